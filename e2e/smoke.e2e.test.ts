@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openApp, type AppUnderTest } from './harness';
+import { startProviderServer } from '../test/fixtures/provider-server';
+
+describe('the built app under the host', () => {
+  let app: AppUnderTest;
+  let provider: Awaited<ReturnType<typeof startProviderServer>>;
+
+  beforeAll(async () => {
+    provider = await startProviderServer({ catalog: { live: 20, movies: 20, series: 5 } });
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+    await provider?.close();
+  });
+
+  it('starts at the splash whatever the address bar says, and moves focus with the remote', async () => {
+    const { page } = app;
+    await page.goto(`${app.url}home?x=1`);
+    await page.waitForSelector('#first');
+    expect(new URL(page.url()).pathname).toBe('/splash');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('first');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('second');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('first');
+    await page.screenshot({ path: 'test-results/smoke-splash.png' });
+  });
+
+  it('relays a fixture URL with the page token and refuses it without', async () => {
+    const { page } = app;
+    const target = `${provider.url}/player_api.php?username=demo&password=demo`;
+    const result = await page.evaluate(async (t) => {
+      const token = document.querySelector('meta[name="velmo-host-token"]')?.getAttribute('content') ?? '';
+      const relay = `/host/relay?url=${encodeURIComponent(t)}`;
+      const withToken = await fetch(relay, { headers: { 'X-Velmo-Token': token } });
+      const without = await fetch(relay);
+      return {
+        status: withToken.status,
+        body: await withToken.json(),
+        refused: without.status,
+        code: without.headers.get('X-Velmo-Error'),
+      };
+    }, target);
+    expect(result.status).toBe(200);
+    expect(result.body.user_info.auth).toBe(1);
+    expect(result.refused).toBe(403);
+    expect(result.code).toBe('forbidden');
+  });
+});

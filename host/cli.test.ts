@@ -1,0 +1,68 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
+import { chromiumArgs, hasDisplay } from './browser';
+import { hostOptions, parseCli, readConfig } from './cli';
+
+describe('parseCli', () => {
+  it('takes flags over the environment over the defaults', () => {
+    const env = { VELMO_HOST: '0.0.0.0', VELMO_PORT: '9000', VELMO_DATA_DIR: '/tmp/env-data' };
+    expect(parseCli([], env)).toMatchObject({ host: '0.0.0.0', port: 9000, dataDir: '/tmp/env-data' });
+    const cli = parseCli(['--host', '127.0.0.1', '--port', '0', '--data', '/tmp/flag-data', '--tv', '--low-ram', '--open', '--exit-on-leave'], env);
+    expect(cli).toMatchObject({ host: '127.0.0.1', port: 0, dataDir: '/tmp/flag-data', tv: true, lowRam: true, open: true, exitOnLeave: true });
+    expect(parseCli([], {})).toMatchObject({ host: '127.0.0.1', port: 8787 });
+  });
+
+  it.each([['--port', 'http'], ['--port', '70000'], ['--unknown']])('refuses %s %s', (...args) => {
+    expect(() => parseCli(args, {})).toThrow();
+  });
+});
+
+describe('config', () => {
+  function withConfig(text: string | null, run: (dir: string) => void): void {
+    const dir = mkdtempSync(path.join(tmpdir(), 'velmo-cli-'));
+    try {
+      if (text !== null) writeFileSync(path.join(dir, 'config.json'), text);
+      run(dir);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+
+  it('reads config.json and lets flags and environment win', () => {
+    withConfig(JSON.stringify({ tmdbApiKey: 'from-file', tmdbApiBase: 'http://127.0.0.1:1', deviceProfile: { model: 'M', tv: false, junk: 1 } }), (dir) => {
+      const config = readConfig(dir, () => undefined);
+      expect(config).toEqual({ tmdbApiKey: 'from-file', tmdbApiBase: 'http://127.0.0.1:1', deviceProfile: { model: 'M', tv: false } });
+      const cli = parseCli(['--data', dir, '--tv'], {});
+      expect(hostOptions(cli, config, {})).toMatchObject({ tmdbApiKey: 'from-file', deviceProfile: { model: 'M', tv: true } });
+      expect(hostOptions(cli, config, { TMDB_API_KEY: 'from-env', TMDB_API_BASE: 'http://127.0.0.1:2' })).toMatchObject({
+        tmdbApiKey: 'from-env',
+        tmdbApiBase: 'http://127.0.0.1:2',
+      });
+    });
+  });
+
+  it('treats a missing file as empty and reports a broken one', () => {
+    withConfig(null, (dir) => expect(readConfig(dir, () => undefined)).toEqual({}));
+    withConfig('{broken', (dir) => {
+      const warn = vi.fn();
+      expect(readConfig(dir, warn)).toEqual({});
+      expect(warn).toHaveBeenCalledOnce();
+    });
+  });
+});
+
+describe('browser launch', () => {
+  it('runs chromium in app mode with its own profile, without the sandbox only as root', () => {
+    expect(chromiumArgs('http://127.0.0.1:1/', '/data', false)).toEqual(expect.arrayContaining(['--app=http://127.0.0.1:1/', '--user-data-dir=/data/browser']));
+    expect(chromiumArgs('u', '/d', false)).not.toContain('--no-sandbox');
+    expect(chromiumArgs('u', '/d', true)).toContain('--no-sandbox');
+  });
+
+  it('needs a display on Linux', () => {
+    expect(hasDisplay({}, 'linux')).toBe(false);
+    expect(hasDisplay({ DISPLAY: ':0' }, 'linux')).toBe(true);
+    expect(hasDisplay({ WAYLAND_DISPLAY: 'wayland-0' }, 'linux')).toBe(true);
+  });
+});

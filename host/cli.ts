@@ -1,0 +1,118 @@
+// Command line, environment and DATA_DIR/config.json, turned into the host's options.
+import { readFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { cleanProfile, type DeviceProfile } from './device';
+import type { HostOptions } from './server';
+
+export const USAGE = `Usage: npm start -- [options]
+  --host ADDR        address to bind (default 127.0.0.1, env VELMO_HOST)
+  --port N           port, 0 for a free one (default 8787, env VELMO_PORT)
+  --data DIR         data folder (default ~/.local/share/velmo-player, env VELMO_DATA_DIR)
+  --dist DIR         built app folder (default dist/)
+  --tv, --low-ram    device profile flags
+  --open             open a browser at the app's address
+  --exit-on-leave    stop when the app is left
+  --verbose          log every request (method and path only)`;
+
+export interface CliOptions {
+  host: string;
+  port: number;
+  dataDir: string;
+  distDir?: string;
+  tv: boolean;
+  lowRam: boolean;
+  open: boolean;
+  exitOnLeave: boolean;
+  verbose: boolean;
+  help: boolean;
+}
+
+export interface HostConfig {
+  tmdbApiKey?: string;
+  tmdbApiBase?: string;
+  deviceProfile?: DeviceProfile;
+}
+
+function parsePort(raw: string): number {
+  if (!/^\d{1,5}$/.test(raw) || Number(raw) > 65535) throw new Error(`not a port: ${raw}`);
+  return Number(raw);
+}
+
+export function parseCli(argv: string[], env: NodeJS.ProcessEnv): CliOptions {
+  const { values } = parseArgs({
+    args: argv,
+    strict: true,
+    options: {
+      host: { type: 'string' },
+      port: { type: 'string' },
+      data: { type: 'string' },
+      dist: { type: 'string' },
+      tv: { type: 'boolean' },
+      'low-ram': { type: 'boolean' },
+      open: { type: 'boolean' },
+      'exit-on-leave': { type: 'boolean' },
+      verbose: { type: 'boolean' },
+      help: { type: 'boolean', short: 'h' },
+    },
+  });
+  const dataDir = values.data ?? env.VELMO_DATA_DIR ?? path.join(os.homedir(), '.local', 'share', 'velmo-player');
+  return {
+    host: values.host ?? env.VELMO_HOST ?? '127.0.0.1',
+    port: parsePort(values.port ?? env.VELMO_PORT ?? '8787'),
+    dataDir: path.resolve(dataDir),
+    distDir: values.dist ? path.resolve(values.dist) : undefined,
+    tv: values.tv ?? false,
+    lowRam: values['low-ram'] ?? false,
+    open: values.open ?? false,
+    exitOnLeave: values['exit-on-leave'] ?? false,
+    verbose: values.verbose ?? false,
+    help: values.help ?? false,
+  };
+}
+
+function httpUrl(raw: unknown): string | undefined {
+  if (typeof raw !== 'string' || raw === '') return undefined;
+  try {
+    const url = new URL(raw);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? raw : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Reads DATA_DIR/config.json; a missing file is an empty config, a broken one is reported and ignored. */
+export function readConfig(dataDir: string, warn: (text: string) => void): HostConfig {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(readFileSync(path.join(dataDir, 'config.json'), 'utf8'));
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') warn('config.json cannot be read; it is ignored');
+    return {};
+  }
+  const source = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>;
+  const config: HostConfig = { deviceProfile: cleanProfile(source.deviceProfile) };
+  if (typeof source.tmdbApiKey === 'string' && source.tmdbApiKey) config.tmdbApiKey = source.tmdbApiKey;
+  if (source.tmdbApiBase !== undefined && !httpUrl(source.tmdbApiBase)) warn('config.json: tmdbApiBase is not an http(s) URL');
+  config.tmdbApiBase = httpUrl(source.tmdbApiBase);
+  return config;
+}
+
+/** Flags and environment win over config.json. */
+export function hostOptions(cli: CliOptions, config: HostConfig, env: NodeJS.ProcessEnv): HostOptions {
+  const profile: DeviceProfile = { ...config.deviceProfile };
+  if (cli.tv) profile.tv = true;
+  if (cli.lowRam) profile.lowRam = true;
+  return {
+    host: cli.host,
+    port: cli.port,
+    dataDir: cli.dataDir,
+    distDir: cli.distDir,
+    tmdbApiKey: env.TMDB_API_KEY || config.tmdbApiKey,
+    tmdbApiBase: httpUrl(env.TMDB_API_BASE) ?? config.tmdbApiBase,
+    deviceProfile: profile,
+    exitOnLeave: cli.exitOnLeave,
+    verbose: cli.verbose,
+  };
+}

@@ -1,0 +1,137 @@
+// /host/relay: the page's way to reach other origins. Answers stream back with backpressure.
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import { pipeline, Transform, type TransformCallback } from 'node:stream';
+import { badRequest, HostError, methodNotAllowed, sendError } from './reply';
+import { classifyNetworkError, timeoutError, tooLarge } from './relay-errors';
+import { requestHeaders, responseHeaders } from './relay-headers';
+import { Attempt, openUpstream, type Opened, type RelayEnv, type RelayPlan } from './upstream';
+
+export const DEFAULT_TIMEOUT_MS = 30_000;
+export const MAX_TIMEOUT_MS = 300_000;
+
+export const badUrl = (message: string): HostError => new HostError(400, 'bad_url', message);
+
+export function parseTarget(raw: string | null): URL {
+  if (!raw) throw badUrl('the url parameter is missing');
+  let target: URL;
+  try {
+    target = new URL(raw);
+  } catch {
+    throw badUrl('the url is not an absolute URL');
+  }
+  if (target.protocol !== 'http:' && target.protocol !== 'https:') throw badUrl('only http and https URLs');
+  return target;
+}
+
+export function parseTimeout(raw: string | null): number {
+  if (raw === null) return DEFAULT_TIMEOUT_MS;
+  if (!/^\d{1,9}$/.test(raw) || Number(raw) === 0) throw badRequest('timeout is a positive number of milliseconds');
+  return Math.min(Number(raw), MAX_TIMEOUT_MS);
+}
+
+function relayMethod(req: IncomingMessage): RelayPlan['method'] {
+  const method = req.method ?? 'GET';
+  if (method === 'GET' || method === 'HEAD' || method === 'POST') return method;
+  throw methodNotAllowed(['GET', 'HEAD', 'POST']);
+}
+
+function postHeaders(req: IncomingMessage, env: RelayEnv): OutgoingHttpHeaders {
+  const length = req.headers['content-length'];
+  if (length === undefined) return {};
+  if (Number(length) > env.postCap) throw tooLarge('the request body is over the cap');
+  return { 'content-length': length };
+}
+
+export function relayPlan(req: IncomingMessage, query: URLSearchParams, env: RelayEnv): RelayPlan {
+  const method = relayMethod(req);
+  const target = parseTarget(query.get('url'));
+  const headers = requestHeaders(req.headers, query.getAll('header'));
+  if (method === 'POST') Object.assign(headers, postHeaders(req, env));
+  return { target, method, headers, timeoutMs: parseTimeout(query.get('timeout')), stream: query.get('stream') === '1' };
+}
+
+/** Counts the answer body against the cap and, for streams, ends a stream whose target went quiet. */
+class BodyGuard extends Transform {
+  private seen = 0;
+  private idle?: NodeJS.Timeout;
+
+  constructor(
+    private readonly cap: number,
+    private readonly idleMs: number,
+    private readonly blocked: () => boolean,
+  ) {
+    super();
+    this.arm();
+  }
+
+  private arm(): void {
+    if (this.idleMs <= 0) return;
+    clearTimeout(this.idle);
+    // A page that stops reading (a paused video) is not the target going quiet.
+    this.idle = setTimeout(() => (this.blocked() ? this.arm() : this.destroy(timeoutError())), this.idleMs);
+  }
+
+  override _transform(chunk: Buffer, _encoding: BufferEncoding, done: TransformCallback): void {
+    this.seen += chunk.length;
+    if (this.seen > this.cap) {
+      done(tooLarge());
+      return;
+    }
+    this.arm();
+    done(null, chunk);
+  }
+
+  override _destroy(err: Error | null, done: (err: Error | null) => void): void {
+    clearTimeout(this.idle);
+    done(err);
+  }
+}
+
+function answerHeaders(opened: Opened, plan: RelayPlan): OutgoingHttpHeaders {
+  const show = plan.showUrl ?? ((url: string) => url);
+  const status = opened.upstream.statusCode ?? 502;
+  const headers = responseHeaders(opened.upstream, status >= 300 && status < 400);
+  if (typeof headers.location === 'string') headers.location = show(headers.location);
+  headers['x-velmo-final-url'] = show(opened.finalUrl.href);
+  headers['x-velmo-upstream'] = '1';
+  // A relayed page opened as a document must not run in the host's origin.
+  headers['content-security-policy'] = "sandbox; default-src 'none'";
+  headers['x-content-type-options'] = 'nosniff';
+  headers['cross-origin-resource-policy'] = 'same-origin';
+  return headers;
+}
+
+function deliver(res: ServerResponse, opened: Opened, plan: RelayPlan, env: RelayEnv): Promise<void> {
+  const { upstream } = opened;
+  const length = Number(upstream.headers['content-length'] ?? 0);
+  if (!plan.stream && plan.method !== 'HEAD' && length > env.bodyCap) throw tooLarge('the answer is over the size cap');
+  res.writeHead(upstream.statusCode ?? 502, answerHeaders(opened, plan));
+  const guard = new BodyGuard(plan.stream ? Infinity : env.bodyCap, plan.stream ? env.idleMs : 0, () => res.writableNeedDrain);
+  return new Promise((resolve, reject) => pipeline(upstream, guard, res, (err) => (err ? reject(err) : resolve())));
+}
+
+/** Runs a planned call and answers the page: the target's answer, or a coded refusal. */
+export async function runRelay(req: IncomingMessage, res: ServerResponse, plan: RelayPlan, env: RelayEnv): Promise<void> {
+  const attempt = new Attempt();
+  const onClose = () => {
+    if (!res.writableFinished) attempt.fail(new HostError(499, 'client_gone', 'the page went away'));
+  };
+  res.on('close', onClose);
+  const deadline = setTimeout(() => attempt.fail(timeoutError()), plan.timeoutMs);
+  try {
+    const opened = await openUpstream(plan, req, env, attempt);
+    if (plan.stream) clearTimeout(deadline);
+    await deliver(res, opened, plan, env);
+  } catch (err) {
+    attempt.fail(classifyNetworkError(err));
+    if (plan.method === 'POST' && !res.headersSent) res.setHeader('Connection', 'close');
+    sendError(res, attempt.failure ?? classifyNetworkError(err));
+  } finally {
+    clearTimeout(deadline);
+    res.off('close', onClose);
+  }
+}
+
+export async function handleRelay(req: IncomingMessage, res: ServerResponse, query: URLSearchParams, env: RelayEnv): Promise<void> {
+  await runRelay(req, res, relayPlan(req, query, env), env);
+}

@@ -1,0 +1,128 @@
+// Serves the built page from dist/: files as they are, index.html (with the token) for every other path.
+import { createReadStream, promises as fs } from 'node:fs';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import path from 'node:path';
+import { pipeline } from 'node:stream';
+
+export const TOKEN_META = 'velmo-host-token';
+
+export const PAGE_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'X-Frame-Options': 'DENY',
+} as const;
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.wasm': 'application/wasm',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.mp3': 'audio/mpeg',
+};
+
+export interface Site {
+  distDir: string;
+  token: string;
+}
+
+function sendText(res: ServerResponse, status: number, text: string, extra: OutgoingHttpHeaders = {}): void {
+  res.writeHead(status, {
+    ...PAGE_HEADERS,
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+    ...extra,
+  });
+  res.end(text);
+}
+
+/** Puts the token meta tag at the start of <head> (or of the document when there is none). */
+export function injectToken(html: string, token: string): string {
+  const tag = `<meta name="${TOKEN_META}" content="${token}">`;
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (!head) return tag + html;
+  const at = head.index + head[0].length;
+  return html.slice(0, at) + tag + html.slice(at);
+}
+
+function inside(root: string, candidate: string): boolean {
+  const relative = path.relative(root, candidate);
+  return relative === '' || (!relative.startsWith('..') && !path.isAbsolute(relative));
+}
+
+async function fileAt(root: string, candidate: string): Promise<string | null> {
+  try {
+    const real = await fs.realpath(candidate);
+    if (!inside(await fs.realpath(root), real)) return null;
+    return (await fs.stat(real)).isFile() ? real : null;
+  } catch {
+    return null;
+  }
+}
+
+async function sendIndex(res: ServerResponse, indexFile: string, token: string): Promise<void> {
+  const html = Buffer.from(injectToken(await fs.readFile(indexFile, 'utf8'), token));
+  res.writeHead(200, {
+    ...PAGE_HEADERS,
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': html.length,
+    'Cache-Control': 'no-cache',
+  });
+  res.end(html);
+}
+
+async function sendFile(res: ServerResponse, file: string, urlPath: string): Promise<void> {
+  const { size } = await fs.stat(file);
+  res.writeHead(200, {
+    ...PAGE_HEADERS,
+    'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Length': size,
+    'Cache-Control': urlPath.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+  });
+  pipeline(createReadStream(file), res, () => undefined);
+}
+
+function decodePath(rawPath: string): string | null {
+  try {
+    const decoded = decodeURIComponent(rawPath);
+    return decoded.includes('\0') ? null : decoded;
+  } catch {
+    return null;
+  }
+}
+
+export async function serveStatic(req: IncomingMessage, res: ServerResponse, rawPath: string, site: Site): Promise<void> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed\n', { Allow: 'GET, HEAD' });
+  const root = path.resolve(site.distDir);
+  const indexFile = path.join(root, 'index.html');
+  const realIndex = await fileAt(root, indexFile);
+  if (!realIndex) {
+    return sendText(res, 503, 'Velmo Player is not built yet: run `npm run build`, then start the host again.\n');
+  }
+  const urlPath = decodePath(rawPath);
+  const candidate = urlPath === null ? null : path.resolve(root, `.${urlPath}`);
+  if (urlPath === null || candidate === null || !inside(root, candidate)) return sendText(res, 404, 'Not found\n');
+  const file = await fileAt(root, candidate);
+  if (file && file !== realIndex) return sendFile(res, file, urlPath);
+  if (!file && urlPath.startsWith('/assets/')) return sendText(res, 404, 'Not found\n');
+  return sendIndex(res, realIndex, site.token);
+}

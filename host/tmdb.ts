@@ -1,0 +1,58 @@
+// /host/tmdb: the relay for the TMDB API, adding the configured api_key so that it never reaches the page.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { HostError, methodNotAllowed } from './reply';
+import { badUrl, parseTarget, parseTimeout, runRelay } from './relay';
+import { requestHeaders } from './relay-headers';
+import type { RelayEnv, RelayPlan } from './upstream';
+
+export const DEFAULT_TMDB_API_BASE = 'https://api.themoviedb.org';
+
+export interface TmdbConfig {
+  apiBase?: string;
+  apiKey?: string;
+}
+
+function apiOrigin(config: TmdbConfig): string {
+  return new URL(config.apiBase || DEFAULT_TMDB_API_BASE).origin;
+}
+
+/** Removes the key from a URL shown to the page. */
+export function hideKey(url: string, key: string): string {
+  let shown = url;
+  try {
+    const parsed = new URL(url);
+    if (parsed.searchParams.has('api_key')) {
+      parsed.searchParams.delete('api_key');
+      shown = parsed.href;
+    }
+  } catch {
+    // a relative Location: only the plain replacement below applies
+  }
+  return shown.split(key).join('');
+}
+
+export function tmdbPlan(req: IncomingMessage, query: URLSearchParams, config: TmdbConfig): RelayPlan {
+  const method = req.method ?? 'GET';
+  if (method !== 'GET' && method !== 'HEAD') throw methodNotAllowed(['GET', 'HEAD']);
+  const origin = apiOrigin(config);
+  const target = parseTarget(query.get('url'));
+  if (target.origin !== origin) throw badUrl('only the TMDB API origin is allowed');
+  const key = config.apiKey;
+  if (!key) throw new HostError(503, 'no_key', 'no TMDB API key is configured');
+  target.searchParams.set('api_key', key);
+  return {
+    target,
+    method,
+    headers: requestHeaders(req.headers, []),
+    timeoutMs: parseTimeout(query.get('timeout')),
+    stream: false,
+    checkHop: (url) => {
+      if (url.origin !== origin) throw badUrl('the TMDB API redirected to another origin');
+    },
+    showUrl: (url) => hideKey(url, key),
+  };
+}
+
+export async function handleTmdb(req: IncomingMessage, res: ServerResponse, query: URLSearchParams, config: TmdbConfig, env: RelayEnv): Promise<void> {
+  await runRelay(req, res, tmdbPlan(req, query, config), env);
+}

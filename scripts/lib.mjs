@@ -1,0 +1,83 @@
+// Set-up steps shared by `npm start` and `npm test`. Only Node built-ins here: these run before
+// the npm dependencies may be installed.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync, readdirSync } from 'node:fs';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export function run(cmd, args, opts = {}) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, ...opts });
+  if (r.error) throw r.error;
+  return r.status ?? 1;
+}
+
+function newestMtime(path) {
+  if (!existsSync(path)) return 0;
+  const st = statSync(path);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let newest = st.mtimeMs;
+  for (const name of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, name)));
+  return newest;
+}
+
+/** Installs the npm dependencies when node_modules is missing or older than the lock file. */
+export function ensureNpmDependencies() {
+  const marker = join(root, 'node_modules', '.package-lock.json');
+  const lock = join(root, 'package-lock.json');
+  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  console.log('Installing npm dependencies…');
+  if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) {
+    console.error('npm ci failed.');
+    process.exit(1);
+  }
+}
+
+function isDebianPackageInstalled(name) {
+  const r = spawnSync('dpkg-query', ['-W', '-f=${Status}', name], { encoding: 'utf8' });
+  return r.status === 0 && r.stdout.includes('install ok installed');
+}
+
+/**
+ * Makes sure the Debian packages are there: installs the missing ones when running as root,
+ * otherwise stops with the exact command to run.
+ */
+export function ensureDebianPackages(names) {
+  if (!existsSync('/usr/bin/dpkg-query')) return;
+  const missing = names.filter((n) => !isDebianPackageInstalled(n));
+  if (missing.length === 0) return;
+  const command = `apt-get update && apt-get install -y ${missing.join(' ')}`;
+  if (process.getuid?.() !== 0) {
+    console.error(`Missing Debian packages: ${missing.join(', ')}. Run as root:\n  sudo sh -c '${command}'`);
+    process.exit(1);
+  }
+  console.log(`Installing Debian packages: ${missing.join(' ')}`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  if (run('sh', ['-c', command], { env }) !== 0) {
+    console.error(`Could not install ${missing.join(', ')}. Run:\n  ${command}`);
+    process.exit(1);
+  }
+}
+
+/** True when dist/ is missing or older than any source that goes into it. */
+export function distIsStale() {
+  const built = join(root, 'dist', 'index.html');
+  if (!existsSync(built)) return true;
+  const builtAt = statSync(built).mtimeMs;
+  const inputs = ['src', 'index.html', 'public', 'vite.config.ts', 'package-lock.json'];
+  return inputs.some((p) => newestMtime(join(root, p)) > builtAt);
+}
+
+export function buildIfStale() {
+  if (!distIsStale()) return;
+  console.log('Building the app…');
+  if (run(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn']) !== 0) {
+    console.error('The build failed.');
+    process.exit(1);
+  }
+}
+
+export function readJson(path) {
+  return JSON.parse(readFileSync(path, 'utf8'));
+}

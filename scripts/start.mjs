@@ -1,0 +1,11 @@
+// `npm start`: installs what is missing, builds when dist/ is stale, then runs the host.
+import { join } from 'node:path';
+import { root, run, ensureNpmDependencies, ensureDebianPackages, buildIfStale } from './lib.mjs';
+
+ensureNpmDependencies();
+ensureDebianPackages(['libvlc5', 'vlc-plugin-base']);
+buildIfStale();
+const args = process.argv.slice(2);
+if (!args.includes('--no-open')) args.push('--open');
+else args.splice(args.indexOf('--no-open'), 1);
+process.exit(run(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'host', 'main.ts'), ...args]));

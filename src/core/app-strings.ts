@@ -1,0 +1,96 @@
+// User-visible texts by key, in Turkish, English, German and Italian.
+//
+// The language is looked up at every call (no caching), so a change of the language setting shows
+// at the next lookup; screens pick it up when they rebuild on `AppSettings.revision`. The table
+// never formats: callers replace "{n}" themselves.
+
+import { AppSettings } from './app-settings';
+import {
+  STRING_LANGUAGES,
+  buildAppStringTable,
+  type AppStringKey,
+  type StringLanguage,
+  type StringTable,
+} from './strings';
+
+export type { AppStringKey, StringEntry, StringLanguage, StringTable } from './strings';
+
+export interface AppStringsDeps {
+  /** The table, or a function that builds it at the first lookup. Default: the built-in table. */
+  table?: StringTable | (() => StringTable);
+  /** The language setting in effect. Default: `AppSettings.instance.languageCode`. */
+  languageSetting?: () => string | null | undefined;
+  /** The device's primary locale ("de-DE", "tr"). Default: `navigator.language`. */
+  deviceLocale?: () => string | null | undefined;
+}
+
+function asLanguage(code: string | null | undefined): StringLanguage | null {
+  if (typeof code !== 'string') return null;
+  const c = code.trim().toLowerCase().split(/[-_]/)[0];
+  return (STRING_LANGUAGES as readonly string[]).includes(c) ? (c as StringLanguage) : null;
+}
+
+function navigatorLocale(): string | undefined {
+  return (globalThis as { navigator?: { language?: string } }).navigator?.language;
+}
+
+function safeRead(read: () => string | null | undefined): string | null | undefined {
+  try {
+    return read();
+  } catch {
+    return null;
+  }
+}
+
+/** A text table with its language source; `AppStrings` holds the process-wide one. */
+export class AppStringTable {
+  private readonly _source: StringTable | (() => StringTable);
+  private _table: StringTable | null = null;
+  private readonly _languageSetting: () => string | null | undefined;
+  private readonly _deviceLocale: () => string | null | undefined;
+
+  constructor(deps: AppStringsDeps = {}) {
+    this._source = deps.table ?? buildAppStringTable;
+    this._languageSetting = deps.languageSetting ?? (() => AppSettings.instance.languageCode);
+    this._deviceLocale = deps.deviceLocale ?? navigatorLocale;
+  }
+
+  /** The entries, built on first use. */
+  get table(): StringTable {
+    if (!this._table) this._table = typeof this._source === 'function' ? this._source() : this._source;
+    return this._table;
+  }
+
+  /** The language in effect: the setting when it is one of the four, else the device's, else "en". */
+  get lang(): StringLanguage {
+    return asLanguage(safeRead(this._languageSetting)) ?? asLanguage(safeRead(this._deviceLocale)) ?? 'en';
+  }
+
+  /** The key's text in the current language, else its Turkish text, else the key itself. */
+  get(key: AppStringKey | (string & {})): string {
+    const entry = this.table.get(key);
+    if (!entry) return key;
+    return entry[this.lang] ?? entry.tr ?? key;
+  }
+}
+
+/** Static access to the process-wide text table. */
+export class AppStrings {
+  private static _shared: AppStringTable | null = null;
+
+  private constructor() {}
+
+  private static get shared(): AppStringTable {
+    return (AppStrings._shared ??= new AppStringTable());
+  }
+
+  /** The text of `key` in the current language (never fails; the worst case is the key itself). */
+  static get(key: AppStringKey | (string & {})): string {
+    return AppStrings.shared.get(key);
+  }
+
+  /** The current language code: "tr", "en", "de" or "it". */
+  static get _lang(): StringLanguage {
+    return AppStrings.shared.lang;
+  }
+}

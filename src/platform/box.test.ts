@@ -1,0 +1,175 @@
+import { openDB } from 'idb';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Box, BoxOpenError, Boxes, BoxWriteError } from './box';
+
+let seq = 0;
+const fresh = () => `t${++seq}`;
+
+async function reopen<V>(box: Box<V>): Promise<Box<V>> {
+  await box.close();
+  return Boxes.open<V>(box.name);
+}
+
+/** What is on disk right now, read through a second connection. */
+async function onDisk(name: string): Promise<[string, unknown][]> {
+  const db = await openDB(`velmo-box:${name}`);
+  const records = (await db.getAllFromIndex('entries', 's')) as { k: string; v: unknown }[];
+  db.close();
+  return records.map((r) => [r.k, r.v]);
+}
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await Boxes.closeAll();
+});
+
+describe('Box reads and order', () => {
+  it('keeps insertion order across reopen; updates keep position, re-inserts go last', async () => {
+    const box = await Boxes.open<number>(fresh());
+    await box.putAll([['c', 1], ['a', 2], ['b', 3]]);
+    await box.put('c', 10);
+    await box.delete('a');
+    await box.put('a', 20);
+    const expected = [['c', 10], ['b', 3], ['a', 20]];
+    expect(box.entries()).toEqual(expected);
+    const again = await reopen(box);
+    expect(again.entries()).toEqual(expected);
+    expect(again.keys()).toEqual(['c', 'b', 'a']);
+    expect(again.values()).toEqual([10, 3, 20]);
+    expect(again.toMap()).toEqual(new Map(expected as [string, number][]));
+  });
+
+  it('reads synchronously right after a write, before it is on disk', async () => {
+    const box = await Boxes.open<unknown>(fresh());
+    const write = box.put('k', { deep: [1, 2] });
+    expect(box.get('k')).toEqual({ deep: [1, 2] });
+    expect(box.containsKey('k')).toBe(true);
+    expect(box.length).toBe(1);
+    expect(box.get('missing')).toBeUndefined();
+    expect(box.get('missing', 'fallback')).toBe('fallback');
+    await write;
+  });
+
+  it('stores JSON-like values and bytes by structured clone', async () => {
+    const box = await Boxes.open<unknown>(fresh());
+    const bytes = new Uint8Array([1, 2, 255]);
+    await box.putAll({ obj: { a: [null, true, 'x'] }, bytes, num: 1.5 });
+    const again = await reopen(box);
+    expect(again.get('obj')).toEqual({ a: [null, true, 'x'] });
+    expect(again.get('bytes')).toEqual(bytes);
+    expect(again.get('num')).toBe(1.5);
+  });
+
+  it('clear returns the count and empties the disk too; deleteAll removes the keys', async () => {
+    const box = await Boxes.open<number>(fresh());
+    await box.putAll({ a: 1, b: 2, c: 3 });
+    await box.deleteAll(['a', 'c', 'nope']);
+    expect(box.keys()).toEqual(['b']);
+    expect(await box.clear()).toBe(1);
+    await box.put('z', 9);
+    expect((await reopen(box)).entries()).toEqual([['z', 9]]);
+  });
+});
+
+describe('Box write-behind', () => {
+  it('batches many unawaited puts into few transactions, in order', async () => {
+    const box = await Boxes.open<number>(fresh());
+    const spy = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    for (let i = 0; i < 10_000; i++) void box.put(`k${i % 5000}`, i);
+    await box.flush();
+    expect(spy.mock.calls.length).toBeLessThanOrEqual(2);
+    const disk = await onDisk(box.name);
+    expect(disk.length).toBe(5000);
+    expect(disk[0]).toEqual(['k0', 5000]);
+    expect(disk[4999]).toEqual(['k4999', 9999]);
+  });
+
+  it('flush waits for every earlier write and rejects when one failed', async () => {
+    const box = await Boxes.open<unknown>(fresh());
+    const ok = box.put('a', 1);
+    const bad = box.put('b', () => 0);
+    await expect(box.flush()).rejects.toBeInstanceOf(BoxWriteError);
+    await expect(ok).resolves.toBeUndefined();
+    await expect(bad).rejects.toMatchObject({ name: 'BoxWriteError', boxName: box.name });
+    await expect(box.flush()).resolves.toBeUndefined();
+  });
+
+  it('a failed write rejects alone; earlier and later writes still land', async () => {
+    const box = await Boxes.open<unknown>(fresh());
+    const results = await Promise.allSettled([box.put('a', 1), box.put('b', () => 0), box.put('c', 3)]);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    const err = (results[1] as PromiseRejectedResult).reason as BoxWriteError;
+    expect(err.cause).toMatchObject({ name: 'DataCloneError' });
+    expect(box.get('b')).toBeTypeOf('function'); // memory keeps what was written
+    expect((await reopen(box)).toMap()).toEqual(new Map([['a', 1], ['c', 3]]));
+  });
+
+  it('putAll is atomic on disk', async () => {
+    const box = await Boxes.open<unknown>(fresh());
+    await box.put('x', 0);
+    await expect(box.putAll({ x: 1, y: 2, z: Symbol('no') })).rejects.toBeInstanceOf(BoxWriteError);
+    expect((await reopen(box)).entries()).toEqual([['x', 0]]);
+  });
+
+  it('rejects writes when the connection is taken away, and after close', async () => {
+    const box = await Boxes.open<number>(fresh());
+    await box.put('a', 1);
+    const deleting = new Promise((resolve) => (indexedDB.deleteDatabase(`velmo-box:${box.name}`).onsuccess = resolve));
+    await deleting; // our connection steps aside for another tab's delete
+    await expect(box.put('b', 2)).rejects.toBeInstanceOf(BoxWriteError);
+    expect(Boxes.isOpen(box.name)).toBe(false);
+
+    const other = await Boxes.open<number>(fresh());
+    await other.close();
+    await expect(other.put('a', 1)).rejects.toThrow(/closed/);
+    expect(other.isOpen).toBe(false);
+  });
+});
+
+describe('Boxes registry', () => {
+  it('concurrent opens share one instance; box() and isOpen follow it', async () => {
+    const name = fresh();
+    expect(() => Boxes.box(name)).toThrow(/not open/);
+    const [a, b] = await Promise.all([Boxes.open(name), Boxes.open(name)]);
+    expect(a).toBe(b);
+    expect(await Boxes.open(name)).toBe(a);
+    expect(Boxes.box(name)).toBe(a);
+    expect(Boxes.isOpen(name)).toBe(true);
+    await a.close();
+    expect(Boxes.isOpen(name)).toBe(false);
+    const c = await Boxes.open(name);
+    expect(c).not.toBe(a);
+  });
+
+  it('close flushes pending writes; reopening during close sees them', async () => {
+    const box = await Boxes.open<number>(fresh());
+    void box.put('a', 1);
+    const closing = box.close();
+    const again = await Boxes.open<number>(box.name);
+    await closing;
+    expect(again.get('a')).toBe(1);
+  });
+
+  it('deleteFromDisk closes the box and removes its data', async () => {
+    const box = await Boxes.open<number>(fresh());
+    void box.put('a', 1);
+    await Boxes.deleteFromDisk(box.name);
+    expect(box.isOpen).toBe(false);
+    expect((await indexedDB.databases()).map((d) => d.name)).not.toContain(`velmo-box:${box.name}`);
+    expect((await Boxes.open<number>(box.name)).length).toBe(0);
+  });
+
+  it.each(['', 'Upper', 'a-b', 'a'.repeat(65), '../x', 'a b'])('rejects the invalid name %j', async (name) => {
+    await expect(Boxes.open(name)).rejects.toThrow(/Invalid box name/);
+    expect(() => Boxes.box(name)).toThrow(/Invalid box name/);
+  });
+
+  it('open rejects clearly when the database cannot be opened', async () => {
+    vi.spyOn(indexedDB, 'open').mockImplementation(() => {
+      throw new DOMException('disk broken', 'UnknownError');
+    });
+    const err = await Boxes.open(fresh()).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(BoxOpenError);
+    expect(String(err)).toMatch(/cannot be opened: UnknownError: disk broken/);
+  });
+});

@@ -1,0 +1,278 @@
+// The app's one HTTP client. Every HTTP status is a response; only a failure to get one
+// (connection, time-out, abort, relay refusal) is an HttpFailure. In the page under the host,
+// cross-origin requests go through /host/relay so that CORS and forbidden headers do not apply.
+import { decodeJsonSmart } from '../workers/json-decode';
+import { HttpFailure, type HttpFailureKind } from './http-failure';
+import { HOST_TOKEN_HEADER, hostOrigin, hostToken } from './host-link';
+import { decodeBodyText } from './text-decode';
+
+export { HttpFailure, maskUrl, type HttpFailureKind } from './http-failure';
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD';
+
+const DEFAULT_TIMEOUT_MS = 30_000;
+const RELAY_MAX_TIMEOUT_MS = 300_000;
+const DEFAULT_MAX_BYTES = 128 * 1024 * 1024;
+
+export interface HttpRequest {
+  url: string;
+  method?: HttpMethod;
+  headers?: Record<string, string>;
+  body?: string | Uint8Array;
+  /** Until response headers; non-stream bodies must also be read within it. */
+  timeoutMs?: number;
+  signal?: AbortSignal;
+  /** A media stream: no deadline once headers are in. */
+  stream?: boolean;
+  maxBytes?: number;
+}
+
+export interface HttpResponse {
+  readonly status: number;
+  readonly ok: boolean;
+  /** The URL after redirects. */
+  readonly url: string;
+  header(name: string): string | null;
+  bytes(): Promise<Uint8Array>;
+  text(): Promise<string>;
+  json<T = unknown>(): Promise<T>;
+  readonly body: ReadableStream<Uint8Array> | null;
+}
+
+export interface HttpClient {
+  request(req: HttpRequest): Promise<HttpResponse>;
+  get(url: string, opts?: Omit<HttpRequest, 'url' | 'method'>): Promise<HttpResponse>;
+  postJson(url: string, data: unknown, opts?: Omit<HttpRequest, 'url' | 'method' | 'body'>): Promise<HttpResponse>;
+}
+
+/** One request's time-out and abort state, shared by the fetch and the body read. */
+class Deadline {
+  readonly controller = new AbortController();
+  private cause: 'timeout' | 'aborted' | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly onOuterAbort = () => this.abort('aborted');
+
+  constructor(timeoutMs: number, private readonly outer?: AbortSignal) {
+    if (outer?.aborted) this.abort('aborted');
+    outer?.addEventListener('abort', this.onOuterAbort);
+    this.timer = setTimeout(() => this.abort('timeout'), timeoutMs);
+    (this.timer as { unref?: () => void }).unref?.();
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  /** Why the request failed: a time-out, an abort, or else the connection. */
+  failureKind(): HttpFailureKind {
+    return this.cause ?? 'connect';
+  }
+
+  stopTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  finish(): void {
+    this.stopTimer();
+    this.outer?.removeEventListener('abort', this.onOuterAbort);
+  }
+
+  private abort(cause: 'timeout' | 'aborted'): void {
+    if (this.cause) return;
+    this.cause = cause;
+    this.stopTimer();
+    this.controller.abort(new DOMException(cause, 'AbortError'));
+  }
+}
+
+async function readBody(res: Response, maxBytes: number, deadline: Deadline, url: string): Promise<Uint8Array> {
+  try {
+    if (Number(res.headers.get('content-length') ?? 0) > maxBytes) {
+      await res.body?.cancel().catch(() => undefined);
+      throw new HttpFailure('too_large', url);
+    }
+    if (!res.body) return new Uint8Array(0);
+    return await collect(res.body.getReader(), maxBytes, deadline, url);
+  } finally {
+    deadline.finish();
+  }
+}
+
+async function collect(
+  reader: ReadableStreamDefaultReader<Uint8Array>,
+  maxBytes: number,
+  deadline: Deadline,
+  url: string,
+): Promise<Uint8Array> {
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    let step: ReadableStreamReadResult<Uint8Array>;
+    try {
+      step = await reader.read();
+    } catch {
+      throw new HttpFailure(deadline.failureKind(), url, 'body');
+    }
+    if (step.done) break;
+    total += step.value.byteLength;
+    if (total > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw new HttpFailure('too_large', url);
+    }
+    chunks.push(step.value);
+  }
+  return concat(chunks, total);
+}
+
+function concat(chunks: Uint8Array[], total: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const out = new Uint8Array(total);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.byteLength;
+  }
+  return out;
+}
+
+class FetchResponse implements HttpResponse {
+  private read: Promise<Uint8Array> | null = null;
+
+  constructor(
+    private readonly res: Response,
+    readonly url: string,
+    private readonly deadline: Deadline,
+    private readonly maxBytes: number,
+  ) {}
+
+  get status(): number {
+    return this.res.status;
+  }
+  get ok(): boolean {
+    return this.res.status >= 200 && this.res.status < 300;
+  }
+  get body(): ReadableStream<Uint8Array> | null {
+    return this.res.body;
+  }
+  header(name: string): string | null {
+    return this.res.headers.get(name);
+  }
+  bytes(): Promise<Uint8Array> {
+    return (this.read ??= readBody(this.res, this.maxBytes, this.deadline, this.url));
+  }
+  async text(): Promise<string> {
+    return decodeBodyText(await this.bytes(), this.header('content-type'));
+  }
+  async json<T = unknown>(): Promise<T> {
+    return decodeJsonSmart<T>(await this.text());
+  }
+}
+
+const RELAY_ERRORS: Record<string, HttpFailureKind> = {
+  connect: 'connect',
+  too_many_redirects: 'connect',
+  timeout: 'timeout',
+  too_large: 'too_large',
+  bad_url: 'bad_url',
+};
+const PASSED_AS_IS = new Set(['accept', 'range', 'content-type']);
+
+function relayHeaders(headers: Record<string, string> | undefined, token: string): Record<string, string> {
+  const out: Record<string, string> = { [HOST_TOKEN_HEADER]: token };
+  for (const [name, value] of Object.entries(headers ?? {})) {
+    out[PASSED_AS_IS.has(name.toLowerCase()) ? name : `X-Velmo-H-${name}`] = value;
+  }
+  return out;
+}
+
+function parseTarget(url: string): URL | null {
+  try {
+    const base = typeof location !== 'undefined' ? location.href : undefined;
+    const u = new URL(url, base);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u : null;
+  } catch {
+    return null;
+  }
+}
+
+interface Prepared {
+  fetchUrl: string;
+  headers: Record<string, string> | undefined;
+  relayed: boolean;
+}
+
+export class FetchHttpClient implements HttpClient {
+  private readonly fetchImpl: typeof fetch;
+  private readonly useRelay: boolean | 'auto';
+
+  constructor(opts: { fetchImpl?: typeof fetch; useRelay?: boolean | 'auto' } = {}) {
+    this.fetchImpl = opts.fetchImpl ?? ((input, init) => fetch(input, init));
+    this.useRelay = opts.useRelay ?? 'auto';
+  }
+
+  get(url: string, opts: Omit<HttpRequest, 'url' | 'method'> = {}): Promise<HttpResponse> {
+    return this.request({ ...opts, url, method: 'GET' });
+  }
+
+  postJson(url: string, data: unknown, opts: Omit<HttpRequest, 'url' | 'method' | 'body'> = {}): Promise<HttpResponse> {
+    const headers = { 'Content-Type': 'application/json', ...opts.headers };
+    return this.request({ ...opts, url, method: 'POST', headers, body: JSON.stringify(data) });
+  }
+
+  async request(req: HttpRequest): Promise<HttpResponse> {
+    const target = parseTarget(req.url);
+    if (!target) throw new HttpFailure('bad_url', req.url);
+    const timeoutMs = req.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    const prepared = this.prepare(target, req, timeoutMs);
+    const deadline = new Deadline(timeoutMs, req.signal);
+    let res: Response;
+    try {
+      res = await this.fetchImpl(prepared.fetchUrl, {
+        method: req.method ?? 'GET',
+        headers: prepared.headers,
+        body: req.body as BodyInit | undefined,
+        signal: deadline.signal,
+        redirect: 'follow',
+      });
+    } catch {
+      deadline.finish();
+      throw new HttpFailure(deadline.failureKind(), target.href);
+    }
+    return this.wrap(res, target.href, prepared.relayed, deadline, req);
+  }
+
+  private async wrap(res: Response, target: string, relayed: boolean, deadline: Deadline, req: HttpRequest) {
+    const refusal = relayed ? res.headers.get('x-velmo-error') : null;
+    if (refusal) {
+      deadline.finish();
+      await res.body?.cancel().catch(() => undefined);
+      throw new HttpFailure(RELAY_ERRORS[refusal] ?? 'refused', target, refusal);
+    }
+    if (req.stream) deadline.stopTimer();
+    const finalUrl = relayed ? (res.headers.get('x-velmo-final-url') ?? target) : res.url || target;
+    return new FetchResponse(res, finalUrl, deadline, req.maxBytes ?? DEFAULT_MAX_BYTES);
+  }
+
+  private prepare(target: URL, req: HttpRequest, timeoutMs: number): Prepared {
+    const origin = hostOrigin();
+    const token = hostToken();
+    const wantsRelay = this.useRelay === true || (this.useRelay === 'auto' && origin !== null);
+    if (!wantsRelay || target.origin === origin) return { fetchUrl: target.href, headers: req.headers, relayed: false };
+    if (!origin || !token) throw new HttpFailure('refused', target.href, 'no host to relay through');
+    const params = new URLSearchParams({ url: target.href, timeout: String(Math.round(Math.min(timeoutMs, RELAY_MAX_TIMEOUT_MS))) });
+    if (req.stream) params.set('stream', '1');
+    return { fetchUrl: `${origin}/host/relay?${params}`, headers: relayHeaders(req.headers, token), relayed: true };
+  }
+}
+
+let current: HttpClient | null = null;
+
+/** The app's shared client; tests and special set-ups replace it with `set`. */
+export const http = {
+  get instance(): HttpClient {
+    return (current ??= new FetchHttpClient());
+  },
+  set(client: HttpClient): void {
+    current = client;
+  },
+};

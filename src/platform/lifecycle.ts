@@ -1,0 +1,76 @@
+import { ChangeNotifier } from './notifier';
+
+/**
+ * resumed: visible and focused; inactive: visible without focus; paused: hidden or in the
+ * back-forward cache; detached: the page is being unloaded.
+ */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
+
+/** The parts of `window` the lifecycle listens to. */
+export type PageEvents = EventTarget & {
+  readonly document: EventTarget & { readonly visibilityState: DocumentVisibilityState };
+};
+
+/** The page's lifecycle as one state, from visibility, focus and page show/hide events. */
+export class AppLifecycle extends ChangeNotifier {
+  private static shared: AppLifecycle | null = null;
+  private current: AppLifecycleState = 'resumed';
+  private focused = true;
+  private readonly detach: () => void;
+
+  static get instance(): AppLifecycle {
+    AppLifecycle.shared ??= new AppLifecycle(typeof window === 'undefined' ? null : window);
+    return AppLifecycle.shared;
+  }
+
+  /** Without a page (Node) the state stays 'resumed' unless a test sets it. */
+  constructor(page: PageEvents | null) {
+    super();
+    this.detach = page ? this.attach(page) : () => {};
+  }
+
+  get state(): AppLifecycleState {
+    return this.current;
+  }
+
+  /** Sets the state directly; for tests and for environments without page events. */
+  _set(state: AppLifecycleState): void {
+    if (state === this.current) return;
+    this.current = state;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.detach();
+    super.dispose();
+  }
+
+  private attach(page: PageEvents): () => void {
+    const doc = page.document;
+    const visible = () => (this.focused ? 'resumed' : 'inactive');
+    const fromVisibility = () => this._set(doc.visibilityState === 'hidden' ? 'paused' : visible());
+    const onFocus = () => {
+      this.focused = true;
+      if (doc.visibilityState !== 'hidden') this._set('resumed');
+    };
+    const onBlur = () => {
+      this.focused = false;
+      if (this.current === 'resumed') this._set('inactive');
+    };
+    const onPageHide = (e: Event) => this._set((e as PageTransitionEvent).persisted ? 'paused' : 'detached');
+    const onUnload = () => this._set('detached');
+    const handlers: [EventTarget, string, (e: Event) => void][] = [
+      [doc, 'visibilitychange', fromVisibility],
+      [page, 'pageshow', fromVisibility],
+      [page, 'focus', onFocus],
+      [page, 'blur', onBlur],
+      [page, 'pagehide', onPageHide],
+      [page, 'beforeunload', onUnload],
+    ];
+    for (const [target, type, fn] of handlers) target.addEventListener(type, fn);
+    this.current = doc.visibilityState === 'hidden' ? 'paused' : 'resumed';
+    return () => {
+      for (const [target, type, fn] of handlers) target.removeEventListener(type, fn);
+    };
+  }
+}

@@ -1,0 +1,48 @@
+import { findTask } from './worker-tasks';
+
+export interface WorkerRequest {
+  id: number;
+  task: string;
+  input: unknown;
+}
+
+export interface WireError {
+  name: string;
+  message: string;
+}
+
+export type WorkerResponse =
+  | { id: number; ok: true; result: unknown }
+  | { id: number; ok: false; error: WireError }
+  | { ready: true };
+
+/** Runs one request; never throws. */
+export async function answer(req: WorkerRequest): Promise<WorkerResponse> {
+  try {
+    const result = await findTask(req.task)(req.input);
+    return { id: req.id, ok: true, result };
+  } catch (err) {
+    const e = err instanceof Error ? err : new Error(String(err));
+    return { id: req.id, ok: false, error: { name: e.name, message: e.message } };
+  }
+}
+
+function post(scope: DedicatedWorkerGlobalScope, res: WorkerResponse): void {
+  try {
+    scope.postMessage(res);
+  } catch (err) {
+    // The result could not be cloned: answer with that error instead.
+    const id = 'id' in res ? res.id : -1;
+    scope.postMessage({ id, ok: false, error: { name: 'DataCloneError', message: String(err) } });
+  }
+}
+
+function isWorkerScope(scope: unknown): scope is DedicatedWorkerGlobalScope {
+  return typeof WorkerGlobalScope !== 'undefined' && scope instanceof WorkerGlobalScope;
+}
+
+const scope: unknown = globalThis;
+if (isWorkerScope(scope)) {
+  scope.onmessage = (e: MessageEvent<WorkerRequest>) => void answer(e.data).then((res) => post(scope, res));
+  post(scope, { ready: true });
+}

@@ -1,0 +1,15 @@
+/**
+ * Pure functions that may run off the main thread. Inputs and results must survive structured
+ * clone. Add a task by importing its function here; the same table serves the inline fallback.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export const workerTasks: Record<string, (input: any) => unknown> = {
+  decodeJson: (text: string) => JSON.parse(text),
+  echo: (input: unknown) => input,
+};
+
+/** Looks a task up by name; only the table's own entries count. */
+export function findTask(name: string): (input: unknown) => unknown {
+  if (!Object.prototype.hasOwnProperty.call(workerTasks, name)) throw new Error(`Unknown worker task "${name}"`);
+  return workerTasks[name];
+}

@@ -1,0 +1,45 @@
+type Resume = () => void;
+
+let channel: MessageChannel | null = null;
+const waiting: Resume[] = [];
+
+function viaMessageChannel(resume: Resume): void {
+  if (!channel) {
+    channel = new MessageChannel();
+    channel.port1.onmessage = () => waiting.shift()?.();
+  }
+  waiting.push(resume);
+  channel.port2.postMessage(0);
+}
+
+function schedule(resume: Resume): void {
+  if (typeof setImmediate === 'function') setImmediate(resume);
+  else if (typeof MessageChannel === 'function') viaMessageChannel(resume);
+  else setTimeout(resume, 0);
+}
+
+/** Resolves on a fresh macrotask, so that pending input, rendering and I/O get a turn. */
+export function yieldToEventLoop(): Promise<void> {
+  return new Promise((resolve) => schedule(resolve));
+}
+
+/** The error an aborted operation rejects with: the signal's reason, or an AbortError. */
+export function abortReason(signal: AbortSignal): unknown {
+  return signal.reason ?? new DOMException('The operation was aborted.', 'AbortError');
+}
+
+/** Resolves after `ms`; rejects with the abort reason if the signal fires first. */
+export function delay(ms: number, signal?: AbortSignal): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (signal?.aborted) return reject(abortReason(signal));
+    const onAbort = () => {
+      clearTimeout(timer);
+      reject(abortReason(signal!));
+    };
+    const timer = setTimeout(() => {
+      signal?.removeEventListener('abort', onAbort);
+      resolve();
+    }, Math.max(0, ms));
+    signal?.addEventListener('abort', onAbort, { once: true });
+  });
+}

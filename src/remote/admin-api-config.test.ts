@@ -1,0 +1,61 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AdminApiConfig } from './admin-api-config';
+
+describe('AdminApiConfig.shouldMigrateStoredApiBase', () => {
+  const retired = ['old-admin.example', 'legacy.example.net'];
+
+  it.each([
+    ['', false],
+    ['   ', false],
+    ['https://admin.example.com', false],
+    ['http://LOCALHOST:3000', true],
+    ['http://127.0.0.1/api', true],
+    ['http://10.0.2.2:8000', true],
+    ['http://192.168.1.20/api', true],
+    ['http://10.1.2.3', true],
+    ['https://172.16.0.1:8443', true],
+    ['https://172.31.255.1', true],
+    ['https://172.32.0.1', false],
+    ['https://user@192.168.0.1', true],
+    ['192.168.0.1:9000', true],
+    ['https://cdn10.1.2.3.example', false],
+    ['https://OLD-ADMIN.example/api', true],
+    ['https://legacy.example.net', true],
+  ])('%j → %s', (stored, expected) => {
+    expect(AdminApiConfig.shouldMigrateStoredApiBase(stored, retired)).toBe(expected);
+  });
+
+  it('knows no retired hosts unless the build names some', () => {
+    expect(AdminApiConfig.shouldMigrateStoredApiBase('https://old-admin.example')).toBe(false);
+  });
+
+  it('never throws on a value that is not text', () => {
+    expect(AdminApiConfig.shouldMigrateStoredApiBase(42 as unknown as string)).toBe(false);
+    expect(AdminApiConfig.shouldMigrateStoredApiBase(null as unknown as string)).toBe(false);
+  });
+});
+
+describe('admin API build settings', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.resetModules();
+  });
+
+  it('takes the default base and the retired hosts from the build environment', async () => {
+    vi.stubEnv('VITE_ADMIN_API_BASE', ' https://admin.build.test ');
+    vi.stubEnv('VITE_RETIRED_ADMIN_API_HOSTS', 'Old-Admin.example, , legacy.example.net');
+    vi.resetModules();
+    const m = await import('./admin-api-config');
+    expect(m.DEFAULT_ADMIN_API_BASE).toBe('https://admin.build.test');
+    expect(m.AdminApiConfig.defaultBaseUrl).toBe('https://admin.build.test');
+    expect(m.RETIRED_ADMIN_API_HOSTS).toEqual(['old-admin.example', 'legacy.example.net']);
+    expect(m.AdminApiConfig.shouldMigrateStoredApiBase('https://old-admin.example/x')).toBe(true);
+  });
+
+  it('falls back to a placeholder that no network resolves', async () => {
+    vi.stubEnv('VITE_ADMIN_API_BASE', '');
+    vi.resetModules();
+    const m = await import('./admin-api-config');
+    expect(new URL(m.DEFAULT_ADMIN_API_BASE).hostname.endsWith('.invalid')).toBe(true);
+  });
+});

@@ -1,0 +1,75 @@
+/**
+ * Focus requests that must wait for a re-render: `scheduleFocus` keeps one pending target for
+ * the whole page and focuses it after the next frame. The last request before the frame wins,
+ * whichever screen made it; a target that has left the document or cannot take focus by then is
+ * dropped. Nothing here ever throws.
+ */
+import { FocusNode, isFocusableElement } from '../platform/focus-nodes';
+
+export type FocusTarget = FocusNode | HTMLElement;
+
+type FrameScheduler = (callback: () => void) => void;
+
+const defaultFrameScheduler: FrameScheduler = (callback) => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
+  else setTimeout(callback, 16);
+};
+
+let frameScheduler: FrameScheduler = defaultFrameScheduler;
+let pendingNode: FocusTarget | null = null;
+let pending = false;
+
+/** Replaces the frame hook (tests); null restores requestAnimationFrame. */
+export function setScheduleFocusFrameScheduler(scheduler: FrameScheduler | null): void {
+  frameScheduler = scheduler ?? defaultFrameScheduler;
+}
+
+/** Forgets a pending request (tests). */
+export function resetScheduleFocus(): void {
+  pendingNode = null;
+  pending = false;
+}
+
+function elementOf(target: FocusTarget): HTMLElement | null {
+  return target instanceof FocusNode ? target.element : target;
+}
+
+/** The target is in the document and can take focus now. */
+export function _scheduleFocusShouldApply(target: FocusTarget | null): boolean {
+  try {
+    if (!target) return false;
+    if (target instanceof FocusNode) return target.attached && target.canTakeFocus;
+    return isFocusableElement(target);
+  } catch {
+    return false;
+  }
+}
+
+/** The frame callback: takes the pending target and focuses it unless it already has focus. */
+export function _scheduleFocusRunPending(): void {
+  pending = false;
+  const target = pendingNode;
+  pendingNode = null;
+  if (!target) return;
+  try {
+    if (!_scheduleFocusShouldApply(target)) return;
+    const el = elementOf(target);
+    if (!el || el.ownerDocument.activeElement === el) return;
+    if (target instanceof FocusNode) target.requestFocus();
+    else el.focus();
+  } catch {
+    // A target that fails to take focus is simply skipped.
+  }
+}
+
+/** Focuses the target after the next frame; only the last request before that frame counts. */
+export function scheduleFocus(target: FocusTarget | null | undefined): void {
+  pendingNode = target ?? null;
+  if (pending) return;
+  pending = true;
+  try {
+    frameScheduler(_scheduleFocusRunPending);
+  } catch {
+    pending = false;
+  }
+}
