@@ -47,6 +47,7 @@ export async function openApp(opts: { hostOptions?: Record<string, unknown> } = 
     ],
   });
   const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  page.setDefaultTimeout(10000);
   return {
     url: host.url,
     token: host.token,

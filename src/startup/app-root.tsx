@@ -1,28 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { createBrowserRouter, Navigate, RouterProvider } from 'react-router';
-import { normalizeKey } from '../platform/keys';
-import { moveFocus } from '../platform/focus-core';
-
-const arrowDirections = {
-  arrowUp: 'up',
-  arrowDown: 'down',
-  arrowLeft: 'left',
-  arrowRight: 'right',
-} as const;
-
-/** Moves DOM focus by geometry when a remote's arrow key is pressed. */
-function useDirectionalKeys(): void {
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      const key = normalizeKey(e);
-      if (key && key in arrowDirections) {
-        if (moveFocus(arrowDirections[key as keyof typeof arrowDirections])) e.preventDefault();
-      }
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, []);
-}
+import { useDirectionalKeys } from './directional-keys';
 
 function SplashPlaceholder() {
   const first = useRef<HTMLButtonElement>(null);

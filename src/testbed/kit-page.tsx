@@ -1,0 +1,19 @@
+// A page of the TV kit's parts, built beside the app for browser tests and for trying them by hand.
+import { createRoot } from 'react-dom/client';
+import { KitDemo } from '../tv/kit-demo';
+import { useDirectionalKeys } from '../startup/directional-keys';
+import { AppSettings } from '../core/app-settings';
+import '../startup/base.css';
+
+function KitPage() {
+  useDirectionalKeys();
+  return <KitDemo />;
+}
+
+async function main() {
+  await AppSettings.instance.init().catch(() => undefined);
+  const container = document.getElementById('root');
+  if (container) createRoot(container).render(<KitPage />);
+}
+
+void main();
