@@ -2,10 +2,15 @@
  * Pure functions that may run off the main thread. Inputs and results must survive structured
  * clone. Add a task by importing its function here; the same table serves the inline fallback.
  */
+import { normalizeSearchHaystackBatch } from '../../catalog/normalize-for-search';
+import { parseM3uTask } from '../../playlist/m3u-parse';
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const workerTasks: Record<string, (input: any) => unknown> = {
   decodeJson: (text: string) => JSON.parse(text),
   echo: (input: unknown) => input,
+  normalizeSearchHaystackBatch: (texts: string[]) => normalizeSearchHaystackBatch(texts),
+  parseM3u: parseM3uTask,
 };
 
 /** Looks a task up by name; only the table's own entries count. */

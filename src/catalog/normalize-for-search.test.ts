@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { normalizeForSearch, normalizeSearchHaystackBatch, SEARCH_FOLD_TABLE } from './normalize-for-search';
+
+// Written out again here, with the characters themselves, so a slip in either copy shows.
+const FOLDS: Array<[string, string]> = [
+  ['i', 'İIıiîÌÍÎÏìíï'],
+  ['s', 'Şş'],
+  ['g', 'Ğğ'],
+  ['u', 'ÜüûÙÚÛùú'],
+  ['o', 'ÖöÒÓÔÕòóôõ'],
+  ['c', 'Çç'],
+  ['a', 'ÂâÀÁÃÄÅàáãäå'],
+  ['ae', 'Ææ'],
+  ['e', 'ÈÉÊËèéêë'],
+  ['n', 'ñÑ'],
+  ['ss', 'ß'],
+];
+const folds = FOLDS.flatMap(([to, chars]) => [...chars].map((ch) => [ch, to] as const));
+
+describe('normalizeForSearch', () => {
+  it('has exactly the 61 folds of the table', () => {
+    expect(folds).toHaveLength(61);
+    expect(SEARCH_FOLD_TABLE.size).toBe(61);
+  });
+
+  it.each(folds)('folds %s to %s', (ch, to) => {
+    expect(SEARCH_FOLD_TABLE.get(ch)).toBe(to);
+    expect(normalizeForSearch(ch)).toBe(to);
+    expect(normalizeForSearch(`x${ch}y`)).toBe(`x${to}y`);
+  });
+
+  it.each([
+    ['', ''],
+    ['   ', ''],
+    ['  İSTANBUL  ', 'istanbul'],
+    ['Çağrı', 'cagri'],
+    ['ŞEHİR', 'sehir'],
+    ['Straße', 'strasse'],
+    ['Æon', 'aeon'],
+    ['Mañana', 'manana'],
+    ['Øre', 'øre'],
+    ['ÿ', 'ÿ'],
+    ['ŒUVRE Ýý', 'œuvre ýý'],
+    ['A  B', 'a  b'],
+    ['HD-1 (TR)', 'hd-1 (tr)'],
+    ['ΣΟΦΙΑ', 'σοφια'],
+    ['a\uFFFFB', 'a\uFFFFb'],
+    ['\u{10400}x', '\u{10428}x'],
+    ['😀 Film', '😀 film'],
+    ['a\uD800B', 'a\uD800b'],
+    ['\uDC00Z', '\uDC00z'],
+  ])('%j gives %j', (input, expected) => {
+    expect(normalizeForSearch(input)).toBe(expected);
+  });
+});
+
+describe('normalizeSearchHaystackBatch', () => {
+  it('keeps length and order', () => {
+    expect(normalizeSearchHaystackBatch([])).toEqual([]);
+    expect(normalizeSearchHaystackBatch(['B', ' Ç ', ''])).toEqual(['b', 'c', '']);
+  });
+});
