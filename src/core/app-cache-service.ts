@@ -33,18 +33,10 @@ const SERIES_INFO_MARK = '::series_info_';
 /** The playlist store's M3U index box. */
 export const M3U_CACHE_BOX = 'velmo_m3u_cache_v1';
 
-/**
- * The playlist store, loaded lazily so that this module does not depend on it at build time;
- * an empty match means the app has no playlist store.
- */
-const playlistStoreModules = import.meta.glob<{ PlaylistService?: { instance: PlaylistCacheAccess } }>(
-  '../playlist/playlist-service.ts',
-);
-
-async function loadPlaylistStore(): Promise<PlaylistCacheAccess | null> {
-  const load = Object.values(playlistStoreModules)[0];
-  if (!load) return null;
-  return (await load()).PlaylistService?.instance ?? null;
+/** The app's playlist store, imported on first use to keep it out of this module's start-up path. */
+async function loadPlaylistStore(): Promise<PlaylistCacheAccess> {
+  const { PlaylistService } = await import('../playlist/playlist-service');
+  return PlaylistService.instance;
 }
 
 /** The key-value store as the upkeep uses it. */

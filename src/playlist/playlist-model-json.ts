@@ -1,0 +1,115 @@
+// Reading a stored playlist object. Never fails: every key falls back on a missing or wrongly
+// typed value.
+
+import {
+  PLAYLIST_FLAG_FIELDS,
+  type PlaylistFlagField,
+  type PlaylistModelInit,
+  type PlaylistTextField,
+} from './playlist-model-fields';
+import { parsePlaylistSourceType } from './playlist-source-type';
+
+export type JsonMap = Record<string, unknown>;
+
+/** Text fields read as plain text (the codes, the PIN and the DNS slug have their own rules). */
+const PLAIN_TEXT_FIELDS = [
+  'id',
+  'name',
+  'serverUrl',
+  'username',
+  'password',
+  'm3uUrl',
+  'epgUrl',
+  'resellerId',
+  'resellerSlug',
+  'logoUrl',
+  'resellerAppName',
+  'resellerLogoUrl',
+  'resellerWhatsapp',
+  'resellerTelegram',
+  'resellerInstagram',
+  'resellerWebsiteUrl',
+  'resellerContactEmail',
+  'resellerAnnouncement',
+  'resellerMinimumVersion',
+  'resellerName',
+  'activationPlaylistName',
+  'activationDisplayName',
+  'activationCustomerName',
+] as const satisfies readonly PlaylistTextField[];
+
+/** Flags read strictly: only the JSON boolean true is true. */
+const STRICT_FLAG_FIELDS = PLAYLIST_FLAG_FIELDS.filter(
+  (k): k is Exclude<PlaylistFlagField, 'createdFromActivationCode'> => k !== 'createdFromActivationCode',
+);
+
+const FOUR_DIGITS = /^[0-9]{4}$/;
+const DECIMAL_INTEGER = /^[+-]?[0-9]+$/;
+
+/** A value's text form: "" for missing or null, digits for a number, true/false for a boolean. */
+export function jsonText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value) ?? '';
+    } catch {
+      return '';
+    }
+  }
+  return String(value);
+}
+
+/**
+ * A stored time: an integer as it is, else the text form parsed as a decimal integer (blanks
+ * around it and a leading sign allowed); anything else is null. JSON numbers with an exponent
+ * that are whole (1.7E12) arrive here as integers and are taken.
+ */
+export function jsonTime(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value === 'bigint') return Number(value);
+  const text = jsonText(value).trim();
+  if (!DECIMAL_INTEGER.test(text)) return null;
+  const n = Number.parseInt(text, 10);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** A four-digit PIN, trimmed; anything else gives "". */
+export function jsonPin(value: unknown): string {
+  const pin = jsonText(value).trim();
+  return FOUR_DIGITS.test(pin) ? pin : '';
+}
+
+/** The stored DNS slug, else a four-digit code left in the older `resellerSlug`, else "". */
+function readDnsSlug(map: JsonMap): string {
+  const dns = jsonText(map.resellerDnsSlug).trim();
+  if (dns !== '') return dns;
+  const slug = jsonText(map.resellerSlug).trim();
+  return FOUR_DIGITS.test(slug) ? slug : '';
+}
+
+/** The constructor input for a stored object. `now` fills a missing `createdAt` / `updatedAt`. */
+export function readPlaylistFields(map: JsonMap, now: () => number): PlaylistModelInit {
+  const out: Record<string, unknown> = {};
+  for (const key of PLAIN_TEXT_FIELDS) out[key] = jsonText(map[key]);
+  for (const key of STRICT_FLAG_FIELDS) out[key] = map[key] === true;
+
+  const activation = jsonText(map.activationCode).trim();
+  const code = activation !== '' ? activation : jsonText(map.quickSetupCode).trim();
+  out.activationCode = code;
+  out.quickSetupCode = code;
+  out.createdFromActivationCode = map.createdFromActivationCode === true || code !== '';
+
+  out.type = parsePlaylistSourceType(map.type);
+  out.playlistPin = jsonPin(map.playlistPin);
+  out.resellerDnsSlug = readDnsSlug(map);
+  out.createdAt = jsonTime(map.createdAt) ?? now();
+  out.updatedAt = jsonTime(map.updatedAt) ?? now();
+  out.lastSyncAt = jsonTime(map.lastSyncAt);
+  return out as unknown as PlaylistModelInit;
+}
+
+/** A plain JSON object (not null, not an array). */
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
