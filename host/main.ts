@@ -2,7 +2,8 @@
 import { mkdirSync } from 'node:fs';
 import { openBrowser, type OpenedBrowser } from './browser';
 import { hostOptions, parseCli, readConfig, USAGE, type CliOptions } from './cli';
-import { startHost, type RunningHost } from './server';
+import type { RunningHost } from './server';
+import { startVlcHost } from './vlc/vlc-host';
 
 const warn = (text: string): void => {
   process.stderr.write(`velmo-host: ${text}\n`);
@@ -37,7 +38,7 @@ async function main(): Promise<void> {
     process.exit(code);
   };
   try {
-    running = await startHost({
+    running = await startVlcHost({
       ...options,
       hasBrowser: () => browser?.running() ?? false,
       onExit: () => {
@@ -50,7 +51,7 @@ async function main(): Promise<void> {
     warn(code === 'EADDRINUSE' ? `port ${cli.port} is already in use (try --port N)` : `cannot start: ${(err as Error).message}`);
     process.exit(1);
   }
-  process.stdout.write(`Velmo Player is running at ${running.url}\n`);
+  process.stdout.write(`Torvane Player is running at ${running.url}\n`);
   process.once('SIGINT', () => void stop(0));
   process.once('SIGTERM', () => void stop(0));
   if (cli.open) {

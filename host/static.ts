@@ -116,7 +116,7 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, raw
   const indexFile = path.join(root, 'index.html');
   const realIndex = await fileAt(root, indexFile);
   if (!realIndex) {
-    return sendText(res, 503, 'Velmo Player is not built yet: run `npm run build`, then start the host again.\n');
+    return sendText(res, 503, 'Torvane Player is not built yet: run `npm run build`, then start the host again.\n');
   }
   const urlPath = decodePath(rawPath);
   const candidate = urlPath === null ? null : path.resolve(root, `.${urlPath}`);

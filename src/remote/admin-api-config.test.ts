@@ -59,3 +59,26 @@ describe('admin API build settings', () => {
     expect(new URL(m.DEFAULT_ADMIN_API_BASE).hostname.endsWith('.invalid')).toBe(true);
   });
 });
+
+describe('normalizeAdminBase and the maker host', () => {
+  it.each<[string | null | undefined, string]>([
+    [' https://admin.example/ ', 'https://admin.example'],
+    ['https://admin.example/api//', 'https://admin.example/api'],
+    ['', 'https://fallback.example'],
+    ['  /  ', 'https://fallback.example'],
+    [null, 'https://fallback.example'],
+  ])('%j → %j', async (base, expected) => {
+    const { normalizeAdminBase } = await import('./admin-api-config');
+    expect(normalizeAdminBase(base, 'https://fallback.example/')).toBe(expected);
+  });
+
+  it('takes the maker web origin from the quick-setup host build setting', async () => {
+    vi.stubEnv('VITE_QUICK_SETUP_HOST', 'setup.build.test');
+    vi.resetModules();
+    const m = await import('./admin-api-config');
+    expect(m.MAKER_WEB_ORIGIN).toBe('https://setup.build.test');
+    expect(m.MAKER_QUICK_SETUP_PAGE_URL).toBe('https://setup.build.test/quick-setup');
+    vi.unstubAllEnvs();
+    vi.resetModules();
+  });
+});

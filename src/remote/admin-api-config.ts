@@ -1,5 +1,8 @@
 // Build-time configuration of the admin service address, and the rule that tells which stored
-// admin base URLs are stale and must be replaced by the build's default at start-up.
+// admin base URLs are stale and must be replaced by the build's default at start-up. Every built-in
+// host of the admin service client is read here (or, for the maker's web host, in the one module
+// that already reads it) so that no other file carries a host literal.
+import { QUICK_SETUP_PAGE_URL } from '../core/strings/addresses';
 
 /** Placeholder used when the build does not set `VITE_ADMIN_API_BASE`. */
 const PLACEHOLDER_ADMIN_API_BASE = 'https://admin.velmo.invalid';
@@ -56,3 +59,30 @@ export class AdminApiConfig {
     });
   }
 }
+
+/**
+ * Origin of the maker's web host (`VITE_QUICK_SETUP_HOST`, https), where the quick-setup pages live
+ * when the remote configuration names no address of its own.
+ */
+export const MAKER_WEB_ORIGIN: string = new URL(QUICK_SETUP_PAGE_URL).origin;
+
+/** The built-in quick-setup page on the maker's web host. */
+export const MAKER_QUICK_SETUP_PAGE_URL: string = QUICK_SETUP_PAGE_URL;
+
+/**
+ * The admin base in the form requests are built on: trimmed, without trailing "/", and the build
+ * default when nothing is left.
+ */
+export function normalizeAdminBase(base: string | null | undefined, fallback: string = DEFAULT_ADMIN_API_BASE): string {
+  const t = typeof base === 'string' ? base.trim().replace(/\/+$/, '') : '';
+  return t || fallback.trim().replace(/\/+$/, '');
+}
+
+/** Time limits of the admin service calls, in milliseconds. */
+export const AdminTimeouts = {
+  appConfig: 12_000,
+  resellerConfig: 12_000,
+  dnsList: 14_000,
+  activationRedeem: 12_000,
+  serverProbe: 12_000,
+} as const;

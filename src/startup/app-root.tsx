@@ -7,7 +7,7 @@ function SplashPlaceholder() {
   useEffect(() => first.current?.focus(), []);
   return (
     <main className="placeholder" data-focus-group>
-      <h1>Velmo Player</h1>
+      <h1>Torvane Player</h1>
       <div style={{ display: 'flex', gap: 24 }}>
         <button ref={first} id="first" className="velmo-focus-ring">First</button>
         <button id="second" className="velmo-focus-ring">Second</button>

@@ -1,13 +1,19 @@
 // A page of the TV kit's parts, built beside the app for browser tests and for trying them by hand.
 import { createRoot } from 'react-dom/client';
 import { KitDemo } from '../tv/kit-demo';
+import { KitDemoDialogs } from '../tv/kit-demo-dialogs';
 import { useDirectionalKeys } from '../startup/directional-keys';
 import { AppSettings } from '../core/app-settings';
 import '../startup/base.css';
 
 function KitPage() {
   useDirectionalKeys();
-  return <KitDemo />;
+  return (
+    <>
+      <KitDemo />
+      <KitDemoDialogs />
+    </>
+  );
 }
 
 async function main() {

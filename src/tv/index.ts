@@ -20,3 +20,24 @@ export { TvNativeInput, openTvTextEntry, type TvTextEntryOptions } from './tv-na
 export { AppInputBack } from './app-input-back';
 export { FocusMarqueeText, marqueeCycleMs, marqueeShouldScroll } from './focus-marquee-text';
 export { FocusNode, type KeyEventResult, type TvKeyEvent } from '../platform/focus-nodes';
+export { DialogHost, DialogStack, openDialog, DIALOG_OVERLAY_ATTRIBUTE, type DialogClose, type DialogRender } from './dialog-host';
+export {
+  BackHandlerCore,
+  backLogLine,
+  BACK_DEBOUNCE_MS,
+  EXIT_PLAYER_WAIT_MS,
+  HOME_BACK_SUPPRESS_MS,
+  type BackConsumer,
+  type BackContext,
+  type BackHandlerDeps,
+  type BackLogExtra,
+} from './back-handler';
+export { VelmoBackHandler } from './velmo-back-handler';
+export { useBackContext, useBackKey, type BackRoutes } from './back-handler-hooks';
+export { VelmoExitTvDialog, showExitConfirmationDialog, type ExitDialogLog } from './exit-dialog';
+export { TvNumericPinDialog, showTvNumericPinDialog, type PinDialogResult, type PinVerifier, type TvNumericPinDialogProps } from './tv-numeric-pin-dialog';
+export { PinEntryDialog } from './pin-entry-dialog';
+export { InactivityAutoClose, AUTO_CLOSE_COUNTDOWN_SECONDS, type AutoCloseDeps } from './auto-close';
+export { InactivityAutoCloseScope, type InactivityAutoCloseScopeProps } from './auto-close-scope';
+export { InactivityWarningOverlay } from './auto-close-warning';
+export { KitDemoDialogs } from './kit-demo-dialogs';

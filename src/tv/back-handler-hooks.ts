@@ -1,0 +1,61 @@
+/**
+ * React glue for the Back policy: a `BackContext` that knows whether its screen is still mounted,
+ * and a hook that hands Back key-downs (not repeats) to a handler when nothing else took them.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { isBackKey, normalizeKey } from '../platform/keys';
+import { AppInputBack } from './app-input-back';
+import type { BackContext } from './back-handler';
+
+/** How the screen's router pops; a screen without routes below it leaves these out. */
+export interface BackRoutes {
+  canPop?: () => boolean;
+  maybePop?: () => Promise<boolean> | boolean;
+  pop?: (result?: unknown) => void;
+}
+
+/** A context for the calling screen; `mounted` turns false when the screen unmounts. */
+export function useBackContext(routes: BackRoutes = {}, element?: () => Element | null): BackContext {
+  const mounted = useRef(false);
+  const latest = useRef({ routes, element });
+  latest.current = { routes, element };
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const [context] = useState<BackContext>(() => ({
+    get mounted() {
+      return mounted.current;
+    },
+    get element() {
+      return latest.current.element?.() ?? null;
+    },
+    canPop: () => latest.current.routes.canPop?.() ?? false,
+    maybePop: async () => (await latest.current.routes.maybePop?.()) ?? false,
+    pop: (result) => latest.current.routes.pop?.(result),
+  }));
+  return context;
+}
+
+/**
+ * Calls `onBack` for every Back (or Escape) key-down that no dialog or field has handled.
+ * Backspace counts as Back only when no text field has focus.
+ */
+export function useBackKey(onBack: () => void, enabled = true): void {
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useEffect(() => {
+    if (!enabled) return;
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.defaultPrevented || e.repeat) return;
+      const inTextField = AppInputBack.primaryFocusInEditableTextSubtree();
+      if (!isBackKey(normalizeKey(e), { inTextField })) return;
+      e.preventDefault();
+      latest.current();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [enabled]);
+}
