@@ -1,0 +1,79 @@
+// The contract between the live player controller and its two playback engines: the browser's
+// own media stack (hls.js / mpegts.js on a <video>) and libVLC driven by the host.
+//
+// Each engine owns one <video> element, created detached. Views attach it into their own box
+// (`attachSurface`), so the preview and the fullscreen page can hand the same playing picture to
+// each other without reopening the stream.
+import type { Listenable } from '../../platform/notifier';
+
+export type LiveEngineKind = 'exo' | 'vlc';
+
+/** The stream container the controller asks for. */
+export type LiveStreamFormat = 'ts' | 'hls';
+
+export type LiveEngineState = 'idle' | 'opening' | 'buffering' | 'playing' | 'paused' | 'stopped' | 'ended' | 'error';
+
+/** What went wrong, in terms the error classification understands. */
+export interface LiveEngineError {
+  /** A short code: "IO_BAD_HTTP_STATUS", "IO_NETWORK_CONNECTION_FAILED", "IO_TIMEOUT", "PARSER_CONTAINER_UNSUPPORTED", "DECODER_INIT_FAILED", "DECODING_FAILED", "PLAYBACK_ERROR". */
+  code: string;
+  /** The HTTP status when the failure was an HTTP answer. */
+  httpStatus?: number;
+  /** Masked detail text (never the stream URL's credentials). */
+  detail: string;
+}
+
+export interface LiveEngineOpenRequest {
+  url: string;
+  format: LiveStreamFormat;
+  /** Request headers for the stream (User-Agent, Referer, Accept …). */
+  headers: Record<string, string>;
+  /** libVLC media options (":name=value"), used by the libVLC engine only. */
+  vlcOptions?: string[];
+  /** libVLC hardware-decoding mode, used by the libVLC engine only. */
+  hwMode?: string;
+  /** Start muted (the controller's audio mask); volume is restored with setVolume. */
+  muted?: boolean;
+}
+
+export interface LiveEngineStats {
+  width: number;
+  height: number;
+  /** Seconds of media buffered ahead of the play head, when known. */
+  bufferedAheadS: number | null;
+  droppedFrames: number | null;
+  decodedFrames: number | null;
+  /** Estimated bandwidth in bits per second, when known. */
+  bitrate: number | null;
+}
+
+/**
+ * One engine. Listeners are told of every state change, first frame, size change and error;
+ * the controller reads the fields then.
+ */
+export interface LiveEngineController extends Listenable {
+  readonly kind: LiveEngineKind;
+  readonly state: LiveEngineState;
+  /** Monotonic time of the first rendered frame of the current open, null before it. */
+  readonly firstFrameAt: number | null;
+  readonly error: LiveEngineError | null;
+  readonly videoWidth: number | null;
+  readonly videoHeight: number | null;
+  readonly isPlaying: boolean;
+  /** The engine's <video> element (detached until a view attaches it). */
+  readonly video: HTMLVideoElement | null;
+
+  /** Opens a stream, replacing the current one. Resolves once loading started; rejects on an immediate failure. */
+  open(req: LiveEngineOpenRequest, signal?: AbortSignal): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  /** Stops the stream and keeps the engine for the next open. */
+  stop(): Promise<void>;
+  /** Frees everything; the engine cannot be used afterwards. */
+  release(): Promise<void>;
+  /** 0 .. 100. */
+  setVolume(volume: number): void;
+  stats(): LiveEngineStats;
+  /** Moves the picture into a view's box (or detaches it with null). */
+  attachSurface(container: HTMLElement | null, fit?: 'contain' | 'cover' | 'fill'): void;
+}
