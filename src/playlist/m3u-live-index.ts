@@ -1,13 +1,34 @@
-// A parsed M3U playlist: categories in display order and each category's channel rows.
-//
-// MINIMAL: only the data shape is here. Parsing, download and the JSON form are added on this
-// module later; keep the constructor and the two fields as they are.
+// A parsed M3U playlist: categories in display order and each category's channel rows, with the
+// keys of Xtream rows so that the browse views read both sources alike. Built once, never changed.
 
-/** {"category_id", "category_name"} plus whatever else the reader keeps. */
+/** {"category_id", "category_name"} plus whatever else a stored index kept. */
 export type M3uCategory = Record<string, unknown>;
 
-/** A channel row with the provider-style keys ("stream_id", "name", "stream_icon", …). */
+/** A channel row: "stream_id", "name", "stream_icon" and "_stream_url", in that order. */
 export type M3uChannelRow = Record<string, unknown>;
+
+/** The JSON form kept per playlist: {"categories": [...], "streamsByCategoryId": {...}}. */
+export interface M3uLiveIndexJson {
+  categories: M3uCategory[];
+  streamsByCategoryId: Record<string, M3uChannelRow[]>;
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The map elements of a list, each copied; null when the value is not a list. */
+function copiedMaps(value: unknown): Record<string, unknown>[] | null {
+  if (!Array.isArray(value)) return null;
+  const out: Record<string, unknown>[] = [];
+  for (const item of value) if (isMap(item)) out.push({ ...item });
+  return out;
+}
+
+function entriesOf(value: unknown): Iterable<[unknown, unknown]> {
+  if (value instanceof Map) return value.entries();
+  return isMap(value) ? Object.entries(value) : [];
+}
 
 export class M3uLiveIndex {
   readonly categories: M3uCategory[];
@@ -20,5 +41,29 @@ export class M3uLiveIndex {
   ) {
     this.categories = categories;
     this.streamsByCategoryId = streamsByCategoryId;
+  }
+
+  /** The JSON form: the categories as held and a new object with the same row lists. */
+  toJson(): M3uLiveIndexJson {
+    return {
+      categories: this.categories,
+      // fromEntries defines own properties, so an id such as "__proto__" stays a plain key.
+      streamsByCategoryId: Object.fromEntries(this.streamsByCategoryId),
+    };
+  }
+
+  /**
+   * Reads the JSON form leniently: non-map categories and rows are dropped, an entry whose value
+   * is not a list is dropped, missing or wrong members give empty parts. Never fails.
+   */
+  static fromJson(json: unknown): M3uLiveIndex {
+    const source = isMap(json) ? json : {};
+    const categories = copiedMaps(source.categories) ?? [];
+    const streams = new Map<string, M3uChannelRow[]>();
+    for (const [key, value] of entriesOf(source.streamsByCategoryId)) {
+      const rows = copiedMaps(value);
+      if (rows) streams.set(String(key), rows);
+    }
+    return new M3uLiveIndex(categories, streams);
   }
 }

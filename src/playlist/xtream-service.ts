@@ -1,8 +1,58 @@
-// Provider API client for one Xtream Codes account.
-//
-// MINIMAL: only the account binding that the session holder needs is here. The player API
-// operations (authenticate, category and stream lists, details, EPG) and the stream URL builders
-// are added on this class later; keep the constructor and the three fields as they are.
+// Client of an Xtream Codes provider's player API for one account, and the builder of that
+// account's stream URLs. Each operation is one GET of player_api.php; the client keeps no state
+// besides the account, logs nothing, and its failures carry no credentials.
+
+import { AppSettings } from '../core/app-settings';
+import { http, HttpFailure, type HttpClient } from '../platform/http/http-client';
+import { decodeBodyText } from '../platform/http/text-decode';
+import { decodeJsonSmart } from '../platform/workers/json-decode';
+import { asList, asMap, isAuthAccepted, isJsonMap, shortEpgRows, type JsonMap } from './xtream-shapes';
+import {
+  buildStreamUrl,
+  containerExtension,
+  formEncodeQuery,
+  liveExtension,
+  timeshiftMinutes,
+  timeshiftStart,
+  type StreamKind,
+} from './xtream-urls';
+
+export type { JsonMap } from './xtream-shapes';
+
+/** Default time-outs (ms) of one request, headers and body included. */
+export const XTREAM_TIMEOUTS = { authenticate: 20_000, fullList: 90_000, other: 45_000 } as const;
+
+export interface XtreamCallOptions {
+  /** Replaces the operation's default time-out. */
+  timeoutMs?: number;
+  signal?: AbortSignal;
+}
+
+/** The three ways a login check ends: the provider said yes, said no, or could not be heard. */
+export type XtreamAuthOutcome =
+  | { kind: 'accepted'; payload: JsonMap }
+  | { kind: 'rejected'; payload: JsonMap | null }
+  | { kind: 'unreachable'; error: unknown };
+
+/** An answer with a status other than 200. */
+export class XtreamApiError extends Error {
+  readonly status: number;
+  constructor(status: number) {
+    super(`Xtream API error: ${status}`);
+    this.name = 'XtreamApiError';
+    this.status = status;
+  }
+}
+
+export interface XtreamServiceDeps {
+  /** Defaults to the app's shared client, looked up at each request. */
+  http?: HttpClient;
+  /** The raw stream format setting; defaults to `AppSettings.instance.liveStreamFormat`. */
+  liveStreamFormat?: () => string;
+}
+
+type Param = readonly [string, string];
+type Id = string | number;
 
 export class XtreamService {
   /** Server base (scheme, host, optional port), used exactly as given. */
@@ -12,9 +62,157 @@ export class XtreamService {
   /** Account password, as given. */
   readonly password: string;
 
-  constructor(baseUrl: string, username: string, password: string) {
+  private readonly deps: XtreamServiceDeps;
+
+  constructor(baseUrl: string, username: string, password: string, deps: XtreamServiceDeps = {}) {
     this.baseUrl = baseUrl;
     this.username = username;
     this.password = password;
+    this.deps = deps;
+  }
+
+  // ---- login -------------------------------------------------------------------------------
+  // Operations are arrow properties so that they can be handed over as plain function values.
+
+  /** Accepted, rejected (the provider answered, "auth" is not 1) or unreachable; never fails. */
+  readonly authenticateOutcome = async (opts?: XtreamCallOptions): Promise<XtreamAuthOutcome> => {
+    let body: unknown;
+    try {
+      body = await this._getJson('authenticate', XTREAM_TIMEOUTS.authenticate, opts);
+    } catch (error) {
+      return { kind: 'unreachable', error };
+    }
+    if (!isJsonMap(body)) return { kind: 'rejected', payload: null };
+    return isAuthAccepted(body) ? { kind: 'accepted', payload: body } : { kind: 'rejected', payload: body };
+  };
+
+  /** The authenticate answer when it is a JSON object; null on any failure. Never fails. */
+  readonly fetchAuthenticatePayload = async (opts?: XtreamCallOptions): Promise<JsonMap | null> => {
+    const outcome = await this.authenticateOutcome(opts);
+    return outcome.kind === 'unreachable' ? null : outcome.payload;
+  };
+
+  /** True exactly when the provider accepted the account; false for every other end. */
+  readonly authenticate = async (opts?: XtreamCallOptions): Promise<boolean> =>
+    (await this.authenticateOutcome(opts)).kind === 'accepted';
+
+  // ---- lists and details -------------------------------------------------------------------
+
+  readonly getLiveCategories = (opts?: XtreamCallOptions): Promise<unknown[]> =>
+    this._list('get_live_categories', [], XTREAM_TIMEOUTS.other, opts);
+
+  readonly getLiveStreams = (categoryId: Id, opts?: XtreamCallOptions): Promise<unknown[]> =>
+    this._list('get_live_streams', [['category_id', String(categoryId)]], XTREAM_TIMEOUTS.other, opts);
+
+  readonly getAllLiveStreams = (opts?: XtreamCallOptions): Promise<unknown[]> =>
+    this._list('get_live_streams', [], XTREAM_TIMEOUTS.fullList, opts);
+
+  readonly getVodCategories = (opts?: XtreamCallOptions): Promise<unknown[]> =>
+    this._list('get_vod_categories', [], XTREAM_TIMEOUTS.other, opts);
+
+  readonly getVodStreams = (categoryId: Id, opts?: XtreamCallOptions): Promise<unknown[]> =>
+    this._list('get_vod_streams', [['category_id', String(categoryId)]], XTREAM_TIMEOUTS.other, opts);
+
+  readonly getAllVodStreams = (opts?: XtreamCallOptions): Promise<unknown[]> =>
+    this._list('get_vod_streams', [], XTREAM_TIMEOUTS.fullList, opts);
+
+  readonly getSeriesCategories = (opts?: XtreamCallOptions): Promise<unknown[]> =>
+    this._list('get_series_categories', [], XTREAM_TIMEOUTS.other, opts);
+
+  /** The whole series list: there is no per-category form. */
+  readonly getSeries = (opts?: XtreamCallOptions): Promise<unknown[]> =>
+    this._list('get_series', [], XTREAM_TIMEOUTS.fullList, opts);
+
+  readonly getSeriesInfo = async (seriesId: Id, opts?: XtreamCallOptions): Promise<JsonMap> =>
+    asMap(await this._getJson('get_series_info', XTREAM_TIMEOUTS.other, opts, [['series_id', String(seriesId)]]));
+
+  readonly getVodInfo = async (vodId: Id, opts?: XtreamCallOptions): Promise<JsonMap> =>
+    asMap(await this._getJson('get_vod_info', XTREAM_TIMEOUTS.other, opts, [['vod_id', String(vodId)]]));
+
+  readonly getShortEpg = async (streamId: Id, opts?: XtreamCallOptions): Promise<JsonMap[]> => {
+    const extra: Param[] = [['stream_id', String(streamId)], ['limit', '14']];
+    return shortEpgRows(await this._getJson('get_short_epg', XTREAM_TIMEOUTS.other, opts, extra));
+  };
+
+  // ---- stream URLs -------------------------------------------------------------------------
+
+  /** {base}/live/{user}/{password}/{id}.ts, or .m3u8 under the HLS stream format. */
+  buildLiveStreamUrl(streamId: Id): string {
+    return this._buildStreamUrl('live', `${streamId}.${this.liveExt()}`);
+  }
+
+  /** {base}/movie/{user}/{password}/{id}.{ext}; the extension defaults to mkv. */
+  buildMovieStreamUrl(streamId: Id, containerExt?: string | null): string {
+    return this._buildStreamUrl('movie', `${streamId}.${containerExtension(containerExt, 'mkv')}`);
+  }
+
+  /** {base}/series/{user}/{password}/{episode id}.{ext}; the extension defaults to mp4. */
+  buildSeriesEpisodeUrl(episodeId: Id, containerExt?: string | null): string {
+    return this._buildStreamUrl('series', `${episodeId}.${containerExtension(containerExt, 'mp4')}`);
+  }
+
+  /** {base}/timeshift/{user}/{password}/{minutes}/{YYYY-MM-DD:HH-mm local}/{id}.{ext}. */
+  buildTimeshiftUrl(streamId: Id, start: Date | number, durationMinutes: number): string {
+    const file = `${timeshiftMinutes(durationMinutes)}/${timeshiftStart(start)}/${streamId}.${this.liveExt()}`;
+    return this._buildStreamUrl('timeshift', file);
+  }
+
+  // ---- steps -------------------------------------------------------------------------------
+
+  private liveExt(): string {
+    return liveExtension((this.deps.liveStreamFormat ?? (() => AppSettings.instance.liveStreamFormat))());
+  }
+
+  private _buildStreamUrl(kind: StreamKind, file: string): string {
+    return buildStreamUrl(this.baseUrl, this.username, this.password, kind, file);
+  }
+
+  /** base + "/player_api.php" with the query username, password, action, then the extras. */
+  private _buildUri(action: string, extraParams: readonly Param[]): string {
+    let uri: URL;
+    try {
+      uri = new URL(`${this.baseUrl}/player_api.php`);
+    } catch {
+      throw new HttpFailure('bad_url', this.baseUrl);
+    }
+    const params: Param[] = [['username', this.username], ['password', this.password], ['action', action], ...extraParams];
+    uri.search = formEncodeQuery(params);
+    return uri.href;
+  }
+
+  private async _list(action: string, extra: readonly Param[], timeoutMs: number, opts?: XtreamCallOptions): Promise<unknown[]> {
+    return asList(await this._getJson(action, timeoutMs, opts, extra));
+  }
+
+  /** One GET: any status but 200 fails, the body becomes text by its charset, then JSON. */
+  private async _getJson(
+    action: string,
+    defaultTimeoutMs: number,
+    opts: XtreamCallOptions = {},
+    extraParams: readonly Param[] = [],
+  ): Promise<unknown> {
+    const client = this.deps.http ?? http.instance;
+    const res = await client.get(this._buildUri(action, extraParams), {
+      timeoutMs: opts.timeoutMs ?? defaultTimeoutMs,
+      signal: opts.signal,
+    });
+    if (res.status !== 200) {
+      void res.body?.cancel().catch(() => undefined);
+      throw new XtreamApiError(res.status);
+    }
+    return this._decodeJsonBody(decodeBodyText(await res.bytes(), res.header('content-type')));
+  }
+
+  /**
+   * Decodes a body (over 51,200 characters in a background worker). The parser's own message
+   * quotes the body, which may echo the account, so a failure gets a message of its own.
+   */
+  private async _decodeJsonBody(text: string): Promise<unknown> {
+    try {
+      return await decodeJsonSmart(text);
+    } catch (error) {
+      if (error instanceof SyntaxError) throw new SyntaxError('Xtream API: the answer is not valid JSON');
+      throw error;
+    }
   }
 }

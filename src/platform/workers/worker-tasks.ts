@@ -2,6 +2,7 @@
  * Pure functions that may run off the main thread. Inputs and results must survive structured
  * clone. Add a task by importing its function here; the same table serves the inline fallback.
  */
+import { sortAddedIndexOrder } from '../../catalog/category-open-sort';
 import { normalizeSearchHaystackBatch } from '../../catalog/normalize-for-search';
 import { parseM3uTask } from '../../playlist/m3u-parse';
 
@@ -11,6 +12,7 @@ export const workerTasks: Record<string, (input: any) => unknown> = {
   echo: (input: unknown) => input,
   normalizeSearchHaystackBatch: (texts: string[]) => normalizeSearchHaystackBatch(texts),
   parseM3u: parseM3uTask,
+  sortAddedIndexDesc: (keys: number[]) => sortAddedIndexOrder(keys),
 };
 
 /** Looks a task up by name; only the table's own entries count. */

@@ -1,0 +1,47 @@
+// Small helpers shared by the benchmarks: timing, medians, child processes and table output.
+import { spawnSync } from 'node:child_process';
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Median wall time (ms) of `runs` calls after `warmup` unmeasured ones. */
+export async function timeMedian(fn: () => unknown, runs: number, warmup = 1): Promise<{ median: number; all: number[] }> {
+  for (let i = 0; i < warmup; i++) await fn();
+  const all: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    gc();
+    const t0 = performance.now();
+    await fn();
+    all.push(performance.now() - t0);
+  }
+  return { median: median(all), all };
+}
+
+export function gc(): void {
+  (globalThis as { gc?: () => void }).gc?.();
+}
+
+export const mb = (bytes: number): string => (bytes / 1024 / 1024).toFixed(1);
+
+/** Runs a TypeScript file in a fresh Node process (gc exposed) and returns its last stdout line as JSON. */
+export function runChild<T>(file: string, args: string[]): T {
+  const res = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', file, ...args], {
+    encoding: 'utf8',
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  if (res.status !== 0) throw new Error(`${file} ${args.join(' ')} failed: ${res.stderr}`);
+  const lines = res.stdout.trim().split('\n');
+  return JSON.parse(lines[lines.length - 1]) as T;
+}
+
+/** Prints rows as an aligned text table. */
+export function printTable(head: string[], rows: string[][]): void {
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  console.log(line(head));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const r of rows) console.log(line(r));
+}

@@ -1,0 +1,53 @@
+// The active-playlist switch: makes a playlist the active one (or releases it) and drops what was
+// cached for the previous one, the whole content cache and the preload binding, so that the
+// preload wall always runs after a switch. It leaves the session, the M3U indexes, the snapshots
+// and the branding alone.
+
+import { VelmoPreloadMetaStore } from '../catalog/preload-meta-store';
+import { PlaylistService } from './playlist-service';
+
+/** What the switch needs of the playlist store. */
+export interface SwitchStore {
+  setActiveId(id: string | null): Promise<void>;
+  clearContentCachesForSwitch(): Promise<void>;
+}
+
+export interface ActivePlaylistManagerDeps {
+  /** Default: `PlaylistService.instance`, taken when the manager is created. */
+  playlists?: SwitchStore;
+  /** Default: `VelmoPreloadMetaStore.clearPlaylistBinding`. */
+  clearPreloadBinding?: () => Promise<void>;
+}
+
+export class ActivePlaylistManager {
+  private static _instance: ActivePlaylistManager | null = null;
+
+  static get instance(): ActivePlaylistManager {
+    return (ActivePlaylistManager._instance ??= new ActivePlaylistManager());
+  }
+
+  private readonly _playlists: SwitchStore;
+  private readonly _clearPreloadBinding: () => Promise<void>;
+
+  constructor(deps: ActivePlaylistManagerDeps = {}) {
+    this._playlists = deps.playlists ?? PlaylistService.instance;
+    this._clearPreloadBinding = deps.clearPreloadBinding ?? (() => VelmoPreloadMetaStore.clearPlaylistBinding());
+  }
+
+  /** Makes the id active, then empties the content cache and forgets the preload binding. */
+  applyActivePlaylist(id: string): Promise<void> {
+    return this._switchTo(id);
+  }
+
+  /** The same switch to no playlist at all. */
+  clearActivePlaylistForReuse(): Promise<void> {
+    return this._switchTo(null);
+  }
+
+  /** Each step waits for the previous one; a failure stops the switch where it happened. */
+  private async _switchTo(id: string | null): Promise<void> {
+    await this._playlists.setActiveId(id);
+    await this._playlists.clearContentCachesForSwitch();
+    await this._clearPreloadBinding();
+  }
+}

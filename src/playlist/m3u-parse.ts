@@ -1,0 +1,175 @@
+// The M3U reader proper: one pass over the lines of a playlist text into an M3uLiveIndex.
+// Pure and free of app imports, so that a background worker can run it.
+//
+// Rules: the text is split at line feeds and each line trimmed; "#EXTINF" lines set the group
+// (first `group-title="([^"]*)"`), the logo (first `tvg-logo="([^"]*)"`) and the name (after the
+// first comma outside the quoted attribute values, so a title may itself hold commas) for the next http:// or https:// line; every other line is skipped. All tests are
+// case-sensitive.
+
+import { M3uLiveIndex, type M3uCategory, type M3uChannelRow } from './m3u-live-index';
+
+export const M3U_DEFAULT_GROUP = 'Genel';
+export const M3U_DEFAULT_CHANNEL_NAME = 'Kanal';
+
+const HASH = 35; // "#"
+const LOWER_H = 104; // "h"
+const GROUP_ATTR = 'group-title="';
+const LOGO_ATTR = 'tvg-logo="';
+
+/**
+ * The comma that starts the title: the first one outside double-quoted attribute values.
+ * With unbalanced quotes there is no telling, so the last comma is taken.
+ */
+function nameComma(line: string): number {
+  let from = 0;
+  for (;;) {
+    const comma = line.indexOf(',', from);
+    const quote = line.indexOf('"', from);
+    if (comma < 0) return -1;
+    if (quote < 0 || comma < quote) return comma;
+    const close = line.indexOf('"', quote + 1);
+    if (close < 0) return line.lastIndexOf(',');
+    from = close + 1;
+  }
+}
+
+function hashRange(text: string, start: number, end: number): number {
+  let hash = 0x811c9dc5;
+  for (let i = start; i < end; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  return hash >>> 0;
+}
+
+/** 32-bit FNV-1a over the UTF-16 code units (each unit XORed whole), unsigned. */
+export function m3uStreamHash(url: string): number {
+  return hashRange(url, 0, url.length);
+}
+
+/** "m3u_", the URL's hash, "_", its length in UTF-16 code units. */
+export function m3uStreamId(url: string): string {
+  return `m3u_${m3uStreamHash(url)}_${url.length}`;
+}
+
+/** The white space that String.prototype.trim removes. */
+function isTrimSpace(c: number): boolean {
+  if (c > 32 && c < 160) return false;
+  return (
+    c === 32 || (c >= 9 && c <= 13) || c === 0xa0 || c === 0x1680 || (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 || c === 0x2029 || c === 0x202f || c === 0x205f || c === 0x3000 || c === 0xfeff
+  );
+}
+
+/** The first capture of `prefix([^"]*)"` in the line (prefix ends in a quote), or null. */
+function quotedAttr(line: string, prefix: string): string | null {
+  const at = line.indexOf(prefix);
+  if (at < 0) return null;
+  const from = at + prefix.length;
+  // The first quote after the first prefix closes it; with none, no later prefix could match.
+  const close = line.indexOf('"', from);
+  return close < 0 ? null : line.slice(from, close);
+}
+
+export interface M3uParseOptions {
+  /** The group of entries without a usable "group-title" (default "Genel"). */
+  defaultGroup?: string;
+}
+
+/**
+ * Parses a playlist text into its index; never fails (see the rules at the top). Lines are
+ * found and trimmed by index; only "#EXTINF" lines and URLs are cut out of the text, and each
+ * search runs inside one line, so no line is scanned more than a few times.
+ */
+export function parseM3uBody(body: string, options: M3uParseOptions = {}): M3uLiveIndex {
+  const defaultGroup = options.defaultGroup ?? M3U_DEFAULT_GROUP;
+  const groups = new Map<string, M3uChannelRow[]>();
+  scanLines(String(body), defaultGroup, groups);
+  return buildIndex(groups, defaultGroup);
+}
+
+/**
+ * The hot loop, on its own: everything it runs before and after the loop is trivial, so the
+ * optimising compiler has type feedback for all of it even when it is called once per worker.
+ */
+function scanLines(text: string, defaultGroup: string, groups: Map<string, M3uChannelRow[]>): void {
+  // The pending entry: the group stays for later URL lines, name and logo do not.
+  let group = defaultGroup;
+  let name: string | null = null;
+  let logo = '';
+  // The group of the last channel and its rows, so that a run of one group looks it up once.
+  let lastGroup: string | null = null;
+  let lastRows: M3uChannelRow[] = [];
+  const length = text.length;
+  let pos = 0;
+  while (pos <= length) {
+    let next = text.indexOf('\n', pos);
+    if (next < 0) next = length;
+    let start = pos;
+    let end = next;
+    pos = next + 1;
+    while (start < end && isTrimSpace(text.charCodeAt(start))) start++;
+    while (end > start && isTrimSpace(text.charCodeAt(end - 1))) end--;
+    if (start === end) continue;
+    const first = text.charCodeAt(start);
+    if (first === HASH) {
+      if (!text.startsWith('#EXTINF', start)) continue;
+      const line = text.slice(start, end);
+      group = quotedAttr(line, GROUP_ATTR) ?? defaultGroup;
+      logo = quotedAttr(line, LOGO_ATTR)?.trim() ?? '';
+      const comma = nameComma(line);
+      name = comma < 0 || comma === line.length - 1 ? null : line.slice(comma + 1).trim();
+    } else if (first === LOWER_H && (text.startsWith('http://', start) || text.startsWith('https://', start))) {
+      const row: M3uChannelRow = {
+        stream_id: `m3u_${hashRange(text, start, end)}_${end - start}`,
+        name: name || M3U_DEFAULT_CHANNEL_NAME,
+        stream_icon: logo,
+        _stream_url: text.slice(start, end),
+      };
+      name = null;
+      logo = '';
+      if (group !== lastGroup) {
+        lastGroup = group;
+        const key = group.trim() || defaultGroup;
+        let rows = groups.get(key);
+        if (!rows) groups.set(key, (rows = []));
+        lastRows = rows;
+      }
+      lastRows.push(row);
+    }
+  }
+}
+
+function buildIndex(groups: Map<string, M3uChannelRow[]>, defaultGroup: string): M3uLiveIndex {
+  const categories: M3uCategory[] = [];
+  const streams = new Map<string, M3uChannelRow[]>();
+  if (groups.size === 0) {
+    categories.push({ category_id: 'm3u_cat_0', category_name: defaultGroup });
+    streams.set('m3u_cat_0', []);
+    return new M3uLiveIndex(categories, streams);
+  }
+  // The default sort compares UTF-16 code units: plain, case-sensitive text order.
+  const names = [...groups.keys()].sort();
+  for (let i = 0; i < names.length; i++) {
+    const id = `m3u_cat_${i}`;
+    categories.push({ category_id: id, category_name: names[i] });
+    // Each group's list is private to this call, so it is handed over instead of copied.
+    streams.set(id, groups.get(names[i])!);
+  }
+  return new M3uLiveIndex(categories, streams);
+}
+
+/** What the background worker receives for one parse. */
+export interface M3uParseTaskInput {
+  body: string;
+  defaultGroup?: string;
+}
+
+/** What it sends back: the index's two parts as plain, cloneable data. */
+export interface M3uParseTaskResult {
+  categories: M3uCategory[];
+  streamsByCategoryId: Map<string, M3uChannelRow[]>;
+}
+
+/** The worker task: `parseM3uBody` with plain data in and out. */
+export function parseM3uTask(input: M3uParseTaskInput): M3uParseTaskResult {
+  const index = parseM3uBody(input.body, { defaultGroup: input.defaultGroup });
+  return { categories: index.categories, streamsByCategoryId: index.streamsByCategoryId };
+}

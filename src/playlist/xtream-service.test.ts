@@ -1,0 +1,192 @@
+import { createServer } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startProviderServer, type FaultRule, type ProviderServer } from '../../test/fixtures';
+import { FetchHttpClient, HttpFailure } from '../platform/http/http-client';
+import { setWorkerMode } from '../platform/workers/worker-pool';
+import { workerTasks } from '../platform/workers/worker-tasks';
+import { XtreamApiError, XtreamService, XTREAM_TIMEOUTS } from './xtream-service';
+import { scriptedHttp } from './xtream-test-http';
+
+setWorkerMode('inline');
+
+const SECRET = 'Sec ret&+9';
+const client = new FetchHttpClient({ useRelay: false });
+let provider: ProviderServer;
+const service = (password = SECRET, user = 'viewer', base = provider.url) => new XtreamService(base, user, password, { http: client });
+
+beforeAll(async () => {
+  provider = await startProviderServer({
+    catalog: { live: 200, movies: 30, series: 5 },
+    users: [{ username: 'viewer', password: SECRET }],
+  });
+});
+afterEach(() => {
+  provider.setFault(null);
+  vi.restoreAllMocks();
+});
+afterAll(() => provider.close());
+
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}
+
+describe('login outcomes', () => {
+  it('accepts the right account, with its payload', async () => {
+    const s = service();
+    const outcome = await s.authenticateOutcome();
+    expect(outcome.kind).toBe('accepted');
+    expect(await s.authenticate()).toBe(true);
+    expect((await s.fetchAuthenticatePayload())?.user_info).toMatchObject({ auth: 1, username: 'viewer' });
+    expect(provider.requests.at(-1)).toMatchObject({ action: 'authenticate', query: { username: 'viewer', action: 'authenticate' } });
+  });
+
+  it('rejects a wrong password, keeping the answer', async () => {
+    const s = service('wrong');
+    expect(await s.authenticateOutcome()).toEqual({ kind: 'rejected', payload: { user_info: { auth: 0 } } });
+    expect(await s.authenticate()).toBe(false);
+    expect(await s.fetchAuthenticatePayload()).toEqual({ user_info: { auth: 0 } });
+  });
+
+  it('reports a refused port as unreachable, without failing', async () => {
+    const s = service(SECRET, 'viewer', `http://127.0.0.1:${await closedPort()}`);
+    const outcome = await s.authenticateOutcome();
+    expect(outcome.kind).toBe('unreachable');
+    expect(outcome.kind === 'unreachable' && outcome.error).toMatchObject({ kind: 'connect' });
+    expect([await s.authenticate(), await s.fetchAuthenticatePayload()]).toEqual([false, null]);
+  });
+
+  it.each<[string, FaultRule, (error: unknown) => void]>([
+    ['a hang as a time-out', { mode: 'hang' }, (e) => expect(e).toMatchObject({ name: 'HttpFailure', kind: 'timeout' })],
+    ['a 500 as an API error', { mode: 'status', status: 500 }, (e) => expect(e).toMatchObject({ message: 'Xtream API error: 500', status: 500 })],
+    ['broken JSON', { mode: 'wrong_json' }, (e) => expect(e).toBeInstanceOf(SyntaxError)],
+    ['a cut body', { mode: 'truncate' }, (e) => expect(e).toBeInstanceOf(HttpFailure)],
+  ])('reports %s as unreachable', async (_name, rule, check) => {
+    provider.setFault(rule);
+    const outcome = await service().authenticateOutcome({ timeoutMs: 300 });
+    expect(outcome.kind).toBe('unreachable');
+    if (outcome.kind === 'unreachable') check(outcome.error);
+  });
+
+  it.each<[string, string, 'accepted' | 'rejected']>([
+    ['a non-object answer', '[]', 'rejected'],
+    ['"auth" as the text 1', '{"user_info":{"auth":"1"}}', 'accepted'],
+    ['"auth" true', '{"user_info":{"auth":true}}', 'rejected'],
+    ['no "user_info"', '{"server_info":{}}', 'rejected'],
+  ])('classes %s as %s', async (_name, body, kind) => {
+    const s = new XtreamService('http://p.test', 'u', 'p', { http: scriptedHttp(() => ({ body })) });
+    expect((await s.authenticateOutcome()).kind).toBe(kind);
+  });
+});
+
+describe('lists and details against the provider', () => {
+  it('fetches categories, streams by category and details with the right queries', async () => {
+    const s = service();
+    const cats = (await s.getLiveCategories()) as { category_id: string }[];
+    expect(cats.length).toBeGreaterThan(0);
+    const id = cats[0].category_id;
+    const rows = (await s.getLiveStreams(id)) as { category_id: string }[];
+    expect(rows.every((r) => r.category_id === id)).toBe(true);
+    expect(provider.requests.at(-1)?.query).toEqual({ username: 'viewer', action: 'get_live_streams', category_id: id });
+    const all = await s.getAllLiveStreams();
+    expect(all).toHaveLength(200);
+    expect(provider.requests.at(-1)?.query).toEqual({ username: 'viewer', action: 'get_live_streams' });
+    expect(await s.getVodInfo(999_999)).toEqual({});
+    expect(await s.getSeriesInfo(999_999)).toEqual({});
+    expect((await s.getSeries()).length).toBe(5);
+  });
+
+  it('asks for 14 short EPG rows and returns the listing maps', async () => {
+    const first = ((await service().getAllLiveStreams()) as { stream_id: number }[])[0];
+    const rows = await service().getShortEpg(first.stream_id);
+    expect(provider.requests.at(-1)?.query).toEqual({ username: 'viewer', action: 'get_short_epg', stream_id: String(first.stream_id), limit: '14' });
+    expect(Array.isArray(rows)).toBe(true);
+  });
+
+  it('works as a plain function value', async () => {
+    const fetchAll = service().getAllVodStreams;
+    expect(await fetchAll()).toHaveLength(30);
+  });
+
+  it('decodes bodies over 51,200 characters in the worker task only', async () => {
+    const spy = vi.spyOn(workerTasks, 'decodeJson');
+    await service().getLiveCategories();
+    expect(spy).not.toHaveBeenCalled();
+    await service().getAllLiveStreams();
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[number, number]>([[51_200, 0], [51_201, 1]])('decodes a body of %s characters with %s worker calls', async (length, calls) => {
+    const body = `["${'é'.repeat(length - 4)}"]`;
+    const spy = vi.spyOn(workerTasks, 'decodeJson');
+    const s = new XtreamService('http://p.test', 'u', 'p', { http: scriptedHttp(() => ({ body })) });
+    expect(await s.getLiveCategories()).toEqual([body.slice(2, -2)]);
+    expect(spy).toHaveBeenCalledTimes(calls);
+  });
+
+  it.each<[string, FaultRule]>([
+    ['JSON served as text/html', { mode: 'as_html' }],
+    ['JSON as text/html without a charset', { mode: 'html_no_charset' }],
+    ['UTF-8 as text/plain without a charset', { mode: 'no_charset' }],
+    ['a UTF-8 byte-order mark', { mode: 'utf8_bom' }],
+    ['Latin-1 bytes as text/plain', { mode: 'latin1' }],
+  ])('reads %s', async (_name, rule) => {
+    provider.setFault(rule);
+    const names = ((await service().getLiveCategories()) as { category_name: string }[]).map((c) => c.category_name);
+    expect(names).toContain('DE | Österreich & Schweiz');
+  });
+
+  it.each<[string, FaultRule, RegExp | string]>([
+    ['404', { mode: 'status', status: 404 }, 'Xtream API error: 404'],
+    ['500', { mode: 'status', status: 500 }, 'Xtream API error: 500'],
+    ['a hang', { mode: 'hang' }, /timeout/],
+    ['a reset', { mode: 'reset' }, /connect/],
+    ['broken JSON', { mode: 'wrong_json' }, 'Xtream API: the answer is not valid JSON'],
+  ])('fails on %s, with no credential in the message', async (_name, rule, message) => {
+    provider.setFault(rule);
+    const error = (await service().getLiveCategories({ timeoutMs: 300 }).catch((e: unknown) => e)) as Error;
+    expect(error.message).toMatch(message);
+    expect(error.message).not.toContain('Sec');
+    expect(error.message).not.toContain('viewer');
+  });
+
+  it('fails on a status other than 200 even when it is a success', async () => {
+    const s = new XtreamService('http://p.test', 'u', 'p', { http: scriptedHttp(() => ({ status: 203, body: '[]' })) });
+    await expect(s.getLiveCategories()).rejects.toEqual(new XtreamApiError(203));
+  });
+});
+
+describe('request URI and time-outs', () => {
+  const http = scriptedHttp(() => ({ body: '[]' }));
+  const s = new XtreamService('http://p.test:81', 'u 1', 'a b&c', { http });
+  const last = () => http.calls.at(-1)!;
+
+  it('sends username, password and action first, form-encoded', async () => {
+    await s.getVodStreams('7 8');
+    expect(last().url).toBe('http://p.test:81/player_api.php?username=u+1&password=a+b%26c&action=get_vod_streams&category_id=7+8');
+  });
+
+  it.each<[string, () => Promise<unknown>, number]>([
+    ['authenticate', () => s.authenticate(), XTREAM_TIMEOUTS.authenticate],
+    ['getAllLiveStreams', () => s.getAllLiveStreams(), XTREAM_TIMEOUTS.fullList],
+    ['getAllVodStreams', () => s.getAllVodStreams(), XTREAM_TIMEOUTS.fullList],
+    ['getSeries', () => s.getSeries(), XTREAM_TIMEOUTS.fullList],
+    ['getLiveCategories', () => s.getLiveCategories(), XTREAM_TIMEOUTS.other],
+    ['getLiveStreams', () => s.getLiveStreams(1), XTREAM_TIMEOUTS.other],
+    ['getSeriesInfo', () => s.getSeriesInfo(1), XTREAM_TIMEOUTS.other],
+    ['getShortEpg', () => s.getShortEpg(1), XTREAM_TIMEOUTS.other],
+    ['an override', () => s.getAllLiveStreams({ timeoutMs: 1234 }), 1234],
+  ])('%s allows its time-out', async (_name, call, timeoutMs) => {
+    await call();
+    expect(last().timeoutMs).toBe(timeoutMs);
+  });
+
+  it('refuses a base that is no URL with a bad_url failure', async () => {
+    const bad = new XtreamService('provider.example', 'u', 'p', { http });
+    await expect(bad.getLiveCategories()).rejects.toMatchObject({ kind: 'bad_url' });
+    expect((await bad.authenticateOutcome()).kind).toBe('unreachable');
+  });
+});

@@ -1,0 +1,38 @@
+// Result shapes of the player API: decoded bodies of the wrong shape become empty results.
+
+export type JsonMap = Record<string, unknown>;
+
+/** A JSON object (not an array, not null). */
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The decoded body when it is an array, with its elements as sent; otherwise []. */
+export function asList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** The decoded body when it is an object; otherwise {}. */
+export function asMap(value: unknown): JsonMap {
+  return isJsonMap(value) ? value : {};
+}
+
+/**
+ * Short EPG rows: the array itself, or an object's "epg_listings" (its "data" only when
+ * "epg_listings" is absent or null); only object elements are kept, each copied.
+ */
+export function shortEpgRows(value: unknown): JsonMap[] {
+  let rows: unknown = value;
+  if (isJsonMap(value)) rows = value.epg_listings ?? value.data;
+  if (!Array.isArray(rows)) return [];
+  const out: JsonMap[] = [];
+  for (const row of rows) if (isJsonMap(row)) out.push({ ...row });
+  return out;
+}
+
+/** True exactly when "user_info" is an object whose "auth" is the integer 1 or the text "1". */
+export function isAuthAccepted(payload: JsonMap | null): boolean {
+  const info = payload?.user_info;
+  if (!isJsonMap(info)) return false;
+  return info.auth === 1 || info.auth === '1';
+}
