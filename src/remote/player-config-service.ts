@@ -3,6 +3,7 @@
  * It is cached in the box `velmo_remote_api` together with the admin base it came from, and is
  * only used while that base is still the one in the settings.
  */
+import { REMOTE_API_BOX } from './remote-api-box';
 import { AppSettings } from '../core/app-settings';
 import { DeviceInfoService } from '../core/device-info-service';
 import { VelmoLog, errorText } from '../core/velmo-log';
@@ -21,7 +22,7 @@ import {
 } from './services-config';
 
 /** The admin service cache box; the player configuration owns its keys starting with "player_config_". */
-export const PLAYER_CONFIG_BOX = 'velmo_remote_api';
+export const PLAYER_CONFIG_BOX = REMOTE_API_BOX;
 export const PlayerConfigKeys = {
   json: 'player_config_json',
   baseUrl: 'player_config_base_url',

@@ -1,6 +1,7 @@
 // Settings of the admin service clients for player configuration, flags, telemetry, diagnostic
 // reports, the update and the device key: endpoints, time limits, queue bounds, the build's
 // built-in flag defaults, and the remote-configuration source these services read.
+import { normalizeAdminBase } from './admin-api-config';
 import type { Listenable, Listener } from '../platform/notifier';
 
 export type JsonMap = Record<string, unknown>;
@@ -63,9 +64,9 @@ export function isJsonObject(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The admin base without surrounding blanks and trailing slashes. */
+/** The admin base without surrounding blanks and trailing slashes (the build default when blank). */
 export function trimAdminBase(base: string): string {
-  return String(base ?? '').trim().replace(/\/+$/, '');
+  return normalizeAdminBase(base);
 }
 
 /** The URL of an admin service path, optionally with query parameters. */
