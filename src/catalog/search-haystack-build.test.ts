@@ -33,6 +33,14 @@ describe('buildSearchHaystackOffThread', () => {
     expect(runBatch.mock.calls[0][0][1]).toBe('Çİ 1\uFFFFÄ');
   });
 
+  it('sends large lists to the worker in batches and keeps their order', async () => {
+    const runBatch = vi.fn(async (raw: string[]) => raw.map((t) => t.toLowerCase()));
+    const out = await buildSearchHaystackOffThread(rows(45000), vodGlobalSearchRawHaystack, { runBatch });
+    expect(runBatch.mock.calls.map((c) => c[0].length)).toEqual([20000, 20000, 5000]);
+    expect(out).toHaveLength(45000);
+    expect(out[44999]).toBe(`${'Çİ 44999'.toLowerCase()}\uFFFFä`);
+  });
+
   it('runs the registered worker task (inline in tests)', async () => {
     const out = await buildSearchHaystackOffThread(rows(3001), vodGlobalSearchRawHaystack);
     expect(out).toHaveLength(3001);

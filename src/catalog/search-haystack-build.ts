@@ -16,6 +16,8 @@ const RAW_CHUNK = 4000;
 const FALLBACK_CHUNK = 1500;
 const CHUNK_LOW_RAM = 1000;
 const CHUNK_DEFAULT = 2000;
+/** Texts per worker message: copying one message of 100,000 texts blocks the UI thread too long. */
+const WORKER_BATCH = 20000;
 
 /** Folds a list of raw haystacks off the UI thread. */
 export type HaystackBatchRunner = (raw: string[]) => Promise<unknown>;
@@ -52,12 +54,29 @@ export async function buildSearchHaystackOffThread(
   }
   const rawList = await mapInSlices(rows, raw, RAW_CHUNK);
   try {
-    const folded = await (options.runBatch ?? workerBatch)(rawList);
-    if (isTextListOfLength(folded, rawList.length)) return folded;
+    const folded = await foldInBatches(rawList, options.runBatch ?? workerBatch);
+    if (folded) return folded;
   } catch {
     // A worker that cannot start, answer or fold is not reported: fold here instead.
   }
   return mapInSlices(rawList, normalizeForSearch, FALLBACK_CHUNK);
+}
+
+/** Folds the texts batch by batch; null when a batch comes back malformed. */
+async function foldInBatches(rawList: string[], run: HaystackBatchRunner): Promise<string[] | null> {
+  if (rawList.length <= WORKER_BATCH) {
+    const folded = await run(rawList);
+    return isTextListOfLength(folded, rawList.length) ? folded : null;
+  }
+  const out: string[] = [];
+  for (let start = 0; start < rawList.length; start += WORKER_BATCH) {
+    const batch = rawList.slice(start, start + WORKER_BATCH);
+    const folded = await run(batch);
+    if (!isTextListOfLength(folded, batch.length)) return null;
+    for (const text of folded) out.push(text);
+    await yieldToEventLoop();
+  }
+  return out;
 }
 
 function isTextListOfLength(value: unknown, length: number): value is string[] {

@@ -12,7 +12,7 @@ export const workerTasks: Record<string, (input: any) => unknown> = {
   echo: (input: unknown) => input,
   normalizeSearchHaystackBatch: (texts: string[]) => normalizeSearchHaystackBatch(texts),
   parseM3u: parseM3uTask,
-  sortAddedIndexDesc: (keys: number[]) => sortAddedIndexOrder(keys),
+  sortAddedIndexDesc: (keys: Float64Array | number[]) => sortAddedIndexOrder(keys),
 };
 
 /** Looks a task up by name; only the table's own entries count. */

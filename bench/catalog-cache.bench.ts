@@ -1,0 +1,108 @@
+// Content cache, search index and keystroke on the largest fixture catalogue, run in Chromium
+// with the work in the page: each step's time, its longest main-thread stretch, and the ratio to
+// the bare JSON.parse of the same data. Run once at full speed and once with the CPU slowed 4x,
+// as on a weak TV box. BENCH_CPU_RATES=1,4 picks the rates.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser } from 'playwright-core';
+import { generateCatalog } from '../test/fixtures/catalog';
+import { printTable } from './bench-util';
+import { buildBenchPage, serveBench } from './pages/catalog-bench-server';
+import type { BenchRow } from './pages/catalog-bench-types';
+
+const SIZE = { live: 50_000, movies: 100_000, series: 20_000 };
+const RATES = (process.env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number).filter((n) => n >= 1);
+const STRETCH_AIM_MS = 50;
+const FIRST_RESULTS_AIM_MS = 100;
+
+function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  try {
+    const found = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+    if (found) return found;
+  } catch {
+    // not on PATH
+  }
+  throw new Error("chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+function catalogueTexts(): Map<string, Buffer> {
+  const c = generateCatalog(SIZE);
+  const lists = {
+    liveCategories: c.liveCategories,
+    liveStreams: c.liveStreams,
+    vodCategories: c.vodCategories,
+    vodStreams: c.vodStreams,
+    seriesCategories: c.seriesCategories,
+    series: c.series,
+  };
+  return new Map(Object.entries(lists).map(([name, rows]) => [name, Buffer.from(JSON.stringify(rows))]));
+}
+
+async function runAt(browser: Browser, url: string, rate: number): Promise<BenchRow[]> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.goto(`${url}/catalog.html`);
+  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+  const rows = await page.evaluate(() => window.runCatalogBench());
+  await context.close();
+  return rows;
+}
+
+const f1 = (n: number) => n.toFixed(1);
+const stretch = (r: BenchRow) => Math.max(r.longestTaskMs, 0);
+
+function report(rate: number, rows: BenchRow[]): void {
+  console.log(`\nCPU ${rate === 1 ? 'full speed' : `slowed ${rate}x (weak TV box)`}`);
+  printTable(
+    ['step', 'rows', 'ms', 'JSON.parse ms', 'x parse', 'first ms', 'longest task ms (count)', 'max gap ms'],
+    rows.map((r) => [
+      r.step,
+      r.rows.toLocaleString('en'),
+      f1(r.ms),
+      f1(r.parseMs),
+      (r.ms / r.parseMs).toFixed(2),
+      r.firstMs === undefined || Number.isNaN(r.firstMs) ? '-' : f1(r.firstMs),
+      r.longestTaskMs > 0 ? `${f1(r.longestTaskMs)} (${r.longTaskCount})` : '<50',
+      f1(r.heartbeatGapMs),
+    ]),
+  );
+  for (const r of rows) if (r.note) console.log(`  ${r.step}: ${r.note}`);
+  const long = rows.filter((r) => stretch(r) > STRETCH_AIM_MS);
+  const slowFirst = rows.filter((r) => r.firstMs !== undefined && r.firstMs > FIRST_RESULTS_AIM_MS);
+  console.log(
+    long.length
+      ? `  aim missed: main-thread stretches over ${STRETCH_AIM_MS} ms in ${long.map((r) => `"${r.step}" (${f1(stretch(r))} ms)`).join(', ')}`
+      : `  aim met: no long task (every main-thread stretch under ${STRETCH_AIM_MS} ms)`,
+  );
+  console.log(
+    slowFirst.length
+      ? `  aim missed: first results after ${slowFirst.map((r) => `${f1(r.firstMs!)} ms (${r.step})`).join(', ')}`
+      : `  aim met: every keystroke's first results under ${FIRST_RESULTS_AIM_MS} ms`,
+  );
+}
+
+async function main(): Promise<void> {
+  const texts = catalogueTexts();
+  const mbTotal = [...texts.values()].reduce((s, b) => s + b.length, 0) / 1024 / 1024;
+  console.log(`catalogue: ${SIZE.live} live, ${SIZE.movies} movies, ${SIZE.series} series (${mbTotal.toFixed(1)} MB of JSON)`);
+  const page = await buildBenchPage();
+  const server = await serveBench(page.dir, texts);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    for (const rate of RATES) report(rate, await runAt(browser, server.url, rate));
+  } finally {
+    await browser.close();
+    await server.close();
+    page.remove();
+  }
+}
+
+await main();

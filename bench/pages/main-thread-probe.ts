@@ -1,0 +1,83 @@
+// Watches the page's main thread while a step runs: the long tasks the browser reports (50 ms
+// and over) and, below that, the largest lateness of a 4 ms heartbeat timer.
+
+interface LongTask {
+  start: number;
+  end: number;
+}
+
+const longTasks: LongTask[] = [];
+let observing = false;
+
+function observeLongTasks(): void {
+  if (observing) return;
+  observing = true;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) longTasks.push({ start: e.startTime, end: e.startTime + e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+const HEARTBEAT_MS = 4;
+
+class Heartbeat {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private last = 0;
+  maxGapMs = 0;
+
+  start(): void {
+    this.last = performance.now();
+    const beat = () => {
+      const now = performance.now();
+      this.maxGapMs = Math.max(this.maxGapMs, now - this.last);
+      this.last = now;
+      this.timer = setTimeout(beat, HEARTBEAT_MS);
+    };
+    this.timer = setTimeout(beat, HEARTBEAT_MS);
+  }
+
+  stop(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.maxGapMs = Math.max(this.maxGapMs, performance.now() - this.last);
+  }
+}
+
+export interface Probed<T> {
+  ms: number;
+  /** Longest long task inside the step; 0 when the browser reported none (all under 50 ms). */
+  longestTaskMs: number;
+  /** How many long tasks the browser reported inside the step. */
+  longTaskCount: number;
+  /** Largest gap between heartbeats: an upper bound of the longest stretch, timer slack included. */
+  heartbeatGapMs: number;
+  result: T;
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Runs the step with the probes on; waits before and after so that other work is not counted. */
+export async function probe<T>(step: () => Promise<T>): Promise<Probed<T>> {
+  observeLongTasks();
+  await pause(150);
+  const heartbeat = new Heartbeat();
+  const t0 = performance.now();
+  heartbeat.start();
+  const result = await step();
+  const t1 = performance.now();
+  heartbeat.stop();
+  await pause(100);
+  const inside = longTasks.filter((t) => t.end > t0 && t.start < t1);
+  const longestTaskMs = Math.max(0, ...inside.map((t) => Math.min(t.end, t1) - Math.max(t.start, t0)));
+  return { ms: t1 - t0, longestTaskMs, longTaskCount: inside.length, heartbeatGapMs: heartbeat.maxGapMs, result };
+}
+
+/** Median time of a synchronous call. */
+export function medianMs(fn: () => unknown, runs: number): number {
+  const all: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    fn();
+    all.push(performance.now() - t0);
+  }
+  all.sort((a, b) => a - b);
+  return all[all.length >> 1];
+}
