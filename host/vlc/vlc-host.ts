@@ -1,0 +1,28 @@
+// The host with the libVLC engine mounted at /host/vlc; closing it releases every session.
+import { startHost, type HostOptions, type RunningHost } from '../server';
+import { vlcRoute } from './vlc-route';
+import { VlcSessions, type VlcSessionsOptions } from './vlc-sessions';
+
+export interface VlcHostOptions extends HostOptions {
+  vlc?: VlcSessionsOptions;
+}
+
+export interface RunningVlcHost extends RunningHost {
+  vlc: VlcSessions;
+}
+
+export async function startVlcHost(opts: VlcHostOptions): Promise<RunningVlcHost> {
+  const { vlc: vlcOptions, ...hostOptions } = opts;
+  const log = opts.quiet ? () => {} : (line: string) => process.stderr.write(`${line}\n`);
+  const sessions = new VlcSessions({ log, verbose: opts.verbose, ...vlcOptions });
+  let host: RunningHost;
+  try {
+    host = await startHost({ ...hostOptions, routes: { ...hostOptions.routes, vlc: vlcRoute(sessions) } });
+  } catch (err) {
+    await sessions.closeAll();
+    throw err;
+  }
+  let closing: Promise<void> | undefined;
+  const close = (): Promise<void> => (closing ??= Promise.all([sessions.closeAll(), host.close()]).then(() => {}));
+  return { ...host, vlc: sessions, close };
+}

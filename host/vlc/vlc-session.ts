@@ -1,0 +1,238 @@
+// One playback session: libVLC opens the provider URL itself and writes MPEG-TS to its loopback
+// output, which the page reads as /host/vlc/<id>/stream.ts.
+//
+// Choosing the output: the first player always remuxes. As soon as libVLC knows the tracks (a TS
+// source names them in its first PMT), the session keeps that player when video is H.264 and audio
+// AAC; otherwise it replaces it at once with one that transcodes what the browser cannot play.
+// Seeks, track changes and play after stop open a new player at the wanted point: the page gets a
+// clean stream (timestamps from that point) and reopens stream.ts when `streamGeneration` grows.
+import type { LibVlc, MediaTrack, Ptr } from './libvlc';
+import { maskText, maskUrl } from './vlc-mask';
+import type { VlcCommand } from './vlc-command';
+import { applyControl, reapplyControls } from './vlc-controls';
+import { VlcPlayer, VlcPlayerError } from './vlc-player';
+import { choiceOptions, expectedStreams, isRemux, planFor, REMUX, type StreamPlan, type TrackChoice } from './vlc-sout';
+import { readState, type SessionReadings, type VlcStateView } from './vlc-state';
+import type { StreamTap } from './vlc-tap';
+import { waitForTracks } from './vlc-tracks';
+
+export interface SessionRequest {
+  url: string;
+  /** Checked options: hardware mode, request headers, the page's allowed options. */
+  options: string[];
+  startMs: number;
+}
+
+export interface SessionEnv {
+  lib: LibVlc;
+  instance: Ptr;
+  log(line: string): void;
+  verbose: boolean;
+}
+
+export class SessionRefusal extends Error {
+  constructor(
+    readonly code: 'vlc_stopped' | 'not_seekable',
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Resolves once with the tap the page should read (null: none, for now). */
+interface Gate {
+  promise: Promise<StreamTap | null>;
+  open(tap: StreamTap | null): void;
+}
+
+function gate(): Gate {
+  let open!: Gate['open'];
+  const promise = new Promise<StreamTap | null>((resolve) => (open = resolve));
+  return { promise, open };
+}
+
+export class VlcSession {
+  readonly createdAt = performance.now();
+  lastTouch = performance.now();
+  private r: SessionReadings;
+  private plan: StreamPlan | null = null;
+  private tracks: MediaTrack[] = [];
+  private choice: TrackChoice = {};
+  private output = gate();
+  private work: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly id: string,
+    private readonly request: SessionRequest,
+    private readonly env: SessionEnv,
+  ) {
+    this.r = { phase: 'opening', player: null, pendingStartMs: request.startMs, volume: 100, rate: 1, aspect: null, mode: null, generation: 0, openedAt: this.createdAt, error: null };
+  }
+
+  touch(): void {
+    this.lastTouch = performance.now();
+  }
+
+  get readers(): number {
+    return this.r.player?.tap.readerCount ?? 0;
+  }
+
+  get released(): boolean {
+    return this.r.phase === 'released';
+  }
+
+  /** Opens the first player and chooses the output; failures show in the state and the stream. */
+  start(): void {
+    void this.queue(() => this.open(null)).catch(() => {});
+  }
+
+  state(): VlcStateView {
+    this.touch();
+    return readState(this.env.lib, this.r);
+  }
+
+  /** The tap of the output the page should read, once it is chosen; null when there is none. */
+  async stream(): Promise<StreamTap | null> {
+    this.touch();
+    for (;;) {
+      const waited = this.output;
+      const tap = await waited.promise;
+      if (tap || waited === this.output || this.released) return tap;
+    }
+  }
+
+  command(cmd: VlcCommand): Promise<void> {
+    this.touch();
+    return this.queue(() => this.run(cmd));
+  }
+
+  release(): Promise<void> {
+    this.r.phase = 'released';
+    this.output.open(null);
+    const player = this.r.player;
+    this.r.player = null;
+    return player ? player.release().catch(() => {}) : Promise.resolve();
+  }
+
+  private queue(job: () => Promise<void>): Promise<void> {
+    const next = this.work.then(() => (this.released ? undefined : job()));
+    this.work = next.catch(() => {});
+    return next;
+  }
+
+  private async run(cmd: VlcCommand): Promise<void> {
+    const { lib } = this.env;
+    const mp = this.r.phase === 'ready' ? this.r.player?.mp : undefined;
+    if (applyControl(lib, mp, this.r, cmd)) return;
+    switch (cmd.op) {
+      case 'play':
+        if (mp && !['stopped', 'ended', 'error'].includes(lib.getState(mp))) return lib.setPause(mp, 0);
+        return this.restart(0);
+      case 'stop':
+        return this.stop();
+      case 'seek':
+        if (mp && !lib.isSeekable(mp)) throw new SessionRefusal('not_seekable', 'the stream cannot seek');
+        return this.restart(cmd.value);
+      case 'audioTrack':
+      case 'subtitleTrack':
+        return this.chooseTrack(cmd.op, cmd.value);
+    }
+  }
+
+  private async stop(): Promise<void> {
+    await this.dropPlayer();
+    this.r.phase = 'stopped';
+    this.r.generation++;
+    this.output = gate();
+    this.output.open(null);
+  }
+
+  private async chooseTrack(op: 'audioTrack' | 'subtitleTrack', id: number): Promise<void> {
+    const current = op === 'audioTrack' ? this.choice.audioTrack : this.choice.subtitleTrack;
+    if (current === id) return;
+    this.choice = { ...this.choice, [op]: id };
+    const { lib } = this.env;
+    const mp = this.r.phase === 'ready' ? this.r.player?.mp : undefined;
+    const at = mp && lib.isSeekable(mp) ? Math.max(0, lib.getTime(mp)) : 0;
+    this.plan = mp && this.tracks.length ? this.detectedPlan(mp) : null;
+    return this.restart(at);
+  }
+
+  private restart(startMs: number): Promise<void> {
+    this.r.pendingStartMs = startMs;
+    this.r.generation++;
+    return this.open(this.plan);
+  }
+
+  /** Opens a player with the given plan, or detects the plan first (null). */
+  private async open(plan: StreamPlan | null): Promise<void> {
+    const output = this.newOutput();
+    try {
+      let player = await this.openPlayer(plan ?? REMUX);
+      if (!plan) {
+        this.tracks = await waitForTracks(this.env.lib, player);
+        plan = this.detectedPlan(player.mp);
+        if (!isRemux(plan)) player = await this.openPlayer(plan);
+      }
+      this.plan = plan;
+      player.tap.expect(expectedStreams(this.tracks, this.choice, this.request.options));
+      this.r.mode = isRemux(plan) ? 'remux' : 'transcode';
+      this.r.phase = 'ready';
+      reapplyControls(this.env.lib, player.mp, this.r);
+      this.note(`${maskUrl(this.request.url)} playing (${this.r.mode})`, false);
+      output.open(player.tap);
+    } catch (err) {
+      await this.fail(err);
+      output.open(null);
+    }
+  }
+
+  private newOutput(): Gate {
+    this.output.open(null);
+    this.output = gate();
+    this.r.phase = 'opening';
+    this.r.error = null;
+    this.r.openedAt = performance.now();
+    return this.output;
+  }
+
+  private async openPlayer(plan: StreamPlan): Promise<VlcPlayer> {
+    await this.dropPlayer();
+    const options = [...this.request.options, ...choiceOptions(this.choice)];
+    if (this.r.pendingStartMs > 0) options.push(`:start-time=${(this.r.pendingStartMs / 1000).toFixed(3)}`);
+    const player = await VlcPlayer.open(this.env.lib, this.env.instance, { url: this.request.url, options, plan }, () => this.touch());
+    if (this.released) {
+      await player.release();
+      throw new VlcPlayerError('the session was released');
+    }
+    this.r.player = player;
+    return player;
+  }
+
+  private async dropPlayer(): Promise<void> {
+    const player = this.r.player;
+    this.r.player = null;
+    await player?.release();
+  }
+
+  /** The plan for the tracks libVLC found and the audio track it picked (or the page chose). */
+  private detectedPlan(mp: Ptr): StreamPlan {
+    const { lib } = this.env;
+    const audioIds = lib.audioTracks(mp).map((t) => t.id).filter((n) => n >= 0);
+    const picked = lib.audioTrack(mp) as number;
+    return planFor(this.tracks, { ...this.choice, audioTrack: this.choice.audioTrack ?? (picked >= 0 ? picked : undefined) }, audioIds);
+  }
+
+  private async fail(err: unknown): Promise<void> {
+    await this.dropPlayer().catch(() => {});
+    if (this.released) return;
+    const message = maskText(err instanceof VlcPlayerError ? err.message : `libVLC failed: ${(err as Error)?.message ?? err}`);
+    this.r.phase = 'failed';
+    this.r.error = message;
+    this.note(`${maskUrl(this.request.url)} failed: ${message}`, true);
+  }
+
+  private note(text: string, always: boolean): void {
+    if (always || this.env.verbose) this.env.log(`vlc ${this.id}: ${text}`);
+  }
+}

@@ -1,0 +1,106 @@
+// The host's libVLC sessions: one shared libVLC instance, at most a few sessions at once (a new one
+// releases the oldest), idle sessions released, everything released when the host closes.
+import { randomBytes } from 'node:crypto';
+import { HostError } from '../reply';
+import { loadLibVlc, type LibVlc, type Ptr } from './libvlc';
+import { VlcSession, type SessionRequest } from './vlc-session';
+
+export const MAX_SESSIONS = 4;
+export const IDLE_MS = 30_000;
+
+/**
+ * libVLC as a headless streamer: no user config, no scripts, no local audio or video, no network
+ * lookups. The muxer starts after 400 ms of media instead of 1.5 s (libVLC's default), which was most
+ * of the time to the first TS bytes; a stream it adds later is waited for by the tap (ts-start.ts).
+ */
+export const INSTANCE_ARGS = [
+  '--ignore-config', '--quiet', '--no-lua', '--no-metadata-network-access', '--aout=dummy', '--vout=dummy',
+  '--http-host=127.0.0.1', '--no-video-title-show', '--no-osd', '--no-snapshot-preview', '--no-sub-autodetect-file',
+  '--no-stats', '--sout-mux-caching=400',
+];
+
+export interface VlcSessionsOptions {
+  maxSessions?: number;
+  /** Release a session after this long without a state read, a command or a stream reader. */
+  idleMs?: number;
+  log?: (line: string) => void;
+  verbose?: boolean;
+  /** Where libVLC comes from (tests replace it). */
+  loadLib?: () => LibVlc;
+}
+
+const unavailable = (message: string): HostError => new HostError(503, 'vlc_unavailable', message);
+
+export class VlcSessions {
+  private readonly sessions = new Map<string, VlcSession>();
+  private engine: { lib: LibVlc; instance: Ptr } | null = null;
+  private readonly reaper: NodeJS.Timeout;
+  private closed = false;
+  private readonly idleMs: number;
+
+  constructor(private readonly opts: VlcSessionsOptions = {}) {
+    this.idleMs = opts.idleMs ?? IDLE_MS;
+    this.reaper = setInterval(() => this.reap(), Math.max(50, Math.min(5000, this.idleMs / 3)));
+    this.reaper.unref();
+  }
+
+  get size(): number {
+    return this.sessions.size;
+  }
+
+  create(request: SessionRequest): VlcSession {
+    const engine = this.ensureEngine();
+    while (this.sessions.size >= (this.opts.maxSessions ?? MAX_SESSIONS)) {
+      const oldest = this.sessions.keys().next().value as string;
+      void this.release(oldest);
+    }
+    const id = randomBytes(12).toString('base64url');
+    const session = new VlcSession(id, request, { ...engine, log: this.opts.log ?? (() => {}), verbose: this.opts.verbose ?? false });
+    this.sessions.set(id, session);
+    session.start();
+    return session;
+  }
+
+  get(id: string): VlcSession | undefined {
+    return this.sessions.get(id);
+  }
+
+  async release(id: string): Promise<boolean> {
+    const session = this.sessions.get(id);
+    if (!session) return false;
+    this.sessions.delete(id);
+    await session.release();
+    return true;
+  }
+
+  async closeAll(): Promise<void> {
+    this.closed = true;
+    clearInterval(this.reaper);
+    await Promise.all([...this.sessions.keys()].map((id) => this.release(id)));
+    const engine = this.engine;
+    this.engine = null;
+    if (engine) await engine.lib.releaseInstance(engine.instance);
+  }
+
+  private ensureEngine(): { lib: LibVlc; instance: Ptr } {
+    if (this.closed) throw unavailable('the host is closing');
+    if (this.engine) return this.engine;
+    let lib: LibVlc;
+    try {
+      lib = (this.opts.loadLib ?? loadLibVlc)();
+    } catch (err) {
+      throw unavailable((err as Error).message);
+    }
+    const instance = lib.newInstance(INSTANCE_ARGS.length, INSTANCE_ARGS) as Ptr | null;
+    if (!instance) throw unavailable(`libVLC could not start: ${lib.errmsg() ?? 'no reason given'}`);
+    this.engine = { lib, instance };
+    return this.engine;
+  }
+
+  private reap(): void {
+    const now = performance.now();
+    for (const [id, session] of this.sessions) {
+      if (session.readers === 0 && now - session.lastTouch > this.idleMs) void this.release(id);
+    }
+  }
+}
