@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startHost } from '../host/server';
+import { startVlcHost } from '../host/vlc/vlc-host';
 
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -29,11 +30,18 @@ export interface AppUnderTest {
   close(): Promise<void>;
 }
 
-export async function openApp(opts: { hostOptions?: Record<string, unknown> } = {}): Promise<AppUnderTest> {
+export interface OpenAppOptions {
+  hostOptions?: Record<string, unknown>;
+  /** Mount the libVLC engine at /host/vlc, as `npm start` does. */
+  vlc?: boolean;
+}
+
+export async function openApp(opts: OpenAppOptions = {}): Promise<AppUnderTest> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmo-e2e-'));
   const distDir = join(process.cwd(), 'dist');
   if (!existsSync(join(distDir, 'index.html'))) throw new Error('dist/ is missing: run the build first');
-  const host = await startHost({ port: 0, dataDir, distDir, quiet: true, ...opts.hostOptions });
+  const start = opts.vlc ? startVlcHost : startHost;
+  const host = await start({ port: 0, dataDir, distDir, quiet: true, ...opts.hostOptions });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [

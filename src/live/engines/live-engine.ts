@@ -15,12 +15,31 @@ export type LiveEngineState = 'idle' | 'opening' | 'buffering' | 'playing' | 'pa
 
 /** What went wrong, in terms the error classification understands. */
 export interface LiveEngineError {
-  /** A short code: "IO_BAD_HTTP_STATUS", "IO_NETWORK_CONNECTION_FAILED", "IO_TIMEOUT", "PARSER_CONTAINER_UNSUPPORTED", "DECODER_INIT_FAILED", "DECODING_FAILED", "PLAYBACK_ERROR". */
+  /**
+   * A short code: "IO_BAD_HTTP_STATUS", "IO_NETWORK_CONNECTION_FAILED", "IO_TIMEOUT",
+   * "PARSER_CONTAINER_UNSUPPORTED" (no track the engine can play, e.g. MPEG-2 video in the
+   * browser), "DECODER_INIT_FAILED" (the decoder refused the codec, e.g. AC-3 audio in MSE),
+   * "DECODING_FAILED", "PLAYBACK_ERROR".
+   */
   code: string;
   /** The HTTP status when the failure was an HTTP answer. */
   httpStatus?: number;
   /** Masked detail text (never the stream URL's credentials). */
   detail: string;
+}
+
+/** What `open` rejects with on an immediate failure (the same error is in `error` then). */
+export class LiveEngineFailure extends Error {
+  constructor(readonly error: LiveEngineError) {
+    super(`${error.code}: ${error.detail}`);
+    this.name = 'LiveEngineFailure';
+  }
+}
+
+/** An audio or subtitle track as the engine names it. */
+export interface LiveEngineTrack {
+  id: number;
+  name: string;
 }
 
 export interface LiveEngineOpenRequest {
@@ -62,8 +81,14 @@ export interface LiveEngineController extends Listenable {
   readonly isPlaying: boolean;
   /** The engine's <video> element (detached until a view attaches it). */
   readonly video: HTMLVideoElement | null;
+  /** Audio and subtitle tracks, where the engine knows them (libVLC does). */
+  readonly audioTracks?: readonly LiveEngineTrack[];
+  readonly subtitleTracks?: readonly LiveEngineTrack[];
 
-  /** Opens a stream, replacing the current one. Resolves once loading started; rejects on an immediate failure. */
+  /**
+   * Opens a stream, replacing the current one. Resolves once loading started; rejects with a
+   * LiveEngineFailure on an immediate failure, or with the signal's reason when aborted.
+   */
   open(req: LiveEngineOpenRequest, signal?: AbortSignal): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;

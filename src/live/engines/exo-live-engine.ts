@@ -1,0 +1,73 @@
+// The browser engine: the page's own <video>, fed by hls.js (HLS) or mpegts.js (MPEG-TS over
+// HTTP), every cross-origin request through the host relay.
+import type { LiveEngineError, LiveEngineKind, LiveEngineOpenRequest } from './live-engine';
+import { LiveEngineBase } from './live-engine-base';
+import { HlsFeed } from './hls-feed';
+import { MpegtsFeed } from './mpegts-feed';
+import { streamRelay } from './stream-relay';
+
+/** How long an MPEG-TS may go without a first frame or a known track list before it counts as unplayable. */
+export const TS_TRACK_TIMEOUT_MS = 6000;
+
+type Feed = HlsFeed | MpegtsFeed;
+
+export class ExoLiveEngine extends LiveEngineBase {
+  readonly kind: LiveEngineKind = 'exo';
+  private feed: Feed | null = null;
+  private volume = 100;
+
+  async open(req: LiveEngineOpenRequest, signal?: AbortSignal): Promise<void> {
+    this.dropFeed();
+    const gen = this.beginOpen(req);
+    const video = this.requireVideo();
+    video.volume = this.volume / 100;
+    try {
+      this.checkOpen(gen, signal);
+      const feed = await this.startFeed(gen, video, req);
+      if (this.isCurrent(gen) && this.state !== 'error') this.feed = feed;
+      else feed.destroy();
+      this.checkOpen(gen, signal);
+      void this.play();
+    } catch (err) {
+      throw this.openFailed(gen, err, signal);
+    }
+  }
+
+  async stop(): Promise<void> {
+    this.dropFeed();
+    if (this.state !== 'idle') this.endOpen('stopped');
+  }
+
+  setVolume(volume: number): void {
+    this.volume = Math.max(0, Math.min(100, volume));
+    const video = this.video;
+    if (!video) return;
+    video.volume = this.volume / 100;
+    video.muted = this.volume === 0;
+  }
+
+  protected bitrate(): number | null {
+    return this.feed?.bitrate() ?? null;
+  }
+
+  protected override onFailed(): void {
+    this.dropFeed();
+  }
+
+  protected override onFirstFrame(): void {
+    if (this.feed instanceof MpegtsFeed) this.feed.firstFrameShown();
+  }
+
+  private startFeed(gen: number, video: HTMLVideoElement, req: LiveEngineOpenRequest): Promise<Feed> {
+    const onError = (error: LiveEngineError) => this.fail(gen, error);
+    if (req.format === 'hls') return HlsFeed.open(video, req.url, { headers: req.headers, onError });
+    const url = streamRelay(req.headers)(req.url);
+    return MpegtsFeed.open(video, url, { requireVideo: true, trackTimeoutMs: TS_TRACK_TIMEOUT_MS, onError });
+  }
+
+  private dropFeed(): void {
+    const feed = this.feed;
+    this.feed = null;
+    feed?.destroy();
+  }
+}
