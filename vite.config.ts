@@ -19,6 +19,7 @@ export default defineConfig({
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         kit: fileURLToPath(new URL('./kit.html', import.meta.url)),
+        livePlayer: fileURLToPath(new URL('./live-player.html', import.meta.url)),
         live: fileURLToPath(new URL('./live.html', import.meta.url)),
       },
     },

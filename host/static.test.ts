@@ -13,6 +13,7 @@ beforeAll(async () => {
   mkdirSync(path.join(t.distDir, 'assets'));
   writeFileSync(path.join(t.distDir, 'assets', 'app-1a2b.js'), 'console.log(1)');
   writeFileSync(path.join(t.distDir, 'icon.svg'), '<svg/>');
+  writeFileSync(path.join(t.distDir, 'kit.html'), '<html><head><title>kit</title></head></html>');
 });
 afterAll(() => t.close());
 
@@ -35,6 +36,11 @@ describe('static files', () => {
   it.each(['/index.html', '/splash', '/live/category/3?x=1', '/deep/route/'])('answers %s with the page and its token', async (rawPath) => {
     const answer = await page(rawPath);
     expect([answer.status, answer.text().includes(t.host.token)]).toEqual([200, true]);
+  });
+
+  it('gives the token to the other pages of the build too', async () => {
+    const answer = await page('/kit.html');
+    expect([answer.status, answer.text()]).toEqual([200, `<html><head><meta name="velmo-host-token" content="${t.host.token}"><title>kit</title></head></html>`]);
   });
 
   it('serves files with their type; assets get a long cache', async () => {

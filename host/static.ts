@@ -1,4 +1,5 @@
-// Serves the built page from dist/: files as they are, index.html (with the token) for every other path.
+// Serves the built page from dist/: files as they are, HTML pages with the token, and index.html for
+// every other path.
 import { createReadStream, promises as fs } from 'node:fs';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import path from 'node:path';
@@ -79,7 +80,7 @@ async function fileAt(root: string, candidate: string): Promise<string | null> {
   }
 }
 
-async function sendIndex(res: ServerResponse, indexFile: string, token: string): Promise<void> {
+async function sendPage(res: ServerResponse, indexFile: string, token: string): Promise<void> {
   const html = Buffer.from(injectToken(await fs.readFile(indexFile, 'utf8'), token));
   res.writeHead(200, {
     ...PAGE_HEADERS,
@@ -122,7 +123,8 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, raw
   const candidate = urlPath === null ? null : path.resolve(root, `.${urlPath}`);
   if (urlPath === null || candidate === null || !inside(root, candidate)) return sendText(res, 404, 'Not found\n');
   const file = await fileAt(root, candidate);
-  if (file && file !== realIndex) return sendFile(res, file, urlPath);
+  if (file && path.extname(file).toLowerCase() === '.html') return sendPage(res, file, site.token);
+  if (file) return sendFile(res, file, urlPath);
   if (!file && urlPath.startsWith('/assets/')) return sendText(res, 404, 'Not found\n');
-  return sendIndex(res, realIndex, site.token);
+  return sendPage(res, realIndex, site.token);
 }

@@ -1,25 +1,44 @@
 /**
- * The shared live player controller, as far as leaving the app needs it: stop live playback
- * (keeping the engines) and release the engines. The controller owns its engine controllers
- * (the platform player and libVLC) through the small `LiveEngineControl` interface; the live
- * pages add the rest of the controller's surface (open, zap, overlay) on top of this.
+ * The one live player of the application. `openLive` takes a new open token (one open runs, one
+ * waits), plans the engine and format of the channel, runs the plan's ladder of attempts with
+ * retries and fallbacks (controller/live-open-run.ts), and on the first frame hides the overlay,
+ * lifts the audio mask, records what worked and starts the stall watchdog, which reopens the
+ * channel within a recovery budget. `stopLive` stops and keeps the engines; `disposeLive`
+ * releases them (one release at a time, shared by later calls).
  */
-import { errorText, VelmoLog } from '../core/velmo-log';
+import { errorText } from '../core/velmo-log';
+import { resolveLiveDeps, type LivePlayerControllerDeps } from './controller/live-controller-deps';
+import { LiveControllerPlayback, type PendingCheck } from './controller/live-controller-playback';
+import { LiveOpenQueue } from './controller/live-open-queue';
+import { runLiveOpen, type LiveRunContext } from './controller/live-open-run';
+import { thrownError } from './engines/live-engine-errors';
+import { HIDDEN_OVERLAY, type LiveOpenOptions, type LiveOpenRequest } from './controller/live-types';
+import { VelmoPlaybackMode } from './velmo-playback-mode';
 
-/** What the controller needs of one engine controller to stop and release it. */
-export interface LiveEngineControl {
-  /** Debug name for log lines ("exo", "vlc"). */
-  readonly name: string;
-  /** Stops playback and keeps the engine (libVLC: volume 0, pause, stop; platform player: pause). */
-  stop(): Promise<void>;
-  /** Releases the engine for good. */
-  release(): Promise<void>;
+export type { LiveOverlayKind, LiveOverlayState, LiveSurfaceOwner, LiveOpenOptions } from './controller/live-types';
+export type { LivePlayerControllerDeps } from './controller/live-controller-deps';
+
+export type { PendingCheck } from './controller/live-controller-playback';
+
+/** The controller's player face for callers that only resume or pause (the home preview). */
+export class VelmoLivePlayerCompat {
+  constructor(private readonly controller: VelmoLivePlayerController) {}
+
+  get isPlaying(): boolean {
+    return this.controller.isPlaying;
+  }
+
+  /** Resumes the active engine. */
+  play(): Promise<void> {
+    return this.controller.resumeLive();
+  }
+
+  pause(): Promise<void> {
+    return this.controller.pauseLive();
+  }
 }
 
-/** A pending check of the controller (first-frame signal, recovery budget, stall watchdog, …). */
-export type PendingCheck = { cancel(): void };
-
-export class VelmoLivePlayerController {
+export class VelmoLivePlayerController extends LiveControllerPlayback {
   private static _instance: VelmoLivePlayerController | null = null;
 
   /** The one live player controller, created on first use. */
@@ -27,83 +46,191 @@ export class VelmoLivePlayerController {
     return (VelmoLivePlayerController._instance ??= new VelmoLivePlayerController());
   }
 
-  /** Bumped by every stop; a running open compares its token with it and drops itself. */
-  openToken = 0;
-  currentUrl: string | null = null;
-  currentTitle: string | null = null;
-  currentError: string | null = null;
-  /** Whether the overlay shows; the live page listens to its own notifier for the view. */
-  overlayVisible = false;
+  readonly compat = new VelmoLivePlayerCompat(this);
+  private readonly queue: LiveOpenQueue;
+  private abort: AbortController | null = null;
+  private releasing: Promise<void> | null = null;
+  private selfDisposed = false;
 
-  private readonly engines: LiveEngineControl[];
-  private readonly checks = new Set<PendingCheck>();
-  private disposing: Promise<void> | null = null;
-  private disposed = false;
-
-  constructor(engines: LiveEngineControl[] = []) {
-    this.engines = [...engines];
+  constructor(deps: LivePlayerControllerDeps = {}) {
+    super(resolveLiveDeps(deps));
+    this.queue = new LiveOpenQueue(
+      (req) => this.runOpen(req),
+      () => this.supersede(),
+      (err) => this.deps.error(`[VelmoLive] open crashed: ${errorText(err)}`),
+    );
   }
 
   get isDisposed(): boolean {
-    return this.disposed;
+    return this.selfDisposed;
   }
 
-  /** Adds an engine controller (the live page attaches them when it creates them). */
-  attachEngine(engine: LiveEngineControl): void {
-    if (!this.engines.includes(engine)) this.engines.push(engine);
+  /** Opens a live channel on the shared player; resolves when the open finished, was superseded or dropped. */
+  openLive(url: string, title?: string | null, options: LiveOpenOptions = {}): Promise<void> {
+    const trimmed = String(url ?? '').trim();
+    if (!trimmed || this.selfDisposed) return Promise.resolve();
+    return this.queue.submit({
+      url: trimmed,
+      title: String(title ?? '').trim(),
+      mode: options.mode ?? VelmoPlaybackMode.auto,
+      reason: options.reason ?? 'open',
+      fullscreenChannelChange: options.fullscreenChannelChange ?? false,
+      recovery: false,
+    });
   }
 
-  /** Registers a timer or check that every stop cancels; returns the unregister function. */
+  /** Registers a check that every stop cancels; returns the unregister function. */
   trackCheck(check: PendingCheck): () => void {
     this.checks.add(check);
     return () => this.checks.delete(check);
   }
 
-  /** Stops live playback and keeps the engines; an engine call that fails is logged and the stop goes on. */
+  /** Stops live playback and keeps the engines; engine calls that fail are logged and the stop goes on. */
   async stopLive(): Promise<void> {
-    this.resetPlaybackState();
-    for (const engine of this.engines) await this.engineCall(engine, 'stop');
+    this.resetPlayback();
+    this.notify();
+    await this.engines.stopAll();
   }
 
-  /**
-   * Releases every engine after the same resets as `stopLive`. A call while a release runs gets
-   * the running one; once disposed it completes at once.
-   */
+  /** Releases both engines after the same resets as `stopLive`; a second call shares a running release. */
   disposeLive(): Promise<void> {
-    if (this.disposed) return Promise.resolve();
-    this.disposing ??= this.releaseAll().finally(() => {
-      this.disposed = true;
-      this.disposing = null;
-    });
-    return this.disposing;
+    if (this.selfDisposed) return Promise.resolve();
+    this.releasing ??= this.releaseEngines().finally(() => (this.releasing = null));
+    return this.releasing;
   }
 
-  private async releaseAll(): Promise<void> {
-    this.resetPlaybackState();
-    for (const engine of this.engines.splice(0)) await this.engineCall(engine, 'release');
+  /** Disposes the controller itself: later opens do nothing and `disposeLive` completes at once. */
+  override dispose(): void {
+    if (this.selfDisposed) return;
+    void this.disposeLive();
+    this.selfDisposed = true;
+    this.statsVisible.dispose();
+    super.dispose();
   }
 
-  private resetPlaybackState(): void {
-    for (const check of this.checks) {
-      try {
-        check.cancel();
-      } catch {
-        // A check that fails to cancel has nothing left to do.
-      }
-    }
-    this.checks.clear();
-    this.overlayVisible = false;
+  /** A user pause of the active engine: the watchdog leaves it alone. */
+  async pauseLive(): Promise<void> {
+    this.userPaused = true;
+    await this.engines.active?.pause();
+    this.notify();
+  }
+
+  /** Resumes the active engine after a pause. */
+  async resumeLive(): Promise<void> {
+    this.userPaused = false;
+    await this.engines.active?.play();
+    this.notify();
+  }
+
+  /** 0 .. 100; stored, and applied to the active engine unless the open's audio mask still holds. */
+  setVolume(volume: number): Promise<void> {
+    const v = Number.isFinite(volume) ? Math.max(0, Math.min(100, Math.round(volume))) : this.volume;
+    this.volume = v;
+    if (!this.audioMasked) this.engines.active?.setVolume(v);
+    return Promise.resolve();
+  }
+
+  // ---- the open ---------------------------------------------------------------------------------
+
+  protected isCurrent(token: number): boolean {
+    return token === this.openToken && !this.selfDisposed;
+  }
+
+  protected reopen(request: LiveOpenRequest): void {
+    void this.queue.submit(request);
+  }
+
+  private supersede(): void {
     this.openToken++;
+    this.abort?.abort();
+    this.abort = null;
+  }
+
+  private async runOpen(req: LiveOpenRequest): Promise<void> {
+    this.supersede();
+    const token = this.openToken;
+    const abort = (this.abort = new AbortController());
+    if (this.releasing) await this.releasing;
+    if (!this.isCurrent(token)) return;
+    this.endSession();
+    if (!req.recovery) this.recovery.reset();
+    const startedAt = this.deps.clock.monotonic();
+    this.beginState(req);
+    await this.planAndRun(req, token, abort.signal, startedAt).catch((err: unknown) => this.crashed(token, err));
+  }
+
+  private async planAndRun(req: LiveOpenRequest, token: number, signal: AbortSignal, startedAt: number): Promise<void> {
+    const plan = this.deps.advisor().plan(req.url, { title: req.title, mode: req.mode, engines: this.deps.availableEngines() });
+    this.deps.debug(() => `[VelmoLive] open reason=${req.reason} engine=${plan.engine} (${plan.engineReason}) format=${plan.format} url=${plan.url}`);
+    const outcome = await runLiveOpen(this.runContext(), {
+      token,
+      signal,
+      plan,
+      startedAt,
+      headersFor: (url) => ({ ...this.deps.advisor().policy.requestHeaders(url, null, { playerBufferHeaders: true }) }),
+    });
+    if (outcome.kind === 'stale' || !this.isCurrent(token)) return;
+    if (outcome.kind === 'played') this.firstFrame(token, req, outcome, startedAt);
+    else await this.finalError(token, outcome.error, outcome.step);
+  }
+
+  /** The open's own failure (not an engine's): ends like a failed open, when still current. */
+  private async crashed(token: number, err: unknown): Promise<void> {
+    this.deps.error(`[VelmoLive] open crashed: ${errorText(err)}`);
+    if (this.isCurrent(token)) await this.finalError(token, thrownError(err), this.step);
+  }
+
+  private beginState(req: LiveOpenRequest): void {
+    this.request = req;
+    this.step = null;
+    this.currentUrl = req.url;
+    this.currentTitle = req.title;
+    this.currentError = null;
+    this.errorInfo = null;
+    this.firstFrameShown = false;
+    this.audioMasked = true;
+    this.userPaused = false;
+    const kind = req.recovery ? 'loading' : req.fullscreenChannelChange ? 'channelChange' : 'opening';
+    this.setOverlay({ kind, title: req.title, message: null });
+    this.holdWake(true);
+    this.notify();
+  }
+
+  private runContext(): LiveRunContext {
+    return {
+      clock: this.deps.clock,
+      timers: this.deps.timers,
+      activate: async (kind) => {
+        const engine = await this.engines.activate(kind);
+        this.notify();
+        return engine;
+      },
+      isCurrent: (token) => this.isCurrent(token),
+      onStepFailed: (step, error, token) => this.stepFailed(step, error, token),
+      log: this.deps.debug,
+    };
+  }
+
+  private resetPlayback(): void {
+    this.queue.clear();
+    this.supersede();
+    this.endSession();
+    this.setOverlay(HIDDEN_OVERLAY);
+    this.request = null;
+    this.step = null;
     this.currentUrl = null;
     this.currentTitle = null;
     this.currentError = null;
+    this.errorInfo = null;
+    this.firstFrameShown = false;
+    this.audioMasked = false;
+    this.holdWake(false);
   }
 
-  private async engineCall(engine: LiveEngineControl, call: 'stop' | 'release'): Promise<void> {
-    try {
-      await engine[call]();
-    } catch (err) {
-      VelmoLog.d(() => `[VelmoLive] ${call}_failed engine=${engine.name} error=${errorText(err)}`);
-    }
+  private async releaseEngines(): Promise<void> {
+    this.resetPlayback();
+    this.notify();
+    await this.engines.releaseAll();
+    this.notify();
   }
 }

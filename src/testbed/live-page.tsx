@@ -2,7 +2,6 @@
 // for trying streams by hand: window.__liveTest.open('exo' | 'vlc', url, 'ts' | 'hls').
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { configureHostLink, hostToken } from '../platform/http/host-link';
 import type { LiveEngineController, LiveEngineKind, LiveStreamFormat } from '../live/engines/live-engine';
 import { ExoLiveEngine } from '../live/engines/exo-live-engine';
 import { VlcLiveEngine } from '../live/engines/vlc-live-engine';
@@ -30,13 +29,6 @@ const changed = () => {
   listeners.forEach((l) => l());
 };
 
-/** This page is served as a file, without the token: the host's index page carries it. */
-async function linkHost(): Promise<void> {
-  if (hostToken()) return;
-  const html = await (await fetch('/', { cache: 'no-store' })).text();
-  const token = new DOMParser().parseFromString(html, 'text/html').querySelector('meta[name="velmo-host-token"]')?.getAttribute('content');
-  if (token) configureHostLink({ origin: location.origin, token });
-}
 
 async function release(): Promise<void> {
   const old = engine;
@@ -87,7 +79,6 @@ function LivePage() {
 }
 
 async function main() {
-  await linkHost().catch(() => undefined);
   window.__liveTest = {
     open,
     state,

@@ -1,0 +1,149 @@
+/**
+ * A scripted engine for unit tests: each open asks the script what happens (a first frame after
+ * some time, a failure, an immediate refusal, nothing at all) and plays it out on the (fake)
+ * timers. Calls are recorded in order.
+ */
+import { FakeClock } from '../../platform/clock';
+import { ChangeNotifier } from '../../platform/notifier';
+import {
+  LiveEngineFailure,
+  type LiveEngineController,
+  type LiveEngineError,
+  type LiveEngineKind,
+  type LiveEngineOpenRequest,
+  type LiveEngineState,
+  type LiveEngineStats,
+} from '../engines/live-engine';
+import type { LiveAdvisorPort } from './live-controller-deps';
+import { LiveStartAdvisor } from '../live-start-advisor';
+import { LiveEngineMemory } from '../live-engine-memory';
+import { LiveDecodeGuard } from '../live-decode-guard';
+import { LiveFormatMemory } from '../live-format-memory';
+import { AdaptivePlaybackService } from '../adaptive-playback-service';
+import { PlaybackRequestPolicy } from '../playback-request-policy';
+
+export interface FakeOpenPlan {
+  /** The open itself takes this long. */
+  openDelayMs?: number;
+  /** The open is refused at once with this error. */
+  reject?: LiveEngineError;
+  frameAfterMs?: number;
+  failAfterMs?: number;
+  error?: LiveEngineError;
+}
+
+export type FakeScript = (req: LiveEngineOpenRequest, engine: FakeLiveEngine) => FakeOpenPlan;
+
+export function fakeError(code: string, detail = code, httpStatus?: number): LiveEngineError {
+  return httpStatus ? { code, detail, httpStatus } : { code, detail };
+}
+
+export class FakeLiveEngine extends ChangeNotifier implements LiveEngineController {
+  state: LiveEngineState = 'idle';
+  firstFrameAt: number | null = null;
+  error: LiveEngineError | null = null;
+  videoWidth: number | null = null;
+  videoHeight: number | null = null;
+  readonly video = null;
+  readonly calls: string[] = [];
+  readonly opens: LiveEngineOpenRequest[] = [];
+  volume = 100;
+  muted = false;
+  released = false;
+  private gen = 0;
+
+  constructor(
+    readonly kind: LiveEngineKind,
+    private readonly script: FakeScript,
+    private readonly now: () => number = () => Date.now(),
+  ) {
+    super();
+  }
+
+  get isPlaying(): boolean {
+    return this.state === 'playing';
+  }
+
+  async open(req: LiveEngineOpenRequest, signal?: AbortSignal): Promise<void> {
+    const gen = ++this.gen;
+    this.calls.push(`open ${req.url}`);
+    this.opens.push(req);
+    Object.assign(this, { firstFrameAt: null, error: null, muted: req.muted ?? false });
+    this.set('opening');
+    const plan = this.script(req, this);
+    if (plan.openDelayMs) await new Promise((r) => setTimeout(r, plan.openDelayMs));
+    if (signal?.aborted) throw signal.reason ?? new Error('aborted');
+    if (plan.reject) {
+      this.fail(gen, plan.reject);
+      throw new LiveEngineFailure(plan.reject);
+    }
+    if (plan.frameAfterMs !== undefined) setTimeout(() => this.frame(gen), plan.frameAfterMs);
+    if (plan.failAfterMs !== undefined) setTimeout(() => this.fail(gen, plan.error ?? fakeError('PLAYBACK_ERROR')), plan.failAfterMs);
+  }
+
+  /** Shows the first frame of the current open now. */
+  frame(gen = this.gen): void {
+    if (gen !== this.gen || this.state === 'error') return;
+    Object.assign(this, { firstFrameAt: this.now(), videoWidth: 1280, videoHeight: 720 });
+    this.set('playing');
+  }
+
+  fail(gen: number, error: LiveEngineError): void {
+    if (gen !== this.gen) return;
+    this.error = error;
+    this.set('error');
+  }
+
+  /** Sets a state from outside (a rebuffer, a failure while playing). */
+  set(state: LiveEngineState): void {
+    this.state = state;
+    this.notifyListeners();
+  }
+
+  async play(): Promise<void> {
+    this.calls.push('play');
+  }
+  async pause(): Promise<void> {
+    this.calls.push('pause');
+  }
+  async stop(): Promise<void> {
+    this.gen++;
+    this.calls.push('stop');
+    this.set('stopped');
+  }
+  async release(): Promise<void> {
+    this.calls.push('release');
+    this.released = true;
+    this.dispose();
+  }
+  setVolume(volume: number): void {
+    this.calls.push(`volume ${volume}`);
+    this.volume = volume;
+    this.muted = volume === 0;
+  }
+  stats(): LiveEngineStats {
+    return { width: this.videoWidth ?? 0, height: 0, bufferedAheadS: null, droppedFrames: null, decodedFrames: null, bitrate: null };
+  }
+  /** The box the picture was last attached to (null: detached). */
+  surface: HTMLElement | null = null;
+  attachSurface(container: HTMLElement | null): void {
+    this.calls.push(container ? 'attach' : 'detach');
+    this.surface = container;
+  }
+}
+
+/** A start advisor on fresh in-memory memories with the given settings. */
+export function testAdvisor(settings: { livePlayerEngine?: 'auto' | 'exo' | 'vlc' } = {}): LiveStartAdvisor & LiveAdvisorPort {
+  const clock = new FakeClock();
+  const playerConfig = () => ({ config: null });
+  return new LiveStartAdvisor({
+    settings: () => ({ livePlayerEngine: settings.livePlayerEngine ?? 'auto', liveZapMode: 'baseline', vlcLivePerformanceMode: 'auto' }),
+    device: () => ({ isLowRam: false, isTvBox: false }),
+    playerConfig,
+    engineMemory: new LiveEngineMemory({ clock }),
+    decodeGuard: new LiveDecodeGuard({ clock }),
+    formatMemory: new LiveFormatMemory({ clock }),
+    adaptive: new AdaptivePlaybackService({ clock }),
+    policy: new PlaybackRequestPolicy({ playerConfig, device: () => ({ model: 'M', androidVersion: '', appVersionShort: '1.0.0' }) }),
+  });
+}

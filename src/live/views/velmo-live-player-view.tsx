@@ -1,0 +1,56 @@
+/**
+ * The view of the shared live player for one surface owner ("mini" preview or "full" page). It
+ * rebuilds on every change of the controller; while the controller's surface owner is its own it
+ * holds the active engine's <video> (moved into its box, so the picture keeps playing across the
+ * hand-over) with the live overlay and, when asked for, the statistics badge. Otherwise, and
+ * before any engine exists, it shows black.
+ */
+import { useLayoutEffect, useRef } from 'react';
+import { useListenable, useValue } from '../../platform/use-listenable';
+import type { LiveSurfaceOwner } from '../controller/live-types';
+import { VelmoLivePlayerController } from '../velmo-live-player-controller';
+import { LiveOverlay } from './live-overlay';
+import { LiveStatsBadge } from './live-stats-badge';
+import './live-views.css';
+
+export type LiveFit = 'contain' | 'cover' | 'fill';
+
+export interface VelmoLivePlayerViewProps {
+  owner: LiveSurfaceOwner;
+  fit?: LiveFit;
+  showStats?: boolean;
+  controller?: VelmoLivePlayerController;
+}
+
+export function VelmoLivePlayerView({ owner, fit = 'contain', showStats = false, controller }: VelmoLivePlayerViewProps) {
+  const c = controller ?? VelmoLivePlayerController.instance;
+  useListenable(c);
+  const statsOn = useValue(c.statsVisible);
+  const box = useRef<HTMLDivElement>(null);
+  const engine = c.activeEngine;
+  const own = c.surfaceOwner === owner;
+
+  useLayoutEffect(() => {
+    const container = box.current;
+    if (!own || !engine || !container) return;
+    engine.attachSurface(container, fit);
+    return () => {
+      // Only take the picture away if no other view has taken it over meanwhile.
+      if (engine.video && engine.video.parentElement === container) engine.attachSurface(null);
+    };
+  }, [own, engine, fit]);
+
+  return (
+    <div
+      className={`velmo-live-view velmo-live-view--${owner}`}
+      data-testid={`live-view-${owner}`}
+      data-owner={own ? 'self' : 'other'}
+      data-overlay={own ? c.overlay.kind : 'none'}
+      data-engine={engine?.kind ?? 'none'}
+    >
+      <div className="velmo-live-view__surface" ref={box} />
+      {own ? <LiveOverlay state={c.overlay} compact={owner === 'mini'} /> : null}
+      {own && showStats && statsOn && engine ? <LiveStatsBadge engine={engine} open={c.hasFirstFrame ? c.lastOpenStats : null} /> : null}
+    </div>
+  );
+}
