@@ -50,10 +50,13 @@ class FakeNetLoader implements Loader<LoaderContext> {
   }
 }
 
-function loadLevel(url: string): Promise<string[]> {
+/** The level's segment URLs, and the requests made up to the moment it loaded (a live level reloads later). */
+function loadLevel(url: string): Promise<{ segments: string[]; requestedSoFar: string[] }> {
   const hls = new Hls({ loader: relayLoader(FakeNetLoader, streamRelay(HEADERS)), enableWorker: false });
-  return new Promise<string[]>((resolve, reject) => {
-    hls.on(Hls.Events.LEVEL_LOADED, (_e, data) => resolve(data.details.fragments.map((f) => f.url)));
+  return new Promise<{ segments: string[]; requestedSoFar: string[] }>((resolve, reject) => {
+    hls.on(Hls.Events.LEVEL_LOADED, (_e, data) =>
+      resolve({ segments: data.details.fragments.map((f) => f.url), requestedSoFar: [...requested] }),
+    );
     hls.on(Hls.Events.ERROR, (_e, data) => reject(new Error(data.details)));
     hls.loadSource(url);
   }).finally(() => hls.destroy());
@@ -67,8 +70,8 @@ describe('stream requests through the relay', () => {
   afterEach(() => configureHostLink(null));
 
   it('requests the playlist through the relay and resolves segments against the real playlist URL', async () => {
-    const segments = await loadLevel('http://p.test/live/u/p/7.m3u8');
-    expect(requested.map(upstreamOf)).toEqual(['http://p.test/live/u/p/7.m3u8']);
+    const { segments, requestedSoFar } = await loadLevel('http://p.test/live/u/p/7.m3u8');
+    expect(requestedSoFar.map(upstreamOf)).toEqual(['http://p.test/live/u/p/7.m3u8']);
     expect(segments).toEqual(['http://edge.test/hls/7/seg/5.ts', 'http://edge.test/abs/6.ts', 'http://cdn.test/x/7.ts']);
   });
 
