@@ -71,7 +71,10 @@ describe('stream requests through the relay', () => {
 
   it('requests the playlist through the relay and resolves segments against the real playlist URL', async () => {
     const { segments, requestedSoFar } = await loadLevel('http://p.test/live/u/p/7.m3u8');
-    expect(requestedSoFar.map(upstreamOf)).toEqual(['http://p.test/live/u/p/7.m3u8']);
+    // Every request goes through the relay; a live level may already have reloaded from its real URL.
+    const upstream = requestedSoFar.map(upstreamOf);
+    expect(upstream[0]).toBe('http://p.test/live/u/p/7.m3u8');
+    expect(upstream.slice(1).every((u) => u === 'http://edge.test/hls/7/index.m3u8')).toBe(true);
     expect(segments).toEqual(['http://edge.test/hls/7/seg/5.ts', 'http://edge.test/abs/6.ts', 'http://cdn.test/x/7.ts']);
   });
 
