@@ -1,6 +1,7 @@
 // The catalogue bench in the page: fetches the fixture catalogue, then writes it into the content
-// cache and counts it, builds the search haystacks, runs keystrokes and a category sort, each
-// step watched for long main-thread stretches, beside the bare JSON.parse of the same data.
+// cache, counts it, reopens it and reads the series list back, builds the search haystacks, runs
+// keystrokes and a category sort, each step watched for long main-thread stretches, beside the
+// bare JSON.parse of the same data.
 import { Boxes } from '../../src/platform/box';
 import { PlaylistModel } from '../../src/playlist/playlist-model';
 import type { ItemMap } from '../../src/catalog/catalog-item-values';
@@ -80,6 +81,13 @@ async function run(): Promise<BenchRow[]> {
     return (await store.readCategoryCountsManifest())?.total ?? 0;
   });
   out.push(row('category counts rebuild', rowsOf(...NAMES), allParse, counts, `${counts.result} items counted`));
+  const reopen = await probe(async () => {
+    await (await store.box()).close();
+    return (await store.box()).length;
+  });
+  out.push(row('content cache reopen', rowsOf(...NAMES), allParse, reopen, `${reopen.result} records loaded`));
+  const read = await probe(async () => (await store.readMapList('series_all')).length);
+  out.push(row('content cache read: series list', read.result, parseMs.series, read));
 
   const haystacks = new Map<SectionName, string[]>();
   for (const s of SECTIONS) {

@@ -1,9 +1,11 @@
 /**
  * The category counts manifest: per category, how many items the content cache holds, tied to
- * the playlist cache signature it was made for. Rebuilt from the cached lists in slices.
+ * the playlist cache signature it was made for. Rebuilt from the cached lists: list texts are
+ * counted in a background worker, rows of earlier versions' records here in slices.
  */
 import { isMap, type ItemMap } from './catalog-item-values';
-import { ContentCacheKeys, isSavedInFuture, normalizeCategoryId, storedDataList } from './content-cache-records';
+import { countListRecords, tallyListRecord, type RowsDecoder } from './content-cache-list-counts';
+import { ContentCacheKeys, isSavedInFuture, normalizeCategoryId } from './content-cache-records';
 
 /** Category id to count; a plain object or a map. */
 export type CountMap = ReadonlyMap<string, number> | Readonly<Record<string, number>>;
@@ -15,12 +17,11 @@ export interface CountsHost {
   readRecord(cacheKey: string): Promise<unknown>;
   putRecord(cacheKey: string, record: unknown): Promise<void>;
   readMapList(cacheKey: string): Promise<ItemMap[]>;
-  readMapListLength(cacheKey: string): Promise<number>;
+  decodeRows: RowsDecoder;
   playlistCacheSignature(): string;
 }
 
 const CATEGORY_YIELD_EVERY = 20;
-const SERIES_YIELD_EVERY = 2000;
 
 /** The manifest as read from the box; made only by `readCategoryCountsManifest`. */
 export class VelmoCategoryCountsManifest {
@@ -83,7 +84,7 @@ export async function readCategoryCountsManifest(host: CountsHost): Promise<Velm
   );
 }
 
-/** Live or movie counts: the length of each category's cached list, read without copying rows. */
+/** Live or movie counts: the length of each category's cached list, 20 lists per batch. */
 async function countStreamLists(
   host: CountsHost,
   categoriesKey: string,
@@ -91,27 +92,21 @@ async function countStreamLists(
   counts: Map<string, number>,
   step: { n: number },
 ): Promise<void> {
-  for (const category of await host.readMapList(categoriesKey)) {
-    const id = normalizeCategoryId(category.category_id);
-    if (id === '') continue;
-    counts.set(id, await host.readMapListLength(streamsPrefix + id));
-    if (++step.n % CATEGORY_YIELD_EVERY === 0) await host.yieldNow();
+  const ids = (await host.readMapList(categoriesKey)).map((c) => normalizeCategoryId(c.category_id)).filter((id) => id !== '');
+  for (let at = 0; at < ids.length; at += CATEGORY_YIELD_EVERY) {
+    const batch = ids.slice(at, at + CATEGORY_YIELD_EVERY);
+    const records = await Promise.all(batch.map((id) => host.readRecord(streamsPrefix + id)));
+    const lengths = await countListRecords(records, host.decodeRows);
+    for (let i = 0; i < batch.length; i++) {
+      counts.set(batch[i], lengths[i]);
+      if (++step.n % CATEGORY_YIELD_EVERY === 0) await host.yieldNow();
+    }
   }
 }
 
-/** Series per category id, walking the stored series list once (its rows are only read). */
+/** Series per category id, from the cached series list. */
 async function countSeries(host: CountsHost): Promise<Map<string, number>> {
-  const counts = new Map<string, number>();
-  const rows = storedDataList(await host.readRecord(ContentCacheKeys.seriesAll)) ?? [];
-  let counted = 0;
-  for (const row of rows) {
-    if (!isMap(row)) continue;
-    const id = normalizeCategoryId(row.category_id);
-    if (id === '') continue;
-    counts.set(id, (counts.get(id) ?? 0) + 1);
-    if (++counted % SERIES_YIELD_EVERY === 0) await host.yieldNow();
-  }
-  return counts;
+  return tallyListRecord(await host.readRecord(ContentCacheKeys.seriesAll), host.decodeRows, host.yieldNow);
 }
 
 export async function rebuildCategoryCountsManifestFromExistingHive(host: CountsHost): Promise<void> {

@@ -48,12 +48,10 @@ describe('keys and signature', () => {
 });
 
 describe('list records', () => {
-  it('writes {"savedAt", "data"} and reads back copies of the rows', async () => {
+  it('writes {"savedAt", "data": JSON text} and reads back copies of the rows', async () => {
     const rows = [{ category_id: '1', name: 'A' }];
     await kit.store.writeMapList('live_categories', rows);
-    const stored = (await raw()).get('global::live_categories') as { savedAt: number; data: unknown[] };
-    expect(stored).toEqual({ savedAt: T0, data: rows });
-    expect(stored.data[0]).toBe(rows[0]);
+    expect((await raw()).get('global::live_categories')).toEqual({ savedAt: T0, data: JSON.stringify(rows) });
     const back = await kit.store.readMapList('live_categories');
     expect(back).toEqual(rows);
     expect(back[0]).not.toBe(rows[0]);
@@ -61,6 +59,9 @@ describe('list records', () => {
 
   it.each([
     ['maps and texts', { savedAt: 1, data: [{ a: 1 }, 'x', 3, { b: 2 }] }, [{ a: 1 }, { b: 2 }], 4],
+    ['maps and texts as JSON text', { savedAt: 1, data: '[{"a":1},"x",3,{"b":2}]' }, [{ a: 1 }, { b: 2 }], 4],
+    ['malformed JSON text', { savedAt: 1, data: '[{"a":1},' }, [], 0],
+    ['JSON text of no list', { savedAt: 1, data: '{"a":1}' }, [], 0],
     ['a plain list', [{ a: 1 }], [], 0],
     ['no "data" list', { savedAt: 1, data: { a: 1 } }, [], 0],
     ['never written', undefined, [], 0],
@@ -72,6 +73,8 @@ describe('list records', () => {
 
   it.each([
     ['one row', T0, [{ a: 1 }], true],
+    ['one row as JSON text', T0, '[{"a":1}]', true],
+    ['malformed JSON text', T0, '[{"a":1}', false],
     ['no rows', T0, [], false],
     ['texts only', T0, ['x'], false],
     ['one row saved in the future (stale)', T0 + 60_000, [{ a: 1 }], false],
@@ -116,19 +119,35 @@ describe('category counts manifest', () => {
     expect(m && { ready: m.ready, live: counts(m.live) }).toEqual(expected);
   });
 
-  const seedLists = async () => {
+  /** Stream lists as written now; the series list as rows (earlier versions) or as JSON text. */
+  const seedLists = async (seriesAsText = false) => {
     await kit.store.writeMapList('live_categories', [{ category_id: 1 }, { category_id: ' 2 ' }, { category_id: '' }, { category_id: 1 }]);
     await kit.store.writeMapList('live_streams_1', [{}, {}, {}]);
     await kit.store.writeMapList('vod_categories', [{ category_id: '9' }]);
     const series = [{ category_id: 's' }, { category_id: 's ' }, { category_id: null }, 'x', { category_id: 't' }];
-    await (await raw()).put('pl:p1::series_all', { savedAt: T0, data: series });
+    await (await raw()).put('pl:p1::series_all', { savedAt: T0, data: seriesAsText ? JSON.stringify(series) : series });
   };
 
-  it('rebuilds from the cached lists', async () => {
-    await seedLists();
+  it.each([
+    ['rows', false],
+    ['JSON text', true],
+  ])('rebuilds from the cached lists, the series list stored as %s', async (_label, seriesAsText) => {
+    await seedLists(seriesAsText);
     await kit.store.rebuildCategoryCountsManifestFromExistingHive();
     const m = (await kit.store.readCategoryCountsManifest())!;
     expect([counts(m.live), counts(m.vod), counts(m.series)]).toEqual([{ '1': 3, '2': 0 }, { '9': 0 }, { s: 2, t: 1 }]);
+  });
+
+  it('counts lists written in slices and a malformed series text as nothing', async () => {
+    await kit.store.writeMapList('live_categories', [{ category_id: '1' }]);
+    await kit.store.writeMapList('live_streams_1', Array.from({ length: 1201 }, () => ({})));
+    await kit.store.writeMapList('vod_categories', [{ category_id: '2' }]);
+    await (await raw()).put('pl:p1::vod_streams_2', { savedAt: T0, data: '[{},\n{' });
+    await (await raw()).put('pl:p1::series_all', { savedAt: T0, data: '[{"category_id":"s"},\n{' });
+    await kit.store.rebuildCategoryCountsManifestFromExistingHive();
+    const m = (await kit.store.readCategoryCountsManifest())!;
+    expect([counts(m.live), counts(m.vod), counts(m.series)]).toEqual([{ '1': 1201 }, { '2': 0 }, {}]);
+    expect(await kit.store.readMapListLength('live_streams_1')).toBe(1201);
   });
 
   it.each([
@@ -148,7 +167,7 @@ describe('category counts manifest', () => {
   it('yields every 20 categories and every 2000 series rows', async () => {
     const cats = Array.from({ length: 45 }, (_, i) => ({ category_id: i + 1 }));
     await kit.store.writeMapList('live_categories', cats);
-    await kit.store.writeMapList('series_all', Array.from({ length: 4001 }, () => ({ category_id: 'a' })));
+    await (await raw()).put('pl:p1::series_all', { savedAt: T0, data: Array.from({ length: 4001 }, () => ({ category_id: 'a' })) });
     await kit.store.rebuildCategoryCountsManifestFromExistingHive();
     expect(kit.yields.n).toBe(2 + 2);
   });

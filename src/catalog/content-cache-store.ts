@@ -5,6 +5,7 @@
  */
 import { Boxes, type Box } from '../platform/box';
 import { systemClock, type Clock } from '../platform/clock';
+import { decodeJsonSmart } from '../platform/workers/json-decode';
 import { yieldToEventLoop } from '../platform/yield';
 import { PlaylistService } from '../playlist/playlist-service';
 import type { PlaylistModel } from '../playlist/playlist-model';
@@ -18,16 +19,17 @@ import {
   type CountMap,
   type VelmoCategoryCountsManifest,
 } from './content-cache-counts';
+import { countListRecords } from './content-cache-list-counts';
 import {
   asMapList,
   CONTENT_CACHE_BOX_NAME,
   ContentCacheKeys,
+  decodeListRecord,
   isSavedInFuture,
-  listRecord,
   normalizeCategoryId,
   playlistScope,
   SCOPE_SEPARATOR,
-  storedDataList,
+  writeListRecord,
 } from './content-cache-records';
 
 export { VelmoCategoryCountsManifest, type CountMap } from './content-cache-counts';
@@ -98,18 +100,21 @@ export class VelmoContentCacheStore {
   // ---- lists -----------------------------------------------------------------------------------
 
   async readMapList(cacheKey: string): Promise<ItemMap[]> {
-    const data = storedDataList(await this.readRecord(cacheKey));
-    return data ? asMapList(data) : [];
+    return asMapList(await this.decodeRows(await this.readRecord(cacheKey)));
   }
 
-  /** Stores {"savedAt": now, "data": rows}; the rows are kept as given, without a copy. */
-  writeMapList(cacheKey: string, rows: readonly ItemMap[]): Promise<void> {
-    return this.putRecord(cacheKey, listRecord(rows, this.clock.now()));
+  /** Stores {"savedAt": now, "data": the rows as JSON text}, encoded in slices. */
+  async writeMapList(cacheKey: string, rows: readonly ItemMap[]): Promise<void> {
+    await writeListRecord(await this.box(), this.fullKey(cacheKey), rows, this.clock.now(), this.yieldNow);
   }
 
   async readMapListLength(cacheKey: string): Promise<number> {
-    return storedDataList(await this.readRecord(cacheKey))?.length ?? 0;
+    return (await countListRecords([await this.readRecord(cacheKey)], this.decodeRows))[0];
   }
+
+  /** The rows of a list record, decoded in slices; null when it is missing or malformed. */
+  readonly decodeRows = (record: unknown): Promise<readonly unknown[] | null> =>
+    decodeListRecord(record, decodeJsonSmart, this.yieldNow);
 
   /**
    * Whether "live_categories" holds at least one map row. A record saved in the future is stale
@@ -118,7 +123,7 @@ export class VelmoContentCacheStore {
   async hasNonEmpty(): Promise<boolean> {
     const record = await this.readRecord(ContentCacheKeys.liveCategories);
     if (isSavedInFuture(record, this.clock.now())) return false;
-    return (storedDataList(record) ?? []).some(isMap);
+    return ((await this.decodeRows(record)) ?? []).some(isMap);
   }
 
   // ---- signature and counts --------------------------------------------------------------------

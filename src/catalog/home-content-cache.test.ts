@@ -66,16 +66,19 @@ describe('loadCachedOrRemoteMapList', () => {
     const rows = await kit.cache.loadCachedOrRemoteMapList('live_categories', false, () => xtream().getLiveCategories());
     expect(rows.length).toBe(provider.catalog.liveCategories.length);
     expect(await kit.cache.readCachedMapList('live_categories')).toEqual(rows);
-    expect((await raw()).get('pl:p::live_categories')).toMatchObject({ savedAt: T0 });
+    expect((await raw()).get('pl:p::live_categories')).toEqual({ savedAt: T0, data: JSON.stringify(rows) });
     expect(kit.refreshes).toEqual([T0]);
   });
 
+  const rows = [{ category_id: 'c' }];
   it.each([
-    ['cached, not forced', false, T0, 'cache'],
-    ['cached, forced', true, T0, 'provider'],
-    ['cached in the future (stale)', false, T0 + 1, 'provider'],
-  ])('%s: rows from the %s', async (_label, force, savedAt, from) => {
-    await (await raw()).put('pl:p::vod_categories', { savedAt, data: [{ category_id: 'c' }] });
+    ['cached, not forced', false, T0, rows, 'cache'],
+    ['cached, forced', true, T0, rows, 'provider'],
+    ['cached in the future (stale)', false, T0 + 1, rows, 'provider'],
+    ['cached as JSON text, not forced', false, T0, JSON.stringify(rows), 'cache'],
+    ['cached as malformed JSON text', false, T0, '[{"category_id":', 'provider'],
+  ])('%s: rows from the %s', async (_label, force, savedAt, data, from) => {
+    await (await raw()).put('pl:p::vod_categories', { savedAt, data });
     const requests = provider.requests.length;
     const rows = await kit.cache.loadCachedOrRemoteMapList('vod_categories', force, () => xtream().getVodCategories());
     expect(rows.length === 1 ? 'cache' : 'provider').toBe(from);

@@ -8,6 +8,7 @@ import { AuthProvider } from '../core/auth-provider';
 import { Boxes, type Box } from '../platform/box';
 import { systemClock, type Clock } from '../platform/clock';
 import { decodeJsonSmart } from '../platform/workers/json-decode';
+import { yieldToEventLoop } from '../platform/yield';
 import { PlaylistService } from '../playlist/playlist-service';
 import type { XtreamService } from '../playlist/xtream-service';
 import { isFreshStoredTime } from './catalog-item-helpers';
@@ -16,9 +17,10 @@ import { CategoryOpenPipeline } from './category-open-pipeline';
 import {
   CONTENT_CACHE_BOX_NAME,
   ContentCacheKeys,
+  decodeListRecord,
   isSavedInFuture,
-  listRecord,
   SCOPE_SEPARATOR,
+  writeListRecord,
 } from './content-cache-records';
 
 /** Series details stay fresh this long after "savedAt". */
@@ -34,6 +36,8 @@ export interface HomeContentCacheDeps {
   settings?: () => { setLastPlaylistRefreshAt(ms: number): Promise<void> };
   copyList?: (value: unknown) => Promise<ItemMap[]>;
   decodeJson?: (text: string) => Promise<unknown>;
+  /** One turn of the event loop, between the slices of an encoding list. */
+  yieldNow?: () => Promise<void>;
 }
 
 export class HomeContentCache {
@@ -51,6 +55,7 @@ export class HomeContentCache {
   private readonly _settings: () => { setLastPlaylistRefreshAt(ms: number): Promise<void> };
   private readonly _copyList: (value: unknown) => Promise<ItemMap[]>;
   private readonly _decodeJson: (text: string) => Promise<unknown>;
+  private readonly _yieldNow: () => Promise<void>;
   private _box: Box<unknown> | null = null;
 
   /** `service` yields the home screen's current provider client; it is asked at every call. */
@@ -62,6 +67,7 @@ export class HomeContentCache {
     this._settings = deps.settings ?? (() => AppSettings.instance);
     this._copyList = deps.copyList ?? ((value) => CategoryOpenPipeline.copyMapListCooperatively(value));
     this._decodeJson = deps.decodeJson ?? decodeJsonSmart;
+    this._yieldNow = deps.yieldNow ?? yieldToEventLoop;
   }
 
   /** "pl:" and the active id; else the provider's base and user, lower-cased; else "global". */
@@ -88,7 +94,7 @@ export class HomeContentCache {
   }
 
   async writeCachedMapList(key: string, rows: readonly ItemMap[]): Promise<void> {
-    await (await this.openBox()).put(this.cacheKey(key), listRecord(rows, this._clock.now()));
+    await writeListRecord(await this.openBox(), this.cacheKey(key), rows, this._clock.now(), this._yieldNow);
   }
 
   async markPlaylistRefreshNow(): Promise<void> {
@@ -138,7 +144,7 @@ export class HomeContentCache {
   }
 
   private async copyRows(record: unknown): Promise<ItemMap[]> {
-    return isMap(record) ? this._copyList(record.data) : [];
+    return this._copyList((await decodeListRecord(record, this._decodeJson, this._yieldNow)) ?? []);
   }
 
   /** Details that decode to a JSON object, with an integer "savedAt"; null for anything else. */

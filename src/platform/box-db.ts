@@ -89,9 +89,22 @@ export async function openDatabase(name: string, onLost: () => void): Promise<ID
   }
 }
 
+/**
+ * Records per read request when a box opens. Each request's answer is decoded in its own task, so a
+ * box of large lists is read back in several short stretches instead of one long one.
+ */
+const READ_BATCH = 32;
+
 /** Every stored record, in insertion order. */
 export async function readRecords(db: IDBPDatabase): Promise<BoxRecord[]> {
-  return (await db.getAllFromIndex(STORE, SEQ_INDEX)) as BoxRecord[];
+  const index = db.transaction(STORE, 'readonly').store.index(SEQ_INDEX);
+  const records: BoxRecord[] = [];
+  for (;;) {
+    const after = records.length === 0 ? null : IDBKeyRange.lowerBound(records[records.length - 1].s, true);
+    const batch = (await index.getAll(after, READ_BATCH)) as BoxRecord[];
+    for (const record of batch) records.push(record);
+    if (batch.length < READ_BATCH) return records;
+  }
 }
 
 export function deleteDatabase(name: string): Promise<void> {

@@ -39,6 +39,14 @@ describe('Box reads and order', () => {
     expect(again.toMap()).toEqual(new Map(expected as [string, number][]));
   });
 
+  it('reads a box of many entries back whole and in order (it is read in batches)', async () => {
+    const box = await Boxes.open<number>(fresh());
+    const entries = Array.from({ length: 101 }, (_, i): [string, number] => [`k${(i * 37) % 101}`, i]);
+    await box.putAll(entries);
+    await box.delete('k0');
+    expect((await reopen(box)).entries()).toEqual(entries.filter(([k]) => k !== 'k0'));
+  });
+
   it('reads synchronously right after a write, before it is on disk', async () => {
     const box = await Boxes.open<unknown>(fresh());
     const write = box.put('k', { deep: [1, 2] });
