@@ -1,12 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ADMIN_ROUTES, startAdminServer, type AdminServer } from '../../test/fixtures/admin-server';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type AdminServer } from '../../test/fixtures/admin-server';
 import { Boxes } from '../platform/box';
 import { FakeClock } from '../platform/clock';
 import { AppConfigService, type AppConfigServiceDeps } from './app-config-service';
 import { REMOTE_API_BOX, RemoteApiKeys as K } from './remote-api-box';
 import { remoteLinks } from './remote-links';
 import type { RemoteConfigSource } from './services-config';
-import { recordingHttp, refusedUrl, testSettings } from './test-kit';
+import { recordingHttp, testSettings, useFixtureAdmin } from './test-kit';
 
 let admin: AdminServer;
 let down: string;
@@ -27,17 +27,10 @@ function make(over: AppConfigServiceDeps = {}) {
 
 const answer = (config: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({ body: { success: true, config, ...extra } });
 
-beforeAll(async () => {
-  admin = await startAdminServer();
-  down = await refusedUrl();
+useFixtureAdmin((a, d) => {
+  admin = a;
+  down = d;
 });
-beforeEach(() => Boxes.deleteFromDisk(REMOTE_API_BOX));
-afterEach(() => {
-  for (const r of ADMIN_ROUTES) admin.set(r.pattern, null);
-  admin.setFault(null);
-  admin.received.length = 0;
-});
-afterAll(() => admin.close());
 
 describe('AppConfigService.refresh', () => {
   it('fetches with the 12 s limit, holds and stores the configuration, then syncs the branding with its base', async () => {

@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ADMIN_ROUTES, DEFAULT_FIXTURE_PROVIDER_URL, startAdminServer, type AdminServer } from '../../test/fixtures/admin-server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DEFAULT_FIXTURE_PROVIDER_URL, startAdminServer, type AdminServer } from '../../test/fixtures/admin-server';
 import { Boxes } from '../platform/box';
 import { DnsService, type DnsServiceDeps } from './dns-service';
 import { REMOTE_API_BOX, RemoteApiKeys } from './remote-api-box';
-import { recordingHttp, refusedUrl, testSettings } from './test-kit';
+import { recordingHttp, testSettings, useFixtureAdmin } from './test-kit';
 
 let admin: AdminServer;
 let down: string;
@@ -16,17 +16,10 @@ function make(over: DnsServiceDeps = {}) {
   return { service, settings, requests: rec.requests };
 }
 
-beforeAll(async () => {
-  admin = await startAdminServer();
-  down = await refusedUrl();
+useFixtureAdmin((a, d) => {
+  admin = a;
+  down = d;
 });
-beforeEach(() => Boxes.deleteFromDisk(REMOTE_API_BOX));
-afterEach(() => {
-  for (const r of ADMIN_ROUTES) admin.set(r.pattern, null);
-  admin.setFault(null);
-  admin.received.length = 0;
-});
-afterAll(() => admin.close());
 
 describe('DnsService.refreshDetailed', () => {
   it('fetches the reseller list with the 14 s limit and stores it with its base and reseller', async () => {

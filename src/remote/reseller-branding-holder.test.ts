@@ -1,10 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ADMIN_ROUTES, startAdminServer, type AdminServer } from '../../test/fixtures/admin-server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { startAdminServer, type AdminServer } from '../../test/fixtures/admin-server';
 import { ResellerBranding } from '../branding/reseller-branding';
 import { Boxes } from '../platform/box';
 import { AppConfigService, type AppConfigServiceDeps } from './app-config-service';
 import { REMOTE_API_BOX, RemoteApiKeys as K } from './remote-api-box';
-import { recordingHttp, refusedUrl, testSettings } from './test-kit';
+import { recordingHttp, testSettings, useFixtureAdmin } from './test-kit';
 
 let admin: AdminServer;
 let down: string;
@@ -26,17 +26,10 @@ async function storedBrandings(): Promise<Record<string, unknown>> {
   return JSON.parse((box.get(K.resellerBrandingsJson) as string) ?? '{}') as Record<string, unknown>;
 }
 
-beforeAll(async () => {
-  admin = await startAdminServer();
-  down = await refusedUrl();
+useFixtureAdmin((a, d) => {
+  admin = a;
+  down = d;
 });
-beforeEach(() => Boxes.deleteFromDisk(REMOTE_API_BOX));
-afterEach(() => {
-  for (const r of ADMIN_ROUTES) admin.set(r.pattern, null);
-  admin.setFault(null);
-  admin.received.length = 0;
-});
-afterAll(() => admin.close());
 
 describe('fetchResellerBranding', () => {
   it('fetches with the 12 s limit, caches under the lower-case key, stores and notifies', async () => {

@@ -1,6 +1,10 @@
 // Helpers for the admin service client's tests: settings that point at a fixture server, an HTTP
 // client that records what it was asked, and an address where nothing listens.
 import { createServer } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { ADMIN_ROUTES, startAdminServer, type AdminServer } from '../../test/fixtures/admin-server';
+import { Boxes } from '../platform/box';
+import { REMOTE_API_BOX } from './remote-api-box';
 import { FetchHttpClient, type HttpClient, type HttpRequest, type HttpResponse } from '../platform/http/http-client';
 import type { AdminSettingsView } from './remote-links';
 
@@ -40,4 +44,23 @@ export async function refusedUrl(): Promise<string> {
   const { port } = server.address() as { port: number };
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return `http://127.0.0.1:${port}`;
+}
+
+/**
+ * Runs one fixture admin service for a test file: started once, its answers, faults and log reset
+ * after each test, the client's box emptied before each. `ready` gets the server and a refused address.
+ */
+export function useFixtureAdmin(ready: (admin: AdminServer, down: string) => void): void {
+  let admin: AdminServer;
+  beforeAll(async () => {
+    admin = await startAdminServer();
+    ready(admin, await refusedUrl());
+  });
+  beforeEach(() => Boxes.deleteFromDisk(REMOTE_API_BOX));
+  afterEach(() => {
+    for (const r of ADMIN_ROUTES) admin.set(r.pattern, null);
+    admin.setFault(null);
+    admin.received.length = 0;
+  });
+  afterAll(() => admin.close());
 }
