@@ -32,6 +32,8 @@ describe('normalizeForSearch', () => {
   it.each([
     ['', ''],
     ['   ', ''],
+    ['\u0085 \u0085', ''],
+    ['\u0085\u00A0Ab\u2028\u0085', 'ab'],
     ['  İSTANBUL  ', 'istanbul'],
     ['Çağrı', 'cagri'],
     ['ŞEHİR', 'sehir'],

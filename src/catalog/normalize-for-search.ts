@@ -42,9 +42,25 @@ function foldCodePoint(ch: string): string {
   return SEARCH_FOLD_TABLE.get(ch) ?? ch.toLowerCase();
 }
 
+const NEXT_LINE = '\u0085';
+
+/**
+ * Trimmed of Unicode white space at both ends. The built-in trim leaves U+0085 (next line),
+ * which is Unicode white space, so it is taken off here as well.
+ */
+function trimUnicodeSpace(text: string): string {
+  let s = text.trim();
+  while (s.startsWith(NEXT_LINE) || s.endsWith(NEXT_LINE)) {
+    const from = s.startsWith(NEXT_LINE) ? 1 : 0;
+    const to = s.endsWith(NEXT_LINE) ? s.length - 1 : s.length;
+    s = s.slice(from, Math.max(from, to)).trim();
+  }
+  return s;
+}
+
 /** Trimmed, folded and lower-cased text; "" for an empty or blank input. */
 export function normalizeForSearch(text: string): string {
-  const s = text.trim();
+  const s = trimUnicodeSpace(text);
   let out = '';
   for (let i = 0; i < s.length; i++) {
     const unit = s.charCodeAt(i);
