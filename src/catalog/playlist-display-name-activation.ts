@@ -1,6 +1,7 @@
 // Names of playlists that came from an activation code. Such playlists often arrive named after a
 // server address, a port or a generic word; these rules pick a name worth showing.
 
+import { AppSettings } from '../core/app-settings';
 import { AppStrings } from '../core/app-strings';
 import { PlaylistModel } from '../playlist/playlist-model';
 import {
@@ -33,11 +34,17 @@ export function builtInPlaylistTitles(language: string): PlaylistTitles {
     : { lists: 'Playlists', quick: 'Quick Setup' };
 }
 
-/** What screens pass: the texts of the current language, the built-in titles where those are blank. */
-export function screenPlaylistTitles(language: string = AppStrings._lang): PlaylistTitles {
+/**
+ * What screens pass: the texts of the current language, the built-in titles where those are blank
+ * (Turkish only when the language setting itself is "tr", as in the migration).
+ */
+export function screenPlaylistTitles(
+  language: string = AppSettings.instance.languageCode,
+  text: (key: 'playlistListsTitle' | 'quickSetupTitle') => string = (key) => AppStrings.get(key),
+): PlaylistTitles {
   const builtIn = builtInPlaylistTitles(language);
-  const lists = AppStrings.get('playlistListsTitle');
-  const quick = AppStrings.get('quickSetupTitle');
+  const lists = text('playlistListsTitle');
+  const quick = text('quickSetupTitle');
   return { lists: lists.trim() ? lists : builtIn.lists, quick: quick.trim() ? quick : builtIn.quick };
 }
 

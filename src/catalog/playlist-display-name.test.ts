@@ -11,6 +11,7 @@ import {
   playlistNameFromResellerBranding,
   playlistUserFacingXtreamServerLabel,
   playlistUsesFourDigitBayiCodeDisplay,
+  screenPlaylistTitles,
 } from './playlist-display-name';
 
 const p = (init: Partial<PlaylistModelInit>) => new PlaylistModel({ id: 'x', name: '', type: 'xtream', ...init });
@@ -85,6 +86,18 @@ describe('migrateActivationPlaylistRowIfNeeded', () => {
   it('copies the activation code into a blank quick-setup code and sanitises the stored name', () => {
     const m = migrateActivationPlaylistRowIfNeeded(p({ createdFromActivationCode: true, activationCode: 'C1', activationPlaylistName: 'a.b.com' }), 'tr');
     expect([m.quickSetupCode, m.activationPlaylistName, m.name]).toEqual(['C1', '', 'Hızlı Kurulum']);
+  });
+});
+
+describe('screenPlaylistTitles', () => {
+  it.each<[string, string, [string, string]]>([
+    ['tr', '', ['Çalma Listesi', 'Hızlı Kurulum']],
+    ['auto', '', ['Playlists', 'Quick Setup']],
+    ['en', '  ', ['Playlists', 'Quick Setup']],
+    ['tr', 'T', ['T', 'T']],
+  ])('setting %j, texts %j', (setting, text, expected) => {
+    const titles = screenPlaylistTitles(setting, () => text);
+    expect([titles.lists, titles.quick]).toEqual(expected);
   });
 });
 

@@ -4,6 +4,16 @@ import { describe, expect, it } from 'vitest';
 import { createRng } from '../../test/fixtures/prng';
 import { m3uStreamId, parseM3uBody } from './m3u-parse';
 
+/** The first comma outside double-quoted values; with a quote left open, the last comma. */
+function titleComma(line: string): number {
+  let quoted = false;
+  for (let i = 0; i < line.length; i++) {
+    if (line[i] === '"') quoted = !quoted;
+    else if (line[i] === ',' && !quoted) return i;
+  }
+  return quoted ? line.lastIndexOf(',') : -1;
+}
+
 function referenceRead(body: string, defaultGroup = 'Genel') {
   const groups = new Map<string, Record<string, string>[]>();
   let group = defaultGroup;
@@ -15,7 +25,7 @@ function referenceRead(body: string, defaultGroup = 'Genel') {
     if (line.startsWith('#EXTINF')) {
       group = /group-title="([^"]*)"/.exec(line)?.[1] ?? defaultGroup;
       logo = /tvg-logo="([^"]*)"/.exec(line)?.[1] ?? '';
-      const comma = line.lastIndexOf(',');
+      const comma = titleComma(line);
       name = comma < 0 || comma === line.length - 1 ? null : line.slice(comma + 1).trim();
     } else if (line.startsWith('#')) {
       continue;

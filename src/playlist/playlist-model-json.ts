@@ -100,7 +100,8 @@ export function readPlaylistFields(map: JsonMap, now: () => number): PlaylistMod
   out.quickSetupCode = code;
   out.createdFromActivationCode = map.createdFromActivationCode === true || code !== '';
 
-  out.type = parsePlaylistSourceType(map.type);
+  // The kind is read from the value's text form, like every other text key.
+  out.type = parsePlaylistSourceType(jsonText(map.type));
   out.playlistPin = jsonPin(map.playlistPin);
   out.resellerDnsSlug = readDnsSlug(map);
   out.createdAt = jsonTime(map.createdAt) ?? now();

@@ -92,6 +92,7 @@ describe('PlaylistModel JSON', () => {
     ['other', 'xtream'],
     [3, 'xtream'],
     [undefined, 'xtream'],
+    [['m3u'], 'xtream'],
   ])('reads type %j as %s', (type, expected) => {
     expect(PlaylistModel.fromJson({ id: 'a', type }, now).type).toBe(expected);
   });
