@@ -12,7 +12,7 @@ interface Rig {
 }
 
 function rig(over: BackHandlerDeps & { keyboard?: boolean; editable?: boolean; canPop?: boolean; popped?: boolean } = {}): Rig {
-  const clock = new FakeClock();
+  const clock = (over.clock as FakeClock | undefined) ?? new FakeClock();
   const lines: string[] = [];
   const calls: string[] = [];
   const answer = { value: false as boolean | undefined };
@@ -132,10 +132,11 @@ describe('home shell chain', () => {
   });
 
   it('suppression is a 500 ms window after suppressNextHomeBack', async () => {
-    const r = rig();
+    // The timestamp is the local wall-clock time.
+    const r = rig({ clock: new FakeClock(new Date(2024, 0, 1, 10, 20, 30, 45).getTime()) });
     r.core.suppressNextHomeBack();
     await r.core.handleHomeShellBack(r.ctx, async () => false);
-    expect(r.lines[0]).toMatch(/^\[HomeBack\] suppressed reason=from_live_back timestamp=2024-01-01T00:00:00\.000Z$/);
+    expect(r.lines[0]).toBe('[HomeBack] suppressed reason=from_live_back timestamp=2024-01-01T10:20:30.045');
     r.clock.advance(600);
     await r.core.handleHomeShellBack(r.ctx, async () => false);
     expect(r.calls).toEqual(['dialog']);
@@ -167,9 +168,11 @@ describe('exit', () => {
   });
 
   it('another failure still ends in leaving the application', async () => {
-    const r = rig({ cancelBackgroundWork: () => { throw new Error('bad'); } });
+    const failure = Object.assign(new Error('bad'), { stack: 'Error: bad\n    at step' });
+    const r = rig({ cancelBackgroundWork: () => { throw failure; } });
     await r.core.performExit();
     expect(r.calls).toEqual(['leave']);
+    // The error only: the log never carries stack traces.
     expect(r.lines.at(-1)).toBe('[VelmoBack] action=exit_error error=Error: bad');
   });
 

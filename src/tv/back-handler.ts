@@ -59,6 +59,13 @@ export interface BackHandlerDeps {
   leaveApplication?: () => Promise<void>;
 }
 
+/** The local wall-clock time in ISO 8601, without a zone designator ("2024-01-01T10:20:30.045"). */
+export function localIsoTimestamp(ms: number): string {
+  const d = new Date(ms);
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
+}
+
 function blurActive(): void {
   if (typeof document === 'undefined') return;
   const active = document.activeElement;
@@ -176,7 +183,7 @@ export class BackHandlerCore {
   private async homeExitStep(context: BackContext): Promise<void> {
     const until = this.suppressHomeBackUntil;
     if (until !== null && this.clock.monotonic() < until) {
-      const at = new Date(this.clock.now()).toISOString();
+      const at = localIsoTimestamp(this.clock.now());
       this.debug(() => `[HomeBack] suppressed reason=from_live_back timestamp=${at}`);
       return;
     }
@@ -251,6 +258,7 @@ export class BackHandlerCore {
       this.log('exit_app');
       await this.deps.leaveApplication();
     } catch (err) {
+      // The log never carries stack traces, so the line ends with the error.
       this.debug(() => `[VelmoBack] action=exit_error error=${errorText(err)}`);
       await Promise.resolve()
         .then(() => this.deps.leaveApplication())
