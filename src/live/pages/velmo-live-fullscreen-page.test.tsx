@@ -35,7 +35,7 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 60)));
 afterEach(cleanup);
 
 describe('VelmoLivePlayerView', () => {
-  it('holds the picture and the overlay only while the surface owner is its own', async () => {
+  it('holds the picture only while the surface owner is its own', async () => {
     const { c, engines } = controller();
     render(
       <>
@@ -45,7 +45,8 @@ describe('VelmoLivePlayerView', () => {
     );
     act(() => void c.openLive(channels[0].url, 'Ch 0'));
     expect(screen.getByTestId('live-view-mini').dataset.overlay).toBe('opening');
-    expect(screen.getByTestId('live-view-full').dataset.overlay).toBe('none');
+    // Before any engine exists every view shows the overlay over black.
+    expect(screen.getByTestId('live-view-full').dataset.overlay).toBe('opening');
     await settle();
     const surface = (owner: string) => screen.getByTestId(`live-view-${owner}`).firstElementChild;
     expect(engines[0].surface).toBe(surface('mini'));

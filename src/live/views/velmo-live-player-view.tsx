@@ -2,8 +2,9 @@
  * The view of the shared live player for one surface owner ("mini" preview or "full" page). It
  * rebuilds on every change of the controller; while the controller's surface owner is its own it
  * holds the active engine's <video> (moved into its box, so the picture keeps playing across the
- * hand-over) with the live overlay and, when asked for, the statistics badge. Otherwise, and
- * before any engine exists, it shows black.
+ * hand-over) with the live overlay and, when asked for, the statistics badge. A view that is not
+ * the owner shows black; on the browser engine, or before any engine exists, it still shows the
+ * live overlay (and the badge, once there is an engine), while on libVLC it stays plain black.
  */
 import { useLayoutEffect, useRef } from 'react';
 import { useListenable, useValue } from '../../platform/use-listenable';
@@ -29,6 +30,7 @@ export function VelmoLivePlayerView({ owner, fit = 'contain', showStats = false,
   const box = useRef<HTMLDivElement>(null);
   const engine = c.activeEngine;
   const own = c.surfaceOwner === owner;
+  const decorated = own || !engine || engine.kind === 'exo';
 
   useLayoutEffect(() => {
     const container = box.current;
@@ -45,12 +47,12 @@ export function VelmoLivePlayerView({ owner, fit = 'contain', showStats = false,
       className={`velmo-live-view velmo-live-view--${owner}`}
       data-testid={`live-view-${owner}`}
       data-owner={own ? 'self' : 'other'}
-      data-overlay={own ? c.overlay.kind : 'none'}
+      data-overlay={decorated ? c.overlay.kind : 'none'}
       data-engine={engine?.kind ?? 'none'}
     >
       <div className="velmo-live-view__surface" ref={box} />
-      {own ? <LiveOverlay state={c.overlay} compact={owner === 'mini'} /> : null}
-      {own && showStats && statsOn && engine ? <LiveStatsBadge engine={engine} open={c.hasFirstFrame ? c.lastOpenStats : null} /> : null}
+      {decorated ? <LiveOverlay state={c.overlay} compact={owner === 'mini'} /> : null}
+      {decorated && showStats && statsOn && engine ? <LiveStatsBadge engine={engine} open={c.hasFirstFrame ? c.lastOpenStats : null} /> : null}
     </div>
   );
 }
