@@ -1,29 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ADMIN_ROUTES, startAdminServer, type AdminServer } from '../../test/fixtures/admin-server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { AdminServer } from '../../test/fixtures/admin-server';
 import { Boxes } from '../platform/box';
 import { FakeClock } from '../platform/clock';
 import { FetchHttpClient } from '../platform/http/http-client';
 import { DIAGNOSTICS_BOX, DIAGNOSTICS_QUEUE_KEY, DiagnosticReportService } from './diagnostic-report-service';
+import { useFixtureAdmin } from './test-kit';
 
 let admin: AdminServer;
 let down: string;
 const ROUTE = '/api/diagnostic-report';
 
-beforeAll(async () => {
-  admin = await startAdminServer();
-  const gone = await startAdminServer();
-  down = gone.url;
-  await gone.close();
-});
-afterAll(() => admin.close());
-beforeEach(async () => {
-  DiagnosticReportService._clearEvents();
-  await Boxes.deleteFromDisk(DIAGNOSTICS_BOX);
-});
-afterEach(() => {
-  for (const r of ADMIN_ROUTES) admin.set(r.pattern, null);
-  admin.received.length = 0;
-});
+useFixtureAdmin((a, d) => {
+  admin = a;
+  down = d;
+}, DIAGNOSTICS_BOX);
+beforeEach(() => DiagnosticReportService._clearEvents());
 
 function service(opts: { base?: string; queueLimit?: number; timeoutMs?: number } = {}) {
   const clock = new FakeClock();

@@ -1,27 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ADMIN_ROUTES, startAdminServer, type AdminServer } from '../../test/fixtures/admin-server';
+import { describe, expect, it } from 'vitest';
+import type { AdminServer } from '../../test/fixtures/admin-server';
 import { Boxes } from '../platform/box';
 import { FakeClock } from '../platform/clock';
 import { FetchHttpClient } from '../platform/http/http-client';
 import { PlayerConfigKeys, PlayerConfigService, PLAYER_CONFIG_BOX, deviceGroupsOf, playerConfigFromBody } from './player-config-service';
+import { useFixtureAdmin } from './test-kit';
 
 let admin: AdminServer;
 let down: string;
 const ROUTE = '/api/player-config';
 
-beforeAll(async () => {
-  admin = await startAdminServer();
-  const gone = await startAdminServer();
-  down = gone.url;
-  await gone.close();
-});
-afterAll(() => admin.close());
-beforeEach(() => Boxes.deleteFromDisk(PLAYER_CONFIG_BOX));
-afterEach(() => {
-  for (const r of ADMIN_ROUTES) admin.set(r.pattern, null);
-  admin.setFault(null);
-  admin.received.length = 0;
-});
+useFixtureAdmin((a, d) => {
+  admin = a;
+  down = d;
+}, PLAYER_CONFIG_BOX);
 
 function service(base = admin.url, timeoutMs = 2000) {
   const settings = { adminApiBaseUrl: base };

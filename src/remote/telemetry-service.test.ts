@@ -1,27 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ADMIN_ROUTES, startAdminServer, type AdminServer } from '../../test/fixtures/admin-server';
+import { describe, expect, it } from 'vitest';
+import type { AdminServer } from '../../test/fixtures/admin-server';
 import { Boxes } from '../platform/box';
 import { FakeClock } from '../platform/clock';
 import { FetchHttpClient } from '../platform/http/http-client';
 import { TELEMETRY_BOX, TelemetryKeys, TelemetryService, UPLOAD_INTERVAL_MS } from './telemetry-service';
+import { useFixtureAdmin } from './test-kit';
 
 let admin: AdminServer;
 let down: string;
 const ROUTE = '/api/telemetry';
 const DAY = UPLOAD_INTERVAL_MS;
 
-beforeAll(async () => {
-  admin = await startAdminServer();
-  const gone = await startAdminServer();
-  down = gone.url;
-  await gone.close();
-});
-afterAll(() => admin.close());
-beforeEach(() => Boxes.deleteFromDisk(TELEMETRY_BOX));
-afterEach(() => {
-  for (const r of ADMIN_ROUTES) admin.set(r.pattern, null);
-  admin.received.length = 0;
-});
+useFixtureAdmin((a, d) => {
+  admin = a;
+  down = d;
+}, TELEMETRY_BOX);
 
 function service(opts: { base?: string; enabled?: boolean; clock?: FakeClock; queueLimit?: number; timeoutMs?: number } = {}) {
   const flags = { on: opts.enabled ?? true, isEnabled: (name: string) => name === 'telemetry_enabled' && flags.on };

@@ -48,15 +48,16 @@ export async function refusedUrl(): Promise<string> {
 
 /**
  * Runs one fixture admin service for a test file: started once, its answers, faults and log reset
- * after each test, the client's box emptied before each. `ready` gets the server and a refused address.
+ * after each test, the service's box (by default the remote-API box) emptied before each. `ready` gets
+ * the server and a refused address.
  */
-export function useFixtureAdmin(ready: (admin: AdminServer, down: string) => void): void {
+export function useFixtureAdmin(ready: (admin: AdminServer, down: string) => void, box: string = REMOTE_API_BOX): void {
   let admin: AdminServer;
   beforeAll(async () => {
     admin = await startAdminServer();
     ready(admin, await refusedUrl());
   });
-  beforeEach(() => Boxes.deleteFromDisk(REMOTE_API_BOX));
+  beforeEach(() => Boxes.deleteFromDisk(box));
   afterEach(() => {
     for (const r of ADMIN_ROUTES) admin.set(r.pattern, null);
     admin.setFault(null);
