@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { allowedHostNames } from './checks';
-import { startTestHost, type TestHost } from './test-support';
+import { startTestHost, type TestHost } from './host.test-kit';
 
 let t: TestHost;
 beforeAll(async () => {

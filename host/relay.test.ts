@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { LookupAddress } from 'node:dns';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { relayPath, startTarget, startTestHost, type Target, type TestHost } from './test-support';
+import { relayPath, startTarget, startTestHost, type Target, type TestHost } from './host.test-kit';
 
 const CAP = 1024;
 const POST_CAP = 256 * 1024;

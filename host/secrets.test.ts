@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestHost, type TestHost } from './test-support';
+import { startTestHost, type TestHost } from './host.test-kit';
 
 let t: TestHost;
 beforeEach(async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { startTestHost } from './test-support';
+import { startTestHost } from './host.test-kit';
 
 describe('/host/device', () => {
   it('reports the machine and the profile', async () => {

@@ -2,7 +2,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { injectToken } from './static';
-import { startTestHost, type TestHost } from './test-support';
+import { startTestHost, type TestHost } from './host.test-kit';
 
 let t: TestHost;
 const OUTSIDE = 'outside-marker-7c1e';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hideKey } from './tmdb';
-import { relayPath, startTarget, startTestHost, type Target, type TestHost } from './test-support';
+import { relayPath, startTarget, startTestHost, type Target, type TestHost } from './host.test-kit';
 
 const KEY = 'tmdb-key-5f2c9a';
 let api: Target;

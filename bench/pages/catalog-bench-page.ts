@@ -4,19 +4,19 @@
 // bare JSON.parse of the same data.
 import { Boxes } from '../../src/platform/box';
 import { PlaylistModel } from '../../src/playlist/playlist-model';
-import type { ItemMap } from '../../src/catalog/catalog-item-values';
-import { CategoryOpenPipeline } from '../../src/catalog/category-open-pipeline';
-import { CONTENT_CACHE_BOX_NAME } from '../../src/catalog/content-cache-records';
-import { VelmoContentCacheStore } from '../../src/catalog/content-cache-store';
-import { normalizeForSearch } from '../../src/catalog/normalize-for-search';
-import { filterHaystackChunked, LIVE_FILTER_CHUNK, MEDIA_FILTER_CHUNK, SEARCH_HIT_CAP } from '../../src/catalog/search-filter';
-import { buildSearchHaystackOffThread } from '../../src/catalog/search-haystack-build';
+import type { ItemMap } from '../../src/catalog/items/catalog-item-values';
+import { CategoryOpenPipeline } from '../../src/catalog/categories/category-open-pipeline';
+import { CONTENT_CACHE_BOX_NAME } from '../../src/catalog/content-cache/content-cache-records';
+import { VelmoContentCacheStore } from '../../src/catalog/content-cache/content-cache-store';
+import { normalizeForSearch } from '../../src/catalog/search/normalize-for-search';
+import { filterHaystackChunked, LIVE_FILTER_CHUNK, MEDIA_FILTER_CHUNK, SEARCH_HIT_CAP } from '../../src/catalog/search/search-filter';
+import { buildSearchHaystackOffThread } from '../../src/catalog/search/search-haystack-build';
 import {
   liveGlobalSearchRawHaystack,
   seriesGlobalSearchRawHaystack,
   vodGlobalSearchRawHaystack,
   type RawHaystackFn,
-} from '../../src/catalog/search-haystack';
+} from '../../src/catalog/search/search-haystack';
 import { medianMs, probe, type Probed } from './main-thread-probe';
 import { writeCatalogueLikePreload } from './write-catalogue';
 import type { BenchRow, CatalogueTexts, SectionName } from './catalog-bench-types';

@@ -2,9 +2,9 @@
 // the stream lists split by category (each row marked with its category), the series list.
 // Rows are grouped in time slices; writes are awaited every few thousand rows, so each disk
 // transaction (which clones its values on the main thread) stays small.
-import type { ItemMap } from '../../src/catalog/catalog-item-values';
-import { normalizeCategoryId } from '../../src/catalog/content-cache-records';
-import type { VelmoContentCacheStore } from '../../src/catalog/content-cache-store';
+import type { ItemMap } from '../../src/catalog/items/catalog-item-values';
+import { normalizeCategoryId } from '../../src/catalog/content-cache/content-cache-records';
+import type { VelmoContentCacheStore } from '../../src/catalog/content-cache/content-cache-store';
 import { yieldToEventLoop } from '../../src/platform/yield';
 
 const SLICE_MS = 8;

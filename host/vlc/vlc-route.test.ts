@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ensureStreams, startProviderServer, type ProviderServer } from '../../test/fixtures';
 import { VlcUnavailableError } from './libvlc';
 import { inspectTs } from './ts-inspect';
-import { startVlcTestHost, type VlcTestHost } from './vlc-test-support';
+import { startVlcTestHost, type VlcTestHost } from './vlc.test-kit';
 
 const H264 = 0x1b;
 const AAC = 0x0f;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Boxes, BoxWriteError } from '../platform/box';
 import { FakeClock } from '../platform/clock';
-import { DEFAULT_ADMIN_API_BASE } from '../remote/admin-api-config';
+import { DEFAULT_ADMIN_API_BASE } from '../remote/admin/admin-api-config';
 import { AppSettings, SETTINGS_BOX_NAME, type SettingValue } from './app-settings';
 
 const HOUR = 3_600_000;

@@ -10,7 +10,7 @@
 import { Boxes, type Box } from '../platform/box';
 import { systemClock, type Clock } from '../platform/clock';
 import { ChangeNotifier, ValueNotifier } from '../platform/notifier';
-import { AdminApiConfig, DEFAULT_ADMIN_API_BASE } from '../remote/admin-api-config';
+import { AdminApiConfig, DEFAULT_ADMIN_API_BASE } from '../remote/admin/admin-api-config';
 import { VelmoLog } from './velmo-log';
 
 export const SETTINGS_BOX_NAME = 'velmo_settings';

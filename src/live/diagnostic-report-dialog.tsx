@@ -9,7 +9,7 @@ import { AppStrings } from '../core/app-strings';
 import { DeviceInfoService } from '../core/device-info-service';
 import { connectionType } from '../platform/connectivity';
 import { applyKeyResult, tvKeyEventOf } from '../platform/focus-nodes';
-import { DiagnosticReportService, type DiagnosticContext } from '../remote/diagnostic-report-service';
+import { DiagnosticReportService, type DiagnosticContext } from '../remote/diagnostics/diagnostic-report-service';
 import { openDialog, type DialogClose } from '../tv/dialog-host';
 import { preferTvRemoteInteractions } from '../tv/interaction-mode';
 import { isBackOrEscapeKey } from '../tv/tv-keys';

@@ -4,7 +4,7 @@
  * here, whatever its source did already.
  */
 import { VelmoLog } from '../core/velmo-log';
-import type { DiagnosticContext } from '../remote/diagnostic-report-service';
+import type { DiagnosticContext } from '../remote/diagnostics/diagnostic-report-service';
 
 export interface DiagnosticSummaryFacts {
   manufacturer: string;

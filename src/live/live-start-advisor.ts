@@ -7,7 +7,7 @@ import type { LivePlayerEngineSetting, LiveZapModeSetting, VlcLivePerformanceMod
 import { AppSettings } from '../core/app-settings';
 import { DeviceInfoService } from '../core/device-info-service';
 import { VelmoLog, errorText } from '../core/velmo-log';
-import { PlayerConfigService } from '../remote/player-config-service';
+import { PlayerConfigService } from '../remote/app-config/player-config-service';
 import { AdaptivePlaybackService } from './adaptive-playback-service';
 import { LiveDecodeGuard, type DecodeTier } from './live-decode-guard';
 import { LiveEngineMemory } from './live-engine-memory';

@@ -13,7 +13,7 @@
  *                       replaced by the app version and the device model.
  */
 import { DeviceInfoService } from '../core/device-info-service';
-import { PlayerConfigService } from '../remote/player-config-service';
+import { PlayerConfigService } from '../remote/app-config/player-config-service';
 
 /** What the policy reads of the player configuration: its raw JSON object, when one is held. */
 export interface PlayerConfigSource {

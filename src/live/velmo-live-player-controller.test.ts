@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeLiveEngine, fakeError, testAdvisor, type FakeScript } from './controller/fake-live-engine';
+import { FakeLiveEngine, fakeError, testAdvisor, type FakeScript } from './controller/fake-live-engine.test-kit';
 import { LIVE_TIMING } from './controller/live-constants';
 import { systemLiveTimers } from './controller/live-types';
 import type { LiveEngineKind } from './engines/live-engine';

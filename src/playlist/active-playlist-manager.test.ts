@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PRELOAD_META_BOX_NAME, PreloadMetaKeys, VelmoPreloadMetaStore } from '../catalog/preload-meta-store';
+import { PRELOAD_META_BOX_NAME, PreloadMetaKeys, VelmoPreloadMetaStore } from '../catalog/content-cache/preload-meta-store';
 import { Boxes } from '../platform/box';
 import { ActivePlaylistManager } from './active-playlist-manager';
 import { makeKit, resetBoxes, row, type Kit } from './playlist-service.fixture';

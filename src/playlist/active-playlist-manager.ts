@@ -3,7 +3,7 @@
 // preload wall always runs after a switch. It leaves the session, the M3U indexes, the snapshots
 // and the branding alone.
 
-import { VelmoPreloadMetaStore } from '../catalog/preload-meta-store';
+import { VelmoPreloadMetaStore } from '../catalog/content-cache/preload-meta-store';
 import { PlaylistService } from './playlist-service';
 
 /** What the switch needs of the playlist store. */

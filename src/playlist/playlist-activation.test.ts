@@ -3,7 +3,7 @@ import { startProviderServer, type FaultRule, type ProviderServer } from '../../
 import { AuthProvider } from '../core/auth-provider';
 import { FetchHttpClient } from '../platform/http/http-client';
 import { setWorkerMode } from '../platform/workers/worker-pool';
-import { refusedUrl } from '../remote/test-kit';
+import { refusedUrl } from '../remote/remote.test-kit';
 import { M3uLiveIndex } from './m3u-live-index';
 import { activatePlaylistModel, type ActivationDeps } from './playlist-activation';
 import { PlaylistConnectException } from './playlist-connect-exception';

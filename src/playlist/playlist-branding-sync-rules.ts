@@ -2,9 +2,9 @@
 // row, and how a new row is marked with a reseller. They touch only the fields the sync owns: the
 // twelve branding snapshot fields, `resellerDnsSlug`, `resellerSlug` and `name`.
 
-import { EffectiveBranding } from '../branding/effective-branding';
-import { ResellerBranding } from '../branding/reseller-branding';
-import { playlistNameFromResellerBranding, shouldReplacePlaylistNameWithBayiAppName } from '../catalog/playlist-display-name';
+import { EffectiveBranding } from '../remote/branding/effective-branding';
+import { ResellerBranding } from '../remote/branding/reseller-branding';
+import { playlistNameFromResellerBranding, shouldReplacePlaylistNameWithBayiAppName } from '../catalog/names/playlist-display-name';
 import type { PlaylistModel } from './playlist-model';
 
 const isCode = (k: string | null | undefined): boolean => EffectiveBranding.isFourDigitResellerCode(k);

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startAdminServer, type AdminServer } from '../../test/fixtures';
-import { ResellerBranding } from '../branding/reseller-branding';
-import { fallbackXtreamPlaylistName } from '../catalog/playlist-display-name';
+import { ResellerBranding } from '../remote/branding/reseller-branding';
+import { fallbackXtreamPlaylistName } from '../catalog/names/playlist-display-name';
 import { Boxes } from '../platform/box';
-import { AppConfigService } from '../remote/app-config-service';
-import { REMOTE_API_BOX } from '../remote/remote-api-box';
-import { recordingHttp, testSettings } from '../remote/test-kit';
+import { AppConfigService } from '../remote/app-config/app-config-service';
+import { REMOTE_API_BOX } from '../remote/app-config/remote-api-box';
+import { recordingHttp, testSettings } from '../remote/remote.test-kit';
 import { PlaylistBrandingSync } from './playlist-branding-sync';
 import type { PlaylistModel, PlaylistModelInit } from './playlist-model';
 import { makeKit, resetBoxes, row, T0, type Kit } from './playlist-service.fixture';

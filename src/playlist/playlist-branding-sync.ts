@@ -7,11 +7,11 @@
 // the fields the sync owns are changed on that fresh copy; a row deleted meanwhile, or one whose
 // reseller changed meanwhile, is left as it is.
 
-import { EffectiveBranding } from '../branding/effective-branding';
-import type { ResellerBranding } from '../branding/reseller-branding';
+import { EffectiveBranding } from '../remote/branding/effective-branding';
+import type { ResellerBranding } from '../remote/branding/reseller-branding';
 import { AppSettings } from '../core/app-settings';
-import { AppConfigService } from '../remote/app-config-service';
-import { DnsService } from '../remote/dns-service';
+import { AppConfigService } from '../remote/app-config/app-config-service';
+import { DnsService } from '../remote/dns/dns-service';
 import { remoteLinks } from '../remote/remote-links';
 import { brandedRow, resellerKeyOf, sameResellerKey, withExplicitSlug, withResellerHints } from './playlist-branding-sync-rules';
 import type { PlaylistModel } from './playlist-model';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ResellerBranding } from '../branding/reseller-branding';
+import { ResellerBranding } from '../remote/branding/reseller-branding';
 import { PLAYLIST_FIELD_ORDER } from './playlist-model-fields';
 import { PlaylistModel } from './playlist-model';
 

@@ -11,7 +11,7 @@ import {
   type PlaylistModelInit,
 } from './playlist-model-fields';
 import { isJsonMap, readPlaylistFields, type JsonMap } from './playlist-model-json';
-import { ResellerBranding } from '../branding/reseller-branding';
+import { ResellerBranding } from '../remote/branding/reseller-branding';
 
 export type { PlaylistModelChanges, PlaylistModelFields, PlaylistModelInit } from './playlist-model-fields';
 export { PlaylistSourceType } from './playlist-source-type';

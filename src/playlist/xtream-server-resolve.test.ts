@@ -2,11 +2,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startAdminServer, startProviderServer, type AdminServer, type ProviderServer } from '../../test/fixtures';
 import { AppStrings } from '../core/app-strings';
 import { Boxes } from '../platform/box';
-import type { DnsEntry } from '../remote/dns-entry';
-import { DnsService } from '../remote/dns-service';
-import { REMOTE_API_BOX } from '../remote/remote-api-box';
-import { recordingHttp, refusedUrl, testSettings } from '../remote/test-kit';
-import { XtreamAutoDns } from '../remote/xtream-auto-dns';
+import type { DnsEntry } from '../remote/dns/dns-entry';
+import { DnsService } from '../remote/dns/dns-service';
+import { REMOTE_API_BOX } from '../remote/app-config/remote-api-box';
+import { recordingHttp, refusedUrl, testSettings } from '../remote/remote.test-kit';
+import { XtreamAutoDns } from '../remote/dns/xtream-auto-dns';
 import {
   resolveXtreamServerBase,
   XtreamServerResolveException,

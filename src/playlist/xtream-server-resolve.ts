@@ -4,9 +4,9 @@
 
 import { AppStrings } from '../core/app-strings';
 import type { HttpClient } from '../platform/http/http-client';
-import type { DnsEntry, DnsRefreshResult } from '../remote/dns-entry';
-import { DnsService } from '../remote/dns-service';
-import { DnsAutoNoInternetException, XtreamAutoDns, type ProbeOptions } from '../remote/xtream-auto-dns';
+import type { DnsEntry, DnsRefreshResult } from '../remote/dns/dns-entry';
+import { DnsService } from '../remote/dns/dns-service';
+import { DnsAutoNoInternetException, XtreamAutoDns, type ProbeOptions } from '../remote/dns/xtream-auto-dns';
 
 export interface XtreamServerResolveResult {
   /** The server base URL to store and use. */

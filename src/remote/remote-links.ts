@@ -1,7 +1,7 @@
 // What the admin service client needs from the rest of the app, bound late: the playlist store and
 // the playlist branding sync register themselves here at start-up; until then there is no active
 // playlist and a configuration refresh syncs only the reseller branding.
-import type { PlaylistBrandingFields } from '../branding/playlist-branding-fields';
+import type { PlaylistBrandingFields } from './branding/playlist-branding-fields';
 
 export interface PlaylistLink {
   /** The active playlist, or null. */

@@ -1,7 +1,7 @@
 // Settings of the admin service clients for player configuration, flags, telemetry, diagnostic
 // reports, the update and the device key: endpoints, time limits, queue bounds, the build's
 // built-in flag defaults, and the remote-configuration source these services read.
-import { normalizeAdminBase } from './admin-api-config';
+import { normalizeAdminBase } from './admin/admin-api-config';
 import type { Listenable, Listener } from '../platform/notifier';
 
 export type JsonMap = Record<string, unknown>;

@@ -5,8 +5,8 @@
 import { VelmoLog } from '../../core/velmo-log';
 import { systemClock, type Clock } from '../../platform/clock';
 import { isUnderHost } from '../../platform/http/host-link';
-import { DiagnosticReportService, type DiagnosticContext } from '../../remote/diagnostic-report-service';
-import { TelemetryService } from '../../remote/telemetry-service';
+import { DiagnosticReportService, type DiagnosticContext } from '../../remote/diagnostics/diagnostic-report-service';
+import { TelemetryService } from '../../remote/telemetry/telemetry-service';
 import type { LiveEngine } from '../live-kinds';
 import { LiveStartAdvisor } from '../live-start-advisor';
 import { PlaybackWakelockService } from '../playback-wakelock-service';

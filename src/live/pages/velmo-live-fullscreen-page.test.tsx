@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeLiveEngine, testAdvisor } from '../controller/fake-live-engine';
+import { FakeLiveEngine, testAdvisor } from '../controller/fake-live-engine.test-kit';
 import { systemLiveTimers } from '../controller/live-types';
 import { VelmoLivePlayerController } from '../velmo-live-player-controller';
 import { VelmoLivePlayerView } from '../views/velmo-live-player-view';

@@ -2,9 +2,9 @@
  * Pure functions that may run off the main thread. Inputs and results must survive structured
  * clone. Add a task by importing its function here; the same table serves the inline fallback.
  */
-import { sortAddedIndexOrder } from '../../catalog/category-open-sort';
-import { countJsonLists, tallyJsonCategories } from '../../catalog/content-cache-tally';
-import { normalizeSearchHaystackBatch } from '../../catalog/normalize-for-search';
+import { sortAddedIndexOrder } from '../../catalog/categories/category-open-sort';
+import { countJsonLists, tallyJsonCategories } from '../../catalog/content-cache/content-cache-tally';
+import { normalizeSearchHaystackBatch } from '../../catalog/search/normalize-for-search';
 import { parseM3uTask } from '../../playlist/m3u-parse';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -1,0 +1,102 @@
+/**
+ * Row counts of cached list records without bringing their rows to this thread: the slices of a
+ * text go to a background worker, a bounded number of characters per call. Rows stored by
+ * earlier versions, and texts whose slices do not parse, are counted here.
+ */
+import { runInWorker } from '../../platform/workers/worker-pool';
+import { listTextSlices, storedListData } from './content-cache-records';
+import { tallyRow } from './content-cache-tally';
+
+/** The worker tasks that count list texts and tally rows per category. */
+export const COUNT_LISTS_TASK = 'countJsonLists';
+export const TALLY_CATEGORIES_TASK = 'tallyJsonCategories';
+/** At most this many characters of text per worker call, so that no message takes long to copy. */
+export const COUNT_POST_CHARS = 1 << 20;
+/** Rows tallied here between two turns of the event loop. */
+export const TALLY_YIELD_EVERY = 2000;
+
+export type RowsDecoder = (record: unknown) => Promise<readonly unknown[] | null>;
+
+/** Consecutive groups of the texts, taken as they come, of at most `maxChars` in all; a longer text goes alone. */
+export function* batchByChars(texts: Iterable<string>, maxChars = COUNT_POST_CHARS): Generator<string[]> {
+  let batch: string[] = [];
+  let size = 0;
+  for (const text of texts) {
+    if (batch.length > 0 && size + text.length > maxChars) {
+      yield batch;
+      batch = [];
+      size = 0;
+    }
+    batch.push(text);
+    size += text.length;
+  }
+  if (batch.length > 0) yield batch;
+}
+
+/** The worker task's result for each batch of the texts, one call after another. */
+async function inBatches<T>(task: string, texts: Iterable<string>): Promise<T[]> {
+  const results: T[] = [];
+  for (const batch of batchByChars(texts)) results.push(await runInWorker<T>(task, batch));
+  return results;
+}
+
+/**
+ * Each record's row count; 0 when missing or malformed. The slices of every text are counted in
+ * the worker; stored rows, and a text whose slices did not all parse, go through `decodeRows`.
+ */
+export async function countListRecords(records: readonly unknown[], decodeRows: RowsDecoder): Promise<number[]> {
+  const owners: number[] = [];
+  function* slices(): Generator<string> {
+    for (let i = 0; i < records.length; i++) {
+      const data = storedListData(records[i]);
+      if (typeof data !== 'string') continue;
+      for (const slice of listTextSlices(data)) {
+        owners.push(i);
+        yield slice;
+      }
+    }
+  }
+  const sums = records.map(() => 0);
+  (await inBatches<number[]>(COUNT_LISTS_TASK, slices())).flat().forEach((n, j) => {
+    const i = owners[j];
+    sums[i] = n < 0 || sums[i] < 0 ? -1 : sums[i] + n;
+  });
+  const counted = new Set(owners);
+  return Promise.all(
+    records.map(async (record, i) => (counted.has(i) && sums[i] >= 0 ? sums[i] : ((await decodeRows(record))?.length ?? 0))),
+  );
+}
+
+function sumCounts(parts: readonly ReadonlyMap<string, number>[]): Map<string, number> {
+  const sum = new Map<string, number>();
+  for (const part of parts) for (const [id, n] of part) sum.set(id, (sum.get(id) ?? 0) + n);
+  return sum;
+}
+
+/** Rows per category id, here on this thread, yielding every 2000 counted rows. */
+async function tallyRows(rows: readonly unknown[], yieldNow: () => Promise<void>): Promise<Map<string, number>> {
+  const counts = new Map<string, number>();
+  let counted = 0;
+  for (const row of rows) {
+    if (tallyRow(counts, row) && ++counted % TALLY_YIELD_EVERY === 0) await yieldNow();
+  }
+  return counts;
+}
+
+/**
+ * Map rows per category id of a list record: the slices of a text tallied in the worker; stored
+ * rows, and a text whose slices did not all parse, through `decodeRows` and here.
+ */
+export async function tallyListRecord(
+  record: unknown,
+  decodeRows: RowsDecoder,
+  yieldNow: () => Promise<void>,
+): Promise<Map<string, number>> {
+  const data = storedListData(record);
+  if (typeof data === 'string') {
+    const parts = await inBatches<Map<string, number> | null>(TALLY_CATEGORIES_TASK, listTextSlices(data));
+    if (!parts.includes(null)) return sumCounts(parts as Map<string, number>[]);
+  }
+  return tallyRows((await decodeRows(record)) ?? [], yieldNow);
+}
+

@@ -1,0 +1,78 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { configureHostLink } from '../../platform/http/host-link';
+import { ChangeNotifier } from '../../platform/notifier';
+import { EffectiveBrandLogo, type BrandLogoSource } from './effective-brand-logo';
+
+class Source extends ChangeNotifier implements BrandLogoSource {
+  displayAppName = 'Demo TV';
+  constructor(public displayLogoUrl: string | null) {
+    super();
+  }
+  change(url: string | null): void {
+    this.displayLogoUrl = url;
+    this.notifyListeners();
+  }
+}
+
+const settings = new ChangeNotifier();
+const PNG_DATA = 'data:image/png;base64,iVBORw0KGgo=';
+const SVG_DATA = `data:image/svg+xml;base64,${btoa('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')}`;
+
+function show(source: Source) {
+  const { container } = render(<EffectiveBrandLogo height={42} fit="contain" filterQuality="medium" source={source} settingsRevision={settings} />);
+  return () => container.querySelector('img')!;
+}
+
+afterEach(() => {
+  cleanup();
+  configureHostLink(null);
+  vi.restoreAllMocks();
+});
+
+describe('EffectiveBrandLogo', () => {
+  it('shows the built-in asset without a remote logo', () => {
+    const img = show(new Source(null));
+    expect(img().getAttribute('src')).toBe('assets/logo.png');
+    expect(img().style.height).toBe('42px');
+    expect(img().alt).toBe('Demo TV');
+  });
+
+  it.each([['a PNG', PNG_DATA, 'image/png'], ['an SVG', SVG_DATA, 'image/svg+xml']])('shows %s data image from a blob URL, never as markup', (_name, url, type) => {
+    const create = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:logo-1');
+    const { container } = render(<EffectiveBrandLogo height={34} source={new Source(url)} settingsRevision={settings} />);
+    expect(container.querySelector('img')!.getAttribute('src')).toBe('blob:logo-1');
+    expect((create.mock.calls[0][0] as Blob).type).toBe(type);
+    expect(container.querySelector('svg')).toBeNull();
+    expect(container.innerHTML).not.toContain('<script');
+  });
+
+  it('falls back when a data image does not decode', () => {
+    expect(show(new Source('data:image/png;base64,%%%'))().getAttribute('src')).toBe('assets/logo.png');
+  });
+
+  it('sends a cross-origin logo through the host relay', () => {
+    configureHostLink({ origin: location.origin, token: 'tok' });
+    const src = show(new Source('https://cdn.example/logo.png'))().getAttribute('src')!;
+    const u = new URL(src);
+    expect(`${u.origin}${u.pathname}`).toBe(`${location.origin}/host/relay`);
+    expect(u.searchParams.get('url')).toBe('https://cdn.example/logo.png');
+  });
+
+  it('uses a same-origin logo directly', () => {
+    configureHostLink({ origin: location.origin, token: 'tok' });
+    const url = `${location.origin}/img/logo.png`;
+    expect(show(new Source(url))().getAttribute('src')).toBe(url);
+  });
+
+  it('follows the source and falls back when the image fails', () => {
+    const source = new Source('https://cdn.example/a.png');
+    const img = show(source);
+    expect(img().getAttribute('src')).toBe('https://cdn.example/a.png');
+    fireEvent.error(img());
+    expect(img().getAttribute('src')).toBe('assets/logo.png');
+    act(() => source.change('https://cdn.example/b.png'));
+    expect(img().getAttribute('src')).toBe('https://cdn.example/b.png');
+  });
+});

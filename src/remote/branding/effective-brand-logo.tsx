@@ -1,0 +1,92 @@
+// The effective brand logo: the reseller's (or playlist's) logo when one is known, else the built-in
+// asset. Inline data images are decoded and shown from a blob URL; network logos from another origin
+// go through the host relay. Never renders SVG markup inline.
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { AppSettings } from '../../core/app-settings';
+import { relayUrl } from '../../platform/http/host-link';
+import type { Listenable } from '../../platform/notifier';
+import { useListenable } from '../../platform/use-listenable';
+import { AppConfigService } from '../app-config/app-config-service';
+import { dataImageMimeType, decodeDataImageUrl, isEmbeddedDataImageUrl } from './data-image';
+
+export const DEFAULT_LOGO_ASSET = 'assets/logo.png';
+
+export type LogoFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
+export type FilterQuality = 'none' | 'low' | 'medium' | 'high';
+
+/** What the view needs of the configuration holder. */
+export interface BrandLogoSource extends Listenable {
+  readonly displayLogoUrl: string | null;
+  readonly displayAppName: string;
+}
+
+export interface EffectiveBrandLogoProps {
+  height: number;
+  width?: number;
+  fit?: LogoFit;
+  filterQuality?: FilterQuality;
+  /** Shown when there is no remote logo or it fails to load. */
+  fallbackAsset?: string;
+  className?: string;
+  /** Defaults to `AppConfigService.instance`. */
+  source?: BrandLogoSource;
+  /** Defaults to the settings' settled revision. */
+  settingsRevision?: Listenable;
+}
+
+/** Same origin as the page: used directly; any other http(s) origin: through the relay. */
+function networkSrc(url: string): string {
+  const pageOrigin = typeof location !== 'undefined' ? location.origin : null;
+  try {
+    if (pageOrigin && new URL(url, pageOrigin).origin === pageOrigin) return url;
+  } catch {
+    return url;
+  }
+  return relayUrl(url);
+}
+
+/** A blob URL for an inline image, revoked when it is no longer shown; null when it does not decode. */
+function useInlineImage(url: string | null): string | null {
+  const blobUrl = useMemo(() => {
+    if (!url || !isEmbeddedDataImageUrl(url)) return null;
+    const bytes = decodeDataImageUrl(url);
+    if (!bytes || bytes.length === 0 || typeof URL.createObjectURL !== 'function') return null;
+    return URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: dataImageMimeType(url) || 'application/octet-stream' }));
+  }, [url]);
+  useEffect(() => () => {
+    if (blobUrl) URL.revokeObjectURL(blobUrl);
+  }, [blobUrl]);
+  return blobUrl;
+}
+
+export function EffectiveBrandLogo(props: EffectiveBrandLogoProps) {
+  const source = props.source ?? AppConfigService.instance;
+  useListenable(source);
+  useListenable(props.settingsRevision ?? AppSettings.instance.revisionSettled);
+  const url = source.displayLogoUrl?.trim() || null;
+  const inline = useInlineImage(url);
+  const remote = url && !isEmbeddedDataImageUrl(url) ? networkSrc(url) : inline;
+  const [failed, setFailed] = useState<string | null>(null);
+  const fallback = props.fallbackAsset ?? DEFAULT_LOGO_ASSET;
+  const src = remote && failed !== remote ? remote : fallback;
+  const style: CSSProperties = {
+    height: props.height,
+    width: props.width,
+    objectFit: props.fit ?? 'contain',
+    imageRendering: props.filterQuality === 'none' ? 'pixelated' : 'auto',
+    display: 'block',
+  };
+  return (
+    <img
+      className={props.className}
+      src={src}
+      alt={source.displayAppName}
+      style={style}
+      decoding="async"
+      draggable={false}
+      onError={() => {
+        if (src !== fallback) setFailed(src);
+      }}
+    />
+  );
+}

@@ -1,0 +1,78 @@
+/**
+ * The application update: the offer read from the remote configuration ("current_version",
+ * "apk_url", "force_update") and the APK download.
+ */
+import { DeviceInfoService } from '../../core/device-info-service';
+import { http, type HttpClient } from '../../platform/http/http-client';
+import { jsonText, remoteConfigSource, type RemoteConfigSource } from '../services-config';
+import { ApkDownload } from './update-download';
+import { offerFileDownload } from './update-file-offer';
+import { velmoIsValidApkUpdateUrl, velmoIsVersionNewer } from './update-rules';
+
+export { velmoIsValidApkUpdateUrl, velmoIsVersionNewer, velmoShouldForceAppUpdate } from './update-rules';
+export type { ApkDownload, ApkDownloadState, ApkDownloadFailure } from './update-download';
+
+/** An update offer. */
+export interface UpdateInfo {
+  version: string;
+  apkUrl: string;
+  forced: boolean;
+}
+
+export interface UpdateDeps {
+  remoteConfig?: () => RemoteConfigSource;
+  installedVersion?: () => string;
+  http?: HttpClient;
+  offerFile?: (blob: Blob, fileName: string) => boolean;
+  headerTimeoutMs?: number;
+  idleTimeoutMs?: number;
+  maxBytes?: number;
+}
+
+export class UpdateService {
+  private static _instance: UpdateService | null = null;
+
+  static get instance(): UpdateService {
+    return (UpdateService._instance ??= new UpdateService());
+  }
+
+  private readonly _remote: () => RemoteConfigSource;
+  private readonly _installed: () => string;
+  private readonly _httpOf: () => HttpClient;
+
+  constructor(private readonly deps: UpdateDeps = {}) {
+    this._remote = deps.remoteConfig ?? (() => remoteConfigSource.current);
+    this._installed = deps.installedVersion ?? (() => DeviceInfoService.instance.appVersionShort);
+    this._httpOf = deps.http ? () => deps.http! : () => http.instance;
+  }
+
+  /**
+   * The offer of the held configuration: a non-empty "current_version" newer than the installed
+   * version, with a valid "apk_url"; forced when "force_update" is exactly true. Else null.
+   */
+  checkForUpdate(): UpdateInfo | null {
+    try {
+      const raw = this._remote().config?.raw;
+      if (!raw) return null;
+      const version = jsonText(raw.current_version);
+      const apkUrl = jsonText(raw.apk_url);
+      const installed = this._installed().trim();
+      if (!version || !installed || !velmoIsValidApkUpdateUrl(apkUrl)) return null;
+      if (!velmoIsVersionNewer(version, installed)) return null;
+      return { version, apkUrl, forced: raw.force_update === true };
+    } catch {
+      return null;
+    }
+  }
+
+  /** Starts downloading the offer's APK; an address that is not a valid APK address fails at once. */
+  startDownload(info: UpdateInfo): ApkDownload {
+    return new ApkDownload(info.apkUrl, info.version, {
+      http: this._httpOf(),
+      offerFile: this.deps.offerFile ?? ((blob, name) => offerFileDownload(blob, name)),
+      headerTimeoutMs: this.deps.headerTimeoutMs,
+      idleTimeoutMs: this.deps.idleTimeoutMs,
+      maxBytes: this.deps.maxBytes,
+    });
+  }
+}
