@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier, listenableVersion, ValueNotifier } from './notifier';
+import { ChangeNotifier, ListenerBag, listenableVersion, ValueNotifier } from './notifier';
 
 class Counter extends ChangeNotifier {
   count = 0;
@@ -90,5 +90,38 @@ describe('ValueNotifier', () => {
     n.value = to;
     expect(l).toHaveBeenCalledTimes(times);
     expect(n.value).toBe(to);
+  });
+});
+
+describe('listener removers', () => {
+  it('addListener returns a remover that removes that registration once', () => {
+    const n = new (class extends ChangeNotifier {
+      fire() {
+        this.notifyListeners();
+      }
+    })();
+    let calls = 0;
+    const remove = n.addListener(() => calls++);
+    n.addListener(() => calls++);
+    remove();
+    remove();
+    n.fire();
+    expect(calls).toBe(1);
+  });
+
+  it('a ListenerBag releases everything it holds at dispose', () => {
+    const n = new (class extends ChangeNotifier {
+      fire() {
+        this.notifyListeners();
+      }
+    })();
+    const bag = new ListenerBag();
+    let calls = 0;
+    bag.listen(n, () => calls++);
+    let released = false;
+    bag.add(() => (released = true));
+    bag.dispose();
+    n.fire();
+    expect([calls, released, n.hasListeners]).toEqual([0, true, false]);
   });
 });

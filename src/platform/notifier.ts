@@ -3,7 +3,8 @@ export type Listener = () => void;
 
 /** Something that tells its listeners when it has changed. */
 export interface Listenable {
-  addListener(l: Listener): void;
+  /** Adds a listener and returns the function that removes it again. */
+  addListener(l: Listener): () => void;
   removeListener(l: Listener): void;
 }
 
@@ -33,8 +34,15 @@ export class ChangeNotifier implements Listenable {
   }
 
   /** Adds a listener; a listener added twice is called twice. Ignored after dispose(). */
-  addListener(l: Listener): void {
-    if (!this.disposed) this.listeners.push(l);
+  addListener(l: Listener): () => void {
+    if (this.disposed) return () => {};
+    this.listeners.push(l);
+    let removed = false;
+    return () => {
+      if (removed) return;
+      removed = true;
+      this.removeListener(l);
+    };
   }
 
   /** Removes one registration of the listener, if any. */
@@ -87,5 +95,36 @@ export class ValueNotifier<T> extends ChangeNotifier {
     if (Object.is(v, this.current)) return;
     this.current = v;
     this.notifyListeners();
+  }
+}
+
+/**
+ * Collects the removers of listeners, timers and other registrations an object makes, and
+ * releases them all at dispose().
+ */
+export class ListenerBag {
+  private removers: Array<() => void> = [];
+
+  /** Keeps a remover (such as the one addListener returns) until dispose(). */
+  add(remove: () => void): void {
+    this.removers.push(remove);
+  }
+
+  /** Adds a listener to a listenable and keeps its remover. */
+  listen(source: Listenable, l: Listener): void {
+    this.add(source.addListener(l));
+  }
+
+  /** Calls every remover once, newest first; one that throws does not stop the rest. */
+  dispose(): void {
+    const list = this.removers.reverse();
+    this.removers = [];
+    for (const r of list) {
+      try {
+        r();
+      } catch (err) {
+        reportListenerError(err);
+      }
+    }
   }
 }

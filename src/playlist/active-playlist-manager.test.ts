@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { PRELOAD_META_BOX_NAME, PreloadMetaKeys, VelmoPreloadMetaStore } from '../catalog/content-cache/preload-meta-store';
 import { Boxes } from '../platform/box';
 import { ActivePlaylistManager } from './active-playlist-manager';
-import { makeKit, resetBoxes, row, type Kit } from './playlist-service.fixture';
+import { makeKit, resetBoxes, row, type Kit } from './playlist-service.test-kit';
 import { CONTENT_CACHE_BOX_NAME } from './playlist-store-rows';
 
 let kit: Kit;

@@ -7,7 +7,7 @@ import { refusedUrl } from '../remote/remote.test-kit';
 import { M3uLiveIndex } from './m3u-live-index';
 import { activatePlaylistModel, type ActivationDeps } from './playlist-activation';
 import { PlaylistConnectException } from './playlist-connect-exception';
-import { makeKit, resetBoxes, row, T0, type Kit } from './playlist-service.fixture';
+import { makeKit, resetBoxes, row, T0, type Kit } from './playlist-service.test-kit';
 import type { PlaylistModel } from './playlist-model';
 import { XtreamService } from './xtream-service';
 

@@ -8,7 +8,7 @@ import { REMOTE_API_BOX } from '../remote/app-config/remote-api-box';
 import { recordingHttp, testSettings } from '../remote/remote.test-kit';
 import { PlaylistBrandingSync } from './playlist-branding-sync';
 import type { PlaylistModel, PlaylistModelInit } from './playlist-model';
-import { makeKit, resetBoxes, row, T0, type Kit } from './playlist-service.fixture';
+import { makeKit, resetBoxes, row, T0, type Kit } from './playlist-service.test-kit';
 
 const HEX = '0123456789abcdef0123456789abcdef';
 const withLogo = (appName: string) => new ResellerBranding({ appName, logoUrl: 'http://cdn.example/l.png' });

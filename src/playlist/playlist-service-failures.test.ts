@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxWriteError } from '../platform/box';
 import { MemorySecretStore, SecretStoreError } from '../platform/secrets';
-import { makeKit, playlistsBox, resetBoxes, row, seed, storedRows } from './playlist-service.fixture';
+import { makeKit, playlistsBox, resetBoxes, row, seed, storedRows } from './playlist-service.test-kit';
 
 beforeEach(resetBoxes);
 

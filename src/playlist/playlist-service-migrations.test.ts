@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemorySecretStore } from '../platform/secrets';
-import { makeKit, resetBoxes, playlistsBox, seed, storedRows, T0 } from './playlist-service.fixture';
+import { makeKit, resetBoxes, playlistsBox, seed, storedRows, T0 } from './playlist-service.test-kit';
 
 beforeEach(resetBoxes);
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { PlaylistCacheAccess } from '../core/app-cache-service';
 import { Boxes } from '../platform/box';
 import { M3uLiveIndex } from './m3u-live-index';
-import { makeKit, resetBoxes, row, storedRows, T0, type Kit } from './playlist-service.fixture';
+import { makeKit, resetBoxes, row, storedRows, T0, type Kit } from './playlist-service.test-kit';
 
 let kit: Kit;
 
