@@ -72,7 +72,7 @@ describe('ChangeNotifier', () => {
     n.bump();
     n.bump();
     expect(listenableVersion(n)).toBe(2);
-    expect(listenableVersion({ addListener() {}, removeListener() {} })).toBeUndefined();
+    expect(listenableVersion({ addListener: () => () => {}, removeListener() {} })).toBeUndefined();
   });
 });
 

@@ -19,8 +19,9 @@ class Store extends ChangeNotifier {
 class Plain implements Listenable {
   listeners = new Set<Listener>();
   n = 0;
-  addListener(l: Listener): void {
+  addListener(l: Listener): () => void {
     this.listeners.add(l);
+    return () => this.removeListener(l);
   }
   removeListener(l: Listener): void {
     this.listeners.delete(l);

@@ -93,7 +93,7 @@ export interface RemoteConfigSource extends Listenable {
 
 const NO_REMOTE_CONFIG: RemoteConfigSource = {
   config: null,
-  addListener: (_l: Listener) => {},
+  addListener: (_l: Listener) => () => {},
   removeListener: (_l: Listener) => {},
 };
 
