@@ -116,9 +116,10 @@ function sendBody(body: Body, request: ClientRequest, attempt: Attempt, previous
   }
 }
 
-function hopOptions(url: URL, method: string, headers: OutgoingHttpHeaders, pinned: LookupAddress[], env: RelayEnv) {
+function hopOptions(url: URL, method: string, headers: OutgoingHttpHeaders, pinned: LookupAddress[], env: RelayEnv, fresh: boolean) {
   const secure = url.protocol === 'https:';
   const auth = url.username ? `${decodeURIComponent(url.username)}:${decodeURIComponent(url.password)}` : undefined;
+  const pooled = secure ? env.agents.https : env.agents.http;
   return {
     secure,
     options: {
@@ -129,17 +130,29 @@ function hopOptions(url: URL, method: string, headers: OutgoingHttpHeaders, pinn
       method,
       headers,
       auth,
-      agent: secure ? env.agents.https : env.agents.http,
+      agent: fresh ? false : pooled,
       lookup: pinnedLookup(pinned),
     },
   };
 }
 
-function sendHop(url: URL, method: string, headers: OutgoingHttpHeaders, body: Body, pinned: LookupAddress[], env: RelayEnv, attempt: Attempt): Promise<IncomingMessage> {
-  const { secure, options } = hopOptions(url, method, headers, pinned, env);
+/** Methods that may be sent again when a kept-alive connection turns out to be closed already. */
+const IDEMPOTENT = new Set(['GET', 'HEAD']);
+
+interface Sent {
+  request: ClientRequest;
+  answered: Promise<IncomingMessage>;
+  /** True once the request failed on a reused connection before any byte of the answer. */
+  staleConnection(): boolean;
+}
+
+function sendOnce(url: URL, method: string, headers: OutgoingHttpHeaders, body: Body, pinned: LookupAddress[], env: RelayEnv, attempt: Attempt, fresh = false): Sent {
+  const { secure, options } = hopOptions(url, method, headers, pinned, env, fresh);
   const previous = attempt.request;
   const request = (secure ? https : http).request(options);
   attempt.request = request;
+  let readBefore = -1;
+  request.once('socket', (socket) => (readBefore = socket.bytesRead));
   const answered = new Promise<IncomingMessage>((resolve, reject) => {
     request.on('error', reject);
     request.once('response', (response: IncomingMessage) => {
@@ -149,7 +162,19 @@ function sendHop(url: URL, method: string, headers: OutgoingHttpHeaders, body: B
     });
   });
   sendBody(body, request, attempt, previous);
-  return attempt.race(answered);
+  const staleConnection = () => request.reusedSocket && request.socket?.bytesRead === readBefore;
+  return { request, answered, staleConnection };
+}
+
+/** One hop's request; a GET or HEAD that meets a stale kept-alive connection goes once more on a fresh one. */
+function sendHop(url: URL, method: string, headers: OutgoingHttpHeaders, body: Body, pinned: LookupAddress[], env: RelayEnv, attempt: Attempt): Promise<IncomingMessage> {
+  const first = sendOnce(url, method, headers, body, pinned, env, attempt);
+  if (!IDEMPOTENT.has(method)) return attempt.race(first.answered);
+  const retried = first.answered.catch((err: unknown) => {
+    if (attempt.failure || !first.staleConnection()) throw err;
+    return sendOnce(url, method, headers, body, pinned, env, attempt, true).answered;
+  });
+  return attempt.race(retried);
 }
 
 function redirectTarget(response: IncomingMessage, current: URL): URL | null {

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { configureHostLink } from './host-link';
+import { startProviderServer, type ProviderServer } from '../../../test/fixtures/provider-server';
 import { FetchHttpClient, HttpFailure, type HttpFailureKind } from './http-client';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
@@ -103,6 +104,33 @@ describe('FetchHttpClient direct', () => {
 
 // A stand-in for the host's relay, answering as the host API describes.
 const RELAY_REFUSALS: Record<string, number> = { connect: 502, timeout: 504, too_large: 413, self_target: 403, forbidden: 403, bad_url: 400 };
+
+describe('FetchHttpClient direct, to a server that closes idle connections without saying so', () => {
+  const client = new FetchHttpClient({ useRelay: false });
+  let provider: ProviderServer;
+  beforeAll(async () => {
+    provider = await startProviderServer({ catalog: { live: 10, movies: 2, series: 1 } });
+    provider.setFault({ mode: 'close_idle' });
+  });
+  afterAll(() => provider.close());
+  const categories = () => `${provider.url}/player_api.php?username=demo&password=demo&action=get_live_categories`;
+
+  it.each(['GET', 'HEAD'] as const)('answers every %s in a row', async (method) => {
+    const statuses = [];
+    for (let i = 0; i < 4; i++) {
+      const res = await client.request({ url: categories(), method });
+      await res.bytes();
+      statuses.push(res.status);
+    }
+    expect(statuses).toEqual([200, 200, 200, 200]);
+  });
+
+  it('does not send a POST twice', async () => {
+    const post = () => client.postJson(categories(), {}).then((r) => r.status, (e: HttpFailure) => e.kind);
+    const outcomes = [await post(), await post(), await post()];
+    expect(outcomes).toContain('connect');
+  });
+});
 
 describe('FetchHttpClient through the relay', () => {
   let relay: { server: Server; origin: string };

@@ -185,6 +185,19 @@ function relayHeaders(headers: Record<string, string> | undefined, token: string
   return out;
 }
 
+const IDEMPOTENT = new Set(['GET', 'HEAD']);
+/** Tries of one request while each failure is on a reused connection (its pool has at most a few). */
+const STALE_RETRIES = 8;
+
+/**
+ * Node's fetch failed on a connection the server closed after earlier answers on it (a browser
+ * resends such a request by itself and reports no socket).
+ */
+function metClosedConnection(err: unknown): boolean {
+  const cause = (err as { cause?: { code?: unknown; socket?: { bytesRead?: unknown } } } | null)?.cause;
+  return cause?.code === 'UND_ERR_SOCKET' && Number(cause.socket?.bytesRead ?? 0) > 0;
+}
+
 function parseTarget(url: string): URL | null {
   try {
     const base = typeof location !== 'undefined' ? location.href : undefined;
@@ -225,10 +238,11 @@ export class FetchHttpClient implements HttpClient {
     const timeoutMs = req.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     const prepared = this.prepare(target, req, timeoutMs);
     const deadline = new Deadline(timeoutMs, req.signal);
+    const method = req.method ?? 'GET';
     let res: Response;
     try {
-      res = await this.fetchImpl(prepared.fetchUrl, {
-        method: req.method ?? 'GET',
+      res = await this.send(prepared.fetchUrl, {
+        method,
         headers: prepared.headers,
         body: req.body as BodyInit | undefined,
         signal: deadline.signal,
@@ -239,6 +253,21 @@ export class FetchHttpClient implements HttpClient {
       throw new HttpFailure(deadline.failureKind(), target.href);
     }
     return this.wrap(res, target.href, prepared.relayed, deadline, req);
+  }
+
+  /**
+   * A GET or HEAD that met a kept-alive connection the server had closed goes again. Node's fetch
+   * cannot be asked for a new connection, but each dead one leaves its pool, so this ends on a fresh one.
+   */
+  private async send(url: string, init: RequestInit & { method: string }): Promise<Response> {
+    for (let tries = 1; ; tries++) {
+      try {
+        return await this.fetchImpl(url, init);
+      } catch (err) {
+        const again = IDEMPOTENT.has(init.method) && tries < STALE_RETRIES && !init.signal?.aborted && metClosedConnection(err);
+        if (!again) throw err;
+      }
+    }
   }
 
   private async wrap(res: Response, target: string, relayed: boolean, deadline: Deadline, req: HttpRequest) {
