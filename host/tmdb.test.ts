@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTmdbServer, type TmdbServer } from '../test/fixtures/tmdb-server';
 import { hideKey } from './tmdb';
 import { relayPath, startTarget, startTestHost, type Target, type TestHost } from './host.test-kit';
 
@@ -65,6 +66,37 @@ describe('/host/tmdb', () => {
 
   it('needs the token like every host route', async () => {
     expect((await t.call(tmdbPath(api.url('/3/movie/1')), { noToken: true })).status).toBe(403);
+  });
+});
+
+describe('/host/tmdb against the TMDB fixture, across redirects', () => {
+  let tmdb: TmdbServer;
+  let host: TestHost;
+  beforeAll(async () => {
+    tmdb = await startTmdbServer();
+    host = await startTestHost({ tmdbApiBase: tmdb.url, tmdbApiKey: tmdb.apiKey });
+  });
+  afterAll(async () => {
+    await host.close();
+    await tmdb.close();
+  });
+
+  it('adds the key again at a hop the redirect sent without it', async () => {
+    const answer = await host.call(tmdbPath(`${tmdb.url}/3/moved/movie/12?language=de`));
+    expect([answer.status, answer.json().id]).toEqual([200, 12]);
+    expect(answer.headers['x-velmo-final-url']).toBe(`${tmdb.url}/3/movie/12?language=de`);
+    expect(everything(answer)).not.toContain(tmdb.apiKey);
+  });
+
+  it('never sends the key to another origin a redirect names', async () => {
+    tmdb.set('/3/movie/13', { status: 302, headers: { Location: other.url('/3/movie/13') } });
+    try {
+      const answer = await host.call(tmdbPath(`${tmdb.url}/3/moved/movie/13`));
+      expect([answer.status, answer.headers['x-velmo-error']]).toEqual([400, 'bad_url']);
+      expect(other.seen).toHaveLength(0);
+    } finally {
+      tmdb.set('/3/movie/13', null);
+    }
   });
 });
 

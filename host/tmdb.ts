@@ -31,6 +31,14 @@ export function hideKey(url: string, key: string): string {
   return shown.split(key).join('');
 }
 
+/** Every hop stays on the TMDB origin and carries the key (a redirect may drop it); no other origin is asked. */
+function keyedHop(url: URL, origin: string, key: string): URL {
+  if (url.origin !== origin) throw badUrl('the TMDB API redirected to another origin');
+  const keyed = new URL(url);
+  keyed.searchParams.set('api_key', key);
+  return keyed;
+}
+
 export function tmdbPlan(req: IncomingMessage, query: URLSearchParams, config: TmdbConfig): RelayPlan {
   const method = req.method ?? 'GET';
   if (method !== 'GET' && method !== 'HEAD') throw methodNotAllowed(['GET', 'HEAD']);
@@ -39,16 +47,13 @@ export function tmdbPlan(req: IncomingMessage, query: URLSearchParams, config: T
   if (target.origin !== origin) throw badUrl('only the TMDB API origin is allowed');
   const key = config.apiKey;
   if (!key) throw new HostError(503, 'no_key', 'no TMDB API key is configured');
-  target.searchParams.set('api_key', key);
   return {
     target,
     method,
     headers: requestHeaders(req.headers, []),
     timeoutMs: parseTimeout(query.get('timeout')),
     stream: false,
-    checkHop: (url) => {
-      if (url.origin !== origin) throw badUrl('the TMDB API redirected to another origin');
-    },
+    hopUrl: (url) => keyedHop(url, origin, key),
     showUrl: (url) => hideKey(url, key),
   };
 }

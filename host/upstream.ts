@@ -31,8 +31,8 @@ export interface RelayPlan {
   headers: OutgoingHttpHeaders;
   timeoutMs: number;
   stream: boolean;
-  /** An extra rule for every hop; throws a HostError to refuse it. */
-  checkHop?: (url: URL) => void;
+  /** The URL a hop asks for (an extra rule may add to it); throws a HostError to refuse the hop. */
+  hopUrl?: (url: URL) => URL;
   /** How a target URL is shown to the page. */
   showUrl?: (url: string) => string;
 }
@@ -208,7 +208,7 @@ export async function openUpstream(plan: RelayPlan, incoming: IncomingMessage, e
   const headers: OutgoingHttpHeaders = { ...plan.headers };
   let body = startBody(plan, incoming, env, attempt);
   for (let hop = 0; ; hop++) {
-    plan.checkHop?.(url);
+    url = plan.hopUrl?.(url) ?? url;
     const pinned = await attempt.race(checkTarget(url, env.binding, env.resolveAll));
     const upstream = await sendHop(url, method, headers, body, pinned, env, attempt);
     const next = redirectTarget(upstream, url);
