@@ -1,7 +1,9 @@
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestHost, type TestHost } from './host.test-kit';
+import { SecretStore } from './secrets';
 
 let t: TestHost;
 beforeEach(async () => {
@@ -77,5 +79,71 @@ describe('/host/secrets', () => {
     const aside = readdirSync(t.dataDir).filter((file) => file.startsWith('secrets.enc.bad-'));
     expect(aside).toHaveLength(1);
     expect(readFileSync(path.join(t.dataDir, aside[0]))).toEqual(corrupt);
+  });
+});
+
+type Damage = (file: string) => void;
+const truncate: Damage = (file) => writeFileSync(file, readFileSync(file).subarray(0, 20));
+const flipByte: Damage = (file) => {
+  const bytes = readFileSync(file);
+  bytes[bytes.length >> 1] ^= 0x01;
+  writeFileSync(file, bytes);
+};
+
+describe('SecretStore with a damaged file', () => {
+  let dir: string;
+  let store: SecretStore;
+  let warnings: string[];
+  beforeEach(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'velmo-secrets-'));
+    warnings = [];
+    store = new SecretStore(dir, (line) => warnings.push(line));
+    await store.set('playlist:1.password', 'first-secret');
+    await store.set('pin', 'second-secret');
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  const values = async () => [await store.get('playlist:1.password'), await store.get('pin')];
+  const unreadable = (work: Promise<unknown>) => expect(work).rejects.toMatchObject({ code: 'secrets_unreadable' });
+
+  it('keeps the previous generation, private, beside the current one', async () => {
+    expect([mode(store.dataFile), mode(store.previousFile)]).toEqual([0o600, 0o600]);
+    const older = new SecretStore(dir);
+    rmSync(store.dataFile);
+    expect([await older.get('playlist:1.password'), await older.get('pin')]).toEqual(['first-secret', undefined]);
+  });
+
+  it.each<[string, Damage]>([
+    ['truncated', truncate],
+    ['with one flipped byte', flipByte],
+  ])('reads a current file %s from the previous generation, and says so without values', async (_name, damage) => {
+    damage(store.dataFile);
+    expect(await values()).toEqual(['first-secret', undefined]);
+    expect(warnings).toEqual([expect.stringContaining('secrets.enc is damaged')]);
+    expect(warnings.join()).not.toMatch(/first-secret|second-secret|playlist:1|pin/);
+  });
+
+  it('writes over a damaged current file from the previous generation, keeping the damaged one aside', async () => {
+    flipByte(store.dataFile);
+    const damaged = readFileSync(store.dataFile);
+    await store.set('epg', 'third-secret');
+    expect([...(await values()), await store.get('epg')]).toEqual(['first-secret', undefined, 'third-secret']);
+    const aside = readdirSync(dir).filter((file) => file.startsWith('secrets.enc.bad-'));
+    expect(aside.map((file) => readFileSync(path.join(dir, file)))).toEqual([damaged]);
+    await store.set('epg', 'fourth-secret');
+    truncate(store.dataFile);
+    expect(await store.get('epg')).toBe('third-secret');
+  });
+
+  it('answers secrets_unreadable when both generations are damaged, until a write moves them aside', async () => {
+    truncate(store.dataFile);
+    flipByte(store.previousFile);
+    const kept = [readFileSync(store.dataFile), readFileSync(store.previousFile)];
+    await unreadable(store.get('pin'));
+    await unreadable(store.delete('pin'));
+    expect([readFileSync(store.dataFile), readFileSync(store.previousFile)]).toEqual(kept);
+    await store.set('pin', 'new-secret');
+    expect(await values()).toEqual([undefined, 'new-secret']);
+    expect(readdirSync(dir).filter((file) => file.includes('.bad-')).sort()).toHaveLength(3);
   });
 });

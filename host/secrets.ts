@@ -1,70 +1,41 @@
-// Secret values kept for the page: one AES-256-GCM file, its key in a separate file, both 0600 in a
-// 0700 folder. Every access runs through one queue, so concurrent writes never lose each other.
-import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
+// Secret values kept for the page: an encrypted file plus the previous good generation beside it, their
+// key in a separate file, all 0600 in a 0700 folder. A damaged current file is read from the previous
+// generation; a write never drops values that can still be read. Every access runs through one queue,
+// so concurrent writes never lose each other.
+import { randomBytes } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import { join } from 'node:path';
 import { HostError } from './reply';
-
-const MAGIC = Buffer.from('VSE1');
-const AAD = Buffer.from('velmo-secrets/1');
-const IV_BYTES = 12;
-const TAG_BYTES = 16;
-const KEY_BYTES = 32;
+import { isMissing, KEY_BYTES, readGeneration, replacePrivate, sealValues, writePrivate } from './secrets-file';
 
 export const secretsUnreadable = (): HostError =>
   new HostError(500, 'secrets_unreadable', 'the secrets file cannot be read; a new value starts a new file and keeps the old one aside');
 
 const stamp = (): string => new Date().toISOString().replace(/[:.]/g, '-');
 
-const isMissing = (err: unknown): boolean => (err as NodeJS.ErrnoException)?.code === 'ENOENT';
-
-async function writePrivate(path: string, data: Buffer, exclusive: boolean): Promise<void> {
-  const handle = await fs.open(path, exclusive ? 'wx' : 'w', 0o600);
-  try {
-    await handle.chmod(0o600);
-    await handle.writeFile(data);
-    await handle.sync();
-  } finally {
-    await handle.close();
-  }
-}
-
-export function encrypt(plain: Buffer, key: Buffer): Buffer {
-  const iv = randomBytes(IV_BYTES);
-  const cipher = createCipheriv('aes-256-gcm', key, iv);
-  cipher.setAAD(AAD);
-  const body = Buffer.concat([cipher.update(plain), cipher.final()]);
-  return Buffer.concat([MAGIC, iv, cipher.getAuthTag(), body]);
-}
-
-export function decrypt(sealed: Buffer, key: Buffer): Buffer {
-  const head = MAGIC.length + IV_BYTES + TAG_BYTES;
-  if (sealed.length < head || !sealed.subarray(0, MAGIC.length).equals(MAGIC)) throw new Error('not a secrets file');
-  const iv = sealed.subarray(MAGIC.length, MAGIC.length + IV_BYTES);
-  const decipher = createDecipheriv('aes-256-gcm', key, iv);
-  decipher.setAAD(AAD);
-  decipher.setAuthTag(sealed.subarray(MAGIC.length + IV_BYTES, head));
-  return Buffer.concat([decipher.update(sealed.subarray(head)), decipher.final()]);
-}
-
-function parseValues(plain: Buffer): Map<string, string> {
-  const parsed: unknown = JSON.parse(plain.toString('utf8'));
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('not an object');
-  const values = new Map<string, string>();
-  for (const [name, value] of Object.entries(parsed)) {
-    if (typeof value !== 'string') throw new Error('not a string value');
-    values.set(name, value);
-  }
-  return values;
+/** What a read found: the values, which generation they came from, and the current file's bytes when good. */
+interface Loaded {
+  values: Map<string, string>;
+  from: 'current' | 'previous' | 'none';
+  sealedCurrent: Buffer | null;
 }
 
 export class SecretStore {
   private queue: Promise<unknown> = Promise.resolve();
+  private toldDamage = false;
 
-  constructor(private readonly dir: string) {}
+  /** `warn` gets a line about a damaged file (never a name or value). */
+  constructor(
+    private readonly dir: string,
+    private readonly warn: (line: string) => void = (line) => process.stderr.write(`${line}\n`),
+  ) {}
 
   get dataFile(): string {
     return join(this.dir, 'secrets.enc');
+  }
+
+  get previousFile(): string {
+    return join(this.dir, 'secrets.enc.prev');
   }
 
   get keyFile(): string {
@@ -72,21 +43,21 @@ export class SecretStore {
   }
 
   get(name: string): Promise<string | undefined> {
-    return this.serial(async () => (await this.load()).get(name));
+    return this.serial(async () => (await this.load()).values.get(name));
   }
 
   set(name: string, value: string): Promise<void> {
     return this.serial(async () => {
-      const values = await this.loadForWrite();
-      values.set(name, value);
-      await this.save(values);
+      const loaded = await this.loadOrStartOver();
+      loaded.values.set(name, value);
+      await this.save(loaded);
     });
   }
 
   delete(name: string): Promise<void> {
     return this.serial(async () => {
-      const values = await this.load();
-      if (values.delete(name)) await this.save(values);
+      const loaded = await this.load();
+      if (loaded.values.delete(name)) await this.save(loaded);
     });
   }
 
@@ -125,47 +96,54 @@ export class SecretStore {
     }
   }
 
-  private async load(): Promise<Map<string, string>> {
+  /** The current generation, else the previous one; neither readable (while one exists) is `secrets_unreadable`. */
+  private async load(): Promise<Loaded> {
     await this.ensureDir();
-    let sealed: Buffer;
-    try {
-      sealed = await fs.readFile(this.dataFile);
-    } catch (err) {
-      if (isMissing(err)) return new Map();
-      throw secretsUnreadable();
-    }
     const key = await this.readKey().catch(() => null);
-    if (!key || key.length !== KEY_BYTES) throw secretsUnreadable();
-    try {
-      return parseValues(decrypt(sealed, key));
-    } catch {
-      throw secretsUnreadable();
+    const current = await readGeneration(this.dataFile, key);
+    if (current.state === 'good') {
+      this.toldDamage = false;
+      return { values: current.values, from: 'current', sealedCurrent: current.sealed };
     }
+    const previous = await readGeneration(this.previousFile, key);
+    if (previous.state === 'good') {
+      this.tellDamage(current.state);
+      return { values: previous.values, from: 'previous', sealedCurrent: null };
+    }
+    if (current.state === 'missing' && previous.state === 'missing') return { values: new Map(), from: 'none', sealedCurrent: null };
+    throw secretsUnreadable();
   }
 
-  /** Loads the values; an unreadable file and its key are moved aside (never overwritten) first. */
-  private async loadForWrite(): Promise<Map<string, string>> {
+  private tellDamage(state: 'missing' | 'damaged'): void {
+    if (this.toldDamage) return;
+    this.toldDamage = true;
+    this.warn(`host: secrets.enc is ${state === 'missing' ? 'missing' : 'damaged'}; reading the previous generation (secrets.enc.prev)`);
+  }
+
+  /** Loads for a write; when nothing can be read, the files and their key are moved aside (never overwritten) first. */
+  private async loadOrStartOver(): Promise<Loaded> {
     try {
       return await this.load();
     } catch (err) {
       if (!(err instanceof HostError) || err.code !== 'secrets_unreadable') throw err;
-      const suffix = `.bad-${stamp()}`;
-      await fs.rename(this.dataFile, `${this.dataFile}${suffix}`).catch(() => undefined);
-      await fs.rename(this.keyFile, `${this.keyFile}${suffix}`).catch(() => undefined);
-      return new Map();
+      await this.moveAside([this.dataFile, this.previousFile, this.keyFile]);
+      return { values: new Map(), from: 'none', sealedCurrent: null };
     }
   }
 
-  private async save(values: Map<string, string>): Promise<void> {
+  private async moveAside(files: string[]): Promise<void> {
+    const suffix = `.bad-${stamp()}`;
+    for (const file of files) await fs.rename(file, `${file}${suffix}`).catch(() => undefined);
+  }
+
+  /**
+   * Writes the values as the current generation. A good current file becomes the previous generation;
+   * a damaged one is kept aside, and the previous generation (where the values came from) stays.
+   */
+  private async save(loaded: Loaded): Promise<void> {
     const key = await this.keyForWrite();
-    const sealed = encrypt(Buffer.from(JSON.stringify(Object.fromEntries(values))), key);
-    const temporary = `${this.dataFile}.tmp-${process.pid}-${randomBytes(6).toString('hex')}`;
-    try {
-      await writePrivate(temporary, sealed, true);
-      await fs.rename(temporary, this.dataFile);
-    } catch (err) {
-      await fs.rm(temporary, { force: true });
-      throw err;
-    }
+    if (loaded.sealedCurrent) await replacePrivate(this.previousFile, loaded.sealedCurrent);
+    else if (loaded.from === 'previous') await this.moveAside([this.dataFile]);
+    await replacePrivate(this.dataFile, sealValues(loaded.values, key));
   }
 }

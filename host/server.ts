@@ -139,7 +139,7 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
     binding,
     token,
     env,
-    secrets: new SecretStore(opts.dataDir),
+    secrets: new SecretStore(opts.dataDir, opts.quiet ? () => undefined : undefined),
     distDir: opts.distDir ?? defaultDistDir(),
     leave(res) {
       sendJson(res, 200, { ok: true, closedBrowser: opts.hasBrowser?.() ?? false });
