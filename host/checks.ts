@@ -4,6 +4,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { bareHost, hostForUrl, interfaceAddresses, isWildcard } from './addresses';
 import { forbidden } from './reply';
+import { HOST_HEADERS, HOST_TOKEN_PARAM } from '../src/platform/host-contract';
 
 export interface Binding {
   /** The address the server listens on, as given (`127.0.0.1`, `0.0.0.0`, `::`, a LAN address). */
@@ -49,8 +50,8 @@ function sameToken(given: string, token: string): boolean {
 }
 
 export function tokenPresent(req: IncomingMessage, query: URLSearchParams, token: string): boolean {
-  const header = req.headers['x-velmo-token'];
-  const given = typeof header === 'string' ? header : query.get('token');
+  const header = req.headers[HOST_HEADERS.token.toLowerCase()];
+  const given = typeof header === 'string' ? header : query.get(HOST_TOKEN_PARAM);
   return given !== null && sameToken(given, token);
 }
 

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startHost, type HostOptions, type RunningHost } from './server';
+import { HOST_HEADERS, HOST_PATHS, RELAY_PARAMS } from '../src/platform/host-contract';
 
 export const INDEX_HTML = '<!doctype html><html><head><title>Velmo</title></head><body><div id="root"></div></body></html>';
 
@@ -65,7 +66,7 @@ export async function startTestHost(extra: Partial<HostOptions> = {}): Promise<T
   const call = (rawPath: string, options: CallOptions = {}) =>
     rawRequest(host.port, rawPath, {
       ...options,
-      headers: { host: `127.0.0.1:${host.port}`, ...(options.noToken ? {} : { 'x-velmo-token': host.token }), ...options.headers },
+      headers: { host: `127.0.0.1:${host.port}`, ...(options.noToken ? {} : { [HOST_HEADERS.token]: host.token }), ...options.headers },
     });
   return {
     host,
@@ -114,4 +115,4 @@ export async function startTarget(handler: (req: IncomingMessage, res: ServerRes
   };
 }
 
-export const relayPath = (target: string, extra = ''): string => `/host/relay?url=${encodeURIComponent(target)}${extra}`;
+export const relayPath = (target: string, extra = ''): string => `${HOST_PATHS.relay}?${RELAY_PARAMS.url}=${encodeURIComponent(target)}${extra}`;

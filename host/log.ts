@@ -1,11 +1,12 @@
 // Request log: method, path (never the query string), status and time. Secret names are masked.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { HOST_PATHS } from '../src/platform/host-contract';
 
 export type LogLevel = 'quiet' | 'errors' | 'all';
 
 export function loggedPath(rawUrl: string | undefined): string {
   const path = (rawUrl ?? '').split('?')[0].split('#')[0];
-  const masked = path.startsWith('/host/secrets/') ? '/host/secrets/…' : path;
+  const masked = path.startsWith(`${HOST_PATHS.secrets}/`) ? `${HOST_PATHS.secrets}/…` : path;
   return masked.replace(/[^\x21-\x7e]/g, '?').slice(0, 300);
 }
 

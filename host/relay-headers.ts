@@ -1,9 +1,7 @@
 // Which headers cross the relay, in each direction.
 import type { IncomingHttpHeaders, IncomingMessage, OutgoingHttpHeaders } from 'node:http';
+import { HOST_HEADER_PREFIX, RELAY_PASSED_HEADERS } from '../src/platform/host-contract';
 import { badRequest } from './reply';
-
-const PASSED_AS_SENT = ['accept', 'range', 'content-type'];
-const CUSTOM_PREFIX = 'x-velmo-h-';
 
 /** Never sent upstream, however the page asks: cookies, framing and hop-by-hop headers. */
 const NEVER_FORWARDED = new Set([
@@ -42,20 +40,16 @@ function addCustom(out: OutgoingHttpHeaders, name: string, value: string): void 
   if (!TOKEN.test(name)) throw badRequest('invalid header name');
   if (!VALUE.test(value)) throw badRequest('invalid header value');
   const lower = name.toLowerCase();
-  if (NEVER_FORWARDED.has(lower) || lower.startsWith('x-velmo-')) return;
+  if (NEVER_FORWARDED.has(lower) || lower.startsWith(HOST_HEADER_PREFIX)) return;
   out[lower] = value.trim();
 }
 
-/** Headers for the target, from the page's call and its `header=Name:Value` parameters. */
+/** Headers for the target: those the call passes as sent, and its `header=Name:Value` parameters. */
 export function requestHeaders(incoming: IncomingHttpHeaders, headerParams: string[]): OutgoingHttpHeaders {
   const out: OutgoingHttpHeaders = {};
-  for (const name of PASSED_AS_SENT) {
+  for (const name of RELAY_PASSED_HEADERS) {
     const value = incoming[name];
     if (typeof value === 'string') out[name] = value;
-  }
-  for (const [name, value] of Object.entries(incoming)) {
-    if (!name.startsWith(CUSTOM_PREFIX) || typeof value !== 'string') continue;
-    addCustom(out, name.slice(CUSTOM_PREFIX.length), value);
   }
   for (const param of headerParams) {
     const colon = param.indexOf(':');

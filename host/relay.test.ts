@@ -157,21 +157,17 @@ describe('relayed answers', () => {
     expect([answer.status, answer.text(), answer.headers['x-velmo-error']]).toEqual([404, 'no such thing', undefined]);
   });
 
-  it('forwards the playback headers and never cookies or the token', async () => {
-    const answer = await t.call(relayPath(target.url('/echo'), `&header=${encodeURIComponent('Referer:http://portal.example/')}`), {
-      headers: {
-        accept: 'application/json',
-        'x-velmo-h-user-agent': 'VelmoTest/1.0',
-        'x-velmo-h-cookie': 'smuggled=1',
-        'x-velmo-h-connection': 'close, x-other',
-        cookie: 'page=1',
-      },
+  it('forwards the playback headers given as parameters, never cookies, the token or other host headers', async () => {
+    const params = ['User-Agent:VelmoTest/1.0', 'Referer:http://portal.example/', 'Cookie:smuggled=1', 'Connection:close, x-other'];
+    const extra = params.map((p) => `&header=${encodeURIComponent(p)}`).join('');
+    const answer = await t.call(relayPath(target.url('/echo'), extra), {
+      headers: { accept: 'application/json', 'x-velmo-h-user-agent': 'Other/2.0', cookie: 'page=1' },
     });
     const sent = answer.json().headers as Record<string, string>;
     expect(sent).toMatchObject({ 'user-agent': 'VelmoTest/1.0', referer: 'http://portal.example/', accept: 'application/json' });
     expect(sent.cookie).toBeUndefined();
-    expect(sent['x-velmo-token']).toBeUndefined();
-    expect(Object.keys(sent).filter((name) => name.startsWith('x-velmo'))).toEqual([]);
+    expect(sent.connection).not.toContain('x-other');
+    expect(Object.keys(sent).filter((name) => name.startsWith('x-velmo') || name === 'x-other')).toEqual([]);
   });
 
   it('passes Range through and answers 206', async () => {

@@ -5,9 +5,10 @@ import { badRequest, HostError, methodNotAllowed, sendError } from './reply';
 import { classifyNetworkError, timeoutError, tooLarge } from './relay-errors';
 import { requestHeaders, responseHeaders } from './relay-headers';
 import { Attempt, openUpstream, type Opened, type RelayEnv, type RelayPlan } from './upstream';
+import { HOST_HEADERS, RELAY_LIMITS, RELAY_PARAMS } from '../src/platform/host-contract';
 
-export const DEFAULT_TIMEOUT_MS = 30_000;
-export const MAX_TIMEOUT_MS = 300_000;
+export const DEFAULT_TIMEOUT_MS = RELAY_LIMITS.defaultTimeoutMs;
+export const MAX_TIMEOUT_MS = RELAY_LIMITS.maxTimeoutMs;
 
 export const badUrl = (message: string): HostError => new HostError(400, 'bad_url', message);
 
@@ -44,10 +45,10 @@ function postHeaders(req: IncomingMessage, env: RelayEnv): OutgoingHttpHeaders {
 
 export function relayPlan(req: IncomingMessage, query: URLSearchParams, env: RelayEnv): RelayPlan {
   const method = relayMethod(req);
-  const target = parseTarget(query.get('url'));
-  const headers = requestHeaders(req.headers, query.getAll('header'));
+  const target = parseTarget(query.get(RELAY_PARAMS.url));
+  const headers = requestHeaders(req.headers, query.getAll(RELAY_PARAMS.header));
   if (method === 'POST') Object.assign(headers, postHeaders(req, env));
-  return { target, method, headers, timeoutMs: parseTimeout(query.get('timeout')), stream: query.get('stream') === '1' };
+  return { target, method, headers, timeoutMs: parseTimeout(query.get(RELAY_PARAMS.timeout)), stream: query.get(RELAY_PARAMS.stream) === '1' };
 }
 
 /** Counts the answer body against the cap and, for streams, ends a stream whose target went quiet. */
@@ -92,8 +93,8 @@ function answerHeaders(opened: Opened, plan: RelayPlan): OutgoingHttpHeaders {
   const status = opened.upstream.statusCode ?? 502;
   const headers = responseHeaders(opened.upstream, status >= 300 && status < 400);
   if (typeof headers.location === 'string') headers.location = show(headers.location);
-  headers['x-velmo-final-url'] = show(opened.finalUrl.href);
-  headers['x-velmo-upstream'] = '1';
+  headers[HOST_HEADERS.finalUrl.toLowerCase()] = show(opened.finalUrl.href);
+  headers[HOST_HEADERS.upstream.toLowerCase()] = '1';
   // A relayed page opened as a document must not run in the host's origin.
   headers['content-security-policy'] = "sandbox; default-src 'none'";
   headers['x-content-type-options'] = 'nosniff';

@@ -1,11 +1,13 @@
 // Answers the host gives by itself: JSON bodies and coded refusals.
 import type { ServerResponse } from 'node:http';
+import { HOST_HEADERS, type HostErrorCode } from '../src/platform/host-contract';
 
 /** A refusal from the host itself, answered with `X-Velmo-Error: code` and a JSON body. */
 export class HostError extends Error {
   constructor(
     readonly status: number,
-    readonly code: string,
+    /** `client_gone` only marks a call whose page went away: it is never answered. */
+    readonly code: HostErrorCode | 'client_gone',
     message: string,
   ) {
     super(message);
@@ -45,7 +47,7 @@ export function sendError(res: ServerResponse, err: HostError): void {
     res.destroy();
     return;
   }
-  res.setHeader('X-Velmo-Error', err.code);
+  res.setHeader(HOST_HEADERS.error, err.code);
   sendJson(res, err.status, { error: err.code, message: err.message });
 }
 

@@ -3,9 +3,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readSmallBody } from './body';
 import { badRequest, methodNotAllowed, notFound, sendJson, sendNoContent } from './reply';
 import type { SecretStore } from './secrets';
+import { SECRET_LIMITS } from '../src/platform/host-contract';
 
-export const SECRET_NAME = /^[A-Za-z0-9._:-]{1,200}$/;
-export const SECRET_BODY_CAP = 64 * 1024;
+export const SECRET_NAME = new RegExp(SECRET_LIMITS.namePattern);
+export const SECRET_BODY_CAP = SECRET_LIMITS.bodyCapBytes;
 
 function parseValue(body: Buffer): string {
   let parsed: unknown;

@@ -16,6 +16,7 @@ import { serveStatic } from './static';
 import { systemResolveAll, type ResolveAll } from './target-check';
 import { handleTmdb } from './tmdb';
 import type { RelayEnv } from './upstream';
+import { RELAY_LIMITS } from '../src/platform/host-contract';
 
 /** A handler for further /host/* routes; it runs after the Host, Origin and token checks. */
 export type HostRoute = (req: IncomingMessage, res: ServerResponse, subPath: string, query: URLSearchParams) => void | Promise<void>;
@@ -54,9 +55,9 @@ export interface RunningHost {
   close(): Promise<void>;
 }
 
-export const DEFAULT_BODY_CAP = 128 * 1024 * 1024;
-export const DEFAULT_POST_CAP = 8 * 1024 * 1024;
-export const DEFAULT_IDLE_MS = 60_000;
+export const DEFAULT_BODY_CAP = RELAY_LIMITS.bodyCapBytes;
+export const DEFAULT_POST_CAP = RELAY_LIMITS.postCapBytes;
+export const DEFAULT_IDLE_MS = RELAY_LIMITS.streamIdleMs;
 
 export const defaultDistDir = (): string => path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 

@@ -4,8 +4,9 @@ import { createReadStream, promises as fs } from 'node:fs';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream';
+import { HOST_TOKEN_META } from '../src/platform/host-contract';
 
-export const TOKEN_META = 'velmo-host-token';
+export const TOKEN_META = HOST_TOKEN_META;
 
 export const PAGE_HEADERS = {
   'X-Content-Type-Options': 'nosniff',

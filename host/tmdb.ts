@@ -4,6 +4,7 @@ import { HostError, methodNotAllowed } from './reply';
 import { badUrl, parseTarget, parseTimeout, runRelay } from './relay';
 import { requestHeaders } from './relay-headers';
 import type { RelayEnv, RelayPlan } from './upstream';
+import { RELAY_PARAMS } from '../src/platform/host-contract';
 
 export const DEFAULT_TMDB_API_BASE = 'https://api.themoviedb.org';
 
@@ -43,7 +44,7 @@ export function tmdbPlan(req: IncomingMessage, query: URLSearchParams, config: T
   const method = req.method ?? 'GET';
   if (method !== 'GET' && method !== 'HEAD') throw methodNotAllowed(['GET', 'HEAD']);
   const origin = apiOrigin(config);
-  const target = parseTarget(query.get('url'));
+  const target = parseTarget(query.get(RELAY_PARAMS.url));
   if (target.origin !== origin) throw badUrl('only the TMDB API origin is allowed');
   const key = config.apiKey;
   if (!key) throw new HostError(503, 'no_key', 'no TMDB API key is configured');
@@ -51,7 +52,7 @@ export function tmdbPlan(req: IncomingMessage, query: URLSearchParams, config: T
     target,
     method,
     headers: requestHeaders(req.headers, []),
-    timeoutMs: parseTimeout(query.get('timeout')),
+    timeoutMs: parseTimeout(query.get(RELAY_PARAMS.timeout)),
     stream: false,
     hopUrl: (url) => keyedHop(url, origin, key),
     showUrl: (url) => hideKey(url, key),

@@ -1,5 +1,6 @@
 // POST /host/vlc/<id>/command bodies, checked: {op, value?}.
 import { badRequest } from '../reply';
+import { VLC_COMMAND_OPS } from '../../src/platform/host-contract';
 
 export type VlcCommand =
   | { op: 'play' | 'pause' | 'resume' | 'stop' }
@@ -9,7 +10,7 @@ export type VlcCommand =
   | { op: 'audioTrack' | 'subtitleTrack'; value: number }
   | { op: 'aspect'; value: string | null };
 
-export const COMMAND_OPS = ['play', 'pause', 'resume', 'stop', 'seek', 'volume', 'rate', 'audioTrack', 'subtitleTrack', 'aspect'];
+export const COMMAND_OPS = VLC_COMMAND_OPS;
 
 const ASPECT = /^(\d{1,3}:\d{1,3}|\d{1,2}(\.\d{1,4})?)$/;
 

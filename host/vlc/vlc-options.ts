@@ -2,10 +2,11 @@
 // mode and an allow-list of media options. Stream output options never come from the page: the host
 // builds its own chain (vlc-sout.ts).
 import { HostError, badRequest } from '../reply';
+import { VLC_LIMITS } from '../../src/platform/host-contract';
 
-export const MAX_URL_LENGTH = 8192;
-export const MAX_OPTIONS = 64;
-const MAX_VALUE_LENGTH = 512;
+export const MAX_URL_LENGTH = VLC_LIMITS.urlMaxChars;
+export const MAX_OPTIONS = VLC_LIMITS.maxOptions;
+const MAX_VALUE_LENGTH = VLC_LIMITS.valueMaxChars;
 
 export const badUrl = (message: string): HostError => new HostError(400, 'bad_url', message);
 

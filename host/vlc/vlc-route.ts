@@ -8,10 +8,11 @@ import { parseCommand } from './vlc-command';
 import { checkSourceUrl, checkStartMs, cleanOptions, headerOptions, hwOptions } from './vlc-options';
 import { SessionRefusal, type VlcSession } from './vlc-session';
 import type { VlcSessions } from './vlc-sessions';
+import { HOST_PATHS, VLC_LIMITS } from '../../src/platform/host-contract';
 
-const BODY_CAP = 64 * 1024;
+const BODY_CAP = VLC_LIMITS.bodyCapBytes;
 const SESSION_ID = /^[A-Za-z0-9_-]{8,64}$/;
-const STREAM_WAIT_MS = 30_000;
+const STREAM_WAIT_MS = VLC_LIMITS.streamWaitMs;
 
 async function readJson(req: IncomingMessage): Promise<unknown> {
   const body = await readSmallBody(req, BODY_CAP);
@@ -34,7 +35,7 @@ async function createSession(req: IncomingMessage, res: ServerResponse, sessions
   const { accepted, dropped } = cleanOptions(body.options);
   const options = [...hwOptions(body.hwMode), ...headerOptions(body.headers), ...accepted];
   const session = sessions.create({ url, options, startMs: checkStartMs(body.startMs) });
-  sendJson(res, 201, { id: session.id, streamPath: `/host/vlc/${session.id}/stream.ts`, droppedOptions: dropped });
+  sendJson(res, 201, { id: session.id, streamPath: `${HOST_PATHS.vlc}/${session.id}/stream.ts`, droppedOptions: dropped });
 }
 
 function refusal(err: unknown): never {

@@ -4,9 +4,10 @@ import { randomBytes } from 'node:crypto';
 import { HostError } from '../reply';
 import { loadLibVlc, type LibVlc, type Ptr } from './libvlc';
 import { VlcSession, type SessionRequest } from './vlc-session';
+import { VLC_LIMITS } from '../../src/platform/host-contract';
 
-export const MAX_SESSIONS = 4;
-export const IDLE_MS = 30_000;
+export const MAX_SESSIONS = VLC_LIMITS.maxSessions;
+export const IDLE_MS = VLC_LIMITS.idleReleaseMs;
 
 /**
  * libVLC as a headless streamer: no user config, no scripts, no local audio or video, no network

@@ -1,31 +1,11 @@
 // What GET /host/vlc/<id>/state answers: libVLC's readings of the current player plus what the
 // session keeps itself (volume, rate and aspect are applied by the page to its <video> as well).
-import type { LibVlc, TrackDescription, VlcState } from './libvlc';
+import type { VlcSessionState } from '../../src/platform/host-contract';
+import type { LibVlc, VlcState } from './libvlc';
 import type { VlcPlayer } from './vlc-player';
 
-export interface VlcStateView {
-  state: VlcState;
-  timeMs: number;
-  lengthMs: number;
-  position: number;
-  seekable: boolean;
-  volume: number;
-  rate: number;
-  aspect: string | null;
-  width: number;
-  height: number;
-  audioTracks: TrackDescription[];
-  audioTrack: number;
-  subtitleTracks: TrackDescription[];
-  subtitleTrack: number;
-  /** "remux" or "transcode" once the output is chosen. */
-  mode: 'remux' | 'transcode' | null;
-  /** Grows whenever the output restarts (seek, track change, play after stop): reopen stream.ts then. */
-  streamGeneration: number;
-  /** Milliseconds from asking for the current output (creation or restart) to its first TS bytes. */
-  firstByteMs: number | null;
-  error?: string;
-}
+/** The state answer, shaped by the host–page contract. */
+export type VlcStateView = VlcSessionState;
 
 export interface SessionReadings {
   phase: 'opening' | 'ready' | 'stopped' | 'failed' | 'released';

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { rawRequest, type Answer } from '../host.test-kit';
 import { startVlcHost, type RunningVlcHost } from './vlc-host';
 import type { VlcSessionsOptions } from './vlc-sessions';
+import { HOST_HEADERS } from '../../src/platform/host-contract';
 
 export interface VlcTestHost {
   host: RunningVlcHost;
@@ -27,7 +28,7 @@ export async function startVlcTestHost(vlc: VlcSessionsOptions = {}): Promise<Vl
   const host = await startVlcHost({ port: 0, distDir: path.join(root, 'dist'), dataDir: path.join(root, 'data'), quiet: true, vlc });
   const headers = (noToken?: boolean): Record<string, string> => ({
     host: `127.0.0.1:${host.port}`,
-    ...(noToken ? {} : { 'x-velmo-token': host.token }),
+    ...(noToken ? {} : { [HOST_HEADERS.token]: host.token }),
   });
   return {
     host,

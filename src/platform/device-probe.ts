@@ -1,5 +1,6 @@
 // What the app can learn about the device it runs on: browser facts, the host's profile, and
 // the URL or stored flags that force TV or low-RAM behaviour.
+import { HOST_PATHS } from './host-contract';
 import { hostFetch, hostToken } from './http/host-link';
 
 export interface HostProfile {
@@ -102,7 +103,7 @@ function forcedFlag(search: string, param: string, storage: ProbeSources['storag
 export async function hostDeviceProfile(): Promise<HostProfile | null> {
   if (!hostToken()) return null;
   try {
-    const res = await hostFetch('/host/device', {}, HOST_DEVICE_TIMEOUT_MS);
+    const res = await hostFetch(HOST_PATHS.device, {}, HOST_DEVICE_TIMEOUT_MS);
     if (!res.ok) return null;
     const info = (await res.json()) as { platform?: string; release?: string; totalMemoryBytes?: number; profile?: HostProfile };
     return { ...info.profile, platform: info.platform, release: info.release, totalMemoryBytes: info.totalMemoryBytes };

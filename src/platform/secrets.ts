@@ -1,6 +1,7 @@
 // Storage for secrets (passwords, keys). Under the host they live in its encrypted store;
 // elsewhere only in memory. A read answers null only when the secret is absent: any other
 // failure throws, so callers never mistake an outage for "no secret".
+import { HOST_PATHS, SECRET_LIMITS } from './host-contract';
 import { hostFetch, hostToken } from './http/host-link';
 
 export interface SecretStore {
@@ -16,7 +17,7 @@ export class SecretStoreError extends Error {
   }
 }
 
-const KEY_PATTERN = /^[A-Za-z0-9._:-]{1,200}$/;
+const KEY_PATTERN = new RegExp(SECRET_LIMITS.namePattern);
 
 function checkKey(operation: string, key: string): void {
   if (!KEY_PATTERN.test(key)) throw new SecretStoreError(operation, key.slice(0, 40), 'invalid key');
@@ -46,7 +47,7 @@ export class HostSecretStore implements SecretStore {
   private async call(operation: string, key: string, init: RequestInit): Promise<Response> {
     checkKey(operation, key);
     try {
-      return await this.fetcher(`/host/secrets/${encodeURIComponent(key)}`, init);
+      return await this.fetcher(`${HOST_PATHS.secrets}/${encodeURIComponent(key)}`, init);
     } catch {
       throw new SecretStoreError(operation, key, 'host unreachable');
     }

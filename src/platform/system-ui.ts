@@ -1,5 +1,6 @@
 // Full screen, orientation, the soft keyboard and leaving the app, over the browser's APIs.
 // Every call tolerates browsers that lack or refuse the feature.
+import { HOST_PATHS } from './host-contract';
 import { hostFetch, isUnderHost } from './http/host-link';
 
 type LegacyDocument = Document & { webkitFullscreenElement?: Element | null; webkitExitFullscreen?: () => Promise<void> | void };
@@ -78,7 +79,7 @@ function blankPage(): void {
  */
 export async function leaveApplication(opts: { settleMs?: number } = {}): Promise<void> {
   if (isUnderHost()) {
-    await hostFetch('/host/exit', { method: 'POST' }, EXIT_CALL_TIMEOUT_MS)
+    await hostFetch(HOST_PATHS.exit, { method: 'POST' }, EXIT_CALL_TIMEOUT_MS)
       .then((res) => res.body?.cancel())
       .catch(() => undefined);
   }

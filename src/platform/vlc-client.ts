@@ -1,55 +1,9 @@
 // The page's client of the host's libVLC engine (/host/vlc): sessions that the host opens with
 // libVLC, their state and commands, and the URL of their MPEG-TS stream for the <video> player.
+import { HOST_PATHS, HOST_TOKEN_PARAM, type VlcCommandOp, type VlcSessionCreated, type VlcSessionRequest, type VlcSessionState } from './host-contract';
 import { hostFetch, hostOrigin, hostToken } from './http/host-link';
 
-/** The app's hardware-decoding modes (movie player ladder and live decoding setting). */
-export type VlcHwMode = 'auto' | 'full' | 'decoding' | 'disabled' | 'hardware' | 'software';
-export type VlcEngineState = 'idle' | 'opening' | 'buffering' | 'playing' | 'paused' | 'stopped' | 'ended' | 'error';
-
-export interface VlcTrack {
-  id: number;
-  name: string;
-}
-
-export interface VlcSessionState {
-  state: VlcEngineState;
-  timeMs: number;
-  lengthMs: number;
-  position: number;
-  seekable: boolean;
-  volume: number;
-  rate: number;
-  aspect: string | null;
-  width: number;
-  height: number;
-  audioTracks: VlcTrack[];
-  audioTrack: number;
-  subtitleTracks: VlcTrack[];
-  subtitleTrack: number;
-  mode: 'remux' | 'transcode' | null;
-  /** Grows when the host restarts the output (seek, track change, play after stop): reopen the stream. */
-  streamGeneration: number;
-  firstByteMs: number | null;
-  error?: string;
-}
-
-export interface VlcSessionRequest {
-  url: string;
-  hwMode?: VlcHwMode;
-  /** libVLC media options (`--name=value` or `:name=value`); the host keeps only its allow-list. */
-  options?: string[];
-  headers?: { userAgent?: string; referer?: string };
-  startMs?: number;
-}
-
-export interface VlcSessionCreated {
-  id: string;
-  streamPath: string;
-  /** Options the host left out. */
-  droppedOptions: string[];
-}
-
-export type VlcCommandOp = 'play' | 'pause' | 'resume' | 'stop' | 'seek' | 'volume' | 'rate' | 'audioTrack' | 'subtitleTrack' | 'aspect';
+export type { VlcCommandOp, VlcEngineState, VlcHwMode, VlcSessionCreated, VlcSessionRequest, VlcSessionState, VlcTrack } from './host-contract';
 
 /** A refusal of the host: `code` is its error code (`bad_url`, `vlc_unavailable`, `not_seekable`, …). */
 export class VlcHostError extends Error {
@@ -80,7 +34,7 @@ export class VlcHostClient {
   ) {}
 
   createSession(request: VlcSessionRequest): Promise<VlcSessionCreated> {
-    return this.call('/host/vlc/sessions', { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(request) });
+    return this.call(`${HOST_PATHS.vlc}/sessions`, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(request) });
   }
 
   state(id: string): Promise<VlcSessionState> {
@@ -103,7 +57,7 @@ export class VlcHostClient {
     const origin = hostOrigin();
     const token = hostToken();
     if (!origin || !token) throw new Error('not running under the host');
-    return `${origin}${sessionPath(id)}/stream.ts?${new URLSearchParams({ token })}`;
+    return `${origin}${sessionPath(id)}/stream.ts?${new URLSearchParams({ [HOST_TOKEN_PARAM]: token })}`;
   }
 
   private async call<T>(path: string, init: RequestInit = {}): Promise<T> {
@@ -115,4 +69,4 @@ export class VlcHostClient {
   }
 }
 
-const sessionPath = (id: string): string => `/host/vlc/${encodeURIComponent(id)}`;
+const sessionPath = (id: string): string => `${HOST_PATHS.vlc}/${encodeURIComponent(id)}`;

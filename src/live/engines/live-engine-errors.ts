@@ -1,13 +1,15 @@
 // Turns what hls.js, mpegts.js, the <video> element, the host relay and libVLC report into the
 // engines' error codes. Every detail text is masked: player messages often carry the stream URL.
 import { VelmoLog } from '../../core/velmo-log';
+import { HOST_HEADERS } from '../../platform/host-contract';
+import { relayFailureKind } from '../../platform/http/relay-refusal';
 import { PlaybackErrorCode as Code } from '../velmo-playback-error';
 import type { LiveEngineError } from './live-engine';
 
 export { Code as LiveErrorCode };
 
 const DETAIL_MAX = 300;
-export const RELAY_ERROR_HEADER = 'X-Velmo-Error';
+export const RELAY_ERROR_HEADER = HOST_HEADERS.error;
 
 export function engineError(code: string, detail: string, httpStatus?: number | null): LiveEngineError {
   const error: LiveEngineError = { code, detail: VelmoLog._safe(detail).replace(/\s+/g, ' ').trim().slice(0, DETAIL_MAX) };
@@ -20,8 +22,9 @@ export function engineError(code: string, detail: string, httpStatus?: number | 
  * the host refused or failed itself, never on an answer relayed from the target.
  */
 export function httpError(status: number, refusal: string | null | undefined, what: string): LiveEngineError {
-  if (refusal === 'connect') return engineError(Code.networkConnectionFailed, `${what}: the connection to the stream server failed`);
-  if (refusal === 'timeout') return engineError(Code.timeout, `${what}: the stream server did not answer in time`);
+  const kind = refusal ? relayFailureKind(refusal) : null;
+  if (kind === 'connect') return engineError(Code.networkConnectionFailed, `${what}: the connection to the stream server failed`);
+  if (kind === 'timeout') return engineError(Code.timeout, `${what}: the stream server did not answer in time`);
   const by = refusal ? ` (relay: ${refusal})` : '';
   return engineError(Code.badHttpStatus, `${what}: HTTP ${status}${by}`, status);
 }

@@ -3,6 +3,7 @@
 // turn into something MSE plays (MPEG-2 video, AC-3 audio in most browsers) ends in an error
 // quickly instead of stalling, so the controller can fall back to the other engine.
 import type MpegtsLib from 'mpegts.js';
+import { isRelayUrl } from '../../platform/http/host-link';
 import type { LiveEngineError } from './live-engine';
 import { engineError, LiveErrorCode, mpegtsError, RELAY_ERROR_HEADER } from './live-engine-errors';
 
@@ -59,7 +60,7 @@ function mseSupports(type: string): boolean {
  * Only those two statuses are asked about, as they are the relay's connect and timeout answers.
  */
 async function relayRefusal(url: string, status: number): Promise<string | null> {
-  if ((status !== 502 && status !== 504) || !url.includes('/host/relay?')) return null;
+  if ((status !== 502 && status !== 504) || !isRelayUrl(url)) return null;
   const ctrl = new AbortController();
   const timer = setTimeout(() => ctrl.abort(), REFUSAL_PROBE_MS);
   try {

@@ -1,9 +1,10 @@
 // Stream requests of the engines: cross-origin URLs go through the host relay, which sends the
 // playback headers a page cannot set (User-Agent, Referer) and reports connection failures.
 import type { Loader, LoaderCallbacks, LoaderConfiguration, LoaderContext, LoaderResponse, HlsConfig } from 'hls.js';
+import { HOST_HEADERS } from '../../platform/host-contract';
 import { relayUrl } from '../../platform/http/host-link';
 
-export const FINAL_URL_HEADER = 'X-Velmo-Final-Url';
+export const FINAL_URL_HEADER = HOST_HEADERS.finalUrl;
 
 /** Maps an upstream URL to the one the page requests. */
 export type UrlRewrite = (url: string) => string;

@@ -1,8 +1,9 @@
 // What the page knows about the local host it was served by: the per-start token from the
 // page's <meta> tag and the host's origin. Outside the host (plain browser, Node) both are null.
+// Also the one builder of relay URLs, the relay's only request form.
+import { HOST_HEADERS, HOST_PATHS, HOST_TOKEN_META, HOST_TOKEN_PARAM, RELAY_PARAMS } from '../host-contract';
 
-export const HOST_TOKEN_HEADER = 'X-Velmo-Token';
-const TOKEN_META = 'meta[name="velmo-host-token"]';
+const TOKEN_META = `meta[name="${HOST_TOKEN_META}"]`;
 
 interface LinkState {
   origin: string | null;
@@ -51,27 +52,37 @@ function requireHost(): { origin: string; token: string } {
 }
 
 /**
- * A URL that fetches `target` through the host's relay, for sources that cannot set headers
- * (`<img>`, `<video>`). Without the host the target itself is returned.
+ * A URL that fetches `target` through the host's relay, with the headers for the target as
+ * `header=Name:Value` parameters and the token, so that any caller can use it as it is: `fetch`,
+ * the players' loaders, `<img>` and `<video>`. Without the host the target itself is returned.
  */
 export function relayUrl(target: string, opts: RelayUrlOptions = {}): string {
   if (!isUnderHost()) return target;
   const { origin, token } = requireHost();
-  const params = new URLSearchParams({ url: target });
-  if (opts.timeoutMs !== undefined) params.set('timeout', String(Math.round(opts.timeoutMs)));
-  if (opts.stream) params.set('stream', '1');
-  for (const [name, value] of Object.entries(opts.headers ?? {})) params.append('header', `${name}:${value}`);
-  params.set('token', token);
-  return `${origin}/host/relay?${params}`;
+  const params = new URLSearchParams({ [RELAY_PARAMS.url]: target });
+  if (opts.timeoutMs !== undefined) params.set(RELAY_PARAMS.timeout, String(Math.round(opts.timeoutMs)));
+  if (opts.stream) params.set(RELAY_PARAMS.stream, '1');
+  for (const [name, value] of Object.entries(opts.headers ?? {})) params.append(RELAY_PARAMS.header, `${name}:${value}`);
+  params.set(HOST_TOKEN_PARAM, token);
+  return `${origin}${HOST_PATHS.relay}?${params}`;
+}
+
+/** Whether `url` is a relay call (a URL `relayUrl` built). */
+export function isRelayUrl(url: string): boolean {
+  try {
+    return new URL(url).pathname === HOST_PATHS.relay;
+  } catch {
+    return false;
+  }
 }
 
 /** A URL for a TMDB API call through the host, which adds the API key. */
 export function tmdbRelayUrl(target: string, opts: { timeoutMs?: number } = {}): string {
   const { origin, token } = requireHost();
-  const params = new URLSearchParams({ url: target });
-  if (opts.timeoutMs !== undefined) params.set('timeout', String(Math.round(opts.timeoutMs)));
-  params.set('token', token);
-  return `${origin}/host/tmdb?${params}`;
+  const params = new URLSearchParams({ [RELAY_PARAMS.url]: target });
+  if (opts.timeoutMs !== undefined) params.set(RELAY_PARAMS.timeout, String(Math.round(opts.timeoutMs)));
+  params.set(HOST_TOKEN_PARAM, token);
+  return `${origin}${HOST_PATHS.tmdb}?${params}`;
 }
 
 /**
@@ -81,7 +92,7 @@ export function tmdbRelayUrl(target: string, opts: { timeoutMs?: number } = {}):
 export async function hostFetch(path: string, init: RequestInit = {}, timeoutMs?: number): Promise<Response> {
   const { origin, token } = requireHost();
   const headers = new Headers(init.headers);
-  headers.set(HOST_TOKEN_HEADER, token);
+  headers.set(HOST_HEADERS.token, token);
   const url = `${origin}${path.startsWith('/') ? path : `/${path}`}`;
   if (timeoutMs === undefined) return fetch(url, { ...init, headers });
   const ctrl = new AbortController();

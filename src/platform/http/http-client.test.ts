@@ -103,7 +103,9 @@ describe('FetchHttpClient direct', () => {
 });
 
 // A stand-in for the host's relay, answering as the host API describes.
-const RELAY_REFUSALS: Record<string, number> = { connect: 502, timeout: 504, too_large: 413, self_target: 403, forbidden: 403, bad_url: 400 };
+const RELAY_REFUSALS: Record<string, number> = {
+  connect: 502, timeout: 504, too_large: 413, self_target: 403, forbidden: 403, bad_url: 400, too_many_redirects: 508, constructor: 500,
+};
 
 describe('FetchHttpClient direct, to a server that closes idle connections without saying so', () => {
   const client = new FetchHttpClient({ useRelay: false });
@@ -142,7 +144,7 @@ describe('FetchHttpClient through the relay', () => {
       if (url.pathname === '/local') return void res.end('same origin');
       seen = { query: url.searchParams, headers: req.headers };
       const target = new URL(url.searchParams.get('url')!);
-      const tokenOk = req.headers['x-velmo-token'] === 'tok';
+      const tokenOk = url.searchParams.get('token') === 'tok';
       const code = tokenOk ? target.pathname.replace(/^\/refuse\//, '') : 'forbidden';
       if (code in RELAY_REFUSALS) {
         res.writeHead(RELAY_REFUSALS[code], { 'X-Velmo-Error': code, 'Content-Type': 'application/json' });
@@ -168,20 +170,22 @@ describe('FetchHttpClient through the relay', () => {
     expect([res.status, res.url, await res.text()]).toEqual([404, 'http://up.test/after-redirect', 'relayed']);
   });
 
-  it('sends the token, time-out, stream flag and forbidden headers the relay way', async () => {
+  it('sends the token, time-out, stream flag and forbidden headers in the relay URL, as the players do', async () => {
     await client.get('http://up.test/a', {
       stream: true,
       timeoutMs: 7000,
       headers: { 'User-Agent': 'Box/1', Referer: 'http://r.test/', Accept: '*/*' },
     });
     expect(seen!.query.get('url')).toBe('http://up.test/a');
-    expect([seen!.query.get('timeout'), seen!.query.get('stream')]).toEqual(['7000', '1']);
-    expect(seen!.headers).toMatchObject({
-      'x-velmo-token': 'tok',
-      'x-velmo-h-user-agent': 'Box/1',
-      'x-velmo-h-referer': 'http://r.test/',
-      accept: '*/*',
-    });
+    expect([seen!.query.get('token'), seen!.query.get('timeout'), seen!.query.get('stream')]).toEqual(['tok', '7000', '1']);
+    expect(seen!.query.getAll('header')).toEqual(['User-Agent:Box/1', 'Referer:http://r.test/']);
+    expect(seen!.headers.accept).toBe('*/*');
+    expect(Object.keys(seen!.headers).filter((name) => name.startsWith('x-velmo'))).toEqual([]);
+  });
+
+  it('lowers a time-out over the relay maximum to it', async () => {
+    await client.get('http://up.test/a', { timeoutMs: 900_000 }).catch(() => undefined);
+    expect(seen!.query.get('timeout')).toBe('300000');
   });
 
   it.each<[string, HttpFailureKind]>([
@@ -191,6 +195,8 @@ describe('FetchHttpClient through the relay', () => {
     ['self_target', 'refused'],
     ['forbidden', 'refused'],
     ['bad_url', 'bad_url'],
+    ['too_many_redirects', 'connect'],
+    ['constructor', 'refused'],
   ])('maps relay error %s to %s', async (code, kind) => {
     expect((await failureOf(client.get(`http://up.test/refuse/${code}`))).kind).toBe(kind);
   });

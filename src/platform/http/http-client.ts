@@ -3,15 +3,16 @@
 // cross-origin requests go through /host/relay so that CORS and forbidden headers do not apply.
 import { decodeJsonSmart } from '../workers/json-decode';
 import { HttpFailure, type HttpFailureKind } from './http-failure';
-import { HOST_TOKEN_HEADER, hostOrigin, hostToken } from './host-link';
+import { HOST_HEADERS, RELAY_LIMITS, RELAY_PASSED_HEADERS } from '../host-contract';
+import { hostOrigin, hostToken, relayUrl } from './host-link';
+import { relayFailureKind, relayRefusalCode } from './relay-refusal';
 import { decodeBodyText } from './text-decode';
 
 export { HttpFailure, maskUrl, type HttpFailureKind } from './http-failure';
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD';
 
-const DEFAULT_TIMEOUT_MS = 30_000;
-const RELAY_MAX_TIMEOUT_MS = 300_000;
-const DEFAULT_MAX_BYTES = 128 * 1024 * 1024;
+const DEFAULT_TIMEOUT_MS = RELAY_LIMITS.defaultTimeoutMs;
+const DEFAULT_MAX_BYTES = RELAY_LIMITS.bodyCapBytes;
 
 export interface HttpRequest {
   url: string;
@@ -168,21 +169,14 @@ class FetchResponse implements HttpResponse {
   }
 }
 
-const RELAY_ERRORS: Record<string, HttpFailureKind> = {
-  connect: 'connect',
-  too_many_redirects: 'connect',
-  timeout: 'timeout',
-  too_large: 'too_large',
-  bad_url: 'bad_url',
-};
-const PASSED_AS_IS = new Set(['accept', 'range', 'content-type']);
+const PASSED_AS_IS: ReadonlySet<string> = new Set(RELAY_PASSED_HEADERS);
 
-function relayHeaders(headers: Record<string, string> | undefined, token: string): Record<string, string> {
-  const out: Record<string, string> = { [HOST_TOKEN_HEADER]: token };
-  for (const [name, value] of Object.entries(headers ?? {})) {
-    out[PASSED_AS_IS.has(name.toLowerCase()) ? name : `X-Velmo-H-${name}`] = value;
-  }
-  return out;
+/** The request's headers split into those the relay call sends itself and those it names for the target. */
+function splitHeaders(headers: Record<string, string> | undefined): { own: Record<string, string>; forTarget: Record<string, string> } {
+  const own: Record<string, string> = {};
+  const forTarget: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers ?? {})) (PASSED_AS_IS.has(name.toLowerCase()) ? own : forTarget)[name] = value;
+  return { own, forTarget };
 }
 
 const IDEMPOTENT = new Set(['GET', 'HEAD']);
@@ -271,14 +265,14 @@ export class FetchHttpClient implements HttpClient {
   }
 
   private async wrap(res: Response, target: string, relayed: boolean, deadline: Deadline, req: HttpRequest) {
-    const refusal = relayed ? res.headers.get('x-velmo-error') : null;
+    const refusal = relayed ? relayRefusalCode((name) => res.headers.get(name)) : null;
     if (refusal) {
       deadline.finish();
       await res.body?.cancel().catch(() => undefined);
-      throw new HttpFailure(RELAY_ERRORS[refusal] ?? 'refused', target, refusal);
+      throw new HttpFailure(relayFailureKind(refusal), target, refusal);
     }
     if (req.stream) deadline.stopTimer();
-    const finalUrl = relayed ? (res.headers.get('x-velmo-final-url') ?? target) : res.url || target;
+    const finalUrl = relayed ? (res.headers.get(HOST_HEADERS.finalUrl) ?? target) : res.url || target;
     return new FetchResponse(res, finalUrl, deadline, req.maxBytes ?? DEFAULT_MAX_BYTES);
   }
 
@@ -288,9 +282,9 @@ export class FetchHttpClient implements HttpClient {
     const wantsRelay = this.useRelay === true || (this.useRelay === 'auto' && origin !== null);
     if (!wantsRelay || target.origin === origin) return { fetchUrl: target.href, headers: req.headers, relayed: false };
     if (!origin || !token) throw new HttpFailure('refused', target.href, 'no host to relay through');
-    const params = new URLSearchParams({ url: target.href, timeout: String(Math.round(Math.min(timeoutMs, RELAY_MAX_TIMEOUT_MS))) });
-    if (req.stream) params.set('stream', '1');
-    return { fetchUrl: `${origin}/host/relay?${params}`, headers: relayHeaders(req.headers, token), relayed: true };
+    const { own, forTarget } = splitHeaders(req.headers);
+    const timeout = Math.min(timeoutMs, RELAY_LIMITS.maxTimeoutMs);
+    return { fetchUrl: relayUrl(target.href, { timeoutMs: timeout, stream: req.stream, headers: forTarget }), headers: own, relayed: true };
   }
 }
 
