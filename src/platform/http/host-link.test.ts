@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { configureHostLink, hostFetch, hostOrigin, hostToken, relayUrl, tmdbRelayUrl } from './host-link';
+import { configureHostLink, hostFetch, hostOrigin, hostToken, isRelayUrl, relayUrl, tmdbRelayUrl } from './host-link';
 
 afterEach(() => {
   configureHostLink(null);
@@ -43,6 +43,12 @@ describe('relay URLs', () => {
     expect(url.searchParams.getAll('header')).toEqual(['Referer:http://r.test/']);
     expect(url.searchParams.get('token')).toBe('T');
     expect(new URL(tmdbRelayUrl('https://api.tmdb.test/3/x?q=a b')).pathname).toBe('/host/tmdb');
+  });
+
+  it('are told apart from a target that only mentions the relay', () => {
+    configureHostLink({ origin: 'http://127.0.0.1:8787', token: 'T' });
+    expect(isRelayUrl(relayUrl('http://p.test/a.ts'))).toBe(true);
+    expect(['http://p.test/x?next=/host/relay?url=1', 'http://p.test/host/relay2', 'not a url'].map(isRelayUrl)).toEqual([false, false, false]);
   });
 });
 
