@@ -141,7 +141,6 @@ function hopOptions(url: URL, method: string, headers: OutgoingHttpHeaders, pinn
 const IDEMPOTENT = new Set(['GET', 'HEAD']);
 
 interface Sent {
-  request: ClientRequest;
   answered: Promise<IncomingMessage>;
   /** True once the request failed on a reused connection before any byte of the answer. */
   staleConnection(): boolean;
@@ -164,7 +163,7 @@ function sendOnce(url: URL, method: string, headers: OutgoingHttpHeaders, body: 
   });
   sendBody(body, request, attempt, previous);
   const staleConnection = () => request.reusedSocket && request.socket?.bytesRead === readBefore;
-  return { request, answered, staleConnection };
+  return { answered, staleConnection };
 }
 
 /** One hop's request; a GET or HEAD that meets a stale kept-alive connection goes once more on a fresh one. */

@@ -181,7 +181,7 @@ function splitHeaders(headers: Record<string, string> | undefined): { own: Recor
 
 const IDEMPOTENT = new Set(['GET', 'HEAD']);
 /** Tries of one request while each failure is on a reused connection (its pool has at most a few). */
-const STALE_RETRIES = 8;
+const STALE_TRIES = 8;
 
 /**
  * Node's fetch failed on a connection the server closed after earlier answers on it (a browser
@@ -258,7 +258,7 @@ export class FetchHttpClient implements HttpClient {
       try {
         return await this.fetchImpl(url, init);
       } catch (err) {
-        const again = IDEMPOTENT.has(init.method) && tries < STALE_RETRIES && !init.signal?.aborted && metClosedConnection(err);
+        const again = IDEMPOTENT.has(init.method) && tries < STALE_TRIES && !init.signal?.aborted && metClosedConnection(err);
         if (!again) throw err;
       }
     }
