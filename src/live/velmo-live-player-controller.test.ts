@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLiveEngine, fakeError, testAdvisor, type FakeScript } from './controller/fake-live-engine.test-kit';
 import { LIVE_TIMING } from './controller/live-constants';
-import { systemLiveTimers } from './controller/live-types';
+import { systemTimers } from '../platform/timers';
 import type { LiveEngineKind } from './engines/live-engine';
 import { liveChannelKey } from './live-stream-url';
 import { velmoClassifyPlaybackError } from './velmo-playback-error';
@@ -25,7 +25,7 @@ function setup(scripts: Partial<Record<LiveEngineKind, FakeScript>> = {}, adviso
     availableEngines: () => ['exo', 'vlc'],
     advisor: () => advisor,
     clock: { monotonic: () => Date.now() },
-    timers: systemLiveTimers,
+    timers: systemTimers,
     telemetry: () => telemetry,
     diagnostics: () => {},
     errorContext: () => {},
