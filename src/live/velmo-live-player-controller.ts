@@ -25,13 +25,13 @@ import { VelmoLivePlayerCompat } from './controller/live-player-compat';
 import { LiveRecoveryBudget } from './controller/live-recovery-budget';
 import { LiveSessionTimers, type PendingCheck } from './controller/live-session-timers';
 import { LiveStallWatchdog, type LiveStallKind } from './controller/live-stall-watchdog';
-import {
-  type LiveAttemptStep,
-  type LiveOpenOptions,
-  type LiveOpenRequest,
-  type LiveOpenStats,
-  type LiveOverlayState,
-  type LiveSurfaceOwner,
+import type {
+  LiveAttemptStep,
+  LiveOpenOptions,
+  LiveOpenRequest,
+  LiveOpenStats,
+  LiveOverlayState,
+  LiveSurfaceOwner,
 } from './controller/live-types';
 import { LiveWakeHold } from './controller/live-wake-hold';
 import type { LiveEngineController, LiveEngineError } from './engines/live-engine';

@@ -48,7 +48,8 @@ export class FakeLiveEngine implements LiveEngineController {
   error: LiveEngineError | null = null;
   videoWidth: number | null = null;
   videoHeight: number | null = null;
-  readonly video = null;
+  /** None by default; a test may give a stand-in with a play head. */
+  video: HTMLVideoElement | null = null;
   readonly calls: string[] = [];
   readonly opens: LiveEngineOpenRequest[] = [];
   volume = 100;
