@@ -28,7 +28,10 @@ export interface LiveSettingsSource {
 }
 
 export interface LiveStartPlan extends LiveStartChoice {
-  /** Request headers of the start URL, with the player's buffer headers. */
+  /**
+   * Request headers of the open, with the player's buffer headers: the one copy every step uses
+   * (the steps' URLs differ from the start URL only in their path, so the host rules agree).
+   */
   headers: Readonly<Record<string, string>>;
   vlc: VlcLiveProfile;
   platform: PlatformLiveProfile;

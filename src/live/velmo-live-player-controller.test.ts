@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLiveEngine, fakeError, testAdvisor, type FakeScript } from './controller/fake-live-engine.test-kit';
 import { LIVE_TIMING } from './controller/live-constants';
-import { systemLiveTimers } from './controller/live-types';
+import { systemTimers } from '../platform/timers';
 import type { LiveEngineKind } from './engines/live-engine';
 import { liveChannelKey } from './live-stream-url';
 import { velmoClassifyPlaybackError } from './velmo-playback-error';
@@ -25,7 +25,7 @@ function setup(scripts: Partial<Record<LiveEngineKind, FakeScript>> = {}, adviso
     availableEngines: () => ['exo', 'vlc'],
     advisor: () => advisor,
     clock: { monotonic: () => Date.now() },
-    timers: systemLiveTimers,
+    timers: systemTimers,
     telemetry: () => telemetry,
     diagnostics: () => {},
     errorContext: () => {},
@@ -90,6 +90,16 @@ describe('VelmoLivePlayerController: opens', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(opened().join(' ')).toBe(order);
     expect([c.hasFirstFrame, c.activeEngine?.kind, c.lastOpenStats?.format]).toEqual([true, 'vlc', vlcPlays]);
+  });
+
+  it("gives every step and retry of an open the plan's one copy of the request headers", async () => {
+    const { c, engines, advisor } = setup({ exo: () => ({ reject: net }), vlc: () => ({ frameAfterMs: 100 }) });
+    void c.openLive(TS(5), 'Five');
+    await vi.advanceTimersByTimeAsync(10_000);
+    const sent = engines.flatMap((e) => e.opens.map((o) => o.headers));
+    expect([sent.length, new Set(sent).size]).toEqual([7, 1]);
+    expect(sent[0]).toEqual(advisor.plan(TS(5)).headers);
+    expect(sent[0]['User-Agent']).toMatch(/\S/);
   });
 
   it('moves to libVLC when no first frame comes in time, and opens that channel on libVLC next time', async () => {
@@ -222,6 +232,17 @@ describe('VelmoLivePlayerController: stop and release', () => {
     await c.disposeLive();
     await c.openLive(TS(1), 'A');
     expect([c.isDisposed, engines.length]).toEqual([true, 0]);
+  });
+
+  it('leaves none of its timers behind after stopLive or dispose', async () => {
+    const { c } = setup();
+    for (const end of [() => c.stopLive(), async () => c.dispose()]) {
+      void c.openLive(TS(1), 'A');
+      await vi.advanceTimersByTimeAsync(300);
+      expect([c.hasFirstFrame, vi.getTimerCount() > 0]).toEqual([true, true]);
+      await end();
+      expect(vi.getTimerCount()).toBe(0);
+    }
   });
 
   it('keeps stopping when an engine call fails', async () => {

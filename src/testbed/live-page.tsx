@@ -2,6 +2,7 @@
 // for trying streams by hand: window.__liveTest.open('exo' | 'vlc', url, 'ts' | 'hls').
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { ListenerBag } from '../platform/notifier';
 import type { LiveEngineController, LiveEngineKind, LiveStreamFormat } from '../live/engines/live-engine';
 import { ExoLiveEngine } from '../live/engines/exo-live-engine';
 import { VlcLiveEngine } from '../live/engines/vlc-live-engine';
@@ -21,18 +22,23 @@ declare global {
 }
 
 let engine: LiveEngineController | null = null;
+let watching = new ListenerBag();
 let openedAt: number | null = null;
 let failedAt: number | null = null;
 const listeners = new Set<() => void>();
-const changed = () => {
-  if (engine?.error && failedAt === null) failedAt = performance.now();
-  listeners.forEach((l) => l());
-};
+const changed = () => listeners.forEach((l) => l());
 
+/** Re-renders on what the page shows, and notes when the open failed. */
+function watch(e: LiveEngineController): void {
+  watching = new ListenerBag();
+  watching.add(e.on('error', () => void (failedAt ??= performance.now())));
+  for (const type of ['state', 'firstFrame', 'error', 'size'] as const) watching.add(e.on(type, changed));
+}
 
 async function release(): Promise<void> {
   const old = engine;
   engine = null;
+  watching.dispose();
   openedAt = null;
   failedAt = null;
   changed();
@@ -44,7 +50,7 @@ async function open(kind: LiveEngineKind, url: string, format: LiveStreamFormat)
   if (engine?.kind !== kind) {
     await release();
     engine = kind === 'vlc' ? new VlcLiveEngine() : new ExoLiveEngine();
-    engine.addListener(changed);
+    watch(engine);
   }
   openedAt = performance.now();
   failedAt = null;

@@ -30,11 +30,12 @@ function channelsOf(rows: unknown[]): VelmoLiveChannelEntry[] {
 }
 
 function controllerState(c: VelmoLivePlayerController) {
-  const e = c.activeEngine;
+  const s = c.state;
+  const e = s.activeEngine;
   return {
-    currentUrl: c.currentUrl, currentTitle: c.currentTitle, overlay: c.overlay.kind, message: c.overlay.message,
-    hasError: c.hasError, hasFirstFrame: c.hasFirstFrame, isPlaying: c.isPlaying, videoWidth: c.videoWidth,
-    engine: e?.kind ?? null, engineState: e?.state ?? null, surfaceOwner: c.surfaceOwner, lastOpen: c.lastOpenStats,
+    currentUrl: s.currentUrl, currentTitle: s.currentTitle, overlay: s.overlay.kind, message: s.overlay.message,
+    hasError: s.hasError, hasFirstFrame: s.hasFirstFrame, isPlaying: s.isPlaying, videoWidth: s.videoWidth,
+    engine: e?.kind ?? null, engineState: e?.state ?? null, surfaceOwner: s.surfaceOwner, lastOpen: s.lastOpenStats,
     exo: c.exoController !== null, vlc: c.vlcController !== null, openToken: c.openToken,
   };
 }
@@ -55,7 +56,7 @@ function LivePlayerPage({ channels }: { channels: VelmoLiveChannelEntry[] }) {
 
   const activate = (i: number): void => {
     const ch = channels[i];
-    if (preview === i && c.currentUrl === ch.url) {
+    if (preview === i && c.state.currentUrl === ch.url) {
       c.beginTapPerf('preview_open_fullscreen');
       setFullscreen(true);
       return;

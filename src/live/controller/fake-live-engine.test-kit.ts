@@ -1,19 +1,23 @@
 /**
  * A scripted engine for unit tests: each open asks the script what happens (a first frame after
- * some time, a failure, an immediate refusal, nothing at all) and plays it out on the (fake)
- * timers. Calls are recorded in order.
+ * some time, a failure, an immediate refusal, nothing at all) and plays it out on its timers
+ * (the system's, which the tests' fake timers replace, unless given). It emits the engine events
+ * the real engines emit. Calls are recorded in order.
  */
 import { FakeClock } from '../../platform/clock';
-import { ChangeNotifier } from '../../platform/notifier';
+import { systemTimers, type Timers } from '../../platform/timers';
 import {
   LiveEngineFailure,
   type LiveEngineController,
   type LiveEngineError,
+  type LiveEngineEventHandler,
+  type LiveEngineEventType,
   type LiveEngineKind,
   type LiveEngineOpenRequest,
   type LiveEngineState,
   type LiveEngineStats,
 } from '../engines/live-engine';
+import { LiveEngineEmitter } from '../engines/live-engine-events';
 import type { LiveAdvisorPort } from './live-controller-deps';
 import { LiveStartAdvisor } from '../live-start-advisor';
 import { LiveEngineMemory } from '../live-engine-memory';
@@ -38,30 +42,35 @@ export function fakeError(code: string, detail = code, httpStatus?: number): Liv
   return httpStatus ? { code, detail, httpStatus } : { code, detail };
 }
 
-export class FakeLiveEngine extends ChangeNotifier implements LiveEngineController {
+export class FakeLiveEngine implements LiveEngineController {
   state: LiveEngineState = 'idle';
   firstFrameAt: number | null = null;
   error: LiveEngineError | null = null;
   videoWidth: number | null = null;
   videoHeight: number | null = null;
-  readonly video = null;
+  /** None by default; a test may give a stand-in with a play head. */
+  video: HTMLVideoElement | null = null;
   readonly calls: string[] = [];
   readonly opens: LiveEngineOpenRequest[] = [];
   volume = 100;
   muted = false;
   released = false;
   private gen = 0;
+  private readonly events = new LiveEngineEmitter();
 
   constructor(
     readonly kind: LiveEngineKind,
     private readonly script: FakeScript,
     private readonly now: () => number = () => Date.now(),
-  ) {
-    super();
-  }
+    private readonly timers: Timers = systemTimers,
+  ) {}
 
   get isPlaying(): boolean {
     return this.state === 'playing';
+  }
+
+  on<K extends LiveEngineEventType>(type: K, handler: LiveEngineEventHandler<K>): () => void {
+    return this.events.on(type, handler);
   }
 
   async open(req: LiveEngineOpenRequest, signal?: AbortSignal): Promise<void> {
@@ -71,21 +80,24 @@ export class FakeLiveEngine extends ChangeNotifier implements LiveEngineControll
     Object.assign(this, { firstFrameAt: null, error: null, muted: req.muted ?? false });
     this.set('opening');
     const plan = this.script(req, this);
-    if (plan.openDelayMs) await new Promise((r) => setTimeout(r, plan.openDelayMs));
+    if (plan.openDelayMs) await new Promise<void>((r) => this.timers.setTimeout(r, plan.openDelayMs ?? 0));
     if (signal?.aborted) throw signal.reason ?? new Error('aborted');
     if (plan.reject) {
       this.fail(gen, plan.reject);
       throw new LiveEngineFailure(plan.reject);
     }
-    if (plan.frameAfterMs !== undefined) setTimeout(() => this.frame(gen), plan.frameAfterMs);
-    if (plan.failAfterMs !== undefined) setTimeout(() => this.fail(gen, plan.error ?? fakeError('PLAYBACK_ERROR')), plan.failAfterMs);
+    if (plan.frameAfterMs !== undefined) this.timers.setTimeout(() => this.frame(gen), plan.frameAfterMs);
+    if (plan.failAfterMs !== undefined) this.timers.setTimeout(() => this.fail(gen, plan.error ?? fakeError('PLAYBACK_ERROR')), plan.failAfterMs);
   }
 
   /** Shows the first frame of the current open now. */
   frame(gen = this.gen): void {
     if (gen !== this.gen || this.state === 'error') return;
-    Object.assign(this, { firstFrameAt: this.now(), videoWidth: 1280, videoHeight: 720 });
+    const at = this.now();
+    Object.assign(this, { firstFrameAt: at, videoWidth: 1280, videoHeight: 720 });
+    this.events.emit('size', { width: 1280, height: 720 });
     this.set('playing');
+    this.events.emit('firstFrame', { at });
   }
 
   fail(gen: number, error: LiveEngineError): void {
@@ -94,10 +106,13 @@ export class FakeLiveEngine extends ChangeNotifier implements LiveEngineControll
     this.set('error');
   }
 
-  /** Sets a state from outside (a rebuffer, a failure while playing). */
+  /** Sets a state from outside (a rebuffer, a failure while playing, the end); emits as an engine does. */
   set(state: LiveEngineState): void {
+    const previous = this.state;
     this.state = state;
-    this.notifyListeners();
+    if (previous !== state) this.events.emit('state', { state, previous });
+    if (state === 'error') this.events.emit('error', { error: (this.error ??= fakeError('PLAYBACK_ERROR')) });
+    if (state === 'ended' && previous !== state) this.events.emit('ended', { at: this.now() });
   }
 
   async play(): Promise<void> {
@@ -114,7 +129,7 @@ export class FakeLiveEngine extends ChangeNotifier implements LiveEngineControll
   async release(): Promise<void> {
     this.calls.push('release');
     this.released = true;
-    this.dispose();
+    this.events.clear();
   }
   setVolume(volume: number): void {
     this.calls.push(`volume ${volume}`);

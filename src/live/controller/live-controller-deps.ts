@@ -4,19 +4,18 @@
  */
 import { VelmoLog } from '../../core/velmo-log';
 import { systemClock, type Clock } from '../../platform/clock';
+import { systemTimers, type Timers } from '../../platform/timers';
 import { isUnderHost } from '../../platform/http/host-link';
 import { DiagnosticReportService, type DiagnosticContext } from '../../remote/diagnostics/diagnostic-report-service';
 import { TelemetryService } from '../../remote/telemetry/telemetry-service';
 import type { LiveEngine } from '../live-kinds';
 import { LiveStartAdvisor } from '../live-start-advisor';
 import { PlaybackWakelockService } from '../playback-wakelock-service';
-import { systemLiveTimers, type LiveEngineFactory, type LiveTimers } from './live-types';
+import type { LiveEngineFactory } from './live-types';
+import type { WakeLockPort } from './live-wake-hold';
 
-/** What the controller asks of the start advisor (plans, and where outcomes are recorded). */
-export type LiveAdvisorPort = Pick<
-  LiveStartAdvisor,
-  'plan' | 'recordFirstFrame' | 'recordFailure' | 'recordBrokenPicture' | 'recordCleanSession'
-> & { readonly policy: { requestHeaders(url: string, accept?: string | null, opts?: { playerBufferHeaders?: boolean }): Readonly<Record<string, string>> } };
+/** What the controller asks of the start advisor (plans, with their request headers, and where outcomes are recorded). */
+export type LiveAdvisorPort = Pick<LiveStartAdvisor, 'plan' | 'recordFirstFrame' | 'recordFailure' | 'recordBrokenPicture' | 'recordCleanSession'>;
 
 export type LiveTelemetryPort = Pick<TelemetryService, 'recordSession' | 'recordPlaybackFailure' | 'recordPlaybackErrorCode'>;
 
@@ -26,13 +25,14 @@ export interface LivePlayerControllerDeps {
   availableEngines?: () => readonly LiveEngine[];
   advisor?: () => LiveAdvisorPort;
   clock?: Pick<Clock, 'monotonic'>;
-  timers?: LiveTimers;
+  /** The timers the controller's own timers sit on; disposing the controller clears them. */
+  timers?: Timers;
   telemetry?: () => LiveTelemetryPort;
   /** One line of the diagnostic report's playback events. */
   diagnostics?: (line: string) => void;
   /** The context of the last final error, for the diagnostic report. */
   errorContext?: (context: DiagnosticContext) => void;
-  wakelock?: { acquire(): Promise<void>; release(): Promise<void> };
+  wakelock?: WakeLockPort;
   /** Debug lines (masked by the logger). */
   debug?: (line: () => string) => void;
   /** Error lines (masked by the logger). */
@@ -57,7 +57,7 @@ export function resolveLiveDeps(deps: LivePlayerControllerDeps): ResolvedLiveDep
     availableEngines: deps.availableEngines ?? (() => (isUnderHost() ? ['exo', 'vlc'] : ['exo'])),
     advisor: deps.advisor ?? (() => LiveStartAdvisor.instance),
     clock: deps.clock ?? systemClock,
-    timers: deps.timers ?? systemLiveTimers,
+    timers: deps.timers ?? systemTimers,
     telemetry: deps.telemetry ?? (() => TelemetryService.instance),
     diagnostics: deps.diagnostics ?? ((line) => DiagnosticReportService.recordPlaybackEvent(line)),
     errorContext: deps.errorContext ?? ((context) => DiagnosticReportService.instance.captureErrorContext(context)),

@@ -1,128 +1,165 @@
 /**
- * The state half of the live player controller: what the home, the views and the fullscreen page
- * read (URL, title, overlay, error, surface owner, statistics flag, engines), the surface owner
- * switch, the tap stopwatch and the wake-lock hold. The open logic lives in the subclass.
+ * The live player's state as the home, the views and the fullscreen page read it: URL, title,
+ * overlay, error, surface owner, the last open's figures, the volume and the active engine. One
+ * object holds it; the controller writes it through the named transitions below, and hands the
+ * views only its read-only face (`LiveStateView`). Every transition notifies.
  */
-import { ChangeNotifier, ValueNotifier } from '../../platform/notifier';
-import type { LiveEngineController } from '../engines/live-engine';
+import { ChangeNotifier, type Listenable } from '../../platform/notifier';
+import type { LiveEngineController, LiveEngineState } from '../engines/live-engine';
 import type { VelmoPlaybackErrorInfo } from '../velmo-playback-error';
-import type { ResolvedLiveDeps } from './live-controller-deps';
-import { LiveEngineSet } from './live-engine-set';
-import { HIDDEN_OVERLAY, type LiveOpenStats, type LiveOverlayState, type LiveSurfaceOwner } from './live-types';
+import { HIDDEN_OVERLAY, type LiveOpenStats, type LiveOverlayKind, type LiveOverlayState, type LiveSurfaceOwner } from './live-types';
 
-export abstract class LiveControllerState extends ChangeNotifier {
-  /** Bumped by every open, stop and release; a running open compares its token with it. */
-  openToken = 0;
-  currentUrl: string | null = null;
-  currentTitle: string | null = null;
+/** What views read of the live player; they cannot change it. */
+export interface LiveStateView extends Listenable {
+  readonly currentUrl: string | null;
+  readonly currentTitle: string | null;
   /** The error text shown (classified and masked), null without a final error. */
-  currentError: string | null = null;
-  errorInfo: VelmoPlaybackErrorInfo | null = null;
-  overlay: LiveOverlayState = HIDDEN_OVERLAY;
-  surfaceOwner: LiveSurfaceOwner = 'mini';
-  /** Whether the playback statistics badge shows (the home preview flips it on a long press). */
-  readonly statsVisible = new ValueNotifier<boolean>(false);
-  /** What the last open that reached its first frame measured. */
-  lastOpenStats: LiveOpenStats | null = null;
-  /** The last volume asked for (0 .. 100). */
-  volume = 100;
-
-  protected readonly deps: ResolvedLiveDeps;
-  protected readonly engines: LiveEngineSet;
-  protected audioMasked = false;
-  protected userPaused = false;
-  protected firstFrameShown = false;
-  protected tapPerf: { label: string; at: number } | null = null;
-  private wakeHeld = false;
-
-  protected constructor(deps: ResolvedLiveDeps) {
-    super();
-    this.deps = deps;
-    this.engines = new LiveEngineSet(deps.engineFactory, (engine) => this.engineChanged(engine), deps.debug);
-  }
-
-  /** The browser engine's controller, none before its first use. */
-  get exoController(): LiveEngineController | null {
-    return this.engines.of('exo');
-  }
-
-  /** The libVLC engine's controller, none before its first use. */
-  get vlcController(): LiveEngineController | null {
-    return this.engines.of('vlc');
-  }
-
-  /** The engine whose picture the views show. */
-  get activeEngine(): LiveEngineController | null {
-    return this.engines.active;
-  }
-
-  get isPlaying(): boolean {
-    return this.engines.active?.isPlaying ?? false;
-  }
-
+  readonly currentError: string | null;
+  readonly errorInfo: VelmoPlaybackErrorInfo | null;
   /** The current open ended in a final error. */
+  readonly hasError: boolean;
+  readonly overlay: LiveOverlayState;
+  readonly overlayVisible: boolean;
+  readonly surfaceOwner: LiveSurfaceOwner;
+  /** The current open reached its first frame. */
+  readonly hasFirstFrame: boolean;
+  /** What the last open that reached its first frame measured. */
+  readonly lastOpenStats: LiveOpenStats | null;
+  /** The last volume asked for (0 .. 100). */
+  readonly volume: number;
+  /** The engine whose picture the views show. */
+  readonly activeEngine: LiveEngineController | null;
+  readonly isPlaying: boolean;
+  readonly videoWidth: number | null;
+}
+
+export class LiveControllerState extends ChangeNotifier implements LiveStateView {
+  private _url: string | null = null;
+  private _title: string | null = null;
+  private _errorInfo: VelmoPlaybackErrorInfo | null = null;
+  private _overlay: LiveOverlayState = HIDDEN_OVERLAY;
+  private _owner: LiveSurfaceOwner = 'mini';
+  private _firstFrame = false;
+  private _lastOpen: LiveOpenStats | null = null;
+  private _volume = 100;
+
+  /** `activeEngine` reads the engine set, which stays the one place that knows it. */
+  constructor(private readonly active: () => LiveEngineController | null) {
+    super();
+  }
+
+  get currentUrl(): string | null {
+    return this._url;
+  }
+  get currentTitle(): string | null {
+    return this._title;
+  }
+  get currentError(): string | null {
+    return this._errorInfo?.displayMessage ?? null;
+  }
+  get errorInfo(): VelmoPlaybackErrorInfo | null {
+    return this._errorInfo;
+  }
   get hasError(): boolean {
-    return this.errorInfo !== null;
+    return this._errorInfo !== null;
   }
-
-  get videoWidth(): number | null {
-    return this.engines.active?.videoWidth ?? null;
+  get overlay(): LiveOverlayState {
+    return this._overlay;
   }
-
   get overlayVisible(): boolean {
-    return this.overlay.kind !== 'none';
+    return this._overlay.kind !== 'none';
   }
-
+  get surfaceOwner(): LiveSurfaceOwner {
+    return this._owner;
+  }
   get hasFirstFrame(): boolean {
-    return this.firstFrameShown;
+    return this._firstFrame;
+  }
+  get lastOpenStats(): LiveOpenStats | null {
+    return this._lastOpen;
+  }
+  get volume(): number {
+    return this._volume;
+  }
+  get activeEngine(): LiveEngineController | null {
+    return this.active();
+  }
+  get isPlaying(): boolean {
+    return this.active()?.isPlaying ?? false;
+  }
+  get videoWidth(): number | null {
+    return this.active()?.videoWidth ?? null;
   }
 
-  /** Hands the playing surface to the preview ("mini") or the fullscreen page ("full"). */
-  setLiveSurfaceOwner(owner: LiveSurfaceOwner): void {
-    if (owner !== 'mini' && owner !== 'full') return;
-    if (this.surfaceOwner === owner) return;
-    this.surfaceOwner = owner;
-    this.deps.debug(() => `[VelmoLive] surface_owner=${owner}`);
-    this.notify();
+  // ---- transitions (the controller's) ------------------------------------------------------------
+
+  /** An open starts: its channel, no error, no picture yet, the overlay of its kind. */
+  opening(channel: { url: string; title: string }, overlay: Exclude<LiveOverlayKind, 'none' | 'error'>): void {
+    this._url = channel.url;
+    this._title = channel.title;
+    this._errorInfo = null;
+    this._firstFrame = false;
+    this._overlay = { kind: overlay, title: channel.title, message: null };
+    this.notifyListeners();
   }
 
-  /** Restarts the tap-to-first-frame stopwatch (debug timing). */
-  beginTapPerf(label: string): void {
-    this.tapPerf = { label: String(label ?? ''), at: this.deps.clock.monotonic() };
+  /** The open shows its first frame. */
+  played(stats: LiveOpenStats): void {
+    this._firstFrame = true;
+    this._overlay = HIDDEN_OVERLAY;
+    this._lastOpen = stats;
+    this.notifyListeners();
   }
 
-  protected endTapPerf(at: number): void {
-    const tap = this.tapPerf;
-    if (!tap) return;
-    this.tapPerf = null;
-    this.deps.debug(() => `[LivePerf] label=${tap.label} tap_to_first_frame_ms=${Math.round(at - tap.at)}`);
+  /** The open ended in a final error: the overlay shows its classified, masked text. */
+  failed(info: VelmoPlaybackErrorInfo): void {
+    this._errorInfo = info;
+    this._overlay = { kind: 'error', title: this._title ?? '', message: info.displayMessage };
+    this.notifyListeners();
   }
 
-  protected setOverlay(overlay: LiveOverlayState): void {
-    this.overlay = overlay;
+  /** Nothing plays any more (a stop or a release). */
+  cleared(): void {
+    this._url = null;
+    this._title = null;
+    this._errorInfo = null;
+    this._firstFrame = false;
+    this._overlay = HIDDEN_OVERLAY;
+    this.notifyListeners();
   }
 
-  protected holdWake(on: boolean): void {
-    if (on === this.wakeHeld) return;
-    this.wakeHeld = on;
-    const step = on ? this.deps.wakelock.acquire() : this.deps.wakelock.release();
-    void step.catch(() => undefined);
+  setOverlay(overlay: LiveOverlayState): void {
+    this._overlay = overlay;
+    this.notifyListeners();
   }
 
-  /** The active engine changed its state: the overlay follows a rebuffer after the first frame. */
-  private engineChanged(engine: LiveEngineController): void {
-    if (engine !== this.engines.active) return;
-    if (this.firstFrameShown && !this.hasError) {
-      if (engine.state === 'buffering' && this.overlay.kind === 'none') {
-        this.setOverlay({ kind: 'loading', title: this.currentTitle ?? '', message: null });
-      } else if (engine.state === 'playing' && this.overlay.kind === 'loading') {
-        this.setOverlay(HIDDEN_OVERLAY);
-      }
+  /** False when `owner` already held the surface. */
+  setSurfaceOwner(owner: LiveSurfaceOwner): boolean {
+    if (this._owner === owner) return false;
+    this._owner = owner;
+    this.notifyListeners();
+    return true;
+  }
+
+  setVolume(volume: number): void {
+    if (this._volume === volume) return;
+    this._volume = volume;
+    this.notifyListeners();
+  }
+
+  /** The active engine's state changed: after the first frame the overlay follows a rebuffer. */
+  engineState(state: LiveEngineState): void {
+    const rebuffer = this._firstFrame && !this.hasError;
+    if (rebuffer && state === 'buffering' && this._overlay.kind === 'none') {
+      this._overlay = { kind: 'loading', title: this._title ?? '', message: null };
+    } else if (rebuffer && state === 'playing' && this._overlay.kind === 'loading') {
+      this._overlay = HIDDEN_OVERLAY;
     }
-    this.notify();
+    this.notifyListeners();
   }
 
-  protected notify(): void {
+  /** Something the views show changed elsewhere (the active engine's state, size or tracks). */
+  changed(): void {
     this.notifyListeners();
   }
 }

@@ -1,9 +1,12 @@
 /**
  * The controller's two engine controllers (the browser engine "exo" and libVLC "vlc"): each is
  * created on first use through the factory and kept until `releaseAll`; one of them is the
- * active one, whose picture the views show. Engine calls that fail are logged and passed over.
+ * active one, whose picture the views show. A new engine is handed to `watch` with a bag for
+ * its event handlers, which the set empties when it lets the engine go. Engine calls that fail
+ * are logged and passed over.
  */
 import { errorText } from '../../core/velmo-log';
+import { ListenerBag } from '../../platform/notifier';
 import type { LiveEngineController } from '../engines/live-engine';
 import { otherEngine, type LiveEngine } from '../live-kinds';
 import type { LiveEngineFactory } from './live-types';
@@ -13,11 +16,12 @@ type Log = (line: () => string) => void;
 export class LiveEngineSet {
   private readonly engines: Partial<Record<LiveEngine, LiveEngineController>> = {};
   private readonly creating: Partial<Record<LiveEngine, Promise<LiveEngineController>>> = {};
+  private readonly watching: Partial<Record<LiveEngine, ListenerBag>> = {};
   private _active: LiveEngine | null = null;
 
   constructor(
     private readonly factory: LiveEngineFactory,
-    private readonly onEngineChange: (engine: LiveEngineController) => void,
+    private readonly watch: (engine: LiveEngineController, handlers: ListenerBag) => void,
     private readonly log: Log,
   ) {}
 
@@ -40,8 +44,9 @@ export class LiveEngineSet {
     return (this.creating[kind] ??= Promise.resolve()
       .then(() => this.factory(kind))
       .then((engine) => {
-        const listener = () => this.onEngineChange(engine);
-        engine.addListener(listener);
+        const handlers = new ListenerBag();
+        this.watch(engine, handlers);
+        this.watching[kind] = handlers;
         this.engines[kind] = engine;
         return engine;
       })
@@ -79,6 +84,8 @@ export class LiveEngineSet {
     for (const kind of ['exo', 'vlc'] as const) {
       const engine = this.engines[kind];
       delete this.engines[kind];
+      this.watching[kind]?.dispose();
+      delete this.watching[kind];
       if (engine) await this.call(engine, 'release', () => engine.release());
     }
   }

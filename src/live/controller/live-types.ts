@@ -1,4 +1,4 @@
-/** Shared shapes of the live player controller, its sections and its views. */
+/** Shared shapes of the live player controller, its collaborators and its views. */
 import type { LiveEngineController, LiveEngineKind } from '../engines/live-engine';
 import type { LiveEngine, LiveStreamFormat } from '../live-kinds';
 import type { VelmoPlaybackMode } from '../velmo-playback-mode';
@@ -43,18 +43,6 @@ export interface LiveAttemptStep {
 
 /** Creates an engine controller; the controller creates each kind once and keeps it until `disposeLive`. */
 export type LiveEngineFactory = (kind: LiveEngineKind) => LiveEngineController | Promise<LiveEngineController>;
-
-/** A timer source: `set` gives the cancel function. Tests pass fake timers. */
-export interface LiveTimers {
-  set(fn: () => void, ms: number): () => void;
-}
-
-export const systemLiveTimers: LiveTimers = {
-  set(fn, ms) {
-    const id = setTimeout(fn, ms);
-    return () => clearTimeout(id);
-  },
-};
 
 /** What the last finished open measured (for the statistics badge, tests and the benchmark). */
 export interface LiveOpenStats {

@@ -62,7 +62,7 @@ export class ExoLiveEngine extends LiveEngineBase {
     const onError = (error: LiveEngineError) => this.fail(gen, error);
     if (req.format === 'hls') return HlsFeed.open(video, req.url, { headers: req.headers, onError });
     const url = streamRelay(req.headers)(req.url);
-    return MpegtsFeed.open(video, url, { requireVideo: true, trackTimeoutMs: TS_TRACK_TIMEOUT_MS, onError });
+    return MpegtsFeed.open(video, url, { requireVideo: true, trackTimeoutMs: TS_TRACK_TIMEOUT_MS, onError, timers: this.timers });
   }
 
   private dropFeed(): void {

@@ -1,31 +1,50 @@
-// What both engines share: the <video> surface, the state the controller reads, the first-frame
-// watch and the media element's events. Each open gets a generation number; callbacks of an
-// older open are dropped.
+// What both engines share: the <video> surface, the state the controller reads, the typed events
+// it listens to, the first-frame watch and the media element's events. Each open gets a
+// generation number; callbacks of an older open are dropped. The engine's timers are its own
+// and end with `release`.
 import { VelmoLog } from '../../core/velmo-log';
-import { ChangeNotifier } from '../../platform/notifier';
-import type { LiveEngineController, LiveEngineError, LiveEngineKind, LiveEngineOpenRequest, LiveEngineState, LiveEngineStats } from './live-engine';
+import { OwnedTimers, systemTimers, type Timers } from '../../platform/timers';
+import type {
+  LiveEngineController,
+  LiveEngineError,
+  LiveEngineEventHandler,
+  LiveEngineEventMap,
+  LiveEngineEventType,
+  LiveEngineKind,
+  LiveEngineOpenRequest,
+  LiveEngineState,
+  LiveEngineStats,
+} from './live-engine';
 import { LiveEngineFailure } from './live-engine';
+import { LiveEngineEmitter } from './live-engine-events';
 import { mediaElementError, thrownError } from './live-engine-errors';
 import { bufferedAhead, clearVideo, createLiveVideo, placeVideo, playbackQuality, watchFirstFrame, type SurfaceFit } from './live-video-surface';
 
 const MEDIA_EVENTS = ['loadedmetadata', 'playing', 'waiting', 'pause', 'ended', 'error', 'resize'] as const;
 
-export abstract class LiveEngineBase extends ChangeNotifier implements LiveEngineController {
+export abstract class LiveEngineBase implements LiveEngineController {
   abstract readonly kind: LiveEngineKind;
   private _state: LiveEngineState = 'idle';
   private _error: LiveEngineError | null = null;
   private _firstFrameAt: number | null = null;
   private _video: HTMLVideoElement | null;
   private stopFrameWatch: (() => void) | null = null;
+  private readonly events = new LiveEngineEmitter();
   /** Whether the engine means to play (open or play() and no pause() or stop() since). */
   protected wantPlaying = false;
   protected generation = 0;
+  /** The engine's timeouts and intervals, all cleared by `release`. */
+  protected readonly timers: OwnedTimers;
   private readonly onMedia = (event: Event): void => this.mediaEvent(event.type);
 
-  constructor() {
-    super();
+  constructor(timers: Timers = systemTimers) {
+    this.timers = new OwnedTimers(timers);
     this._video = typeof document === 'undefined' ? null : createLiveVideo();
     for (const type of MEDIA_EVENTS) this._video?.addEventListener(type, this.onMedia);
+  }
+
+  on<K extends LiveEngineEventType>(type: K, handler: LiveEngineEventHandler<K>): () => void {
+    return this.events.on(type, handler);
   }
 
   get state(): LiveEngineState {
@@ -76,7 +95,8 @@ export abstract class LiveEngineBase extends ChangeNotifier implements LiveEngin
       clearVideo(video);
       video.remove();
     }
-    this.dispose();
+    this.timers.dispose();
+    this.events.clear();
   }
 
   attachSurface(container: HTMLElement | null, fit: SurfaceFit = 'contain'): void {
@@ -141,6 +161,7 @@ export abstract class LiveEngineBase extends ChangeNotifier implements LiveEngin
     this.stopFrameWatch?.();
     this._video?.pause();
     this.setState('error');
+    this.emit('error', { error });
     this.onFailed(gen);
   }
 
@@ -170,9 +191,25 @@ export abstract class LiveEngineBase extends ChangeNotifier implements LiveEngin
   }
 
   protected setState(state: LiveEngineState): void {
-    if (this._state === state) return;
+    const previous = this._state;
+    if (previous === state) return;
     this._state = state;
-    this.notifyListeners();
+    this.emit('state', { state, previous });
+  }
+
+  /** The stream came to its end. */
+  protected ended(): void {
+    if (this._state === 'ended') return;
+    this.setState('ended');
+    this.emit('ended', { at: performance.now() });
+  }
+
+  protected emit<K extends LiveEngineEventType>(type: K, event: LiveEngineEventMap[K]): void {
+    this.events.emit(type, event);
+  }
+
+  protected emitSize(): void {
+    this.emit('size', { width: this.videoWidth, height: this.videoHeight });
   }
 
   /** Media events once the first frame is there (and 'buffering' before it). */
@@ -184,7 +221,7 @@ export abstract class LiveEngineBase extends ChangeNotifier implements LiveEngin
       const error = this._video?.error;
       return error ? this.fail(this.generation, mediaElementError(error)) : undefined;
     }
-    if (type === 'resize') return this.notifyListeners();
+    if (type === 'resize') return this.emitSize();
     if (this._firstFrameAt === null) {
       if (type === 'loadedmetadata' || type === 'waiting') this.setState('buffering');
       return;
@@ -192,7 +229,7 @@ export abstract class LiveEngineBase extends ChangeNotifier implements LiveEngin
     if (type === 'playing') this.setState('playing');
     else if (type === 'waiting') this.setState('buffering');
     else if (type === 'pause' && !this.wantPlaying) this.setState('paused');
-    else if (type === 'ended') this.setState('ended');
+    else if (type === 'ended') this.ended();
   }
 
   private frameShown(gen: number, at: number): void {
@@ -200,7 +237,7 @@ export abstract class LiveEngineBase extends ChangeNotifier implements LiveEngin
     this._firstFrameAt = at;
     const next = this._video?.paused && !this.wantPlaying ? 'paused' : 'playing';
     this.onFirstFrame(gen);
-    if (this._state === next) this.notifyListeners();
-    else this.setState(next);
+    this.setState(next);
+    this.emit('firstFrame', { at });
   }
 }

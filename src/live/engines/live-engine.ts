@@ -4,7 +4,9 @@
 // Each engine owns one <video> element, created detached. Views attach it into their own box
 // (`attachSurface`), so the preview and the fullscreen page can hand the same playing picture to
 // each other without reopening the stream.
-import type { Listenable } from '../../platform/notifier';
+//
+// Engines tell what happened through typed events (see `LiveEngineEventMap`); a listener gets
+// what changed with the event and never compares the engine's fields with what it saw last.
 
 export type LiveEngineKind = 'exo' | 'vlc';
 
@@ -45,8 +47,8 @@ export interface LiveEngineTrack {
 export interface LiveEngineOpenRequest {
   url: string;
   format: LiveStreamFormat;
-  /** Request headers for the stream (User-Agent, Referer, Accept …). */
-  headers: Record<string, string>;
+  /** Request headers for the stream (User-Agent, Referer, Accept …); the open's one copy, read only. */
+  headers: Readonly<Record<string, string>>;
   /** libVLC media options (":name=value"), used by the libVLC engine only. */
   vlcOptions?: string[];
   /** libVLC hardware-decoding mode, used by the libVLC engine only. */
@@ -66,11 +68,28 @@ export interface LiveEngineStats {
   bitrate: number | null;
 }
 
-/**
- * One engine. Listeners are told of every state change, first frame, size change and error;
- * the controller reads the fields then.
- */
-export interface LiveEngineController extends Listenable {
+/** What an engine tells its listeners, by event name. */
+export interface LiveEngineEventMap {
+  /** Every change of `state` ('error' and 'ended' included), with the state before it. */
+  state: { state: LiveEngineState; previous: LiveEngineState };
+  /** The current open shows its first picture, at this monotonic time. */
+  firstFrame: { at: number };
+  /** The current open failed for good; `state` is 'error'. */
+  error: { error: LiveEngineError };
+  /** The stream came to its end; `state` is 'ended'. */
+  ended: { at: number };
+  /** The picture's size changed (null while unknown). */
+  size: { width: number | null; height: number | null };
+  /** The audio or subtitle tracks changed (their lists or the chosen ones). */
+  tracks: { audio: readonly LiveEngineTrack[]; subtitle: readonly LiveEngineTrack[] };
+}
+
+export type LiveEngineEventType = keyof LiveEngineEventMap;
+
+export type LiveEngineEventHandler<K extends LiveEngineEventType> = (event: LiveEngineEventMap[K]) => void;
+
+/** One engine: its fields tell where it is now, its events what happened. */
+export interface LiveEngineController {
   readonly kind: LiveEngineKind;
   readonly state: LiveEngineState;
   /** Monotonic time of the first rendered frame of the current open, null before it. */
@@ -84,6 +103,9 @@ export interface LiveEngineController extends Listenable {
   /** Audio and subtitle tracks, where the engine knows them (libVLC does). */
   readonly audioTracks?: readonly LiveEngineTrack[];
   readonly subtitleTracks?: readonly LiveEngineTrack[];
+
+  /** Listens to one kind of event; returns the function that removes the handler again. */
+  on<K extends LiveEngineEventType>(type: K, handler: LiveEngineEventHandler<K>): () => void;
 
   /**
    * Opens a stream, replacing the current one. Resolves once loading started; rejects with a

@@ -4,6 +4,7 @@
 // quickly instead of stalling, so the controller can fall back to the other engine.
 import type MpegtsLib from 'mpegts.js';
 import { isRelayUrl } from '../../platform/http/host-link';
+import { systemTimers, type TimerHandle, type Timers } from '../../platform/timers';
 import type { LiveEngineError } from './live-engine';
 import { engineError, LiveErrorCode, mpegtsError, RELAY_ERROR_HEADER } from './live-engine-errors';
 
@@ -20,6 +21,8 @@ export interface MpegtsFeedOptions {
    */
   trackTimeoutMs: number;
   onError(error: LiveEngineError): void;
+  /** The owning engine's timers (the system's when not given). */
+  timers?: Timers;
 }
 
 interface TrackInfo {
@@ -59,17 +62,17 @@ function mseSupports(type: string): boolean {
  * The relay's refusal code behind a 502/504, asked again: mpegts.js does not show answer headers.
  * Only those two statuses are asked about, as they are the relay's connect and timeout answers.
  */
-async function relayRefusal(url: string, status: number): Promise<string | null> {
+async function relayRefusal(url: string, status: number, timers: Timers): Promise<string | null> {
   if ((status !== 502 && status !== 504) || !isRelayUrl(url)) return null;
   const ctrl = new AbortController();
-  const timer = setTimeout(() => ctrl.abort(), REFUSAL_PROBE_MS);
+  const timer = timers.setTimeout(() => ctrl.abort(), REFUSAL_PROBE_MS);
   try {
     const res = await fetch(url, { cache: 'no-store', signal: ctrl.signal });
     return res.headers.get(RELAY_ERROR_HEADER);
   } catch {
     return null;
   } finally {
-    clearTimeout(timer);
+    timers.clearTimeout(timer);
     ctrl.abort();
   }
 }
@@ -78,14 +81,17 @@ export class MpegtsFeed {
   private closed = false;
   private tracksFound = false;
   private dataSeen = false;
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private timer: TimerHandle | null = null;
+  private readonly timers: Timers;
 
   private constructor(
     private readonly lib: Mpegts,
     private readonly player: Player,
     private readonly url: string,
     private readonly opts: MpegtsFeedOptions,
-  ) {}
+  ) {
+    this.timers = opts.timers ?? systemTimers;
+  }
 
   /** Starts loading `url` into `video`. Throws an engine error when this browser has no MSE for it. */
   static async open(video: HTMLVideoElement, url: string, opts: MpegtsFeedOptions): Promise<MpegtsFeed> {
@@ -124,7 +130,7 @@ export class MpegtsFeed {
   /** The picture is there: the stream is playable whatever mpegts.js reports of its tracks. */
   firstFrameShown(): void {
     this.tracksFound = true;
-    clearTimeout(this.timer);
+    this.timers.clearTimeout(this.timer);
   }
 
   /** Estimated bandwidth in bits per second. */
@@ -136,7 +142,7 @@ export class MpegtsFeed {
   destroy(): void {
     if (this.closed) return;
     this.closed = true;
-    clearTimeout(this.timer);
+    this.timers.clearTimeout(this.timer);
     try {
       this.player.pause();
       this.player.unload();
@@ -153,12 +159,12 @@ export class MpegtsFeed {
     this.player.on(Events.STATISTICS_INFO, (s: { speed?: number }) => (this.dataSeen ||= (s.speed ?? 0) > 0));
     this.player.attachMediaElement(video);
     this.player.load();
-    if (this.opts.trackTimeoutMs > 0) this.timer = setTimeout(() => this.noTracks(), this.opts.trackTimeoutMs);
+    if (this.opts.trackTimeoutMs > 0) this.timer = this.timers.setTimeout(() => this.noTracks(), this.opts.trackTimeoutMs);
   }
 
   private onTracks(info: TrackInfo): void {
     this.tracksFound = true;
-    clearTimeout(this.timer);
+    this.timers.clearTimeout(this.timer);
     const refused = unplayableTracks(info, this.opts.requireVideo, mseSupports);
     if (refused) this.report(refused);
   }
@@ -173,13 +179,13 @@ export class MpegtsFeed {
   }
 
   private async onPlayerError(type: string, detail: string, info?: { code?: number; msg?: string }): Promise<void> {
-    const refusal = detail === 'HttpStatusCodeInvalid' ? await relayRefusal(this.url, info?.code ?? 0) : null;
+    const refusal = detail === 'HttpStatusCodeInvalid' ? await relayRefusal(this.url, info?.code ?? 0, this.timers) : null;
     this.report(mpegtsError(type, detail, info, refusal));
   }
 
   private report(error: LiveEngineError): void {
     if (this.closed) return;
-    clearTimeout(this.timer);
+    this.timers.clearTimeout(this.timer);
     this.opts.onError(error);
   }
 }

@@ -74,6 +74,29 @@ describe('VlcLiveEngine', () => {
     expect(feeds.map((f) => f.destroyed)).toEqual([true, false]);
   });
 
+  it('turns the host state it polls into events: each change once, the failure as state and error', async () => {
+    const { engine, setHost } = await opened();
+    const events: string[] = [];
+    engine.on('state', (e) => events.push(`state ${e.previous}>${e.state}`));
+    engine.on('size', (e) => events.push(`size ${e.width}x${e.height}`));
+    engine.on('tracks', (e) => events.push(`tracks ${e.audio.map((t) => t.name).join(',')}`));
+    engine.on('error', (e) => events.push(`error ${e.error.code}`));
+    setHost({ state: 'playing', width: 720, height: 576 });
+    await vi.advanceTimersByTimeAsync(1100);
+    setHost({ audioTracks: [{ id: 1, name: 'Track 1' }] });
+    await vi.advanceTimersByTimeAsync(1000);
+    setHost({ state: 'error', error: 'libVLC could not open the source' });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(events).toEqual([
+      'state opening>buffering',
+      'size 720x576',
+      'tracks ',
+      'tracks Track 1',
+      'state buffering>error',
+      'error IO_NETWORK_CONNECTION_FAILED',
+    ]);
+  });
+
   it('reports the host error, masked, and frees the session', async () => {
     const { engine, setHost, calls } = await opened();
     setHost({ state: 'error', error: 'libVLC could not open the source http://p.test/live/u/p/9.ts' });

@@ -1,7 +1,9 @@
 // The libVLC engine: the host opens the provider's stream with libVLC and hands the page a
 // browser-playable MPEG-TS (H.264/AAC), which plays in this engine's own <video> via mpegts.js.
-// State, size, tracks and errors come from the host's state, read every 500 ms while open.
+// State, size, tracks and errors come from the host's state, read every 500 ms while open, and
+// go out as the engine's events.
 import { VlcHostClient, VlcHostError, type VlcHwMode, type VlcSessionRequest, type VlcSessionState } from '../../platform/vlc-client';
+import type { Timers } from '../../platform/timers';
 import type { LiveEngineError, LiveEngineKind, LiveEngineOpenRequest, LiveEngineTrack } from './live-engine';
 import { LiveEngineBase } from './live-engine-base';
 import { vlcHostError } from './live-engine-errors';
@@ -10,7 +12,7 @@ import { VlcStatePoll } from './vlc-state-poll';
 
 const HW_MODES: readonly string[] = ['auto', 'full', 'decoding', 'disabled', 'hardware', 'software'];
 
-function headerValue(headers: Record<string, string>, name: string): string | undefined {
+function headerValue(headers: Readonly<Record<string, string>>, name: string): string | undefined {
   const key = Object.keys(headers).find((k) => k.toLowerCase() === name);
   return key ? headers[key] : undefined;
 }
@@ -42,8 +44,11 @@ export class VlcLiveEngine extends LiveEngineBase {
   private host: VlcSessionState | null = null;
   private volume = 100;
 
-  constructor(private readonly client: VlcHostClient = VlcHostClient.instance) {
-    super();
+  constructor(
+    private readonly client: VlcHostClient = VlcHostClient.instance,
+    timers?: Timers,
+  ) {
+    super(timers);
   }
 
   get audioTracks(): readonly LiveEngineTrack[] {
@@ -73,10 +78,12 @@ export class VlcLiveEngine extends LiveEngineBase {
         void this.client.release(created.id).catch(() => undefined);
         this.checkOpen(gen, signal);
       }
-      const poll = new VlcStatePoll(this.client, created.id, {
-        onState: (state) => this.hostState(gen, state),
-        onLost: (reason) => this.fail(gen, vlcHostError(reason)),
-      });
+      const poll = new VlcStatePoll(
+        this.client,
+        created.id,
+        { onState: (state) => this.hostState(gen, state), onLost: (reason) => this.fail(gen, vlcHostError(reason)) },
+        this.timers,
+      );
       this.session = { id: created.id, gen, poll, feed: null, feedGeneration: 0 };
       if (this.volume !== 100) this.send('volume', this.volume);
       await this.startFeed(gen, 0);
@@ -142,6 +149,7 @@ export class VlcLiveEngine extends LiveEngineBase {
     const feed = await MpegtsFeed.open(this.requireVideo(), this.client.streamUrl(s.id), {
       requireVideo: false,
       trackTimeoutMs: 0,
+      timers: this.timers,
       onError: (error) => void this.feedFailed(gen, feedGeneration, error),
     });
     if (this.session === s && s.feedGeneration === feedGeneration && this.isCurrent(gen)) s.feed = feed;
@@ -173,10 +181,11 @@ export class VlcLiveEngine extends LiveEngineBase {
     if (state.streamGeneration !== s.feedGeneration && state.state !== 'stopped') void this.startFeed(gen, state.streamGeneration);
     if (state.state === 'ended') {
       s.poll.stop();
-      return this.setState('ended');
+      return this.ended();
     }
     if (this.firstFrameAt === null && (state.state === 'buffering' || state.state === 'playing')) this.setState('buffering');
-    if (changed(before, state)) this.notifyListeners();
+    if (differs(before, state, sizeOf)) this.emitSize();
+    if (differs(before, state, tracksOf)) this.emit('tracks', { audio: this.audioTracks, subtitle: this.subtitleTracks });
   }
 
   private async closeSession(forgetState = true): Promise<void> {
@@ -191,8 +200,10 @@ export class VlcLiveEngine extends LiveEngineBase {
   }
 }
 
-function changed(a: VlcSessionState | null, b: VlcSessionState): boolean {
-  if (!a) return true;
-  const key = (s: VlcSessionState) => JSON.stringify([s.width, s.height, s.volume, s.audioTrack, s.subtitleTrack, s.audioTracks, s.subtitleTracks]);
-  return key(a) !== key(b);
+const sizeOf = (s: VlcSessionState) => JSON.stringify([s.width, s.height]);
+const tracksOf = (s: VlcSessionState) => JSON.stringify([s.audioTrack, s.subtitleTrack, s.audioTracks, s.subtitleTracks]);
+
+/** Whether the host's new state differs from the one before in what `key` takes of it. */
+function differs(a: VlcSessionState | null, b: VlcSessionState, key: (s: VlcSessionState) => string): boolean {
+  return !a || key(a) !== key(b);
 }

@@ -1,6 +1,7 @@
 // Reads a libVLC session's state from the host every 500 ms until stopped. A call that fails is
 // tried again on the next round; a session the host no longer knows, or failing several rounds in
 // a row, is reported once.
+import { systemTimers, type TimerHandle, type Timers } from '../../platform/timers';
 import type { VlcHostClient, VlcSessionState } from '../../platform/vlc-client';
 import { VlcHostError } from '../../platform/vlc-client';
 
@@ -13,7 +14,7 @@ export interface VlcPollSink {
 }
 
 export class VlcStatePoll {
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private timer: TimerHandle | null = null;
   private stopped = false;
   private failedRounds = 0;
 
@@ -21,6 +22,7 @@ export class VlcStatePoll {
     private readonly client: VlcHostClient,
     private readonly id: string,
     private readonly sink: VlcPollSink,
+    private readonly timers: Timers = systemTimers,
     private readonly intervalMs = VLC_POLL_MS,
   ) {}
 
@@ -41,11 +43,12 @@ export class VlcStatePoll {
 
   stop(): void {
     this.stopped = true;
-    clearTimeout(this.timer);
+    this.timers.clearTimeout(this.timer);
+    this.timer = null;
   }
 
   private schedule(ms: number): void {
-    if (!this.stopped) this.timer = setTimeout(() => void this.round(), ms);
+    if (!this.stopped) this.timer = this.timers.setTimeout(() => void this.round(), ms);
   }
 
   private async round(): Promise<void> {

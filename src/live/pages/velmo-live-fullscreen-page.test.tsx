@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeLiveEngine, testAdvisor } from '../controller/fake-live-engine.test-kit';
-import { systemLiveTimers } from '../controller/live-types';
+import { systemTimers } from '../../platform/timers';
 import { VelmoLivePlayerController } from '../velmo-live-player-controller';
 import { VelmoLivePlayerView } from '../views/velmo-live-player-view';
 import { VelmoLiveFullscreenPage } from './velmo-live-fullscreen-page';
@@ -20,7 +20,7 @@ function controller() {
     availableEngines: () => ['exo'],
     advisor: () => testAdvisor(),
     clock: { monotonic: () => performance.now() },
-    timers: systemLiveTimers,
+    timers: systemTimers,
     telemetry: () => ({ recordSession() {}, recordPlaybackFailure() {}, recordPlaybackErrorCode() {} }),
     diagnostics: () => {},
     errorContext: () => {},

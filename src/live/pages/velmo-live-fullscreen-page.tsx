@@ -40,7 +40,7 @@ type Panel = 'none' | 'info' | 'channels';
 
 export function VelmoLiveFullscreenPage(props: VelmoLiveFullscreenPageProps) {
   const c = props.controller ?? VelmoLivePlayerController.instance;
-  useListenable(c);
+  useListenable(c.state);
   const channels = props.channels ?? [];
   const mode = props.mode ?? VelmoPlaybackMode.auto;
   const [index, setIndex] = useState(() => Math.max(0, Math.min(props.initialIndex ?? 0, Math.max(0, channels.length - 1))));
@@ -72,7 +72,7 @@ export function VelmoLiveFullscreenPage(props: VelmoLiveFullscreenPageProps) {
     root.current?.focus();
     // Nothing playing (opened without a preview): start the chosen channel here.
     const first = channels[indexRef.current];
-    if (!c.currentUrl && first) void c.openLive(first.url, first.title, { mode, reason: 'fullscreen_open' });
+    if (!c.state.currentUrl && first) void c.openLive(first.url, first.title, { mode, reason: 'fullscreen_open' });
   }, []);
 
   // A new EPG selects the programme running now.

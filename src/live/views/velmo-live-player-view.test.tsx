@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeLiveEngine, testAdvisor } from '../controller/fake-live-engine.test-kit';
-import { systemLiveTimers } from '../controller/live-types';
+import { systemTimers } from '../../platform/timers';
 import type { LiveEngine } from '../live-kinds';
 import { VelmoLivePlayerController } from '../velmo-live-player-controller';
 import { VelmoLivePlayerView } from './velmo-live-player-view';
@@ -13,7 +13,7 @@ function controller(engine: LiveEngine) {
     availableEngines: () => [engine],
     advisor: () => testAdvisor({ livePlayerEngine: engine }),
     clock: { monotonic: () => performance.now() },
-    timers: systemLiveTimers,
+    timers: systemTimers,
     telemetry: () => ({ recordSession() {}, recordPlaybackFailure() {}, recordPlaybackErrorCode() {} }),
     diagnostics: () => {},
     errorContext: () => {},

@@ -1,6 +1,6 @@
 /**
  * The view of the shared live player for one surface owner ("mini" preview or "full" page). It
- * rebuilds on every change of the controller; while the controller's surface owner is its own it
+ * rebuilds on every change of the controller's state; while the controller's surface owner is its own it
  * holds the active engine's <video> (moved into its box, so the picture keeps playing across the
  * hand-over) with the live overlay and, when asked for, the statistics badge. A view that is not
  * the owner shows black; on the browser engine, or before any engine exists, it still shows the
@@ -25,11 +25,12 @@ export interface VelmoLivePlayerViewProps {
 
 export function VelmoLivePlayerView({ owner, fit = 'contain', showStats = false, controller }: VelmoLivePlayerViewProps) {
   const c = controller ?? VelmoLivePlayerController.instance;
-  useListenable(c);
+  const live = c.state;
+  useListenable(live);
   const statsOn = useValue(c.statsVisible);
   const box = useRef<HTMLDivElement>(null);
-  const engine = c.activeEngine;
-  const own = c.surfaceOwner === owner;
+  const engine = live.activeEngine;
+  const own = live.surfaceOwner === owner;
   const decorated = own || !engine || engine.kind === 'exo';
 
   useLayoutEffect(() => {
@@ -47,12 +48,12 @@ export function VelmoLivePlayerView({ owner, fit = 'contain', showStats = false,
       className={`velmo-live-view velmo-live-view--${owner}`}
       data-testid={`live-view-${owner}`}
       data-owner={own ? 'self' : 'other'}
-      data-overlay={decorated ? c.overlay.kind : 'none'}
+      data-overlay={decorated ? live.overlay.kind : 'none'}
       data-engine={engine?.kind ?? 'none'}
     >
       <div className="velmo-live-view__surface" ref={box} />
-      {decorated ? <LiveOverlay state={c.overlay} compact={owner === 'mini'} /> : null}
-      {decorated && showStats && statsOn && engine ? <LiveStatsBadge engine={engine} open={c.hasFirstFrame ? c.lastOpenStats : null} /> : null}
+      {decorated ? <LiveOverlay state={live.overlay} compact={owner === 'mini'} /> : null}
+      {decorated && showStats && statsOn && engine ? <LiveStatsBadge engine={engine} open={live.hasFirstFrame ? live.lastOpenStats : null} /> : null}
     </div>
   );
 }
