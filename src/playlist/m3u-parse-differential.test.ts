@@ -19,7 +19,7 @@ function referenceRead(body: string, defaultGroup = 'Genel') {
   let group = defaultGroup;
   let name: string | null = null;
   let logo: string | null = null;
-  for (const raw of body.split(/\r?\n/)) {
+  for (const raw of body.split(/\r\n|\r|\n/)) {
     const line = raw.trim();
     if (line === '') continue;
     if (line.startsWith('#EXTINF')) {
