@@ -1,10 +1,11 @@
 // The M3U reader proper: one pass over the lines of a playlist text into an M3uLiveIndex.
 // Pure and free of app imports, so that a background worker can run it.
 //
-// Rules: the text is split at line feeds, carriage returns and CR LF pairs, and each line trimmed; "#EXTINF" lines set the group
-// (first `group-title="([^"]*)"`), the logo (first `tvg-logo="([^"]*)"`) and the name (after the
-// first comma outside the quoted attribute values, so a title may itself hold commas) for the next http:// or https:// line; every other line is skipped. All tests are
-// case-sensitive.
+// Rules: the text is split at line feeds, carriage returns and CR LF pairs, and each line trimmed;
+// "#EXTINF" lines set the group (first `group-title="([^"]*)"`), the logo (first
+// `tvg-logo="([^"]*)"`) and the name (after the first comma outside the quoted attribute values,
+// so a title may itself hold commas) for the next http:// or https:// line; every other line is
+// skipped. All tests are case-sensitive.
 
 import { M3uLiveIndex, type M3uCategory, type M3uChannelRow } from './m3u-live-index';
 
