@@ -1,6 +1,8 @@
 // M3U reader: this project's parser against two generic npm parsers on generated playlists of
 // 10,000 and 100,000 entries. Each parser runs in its own process: time and memory of a first
 // (cold) parse, then the median time of several warm parses, which the ratio compares.
+// Then this project's parser alone on hostile lines of growing length: the time must grow with
+// the length, not with its square.
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { generateCatalog } from '../test/fixtures/catalog';
 import { buildM3u } from '../test/fixtures/m3u-export';
 import { mb, printTable, runChild } from './bench-util';
+import { hostileAttributePlaylist } from './m3u-hostile';
 import { PARSERS } from './m3u-parsers';
 
 interface ChildResult {
@@ -60,3 +63,23 @@ for (const size of SIZES) {
   const verdict = ours.medianMs <= fastestPeer / 3 ? 'within' : 'NOT within';
   console.log(`velmo reader ${verdict} a third of the fastest peer (${(ours.medianMs / fastestPeer).toFixed(2)}x)`);
 }
+
+const HOSTILE_BYTES = [300_000, 600_000, 1_200_000, 2_400_000];
+
+console.log('\nOne #EXTINF line of many quoted attributes before the title comma, median of 3 runs');
+const hostile = HOSTILE_BYTES.map((bytes) => {
+  const file = join(dir, `hostile-${bytes}.m3u`);
+  writeFileSync(file, hostileAttributePlaylist(bytes));
+  return { bytes, result: runChild<ChildResult>(CHILD, ['velmo', file, '3']) };
+});
+printTable(
+  ['line MB', 'entries', 'first ms', 'median ms', 'x previous'],
+  hostile.map(({ bytes, result }, i) => [
+    (bytes / 1e6).toFixed(1),
+    String(result.entries),
+    result.firstMs.toFixed(1),
+    result.medianMs.toFixed(1),
+    i === 0 ? '' : (result.medianMs / hostile[i - 1].result.medianMs).toFixed(2),
+  ]),
+);
+console.log('a line twice as long should take about twice as long (x previous near 2, not 4)');

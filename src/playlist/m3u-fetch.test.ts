@@ -34,6 +34,8 @@ describe('fetchAndParseM3u', () => {
     ['UTF-8 bytes without a charset', '/m3u/crlf.m3u?ct=text/plain', ['DE | Sport', 'TR | Spor']],
     ['a declared charset, which wins', '/m3u/bom.m3u?ct=audio/x-mpegurl;%20charset=iso-8859-1', ['IT | CittÃ', 'TR | Haber', 'TR | Ã‡ocuk']],
     ['a header and no channel', '/m3u/empty.m3u', ['Genel']],
+    ['UTF-8 with one stray Latin-1 byte', '/m3u/stray-byte.m3u?ct=none', ['UA | Новини', 'UA | Розваги', 'UA | Спорт']],
+    ['line breaks of lone carriage returns', '/m3u/cr-only.m3u', ['DE | Sport', 'TR | Spor']],
   ])('reads %s', async (_name, path, groups) => {
     expect(names(await fetchIndex(path))).toEqual(groups);
   });

@@ -4,14 +4,14 @@ import { describe, expect, it } from 'vitest';
 import { createRng } from '../../test/fixtures/prng';
 import { m3uStreamId, parseM3uBody } from './m3u-parse';
 
-/** The first comma outside double-quoted values; with a quote left open, the last comma. */
+/** The first comma outside double-quoted values; with a quote left open, the last comma when one follows that quote. */
 function titleComma(line: string): number {
-  let quoted = false;
+  let open = -1;
   for (let i = 0; i < line.length; i++) {
-    if (line[i] === '"') quoted = !quoted;
-    else if (line[i] === ',' && !quoted) return i;
+    if (line[i] === '"') open = open < 0 ? i : -1;
+    else if (line[i] === ',' && open < 0) return i;
   }
-  return quoted ? line.lastIndexOf(',') : -1;
+  return open >= 0 && line.lastIndexOf(',') > open ? line.lastIndexOf(',') : -1;
 }
 
 function referenceRead(body: string, defaultGroup = 'Genel') {
@@ -19,7 +19,7 @@ function referenceRead(body: string, defaultGroup = 'Genel') {
   let group = defaultGroup;
   let name: string | null = null;
   let logo: string | null = null;
-  for (const raw of body.split(/\r?\n/)) {
+  for (const raw of body.split(/\r\n|\r|\n/)) {
     const line = raw.trim();
     if (line === '') continue;
     if (line.startsWith('#EXTINF')) {

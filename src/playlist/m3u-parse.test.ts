@@ -47,9 +47,29 @@ describe('parseM3uBody on small inputs', () => {
     ['lower-case #extinf is no entry', `#extinf:-1 group-title="G",One\n${url(1)}`, [['Genel', ['Kanal||h/1.ts']]]],
     ['indented lines and a URL with spaces and a pipe', `  #EXTINF:-1 group-title="G",One  \n  http://h/a b.ts|User-Agent=X  `, [['G', ['One||gent=X']]]],
     ['groups sorted by code units', ['b', 'A', 'a'].map((g, i) => `#EXTINF:-1 group-title="${g}",${g}\n${url(i)}`).join('\n'), [['A', ['A||h/1.ts']], ['a', ['a||h/2.ts']], ['b', ['b||h/0.ts']]]],
-    ['a lone carriage return does not end a line', `#EXTINF:-1,One\rhttp://h/1.ts\n${url(2)}`, [['Genel', ['One\rhttp://h/1.ts||h/2.ts']]]],
+    ['a lone carriage return ends a line', `#EXTINF:-1,One\rhttp://h/1.ts\n${url(2)}`, [['Genel', ['One||h/1.ts', 'Kanal||h/2.ts']]]],
+    ['carriage returns only', `#EXTM3U\r#EXTINF:-1 group-title="G",One\r\r${url(1)}\r#EXTINF:-1,Two\r${url(2)}`, [['G', ['One||h/1.ts']], ['Genel', ['Two||h/2.ts']]]],
+    ['CR LF is one break, CR CR LF two', `#EXTINF:-1,One\r\r\n${url(1)}\r\n#EXTINF:-1,Two\r\n\r\n${url(2)}`, [['Genel', ['One||h/1.ts', 'Two||h/2.ts']]]],
+    ['an unbalanced quote takes the last comma', `#EXTINF:-1 group-title="G, x" tvg-logo="L,a,b\n${url(1)}`, [['G, x', ['b||h/1.ts']]]],
+    ['an unbalanced quote after the last comma gives no title', `#EXTINF:-1 group-title="G, x" tvg-logo="L\n${url(1)}`, [['G, x', ['Kanal||h/1.ts']]]],
   ])('%s', (_name, body, expected) => {
     expect(summary(parseM3uBody(body))).toEqual(expected);
+  });
+
+  it('finds the title after many quoted attributes in time that grows with the line, not its square', () => {
+    const line = (bytes: number) => `#EXTINF:-1${' tvg-x="v"'.repeat(bytes / 10)},Title, with a comma\n${url(1)}`;
+    const fastest = (body: string) => {
+      let best = Infinity;
+      for (let run = 0; run < 5; run++) {
+        const started = performance.now();
+        expect(summary(parseM3uBody(body))).toEqual([['Genel', ['Title, with a comma||h/1.ts']]]);
+        best = Math.min(best, performance.now() - started);
+      }
+      return best;
+    };
+    const small = fastest(line(100_000));
+    // Ten times the length: about 10 times the time when linear, about 100 times when quadratic.
+    expect(fastest(line(1_000_000)) / Math.max(small, 0.05)).toBeLessThan(30);
   });
 
   it('numbers the sorted groups from 0', () => {
@@ -89,11 +109,13 @@ describe('parseM3uBody on the fixture files', () => {
     ['clean', ['DE | Deutschland', 'IT | Italia', 'TR | Ulusal', 'UK | Entertainment'], 6],
     ['no-header', ['IT | Italia', 'TR | Ulusal'], 3],
     ['crlf', ['DE | Sport', 'TR | Spor'], 3],
+    ['cr-only', ['DE | Sport', 'TR | Spor'], 3],
     ['bom', ['IT | Città', 'TR | Haber', 'TR | Çocuk'], 3],
     ['latin1', ['DE | München', 'IT | Città', 'TR | Çocuk'], 4],
     ['messy', ['A', 'DE | Sport', 'Genel', 'TR | Ulusal', 'UK | Sports', 'a', 'b'], 15],
     ['empty', ['Genel'], 0],
     ['not-a-playlist', ['Genel'], 0],
+    ['stray-byte', ['UA | Новини', 'UA | Розваги', 'UA | Спорт'], 5],
   ])('%s', (name, groups, channels) => {
     const index = read(name);
     expect(groupNames(index)).toEqual(groups);
@@ -101,7 +123,7 @@ describe('parseM3uBody on the fixture files', () => {
   });
 
   it('covers every fixture file', () => {
-    expect(m3uFixtureNames()).toEqual(['bom', 'clean', 'crlf', 'empty', 'latin1', 'messy', 'no-header', 'not-a-playlist']);
+    expect(m3uFixtureNames()).toEqual(['bom', 'clean', 'cr-only', 'crlf', 'empty', 'latin1', 'messy', 'no-header', 'not-a-playlist', 'stray-byte']);
   });
 
   it('reads the messy file entry by entry', () => {

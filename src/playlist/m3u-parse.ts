@@ -1,10 +1,11 @@
 // The M3U reader proper: one pass over the lines of a playlist text into an M3uLiveIndex.
 // Pure and free of app imports, so that a background worker can run it.
 //
-// Rules: the text is split at line feeds and each line trimmed; "#EXTINF" lines set the group
-// (first `group-title="([^"]*)"`), the logo (first `tvg-logo="([^"]*)"`) and the name (after the
-// first comma outside the quoted attribute values, so a title may itself hold commas) for the next http:// or https:// line; every other line is skipped. All tests are
-// case-sensitive.
+// Rules: the text is split at line feeds, carriage returns and CR LF pairs, and each line trimmed;
+// "#EXTINF" lines set the group (first `group-title="([^"]*)"`), the logo (first
+// `tvg-logo="([^"]*)"`) and the name (after the first comma outside the quoted attribute values,
+// so a title may itself hold commas) for the next http:// or https:// line; every other line is
+// skipped. All tests are case-sensitive.
 
 import { M3uLiveIndex, type M3uCategory, type M3uChannelRow } from './m3u-live-index';
 
@@ -18,19 +19,22 @@ const LOGO_ATTR = 'tvg-logo="';
 
 /**
  * The comma that starts the title: the first one outside double-quoted attribute values.
- * With unbalanced quotes there is no telling, so the last comma is taken.
+ * With unbalanced quotes there is no telling, so the last comma is taken. Both searches only move
+ * forward (a comma found inside a quoted value is looked for again only past that value), so a
+ * line of many attributes costs one pass, not one pass per attribute.
  */
 function nameComma(line: string): number {
+  let comma = line.indexOf(',');
   let from = 0;
-  for (;;) {
-    const comma = line.indexOf(',', from);
+  while (comma >= 0) {
     const quote = line.indexOf('"', from);
-    if (comma < 0) return -1;
     if (quote < 0 || comma < quote) return comma;
     const close = line.indexOf('"', quote + 1);
     if (close < 0) return line.lastIndexOf(',');
     from = close + 1;
+    if (comma < from) comma = line.indexOf(',', from);
   }
+  return -1;
 }
 
 function hashRange(text: string, start: number, end: number): number {
@@ -98,13 +102,17 @@ function scanLines(text: string, defaultGroup: string, groups: Map<string, M3uCh
   let lastGroup: string | null = null;
   let lastRows: M3uChannelRow[] = [];
   const length = text.length;
+  // The next line feed and carriage return at or after pos; -1 once there is none left.
+  let lf = -2;
+  let cr = -2;
   let pos = 0;
   while (pos <= length) {
-    let next = text.indexOf('\n', pos);
-    if (next < 0) next = length;
+    if (lf !== -1 && lf < pos) lf = text.indexOf('\n', pos);
+    if (cr !== -1 && cr < pos) cr = text.indexOf('\r', pos);
+    const next = lf < 0 ? (cr < 0 ? length : cr) : cr < 0 ? lf : Math.min(lf, cr);
     let start = pos;
     let end = next;
-    pos = next + 1;
+    pos = next === cr && lf === next + 1 ? next + 2 : next + 1;
     while (start < end && isTrimSpace(text.charCodeAt(start))) start++;
     while (end > start && isTrimSpace(text.charCodeAt(end - 1))) end--;
     if (start === end) continue;

@@ -40,7 +40,8 @@ async function failure(p: PlaylistModel, over: Partial<ActivationDeps> = {}): Pr
 }
 
 beforeAll(async () => {
-  provider = await startProviderServer({ catalog: { live: 20, movies: 2, series: 1 }, users: [{ username: 'viewer', password: SECRET }] });
+  const users = [{ username: 'viewer', password: SECRET }, { username: 'gone', password: SECRET, status: 'Expired', exp_date: '1767225600' }];
+  provider = await startProviderServer({ catalog: { live: 20, movies: 2, series: 1 }, users });
   down = await refusedUrl();
 });
 beforeEach(async () => {
@@ -67,6 +68,10 @@ describe('activating an Xtream playlist', () => {
 
   it.each<[string, () => PlaylistModel, FaultRule | null, string, string | null]>([
     ['a wrong password', () => xtream({ password: 'Sec ret' }), null, 'auth', null],
+    ['a wrong password answered 401 with JSON', () => xtream({ password: 'Sec ret' }), { mode: 'refuse_401_json' }, 'auth', null],
+    ['a wrong password answered 401 with a page', () => xtream({ password: 'Sec ret' }), { mode: 'refuse_401_html' }, 'auth', null],
+    ['an expired account answered 401', () => xtream({ username: 'gone' }), { mode: 'refuse_401_json' }, 'auth', null],
+    ['a 403', () => xtream(), { mode: 'status', status: 403 }, 'auth', null],
     ['a refused port', () => xtream({ serverUrl: down }), null, 'network', 'connect'],
     ['a hanging server', () => xtream(), { mode: 'hang', match: { action: 'authenticate' } }, 'network', 'timeout'],
     ['an unreadable answer', () => xtream(), { mode: 'wrong_json' }, 'network', 'unreadable'],

@@ -131,6 +131,14 @@ describe('resolveXtreamServerBase with a reseller code', () => {
     ['the reseller is no longer valid', () => admin.set(DNS_ROUTE, { body: { success: true, reseller_valid: false, dns: [] } }), SECRET, 'emptyDnsList'],
     ['no server can be reached', () => answerDns([entry(down), entry(`${down}/x`)]), SECRET, 'noInternet'],
     ['one server refuses the account, one is down', () => answerDns([entry(down), entry(provider.url)]), 'wrong', 'allServersFailed'],
+    ['the only server refuses the account with 401 and JSON', () => {
+      answerDns([entry(provider.url)]);
+      provider.setFault({ mode: 'refuse_401_json' });
+    }, 'wrong', 'allServersFailed'],
+    ['the only server refuses the account with 401 and a page, one is down', () => {
+      answerDns([entry(down), entry(provider.url)]);
+      provider.setFault({ mode: 'refuse_401_html' });
+    }, 'wrong', 'allServersFailed'],
     ['one server answers an HTTP error', () => {
       answerDns([entry(down), entry(provider.url)]);
       provider.setFault({ mode: 'status', status: 502 });

@@ -17,7 +17,7 @@ const service = (password = SECRET, user = 'viewer', base = provider.url) => new
 beforeAll(async () => {
   provider = await startProviderServer({
     catalog: { live: 200, movies: 30, series: 5 },
-    users: [{ username: 'viewer', password: SECRET }],
+    users: [{ username: 'viewer', password: SECRET }, { username: 'gone', password: SECRET, status: 'Expired', exp_date: '1767225600' }],
   });
 });
 afterEach(() => {
@@ -49,6 +49,19 @@ describe('login outcomes', () => {
     expect(await s.authenticateOutcome()).toEqual({ kind: 'rejected', payload: { user_info: { auth: 0 } } });
     expect(await s.authenticate()).toBe(false);
     expect(await s.fetchAuthenticatePayload()).toEqual({ user_info: { auth: 0 } });
+  });
+
+  it.each<[string, FaultRule, string, unknown]>([
+    ['a wrong password answered 401 with JSON', { mode: 'refuse_401_json' }, 'viewer', { user_info: { auth: 0 } }],
+    ['a wrong password answered 401 with a page', { mode: 'refuse_401_html' }, 'viewer', null],
+    ['an expired account answered 401', { mode: 'refuse_401_json' }, 'gone', { user_info: { auth: 0, status: 'Expired', exp_date: '1767225600' } }],
+    ['a bare 401', { mode: 'status', status: 401 }, 'viewer', null],
+    ['a bare 403', { mode: 'status', status: 403 }, 'viewer', null],
+  ])('rejects %s, keeping a JSON answer', async (_name, rule, user, payload) => {
+    provider.setFault(rule);
+    const s = service(user === 'gone' ? SECRET : 'wrong', user);
+    expect(await s.authenticateOutcome()).toEqual({ kind: 'rejected', payload });
+    expect([await s.authenticate(), await s.fetchAuthenticatePayload()]).toEqual([false, payload]);
   });
 
   it('reports a refused port as unreachable, without failing', async () => {
@@ -137,6 +150,14 @@ describe('lists and details against the provider', () => {
     provider.setFault(rule);
     const names = ((await service().getLiveCategories()) as { category_name: string }[]).map((c) => c.category_name);
     expect(names).toContain('DE | Österreich & Schweiz');
+  });
+
+  it('reads a UTF-8 list with one stray Latin-1 byte as UTF-8', async () => {
+    const json = JSON.stringify(['1+1 Спорт', 'Україна 24', 'Caf#'].map((n) => ({ category_name: n })));
+    const body = new TextEncoder().encode(json).map((b) => (b === 0x23 ? 0xe9 : b)); // "#" becomes a Latin-1 "é"
+    const s = new XtreamService('http://p.test', 'u', 'p', { http: scriptedHttp(() => ({ body })) });
+    const names = ((await s.getLiveCategories()) as { category_name: string }[]).map((c) => c.category_name);
+    expect(names).toEqual(['1+1 Спорт', 'Україна 24', 'Caf\ufffd']);
   });
 
   it.each<[string, FaultRule, RegExp | string]>([

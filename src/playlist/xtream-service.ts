@@ -3,10 +3,11 @@
 // besides the account, logs nothing, and its failures carry no credentials.
 
 import { AppSettings } from '../core/app-settings';
-import { http, HttpFailure, type HttpClient } from '../platform/http/http-client';
+import { http, HttpFailure, type HttpClient, type HttpResponse } from '../platform/http/http-client';
 import { decodeBodyText } from '../platform/http/text-decode';
 import { decodeJsonSmart } from '../platform/workers/json-decode';
-import { asList, asMap, isAuthAccepted, isJsonMap, shortEpgRows, type JsonMap } from './xtream-shapes';
+import { authVerdictOf, isAccountRefusalStatus } from '../remote/dns/xtream-auth-answer';
+import { asList, asMap, isJsonMap, shortEpgRows, type JsonMap } from './xtream-shapes';
 import {
   buildStreamUrl,
   containerExtension,
@@ -74,16 +75,22 @@ export class XtreamService {
   // ---- login -------------------------------------------------------------------------------
   // Operations are arrow properties so that they can be handed over as plain function values.
 
-  /** Accepted, rejected (the provider answered, "auth" is not 1) or unreachable; never fails. */
+  /**
+   * Accepted, rejected (the provider answered 401 or 403, or its answer's "auth" is not 1) or
+   * unreachable (no answer, another status, a body that is not JSON); never fails.
+   */
   readonly authenticateOutcome = async (opts?: XtreamCallOptions): Promise<XtreamAuthOutcome> => {
+    let res: HttpResponse;
     let body: unknown;
     try {
-      body = await this._getJson('authenticate', XTREAM_TIMEOUTS.authenticate, opts);
+      res = await this._get('authenticate', XTREAM_TIMEOUTS.authenticate, opts);
+      body = isAccountRefusalStatus(res.status) ? await this._refusalBody(res) : await this._readJson(res);
     } catch (error) {
       return { kind: 'unreachable', error };
     }
-    if (!isJsonMap(body)) return { kind: 'rejected', payload: null };
-    return isAuthAccepted(body) ? { kind: 'accepted', payload: body } : { kind: 'rejected', payload: body };
+    const payload = isJsonMap(body) ? body : null;
+    if (payload && authVerdictOf(res.status, payload) === 'accepted') return { kind: 'accepted', payload };
+    return { kind: 'rejected', payload };
   };
 
   /** The authenticate answer when it is a JSON object; null on any failure. Never fails. */
@@ -191,16 +198,29 @@ export class XtreamService {
     opts: XtreamCallOptions = {},
     extraParams: readonly Param[] = [],
   ): Promise<unknown> {
+    return this._readJson(await this._get(action, defaultTimeoutMs, opts, extraParams));
+  }
+
+  private _get(action: string, defaultTimeoutMs: number, opts: XtreamCallOptions = {}, extraParams: readonly Param[] = []) {
     const client = this.deps.http ?? http.instance;
-    const res = await client.get(this._buildUri(action, extraParams), {
-      timeoutMs: opts.timeoutMs ?? defaultTimeoutMs,
-      signal: opts.signal,
-    });
+    return client.get(this._buildUri(action, extraParams), { timeoutMs: opts.timeoutMs ?? defaultTimeoutMs, signal: opts.signal });
+  }
+
+  private async _readJson(res: HttpResponse): Promise<unknown> {
     if (res.status !== 200) {
       void res.body?.cancel().catch(() => undefined);
       throw new XtreamApiError(res.status);
     }
     return this._decodeJsonBody(decodeBodyText(await res.bytes(), res.header('content-type')));
+  }
+
+  /** The decoded body of a refusal (a panel's JSON, or null for an error page or a body that fails). */
+  private async _refusalBody(res: HttpResponse): Promise<unknown> {
+    try {
+      return await this._decodeJsonBody(decodeBodyText(await res.bytes(), res.header('content-type')));
+    } catch {
+      return null;
+    }
   }
 
   /**

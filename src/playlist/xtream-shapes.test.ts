@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asList, asMap, isAuthAccepted, shortEpgRows } from './xtream-shapes';
+import { asList, asMap, shortEpgRows } from './xtream-shapes';
 
 describe('list and map shapes', () => {
   it.each<[unknown, unknown[], Record<string, unknown>]>([
@@ -32,22 +32,5 @@ describe('shortEpgRows', () => {
   it('copies each row', () => {
     const [copy] = shortEpgRows([row]);
     expect(copy).not.toBe(row);
-  });
-});
-
-describe('isAuthAccepted', () => {
-  it.each<[unknown, boolean]>([
-    [{ user_info: { auth: 1 } }, true],
-    [{ user_info: { auth: '1' } }, true],
-    [{ user_info: { auth: 0 } }, false],
-    [{ user_info: { auth: '0' } }, false],
-    [{ user_info: { auth: true } }, false],
-    [{ user_info: { auth: 1.5 } }, false],
-    [{ user_info: {} }, false],
-    [{ user_info: [{ auth: 1 }] }, false],
-    [{ auth: 1 }, false],
-    [null, false],
-  ])('%j → %s', (payload, accepted) => {
-    expect(isAuthAccepted(payload as Record<string, unknown> | null)).toBe(accepted);
   });
 });

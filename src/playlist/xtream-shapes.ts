@@ -29,10 +29,3 @@ export function shortEpgRows(value: unknown): JsonMap[] {
   for (const row of rows) if (isJsonMap(row)) out.push({ ...row });
   return out;
 }
-
-/** True exactly when "user_info" is an object whose "auth" is the integer 1 or the text "1". */
-export function isAuthAccepted(payload: JsonMap | null): boolean {
-  const info = payload?.user_info;
-  if (!isJsonMap(info)) return false;
-  return info.auth === 1 || info.auth === '1';
-}

@@ -1,5 +1,6 @@
 // A scripted HttpClient for unit tests: answers each GET from a function and records the calls.
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http/http-client';
+import { decodeBodyText } from '../platform/http/text-decode';
 
 export interface ScriptedAnswer {
   status?: number;
@@ -22,8 +23,8 @@ function response(url: string, answer: ScriptedAnswer): HttpResponse {
     url,
     header: (name) => (name.toLowerCase() === 'content-type' ? contentType : null),
     bytes: async () => bytes,
-    text: async () => new TextDecoder().decode(bytes),
-    json: async <T>() => JSON.parse(new TextDecoder().decode(bytes)) as T,
+    text: async () => decodeBodyText(bytes, contentType),
+    json: async <T>() => JSON.parse(decodeBodyText(bytes, contentType)) as T,
     body: null,
   };
 }

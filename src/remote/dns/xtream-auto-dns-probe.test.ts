@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startProviderServer, type ProviderServer } from '../../../test/fixtures';
+import { startProviderServer, type FaultRule, type ProviderServer } from '../../../test/fixtures';
 import type { DnsEntry } from './dns-entry';
 import { recordingHttp, refusedUrl } from '../remote.test-kit';
 import { DnsAutoNoInternetException, XtreamAutoDns } from './xtream-auto-dns';
@@ -64,6 +64,23 @@ describe('tryFirstWorkingServer', () => {
 
   it('gives none when servers answered but none accepted the account', async () => {
     expect(await XtreamAutoDns.tryFirstWorkingServer([entry(other.url), entry(refused)], { ...demo, staggerMs: 10 })).toBeNull();
+  });
+
+  it.each<[string, FaultRule, string, string]>([
+    ['a wrong password answered 401 with JSON', { mode: 'refuse_401_json' }, 'demo', 'wrong'],
+    ['a wrong password answered 401 with a page', { mode: 'refuse_401_html' }, 'demo', 'wrong'],
+    ['an expired account answered 401', { mode: 'refuse_401_json' }, 'expired', 'expired'],
+    ['a 403', { mode: 'status', status: 403 }, 'demo', 'demo'],
+  ])('reads %s as the account refused: an answer, and no winner', async (_name, rule, username, password) => {
+    good.setFault(rule);
+    const steps: string[] = [];
+    try {
+      const result = await XtreamAutoDns.tryFirstWorkingServer([entry(good.url), entry(refused)], { username, password, staggerMs: 10, onStep: (l) => steps.push(l) });
+      expect(result).toBeNull();
+      expect(steps).toContain(`${good.url}: HTTP ${rule.status ?? 401} refused`);
+    } finally {
+      good.setFault(null);
+    }
   });
 
   it('counts a time-out as an answer', async () => {

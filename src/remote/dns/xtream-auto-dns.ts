@@ -4,7 +4,8 @@ import { delay } from '../../platform/yield';
 import { HttpFailure, http, type HttpClient, type HttpResponse } from '../../platform/http/http-client';
 import { AdminTimeouts } from '../admin/admin-api-config';
 import type { DnsEntry } from './dns-entry';
-import { asJsonMap, parseJsonOrNull } from '../admin/json-read';
+import { parseJsonOrNull } from '../admin/json-read';
+import { authVerdictOf, type XtreamAuthVerdict } from './xtream-auth-answer';
 
 const XTREAM_PATH_SEGMENTS = new Set(['player_api.php', 'panel_api.php', 'get.php', 'xmltv.php', 'live', 'movie', 'series', 'timeshift']);
 const PROBE_STAGGER_MS = 150;
@@ -94,11 +95,6 @@ function probeUrl(base: string, username: string, password: string): string {
   return `${base}/player_api.php?${q}`;
 }
 
-function isAuthenticated(text: string): boolean {
-  const info = asJsonMap(asJsonMap(parseJsonOrNull(text))?.user_info);
-  return info?.auth === 1 || info?.auth === '1';
-}
-
 type ProbeOutcome = { won: boolean; answered: boolean };
 
 /** A caller's callback must not break the probing. */
@@ -122,14 +118,20 @@ async function probeOne(client: HttpClient, c: Candidate, opts: ProbeOptions, si
     quietly(() => opts.onStep?.(`${c.base}: ${kind}`));
     return { won: false, answered: kind !== 'connect' };
   }
-  let won = false;
+  const verdict = await verdictOf(res);
+  quietly(() => opts.onStep?.(`${c.base}: HTTP ${res.status}${STEP_VERDICTS[verdict]}`));
+  return { won: verdict === 'accepted', answered: true };
+}
+
+const STEP_VERDICTS: Record<XtreamAuthVerdict, string> = { accepted: ' auth ok', rejected: ' refused', failed: '' };
+
+/** The answer's verdict; only a 200 has its body read, and a body that cannot be read answers nothing. */
+async function verdictOf(res: HttpResponse): Promise<XtreamAuthVerdict> {
   try {
-    won = res.status === 200 && isAuthenticated(await res.text());
+    return authVerdictOf(res.status, res.status === 200 ? parseJsonOrNull(await res.text()) : null);
   } catch {
-    won = false;
+    return 'failed';
   }
-  quietly(() => opts.onStep?.(`${c.base}: HTTP ${res.status}${won ? ' auth ok' : ''}`));
-  return { won, answered: true };
 }
 
 /**
