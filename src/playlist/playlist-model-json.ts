@@ -8,8 +8,7 @@ import {
   type PlaylistTextField,
 } from './playlist-model-fields';
 import { parsePlaylistSourceType } from './playlist-source-type';
-
-export type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../platform/json-values';
 
 /** Text fields read as plain text (the codes, the PIN and the DNS slug have their own rules). */
 const PLAIN_TEXT_FIELDS = [
@@ -108,9 +107,4 @@ export function readPlaylistFields(map: JsonMap, now: () => number): PlaylistMod
   out.updatedAt = jsonTime(map.updatedAt) ?? now();
   out.lastSyncAt = jsonTime(map.lastSyncAt);
   return out as unknown as PlaylistModelInit;
-}
-
-/** A plain JSON object (not null, not an array). */
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

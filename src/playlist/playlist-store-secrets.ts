@@ -10,7 +10,8 @@ import { DeviceInfoService } from '../core/device-info-service';
 import { sha256Hex } from '../platform/crypto';
 import type { SecretStore } from '../platform/secrets';
 import { PlaylistModel } from './playlist-model';
-import { isJsonMap, jsonText } from './playlist-model-json';
+import { jsonText } from './playlist-model-json';
+import { isJsonMap } from '../platform/json-values';
 
 export const PLAYLIST_SECRET_FIELDS = ['password', 'playlistPin', 'm3uUrl', 'epgUrl'] as const;
 export type PlaylistSecretField = (typeof PLAYLIST_SECRET_FIELDS)[number];

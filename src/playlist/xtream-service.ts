@@ -6,7 +6,7 @@ import { AppSettings } from '../core/app-settings';
 import { http, HttpFailure, type HttpClient } from '../platform/http/http-client';
 import { decodeBodyText } from '../platform/http/text-decode';
 import { decodeJsonSmart } from '../platform/workers/json-decode';
-import { asList, asMap, isAuthAccepted, isJsonMap, shortEpgRows, type JsonMap } from './xtream-shapes';
+import { asList, asMap, isAuthAccepted, shortEpgRows } from './xtream-shapes';
 import {
   buildStreamUrl,
   containerExtension,
@@ -16,8 +16,9 @@ import {
   timeshiftStart,
   type StreamKind,
 } from './xtream-urls';
+import { isJsonMap, type JsonMap } from '../platform/json-values';
 
-export type { JsonMap } from './xtream-shapes';
+export type { JsonMap } from '../platform/json-values';
 
 /** Default time-outs (ms) of one request, headers and body included. */
 export const XTREAM_TIMEOUTS = { authenticate: 20_000, fullList: 90_000, other: 45_000 } as const;

@@ -3,8 +3,8 @@
 // built-in flag defaults, and the remote-configuration source these services read.
 import { normalizeAdminBase } from './admin/admin-api-config';
 import type { Listenable, Listener } from '../platform/notifier';
+import { isJsonMap, type JsonMap } from '../platform/json-values';
 
-export type JsonMap = Record<string, unknown>;
 
 /** Paths under the admin base URL. */
 export const ADMIN_PATHS = {
@@ -43,7 +43,7 @@ export function parseFlagDefaults(text: string, fallback: Readonly<Record<string
   if (!text) return { ...fallback };
   try {
     const parsed: unknown = JSON.parse(text);
-    if (!isJsonObject(parsed)) return { ...fallback };
+    if (!isJsonMap(parsed)) return { ...fallback };
     const out: Record<string, boolean> = {};
     for (const [name, value] of Object.entries(parsed)) if (typeof value === 'boolean') out[name] = value;
     return out;
@@ -59,10 +59,6 @@ export function parseFlagDefaults(text: string, fallback: Readonly<Record<string
 export const BUILT_IN_FEATURE_FLAGS: Readonly<Record<string, boolean>> = Object.freeze(
   parseFlagDefaults(envText(import.meta.env?.VITE_FEATURE_FLAG_DEFAULTS), { [TELEMETRY_FLAG]: true }),
 );
-
-export function isJsonObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The admin base without surrounding blanks and trailing slashes (the build default when blank). */
 export function trimAdminBase(base: string): string {
