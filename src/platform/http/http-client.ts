@@ -6,7 +6,8 @@ import { HttpFailure, type HttpFailureKind } from './http-failure';
 import { HOST_TOKEN_HEADER, hostOrigin, hostToken } from './host-link';
 import { decodeBodyText } from './text-decode';
 
-export { HttpFailure, maskUrl, type HttpFailureKind } from './http-failure';
+export { HttpFailure, type HttpFailureKind } from './http-failure';
+export { maskUrl } from '../credential-mask';
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD';
 
 const DEFAULT_TIMEOUT_MS = 30_000;
