@@ -1,9 +1,7 @@
 // The page's client of the host's libVLC engine (/host/vlc): sessions that the host opens with
 // libVLC, their state and commands, and the URL of their MPEG-TS stream for the <video> player.
 import { hostFetch, hostOrigin, hostToken } from './http/host-link';
-
-/** The app's hardware-decoding modes (movie player ladder and live decoding setting). */
-export type VlcHwMode = 'auto' | 'full' | 'decoding' | 'disabled' | 'hardware' | 'software';
+import type { HwDecodingMode } from './hw-decoding-mode';
 export type VlcEngineState = 'idle' | 'opening' | 'buffering' | 'playing' | 'paused' | 'stopped' | 'ended' | 'error';
 
 export interface VlcTrack {
@@ -35,7 +33,7 @@ export interface VlcSessionState {
 
 export interface VlcSessionRequest {
   url: string;
-  hwMode?: VlcHwMode;
+  hwMode?: HwDecodingMode;
   /** libVLC media options (`--name=value` or `:name=value`); the host keeps only its allow-list. */
   options?: string[];
   headers?: { userAgent?: string; referer?: string };

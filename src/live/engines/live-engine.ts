@@ -5,6 +5,7 @@
 // (`attachSurface`), so the preview and the fullscreen page can hand the same playing picture to
 // each other without reopening the stream.
 import type { Listenable } from '../../platform/notifier';
+import type { HwDecodingMode } from '../../platform/hw-decoding-mode';
 
 export type LiveEngineKind = 'exo' | 'vlc';
 
@@ -50,7 +51,7 @@ export interface LiveEngineOpenRequest {
   /** libVLC media options (":name=value"), used by the libVLC engine only. */
   vlcOptions?: string[];
   /** libVLC hardware-decoding mode, used by the libVLC engine only. */
-  hwMode?: string;
+  hwMode?: HwDecodingMode;
   /** Start muted (the controller's audio mask); volume is restored with setVolume. */
   muted?: boolean;
 }
