@@ -2,7 +2,7 @@
 // typed value.
 
 import {
-  PLAYLIST_FLAG_FIELDS,
+  playlistFieldsOfKind,
   type PlaylistFlagField,
   type PlaylistModelInit,
   type PlaylistTextField,
@@ -11,36 +11,10 @@ import { parsePlaylistSourceType } from './playlist-source-type';
 import type { JsonMap } from '../platform/json-values';
 
 /** Text fields read as plain text (the codes, the PIN and the DNS slug have their own rules). */
-const PLAIN_TEXT_FIELDS = [
-  'id',
-  'name',
-  'serverUrl',
-  'username',
-  'password',
-  'm3uUrl',
-  'epgUrl',
-  'resellerId',
-  'resellerSlug',
-  'logoUrl',
-  'resellerAppName',
-  'resellerLogoUrl',
-  'resellerWhatsapp',
-  'resellerTelegram',
-  'resellerInstagram',
-  'resellerWebsiteUrl',
-  'resellerContactEmail',
-  'resellerAnnouncement',
-  'resellerMinimumVersion',
-  'resellerName',
-  'activationPlaylistName',
-  'activationDisplayName',
-  'activationCustomerName',
-] as const satisfies readonly PlaylistTextField[];
+const PLAIN_TEXT_FIELDS = playlistFieldsOfKind<PlaylistTextField>('text');
 
 /** Flags read strictly: only the JSON boolean true is true. */
-const STRICT_FLAG_FIELDS = PLAYLIST_FLAG_FIELDS.filter(
-  (k): k is Exclude<PlaylistFlagField, 'createdFromActivationCode'> => k !== 'createdFromActivationCode',
-);
+const STRICT_FLAG_FIELDS = playlistFieldsOfKind<Exclude<PlaylistFlagField, 'createdFromActivationCode'>>('flag');
 
 const FOUR_DIGITS = /^[0-9]{4}$/;
 const DECIMAL_INTEGER = /^[+-]?[0-9]+$/;
