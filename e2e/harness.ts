@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startHost } from '../host/server';
 import { startVlcHost } from '../host/vlc/vlc-host';
+import { testDistDir } from './test-build';
 
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -38,8 +39,8 @@ export interface OpenAppOptions {
 
 export async function openApp(opts: OpenAppOptions = {}): Promise<AppUnderTest> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmo-e2e-'));
-  const distDir = join(process.cwd(), 'dist');
-  if (!existsSync(join(distDir, 'index.html'))) throw new Error('dist/ is missing: run the build first');
+  const distDir = testDistDir();
+  if (!existsSync(join(distDir, 'index.html'))) throw new Error('dist-test/ is missing: run `npx vite build --mode test` first');
   const start = opts.vlc ? startVlcHost : startHost;
   const host = await start({ port: 0, dataDir, distDir, quiet: true, ...opts.hostOptions });
   const browser = await chromium.launch({

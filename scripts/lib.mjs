@@ -65,7 +65,7 @@ export function distIsStale() {
   const built = join(root, 'dist', 'index.html');
   if (!existsSync(built)) return true;
   const builtAt = statSync(built).mtimeMs;
-  const inputs = ['src', 'index.html', 'kit.html', 'live.html', 'live-player.html', 'public', 'vite.config.ts', 'package-lock.json'];
+  const inputs = ['src', 'index.html', 'public', 'vite.config.ts', 'package-lock.json'];
   return inputs.some((p) => newestMtime(join(root, p)) > builtAt);
 }
 
