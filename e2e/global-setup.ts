@@ -1,6 +1,6 @@
 // Runs once before the browser tests: makes sure the test build is there and current.
-import { ensureTestBuild } from './test-build';
+import { buildTestPagesIfStale } from '../scripts/lib.mjs';
 
 export default function setup(): void {
-  ensureTestBuild();
+  buildTestPagesIfStale();
 }

@@ -6,7 +6,6 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startHost } from '../host/server';
 import { startVlcHost } from '../host/vlc/vlc-host';
-import { testDistDir } from './test-build';
 
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -39,7 +38,7 @@ export interface OpenAppOptions {
 
 export async function openApp(opts: OpenAppOptions = {}): Promise<AppUnderTest> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmo-e2e-'));
-  const distDir = testDistDir();
+  const distDir = join(process.cwd(), 'dist-test');
   if (!existsSync(join(distDir, 'index.html'))) throw new Error('dist-test/ is missing: run `npx vite build --mode test` first');
   const start = opts.vlc ? startVlcHost : startHost;
   const host = await start({ port: 0, dataDir, distDir, quiet: true, ...opts.hostOptions });
