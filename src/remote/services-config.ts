@@ -104,10 +104,3 @@ export const remoteConfigSource = {
     currentSource = source;
   },
 };
-
-/** A JSON text or number as trimmed text; anything else "". */
-export function jsonText(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
