@@ -1,7 +1,7 @@
 // Settings of the admin service clients for player configuration, flags, telemetry, diagnostic
 // reports, the update and the device key: endpoints, time limits, queue bounds, the build's
 // built-in flag defaults, and the remote-configuration source these services read.
-import { normalizeAdminBase } from './admin/admin-api-config';
+import { envText, normalizeAdminBase } from './admin/admin-api-config';
 import type { Listenable, Listener } from '../platform/notifier';
 import { isJsonMap, type JsonMap } from '../platform/json-values';
 
@@ -33,10 +33,6 @@ export const APK_MAX_BYTES = 512 * 1024 * 1024;
 
 /** The feature flag that allows the telemetry upload. */
 export const TELEMETRY_FLAG = 'telemetry_enabled';
-
-function envText(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
-}
 
 /** Flag defaults from a JSON object text ({"name": true, …}); booleans only, anything else ignored. */
 export function parseFlagDefaults(text: string, fallback: Readonly<Record<string, boolean>>): Record<string, boolean> {
