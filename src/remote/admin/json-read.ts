@@ -1,6 +1,5 @@
-// Lenient readers for the JSON answers of the admin service: a missing or wrongly typed value
-// falls back instead of failing.
-// (The general JSON readings, `textOf` among them, are in platform/json-values.)
+// Lenient readers for the JSON answers of the admin service, beside the general ones in
+// platform/json-values: a missing or wrongly typed value falls back instead of failing.
 
 /** True only for the JSON boolean true. */
 export function isStrictTrue(value: unknown): boolean {
