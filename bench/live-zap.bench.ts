@@ -4,6 +4,7 @@
 // keyframe interval (a player cannot show a picture before the next keyframe arrives).
 import { startProviderServer } from '../test/fixtures';
 import { openApp } from '../e2e/harness';
+import { buildTestPagesIfStale } from '../scripts/lib.mjs';
 import { median, printTable } from './bench-util';
 
 const RUNS = 10;
@@ -17,6 +18,7 @@ interface OpenStats {
 }
 
 const provider = await startProviderServer({ catalog: { live: 24 }, prepareStreams: true });
+buildTestPagesIfStale();
 const app = await openApp({ vlc: true });
 const HOOK = 'window.__livePlayer';
 

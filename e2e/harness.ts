@@ -38,8 +38,8 @@ export interface OpenAppOptions {
 
 export async function openApp(opts: OpenAppOptions = {}): Promise<AppUnderTest> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmo-e2e-'));
-  const distDir = join(process.cwd(), 'dist');
-  if (!existsSync(join(distDir, 'index.html'))) throw new Error('dist/ is missing: run the build first');
+  const distDir = join(process.cwd(), 'dist-test');
+  if (!existsSync(join(distDir, 'index.html'))) throw new Error('dist-test/ is missing: run `npx vite build --mode test` first');
   const start = opts.vlc ? startVlcHost : startHost;
   const host = await start({ port: 0, dataDir, distDir, quiet: true, ...opts.hostOptions });
   const browser = await chromium.launch({

@@ -1,4 +1,4 @@
-// Shared pieces for the host's tests: a host on a temp dist and data folder, raw requests, target servers.
+// Shared helpers for the host's tests: a host on a temp dist and data folder, raw requests, target servers.
 import http, { type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';

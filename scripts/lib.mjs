@@ -60,22 +60,36 @@ export function ensureDebianPackages(names) {
   }
 }
 
-/** True when dist/ is missing or older than any source that goes into it. */
-export function distIsStale() {
-  const built = join(root, 'dist', 'index.html');
+const APP_INPUTS = ['src', 'index.html', 'public', 'vite.config.ts', 'package-lock.json'];
+const TEST_PAGES = ['kit.html', 'live.html', 'live-player.html'];
+
+/** True when the built file is missing or older than any of the inputs (paths from the root). */
+function isStale(built, inputs) {
   if (!existsSync(built)) return true;
   const builtAt = statSync(built).mtimeMs;
-  const inputs = ['src', 'index.html', 'kit.html', 'live.html', 'live-player.html', 'public', 'vite.config.ts', 'package-lock.json'];
   return inputs.some((p) => newestMtime(join(root, p)) > builtAt);
 }
 
-export function buildIfStale() {
-  if (!distIsStale()) return;
-  console.log('Building the app…');
-  if (run(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn']) !== 0) {
-    console.error('The build failed.');
+/** True when dist/ is missing or older than any source that goes into it. */
+export function distIsStale() {
+  return isStale(join(root, 'dist', 'index.html'), APP_INPUTS);
+}
+
+function build(args, what) {
+  console.log(`Building ${what}…`);
+  if (run(join(root, 'node_modules', '.bin', 'vite'), ['build', ...args, '--logLevel', 'warn']) !== 0) {
+    console.error(`The build of ${what} failed.`);
     process.exit(1);
   }
+}
+
+export function buildIfStale() {
+  if (distIsStale()) build([], 'the app');
+}
+
+/** The test build (`vite build --mode test`, into dist-test/): the app and the pages the browser tests drive. */
+export function buildTestPagesIfStale() {
+  if (isStale(join(root, 'dist-test', 'kit.html'), [...APP_INPUTS, ...TEST_PAGES])) build(['--mode', 'test'], 'the test pages');
 }
 
 export function readJson(path) {

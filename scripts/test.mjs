@@ -1,4 +1,5 @@
-// `npm test`: every check CI runs: type check, unit tests, build, browser tests.
+// `npm test`: every check CI runs: type check, unit tests, the app's build, the test build (the
+// app plus the pages the browser tests drive, in dist-test/), browser tests.
 import { existsSync, readFileSync, rmSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { root, run, ensureNpmDependencies, ensureDebianPackages } from './lib.mjs';
@@ -24,6 +25,7 @@ const stages = [
   ['type check', () => run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'])],
   ['unit tests', () => run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, 'unit.json')}`])],
   ['build', () => run(bin('vite'), ['build', '--logLevel', 'warn'])],
+  ['test build', () => run(bin('vite'), ['build', '--mode', 'test', '--logLevel', 'warn'])],
   ['browser tests', () => run(bin('vitest'), ['run', '-c', 'e2e/vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, 'e2e.json')}`])],
 ];
 

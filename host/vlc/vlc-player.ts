@@ -8,7 +8,7 @@ import { StreamTap } from './vlc-tap';
 
 export class VlcPlayerError extends Error {}
 
-export interface PlayerSpec {
+export interface PlayerSetup {
   url: string;
   /** Checked media options (allow-list, hardware mode, headers, track choice, start time). */
   options: string[];
@@ -44,12 +44,12 @@ export class VlcPlayer {
     private readonly port: number,
   ) {}
 
-  static async open(lib: LibVlc, instance: Ptr, spec: PlayerSpec, onActivity: () => void): Promise<VlcPlayer> {
+  static async open(lib: LibVlc, instance: Ptr, setup: PlayerSetup, onActivity: () => void): Promise<VlcPlayer> {
     const port = await freePort();
     const path = `/${randomBytes(16).toString('hex')}.ts`;
-    const media = lib.mediaNewLocation(instance, spec.url) as Ptr | null;
+    const media = lib.mediaNewLocation(instance, setup.url) as Ptr | null;
     if (!media) throw new VlcPlayerError(`libVLC refused the source: ${lib.errmsg() ?? 'no reason given'}`);
-    for (const option of [...spec.options, `:sout=${soutChain(spec.plan, `127.0.0.1:${port}${path}`)}`]) lib.mediaAddOption(media, option);
+    for (const option of [...setup.options, `:sout=${soutChain(setup.plan, `127.0.0.1:${port}${path}`)}`]) lib.mediaAddOption(media, option);
     const mp = lib.playerNew(media) as Ptr | null;
     if (!mp) {
       lib.mediaRelease(media);

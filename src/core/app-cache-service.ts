@@ -11,6 +11,7 @@
 import { Boxes, type Box } from '../platform/box';
 import { systemClock, type Clock } from '../platform/clock';
 import { ImageCache } from '../platform/image-cache';
+import { isJsonMap } from '../platform/json-values';
 import { AdaptivePlaybackService } from '../live/adaptive-playback-service';
 import { WatchProgress } from '../vod/watch-progress';
 import { DeviceInfoService } from './device-info-service';
@@ -105,13 +106,9 @@ export const cacheStorageTempStore: TempStore = {
   },
 };
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The entry's `savedAt` when it is an integer, else null. */
 function savedAtOf(value: unknown): number | null {
-  if (!isMap(value)) return null;
+  if (!isJsonMap(value)) return null;
   const at = value.savedAt;
   return typeof at === 'number' && Number.isInteger(at) ? at : null;
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from './app-settings';
-import { AppStringTable, AppStrings, type StringEntry } from './app-strings';
+import { AppStringTable, AppStrings, localText, type StringEntry } from './app-strings';
 
 const table = new Map<string, StringEntry>([
   ['hello', { tr: 'Merhaba', en: 'Hello', de: 'Hallo', it: 'Ciao' }],
@@ -80,5 +80,25 @@ describe('AppStrings (process-wide)', () => {
     spy.mockReturnValue('tr');
     expect(AppStrings.get('exitYes')).toBe('Evet');
     expect(AppStrings.get('noSuchKey')).toBe('noSuchKey');
+  });
+});
+
+describe('localText', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['tr', 'Ara'],
+    ['en', 'Search'],
+    ['de', 'Search'],
+    ['it', 'Search'],
+  ])('language %s → %s', (language, text) => {
+    expect(localText({ tr: 'Ara', en: 'Search' }, language)).toBe(text);
+  });
+
+  it('follows the language in effect when none is given', () => {
+    const spy = vi.spyOn(AppSettings.instance, 'languageCode', 'get').mockReturnValue('tr');
+    expect(localText({ tr: 'Ara', en: 'Search' })).toBe('Ara');
+    spy.mockReturnValue('de');
+    expect(localText({ tr: 'Ara', en: 'Search' })).toBe('Search');
   });
 });

@@ -94,3 +94,17 @@ export class AppStrings {
     return AppStrings.shared.lang;
   }
 }
+
+/** A text (or a set of texts) in Turkish and in English. */
+export interface LocalTexts<T> {
+  readonly tr: T;
+  readonly en: T;
+}
+
+/**
+ * The Turkish text when the language is Turkish, else the English one: for texts that the app's
+ * table does not hold. The language is the one in effect (`AppStrings._lang`) unless given.
+ */
+export function localText<T>(texts: LocalTexts<T>, language: string = AppStrings._lang): T {
+  return language === 'tr' ? texts.tr : texts.en;
+}

@@ -5,7 +5,8 @@
  * Until `init` completes every flag is false and every text "unknown".
  */
 import { probeDevice, type DeviceProbe } from '../platform/device-probe';
-import { VelmoLog, apiKeyMask, errorText, xtreamPathMask } from './velmo-log';
+import { maskCredentials, maskUserInfo } from '../platform/credential-mask';
+import { VelmoLog, errorText } from './velmo-log';
 
 const UNKNOWN = 'unknown';
 const TWO_GIB = 2 * 1024 * 1024 * 1024;
@@ -156,11 +157,8 @@ export function velmoIsXiaomiAndroidTvFamily(
 
 /** The device profile's own masking of an error text, before the logger's. */
 export function maskSensitive(text: string): string {
-  let out = text.replace(/username=[^&\s]+/g, () => 'username=***');
-  out = out.replace(/password=[^&\s]+/g, () => 'password=***');
-  out = out.replace(/(:\/\/)[^:@]+:[^@]+@/g, (_m, scheme: string) => `${scheme}***:***@`);
-  out = apiKeyMask(out);
-  return xtreamPathMask(out);
+  // User information is taken across white space here, before the general rules.
+  return maskCredentials(maskUserInfo(text, true));
 }
 
 export class DeviceInfoService {

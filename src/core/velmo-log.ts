@@ -6,41 +6,10 @@
  * Lines go to the developer console only, prefixed "[velmo] ". Stack traces are
  * accepted by the entry points and never written.
  */
+import { maskCredentials } from '../platform/credential-mask';
 
 /** Logger name put in front of every line. */
 export const VELMO_LOGGER_NAME = 'velmo';
-
-type Replacer = (text: string) => string;
-
-function literal(pattern: RegExp, replacement: string): Replacer {
-  // A function replacer keeps the replacement literal ("$" has no meaning in it).
-  return (text) => text.replace(pattern, () => replacement);
-}
-
-/**
- * Masks user information right after "://". The "://" is captured and put back
- * instead of being looked behind at: older TV browsers cannot parse look-behind.
- */
-function urlUserInfo(pattern: RegExp): Replacer {
-  return (text) => text.replace(pattern, (_m, scheme: string) => `${scheme}***:***@`);
-}
-
-/** Xtream stream URLs carry the account in two path segments: /live/<user>/<password>/… */
-const XTREAM_PATH = /\/(live|movie|series|timeshift)\/[^/\s?#]+\/[^/\s?#]+\//g;
-
-export const xtreamPathMask: Replacer = (text) =>
-  text.replace(XTREAM_PATH, (_m, kind: string) => `/${kind}/***/***/`);
-
-export const apiKeyMask: Replacer = literal(/api_key=[^&\s]+/g, 'api_key=***');
-
-const SAFE_STEPS: readonly Replacer[] = [
-  literal(/username=[^&\s]+/g, 'username=***'),
-  literal(/password=[^&\s]+/g, 'password=***'),
-  literal(/token=[^&\s]+/g, 'token=***'),
-  urlUserInfo(/(:\/\/)[^:@\s]+:[^@\s]+@/g),
-  apiKeyMask,
-  xtreamPathMask,
-];
 
 /** Text form of any thrown or passed value; never a stack trace, never throws. */
 export function errorText(error: unknown): string {
@@ -103,9 +72,7 @@ export class VelmoLog {
 
   /** The text with credentials, tokens and API keys masked. */
   static _safe(text: string): string {
-    let out = String(text);
-    for (const step of SAFE_STEPS) out = step(out);
-    return out;
+    return maskCredentials(text);
   }
 
   private static write(kind: 'debug' | 'error', line: string): void {

@@ -8,7 +8,7 @@
  * newest). The score of an engine is (s + 1) / (s + f + 2): 0.5 with nothing known.
  */
 import { LIVE_ENGINES, type LiveEngine } from './live-kinds';
-import { isRecordObject } from './live-memory-store';
+import { isJsonMap } from '../platform/json-values';
 
 export interface EngineStat {
   s: number;
@@ -40,17 +40,17 @@ function nonNegative(value: unknown): number {
 }
 
 export function readStat(raw: unknown): EngineStat {
-  if (!isRecordObject(raw)) return EMPTY;
+  if (!isJsonMap(raw)) return EMPTY;
   const ms = nonNegative(raw.ms);
   return { s: nonNegative(raw.s), f: nonNegative(raw.f), ms: ms > 0 ? Math.round(ms) : null };
 }
 
 /** A stored record read tolerantly; null without a usable time. */
 export function readAdaptiveRecord(raw: unknown): AdaptiveEngineRecord | null {
-  if (!isRecordObject(raw)) return null;
+  if (!isJsonMap(raw)) return null;
   const at = typeof raw.at === 'number' && Number.isFinite(raw.at) ? raw.at : null;
   if (at === null) return null;
-  const engines = isRecordObject(raw.engines) ? raw.engines : {};
+  const engines = isJsonMap(raw.engines) ? raw.engines : {};
   const out: AdaptiveEngineRecord = { engines: {}, at };
   for (const engine of LIVE_ENGINES) if (engines[engine] !== undefined) out.engines[engine] = readStat(engines[engine]);
   return out;

@@ -55,7 +55,7 @@ interface ViewProps {
 }
 
 export function DiagnosticReportDialogView({ close, deps }: ViewProps) {
-  const [rows] = useState(() => diagnosticSummaryRows({ ...deps.facts(), errorContext: deps.service.errorContext }, AppStrings._lang));
+  const [rows] = useState(() => diagnosticSummaryRows({ ...deps.facts(), errorContext: deps.service.errorContext }));
   const [chips, setChips] = useState<ReadonlySet<string>>(() => new Set());
   const [note, setNote] = useState('');
   const [status, setStatus] = useState<'idle' | 'sending' | 'sent' | 'queued'>('idle');

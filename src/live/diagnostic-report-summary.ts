@@ -3,6 +3,7 @@
  * the last playback errors. Every text that came from an engine or the network is masked again
  * here, whatever its source did already.
  */
+import { localText } from '../core/app-strings';
 import { VelmoLog } from '../core/velmo-log';
 import type { DiagnosticContext } from '../remote/diagnostics/diagnostic-report-service';
 
@@ -45,8 +46,8 @@ export function lastPlaybackErrors(context: DiagnosticContext | null, events: re
   return out.slice(0, SHOWN_ERRORS).map((line) => VelmoLog._safe(line));
 }
 
-export function diagnosticSummaryRows(facts: DiagnosticSummaryFacts, lang: string): DiagnosticSummaryRow[] {
-  const l = lang === 'tr' ? LABELS.tr : LABELS.en;
+export function diagnosticSummaryRows(facts: DiagnosticSummaryFacts, lang?: string): DiagnosticSummaryRow[] {
+  const l = localText<(typeof LABELS)['tr' | 'en']>(LABELS, lang);
   const device = [known(facts.manufacturer), known(facts.model)].filter(Boolean).join(' ') || '—';
   const errors = lastPlaybackErrors(facts.errorContext, facts.events);
   return [

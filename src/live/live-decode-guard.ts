@@ -14,7 +14,8 @@
  *     500 channels are kept.
  */
 import type { Clock } from '../platform/clock';
-import { KeyedMemoryStore, countOf, isRecordObject, timeOf, type MemoryStoreDeps } from './live-memory-store';
+import { KeyedMemoryStore, countOf, timeOf, type MemoryStoreDeps } from './live-memory-store';
+import { isJsonMap } from '../platform/json-values';
 
 export const LIVE_DECODE_GUARD_BOX = 'live_decode_guard_v2';
 export type DecodeTier = 0 | 1 | 2;
@@ -33,7 +34,7 @@ export interface DecodeGuardRecord {
 }
 
 export function readDecodeGuardRecord(raw: unknown): DecodeGuardRecord | null {
-  if (!isRecordObject(raw)) return null;
+  if (!isJsonMap(raw)) return null;
   const at = timeOf(raw.at);
   const tier = raw.tier === 1 || raw.tier === 2 ? raw.tier : null;
   if (at === null || tier === null) return null;

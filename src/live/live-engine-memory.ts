@@ -17,7 +17,8 @@
  */
 import type { Clock } from '../platform/clock';
 import { liveEngineOf, type LiveEngine } from './live-kinds';
-import { KeyedMemoryStore, countOf, isRecordObject, timeOf, type MemoryStoreDeps } from './live-memory-store';
+import { KeyedMemoryStore, countOf, timeOf, type MemoryStoreDeps } from './live-memory-store';
+import { isJsonMap } from '../platform/json-values';
 
 export const LIVE_ENGINE_MEMORY_BOX = 'live_engine_mem_v2';
 const DAY_MS = 86_400_000;
@@ -37,10 +38,10 @@ export interface EngineMemoryRecord {
 }
 
 export function readEngineMemoryRecord(raw: unknown): EngineMemoryRecord | null {
-  if (!isRecordObject(raw)) return null;
+  if (!isJsonMap(raw)) return null;
   const at = timeOf(raw.at);
   if (at === null) return null;
-  const fails = isRecordObject(raw.fails) ? raw.fails : {};
+  const fails = isJsonMap(raw.fails) ? raw.fails : {};
   const okAt = timeOf(raw.okAt);
   const ok = okAt === null ? null : liveEngineOf(raw.ok);
   return { ok, okAt: ok ? okAt : null, fails: { vlc: countOf(fails.vlc, 9), exo: countOf(fails.exo, 9) }, at };

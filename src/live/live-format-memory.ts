@@ -11,7 +11,8 @@
  */
 import type { Clock } from '../platform/clock';
 import { liveFormatOf, type LiveStreamFormat } from './live-kinds';
-import { KeyedMemoryStore, countOf, isRecordObject, timeOf, type MemoryStoreDeps } from './live-memory-store';
+import { KeyedMemoryStore, countOf, timeOf, type MemoryStoreDeps } from './live-memory-store';
+import { isJsonMap } from '../platform/json-values';
 
 export const LIVE_FORMAT_MEMORY_BOX = 'live_format_mem_v1';
 export const FORMAT_MEMORY_RULES = {
@@ -28,7 +29,7 @@ export interface FormatMemoryRecord {
 }
 
 export function readFormatMemoryRecord(raw: unknown): FormatMemoryRecord | null {
-  if (!isRecordObject(raw)) return null;
+  if (!isJsonMap(raw)) return null;
   const at = timeOf(raw.at);
   const format = liveFormatOf(raw.format);
   if (at === null || format === null) return null;

@@ -16,12 +16,12 @@
  * low-RAM device, and in the compatibility mode; else 0): 0 full, 1 decoding, 2 disabled.
  */
 import type { VlcLivePerformanceModeSetting } from '../core/app-settings';
+import type { LiveHwDecodingMode } from '../platform/hw-decoding-mode';
 import type { DecodeTier } from './live-decode-guard';
 import { boundedInt } from './live-kinds';
 import type { LiveProfileInput } from './live-profile-input';
 
-export type VlcHwMode = 'auto' | 'full' | 'decoding' | 'disabled';
-export const VLC_HW_LABELS: Readonly<Record<VlcHwMode, string>> = {
+export const VLC_HW_LABELS: Readonly<Record<LiveHwDecodingMode, string>> = {
   auto: 'HW Auto',
   full: 'HW Full',
   decoding: 'HW Decoding',
@@ -47,7 +47,7 @@ export interface VlcLiveProfileInput extends LiveProfileInput {
 }
 
 export interface VlcLiveProfile {
-  hwMode: VlcHwMode;
+  hwMode: LiveHwDecodingMode;
   hwLabel: string;
   cachingMs: number;
   options: string[];
@@ -70,7 +70,7 @@ export function vlcCachingMs(input: VlcLiveProfileInput): number {
   return ms;
 }
 
-export function vlcHwMode(input: Pick<VlcLiveProfileInput, 'performanceMode' | 'decodeTier' | 'weakDevice' | 'mode'>): VlcHwMode {
+export function vlcHwMode(input: Pick<VlcLiveProfileInput, 'performanceMode' | 'decodeTier' | 'weakDevice' | 'mode'>): LiveHwDecodingMode {
   if (input.performanceMode === 'software') return 'disabled';
   if (input.performanceMode === 'hardware') return input.decodeTier >= 1 ? 'decoding' : 'full';
   const start = input.weakDevice || input.mode === 'compatibility' ? 1 : 0;

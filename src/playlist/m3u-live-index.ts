@@ -1,5 +1,6 @@
 // A parsed M3U playlist: categories in display order and each category's channel rows, with the
 // keys of Xtream rows so that the browse views read both sources alike. Built once, never changed.
+import { isJsonMap } from '../platform/json-values';
 
 /** {"category_id", "category_name"} plus whatever else a stored index kept. */
 export type M3uCategory = Record<string, unknown>;
@@ -13,21 +14,17 @@ export interface M3uLiveIndexJson {
   streamsByCategoryId: Record<string, M3uChannelRow[]>;
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The map elements of a list, each copied; null when the value is not a list. */
 function copiedMaps(value: unknown): Record<string, unknown>[] | null {
   if (!Array.isArray(value)) return null;
   const out: Record<string, unknown>[] = [];
-  for (const item of value) if (isMap(item)) out.push({ ...item });
+  for (const item of value) if (isJsonMap(item)) out.push({ ...item });
   return out;
 }
 
 function entriesOf(value: unknown): Iterable<[unknown, unknown]> {
   if (value instanceof Map) return value.entries();
-  return isMap(value) ? Object.entries(value) : [];
+  return isJsonMap(value) ? Object.entries(value) : [];
 }
 
 export class M3uLiveIndex {
@@ -57,7 +54,7 @@ export class M3uLiveIndex {
    * is not a list is dropped, missing or wrong members give empty parts. Never fails.
    */
   static fromJson(json: unknown): M3uLiveIndex {
-    const source = isMap(json) ? json : {};
+    const source = isJsonMap(json) ? json : {};
     const categories = copiedMaps(source.categories) ?? [];
     const streams = new Map<string, M3uChannelRow[]>();
     for (const [key, value] of entriesOf(source.streamsByCategoryId)) {

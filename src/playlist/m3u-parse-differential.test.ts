@@ -46,7 +46,7 @@ function referenceRead(body: string, defaultGroup = 'Genel') {
   };
 }
 
-const PIECES = [
+const FRAGMENTS = [
   '#EXTM3U', '#EXTINF:-1', ' group-title="', 'group-title="', ' tvg-logo="', 'tvg-logo="', '"', "'", ',', ', ', 'News',
   'Spor', 'ğüş', ' ', '\t', '\u00a0', '\u3000', '\uFEFF', '\r', '\n', '\r\n', '\n\n', 'http://h/', 'https://h/', 'HTTP://h/',
   'rtmp://h/', '#EXTGRP:X', '#', '|UA=x', '?a=b c', '1.ts', '😀', '\uD800', '#extinf', 'group-title=', 'http:/', 'h',
@@ -58,7 +58,7 @@ function randomPlaylist(seed: number): string {
   const count = rng.int(0, 60);
   for (let i = 0; i < count; i++) {
     if (rng.chance(0.25)) parts.push(`\n#EXTINF:-1 tvg-logo="L${i}" group-title="G${rng.int(0, 3)}",N${i}\nhttp://h/${i}.ts`);
-    else parts.push(rng.pick(PIECES));
+    else parts.push(rng.pick(FRAGMENTS));
   }
   return parts.join('');
 }

@@ -2,63 +2,22 @@
 // typed value.
 
 import {
-  PLAYLIST_FLAG_FIELDS,
+  playlistFieldsOfKind,
   type PlaylistFlagField,
   type PlaylistModelInit,
   type PlaylistTextField,
 } from './playlist-model-fields';
 import { parsePlaylistSourceType } from './playlist-source-type';
-
-export type JsonMap = Record<string, unknown>;
+import { textOf, type JsonMap } from '../platform/json-values';
 
 /** Text fields read as plain text (the codes, the PIN and the DNS slug have their own rules). */
-const PLAIN_TEXT_FIELDS = [
-  'id',
-  'name',
-  'serverUrl',
-  'username',
-  'password',
-  'm3uUrl',
-  'epgUrl',
-  'resellerId',
-  'resellerSlug',
-  'logoUrl',
-  'resellerAppName',
-  'resellerLogoUrl',
-  'resellerWhatsapp',
-  'resellerTelegram',
-  'resellerInstagram',
-  'resellerWebsiteUrl',
-  'resellerContactEmail',
-  'resellerAnnouncement',
-  'resellerMinimumVersion',
-  'resellerName',
-  'activationPlaylistName',
-  'activationDisplayName',
-  'activationCustomerName',
-] as const satisfies readonly PlaylistTextField[];
+const PLAIN_TEXT_FIELDS = playlistFieldsOfKind<PlaylistTextField>('text');
 
 /** Flags read strictly: only the JSON boolean true is true. */
-const STRICT_FLAG_FIELDS = PLAYLIST_FLAG_FIELDS.filter(
-  (k): k is Exclude<PlaylistFlagField, 'createdFromActivationCode'> => k !== 'createdFromActivationCode',
-);
+const STRICT_FLAG_FIELDS = playlistFieldsOfKind<Exclude<PlaylistFlagField, 'createdFromActivationCode'>>('flag');
 
 const FOUR_DIGITS = /^[0-9]{4}$/;
 const DECIMAL_INTEGER = /^[+-]?[0-9]+$/;
-
-/** A value's text form: "" for missing or null, digits for a number, true/false for a boolean. */
-export function jsonText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value) ?? '';
-    } catch {
-      return '';
-    }
-  }
-  return String(value);
-}
 
 /**
  * A stored time: an integer as it is, else the text form parsed as a decimal integer (blanks
@@ -68,7 +27,7 @@ export function jsonText(value: unknown): string {
 export function jsonTime(value: unknown): number | null {
   if (typeof value === 'number') return Number.isInteger(value) ? value : null;
   if (typeof value === 'bigint') return Number(value);
-  const text = jsonText(value).trim();
+  const text = textOf(value).trim();
   if (!DECIMAL_INTEGER.test(text)) return null;
   const n = Number.parseInt(text, 10);
   return Number.isFinite(n) ? n : null;
@@ -76,41 +35,36 @@ export function jsonTime(value: unknown): number | null {
 
 /** A four-digit PIN, trimmed; anything else gives "". */
 export function jsonPin(value: unknown): string {
-  const pin = jsonText(value).trim();
+  const pin = textOf(value).trim();
   return FOUR_DIGITS.test(pin) ? pin : '';
 }
 
 /** The stored DNS slug, else a four-digit code left in the older `resellerSlug`, else "". */
 function readDnsSlug(map: JsonMap): string {
-  const dns = jsonText(map.resellerDnsSlug).trim();
+  const dns = textOf(map.resellerDnsSlug).trim();
   if (dns !== '') return dns;
-  const slug = jsonText(map.resellerSlug).trim();
+  const slug = textOf(map.resellerSlug).trim();
   return FOUR_DIGITS.test(slug) ? slug : '';
 }
 
 /** The constructor input for a stored object. `now` fills a missing `createdAt` / `updatedAt`. */
 export function readPlaylistFields(map: JsonMap, now: () => number): PlaylistModelInit {
   const out: Record<string, unknown> = {};
-  for (const key of PLAIN_TEXT_FIELDS) out[key] = jsonText(map[key]);
+  for (const key of PLAIN_TEXT_FIELDS) out[key] = textOf(map[key]);
   for (const key of STRICT_FLAG_FIELDS) out[key] = map[key] === true;
 
-  const activation = jsonText(map.activationCode).trim();
-  const code = activation !== '' ? activation : jsonText(map.quickSetupCode).trim();
+  const activation = textOf(map.activationCode).trim();
+  const code = activation !== '' ? activation : textOf(map.quickSetupCode).trim();
   out.activationCode = code;
   out.quickSetupCode = code;
   out.createdFromActivationCode = map.createdFromActivationCode === true || code !== '';
 
   // The kind is read from the value's text form, like every other text key.
-  out.type = parsePlaylistSourceType(jsonText(map.type));
+  out.type = parsePlaylistSourceType(textOf(map.type));
   out.playlistPin = jsonPin(map.playlistPin);
   out.resellerDnsSlug = readDnsSlug(map);
   out.createdAt = jsonTime(map.createdAt) ?? now();
   out.updatedAt = jsonTime(map.updatedAt) ?? now();
   out.lastSyncAt = jsonTime(map.lastSyncAt);
   return out as unknown as PlaylistModelInit;
-}
-
-/** A plain JSON object (not null, not an array). */
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

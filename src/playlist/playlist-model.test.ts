@@ -176,11 +176,15 @@ describe('PlaylistModel copies', () => {
     const p = fullRecord();
     const c = p.copyWith({ name: 'New', lastSyncAt: null, username: '' });
     expect([c.name, c.lastSyncAt, c.username]).toEqual(['New', 33, '']);
-    const fixed = { id: 'z', createdAt: 1, activationCode: 'z', playlistProtected: false, playlistPin: '0000' };
+    const fixed = {
+      id: 'z', createdAt: 1, activationCode: 'z', playlistProtected: false, playlistPin: '0000',
+      activationDisplayName: 'z', activationCustomerName: 'z',
+    };
     const same = p.copyWith(fixed as never);
-    expect([same.id, same.createdAt, same.activationCode, same.playlistProtected, same.playlistPin]).toEqual([
-      'pl_1', 11, 'CODE1', true, '4321',
-    ]);
+    expect(Object.fromEntries(Object.keys(fixed).map((k) => [k, same.toJson()[k]]))).toEqual({
+      id: 'pl_1', createdAt: 11, activationCode: 'CODE1', playlistProtected: true, playlistPin: '4321',
+      activationDisplayName: 'ADN', activationCustomerName: 'ACN',
+    });
   });
 
   it('clears the sixteen reseller fields and keeps names, codes and PIN', () => {

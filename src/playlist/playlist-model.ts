@@ -10,8 +10,9 @@ import {
   type PlaylistModelFields,
   type PlaylistModelInit,
 } from './playlist-model-fields';
-import { isJsonMap, readPlaylistFields, type JsonMap } from './playlist-model-json';
+import { readPlaylistFields } from './playlist-model-json';
 import { ResellerBranding } from '../remote/branding/reseller-branding';
+import { isJsonMap, type JsonMap } from '../platform/json-values';
 
 export type { PlaylistModelChanges, PlaylistModelFields, PlaylistModelInit } from './playlist-model-fields';
 export { PlaylistSourceType } from './playlist-source-type';

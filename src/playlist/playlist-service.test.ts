@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { PlaylistCacheAccess } from '../core/app-cache-service';
 import { Boxes } from '../platform/box';
 import { M3uLiveIndex } from './m3u-live-index';
 import { makeKit, resetBoxes, row, storedRows, T0, type Kit } from './playlist-service.test-kit';
@@ -22,11 +21,6 @@ async function started(rows: ReturnType<typeof row>[] = [], activeId?: string): 
 const flags = () => kit.service.getAll().map((p) => [p.id, p.isActive, p.updatedAt]);
 
 describe('PlaylistService before init', () => {
-  it('offers what the storage upkeep needs', () => {
-    const access: PlaylistCacheAccess = kit.service;
-    expect(typeof access.clearM3uDiskCacheOnly).toBe('function');
-  });
-
   it('reads empty and ignores writes while the box is closed', async () => {
     expect(kit.service.getAll()).toEqual([]);
     expect(kit.service.getActiveId()).toBeNull();

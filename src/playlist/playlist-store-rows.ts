@@ -2,8 +2,8 @@
 
 import type { Box } from '../platform/box';
 import { PlaylistModel } from './playlist-model';
-import { isJsonMap } from './playlist-model-json';
 import { PLAYLIST_SECRET_FIELDS } from './playlist-store-secrets';
+import { isJsonMap } from '../platform/json-values';
 
 export const PLAYLISTS_BOX_NAME = 'velmo_playlists_v2';
 export const CONTENT_CACHE_BOX_NAME = 'velmo_content_cache_v1';

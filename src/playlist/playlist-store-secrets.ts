@@ -10,7 +10,8 @@ import { DeviceInfoService } from '../core/device-info-service';
 import { sha256Hex } from '../platform/crypto';
 import type { SecretStore } from '../platform/secrets';
 import { PlaylistModel } from './playlist-model';
-import { isJsonMap, jsonText } from './playlist-model-json';
+import { textOf } from '../platform/json-values';
+import { isJsonMap } from '../platform/json-values';
 
 export const PLAYLIST_SECRET_FIELDS = ['password', 'playlistPin', 'm3uUrl', 'epgUrl'] as const;
 export type PlaylistSecretField = (typeof PLAYLIST_SECRET_FIELDS)[number];
@@ -41,7 +42,7 @@ function parseEntry(text: string): PlaylistSecrets {
   const value: unknown = JSON.parse(text);
   if (!isJsonMap(value)) throw new Error('malformed playlist secret entry');
   const out = {} as PlaylistSecrets;
-  for (const k of PLAYLIST_SECRET_FIELDS) out[k] = jsonText(value[k]);
+  for (const k of PLAYLIST_SECRET_FIELDS) out[k] = textOf(value[k]);
   return out;
 }
 

@@ -7,7 +7,7 @@ import { http, HttpFailure, type HttpClient, type HttpResponse } from '../platfo
 import { decodeBodyText } from '../platform/http/text-decode';
 import { decodeJsonSmart } from '../platform/workers/json-decode';
 import { authVerdictOf, isAccountRefusalStatus } from '../remote/dns/xtream-auth-answer';
-import { asList, asMap, isJsonMap, shortEpgRows, type JsonMap } from './xtream-shapes';
+import { asList, asMap, shortEpgRows } from './xtream-shapes';
 import {
   buildStreamUrl,
   containerExtension,
@@ -17,8 +17,9 @@ import {
   timeshiftStart,
   type StreamKind,
 } from './xtream-urls';
+import { isJsonMap, type JsonMap } from '../platform/json-values';
 
-export type { JsonMap } from './xtream-shapes';
+export type { JsonMap } from '../platform/json-values';
 
 /** Default time-outs (ms) of one request, headers and body included. */
 export const XTREAM_TIMEOUTS = { authenticate: 20_000, fullList: 90_000, other: 45_000 } as const;

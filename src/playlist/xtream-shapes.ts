@@ -1,11 +1,5 @@
 // Result shapes of the player API: decoded bodies of the wrong shape become empty results.
-
-export type JsonMap = Record<string, unknown>;
-
-/** A JSON object (not an array, not null). */
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isJsonMap, type JsonMap } from '../platform/json-values';
 
 /** The decoded body when it is an array, with its elements as sent; otherwise []. */
 export function asList(value: unknown): unknown[] {

@@ -1,4 +1,4 @@
-// Pure pieces of the Xtream URL forms: the two percent-encodings, extensions and the timeshift
+// Pure helpers for the Xtream URL forms: the two percent-encodings, extensions and the timeshift
 // start. Nothing here fails, whatever text it is given.
 
 const HEX = '0123456789ABCDEF';

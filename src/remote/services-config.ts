@@ -1,10 +1,10 @@
 // Settings of the admin service clients for player configuration, flags, telemetry, diagnostic
 // reports, the update and the device key: endpoints, time limits, queue bounds, the build's
 // built-in flag defaults, and the remote-configuration source these services read.
-import { normalizeAdminBase } from './admin/admin-api-config';
+import { envText, normalizeAdminBase } from './admin/admin-api-config';
 import type { Listenable, Listener } from '../platform/notifier';
+import { isJsonMap, type JsonMap } from '../platform/json-values';
 
-export type JsonMap = Record<string, unknown>;
 
 /** Paths under the admin base URL. */
 export const ADMIN_PATHS = {
@@ -34,16 +34,12 @@ export const APK_MAX_BYTES = 512 * 1024 * 1024;
 /** The feature flag that allows the telemetry upload. */
 export const TELEMETRY_FLAG = 'telemetry_enabled';
 
-function envText(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
-}
-
 /** Flag defaults from a JSON object text ({"name": true, …}); booleans only, anything else ignored. */
 export function parseFlagDefaults(text: string, fallback: Readonly<Record<string, boolean>>): Record<string, boolean> {
   if (!text) return { ...fallback };
   try {
     const parsed: unknown = JSON.parse(text);
-    if (!isJsonObject(parsed)) return { ...fallback };
+    if (!isJsonMap(parsed)) return { ...fallback };
     const out: Record<string, boolean> = {};
     for (const [name, value] of Object.entries(parsed)) if (typeof value === 'boolean') out[name] = value;
     return out;
@@ -59,10 +55,6 @@ export function parseFlagDefaults(text: string, fallback: Readonly<Record<string
 export const BUILT_IN_FEATURE_FLAGS: Readonly<Record<string, boolean>> = Object.freeze(
   parseFlagDefaults(envText(import.meta.env?.VITE_FEATURE_FLAG_DEFAULTS), { [TELEMETRY_FLAG]: true }),
 );
-
-export function isJsonObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The admin base without surrounding blanks and trailing slashes (the build default when blank). */
 export function trimAdminBase(base: string): string {
@@ -108,10 +100,3 @@ export const remoteConfigSource = {
     currentSource = source;
   },
 };
-
-/** A JSON text or number as trimmed text; anything else "". */
-export function jsonText(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}

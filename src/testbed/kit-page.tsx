@@ -1,7 +1,7 @@
 // A page of the TV kit's parts, built beside the app for browser tests and for trying them by hand.
 import { createRoot } from 'react-dom/client';
-import { KitDemo } from '../tv/kit-demo';
-import { KitDemoDialogs } from '../tv/kit-demo-dialogs';
+import { KitDemo } from './kit-demo';
+import { KitDemoDialogs } from './kit-demo-dialogs';
 import { useDirectionalKeys } from '../startup/directional-keys';
 import { AppSettings } from '../core/app-settings';
 import '../startup/base.css';

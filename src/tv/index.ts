@@ -40,4 +40,3 @@ export { PinEntryDialog } from './pin-entry-dialog';
 export { InactivityAutoClose, AUTO_CLOSE_COUNTDOWN_SECONDS, type AutoCloseDeps } from './auto-close';
 export { InactivityAutoCloseScope, type InactivityAutoCloseScopeProps } from './auto-close-scope';
 export { InactivityWarningOverlay } from './auto-close-warning';
-export { KitDemoDialogs } from './kit-demo-dialogs';

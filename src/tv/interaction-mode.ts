@@ -9,25 +9,13 @@
 import { useSyncExternalStore } from 'react';
 import { AppSettings } from '../core/app-settings';
 import { DeviceInfoService } from '../core/device-info-service';
+import { AppInteractionMode, appInteractionModeFromString } from '../core/app-interaction-mode';
 
-export const AppInteractionMode = {
-  auto: 'auto',
-  touch: 'touch',
-  tv: 'tv',
-} as const;
-export type AppInteractionMode = (typeof AppInteractionMode)[keyof typeof AppInteractionMode];
+export { AppInteractionMode, appInteractionModeFromString };
 
 /** The enumeration's text form, e.g. "AppInteractionMode.tv". */
 export function appInteractionModeName(mode: AppInteractionMode): string {
   return `AppInteractionMode.${mode}`;
-}
-
-/** Trimmed and lower-cased: "tv" → tv; "touch" or "mobile" → touch; anything else → auto. */
-export function appInteractionModeFromString(text: string | null | undefined): AppInteractionMode {
-  const t = (text ?? '').trim().toLowerCase();
-  if (t === 'tv') return AppInteractionMode.tv;
-  if (t === 'touch' || t === 'mobile') return AppInteractionMode.touch;
-  return AppInteractionMode.auto;
 }
 
 /** What the `auto` rule reads of the view's surroundings. */

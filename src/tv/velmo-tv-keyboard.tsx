@@ -6,8 +6,7 @@
  * touch. The D-pad walks the text keyboard key by key with wrapping (see tv-keyboard-layout).
  */
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
-import { AppSettings } from '../core/app-settings';
-import { AppStrings } from '../core/app-strings';
+import { AppStrings, localText } from '../core/app-strings';
 import { applyKeyResult, FocusNode, primaryFocusNode, tvKeyEventOf, type KeyEventResult, type TvKeyEvent } from '../platform/focus-nodes';
 import { useListenable } from '../platform/use-listenable';
 import { preferTvRemoteInteractions } from './interaction-mode';
@@ -127,7 +126,7 @@ const BULLET = '•';
 
 /** The submit key's label when the caller gives none: "Ara" in Turkish, else the search text. */
 export function defaultSubmitLabel(): string {
-  return AppSettings.instance.languageCode === 'tr' ? 'Ara' : AppStrings.get('search');
+  return localText({ tr: 'Ara', en: AppStrings.get('search') });
 }
 
 /** Appends text at the end (never at the cursor); the selection collapses there. */

@@ -7,6 +7,7 @@
 import { Boxes, type Box } from '../platform/box';
 import { systemClock, type Clock } from '../platform/clock';
 import { ValueNotifier } from '../platform/notifier';
+import { isJsonMap, textOf } from '../platform/json-values';
 
 export const WATCH_PROGRESS_BOX = 'velmo_watch_progress';
 
@@ -19,15 +20,6 @@ export type StoredProgress = Record<string, unknown>;
 
 function intOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
-}
-
-function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
-function isMap(value: unknown): value is StoredProgress {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Rounds to the nearest integer, halves away from zero. */
@@ -233,7 +225,7 @@ export class WatchProgress {
     await this.init();
     const box = this.requireBox();
     const stored = box.get(key);
-    if (!isMap(stored)) return;
+    if (!isJsonMap(stored)) return;
     try {
       await box.put(key, { ...stored, completed: true, updatedAt: this.clock.now() });
     } finally {
@@ -246,7 +238,7 @@ export class WatchProgress {
   get(key: string): WatchProgressData | null {
     const box = this.boxOpen() ? this.box : null;
     const stored = box?.get(key);
-    return isMap(stored) ? WatchProgressData.fromMap(key, stored) : null;
+    return isJsonMap(stored) ? WatchProgressData.fromMap(key, stored) : null;
   }
 
   progressForVodStreamId(streamId: string): WatchProgressData | null {
@@ -317,7 +309,7 @@ export class WatchProgress {
     let deleted = false;
     try {
       const expired = box.entries().filter(([, v]) => {
-        const map = isMap(v) ? v : {};
+        const map = isJsonMap(v) ? v : {};
         return map.completed === true && updatedAtOf(map) < cutoff;
       });
       for (const [key] of expired) {
@@ -328,7 +320,7 @@ export class WatchProgress {
       if (box.length > max) {
         const byAge = box
           .entries()
-          .map(([key, v]) => ({ key, at: updatedAtOf(isMap(v) ? v : {}) }))
+          .map(([key, v]) => ({ key, at: updatedAtOf(isJsonMap(v) ? v : {}) }))
           .sort((a, b) => a.at - b.at);
         for (const { key } of byAge) {
           if (box.length <= max) break;
@@ -380,7 +372,7 @@ export class WatchProgress {
     const box = this.boxOpen() ? this.box : null;
     if (!box) return;
     for (const [key, value] of box.entries()) {
-      if (isMap(value)) this._byKey.set(key, WatchProgressData.fromMap(key, value));
+      if (isJsonMap(value)) this._byKey.set(key, WatchProgressData.fromMap(key, value));
     }
   }
 

@@ -6,8 +6,9 @@
 import { yieldToEventLoop } from '../../platform/yield';
 import { runInWorker } from '../../platform/workers/worker-pool';
 import { parseAddedTimestamp } from '../items/catalog-item-helpers';
-import { copyMap, isMap, textOf, type ItemMap } from '../items/catalog-item-values';
+import { copyMap, type ItemMap } from '../items/catalog-item-values';
 import { sortAddedIndexOrder } from './category-open-sort';
+import { isJsonMap, textOf } from '../../platform/json-values';
 
 export const YIELD_CHECK_EVERY = 128;
 export const SLICE_BUDGET_MICROS = 4000;
@@ -165,7 +166,7 @@ export class CategoryOpenPipeline {
     const out: ItemMap[] = [];
     for (let i = 0; i < value.length; i++) {
       const element: unknown = value[i];
-      if (isMap(element)) out.push(copyMap(element));
+      if (isJsonMap(element)) out.push(copyMap(element));
       if ((i + 1) % YIELD_CHECK_EVERY === 0) await this._yieldIfNeeded(i + 1, sw);
     }
     return out;

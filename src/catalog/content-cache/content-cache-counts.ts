@@ -3,9 +3,10 @@
  * the playlist cache signature it was made for. Rebuilt from the cached lists: list texts are
  * counted in a background worker, rows of earlier versions' records here in slices.
  */
-import { isMap, type ItemMap } from '../items/catalog-item-values';
+import { type ItemMap } from '../items/catalog-item-values';
 import { countListRecords, tallyListRecord, type RowsDecoder } from './content-cache-list-counts';
 import { ContentCacheKeys, isSavedInFuture, normalizeCategoryId } from './content-cache-records';
+import { isJsonMap } from '../../platform/json-values';
 
 /** Category id to count; a plain object or a map. */
 export type CountMap = ReadonlyMap<string, number> | Readonly<Record<string, number>>;
@@ -51,7 +52,7 @@ function toStored(counts: CountMap): Record<string, number> {
 /** Text keys; integers kept, reals truncated toward zero, anything else left out. */
 function readCounts(value: unknown): Map<string, number> {
   const out = new Map<string, number>();
-  if (!isMap(value)) return out;
+  if (!isJsonMap(value)) return out;
   for (const [key, n] of Object.entries(value)) {
     if (typeof n === 'number' && Number.isFinite(n)) out.set(key, Math.trunc(n));
   }
@@ -72,7 +73,7 @@ export async function writeCategoryCountsManifest(
 
 export async function readCategoryCountsManifest(host: CountsHost): Promise<VelmoCategoryCountsManifest | null> {
   const record = await host.readRecord(ContentCacheKeys.categoryCounts);
-  if (!isMap(record) || !isMap(record.data)) return null;
+  if (!isJsonMap(record) || !isJsonMap(record.data)) return null;
   const data = record.data;
   if (typeof data.signature !== 'string' || data.signature === '') return null;
   return new VelmoCategoryCountsManifest(

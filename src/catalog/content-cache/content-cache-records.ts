@@ -14,7 +14,8 @@ import { CONTENT_CACHE_BOX_NAME } from '../../playlist/playlist-store-rows';
 import type { Box } from '../../platform/box';
 import { decodeJsonSmart } from '../../platform/workers/json-decode';
 import { yieldToEventLoop } from '../../platform/yield';
-import { isMap, type ItemMap } from '../items/catalog-item-values';
+import { type ItemMap } from '../items/catalog-item-values';
+import { isJsonMap } from '../../platform/json-values';
 
 export { CONTENT_CACHE_BOX_NAME };
 export { normalizeCategoryId } from './content-cache-tally';
@@ -99,7 +100,7 @@ export function* listTextSlices(text: string): Generator<string> {
 
 /** The "data" of a list record as stored: text, rows (earlier versions), or null for any other shape. */
 export function storedListData(record: unknown): string | readonly unknown[] | null {
-  if (!isMap(record)) return null;
+  if (!isJsonMap(record)) return null;
   const data = record.data;
   return typeof data === 'string' || Array.isArray(data) ? data : null;
 }
@@ -168,7 +169,7 @@ export async function writeListRecord(
  * set back, or a bad write, would otherwise keep it fresh for however far ahead it lies.
  */
 export function isSavedInFuture(record: unknown, nowMs: number): boolean {
-  if (!isMap(record)) return false;
+  if (!isJsonMap(record)) return false;
   const savedAt = record.savedAt;
   return typeof savedAt === 'number' && Number.isFinite(savedAt) && savedAt > nowMs;
 }

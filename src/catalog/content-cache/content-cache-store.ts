@@ -10,7 +10,7 @@ import { yieldToEventLoop } from '../../platform/yield';
 import { PlaylistService } from '../../playlist/playlist-service';
 import type { PlaylistModel } from '../../playlist/playlist-model';
 import { PlaylistSourceType } from '../../playlist/playlist-source-type';
-import { isMap, type ItemMap } from '../items/catalog-item-values';
+import { type ItemMap } from '../items/catalog-item-values';
 import {
   ensureCategoryCountsManifestFromHiveIfStale,
   readCategoryCountsManifest,
@@ -31,6 +31,7 @@ import {
   SCOPE_SEPARATOR,
   writeListRecord,
 } from './content-cache-records';
+import { isJsonMap } from '../../platform/json-values';
 
 export { VelmoCategoryCountsManifest, type CountMap } from './content-cache-counts';
 
@@ -123,7 +124,7 @@ export class VelmoContentCacheStore {
   async hasNonEmpty(): Promise<boolean> {
     const record = await this.readRecord(ContentCacheKeys.liveCategories);
     if (isSavedInFuture(record, this.clock.now())) return false;
-    return ((await this.decodeRows(record)) ?? []).some(isMap);
+    return ((await this.decodeRows(record)) ?? []).some(isJsonMap);
   }
 
   // ---- signature and counts --------------------------------------------------------------------

@@ -1,8 +1,8 @@
+import { isAbsent, isJsonMap } from '../../platform/json-values';
 /**
  * Pure counting over cached list rows, light enough to load in a background worker: row counts
  * of JSON list texts and rows per category id. A text that is not a JSON list counts as missing.
  */
-import { isAbsent, isMap } from '../items/catalog-item-values';
 
 /** The id as trimmed text; "" for nothing. */
 export function normalizeCategoryId(value: unknown): string {
@@ -11,7 +11,7 @@ export function normalizeCategoryId(value: unknown): string {
 
 /** Counts the row under its category when it is a map with a category id; says whether it did. */
 export function tallyRow(counts: Map<string, number>, row: unknown): boolean {
-  if (!isMap(row)) return false;
+  if (!isJsonMap(row)) return false;
   const id = normalizeCategoryId(row.category_id);
   if (id === '') return false;
   counts.set(id, (counts.get(id) ?? 0) + 1);

@@ -12,7 +12,7 @@ import { yieldToEventLoop } from '../../platform/yield';
 import { PlaylistService } from '../../playlist/playlist-service';
 import type { XtreamService } from '../../playlist/xtream-service';
 import { isFreshStoredTime } from '../items/catalog-item-helpers';
-import { isMap, isWholeNumber, type ItemMap } from '../items/catalog-item-values';
+import { isWholeNumber, type ItemMap } from '../items/catalog-item-values';
 import { CategoryOpenPipeline } from '../categories/category-open-pipeline';
 import {
   CONTENT_CACHE_BOX_NAME,
@@ -22,6 +22,7 @@ import {
   SCOPE_SEPARATOR,
   writeListRecord,
 } from './content-cache-records';
+import { isJsonMap } from '../../platform/json-values';
 
 /** Series details stay fresh this long after "savedAt". */
 export const SERIES_INFO_FRESH_MS = 3_600_000;
@@ -151,10 +152,10 @@ export class HomeContentCache {
   private async readSeriesInfo(key: string): Promise<{ savedAt: number; details: ItemMap } | null> {
     try {
       const record = (await this.openBox()).get(this.cacheKey(key));
-      if (!isMap(record) || !isWholeNumber(record.savedAt)) return null;
+      if (!isJsonMap(record) || !isWholeNumber(record.savedAt)) return null;
       if (typeof record.json !== 'string' || record.json === '') return null;
       const details = await this._decodeJson(record.json);
-      return isMap(details) ? { savedAt: record.savedAt, details } : null;
+      return isJsonMap(details) ? { savedAt: record.savedAt, details } : null;
     } catch {
       return null;
     }

@@ -13,7 +13,8 @@ import {
   systemZone,
   type LocalZone,
 } from './account-expiry-dates';
-import { isAbsent, isMap, isWholeNumber, parseWholeNumber } from '../items/catalog-item-values';
+import { isWholeNumber, parseWholeNumber } from '../items/catalog-item-values';
+import { isAbsent, isJsonMap } from '../../platform/json-values';
 
 export interface ExpiryEnv {
   clock?: Clock;
@@ -92,7 +93,7 @@ export function parseSubscriptionExpiryFromAuthenticate(
   answer: Record<string, unknown> | null | undefined,
   env: ExpiryEnv = {},
 ): SubscriptionExpirySnapshot {
-  if (!isMap(answer) || !isMap(answer.user_info)) return SubscriptionExpirySnapshot.none;
+  if (!isJsonMap(answer) || !isJsonMap(answer.user_info)) return SubscriptionExpirySnapshot.none;
   const value = expiryField({ ...answer.user_info });
   const zone = zoneOf(env);
   if (typeof value === 'string') return fromText(value, zone);

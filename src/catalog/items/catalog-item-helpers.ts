@@ -4,17 +4,9 @@
  */
 import { AppStrings } from '../../core/app-strings';
 import { parseIsoDateTime, systemZone, type LocalZone } from '../expiry/account-expiry-dates';
-import {
-  copyMap,
-  isAbsent,
-  isMap,
-  isWholeNumber,
-  parseWholeNumber,
-  textOf,
-  trimmedText,
-  type ItemMap,
-} from './catalog-item-values';
+import { copyMap, isWholeNumber, parseWholeNumber, type ItemMap } from './catalog-item-values';
 import { episodeIdentity } from '../series/series-episode-fields';
+import { isAbsent, isJsonMap, textOf, trimmedText } from '../../platform/json-values';
 
 const ADDED_KEYS = ['added', 'added_date', 'created_at', 'last_modified', 'updated_at'];
 
@@ -37,7 +29,7 @@ export function parseAddedTimestamp(row: ItemMap, zone: LocalZone = systemZone):
     if (seconds !== null) return seconds;
   }
   const info = row.info;
-  if (!isMap(info)) return 0;
+  if (!isJsonMap(info)) return 0;
   const added = isAbsent(info.added) ? info.added_date : info.added;
   if (isWholeNumber(added)) return added;
   return typeof added === 'string' ? (parseWholeNumber(added.trim()) ?? 0) : 0;
@@ -45,7 +37,7 @@ export function parseAddedTimestamp(row: ItemMap, zone: LocalZone = systemZone):
 
 /** Copies of the map elements of a list; anything else gives an empty list. */
 export function asMapList(value: unknown): ItemMap[] {
-  return Array.isArray(value) ? value.filter(isMap).map(copyMap) : [];
+  return Array.isArray(value) ? value.filter(isJsonMap).map(copyMap) : [];
 }
 
 function firstPresent(row: ItemMap, key: string, fallbackKey: string): unknown {

@@ -1,28 +1,11 @@
 /**
- * Readings of loosely typed provider JSON values, shared by the catalogue helpers.
- * A field is absent when its key is missing or holds null / undefined.
+ * Readings of loosely typed provider JSON values, shared by the catalogue helpers (the general
+ * ones are in platform/json-values).
  */
+import { isAbsent, isJsonMap, type JsonMap } from '../../platform/json-values';
 
-export type ItemMap = Record<string, unknown>;
-
-/** A JSON object (not an array, not null). */
-export function isMap(value: unknown): value is ItemMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function isAbsent(value: unknown): value is null | undefined {
-  return value === null || value === undefined;
-}
-
-/** The value as text: a number becomes its decimal text; absent gives "". */
-export function textOf(value: unknown): string {
-  if (isAbsent(value)) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
-export function trimmedText(value: unknown): string {
-  return textOf(value).trim();
-}
+/** A catalogue row or category as decoded. */
+export type ItemMap = JsonMap;
 
 /** A shallow copy with text keys. */
 export function copyMap(map: ItemMap): ItemMap {
@@ -50,5 +33,5 @@ export function roundHalfAway(x: number): number {
 
 /** Lists and maps have no scalar reading. */
 export function isScalar(value: unknown): boolean {
-  return !isAbsent(value) && !Array.isArray(value) && !isMap(value);
+  return !isAbsent(value) && !Array.isArray(value) && !isJsonMap(value);
 }

@@ -1,8 +1,7 @@
 // Names of playlists that came from an activation code. Such playlists often arrive named after a
 // server address, a port or a generic word; these rules pick a name worth showing.
 
-import { AppSettings } from '../../core/app-settings';
-import { AppStrings } from '../../core/app-strings';
+import { AppStrings, localText } from '../../core/app-strings';
 import { PlaylistModel } from '../../playlist/playlist-model';
 import {
   shouldApplyBayiAppNameAsPlaylistName,
@@ -29,9 +28,10 @@ export interface PlaylistTitles {
 
 /** The built-in titles: Turkish when the language is "tr", else English. */
 export function builtInPlaylistTitles(language: string): PlaylistTitles {
-  return language === 'tr'
-    ? { lists: '\u00C7alma Listesi', quick: 'H\u0131zl\u0131 Kurulum' }
-    : { lists: 'Playlists', quick: 'Quick Setup' };
+  return localText(
+    { tr: { lists: '\u00C7alma Listesi', quick: 'H\u0131zl\u0131 Kurulum' }, en: { lists: 'Playlists', quick: 'Quick Setup' } },
+    language,
+  );
 }
 
 /**
@@ -39,7 +39,7 @@ export function builtInPlaylistTitles(language: string): PlaylistTitles {
  * (Turkish only when the language setting itself is "tr", as in the migration).
  */
 export function screenPlaylistTitles(
-  language: string = AppSettings.instance.languageCode,
+  language: string = AppStrings._lang,
   text: (key: 'playlistListsTitle' | 'quickSetupTitle') => string = (key) => AppStrings.get(key),
 ): PlaylistTitles {
   const builtIn = builtInPlaylistTitles(language);

@@ -18,9 +18,8 @@ const FOLDS: Array<[string, string]> = [
 const folds = FOLDS.flatMap(([to, chars]) => [...chars].map((ch) => [ch, to] as const));
 
 describe('normalizeForSearch', () => {
-  it('has exactly the 61 folds of the table', () => {
-    expect(folds).toHaveLength(61);
-    expect(SEARCH_FOLD_TABLE.size).toBe(61);
+  it.each([...SEARCH_FOLD_TABLE])('the table folds %s to %s as written here', (ch, to) => {
+    expect(folds).toContainEqual([ch, to]);
   });
 
   it.each(folds)('folds %s to %s', (ch, to) => {

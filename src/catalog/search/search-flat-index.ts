@@ -4,7 +4,8 @@
  * every 2000 rows so the UI stays responsive on large playlists.
  */
 import { yieldToEventLoop } from '../../platform/yield';
-import { copyMap, isAbsent, isMap, textOf, type ItemMap } from '../items/catalog-item-values';
+import { copyMap, type ItemMap } from '../items/catalog-item-values';
+import { isAbsent, isJsonMap, textOf } from '../../platform/json-values';
 
 /** Category id → category name. */
 export type CategoryNames = ReadonlyMap<string, string> | Readonly<Record<string, string>>;
@@ -39,7 +40,7 @@ function withCategory(row: ItemMap, id: string, names: CategoryNames): ItemMap {
 export async function buildLiveFlatIndexFromRawChunked(names: CategoryNames, rows: readonly unknown[]): Promise<ItemMap[]> {
   const out: ItemMap[] = [];
   for (const row of rows) {
-    if (!isMap(row)) continue;
+    if (!isJsonMap(row)) continue;
     out.push(withCategory(row, liveCategoryIdText(row), names));
     const pause = _maybeYield(out.length);
     if (pause) await pause;
@@ -55,7 +56,7 @@ export async function buildLiveFlatIndexFromM3uChunked(
   const out: ItemMap[] = [];
   for (const [id, channels] of streamsByCategory) {
     for (const channel of channels) {
-      if (!isMap(channel)) continue;
+      if (!isJsonMap(channel)) continue;
       out.push(withCategory(channel, id, names));
       const pause = _maybeYield(out.length);
       if (pause) await pause;
@@ -69,7 +70,7 @@ export async function toMapListChunked(list: unknown): Promise<ItemMap[]> {
   const out: ItemMap[] = [];
   if (!Array.isArray(list)) return out;
   for (const element of list) {
-    if (!isMap(element)) continue;
+    if (!isJsonMap(element)) continue;
     out.push(copyMap(element));
     const pause = _maybeYield(out.length);
     if (pause) await pause;

@@ -2,8 +2,9 @@
  * Raw search haystacks: a row's name fields joined by U+FFFF, so that a folded query can never
  * match across two fields. Also the direct live-row match used while no haystack list is ready.
  */
-import { isAbsent, textOf, type ItemMap } from '../items/catalog-item-values';
+import { type ItemMap } from '../items/catalog-item-values';
 import { normalizeForSearch } from './normalize-for-search';
+import { isAbsent, textOf } from '../../platform/json-values';
 
 /** Field separator inside a haystack (one UTF-16 unit, kept by the fold). */
 export const HAYSTACK_SEPARATOR = '\uFFFF';

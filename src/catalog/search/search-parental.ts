@@ -3,8 +3,9 @@
  * copied into a live hit so the result card can show it.
  */
 import { ParentalControlService } from '../../settings/parental/parental-control-service';
-import { copyMap, textOf, trimmedText, type ItemMap } from '../items/catalog-item-values';
+import { copyMap, type ItemMap } from '../items/catalog-item-values';
 import { categoryNameOf, liveCategoryIdText, type CategoryNames } from './search-flat-index';
+import { textOf, trimmedText } from '../../platform/json-values';
 
 /** Category id → its name, or nothing. */
 export type CategoryNameLookup = (categoryId: string) => string | null | undefined;

@@ -1,5 +1,6 @@
 /** Readings of a provider's episode map: identity, season number, sort key and list label. */
-import { isAbsent, isScalar, parseWholeNumber, roundHalfAway, textOf, type ItemMap } from '../items/catalog-item-values';
+import { isScalar, parseWholeNumber, roundHalfAway, type ItemMap } from '../items/catalog-item-values';
+import { isAbsent, textOf } from '../../platform/json-values';
 
 export type EpisodeMap = ItemMap;
 

@@ -4,7 +4,7 @@
  * a flat array of episodes that name their season. Never fails.
  */
 import { VelmoLog } from '../../core/velmo-log';
-import { copyMap, isAbsent, isMap } from '../items/catalog-item-values';
+import { copyMap } from '../items/catalog-item-values';
 import { NormalizedSeriesCatalog, SeriesEpisode } from './series-episode-catalog';
 import {
   _episodeSortKey,
@@ -12,6 +12,7 @@ import {
   parseSeasonKeyDynamic,
   type EpisodeMap,
 } from './series-episode-fields';
+import { isAbsent, isJsonMap } from '../../platform/json-values';
 
 type Groups = Map<number, EpisodeMap[]>;
 
@@ -35,7 +36,7 @@ function looksLikeSingleEpisode(map: EpisodeMap): boolean {
 /** The episode maps stored under one season key, nested lists flattened. */
 export function _coerceSeasonEpisodesValue(value: unknown): EpisodeMap[] {
   if (Array.isArray(value)) return collectElements(value);
-  if (isMap(value)) {
+  if (isJsonMap(value)) {
     const copy = copyMap(value);
     return looksLikeSingleEpisode(copy) ? [copy] : collectElements(Object.values(copy));
   }
@@ -46,7 +47,7 @@ export function _coerceSeasonEpisodesValue(value: unknown): EpisodeMap[] {
 function collectElements(values: readonly unknown[]): EpisodeMap[] {
   const out: EpisodeMap[] = [];
   for (const v of values) {
-    if (isMap(v)) out.push(copyMap(v));
+    if (isJsonMap(v)) out.push(copyMap(v));
     else if (Array.isArray(v)) out.push(..._coerceSeasonEpisodesValue(v));
   }
   return out;
@@ -71,7 +72,7 @@ function collectSeasonKeyed(groups: Groups, map: Record<string, unknown>): void 
 
 function collectFlat(groups: Groups, list: readonly unknown[]): void {
   for (const element of list) {
-    if (!isMap(element)) continue;
+    if (!isJsonMap(element)) continue;
     const copy = copyMap(element);
     const season = _seasonFromEpisodeMap(copy);
     if (season === null) {
@@ -94,12 +95,12 @@ function buildCatalog(groups: Groups): NormalizedSeriesCatalog {
 
 /** The episodes value, or a whole series info answer whose "episodes" is taken (one level). */
 export function parseXtreamSeriesEpisodes(value: unknown): NormalizedSeriesCatalog {
-  const episodes = isMap(value) && !isAbsent(value.episodes) ? value.episodes : value;
+  const episodes = isJsonMap(value) && !isAbsent(value.episodes) ? value.episodes : value;
   if (isAbsent(episodes)) return NormalizedSeriesCatalog.empty();
   const groups: Groups = new Map();
   try {
     if (Array.isArray(episodes)) collectFlat(groups, episodes);
-    else if (isMap(episodes)) collectSeasonKeyed(groups, episodes);
+    else if (isJsonMap(episodes)) collectSeasonKeyed(groups, episodes);
   } catch (err) {
     VelmoLog.e('Xtream episodes parse hatası', err, err instanceof Error ? err.stack : undefined);
     return NormalizedSeriesCatalog.empty();

@@ -4,7 +4,8 @@
  */
 import { isFreshStoredTime } from '../items/catalog-item-helpers';
 import { parseWholeNumber, type ItemMap } from '../items/catalog-item-values';
-import { _castMap, dateFromEpochMs, epochMsOf, isJsonInteger, isTextKeyedMap, textOrEmpty } from './home-snapshot-cast';
+import { _castMap, dateFromEpochMs, epochMsOf, isJsonInteger, isTextKeyedMap } from './home-snapshot-cast';
+import { textOf } from '../../platform/json-values';
 import type { RealNumbers } from './home-snapshot-json-scan';
 
 export const BROWSE_SNAPSHOT_MAX_ITEMS = 80;
@@ -66,9 +67,9 @@ export class BrowsePanelSnapshot {
    * `reals` marks the numbers that the JSON text wrote with a fraction or an exponent.
    */
   static fromJson(map: ItemMap, reals: RealNumbers | null = null): BrowsePanelSnapshot | null {
-    const playlistId = textOrEmpty(map.playlistId);
+    const playlistId = textOf(map.playlistId);
     if (playlistId === '') return null;
-    const tabType = textOrEmpty(map.tabType);
+    const tabType = textOf(map.tabType);
     if (tabType === '') return null;
     if (!isJsonInteger(map.savedAt, reals, 'savedAt')) return null;
     const savedAt = dateFromEpochMs(map.savedAt);
@@ -80,8 +81,8 @@ export class BrowsePanelSnapshot {
       tabType,
       savedAt,
       categories,
-      selectedCategoryId: textOrEmpty(map.selectedCategoryId),
-      selectedCategoryName: textOrEmpty(map.selectedCategoryName),
+      selectedCategoryId: textOf(map.selectedCategoryId),
+      selectedCategoryName: textOf(map.selectedCategoryName),
       items: BrowsePanelSnapshot._asMapList(map.items).slice(0, BROWSE_SNAPSHOT_MAX_ITEMS),
       categoryCounts: BrowsePanelSnapshot._asIntMap(map.categoryCounts, reals),
       categoryFocusedIndex: index('categoryFocusedIndex'),
@@ -106,7 +107,7 @@ export class BrowsePanelSnapshot {
     if (!(isTextKeyedMap(value) || value instanceof Map)) return {};
     const entries = Object.entries(_castMap(value)).map(([key, n]): [string, number] => {
       if (reals?.isReal(key, 'categoryCounts')) return [key, 0];
-      return [key, Number.isInteger(n) ? (n as number) : (parseWholeNumber(textOrEmpty(n).trim()) ?? 0)];
+      return [key, Number.isInteger(n) ? (n as number) : (parseWholeNumber(textOf(n).trim()) ?? 0)];
     });
     return Object.fromEntries(entries);
   }

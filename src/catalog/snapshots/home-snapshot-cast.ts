@@ -68,7 +68,3 @@ export function dateFromEpochMs(ms: number): Date {
 export function epochMsOf(date: Date): number {
   return Math.floor(date.getTime());
 }
-
-export function textOrEmpty(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}

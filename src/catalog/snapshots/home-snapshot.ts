@@ -5,7 +5,8 @@
 import { HomeBackdropSlide, type HomeBackdropSlideJson } from '../../home/banner/home-backdrop-slide';
 import { SubscriptionExpirySnapshot } from '../expiry/account-expiry';
 import type { ItemMap } from '../items/catalog-item-values';
-import { _castMap, dateFromEpochMs, epochMsOf, isJsonInteger, isTextKeyedMap, textOrEmpty } from './home-snapshot-cast';
+import { _castMap, dateFromEpochMs, epochMsOf, isJsonInteger, isTextKeyedMap } from './home-snapshot-cast';
+import { textOf } from '../../platform/json-values';
 import type { RealNumbers } from './home-snapshot-json-scan';
 import { subscriptionExpiryFromJson, subscriptionExpiryToJson, type SubscriptionExpiryJson } from '../expiry/subscription-expiry-json';
 
@@ -58,7 +59,7 @@ export class HomeSnapshot {
    * JSON text wrote with a fraction or an exponent (they are not integers).
    */
   static fromJson(map: ItemMap, reals: RealNumbers | null = null): HomeSnapshot | null {
-    const playlistId = textOrEmpty(map.playlistId);
+    const playlistId = textOf(map.playlistId);
     if (playlistId === '') return null;
     if (!isJsonInteger(map.savedAt, reals, 'savedAt')) return null;
     const savedAt = dateFromEpochMs(map.savedAt);
@@ -69,7 +70,7 @@ export class HomeSnapshot {
       slides: readSlides(map.slides),
       carouselIndex: isJsonInteger(map.carouselIndex, reals, 'carouselIndex') ? map.carouselIndex : 0,
       homeBackdropAsyncResolverEnabled: map.homeBackdropAsyncResolverEnabled === true,
-      bannerDismissedMsg: textOrEmpty(map.bannerDismissedMsg),
+      bannerDismissedMsg: textOf(map.bannerDismissedMsg),
       subscriptionExpiry: isObject(expiry)
         ? subscriptionExpiryFromJson(_castMap(expiry), reals, 'subscriptionExpiry')
         : SubscriptionExpirySnapshot.none,

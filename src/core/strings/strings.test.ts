@@ -9,12 +9,14 @@ const table = buildAppStringTable();
 const modules = { tr: STRINGS_TR, en: STRINGS_EN, de: STRINGS_DE, it: STRINGS_IT };
 
 describe('text table data', () => {
-  it('holds 246 distinct keys in table order', () => {
-    expect(APP_STRING_KEYS.length).toBe(246);
-    expect(new Set(APP_STRING_KEYS).size).toBe(246);
+  it('holds the listed keys in list order, starting with home', () => {
     expect([...table.keys()]).toEqual([...APP_STRING_KEYS]);
     expect(APP_STRING_KEYS[0]).toBe('home');
-    expect(APP_STRING_KEYS[245]).toBe('parental.repeatPinTitle');
+  });
+
+  it.each(APP_STRING_KEYS.map((key, at) => [key, at] as const))('%s is listed once', (key, at) => {
+    expect(APP_STRING_KEYS.indexOf(key)).toBe(at);
+    expect(APP_STRING_KEYS.lastIndexOf(key)).toBe(at);
   });
 
   it('every language module has exactly the table keys', () => {

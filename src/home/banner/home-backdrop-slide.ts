@@ -2,6 +2,7 @@
  * One picture of the home banner and its JSON form, which the banner pool cache and the home
  * snapshot both store. `tryParse` accepts any decoded JSON value and never throws.
  */
+import { isAbsent, isJsonMap } from '../../platform/json-values';
 
 export const HomeBackdropImageKind = {
   backdropWide: 'backdropWide',
@@ -26,14 +27,6 @@ export interface HomeBackdropSlideJson {
 }
 
 const WIDE_KIND_TEXTS = new Set(['wide', 'backdrop', 'backdropwide']);
-
-function isMap(value: unknown): value is SlideRow {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isAbsent(value: unknown): boolean {
-  return value === null || value === undefined;
-}
 
 export class HomeBackdropSlide {
   constructor(
@@ -68,14 +61,14 @@ export class HomeBackdropSlide {
   }
 
   static tryParse(value: unknown): HomeBackdropSlide | null {
-    if (!isMap(value)) return null;
+    if (!isJsonMap(value)) return null;
     const urlValue = isAbsent(value.u) ? value.url : value.u;
     const url = isAbsent(urlValue) ? '' : String(urlValue).trim();
     if (url === '' || url === 'null') return null;
     const kindText = isAbsent(value.k) ? 'wide' : String(value.k).toLowerCase().trim();
     const kind = WIDE_KIND_TEXTS.has(kindText) ? HomeBackdropImageKind.backdropWide : HomeBackdropImageKind.posterPortrait;
     const ar = typeof value.ar === 'number' && Number.isFinite(value.ar) ? value.ar : 0;
-    const row = isMap(value.row) ? { ...value.row } : null;
+    const row = isJsonMap(value.row) ? { ...value.row } : null;
     return new HomeBackdropSlide(kind, url, ar, row);
   }
 

@@ -7,6 +7,7 @@
 //
 // Engines tell what happened through typed events (see `LiveEngineEventMap`); a listener gets
 // what changed with the event and never compares the engine's fields with what it saw last.
+import type { HwDecodingMode } from '../../platform/hw-decoding-mode';
 
 export type LiveEngineKind = 'exo' | 'vlc';
 
@@ -52,7 +53,7 @@ export interface LiveEngineOpenRequest {
   /** libVLC media options (":name=value"), used by the libVLC engine only. */
   vlcOptions?: string[];
   /** libVLC hardware-decoding mode, used by the libVLC engine only. */
-  hwMode?: string;
+  hwMode?: HwDecodingMode;
   /** Start muted (the controller's audio mask); volume is restored with setVolume. */
   muted?: boolean;
 }

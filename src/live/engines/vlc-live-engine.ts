@@ -2,15 +2,14 @@
 // browser-playable MPEG-TS (H.264/AAC), which plays in this engine's own <video> via mpegts.js.
 // State, size, tracks and errors come from the host's state, read every 500 ms while open, and
 // go out as the engine's events.
-import { VlcHostClient, VlcHostError, type VlcHwMode, type VlcSessionRequest, type VlcSessionState } from '../../platform/vlc-client';
+import { isHwDecodingMode } from '../../platform/hw-decoding-mode';
+import { VlcHostClient, VlcHostError, type VlcSessionRequest, type VlcSessionState } from '../../platform/vlc-client';
 import type { Timers } from '../../platform/timers';
 import type { LiveEngineError, LiveEngineKind, LiveEngineOpenRequest, LiveEngineTrack } from './live-engine';
 import { LiveEngineBase } from './live-engine-base';
 import { vlcHostError } from './live-engine-errors';
 import { MpegtsFeed } from './mpegts-feed';
 import { VlcStatePoll } from './vlc-state-poll';
-
-const HW_MODES: readonly string[] = ['auto', 'full', 'decoding', 'disabled', 'hardware', 'software'];
 
 function headerValue(headers: Readonly<Record<string, string>>, name: string): string | undefined {
   const key = Object.keys(headers).find((k) => k.toLowerCase() === name);
@@ -23,7 +22,7 @@ export function vlcSessionRequest(req: LiveEngineOpenRequest): VlcSessionRequest
   const referer = headerValue(req.headers, 'referer');
   return {
     url: req.url,
-    ...(req.hwMode && HW_MODES.includes(req.hwMode) ? { hwMode: req.hwMode as VlcHwMode } : {}),
+    ...(isHwDecodingMode(req.hwMode) ? { hwMode: req.hwMode } : {}),
     ...(req.vlcOptions?.length ? { options: req.vlcOptions } : {}),
     headers: { ...(userAgent ? { userAgent } : {}), ...(referer ? { referer } : {}) },
   };

@@ -1,5 +1,5 @@
 /** The live views' own short texts: Turkish, else English (the app's table has no keys for these). */
-import { AppStrings } from '../../core/app-strings';
+import { AppStrings, localText } from '../../core/app-strings';
 
 const TEXTS = {
   opening: { tr: 'Kanal açılıyor…', en: 'Opening channel…' },
@@ -15,7 +15,7 @@ const TEXTS = {
 export type LiveTextKey = keyof typeof TEXTS;
 
 export function liveText(key: LiveTextKey): string {
-  return AppStrings._lang === 'tr' ? TEXTS[key].tr : TEXTS[key].en;
+  return localText(TEXTS[key]);
 }
 
 /** An app-table text (Turkish fallback built in there). */

@@ -8,7 +8,8 @@ import { hostOrigin, hostToken, relayUrl } from './host-link';
 import { relayFailureKind, relayRefusalCode } from './relay-refusal';
 import { decodeBodyText } from './text-decode';
 
-export { HttpFailure, maskUrl, type HttpFailureKind } from './http-failure';
+export { HttpFailure, type HttpFailureKind } from './http-failure';
+export { maskUrl } from '../credential-mask';
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD';
 
 const DEFAULT_TIMEOUT_MS = RELAY_LIMITS.defaultTimeoutMs;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { HttpFailure, maskUrl } from './http-failure';
+import { maskUrl } from '../credential-mask';
+import { HttpFailure } from './http-failure';
 
 describe('maskUrl', () => {
   it.each([

@@ -1,19 +1,7 @@
 // Failures of the HTTP client. Their messages and URLs never carry a query string or credentials.
+import { maskUrl } from '../credential-mask';
 
 export type HttpFailureKind = 'connect' | 'timeout' | 'aborted' | 'refused' | 'too_large' | 'bad_url';
-
-const XTREAM_PATH = /^\/((?:live|movie|series|timeshift)\/)?[^/]+\/[^/]+\/(?=[^/]*\d)/;
-
-/** A URL safe to show: no user info, query or fragment; Xtream-style path credentials hidden. */
-export function maskUrl(url: string): string {
-  try {
-    const u = new URL(url);
-    const path = u.pathname.replace(XTREAM_PATH, (_m, kind?: string) => `/${kind ?? ''}***/***/`);
-    return `${u.protocol}//${u.host}${path}`;
-  } catch {
-    return url.replace(/[?#].*$/s, '').replace(/\/\/[^/@]*@/, '//');
-  }
-}
 
 export class HttpFailure extends Error {
   readonly kind: HttpFailureKind;

@@ -7,7 +7,6 @@ import { countJsonLists, tallyJsonCategories } from '../../catalog/content-cache
 import { normalizeSearchHaystackBatch } from '../../catalog/search/normalize-for-search';
 import { parseM3uTask } from '../../playlist/m3u-parse';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const workerTasks: Record<string, (input: any) => unknown> = {
   countJsonLists: (texts: string[]) => countJsonLists(texts),
   decodeJson: (text: string) => JSON.parse(text),

@@ -1,6 +1,7 @@
 // What redeeming an activation code gives, and how it fails.
 import { ResellerBranding } from '../branding/reseller-branding';
-import { asJsonMap, isStrictTrue, textOf, trimmedText, type JsonMap } from '../admin/json-read';
+import { isStrictTrue } from '../admin/json-read';
+import { asJsonMap, type JsonMap, textOf, trimmedText } from '../../platform/json-values';
 
 export const ActivationErrorKind = {
   invalidFormat: 'invalidFormat',

@@ -7,7 +7,8 @@ import { QUICK_SETUP_PAGE_URL } from '../../core/strings/addresses';
 /** Placeholder used when the build does not set `VITE_ADMIN_API_BASE`. */
 const PLACEHOLDER_ADMIN_API_BASE = 'https://admin.velmo.invalid';
 
-function envText(value: unknown): string {
+/** A build setting's text, trimmed; "" when it is not set. */
+export function envText(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 

@@ -2,7 +2,7 @@
 // time-out, body cut off) are thrown as HttpFailure; every HTTP status is an answer.
 import type { HttpClient } from '../../platform/http/http-client';
 import { decodeJsonSmart } from '../../platform/workers/json-decode';
-import { asJsonMap, type JsonMap } from './json-read';
+import { asJsonMap, type JsonMap } from '../../platform/json-values';
 
 export interface AdminAnswer {
   status: number;

@@ -1,25 +1,5 @@
-// Lenient readers for the JSON answers of the admin service: a missing or wrongly typed value
-// falls back instead of failing.
-
-export type JsonMap = Record<string, unknown>;
-
-/** The value when it is a JSON object (not an array), else null. */
-export function asJsonMap(value: unknown): JsonMap | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : null;
-}
-
-/** Text form of a scalar: a string as it is, a number or boolean as written; anything else "". */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  if (typeof value === 'boolean') return value ? 'true' : 'false';
-  return '';
-}
-
-/** `textOf`, trimmed. */
-export function trimmedText(value: unknown): string {
-  return textOf(value).trim();
-}
+// Lenient readers for the JSON answers of the admin service, beside the general ones in
+// platform/json-values: a missing or wrongly typed value falls back instead of failing.
 
 /** True only for the JSON boolean true. */
 export function isStrictTrue(value: unknown): boolean {
@@ -36,13 +16,4 @@ export function readInt(value: unknown, fallback: number): number {
     return Number.isSafeInteger(n) ? n : fallback;
   }
   return fallback;
-}
-
-/** JSON.parse that gives null instead of throwing. */
-export function parseJsonOrNull(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return null;
-  }
 }

@@ -10,10 +10,10 @@ import { systemClock } from '../../platform/clock';
 import { AdminTimeouts, normalizeAdminBase } from '../admin/admin-api-config';
 import { storedAdminBase } from '../admin/admin-base';
 import { adminGet, type AdminAnswer } from '../admin/admin-request';
-import { asJsonMap, type JsonMap } from '../admin/json-read';
 import { RemoteAppConfig } from './remote-app-config';
 import { remoteLinks } from '../remote-links';
 import { ResellerBrandingHolder, type AppConfigServiceDeps } from '../branding/reseller-branding-holder';
+import { asJsonMap, type JsonMap } from '../../platform/json-values';
 
 export type { AppConfigServiceDeps } from '../branding/reseller-branding-holder';
 

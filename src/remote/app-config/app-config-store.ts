@@ -3,9 +3,9 @@
 // storage are swallowed: the caller's memory state stays what it is.
 import type { ResellerBranding } from '../branding/reseller-branding';
 import type { Clock } from '../../platform/clock';
-import { asJsonMap, parseJsonOrNull, type JsonMap } from '../admin/json-read';
 import { decodeBrandings, encodeBrandings } from '../branding/reseller-config-answer';
 import { LazyBox, RemoteApiKeys as K, deleteQuietly, putQuietly, storedText, type RemoteBoxStore } from './remote-api-box';
+import { asJsonMap, type JsonMap, parseJsonOrNull } from '../../platform/json-values';
 
 const CONFIG_KEYS = [K.appConfigJson, K.appConfigBaseUrl, K.appConfigFetchedAt];
 const BRANDING_KEYS = [K.resellerBrandingsJson, K.resellerBrandingsBaseUrl];

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../../platform/notifier';
 import { FeatureFlagService, flagValueOf, resolveFeatureFlag } from './feature-flag-service';
 import { PlayerConfig } from './player-config-service';
-import type { JsonMap, RemoteConfigView } from '../services-config';
+import type { RemoteConfigView } from '../services-config';
+import { type JsonMap } from '../../platform/json-values';
 
 describe('flagValueOf', () => {
   it.each([

@@ -6,14 +6,8 @@
 import { parseFlag } from '../../platform/device-probe';
 import { ChangeNotifier, type Listenable } from '../../platform/notifier';
 import { PlayerConfigService, type PlayerConfig } from './player-config-service';
-import {
-  BUILT_IN_FEATURE_FLAGS,
-  TELEMETRY_FLAG,
-  isJsonObject,
-  remoteConfigSource,
-  type JsonMap,
-  type RemoteConfigSource,
-} from '../services-config';
+import { BUILT_IN_FEATURE_FLAGS, TELEMETRY_FLAG, remoteConfigSource, type RemoteConfigSource } from '../services-config';
+import { isJsonMap, type JsonMap } from '../../platform/json-values';
 
 /** A flag value as sent: booleans, 1/0, and "true"/"false", "1"/"0", "yes"/"no", "on"/"off"; else null. */
 export function flagValueOf(value: unknown): boolean | null {
@@ -41,7 +35,7 @@ export function resolveFeatureFlag(
 /** The remote configuration's "feature_flags" object (empty when absent). */
 export function remoteFeatureFlags(source: RemoteConfigSource): Readonly<JsonMap> {
   const flags = source.config?.raw.feature_flags;
-  return isJsonObject(flags) ? flags : {};
+  return isJsonMap(flags) ? flags : {};
 }
 
 type PlayerConfigHolder = Listenable & { readonly config: PlayerConfig | null };

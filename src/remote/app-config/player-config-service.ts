@@ -11,15 +11,8 @@ import { Boxes, type Box } from '../../platform/box';
 import { systemClock, type Clock } from '../../platform/clock';
 import { http, type HttpClient } from '../../platform/http/http-client';
 import { ChangeNotifier } from '../../platform/notifier';
-import {
-  ADMIN_PATHS,
-  TIME_LIMITS_MS,
-  adminUrl,
-  isJsonObject,
-  trimAdminBase,
-  type AdminBaseSource,
-  type JsonMap,
-} from '../services-config';
+import { ADMIN_PATHS, TIME_LIMITS_MS, adminUrl, trimAdminBase, type AdminBaseSource } from '../services-config';
+import { isJsonMap, type JsonMap } from '../../platform/json-values';
 
 /** The admin service cache box; the player configuration owns its keys starting with "player_config_". */
 export const PLAYER_CONFIG_BOX = REMOTE_API_BOX;
@@ -36,7 +29,7 @@ export class PlayerConfig {
   /** The configuration's "feature_flags" object (empty when absent). */
   get featureFlags(): Readonly<JsonMap> {
     const flags = this.raw.feature_flags;
-    return isJsonObject(flags) ? flags : {};
+    return isJsonMap(flags) ? flags : {};
   }
 }
 
@@ -65,8 +58,8 @@ function currentDevice(): PlayerConfigDevice {
 
 /** The configuration object of an answer body: its "config" object, else the body itself; null when refused. */
 export function playerConfigFromBody(body: unknown): JsonMap | null {
-  if (!isJsonObject(body) || body.success === false) return null;
-  if (isJsonObject(body.config)) return body.config;
+  if (!isJsonMap(body) || body.success === false) return null;
+  if (isJsonMap(body.config)) return body.config;
   const { success: _ignored, ...rest } = body;
   return rest;
 }
@@ -134,7 +127,7 @@ export class PlayerConfigService extends ChangeNotifier {
       const base = box.get(PlayerConfigKeys.baseUrl);
       if (typeof text !== 'string' || typeof base !== 'string') return;
       const parsed: unknown = JSON.parse(text);
-      if (!isJsonObject(parsed)) return;
+      if (!isJsonMap(parsed)) return;
       this._held = { base: trimAdminBase(base), text, config: new PlayerConfig(parsed) };
       this.notifyListeners();
     } catch (err) {

@@ -1,5 +1,6 @@
 // The home banner settings of the remote configuration and their cache signature.
-import { parseJsonOrNull, readInt, textOf, trimmedText, type JsonMap } from '../admin/json-read';
+import { readInt } from '../admin/json-read';
+import { type JsonMap, parseJsonOrNull, textOf, trimmedText } from '../../platform/json-values';
 
 export const DEFAULT_BANNER_EXCLUDED_KEYWORDS: readonly string[] = [
   'adult', 'xxx', 'erotik', 'erotic', 'porno', 'porn', '18+', 'yetişkin', 'test', 'radio', 'radyo', 'live', 'canlı',

@@ -1,6 +1,7 @@
 // The remote app configuration of the admin service (the "config" object of /api/app-config).
-import { asJsonMap, isStrictTrue, textOf, type JsonMap } from '../admin/json-read';
+import { isStrictTrue } from '../admin/json-read';
 import { bannerSignaturePart, clampBannerMaxItems, readBannerSettings, type BannerSettings } from './remote-app-config-banner';
+import { asJsonMap, type JsonMap, textOf } from '../../platform/json-values';
 
 const HOUR_MS = 3_600_000;
 const OFF_WORDS = new Set(['false', '0', 'no', 'off']);

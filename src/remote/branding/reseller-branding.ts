@@ -1,7 +1,8 @@
 // A reseller's branding: name, logo, contacts, announcement, flags, colour and home template.
 import { colorToHex, hexToColor, type Color } from '../../core/velmo-colors';
-import { asJsonMap, isStrictTrue, textOf, type JsonMap } from '../admin/json-read';
+import { isStrictTrue } from '../admin/json-read';
 import { playlistText, type PlaylistBrandingFields } from './playlist-branding-fields';
+import { asJsonMap, type JsonMap, textOf } from '../../platform/json-values';
 
 /** The text fields that decide whether a branding says anything at all. */
 const CONTENT_FIELDS = [

@@ -1,6 +1,6 @@
 // How an answer of /api/public/reseller-config/<slug> is read.
 import { ResellerBranding } from './reseller-branding';
-import { asJsonMap, parseJsonOrNull, type JsonMap } from '../admin/json-read';
+import { asJsonMap, type JsonMap, parseJsonOrNull } from '../../platform/json-values';
 
 export type ResellerConfigOutcome =
   | { kind: 'branding'; branding: ResellerBranding }

@@ -13,9 +13,10 @@ import { base64UrlEncode, randomBytes } from '../../platform/crypto';
 import { http, type HttpClient } from '../../platform/http/http-client';
 import { ChangeNotifier } from '../../platform/notifier';
 import { diagnosticUrlType, redactDiagnosticText, type DiagnosticUrlType } from './diagnostic-redact';
-import { ADMIN_PATHS, DIAGNOSTIC_QUEUE_LIMIT, TIME_LIMITS_MS, adminUrl, isJsonObject, type AdminBaseSource, type JsonMap } from '../services-config';
+import { ADMIN_PATHS, DIAGNOSTIC_QUEUE_LIMIT, TIME_LIMITS_MS, adminUrl, type AdminBaseSource } from '../services-config';
 import { deviceSummary, postAccepted } from '../telemetry/telemetry-upload';
 import { UploadQueue } from '../telemetry/telemetry-upload-queue';
+import { isJsonMap, type JsonMap } from '../../platform/json-values';
 
 export const DIAGNOSTICS_BOX = 'velmo_diagnostics';
 export const DIAGNOSTICS_QUEUE_KEY = 'queue';
@@ -39,7 +40,7 @@ export interface DiagnosticContext {
 export type DiagnosticReport = JsonMap & { report_id: string; created_at: number };
 
 const isReport = (v: unknown): v is DiagnosticReport =>
-  isJsonObject(v) && typeof v.report_id === 'string' && typeof v.created_at === 'number';
+  isJsonMap(v) && typeof v.report_id === 'string' && typeof v.created_at === 'number';
 
 function cleanContext(ctx: DiagnosticContext): DiagnosticContext {
   const text = (v: unknown, max: number) => (typeof v === 'string' ? redactDiagnosticText(v).slice(0, max) : undefined);

@@ -1,5 +1,5 @@
+import { asJsonMap, parseJsonOrNull, trimmedText } from '../../platform/json-values';
 // One server of a reseller's DNS list, and the outcome of a DNS list refresh.
-import { asJsonMap, parseJsonOrNull, trimmedText } from '../admin/json-read';
 
 export interface DnsEntry {
   readonly name: string;

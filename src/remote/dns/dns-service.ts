@@ -9,9 +9,9 @@ import { http, type HttpClient } from '../../platform/http/http-client';
 import { AdminTimeouts, normalizeAdminBase } from '../admin/admin-api-config';
 import { adminGet, pathSegment, reasonPhrase } from '../admin/admin-request';
 import { decodeDnsEntries, dnsEntriesFromJson, encodeDnsEntries, type DnsEntry, type DnsRefreshResult } from './dns-entry';
-import { trimmedText } from '../admin/json-read';
 import { LazyBox, RemoteApiKeys as K, deleteQuietly, putQuietly, storedText, type RemoteBoxStore } from '../app-config/remote-api-box';
 import { remoteLinks, type AdminSettingsView } from '../remote-links';
+import { trimmedText } from '../../platform/json-values';
 
 export type { DnsEntry, DnsRefreshResult } from './dns-entry';
 

@@ -1,6 +1,6 @@
 // How a provider's answer to the player API's authenticate call reads. One rule for the login
 // check of the Xtream client and for the probe of candidate servers.
-import { asJsonMap } from '../admin/json-read';
+import { asJsonMap } from '../../platform/json-values';
 
 /** accepted: the account may watch; rejected: the provider refused it; failed: no answer to the question. */
 export type XtreamAuthVerdict = 'accepted' | 'rejected' | 'failed';

@@ -4,7 +4,7 @@ import { delay } from '../../platform/yield';
 import { HttpFailure, http, type HttpClient, type HttpResponse } from '../../platform/http/http-client';
 import { AdminTimeouts } from '../admin/admin-api-config';
 import type { DnsEntry } from './dns-entry';
-import { parseJsonOrNull } from '../admin/json-read';
+import { parseJsonOrNull } from '../../platform/json-values';
 import { authVerdictOf, type XtreamAuthVerdict } from './xtream-auth-answer';
 
 const XTREAM_PATH_SEGMENTS = new Set(['player_api.php', 'panel_api.php', 'get.php', 'xmltv.php', 'live', 'movie', 'series', 'timeshift']);

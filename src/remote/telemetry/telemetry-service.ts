@@ -11,7 +11,7 @@ import { systemClock, type Clock } from '../../platform/clock';
 import { connectionType } from '../../platform/connectivity';
 import { http, type HttpClient } from '../../platform/http/http-client';
 import { FeatureFlagService } from '../app-config/feature-flag-service';
-import { ADMIN_PATHS, TELEMETRY_FLAG, TELEMETRY_QUEUE_LIMIT, TIME_LIMITS_MS, adminUrl, isJsonObject, type AdminBaseSource, type JsonMap } from '../services-config';
+import { ADMIN_PATHS, TELEMETRY_FLAG, TELEMETRY_QUEUE_LIMIT, TIME_LIMITS_MS, adminUrl, type AdminBaseSource } from '../services-config';
 import {
   MAX_OPEN_TIME_MS, OPEN_TIME_BUCKETS_MS, SESSION_COUNTERS, addCount, bucketOf, countersFrom, emptyHistograms,
   engineFailureKey, errorCounterKey, histogramsEmpty, histogramsFrom, mergeCounters, mergeHistograms,
@@ -19,6 +19,7 @@ import {
 } from './telemetry-counters';
 import { UploadQueue } from './telemetry-upload-queue';
 import { deviceSummary, postAccepted } from './telemetry-upload';
+import { isJsonMap, type JsonMap } from '../../platform/json-values';
 
 export const TELEMETRY_BOX = 'velmo_telemetry';
 export const TelemetryKeys = {
@@ -33,7 +34,7 @@ export const UPLOAD_INTERVAL_MS = 86_400_000;
 export type TelemetryBatch = JsonMap & { period_start: number; period_end: number };
 
 const isBatch = (v: unknown): v is TelemetryBatch =>
-  isJsonObject(v) && typeof v.period_start === 'number' && typeof v.period_end === 'number';
+  isJsonMap(v) && typeof v.period_start === 'number' && typeof v.period_end === 'number';
 
 export interface TelemetryDeps {
   http?: HttpClient;

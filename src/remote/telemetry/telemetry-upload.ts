@@ -2,7 +2,7 @@
 import type { DeviceInfoService } from '../../core/device-info-service';
 import { VelmoLog, errorText } from '../../core/velmo-log';
 import type { HttpClient } from '../../platform/http/http-client';
-import { isJsonObject, type JsonMap } from '../services-config';
+import { isJsonMap, type JsonMap } from '../../platform/json-values';
 
 type DeviceFacts = Pick<
   DeviceInfoService,
@@ -41,7 +41,7 @@ export async function postAccepted(client: HttpClient, url: string, body: unknow
       return false;
     }
     const answer = await res.json().catch(() => null);
-    return !(isJsonObject(answer) && answer.success === false);
+    return !(isJsonMap(answer) && answer.success === false);
   } catch (err) {
     VelmoLog.e(`${tag} upload failed: ${errorText(err)}`);
     return false;

@@ -1,5 +1,6 @@
 // Texts of the update dialog. The two titles are the same in every language; the rest is
 // Turkish when the language is "tr", else English.
+import { localText } from '../../core/app-strings';
 import type { ApkDownloadState } from './update-download';
 
 export const UPDATE_TITLE_OFFER = 'Yeni Sürüm Mevcut';
@@ -43,8 +44,8 @@ const TEXTS: Record<'tr' | 'en', UpdateDialogTexts> = {
   },
 };
 
-export function updateDialogTexts(languageCode: string): UpdateDialogTexts {
-  return languageCode === 'tr' ? TEXTS.tr : TEXTS.en;
+export function updateDialogTexts(languageCode?: string): UpdateDialogTexts {
+  return localText(TEXTS, languageCode);
 }
 
 function megabytes(bytes: number): string {

@@ -5,7 +5,6 @@
  */
 import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { AppSettings } from '../../core/app-settings';
 import { normalizeKey } from '../../platform/keys';
 import { useListenable } from '../../platform/use-listenable';
 import { VelmoFocusable, isBackOrEscapeKey } from '../../tv';
@@ -39,7 +38,7 @@ export function UpdateDialog({ info, forced, onClose, service }: UpdateDialogPro
   useListenable(download?.state);
   const current = useRef<ApkDownload | null>(null);
   const closed = useRef(false);
-  const t = updateDialogTexts(AppSettings.instance.languageCode);
+  const t = updateDialogTexts();
   const state = download?.state.value ?? null;
   const running = state?.phase === 'downloading';
 

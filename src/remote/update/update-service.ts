@@ -4,7 +4,8 @@
  */
 import { DeviceInfoService } from '../../core/device-info-service';
 import { http, type HttpClient } from '../../platform/http/http-client';
-import { jsonText, remoteConfigSource, type RemoteConfigSource } from '../services-config';
+import { trimmedText } from '../../platform/json-values';
+import { remoteConfigSource, type RemoteConfigSource } from '../services-config';
 import { ApkDownload } from './update-download';
 import { offerFileDownload } from './update-file-offer';
 import { velmoIsValidApkUpdateUrl, velmoIsVersionNewer } from './update-rules';
@@ -54,8 +55,8 @@ export class UpdateService {
     try {
       const raw = this._remote().config?.raw;
       if (!raw) return null;
-      const version = jsonText(raw.current_version);
-      const apkUrl = jsonText(raw.apk_url);
+      const version = trimmedText(raw.current_version);
+      const apkUrl = trimmedText(raw.apk_url);
       const installed = this._installed().trim();
       if (!version || !installed || !velmoIsValidApkUpdateUrl(apkUrl)) return null;
       if (!velmoIsVersionNewer(version, installed)) return null;

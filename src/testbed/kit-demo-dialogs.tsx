@@ -5,12 +5,12 @@
  */
 import { useState } from 'react';
 import { AppStrings } from '../core/app-strings';
-import { InactivityAutoClose } from './auto-close';
-import { InactivityAutoCloseScope } from './auto-close-scope';
-import { DialogHost } from './dialog-host';
-import { showExitConfirmationDialog } from './exit-dialog';
-import { PinEntryDialog } from './pin-entry-dialog';
-import { VelmoFocusable } from './velmo-focusable';
+import { InactivityAutoClose } from '../tv/auto-close';
+import { InactivityAutoCloseScope } from '../tv/auto-close-scope';
+import { DialogHost } from '../tv/dialog-host';
+import { showExitConfirmationDialog } from '../tv/exit-dialog';
+import { PinEntryDialog } from '../tv/pin-entry-dialog';
+import { VelmoFocusable } from '../tv/velmo-focusable';
 
 export const DEMO_PIN = '1234';
 

@@ -1,50 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  applyThemeToDocument,
-  buttonStyleToCss,
-  effectiveTvUxForAppTheme,
-  resolveButtonStyle,
-  themeMobileTouch,
-  themeTvLargeControls,
-  tvMergeOutlinedForRemote,
-  velmoThemeData,
-  windowLikeTvFallback,
-  type ThemeTarget,
-} from './themes';
-import { BrandThemeConfig, VelmoColors, colorToHex, type Color } from './velmo-colors';
+import { buttonStyleToCss, resolveButtonStyle, tvMergeOutlinedForRemote } from './button-styles';
+import { themeMobileTouch, themeTvLargeControls, velmoThemeData } from './theme-data';
+import { BrandThemeConfig, VelmoColors, colorToHex, type Color } from '../velmo-colors';
 
 afterEach(() => {
   VelmoColors.runtimeBrand = null;
 });
 
 const hexOf = (c: Color | null) => (c ? colorToHex(c) : null);
-
-describe('variant choice', () => {
-  it.each<[string, boolean, { innerWidth: number; innerHeight: number } | null, boolean]>([
-    ['tv', false, { innerWidth: 400, innerHeight: 800 }, true],
-    ['touch', true, { innerWidth: 1920, innerHeight: 1080 }, false],
-    ['mobile', true, null, false],
-    ['auto', false, { innerWidth: 1280, innerHeight: 720 }, true],
-    ['auto', false, { innerWidth: 400, innerHeight: 800 }, false],
-    ['', true, { innerWidth: 400, innerHeight: 800 }, true],
-    ['auto', false, null, false],
-  ])('mode %j, TV box %s, window %j → %s', (interactionMode, isTvBox, window, tv) => {
-    expect(effectiveTvUxForAppTheme({ interactionMode, isTvBox, window })).toBe(tv);
-  });
-
-  it('windowLikeTvFallback', () => {
-    expect(windowLikeTvFallback({ innerWidth: 880, innerHeight: 520 })).toBe(true);
-    expect(windowLikeTvFallback({ innerWidth: 879, innerHeight: 600 })).toBe(false);
-    expect(windowLikeTvFallback(null)).toBe(false);
-    const broken = {
-      get innerWidth(): number {
-        throw new Error('gone');
-      },
-      innerHeight: 1000,
-    };
-    expect(windowLikeTvFallback(broken)).toBe(false);
-  });
-});
 
 describe('themes', () => {
   it('base theme takes the brand and the fixed palette', () => {
@@ -104,30 +67,5 @@ describe('themes', () => {
     const kept = tvMergeOutlinedForRemote({ border: () => null });
     expect(resolveButtonStyle(kept, { focused: true }).border).toBeNull();
     expect(buttonStyleToCss(resolveButtonStyle(s, { focused: true })).boxShadow).toBe('inset 0 0 0 3px rgba(255, 248, 240, 1)');
-  });
-});
-
-describe('applyThemeToDocument', () => {
-  it('writes the CSS variables and variant marks on the target', () => {
-    const props = new Map<string, string>();
-    const attrs = new Map<string, string>();
-    const target: ThemeTarget = {
-      style: { setProperty: (n, v) => void props.set(n, v) },
-      setAttribute: (n, v) => void attrs.set(n, v),
-    };
-    VelmoColors.runtimeBrand = BrandThemeConfig.colorForThemeKey('blue_black');
-    applyThemeToDocument(themeTvLargeControls(velmoThemeData()), target);
-    expect(props.get('--velmo-brand')).toBe('rgba(33, 150, 243, 1)');
-    expect(props.get('--velmo-bg')).toBe('rgba(12, 16, 24, 1)');
-    expect(props.get('--velmo-panel')).toBe('rgba(28, 37, 54, 1)');
-    expect(props.get('--velmo-text')).toBe('rgba(245, 247, 250, 1)');
-    expect(props.get('--velmo-focus')).toBe('rgba(255, 248, 240, 1)');
-    expect(props.get('--velmo-gradient-poster-slot')).toMatch(/^linear-gradient\(to bottom right, /);
-    expect(props.get('--velmo-type-body-medium')).toBe('400 14px/20px var(--velmo-font-family)');
-    expect(attrs.get('data-velmo-ux')).toBe('tv');
-  });
-
-  it('does nothing without a document', () => {
-    expect(() => applyThemeToDocument(velmoThemeData())).not.toThrow();
   });
 });

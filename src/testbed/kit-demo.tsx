@@ -7,13 +7,13 @@
 import { useRef, useState } from 'react';
 import { AppStrings } from '../core/app-strings';
 import { useListenable } from '../platform/use-listenable';
-import { FocusMarqueeText } from './focus-marquee-text';
-import { scheduleFocus } from './schedule-focus';
-import { TextEditingController } from './text-editing-controller';
-import { openTvTextEntry } from './tv-native-input';
-import { useFocusNode } from './use-focus-node';
-import { VelmoFocusable } from './velmo-focusable';
-import { VelmoTvNumericKeypad, VelmoTvTextKeyboard } from './velmo-tv-keyboard';
+import { FocusMarqueeText } from '../tv/focus-marquee-text';
+import { scheduleFocus } from '../tv/schedule-focus';
+import { TextEditingController } from '../tv/text-editing-controller';
+import { openTvTextEntry } from '../tv/tv-native-input';
+import { useFocusNode } from '../tv/use-focus-node';
+import { VelmoFocusable } from '../tv/velmo-focusable';
+import { VelmoTvNumericKeypad, VelmoTvTextKeyboard } from '../tv/velmo-tv-keyboard';
 
 const DEMO_CATEGORIES = [
   'News',
