@@ -1,4 +1,4 @@
-// `npm test`: every check CI runs: type check, unit tests, build, browser tests.
+// `npm test`: every check CI runs: layer check, type check, unit tests, build, browser tests.
 import { existsSync, readFileSync, rmSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { root, run, ensureNpmDependencies, ensureDebianPackages } from './lib.mjs';
@@ -21,6 +21,7 @@ function addCounts(file) {
 }
 
 const stages = [
+  ['layer check', () => run(process.execPath, [join(root, 'scripts', 'check-layers.mjs'), root])],
   ['type check', () => run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'])],
   ['unit tests', () => run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, 'unit.json')}`])],
   ['build', () => run(bin('vite'), ['build', '--logLevel', 'warn'])],

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startAdminServer, type AdminServer } from '../../test/fixtures';
 import { ResellerBranding } from '../remote/branding/reseller-branding';
-import { fallbackXtreamPlaylistName } from '../catalog/names/playlist-display-name';
+import { fallbackXtreamPlaylistName } from './names/playlist-display-name';
 import { Boxes } from '../platform/box';
 import { AppConfigService } from '../remote/app-config/app-config-service';
 import { REMOTE_API_BOX } from '../remote/app-config/remote-api-box';

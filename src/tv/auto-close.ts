@@ -6,12 +6,10 @@
  * when it changed the hours. Each wait on a player before leaving is bounded to 1500 ms.
  */
 import { AppSettings } from '../core/app-settings';
-import { VelmoLivePlayerController } from '../live/velmo-live-player-controller';
 import { systemClock, type Clock } from '../platform/clock';
 import { AppLifecycle, type AppLifecycleState } from '../platform/lifecycle';
 import { ValueNotifier, type Listenable } from '../platform/notifier';
 import { leaveApplication } from '../platform/system-ui';
-import { VlcVodTestPage } from '../vod/vlc-vod-test-page';
 
 export const AUTO_CLOSE_COUNTDOWN_SECONDS = 30;
 export const POINTER_ACTIVITY_THROTTLE_MS = 2000;
@@ -25,8 +23,10 @@ export interface AutoCloseDeps {
   settingsRevision?: Listenable;
   lifecycle?: Listenable & { readonly state: AppLifecycleState };
   clock?: Pick<Clock, 'monotonic'>;
-  stopLive?: () => Promise<void>;
-  releaseMoviePlayer?: () => Promise<void>;
+  /** Stops the live player (its engines stay). */
+  stopLive: () => Promise<void>;
+  /** Releases the movie player, if one is open. */
+  releaseMoviePlayer: () => Promise<void>;
   leaveApplication?: () => Promise<void>;
 }
 
@@ -54,14 +54,14 @@ export class InactivityAutoClose {
   private started = false;
   private readonly deps: Required<AutoCloseDeps>;
 
-  constructor(deps: AutoCloseDeps = {}) {
+  constructor(deps: AutoCloseDeps) {
     this.deps = {
       hours: deps.hours ?? (() => AppSettings.instance.autoCloseInactivityHours),
       settingsRevision: deps.settingsRevision ?? AppSettings.instance.revision,
       lifecycle: deps.lifecycle ?? AppLifecycle.instance,
       clock: deps.clock ?? systemClock,
-      stopLive: deps.stopLive ?? (() => VelmoLivePlayerController.instance.stopLive()),
-      releaseMoviePlayer: deps.releaseMoviePlayer ?? (() => VlcVodTestPage.disposeActiveController()),
+      stopLive: deps.stopLive,
+      releaseMoviePlayer: deps.releaseMoviePlayer,
       leaveApplication: deps.leaveApplication ?? (() => leaveApplication()),
     };
   }

@@ -6,9 +6,8 @@
  */
 import { errorText, VelmoLog } from '../core/velmo-log';
 import { systemClock, type Clock } from '../platform/clock';
+import { composedInstance } from '../platform/composed-slot';
 import { leaveApplication } from '../platform/system-ui';
-import { VelmoLivePlayerController } from '../live/velmo-live-player-controller';
-import { VelmoPreloadRunner } from '../startup/velmo-preload-runner';
 import { AppInputBack } from './app-input-back';
 import { showExitConfirmationDialog, type ExitDialogLog } from './exit-dialog';
 
@@ -40,8 +39,11 @@ export interface BackLogExtra {
   reason?: string;
 }
 
-/** What stopping the live player needs. */
-export type LivePlayerStop = Pick<VelmoLivePlayerController, 'stopLive' | 'disposeLive'>;
+/** What stopping the live player needs; the live player controller satisfies it. */
+export interface LivePlayerStop {
+  stopLive(): Promise<void>;
+  disposeLive(): Promise<void>;
+}
 
 export interface BackHandlerDeps {
   clock?: Pick<Clock, 'now' | 'monotonic'>;
@@ -54,8 +56,10 @@ export interface BackHandlerDeps {
   /** Takes focus away from the focused element. */
   unfocus?: () => void;
   showExitDialog?: (log: ExitDialogLog) => Promise<boolean | undefined>;
-  livePlayer?: () => LivePlayerStop;
-  cancelBackgroundWork?: () => void;
+  /** The live player to stop on the way out. */
+  livePlayer: () => LivePlayerStop;
+  /** Asks the background work (the preload's continuation) to stop. */
+  cancelBackgroundWork: () => void;
   leaveApplication?: () => Promise<void>;
 }
 
@@ -85,9 +89,13 @@ export function backLogLine(action: string, extra: BackLogExtra = {}): string {
 export class BackHandlerCore {
   private static _instance: BackHandlerCore | null = null;
 
-  /** The process-wide handler behind `VelmoBackHandler`. */
+  /** The process-wide handler behind `VelmoBackHandler`, built by the composition root. */
   static get instance(): BackHandlerCore {
-    return (BackHandlerCore._instance ??= new BackHandlerCore());
+    return composedInstance(BackHandlerCore._instance, 'BackHandlerCore');
+  }
+
+  static set instance(handler: BackHandlerCore) {
+    BackHandlerCore._instance = handler;
   }
 
   exiting = false;
@@ -102,7 +110,7 @@ export class BackHandlerCore {
   private readonly debug: (line: () => string) => void;
   private readonly deps: Required<Omit<BackHandlerDeps, 'clock' | 'debug'>>;
 
-  constructor(deps: BackHandlerDeps = {}) {
+  constructor(deps: BackHandlerDeps) {
     this.clock = deps.clock ?? systemClock;
     this.debug = deps.debug ?? ((line) => VelmoLog.d(line));
     this.deps = {
@@ -111,8 +119,8 @@ export class BackHandlerCore {
       dismissKeyboard: deps.dismissKeyboard ?? (() => AppInputBack.dismissKeyboardKeepingText()),
       unfocus: deps.unfocus ?? blurActive,
       showExitDialog: deps.showExitDialog ?? showExitConfirmationDialog,
-      livePlayer: deps.livePlayer ?? (() => VelmoLivePlayerController.instance),
-      cancelBackgroundWork: deps.cancelBackgroundWork ?? (() => VelmoPreloadRunner.requestCancelBackgroundWork()),
+      livePlayer: deps.livePlayer,
+      cancelBackgroundWork: deps.cancelBackgroundWork,
       leaveApplication: deps.leaveApplication ?? (() => leaveApplication()),
     };
   }

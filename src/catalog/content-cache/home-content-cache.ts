@@ -4,7 +4,7 @@
  * series' details kept for an hour as JSON text.
  */
 import { AppSettings } from '../../core/app-settings';
-import { AuthProvider } from '../../core/auth-provider';
+import { AuthProvider } from '../../playlist/auth-provider';
 import { Boxes, type Box } from '../../platform/box';
 import { systemClock, type Clock } from '../../platform/clock';
 import { decodeJsonSmart } from '../../platform/workers/json-decode';

@@ -2,20 +2,15 @@
  * Search hits and parental control: which hits a locked category hides, and the category name
  * copied into a live hit so the result card can show it.
  */
-import { ParentalControlService } from '../../settings/parental/parental-control-service';
 import { copyMap, textOf, trimmedText, type ItemMap } from '../items/catalog-item-values';
 import { categoryNameOf, liveCategoryIdText, type CategoryNames } from './search-flat-index';
 
 /** Category id → its name, or nothing. */
 export type CategoryNameLookup = (categoryId: string) => string | null | undefined;
 
-/** The one parental check the search filters use. */
+/** The one parental check the search filters use; the parental control service satisfies it. */
 export interface SearchItemHider {
   shouldHideSearchItem(categoryId: string, categoryName: string, type: string): boolean;
-}
-
-function defaultHider(): SearchItemHider {
-  return ParentalControlService.instance;
 }
 
 /**
@@ -43,7 +38,7 @@ export function enrichedLiveSearchCopy(row: ItemMap, names: CategoryNames): Item
 export function parentalHideLiveSearchItem(
   row: ItemMap,
   lookup: CategoryNameLookup,
-  hider: SearchItemHider = defaultHider(),
+  hider: SearchItemHider,
 ): boolean {
   const id = liveCategoryIdText(row).trim();
   if (id === '') return false;
@@ -61,7 +56,7 @@ function hideMediaItem(row: ItemMap, lookup: CategoryNameLookup, hider: SearchIt
 export function parentalHideVodSearchItem(
   row: ItemMap,
   lookup: CategoryNameLookup,
-  hider: SearchItemHider = defaultHider(),
+  hider: SearchItemHider,
 ): boolean {
   return hideMediaItem(row, lookup, hider, 'vod');
 }
@@ -69,7 +64,7 @@ export function parentalHideVodSearchItem(
 export function parentalHideSeriesSearchItem(
   row: ItemMap,
   lookup: CategoryNameLookup,
-  hider: SearchItemHider = defaultHider(),
+  hider: SearchItemHider,
 ): boolean {
   return hideMediaItem(row, lookup, hider, 'series');
 }

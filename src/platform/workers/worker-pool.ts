@@ -212,21 +212,28 @@ function poolSize(): number {
   return Math.max(1, Math.min(2, cores - 1));
 }
 
-function createBrowserWorker(): WorkerLike {
-  return new Worker(new URL('./worker-entry.ts', import.meta.url), { type: 'module' }) as unknown as WorkerLike;
-}
-
+let createWorker: (() => WorkerLike) | null = null;
 let mode: 'worker' | 'inline' | null = null;
 let pool: WorkerPool | null = null;
 
+/**
+ * Names how to start the app's worker (its entry module registers the tasks). Without one,
+ * tasks run inline.
+ */
+export function setWorkerFactory(create: (() => WorkerLike) | null): void {
+  createWorker = create;
+}
+
 function workerMode(): 'worker' | 'inline' {
-  return mode ?? (typeof Worker !== 'undefined' && typeof window !== 'undefined' ? 'worker' : 'inline');
+  if (mode) return mode;
+  return createWorker && typeof Worker !== 'undefined' && typeof window !== 'undefined' ? 'worker' : 'inline';
 }
 
 /** Runs a task from the worker table off the main thread where workers are available. */
 export function runInWorker<T>(task: string, input: unknown, opts?: RunOptions): Promise<T> {
   if (workerMode() === 'inline') return runInline<T>(task, input, opts?.signal);
-  pool ??= new WorkerPool({ size: poolSize(), create: createBrowserWorker });
+  if (!createWorker) return runInline<T>(task, input, opts?.signal);
+  pool ??= new WorkerPool({ size: poolSize(), create: createWorker });
   return pool.run<T>(task, input, opts);
 }
 

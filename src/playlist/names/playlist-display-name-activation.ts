@@ -3,7 +3,7 @@
 
 import { AppSettings } from '../../core/app-settings';
 import { AppStrings } from '../../core/app-strings';
-import { PlaylistModel } from '../../playlist/playlist-model';
+import { PlaylistModel } from '../playlist-model';
 import {
   shouldApplyBayiAppNameAsPlaylistName,
   shouldReplacePlaylistNameWithBayiAppName,

@@ -1,7 +1,7 @@
 /** Recently watched cards: the card map of a progress record, and the progress a card shows. */
-import { WatchProgressData } from '../../vod/watch-progress';
-import { isAbsent, type ItemMap } from './catalog-item-values';
-import { parseSeasonKeyDynamic } from '../series/series-episode-fields';
+import { WatchProgressData } from './watch-progress';
+import { isAbsent, type ItemMap } from '../catalog/items/catalog-item-values';
+import { parseSeasonKeyDynamic } from '../catalog/series/series-episode-fields';
 
 function idOfProgressKey(key: string): string {
   if (key.startsWith('vod:')) return key.slice(4);
