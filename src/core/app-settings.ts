@@ -163,6 +163,10 @@ export class AppSettings {
     return (AppSettings._instance ??= new AppSettings());
   }
 
+  static set instance(service: AppSettings) {
+    AppSettings._instance = service;
+  }
+
   /** Change counter; starts at 0 in every process, never stored, grows by 1 per bump. */
   readonly revision = new ValueNotifier<number>(0);
   /** Notifies once per burst of `revision` bumps; what views subscribe to. */

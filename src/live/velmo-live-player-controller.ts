@@ -46,6 +46,10 @@ export class VelmoLivePlayerController extends LiveControllerPlayback {
     return (VelmoLivePlayerController._instance ??= new VelmoLivePlayerController());
   }
 
+  static set instance(service: VelmoLivePlayerController) {
+    VelmoLivePlayerController._instance = service;
+  }
+
   readonly compat = new VelmoLivePlayerCompat(this);
   private readonly queue: LiveOpenQueue;
   private abort: AbortController | null = null;

@@ -21,6 +21,10 @@ export class AuthProvider extends ChangeNotifier {
     return (AuthProvider._instance ??= new AuthProvider());
   }
 
+  static set instance(service: AuthProvider) {
+    AuthProvider._instance = service;
+  }
+
   private _xtreamService: XtreamService | null = null;
   private _m3uLiveIndex: M3uLiveIndex | null = null;
 

@@ -5,9 +5,9 @@ import { KitDemoDialogs } from '../tv/kit-demo-dialogs';
 import { useDirectionalKeys } from '../startup/directional-keys';
 import { AppSettings } from '../core/app-settings';
 import '../startup/base.css';
-import { linkServices } from '../startup/service-links';
+import { composeServices } from '../startup/compose-services';
 
-linkServices();
+composeServices();
 
 function KitPage() {
   useDirectionalKeys();

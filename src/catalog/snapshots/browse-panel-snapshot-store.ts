@@ -28,6 +28,10 @@ export class BrowsePanelSnapshotStore {
     return (BrowsePanelSnapshotStore._instance ??= new BrowsePanelSnapshotStore());
   }
 
+  static set instance(service: BrowsePanelSnapshotStore) {
+    BrowsePanelSnapshotStore._instance = service;
+  }
+
   readonly clock: Clock;
   private readonly _boxes: { open<V>(name: string): Promise<Box<V>> };
   private readonly _decodeJson: (text: string) => Promise<unknown>;

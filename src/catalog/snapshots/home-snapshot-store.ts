@@ -27,6 +27,10 @@ export class HomeSnapshotStore {
     return (HomeSnapshotStore._instance ??= new HomeSnapshotStore());
   }
 
+  static set instance(service: HomeSnapshotStore) {
+    HomeSnapshotStore._instance = service;
+  }
+
   readonly clock: Clock;
   private readonly _boxes: { open<V>(name: string): Promise<Box<V>> };
   private readonly _decodeJson: (text: string) => Promise<unknown>;

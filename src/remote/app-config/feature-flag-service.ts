@@ -3,14 +3,14 @@
  * then from the remote configuration's "feature_flags", then from the build's defaults; an
  * unknown flag is off. Listeners hear when any effective value changes.
  */
+import { composedInstance } from '../../platform/composed-slot';
 import { parseFlag } from '../../platform/device-probe';
 import { ChangeNotifier, type Listenable } from '../../platform/notifier';
-import { PlayerConfigService, type PlayerConfig } from './player-config-service';
+import type { PlayerConfig } from './player-config-service';
 import {
   BUILT_IN_FEATURE_FLAGS,
   TELEMETRY_FLAG,
   isJsonObject,
-  remoteConfigSource,
   type JsonMap,
   type RemoteConfigSource,
 } from '../services-config';
@@ -47,8 +47,9 @@ export function remoteFeatureFlags(source: RemoteConfigSource): Readonly<JsonMap
 type PlayerConfigHolder = Listenable & { readonly config: PlayerConfig | null };
 
 export interface FeatureFlagDeps {
-  playerConfig?: PlayerConfigHolder;
-  remoteConfig?: () => RemoteConfigSource;
+  playerConfig: PlayerConfigHolder;
+  /** The app's remote-configuration holder. */
+  remoteConfig: () => RemoteConfigSource;
   defaults?: Readonly<Record<string, boolean>>;
 }
 
@@ -56,7 +57,11 @@ export class FeatureFlagService extends ChangeNotifier {
   private static _instance: FeatureFlagService | null = null;
 
   static get instance(): FeatureFlagService {
-    return (FeatureFlagService._instance ??= new FeatureFlagService());
+    return composedInstance(FeatureFlagService._instance, 'FeatureFlagService');
+  }
+
+  static set instance(service: FeatureFlagService) {
+    FeatureFlagService._instance = service;
   }
 
   private readonly _player: () => PlayerConfigHolder;
@@ -66,10 +71,10 @@ export class FeatureFlagService extends ChangeNotifier {
   private _applied = '';
   private readonly _onSourceChange = () => this._apply();
 
-  constructor(deps: FeatureFlagDeps = {}) {
+  constructor(deps: FeatureFlagDeps) {
     super();
-    this._player = deps.playerConfig ? () => deps.playerConfig! : () => PlayerConfigService.instance;
-    this._remote = deps.remoteConfig ?? (() => remoteConfigSource.current);
+    this._player = () => deps.playerConfig;
+    this._remote = deps.remoteConfig;
     this._defaults = deps.defaults ?? BUILT_IN_FEATURE_FLAGS;
   }
 
