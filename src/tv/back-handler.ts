@@ -7,6 +7,7 @@
 import { errorText, VelmoLog } from '../core/velmo-log';
 import { systemClock, type Clock } from '../platform/clock';
 import { composedInstance } from '../platform/composed-slot';
+import { systemTimers, type TimerHandle, type Timers } from '../platform/timers';
 import { leaveApplication } from '../platform/system-ui';
 import { AppInputBack } from './app-input-back';
 import { showExitConfirmationDialog, type ExitDialogLog } from './exit-dialog';
@@ -47,6 +48,7 @@ export interface LivePlayerStop {
 
 export interface BackHandlerDeps {
   clock?: Pick<Clock, 'now' | 'monotonic'>;
+  timers?: Timers;
   /** Writes one debug line, built only when debug lines are written. */
   debug?: (line: () => string) => void;
   isKeyboardShown?: (context: BackContext) => boolean;
@@ -107,11 +109,13 @@ export class BackHandlerCore {
   homeShellBackConsumer: BackConsumer | null = null;
 
   private readonly clock: Pick<Clock, 'now' | 'monotonic'>;
+  private readonly timers: Timers;
   private readonly debug: (line: () => string) => void;
-  private readonly deps: Required<Omit<BackHandlerDeps, 'clock' | 'debug'>>;
+  private readonly deps: Required<Omit<BackHandlerDeps, 'clock' | 'timers' | 'debug'>>;
 
   constructor(deps: BackHandlerDeps) {
     this.clock = deps.clock ?? systemClock;
+    this.timers = deps.timers ?? systemTimers;
     this.debug = deps.debug ?? ((line) => VelmoLog.d(line));
     this.deps = {
       isKeyboardShown: deps.isKeyboardShown ?? ((ctx) => AppInputBack.isImeVisible(ctx.element)),
@@ -276,9 +280,9 @@ export class BackHandlerCore {
 
   /** Waits for the step at most 1500 ms; a failure or the time running out is logged and the exit goes on. */
   private async boundedWait(step: () => Promise<void>): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timer: TimerHandle | undefined;
     const timeout = new Promise<'timeout'>((resolve) => {
-      timer = setTimeout(() => resolve('timeout'), EXIT_PLAYER_WAIT_MS);
+      timer = this.timers.setTimeout(() => resolve('timeout'), EXIT_PLAYER_WAIT_MS);
     });
     const run = Promise.resolve()
       .then(step)
@@ -286,7 +290,7 @@ export class BackHandlerCore {
     try {
       if ((await Promise.race([run, timeout])) !== 'done') this.log('exit_timeout_continue');
     } finally {
-      clearTimeout(timer);
+      this.timers.clearTimeout(timer);
     }
   }
 }

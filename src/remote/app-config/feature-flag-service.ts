@@ -5,7 +5,7 @@
  */
 import { composedInstance } from '../../platform/composed-slot';
 import { parseFlag } from '../../platform/device-probe';
-import { ChangeNotifier, type Listenable } from '../../platform/notifier';
+import { ChangeNotifier, ListenerBag, type Listenable } from '../../platform/notifier';
 import type { PlayerConfig } from './player-config-service';
 import {
   BUILT_IN_FEATURE_FLAGS,
@@ -67,7 +67,7 @@ export class FeatureFlagService extends ChangeNotifier {
   private readonly _player: () => PlayerConfigHolder;
   private readonly _remote: () => RemoteConfigSource;
   private readonly _defaults: Readonly<Record<string, boolean>>;
-  private _subscribed: { player: PlayerConfigHolder; remote: RemoteConfigSource } | null = null;
+  private _subscribed: { player: PlayerConfigHolder; remote: RemoteConfigSource; listeners: ListenerBag } | null = null;
   private _applied = '';
   private readonly _onSourceChange = () => this._apply();
 
@@ -85,11 +85,11 @@ export class FeatureFlagService extends ChangeNotifier {
       const remote = this._remote();
       const subscribed = this._subscribed;
       if (!subscribed || subscribed.player !== player || subscribed.remote !== remote) {
-        subscribed?.player.removeListener(this._onSourceChange);
-        subscribed?.remote.removeListener(this._onSourceChange);
-        player.addListener(this._onSourceChange);
-        remote.addListener(this._onSourceChange);
-        this._subscribed = { player, remote };
+        subscribed?.listeners.dispose();
+        const listeners = new ListenerBag();
+        listeners.listen(player, this._onSourceChange);
+        listeners.listen(remote, this._onSourceChange);
+        this._subscribed = { player, remote, listeners };
       }
       this._apply();
     } catch {
