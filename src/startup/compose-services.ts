@@ -13,7 +13,7 @@ import { ActivationCodeService } from '../remote/activation/activation-code-serv
 import { RemoteDeviceService } from '../remote/admin/remote-device-service';
 import { AppConfigService } from '../remote/app-config/app-config-service';
 import { FeatureFlagService } from '../remote/app-config/feature-flag-service';
-import { PlayerConfigService } from '../remote/app-config/player-config-service';
+import { PlayerConfigService, playerConfigDeviceOf } from '../remote/app-config/player-config-service';
 import { DiagnosticReportService } from '../remote/diagnostics/diagnostic-report-service';
 import { DnsService } from '../remote/dns/dns-service';
 import { TelemetryService } from '../remote/telemetry/telemetry-service';
@@ -64,7 +64,7 @@ function composeRemoteAndPlaylists({ device, settings }: Core) {
   const deviceFacts = () => deviceSummary(device);
   const playlists = new PlaylistService({ settings: () => settings, language: () => settings.languageCode });
   const activePlaylist = () => playlists.getActive();
-  const playerConfig = new PlayerConfigService({ settings });
+  const playerConfig = new PlayerConfigService({ settings, device: () => playerConfigDeviceOf(device) });
   const dns = new DnsService({ settings, activePlaylist });
   let brandingSync: PlaylistBrandingSync | null = null;
   const appConfig = new AppConfigService({

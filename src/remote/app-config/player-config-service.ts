@@ -5,7 +5,7 @@
  */
 import { composedInstance } from '../../platform/composed-slot';
 import { REMOTE_API_BOX } from './remote-api-box';
-import { DeviceInfoService } from '../../core/device-info-service';
+import type { DeviceInfoService } from '../../core/device-info-service';
 import { VelmoLog, errorText } from '../../core/velmo-log';
 import { Boxes, type Box } from '../../platform/box';
 import { systemClock, type Clock } from '../../platform/clock';
@@ -58,8 +58,10 @@ export function deviceGroupsOf(info: Pick<DeviceInfoService, 'isLowRam' | 'isTvB
   return groups;
 }
 
-function currentDevice(): PlayerConfigDevice {
-  const d = DeviceInfoService.instance;
+/** What the request tells about this device, from its profile. */
+export function playerConfigDeviceOf(
+  d: Pick<DeviceInfoService, 'model' | 'manufacturer' | 'appVersionShort' | 'isLowRam' | 'isTvBox' | 'hasTvSystemFeatures' | 'isXiaomiTvFamily'>,
+): PlayerConfigDevice {
   return { model: d.model, manufacturer: d.manufacturer, appVersion: d.appVersionShort, groups: deviceGroupsOf(d) };
 }
 
@@ -76,7 +78,8 @@ export interface PlayerConfigDeps {
   settings: AdminBaseSource;
   clock?: Clock;
   openBox?: (name: string) => Promise<Box<unknown>>;
-  device?: () => PlayerConfigDevice;
+  /** What the request tells about the device (`playerConfigDeviceOf` the device profile). */
+  device: () => PlayerConfigDevice;
   timeoutMs?: number;
 }
 
@@ -112,7 +115,7 @@ export class PlayerConfigService extends ChangeNotifier {
     this._settings = () => deps.settings;
     this._clock = deps.clock ?? systemClock;
     this._openBox = deps.openBox ?? ((name) => Boxes.open<unknown>(name));
-    this._device = deps.device ?? currentDevice;
+    this._device = deps.device;
     this._timeoutMs = deps.timeoutMs ?? TIME_LIMITS_MS.playerConfig;
   }
 
