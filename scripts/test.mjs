@@ -1,5 +1,5 @@
-// `npm test`: every check CI runs: type check, unit tests, the app's build, the test build (the
-// app plus the pages the browser tests drive, in dist-test/), browser tests.
+// `npm test`: every check CI runs: layer check, type check, unit tests, the app's build, the test
+// build (the app plus the pages the browser tests drive, in dist-test/), browser tests.
 import { existsSync, readFileSync, rmSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { root, run, ensureNpmDependencies, ensureDebianPackages } from './lib.mjs';
@@ -22,6 +22,7 @@ function addCounts(file) {
 }
 
 const stages = [
+  ['layer check', () => run(process.execPath, [join(root, 'scripts', 'check-layers.mjs'), root])],
   ['type check', () => run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'])],
   ['unit tests', () => run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, 'unit.json')}`])],
   ['build', () => run(bin('vite'), ['build', '--logLevel', 'warn'])],

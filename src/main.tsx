@@ -2,9 +2,9 @@ import { createRoot } from 'react-dom/client';
 import { StrictMode } from 'react';
 import { AppRoot } from './startup/app-root';
 import './startup/base.css';
-import { linkServices } from './startup/service-links';
+import { composeServices } from './startup/compose-services';
 
-linkServices();
+composeServices();
 
 const container = document.getElementById('root');
 if (container) {

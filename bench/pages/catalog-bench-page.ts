@@ -20,6 +20,9 @@ import {
 import { medianMs, probe, type Probed } from './main-thread-probe';
 import { writeCatalogueLikePreload } from './write-catalogue';
 import type { BenchRow, CatalogueTexts, SectionName } from './catalog-bench-types';
+import { configureAppWorkers } from '../../src/startup/app-workers';
+
+configureAppWorkers();
 
 const SECTIONS: { name: SectionName; rows: keyof CatalogueTexts; raw: RawHaystackFn; chunk: number }[] = [
   { name: 'live', rows: 'liveStreams', raw: liveGlobalSearchRawHaystack, chunk: LIVE_FILTER_CHUNK },

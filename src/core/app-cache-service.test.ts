@@ -2,13 +2,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Boxes, type Box } from '../platform/box';
 import { FakeClock } from '../platform/clock';
 import { ImageCache } from '../platform/image-cache';
-import { AppCacheService, CONTENT_CACHE_BOX, CacheClearError, cacheStorageTempStore, M3U_CACHE_BOX, type AppCacheDeps } from './app-cache-service';
+import { AppCacheService, CacheClearError, cacheStorageTempStore, type AppCacheDeps } from './app-cache-service';
+import { upkeepBoxNames } from '../startup/upkeep-boxes';
+
+const { contentCache: CONTENT_CACHE_BOX, m3uIndex: M3U_CACHE_BOX } = upkeepBoxNames;
 
 const DAY = 86_400_000;
 const HOUR = 3_600_000;
 const USED_BOXES = [CONTENT_CACHE_BOX, M3U_CACHE_BOX, 'velmo_home_snapshot', 'velmo_watch_progress', 'velmo_telemetry'];
 
-function setup(over: AppCacheDeps & { activeId?: string | null; lowRam?: boolean } = {}) {
+function setup(over: Partial<AppCacheDeps> & { activeId?: string | null; lowRam?: boolean } = {}) {
   const clock = new FakeClock();
   const calls: string[] = [];
   const playlists = {
@@ -18,6 +21,7 @@ function setup(over: AppCacheDeps & { activeId?: string | null; lowRam?: boolean
   };
   const deps: AppCacheDeps = {
     clock,
+    boxNames: upkeepBoxNames,
     isLowRam: () => over.lowRam ?? false,
     playlists,
     watchProgress: { trimIfNeeded: async (n) => void calls.push(`progress:${n}`) },

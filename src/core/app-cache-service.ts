@@ -10,16 +10,11 @@
  */
 import { Boxes, type Box } from '../platform/box';
 import { systemClock, type Clock } from '../platform/clock';
+import { composedInstance } from '../platform/composed-slot';
 import { ImageCache } from '../platform/image-cache';
 import { isJsonMap } from '../platform/json-values';
-import { AdaptivePlaybackService } from '../live/adaptive-playback-service';
-import { WatchProgress } from '../vod/watch-progress';
-import { DeviceInfoService } from './device-info-service';
 import { VelmoLog, errorText } from './velmo-log';
 
-export const CONTENT_CACHE_BOX = 'velmo_content_cache_v1';
-/** Boxes compacted by the upkeep, in this order, and only while open. */
-export const HOT_BOXES = ['velmo_content_cache_v1', 'velmo_watch_progress', 'velmo_telemetry', 'adaptive_playback_v1'] as const;
 
 export const CONTENT_CACHE_MAX_LOW_RAM = 32;
 export const CONTENT_CACHE_MAX = 72;
@@ -31,13 +26,14 @@ export const SERIES_INFO_MAX_AGE_MS = 604_800_000;
 export const DAILY_MAINTENANCE_INTERVAL_MS = 72_000_000;
 
 const SERIES_INFO_MARK = '::series_info_';
-/** The playlist store's M3U index box. */
-export const M3U_CACHE_BOX = 'velmo_m3u_cache_v1';
-
-/** The app's playlist store, imported on first use to keep it out of this module's start-up path. */
-async function loadPlaylistStore(): Promise<PlaylistCacheAccess> {
-  const { PlaylistService } = await import('../playlist/playlist-service');
-  return PlaylistService.instance;
+/** The boxes the upkeep touches, named by the areas that own them. */
+export interface UpkeepBoxNames {
+  /** The content cache: trimmed, pruned of stale series details, cleared on request. */
+  contentCache: string;
+  /** The playlist store's M3U index, emptied on request when there is no playlist store. */
+  m3uIndex: string;
+  /** Boxes compacted by the upkeep, in this order, and only while open. */
+  hot: readonly string[];
 }
 
 /** The key-value store as the upkeep uses it. */
@@ -63,11 +59,12 @@ export interface TempStore {
 export interface AppCacheDeps {
   boxes?: BoxRegistry;
   clock?: Clock;
-  isLowRam?: () => boolean;
-  /** The playlist store; null when there is none. Defaults to the app's `PlaylistService`. */
-  playlists?: PlaylistCacheAccess | null;
-  watchProgress?: { trimIfNeeded(maxEntries: number): Promise<void> };
-  adaptivePlayback?: { flush(): void };
+  boxNames: UpkeepBoxNames;
+  isLowRam: () => boolean;
+  /** The playlist store; null when there is none. */
+  playlists: PlaylistCacheAccess | null;
+  watchProgress: { trimIfNeeded(maxEntries: number): Promise<void> };
+  adaptivePlayback: { flush(): void };
   imageCache?: { clear(): void; clearLiveImages(): void };
   tempStore?: TempStore;
 }
@@ -116,8 +113,13 @@ function savedAtOf(value: unknown): number | null {
 export class AppCacheService {
   private static _instance: AppCacheService | null = null;
 
+  /** The app's storage upkeep, built by the composition root. */
   static get instance(): AppCacheService {
-    return (AppCacheService._instance ??= new AppCacheService());
+    return composedInstance(AppCacheService._instance, 'AppCacheService');
+  }
+
+  static set instance(service: AppCacheService) {
+    AppCacheService._instance = service;
   }
 
   /** Monotonic time of the last daily maintenance; memory only. */
@@ -127,18 +129,18 @@ export class AppCacheService {
   private readonly clock: Clock;
   private readonly deps: AppCacheDeps;
 
-  constructor(deps: AppCacheDeps = {}) {
+  constructor(deps: AppCacheDeps) {
     this.deps = deps;
     this.boxes = deps.boxes ?? Boxes;
     this.clock = deps.clock ?? systemClock;
   }
 
   private get isLowRam(): boolean {
-    return this.deps.isLowRam ? this.deps.isLowRam() : DeviceInfoService.instance.isLowRam;
+    return this.deps.isLowRam();
   }
 
   private async playlists(): Promise<PlaylistCacheAccess | null> {
-    return this.deps.playlists !== undefined ? this.deps.playlists : loadPlaylistStore();
+    return this.deps.playlists;
   }
 
   /** Launch upkeep. Every step runs; a failure of the watch-progress trim is passed on at the end. */
@@ -147,7 +149,7 @@ export class AppCacheService {
     await this.trimContentCacheHive(lowRam ? CONTENT_CACHE_MAX_LOW_RAM : CONTENT_CACHE_MAX);
     let trimFailure: { error: unknown } | null = null;
     try {
-      const progress = this.deps.watchProgress ?? WatchProgress.instance;
+      const progress = this.deps.watchProgress;
       await progress.trimIfNeeded(lowRam ? WATCH_PROGRESS_MAX_LOW_RAM : WATCH_PROGRESS_MAX);
     } catch (error) {
       trimFailure = { error };
@@ -163,7 +165,7 @@ export class AppCacheService {
     if (this.lastMaintenanceAt !== null && now - this.lastMaintenanceAt < DAILY_MAINTENANCE_INTERVAL_MS) return;
     this.lastMaintenanceAt = now;
     try {
-      (this.deps.adaptivePlayback ?? AdaptivePlaybackService.instance).flush();
+      this.deps.adaptivePlayback.flush();
     } catch {
       // The flush's failure does not stop the compaction.
     }
@@ -246,7 +248,7 @@ export class AppCacheService {
 
   /** Compacts each hot box that is open; a box that is not open is not opened. */
   async _compactHotBoxes(): Promise<void> {
-    for (const name of HOT_BOXES) {
+    for (const name of this.deps.boxNames.hot) {
       try {
         if (this.boxes.isOpen(name)) await this.boxes.box(name).compact();
       } catch {
@@ -273,12 +275,12 @@ export class AppCacheService {
       await playlists.clearM3uDiskCacheOnly();
       return;
     }
-    if (this.boxes.isOpen(M3U_CACHE_BOX)) await this.boxes.box(M3U_CACHE_BOX).clear();
+    const m3u = this.deps.boxNames.m3uIndex;
+    if (this.boxes.isOpen(m3u)) await this.boxes.box(m3u).clear();
   }
 
   private async contentCache(): Promise<Box<unknown>> {
-    return this.boxes.isOpen(CONTENT_CACHE_BOX)
-      ? this.boxes.box<unknown>(CONTENT_CACHE_BOX)
-      : this.boxes.open<unknown>(CONTENT_CACHE_BOX);
+    const name = this.deps.boxNames.contentCache;
+    return this.boxes.isOpen(name) ? this.boxes.box<unknown>(name) : this.boxes.open<unknown>(name);
   }
 }

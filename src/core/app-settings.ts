@@ -10,7 +10,7 @@
 import { Boxes, type Box } from '../platform/box';
 import { systemClock, type Clock } from '../platform/clock';
 import { ChangeNotifier, ValueNotifier } from '../platform/notifier';
-import { AdminApiConfig, DEFAULT_ADMIN_API_BASE } from '../remote/admin/admin-api-config';
+import { DEFAULT_ADMIN_API_BASE, shouldMigrateStoredApiBase } from './admin-api-build';
 import { VelmoLog } from './velmo-log';
 
 export const SETTINGS_BOX_NAME = 'velmo_settings';
@@ -163,6 +163,10 @@ export class AppSettings {
     return (AppSettings._instance ??= new AppSettings());
   }
 
+  static set instance(service: AppSettings) {
+    AppSettings._instance = service;
+  }
+
   /** Change counter; starts at 0 in every process, never stored, grows by 1 per bump. */
   readonly revision = new ValueNotifier<number>(0);
   /** Notifies once per burst of `revision` bumps; what views subscribe to. */
@@ -183,7 +187,7 @@ export class AppSettings {
     this._clock = deps.clock ?? systemClock;
     this._deviceLocale = deps.deviceLocale ?? defaultDeviceLocale;
     this._defaultAdminApiBase = deps.defaultAdminApiBase ?? DEFAULT_ADMIN_API_BASE;
-    this._shouldMigrate = deps.shouldMigrateStoredApiBase ?? ((s) => AdminApiConfig.shouldMigrateStoredApiBase(s));
+    this._shouldMigrate = deps.shouldMigrateStoredApiBase ?? ((s) => shouldMigrateStoredApiBase(s));
   }
 
   // ---- lifecycle -------------------------------------------------------------------------------

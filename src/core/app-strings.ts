@@ -84,6 +84,11 @@ export class AppStrings {
     return (AppStrings._shared ??= new AppStringTable());
   }
 
+  /** Makes `table` the process-wide one (the composition root hands it its language source). */
+  static useTable(table: AppStringTable): void {
+    AppStrings._shared = table;
+  }
+
   /** The text of `key` in the current language (never fails; the worst case is the key itself). */
   static get(key: AppStringKey | (string & {})): string {
     return AppStrings.shared.get(key);

@@ -169,6 +169,10 @@ export class DeviceInfoService {
     return DeviceInfoService._instance;
   }
 
+  static set instance(service: DeviceInfoService) {
+    DeviceInfoService._instance = service;
+  }
+
   manufacturer = UNKNOWN;
   model = UNKNOWN;
   hardware = UNKNOWN;

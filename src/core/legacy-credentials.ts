@@ -38,6 +38,10 @@ export class LegacyCredentialsStore {
     return (LegacyCredentialsStore._instance ??= new LegacyCredentialsStore(Boxes, secretStore()));
   }
 
+  static set instance(service: LegacyCredentialsStore) {
+    LegacyCredentialsStore._instance = service;
+  }
+
   constructor(
     private readonly _boxes: LegacyBoxStore,
     private readonly _secrets: SecretStore,

@@ -67,6 +67,10 @@ export class AdaptivePlaybackService {
     return (AdaptivePlaybackService._instance ??= new AdaptivePlaybackService());
   }
 
+  static set instance(service: AdaptivePlaybackService) {
+    AdaptivePlaybackService._instance = service;
+  }
+
   protected deviceRecord: AdaptiveRecord = {};
   protected channelRecords: Record<string, AdaptiveRecord> = {};
   protected dirty = false;

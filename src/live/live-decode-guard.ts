@@ -48,6 +48,10 @@ export class LiveDecodeGuard {
     return (LiveDecodeGuard._instance ??= new LiveDecodeGuard());
   }
 
+  static set instance(service: LiveDecodeGuard) {
+    LiveDecodeGuard._instance = service;
+  }
+
   private readonly store: KeyedMemoryStore<DecodeGuardRecord>;
   private readonly clock: Clock;
   private readonly lastBroken = new Map<string, number>();

@@ -54,6 +54,10 @@ export class LiveEngineMemory {
     return (LiveEngineMemory._instance ??= new LiveEngineMemory());
   }
 
+  static set instance(service: LiveEngineMemory) {
+    LiveEngineMemory._instance = service;
+  }
+
   private readonly store: KeyedMemoryStore<EngineMemoryRecord>;
   private readonly clock: Clock;
   private readonly lastFailure = new Map<string, number>();

@@ -43,6 +43,10 @@ export class LiveFormatMemory {
     return (LiveFormatMemory._instance ??= new LiveFormatMemory());
   }
 
+  static set instance(service: LiveFormatMemory) {
+    LiveFormatMemory._instance = service;
+  }
+
   private readonly store: KeyedMemoryStore<FormatMemoryRecord>;
   private readonly clock: Clock;
   private readonly lastFailure = new Map<string, number>();

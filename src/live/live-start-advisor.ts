@@ -76,6 +76,10 @@ export class LiveStartAdvisor {
     return (LiveStartAdvisor._instance ??= new LiveStartAdvisor());
   }
 
+  static set instance(service: LiveStartAdvisor) {
+    LiveStartAdvisor._instance = service;
+  }
+
   private readonly settings: () => LiveSettingsSource;
   private readonly device: () => { readonly isLowRam: boolean; readonly isTvBox: boolean };
   private readonly playerConfig: () => PlayerConfigSource;

@@ -106,6 +106,10 @@ export class PlaybackRequestPolicy {
     return (PlaybackRequestPolicy._instance ??= new PlaybackRequestPolicy());
   }
 
+  static set instance(service: PlaybackRequestPolicy) {
+    PlaybackRequestPolicy._instance = service;
+  }
+
   /** `PlaybackRequestPolicy.instance.requestHeaders(...)`. */
   static requestHeaders(url: string, accept?: string | null, options?: { playerBufferHeaders?: boolean }): Readonly<Record<string, string>> {
     return PlaybackRequestPolicy.instance.requestHeaders(url, accept, options);

@@ -17,6 +17,10 @@ export class PlaybackWakelockService {
     return (PlaybackWakelockService._instance ??= new PlaybackWakelockService());
   }
 
+  static set instance(service: PlaybackWakelockService) {
+    PlaybackWakelockService._instance = service;
+  }
+
   /** `PlaybackWakelockService.instance.acquire()`. */
   static acquire(): Promise<void> {
     return PlaybackWakelockService.instance.acquire();

@@ -55,6 +55,10 @@ export class VelmoLivePlayerController implements Listenable {
     return (VelmoLivePlayerController._instance ??= new VelmoLivePlayerController());
   }
 
+  static set instance(service: VelmoLivePlayerController) {
+    VelmoLivePlayerController._instance = service;
+  }
+
   readonly compat = new VelmoLivePlayerCompat(this);
   /** Whether the playback statistics badge shows (the home preview flips it on a long press). */
   readonly statsVisible = new ValueNotifier<boolean>(false);

@@ -15,8 +15,7 @@ function useSubscribe(listenable: Listenable | null | undefined, local: RefObjec
         local.current++;
         onChange();
       };
-      listenable.addListener(listener);
-      return () => listenable.removeListener(listener);
+      return listenable.addListener(listener);
     },
     [listenable, local],
   );
@@ -38,8 +37,7 @@ export function useListenable(listenable: Listenable | null | undefined): void {
 export function useValue<T>(n: ValueNotifier<T>): T {
   const subscribe = useCallback(
     (onChange: () => void) => {
-      n.addListener(onChange);
-      return () => n.removeListener(onChange);
+      return n.addListener(onChange);
     },
     [n],
   );

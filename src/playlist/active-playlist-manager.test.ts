@@ -66,6 +66,7 @@ describe('ActivePlaylistManager', () => {
     expect(calls).toEqual(['active:b', 'cache', 'binding']);
     const stopped = new ActivePlaylistManager({
       playlists: { setActiveId: () => Promise.reject(boom), clearContentCachesForSwitch: async () => void calls.push('late') },
+      clearPreloadBinding: async () => {},
     });
     await expect(stopped.clearActivePlaylistForReuse()).rejects.toBe(boom);
     expect(calls).not.toContain('late');

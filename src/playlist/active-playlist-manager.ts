@@ -3,8 +3,7 @@
 // preload wall always runs after a switch. It leaves the session, the M3U indexes, the snapshots
 // and the branding alone.
 
-import { VelmoPreloadMetaStore } from '../catalog/content-cache/preload-meta-store';
-import { PlaylistService } from './playlist-service';
+import { composedInstance } from '../platform/composed-slot';
 
 /** What the switch needs of the playlist store. */
 export interface SwitchStore {
@@ -13,25 +12,29 @@ export interface SwitchStore {
 }
 
 export interface ActivePlaylistManagerDeps {
-  /** Default: `PlaylistService.instance`, taken when the manager is created. */
-  playlists?: SwitchStore;
-  /** Default: `VelmoPreloadMetaStore.clearPlaylistBinding`. */
-  clearPreloadBinding?: () => Promise<void>;
+  /** The playlist store. */
+  playlists: SwitchStore;
+  /** Forgets the preload binding (the preload meta store's `clearPlaylistBinding`). */
+  clearPreloadBinding: () => Promise<void>;
 }
 
 export class ActivePlaylistManager {
   private static _instance: ActivePlaylistManager | null = null;
 
   static get instance(): ActivePlaylistManager {
-    return (ActivePlaylistManager._instance ??= new ActivePlaylistManager());
+    return composedInstance(ActivePlaylistManager._instance, 'ActivePlaylistManager');
+  }
+
+  static set instance(manager: ActivePlaylistManager) {
+    ActivePlaylistManager._instance = manager;
   }
 
   private readonly _playlists: SwitchStore;
   private readonly _clearPreloadBinding: () => Promise<void>;
 
-  constructor(deps: ActivePlaylistManagerDeps = {}) {
-    this._playlists = deps.playlists ?? PlaylistService.instance;
-    this._clearPreloadBinding = deps.clearPreloadBinding ?? (() => VelmoPreloadMetaStore.clearPlaylistBinding());
+  constructor(deps: ActivePlaylistManagerDeps) {
+    this._playlists = deps.playlists;
+    this._clearPreloadBinding = deps.clearPreloadBinding;
   }
 
   /** Makes the id active, then empties the content cache and forgets the preload binding. */

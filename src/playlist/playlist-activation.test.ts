@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startProviderServer, type FaultRule, type ProviderServer } from '../../test/fixtures';
-import { AuthProvider } from '../core/auth-provider';
+import { AuthProvider } from './auth-provider';
 import { FetchHttpClient } from '../platform/http/http-client';
 import { setWorkerMode } from '../platform/workers/worker-pool';
 import { refusedUrl } from '../remote/remote.test-kit';

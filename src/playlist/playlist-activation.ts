@@ -2,7 +2,7 @@
 // browse (an authenticated provider client or an M3U index), then runs the branding sync. It does
 // not change which playlist is active and leaves the caches alone: callers switch first.
 
-import type { AuthProvider } from '../core/auth-provider';
+import type { AuthProvider } from './auth-provider';
 import { HttpFailure, type HttpClient } from '../platform/http/http-client';
 import { fetchAndParseM3u, M3uReadError } from './m3u-fetch';
 import type { M3uLiveIndex } from './m3u-live-index';

@@ -4,7 +4,7 @@
 
 import { EffectiveBranding } from '../remote/branding/effective-branding';
 import { ResellerBranding } from '../remote/branding/reseller-branding';
-import { playlistNameFromResellerBranding, shouldReplacePlaylistNameWithBayiAppName } from '../catalog/names/playlist-display-name';
+import { playlistNameFromResellerBranding, shouldReplacePlaylistNameWithBayiAppName } from './names/playlist-display-name';
 import type { PlaylistModel } from './playlist-model';
 
 const isCode = (k: string | null | undefined): boolean => EffectiveBranding.isFourDigitResellerCode(k);

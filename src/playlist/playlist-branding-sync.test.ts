@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startAdminServer, type AdminServer } from '../../test/fixtures';
 import { ResellerBranding } from '../remote/branding/reseller-branding';
-import { fallbackXtreamPlaylistName } from '../catalog/names/playlist-display-name';
+import { fallbackXtreamPlaylistName } from './names/playlist-display-name';
 import { Boxes } from '../platform/box';
 import { AppConfigService } from '../remote/app-config/app-config-service';
 import { REMOTE_API_BOX } from '../remote/app-config/remote-api-box';
@@ -222,9 +222,11 @@ describe('with the admin service client', () => {
   it('lands the reseller branding, and strips a reseller the admin service no longer knows', async () => {
     await Boxes.deleteFromDisk(REMOTE_API_BOX);
     const config = new AppConfigService({
-      http: recordingHttp().client, settings: testSettings(admin.url), activePlaylist: () => null, clearDnsCache: async () => undefined,
+      http: recordingHttp().client, settings: testSettings(admin.url), activePlaylist: () => null, clearDnsCache: async () => undefined, appVersion: () => '1.0.0',
     });
-    const real = new PlaylistBrandingSync({ playlists: () => kit.service, appConfig: () => config, settings: () => settings });
+    const real = new PlaylistBrandingSync({
+      playlists: () => kit.service, appConfig: () => config, dns: () => ({ clearCache: async () => undefined }), settings: () => settings,
+    });
     await stored({ resellerDnsSlug: '1234' });
     await stored({ id: 'p2', resellerSlug: 'gone-reseller', resellerAppName: 'Old' });
     await real.afterActivate('p1');

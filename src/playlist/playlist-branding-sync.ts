@@ -7,15 +7,13 @@
 // the fields the sync owns are changed on that fresh copy; a row deleted meanwhile, or one whose
 // reseller changed meanwhile, is left as it is.
 
+import { composedInstance } from '../platform/composed-slot';
 import { EffectiveBranding } from '../remote/branding/effective-branding';
 import type { ResellerBranding } from '../remote/branding/reseller-branding';
-import { AppSettings } from '../core/app-settings';
-import { AppConfigService } from '../remote/app-config/app-config-service';
-import { DnsService } from '../remote/dns/dns-service';
-import { remoteLinks } from '../remote/remote-links';
+import type { AppConfigService } from '../remote/app-config/app-config-service';
 import { brandedRow, resellerKeyOf, sameResellerKey, withExplicitSlug, withResellerHints } from './playlist-branding-sync-rules';
 import type { PlaylistModel } from './playlist-model';
-import { PlaylistService } from './playlist-service';
+import type { PlaylistService } from './playlist-service';
 
 type BrandingHolder = Pick<
   AppConfigService,
@@ -29,29 +27,28 @@ type BrandingHolder = Pick<
 >;
 
 export interface PlaylistBrandingSyncDeps {
-  /** Each default is looked up at the call. */
-  playlists?: () => Pick<PlaylistService, 'getAll' | 'getActive' | 'update'>;
-  appConfig?: () => BrandingHolder;
-  dns?: () => { clearCache(): Promise<void> };
-  settings?: () => { readonly resellerDnsSlug: string; clearResellerDnsSlug(): Promise<void>; bumpRevision(): void };
+  /** Each is asked at the call. */
+  playlists: () => Pick<PlaylistService, 'getAll' | 'getActive' | 'update'>;
+  appConfig: () => BrandingHolder;
+  dns: () => { clearCache(): Promise<void> };
+  settings: () => { readonly resellerDnsSlug: string; clearResellerDnsSlug(): Promise<void>; bumpRevision(): void };
 }
 
 export class PlaylistBrandingSync {
   private static _instance: PlaylistBrandingSync | null = null;
 
   static get instance(): PlaylistBrandingSync {
-    return (PlaylistBrandingSync._instance ??= new PlaylistBrandingSync());
+    return composedInstance(PlaylistBrandingSync._instance, 'PlaylistBrandingSync');
+  }
+
+  static set instance(service: PlaylistBrandingSync) {
+    PlaylistBrandingSync._instance = service;
   }
 
   private readonly _deps: Required<PlaylistBrandingSyncDeps>;
 
-  constructor(deps: PlaylistBrandingSyncDeps = {}) {
-    this._deps = {
-      playlists: deps.playlists ?? (() => PlaylistService.instance),
-      appConfig: deps.appConfig ?? (() => AppConfigService.instance),
-      dns: deps.dns ?? (() => DnsService.instance),
-      settings: deps.settings ?? (() => AppSettings.instance),
-    };
+  constructor(deps: PlaylistBrandingSyncDeps) {
+    this._deps = { ...deps };
   }
 
   private get _store() {
@@ -189,10 +186,5 @@ export class PlaylistBrandingSync {
   }
   static _findById(playlistId: string): PlaylistModel | null {
     return PlaylistBrandingSync.instance._findById(playlistId);
-  }
-
-  /** Lets every configuration refresh end with `syncActivePlaylistFromRemote` (run once at start-up). */
-  static linkToRemoteConfig(): void {
-    remoteLinks.setPlaylistLink({ syncActivePlaylistFromRemote: (o) => PlaylistBrandingSync.syncActivePlaylistFromRemote(o) });
   }
 }

@@ -3,7 +3,7 @@
 // order and never lose each other's changes. Passwords, PINs and the M3U and EPG addresses live
 // in the protected secret store; the box rows keep those four fields blank.
 
-import { AppSettings } from '../core/app-settings';
+import { composedInstance } from '../platform/composed-slot';
 import { DeviceInfoService } from '../core/device-info-service';
 import { readXtreamCredentialsLegacy, type LegacyXtreamCredentials } from '../core/legacy-credentials';
 import { Boxes, type Box } from '../platform/box';
@@ -37,10 +37,10 @@ export interface PlaylistServiceDeps {
   clock?: Clock;
   /** Wall-clock microseconds since the epoch (for the id suffix). */
   micros?: () => number;
-  /** Where the revision is bumped. Default: `AppSettings.instance`. */
-  settings?: () => { bumpRevision(): void };
-  /** The language in effect ("tr", "en", …). Default: `AppSettings.instance.languageCode`. */
-  language?: () => string;
+  /** Where the revision is bumped (the settings store). */
+  settings: () => { bumpRevision(): void };
+  /** The language in effect ("tr", "en", …). */
+  language: () => string;
   readLegacy?: () => Promise<LegacyXtreamCredentials>;
   logError?: (tag: string, error: unknown) => void;
 }
@@ -53,7 +53,11 @@ export class PlaylistService {
   private static _instance: PlaylistService | null = null;
 
   static get instance(): PlaylistService {
-    return (PlaylistService._instance ??= new PlaylistService());
+    return composedInstance(PlaylistService._instance, 'PlaylistService');
+  }
+
+  static set instance(service: PlaylistService) {
+    PlaylistService._instance = service;
   }
 
   private readonly _boxes: PlaylistBoxStore;
@@ -69,12 +73,12 @@ export class PlaylistService {
   private _m3uBox: Box<string> | null = null;
   private _activationRowsMigrated = false;
 
-  constructor(deps: PlaylistServiceDeps = {}) {
+  constructor(deps: PlaylistServiceDeps) {
     this._boxes = deps.boxes ?? Boxes;
     this._clock = deps.clock ?? systemClock;
     this._micros = deps.micros ?? defaultMicros;
-    this._settings = deps.settings ?? (() => AppSettings.instance);
-    this._language = deps.language ?? (() => AppSettings.instance.languageCode);
+    this._settings = deps.settings;
+    this._language = deps.language;
     this._readLegacy = deps.readLegacy ?? readXtreamCredentialsLegacy;
     this._log = deps.logError ?? ((tag, err) => DeviceInfoService.logError(tag, err));
     this._vault = new PlaylistSecretVault(deps.secrets ?? secretStore(), this._log);

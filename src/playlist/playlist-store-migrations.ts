@@ -1,7 +1,7 @@
 // The start-up migrations of the playlist store. Neither ever fails its caller: a failure is
 // logged and the store stays as it was.
 
-import { migrateActivationPlaylistRowIfNeeded } from '../catalog/names/playlist-display-name-activation';
+import { migrateActivationPlaylistRowIfNeeded } from './names/playlist-display-name-activation';
 import type { LegacyXtreamCredentials } from '../core/legacy-credentials';
 import { PlaylistModel } from './playlist-model';
 

@@ -6,7 +6,7 @@ import { ADMIN_ROUTES, startAdminServer, type AdminServer } from '../../test/fix
 import { Boxes } from '../platform/box';
 import { REMOTE_API_BOX } from './app-config/remote-api-box';
 import { FetchHttpClient, type HttpClient, type HttpRequest, type HttpResponse } from '../platform/http/http-client';
-import type { AdminSettingsView } from './remote-links';
+import type { AdminSettingsView } from './services-config';
 
 export interface TestSettings extends AdminSettingsView {
   adminApiBaseUrl: string;

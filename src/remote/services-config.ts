@@ -1,6 +1,6 @@
 // Settings of the admin service clients for player configuration, flags, telemetry, diagnostic
 // reports, the update and the device key: endpoints, time limits, queue bounds, the build's
-// built-in flag defaults, and the remote-configuration source these services read.
+// built-in flag defaults, and the shape of the remote-configuration holder these services read.
 import { envText, normalizeAdminBase } from './admin/admin-api-config';
 import type { Listenable, Listener } from '../platform/notifier';
 import { isJsonMap, type JsonMap } from '../platform/json-values';
@@ -67,6 +67,12 @@ export function adminUrl(base: string, path: string, query?: Record<string, stri
   return `${trimAdminBase(base)}${path}${qs ? `?${qs}` : ''}`;
 }
 
+/** The settings the admin service client reads (AppSettings satisfies it). */
+export interface AdminSettingsView {
+  readonly adminApiBaseUrl: string;
+  readonly effectiveResellerDnsSlug: string;
+}
+
 /** What these services read of the settings. */
 export interface AdminBaseSource {
   readonly adminApiBaseUrl: string;
@@ -83,20 +89,10 @@ export interface RemoteConfigSource extends Listenable {
   readonly config: RemoteConfigView | null;
 }
 
-const NO_REMOTE_CONFIG: RemoteConfigSource = {
+/** A holder without a configuration, for services that run before (or without) one. */
+export const NO_REMOTE_CONFIG: RemoteConfigSource = {
   config: null,
   addListener: (_l: Listener) => () => {},
   removeListener: (_l: Listener) => {},
 };
 
-let currentSource: RemoteConfigSource | null = null;
-
-/** The remote-configuration holder these services use; start-up sets the app's one. */
-export const remoteConfigSource = {
-  get current(): RemoteConfigSource {
-    return currentSource ?? NO_REMOTE_CONFIG;
-  },
-  set(source: RemoteConfigSource | null): void {
-    currentSource = source;
-  },
-};

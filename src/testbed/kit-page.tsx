@@ -5,6 +5,9 @@ import { KitDemoDialogs } from './kit-demo-dialogs';
 import { useDirectionalKeys } from '../startup/directional-keys';
 import { AppSettings } from '../core/app-settings';
 import '../startup/base.css';
+import { composeServices } from '../startup/compose-services';
+
+composeServices();
 
 function KitPage() {
   useDirectionalKeys();

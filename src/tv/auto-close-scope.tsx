@@ -29,12 +29,12 @@ function windowBindings(controller: InactivityAutoClose): Binding[] {
 
 export interface InactivityAutoCloseScopeProps {
   children?: ReactNode;
-  /** The controller to use (tests); by default the scope makes its own. */
-  controller?: InactivityAutoClose;
+  /** The controller: the app's one from the composition root, or a test's own. */
+  controller: InactivityAutoClose;
 }
 
 export function InactivityAutoCloseScope({ children, controller }: InactivityAutoCloseScopeProps) {
-  const [own] = useState(() => controller ?? new InactivityAutoClose());
+  const [own] = useState(() => controller);
   const visible = useValue(own.warningVisible);
   useEffect(() => {
     const bindings = windowBindings(own);

@@ -5,7 +5,7 @@ import { InactivityAutoClose, type AutoCloseDeps } from './auto-close';
 
 const HOUR = 3_600_000;
 
-function rig(hours: number, over: AutoCloseDeps = {}) {
+function rig(hours: number, over: Partial<AutoCloseDeps> = {}) {
   const setting = { hours };
   const revision = new ValueNotifier(0);
   const lifecycle = new AppLifecycle(null);

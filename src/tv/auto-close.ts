@@ -6,12 +6,11 @@
  * when it changed the hours. Each wait on a player before leaving is bounded to 1500 ms.
  */
 import { AppSettings } from '../core/app-settings';
-import { VelmoLivePlayerController } from '../live/velmo-live-player-controller';
 import { systemClock, type Clock } from '../platform/clock';
 import { AppLifecycle, type AppLifecycleState } from '../platform/lifecycle';
-import { ValueNotifier, type Listenable } from '../platform/notifier';
+import { ListenerBag, ValueNotifier, type Listenable } from '../platform/notifier';
 import { leaveApplication } from '../platform/system-ui';
-import { VlcVodTestPage } from '../vod/vlc-vod-test-page';
+import { systemTimers, type TimerHandle, type Timers } from '../platform/timers';
 
 export const AUTO_CLOSE_COUNTDOWN_SECONDS = 30;
 export const POINTER_ACTIVITY_THROTTLE_MS = 2000;
@@ -25,20 +24,23 @@ export interface AutoCloseDeps {
   settingsRevision?: Listenable;
   lifecycle?: Listenable & { readonly state: AppLifecycleState };
   clock?: Pick<Clock, 'monotonic'>;
-  stopLive?: () => Promise<void>;
-  releaseMoviePlayer?: () => Promise<void>;
+  timers?: Timers;
+  /** Stops the live player (its engines stay). */
+  stopLive: () => Promise<void>;
+  /** Releases the movie player, if one is open. */
+  releaseMoviePlayer: () => Promise<void>;
   leaveApplication?: () => Promise<void>;
 }
 
 /** Waits for the step at most `ms`; its failure is ignored. */
-async function settleWithin(step: () => Promise<void>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+async function settleWithin(timers: Timers, step: () => Promise<void>, ms: number): Promise<void> {
+  let timer: TimerHandle | undefined;
+  const limit = new Promise<void>((resolve) => (timer = timers.setTimeout(resolve, ms)));
   const run = Promise.resolve().then(step).catch(() => {});
   try {
     await Promise.race([run, limit]);
   } finally {
-    clearTimeout(timer);
+    timers.clearTimeout(timer);
   }
 }
 
@@ -46,22 +48,24 @@ export class InactivityAutoClose {
   readonly secondsLeft = new ValueNotifier<number>(0);
   readonly warningVisible = new ValueNotifier<boolean>(false);
 
-  private idleTimer: ReturnType<typeof setTimeout> | null = null;
-  private countdownTimer: ReturnType<typeof setInterval> | null = null;
+  private idleTimer: TimerHandle | null = null;
+  private countdownTimer: TimerHandle | null = null;
+  private readonly listeners = new ListenerBag();
   private lastActivityAt = Number.NEGATIVE_INFINITY;
   /** The hours the running (or last) idle period was started with. */
   private armedHours = 0;
   private started = false;
   private readonly deps: Required<AutoCloseDeps>;
 
-  constructor(deps: AutoCloseDeps = {}) {
+  constructor(deps: AutoCloseDeps) {
     this.deps = {
       hours: deps.hours ?? (() => AppSettings.instance.autoCloseInactivityHours),
       settingsRevision: deps.settingsRevision ?? AppSettings.instance.revision,
       lifecycle: deps.lifecycle ?? AppLifecycle.instance,
       clock: deps.clock ?? systemClock,
-      stopLive: deps.stopLive ?? (() => VelmoLivePlayerController.instance.stopLive()),
-      releaseMoviePlayer: deps.releaseMoviePlayer ?? (() => VlcVodTestPage.disposeActiveController()),
+      timers: deps.timers ?? systemTimers,
+      stopLive: deps.stopLive,
+      releaseMoviePlayer: deps.releaseMoviePlayer,
       leaveApplication: deps.leaveApplication ?? (() => leaveApplication()),
     };
   }
@@ -75,8 +79,8 @@ export class InactivityAutoClose {
   start(): void {
     if (this.started) return;
     this.started = true;
-    this.deps.settingsRevision.addListener(this.onSettingsChanged);
-    this.deps.lifecycle.addListener(this.onLifecycle);
+    this.listeners.listen(this.deps.settingsRevision, this.onSettingsChanged);
+    this.listeners.listen(this.deps.lifecycle, this.onLifecycle);
     this.restartIdleTimer();
   }
 
@@ -84,8 +88,7 @@ export class InactivityAutoClose {
   stop(): void {
     if (!this.started) return;
     this.started = false;
-    this.deps.settingsRevision.removeListener(this.onSettingsChanged);
-    this.deps.lifecycle.removeListener(this.onLifecycle);
+    this.listeners.dispose();
     this.cancelTimers();
   }
 
@@ -95,7 +98,7 @@ export class InactivityAutoClose {
     const hours = this.hours;
     this.armedHours = hours;
     if (hours <= 0) return;
-    this.idleTimer = setTimeout(() => this.showWarning(), hours * MS_PER_HOUR);
+    this.idleTimer = this.deps.timers.setTimeout(() => this.showWarning(), hours * MS_PER_HOUR);
   }
 
   /** The idle period is over: shows the warning and starts its countdown (also for test pages). */
@@ -104,7 +107,7 @@ export class InactivityAutoClose {
     if (!this.started || this.hours <= 0 || this.warningVisible.value) return;
     this.secondsLeft.value = AUTO_CLOSE_COUNTDOWN_SECONDS;
     this.cancelCountdown();
-    this.countdownTimer = setInterval(() => this.onTick(), 1000);
+    this.countdownTimer = this.deps.timers.setInterval(() => this.onTick(), 1000);
     this.warningVisible.value = true;
   }
 
@@ -118,8 +121,8 @@ export class InactivityAutoClose {
   async closeApp(): Promise<void> {
     this.warningVisible.value = false;
     this.cancelTimers();
-    await settleWithin(this.deps.stopLive, AUTO_CLOSE_PLAYER_WAIT_MS);
-    await settleWithin(this.deps.releaseMoviePlayer, AUTO_CLOSE_PLAYER_WAIT_MS);
+    await settleWithin(this.deps.timers, this.deps.stopLive, AUTO_CLOSE_PLAYER_WAIT_MS);
+    await settleWithin(this.deps.timers, this.deps.releaseMoviePlayer, AUTO_CLOSE_PLAYER_WAIT_MS);
     await this.deps.leaveApplication();
   }
 
@@ -183,12 +186,12 @@ export class InactivityAutoClose {
   }
 
   private cancelIdle(): void {
-    if (this.idleTimer !== null) clearTimeout(this.idleTimer);
+    this.deps.timers.clearTimeout(this.idleTimer);
     this.idleTimer = null;
   }
 
   private cancelCountdown(): void {
-    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
+    this.deps.timers.clearInterval(this.countdownTimer);
     this.countdownTimer = null;
   }
 }

@@ -11,7 +11,7 @@ interface Rig {
   answer: { value: boolean | undefined };
 }
 
-function rig(over: BackHandlerDeps & { keyboard?: boolean; editable?: boolean; canPop?: boolean; popped?: boolean } = {}): Rig {
+function rig(over: Partial<BackHandlerDeps> & { keyboard?: boolean; editable?: boolean; canPop?: boolean; popped?: boolean } = {}): Rig {
   const clock = (over.clock as FakeClock | undefined) ?? new FakeClock();
   const lines: string[] = [];
   const calls: string[] = [];

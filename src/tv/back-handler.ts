@@ -6,9 +6,9 @@
  */
 import { errorText, VelmoLog } from '../core/velmo-log';
 import { systemClock, type Clock } from '../platform/clock';
+import { composedInstance } from '../platform/composed-slot';
+import { systemTimers, type TimerHandle, type Timers } from '../platform/timers';
 import { leaveApplication } from '../platform/system-ui';
-import { VelmoLivePlayerController } from '../live/velmo-live-player-controller';
-import { VelmoPreloadRunner } from '../startup/velmo-preload-runner';
 import { AppInputBack } from './app-input-back';
 import { showExitConfirmationDialog, type ExitDialogLog } from './exit-dialog';
 
@@ -40,11 +40,15 @@ export interface BackLogExtra {
   reason?: string;
 }
 
-/** What stopping the live player needs. */
-export type LivePlayerStop = Pick<VelmoLivePlayerController, 'stopLive' | 'disposeLive'>;
+/** What stopping the live player needs; the live player controller satisfies it. */
+export interface LivePlayerStop {
+  stopLive(): Promise<void>;
+  disposeLive(): Promise<void>;
+}
 
 export interface BackHandlerDeps {
   clock?: Pick<Clock, 'now' | 'monotonic'>;
+  timers?: Timers;
   /** Writes one debug line, built only when debug lines are written. */
   debug?: (line: () => string) => void;
   isKeyboardShown?: (context: BackContext) => boolean;
@@ -54,8 +58,10 @@ export interface BackHandlerDeps {
   /** Takes focus away from the focused element. */
   unfocus?: () => void;
   showExitDialog?: (log: ExitDialogLog) => Promise<boolean | undefined>;
-  livePlayer?: () => LivePlayerStop;
-  cancelBackgroundWork?: () => void;
+  /** The live player to stop on the way out. */
+  livePlayer: () => LivePlayerStop;
+  /** Asks the background work (the preload's continuation) to stop. */
+  cancelBackgroundWork: () => void;
   leaveApplication?: () => Promise<void>;
 }
 
@@ -85,9 +91,13 @@ export function backLogLine(action: string, extra: BackLogExtra = {}): string {
 export class BackHandlerCore {
   private static _instance: BackHandlerCore | null = null;
 
-  /** The process-wide handler behind `VelmoBackHandler`. */
+  /** The process-wide handler behind `VelmoBackHandler`, built by the composition root. */
   static get instance(): BackHandlerCore {
-    return (BackHandlerCore._instance ??= new BackHandlerCore());
+    return composedInstance(BackHandlerCore._instance, 'BackHandlerCore');
+  }
+
+  static set instance(handler: BackHandlerCore) {
+    BackHandlerCore._instance = handler;
   }
 
   exiting = false;
@@ -99,11 +109,13 @@ export class BackHandlerCore {
   homeShellBackConsumer: BackConsumer | null = null;
 
   private readonly clock: Pick<Clock, 'now' | 'monotonic'>;
+  private readonly timers: Timers;
   private readonly debug: (line: () => string) => void;
-  private readonly deps: Required<Omit<BackHandlerDeps, 'clock' | 'debug'>>;
+  private readonly deps: Required<Omit<BackHandlerDeps, 'clock' | 'timers' | 'debug'>>;
 
-  constructor(deps: BackHandlerDeps = {}) {
+  constructor(deps: BackHandlerDeps) {
     this.clock = deps.clock ?? systemClock;
+    this.timers = deps.timers ?? systemTimers;
     this.debug = deps.debug ?? ((line) => VelmoLog.d(line));
     this.deps = {
       isKeyboardShown: deps.isKeyboardShown ?? ((ctx) => AppInputBack.isImeVisible(ctx.element)),
@@ -111,8 +123,8 @@ export class BackHandlerCore {
       dismissKeyboard: deps.dismissKeyboard ?? (() => AppInputBack.dismissKeyboardKeepingText()),
       unfocus: deps.unfocus ?? blurActive,
       showExitDialog: deps.showExitDialog ?? showExitConfirmationDialog,
-      livePlayer: deps.livePlayer ?? (() => VelmoLivePlayerController.instance),
-      cancelBackgroundWork: deps.cancelBackgroundWork ?? (() => VelmoPreloadRunner.requestCancelBackgroundWork()),
+      livePlayer: deps.livePlayer,
+      cancelBackgroundWork: deps.cancelBackgroundWork,
       leaveApplication: deps.leaveApplication ?? (() => leaveApplication()),
     };
   }
@@ -268,9 +280,9 @@ export class BackHandlerCore {
 
   /** Waits for the step at most 1500 ms; a failure or the time running out is logged and the exit goes on. */
   private async boundedWait(step: () => Promise<void>): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timer: TimerHandle | undefined;
     const timeout = new Promise<'timeout'>((resolve) => {
-      timer = setTimeout(() => resolve('timeout'), EXIT_PLAYER_WAIT_MS);
+      timer = this.timers.setTimeout(() => resolve('timeout'), EXIT_PLAYER_WAIT_MS);
     });
     const run = Promise.resolve()
       .then(step)
@@ -278,7 +290,7 @@ export class BackHandlerCore {
     try {
       if ((await Promise.race([run, timeout])) !== 'done') this.log('exit_timeout_continue');
     } finally {
-      clearTimeout(timer);
+      this.timers.clearTimeout(timer);
     }
   }
 }

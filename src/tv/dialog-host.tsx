@@ -31,6 +31,10 @@ export class DialogStack extends ChangeNotifier {
     return (DialogStack._instance ??= new DialogStack());
   }
 
+  static set instance(service: DialogStack) {
+    DialogStack._instance = service;
+  }
+
   private entries: DialogEntry[] = [];
   private nextId = 1;
 

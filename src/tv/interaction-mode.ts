@@ -86,7 +86,7 @@ function notifyAll(): void {
 
 function startListening(): () => void {
   const settings = AppSettings.instance.revisionSettled;
-  settings.addListener(notifyAll);
+  const stopSettings = settings.addListener(notifyAll);
   let mql: MediaQueryList | null = null;
   if (typeof window !== 'undefined') {
     window.addEventListener('resize', notifyAll);
@@ -98,7 +98,7 @@ function startListening(): () => void {
     }
   }
   return () => {
-    settings.removeListener(notifyAll);
+    stopSettings();
     if (typeof window !== 'undefined') window.removeEventListener('resize', notifyAll);
     mql?.removeEventListener?.('change', notifyAll);
   };

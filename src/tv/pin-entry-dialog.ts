@@ -1,11 +1,15 @@
 /** Ready-made PIN prompts over the numeric PIN pad. */
 import { AppStrings } from '../core/app-strings';
-import { ParentalControlService } from '../settings/parental/parental-control-service';
 import { TvNumericPinDialog } from './tv-numeric-pin-dialog';
 
+/** The check the parental PIN prompt asks; the parental control service satisfies it. */
+export interface ParentalPinCheck {
+  verifyPin(pin: string): Promise<boolean>;
+}
+
 export const PinEntryDialog = {
-  /** Asks for the parental PIN; true when the parental control service accepted it. */
-  verifyParental(service: Pick<ParentalControlService, 'verifyPin'> = ParentalControlService.instance): Promise<boolean> {
+  /** Asks for the parental PIN; true when `service` accepted it. */
+  verifyParental(service: ParentalPinCheck): Promise<boolean> {
     return TvNumericPinDialog.verify(
       (pin) => service.verifyPin(pin),
       AppStrings.get('parental.enterPin'),

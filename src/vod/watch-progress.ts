@@ -146,6 +146,10 @@ export class WatchProgress {
     return (WatchProgress._instance ??= new WatchProgress());
   }
 
+  static set instance(service: WatchProgress) {
+    WatchProgress._instance = service;
+  }
+
   static vodKey(streamId: string): string {
     return `vod:${streamId}`;
   }

@@ -62,6 +62,10 @@ export class CategoryOpenPipeline {
     return (CategoryOpenPipeline._instance ??= new CategoryOpenPipeline());
   }
 
+  static set instance(service: CategoryOpenPipeline) {
+    CategoryOpenPipeline._instance = service;
+  }
+
   private readonly _monotonic: () => number;
   private readonly _yieldNow: () => Promise<void>;
   private readonly _sortInWorker: (keys: Float64Array) => Promise<unknown>;

@@ -3,11 +3,11 @@
  * cache signature and the category counts manifest. The app uses the static operations, which
  * run on the shared instance; tests build their own instances.
  */
+import { composedInstance } from '../../platform/composed-slot';
 import { Boxes, type Box } from '../../platform/box';
 import { systemClock, type Clock } from '../../platform/clock';
 import { decodeJsonSmart } from '../../platform/workers/json-decode';
 import { yieldToEventLoop } from '../../platform/yield';
-import { PlaylistService } from '../../playlist/playlist-service';
 import type { PlaylistModel } from '../../playlist/playlist-model';
 import { PlaylistSourceType } from '../../playlist/playlist-source-type';
 import { type ItemMap } from '../items/catalog-item-values';
@@ -49,8 +49,8 @@ export interface ActivePlaylistSource {
 export interface ContentCacheStoreDeps {
   boxes?: ContentCacheBoxes;
   clock?: Clock;
-  /** Asked at every call. Default: `PlaylistService.instance`. */
-  playlists?: () => ActivePlaylistSource;
+  /** The playlist store, asked at every call. */
+  playlists: () => ActivePlaylistSource;
   /** One turn of the event loop. */
   yieldNow?: () => Promise<void>;
 }
@@ -59,7 +59,11 @@ export class VelmoContentCacheStore {
   private static _instance: VelmoContentCacheStore | null = null;
 
   static get instance(): VelmoContentCacheStore {
-    return (VelmoContentCacheStore._instance ??= new VelmoContentCacheStore());
+    return composedInstance(VelmoContentCacheStore._instance, 'VelmoContentCacheStore');
+  }
+
+  static set instance(service: VelmoContentCacheStore) {
+    VelmoContentCacheStore._instance = service;
   }
 
   readonly clock: Clock;
@@ -67,10 +71,10 @@ export class VelmoContentCacheStore {
   private readonly _boxes: ContentCacheBoxes;
   private readonly _playlists: () => ActivePlaylistSource;
 
-  constructor(deps: ContentCacheStoreDeps = {}) {
+  constructor(deps: ContentCacheStoreDeps) {
     this._boxes = deps.boxes ?? Boxes;
     this.clock = deps.clock ?? systemClock;
-    this._playlists = deps.playlists ?? (() => PlaylistService.instance);
+    this._playlists = deps.playlists;
     this.yieldNow = deps.yieldNow ?? yieldToEventLoop;
   }
 

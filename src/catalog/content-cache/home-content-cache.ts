@@ -3,13 +3,11 @@
  * provider (written back when fetched), the time of the last catalogue refresh, and each
  * series' details kept for an hour as JSON text.
  */
-import { AppSettings } from '../../core/app-settings';
-import { AuthProvider } from '../../core/auth-provider';
+import { composedInstance } from '../../platform/composed-slot';
 import { Boxes, type Box } from '../../platform/box';
 import { systemClock, type Clock } from '../../platform/clock';
 import { decodeJsonSmart } from '../../platform/workers/json-decode';
 import { yieldToEventLoop } from '../../platform/yield';
-import { PlaylistService } from '../../playlist/playlist-service';
 import type { XtreamService } from '../../playlist/xtream-service';
 import { isFreshStoredTime } from '../items/catalog-item-helpers';
 import { isWholeNumber, type ItemMap } from '../items/catalog-item-values';
@@ -33,8 +31,8 @@ export type HomeProviderClient = Pick<XtreamService, 'baseUrl' | 'username' | 'g
 export interface HomeContentCacheDeps {
   boxes?: { open<V>(name: string): Promise<Box<V>> };
   clock?: Clock;
-  playlists?: () => { getActiveId(): string | null };
-  settings?: () => { setLastPlaylistRefreshAt(ms: number): Promise<void> };
+  playlists: () => { getActiveId(): string | null };
+  settings: () => { setLastPlaylistRefreshAt(ms: number): Promise<void> };
   copyList?: (value: unknown) => Promise<ItemMap[]>;
   decodeJson?: (text: string) => Promise<unknown>;
   /** One turn of the event loop, between the slices of an encoding list. */
@@ -46,7 +44,11 @@ export class HomeContentCache {
 
   /** The shared instance, on the session's Xtream client. */
   static get instance(): HomeContentCache {
-    return (HomeContentCache._instance ??= new HomeContentCache(() => AuthProvider.instance.xtreamService));
+    return composedInstance(HomeContentCache._instance, 'HomeContentCache');
+  }
+
+  static set instance(service: HomeContentCache) {
+    HomeContentCache._instance = service;
   }
 
   private readonly _service: () => HomeProviderClient | null;
@@ -60,12 +62,12 @@ export class HomeContentCache {
   private _box: Box<unknown> | null = null;
 
   /** `service` yields the home screen's current provider client; it is asked at every call. */
-  constructor(service: () => HomeProviderClient | null, deps: HomeContentCacheDeps = {}) {
+  constructor(service: () => HomeProviderClient | null, deps: HomeContentCacheDeps) {
     this._service = service;
     this._boxes = deps.boxes ?? Boxes;
     this._clock = deps.clock ?? systemClock;
-    this._playlists = deps.playlists ?? (() => PlaylistService.instance);
-    this._settings = deps.settings ?? (() => AppSettings.instance);
+    this._playlists = deps.playlists;
+    this._settings = deps.settings;
     this._copyList = deps.copyList ?? ((value) => CategoryOpenPipeline.copyMapListCooperatively(value));
     this._decodeJson = deps.decodeJson ?? decodeJsonSmart;
     this._yieldNow = deps.yieldNow ?? yieldToEventLoop;

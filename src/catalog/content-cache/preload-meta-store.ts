@@ -29,6 +29,10 @@ export class VelmoPreloadMetaStore {
     return (VelmoPreloadMetaStore._instance ??= new VelmoPreloadMetaStore());
   }
 
+  static set instance(service: VelmoPreloadMetaStore) {
+    VelmoPreloadMetaStore._instance = service;
+  }
+
   private readonly _boxes: { open<V>(name: string): Promise<Box<V>> };
   private readonly _clock: Clock;
 

@@ -33,10 +33,12 @@ export class StartupCategoryPreloadStore {
     return (StartupCategoryPreloadStore._instance ??= new StartupCategoryPreloadStore());
   }
 
+  static set instance(service: StartupCategoryPreloadStore) {
+    StartupCategoryPreloadStore._instance = service;
+  }
+
   private readonly _playlistId: string = '';
   private readonly _tabs = new Map<string, TabState>(TAB_NAMES.map((name) => [name, emptyTab()]));
-
-  private constructor() {}
 
   isReady(playlistId: string, tab: string): boolean {
     return playlistId === this._playlistId && this._tabs.get(tab)?.ready === true;

@@ -2,7 +2,6 @@
  * Search hits and parental control: which hits a locked category hides, and the category name
  * copied into a live hit so the result card can show it.
  */
-import { ParentalControlService } from '../../settings/parental/parental-control-service';
 import { copyMap, type ItemMap } from '../items/catalog-item-values';
 import { categoryNameOf, liveCategoryIdText, type CategoryNames } from './search-flat-index';
 import { textOf, trimmedText } from '../../platform/json-values';
@@ -10,13 +9,9 @@ import { textOf, trimmedText } from '../../platform/json-values';
 /** Category id → its name, or nothing. */
 export type CategoryNameLookup = (categoryId: string) => string | null | undefined;
 
-/** The one parental check the search filters use. */
+/** The one parental check the search filters use; the parental control service satisfies it. */
 export interface SearchItemHider {
   shouldHideSearchItem(categoryId: string, categoryName: string, type: string): boolean;
-}
-
-function defaultHider(): SearchItemHider {
-  return ParentalControlService.instance;
 }
 
 /**
@@ -44,7 +39,7 @@ export function enrichedLiveSearchCopy(row: ItemMap, names: CategoryNames): Item
 export function parentalHideLiveSearchItem(
   row: ItemMap,
   lookup: CategoryNameLookup,
-  hider: SearchItemHider = defaultHider(),
+  hider: SearchItemHider,
 ): boolean {
   const id = liveCategoryIdText(row).trim();
   if (id === '') return false;
@@ -62,7 +57,7 @@ function hideMediaItem(row: ItemMap, lookup: CategoryNameLookup, hider: SearchIt
 export function parentalHideVodSearchItem(
   row: ItemMap,
   lookup: CategoryNameLookup,
-  hider: SearchItemHider = defaultHider(),
+  hider: SearchItemHider,
 ): boolean {
   return hideMediaItem(row, lookup, hider, 'vod');
 }
@@ -70,7 +65,7 @@ export function parentalHideVodSearchItem(
 export function parentalHideSeriesSearchItem(
   row: ItemMap,
   lookup: CategoryNameLookup,
-  hider: SearchItemHider = defaultHider(),
+  hider: SearchItemHider,
 ): boolean {
   return hideMediaItem(row, lookup, hider, 'series');
 }

@@ -20,6 +20,10 @@ export class BrowsePanelSnapshotStore extends SnapshotStore<BrowsePanelSnapshot>
     return (BrowsePanelSnapshotStore._instance ??= new BrowsePanelSnapshotStore());
   }
 
+  static set instance(service: BrowsePanelSnapshotStore) {
+    BrowsePanelSnapshotStore._instance = service;
+  }
+
   constructor(deps: BrowsePanelSnapshotStoreDeps = {}) {
     super(BROWSE_SNAPSHOT_BOX_NAME, BrowsePanelSnapshot.fromJson, deps);
   }

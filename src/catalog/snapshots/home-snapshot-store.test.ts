@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { HomeBackdropImageKind, HomeBackdropSlide } from '../../home/banner/home-backdrop-slide';
+import { HomeBackdropImageKind, HomeBackdropSlide } from './home-backdrop-slide';
 import { Boxes } from '../../platform/box';
 import { FakeClock } from '../../platform/clock';
 import { setWorkerMode } from '../../platform/workers/worker-pool';

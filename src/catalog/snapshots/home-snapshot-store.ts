@@ -19,6 +19,10 @@ export class HomeSnapshotStore extends SnapshotStore<HomeSnapshot> {
     return (HomeSnapshotStore._instance ??= new HomeSnapshotStore());
   }
 
+  static set instance(service: HomeSnapshotStore) {
+    HomeSnapshotStore._instance = service;
+  }
+
   constructor(deps: HomeSnapshotStoreDeps = {}) {
     super(HOME_SNAPSHOT_BOX_NAME, HomeSnapshot.fromJson, deps);
   }

@@ -2,7 +2,7 @@
  * One playlist's stored home picture: banner slides and carousel position, the resolver flag,
  * the announcement already seen, the expiry line and the membership banner flag.
  */
-import { HomeBackdropSlide, type HomeBackdropSlideJson } from '../../home/banner/home-backdrop-slide';
+import { HomeBackdropSlide, type HomeBackdropSlideJson } from './home-backdrop-slide';
 import { SubscriptionExpirySnapshot } from '../expiry/account-expiry';
 import type { ItemMap } from '../items/catalog-item-values';
 import { _castMap, dateFromEpochMs, epochMsOf, isJsonInteger, isTextKeyedMap } from './home-snapshot-cast';

@@ -1,3 +1,4 @@
+// The worker side of the pool's protocol: requests in, answers out.
 import { findTask } from './worker-tasks';
 
 export interface WorkerRequest {
@@ -41,8 +42,12 @@ function isWorkerScope(scope: unknown): scope is DedicatedWorkerGlobalScope {
   return typeof WorkerGlobalScope !== 'undefined' && scope instanceof WorkerGlobalScope;
 }
 
-const scope: unknown = globalThis;
-if (isWorkerScope(scope)) {
+/**
+ * Answers requests in this worker: the entry module of the app's worker registers the tasks,
+ * then calls this. Does nothing outside a worker.
+ */
+export function serveWorkerRequests(scope: unknown = globalThis): void {
+  if (!isWorkerScope(scope)) return;
   scope.onmessage = (e: MessageEvent<WorkerRequest>) => void answer(e.data).then((res) => post(scope, res));
   post(scope, { ready: true });
 }

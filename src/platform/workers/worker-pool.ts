@@ -1,3 +1,4 @@
+import { systemTimers, type TimerHandle, type Timers } from '../timers';
 import { abortReason, yieldToEventLoop } from '../yield';
 import type { WireError, WorkerRequest, WorkerResponse } from './worker-entry';
 import { findTask } from './worker-tasks';
@@ -28,13 +29,14 @@ interface Slot {
   worker: WorkerLike;
   ready: boolean;
   call: Call | null;
-  idleTimer?: ReturnType<typeof setTimeout>;
+  idleTimer?: TimerHandle;
 }
 
 export interface PoolOptions {
   size: number;
   create: () => WorkerLike;
   idleMs?: number;
+  timers?: Timers;
 }
 
 const STANDARD_ERRORS: Record<string, new (message: string) => Error> = {
@@ -72,7 +74,11 @@ export class WorkerPool {
   private nextId = 1;
   private usable = true;
 
-  constructor(private readonly options: PoolOptions) {}
+  private readonly timers: Timers;
+
+  constructor(private readonly options: PoolOptions) {
+    this.timers = options.timers ?? systemTimers;
+  }
 
   run<T>(task: string, input: unknown, opts: RunOptions = {}): Promise<T> {
     const { signal } = opts;
@@ -129,7 +135,7 @@ export class WorkerPool {
   }
 
   private start(slot: Slot, call: Call): void {
-    clearTimeout(slot.idleTimer);
+    this.timers.clearTimeout(slot.idleTimer);
     slot.call = call;
     try {
       slot.worker.postMessage(call.req, call.opts.transfer ?? []);
@@ -169,8 +175,8 @@ export class WorkerPool {
   }
 
   private scheduleIdle(slot: Slot): void {
-    clearTimeout(slot.idleTimer);
-    slot.idleTimer = setTimeout(() => !slot.call && this.drop(slot, null), this.options.idleMs ?? 30_000);
+    this.timers.clearTimeout(slot.idleTimer);
+    slot.idleTimer = this.timers.setTimeout(() => !slot.call && this.drop(slot, null), this.options.idleMs ?? 30_000);
   }
 
   private abort(call: Call, reason: unknown): void {
@@ -188,7 +194,7 @@ export class WorkerPool {
 
   /** Terminates the slot's worker; its call, if any, rejects with `err`. */
   private drop(slot: Slot, err: unknown): void {
-    clearTimeout(slot.idleTimer);
+    this.timers.clearTimeout(slot.idleTimer);
     slot.worker.terminate();
     this.slots = this.slots.filter((s) => s !== slot);
     const call = slot.call;
@@ -212,21 +218,28 @@ function poolSize(): number {
   return Math.max(1, Math.min(2, cores - 1));
 }
 
-function createBrowserWorker(): WorkerLike {
-  return new Worker(new URL('./worker-entry.ts', import.meta.url), { type: 'module' }) as unknown as WorkerLike;
-}
-
+let createWorker: (() => WorkerLike) | null = null;
 let mode: 'worker' | 'inline' | null = null;
 let pool: WorkerPool | null = null;
 
+/**
+ * Names how to start the app's worker (its entry module registers the tasks). Without one,
+ * tasks run inline.
+ */
+export function setWorkerFactory(create: (() => WorkerLike) | null): void {
+  createWorker = create;
+}
+
 function workerMode(): 'worker' | 'inline' {
-  return mode ?? (typeof Worker !== 'undefined' && typeof window !== 'undefined' ? 'worker' : 'inline');
+  if (mode) return mode;
+  return createWorker && typeof Worker !== 'undefined' && typeof window !== 'undefined' ? 'worker' : 'inline';
 }
 
 /** Runs a task from the worker table off the main thread where workers are available. */
 export function runInWorker<T>(task: string, input: unknown, opts?: RunOptions): Promise<T> {
   if (workerMode() === 'inline') return runInline<T>(task, input, opts?.signal);
-  pool ??= new WorkerPool({ size: poolSize(), create: createBrowserWorker });
+  if (!createWorker) return runInline<T>(task, input, opts?.signal);
+  pool ??= new WorkerPool({ size: poolSize(), create: createWorker });
   return pool.run<T>(task, input, opts);
 }
 

@@ -1,24 +1,28 @@
 /**
- * Pure functions that may run off the main thread. Inputs and results must survive structured
- * clone. Add a task by importing its function here; the same table serves the inline fallback.
+ * The table of pure functions that may run off the main thread. Inputs and results must survive
+ * structured clone. The platform brings only its own tasks; each area registers its tasks at
+ * start-up, on the main thread (for the inline path) and in the worker's entry module alike.
  */
-import { sortAddedIndexOrder } from '../../catalog/categories/category-open-sort';
-import { countJsonLists, tallyJsonCategories } from '../../catalog/content-cache/content-cache-tally';
-import { normalizeSearchHaystackBatch } from '../../catalog/search/normalize-for-search';
-import { parseM3uTask } from '../../playlist/m3u-parse';
 
-export const workerTasks: Record<string, (input: any) => unknown> = {
-  countJsonLists: (texts: string[]) => countJsonLists(texts),
+/** One task: takes its input as posted, returns (or resolves to) a cloneable result. */
+export type WorkerTask = (input: never) => unknown;
+
+export const workerTasks: Record<string, WorkerTask> = {
   decodeJson: (text: string) => JSON.parse(text),
   echo: (input: unknown) => input,
-  normalizeSearchHaystackBatch: (texts: string[]) => normalizeSearchHaystackBatch(texts),
-  parseM3u: parseM3uTask,
-  sortAddedIndexDesc: (keys: Float64Array | number[]) => sortAddedIndexOrder(keys),
-  tallyJsonCategories: (texts: string[]) => tallyJsonCategories(texts),
 };
+
+/** Adds an area's tasks; a name already taken by another function is an error. */
+export function registerWorkerTasks(tasks: Readonly<Record<string, WorkerTask>>): void {
+  for (const [name, task] of Object.entries(tasks)) {
+    const held = Object.prototype.hasOwnProperty.call(workerTasks, name) ? workerTasks[name] : undefined;
+    if (held !== undefined && held !== task) throw new Error(`Worker task "${name}" is registered twice`);
+    workerTasks[name] = task;
+  }
+}
 
 /** Looks a task up by name; only the table's own entries count. */
 export function findTask(name: string): (input: unknown) => unknown {
   if (!Object.prototype.hasOwnProperty.call(workerTasks, name)) throw new Error(`Unknown worker task "${name}"`);
-  return workerTasks[name];
+  return workerTasks[name] as (input: unknown) => unknown;
 }

@@ -1,16 +1,16 @@
 // Redeems a four-digit activation code at the admin service for a playlist and its reseller.
-import { AppSettings } from '../../core/app-settings';
+import { composedInstance } from '../../platform/composed-slot';
 import { HttpFailure, http, type HttpClient } from '../../platform/http/http-client';
 import { AdminTimeouts, normalizeAdminBase } from '../admin/admin-api-config';
 import { adminPostJson, type AdminAnswer } from '../admin/admin-request';
 import { ActivationException, failureForAnswer, redeemResultFromAnswer, type ActivationRedeemResult } from './activation-types';
-import type { AdminSettingsView } from '../remote-links';
+import type { AdminSettingsView } from '../services-config';
 
 export * from './activation-types';
 
 export interface ActivationCodeServiceDeps {
   http?: HttpClient;
-  settings?: Pick<AdminSettingsView, 'adminApiBaseUrl'>;
+  settings: Pick<AdminSettingsView, 'adminApiBaseUrl'>;
   timeoutMs?: number;
 }
 
@@ -26,10 +26,14 @@ export class ActivationCodeService {
   private static _instance: ActivationCodeService | null = null;
 
   static get instance(): ActivationCodeService {
-    return (ActivationCodeService._instance ??= new ActivationCodeService());
+    return composedInstance(ActivationCodeService._instance, 'ActivationCodeService');
   }
 
-  constructor(private readonly _deps: ActivationCodeServiceDeps = {}) {}
+  static set instance(service: ActivationCodeService) {
+    ActivationCodeService._instance = service;
+  }
+
+  constructor(private readonly _deps: ActivationCodeServiceDeps) {}
 
   /**
    * The playlist behind the code. Fails with ActivationException: `invalidFormat` at once (no request)
@@ -38,7 +42,7 @@ export class ActivationCodeService {
   async redeem(codeText: string): Promise<ActivationRedeemResult> {
     const code = typeof codeText === 'string' ? codeText.trim() : '';
     if (!/^\d{4}$/.test(code)) throw new ActivationException('invalidFormat', 'format');
-    const settings = this._deps.settings ?? AppSettings.instance;
+    const settings = this._deps.settings;
     const url = `${normalizeAdminBase(settings.adminApiBaseUrl)}/api/activation/redeem`;
     let answer: AdminAnswer;
     try {

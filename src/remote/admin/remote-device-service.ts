@@ -55,6 +55,10 @@ export class RemoteDeviceService extends ChangeNotifier {
     return (RemoteDeviceService._instance ??= new RemoteDeviceService());
   }
 
+  static set instance(service: RemoteDeviceService) {
+    RemoteDeviceService._instance = service;
+  }
+
   versionText = UNKNOWN_VERSION_TEXT;
   deviceKey: string | null = null;
   deviceId: string | null = null;

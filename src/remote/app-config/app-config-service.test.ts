@@ -1,24 +1,25 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { type AdminServer } from '../../../test/fixtures/admin-server';
 import { Boxes } from '../../platform/box';
 import { FakeClock } from '../../platform/clock';
 import { AppConfigService, type AppConfigServiceDeps } from './app-config-service';
 import { REMOTE_API_BOX, RemoteApiKeys as K } from './remote-api-box';
-import { remoteLinks } from '../remote-links';
+import { DeviceInfoService } from '../../core/device-info-service';
 import type { RemoteConfigSource } from '../services-config';
 import { recordingHttp, testSettings, useFixtureAdmin } from '../remote.test-kit';
 
 let admin: AdminServer;
 let down: string;
 
-function make(over: AppConfigServiceDeps = {}) {
+function make(over: Partial<AppConfigServiceDeps> = {}) {
   const rec = recordingHttp();
   const settings = testSettings(admin.url);
   const sync = vi.fn(async (_o: { baseUrl?: string }) => undefined);
   const clearDns = vi.fn(async () => undefined);
   const service = new AppConfigService({
     http: rec.client, settings, clock: new FakeClock(), activePlaylist: () => null, syncActivePlaylistFromRemote: sync,
-    clearDnsCache: clearDns, storedAdminBase: async () => settings.adminApiBaseUrl, ...over,
+    clearDnsCache: clearDns, storedAdminBase: async () => settings.adminApiBaseUrl,
+    appVersion: () => DeviceInfoService.instance.appVersion, ...over,
   });
   let notified = 0;
   service.addListener(() => notified++);
@@ -194,13 +195,10 @@ describe('derived values', () => {
   });
 });
 
-describe('late-bound playlist link', () => {
-  afterEach(() => remoteLinks.setPlaylistLink({ getActive: () => null, syncActivePlaylistFromRemote: null }));
-
-  it('reads the active playlist and runs the branding sync that start-up registered', async () => {
+describe('playlist link', () => {
+  it('reads the active playlist and runs the branding sync that the composition root hands it', async () => {
     const sync = vi.fn(async () => undefined);
-    remoteLinks.setPlaylistLink({ getActive: () => ({ resellerAppName: 'Linked' }), syncActivePlaylistFromRemote: sync });
-    const s = make({ activePlaylist: undefined, syncActivePlaylistFromRemote: undefined });
+    const s = make({ activePlaylist: () => ({ resellerAppName: 'Linked' }), syncActivePlaylistFromRemote: sync });
     await s.service.refresh();
     expect(sync).toHaveBeenCalledWith({ baseUrl: admin.url });
     expect(s.service.displayAppName).toBe('Linked');

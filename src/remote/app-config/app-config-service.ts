@@ -1,6 +1,7 @@
 // The remote app configuration and reseller branding holder. It notifies its listeners only when
 // something it holds really changed: the decoded configuration, a cached branding or the active
 // branding slug.
+import { composedInstance } from '../../platform/composed-slot';
 import * as view from '../branding/branding-state';
 import type { ResellerBranding } from '../branding/reseller-branding';
 import { DeviceInfoService } from '../../core/device-info-service';
@@ -11,7 +12,6 @@ import { AdminTimeouts, normalizeAdminBase } from '../admin/admin-api-config';
 import { storedAdminBase } from '../admin/admin-base';
 import { adminGet, type AdminAnswer } from '../admin/admin-request';
 import { RemoteAppConfig } from './remote-app-config';
-import { remoteLinks } from '../remote-links';
 import { ResellerBrandingHolder, type AppConfigServiceDeps } from '../branding/reseller-branding-holder';
 import { asJsonMap, type JsonMap } from '../../platform/json-values';
 
@@ -44,7 +44,11 @@ export class AppConfigService extends ResellerBrandingHolder {
   private static _instance: AppConfigService | null = null;
 
   static get instance(): AppConfigService {
-    return (AppConfigService._instance ??= new AppConfigService());
+    return composedInstance(AppConfigService._instance, 'AppConfigService');
+  }
+
+  static set instance(service: AppConfigService) {
+    AppConfigService._instance = service;
   }
 
   private _config: RemoteAppConfig | null = null;
@@ -52,7 +56,7 @@ export class AppConfigService extends ResellerBrandingHolder {
   private _lastRefreshStatus: AppConfigRefreshStatus | null = null;
   private _refreshing: { base: string; run: Promise<RemoteAppConfig | null> } | null = null;
 
-  constructor(deps: AppConfigServiceDeps = {}) {
+  constructor(deps: AppConfigServiceDeps) {
     super(deps);
   }
 
@@ -92,7 +96,7 @@ export class AppConfigService extends ResellerBrandingHolder {
   }
 
   get effectiveVersionLabel(): string {
-    return view.effectiveVersionLabel((this._deps.appVersion ?? (() => DeviceInfoService.instance.appVersion))());
+    return view.effectiveVersionLabel(this._deps.appVersion());
   }
 
   mergedWebsiteUrl(config?: RemoteAppConfig | null): string {
@@ -183,7 +187,7 @@ export class AppConfigService extends ResellerBrandingHolder {
   }
 
   private async _syncAfterRefresh(base: string): Promise<void> {
-    const sync = this._deps.syncActivePlaylistFromRemote ?? remoteLinks.playlist.syncActivePlaylistFromRemote;
+    const sync = this._deps.syncActivePlaylistFromRemote;
     if (sync) await sync({ baseUrl: base });
     else await this.syncResellerBranding({ baseUrl: base });
   }

@@ -3,10 +3,11 @@
  * then from the remote configuration's "feature_flags", then from the build's defaults; an
  * unknown flag is off. Listeners hear when any effective value changes.
  */
+import { composedInstance } from '../../platform/composed-slot';
 import { parseFlag } from '../../platform/device-probe';
-import { ChangeNotifier, type Listenable } from '../../platform/notifier';
-import { PlayerConfigService, type PlayerConfig } from './player-config-service';
-import { BUILT_IN_FEATURE_FLAGS, TELEMETRY_FLAG, remoteConfigSource, type RemoteConfigSource } from '../services-config';
+import { ChangeNotifier, ListenerBag, type Listenable } from '../../platform/notifier';
+import type { PlayerConfig } from './player-config-service';
+import { BUILT_IN_FEATURE_FLAGS, TELEMETRY_FLAG, type RemoteConfigSource } from '../services-config';
 import { isJsonMap, type JsonMap } from '../../platform/json-values';
 
 /** A flag value as sent: booleans, 1/0, and "true"/"false", "1"/"0", "yes"/"no", "on"/"off"; else null. */
@@ -41,8 +42,9 @@ export function remoteFeatureFlags(source: RemoteConfigSource): Readonly<JsonMap
 type PlayerConfigHolder = Listenable & { readonly config: PlayerConfig | null };
 
 export interface FeatureFlagDeps {
-  playerConfig?: PlayerConfigHolder;
-  remoteConfig?: () => RemoteConfigSource;
+  playerConfig: PlayerConfigHolder;
+  /** The app's remote-configuration holder. */
+  remoteConfig: () => RemoteConfigSource;
   defaults?: Readonly<Record<string, boolean>>;
 }
 
@@ -50,20 +52,24 @@ export class FeatureFlagService extends ChangeNotifier {
   private static _instance: FeatureFlagService | null = null;
 
   static get instance(): FeatureFlagService {
-    return (FeatureFlagService._instance ??= new FeatureFlagService());
+    return composedInstance(FeatureFlagService._instance, 'FeatureFlagService');
+  }
+
+  static set instance(service: FeatureFlagService) {
+    FeatureFlagService._instance = service;
   }
 
   private readonly _player: () => PlayerConfigHolder;
   private readonly _remote: () => RemoteConfigSource;
   private readonly _defaults: Readonly<Record<string, boolean>>;
-  private _subscribed: { player: PlayerConfigHolder; remote: RemoteConfigSource } | null = null;
+  private _subscribed: { player: PlayerConfigHolder; remote: RemoteConfigSource; listeners: ListenerBag } | null = null;
   private _applied = '';
   private readonly _onSourceChange = () => this._apply();
 
-  constructor(deps: FeatureFlagDeps = {}) {
+  constructor(deps: FeatureFlagDeps) {
     super();
-    this._player = deps.playerConfig ? () => deps.playerConfig! : () => PlayerConfigService.instance;
-    this._remote = deps.remoteConfig ?? (() => remoteConfigSource.current);
+    this._player = () => deps.playerConfig;
+    this._remote = deps.remoteConfig;
     this._defaults = deps.defaults ?? BUILT_IN_FEATURE_FLAGS;
   }
 
@@ -74,11 +80,11 @@ export class FeatureFlagService extends ChangeNotifier {
       const remote = this._remote();
       const subscribed = this._subscribed;
       if (!subscribed || subscribed.player !== player || subscribed.remote !== remote) {
-        subscribed?.player.removeListener(this._onSourceChange);
-        subscribed?.remote.removeListener(this._onSourceChange);
-        player.addListener(this._onSourceChange);
-        remote.addListener(this._onSourceChange);
-        this._subscribed = { player, remote };
+        subscribed?.listeners.dispose();
+        const listeners = new ListenerBag();
+        listeners.listen(player, this._onSourceChange);
+        listeners.listen(remote, this._onSourceChange);
+        this._subscribed = { player, remote, listeners };
       }
       this._apply();
     } catch {

@@ -3,9 +3,9 @@
  * It is cached in the box `velmo_remote_api` together with the admin base it came from, and is
  * only used while that base is still the one in the settings.
  */
+import { composedInstance } from '../../platform/composed-slot';
 import { REMOTE_API_BOX } from './remote-api-box';
-import { AppSettings } from '../../core/app-settings';
-import { DeviceInfoService } from '../../core/device-info-service';
+import type { DeviceInfoService } from '../../core/device-info-service';
 import { VelmoLog, errorText } from '../../core/velmo-log';
 import { Boxes, type Box } from '../../platform/box';
 import { systemClock, type Clock } from '../../platform/clock';
@@ -51,8 +51,10 @@ export function deviceGroupsOf(info: Pick<DeviceInfoService, 'isLowRam' | 'isTvB
   return groups;
 }
 
-function currentDevice(): PlayerConfigDevice {
-  const d = DeviceInfoService.instance;
+/** What the request tells about this device, from its profile. */
+export function playerConfigDeviceOf(
+  d: Pick<DeviceInfoService, 'model' | 'manufacturer' | 'appVersionShort' | 'isLowRam' | 'isTvBox' | 'hasTvSystemFeatures' | 'isXiaomiTvFamily'>,
+): PlayerConfigDevice {
   return { model: d.model, manufacturer: d.manufacturer, appVersion: d.appVersionShort, groups: deviceGroupsOf(d) };
 }
 
@@ -66,10 +68,11 @@ export function playerConfigFromBody(body: unknown): JsonMap | null {
 
 export interface PlayerConfigDeps {
   http?: HttpClient;
-  settings?: AdminBaseSource;
+  settings: AdminBaseSource;
   clock?: Clock;
   openBox?: (name: string) => Promise<Box<unknown>>;
-  device?: () => PlayerConfigDevice;
+  /** What the request tells about the device (`playerConfigDeviceOf` the device profile). */
+  device: () => PlayerConfigDevice;
   timeoutMs?: number;
 }
 
@@ -83,7 +86,11 @@ export class PlayerConfigService extends ChangeNotifier {
   private static _instance: PlayerConfigService | null = null;
 
   static get instance(): PlayerConfigService {
-    return (PlayerConfigService._instance ??= new PlayerConfigService());
+    return composedInstance(PlayerConfigService._instance, 'PlayerConfigService');
+  }
+
+  static set instance(service: PlayerConfigService) {
+    PlayerConfigService._instance = service;
   }
 
   private readonly _http: () => HttpClient;
@@ -95,13 +102,13 @@ export class PlayerConfigService extends ChangeNotifier {
   private _held: Held | null = null;
   private _refreshing: Promise<PlayerConfig | null> | null = null;
 
-  constructor(deps: PlayerConfigDeps = {}) {
+  constructor(deps: PlayerConfigDeps) {
     super();
     this._http = deps.http ? () => deps.http! : () => http.instance;
-    this._settings = deps.settings ? () => deps.settings! : () => AppSettings.instance;
+    this._settings = () => deps.settings;
     this._clock = deps.clock ?? systemClock;
     this._openBox = deps.openBox ?? ((name) => Boxes.open<unknown>(name));
-    this._device = deps.device ?? currentDevice;
+    this._device = deps.device;
     this._timeoutMs = deps.timeoutMs ?? TIME_LIMITS_MS.playerConfig;
   }
 

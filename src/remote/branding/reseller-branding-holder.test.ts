@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startAdminServer, type AdminServer } from '../../../test/fixtures/admin-server';
 import { ResellerBranding } from './reseller-branding';
 import { Boxes } from '../../platform/box';
+import { DeviceInfoService } from '../../core/device-info-service';
 import { AppConfigService, type AppConfigServiceDeps } from '../app-config/app-config-service';
 import { REMOTE_API_BOX, RemoteApiKeys as K } from '../app-config/remote-api-box';
 import { recordingHttp, testSettings, useFixtureAdmin } from '../remote.test-kit';
@@ -10,11 +11,14 @@ let admin: AdminServer;
 let down: string;
 const ROUTE = '/api/public/reseller-config/:slug';
 
-function make(over: AppConfigServiceDeps = {}) {
+function make(over: Partial<AppConfigServiceDeps> = {}) {
   const rec = recordingHttp();
   const settings = testSettings(admin.url);
   const clearDns = vi.fn(async () => undefined);
-  const service = new AppConfigService({ http: rec.client, settings, activePlaylist: () => null, clearDnsCache: clearDns, ...over });
+  const service = new AppConfigService({
+    http: rec.client, settings, activePlaylist: () => null, clearDnsCache: clearDns,
+    appVersion: () => DeviceInfoService.instance.appVersion, ...over,
+  });
   let notified = 0;
   service.addListener(() => notified++);
   return { service, settings, clearDns, requests: rec.requests, notified: () => notified };

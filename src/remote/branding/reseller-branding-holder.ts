@@ -4,7 +4,6 @@ import { brandingKeyOf } from './branding-state';
 import { EffectiveBranding } from './effective-branding';
 import type { PlaylistBrandingFields } from './playlist-branding-fields';
 import type { ResellerBranding } from './reseller-branding';
-import { AppSettings } from '../../core/app-settings';
 import { Boxes } from '../../platform/box';
 import { systemClock, type Clock } from '../../platform/clock';
 import { http, type HttpClient } from '../../platform/http/http-client';
@@ -12,23 +11,24 @@ import { ChangeNotifier } from '../../platform/notifier';
 import { AdminTimeouts, normalizeAdminBase } from '../admin/admin-api-config';
 import { adminGet, pathSegment, type AdminAnswer } from '../admin/admin-request';
 import { AppConfigStore } from '../app-config/app-config-store';
-import { DnsService } from '../dns/dns-service';
 import type { RemoteBoxStore } from '../app-config/remote-api-box';
 import { brandingsSignature, readResellerConfigAnswer } from './reseller-config-answer';
-import { remoteLinks, type AdminSettingsView } from '../remote-links';
+import type { AdminSettingsView } from '../services-config';
 
 export interface AppConfigServiceDeps {
   boxes?: RemoteBoxStore;
   http?: HttpClient;
   clock?: Clock;
-  settings?: AdminSettingsView;
+  settings: AdminSettingsView;
   /** The stored admin base once the settings store is open (used by `primeFromDisk`). */
   storedAdminBase?: () => Promise<string>;
-  activePlaylist?: () => PlaylistBrandingFields | null;
-  /** Run after every refresh; defaults to the registered playlist branding sync, else `syncResellerBranding`. */
+  /** The active playlist, or null. */
+  activePlaylist: () => PlaylistBrandingFields | null;
+  /** Run after every refresh (the playlist branding sync); without it, `syncResellerBranding` runs. */
   syncActivePlaylistFromRemote?: (opts: { baseUrl?: string }) => Promise<void>;
-  clearDnsCache?: () => Promise<void>;
-  appVersion?: () => string;
+  clearDnsCache: () => Promise<void>;
+  /** The installed version, for the version label. */
+  appVersion: () => string;
   timeouts?: { appConfig?: number; resellerConfig?: number };
 }
 
@@ -42,7 +42,7 @@ export class ResellerBrandingHolder extends ChangeNotifier {
   /** Set when the last branding fetch found no configuration for its reseller. */
   resellerConfigUnavailable = false;
 
-  constructor(deps: AppConfigServiceDeps = {}) {
+  constructor(deps: AppConfigServiceDeps) {
     super();
     this._deps = deps;
     this._store = new AppConfigStore(deps.boxes ?? Boxes, deps.clock ?? systemClock);
@@ -161,7 +161,7 @@ export class ResellerBrandingHolder extends ChangeNotifier {
   }
 
   protected get _settings(): AdminSettingsView {
-    return this._deps.settings ?? AppSettings.instance;
+    return this._deps.settings;
   }
 
   protected _currentBase(): string {
@@ -170,7 +170,7 @@ export class ResellerBrandingHolder extends ChangeNotifier {
 
   protected _activePlaylist(): PlaylistBrandingFields | null {
     try {
-      return (this._deps.activePlaylist ?? remoteLinks.playlist.getActive)() ?? null;
+      return this._deps.activePlaylist() ?? null;
     } catch {
       return null;
     }
@@ -178,7 +178,7 @@ export class ResellerBrandingHolder extends ChangeNotifier {
 
   protected async _clearDns(): Promise<void> {
     try {
-      await (this._deps.clearDnsCache ?? (() => DnsService.instance.clearCache()))();
+      await this._deps.clearDnsCache();
     } catch {
       // Never fails its caller.
     }

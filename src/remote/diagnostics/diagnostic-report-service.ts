@@ -3,8 +3,7 @@
  * a report built from them (and a note of the user's) is queued in the box `velmo_diagnostics`
  * and sent to POST /api/diagnostic-report. Nothing here fails its caller.
  */
-import { AppSettings } from '../../core/app-settings';
-import { DeviceInfoService } from '../../core/device-info-service';
+import { composedInstance } from '../../platform/composed-slot';
 import { VelmoLog, errorText } from '../../core/velmo-log';
 import { Boxes, type Box } from '../../platform/box';
 import { systemClock, type Clock } from '../../platform/clock';
@@ -14,7 +13,7 @@ import { http, type HttpClient } from '../../platform/http/http-client';
 import { ChangeNotifier } from '../../platform/notifier';
 import { diagnosticUrlType, redactDiagnosticText, type DiagnosticUrlType } from './diagnostic-redact';
 import { ADMIN_PATHS, DIAGNOSTIC_QUEUE_LIMIT, TIME_LIMITS_MS, adminUrl, type AdminBaseSource } from '../services-config';
-import { deviceSummary, postAccepted } from '../telemetry/telemetry-upload';
+import { postAccepted } from '../telemetry/telemetry-upload';
 import { UploadQueue } from '../telemetry/telemetry-upload-queue';
 import { isJsonMap, type JsonMap } from '../../platform/json-values';
 
@@ -58,10 +57,11 @@ function cleanContext(ctx: DiagnosticContext): DiagnosticContext {
 
 export interface DiagnosticDeps {
   http?: HttpClient;
-  settings?: AdminBaseSource;
+  settings: AdminBaseSource;
   clock?: Clock;
   openBox?: (name: string) => Promise<Box<unknown>>;
-  device?: () => JsonMap;
+  /** The device summary sent with each report. */
+  device: () => JsonMap;
   connectivity?: () => string;
   timeoutMs?: number;
   queueLimit?: number;
@@ -72,7 +72,11 @@ export class DiagnosticReportService extends ChangeNotifier {
   private static _events: string[] = [];
 
   static get instance(): DiagnosticReportService {
-    return (DiagnosticReportService._instance ??= new DiagnosticReportService());
+    return composedInstance(DiagnosticReportService._instance, 'DiagnosticReportService');
+  }
+
+  static set instance(service: DiagnosticReportService) {
+    DiagnosticReportService._instance = service;
   }
 
   /** Adds a masked event line (cut to 160 characters) to the process-wide list of the newest 20. */
@@ -114,13 +118,13 @@ export class DiagnosticReportService extends ChangeNotifier {
   private _initing: Promise<void> | null = null;
   private _lastFlushAt: number | null = null;
 
-  constructor(deps: DiagnosticDeps = {}) {
+  constructor(deps: DiagnosticDeps) {
     super();
     this._httpOf = deps.http ? () => deps.http! : () => http.instance;
-    this._settingsOf = deps.settings ? () => deps.settings! : () => AppSettings.instance;
+    this._settingsOf = () => deps.settings;
     this._clock = deps.clock ?? systemClock;
     this._openBox = deps.openBox ?? ((name) => Boxes.open<unknown>(name));
-    this._device = deps.device ?? (() => deviceSummary(DeviceInfoService.instance));
+    this._device = deps.device;
     this._connectivity = deps.connectivity ?? (() => connectionType());
     this._timeoutMs = deps.timeoutMs ?? TIME_LIMITS_MS.diagnosticReport;
     this._queue = new UploadQueue(DIAGNOSTICS_QUEUE_KEY, deps.queueLimit ?? DIAGNOSTIC_QUEUE_LIMIT, isReport);

@@ -9,7 +9,7 @@ let admin: AdminServer;
 let down: string;
 const FIXTURE_DNS = [{ name: 'Demo main', url: DEFAULT_FIXTURE_PROVIDER_URL, code: '1234' }];
 
-function make(over: DnsServiceDeps = {}) {
+function make(over: Partial<DnsServiceDeps> = {}) {
   const rec = recordingHttp();
   const settings = testSettings(`${admin.url}/`, '');
   const service = new DnsService({ http: rec.client, settings, activePlaylist: () => null, ...over });

@@ -1,8 +1,8 @@
 // The reseller DNS list client: the servers a short reseller code can resolve to. The list is cached
 // in memory and in the box together with the admin base and the reseller it was fetched for, and a
 // cached list is only ever given for that same base and reseller.
+import { composedInstance } from '../../platform/composed-slot';
 import type { PlaylistBrandingFields } from '../branding/playlist-branding-fields';
-import { AppSettings } from '../../core/app-settings';
 import { Boxes } from '../../platform/box';
 import { systemClock, type Clock } from '../../platform/clock';
 import { http, type HttpClient } from '../../platform/http/http-client';
@@ -10,7 +10,7 @@ import { AdminTimeouts, normalizeAdminBase } from '../admin/admin-api-config';
 import { adminGet, pathSegment, reasonPhrase } from '../admin/admin-request';
 import { decodeDnsEntries, dnsEntriesFromJson, encodeDnsEntries, type DnsEntry, type DnsRefreshResult } from './dns-entry';
 import { LazyBox, RemoteApiKeys as K, deleteQuietly, putQuietly, storedText, type RemoteBoxStore } from '../app-config/remote-api-box';
-import { remoteLinks, type AdminSettingsView } from '../remote-links';
+import type { AdminSettingsView } from '../services-config';
 import { trimmedText } from '../../platform/json-values';
 
 export type { DnsEntry, DnsRefreshResult } from './dns-entry';
@@ -22,8 +22,9 @@ export interface DnsServiceDeps {
   boxes?: RemoteBoxStore;
   http?: HttpClient;
   clock?: Clock;
-  settings?: AdminSettingsView;
-  activePlaylist?: () => PlaylistBrandingFields | null;
+  settings: AdminSettingsView;
+  /** The active playlist, or null. */
+  activePlaylist: () => PlaylistBrandingFields | null;
   timeoutMs?: number;
 }
 
@@ -40,7 +41,11 @@ export class DnsService {
   private static _instance: DnsService | null = null;
 
   static get instance(): DnsService {
-    return (DnsService._instance ??= new DnsService());
+    return composedInstance(DnsService._instance, 'DnsService');
+  }
+
+  static set instance(service: DnsService) {
+    DnsService._instance = service;
   }
 
   private readonly _box: LazyBox;
@@ -50,7 +55,7 @@ export class DnsService {
   private _scope = '';
   private _loaded: Promise<void> | null = null;
 
-  constructor(deps: DnsServiceDeps = {}) {
+  constructor(deps: DnsServiceDeps) {
     this._deps = deps;
     this._box = new LazyBox(deps.boxes ?? Boxes);
   }
@@ -60,7 +65,7 @@ export class DnsService {
   }
 
   private get _settings(): AdminSettingsView {
-    return this._deps.settings ?? AppSettings.instance;
+    return this._deps.settings;
   }
 
   /** The list held in memory (whatever base and reseller it belongs to). */
@@ -120,7 +125,7 @@ export class DnsService {
     if (explicit) return explicit;
     let fromPlaylist = '';
     try {
-      const active = (this._deps.activePlaylist ?? remoteLinks.playlist.getActive)();
+      const active = this._deps.activePlaylist();
       fromPlaylist = typeof active?.resellerDnsSlug === 'string' ? active.resellerDnsSlug.trim() : '';
     } catch {
       fromPlaylist = '';

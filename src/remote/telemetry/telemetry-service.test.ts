@@ -71,7 +71,10 @@ describe('TelemetryService counting', () => {
   });
 
   it('never throws, even when the box cannot be opened', async () => {
-    const svc = new TelemetryService({ openBox: () => Promise.reject(new Error('no disk')), flags: { isEnabled: () => true } });
+    const svc = new TelemetryService({
+      openBox: () => Promise.reject(new Error('no disk')), flags: { isEnabled: () => true },
+      settings: { adminApiBaseUrl: 'http://127.0.0.1:9' }, device: () => ({}),
+    });
     expect(() => svc.recordVodOpen(false, Number.NaN)).not.toThrow();
     expect(() => svc.recordPlaybackErrorCode(undefined as unknown as string)).not.toThrow();
     await expect(svc.init()).rejects.toThrow('no disk');

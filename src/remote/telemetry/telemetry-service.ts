@@ -3,14 +3,12 @@
  * are sealed into a batch that joins the upload queue; batches go to POST /api/telemetry oldest
  * first. Counting never waits for the disk and never fails its caller.
  */
-import { AppSettings } from '../../core/app-settings';
-import { DeviceInfoService } from '../../core/device-info-service';
+import { composedInstance } from '../../platform/composed-slot';
 import { VelmoLog, errorText } from '../../core/velmo-log';
 import { Boxes, type Box } from '../../platform/box';
 import { systemClock, type Clock } from '../../platform/clock';
 import { connectionType } from '../../platform/connectivity';
 import { http, type HttpClient } from '../../platform/http/http-client';
-import { FeatureFlagService } from '../app-config/feature-flag-service';
 import { ADMIN_PATHS, TELEMETRY_FLAG, TELEMETRY_QUEUE_LIMIT, TIME_LIMITS_MS, adminUrl, type AdminBaseSource } from '../services-config';
 import {
   MAX_OPEN_TIME_MS, OPEN_TIME_BUCKETS_MS, SESSION_COUNTERS, addCount, bucketOf, countersFrom, emptyHistograms,
@@ -18,7 +16,7 @@ import {
   type Counters, type Histograms,
 } from './telemetry-counters';
 import { UploadQueue } from './telemetry-upload-queue';
-import { deviceSummary, postAccepted } from './telemetry-upload';
+import { postAccepted } from './telemetry-upload';
 import { isJsonMap, type JsonMap } from '../../platform/json-values';
 
 export const TELEMETRY_BOX = 'velmo_telemetry';
@@ -38,11 +36,12 @@ const isBatch = (v: unknown): v is TelemetryBatch =>
 
 export interface TelemetryDeps {
   http?: HttpClient;
-  settings?: AdminBaseSource;
+  settings: AdminBaseSource;
   clock?: Clock;
   openBox?: (name: string) => Promise<Box<unknown>>;
-  flags?: { isEnabled(name: string): boolean };
-  device?: () => JsonMap;
+  flags: { isEnabled(name: string): boolean };
+  /** The device summary sent with each batch. */
+  device: () => JsonMap;
   connectivity?: () => string;
   timeoutMs?: number;
   queueLimit?: number;
@@ -52,7 +51,11 @@ export class TelemetryService {
   private static _instance: TelemetryService | null = null;
 
   static get instance(): TelemetryService {
-    return (TelemetryService._instance ??= new TelemetryService());
+    return composedInstance(TelemetryService._instance, 'TelemetryService');
+  }
+
+  static set instance(service: TelemetryService) {
+    TelemetryService._instance = service;
   }
 
   private readonly _deps: Required<Omit<TelemetryDeps, 'http' | 'settings' | 'flags'>>;
@@ -71,14 +74,14 @@ export class TelemetryService {
   private _initing: Promise<void> | null = null;
   private _uploading: Promise<boolean> | null = null;
 
-  constructor(deps: TelemetryDeps = {}) {
+  constructor(deps: TelemetryDeps) {
     this._httpOf = deps.http ? () => deps.http! : () => http.instance;
-    this._settingsOf = deps.settings ? () => deps.settings! : () => AppSettings.instance;
-    this._flagsOf = deps.flags ? () => deps.flags! : () => FeatureFlagService.instance;
+    this._settingsOf = () => deps.settings;
+    this._flagsOf = () => deps.flags;
     this._deps = {
       clock: deps.clock ?? systemClock,
       openBox: deps.openBox ?? ((name) => Boxes.open<unknown>(name)),
-      device: deps.device ?? (() => deviceSummary(DeviceInfoService.instance)),
+      device: deps.device,
       connectivity: deps.connectivity ?? (() => connectionType()),
       timeoutMs: deps.timeoutMs ?? TIME_LIMITS_MS.telemetry,
       queueLimit: deps.queueLimit ?? TELEMETRY_QUEUE_LIMIT,

@@ -5,6 +5,7 @@
 import { VelmoLog, errorText } from '../../core/velmo-log';
 import { HttpFailure, type HttpClient } from '../../platform/http/http-client';
 import { ValueNotifier } from '../../platform/notifier';
+import { systemTimers, type TimerHandle, type Timers } from '../../platform/timers';
 import { APK_MAX_BYTES, TIME_LIMITS_MS } from '../services-config';
 import { velmoIsValidApkUpdateUrl } from './update-rules';
 
@@ -24,6 +25,7 @@ export interface ApkDownloadOptions {
   headerTimeoutMs?: number;
   idleTimeoutMs?: number;
   maxBytes?: number;
+  timers?: Timers;
 }
 
 class DownloadError extends Error {
@@ -49,11 +51,15 @@ export class ApkDownload {
   readonly state = new ValueNotifier<ApkDownloadState>({ phase: 'downloading', receivedBytes: 0, totalBytes: null });
   readonly done: Promise<boolean>;
   private readonly _abort = new AbortController();
-  private _idle: ReturnType<typeof setTimeout> | null = null;
+  private _idle: TimerHandle | null = null;
   private _idleFired = false;
 
   constructor(readonly url: string, readonly version: string, private readonly opts: ApkDownloadOptions) {
     this.done = this._run();
+  }
+
+  private get _timers(): Timers {
+    return this.opts.timers ?? systemTimers;
   }
 
   cancel(): void {
@@ -126,14 +132,14 @@ export class ApkDownload {
 
   private _armIdle(): void {
     this._stopIdle();
-    this._idle = setTimeout(() => {
+    this._idle = this._timers.setTimeout(() => {
       this._idleFired = true;
       this._abort.abort();
     }, this.opts.idleTimeoutMs ?? TIME_LIMITS_MS.apkIdle);
   }
 
   private _stopIdle(): void {
-    if (this._idle !== null) clearTimeout(this._idle);
+    this._timers.clearTimeout(this._idle);
     this._idle = null;
   }
 

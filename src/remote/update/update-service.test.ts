@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpFailure, type HttpClient, type HttpRequest, type HttpResponse } from '../../platform/http/http-client';
 import { ChangeNotifier } from '../../platform/notifier';
-import type { RemoteConfigView } from '../services-config';
+import { NO_REMOTE_CONFIG, type RemoteConfigView } from '../services-config';
 import { apkFileName, type ApkDownloadState } from './update-download';
 import { UpdateService, type UpdateInfo } from './update-service';
 
@@ -82,7 +82,10 @@ const MB = () => new Uint8Array(1024 * 1024);
 function run(answer: FakeAnswer, info = INFO, extra: { maxBytes?: number; idleTimeoutMs?: number } = {}) {
   const http = fakeHttp(answer);
   const offered: Array<{ name: string; size: number; type: string }> = [];
-  const svc = new UpdateService({ http, offerFile: (blob, name) => (offered.push({ name, size: blob.size, type: blob.type }), true), ...extra });
+  const svc = new UpdateService({
+    http, remoteConfig: () => NO_REMOTE_CONFIG, installedVersion: () => '1.0.0',
+    offerFile: (blob, name) => (offered.push({ name, size: blob.size, type: blob.type }), true), ...extra,
+  });
   const download = svc.startDownload(info);
   const states: ApkDownloadState[] = [];
   download.state.addListener(() => states.push(download.state.value));

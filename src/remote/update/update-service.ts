@@ -2,10 +2,10 @@
  * The application update: the offer read from the remote configuration ("current_version",
  * "apk_url", "force_update") and the APK download.
  */
-import { DeviceInfoService } from '../../core/device-info-service';
+import { composedInstance } from '../../platform/composed-slot';
 import { http, type HttpClient } from '../../platform/http/http-client';
 import { trimmedText } from '../../platform/json-values';
-import { remoteConfigSource, type RemoteConfigSource } from '../services-config';
+import type { RemoteConfigSource } from '../services-config';
 import { ApkDownload } from './update-download';
 import { offerFileDownload } from './update-file-offer';
 import { velmoIsValidApkUpdateUrl, velmoIsVersionNewer } from './update-rules';
@@ -21,8 +21,10 @@ export interface UpdateInfo {
 }
 
 export interface UpdateDeps {
-  remoteConfig?: () => RemoteConfigSource;
-  installedVersion?: () => string;
+  /** The app's remote-configuration holder. */
+  remoteConfig: () => RemoteConfigSource;
+  /** The installed version (short form). */
+  installedVersion: () => string;
   http?: HttpClient;
   offerFile?: (blob: Blob, fileName: string) => boolean;
   headerTimeoutMs?: number;
@@ -34,16 +36,20 @@ export class UpdateService {
   private static _instance: UpdateService | null = null;
 
   static get instance(): UpdateService {
-    return (UpdateService._instance ??= new UpdateService());
+    return composedInstance(UpdateService._instance, 'UpdateService');
+  }
+
+  static set instance(service: UpdateService) {
+    UpdateService._instance = service;
   }
 
   private readonly _remote: () => RemoteConfigSource;
   private readonly _installed: () => string;
   private readonly _httpOf: () => HttpClient;
 
-  constructor(private readonly deps: UpdateDeps = {}) {
-    this._remote = deps.remoteConfig ?? (() => remoteConfigSource.current);
-    this._installed = deps.installedVersion ?? (() => DeviceInfoService.instance.appVersionShort);
+  constructor(private readonly deps: UpdateDeps) {
+    this._remote = deps.remoteConfig;
+    this._installed = deps.installedVersion;
     this._httpOf = deps.http ? () => deps.http! : () => http.instance;
   }
 

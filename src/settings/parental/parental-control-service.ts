@@ -64,6 +64,10 @@ export class ParentalControlService {
     return (ParentalControlService._instance ??= new ParentalControlService());
   }
 
+  static set instance(service: ParentalControlService) {
+    ParentalControlService._instance = service;
+  }
+
   private _box: Box<unknown> | null = null;
   private _opening: Promise<void> | null = null;
   private readonly _sessionUnlockedKeys = new Set<string>();

@@ -1,8 +1,8 @@
 /** Recently watched cards: the card map of a progress record, and the progress a card shows. */
-import { WatchProgressData } from '../../vod/watch-progress';
-import { type ItemMap } from './catalog-item-values';
-import { parseSeasonKeyDynamic } from '../series/series-episode-fields';
-import { isAbsent } from '../../platform/json-values';
+import { WatchProgressData } from './watch-progress';
+import { type ItemMap } from '../catalog/items/catalog-item-values';
+import { parseSeasonKeyDynamic } from '../catalog/series/series-episode-fields';
+import { isAbsent } from '../platform/json-values';
 
 function idOfProgressKey(key: string): string {
   if (key.startsWith('vod:')) return key.slice(4);

@@ -2,7 +2,7 @@
 // server address, a port or a generic word; these rules pick a name worth showing.
 
 import { AppStrings, localText } from '../../core/app-strings';
-import { PlaylistModel } from '../../playlist/playlist-model';
+import { PlaylistModel } from '../playlist-model';
 import {
   shouldApplyBayiAppNameAsPlaylistName,
   shouldReplacePlaylistNameWithBayiAppName,

@@ -3,15 +3,15 @@
 // is stored; playlist activation builds it again at each start.
 
 import { ChangeNotifier } from '../platform/notifier';
-import type { M3uLiveIndex } from '../playlist/m3u-live-index';
-import type { XtreamService } from '../playlist/xtream-service';
+import type { M3uLiveIndex } from './m3u-live-index';
+import type { XtreamService } from './xtream-service';
 
 export {
   persistXtreamCredentialsLegacy,
   readXtreamCredentialsLegacy,
   LegacyCredentialsStore,
   type LegacyXtreamCredentials,
-} from './legacy-credentials';
+} from '../core/legacy-credentials';
 
 export class AuthProvider extends ChangeNotifier {
   private static _instance: AuthProvider | null = null;
@@ -19,6 +19,10 @@ export class AuthProvider extends ChangeNotifier {
   /** The holder the app provides above its root. */
   static get instance(): AuthProvider {
     return (AuthProvider._instance ??= new AuthProvider());
+  }
+
+  static set instance(service: AuthProvider) {
+    AuthProvider._instance = service;
   }
 
   private _xtreamService: XtreamService | null = null;

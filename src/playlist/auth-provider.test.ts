@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Boxes } from '../platform/box';
 import { MemorySecretStore, type SecretStore } from '../platform/secrets';
-import { M3uLiveIndex } from '../playlist/m3u-live-index';
-import { XtreamService } from '../playlist/xtream-service';
+import { M3uLiveIndex } from './m3u-live-index';
+import { XtreamService } from './xtream-service';
 import { AuthProvider } from './auth-provider';
-import { LEGACY_AUTH_BOX_NAME, LEGACY_PASSWORD_SECRET_KEY, LegacyCredentialsStore } from './legacy-credentials';
+import { LEGACY_AUTH_BOX_NAME, LEGACY_PASSWORD_SECRET_KEY, LegacyCredentialsStore } from '../core/legacy-credentials';
 
 describe('AuthProvider', () => {
   const xtream = new XtreamService('http://provider.test', 'u', 'p');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { WatchProgressData } from '../../vod/watch-progress';
-import { recentWatchInitialSeason, recentWatchMapFromProgress, recentWatchProgressForCard } from './catalog-item-recent';
+import { WatchProgressData } from './watch-progress';
+import { recentWatchInitialSeason, recentWatchMapFromProgress, recentWatchProgressForCard } from './recent-watch-cards';
 
 const progress = (key: string, positionMs: number, durationMs: number, seasonNum = '2') =>
   new WatchProgressData(key, positionMs, durationMs, false, 'T', 'P', 'movie', 'S9', seasonNum, '4', 'http://h/x', 0);

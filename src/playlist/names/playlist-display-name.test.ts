@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ResellerBranding } from '../../remote/branding/reseller-branding';
-import { PlaylistModel, type PlaylistModelInit } from '../../playlist/playlist-model';
+import { PlaylistModel, type PlaylistModelInit } from '../playlist-model';
 import {
   buildActivationPlaylistDisplayName,
   fallbackXtreamPlaylistName,

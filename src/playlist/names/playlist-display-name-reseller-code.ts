@@ -6,7 +6,7 @@ import { EffectiveBranding } from '../../remote/branding/effective-branding';
 import type { ResellerBranding } from '../../remote/branding/reseller-branding';
 import { AppStrings } from '../../core/app-strings';
 import { XtreamAutoDns } from '../../remote/dns/xtream-auto-dns';
-import type { PlaylistModel } from '../../playlist/playlist-model';
+import type { PlaylistModel } from '../playlist-model';
 
 /** The record fields these rules read. */
 export type PlaylistNameFields = Pick<

@@ -1,0 +1,199 @@
+// The composition root: builds every service of the app, in start-up order, each with the services
+// it depends on passed in, and fills the `instance` slots that views and static faces read. Only
+// platform ports (boxes, HTTP, clock, timers, secrets, device probe) are left to their defaults.
+// A service that needs one built after it gets a function that reads it at the call.
+import { AppCacheService } from '../core/app-cache-service';
+import { AppSettings } from '../core/app-settings';
+import { AppStrings, AppStringTable } from '../core/app-strings';
+import { DeviceInfoService } from '../core/device-info-service';
+import { LegacyCredentialsStore } from '../core/legacy-credentials';
+import { Boxes } from '../platform/box';
+import { secretStore } from '../platform/secrets';
+import { ActivationCodeService } from '../remote/activation/activation-code-service';
+import { RemoteDeviceService } from '../remote/admin/remote-device-service';
+import { AppConfigService } from '../remote/app-config/app-config-service';
+import { FeatureFlagService } from '../remote/app-config/feature-flag-service';
+import { PlayerConfigService, playerConfigDeviceOf } from '../remote/app-config/player-config-service';
+import { DiagnosticReportService } from '../remote/diagnostics/diagnostic-report-service';
+import { DnsService } from '../remote/dns/dns-service';
+import { TelemetryService } from '../remote/telemetry/telemetry-service';
+import { deviceSummary } from '../remote/telemetry/telemetry-upload';
+import { UpdateService } from '../remote/update/update-service';
+import { ActivePlaylistManager } from '../playlist/active-playlist-manager';
+import { AuthProvider } from '../playlist/auth-provider';
+import { PlaylistBrandingSync } from '../playlist/playlist-branding-sync';
+import { PlaylistService } from '../playlist/playlist-service';
+import { CategoryOpenPipeline } from '../catalog/categories/category-open-pipeline';
+import { VelmoContentCacheStore } from '../catalog/content-cache/content-cache-store';
+import { HomeContentCache } from '../catalog/content-cache/home-content-cache';
+import { VelmoPreloadMetaStore } from '../catalog/content-cache/preload-meta-store';
+import { StartupCategoryPreloadStore } from '../catalog/content-cache/startup-category-store';
+import { BrowsePanelSnapshotStore } from '../catalog/snapshots/browse-panel-snapshot-store';
+import { HomeSnapshotStore } from '../catalog/snapshots/home-snapshot-store';
+import { DialogStack } from '../tv/dialog-host';
+import { BackHandlerCore } from '../tv/back-handler';
+import { WatchProgress } from '../vod/watch-progress';
+import { ParentalControlService } from '../settings/parental/parental-control-service';
+import { AdaptivePlaybackService } from '../live/adaptive-playback-service';
+import { LiveDecodeGuard } from '../live/live-decode-guard';
+import { LiveEngineMemory } from '../live/live-engine-memory';
+import { LiveFormatMemory } from '../live/live-format-memory';
+import { LiveStartAdvisor } from '../live/live-start-advisor';
+import { PlaybackRequestPolicy } from '../live/playback-request-policy';
+import { PlaybackWakelockService } from '../live/playback-wakelock-service';
+import { VelmoLivePlayerController } from '../live/velmo-live-player-controller';
+import { configureAppWorkers } from './app-workers';
+import { upkeepBoxNames } from './upkeep-boxes';
+import { VelmoPreloadRunner } from './velmo-preload-runner';
+
+function composeCore() {
+  const device = new DeviceInfoService();
+  const settings = new AppSettings();
+  AppStrings.useTable(new AppStringTable({ languageSetting: () => settings.languageCode }));
+  const legacyCredentials = new LegacyCredentialsStore(Boxes, secretStore());
+  DeviceInfoService.instance = device;
+  AppSettings.instance = settings;
+  LegacyCredentialsStore.instance = legacyCredentials;
+  return { device, settings, legacyCredentials };
+}
+
+type Core = ReturnType<typeof composeCore>;
+
+/** The admin service clients and the playlist store, which reach each other both ways. */
+function composeRemoteAndPlaylists({ device, settings }: Core) {
+  const deviceFacts = () => deviceSummary(device);
+  const playlists = new PlaylistService({ settings: () => settings, language: () => settings.languageCode });
+  const activePlaylist = () => playlists.getActive();
+  const playerConfig = new PlayerConfigService({ settings, device: () => playerConfigDeviceOf(device) });
+  const dns = new DnsService({ settings, activePlaylist });
+  let brandingSync: PlaylistBrandingSync | null = null;
+  const appConfig = new AppConfigService({
+    settings,
+    activePlaylist,
+    syncActivePlaylistFromRemote: (opts) => brandingSync!.syncActivePlaylistFromRemote(opts),
+    clearDnsCache: () => dns.clearCache(),
+    appVersion: () => device.appVersion,
+  });
+  brandingSync = new PlaylistBrandingSync({
+    playlists: () => playlists,
+    appConfig: () => appConfig,
+    dns: () => dns,
+    settings: () => settings,
+  });
+  const flags = new FeatureFlagService({ playerConfig, remoteConfig: () => appConfig });
+  const remote = {
+    playerConfig,
+    dns,
+    appConfig,
+    flags,
+    activation: new ActivationCodeService({ settings }),
+    telemetry: new TelemetryService({ settings, flags, device: deviceFacts }),
+    diagnostics: new DiagnosticReportService({ settings, device: deviceFacts }),
+    update: new UpdateService({ remoteConfig: () => appConfig, installedVersion: () => device.appVersionShort }),
+    remoteDevice: new RemoteDeviceService(),
+  };
+  PlayerConfigService.instance = playerConfig;
+  DnsService.instance = dns;
+  AppConfigService.instance = appConfig;
+  FeatureFlagService.instance = flags;
+  ActivationCodeService.instance = remote.activation;
+  TelemetryService.instance = remote.telemetry;
+  DiagnosticReportService.instance = remote.diagnostics;
+  UpdateService.instance = remote.update;
+  RemoteDeviceService.instance = remote.remoteDevice;
+  return { remote, playlists, brandingSync };
+}
+
+function composeCatalog({ settings }: Core, playlists: PlaylistService) {
+  const auth = new AuthProvider();
+  const preloadMeta = new VelmoPreloadMetaStore();
+  const catalog = {
+    auth,
+    preloadMeta,
+    activePlaylist: new ActivePlaylistManager({ playlists, clearPreloadBinding: () => preloadMeta.clearPlaylistBinding() }),
+    contentCache: new VelmoContentCacheStore({ playlists: () => playlists }),
+    homeContent: new HomeContentCache(() => auth.xtreamService, { playlists: () => playlists, settings: () => settings }),
+    startupCategories: new StartupCategoryPreloadStore(),
+    homeSnapshots: new HomeSnapshotStore(),
+    browseSnapshots: new BrowsePanelSnapshotStore(),
+    categoryPipeline: new CategoryOpenPipeline(),
+  };
+  AuthProvider.instance = auth;
+  VelmoPreloadMetaStore.instance = preloadMeta;
+  ActivePlaylistManager.instance = catalog.activePlaylist;
+  VelmoContentCacheStore.instance = catalog.contentCache;
+  HomeContentCache.instance = catalog.homeContent;
+  StartupCategoryPreloadStore.instance = catalog.startupCategories;
+  HomeSnapshotStore.instance = catalog.homeSnapshots;
+  BrowsePanelSnapshotStore.instance = catalog.browseSnapshots;
+  CategoryOpenPipeline.instance = catalog.categoryPipeline;
+  return catalog;
+}
+
+function composePlayback({ device, settings }: Core, remote: ReturnType<typeof composeRemoteAndPlaylists>['remote']) {
+  const adaptive = new AdaptivePlaybackService();
+  const policy = new PlaybackRequestPolicy({ playerConfig: () => remote.playerConfig, device: () => device });
+  const engineMemory = new LiveEngineMemory();
+  const formatMemory = new LiveFormatMemory();
+  const decodeGuard = new LiveDecodeGuard();
+  const advisor = new LiveStartAdvisor({
+    settings: () => settings,
+    device: () => device,
+    playerConfig: () => remote.playerConfig,
+    engineMemory,
+    decodeGuard,
+    formatMemory,
+    adaptive,
+    policy,
+  });
+  const wakelock = new PlaybackWakelockService();
+  const livePlayer = new VelmoLivePlayerController({
+    advisor: () => advisor,
+    telemetry: () => remote.telemetry,
+    errorContext: (context) => remote.diagnostics.captureErrorContext(context),
+    wakelock,
+  });
+  const playback = { adaptive, policy, engineMemory, formatMemory, decodeGuard, advisor, wakelock, livePlayer };
+  AdaptivePlaybackService.instance = adaptive;
+  PlaybackRequestPolicy.instance = policy;
+  LiveEngineMemory.instance = engineMemory;
+  LiveFormatMemory.instance = formatMemory;
+  LiveDecodeGuard.instance = decodeGuard;
+  LiveStartAdvisor.instance = advisor;
+  PlaybackWakelockService.instance = wakelock;
+  VelmoLivePlayerController.instance = livePlayer;
+  return playback;
+}
+
+/** Builds the app's services once, fills their slots and returns them. */
+export function composeServices() {
+  configureAppWorkers();
+  const core = composeCore();
+  const { remote, playlists, brandingSync } = composeRemoteAndPlaylists(core);
+  PlaylistService.instance = playlists;
+  PlaylistBrandingSync.instance = brandingSync;
+  const catalog = composeCatalog(core, playlists);
+  const watchProgress = new WatchProgress();
+  const parental = new ParentalControlService();
+  WatchProgress.instance = watchProgress;
+  ParentalControlService.instance = parental;
+  const playback = composePlayback(core, remote);
+  const dialogs = new DialogStack();
+  const back = new BackHandlerCore({
+    livePlayer: () => playback.livePlayer,
+    cancelBackgroundWork: () => VelmoPreloadRunner.requestCancelBackgroundWork(),
+  });
+  DialogStack.instance = dialogs;
+  BackHandlerCore.instance = back;
+  const upkeep = new AppCacheService({
+    boxNames: upkeepBoxNames,
+    isLowRam: () => core.device.isLowRam,
+    playlists,
+    watchProgress,
+    adaptivePlayback: playback.adaptive,
+  });
+  AppCacheService.instance = upkeep;
+  return { ...core, remote, playlists, brandingSync, catalog, watchProgress, parental, playback, dialogs, back, upkeep };
+}
+
+export type AppServices = ReturnType<typeof composeServices>;

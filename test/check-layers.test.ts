@@ -1,0 +1,41 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+// @ts-expect-error: a plain Node script without type declarations
+import { checkLayers, importSpecifiers } from '../scripts/check-layers.mjs';
+
+let dir = '';
+function project(files: Record<string, string>): string {
+  dir = mkdtempSync(join(tmpdir(), 'layers-'));
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, 'src', path)), { recursive: true });
+    writeFileSync(join(dir, 'src', path), text);
+  }
+  return dir;
+}
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('checkLayers', () => {
+  it.each([
+    ['a downward import', { 'core/a.ts': "import { b } from '../platform/b';", 'platform/b.ts': '' }, []],
+    ['an upward import', { 'core/a.ts': "import type { B } from '../live/b';", 'live/b.ts': '' }, ['upward import: core/a.ts -> live/b']],
+    ['a dynamic upward import', { 'tv/a.ts': "const m = await import('../startup/b');", 'startup/b.ts': '' }, ['upward import: tv/a.ts -> startup/b']],
+    ['an upward re-export', { 'platform/a.ts': "export { x } from '../core/b';", 'core/b.ts': '' }, ['upward import: platform/a.ts -> core/b']],
+    ['an upward import from a test or test kit', { 'core/a.test.ts': "import '../live/b';", 'core/a.test-kit.ts': "import '../live/b';", 'live/b.ts': '' }, []],
+    ['two folders of one layer that import each other', {
+      'catalog/a.ts': "import { b } from '../playlist/b';",
+      'playlist/b.ts': "import { a } from '../catalog/a';",
+    }, ['folders import each other: catalog <-> playlist']],
+    ['a folder without a layer', { 'extra/a.ts': "import '../core/b';", 'core/b.ts': '' }, ['folder without a layer: extra (extra/a.ts -> core/b)']],
+  ])('%s', (_name, files, expected) => {
+    expect(checkLayers(project(files))).toEqual(expected);
+  });
+});
+
+describe('importSpecifiers', () => {
+  it('reads multi-line, side-effect and type imports, not package imports', () => {
+    const text = "import {\n  a,\n  b,\n} from './x';\nimport './y.css';\nimport type { T } from '../z';\nimport { useState } from 'react';";
+    expect(importSpecifiers(text)).toEqual(['./x', './y.css', '../z']);
+  });
+});
