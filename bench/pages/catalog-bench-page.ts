@@ -19,7 +19,8 @@ import {
 } from '../../src/catalog/search/search-haystack';
 import { medianMs, probe, type Probed } from './main-thread-probe';
 import { writeCatalogueLikePreload } from './write-catalogue';
-import type { BenchRow, CatalogueTexts, SectionName } from './catalog-bench-types';
+import { heapMark, runLaterStart } from './later-start';
+import type { BenchResult, BenchRow, CatalogueTexts, HeapMark, SectionName } from './catalog-bench-types';
 
 const SECTIONS: { name: SectionName; rows: keyof CatalogueTexts; raw: RawHaystackFn; chunk: number }[] = [
   { name: 'live', rows: 'liveStreams', raw: liveGlobalSearchRawHaystack, chunk: LIVE_FILTER_CHUNK },
@@ -63,19 +64,21 @@ function row(step: string, rows: number, parseMs: number, p: Probed<unknown>, no
   return { step, rows, ms: p.ms, parseMs, longestTaskMs: p.longestTaskMs, longTaskCount: p.longTaskCount, heartbeatGapMs: p.heartbeatGapMs, firstMs, note };
 }
 
-async function run(): Promise<BenchRow[]> {
+async function run(): Promise<BenchResult> {
   status('fetching');
   const texts = await fetchTexts();
   const parseMs = Object.fromEntries(NAMES.map((n) => [n, medianMs(() => JSON.parse(texts[n]), 3)])) as Record<keyof CatalogueTexts, number>;
   const data = Object.fromEntries(NAMES.map((n) => [n, JSON.parse(texts[n]) as ItemMap[]])) as Record<keyof CatalogueTexts, ItemMap[]>;
   const rowsOf = (...names: (keyof CatalogueTexts)[]) => names.reduce((sum, n) => sum + data[n].length, 0);
   const out: BenchRow[] = [];
+  const heap: HeapMark[] = [];
 
   status('cache');
   await Boxes.deleteFromDisk(CONTENT_CACHE_BOX_NAME);
   const write = await probe(() => writeCatalogueLikePreload(store, data));
   const allParse = NAMES.reduce((sum, n) => sum + parseMs[n], 0);
   out.push(row('content cache write', rowsOf(...NAMES), allParse, write, 'categories, streams split by category, series list'));
+  heap.push(await heapMark('after content cache write (parsed lists held)'));
   const counts = await probe(async () => {
     await store.rebuildCategoryCountsManifestFromExistingHive();
     return (await store.readCategoryCountsManifest())?.total ?? 0;
@@ -96,6 +99,8 @@ async function run(): Promise<BenchRow[]> {
     haystacks.set(s.name, built.result);
     out.push(row(`search index: ${s.name}`, data[s.rows].length, parseMs[s.rows], built));
   }
+
+  heap.push(await heapMark('after search index (parsed lists and haystacks held)'));
 
   for (const s of SECTIONS) {
     status(`keystroke ${s.name}`);
@@ -128,13 +133,15 @@ async function run(): Promise<BenchRow[]> {
   const sort = await probe(() => CategoryOpenPipeline.sortAddedDesc(data.vodStreams));
   out.push(row('category sort newest first: movies', data.vodStreams.length, parseMs.vodStreams, sort));
   status('done');
-  return out;
+  return { rows: out, heap };
 }
 
 declare global {
   interface Window {
-    runCatalogBench(): Promise<BenchRow[]>;
+    runCatalogBench(): Promise<BenchResult>;
+    runLaterStart(): Promise<BenchResult>;
   }
 }
 window.runCatalogBench = run;
+window.runLaterStart = () => runLaterStart(store);
 status('ready');
