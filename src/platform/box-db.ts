@@ -2,18 +2,29 @@ import { deleteDB, openDB, unwrap, type IDBPDatabase } from 'idb';
 
 const DB_PREFIX = 'velmo-box:';
 const STORE = 'entries';
+/** Disk-held parts of entries, under [entry key, part index]; never loaded at open. */
+const PARTS = 'parts';
 const SEQ_INDEX = 's';
+const DB_VERSION = 2;
 const OPEN_TIMEOUT_MS = 15_000;
 
-/** One stored entry; `s` is the insertion sequence that orders keys. */
+/** One stored entry; `s` is the insertion sequence that orders keys, `p` its number of disk-held parts. */
 export interface BoxRecord {
   k: string;
   v: unknown;
   s: number;
+  p?: number;
 }
 
-/** One change to the store, as it is replayed on disk. */
-export type Op = { put: BoxRecord } | { del: string } | { clear: true };
+/**
+ * One change to the store, as it is replayed on disk. `put` and `del` drop the entry's disk-held
+ * parts when told; `parts` writes them after its `put`.
+ */
+export type Op =
+  | { put: BoxRecord; dropParts?: true }
+  | { del: string; dropParts?: true }
+  | { clear: true }
+  | { parts: { k: string; list: readonly unknown[] } };
 
 /** The box's database could not be opened or read. */
 export class BoxOpenError extends Error {
@@ -33,18 +44,61 @@ export function describeError(err: unknown): string {
   return String(err);
 }
 
-function apply(store: IDBObjectStore, op: Op): void {
-  if ('put' in op) store.put(op.put);
-  else if ('del' in op) store.delete(op.del);
-  else store.clear();
+/** Every part key of the entry: [key, 0] up to [key, any index]. */
+const partsOf = (key: string) => IDBKeyRange.bound([key, 0], [key, Infinity]);
+
+/**
+ * Characters of disk-held parts put in one task: each put copies its value on this thread, so
+ * the next batch waits for the last request of the one before (the transaction stays active).
+ */
+const PART_CHARS_PER_TASK = 1 << 18;
+
+const sizeOf = (value: unknown) => (typeof value === 'string' ? value.length : PART_CHARS_PER_TASK);
+
+function requestDone(request: IDBRequest): Promise<void> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve();
+    request.onerror = () => reject(request.error);
+  });
+}
+
+async function putParts(parts: IDBObjectStore, key: string, list: readonly unknown[]): Promise<void> {
+  let chars = 0;
+  for (let i = 0; i < list.length; i++) {
+    const request = parts.put(list[i], [key, i]);
+    chars += sizeOf(list[i]);
+    if (chars >= PART_CHARS_PER_TASK && i < list.length - 1) {
+      await requestDone(request);
+      chars = 0;
+    }
+  }
+}
+
+function apply(entries: IDBObjectStore, parts: IDBObjectStore, op: Exclude<Op, { parts: unknown }>): void {
+  if ('put' in op) {
+    if (op.dropParts) parts.delete(partsOf(op.put.k));
+    entries.put(op.put);
+  } else if ('del' in op) {
+    if (op.dropParts) parts.delete(partsOf(op.del));
+    entries.delete(op.del);
+  } else {
+    entries.clear();
+    parts.clear();
+  }
 }
 
 /** Runs the operations, in order, in one transaction; rejects if it does not commit. */
 export async function commit(db: IDBPDatabase, batches: Op[][]): Promise<void> {
-  const tx = db.transaction(STORE, 'readwrite');
-  const store = unwrap(tx.objectStore(STORE));
+  const tx = db.transaction([STORE, PARTS], 'readwrite');
+  const entries = unwrap(tx.objectStore(STORE));
+  const parts = unwrap(tx.objectStore(PARTS));
   try {
-    for (const ops of batches) for (const op of ops) apply(store, op);
+    for (const ops of batches) {
+      for (const op of ops) {
+        if ('parts' in op) await putParts(parts, op.parts.k, op.parts.list);
+        else apply(entries, parts, op);
+      }
+    }
   } catch (err) {
     // A value that cannot be cloned throws here; undo whatever this transaction already did.
     tx.done.catch(() => {});
@@ -66,9 +120,10 @@ export async function openDatabase(name: string, onLost: () => void): Promise<ID
     onLost();
   };
   const opening = Promise.resolve().then(() =>
-    openDB(DB_PREFIX + name, 1, {
-      upgrade(db) {
-        db.createObjectStore(STORE, { keyPath: 'k' }).createIndex(SEQ_INDEX, 's');
+    openDB(DB_PREFIX + name, DB_VERSION, {
+      upgrade(db, oldVersion) {
+        if (oldVersion < 1) db.createObjectStore(STORE, { keyPath: 'k' }).createIndex(SEQ_INDEX, 's');
+        if (oldVersion < 2) db.createObjectStore(PARTS);
       },
       blocking: (_current, _blocked, event) => lost(event),
       terminated: () => lost(),
@@ -105,6 +160,13 @@ export async function readRecords(db: IDBPDatabase): Promise<BoxRecord[]> {
     for (const record of batch) records.push(record);
     if (batch.length < READ_BATCH) return records;
   }
+}
+
+/** The entry's disk-held parts, in order, read in one transaction. */
+export async function readParts(db: IDBPDatabase, key: string, count: number): Promise<unknown[]> {
+  const store = db.transaction(PARTS, 'readonly').store;
+  // One request per part: each answer is decoded in its own task, never all of them in one.
+  return Promise.all(Array.from({ length: count }, (_, i) => store.get([key, i])));
 }
 
 export function deleteDatabase(name: string): Promise<void> {
