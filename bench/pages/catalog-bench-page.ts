@@ -8,6 +8,7 @@ import type { ItemMap } from '../../src/catalog/items/catalog-item-values';
 import { CategoryOpenPipeline } from '../../src/catalog/categories/category-open-pipeline';
 import { CONTENT_CACHE_BOX_NAME } from '../../src/catalog/content-cache/content-cache-records';
 import { VelmoContentCacheStore } from '../../src/catalog/content-cache/content-cache-store';
+import { writeProviderCatalogue, type ProviderCatalogueBodies } from '../../src/catalog/content-cache/content-cache-catalogue-writer';
 import { normalizeForSearch } from '../../src/catalog/search/normalize-for-search';
 import { filterHaystackChunked, LIVE_FILTER_CHUNK, MEDIA_FILTER_CHUNK, SEARCH_HIT_CAP } from '../../src/catalog/search/search-filter';
 import { buildSearchHaystackOffThread } from '../../src/catalog/search/search-haystack-build';
@@ -18,7 +19,6 @@ import {
   type RawHaystackFn,
 } from '../../src/catalog/search/search-haystack';
 import { medianMs, probe, type Probed } from './main-thread-probe';
-import { writeCatalogueLikePreload } from './write-catalogue';
 import { heapMark, runLaterStart } from './later-start';
 import type { BenchResult, BenchRow, CatalogueTexts, HeapMark, SectionName } from './catalog-bench-types';
 
@@ -37,6 +37,13 @@ const status = (text: string) => {
 async function fetchTexts(): Promise<CatalogueTexts> {
   const texts = await Promise.all(NAMES.map(async (n) => (await fetch(`/data/${n}.json`)).text()));
   return Object.fromEntries(NAMES.map((n, i) => [n, texts[i]])) as unknown as CatalogueTexts;
+}
+
+/** The bodies as the preload has them: category lists as text, the large lists as bytes. */
+async function fetchBodies(texts: CatalogueTexts): Promise<ProviderCatalogueBodies> {
+  const bytes = (n: keyof CatalogueTexts) => fetch(`/data/${n}.json`).then((r) => r.arrayBuffer());
+  const [liveStreams, vodStreams, series] = await Promise.all([bytes('liveStreams'), bytes('vodStreams'), bytes('series')]);
+  return { ...texts, liveStreams, vodStreams, series };
 }
 
 const benchPlaylist = new PlaylistModel({ id: 'bench', name: 'bench', type: 'xtream', serverUrl: 'http://127.0.0.1', username: 'demo' });
@@ -75,9 +82,10 @@ async function run(): Promise<BenchResult> {
 
   status('cache');
   await Boxes.deleteFromDisk(CONTENT_CACHE_BOX_NAME);
-  const write = await probe(() => writeCatalogueLikePreload(store, data));
+  const bodies = await fetchBodies(texts);
+  const write = await probe(() => writeProviderCatalogue(store, bodies));
   const allParse = NAMES.reduce((sum, n) => sum + parseMs[n], 0);
-  out.push(row('content cache write', rowsOf(...NAMES), allParse, write, 'categories, streams split by category, series list'));
+  out.push(row('content cache write', rowsOf(...NAMES), allParse, write, 'categories; streams split by category and series list, parsed and encoded in a worker'));
   heap.push(await heapMark('after content cache write (parsed lists held)'));
   const counts = await probe(async () => {
     await store.rebuildCategoryCountsManifestFromExistingHive();

@@ -48,12 +48,20 @@ export function describeError(err: unknown): string {
 const partsOf = (key: string) => IDBKeyRange.bound([key, 0], [key, Infinity]);
 
 /**
- * Characters of disk-held parts put in one task: each put copies its value on this thread, so
- * the next batch waits for the last request of the one before (the transaction stays active).
+ * About this many characters of values are put in one task: each put copies its value on this
+ * thread, so past it the next put waits for the last request (the transaction stays active),
+ * and a large write is copied in several short stretches instead of one long one.
  */
-const PART_CHARS_PER_TASK = 1 << 18;
+const CHARS_PER_TASK = 1 << 18;
 
-const sizeOf = (value: unknown) => (typeof value === 'string' ? value.length : PART_CHARS_PER_TASK);
+/** A value's size in characters, roughly: its text, or the texts of its own fields. */
+function roughChars(value: unknown): number {
+  if (typeof value === 'string') return value.length;
+  if (typeof value !== 'object' || value === null) return 8;
+  let n = 8;
+  for (const field of Object.values(value)) n += typeof field === 'string' ? field.length : 8;
+  return n;
+}
 
 function requestDone(request: IDBRequest): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -62,22 +70,27 @@ function requestDone(request: IDBRequest): Promise<void> {
   });
 }
 
-async function putParts(parts: IDBObjectStore, key: string, list: readonly unknown[]): Promise<void> {
-  let chars = 0;
-  for (let i = 0; i < list.length; i++) {
-    const request = parts.put(list[i], [key, i]);
-    chars += sizeOf(list[i]);
-    if (chars >= PART_CHARS_PER_TASK && i < list.length - 1) {
-      await requestDone(request);
-      chars = 0;
+/** Puts in order, in stretches of about CHARS_PER_TASK characters each. */
+class PacedPuts {
+  private chars = 0;
+  private last: IDBRequest | null = null;
+
+  async put(store: IDBObjectStore, value: unknown, key?: IDBValidKey): Promise<void> {
+    if (this.chars >= CHARS_PER_TASK && this.last) {
+      await requestDone(this.last);
+      this.chars = 0;
     }
+    this.last = key === undefined ? store.put(value) : store.put(value, key);
+    this.chars += roughChars(value);
   }
 }
 
-function apply(entries: IDBObjectStore, parts: IDBObjectStore, op: Exclude<Op, { parts: unknown }>): void {
+async function apply(entries: IDBObjectStore, parts: IDBObjectStore, op: Op, paced: PacedPuts): Promise<void> {
   if ('put' in op) {
     if (op.dropParts) parts.delete(partsOf(op.put.k));
-    entries.put(op.put);
+    await paced.put(entries, op.put);
+  } else if ('parts' in op) {
+    for (let i = 0; i < op.parts.list.length; i++) await paced.put(parts, op.parts.list[i], [op.parts.k, i]);
   } else if ('del' in op) {
     if (op.dropParts) parts.delete(partsOf(op.del));
     entries.delete(op.del);
@@ -92,13 +105,9 @@ export async function commit(db: IDBPDatabase, batches: Op[][]): Promise<void> {
   const tx = db.transaction([STORE, PARTS], 'readwrite');
   const entries = unwrap(tx.objectStore(STORE));
   const parts = unwrap(tx.objectStore(PARTS));
+  const paced = new PacedPuts();
   try {
-    for (const ops of batches) {
-      for (const op of ops) {
-        if ('parts' in op) await putParts(parts, op.parts.k, op.parts.list);
-        else apply(entries, parts, op);
-      }
-    }
+    for (const ops of batches) for (const op of ops) await apply(entries, parts, op, paced);
   } catch (err) {
     // A value that cannot be cloned throws here; undo whatever this transaction already did.
     tx.done.catch(() => {});

@@ -2,23 +2,30 @@
  * The content cache box: its name, cache keys, record forms and the one encode and decode of
  * list records. Keys are a scope, "::" and a cache key.
  *
- * Stored form of a list record: {"savedAt": ms, "data": TEXT}, TEXT being the rows as one JSON
- * list, with a line break after the comma that ends each slice of 500 rows. The disk layer then
- * copies one text where it would structured-clone every map, opening the box reads texts, and
- * "savedAt" stays readable without decoding (staleness, trimming). Encoding, decoding and
+ * Stored forms of a list record, both keeping "savedAt" readable without decoding (staleness,
+ * trimming):
+ * - a small list, {"savedAt": ms, "data": TEXT}, TEXT being the rows as one JSON list with a line
+ *   break after the comma that ends each slice of 500 rows; it lives in memory with the box;
+ * - a list of more than LIST_IN_MEMORY_MAX_CHARS characters, {"savedAt": ms, "rows": count}, its
+ *   slices kept as the entry's disk-held parts (one JSON list text each) and read from IndexedDB
+ *   only when the list is asked for, so a large catalogue does not sit in memory, and no write or
+ *   read copies one long text in one go.
+ * The disk layer copies texts where it would structured-clone every map. Encoding, decoding and
  * counting go a slice at a time, with turns of the event loop between. Records written by
- * earlier versions hold the rows themselves in "data" and are read as before. Series details
- * are {"savedAt", "json"} and are not list records.
+ * earlier versions hold the rows themselves, or the whole list text, in "data" and are read as
+ * before. Series details are {"savedAt", "json"} and are not list records.
  */
 import { CONTENT_CACHE_BOX_NAME } from '../../playlist/playlist-store-rows';
 import type { Box } from '../../platform/box';
 import { decodeJsonSmart } from '../../platform/workers/json-decode';
 import { yieldToEventLoop } from '../../platform/yield';
-import { isMap, type ItemMap } from '../items/catalog-item-values';
+import { isMap, isWholeNumber, type ItemMap } from '../items/catalog-item-values';
+import { ENCODE_SLICE_ROWS, encodeSlice, type EncodedList } from './content-cache-encode';
 
 export { CONTENT_CACHE_BOX_NAME };
 export { normalizeCategoryId } from './content-cache-tally';
 export { asMapList } from '../items/catalog-item-helpers';
+export { ENCODE_SLICE_ROWS, type EncodedList } from './content-cache-encode';
 
 export const SCOPE_SEPARATOR = '::';
 export const GLOBAL_SCOPE = 'global';
@@ -35,13 +42,19 @@ export const ContentCacheKeys = {
   homeBackdropPool: 'home_backdrop_pool_v2',
 } as const;
 
-/** Rows per JSON.stringify call: 500 rows of series take about 17 ms with the CPU slowed 4x. */
-export const ENCODE_SLICE_ROWS = 500;
+/** A list whose text is longer than this keeps its slices on disk, not in memory. */
+export const LIST_IN_MEMORY_MAX_CHARS = 16_384;
 
-/** A list record as written. */
+/** A small list record as written. */
 export interface ListRecord {
   savedAt: number;
   data: string;
+}
+
+/** The record of a list whose slices are the entry's disk-held parts. */
+export interface DiskListRecord {
+  savedAt: number;
+  rows: number;
 }
 
 export type JsonDecoder = (text: string) => Promise<unknown>;
@@ -54,27 +67,40 @@ export function playlistScope(activeId: string | null | undefined): string {
 /** Ends each slice but the last, after its comma; compact JSON never holds it outside strings. */
 export const SLICE_MARK = '\n';
 
-/**
- * The rows as one JSON list text, stringified a slice at a time with a turn of the event loop
- * before each later slice and after the join, so that the put, which copies the whole text,
- * runs in a task of its own.
- */
-async function encodeRows(rows: readonly ItemMap[], yieldNow: () => Promise<void>): Promise<string> {
-  if (rows.length <= ENCODE_SLICE_ROWS) return JSON.stringify(rows);
+/** The slices' texts, one JSON list each, stringified with a turn of the event loop before each later one. */
+async function encodeRows(rows: readonly ItemMap[], yieldNow: () => Promise<void>): Promise<EncodedList> {
   const parts: string[] = [];
-  for (let at = 0; at < rows.length; at += ENCODE_SLICE_ROWS) {
+  for (let at = 0; at < rows.length || at === 0; at += ENCODE_SLICE_ROWS) {
     if (at > 0) await yieldNow();
-    const slice = JSON.stringify(rows.slice(at, at + ENCODE_SLICE_ROWS));
-    parts.push(slice.slice(at === 0 ? 0 : 1, at + ENCODE_SLICE_ROWS < rows.length ? -1 : slice.length));
+    parts.push(encodeSlice(rows, at));
   }
-  const text = parts.join(',' + SLICE_MARK);
-  await yieldNow();
-  return text;
+  return { rows: rows.length, parts };
 }
 
-/** The record of the rows, saved at `nowMs`. */
+/** The slices joined into one list text, a slice mark after each slice but the last. */
+export function joinSlices(parts: readonly string[]): string {
+  if (parts.length === 1) return parts[0];
+  return parts.map((part, i) => part.slice(i === 0 ? 0 : 1, i === parts.length - 1 ? part.length : -1)).join(',' + SLICE_MARK);
+}
+
+const textLength = (parts: readonly string[]) => parts.reduce((n, part) => n + part.length, 0);
+
+/** Whether the encoded list is written as a small record, in memory with the box. */
+export function staysInMemory(list: EncodedList): boolean {
+  return textLength(list.parts) <= LIST_IN_MEMORY_MAX_CHARS;
+}
+
+/** The small record of the rows, saved at `nowMs`, whatever their length. */
 export async function encodeListRecord(rows: readonly ItemMap[], nowMs: number, yieldNow: () => Promise<void>): Promise<ListRecord> {
-  return { savedAt: nowMs, data: await encodeRows(rows, yieldNow) };
+  const text = joinSlices((await encodeRows(rows, yieldNow)).parts);
+  if (rows.length > ENCODE_SLICE_ROWS) await yieldNow();
+  return { savedAt: nowMs, data: text };
+}
+
+/** A record holding a row count and no "data": the head of a list kept in disk-held parts. */
+export function diskListRows(record: unknown): number | null {
+  if (!isMap(record) || 'data' in record || !isWholeNumber(record.rows) || record.rows < 0) return null;
+  return record.rows;
 }
 
 /**
@@ -104,6 +130,27 @@ export function storedListData(record: unknown): string | readonly unknown[] | n
   return typeof data === 'string' || Array.isArray(data) ? data : null;
 }
 
+/**
+ * A stored list ready to decode or count: JSON list texts in order (`whole`, when they are the
+ * slices of one text, is decoded at once if a slice fails), or rows stored by earlier versions.
+ */
+export type StoredList = { texts: Iterable<string>; whole: string | null } | { rows: readonly unknown[] };
+
+/** The stored list of a record kept in memory; null when it is missing or of another shape. */
+export function inMemoryList(record: unknown): StoredList | null {
+  const data = storedListData(record);
+  if (data === null) return null;
+  return typeof data === 'string' ? { texts: listTextSlices(data), whole: data } : { rows: data };
+}
+
+/** The stored list under `key`: disk-held parts are read from IndexedDB; null when missing or malformed. */
+export async function readStoredList(box: Box<unknown>, key: string): Promise<StoredList | null> {
+  const record = box.get(key);
+  if (diskListRows(record) === null || box.diskPartCount(key) === 0) return inMemoryList(record);
+  const parts = await box.readDiskParts(key);
+  return parts.every((part) => typeof part === 'string') ? { texts: parts as string[], whole: null } : null;
+}
+
 async function decodeList(text: string, decode: JsonDecoder): Promise<unknown[] | null> {
   try {
     const value = await decode(text);
@@ -113,33 +160,59 @@ async function decodeList(text: string, decode: JsonDecoder): Promise<unknown[] 
   }
 }
 
-/** Slice by slice, a turn of the event loop between; the whole text at once if a slice fails. */
-async function decodeText(text: string, decode: JsonDecoder, yieldNow: () => Promise<void>): Promise<unknown[] | null> {
+/** Text by text, a turn of the event loop between; the whole text at once if a slice fails. */
+async function decodeTexts(list: { texts: Iterable<string>; whole: string | null }, decode: JsonDecoder, yieldNow: () => Promise<void>): Promise<unknown[] | null> {
   const rows: unknown[] = [];
   let index = 0;
-  for (const slice of listTextSlices(text)) {
+  for (const text of list.texts) {
     if (index++ > 0) await yieldNow();
-    const part = await decodeList(slice, decode);
-    if (!part) return slice === text ? null : decodeList(text, decode);
+    const part = await decodeList(text, decode);
+    if (!part) return list.whole === null || text === list.whole ? null : decodeList(list.whole, decode);
     for (const row of part) rows.push(row);
   }
   return rows;
 }
 
+/** The rows of a stored list: decoded from its texts, or the stored rows uncopied; null for none. */
+export async function decodeStoredList(
+  list: StoredList | null,
+  decode: JsonDecoder = decodeJsonSmart,
+  yieldNow: () => Promise<void> = yieldToEventLoop,
+): Promise<readonly unknown[] | null> {
+  if (list === null) return null;
+  return 'rows' in list ? list.rows : decodeTexts(list, decode, yieldNow);
+}
+
 /**
- * The rows of a list record: decoded from its text, or the stored rows uncopied. Null when the
- * record is missing, of another shape, or its text is not a JSON list; such a record is ignored.
+ * The rows of a list record kept in memory: decoded from its text, or the stored rows uncopied.
+ * Null when the record is missing, of another shape, or its text is not a JSON list; such a
+ * record is ignored.
  */
-export async function decodeListRecord(
+export function decodeListRecord(
   record: unknown,
   decode: JsonDecoder = decodeJsonSmart,
   yieldNow: () => Promise<void> = yieldToEventLoop,
 ): Promise<readonly unknown[] | null> {
-  const data = storedListData(record);
-  return typeof data === 'string' ? decodeText(data, decode, yieldNow) : data;
+  return decodeStoredList(inMemoryList(record), decode, yieldNow);
+}
+
+/** The rows of the list under `key`, wherever its slices are kept; null when missing or malformed. */
+export async function readListRows(
+  box: Box<unknown>,
+  key: string,
+  decode: JsonDecoder = decodeJsonSmart,
+  yieldNow: () => Promise<void> = yieldToEventLoop,
+): Promise<readonly unknown[] | null> {
+  return decodeStoredList(await readStoredList(box, key), decode, yieldNow);
 }
 
 const latestWrites = new Map<string, object>();
+
+/** Puts an encoded list under `key`: small, as one record in memory; else its slices on disk. */
+function putEncoded(box: Box<unknown>, key: string, list: EncodedList, nowMs: number): Promise<void> {
+  if (staysInMemory(list)) return box.put(key, { savedAt: nowMs, data: joinSlices(list.parts) } satisfies ListRecord);
+  return box.putWithDiskParts(key, { savedAt: nowMs, rows: list.rows } satisfies DiskListRecord, list.parts);
+}
 
 /**
  * Encodes the rows and puts the record under `key`. A later write of the same key made while
@@ -152,12 +225,25 @@ export async function writeListRecord(
   nowMs: number,
   yieldNow: () => Promise<void>,
 ): Promise<void> {
+  await writeLatest(box, key, async () => {
+    const list = await encodeRows(rows, yieldNow);
+    if (list.parts.length > 1) await yieldNow();
+    return list;
+  }, nowMs);
+}
+
+/** Puts a list encoded elsewhere (a background worker) under `key`; it supersedes writes still encoding. */
+export function writeEncodedList(box: Box<unknown>, key: string, list: EncodedList, nowMs: number): Promise<void> {
+  return writeLatest(box, key, async () => list, nowMs);
+}
+
+async function writeLatest(box: Box<unknown>, key: string, encode: () => Promise<EncodedList>, nowMs: number): Promise<void> {
   const slot = `${box.name}/${key}`;
   const ticket = {};
   latestWrites.set(slot, ticket);
   try {
-    const record = await encodeListRecord(rows, nowMs, yieldNow);
-    if (latestWrites.get(slot) === ticket) await box.put(key, record);
+    const list = await encode();
+    if (latestWrites.get(slot) === ticket) await putEncoded(box, key, list, nowMs);
   } finally {
     if (latestWrites.get(slot) === ticket) latestWrites.delete(slot);
   }

@@ -28,8 +28,13 @@ import {
   isSavedInFuture,
   normalizeCategoryId,
   playlistScope,
+  readListRows,
+  readStoredList,
   SCOPE_SEPARATOR,
+  writeEncodedList,
   writeListRecord,
+  type EncodedList,
+  type StoredList,
 } from './content-cache-records';
 
 export { VelmoCategoryCountsManifest, type CountMap } from './content-cache-counts';
@@ -99,20 +104,34 @@ export class VelmoContentCacheStore {
 
   // ---- lists -----------------------------------------------------------------------------------
 
+  /** Copies of the list's map rows; a large list is read from disk. */
   async readMapList(cacheKey: string): Promise<ItemMap[]> {
-    return asMapList(await this.decodeRows(await this.readRecord(cacheKey)));
+    return asMapList(await readListRows(await this.box(), this.fullKey(cacheKey), decodeJsonSmart, this.yieldNow));
   }
 
-  /** Stores {"savedAt": now, "data": the rows as JSON text}, encoded in slices. */
+  /** The list's texts or rows as stored, disk-held slices read; null when missing or malformed. */
+  async readStoredList(cacheKey: string): Promise<StoredList | null> {
+    return readStoredList(await this.box(), this.fullKey(cacheKey));
+  }
+
+  /**
+   * Stores the rows, encoded in slices, saved now: a small list as {"savedAt", "data": JSON
+   * text} in memory, a large one as {"savedAt", "rows"} with its slices on disk.
+   */
   async writeMapList(cacheKey: string, rows: readonly ItemMap[]): Promise<void> {
     await writeListRecord(await this.box(), this.fullKey(cacheKey), rows, this.clock.now(), this.yieldNow);
+  }
+
+  /** Stores a list already encoded in slices (by a background worker), saved now. */
+  async writeEncodedList(cacheKey: string, list: EncodedList): Promise<void> {
+    await writeEncodedList(await this.box(), this.fullKey(cacheKey), list, this.clock.now());
   }
 
   async readMapListLength(cacheKey: string): Promise<number> {
     return (await countListRecords([await this.readRecord(cacheKey)], this.decodeRows))[0];
   }
 
-  /** The rows of a list record, decoded in slices; null when it is missing or malformed. */
+  /** The rows of a list record kept in memory, decoded in slices; null when it is missing or malformed. */
   readonly decodeRows = (record: unknown): Promise<readonly unknown[] | null> =>
     decodeListRecord(record, decodeJsonSmart, this.yieldNow);
 
@@ -121,9 +140,10 @@ export class VelmoContentCacheStore {
    * and counts as empty, so the preload does not skip its wall on it.
    */
   async hasNonEmpty(): Promise<boolean> {
-    const record = await this.readRecord(ContentCacheKeys.liveCategories);
-    if (isSavedInFuture(record, this.clock.now())) return false;
-    return ((await this.decodeRows(record)) ?? []).some(isMap);
+    const box = await this.box();
+    const key = this.fullKey(ContentCacheKeys.liveCategories);
+    if (isSavedInFuture(box.get(key), this.clock.now())) return false;
+    return ((await readListRows(box, key, decodeJsonSmart, this.yieldNow)) ?? []).some(isMap);
   }
 
   // ---- signature and counts --------------------------------------------------------------------

@@ -3,6 +3,7 @@
  * clone. Add a task by importing its function here; the same table serves the inline fallback.
  */
 import { sortAddedIndexOrder } from '../../catalog/categories/category-open-sort';
+import { encodeProviderList } from '../../catalog/content-cache/content-cache-encode';
 import { countJsonLists, tallyJsonCategories } from '../../catalog/content-cache/content-cache-tally';
 import { normalizeSearchHaystackBatch } from '../../catalog/search/normalize-for-search';
 import { parseM3uTask } from '../../playlist/m3u-parse';
@@ -12,6 +13,7 @@ export const workerTasks: Record<string, (input: any) => unknown> = {
   countJsonLists: (texts: string[]) => countJsonLists(texts),
   decodeJson: (text: string) => JSON.parse(text),
   echo: (input: unknown) => input,
+  encodeProviderList,
   normalizeSearchHaystackBatch: (texts: string[]) => normalizeSearchHaystackBatch(texts),
   parseM3u: parseM3uTask,
   sortAddedIndexDesc: (keys: Float64Array | number[]) => sortAddedIndexOrder(keys),

@@ -1,0 +1,71 @@
+/**
+ * Pure encoding of list rows into the parts of a content cache list record, light enough to load
+ * in a background worker: each part is one JSON list text of at most ENCODE_SLICE_ROWS rows. The
+ * worker task takes a provider list as its JSON body, splits it by category (marking each row
+ * with its category) or keeps it whole, and encodes each list, so that neither the parse nor the
+ * stringify runs on the page's thread.
+ */
+import { isMap, type ItemMap } from '../items/catalog-item-values';
+import { normalizeCategoryId } from './content-cache-tally';
+
+/** Rows per JSON.stringify call: 500 rows of series take about 17 ms with the CPU slowed 4x. */
+export const ENCODE_SLICE_ROWS = 500;
+
+/** A list as the parts of its record: the row count and JSON list texts, in order. */
+export interface EncodedList {
+  rows: number;
+  parts: string[];
+}
+
+/** A provider list body (UTF-8 bytes or text) and, to split it, its categories' names by id. */
+export interface ProviderListInput {
+  body: ArrayBuffer | string;
+  /** [category id, name] pairs; null keeps the list whole. */
+  categoryNames: readonly (readonly [string, string])[] | null;
+}
+
+/** One list of the task's answer: its category id ("" for a whole list) and its parts. */
+export interface EncodedCategoryList extends EncodedList {
+  categoryId: string;
+}
+
+/** One JSON list text per slice of ENCODE_SLICE_ROWS rows; one "[]" for no rows. */
+export function encodeSlice(rows: readonly unknown[], at: number): string {
+  return JSON.stringify(rows.slice(at, at + ENCODE_SLICE_ROWS));
+}
+
+export function encodeListParts(rows: readonly unknown[]): EncodedList {
+  const parts: string[] = [];
+  for (let at = 0; at < rows.length || at === 0; at += ENCODE_SLICE_ROWS) parts.push(encodeSlice(rows, at));
+  return { rows: rows.length, parts };
+}
+
+function parseBody(body: ArrayBuffer | string): unknown[] {
+  const text = typeof body === 'string' ? body : new TextDecoder().decode(body);
+  const value: unknown = JSON.parse(text);
+  if (!Array.isArray(value)) throw new TypeError('the provider list is not a JSON list');
+  return value;
+}
+
+/** Map rows per normalised category id, in order of first appearance, each marked with its category. */
+function splitByCategory(rows: readonly unknown[], names: ReadonlyMap<string, string>): Map<string, ItemMap[]> {
+  const groups = new Map<string, ItemMap[]>();
+  for (const row of rows) {
+    if (!isMap(row)) continue;
+    const id = normalizeCategoryId(row.category_id);
+    row._cat_id = id;
+    row._cat_name = names.get(id) ?? '';
+    let group = groups.get(id);
+    if (!group) groups.set(id, (group = []));
+    group.push(row);
+  }
+  return groups;
+}
+
+/** The worker task: the body's map rows split by category (or whole), each list encoded in parts. */
+export function encodeProviderList(input: ProviderListInput): EncodedCategoryList[] {
+  const rows = parseBody(input.body).filter(isMap);
+  if (input.categoryNames === null) return [{ categoryId: '', ...encodeListParts(rows) }];
+  const groups = splitByCategory(rows, new Map(input.categoryNames));
+  return Array.from(groups, ([categoryId, group]) => ({ categoryId, ...encodeListParts(group) }));
+}
