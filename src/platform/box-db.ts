@@ -174,8 +174,11 @@ export async function readRecords(db: IDBPDatabase): Promise<BoxRecord[]> {
 /** The entry's disk-held parts, in order, read in one transaction. */
 export async function readParts(db: IDBPDatabase, key: string, count: number): Promise<unknown[]> {
   const store = db.transaction(PARTS, 'readonly').store;
-  // One request per part: each answer is decoded in its own task, never all of them in one.
-  return Promise.all(Array.from({ length: count }, (_, i) => store.get([key, i])));
+  // One request after another: each answer is decoded in its own task, and other tasks (timers,
+  // input) run while the next one is fetched.
+  const parts: unknown[] = [];
+  for (let i = 0; i < count; i++) parts.push(await store.get([key, i]));
+  return parts;
 }
 
 export function deleteDatabase(name: string): Promise<void> {

@@ -7,7 +7,12 @@
 import { runInWorker, type RunOptions } from '../../platform/workers/worker-pool';
 import { decodeJsonSmart } from '../../platform/workers/json-decode';
 import { asMapList } from '../items/catalog-item-helpers';
-import type { EncodedCategoryList, ProviderListInput } from './content-cache-encode';
+import {
+  unpackProviderLists,
+  type EncodedCategoryList,
+  type PackedProviderLists,
+  type ProviderListInput,
+} from './content-cache-encode';
 import { ContentCacheKeys, normalizeCategoryId } from './content-cache-records';
 import type { VelmoContentCacheStore } from './content-cache-store';
 
@@ -27,7 +32,7 @@ export interface ProviderCatalogueBodies {
   series: ArrayBuffer | string;
 }
 
-export type ProviderListEncoder = (input: ProviderListInput, opts: RunOptions) => Promise<EncodedCategoryList[]>;
+export type ProviderListEncoder = (input: ProviderListInput, opts: RunOptions) => Promise<PackedProviderLists>;
 
 const inWorker: ProviderListEncoder = (input, opts) => runInWorker(ENCODE_PROVIDER_LIST_TASK, input, opts);
 
@@ -41,7 +46,7 @@ async function writeCategories(store: VelmoContentCacheStore, key: string, body:
   return rows.map((c) => [normalizeCategoryId(c.category_id), String(c.category_name ?? '')]);
 }
 
-async function writeLists(store: VelmoContentCacheStore, keyOf: (categoryId: string) => string, lists: EncodedCategoryList[]): Promise<void> {
+async function writeLists(store: VelmoContentCacheStore, keyOf: (categoryId: string) => string, lists: Iterable<EncodedCategoryList>): Promise<void> {
   let pending: Promise<void>[] = [];
   let chars = 0;
   for (const list of lists) {
@@ -56,8 +61,12 @@ async function writeLists(store: VelmoContentCacheStore, keyOf: (categoryId: str
   await Promise.all(pending);
 }
 
-function encode(run: ProviderListEncoder, body: ArrayBuffer | string, categoryNames: ProviderListInput['categoryNames']): Promise<EncodedCategoryList[]> {
-  return run({ body, categoryNames }, { transfer: typeof body === 'string' ? [] : [body] });
+async function encode(
+  run: ProviderListEncoder,
+  body: ArrayBuffer | string,
+  categoryNames: ProviderListInput['categoryNames'],
+): Promise<Iterable<EncodedCategoryList>> {
+  return unpackProviderLists(await run({ body, categoryNames }, { transfer: typeof body === 'string' ? [] : [body] }));
 }
 
 /**
@@ -76,7 +85,6 @@ export async function writeProviderCatalogue(
   await writeLists(store, (id) => ContentCacheKeys.liveStreamsPrefix + id, live);
   const vod = await encode(run, bodies.vodStreams, vodNames);
   await writeLists(store, (id) => ContentCacheKeys.vodStreamsPrefix + id, vod);
-  const [series] = await encode(run, bodies.series, null);
-  await store.writeEncodedList(ContentCacheKeys.seriesAll, series);
+  await writeLists(store, () => ContentCacheKeys.seriesAll, await encode(run, bodies.series, null));
   await (await store.box()).flush();
 }

@@ -3,7 +3,8 @@
  * in a background worker: each part is one JSON list text of at most ENCODE_SLICE_ROWS rows. The
  * worker task takes a provider list as its JSON body, splits it by category (marking each row
  * with its category) or keeps it whole, and encodes each list, so that neither the parse nor the
- * stringify runs on the page's thread.
+ * stringify runs on the page's thread. The texts come back as UTF-8 in one buffer, which the
+ * worker hands over instead of copying, and the page cuts each part out of it as it writes.
  */
 import { isMap, type ItemMap } from '../items/catalog-item-values';
 import { normalizeCategoryId } from './content-cache-tally';
@@ -27,6 +28,15 @@ export interface ProviderListInput {
 /** One list of the task's answer: its category id ("" for a whole list) and its parts. */
 export interface EncodedCategoryList extends EncodedList {
   categoryId: string;
+}
+
+/**
+ * The task's answer: per list its category id, row count and the UTF-8 length of each part; the
+ * parts themselves one after another in `bytes`.
+ */
+export interface PackedProviderLists {
+  lists: { categoryId: string; rows: number; partBytes: number[] }[];
+  bytes: Uint8Array;
 }
 
 /** One JSON list text per slice of ENCODE_SLICE_ROWS rows; one "[]" for no rows. */
@@ -63,9 +73,34 @@ function splitByCategory(rows: readonly unknown[], names: ReadonlyMap<string, st
 }
 
 /** The worker task: the body's map rows split by category (or whole), each list encoded in parts. */
-export function encodeProviderList(input: ProviderListInput): EncodedCategoryList[] {
+export function encodeProviderList(input: ProviderListInput): PackedProviderLists {
   const rows = parseBody(input.body).filter(isMap);
-  if (input.categoryNames === null) return [{ categoryId: '', ...encodeListParts(rows) }];
+  if (input.categoryNames === null) return pack([{ categoryId: '', ...encodeListParts(rows) }]);
   const groups = splitByCategory(rows, new Map(input.categoryNames));
-  return Array.from(groups, ([categoryId, group]) => ({ categoryId, ...encodeListParts(group) }));
+  return pack(Array.from(groups, ([categoryId, group]) => ({ categoryId, ...encodeListParts(group) })));
+}
+
+function pack(lists: EncodedCategoryList[]): PackedProviderLists {
+  const encoder = new TextEncoder();
+  const encoded = lists.map((list) => list.parts.map((part) => encoder.encode(part)));
+  const bytes = new Uint8Array(encoded.flat().reduce((n, b) => n + b.length, 0));
+  let at = 0;
+  for (const part of encoded.flat()) {
+    bytes.set(part, at);
+    at += part.length;
+  }
+  return {
+    lists: lists.map(({ categoryId, rows }, i) => ({ categoryId, rows, partBytes: encoded[i].map((b) => b.length) })),
+    bytes,
+  };
+}
+
+/** The lists of a task answer, each one's parts decoded from the buffer as it is asked for. */
+export function* unpackProviderLists(answer: PackedProviderLists): Generator<EncodedCategoryList> {
+  const decoder = new TextDecoder();
+  let at = 0;
+  for (const { categoryId, rows, partBytes } of answer.lists) {
+    const parts = partBytes.map((n) => decoder.decode(answer.bytes.subarray(at, (at += n))));
+    yield { categoryId, rows, parts };
+  }
 }

@@ -94,7 +94,7 @@ async function tallyRows(rows: readonly unknown[], yieldNow: () => Promise<void>
  */
 export async function tallyStoredList(list: StoredList | null, yieldNow: () => Promise<void>): Promise<Map<string, number>> {
   if (list !== null && 'texts' in list) {
-    const parts = await inBatches<Map<string, number> | null>(TALLY_CATEGORIES_TASK, list.texts);
+    const parts = await inBatches<Map<string, number> | null>(TALLY_CATEGORIES_TASK, list.texts());
     if (!parts.includes(null)) return sumCounts(parts as Map<string, number>[]);
   }
   return tallyRows((await decodeStoredList(list, undefined, yieldNow)) ?? [], yieldNow);

@@ -134,13 +134,13 @@ export function storedListData(record: unknown): string | readonly unknown[] | n
  * A stored list ready to decode or count: JSON list texts in order (`whole`, when they are the
  * slices of one text, is decoded at once if a slice fails), or rows stored by earlier versions.
  */
-export type StoredList = { texts: Iterable<string>; whole: string | null } | { rows: readonly unknown[] };
+export type StoredList = { texts: () => Iterable<string>; whole: string | null } | { rows: readonly unknown[] };
 
 /** The stored list of a record kept in memory; null when it is missing or of another shape. */
 export function inMemoryList(record: unknown): StoredList | null {
   const data = storedListData(record);
   if (data === null) return null;
-  return typeof data === 'string' ? { texts: listTextSlices(data), whole: data } : { rows: data };
+  return typeof data === 'string' ? { texts: () => listTextSlices(data), whole: data } : { rows: data };
 }
 
 /** The stored list under `key`: disk-held parts are read from IndexedDB; null when missing or malformed. */
@@ -148,7 +148,7 @@ export async function readStoredList(box: Box<unknown>, key: string): Promise<St
   const record = box.get(key);
   if (diskListRows(record) === null || box.diskPartCount(key) === 0) return inMemoryList(record);
   const parts = await box.readDiskParts(key);
-  return parts.every((part) => typeof part === 'string') ? { texts: parts as string[], whole: null } : null;
+  return parts.every((part) => typeof part === 'string') ? { texts: () => parts as string[], whole: null } : null;
 }
 
 async function decodeList(text: string, decode: JsonDecoder): Promise<unknown[] | null> {
@@ -161,10 +161,14 @@ async function decodeList(text: string, decode: JsonDecoder): Promise<unknown[] 
 }
 
 /** Text by text, a turn of the event loop between; the whole text at once if a slice fails. */
-async function decodeTexts(list: { texts: Iterable<string>; whole: string | null }, decode: JsonDecoder, yieldNow: () => Promise<void>): Promise<unknown[] | null> {
+async function decodeTexts(
+  list: { texts: () => Iterable<string>; whole: string | null },
+  decode: JsonDecoder,
+  yieldNow: () => Promise<void>,
+): Promise<unknown[] | null> {
   const rows: unknown[] = [];
   let index = 0;
-  for (const text of list.texts) {
+  for (const text of list.texts()) {
     if (index++ > 0) await yieldNow();
     const part = await decodeList(text, decode);
     if (!part) return list.whole === null || text === list.whole ? null : decodeList(list.whole, decode);

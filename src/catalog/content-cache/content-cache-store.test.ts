@@ -172,3 +172,55 @@ describe('category counts manifest', () => {
     expect(kit.yields.n).toBe(2 + 2);
   });
 });
+
+describe('large lists', () => {
+  beforeEach(() => kit.playlists.set({ id: 'p1', type: 'm3u' }));
+
+  /** 1201 rows: over LIST_IN_MEMORY_MAX_CHARS, three slices. */
+  const large = (category = (i: number) => `c${i % 3}`) =>
+    Array.from({ length: 1201 }, (_, i) => ({ num: i, name: `Канал ${i} "HD"`, category_id: category(i) }));
+  const reopened = async () => {
+    await (await raw()).close();
+    return raw();
+  };
+
+  it('keeps the rows on disk: the box holds a row count, the list reads back whole after reopen', async () => {
+    const rows = large();
+    await kit.store.writeMapList('series_all', rows);
+    const box = await reopened();
+    expect([box.get('pl:p1::series_all'), box.diskPartCount('pl:p1::series_all')]).toEqual([{ savedAt: T0, rows: 1201 }, 3]);
+    expect(await kit.store.readMapList('series_all')).toEqual(rows);
+    expect(await kit.store.readMapListLength('series_all')).toBe(1201);
+  });
+
+  it('a small list written over a large one takes its place, on disk too', async () => {
+    await kit.store.writeMapList('series_all', large());
+    await kit.store.writeMapList('series_all', [{ a: 1 }]);
+    const box = await reopened();
+    expect([box.get('pl:p1::series_all'), box.diskPartCount('pl:p1::series_all')]).toEqual([{ savedAt: T0, data: '[{"a":1}]' }, 0]);
+    expect(await kit.store.readMapList('series_all')).toEqual([{ a: 1 }]);
+  });
+
+  it('counts and tallies lists kept on disk', async () => {
+    await kit.store.writeMapList('live_categories', [{ category_id: 'x' }]);
+    await kit.store.writeMapList('live_streams_x', large());
+    await kit.store.writeMapList('series_all', large((i) => (i < 1000 ? 'a' : 'b')));
+    await reopened();
+    await kit.store.rebuildCategoryCountsManifestFromExistingHive();
+    const m = (await kit.store.readCategoryCountsManifest())!;
+    expect([counts(m.live), counts(m.series)]).toEqual([{ x: 1201 }, { a: 1000, b: 201 }]);
+  });
+
+  it('sees live categories kept on disk', async () => {
+    await kit.store.writeMapList('live_categories', large());
+    await reopened();
+    expect(await kit.store.hasNonEmpty()).toBe(true);
+  });
+
+  it('treats a list whose slices are missing or malformed on disk as missing', async () => {
+    const box = await raw();
+    await box.putWithDiskParts('pl:p1::series_all', { savedAt: T0, rows: 2 }, ['[{"a":1}]', '[{"b":']);
+    await box.putWithDiskParts('pl:p1::vod_categories', { savedAt: T0, rows: 1 }, [{ a: 1 }]);
+    expect([await kit.store.readMapList('series_all'), await kit.store.readMapList('vod_categories')]).toEqual([[], []]);
+  });
+});

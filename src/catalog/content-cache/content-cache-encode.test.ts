@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { encodeListParts, encodeProviderList, ENCODE_SLICE_ROWS, unpackProviderLists } from './content-cache-encode';
+
+const NAMES: [string, string][] = [
+  ['1', 'Новости'],
+  ['2', 'Sport 🏟'],
+];
+
+const unpack = (...args: Parameters<typeof encodeProviderList>) => [...unpackProviderLists(encodeProviderList(...args))];
+const decoded = (parts: string[]) => parts.flatMap((p) => JSON.parse(p) as unknown[]);
+
+describe('encodeProviderList', () => {
+  const rows = [
+    { category_id: 2, name: 'Матч ТВ' },
+    { category_id: ' 1 ', name: 'Один 🎬' },
+    'not a row',
+    { category_id: '2', name: 'Eurosport "1"\n' },
+    { name: 'no category' },
+  ];
+
+  it.each([
+    ['text', JSON.stringify(rows)],
+    ['UTF-8 bytes', new TextEncoder().encode(JSON.stringify(rows)).buffer],
+  ])('splits a body given as %s by category, in order of first appearance, marking each row', (_label, body) => {
+    const lists = unpack({ body, categoryNames: NAMES });
+    expect(lists.map((l) => [l.categoryId, l.rows, decoded(l.parts)])).toEqual([
+      [
+        '2',
+        2,
+        [
+          { category_id: 2, name: 'Матч ТВ', _cat_id: '2', _cat_name: 'Sport 🏟' },
+          { category_id: '2', name: 'Eurosport "1"\n', _cat_id: '2', _cat_name: 'Sport 🏟' },
+        ],
+      ],
+      ['1', 1, [{ category_id: ' 1 ', name: 'Один 🎬', _cat_id: '1', _cat_name: 'Новости' }]],
+      ['', 1, [{ name: 'no category', _cat_id: '', _cat_name: '' }]],
+    ]);
+  });
+
+  it('keeps a list whole without category names, map rows only and unmarked', () => {
+    const [whole, ...rest] = unpack({ body: JSON.stringify(rows), categoryNames: null });
+    expect([rest, whole.categoryId, whole.rows, decoded(whole.parts)]).toEqual([[], '', 4, rows.filter((r) => typeof r !== 'string')]);
+  });
+
+  it.each([['{"a":1}'], ['[{"a":1},'], ['']])('rejects the body %j', (body) => {
+    expect(() => encodeProviderList({ body, categoryNames: null })).toThrow();
+  });
+});
+
+describe('encodeListParts', () => {
+  it.each([
+    [0, [0]],
+    [ENCODE_SLICE_ROWS, [ENCODE_SLICE_ROWS]],
+    [2 * ENCODE_SLICE_ROWS + 1, [ENCODE_SLICE_ROWS, ENCODE_SLICE_ROWS, 1]],
+  ])('%i rows make parts of %j rows, each a JSON list text', (n, sizes) => {
+    const rows = Array.from({ length: n }, (_, i) => ({ i }));
+    const { rows: count, parts } = encodeListParts(rows);
+    expect([count, parts.map((p) => JSON.parse(p).length), decoded(parts)]).toEqual([n, sizes, rows]);
+  });
+});
