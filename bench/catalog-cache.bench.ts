@@ -44,6 +44,7 @@ function catalogueTexts(): Map<string, Buffer> {
 async function runAt(browser: Browser, url: string, rate: number): Promise<BenchResult> {
   const context = await browser.newContext();
   const page = await context.newPage();
+  page.on('console', (m) => { if (/^(T|LT) /.test(m.text())) console.log(rate, m.text()); });
   page.on('pageerror', (e) => console.error('page error:', e.message));
   const cdp = await context.newCDPSession(page);
   await page.exposeFunction('benchHeapBytes', async () => {

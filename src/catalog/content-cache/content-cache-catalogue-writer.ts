@@ -46,10 +46,10 @@ async function writeCategories(store: VelmoContentCacheStore, key: string, body:
   return rows.map((c) => [normalizeCategoryId(c.category_id), String(c.category_name ?? '')]);
 }
 
-async function writeLists(store: VelmoContentCacheStore, keyOf: (categoryId: string) => string, lists: Iterable<EncodedCategoryList>): Promise<void> {
+async function writeLists(store: VelmoContentCacheStore, keyOf: (categoryId: string) => string, lists: AsyncIterable<EncodedCategoryList>): Promise<void> {
   let pending: Promise<void>[] = [];
   let chars = 0;
-  for (const list of lists) {
+  for await (const list of lists) {
     pending.push(store.writeEncodedList(keyOf(list.categoryId), list));
     for (const part of list.parts) chars += part.length;
     if (chars >= CHARS_PER_WAIT) {
@@ -62,11 +62,13 @@ async function writeLists(store: VelmoContentCacheStore, keyOf: (categoryId: str
 }
 
 async function encode(
+  store: VelmoContentCacheStore,
   run: ProviderListEncoder,
   body: ArrayBuffer | string,
   categoryNames: ProviderListInput['categoryNames'],
-): Promise<Iterable<EncodedCategoryList>> {
-  return unpackProviderLists(await run({ body, categoryNames }, { transfer: typeof body === 'string' ? [] : [body] }));
+): Promise<AsyncIterable<EncodedCategoryList>> {
+  const answer = await run({ body, categoryNames }, { transfer: typeof body === 'string' ? [] : [body] });
+  return unpackProviderLists(answer, store.yieldNow);
 }
 
 /**
@@ -81,10 +83,10 @@ export async function writeProviderCatalogue(
   const liveNames = await writeCategories(store, ContentCacheKeys.liveCategories, bodies.liveCategories);
   const vodNames = await writeCategories(store, ContentCacheKeys.vodCategories, bodies.vodCategories);
   await writeCategories(store, ContentCacheKeys.seriesCategories, bodies.seriesCategories);
-  const live = await encode(run, bodies.liveStreams, liveNames);
+  const live = await encode(store, run, bodies.liveStreams, liveNames);
   await writeLists(store, (id) => ContentCacheKeys.liveStreamsPrefix + id, live);
-  const vod = await encode(run, bodies.vodStreams, vodNames);
+  const vod = await encode(store, run, bodies.vodStreams, vodNames);
   await writeLists(store, (id) => ContentCacheKeys.vodStreamsPrefix + id, vod);
-  await writeLists(store, () => ContentCacheKeys.seriesAll, await encode(run, bodies.series, null));
+  await writeLists(store, () => ContentCacheKeys.seriesAll, await encode(store, run, bodies.series, null));
   await (await store.box()).flush();
 }

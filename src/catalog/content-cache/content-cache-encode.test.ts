@@ -1,12 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { encodeListParts, encodeProviderList, ENCODE_SLICE_ROWS, unpackProviderLists } from './content-cache-encode';
+import {
+  encodeListParts,
+  encodeProviderList,
+  ENCODE_SLICE_ROWS,
+  UNPACK_BYTES_PER_TURN,
+  unpackProviderLists,
+  type ProviderListInput,
+} from './content-cache-encode';
 
 const NAMES: [string, string][] = [
   ['1', 'Новости'],
   ['2', 'Sport 🏟'],
 ];
 
-const unpack = (...args: Parameters<typeof encodeProviderList>) => [...unpackProviderLists(encodeProviderList(...args))];
+async function unpackCounting(input: ProviderListInput) {
+  const turns = { n: 0 };
+  const lists = [];
+  for await (const list of unpackProviderLists(encodeProviderList(input), async () => void turns.n++)) lists.push(list);
+  return { lists, turns: turns.n };
+}
+const unpack = async (input: ProviderListInput) => (await unpackCounting(input)).lists;
 const decoded = (parts: string[]) => parts.flatMap((p) => JSON.parse(p) as unknown[]);
 
 describe('encodeProviderList', () => {
@@ -21,8 +34,8 @@ describe('encodeProviderList', () => {
   it.each([
     ['text', JSON.stringify(rows)],
     ['UTF-8 bytes', new TextEncoder().encode(JSON.stringify(rows)).buffer],
-  ])('splits a body given as %s by category, in order of first appearance, marking each row', (_label, body) => {
-    const lists = unpack({ body, categoryNames: NAMES });
+  ])('splits a body given as %s by category, in order of first appearance, marking each row', async (_label, body) => {
+    const lists = await unpack({ body, categoryNames: NAMES });
     expect(lists.map((l) => [l.categoryId, l.rows, decoded(l.parts)])).toEqual([
       [
         '2',
@@ -37,9 +50,17 @@ describe('encodeProviderList', () => {
     ]);
   });
 
-  it('keeps a list whole without category names, map rows only and unmarked', () => {
-    const [whole, ...rest] = unpack({ body: JSON.stringify(rows), categoryNames: null });
+  it('keeps a list whole without category names, map rows only and unmarked', async () => {
+    const [whole, ...rest] = await unpack({ body: JSON.stringify(rows), categoryNames: null });
     expect([rest, whole.categoryId, whole.rows, decoded(whole.parts)]).toEqual([[], '', 4, rows.filter((r) => typeof r !== 'string')]);
+  });
+
+  it('unpacks a long list with a turn of the event loop between parts of many bytes', async () => {
+    const long = Array.from({ length: 4 * ENCODE_SLICE_ROWS }, (_, i) => ({ i, pad: 'ж'.repeat(300) }));
+    const { lists, turns } = await unpackCounting({ body: JSON.stringify(long), categoryNames: null });
+    const sizes = lists[0].parts.map((p) => new TextEncoder().encode(p).length);
+    expect(sizes.every((n) => n > UNPACK_BYTES_PER_TURN)).toBe(true);
+    expect([decoded(lists[0].parts), turns]).toEqual([long, 3]);
   });
 
   it.each([['{"a":1}'], ['[{"a":1},'], ['']])('rejects the body %j', (body) => {

@@ -95,12 +95,27 @@ function pack(lists: EncodedCategoryList[]): PackedProviderLists {
   };
 }
 
-/** The lists of a task answer, each one's parts decoded from the buffer as it is asked for. */
-export function* unpackProviderLists(answer: PackedProviderLists): Generator<EncodedCategoryList> {
+/** Bytes decoded between two turns of the event loop while a task answer is unpacked. */
+export const UNPACK_BYTES_PER_TURN = 1 << 18;
+
+/**
+ * The lists of a task answer, each one's parts decoded from the buffer as it is asked for, with
+ * a turn of the event loop after every UNPACK_BYTES_PER_TURN bytes (a long list has many parts).
+ */
+export async function* unpackProviderLists(answer: PackedProviderLists, yieldNow: () => Promise<void>): AsyncGenerator<EncodedCategoryList> {
   const decoder = new TextDecoder();
   let at = 0;
+  let sinceTurn = 0;
   for (const { categoryId, rows, partBytes } of answer.lists) {
-    const parts = partBytes.map((n) => decoder.decode(answer.bytes.subarray(at, (at += n))));
+    const parts: string[] = [];
+    for (const n of partBytes) {
+      if (sinceTurn >= UNPACK_BYTES_PER_TURN) {
+        await yieldNow();
+        sinceTurn = 0;
+      }
+      parts.push(decoder.decode(answer.bytes.subarray(at, (at += n))));
+      sinceTurn += n;
+    }
     yield { categoryId, rows, parts };
   }
 }
