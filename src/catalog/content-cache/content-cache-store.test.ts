@@ -57,6 +57,13 @@ describe('list records', () => {
     expect(back[0]).not.toBe(rows[0]);
   });
 
+  it("never hands out the box's own row objects, also for rows stored by earlier versions", async () => {
+    const stored = [{ a: 1 }];
+    await (await raw()).put('global::k', { savedAt: 1, data: stored });
+    const back = await kit.store.readMapList('k');
+    expect([back, back[0] === stored[0]]).toEqual([stored, false]);
+  });
+
   it.each([
     ['maps and texts', { savedAt: 1, data: [{ a: 1 }, 'x', 3, { b: 2 }] }, [{ a: 1 }, { b: 2 }], 4],
     ['maps and texts as JSON text', { savedAt: 1, data: '[{"a":1},"x",3,{"b":2}]' }, [{ a: 1 }, { b: 2 }], 4],

@@ -24,6 +24,7 @@ import {
   asMapList,
   CONTENT_CACHE_BOX_NAME,
   ContentCacheKeys,
+  decodeStoredList,
   decodeListRecord,
   isSavedInFuture,
   normalizeCategoryId,
@@ -104,9 +105,15 @@ export class VelmoContentCacheStore {
 
   // ---- lists -----------------------------------------------------------------------------------
 
-  /** Copies of the list's map rows; a large list is read from disk. */
+  /**
+   * The list's map rows, never the box's own objects: rows decoded from text are fresh, rows
+   * stored by earlier versions are copied. A large list is read from disk.
+   */
   async readMapList(cacheKey: string): Promise<ItemMap[]> {
-    return asMapList(await readListRows(await this.box(), this.fullKey(cacheKey), decodeJsonSmart, this.yieldNow));
+    const list = await readStoredList(await this.box(), this.fullKey(cacheKey));
+    const rows = await decodeStoredList(list, decodeJsonSmart, this.yieldNow);
+    if (list !== null && 'rows' in list) return asMapList(rows);
+    return (rows ?? []).filter(isMap);
   }
 
   /** The list's texts or rows as stored, disk-held slices read; null when missing or malformed. */
