@@ -1,7 +1,8 @@
 // Content cache, search index and keystroke on the largest fixture catalogue, run in Chromium
 // with the work in the page: each step's time, its longest main-thread stretch, and the ratio to
-// the bare JSON.parse of the same data. Run once at full speed and once with the CPU slowed 4x,
-// as on a weak TV box. BENCH_CPU_RATES=1,4 picks the rates.
+// the bare JSON.parse of the same data; then a later start in a reloaded page over the cache
+// written (open, read, index); and the page heap at each stage. Run once at full speed and once
+// with the CPU slowed 4x, as on a weak TV box. BENCH_CPU_RATES=1,4 picks the rates.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser } from 'playwright-core';

@@ -63,13 +63,12 @@ export async function runLaterStart(store: VelmoContentCacheStore): Promise<{ ro
   const lists: ItemMap[][] = [];
   const haystacks: string[][] = [];
   for (const s of SECTIONS) {
-    const built = await probe(async () => {
-      const list = await s.read(store);
-      return { list, haystack: await buildSearchHaystackOffThread(list, s.raw) };
-    });
-    lists.push(built.result.list);
-    haystacks.push(built.result.haystack);
-    rows.push(row(`later start: read + index ${s.name}`, built.result.list.length, built));
+    const read = await probe(() => s.read(store));
+    rows.push(row(`later start: read ${s.name}`, read.result.length, read));
+    const built = await probe(() => buildSearchHaystackOffThread(read.result, s.raw));
+    rows.push(row(`later start: index ${s.name}`, built.result.length, built));
+    lists.push(read.result);
+    haystacks.push(built.result);
   }
   const held = lists.reduce((n, l) => n + l.length, 0);
   heap.push(await heapMark(`later start: cache opened and indexed (${held} rows and their haystacks held)`));
