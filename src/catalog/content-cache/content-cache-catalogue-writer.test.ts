@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Boxes } from '../../platform/box';
 import { writeProviderCatalogue, type ProviderCatalogueBodies } from './content-cache-catalogue-writer';
-import { CONTENT_CACHE_BOX_NAME } from './content-cache-records';
+import { CONTENT_CACHE_BOX_NAME, ENCODE_SLICE_ROWS } from './content-cache-records';
 import { makeStore, resetBoxes, T0 } from './content-cache.test-kit';
 
 let kit: ReturnType<typeof makeStore>;
@@ -46,7 +46,7 @@ describe('writeProviderCatalogue', () => {
   it('keeps the large series list on disk, with its row count in the box', async () => {
     await writeProviderCatalogue(kit.store, bodies());
     const box = await Boxes.open(CONTENT_CACHE_BOX_NAME);
-    expect([box.get('pl:p::series_all'), box.diskPartCount('pl:p::series_all')]).toEqual([{ savedAt: T0, rows: 1200 }, 3]);
+    expect([box.get('pl:p::series_all'), box.diskPartCount('pl:p::series_all')]).toEqual([{ savedAt: T0, rows: 1200 }, Math.ceil(1200 / ENCODE_SLICE_ROWS)]);
   });
 
   it.each([

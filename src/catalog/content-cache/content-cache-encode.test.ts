@@ -56,7 +56,9 @@ describe('encodeProviderList', () => {
   });
 
   it('unpacks a long list with a turn of the event loop between parts of many bytes', async () => {
-    const long = Array.from({ length: 4 * ENCODE_SLICE_ROWS }, (_, i) => ({ i, pad: 'ж'.repeat(300) }));
+    // "ж" is two bytes of UTF-8: each part holds more than UNPACK_BYTES_PER_TURN bytes.
+    const pad = 'ж'.repeat(Math.ceil(UNPACK_BYTES_PER_TURN / ENCODE_SLICE_ROWS / 2));
+    const long = Array.from({ length: 4 * ENCODE_SLICE_ROWS }, (_, i) => ({ i, pad }));
     const { lists, turns } = await unpackCounting({ body: JSON.stringify(long), categoryNames: null });
     const sizes = lists[0].parts.map((p) => new TextEncoder().encode(p).length);
     expect(sizes.every((n) => n > UNPACK_BYTES_PER_TURN)).toBe(true);

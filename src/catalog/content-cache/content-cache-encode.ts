@@ -9,8 +9,11 @@
 import { isMap, type ItemMap } from '../items/catalog-item-values';
 import { normalizeCategoryId } from './content-cache-tally';
 
-/** Rows per JSON.stringify call: 500 rows of series take about 17 ms with the CPU slowed 4x. */
-export const ENCODE_SLICE_ROWS = 500;
+/**
+ * Rows per JSON.stringify call and per part read back: 500 rows of series take about 17 ms to
+ * stringify with the CPU slowed 4x, and decoding a part's rows on this thread costs more.
+ */
+export const ENCODE_SLICE_ROWS = 250;
 
 /** A list as the parts of its record: the row count and JSON list texts, in order. */
 export interface EncodedList {

@@ -5,7 +5,8 @@
  * Stored forms of a list record, both keeping "savedAt" readable without decoding (staleness,
  * trimming):
  * - a small list, {"savedAt": ms, "data": TEXT}, TEXT being the rows as one JSON list with a line
- *   break after the comma that ends each slice of 500 rows; it lives in memory with the box;
+ *   break after the comma that ends each slice of ENCODE_SLICE_ROWS rows; it lives in memory with
+ *   the box;
  * - a list of more than LIST_IN_MEMORY_MAX_CHARS characters, {"savedAt": ms, "rows": count}, its
  *   slices kept as the entry's disk-held parts (one JSON list text each) and read from IndexedDB
  *   only when the list is asked for, so a large catalogue does not sit in memory, and no write or

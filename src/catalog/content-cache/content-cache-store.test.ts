@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Boxes } from '../../platform/box';
-import { CONTENT_CACHE_BOX_NAME, normalizeCategoryId } from './content-cache-records';
+import { CONTENT_CACHE_BOX_NAME, ENCODE_SLICE_ROWS, normalizeCategoryId } from './content-cache-records';
 import { makeStore, resetBoxes, T0 } from './content-cache.test-kit';
 
 let kit: ReturnType<typeof makeStore>;
@@ -183,7 +183,7 @@ describe('category counts manifest', () => {
 describe('large lists', () => {
   beforeEach(() => kit.playlists.set({ id: 'p1', type: 'm3u' }));
 
-  /** 1201 rows: over LIST_IN_MEMORY_MAX_CHARS, three slices. */
+  /** 1201 rows: over LIST_IN_MEMORY_MAX_CHARS, several slices. */
   const large = (category = (i: number) => `c${i % 3}`) =>
     Array.from({ length: 1201 }, (_, i) => ({ num: i, name: `Канал ${i} "HD"`, category_id: category(i) }));
   const reopened = async () => {
@@ -195,7 +195,7 @@ describe('large lists', () => {
     const rows = large();
     await kit.store.writeMapList('series_all', rows);
     const box = await reopened();
-    expect([box.get('pl:p1::series_all'), box.diskPartCount('pl:p1::series_all')]).toEqual([{ savedAt: T0, rows: 1201 }, 3]);
+    expect([box.get('pl:p1::series_all'), box.diskPartCount('pl:p1::series_all')]).toEqual([{ savedAt: T0, rows: 1201 }, Math.ceil(1201 / ENCODE_SLICE_ROWS)]);
     expect(await kit.store.readMapList('series_all')).toEqual(rows);
     expect(await kit.store.readMapListLength('series_all')).toBe(1201);
   });
