@@ -20,8 +20,7 @@ import { CONTENT_CACHE_BOX_NAME } from '../../playlist/playlist-store-rows';
 import type { Box } from '../../platform/box';
 import { decodeJsonSmart } from '../../platform/workers/json-decode';
 import { yieldToEventLoop } from '../../platform/yield';
-import { isMap, isWholeNumber, type ItemMap } from '../items/catalog-item-values';
-import { ENCODE_SLICE_ROWS, encodeSlice, type EncodedList } from './content-cache-encode';
+import { isMap, isWholeNumber } from '../items/catalog-item-values';
 
 export { CONTENT_CACHE_BOX_NAME };
 export { normalizeCategoryId } from './content-cache-tally';
@@ -67,36 +66,6 @@ export function playlistScope(activeId: string | null | undefined): string {
 
 /** Ends each slice but the last, after its comma; compact JSON never holds it outside strings. */
 export const SLICE_MARK = '\n';
-
-/** The slices' texts, one JSON list each, stringified with a turn of the event loop before each later one. */
-async function encodeRows(rows: readonly ItemMap[], yieldNow: () => Promise<void>): Promise<EncodedList> {
-  const parts: string[] = [];
-  for (let at = 0; at < rows.length || at === 0; at += ENCODE_SLICE_ROWS) {
-    if (at > 0) await yieldNow();
-    parts.push(encodeSlice(rows, at));
-  }
-  return { rows: rows.length, parts };
-}
-
-/** The slices joined into one list text, a slice mark after each slice but the last. */
-export function joinSlices(parts: readonly string[]): string {
-  if (parts.length === 1) return parts[0];
-  return parts.map((part, i) => part.slice(i === 0 ? 0 : 1, i === parts.length - 1 ? part.length : -1)).join(',' + SLICE_MARK);
-}
-
-const textLength = (parts: readonly string[]) => parts.reduce((n, part) => n + part.length, 0);
-
-/** Whether the encoded list is written as a small record, in memory with the box. */
-export function staysInMemory(list: EncodedList): boolean {
-  return textLength(list.parts) <= LIST_IN_MEMORY_MAX_CHARS;
-}
-
-/** The small record of the rows, saved at `nowMs`, whatever their length. */
-export async function encodeListRecord(rows: readonly ItemMap[], nowMs: number, yieldNow: () => Promise<void>): Promise<ListRecord> {
-  const text = joinSlices((await encodeRows(rows, yieldNow)).parts);
-  if (rows.length > ENCODE_SLICE_ROWS) await yieldNow();
-  return { savedAt: nowMs, data: text };
-}
 
 /** A record holding a row count and no "data": the head of a list kept in disk-held parts. */
 export function diskListRows(record: unknown): number | null {
@@ -209,49 +178,6 @@ export async function readListRows(
   yieldNow: () => Promise<void> = yieldToEventLoop,
 ): Promise<readonly unknown[] | null> {
   return decodeStoredList(await readStoredList(box, key), decode, yieldNow);
-}
-
-const latestWrites = new Map<string, object>();
-
-/** Puts an encoded list under `key`: small, as one record in memory; else its slices on disk. */
-function putEncoded(box: Box<unknown>, key: string, list: EncodedList, nowMs: number): Promise<void> {
-  if (staysInMemory(list)) return box.put(key, { savedAt: nowMs, data: joinSlices(list.parts) } satisfies ListRecord);
-  return box.putWithDiskParts(key, { savedAt: nowMs, rows: list.rows } satisfies DiskListRecord, list.parts);
-}
-
-/**
- * Encodes the rows and puts the record under `key`. A later write of the same key made while
- * this one encodes supersedes it: this one then resolves without putting, so the last call wins.
- */
-export async function writeListRecord(
-  box: Box<unknown>,
-  key: string,
-  rows: readonly ItemMap[],
-  nowMs: number,
-  yieldNow: () => Promise<void>,
-): Promise<void> {
-  await writeLatest(box, key, async () => {
-    const list = await encodeRows(rows, yieldNow);
-    if (list.parts.length > 1) await yieldNow();
-    return list;
-  }, nowMs);
-}
-
-/** Puts a list encoded elsewhere (a background worker) under `key`; it supersedes writes still encoding. */
-export function writeEncodedList(box: Box<unknown>, key: string, list: EncodedList, nowMs: number): Promise<void> {
-  return writeLatest(box, key, async () => list, nowMs);
-}
-
-async function writeLatest(box: Box<unknown>, key: string, encode: () => Promise<EncodedList>, nowMs: number): Promise<void> {
-  const slot = `${box.name}/${key}`;
-  const ticket = {};
-  latestWrites.set(slot, ticket);
-  try {
-    const list = await encode();
-    if (latestWrites.get(slot) === ticket) await putEncoded(box, key, list, nowMs);
-  } finally {
-    if (latestWrites.get(slot) === ticket) latestWrites.delete(slot);
-  }
 }
 
 /**

@@ -32,11 +32,10 @@ import {
   readListRows,
   readStoredList,
   SCOPE_SEPARATOR,
-  writeEncodedList,
-  writeListRecord,
   type EncodedList,
   type StoredList,
 } from './content-cache-records';
+import { writeEncodedList, writeListRecord } from './content-cache-list-write';
 
 export { VelmoCategoryCountsManifest, type CountMap } from './content-cache-counts';
 

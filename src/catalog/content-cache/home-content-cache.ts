@@ -20,8 +20,8 @@ import {
   isSavedInFuture,
   readListRows,
   SCOPE_SEPARATOR,
-  writeListRecord,
 } from './content-cache-records';
+import { writeListRecord } from './content-cache-list-write';
 
 /** Series details stay fresh this long after "savedAt". */
 export const SERIES_INFO_FRESH_MS = 3_600_000;
