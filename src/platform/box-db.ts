@@ -2,13 +2,13 @@ import { deleteDB, openDB, unwrap, type IDBPDatabase } from 'idb';
 
 const DB_PREFIX = 'velmo-box:';
 const STORE = 'entries';
-/** Disk-held parts of entries, under [entry key, part index]; never loaded at open. */
-const PARTS = 'parts';
+/** Disk-held chunks of entries, under [entry key, chunk index]; never loaded at open. */
+const CHUNKS = 'chunks';
 const SEQ_INDEX = 's';
 const DB_VERSION = 2;
 const OPEN_TIMEOUT_MS = 15_000;
 
-/** One stored entry; `s` is the insertion sequence that orders keys, `p` its number of disk-held parts. */
+/** One stored entry; `s` is the insertion sequence that orders keys, `p` its number of disk-held chunks. */
 export interface BoxRecord {
   k: string;
   v: unknown;
@@ -18,13 +18,13 @@ export interface BoxRecord {
 
 /**
  * One change to the store, as it is replayed on disk. `put` and `del` drop the entry's disk-held
- * parts when told; `parts` writes them after its `put`.
+ * chunks when told; `chunks` writes them after its `put`.
  */
 export type Op =
-  | { put: BoxRecord; dropParts?: true }
-  | { del: string; dropParts?: true }
+  | { put: BoxRecord; dropChunks?: true }
+  | { del: string; dropChunks?: true }
   | { clear: true }
-  | { parts: { k: string; list: readonly unknown[] } };
+  | { chunks: { k: string; list: readonly unknown[] } };
 
 /** The box's database could not be opened or read. */
 export class BoxOpenError extends Error {
@@ -44,8 +44,8 @@ export function describeError(err: unknown): string {
   return String(err);
 }
 
-/** Every part key of the entry: [key, 0] up to [key, any index]. */
-const partsOf = (key: string) => IDBKeyRange.bound([key, 0], [key, Infinity]);
+/** Every chunk key of the entry: [key, 0] up to [key, any index]. */
+const chunksOf = (key: string) => IDBKeyRange.bound([key, 0], [key, Infinity]);
 
 /**
  * About this many characters of values are put in one task: each put copies its value on this
@@ -85,29 +85,29 @@ class PacedPuts {
   }
 }
 
-async function apply(entries: IDBObjectStore, parts: IDBObjectStore, op: Op, paced: PacedPuts): Promise<void> {
+async function apply(entries: IDBObjectStore, chunks: IDBObjectStore, op: Op, paced: PacedPuts): Promise<void> {
   if ('put' in op) {
-    if (op.dropParts) parts.delete(partsOf(op.put.k));
+    if (op.dropChunks) chunks.delete(chunksOf(op.put.k));
     await paced.put(entries, op.put);
-  } else if ('parts' in op) {
-    for (let i = 0; i < op.parts.list.length; i++) await paced.put(parts, op.parts.list[i], [op.parts.k, i]);
+  } else if ('chunks' in op) {
+    for (let i = 0; i < op.chunks.list.length; i++) await paced.put(chunks, op.chunks.list[i], [op.chunks.k, i]);
   } else if ('del' in op) {
-    if (op.dropParts) parts.delete(partsOf(op.del));
+    if (op.dropChunks) chunks.delete(chunksOf(op.del));
     entries.delete(op.del);
   } else {
     entries.clear();
-    parts.clear();
+    chunks.clear();
   }
 }
 
 /** Runs the operations, in order, in one transaction; rejects if it does not commit. */
 export async function commit(db: IDBPDatabase, batches: Op[][]): Promise<void> {
-  const tx = db.transaction([STORE, PARTS], 'readwrite');
+  const tx = db.transaction([STORE, CHUNKS], 'readwrite');
   const entries = unwrap(tx.objectStore(STORE));
-  const parts = unwrap(tx.objectStore(PARTS));
+  const chunks = unwrap(tx.objectStore(CHUNKS));
   const paced = new PacedPuts();
   try {
-    for (const ops of batches) for (const op of ops) await apply(entries, parts, op, paced);
+    for (const ops of batches) for (const op of ops) await apply(entries, chunks, op, paced);
   } catch (err) {
     // A value that cannot be cloned throws here; undo whatever this transaction already did.
     tx.done.catch(() => {});
@@ -132,7 +132,7 @@ export async function openDatabase(name: string, onLost: () => void): Promise<ID
     openDB(DB_PREFIX + name, DB_VERSION, {
       upgrade(db, oldVersion) {
         if (oldVersion < 1) db.createObjectStore(STORE, { keyPath: 'k' }).createIndex(SEQ_INDEX, 's');
-        if (oldVersion < 2) db.createObjectStore(PARTS);
+        if (oldVersion < 2) db.createObjectStore(CHUNKS);
       },
       blocking: (_current, _blocked, event) => lost(event),
       terminated: () => lost(),
@@ -171,14 +171,14 @@ export async function readRecords(db: IDBPDatabase): Promise<BoxRecord[]> {
   }
 }
 
-/** The entry's disk-held parts, in order, read in one transaction. */
-export async function readParts(db: IDBPDatabase, key: string, count: number): Promise<unknown[]> {
-  const store = db.transaction(PARTS, 'readonly').store;
+/** The entry's disk-held chunks, in order, read in one transaction. */
+export async function readChunks(db: IDBPDatabase, key: string, count: number): Promise<unknown[]> {
+  const store = db.transaction(CHUNKS, 'readonly').store;
   // One request after another: each answer is decoded in its own task, and other tasks (timers,
   // input) run while the next one is fetched.
-  const parts: unknown[] = [];
-  for (let i = 0; i < count; i++) parts.push(await store.get([key, i]));
-  return parts;
+  const chunks: unknown[] = [];
+  for (let i = 0; i < count; i++) chunks.push(await store.get([key, i]));
+  return chunks;
 }
 
 export function deleteDatabase(name: string): Promise<void> {

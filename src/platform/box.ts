@@ -5,7 +5,7 @@ import {
   deleteDatabase,
   describeError,
   openDatabase,
-  readParts,
+  readChunks,
   readRecords,
   type BoxRecord,
   type Op,
@@ -18,7 +18,7 @@ const NAME_PATTERN = /^[a-z0-9_]{1,64}$/;
 interface Slot<V> {
   v: V;
   s: number;
-  /** Disk-held parts: how many, and the list itself until its write is on disk. */
+  /** Disk-held chunks: how many, and the list itself until its write is on disk. */
   p: number;
   pending?: readonly unknown[];
 }
@@ -63,9 +63,9 @@ function newJob(ops: Op[]): Job {
  * A named key-value box: every entry lives in memory, reads are synchronous, and writes reach
  * IndexedDB behind the caller, in call order. Keys keep their first insertion order.
  *
- * The one exception is asked for by name: an entry written with `putWithDiskParts` carries a list
- * of parts that stays on disk (not in memory, not loaded at open) and is read back, in order, with
- * the asynchronous `readDiskParts`. Its value itself is an ordinary entry.
+ * The one exception is asked for by name: an entry written with `putWithDiskChunks` carries a list
+ * of chunks that stays on disk (not in memory, not loaded at open) and is read back, in order, with
+ * the asynchronous `readDiskChunks`. Its value itself is an ordinary entry.
  */
 export class Box<V = unknown> {
   readonly name: string;
@@ -132,38 +132,38 @@ export class Box<V = unknown> {
   }
 
   /**
-   * Stores `value` as the entry (in memory now, like `put`) and `parts` beside it on disk only,
-   * in one transaction. Until the write is on disk the parts are held here; after it they are
-   * let go and read from disk by `readDiskParts`. A later `put` or `delete` of the key drops them.
+   * Stores `value` as the entry (in memory now, like `put`) and `chunks` beside it on disk only,
+   * in one transaction. Until the write is on disk the chunks are held here; after it they are
+   * let go and read from disk by `readDiskChunks`. A later `put` or `delete` of the key drops them.
    */
-  async putWithDiskParts(key: string, value: V, parts: readonly unknown[]): Promise<void> {
+  async putWithDiskChunks(key: string, value: V, chunks: readonly unknown[]): Promise<void> {
     let slot!: Slot<V>;
     await this.write(() => {
-      const op = this.setSlot(key, value, parts.length);
+      const op = this.setSlot(key, value, chunks.length);
       slot = this.slots.get(key)!;
-      slot.pending = parts;
-      return parts.length ? [op, { parts: { k: key, list: parts } }] : [op];
+      slot.pending = chunks;
+      return chunks.length ? [op, { chunks: { k: key, list: chunks } }] : [op];
     });
     slot.pending = undefined;
   }
 
-  /** How many disk-held parts the entry has; 0 for none (or no entry). */
-  diskPartCount(key: string): number {
+  /** How many disk-held chunks the entry has; 0 for none (or no entry). */
+  diskChunkCount(key: string): number {
     return this.slots.get(key)?.p ?? 0;
   }
 
   /**
-   * The entry's disk-held parts, in order; [] when it has none. Read again when the entry is
-   * written while the read runs, so the parts always belong to the value `get` gives.
+   * The entry's disk-held chunks, in order; [] when it has none. Read again when the entry is
+   * written while the read runs, so the chunks always belong to the value `get` gives.
    */
-  async readDiskParts(key: string): Promise<unknown[]> {
+  async readDiskChunks(key: string): Promise<unknown[]> {
     for (;;) {
       const slot = this.slots.get(key);
       if (!slot || slot.p === 0) return [];
       if (slot.pending) return [...slot.pending];
       if (!this.db) throw new Error(`Box "${this.name}" is closed`);
-      const parts = await readParts(this.db, key, slot.p);
-      if (this.slots.get(key) === slot) return parts;
+      const chunks = await readChunks(this.db, key, slot.p);
+      if (this.slots.get(key) === slot) return chunks;
     }
   }
 
@@ -226,13 +226,13 @@ export class Box<V = unknown> {
     const s = slot ? slot.s : this.nextSeq++;
     this.slots.set(key, { v: value, s, p });
     const record: BoxRecord = p > 0 ? { k: key, v: value, s, p } : { k: key, v: value, s };
-    return slot && slot.p > 0 ? { put: record, dropParts: true } : { put: record };
+    return slot && slot.p > 0 ? { put: record, dropChunks: true } : { put: record };
   }
 
   private removeSlot(key: string): Op {
     const slot = this.slots.get(key);
     this.slots.delete(key);
-    return slot && slot.p > 0 ? { del: key, dropParts: true } : { del: key };
+    return slot && slot.p > 0 ? { del: key, dropChunks: true } : { del: key };
   }
 
   private write(change: () => Op[]): Promise<void> {

@@ -46,7 +46,7 @@ describe('writeProviderCatalogue', () => {
   it('keeps the large series list on disk, with its row count in the box', async () => {
     await writeProviderCatalogue(kit.store, bodies());
     const box = await Boxes.open(CONTENT_CACHE_BOX_NAME);
-    expect([box.get('pl:p::series_all'), box.diskPartCount('pl:p::series_all')]).toEqual([{ savedAt: T0, rows: 1200 }, Math.ceil(1200 / ENCODE_SLICE_ROWS)]);
+    expect([box.get('pl:p::series_all'), box.diskChunkCount('pl:p::series_all')]).toEqual([{ savedAt: T0, rows: 1200 }, Math.ceil(1200 / ENCODE_SLICE_ROWS)]);
   });
 
   it.each([

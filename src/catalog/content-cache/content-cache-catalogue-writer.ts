@@ -51,7 +51,7 @@ async function writeLists(store: VelmoContentCacheStore, keyOf: (categoryId: str
   let chars = 0;
   for await (const list of lists) {
     pending.push(store.writeEncodedList(keyOf(list.categoryId), list));
-    for (const part of list.parts) chars += part.length;
+    for (const chunk of list.chunks) chars += chunk.length;
     if (chars >= CHARS_PER_WAIT) {
       await Promise.all(pending);
       pending = [];

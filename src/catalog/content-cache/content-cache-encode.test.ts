@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  encodeListParts,
+  encodeListChunks,
   encodeProviderList,
   ENCODE_SLICE_ROWS,
   UNPACK_BYTES_PER_TURN,
@@ -20,7 +20,7 @@ async function unpackCounting(input: ProviderListInput) {
   return { lists, turns: turns.n };
 }
 const unpack = async (input: ProviderListInput) => (await unpackCounting(input)).lists;
-const decoded = (parts: string[]) => parts.flatMap((p) => JSON.parse(p) as unknown[]);
+const decoded = (chunks: string[]) => chunks.flatMap((p) => JSON.parse(p) as unknown[]);
 
 describe('encodeProviderList', () => {
   const rows = [
@@ -36,7 +36,7 @@ describe('encodeProviderList', () => {
     ['UTF-8 bytes', new TextEncoder().encode(JSON.stringify(rows)).buffer],
   ])('splits a body given as %s by category, in order of first appearance, marking each row', async (_label, body) => {
     const lists = await unpack({ body, categoryNames: NAMES });
-    expect(lists.map((l) => [l.categoryId, l.rows, decoded(l.parts)])).toEqual([
+    expect(lists.map((l) => [l.categoryId, l.rows, decoded(l.chunks)])).toEqual([
       [
         '2',
         2,
@@ -52,17 +52,17 @@ describe('encodeProviderList', () => {
 
   it('keeps a list whole without category names, map rows only and unmarked', async () => {
     const [whole, ...rest] = await unpack({ body: JSON.stringify(rows), categoryNames: null });
-    expect([rest, whole.categoryId, whole.rows, decoded(whole.parts)]).toEqual([[], '', 4, rows.filter((r) => typeof r !== 'string')]);
+    expect([rest, whole.categoryId, whole.rows, decoded(whole.chunks)]).toEqual([[], '', 4, rows.filter((r) => typeof r !== 'string')]);
   });
 
-  it('unpacks a long list with a turn of the event loop between parts of many bytes', async () => {
-    // "ж" is two bytes of UTF-8: each part holds more than UNPACK_BYTES_PER_TURN bytes.
+  it('unpacks a long list with a turn of the event loop between chunks of many bytes', async () => {
+    // "ж" is two bytes of UTF-8: each chunk holds more than UNPACK_BYTES_PER_TURN bytes.
     const pad = 'ж'.repeat(Math.ceil(UNPACK_BYTES_PER_TURN / ENCODE_SLICE_ROWS / 2));
     const long = Array.from({ length: 4 * ENCODE_SLICE_ROWS }, (_, i) => ({ i, pad }));
     const { lists, turns } = await unpackCounting({ body: JSON.stringify(long), categoryNames: null });
-    const sizes = lists[0].parts.map((p) => new TextEncoder().encode(p).length);
+    const sizes = lists[0].chunks.map((p) => new TextEncoder().encode(p).length);
     expect(sizes.every((n) => n > UNPACK_BYTES_PER_TURN)).toBe(true);
-    expect([decoded(lists[0].parts), turns]).toEqual([long, 3]);
+    expect([decoded(lists[0].chunks), turns]).toEqual([long, 3]);
   });
 
   it.each([['{"a":1}'], ['[{"a":1},'], ['']])('rejects the body %j', (body) => {
@@ -70,14 +70,14 @@ describe('encodeProviderList', () => {
   });
 });
 
-describe('encodeListParts', () => {
+describe('encodeListChunks', () => {
   it.each([
     [0, [0]],
     [ENCODE_SLICE_ROWS, [ENCODE_SLICE_ROWS]],
     [2 * ENCODE_SLICE_ROWS + 1, [ENCODE_SLICE_ROWS, ENCODE_SLICE_ROWS, 1]],
-  ])('%i rows make parts of %j rows, each a JSON list text', (n, sizes) => {
+  ])('%i rows make chunks of %j rows, each a JSON list text', (n, sizes) => {
     const rows = Array.from({ length: n }, (_, i) => ({ i }));
-    const { rows: count, parts } = encodeListParts(rows);
-    expect([count, parts.map((p) => JSON.parse(p).length), decoded(parts)]).toEqual([n, sizes, rows]);
+    const { rows: count, chunks } = encodeListChunks(rows);
+    expect([count, chunks.map((p) => JSON.parse(p).length), decoded(chunks)]).toEqual([n, sizes, rows]);
   });
 });

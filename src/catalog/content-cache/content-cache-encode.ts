@@ -1,24 +1,24 @@
 /**
- * Pure encoding of list rows into the parts of a content cache list record, light enough to load
- * in a background worker: each part is one JSON list text of at most ENCODE_SLICE_ROWS rows. The
+ * Pure encoding of list rows into the chunks of a content cache list record, light enough to load
+ * in a background worker: each chunk is one JSON list text of at most ENCODE_SLICE_ROWS rows. The
  * worker task takes a provider list as its JSON body, splits it by category (marking each row
  * with its category) or keeps it whole, and encodes each list, so that neither the parse nor the
  * stringify runs on the page's thread. The texts come back as UTF-8 in one buffer, which the
- * worker hands over instead of copying, and the page cuts each part out of it as it writes.
+ * worker hands over instead of copying, and the page cuts each chunk out of it as it writes.
  */
 import { isMap, type ItemMap } from '../items/catalog-item-values';
 import { normalizeCategoryId } from './content-cache-tally';
 
 /**
- * Rows per JSON.stringify call and per part read back: 500 rows of series take about 17 ms to
- * stringify with the CPU slowed 4x, and decoding a part's rows on this thread costs more.
+ * Rows per JSON.stringify call and per chunk read back: 500 rows of series take about 17 ms to
+ * stringify with the CPU slowed 4x, and decoding a chunk's rows on this thread costs more.
  */
 export const ENCODE_SLICE_ROWS = 250;
 
-/** A list as the parts of its record: the row count and JSON list texts, in order. */
+/** A list as the chunks of its record: the row count and JSON list texts, in order. */
 export interface EncodedList {
   rows: number;
-  parts: string[];
+  chunks: string[];
 }
 
 /** A provider list body (UTF-8 bytes or text) and, to split it, its categories' names by id. */
@@ -28,17 +28,17 @@ export interface ProviderListInput {
   categoryNames: readonly (readonly [string, string])[] | null;
 }
 
-/** One list of the task's answer: its category id ("" for a whole list) and its parts. */
+/** One list of the task's answer: its category id ("" for a whole list) and its chunks. */
 export interface EncodedCategoryList extends EncodedList {
   categoryId: string;
 }
 
 /**
- * The task's answer: per list its category id, row count and the UTF-8 length of each part; the
- * parts themselves one after another in `bytes`.
+ * The task's answer: per list its category id, row count and the UTF-8 length of each chunk; the
+ * chunks themselves one after another in `bytes`.
  */
 export interface PackedProviderLists {
-  lists: { categoryId: string; rows: number; partBytes: number[] }[];
+  lists: { categoryId: string; rows: number; chunkBytes: number[] }[];
   bytes: Uint8Array;
 }
 
@@ -47,10 +47,10 @@ export function encodeSlice(rows: readonly unknown[], at: number): string {
   return JSON.stringify(rows.slice(at, at + ENCODE_SLICE_ROWS));
 }
 
-export function encodeListParts(rows: readonly unknown[]): EncodedList {
-  const parts: string[] = [];
-  for (let at = 0; at < rows.length || at === 0; at += ENCODE_SLICE_ROWS) parts.push(encodeSlice(rows, at));
-  return { rows: rows.length, parts };
+export function encodeListChunks(rows: readonly unknown[]): EncodedList {
+  const chunks: string[] = [];
+  for (let at = 0; at < rows.length || at === 0; at += ENCODE_SLICE_ROWS) chunks.push(encodeSlice(rows, at));
+  return { rows: rows.length, chunks };
 }
 
 function parseBody(body: ArrayBuffer | string): unknown[] {
@@ -75,25 +75,25 @@ function splitByCategory(rows: readonly unknown[], names: ReadonlyMap<string, st
   return groups;
 }
 
-/** The worker task: the body's map rows split by category (or whole), each list encoded in parts. */
+/** The worker task: the body's map rows split by category (or whole), each list encoded in chunks. */
 export function encodeProviderList(input: ProviderListInput): PackedProviderLists {
   const rows = parseBody(input.body).filter(isMap);
-  if (input.categoryNames === null) return pack([{ categoryId: '', ...encodeListParts(rows) }]);
+  if (input.categoryNames === null) return pack([{ categoryId: '', ...encodeListChunks(rows) }]);
   const groups = splitByCategory(rows, new Map(input.categoryNames));
-  return pack(Array.from(groups, ([categoryId, group]) => ({ categoryId, ...encodeListParts(group) })));
+  return pack(Array.from(groups, ([categoryId, group]) => ({ categoryId, ...encodeListChunks(group) })));
 }
 
 function pack(lists: EncodedCategoryList[]): PackedProviderLists {
   const encoder = new TextEncoder();
-  const encoded = lists.map((list) => list.parts.map((part) => encoder.encode(part)));
+  const encoded = lists.map((list) => list.chunks.map((chunk) => encoder.encode(chunk)));
   const bytes = new Uint8Array(encoded.flat().reduce((n, b) => n + b.length, 0));
   let at = 0;
-  for (const part of encoded.flat()) {
-    bytes.set(part, at);
-    at += part.length;
+  for (const chunk of encoded.flat()) {
+    bytes.set(chunk, at);
+    at += chunk.length;
   }
   return {
-    lists: lists.map(({ categoryId, rows }, i) => ({ categoryId, rows, partBytes: encoded[i].map((b) => b.length) })),
+    lists: lists.map(({ categoryId, rows }, i) => ({ categoryId, rows, chunkBytes: encoded[i].map((b) => b.length) })),
     bytes,
   };
 }
@@ -102,23 +102,23 @@ function pack(lists: EncodedCategoryList[]): PackedProviderLists {
 export const UNPACK_BYTES_PER_TURN = 1 << 18;
 
 /**
- * The lists of a task answer, each one's parts decoded from the buffer as it is asked for, with
- * a turn of the event loop after every UNPACK_BYTES_PER_TURN bytes (a long list has many parts).
+ * The lists of a task answer, each one's chunks decoded from the buffer as it is asked for, with
+ * a turn of the event loop after every UNPACK_BYTES_PER_TURN bytes (a long list has many chunks).
  */
 export async function* unpackProviderLists(answer: PackedProviderLists, yieldNow: () => Promise<void>): AsyncGenerator<EncodedCategoryList> {
   const decoder = new TextDecoder();
   let at = 0;
   let sinceTurn = 0;
-  for (const { categoryId, rows, partBytes } of answer.lists) {
-    const parts: string[] = [];
-    for (const n of partBytes) {
+  for (const { categoryId, rows, chunkBytes } of answer.lists) {
+    const chunks: string[] = [];
+    for (const n of chunkBytes) {
       if (sinceTurn >= UNPACK_BYTES_PER_TURN) {
         await yieldNow();
         sinceTurn = 0;
       }
-      parts.push(decoder.decode(answer.bytes.subarray(at, (at += n))));
+      chunks.push(decoder.decode(answer.bytes.subarray(at, (at += n))));
       sinceTurn += n;
     }
-    yield { categoryId, rows, parts };
+    yield { categoryId, rows, chunks };
   }
 }

@@ -10,30 +10,30 @@ import { LIST_IN_MEMORY_MAX_CHARS, SLICE_MARK, type DiskListRecord, type ListRec
 
 /** The slices' texts, one JSON list each, stringified with a turn of the event loop before each later one. */
 async function encodeRows(rows: readonly ItemMap[], yieldNow: () => Promise<void>): Promise<EncodedList> {
-  const parts: string[] = [];
+  const chunks: string[] = [];
   for (let at = 0; at < rows.length || at === 0; at += ENCODE_SLICE_ROWS) {
     if (at > 0) await yieldNow();
-    parts.push(encodeSlice(rows, at));
+    chunks.push(encodeSlice(rows, at));
   }
-  return { rows: rows.length, parts };
+  return { rows: rows.length, chunks };
 }
 
 /** The slices joined into one list text, a slice mark after each slice but the last. */
-export function joinSlices(parts: readonly string[]): string {
-  if (parts.length === 1) return parts[0];
-  return parts.map((part, i) => part.slice(i === 0 ? 0 : 1, i === parts.length - 1 ? part.length : -1)).join(',' + SLICE_MARK);
+export function joinSlices(chunks: readonly string[]): string {
+  if (chunks.length === 1) return chunks[0];
+  return chunks.map((chunk, i) => chunk.slice(i === 0 ? 0 : 1, i === chunks.length - 1 ? chunk.length : -1)).join(',' + SLICE_MARK);
 }
 
-const textLength = (parts: readonly string[]) => parts.reduce((n, part) => n + part.length, 0);
+const textLength = (chunks: readonly string[]) => chunks.reduce((n, chunk) => n + chunk.length, 0);
 
 /** Whether the encoded list is written as a small record, in memory with the box. */
 export function staysInMemory(list: EncodedList): boolean {
-  return textLength(list.parts) <= LIST_IN_MEMORY_MAX_CHARS;
+  return textLength(list.chunks) <= LIST_IN_MEMORY_MAX_CHARS;
 }
 
 /** The small record of the rows, saved at `nowMs`, whatever their length. */
 export async function encodeListRecord(rows: readonly ItemMap[], nowMs: number, yieldNow: () => Promise<void>): Promise<ListRecord> {
-  const text = joinSlices((await encodeRows(rows, yieldNow)).parts);
+  const text = joinSlices((await encodeRows(rows, yieldNow)).chunks);
   if (rows.length > ENCODE_SLICE_ROWS) await yieldNow();
   return { savedAt: nowMs, data: text };
 }
@@ -42,8 +42,8 @@ const latestWrites = new Map<string, object>();
 
 /** Puts an encoded list under `key`: small, as one record in memory; else its slices on disk. */
 function putEncoded(box: Box<unknown>, key: string, list: EncodedList, nowMs: number): Promise<void> {
-  if (staysInMemory(list)) return box.put(key, { savedAt: nowMs, data: joinSlices(list.parts) } satisfies ListRecord);
-  return box.putWithDiskParts(key, { savedAt: nowMs, rows: list.rows } satisfies DiskListRecord, list.parts);
+  if (staysInMemory(list)) return box.put(key, { savedAt: nowMs, data: joinSlices(list.chunks) } satisfies ListRecord);
+  return box.putWithDiskChunks(key, { savedAt: nowMs, rows: list.rows } satisfies DiskListRecord, list.chunks);
 }
 
 /**
@@ -59,7 +59,7 @@ export async function writeListRecord(
 ): Promise<void> {
   await writeLatest(box, key, async () => {
     const list = await encodeRows(rows, yieldNow);
-    if (list.parts.length > 1) await yieldNow();
+    if (list.chunks.length > 1) await yieldNow();
     return list;
   }, nowMs);
 }

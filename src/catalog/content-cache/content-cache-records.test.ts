@@ -84,7 +84,7 @@ describe('writeListRecord', () => {
     const box = await Boxes.open<unknown>(CONTENT_CACHE_BOX_NAME);
     const { yieldNow } = countingYield();
     const earlier = writeListRecord(box, 'k', rowsOf(ENCODE_SLICE_ROWS + 1), 1, yieldNow);
-    const later = writeEncodedList(box, 'k', { rows: 1, parts: ['[{"b":2}]'] }, 2);
+    const later = writeEncodedList(box, 'k', { rows: 1, chunks: ['[{"b":2}]'] }, 2);
     await Promise.all([earlier, later]);
     expect(box.get('k')).toEqual({ savedAt: 2, data: '[{"b":2}]' });
   });

@@ -8,7 +8,7 @@
  *   break after the comma that ends each slice of ENCODE_SLICE_ROWS rows; it lives in memory with
  *   the box;
  * - a list of more than LIST_IN_MEMORY_MAX_CHARS characters, {"savedAt": ms, "rows": count}, its
- *   slices kept as the entry's disk-held parts (one JSON list text each) and read from IndexedDB
+ *   slices kept as the entry's disk-held chunks (one JSON list text each) and read from IndexedDB
  *   only when the list is asked for, so a large catalogue does not sit in memory, and no write or
  *   read copies one long text in one go.
  * The disk layer copies texts where it would structured-clone every map. Encoding, decoding and
@@ -51,7 +51,7 @@ export interface ListRecord {
   data: string;
 }
 
-/** The record of a list whose slices are the entry's disk-held parts. */
+/** The record of a list whose slices are the entry's disk-held chunks. */
 export interface DiskListRecord {
   savedAt: number;
   rows: number;
@@ -67,7 +67,7 @@ export function playlistScope(activeId: string | null | undefined): string {
 /** Ends each slice but the last, after its comma; compact JSON never holds it outside strings. */
 export const SLICE_MARK = '\n';
 
-/** A record holding a row count and no "data": the head of a list kept in disk-held parts. */
+/** A record holding a row count and no "data": the head of a list kept in disk-held chunks. */
 export function diskListRows(record: unknown): number | null {
   if (!isMap(record) || 'data' in record || !isWholeNumber(record.rows) || record.rows < 0) return null;
   return record.rows;
@@ -113,12 +113,12 @@ export function inMemoryList(record: unknown): StoredList | null {
   return typeof data === 'string' ? { texts: () => listTextSlices(data), whole: data } : { rows: data };
 }
 
-/** The stored list under `key`: disk-held parts are read from IndexedDB; null when missing or malformed. */
+/** The stored list under `key`: disk-held chunks are read from IndexedDB; null when missing or malformed. */
 export async function readStoredList(box: Box<unknown>, key: string): Promise<StoredList | null> {
   const record = box.get(key);
-  if (diskListRows(record) === null || box.diskPartCount(key) === 0) return inMemoryList(record);
-  const parts = await box.readDiskParts(key);
-  return parts.every((part) => typeof part === 'string') ? { texts: () => parts as string[], whole: null } : null;
+  if (diskListRows(record) === null || box.diskChunkCount(key) === 0) return inMemoryList(record);
+  const chunks = await box.readDiskChunks(key);
+  return chunks.every((chunk) => typeof chunk === 'string') ? { texts: () => chunks as string[], whole: null } : null;
 }
 
 async function decodeList(text: string, decode: JsonDecoder): Promise<unknown[] | null> {
@@ -140,9 +140,9 @@ async function decodeTexts(
   let index = 0;
   for (const text of list.texts()) {
     if (index++ > 0) await yieldNow();
-    const part = await decodeList(text, decode);
-    if (!part) return list.whole === null || text === list.whole ? null : decodeList(list.whole, decode);
-    for (const row of part) rows.push(row);
+    const chunk = await decodeList(text, decode);
+    if (!chunk) return list.whole === null || text === list.whole ? null : decodeList(list.whole, decode);
+    for (const row of chunk) rows.push(row);
   }
   return rows;
 }

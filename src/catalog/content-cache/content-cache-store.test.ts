@@ -195,7 +195,7 @@ describe('large lists', () => {
     const rows = large();
     await kit.store.writeMapList('series_all', rows);
     const box = await reopened();
-    expect([box.get('pl:p1::series_all'), box.diskPartCount('pl:p1::series_all')]).toEqual([{ savedAt: T0, rows: 1201 }, Math.ceil(1201 / ENCODE_SLICE_ROWS)]);
+    expect([box.get('pl:p1::series_all'), box.diskChunkCount('pl:p1::series_all')]).toEqual([{ savedAt: T0, rows: 1201 }, Math.ceil(1201 / ENCODE_SLICE_ROWS)]);
     expect(await kit.store.readMapList('series_all')).toEqual(rows);
     expect(await kit.store.readMapListLength('series_all')).toBe(1201);
   });
@@ -204,7 +204,7 @@ describe('large lists', () => {
     await kit.store.writeMapList('series_all', large());
     await kit.store.writeMapList('series_all', [{ a: 1 }]);
     const box = await reopened();
-    expect([box.get('pl:p1::series_all'), box.diskPartCount('pl:p1::series_all')]).toEqual([{ savedAt: T0, data: '[{"a":1}]' }, 0]);
+    expect([box.get('pl:p1::series_all'), box.diskChunkCount('pl:p1::series_all')]).toEqual([{ savedAt: T0, data: '[{"a":1}]' }, 0]);
     expect(await kit.store.readMapList('series_all')).toEqual([{ a: 1 }]);
   });
 
@@ -226,8 +226,8 @@ describe('large lists', () => {
 
   it('treats a list whose slices are missing or malformed on disk as missing', async () => {
     const box = await raw();
-    await box.putWithDiskParts('pl:p1::series_all', { savedAt: T0, rows: 2 }, ['[{"a":1}]', '[{"b":']);
-    await box.putWithDiskParts('pl:p1::vod_categories', { savedAt: T0, rows: 1 }, [{ a: 1 }]);
+    await box.putWithDiskChunks('pl:p1::series_all', { savedAt: T0, rows: 2 }, ['[{"a":1}]', '[{"b":']);
+    await box.putWithDiskChunks('pl:p1::vod_categories', { savedAt: T0, rows: 1 }, [{ a: 1 }]);
     expect([await kit.store.readMapList('series_all'), await kit.store.readMapList('vod_categories')]).toEqual([[], []]);
   });
 });
