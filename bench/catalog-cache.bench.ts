@@ -1,14 +1,15 @@
 // Content cache, search index and keystroke on the largest fixture catalogue, run in Chromium
 // with the work in the page: each step's time, its longest main-thread stretch, and the ratio to
-// the bare JSON.parse of the same data. Run once at full speed and once with the CPU slowed 4x,
-// as on a weak TV box. BENCH_CPU_RATES=1,4 picks the rates.
+// the bare JSON.parse of the same data; then a later start in a reloaded page over the cache
+// written (open, read, index); and the page heap at each stage. Run once at full speed and once
+// with the CPU slowed 4x, as on a weak TV box. BENCH_CPU_RATES=1,4 picks the rates.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser } from 'playwright-core';
 import { generateCatalog } from '../test/fixtures/catalog';
 import { printTable } from './bench-util';
 import { buildBenchPage, serveBench } from './pages/catalog-bench-server';
-import type { BenchRow } from './pages/catalog-bench-types';
+import type { BenchResult, BenchRow, HeapMark } from './pages/catalog-bench-types';
 
 const SIZE = { live: 50_000, movies: 100_000, series: 20_000 };
 const RATES = (process.env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number).filter((n) => n >= 1);
@@ -40,23 +41,49 @@ function catalogueTexts(): Map<string, Buffer> {
   return new Map(Object.entries(lists).map(([name, rows]) => [name, Buffer.from(JSON.stringify(rows))]));
 }
 
-async function runAt(browser: Browser, url: string, rate: number): Promise<BenchRow[]> {
+/** The first page writes and works on the catalogue; a reloaded page then starts over the cache it wrote. */
+async function runAt(browser: Browser, url: string, rate: number): Promise<BenchResult> {
   const context = await browser.newContext();
   const page = await context.newPage();
+  page.on('console', (m) => { if (/^(T|LT) /.test(m.text())) console.log(rate, m.text()); });
   page.on('pageerror', (e) => console.error('page error:', e.message));
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.exposeFunction('benchHeapBytes', async () => {
+    for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  });
+  const ready = async () => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+  };
   await page.goto(`${url}/catalog.html`);
-  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
-  const rows = await page.evaluate(() => window.runCatalogBench());
+  await ready();
+  const first = await page.evaluate(() => window.runCatalogBench());
+  await page.reload();
+  await ready();
+  const later = await page.evaluate(() => window.runLaterStart());
   await context.close();
-  return rows;
+  return { rows: [...first.rows, ...later.rows], heap: [...first.heap, ...later.heap] };
+}
+
+const mib = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
+const HEAP_AIM_MIB = 120;
+
+function reportHeap(heap: HeapMark[]): void {
+  console.log('  page heap after garbage collection:');
+  for (const h of heap) console.log(`    ${h.step}: ${mib(h.bytes)} MiB`);
+  const indexed = heap.find((h) => h.step.startsWith('later start: cache opened and indexed'));
+  // The first of the two indexed marks: rows and haystacks held, as the search holds them.
+  if (indexed) {
+    const met = indexed.bytes / 1024 / 1024 < HEAP_AIM_MIB;
+    console.log(`  aim ${met ? 'met' : 'missed'}: heap with the catalogue opened and indexed ${mib(indexed.bytes)} MiB (aim under ${HEAP_AIM_MIB} MiB)`);
+  }
 }
 
 const f1 = (n: number) => n.toFixed(1);
 const stretch = (r: BenchRow) => Math.max(r.longestTaskMs, 0);
 
-function report(rate: number, rows: BenchRow[]): void {
+function report(rate: number, { rows, heap }: BenchResult): void {
   console.log(`\nCPU ${rate === 1 ? 'full speed' : `slowed ${rate}x (weak TV box)`}`);
   printTable(
     ['step', 'rows', 'ms', 'JSON.parse ms', 'x parse', 'first ms', 'longest task ms (count)', 'max gap ms'],
@@ -64,8 +91,8 @@ function report(rate: number, rows: BenchRow[]): void {
       r.step,
       r.rows.toLocaleString('en'),
       f1(r.ms),
-      f1(r.parseMs),
-      (r.ms / r.parseMs).toFixed(2),
+      Number.isNaN(r.parseMs) ? '-' : f1(r.parseMs),
+      Number.isNaN(r.parseMs) ? '-' : (r.ms / r.parseMs).toFixed(2),
       r.firstMs === undefined || Number.isNaN(r.firstMs) ? '-' : f1(r.firstMs),
       r.longestTaskMs > 0 ? `${f1(r.longestTaskMs)} (${r.longTaskCount})` : '<50',
       f1(r.heartbeatGapMs),
@@ -84,6 +111,7 @@ function report(rate: number, rows: BenchRow[]): void {
       ? `  aim missed: first results after ${slowFirst.map((r) => `${f1(r.firstMs!)} ms (${r.step})`).join(', ')}`
       : `  aim met: every keystroke's first results under ${FIRST_RESULTS_AIM_MS} ms`,
   );
+  reportHeap(heap);
 }
 
 async function main(): Promise<void> {

@@ -8,6 +8,7 @@ import type { ItemMap } from '../../src/catalog/items/catalog-item-values';
 import { CategoryOpenPipeline } from '../../src/catalog/categories/category-open-pipeline';
 import { CONTENT_CACHE_BOX_NAME } from '../../src/catalog/content-cache/content-cache-records';
 import { VelmoContentCacheStore } from '../../src/catalog/content-cache/content-cache-store';
+import { writeProviderCatalogue, type ProviderCatalogueBodies } from '../../src/catalog/content-cache/content-cache-catalogue-writer';
 import { normalizeForSearch } from '../../src/catalog/search/normalize-for-search';
 import { filterHaystackChunked, LIVE_FILTER_CHUNK, MEDIA_FILTER_CHUNK, SEARCH_HIT_CAP } from '../../src/catalog/search/search-filter';
 import { buildSearchHaystackOffThread } from '../../src/catalog/search/search-haystack-build';
@@ -18,8 +19,8 @@ import {
   type RawHaystackFn,
 } from '../../src/catalog/search/search-haystack';
 import { medianMs, probe, type Probed } from './main-thread-probe';
-import { writeCatalogueLikePreload } from './write-catalogue';
-import type { BenchRow, CatalogueTexts, SectionName } from './catalog-bench-types';
+import { heapMark, runLaterStart } from './later-start';
+import type { BenchResult, BenchRow, CatalogueTexts, HeapMark, SectionName } from './catalog-bench-types';
 import { configureAppWorkers } from '../../src/startup/app-workers';
 
 configureAppWorkers();
@@ -39,6 +40,13 @@ const status = (text: string) => {
 async function fetchTexts(): Promise<CatalogueTexts> {
   const texts = await Promise.all(NAMES.map(async (n) => (await fetch(`/data/${n}.json`)).text()));
   return Object.fromEntries(NAMES.map((n, i) => [n, texts[i]])) as unknown as CatalogueTexts;
+}
+
+/** The bodies as the preload has them: category lists as text, the large lists as bytes. */
+async function fetchBodies(texts: CatalogueTexts): Promise<ProviderCatalogueBodies> {
+  const bytes = (n: keyof CatalogueTexts) => fetch(`/data/${n}.json`).then((r) => r.arrayBuffer());
+  const [liveStreams, vodStreams, series] = await Promise.all([bytes('liveStreams'), bytes('vodStreams'), bytes('series')]);
+  return { ...texts, liveStreams, vodStreams, series };
 }
 
 const benchPlaylist = new PlaylistModel({ id: 'bench', name: 'bench', type: 'xtream', serverUrl: 'http://127.0.0.1', username: 'demo' });
@@ -66,19 +74,22 @@ function row(step: string, rows: number, parseMs: number, p: Probed<unknown>, no
   return { step, rows, ms: p.ms, parseMs, longestTaskMs: p.longestTaskMs, longTaskCount: p.longTaskCount, heartbeatGapMs: p.heartbeatGapMs, firstMs, note };
 }
 
-async function run(): Promise<BenchRow[]> {
+async function run(): Promise<BenchResult> {
   status('fetching');
   const texts = await fetchTexts();
   const parseMs = Object.fromEntries(NAMES.map((n) => [n, medianMs(() => JSON.parse(texts[n]), 3)])) as Record<keyof CatalogueTexts, number>;
   const data = Object.fromEntries(NAMES.map((n) => [n, JSON.parse(texts[n]) as ItemMap[]])) as Record<keyof CatalogueTexts, ItemMap[]>;
   const rowsOf = (...names: (keyof CatalogueTexts)[]) => names.reduce((sum, n) => sum + data[n].length, 0);
   const out: BenchRow[] = [];
+  const heap: HeapMark[] = [];
 
   status('cache');
   await Boxes.deleteFromDisk(CONTENT_CACHE_BOX_NAME);
-  const write = await probe(() => writeCatalogueLikePreload(store, data));
+  const bodies = await fetchBodies(texts);
+  const write = await probe(() => writeProviderCatalogue(store, bodies));
   const allParse = NAMES.reduce((sum, n) => sum + parseMs[n], 0);
-  out.push(row('content cache write', rowsOf(...NAMES), allParse, write, 'categories, streams split by category, series list'));
+  out.push(row('content cache write', rowsOf(...NAMES), allParse, write, 'categories; streams split by category and series list, parsed and encoded in a worker'));
+  heap.push(await heapMark('after content cache write (parsed lists held)'));
   const counts = await probe(async () => {
     await store.rebuildCategoryCountsManifestFromExistingHive();
     return (await store.readCategoryCountsManifest())?.total ?? 0;
@@ -99,6 +110,8 @@ async function run(): Promise<BenchRow[]> {
     haystacks.set(s.name, built.result);
     out.push(row(`search index: ${s.name}`, data[s.rows].length, parseMs[s.rows], built));
   }
+
+  heap.push(await heapMark('after search index (parsed lists and haystacks held)'));
 
   for (const s of SECTIONS) {
     status(`keystroke ${s.name}`);
@@ -131,13 +144,15 @@ async function run(): Promise<BenchRow[]> {
   const sort = await probe(() => CategoryOpenPipeline.sortAddedDesc(data.vodStreams));
   out.push(row('category sort newest first: movies', data.vodStreams.length, parseMs.vodStreams, sort));
   status('done');
-  return out;
+  return { rows: out, heap };
 }
 
 declare global {
   interface Window {
-    runCatalogBench(): Promise<BenchRow[]>;
+    runCatalogBench(): Promise<BenchResult>;
+    runLaterStart(): Promise<BenchResult>;
   }
 }
 window.runCatalogBench = run;
+window.runLaterStart = () => runLaterStart(store);
 status('ready');

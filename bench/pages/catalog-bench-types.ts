@@ -23,3 +23,14 @@ export interface BenchRow {
   firstMs?: number;
   note: string;
 }
+
+/** The page's used heap after a full garbage collection, at a named point. */
+export interface HeapMark {
+  step: string;
+  bytes: number;
+}
+
+export interface BenchResult {
+  rows: BenchRow[];
+  heap: HeapMark[];
+}

@@ -2,18 +2,29 @@ import { deleteDB, openDB, unwrap, type IDBPDatabase } from 'idb';
 
 const DB_PREFIX = 'velmo-box:';
 const STORE = 'entries';
+/** Disk-held chunks of entries, under [entry key, chunk index]; never loaded at open. */
+const CHUNKS = 'chunks';
 const SEQ_INDEX = 's';
+const DB_VERSION = 2;
 const OPEN_TIMEOUT_MS = 15_000;
 
-/** One stored entry; `s` is the insertion sequence that orders keys. */
+/** One stored entry; `s` is the insertion sequence that orders keys, `p` its number of disk-held chunks. */
 export interface BoxRecord {
   k: string;
   v: unknown;
   s: number;
+  p?: number;
 }
 
-/** One change to the store, as it is replayed on disk. */
-export type Op = { put: BoxRecord } | { del: string } | { clear: true };
+/**
+ * One change to the store, as it is replayed on disk. `put` and `del` drop the entry's disk-held
+ * chunks when told; `chunks` writes them after its `put`.
+ */
+export type Op =
+  | { put: BoxRecord; dropChunks?: true }
+  | { del: string; dropChunks?: true }
+  | { clear: true }
+  | { chunks: { k: string; list: readonly unknown[] } };
 
 /** The box's database could not be opened or read. */
 export class BoxOpenError extends Error {
@@ -33,18 +44,70 @@ export function describeError(err: unknown): string {
   return String(err);
 }
 
-function apply(store: IDBObjectStore, op: Op): void {
-  if ('put' in op) store.put(op.put);
-  else if ('del' in op) store.delete(op.del);
-  else store.clear();
+/** Every chunk key of the entry: [key, 0] up to [key, any index]. */
+const chunksOf = (key: string) => IDBKeyRange.bound([key, 0], [key, Infinity]);
+
+/**
+ * About this many characters of values are put in one task: each put copies its value on this
+ * thread, so past it the next put waits for the last request (the transaction stays active),
+ * and a large write is copied in several short stretches instead of one long one.
+ */
+const CHARS_PER_TASK = 1 << 18;
+
+/** A value's size in characters, roughly: its text, or the texts of its own fields. */
+function roughChars(value: unknown): number {
+  if (typeof value === 'string') return value.length;
+  if (typeof value !== 'object' || value === null) return 8;
+  let n = 8;
+  for (const field of Object.values(value)) n += typeof field === 'string' ? field.length : 8;
+  return n;
+}
+
+function requestDone(request: IDBRequest): Promise<void> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve();
+    request.onerror = () => reject(request.error);
+  });
+}
+
+/** Puts in order, in stretches of about CHARS_PER_TASK characters each. */
+class PacedPuts {
+  private chars = 0;
+  private last: IDBRequest | null = null;
+
+  async put(store: IDBObjectStore, value: unknown, key?: IDBValidKey): Promise<void> {
+    if (this.chars >= CHARS_PER_TASK && this.last) {
+      await requestDone(this.last);
+      this.chars = 0;
+    }
+    this.last = key === undefined ? store.put(value) : store.put(value, key);
+    this.chars += roughChars(value);
+  }
+}
+
+async function apply(entries: IDBObjectStore, chunks: IDBObjectStore, op: Op, paced: PacedPuts): Promise<void> {
+  if ('put' in op) {
+    if (op.dropChunks) chunks.delete(chunksOf(op.put.k));
+    await paced.put(entries, op.put);
+  } else if ('chunks' in op) {
+    for (let i = 0; i < op.chunks.list.length; i++) await paced.put(chunks, op.chunks.list[i], [op.chunks.k, i]);
+  } else if ('del' in op) {
+    if (op.dropChunks) chunks.delete(chunksOf(op.del));
+    entries.delete(op.del);
+  } else {
+    entries.clear();
+    chunks.clear();
+  }
 }
 
 /** Runs the operations, in order, in one transaction; rejects if it does not commit. */
 export async function commit(db: IDBPDatabase, batches: Op[][]): Promise<void> {
-  const tx = db.transaction(STORE, 'readwrite');
-  const store = unwrap(tx.objectStore(STORE));
+  const tx = db.transaction([STORE, CHUNKS], 'readwrite');
+  const entries = unwrap(tx.objectStore(STORE));
+  const chunks = unwrap(tx.objectStore(CHUNKS));
+  const paced = new PacedPuts();
   try {
-    for (const ops of batches) for (const op of ops) apply(store, op);
+    for (const ops of batches) for (const op of ops) await apply(entries, chunks, op, paced);
   } catch (err) {
     // A value that cannot be cloned throws here; undo whatever this transaction already did.
     tx.done.catch(() => {});
@@ -66,9 +129,10 @@ export async function openDatabase(name: string, onLost: () => void): Promise<ID
     onLost();
   };
   const opening = Promise.resolve().then(() =>
-    openDB(DB_PREFIX + name, 1, {
-      upgrade(db) {
-        db.createObjectStore(STORE, { keyPath: 'k' }).createIndex(SEQ_INDEX, 's');
+    openDB(DB_PREFIX + name, DB_VERSION, {
+      upgrade(db, oldVersion) {
+        if (oldVersion < 1) db.createObjectStore(STORE, { keyPath: 'k' }).createIndex(SEQ_INDEX, 's');
+        if (oldVersion < 2) db.createObjectStore(CHUNKS);
       },
       blocking: (_current, _blocked, event) => lost(event),
       terminated: () => lost(),
@@ -105,6 +169,16 @@ export async function readRecords(db: IDBPDatabase): Promise<BoxRecord[]> {
     for (const record of batch) records.push(record);
     if (batch.length < READ_BATCH) return records;
   }
+}
+
+/** The entry's disk-held chunks, in order, read in one transaction. */
+export async function readChunks(db: IDBPDatabase, key: string, count: number): Promise<unknown[]> {
+  const store = db.transaction(CHUNKS, 'readonly').store;
+  // One request after another: each answer is decoded in its own task, and other tasks (timers,
+  // input) run while the next one is fetched.
+  const chunks: unknown[] = [];
+  for (let i = 0; i < count; i++) chunks.push(await store.get([key, i]));
+  return chunks;
 }
 
 export function deleteDatabase(name: string): Promise<void> {

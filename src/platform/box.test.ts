@@ -181,3 +181,80 @@ describe('Boxes registry', () => {
     expect(String(err)).toMatch(/cannot be opened: UnknownError: disk broken/);
   });
 });
+
+/** The disk-held chunks store right now, through a second connection, as [entry key, index] → value. */
+async function chunksOnDisk(name: string): Promise<[unknown, unknown][]> {
+  const db = await openDB(`velmo-box:${name}`);
+  const tx = db.transaction('chunks');
+  const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+  db.close();
+  return keys.map((k, i) => [k, values[i]]);
+}
+
+describe('Box entries with disk-held chunks', () => {
+  it('keeps the value in memory and the chunks on disk only, read back in order after reopen', async () => {
+    const box = await Boxes.open<unknown>(fresh());
+    const chunks = Array.from({ length: 12 }, (_, i) => `chunk ${i} `.repeat(1 + i * 3000));
+    await box.putWithDiskChunks('list', { savedAt: 1 }, chunks);
+    await box.put('small', 2);
+    const again = await reopen(box);
+    expect(again.entries()).toEqual([['list', { savedAt: 1 }], ['small', 2]]);
+    expect(again.diskChunkCount('list')).toBe(12);
+    expect(await again.readDiskChunks('list')).toEqual(chunks);
+    expect(await again.readDiskChunks('small')).toEqual([]);
+    expect(await again.readDiskChunks('missing')).toEqual([]);
+  });
+
+  it('gives the chunks at once from memory while their write is pending', async () => {
+    const box = await Boxes.open<unknown>(fresh());
+    const writing = box.putWithDiskChunks('k', 'v', ['a', 'b']);
+    expect([box.get('k'), box.diskChunkCount('k'), await box.readDiskChunks('k')]).toEqual(['v', 2, ['a', 'b']]);
+    await writing;
+    expect(await box.readDiskChunks('k')).toEqual(['a', 'b']);
+  });
+
+  it.each([
+    ['a put of the key', (b: Box<unknown>) => b.put('k', 'plain'), [['k', 'plain']], []],
+    ['a delete of the key', (b: Box<unknown>) => b.delete('k'), [], []],
+    ['clear', (b: Box<unknown>) => b.clear(), [], []],
+    ['fewer chunks', (b: Box<unknown>) => b.putWithDiskChunks('k', 'w', ['x']), [['k', 'w']], [[['k', 0], 'x']]],
+    ['a put of another key', (b: Box<unknown>) => b.put('j', 1), [['k', 'v'], ['j', 1]], [[['k', 0], 'a'], [['k', 1], 'b'], [['k', 2], 'c']]],
+  ])('%s drops the chunks it replaces, on disk too', async (_label, change, entries, chunks) => {
+    const box = await Boxes.open<unknown>(fresh());
+    await box.putWithDiskChunks('k', 'v', ['a', 'b', 'c']);
+    await change(box);
+    const again = await reopen(box);
+    expect(again.entries()).toEqual(entries);
+    expect(await chunksOnDisk(box.name)).toEqual(chunks);
+  });
+
+  it('writes the value and its chunks atomically: a chunk that cannot be stored leaves the earlier ones', async () => {
+    const box = await Boxes.open<unknown>(fresh());
+    await box.putWithDiskChunks('k', 'v', ['a']);
+    await expect(box.putWithDiskChunks('k', 'w', ['b', () => 0])).rejects.toBeInstanceOf(BoxWriteError);
+    const again = await reopen(box);
+    expect([again.get('k'), await again.readDiskChunks('k')]).toEqual(['v', ['a']]);
+  });
+
+  it('a read that overlaps a new write of the key gives the new chunks', async () => {
+    const box = await Boxes.open<unknown>(fresh());
+    await box.putWithDiskChunks('k', 1, ['old']);
+    const reading = box.readDiskChunks('k');
+    const writing = box.putWithDiskChunks('k', 2, ['new', 'er']);
+    expect(await reading).toEqual(['new', 'er']);
+    await writing;
+  });
+
+  it('opens a box written before disk-held chunks existed, and adds them to it', async () => {
+    const name = fresh();
+    const db = await openDB(`velmo-box:${name}`, 1, {
+      upgrade: (d) => d.createObjectStore('entries', { keyPath: 'k' }).createIndex('s', 's'),
+    });
+    await db.put('entries', { k: 'old', v: 'kept', s: 0 });
+    db.close();
+    const box = await Boxes.open<unknown>(name);
+    expect(box.entries()).toEqual([['old', 'kept']]);
+    await box.putWithDiskChunks('new', 1, ['p']);
+    expect(await (await reopen(box)).readDiskChunks('new')).toEqual(['p']);
+  });
+});

@@ -5,6 +5,7 @@ import {
   deleteDatabase,
   describeError,
   openDatabase,
+  readChunks,
   readRecords,
   type BoxRecord,
   type Op,
@@ -17,6 +18,9 @@ const NAME_PATTERN = /^[a-z0-9_]{1,64}$/;
 interface Slot<V> {
   v: V;
   s: number;
+  /** Disk-held chunks: how many, and the list itself until its write is on disk. */
+  p: number;
+  pending?: readonly unknown[];
 }
 
 interface Job {
@@ -58,6 +62,10 @@ function newJob(ops: Op[]): Job {
 /**
  * A named key-value box: every entry lives in memory, reads are synchronous, and writes reach
  * IndexedDB behind the caller, in call order. Keys keep their first insertion order.
+ *
+ * The one exception is asked for by name: an entry written with `putWithDiskChunks` carries a list
+ * of chunks that stays on disk (not in memory, not loaded at open) and is read back, in order, with
+ * the asynchronous `readDiskChunks`. Its value itself is an ordinary entry.
  */
 export class Box<V = unknown> {
   readonly name: string;
@@ -73,7 +81,7 @@ export class Box<V = unknown> {
   constructor(name: string, db: IDBPDatabase, records: BoxRecord[]) {
     this.name = name;
     this.db = db;
-    this.slots = new Map(records.map((r) => [r.k, { v: r.v as V, s: r.s }]));
+    this.slots = new Map(records.map((r) => [r.k, { v: r.v as V, s: r.s, p: r.p ?? 0 }]));
     this.nextSeq = records.length ? records[records.length - 1].s + 1 : 0;
   }
 
@@ -121,6 +129,42 @@ export class Box<V = unknown> {
   putAll(entries: Record<string, V> | Iterable<[string, V]>): Promise<void> {
     const list = Symbol.iterator in entries ? [...(entries as Iterable<[string, V]>)] : Object.entries(entries);
     return this.write(() => list.map(([k, v]) => this.setSlot(k, v)));
+  }
+
+  /**
+   * Stores `value` as the entry (in memory now, like `put`) and `chunks` beside it on disk only,
+   * in one transaction. Until the write is on disk the chunks are held here; after it they are
+   * let go and read from disk by `readDiskChunks`. A later `put` or `delete` of the key drops them.
+   */
+  async putWithDiskChunks(key: string, value: V, chunks: readonly unknown[]): Promise<void> {
+    let slot!: Slot<V>;
+    await this.write(() => {
+      const op = this.setSlot(key, value, chunks.length);
+      slot = this.slots.get(key)!;
+      slot.pending = chunks;
+      return chunks.length ? [op, { chunks: { k: key, list: chunks } }] : [op];
+    });
+    slot.pending = undefined;
+  }
+
+  /** How many disk-held chunks the entry has; 0 for none (or no entry). */
+  diskChunkCount(key: string): number {
+    return this.slots.get(key)?.p ?? 0;
+  }
+
+  /**
+   * The entry's disk-held chunks, in order; [] when it has none. Read again when the entry is
+   * written while the read runs, so the chunks always belong to the value `get` gives.
+   */
+  async readDiskChunks(key: string): Promise<unknown[]> {
+    for (;;) {
+      const slot = this.slots.get(key);
+      if (!slot || slot.p === 0) return [];
+      if (slot.pending) return [...slot.pending];
+      if (!this.db) throw new Error(`Box "${this.name}" is closed`);
+      const chunks = await readChunks(this.db, key, slot.p);
+      if (this.slots.get(key) === slot) return chunks;
+    }
   }
 
   delete(key: string): Promise<void> {
@@ -177,16 +221,18 @@ export class Box<V = unknown> {
     this.db = null;
   }
 
-  private setSlot(key: string, value: V): Op {
+  private setSlot(key: string, value: V, p = 0): Op {
     const slot = this.slots.get(key);
     const s = slot ? slot.s : this.nextSeq++;
-    this.slots.set(key, { v: value, s });
-    return { put: { k: key, v: value, s } };
+    this.slots.set(key, { v: value, s, p });
+    const record: BoxRecord = p > 0 ? { k: key, v: value, s, p } : { k: key, v: value, s };
+    return slot && slot.p > 0 ? { put: record, dropChunks: true } : { put: record };
   }
 
   private removeSlot(key: string): Op {
+    const slot = this.slots.get(key);
     this.slots.delete(key);
-    return { del: key };
+    return slot && slot.p > 0 ? { del: key, dropChunks: true } : { del: key };
   }
 
   private write(change: () => Op[]): Promise<void> {

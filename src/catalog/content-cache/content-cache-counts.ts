@@ -4,8 +4,8 @@
  * counted in a background worker, rows of earlier versions' records here in slices.
  */
 import { type ItemMap } from '../items/catalog-item-values';
-import { countListRecords, tallyListRecord, type RowsDecoder } from './content-cache-list-counts';
-import { ContentCacheKeys, isSavedInFuture, normalizeCategoryId } from './content-cache-records';
+import { countListRecords, tallyStoredList, type RowsDecoder } from './content-cache-list-counts';
+import { ContentCacheKeys, isSavedInFuture, normalizeCategoryId, type StoredList } from './content-cache-records';
 import { isJsonMap } from '../../platform/json-values';
 
 /** Category id to count; a plain object or a map. */
@@ -18,6 +18,7 @@ export interface CountsHost {
   readRecord(cacheKey: string): Promise<unknown>;
   putRecord(cacheKey: string, record: unknown): Promise<void>;
   readMapList(cacheKey: string): Promise<ItemMap[]>;
+  readStoredList(cacheKey: string): Promise<StoredList | null>;
   decodeRows: RowsDecoder;
   playlistCacheSignature(): string;
 }
@@ -107,7 +108,7 @@ async function countStreamLists(
 
 /** Series per category id, from the cached series list. */
 async function countSeries(host: CountsHost): Promise<Map<string, number>> {
-  return tallyListRecord(await host.readRecord(ContentCacheKeys.seriesAll), host.decodeRows, host.yieldNow);
+  return tallyStoredList(await host.readStoredList(ContentCacheKeys.seriesAll), host.yieldNow);
 }
 
 export async function rebuildCategoryCountsManifestFromExistingHive(host: CountsHost): Promise<void> {

@@ -1,10 +1,11 @@
 /**
- * Row counts of cached list records without bringing their rows to this thread: the slices of a
- * text go to a background worker, a bounded number of characters per call. Rows stored by
- * earlier versions, and texts whose slices do not parse, are counted here.
+ * Row counts of cached list records without bringing their rows to this thread: a list kept on
+ * disk carries its count; the slices of a text go to a background worker, a bounded number of
+ * characters per call. Rows stored by earlier versions, and texts whose slices do not parse, are
+ * counted here.
  */
 import { runInWorker } from '../../platform/workers/worker-pool';
-import { listTextSlices, storedListData } from './content-cache-records';
+import { decodeStoredList, diskListRows, listTextSlices, storedListData, type StoredList } from './content-cache-records';
 import { tallyRow } from './content-cache-tally';
 
 /** The worker tasks that count list texts and tally rows per category. */
@@ -41,8 +42,9 @@ async function inBatches<T>(task: string, texts: Iterable<string>): Promise<T[]>
 }
 
 /**
- * Each record's row count; 0 when missing or malformed. The slices of every text are counted in
- * the worker; stored rows, and a text whose slices did not all parse, go through `decodeRows`.
+ * Each record's row count; 0 when missing or malformed. A list kept on disk says its count; the
+ * slices of every text are counted in the worker; stored rows, and a text whose slices did not
+ * all parse, go through `decodeRows`.
  */
 export async function countListRecords(records: readonly unknown[], decodeRows: RowsDecoder): Promise<number[]> {
   const owners: number[] = [];
@@ -63,7 +65,10 @@ export async function countListRecords(records: readonly unknown[], decodeRows: 
   });
   const counted = new Set(owners);
   return Promise.all(
-    records.map(async (record, i) => (counted.has(i) && sums[i] >= 0 ? sums[i] : ((await decodeRows(record))?.length ?? 0))),
+    records.map(async (record, i) => {
+      if (counted.has(i) && sums[i] >= 0) return sums[i];
+      return diskListRows(record) ?? (await decodeRows(record))?.length ?? 0;
+    }),
   );
 }
 
@@ -84,19 +89,13 @@ async function tallyRows(rows: readonly unknown[], yieldNow: () => Promise<void>
 }
 
 /**
- * Map rows per category id of a list record: the slices of a text tallied in the worker; stored
- * rows, and a text whose slices did not all parse, through `decodeRows` and here.
+ * Map rows per category id of a stored list: its texts tallied in the worker; stored rows, and
+ * texts that did not all parse, decoded and tallied here.
  */
-export async function tallyListRecord(
-  record: unknown,
-  decodeRows: RowsDecoder,
-  yieldNow: () => Promise<void>,
-): Promise<Map<string, number>> {
-  const data = storedListData(record);
-  if (typeof data === 'string') {
-    const parts = await inBatches<Map<string, number> | null>(TALLY_CATEGORIES_TASK, listTextSlices(data));
+export async function tallyStoredList(list: StoredList | null, yieldNow: () => Promise<void>): Promise<Map<string, number>> {
+  if (list !== null && 'texts' in list) {
+    const parts = await inBatches<Map<string, number> | null>(TALLY_CATEGORIES_TASK, list.texts());
     if (!parts.includes(null)) return sumCounts(parts as Map<string, number>[]);
   }
-  return tallyRows((await decodeRows(record)) ?? [], yieldNow);
+  return tallyRows((await decodeStoredList(list, undefined, yieldNow)) ?? [], yieldNow);
 }
-

@@ -4,11 +4,10 @@ import { batchByChars } from './content-cache-list-counts';
 import {
   CONTENT_CACHE_BOX_NAME,
   decodeListRecord,
-  encodeListRecord,
   ENCODE_SLICE_ROWS,
   listTextSlices,
-  writeListRecord,
 } from './content-cache-records';
+import { encodeListRecord, writeEncodedList, writeListRecord } from './content-cache-list-write';
 import { countJsonLists, tallyJsonCategories } from './content-cache-tally';
 import { resetBoxes, T0 } from './content-cache.test-kit';
 
@@ -79,6 +78,15 @@ describe('writeListRecord', () => {
     const later = writeListRecord(box, 'k', [{ a: 1 }], 2, yieldNow);
     await Promise.all([earlier, later]);
     expect(box.get('k')).toEqual({ savedAt: 2, data: '[{"a":1}]' });
+  });
+
+  it('lets a list encoded elsewhere win over an earlier write of the key still encoding', async () => {
+    const box = await Boxes.open<unknown>(CONTENT_CACHE_BOX_NAME);
+    const { yieldNow } = countingYield();
+    const earlier = writeListRecord(box, 'k', rowsOf(ENCODE_SLICE_ROWS + 1), 1, yieldNow);
+    const later = writeEncodedList(box, 'k', { rows: 1, chunks: ['[{"b":2}]'] }, 2);
+    await Promise.all([earlier, later]);
+    expect(box.get('k')).toEqual({ savedAt: 2, data: '[{"b":2}]' });
   });
 });
 

@@ -2,24 +2,31 @@
  * The content cache box: its name, cache keys, record forms and the one encode and decode of
  * list records. Keys are a scope, "::" and a cache key.
  *
- * Stored form of a list record: {"savedAt": ms, "data": TEXT}, TEXT being the rows as one JSON
- * list, with a line break after the comma that ends each slice of 500 rows. The disk layer then
- * copies one text where it would structured-clone every map, opening the box reads texts, and
- * "savedAt" stays readable without decoding (staleness, trimming). Encoding, decoding and
+ * Stored forms of a list record, both keeping "savedAt" readable without decoding (staleness,
+ * trimming):
+ * - a small list, {"savedAt": ms, "data": TEXT}, TEXT being the rows as one JSON list with a line
+ *   break after the comma that ends each slice of ENCODE_SLICE_ROWS rows; it lives in memory with
+ *   the box;
+ * - a list of more than LIST_IN_MEMORY_MAX_CHARS characters, {"savedAt": ms, "rows": count}, its
+ *   slices kept as the entry's disk-held chunks (one JSON list text each) and read from IndexedDB
+ *   only when the list is asked for, so a large catalogue does not sit in memory, and no write or
+ *   read copies one long text in one go.
+ * The disk layer copies texts where it would structured-clone every map. Encoding, decoding and
  * counting go a slice at a time, with turns of the event loop between. Records written by
- * earlier versions hold the rows themselves in "data" and are read as before. Series details
- * are {"savedAt", "json"} and are not list records.
+ * earlier versions hold the rows themselves, or the whole list text, in "data" and are read as
+ * before. Series details are {"savedAt", "json"} and are not list records.
  */
 import { CONTENT_CACHE_BOX_NAME } from '../../playlist/playlist-store-rows';
 import type { Box } from '../../platform/box';
 import { decodeJsonSmart } from '../../platform/workers/json-decode';
 import { yieldToEventLoop } from '../../platform/yield';
-import { type ItemMap } from '../items/catalog-item-values';
+import { isWholeNumber } from '../items/catalog-item-values';
 import { isJsonMap } from '../../platform/json-values';
 
 export { CONTENT_CACHE_BOX_NAME };
 export { normalizeCategoryId } from './content-cache-tally';
 export { asMapList } from '../items/catalog-item-helpers';
+export { ENCODE_SLICE_ROWS, type EncodedList } from './content-cache-encode';
 
 export const SCOPE_SEPARATOR = '::';
 export const GLOBAL_SCOPE = 'global';
@@ -36,13 +43,19 @@ export const ContentCacheKeys = {
   homeBackdropPool: 'home_backdrop_pool_v2',
 } as const;
 
-/** Rows per JSON.stringify call: 500 rows of series take about 17 ms with the CPU slowed 4x. */
-export const ENCODE_SLICE_ROWS = 500;
+/** A list whose text is longer than this keeps its slices on disk, not in memory. */
+export const LIST_IN_MEMORY_MAX_CHARS = 16_384;
 
-/** A list record as written. */
+/** A small list record as written. */
 export interface ListRecord {
   savedAt: number;
   data: string;
+}
+
+/** The record of a list whose slices are the entry's disk-held chunks. */
+export interface DiskListRecord {
+  savedAt: number;
+  rows: number;
 }
 
 export type JsonDecoder = (text: string) => Promise<unknown>;
@@ -55,27 +68,10 @@ export function playlistScope(activeId: string | null | undefined): string {
 /** Ends each slice but the last, after its comma; compact JSON never holds it outside strings. */
 export const SLICE_MARK = '\n';
 
-/**
- * The rows as one JSON list text, stringified a slice at a time with a turn of the event loop
- * before each later slice and after the join, so that the put, which copies the whole text,
- * runs in a task of its own.
- */
-async function encodeRows(rows: readonly ItemMap[], yieldNow: () => Promise<void>): Promise<string> {
-  if (rows.length <= ENCODE_SLICE_ROWS) return JSON.stringify(rows);
-  const parts: string[] = [];
-  for (let at = 0; at < rows.length; at += ENCODE_SLICE_ROWS) {
-    if (at > 0) await yieldNow();
-    const slice = JSON.stringify(rows.slice(at, at + ENCODE_SLICE_ROWS));
-    parts.push(slice.slice(at === 0 ? 0 : 1, at + ENCODE_SLICE_ROWS < rows.length ? -1 : slice.length));
-  }
-  const text = parts.join(',' + SLICE_MARK);
-  await yieldNow();
-  return text;
-}
-
-/** The record of the rows, saved at `nowMs`. */
-export async function encodeListRecord(rows: readonly ItemMap[], nowMs: number, yieldNow: () => Promise<void>): Promise<ListRecord> {
-  return { savedAt: nowMs, data: await encodeRows(rows, yieldNow) };
+/** A record holding a row count and no "data": the head of a list kept in disk-held chunks. */
+export function diskListRows(record: unknown): number | null {
+  if (!isJsonMap(record) || 'data' in record || !isWholeNumber(record.rows) || record.rows < 0) return null;
+  return record.rows;
 }
 
 /**
@@ -105,6 +101,27 @@ export function storedListData(record: unknown): string | readonly unknown[] | n
   return typeof data === 'string' || Array.isArray(data) ? data : null;
 }
 
+/**
+ * A stored list ready to decode or count: JSON list texts in order (`whole`, when they are the
+ * slices of one text, is decoded at once if a slice fails), or rows stored by earlier versions.
+ */
+export type StoredList = { texts: () => Iterable<string>; whole: string | null } | { rows: readonly unknown[] };
+
+/** The stored list of a record kept in memory; null when it is missing or of another shape. */
+export function inMemoryList(record: unknown): StoredList | null {
+  const data = storedListData(record);
+  if (data === null) return null;
+  return typeof data === 'string' ? { texts: () => listTextSlices(data), whole: data } : { rows: data };
+}
+
+/** The stored list under `key`: disk-held chunks are read from IndexedDB; null when missing or malformed. */
+export async function readStoredList(box: Box<unknown>, key: string): Promise<StoredList | null> {
+  const record = box.get(key);
+  if (diskListRows(record) === null || box.diskChunkCount(key) === 0) return inMemoryList(record);
+  const chunks = await box.readDiskChunks(key);
+  return chunks.every((chunk) => typeof chunk === 'string') ? { texts: () => chunks as string[], whole: null } : null;
+}
+
 async function decodeList(text: string, decode: JsonDecoder): Promise<unknown[] | null> {
   try {
     const value = await decode(text);
@@ -114,54 +131,54 @@ async function decodeList(text: string, decode: JsonDecoder): Promise<unknown[] 
   }
 }
 
-/** Slice by slice, a turn of the event loop between; the whole text at once if a slice fails. */
-async function decodeText(text: string, decode: JsonDecoder, yieldNow: () => Promise<void>): Promise<unknown[] | null> {
+/** Text by text, a turn of the event loop between; the whole text at once if a slice fails. */
+async function decodeTexts(
+  list: { texts: () => Iterable<string>; whole: string | null },
+  decode: JsonDecoder,
+  yieldNow: () => Promise<void>,
+): Promise<unknown[] | null> {
   const rows: unknown[] = [];
   let index = 0;
-  for (const slice of listTextSlices(text)) {
+  for (const text of list.texts()) {
     if (index++ > 0) await yieldNow();
-    const part = await decodeList(slice, decode);
-    if (!part) return slice === text ? null : decodeList(text, decode);
-    for (const row of part) rows.push(row);
+    const chunk = await decodeList(text, decode);
+    if (!chunk) return list.whole === null || text === list.whole ? null : decodeList(list.whole, decode);
+    for (const row of chunk) rows.push(row);
   }
   return rows;
 }
 
+/** The rows of a stored list: decoded from its texts, or the stored rows uncopied; null for none. */
+export async function decodeStoredList(
+  list: StoredList | null,
+  decode: JsonDecoder = decodeJsonSmart,
+  yieldNow: () => Promise<void> = yieldToEventLoop,
+): Promise<readonly unknown[] | null> {
+  if (list === null) return null;
+  return 'rows' in list ? list.rows : decodeTexts(list, decode, yieldNow);
+}
+
 /**
- * The rows of a list record: decoded from its text, or the stored rows uncopied. Null when the
- * record is missing, of another shape, or its text is not a JSON list; such a record is ignored.
+ * The rows of a list record kept in memory: decoded from its text, or the stored rows uncopied.
+ * Null when the record is missing, of another shape, or its text is not a JSON list; such a
+ * record is ignored.
  */
-export async function decodeListRecord(
+export function decodeListRecord(
   record: unknown,
   decode: JsonDecoder = decodeJsonSmart,
   yieldNow: () => Promise<void> = yieldToEventLoop,
 ): Promise<readonly unknown[] | null> {
-  const data = storedListData(record);
-  return typeof data === 'string' ? decodeText(data, decode, yieldNow) : data;
+  return decodeStoredList(inMemoryList(record), decode, yieldNow);
 }
 
-const latestWrites = new Map<string, object>();
-
-/**
- * Encodes the rows and puts the record under `key`. A later write of the same key made while
- * this one encodes supersedes it: this one then resolves without putting, so the last call wins.
- */
-export async function writeListRecord(
+/** The rows of the list under `key`, wherever its slices are kept; null when missing or malformed. */
+export async function readListRows(
   box: Box<unknown>,
   key: string,
-  rows: readonly ItemMap[],
-  nowMs: number,
-  yieldNow: () => Promise<void>,
-): Promise<void> {
-  const slot = `${box.name}/${key}`;
-  const ticket = {};
-  latestWrites.set(slot, ticket);
-  try {
-    const record = await encodeListRecord(rows, nowMs, yieldNow);
-    if (latestWrites.get(slot) === ticket) await box.put(key, record);
-  } finally {
-    if (latestWrites.get(slot) === ticket) latestWrites.delete(slot);
-  }
+  decode: JsonDecoder = decodeJsonSmart,
+  yieldNow: () => Promise<void> = yieldToEventLoop,
+): Promise<readonly unknown[] | null> {
+  return decodeStoredList(await readStoredList(box, key), decode, yieldNow);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Boxes } from '../../platform/box';
-import { CONTENT_CACHE_BOX_NAME, normalizeCategoryId } from './content-cache-records';
+import { CONTENT_CACHE_BOX_NAME, ENCODE_SLICE_ROWS, normalizeCategoryId } from './content-cache-records';
 import { makeStore, resetBoxes, T0 } from './content-cache.test-kit';
 
 let kit: ReturnType<typeof makeStore>;
@@ -55,6 +55,13 @@ describe('list records', () => {
     const back = await kit.store.readMapList('live_categories');
     expect(back).toEqual(rows);
     expect(back[0]).not.toBe(rows[0]);
+  });
+
+  it("never hands out the box's own row objects, also for rows stored by earlier versions", async () => {
+    const stored = [{ a: 1 }];
+    await (await raw()).put('global::k', { savedAt: 1, data: stored });
+    const back = await kit.store.readMapList('k');
+    expect([back, back[0] === stored[0]]).toEqual([stored, false]);
   });
 
   it.each([
@@ -170,5 +177,57 @@ describe('category counts manifest', () => {
     await (await raw()).put('pl:p1::series_all', { savedAt: T0, data: Array.from({ length: 4001 }, () => ({ category_id: 'a' })) });
     await kit.store.rebuildCategoryCountsManifestFromExistingHive();
     expect(kit.yields.n).toBe(2 + 2);
+  });
+});
+
+describe('large lists', () => {
+  beforeEach(() => kit.playlists.set({ id: 'p1', type: 'm3u' }));
+
+  /** 1201 rows: over LIST_IN_MEMORY_MAX_CHARS, several slices. */
+  const large = (category = (i: number) => `c${i % 3}`) =>
+    Array.from({ length: 1201 }, (_, i) => ({ num: i, name: `Канал ${i} "HD"`, category_id: category(i) }));
+  const reopened = async () => {
+    await (await raw()).close();
+    return raw();
+  };
+
+  it('keeps the rows on disk: the box holds a row count, the list reads back whole after reopen', async () => {
+    const rows = large();
+    await kit.store.writeMapList('series_all', rows);
+    const box = await reopened();
+    expect([box.get('pl:p1::series_all'), box.diskChunkCount('pl:p1::series_all')]).toEqual([{ savedAt: T0, rows: 1201 }, Math.ceil(1201 / ENCODE_SLICE_ROWS)]);
+    expect(await kit.store.readMapList('series_all')).toEqual(rows);
+    expect(await kit.store.readMapListLength('series_all')).toBe(1201);
+  });
+
+  it('a small list written over a large one takes its place, on disk too', async () => {
+    await kit.store.writeMapList('series_all', large());
+    await kit.store.writeMapList('series_all', [{ a: 1 }]);
+    const box = await reopened();
+    expect([box.get('pl:p1::series_all'), box.diskChunkCount('pl:p1::series_all')]).toEqual([{ savedAt: T0, data: '[{"a":1}]' }, 0]);
+    expect(await kit.store.readMapList('series_all')).toEqual([{ a: 1 }]);
+  });
+
+  it('counts and tallies lists kept on disk', async () => {
+    await kit.store.writeMapList('live_categories', [{ category_id: 'x' }]);
+    await kit.store.writeMapList('live_streams_x', large());
+    await kit.store.writeMapList('series_all', large((i) => (i < 1000 ? 'a' : 'b')));
+    await reopened();
+    await kit.store.rebuildCategoryCountsManifestFromExistingHive();
+    const m = (await kit.store.readCategoryCountsManifest())!;
+    expect([counts(m.live), counts(m.series)]).toEqual([{ x: 1201 }, { a: 1000, b: 201 }]);
+  });
+
+  it('sees live categories kept on disk', async () => {
+    await kit.store.writeMapList('live_categories', large());
+    await reopened();
+    expect(await kit.store.hasNonEmpty()).toBe(true);
+  });
+
+  it('treats a list whose slices are missing or malformed on disk as missing', async () => {
+    const box = await raw();
+    await box.putWithDiskChunks('pl:p1::series_all', { savedAt: T0, rows: 2 }, ['[{"a":1}]', '[{"b":']);
+    await box.putWithDiskChunks('pl:p1::vod_categories', { savedAt: T0, rows: 1 }, [{ a: 1 }]);
+    expect([await kit.store.readMapList('series_all'), await kit.store.readMapList('vod_categories')]).toEqual([[], []]);
   });
 });

@@ -24,14 +24,19 @@ import {
   asMapList,
   CONTENT_CACHE_BOX_NAME,
   ContentCacheKeys,
+  decodeStoredList,
   decodeListRecord,
   isSavedInFuture,
   normalizeCategoryId,
   playlistScope,
+  readListRows,
+  readStoredList,
   SCOPE_SEPARATOR,
-  writeListRecord,
+  type EncodedList,
+  type StoredList,
 } from './content-cache-records';
 import { isJsonMap } from '../../platform/json-values';
+import { writeEncodedList, writeListRecord } from './content-cache-list-write';
 
 export { VelmoCategoryCountsManifest, type CountMap } from './content-cache-counts';
 
@@ -104,20 +109,40 @@ export class VelmoContentCacheStore {
 
   // ---- lists -----------------------------------------------------------------------------------
 
+  /**
+   * The list's map rows, never the box's own objects: rows decoded from text are fresh, rows
+   * stored by earlier versions are copied. A large list is read from disk.
+   */
   async readMapList(cacheKey: string): Promise<ItemMap[]> {
-    return asMapList(await this.decodeRows(await this.readRecord(cacheKey)));
+    const list = await readStoredList(await this.box(), this.fullKey(cacheKey));
+    const rows = await decodeStoredList(list, decodeJsonSmart, this.yieldNow);
+    if (list !== null && 'rows' in list) return asMapList(rows);
+    return (rows ?? []).filter(isJsonMap);
   }
 
-  /** Stores {"savedAt": now, "data": the rows as JSON text}, encoded in slices. */
+  /** The list's texts or rows as stored, disk-held slices read; null when missing or malformed. */
+  async readStoredList(cacheKey: string): Promise<StoredList | null> {
+    return readStoredList(await this.box(), this.fullKey(cacheKey));
+  }
+
+  /**
+   * Stores the rows, encoded in slices, saved now: a small list as {"savedAt", "data": JSON
+   * text} in memory, a large one as {"savedAt", "rows"} with its slices on disk.
+   */
   async writeMapList(cacheKey: string, rows: readonly ItemMap[]): Promise<void> {
     await writeListRecord(await this.box(), this.fullKey(cacheKey), rows, this.clock.now(), this.yieldNow);
+  }
+
+  /** Stores a list already encoded in slices (by a background worker), saved now. */
+  async writeEncodedList(cacheKey: string, list: EncodedList): Promise<void> {
+    await writeEncodedList(await this.box(), this.fullKey(cacheKey), list, this.clock.now());
   }
 
   async readMapListLength(cacheKey: string): Promise<number> {
     return (await countListRecords([await this.readRecord(cacheKey)], this.decodeRows))[0];
   }
 
-  /** The rows of a list record, decoded in slices; null when it is missing or malformed. */
+  /** The rows of a list record kept in memory, decoded in slices; null when it is missing or malformed. */
   readonly decodeRows = (record: unknown): Promise<readonly unknown[] | null> =>
     decodeListRecord(record, decodeJsonSmart, this.yieldNow);
 
@@ -126,9 +151,10 @@ export class VelmoContentCacheStore {
    * and counts as empty, so the preload does not skip its wall on it.
    */
   async hasNonEmpty(): Promise<boolean> {
-    const record = await this.readRecord(ContentCacheKeys.liveCategories);
-    if (isSavedInFuture(record, this.clock.now())) return false;
-    return ((await this.decodeRows(record)) ?? []).some(isJsonMap);
+    const box = await this.box();
+    const key = this.fullKey(ContentCacheKeys.liveCategories);
+    if (isSavedInFuture(box.get(key), this.clock.now())) return false;
+    return ((await readListRows(box, key, decodeJsonSmart, this.yieldNow)) ?? []).some(isJsonMap);
   }
 
   // ---- signature and counts --------------------------------------------------------------------

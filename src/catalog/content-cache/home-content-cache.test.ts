@@ -140,3 +140,16 @@ describe('getSeriesInfoCached', () => {
     expect(await kit.cache.getSeriesInfoCached('1')).toEqual(cachedInfo);
   });
 });
+
+describe('large lists', () => {
+  it('writes a large list with its rows on disk and reads it back after a reopen', async () => {
+    kit.playlists.set({ id: 'p' });
+    const rows = Array.from({ length: 1500 }, (_, i) => ({ stream_id: i, name: `Фильм ${i}` }));
+    await kit.cache.writeCachedMapList('vod_streams_1', rows);
+    const box = await raw();
+    await box.close();
+    const again = await raw();
+    expect(again.get('pl:p::vod_streams_1')).toEqual({ savedAt: T0, rows: 1500 });
+    expect(await kit.cache.readCachedMapList('vod_streams_1')).toEqual(rows);
+  });
+});

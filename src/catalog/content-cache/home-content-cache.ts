@@ -15,12 +15,12 @@ import { CategoryOpenPipeline } from '../categories/category-open-pipeline';
 import {
   CONTENT_CACHE_BOX_NAME,
   ContentCacheKeys,
-  decodeListRecord,
   isSavedInFuture,
+  readListRows,
   SCOPE_SEPARATOR,
-  writeListRecord,
 } from './content-cache-records';
 import { isJsonMap } from '../../platform/json-values';
+import { writeListRecord } from './content-cache-list-write';
 
 /** Series details stay fresh this long after "savedAt". */
 export const SERIES_INFO_FRESH_MS = 3_600_000;
@@ -93,7 +93,7 @@ export class HomeContentCache {
   }
 
   async readCachedMapList(key: string): Promise<ItemMap[]> {
-    return this.copyRows((await this.openBox()).get(this.cacheKey(key)));
+    return this.copyRows(await this.openBox(), this.cacheKey(key));
   }
 
   async writeCachedMapList(key: string, rows: readonly ItemMap[]): Promise<void> {
@@ -109,9 +109,9 @@ export class HomeContentCache {
    * written back. When fetching fails, the cached rows if there are any.
    */
   async loadCachedOrRemoteMapList(key: string, force: boolean, fetch: () => Promise<unknown>): Promise<ItemMap[]> {
-    const record = (await this.openBox()).get(this.cacheKey(key));
-    const cached = await this.copyRows(record);
-    const stale = isSavedInFuture(record, this._clock.now());
+    const box = await this.openBox();
+    const stale = isSavedInFuture(box.get(this.cacheKey(key)), this._clock.now());
+    const cached = await this.copyRows(box, this.cacheKey(key));
     if (!force && !stale && cached.length > 0) return cached;
     try {
       const rows = await this._copyList(await fetch());
@@ -146,8 +146,9 @@ export class HomeContentCache {
     return fetched;
   }
 
-  private async copyRows(record: unknown): Promise<ItemMap[]> {
-    return this._copyList((await decodeListRecord(record, this._decodeJson, this._yieldNow)) ?? []);
+  /** Copies of the map rows under the key; a large list is read from disk. */
+  private async copyRows(box: Box<unknown>, fullKey: string): Promise<ItemMap[]> {
+    return this._copyList((await readListRows(box, fullKey, this._decodeJson, this._yieldNow)) ?? []);
   }
 
   /** Details that decode to a JSON object, with an integer "savedAt"; null for anything else. */

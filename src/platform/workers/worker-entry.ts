@@ -28,9 +28,16 @@ export async function answer(req: WorkerRequest): Promise<WorkerResponse> {
   }
 }
 
+/** The buffers of typed arrays in a result (itself or its own fields): handed over, not copied. */
+export function transferablesOf(result: unknown): ArrayBuffer[] {
+  const values = ArrayBuffer.isView(result) ? [result] : typeof result === 'object' && result !== null ? Object.values(result) : [];
+  const buffers = values.filter(ArrayBuffer.isView).map((view) => view.buffer);
+  return [...new Set(buffers)].filter((b): b is ArrayBuffer => b instanceof ArrayBuffer);
+}
+
 function post(scope: DedicatedWorkerGlobalScope, res: WorkerResponse): void {
   try {
-    scope.postMessage(res);
+    scope.postMessage(res, 'result' in res ? transferablesOf(res.result) : []);
   } catch (err) {
     // The result could not be cloned: answer with that error instead.
     const id = 'id' in res ? res.id : -1;
