@@ -9,12 +9,12 @@ const table = buildAppStringTable();
 const modules = { tr: STRINGS_TR, en: STRINGS_EN, de: STRINGS_DE, it: STRINGS_IT };
 
 describe('text table data', () => {
-  it('holds 246 distinct keys in table order', () => {
-    expect(APP_STRING_KEYS.length).toBe(246);
-    expect(new Set(APP_STRING_KEYS).size).toBe(246);
+  it('holds 249 distinct keys in table order', () => {
+    expect(APP_STRING_KEYS.length).toBe(249);
+    expect(new Set(APP_STRING_KEYS).size).toBe(249);
     expect([...table.keys()]).toEqual([...APP_STRING_KEYS]);
     expect(APP_STRING_KEYS[0]).toBe('home');
-    expect(APP_STRING_KEYS[245]).toBe('parental.repeatPinTitle');
+    expect(APP_STRING_KEYS[248]).toBe('backAction');
   });
 
   it('every language module has exactly the table keys', () => {
