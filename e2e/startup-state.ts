@@ -11,16 +11,16 @@ export type BoxEntries = Record<string, unknown>;
 
 /** Writes entries into named boxes, creating each box's database as the app does. */
 export async function seedBoxes(page: Page, boxes: Record<string, BoxEntries>): Promise<void> {
+  // No named inner functions: the runner that compiles this file may wrap them in a helper the
+  // page does not have.
   await page.evaluate(async (all) => {
-    const open = (name: string) =>
-      new Promise<IDBDatabase>((resolve, reject) => {
+    for (const [name, entries] of Object.entries(all)) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const req = indexedDB.open(`velmo-box:${name}`, 1);
         req.onupgradeneeded = () => req.result.createObjectStore('entries', { keyPath: 'k' }).createIndex('s', 's');
         req.onsuccess = () => resolve(req.result);
         req.onerror = () => reject(req.error);
       });
-    for (const [name, entries] of Object.entries(all)) {
-      const db = await open(name);
       await new Promise<void>((resolve, reject) => {
         const tx = db.transaction('entries', 'readwrite');
         let s = 1;
