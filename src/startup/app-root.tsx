@@ -16,6 +16,7 @@ import { appRouter } from './app-router';
 import { msSinceAppStart } from './app-start';
 import { AppThemeKeeper } from './app-theme-keeper';
 import { useDirectionalKeys } from './directional-keys';
+import { EmptyOnError } from './empty-on-error';
 import { VelmoPreloadRunner } from './velmo-preload-runner';
 
 export const APP_TITLE = 'Torvane Player';
@@ -99,10 +100,14 @@ export function VelmoPlayerApp() {
   return (
     <>
       <RouterProvider router={appRouter()} />
-      <DialogHost />
-      <Suspense fallback={null}>
-        <InactivityAutoCloseScope />
-      </Suspense>
+      <EmptyOnError>
+        <DialogHost />
+      </EmptyOnError>
+      <EmptyOnError>
+        <Suspense fallback={null}>
+          <InactivityAutoCloseScope />
+        </Suspense>
+      </EmptyOnError>
     </>
   );
 }

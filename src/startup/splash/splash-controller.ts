@@ -101,6 +101,7 @@ export class SplashController {
     this._mounted = true;
     if (this._started) return;
     this._started = true;
+    debug(() => '[HomeBootGap] splash_initState');
     void this.syncRemoteConfigAndGate();
   }
 
