@@ -140,6 +140,7 @@ describe('start-up in the browser', () => {
     await page.keyboard.press('Enter');
     await page.waitForSelector('[data-testid="reseller-revoked-dialog"]');
     expect(await page.textContent('[data-testid="reseller-revoked-dialog"]')).toContain('This reseller connection is no longer valid.');
+    await page.screenshot({ path: 'test-results/startup-reseller-revoked.png' });
     await page.keyboard.press('Escape');
     await page.waitForSelector('[data-testid="welcome-screen"]');
     expect(provider.requests.length).toBe(providerCalls);
@@ -176,9 +177,9 @@ describe('start-up in the browser', () => {
   });
 
   it.each([
-    ['a provider that is down', { serverUrl: UNREACHABLE }, 'Could not reach the server'],
-    ['a rejected login', { password: 'wrong' }, 'Invalid username or password'],
-  ])('%s: the connect error dialog with its text; Retry runs again, Back means "change playlist"', async (_name, over, text) => {
+    ['a provider that is down', 'network', { serverUrl: UNREACHABLE }, 'Could not reach the server'],
+    ['a rejected login', 'auth', { password: 'wrong' }, 'Invalid username or password'],
+  ])('%s: the connect error dialog with its text; Retry runs again, Back means "change playlist"', async (_name, shot, over: Record<string, string>, text) => {
     const { page } = app;
     await openBlankOrigin(app);
     await useFixtureAdmin();
@@ -186,6 +187,7 @@ describe('start-up in the browser', () => {
     await start();
     await page.waitForSelector('[data-testid="connect-error-dialog"]');
     expect(await page.textContent('[data-testid="connect-error-dialog"]')).toContain(text);
+    await page.screenshot({ path: `test-results/startup-connect-error-${shot}.png` });
     await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid'))).toBe('connect-error-retry');
     await page.keyboard.press('ArrowLeft');
     await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid'))).toBe('connect-error-change');
