@@ -55,6 +55,11 @@ describe('start-up in the browser', () => {
     expect(pathOf(app)).toBe('/welcome');
     await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid'))).toBe('welcome-add-playlist');
     await page.screenshot({ path: 'test-results/startup-welcome.png' });
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-testid="exit-dialog"]');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-testid="exit-dialog"]', { state: 'detached' });
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid'))).toBe('welcome-add-playlist');
     await page.keyboard.press('Enter');
     await page.waitForSelector('[data-testid="playlist-add-page"]');
     expect(pathOf(app)).toBe('/playlist-add');
