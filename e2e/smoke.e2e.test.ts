@@ -15,17 +15,16 @@ describe('the built app under the host', () => {
     await provider?.close();
   });
 
-  it('starts at the splash whatever the address bar says, and moves focus with the remote', async () => {
+  it('starts at the splash whatever the address bar says, and takes the remote\'s OK there', async () => {
     const { page } = app;
     await page.goto(`${app.url}home?x=1`);
-    await page.waitForSelector('#first');
+    await page.waitForSelector('[data-testid="splash-welcome"]');
     expect(new URL(page.url()).pathname).toBe('/splash');
-    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('first');
-    await page.keyboard.press('ArrowRight');
-    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('second');
-    await page.keyboard.press('ArrowLeft');
-    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('first');
     await page.screenshot({ path: 'test-results/smoke-splash.png' });
+    await page.waitForSelector('[data-testid="welcome-screen"]');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid'))).toBe('welcome-add-playlist');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="playlist-add-page"]');
   });
 
   it('relays a fixture URL with the page token and refuses it without', async () => {

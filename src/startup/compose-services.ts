@@ -32,6 +32,8 @@ import { BrowsePanelSnapshotStore } from '../catalog/snapshots/browse-panel-snap
 import { HomeSnapshotStore } from '../catalog/snapshots/home-snapshot-store';
 import { DialogStack } from '../tv/dialog-host';
 import { BackHandlerCore } from '../tv/back-handler';
+import { InactivityAutoClose } from '../tv/auto-close';
+import { VlcVodTestPage } from '../vod/vlc-vod-test-page';
 import { WatchProgress } from '../vod/watch-progress';
 import { ParentalControlService } from '../settings/parental/parental-control-service';
 import { AdaptivePlaybackService } from '../live/adaptive-playback-service';
@@ -183,8 +185,13 @@ export function composeServices() {
     livePlayer: () => playback.livePlayer,
     cancelBackgroundWork: () => VelmoPreloadRunner.requestCancelBackgroundWork(),
   });
+  const autoClose = new InactivityAutoClose({
+    stopLive: () => playback.livePlayer.stopLive(),
+    releaseMoviePlayer: () => VlcVodTestPage.disposeActiveController(),
+  });
   DialogStack.instance = dialogs;
   BackHandlerCore.instance = back;
+  InactivityAutoClose.instance = autoClose;
   const upkeep = new AppCacheService({
     boxNames: upkeepBoxNames,
     isLowRam: () => core.device.isLowRam,
@@ -193,7 +200,7 @@ export function composeServices() {
     adaptivePlayback: playback.adaptive,
   });
   AppCacheService.instance = upkeep;
-  return { ...core, remote, playlists, brandingSync, catalog, watchProgress, parental, playback, dialogs, back, upkeep };
+  return { ...core, remote, playlists, brandingSync, catalog, watchProgress, parental, playback, dialogs, back, autoClose, upkeep };
 }
 
 export type AppServices = ReturnType<typeof composeServices>;

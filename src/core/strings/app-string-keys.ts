@@ -247,6 +247,9 @@ export const APP_STRING_KEYS = [
   'parental.pinPadConfirm',
   'parental.createPinTitle',
   'parental.repeatPinTitle',
+  'welcomeAddPlaylistHint',
+  'screenNotReady',
+  'backAction',
 ] as const;
 
 export type AppStringKey = (typeof APP_STRING_KEYS)[number];

@@ -250,4 +250,7 @@ export const STRINGS_DE: Readonly<Record<AppStringKey, string>> = {
   'parental.pinPadConfirm': 'OK',
   'parental.createPinTitle': 'PIN erstellen',
   'parental.repeatPinTitle': 'PIN wiederholen',
+  welcomeAddPlaylistHint: 'Fügen Sie eine Wiedergabeliste hinzu, um loszulegen.',
+  screenNotReady: 'Dieser Bildschirm ist noch nicht verfügbar.',
+  backAction: 'Zurück',
 };

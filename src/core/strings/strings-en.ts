@@ -250,4 +250,7 @@ export const STRINGS_EN: Readonly<Record<AppStringKey, string>> = {
   'parental.pinPadConfirm': 'OK',
   'parental.createPinTitle': 'Create PIN',
   'parental.repeatPinTitle': 'Re-enter PIN',
+  welcomeAddPlaylistHint: 'Add a playlist to start watching.',
+  screenNotReady: 'This screen is not available yet.',
+  backAction: 'Back',
 };

@@ -250,4 +250,7 @@ export const STRINGS_IT: Readonly<Record<AppStringKey, string>> = {
   'parental.pinPadConfirm': 'OK',
   'parental.createPinTitle': 'Crea PIN',
   'parental.repeatPinTitle': 'Ripeti PIN',
+  welcomeAddPlaylistHint: 'Aggiungi una playlist per iniziare a guardare.',
+  screenNotReady: 'Questa schermata non è ancora disponibile.',
+  backAction: 'Indietro',
 };

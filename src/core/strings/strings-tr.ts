@@ -250,4 +250,7 @@ export const STRINGS_TR: Readonly<Record<AppStringKey, string>> = {
   'parental.pinPadConfirm': 'Onay',
   'parental.createPinTitle': 'PIN oluştur',
   'parental.repeatPinTitle': "PIN'i tekrar girin",
+  welcomeAddPlaylistHint: 'İzlemeye başlamak için bir çalma listesi ekleyin.',
+  screenNotReady: 'Bu ekran henüz hazır değil.',
+  backAction: 'Geri',
 };

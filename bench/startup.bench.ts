@@ -1,0 +1,139 @@
+// Start-up in Chromium through the real host, from a fresh profile each run: address → splash first
+// paint, and address → the home page shown from a stored home snapshot (the home screen is still a
+// placeholder page: the figure is its first paint on the snapshot road, after the splash's 400 ms
+// minimum). Once at full speed and once with the CPU slowed 4x, as on a weak TV box; plus the
+// gzip bytes of the JavaScript the first screen loads. BENCH_CPU_RATES=1,4 and BENCH_RUNS=5 pick.
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startHost } from '../host/server';
+import { chromiumPath } from '../e2e/harness';
+import { homeSnapshotEntry, openBlankOrigin, seedBoxes, seedPlaylists } from '../e2e/startup-state';
+import { startAdminServer } from '../test/fixtures/admin-server';
+import { startProviderServer } from '../test/fixtures/provider-server';
+import { median, printTable } from './bench-util';
+
+const RATES = (process.env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number).filter((n) => n >= 1);
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const AIM_SPLASH_MS = 1000;
+const AIM_HOME_MS = 2000;
+const DIST = join(process.cwd(), 'dist');
+
+/** Marks, in page time (ms since navigation start), the frame after each watched element appears. */
+const PAINT_PROBE = `(() => {
+  const marks = (window.__startupMarks = {});
+  const watch = { 'splash-welcome': 'splash', 'welcome-screen': 'welcome', 'home-page': 'home' };
+  new MutationObserver(() => {
+    for (const [id, name] of Object.entries(watch)) {
+      if (marks[name] === undefined && document.querySelector('[data-testid="' + id + '"]')) {
+        marks[name] = -1;
+        requestAnimationFrame(() => setTimeout(() => (marks[name] = performance.now()), 0));
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+interface Run {
+  firstPaintMs: number;
+  targetMs: number;
+  scripts: string[];
+}
+
+function gzipBytes(paths: string[]): number {
+  let total = 0;
+  for (const p of paths) {
+    const file = join(DIST, p);
+    if (existsSync(file)) total += gzipSync(readFileSync(file)).length;
+  }
+  return total;
+}
+
+async function measure(page: Page, url: string, target: 'welcome' | 'home'): Promise<Run> {
+  const scripts: string[] = [];
+  let splashShown = false;
+  page.on('response', (r) => {
+    if (!splashShown && r.request().resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => ((window as unknown as { __startupMarks: Record<string, number> }).__startupMarks.splash ?? -1) > 0);
+  splashShown = true;
+  await page.waitForFunction((t) => ((window as unknown as { __startupMarks: Record<string, number> }).__startupMarks[t] ?? -1) > 0, target, { timeout: 30_000 });
+  const marks = await page.evaluate(() => (window as unknown as { __startupMarks: Record<string, number> }).__startupMarks);
+  return { firstPaintMs: marks.splash, targetMs: marks[target], scripts };
+}
+
+async function oneRun(browser: Browser, host: { url: string; token: string }, rate: number, road: 'fresh' | 'snapshot', providerUrl: string, adminBase: string): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  if (road === 'snapshot') {
+    const app = { url: host.url, token: host.token, page } as Parameters<typeof seedPlaylists>[0];
+    await openBlankOrigin(app);
+    await seedBoxes(page, { velmo_settings: { adminApiBaseUrl: adminBase } });
+    await seedPlaylists(app, [{ id: 'pl_1', serverUrl: providerUrl, username: 'demo', password: 'demo' }], 'pl_1');
+    await seedBoxes(page, { velmo_home_snapshot: homeSnapshotEntry('pl_1', [`${providerUrl}/img/slide-a.png`]) });
+  }
+  await page.addInitScript(PAINT_PROBE);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const run = await measure(page, host.url, road === 'fresh' ? 'welcome' : 'home');
+  await context.close();
+  return run;
+}
+
+const f0 = (n: number) => n.toFixed(0);
+const spread = (all: number[]) => `${f0(Math.min(...all))}–${f0(Math.max(...all))}`;
+
+async function main(): Promise<void> {
+  if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/ is missing: run `npx vite build` first');
+  const dataDir = mkdtempSync(join(tmpdir(), 'velmo-bench-startup-'));
+  const provider = await startProviderServer({ catalog: { live: 200, movies: 200, series: 50 } });
+  const admin = await startAdminServer({ providerUrl: provider.url });
+  // The loopback address in its decimal form: "127.0.0.1" as a stored admin base is reset at start.
+  const adminBase = `http://2130706433:${admin.port}`;
+  const host = await startHost({ port: 0, dataDir, distDir: DIST, quiet: true });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  try {
+    const rows: string[][] = [];
+    let firstScreenScripts: string[] = [];
+    for (const rate of RATES) {
+      for (const road of ['fresh', 'snapshot'] as const) {
+        const runs: Run[] = [];
+        for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, host, rate, road, provider.url, adminBase));
+        if (road === 'fresh' && rate === RATES[0]) firstScreenScripts = [...new Set(runs[0].scripts)];
+        const paint = runs.map((r) => r.firstPaintMs);
+        const target = runs.map((r) => r.targetMs);
+        const aim = road === 'fresh' ? AIM_SPLASH_MS : AIM_HOME_MS;
+        const shown = road === 'fresh' ? median(paint) : median(target);
+        rows.push([
+          `${rate}x`,
+          road === 'fresh' ? 'fresh profile → /welcome' : 'stored home snapshot → /home',
+          f0(median(paint)),
+          spread(paint),
+          f0(median(target)),
+          spread(target),
+          rate === 4 ? (shown <= aim ? `met (≤ ${aim})` : `missed (> ${aim})`) : '-',
+        ]);
+      }
+    }
+    console.log(`\nStart-up, ${RUNS} fresh-profile runs each (ms since navigation start; median and spread)`);
+    printTable(['CPU', 'road', 'splash paint', 'spread', 'target paint', 'spread', 'aim at 4x'], rows);
+    const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+    const entry = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+    console.log(`\nJavaScript of the entry (script and module preloads): ${entry.length} files, ${(gzipBytes(entry) / 1024).toFixed(1)} KiB gzip`);
+    const bytes = gzipBytes(firstScreenScripts);
+    console.log(`JavaScript requested until the splash is painted (lazy chunks started early included): ${firstScreenScripts.length} files, ${(bytes / 1024).toFixed(1)} KiB gzip`);
+    for (const s of firstScreenScripts) console.log(`  ${s}  ${(gzipBytes([s]) / 1024).toFixed(1)} KiB`);
+    console.log('  (aims: splash within 1 s and home from a snapshot within 2 s at 4x; the home figure is the placeholder page on the snapshot road)');
+  } finally {
+    await browser.close();
+    await host.close();
+    await admin.close();
+    await provider.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();

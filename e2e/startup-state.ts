@@ -1,0 +1,113 @@
+// Puts start-up state into a fresh browser profile the way the app stores it: entries of the
+// IndexedDB boxes and the playlist secrets in the host's secret store. Runs on a same-origin page
+// that opens no box itself (the logo image), before the app is loaded.
+import type { Page } from 'playwright-core';
+import type { AppUnderTest } from './harness';
+
+/** The admin base the build uses when it names none (the cached configuration belongs to it). */
+export const BUILD_ADMIN_BASE = 'https://admin.velmo.invalid';
+
+export type BoxEntries = Record<string, unknown>;
+
+/** Writes entries into named boxes, creating each box's database as the app does. */
+export async function seedBoxes(page: Page, boxes: Record<string, BoxEntries>): Promise<void> {
+  // No named inner functions: the runner that compiles this file may wrap them in a helper the
+  // page does not have.
+  await page.evaluate(async (all) => {
+    for (const [name, entries] of Object.entries(all)) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(`velmo-box:${name}`, 1);
+        req.onupgradeneeded = () => req.result.createObjectStore('entries', { keyPath: 'k' }).createIndex('s', 's');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('entries', 'readwrite');
+        let s = 1;
+        for (const [k, v] of Object.entries(entries)) tx.objectStore('entries').put({ k, v, s: s++ });
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    }
+  }, boxes);
+}
+
+/** Stores one secret through the host, as the page's secret store does. */
+export async function seedSecret(page: Page, token: string, key: string, value: string): Promise<void> {
+  const status = await page.evaluate(
+    async ({ key, value, token }) => {
+      const res = await fetch(`/host/secrets/${encodeURIComponent(key)}`, {
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/json', 'X-Velmo-Token': token },
+        body: JSON.stringify({ value }),
+      });
+      return res.status;
+    },
+    { key, value, token },
+  );
+  if (status !== 204 && status !== 200) throw new Error(`secret write failed: ${status}`);
+}
+
+/** A remote configuration cached for an admin base, as the configuration service stores it. */
+export function cachedConfig(config: Record<string, unknown>, base: string = BUILD_ADMIN_BASE): BoxEntries {
+  return { app_config_json: JSON.stringify(config), app_config_base_url: base, app_config_fetched_at: Date.now() };
+}
+
+export interface SeedPlaylist {
+  id: string;
+  name?: string;
+  type?: 'xtream' | 'm3u';
+  serverUrl?: string;
+  username?: string;
+  password?: string;
+  resellerSlug?: string;
+}
+
+/** Stores the rows (secret fields blank in the box, the password in the secret store) and the active id. */
+export async function seedPlaylists(app: AppUnderTest, rows: SeedPlaylist[], activeId: string | null): Promise<void> {
+  const now = Date.now();
+  const json = rows.map((r) => ({
+    id: r.id,
+    name: r.name ?? r.id,
+    type: r.type ?? 'xtream',
+    serverUrl: r.serverUrl ?? '',
+    username: r.username ?? '',
+    password: '',
+    m3uUrl: '',
+    epgUrl: '',
+    isActive: r.id === activeId,
+    createdAt: now,
+    updatedAt: now,
+    lastSyncAt: null,
+    resellerSlug: r.resellerSlug ?? '',
+    playlistPin: '',
+  }));
+  const entries: BoxEntries = { playlists_json: JSON.stringify(json) };
+  if (activeId) entries.active_playlist_id = activeId;
+  await seedBoxes(app.page, { velmo_playlists_v2: entries });
+  for (const r of rows) {
+    const secret = { password: r.password ?? '', playlistPin: '', m3uUrl: '', epgUrl: '' };
+    await seedSecret(app.page, app.token, `velmo_playlist.${r.id}`, JSON.stringify(secret));
+  }
+}
+
+/** A stored home snapshot of the playlist with the given slide addresses. */
+export function homeSnapshotEntry(playlistId: string, slideUrls: string[], carouselIndex = 0): BoxEntries {
+  const snapshot = {
+    playlistId,
+    savedAt: Date.now() - 60_000,
+    slides: slideUrls.map((u) => ({ k: 'wide', imageType: 'backdrop', u, ar: 1.78 })),
+    carouselIndex,
+    homeBackdropAsyncResolverEnabled: false,
+    bannerDismissedMsg: '',
+    subscriptionExpiry: { hasExpiryLine: false, unlimited: false, endLocal: null },
+    membershipBannerHandledThisScope: false,
+  };
+  return { [`snapshot_${playlistId}`]: JSON.stringify(snapshot) };
+}
+
+/** Opens a same-origin page that touches no box, so state can be written before the app starts. */
+export async function openBlankOrigin(app: AppUnderTest): Promise<void> {
+  await app.page.goto(`${app.url}assets/logo.png`);
+}

@@ -1,0 +1,52 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { AppRoutes } from './app-router';
+import { composeServices } from './compose-services';
+
+// The splash reads the app's services.
+beforeAll(() => {
+  composeServices();
+});
+afterEach(cleanup);
+
+function open(path: string, state?: unknown) {
+  const router = createMemoryRouter(AppRoutes, { initialEntries: [{ pathname: path.split('?')[0], search: path.includes('?') ? `?${path.split('?')[1]}` : '', state }] });
+  render(<RouterProvider router={router} />);
+  return router;
+}
+
+describe('the routes of the app', () => {
+  it.each([
+    ['/login', 'playlist-add-page', '/playlist-add'],
+    ['/playlist-add?tab=7', 'playlist-add-page', '/playlist-add'],
+    ['/playlist-manager?pick=true', 'playlist-manager-page', '/playlist-manager'],
+    ['/preload', 'preload-page', '/preload'],
+    ['/home', 'home-page', '/home'],
+    ['/nowhere', 'splash-welcome', '/splash'],
+  ])('%s shows %s', async (path, testId, finalPath) => {
+    const router = open(path);
+    expect(await screen.findByTestId(testId)).toBeTruthy();
+    expect(router.state.location.pathname).toBe(finalPath);
+  });
+
+  it('the add page gets the clamped method, the hub pick mode only for "1"', async () => {
+    open('/playlist-add?tab=7');
+    expect((await screen.findByTestId('playlist-add-page-detail')).textContent).toBe('method=2');
+    cleanup();
+    open('/playlist-manager?pick=true');
+    await screen.findByTestId('playlist-manager-page');
+    expect(screen.queryByTestId('playlist-manager-page-detail')).toBeNull();
+  });
+
+  it('/play without an extra object shows the failure text and no controls; with a playback record its title', async () => {
+    open('/play');
+    const failed = await screen.findByTestId('play-failed');
+    expect(failed.textContent).toBe('Oynatıcı başlatılamadı.');
+    expect(failed.querySelector('[role="button"], button')).toBeNull();
+    cleanup();
+    open('/play', { url: 'http://p.test/1.ts', title: 'Channel One', isLive: true });
+    expect((await screen.findByTestId('play-page')).textContent).toContain('Channel One');
+  });
+});

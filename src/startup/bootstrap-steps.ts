@@ -1,0 +1,88 @@
+// The steps the bootstrap runs, as objects, so the order lives in `AppBootstrap` and the services
+// are handed in from outside. `instanceBootstrapSteps` reads the services' `instance` slots, which
+// the composition root has set by the time the bootstrap runs; the steps after the first frame
+// load their code only then.
+import { AppSettings } from '../core/app-settings';
+import { DeviceInfoService } from '../core/device-info-service';
+import { VelmoColors, type Color } from '../core/velmo-colors';
+import { AppConfigService } from '../remote/app-config/app-config-service';
+import { FeatureFlagService } from '../remote/app-config/feature-flag-service';
+import { PlayerConfigService } from '../remote/app-config/player-config-service';
+
+export interface BootstrapSteps {
+  monotonicMs(): number;
+  logError(tag: string, error: unknown, stack?: unknown): void;
+  /** Runs the callback once, after the next frame has been drawn. */
+  afterNextFrame(callback: () => void): void;
+  boxesReady(): Promise<void>;
+  settingsInit(): Promise<void>;
+  configPrime(): Promise<void>;
+  playerConfigPrime(): Promise<void>;
+  effectivePrimaryColor(): Color | null;
+  setRuntimeBrand(color: Color | null): void;
+  featureFlagsInit(): void;
+  /** The steps after the first frame. */
+  loadDeferredSteps(): Promise<DeferredBootstrapSteps>;
+}
+
+export interface DeferredBootstrapSteps {
+  consumeLegacyAdminApiMigration(): boolean;
+  clearConfigCache(): Promise<void>;
+  clearDnsCache(): Promise<void>;
+  deviceInfoInit(): Promise<void>;
+  parentalInit(): Promise<void>;
+  playlistInit(): Promise<void>;
+  liveEngineMemoryInit(): Promise<void>;
+  liveDecodeGuardInit(): Promise<void>;
+  telemetryInit(): Promise<void>;
+  diagReportInit(): Promise<void>;
+  adaptivePlaybackInit(): Promise<void>;
+  defaultInteractionModeIfUnset(): Promise<void>;
+  applyImageCacheLimits(): void;
+  immersiveFullscreen(): Promise<void>;
+  landscapeOrientations(): Promise<void>;
+  configRefresh(): Promise<unknown>;
+}
+
+/** The page's key-value store is IndexedDB; without it no box can open. */
+async function indexedDbReady(): Promise<void> {
+  if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available');
+}
+
+/** After the next painted frame; a page in the background (no frames) gets it after 500 ms. */
+export function afterNextFrame(callback: () => void): void {
+  let ran = false;
+  const once = () => {
+    if (ran) return;
+    ran = true;
+    callback();
+  };
+  const fallback = setTimeout(once, 500);
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        once();
+      }, 0),
+    );
+  }
+}
+
+/** The steps on the services' process-wide instances. */
+export function instanceBootstrapSteps(): BootstrapSteps {
+  return {
+    monotonicMs: () => performance.now(),
+    logError: (tag, error, stack) => DeviceInfoService.logError(tag, error, stack),
+    afterNextFrame,
+    boxesReady: indexedDbReady,
+    settingsInit: () => AppSettings.instance.init(),
+    configPrime: () => AppConfigService.instance.primeFromDisk(),
+    playerConfigPrime: () => PlayerConfigService.instance.primeFromDisk(),
+    effectivePrimaryColor: () => AppConfigService.instance.effectivePrimaryColor,
+    setRuntimeBrand: (color) => {
+      VelmoColors.runtimeBrand = color;
+    },
+    featureFlagsInit: () => FeatureFlagService.instance.init(),
+    loadDeferredSteps: () => import('./bootstrap-deferred-steps').then((m) => m.instanceDeferredSteps()),
+  };
+}
