@@ -29,7 +29,7 @@ describe('body text in the browser', () => {
     provider = await startProviderServer({ catalog: { live: 20, movies: 2, series: 0 } });
     app = await openApp();
     await app.page.goto(app.url);
-    await app.page.waitForSelector('#first');
+    await app.page.waitForLoadState('load');
     await app.page.evaluate(await clientScript());
   });
   afterAll(async () => {
