@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { rawRequest, type Answer } from '../host.test-kit';
+import type { HostOptions } from '../server';
 import { startVlcHost, type RunningVlcHost } from './vlc-host';
 import type { VlcSessionsOptions } from './vlc-sessions';
 
@@ -22,9 +23,9 @@ export interface StreamRead {
   firstByteMs: number | null;
 }
 
-export async function startVlcTestHost(vlc: VlcSessionsOptions = {}): Promise<VlcTestHost> {
+export async function startVlcTestHost(vlc: VlcSessionsOptions = {}, extra: Partial<HostOptions> = {}): Promise<VlcTestHost> {
   const root = mkdtempSync(path.join(tmpdir(), 'velmo-vlc-'));
-  const host = await startVlcHost({ port: 0, distDir: path.join(root, 'dist'), dataDir: path.join(root, 'data'), quiet: true, vlc });
+  const host = await startVlcHost({ port: 0, distDir: path.join(root, 'dist'), dataDir: path.join(root, 'data'), quiet: true, ...extra, vlc });
   const headers = (noToken?: boolean): Record<string, string> => ({
     host: `127.0.0.1:${host.port}`,
     ...(noToken ? {} : { 'x-velmo-token': host.token }),
