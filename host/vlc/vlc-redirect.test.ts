@@ -1,8 +1,9 @@
 // Real libVLC against sources that redirect: libVLC may only ever reach what the host has checked.
 // A redirect to file: or udp: plays nothing, reads no file and binds no port; an http redirect, HLS
-// lists with relative and absolute URIs, and the page's request headers keep working.
+// lists with relative and absolute URIs, VOD seeking and the page’s request headers keep working.
 import { copyFileSync, mkdtempSync, readFileSync, rmSync, statSync, utimesSync } from 'node:fs';
 import { createSocket } from 'node:dgram';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -23,7 +24,17 @@ let dir: string;
 /** `*.test` names resolve to loopback for the host only: libVLC itself cannot reach them. */
 const hostOnlyNames = async (name: string) => (name.endsWith('.test') ? [{ address: '127.0.0.1', family: 4 }] : systemResolveAll(name));
 
-function hlsTarget(): Promise<Target> {
+/** A file with byte ranges, as a VOD server answers. */
+function serveRanges(req: IncomingMessage, res: ServerResponse, bytes: Buffer): void {
+  const range = /^bytes=(\d+)-(\d*)$/.exec(req.headers.range ?? '');
+  if (!range) return void res.writeHead(200, { 'content-type': 'video/mp4', 'content-length': bytes.length, 'accept-ranges': 'bytes' }).end(bytes);
+  const from = Number(range[1]);
+  const to = range[2] ? Math.min(Number(range[2]), bytes.length - 1) : bytes.length - 1;
+  res.writeHead(206, { 'content-type': 'video/mp4', 'content-range': `bytes ${from}-${to}/${bytes.length}`, 'content-length': to - from + 1 });
+  res.end(bytes.subarray(from, to + 1));
+}
+
+function mediaTarget(): Promise<Target> {
   const list = (lines: string[]) => ['#EXTM3U', '#EXT-X-VERSION:3', ...lines].join('\n') + '\n';
   return startTarget((req, res) => {
     const url = req.url ?? '';
@@ -36,6 +47,8 @@ function hlsTarget(): Promise<Target> {
       const uris = [`http://media.test:${media.port}/abs/seg/0.ts`, 'seg/1.ts', '/root/seg/2.ts'];
       const body = list(['#EXT-X-TARGETDURATION:2', '#EXT-X-MEDIA-SEQUENCE:0', ...uris.flatMap((u) => ['#EXTINF:2.0,', u]), '#EXT-X-ENDLIST']);
       res.writeHead(200, { 'content-type': 'text/plain' }).end(body);
+    } else if (url === '/movie.mp4') {
+      serveRanges(req, res, readFileSync(files.movieMp4));
     } else if (segment) {
       res.writeHead(200, { 'content-type': 'video/mp2t' }).end(readFileSync(files.hlsSegments[Number(segment[1])]));
     } else {
@@ -47,7 +60,7 @@ function hlsTarget(): Promise<Target> {
 beforeAll(async () => {
   files = await ensureStreams();
   provider = await startProviderServer({ catalog: { live: 2, movies: 1, series: 1 } });
-  media = await hlsTarget();
+  media = await mediaTarget();
   t = await startVlcTestHost({ idleMs: 5000 }, { resolveAll: hostOnlyNames });
   dir = mkdtempSync(path.join(tmpdir(), 'velmo-vlc-redirect-'));
 }, 120_000);
@@ -64,6 +77,7 @@ const open = async (url: string, extra: Record<string, unknown> = {}): Promise<s
   return (answer.json() as { id: string }).id;
 };
 const state = async (id: string) => (await t.call(`/host/vlc/${id}/state`)).json();
+const command = (id: string, op: string, value?: unknown) => t.call(`/host/vlc/${id}/command`, { json: { op, value } });
 const redirecting = (to: string): string => `${provider.url}${redirectPath(to)}`;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -155,5 +169,14 @@ describe('sources the host checks on libVLC’s behalf', () => {
       expect([request.headers['user-agent'], request.headers.referer]).toEqual([headers.userAgent, headers.referer]);
       expect(request.headers.host).toMatch(/^(media|edge)\.test:/);
     }
+  });
+
+  it('seeks in a VOD file through the host with byte ranges', async () => {
+    const id = await open(`http://media.test:${media.port}/movie.mp4`, { startMs: 4000 });
+    await vi.waitFor(async () => expect((await state(id)).timeMs).toBeGreaterThanOrEqual(3500), { timeout: 8000, interval: 100 });
+    expect((await command(id, 'seek', 12_000)).status).toBe(200);
+    await vi.waitFor(async () => expect((await state(id)).timeMs).toBeGreaterThanOrEqual(11_000), { timeout: 8000, interval: 100 });
+    const ranges = media.seen.filter((r) => r.url === '/movie.mp4').map((r) => r.headers.range ?? '');
+    expect(ranges.some((range) => /^bytes=[1-9]\d*-/.test(range))).toBe(true);
   });
 });

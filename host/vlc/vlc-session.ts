@@ -1,5 +1,6 @@
-// One playback session: libVLC opens the provider URL itself and writes MPEG-TS to its loopback
-// output, which the page reads as /host/vlc/<id>/stream.ts.
+// One playback session: libVLC reads the provider URL through the host's source listener
+// (vlc-source.ts) and writes MPEG-TS to its loopback output, which the page reads as
+// /host/vlc/<id>/stream.ts.
 //
 // Choosing the output: the first player always remuxes. As soon as libVLC knows the tracks (a TS
 // source names them in its first PMT), the session keeps that player when video is H.264 and audio
