@@ -197,6 +197,7 @@ export class VlcSession {
     this.output = gate();
     this.r.phase = 'opening';
     this.r.error = null;
+    this.env.source.problem = null;
     this.r.openedAt = performance.now();
     return this.output;
   }

@@ -3,8 +3,9 @@
 // answer only: a 3xx is never passed on, so libVLC never follows a redirect by itself.
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { pipeline, type Readable } from 'node:stream';
+import { readSmallBody } from '../body';
 import { BodyGuard, DEFAULT_TIMEOUT_MS } from '../relay';
-import { classifyNetworkError, timeoutError, tooLarge } from '../relay-errors';
+import { classifyNetworkError, timeoutError } from '../relay-errors';
 import { requestHeaders, responseHeaders } from '../relay-headers';
 import { HostError, sendError } from '../reply';
 import { Attempt, openUpstream, type Opened, type RelayEnv, type RelayPlan } from '../upstream';
@@ -88,21 +89,6 @@ function readHead(stream: Readable, bytes: number): Promise<Head> {
   });
 }
 
-function readAll(stream: Readable, first: Head, cap: number): Promise<Buffer> {
-  if (first.ended) return Promise.resolve(first.head);
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    stream.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > cap) stream.destroy(tooLarge('the playlist is over the size cap'));
-      else chunks.push(chunk);
-    });
-    stream.once('end', () => resolve(Buffer.concat(chunks)));
-    stream.once('error', reject);
-  });
-}
-
 /** Whether the body starts at its first byte, where its kind is decided. */
 function fromStart(opened: Opened): boolean {
   const status = opened.upstream.statusCode;
@@ -111,7 +97,7 @@ function fromStart(opened: Opened): boolean {
 }
 
 async function answerPlaylist(res: ServerResponse, opened: Opened, first: Head, headers: OutgoingHttpHeaders, ctx: FetchContext, attempt: Attempt): Promise<void> {
-  const body = await attempt.race(readAll(opened.upstream, first, PLAYLIST_CAP));
+  const body = first.ended ? first.head : await attempt.race(readSmallBody(opened.upstream, PLAYLIST_CAP));
   const text = Buffer.from(rewritePlaylist(body.toString('utf8'), opened.finalUrl, ctx.toLoopback), 'utf8');
   delete headers['content-range'];
   delete headers['accept-ranges'];
@@ -130,7 +116,7 @@ async function answer(res: ServerResponse, opened: Opened, plan: RelayPlan, ctx:
   if (plan.method !== 'HEAD' && status < 300 && fromStart(opened)) {
     const first = await attempt.race(readHead(upstream, SNIFF_BYTES + 3));
     const kind = bodyKind(first.head);
-    if (kind === 'text') throw refusal('the source is a manifest or list of a kind libVLC is not given');
+    if (kind === 'text') throw refusal('the source answered text that is not an M3U list (a manifest, another list or a page), which libVLC is not given');
     if (kind === 'playlist') return answerPlaylist(res, opened, first, headers, ctx, attempt);
   }
   clearTimeout(deadline);

@@ -24,6 +24,10 @@ beforeAll(async () => {
       const body = ['#EXTM3U', '#EXT-X-KEY:METHOD=AES-128,URI="key.bin"', '#EXTINF:2,', 'seg/1.ts?t=abc', '#EXTINF:2,', 'file:///etc/passwd', ''].join('\n');
       return void res.writeHead(200, { 'content-type': 'application/vnd.apple.mpegurl' }).end(body);
     }
+    if (url === '/big.m3u8') {
+      const lines = Array.from({ length: 20_000 }, (_, n) => `#EXTINF:2,\nhttp://cdn.test/seg/${n}.ts`);
+      return void res.writeHead(200).end(['#EXTM3U', ...lines, ''].join('\n'));
+    }
     if (url === '/manifest.mpd') return void res.writeHead(200, { 'content-type': 'application/dash+xml' }).end('<?xml version="1.0"?><MPD/>');
     if (url === '/gzip.ts') return void res.writeHead(200, { 'content-encoding': 'gzip' }).end(MOVIE);
     const range = /^bytes=(\d+)-$/.exec(req.headers.range ?? '');
@@ -128,6 +132,12 @@ describe('what the source listener fetches', () => {
     expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
     const refused = await fetchVia(answer.text().split('\n')[5]);
     expect([refused.status, link.problem]).toEqual([400, 'a playlist named an address that is not http or https']);
+  });
+
+  it('reads a playlist that comes in many chunks whole', async () => {
+    const lines = (await via(target.url('/big.m3u8'))).text().split('\n');
+    expect(lines.length).toBe(40_002);
+    expect(lines.filter((line) => line.startsWith('http://127.0.0.1:') && line.includes('/http/cdn.test/seg/')).length).toBe(20_000);
   });
 
   it('shows the target, masked, where a libVLC message names the loopback URL', async () => {

@@ -19,7 +19,7 @@ export interface SourceLink {
   /** The URL libVLC opens for the source. */
   playUrl(target: string): Promise<string>;
   /** Why the latest fetch gave libVLC no usable answer, in words without URLs; null when none did. */
-  readonly problem: string | null;
+  problem: string | null;
   /** A text (a libVLC message) with loopback URLs turned back into their targets. */
   shown(text: string): string;
   close(): void;
