@@ -6,7 +6,7 @@ import { createSocket } from 'node:dgram';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ensureStreams, startProviderServer, type ProviderServer, type StreamFiles } from '../../test/fixtures';
 import { redirectPath } from '../../test/fixtures/redirects';
 import { vlcHostError } from '../../src/live/engines/live-engine-errors';
@@ -71,11 +71,17 @@ afterAll(async () => {
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
+const opened: string[] = [];
 const open = async (url: string, extra: Record<string, unknown> = {}): Promise<string> => {
   const answer = await t.call('/host/vlc/sessions', { json: { url, options: [':network-caching=300'], ...extra } });
   expect(answer.status).toBe(201);
-  return (answer.json() as { id: string }).id;
+  opened.push((answer.json() as { id: string }).id);
+  return opened.at(-1)!;
 };
+// Sessions end with their test, so that libVLC does not keep working beside the other libVLC tests.
+afterEach(async () => {
+  for (const id of opened.splice(0)) await t.call(`/host/vlc/${id}`, { method: 'DELETE' });
+});
 const state = async (id: string) => (await t.call(`/host/vlc/${id}/state`)).json();
 const command = (id: string, op: string, value?: unknown) => t.call(`/host/vlc/${id}/command`, { json: { op, value } });
 const redirecting = (to: string): string => `${provider.url}${redirectPath(to)}`;
@@ -154,7 +160,7 @@ describe('sources the host checks on libVLC’s behalf', () => {
   it('follows an http redirect and plays', async () => {
     const id = await open(redirecting(`${provider.url}/live/demo/demo/1001.ts`));
     await vi.waitFor(async () => expect((await state(id)).state).toBe('playing'), { timeout: 8000, interval: 100 });
-    const ts = inspectTs((await t.read(`/host/vlc/${id}/stream.ts`, 1500)).body);
+    const ts = inspectTs((await t.read(`/host/vlc/${id}/stream.ts`, 8000, 200 * 188)).body);
     expect(ts.packets).toBeGreaterThan(100);
   });
 

@@ -38,7 +38,7 @@ describe('/host/vlc playback', () => {
   ])('%s comes out as H.264/AAC MPEG-TS', async (_name, channel, mode) => {
     const { id, streamPath, droppedOptions } = await open(live(channel), { options: [':network-caching=300', '--aout=opensles', ':sout=#std{}'] });
     expect(droppedOptions).toEqual(['--aout=opensles', ':sout=#std{}']);
-    const read = await t.read(`${streamPath}`, 2500);
+    const read = await t.read(`${streamPath}`, 8000, 400 * 188);
     expect([read.status, read.contentType]).toEqual([200, 'video/mp2t']);
     const ts = inspectTs(read.body);
     expect(ts.aligned).toBe(true);

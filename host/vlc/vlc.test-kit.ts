@@ -11,7 +11,8 @@ import type { VlcSessionsOptions } from './vlc-sessions';
 export interface VlcTestHost {
   host: RunningVlcHost;
   call(rawPath: string, init?: { method?: string; json?: unknown; noToken?: boolean }): Promise<Answer>;
-  read(rawPath: string, ms: number): Promise<StreamRead>;
+  /** Reads for `ms`, or until `enough` bytes came (a loaded machine starts a transcode later). */
+  read(rawPath: string, ms: number, enough?: number): Promise<StreamRead>;
   close(): Promise<void>;
 }
 
@@ -38,7 +39,7 @@ export async function startVlcTestHost(vlc: VlcSessionsOptions = {}, extra: Part
         headers: { ...headers(init.noToken), ...(init.json === undefined ? {} : { 'content-type': 'application/json' }) },
         body: init.json === undefined ? undefined : JSON.stringify(init.json),
       }),
-    read: (rawPath, ms) => readFor(host.port, rawPath, headers(), ms),
+    read: (rawPath, ms, enough) => readFor(host.port, rawPath, headers(), ms, enough ?? Infinity),
     async close() {
       await host.close();
       rmSync(root, { recursive: true, force: true });
@@ -46,8 +47,8 @@ export async function startVlcTestHost(vlc: VlcSessionsOptions = {}, extra: Part
   };
 }
 
-/** Reads a (possibly endless) body for `ms` after its headers, then hangs up. */
-function readFor(port: number, rawPath: string, headers: Record<string, string>, ms: number): Promise<StreamRead> {
+/** Reads a (possibly endless) body for `ms` after its headers or until `enough` bytes, then hangs up. */
+function readFor(port: number, rawPath: string, headers: Record<string, string>, ms: number, enough: number): Promise<StreamRead> {
   return new Promise((resolve, reject) => {
     const asked = performance.now();
     const req = http.get({ host: '127.0.0.1', port, path: rawPath, headers, agent: false }, (res) => {
@@ -59,9 +60,12 @@ function readFor(port: number, rawPath: string, headers: Record<string, string>,
         resolve({ status: res.statusCode ?? 0, contentType: res.headers['content-type'], body: Buffer.concat(chunks), firstByteMs });
       };
       const timer = setTimeout(done, ms);
+      let size = 0;
       res.on('data', (chunk: Buffer) => {
         firstByteMs ??= Math.round(performance.now() - asked);
         chunks.push(chunk);
+        size += chunk.length;
+        if (size >= enough) done();
       });
       res.once('end', done);
       res.once('error', done);
