@@ -1,6 +1,10 @@
+import { mkdtempSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startProviderServer, type ProviderServer } from '../test/fixtures/provider-server';
+import { redirectPath } from '../test/fixtures/redirects';
 import { openApp, type AppUnderTest } from './harness';
 
 const H264_ID = 101;
@@ -124,5 +128,22 @@ describe('the live engines playing fixture streams', () => {
     expect(await pictureLuma()).toBeGreaterThan(20);
     await app.page.screenshot({ path: 'test-results/live-vlc.png' });
     await app.page.evaluate(() => window.__liveTest!.release());
+  });
+
+  it('ends a libVLC source that redirects to a local file in a classified error, without reading it', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'velmo-e2e-redirect-'));
+    try {
+      const file = path.join(dir, 'private.ts');
+      writeFileSync(file, 'private bytes');
+      utimesSync(file, new Date('2001-01-01T00:00:00Z'), new Date()); // relatime moves an atime older than mtime on any read
+      const before = statSync(file).atimeMs;
+      const view = await play('vlc', `${provider.url}${redirectPath(`file://${file}`)}`, 'ts', 15000);
+      expect([view.state, view.error?.code, view.firstFrameMs]).toEqual(['error', 'IO_NETWORK_CONNECTION_FAILED', null]);
+      expect(view.error?.detail).toMatch(/redirected to a file: address/);
+      expect(statSync(file).atimeMs).toBe(before);
+    } finally {
+      await app.page.evaluate(() => window.__liveTest!.release());
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -52,7 +52,7 @@ export function relayPlan(req: IncomingMessage, query: URLSearchParams, env: Rel
 }
 
 /** Counts the answer body against the cap and, for streams, ends a stream whose target went quiet. */
-class BodyGuard extends Transform {
+export class BodyGuard extends Transform {
   private seen = 0;
   private idle?: NodeJS.Timeout;
 

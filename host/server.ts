@@ -117,7 +117,7 @@ function listen(server: http.Server, port: number, host: string): Promise<Addres
   });
 }
 
-function relayEnv(opts: HostOptions, binding: Binding): RelayEnv {
+export function relayEnv(opts: HostOptions, binding: Binding): RelayEnv {
   return {
     binding,
     resolveAll: opts.resolveAll ?? systemResolveAll,

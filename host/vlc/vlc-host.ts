@@ -1,5 +1,5 @@
 // The host with the libVLC engine mounted at /host/vlc; closing it releases every session.
-import { startHost, type HostOptions, type RunningHost } from '../server';
+import { relayEnv, startHost, type HostOptions, type RunningHost } from '../server';
 import { vlcRoute } from './vlc-route';
 import { VlcSessions, type VlcSessionsOptions } from './vlc-sessions';
 
@@ -22,6 +22,8 @@ export async function startVlcHost(opts: VlcHostOptions): Promise<RunningVlcHost
     await sessions.closeAll();
     throw err;
   }
+  // libVLC's fetches go through the host, refused exactly where the relay refuses (the host itself included).
+  sessions.useRelay(relayEnv(hostOptions, { boundAddress: hostOptions.host ?? '127.0.0.1', port: host.port }));
   let closing: Promise<void> | undefined;
   const close = (): Promise<void> => (closing ??= Promise.all([sessions.closeAll(), host.close()]).then(() => {}));
   return { ...host, vlc: sessions, close };

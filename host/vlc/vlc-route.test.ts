@@ -38,7 +38,7 @@ describe('/host/vlc playback', () => {
   ])('%s comes out as H.264/AAC MPEG-TS', async (_name, channel, mode) => {
     const { id, streamPath, droppedOptions } = await open(live(channel), { options: [':network-caching=300', '--aout=opensles', ':sout=#std{}'] });
     expect(droppedOptions).toEqual(['--aout=opensles', ':sout=#std{}']);
-    const read = await t.read(`${streamPath}`, 2500);
+    const read = await t.read(`${streamPath}`, 8000, 400 * 188);
     expect([read.status, read.contentType]).toEqual([200, 'video/mp2t']);
     const ts = inspectTs(read.body);
     expect(ts.aligned).toBe(true);
@@ -80,7 +80,7 @@ describe('/host/vlc playback', () => {
   it('keeps at most four sessions, releasing the oldest', async () => {
     const ids: string[] = [];
     for (let i = 0; i < 5; i++) ids.push((await open(live(`90${i}`))).id);
-    expect(t.host.vlc.size).toBe(4);
+    expect([t.host.vlc.size, t.host.vlc.sourceKeys]).toEqual([4, 4]);
     expect((await t.call(`/host/vlc/${ids[0]}/state`)).status).toBe(404);
     expect((await t.call(`/host/vlc/${ids[4]}/state`)).status).toBe(200);
   });
@@ -92,7 +92,7 @@ describe('closing the host', () => {
     const answer = await other.call('/host/vlc/sessions', { json: { url: live(1001) } });
     expect([answer.status, other.host.vlc.size]).toEqual([201, 1]);
     await other.close();
-    expect(other.host.vlc.size).toBe(0);
+    expect([other.host.vlc.size, other.host.vlc.sourceKeys]).toEqual([0, 0]);
   });
 });
 

@@ -1,5 +1,6 @@
-// One playback session: libVLC opens the provider URL itself and writes MPEG-TS to its loopback
-// output, which the page reads as /host/vlc/<id>/stream.ts.
+// One playback session: libVLC reads the provider URL through the host's source listener
+// (vlc-source.ts) and writes MPEG-TS to its loopback output, which the page reads as
+// /host/vlc/<id>/stream.ts.
 //
 // Choosing the output: the first player always remuxes. As soon as libVLC knows the tracks (a TS
 // source names them in its first PMT), the session keeps that player when video is H.264 and audio
@@ -11,6 +12,7 @@ import { maskText, maskUrl } from './vlc-mask';
 import type { VlcCommand } from './vlc-command';
 import { applyControl, reapplyControls } from './vlc-controls';
 import { VlcPlayer, VlcPlayerError } from './vlc-player';
+import type { SourceLink } from './vlc-source';
 import { choiceOptions, expectedStreams, isRemux, planFor, REMUX, type StreamPlan, type TrackChoice } from './vlc-sout';
 import { readState, type SessionReadings, type VlcStateView } from './vlc-state';
 import type { StreamTap } from './vlc-tap';
@@ -26,6 +28,8 @@ export interface SessionRequest {
 export interface SessionEnv {
   lib: LibVlc;
   instance: Ptr;
+  /** The session's way to its source: libVLC opens only this loopback URL, never the source itself. */
+  source: SourceLink;
   log(line: string): void;
   verbose: boolean;
 }
@@ -108,6 +112,7 @@ export class VlcSession {
 
   release(): Promise<void> {
     this.r.phase = 'released';
+    this.env.source.close();
     this.output.open(null);
     const player = this.r.player;
     this.r.player = null;
@@ -192,6 +197,7 @@ export class VlcSession {
     this.output = gate();
     this.r.phase = 'opening';
     this.r.error = null;
+    this.env.source.problem = null;
     this.r.openedAt = performance.now();
     return this.output;
   }
@@ -200,7 +206,8 @@ export class VlcSession {
     await this.dropPlayer();
     const options = [...this.request.options, ...choiceOptions(this.choice)];
     if (this.r.pendingStartMs > 0) options.push(`:start-time=${(this.r.pendingStartMs / 1000).toFixed(3)}`);
-    const player = await VlcPlayer.open(this.env.lib, this.env.instance, { url: this.request.url, options, plan }, () => this.touch());
+    const url = await this.env.source.playUrl(this.request.url);
+    const player = await VlcPlayer.open(this.env.lib, this.env.instance, { url, options, plan }, () => this.touch());
     if (this.released) {
       await player.release();
       throw new VlcPlayerError('the session was released');
@@ -226,7 +233,9 @@ export class VlcSession {
   private async fail(err: unknown): Promise<void> {
     await this.dropPlayer().catch(() => {});
     if (this.released) return;
-    const message = maskText(err instanceof VlcPlayerError ? err.message : `libVLC failed: ${(err as Error)?.message ?? err}`);
+    const said = err instanceof VlcPlayerError ? err.message : `libVLC failed: ${(err as Error)?.message ?? err}`;
+    const problem = this.env.source.problem;
+    const message = maskText(this.env.source.shown(problem ? `${said} (${problem})` : said));
     this.r.phase = 'failed';
     this.r.error = message;
     this.note(`${maskUrl(this.request.url)} failed: ${message}`, true);

@@ -2,9 +2,11 @@
 // releases the oldest), idle sessions released, everything released when the host closes.
 import { randomBytes } from 'node:crypto';
 import { HostError } from '../reply';
+import type { RelayEnv } from '../upstream';
 import { loadLibVlc, type LibVlc, type Ptr } from './libvlc';
 import { VlcSession, type SessionRequest } from './vlc-session';
 import { VLC_LIMITS } from '../../src/platform/host-contract';
+import { VlcSourceGate } from './vlc-source';
 
 export const MAX_SESSIONS = VLC_LIMITS.maxSessions;
 export const IDLE_MS = VLC_LIMITS.idleReleaseMs;
@@ -35,6 +37,7 @@ const unavailable = (message: string): HostError => new HostError(503, 'vlc_unav
 export class VlcSessions {
   private readonly sessions = new Map<string, VlcSession>();
   private engine: { lib: LibVlc; instance: Ptr } | null = null;
+  private gate: VlcSourceGate | null = null;
   private readonly reaper: NodeJS.Timeout;
   private closed = false;
   private readonly idleMs: number;
@@ -49,14 +52,27 @@ export class VlcSessions {
     return this.sessions.size;
   }
 
+  /** Sources are fetched under these relay rules (the host's own binding, resolver and agents). */
+  useRelay(env: RelayEnv): void {
+    if (this.gate) throw new Error('the source listener is already set up');
+    this.gate = new VlcSourceGate(env);
+  }
+
+  /** How many sessions hold a key of the source listener. */
+  get sourceKeys(): number {
+    return this.gate?.size ?? 0;
+  }
+
   create(request: SessionRequest): VlcSession {
     const engine = this.ensureEngine();
+    if (!this.gate) throw unavailable('the source listener is not set up');
     while (this.sessions.size >= (this.opts.maxSessions ?? MAX_SESSIONS)) {
       const oldest = this.sessions.keys().next().value as string;
       void this.release(oldest);
     }
     const id = randomBytes(12).toString('base64url');
-    const session = new VlcSession(id, request, { ...engine, log: this.opts.log ?? (() => {}), verbose: this.opts.verbose ?? false });
+    const source = this.gate.link(request.options);
+    const session = new VlcSession(id, request, { ...engine, source, log: this.opts.log ?? (() => {}), verbose: this.opts.verbose ?? false });
     this.sessions.set(id, session);
     session.start();
     return session;
@@ -81,6 +97,7 @@ export class VlcSessions {
     const engine = this.engine;
     this.engine = null;
     if (engine) await engine.lib.releaseInstance(engine.instance);
+    await this.gate?.close();
   }
 
   private ensureEngine(): { lib: LibVlc; instance: Ptr } {

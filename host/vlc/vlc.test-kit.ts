@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { rawRequest, type Answer } from '../host.test-kit';
+import type { HostOptions } from '../server';
 import { startVlcHost, type RunningVlcHost } from './vlc-host';
 import type { VlcSessionsOptions } from './vlc-sessions';
 import { HOST_HEADERS } from '../../src/platform/host-contract';
@@ -11,7 +12,8 @@ import { HOST_HEADERS } from '../../src/platform/host-contract';
 export interface VlcTestHost {
   host: RunningVlcHost;
   call(rawPath: string, init?: { method?: string; json?: unknown; noToken?: boolean }): Promise<Answer>;
-  read(rawPath: string, ms: number): Promise<StreamRead>;
+  /** Reads for `ms`, or until `enough` bytes came (a loaded machine starts a transcode later). */
+  read(rawPath: string, ms: number, enough?: number): Promise<StreamRead>;
   close(): Promise<void>;
 }
 
@@ -23,9 +25,9 @@ export interface StreamRead {
   firstByteMs: number | null;
 }
 
-export async function startVlcTestHost(vlc: VlcSessionsOptions = {}): Promise<VlcTestHost> {
+export async function startVlcTestHost(vlc: VlcSessionsOptions = {}, extra: Partial<HostOptions> = {}): Promise<VlcTestHost> {
   const root = mkdtempSync(path.join(tmpdir(), 'velmo-vlc-'));
-  const host = await startVlcHost({ port: 0, distDir: path.join(root, 'dist'), dataDir: path.join(root, 'data'), quiet: true, vlc });
+  const host = await startVlcHost({ port: 0, distDir: path.join(root, 'dist'), dataDir: path.join(root, 'data'), quiet: true, ...extra, vlc });
   const headers = (noToken?: boolean): Record<string, string> => ({
     host: `127.0.0.1:${host.port}`,
     ...(noToken ? {} : { [HOST_HEADERS.token]: host.token }),
@@ -38,7 +40,7 @@ export async function startVlcTestHost(vlc: VlcSessionsOptions = {}): Promise<Vl
         headers: { ...headers(init.noToken), ...(init.json === undefined ? {} : { 'content-type': 'application/json' }) },
         body: init.json === undefined ? undefined : JSON.stringify(init.json),
       }),
-    read: (rawPath, ms) => readFor(host.port, rawPath, headers(), ms),
+    read: (rawPath, ms, enough) => readFor(host.port, rawPath, headers(), ms, enough ?? Infinity),
     async close() {
       await host.close();
       rmSync(root, { recursive: true, force: true });
@@ -46,8 +48,8 @@ export async function startVlcTestHost(vlc: VlcSessionsOptions = {}): Promise<Vl
   };
 }
 
-/** Reads a (possibly endless) body for `ms` after its headers, then hangs up. */
-function readFor(port: number, rawPath: string, headers: Record<string, string>, ms: number): Promise<StreamRead> {
+/** Reads a (possibly endless) body for `ms` after its headers or until `enough` bytes, then hangs up. */
+function readFor(port: number, rawPath: string, headers: Record<string, string>, ms: number, enough: number): Promise<StreamRead> {
   return new Promise((resolve, reject) => {
     const asked = performance.now();
     const req = http.get({ host: '127.0.0.1', port, path: rawPath, headers, agent: false }, (res) => {
@@ -59,9 +61,12 @@ function readFor(port: number, rawPath: string, headers: Record<string, string>,
         resolve({ status: res.statusCode ?? 0, contentType: res.headers['content-type'], body: Buffer.concat(chunks), firstByteMs });
       };
       const timer = setTimeout(done, ms);
+      let size = 0;
       res.on('data', (chunk: Buffer) => {
         firstByteMs ??= Math.round(performance.now() - asked);
         chunks.push(chunk);
+        size += chunk.length;
+        if (size >= enough) done();
       });
       res.once('end', done);
       res.once('error', done);
