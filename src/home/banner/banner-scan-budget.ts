@@ -20,6 +20,11 @@ export class BannerScanBudget {
     this.lookups = lookupBudget;
   }
 
+  /** Rows that may still be examined. */
+  get remaining(): number {
+    return Math.max(0, this.rowScanBudget - this.examined);
+  }
+
   /** Counts one examined row; false (and exhausted) once the budget is spent. */
   async rowExamined(): Promise<boolean> {
     if (this.examined >= this.rowScanBudget) {

@@ -45,7 +45,17 @@ describe('candidate order', () => {
 
   it('sorts stably with keys read once', async () => {
     const rows = [{ stream_id: 1, added: 1 }, { stream_id: 3, added: 5 }, { stream_id: 2, added: 5 }];
-    expect((await sortCandidates(rows, () => 0, immediate, 1)).map((r) => r.stream_id)).toEqual([3, 2, 1]);
+    expect((await sortCandidates(rows, () => 0, immediate)).map((r) => r.stream_id)).toEqual([3, 2, 1]);
+  });
+
+  it('keeps the first rows of the full stable order when taken slice by slice', async () => {
+    const rows = Array.from({ length: 3500 }, (_, i) => ({ stream_id: i % 7, added: (i * 7919) % 1000 }));
+    let turns = 0;
+    const count = async () => void turns++;
+    const full = await sortCandidates(rows, () => 0, immediate);
+    expect(full.map((r) => r.added)).toEqual(rows.map((r) => r.added).sort((a, b) => b - a));
+    expect(await sortCandidates(rows, () => 0, count, 420)).toEqual(full.slice(0, 420));
+    expect(turns).toBe(3);
   });
 });
 

@@ -96,24 +96,41 @@ export function candidateScore(row: BannerRow): number {
   return typeof score === 'number' && Number.isFinite(score) ? score : 0;
 }
 
+interface Keyed {
+  row: BannerRow;
+  keys: CandidateKeys;
+  at: number;
+}
+
+const byCandidateOrder = (a: Keyed, b: Keyed): number => compareCandidateKeys(a.keys, b.keys) || a.at - b.at;
+
+/** Rows whose keys are worked out, and sorted, between two turns of the event loop. */
+const SORT_SLICE = 1000;
+
 /**
- * The rows sorted by the candidate order (stable), each with its score. Keys are worked out once
- * per row, with a turn of the event loop after every `yieldEvery` rows, so a long category list
- * does not hold the page.
+ * The first `limit` rows in candidate order (stable), each with its score. Keys are worked out
+ * once per row, a slice at a time with a turn of the event loop between slices. With a limit
+ * below the row count each slice is sorted and merged into the best rows so far, so a long
+ * category list never holds the page; without one the keyed rows are sorted once.
  */
 export async function sortCandidates(
   rows: readonly BannerRow[],
   scoreOf: (row: BannerRow) => number,
   yieldNow: () => Promise<void>,
-  yieldEvery = 500,
+  limit = Number.POSITIVE_INFINITY,
 ): Promise<BannerRow[]> {
-  const keyed: Array<{ row: BannerRow; keys: CandidateKeys }> = [];
-  for (let i = 0; i < rows.length; i++) {
-    if (i > 0 && i % yieldEvery === 0) await yieldNow();
-    keyed.push({ row: rows[i], keys: candidateKeys(rows[i], scoreOf(rows[i])) });
+  const whole = limit >= rows.length;
+  let best: Keyed[] = [];
+  for (let from = 0; from < rows.length; from += SORT_SLICE) {
+    if (from > 0) await yieldNow();
+    const slice: Keyed[] = [];
+    for (let at = from; at < Math.min(rows.length, from + SORT_SLICE); at++) {
+      slice.push({ row: rows[at], keys: candidateKeys(rows[at], scoreOf(rows[at])), at });
+    }
+    best = whole ? best.concat(slice) : best.concat(slice).sort(byCandidateOrder).slice(0, Math.max(0, limit));
   }
-  keyed.sort((a, b) => compareCandidateKeys(a.keys, b.keys));
-  return keyed.map((k) => k.row);
+  if (whole) best.sort(byCandidateOrder);
+  return best.map((k) => k.row);
 }
 
 /** "tv:" or "movie:" and the row's TMDB id; null for a row without one. */

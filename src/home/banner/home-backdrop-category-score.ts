@@ -33,10 +33,14 @@ export function normText(text: string): string {
 const TOKEN_SPLIT = /[^a-zA-ZğüşıöçĞÜŞİÖÇ0-9+]+/;
 const ONE_WORD = /^[a-zA-ZğüşıöçĞÜŞİÖÇ0-9]+$/;
 
+/** The pieces of a text split at runs of non-word characters (ASCII and Turkish letters, digits, "+"). */
+export function textTokens(text: string): ReadonlySet<string> {
+  return new Set(text.split(TOKEN_SPLIT).filter((piece) => piece !== ''));
+}
+
 /** Whether one piece of the text, split at runs of non-word characters, equals the keyword. */
 export function tokensInclude(text: string, keyword: string): boolean {
-  if (keyword === '') return false;
-  return text.split(TOKEN_SPLIT).some((piece) => piece !== '' && piece === keyword);
+  return keyword !== '' && textTokens(text).has(keyword);
 }
 
 /**
@@ -47,10 +51,11 @@ export function tokensInclude(text: string, keyword: string): boolean {
 export function isExcludedCategoryName(name: string, excludedKeywords: readonly string[]): boolean {
   const n = normText(name);
   if (n === '') return true;
+  const tokens = textTokens(n);
   for (const raw of excludedKeywords) {
     const keyword = normText(raw);
     if (keyword === '') continue;
-    if (ONE_WORD.test(keyword) ? tokensInclude(n, keyword) : n.includes(keyword)) return true;
+    if (ONE_WORD.test(keyword) ? tokens.has(keyword) : n.includes(keyword)) return true;
   }
   return false;
 }
@@ -83,12 +88,13 @@ function tableScore(n: string, table: ReadonlyArray<readonly [string, number]>):
 }
 
 function keywordScore(n: string, keywords: readonly string[], containedWeight: number): number {
+  const tokens = textTokens(n);
   let score = 0;
   for (const raw of keywords) {
     const keyword = normText(raw);
     if (keyword === '') continue;
     if (n.includes(keyword)) score += containedWeight;
-    if (tokensInclude(n, keyword)) score += 4;
+    if (tokens.has(keyword)) score += 4;
   }
   return score;
 }

@@ -10,6 +10,9 @@ import { isManualCategoryMode, type HomeBannerPickOptions } from './home-banner-
 
 export const MANUAL_CATEGORY_SCORE = 1000;
 
+/** Category rows scored between two turns of the event loop. */
+const CATEGORIES_PER_TURN = 100;
+
 /** What the banner needs of parental control. */
 export interface BannerParentalGate {
   init(): Promise<void>;
@@ -31,12 +34,15 @@ async function scoredCategories(
   type: 'vod' | 'series',
   options: HomeBannerPickOptions,
   parental: BannerParentalGate,
+  yieldNow: () => Promise<void>,
 ): Promise<CandidateCategory[]> {
   const manual = isManualCategoryMode(options);
   const manualIds = manualIdSet(type === 'vod' ? options.manualMovieCategoryIds : options.manualSeriesCategoryIds);
   const score = type === 'vod' ? scoreMovieCategory : scoreSeriesCategory;
   const kept: CandidateCategory[] = [];
-  for (const row of rows) {
+  for (let i = 0; i < rows.length; i++) {
+    if (i > 0 && i % CATEGORIES_PER_TURN === 0) await yieldNow();
+    const row = rows[i];
     const id = textOf(row.category_id).trim();
     if (id === '') continue;
     const name = textOf(row.category_name);
@@ -56,8 +62,9 @@ export async function selectMovieCategories(
   rows: readonly BannerRow[],
   options: HomeBannerPickOptions,
   parental: BannerParentalGate,
+  yieldNow: () => Promise<void>,
 ): Promise<CandidateCategory[]> {
-  const kept = await scoredCategories(rows, 'vod', options, parental);
+  const kept = await scoredCategories(rows, 'vod', options, parental, yieldNow);
   kept.sort((a, b) => b.score - a.score);
   return isManualCategoryMode(options) ? kept : kept.slice(0, Math.max(0, options.topMovieCategories));
 }
@@ -67,7 +74,8 @@ export async function seriesCategoryScores(
   rows: readonly BannerRow[],
   options: HomeBannerPickOptions,
   parental: BannerParentalGate,
+  yieldNow: () => Promise<void>,
 ): Promise<Map<string, number>> {
-  const kept = await scoredCategories(rows, 'series', options, parental);
+  const kept = await scoredCategories(rows, 'series', options, parental, yieldNow);
   return new Map(kept.map((c) => [c.id, c.score]));
 }

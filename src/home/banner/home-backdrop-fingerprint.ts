@@ -43,7 +43,7 @@ const seriesId = (row: BannerRow): string => textOf(row.series_id).trim();
 async function gather(options: HomeBannerPickOptions, deps: BannerBuildDeps, budget: BannerScanBudget, movies: BannerRow[], series: BannerRow[]) {
   const yieldNow = deps.yieldNow ?? yieldToEventLoop;
   if (includeMovies(options)) {
-    const categories = await selectMovieCategories(await deps.cache.readCachedList('vodCategories'), options, deps.parental);
+    const categories = await selectMovieCategories(await deps.cache.readCachedList('vodCategories'), options, deps.parental, yieldNow);
     movieLoop: for (const category of categories) {
       if (budget.exhausted) break;
       for (const row of await deps.cache.readCachedList('vodStreams', category.id)) {
@@ -53,7 +53,7 @@ async function gather(options: HomeBannerPickOptions, deps: BannerBuildDeps, bud
     }
   }
   if (!includeSeries(options) || budget.exhausted) return;
-  const scores = await seriesCategoryScores(await deps.cache.readCachedList('seriesCategories'), options, deps.parental);
+  const scores = await seriesCategoryScores(await deps.cache.readCachedList('seriesCategories'), options, deps.parental, yieldNow);
   for await (const row of readSeriesRows(await readSeriesList(deps.cache), options.seriesRowsRead, yieldNow)) {
     if (budget.exhausted) return;
     const score = scores.get(textOf(row.category_id).trim()) ?? 0;

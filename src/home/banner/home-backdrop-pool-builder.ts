@@ -67,7 +67,7 @@ class PoolBuild {
   }
 
   async movies(): Promise<void> {
-    const categories = await selectMovieCategories(await this.deps.cache.readCachedList('vodCategories'), this.options, this.deps.parental);
+    const categories = await selectMovieCategories(await this.deps.cache.readCachedList('vodCategories'), this.options, this.deps.parental, this.yieldNow);
     for (const category of categories) {
       if (this.full) return;
       if (!(await this.movieCategory(category))) return;
@@ -78,7 +78,8 @@ class PoolBuild {
   private async movieCategory(category: CandidateCategory): Promise<boolean> {
     const rows = await this.deps.cache.readCachedList('vodStreams', category.id);
     if (rows.length === 0) return true;
-    const sorted = await sortCandidates(rows, () => category.score, this.yieldNow);
+    // One row past the budget, so that the walk finds the budget spent as a full sort would.
+    const sorted = await sortCandidates(rows, () => category.score, this.yieldNow, this.budget.remaining + 1);
     let added = 0;
     for (const row of sorted) {
       if (added >= PER_CATEGORY || this.slides.length >= this.options.maxItems) return true;
@@ -90,7 +91,7 @@ class PoolBuild {
   }
 
   async series(): Promise<void> {
-    const scores = await seriesCategoryScores(await this.deps.cache.readCachedList('seriesCategories'), this.options, this.deps.parental);
+    const scores = await seriesCategoryScores(await this.deps.cache.readCachedList('seriesCategories'), this.options, this.deps.parental, this.yieldNow);
     const candidates: BannerRow[] = [];
     for await (const row of readSeriesRows(await readSeriesList(this.deps.cache), this.options.seriesRowsRead, this.yieldNow)) {
       const score = scores.get(textOf(row.category_id).trim()) ?? 0;
