@@ -122,4 +122,16 @@ describe('buildBannerPool', () => {
     expect(asked).toHaveLength(4);
     expect(slides.filter((s) => s.kind === HomeBackdropImageKind.posterPortrait)).toHaveLength(2);
   });
+
+  it('reads at most seriesRowsRead series rows, yielding every 320 rows read', async () => {
+    const filler = Array.from({ length: 1200 }, (_, i) => show(i + 1, 'other'));
+    const store = new MemoryBannerStore()
+      .set('seriesCategories', [cat('9', 'Yeni Diziler')])
+      .set('seriesAll', [...filler, show(5000, '9')]);
+    const yields = { n: 0 };
+    const low = pickOptions({ banner_content_type: 'series' }, { low: true });
+    const outcome = await buildBannerPool(low, { cache: store, parental: new FakeParental(), yieldNow: async () => void yields.n++ });
+    expect([outcome.slides.length, yields.n]).toEqual([0, 3]);
+    expect(await urls(build(store, { banner_content_type: 'series' }))).toEqual(['/s5000.jpg']);
+  });
 });

@@ -7,6 +7,7 @@ import { PARENTAL_BOX_NAME, ParentalControlService } from '../../settings/parent
 import { contentCacheBannerStore } from './banner-cache-reads';
 import { computeContentFingerprint } from './home-backdrop-fingerprint';
 import { buildBannerPool, type BannerBuildDeps } from './home-backdrop-pool-builder';
+import { clearCacheEntry, parseCacheEntry, storageKey, writeCacheEntry } from './home-backdrop-pool-cache';
 import { immediate, pickOptions } from './banner.test-kit';
 import type { BannerRow } from './banner-values';
 
@@ -86,5 +87,17 @@ describe('the banner pool over the fixture catalogue', () => {
     const changed = rowsOf(catalog.vodStreams).map((r, i) => (i === catalog.vodStreams.length - 1 ? { ...r, stream_id: 999_999_999 } : r));
     await fill(store, changed);
     expect(await computeContentFingerprint(options, deps().d)).toBe(fingerprint);
+  });
+
+  it('stores the pool entry under the playlist scope of the content cache box', async () => {
+    const { d } = deps();
+    const { slides } = await buildBannerPool(pickOptions(), d);
+    await writeCacheEntry(d.cache, 'abc', 'sig', slides, 77);
+    const again = deps().d;
+    expect(storageKey(again.cache)).toBe('pl:p1::home_backdrop_pool_v2');
+    const entry = parseCacheEntry(await again.cache.readPoolEntry())!;
+    expect([entry.savedAt, entry.contentFingerprint, entry.slides.map((s) => s.toJson())]).toEqual([77, 'abc', slides.map((s) => s.toJson())]);
+    await clearCacheEntry(again.cache);
+    expect(parseCacheEntry(await deps().d.cache.readPoolEntry())).toBeNull();
   });
 });
