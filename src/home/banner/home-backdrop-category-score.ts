@@ -33,12 +33,12 @@ export function normText(text: string): string {
 const TOKEN_SPLIT = /[^a-zA-ZğüşıöçĞÜŞİÖÇ0-9+]+/;
 const ONE_WORD = /^[a-zA-ZğüşıöçĞÜŞİÖÇ0-9]+$/;
 
-/** The pieces of a text split at runs of non-word characters (ASCII and Turkish letters, digits, "+"). */
+/** The words of a text split at runs of non-word characters (ASCII and Turkish letters, digits, "+"). */
 export function textTokens(text: string): ReadonlySet<string> {
-  return new Set(text.split(TOKEN_SPLIT).filter((piece) => piece !== ''));
+  return new Set(text.split(TOKEN_SPLIT).filter((word) => word !== ''));
 }
 
-/** Whether one piece of the text, split at runs of non-word characters, equals the keyword. */
+/** Whether one word of the text, split at runs of non-word characters, equals the keyword. */
 export function tokensInclude(text: string, keyword: string): boolean {
   return keyword !== '' && textTokens(text).has(keyword);
 }

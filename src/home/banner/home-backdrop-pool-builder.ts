@@ -97,8 +97,8 @@ class PoolBuild {
       const score = scores.get(textOf(row.category_id).trim()) ?? 0;
       if (score > 0) candidates.push({ ...row, [CATEGORY_SCORE_KEY]: score });
     }
-    const sorted = await sortCandidates(candidates, candidateScore, this.yieldNow);
-    const kept = this.options.seriesTopRows > 0 ? sorted.slice(0, this.options.seriesTopRows) : sorted;
+    const top = this.options.seriesTopRows > 0 ? this.options.seriesTopRows : Number.POSITIVE_INFINITY;
+    const kept = await sortCandidates(candidates, candidateScore, this.yieldNow, top);
     const perCategory = new Map<string, number>();
     for (const row of kept) {
       if (this.full) return;

@@ -26,6 +26,9 @@ import { clearCacheEntry, isCacheFresh, parseCacheEntry, storageKey, writeCacheE
 import { buildSlideForContentRow, extractTmdbId, normalizeStorage, rowLooksLikeSeries } from './home-backdrop-row-slide';
 import type { HomeBackdropSlide } from './home-backdrop-slide';
 import type { HomeBannerPickOptions } from './home-banner-pick-options';
+import { rebuildBannerPool, type BannerRebuildResult } from './home-banner-pool-rebuild';
+import { TmdbAccess } from './tmdb-access';
+import type { BannerSettings } from '../../remote/app-config/remote-app-config-banner';
 
 /** The app's build dependencies: the shared content cache and parental control; failures logged. */
 export function defaultBannerBuildDeps(): BannerBuildDeps {
@@ -61,6 +64,11 @@ export const HomeBackdropSelector = {
 
   computeContentFingerprint(options: HomeBannerPickOptions): Promise<string> {
     return computeContentFingerprint(options, defaultBannerBuildDeps());
+  },
+
+  /** Builds the pool for the settings and stores it; see `rebuildBannerPool`. */
+  rebuildPool(config: BannerSettings, options: HomeBannerPickOptions, signature: string): Promise<BannerRebuildResult> {
+    return rebuildBannerPool(config, options, signature, { ...defaultBannerBuildDeps(), tmdb: TmdbAccess.instance });
   },
 
   storageKey: () => storageKey(contentCacheBannerStore()),
