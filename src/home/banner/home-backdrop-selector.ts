@@ -1,0 +1,78 @@
+/**
+ * The banner's selection functions under one name, on the app's shared services: category scores,
+ * the row functions the detail pages share, the pool build, the stored pool and the fingerprint.
+ */
+import { DeviceInfoService } from '../../core/device-info-service';
+import { systemClock } from '../../platform/clock';
+import { ParentalControlService } from '../../settings/parental/parental-control-service';
+import { contentCacheBannerStore } from './banner-cache-reads';
+import {
+  bannerItemExcludeKey,
+  compareBannerCandidates,
+  isBannerExcludeKey,
+  isBannerItemExcluded,
+} from './home-backdrop-candidates';
+import {
+  isExcludedCategoryName,
+  normText,
+  scoreMovieCategory,
+  scoreSeriesCategory,
+  tokensInclude,
+  yearScoreInText,
+} from './home-backdrop-category-score';
+import { computeContentFingerprint, hashContentFingerprint } from './home-backdrop-fingerprint';
+import { buildBannerPool, type BannerBuildDeps } from './home-backdrop-pool-builder';
+import { clearCacheEntry, isCacheFresh, parseCacheEntry, storageKey, writeCacheEntry } from './home-backdrop-pool-cache';
+import { buildSlideForContentRow, extractTmdbId, normalizeStorage, rowLooksLikeSeries } from './home-backdrop-row-slide';
+import type { HomeBackdropSlide } from './home-backdrop-slide';
+import type { HomeBannerPickOptions } from './home-banner-pick-options';
+import { rebuildBannerPool, type BannerRebuildResult } from './home-banner-pool-rebuild';
+import { TmdbAccess } from './tmdb-access';
+import type { BannerSettings } from '../../remote/app-config/remote-app-config-banner';
+
+/** The app's build dependencies: the shared content cache and parental control; failures logged. */
+export function defaultBannerBuildDeps(): BannerBuildDeps {
+  return {
+    cache: contentCacheBannerStore(),
+    parental: ParentalControlService.instance,
+    onFailure: (error) => DeviceInfoService.logError('home/bannerPool', error),
+  };
+}
+
+export const HomeBackdropSelector = {
+  normText,
+  tokensInclude,
+  isExcludedCategoryName,
+  yearScoreInText,
+  scoreMovieCategory,
+  scoreSeriesCategory,
+  compareBannerCandidates,
+  bannerItemExcludeKey,
+  isBannerExcludeKey,
+  isBannerItemExcluded,
+  normalizeStorage,
+  buildSlideForContentRow,
+  extractTmdbId,
+  rowLooksLikeSeries,
+  hashContentFingerprint,
+  parseCacheEntry,
+  isCacheFresh,
+
+  async buildPoolFromHive(options: HomeBannerPickOptions): Promise<HomeBackdropSlide[]> {
+    return (await buildBannerPool(options, defaultBannerBuildDeps())).slides;
+  },
+
+  computeContentFingerprint(options: HomeBannerPickOptions): Promise<string> {
+    return computeContentFingerprint(options, defaultBannerBuildDeps());
+  },
+
+  /** Builds the pool for the settings and stores it; see `rebuildBannerPool`. */
+  rebuildPool(config: BannerSettings, options: HomeBannerPickOptions, signature: string): Promise<BannerRebuildResult> {
+    return rebuildBannerPool(config, options, signature, { ...defaultBannerBuildDeps(), tmdb: TmdbAccess.instance });
+  },
+
+  storageKey: () => storageKey(contentCacheBannerStore()),
+  writeCacheEntry: (fingerprint: string | null, signature: string, slides: readonly HomeBackdropSlide[], savedAtMs = systemClock.now()) =>
+    writeCacheEntry(contentCacheBannerStore(), fingerprint, signature, slides, savedAtMs),
+  clearCacheEntry: () => clearCacheEntry(contentCacheBannerStore()),
+} as const;
