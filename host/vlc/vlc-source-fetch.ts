@@ -44,7 +44,10 @@ export function sourcePlan(req: IncomingMessage, target: URL, ctx: FetchContext)
   if (referer) params.push(`Referer:${referer}`);
   if (language) params.push(`Accept-Language:${language}`);
   const headers = requestHeaders({ accept: firstHeader(req, 'accept'), range: firstHeader(req, 'range') }, params);
-  return { target, method: req.method === 'HEAD' ? 'HEAD' : 'GET', headers, timeoutMs: DEFAULT_TIMEOUT_MS, stream: true, checkHop: ctx.checkHop };
+  return { target, method: req.method === 'HEAD' ? 'HEAD' : 'GET', headers, timeoutMs: DEFAULT_TIMEOUT_MS, stream: true, hopUrl: (url) => {
+    ctx.checkHop(url);
+    return url;
+  } };
 }
 
 /** What a 3xx that the relay did not follow is, in words that name no URL. */

@@ -67,6 +67,8 @@ export const HOST_ERROR_CODES = [
   'vlc_failed',
   'vlc_stopped',
   'not_seekable',
+  /** libVLC's source path refused what the target answered (a redirect it does not follow, a list it cannot rewrite). */
+  'source_refused',
 ] as const;
 
 export type HostErrorCode = (typeof HOST_ERROR_CODES)[number];

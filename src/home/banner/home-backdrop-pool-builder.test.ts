@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildBannerPool } from './home-backdrop-pool-builder';
-import { HomeBackdropImageKind } from './home-backdrop-slide';
+import { HomeBackdropImageKind } from '../../catalog/snapshots/home-backdrop-slide';
 import { FakeParental, MemoryBannerStore, pickOptions } from './banner.test-kit';
 import type { BannerRow } from './banner-values';
 

@@ -11,7 +11,7 @@ import { BannerScanBudget, readSeriesRows } from './banner-scan-budget';
 import { candidateScore, CATEGORY_SCORE_KEY, isBannerItemExcluded, sortCandidates } from './home-backdrop-candidates';
 import { selectMovieCategories, seriesCategoryScores, type BannerParentalGate, type CandidateCategory } from './home-backdrop-category-select';
 import { buildSlideForContentRow } from './home-backdrop-row-slide';
-import type { HomeBackdropSlide } from './home-backdrop-slide';
+import type { HomeBackdropSlide } from '../../catalog/snapshots/home-backdrop-slide';
 import { includeMovies, includeSeries, type HomeBannerPickOptions } from './home-banner-pick-options';
 
 const PER_CATEGORY = 2;

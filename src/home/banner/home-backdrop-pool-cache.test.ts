@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decideStoredPool, isCacheFresh, parseCacheEntry, storeRebuiltPool, writeCacheEntry } from './home-backdrop-pool-cache';
-import { HomeBackdropImageKind, HomeBackdropSlide } from './home-backdrop-slide';
+import { HomeBackdropImageKind, HomeBackdropSlide } from '../../catalog/snapshots/home-backdrop-slide';
 import { MemoryBannerStore } from './banner.test-kit';
 import { RemoteAppConfig } from '../../remote/app-config/remote-app-config';
 

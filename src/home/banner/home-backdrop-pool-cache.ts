@@ -3,7 +3,7 @@
  * playlist's scope in the content cache box), its reading and freshness, and when a stored pool is
  * rebuilt.
  */
-import { HomeBackdropImageKind, HomeBackdropSlide } from './home-backdrop-slide';
+import { HomeBackdropImageKind, HomeBackdropSlide } from '../../catalog/snapshots/home-backdrop-slide';
 import { isMap, textOf } from './banner-values';
 import type { BannerCacheStore } from './banner-cache-reads';
 

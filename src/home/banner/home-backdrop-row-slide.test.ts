@@ -7,7 +7,7 @@ import {
   rowLooksLikeSeries,
   urlSuggestsWide,
 } from './home-backdrop-row-slide';
-import { HomeBackdropImageKind, type HomeBackdropSlide } from './home-backdrop-slide';
+import { HomeBackdropImageKind, type HomeBackdropSlide } from '../../catalog/snapshots/home-backdrop-slide';
 
 const { backdropWide: wide, posterPortrait: portrait } = HomeBackdropImageKind;
 const summary = (s: HomeBackdropSlide | null) => (s ? [s.kind, s.imageUrl, s.aspectRatio] : null);

@@ -3,7 +3,7 @@
  * whose URL shows it is wide, a TMDB backdrop while the build's lookup budget lasts, or the poster.
  * Also the TMDB id of a row and whether a row is a series, shared with the detail pages.
  */
-import { HomeBackdropImageKind, HomeBackdropSlide } from './home-backdrop-slide';
+import { HomeBackdropImageKind, HomeBackdropSlide } from '../../catalog/snapshots/home-backdrop-slide';
 import { copyRow, isMap, rowText, textOf, type BannerRow } from './banner-values';
 import type { HomeBannerPickOptions } from './home-banner-pick-options';
 

@@ -24,7 +24,7 @@ import { computeContentFingerprint, hashContentFingerprint } from './home-backdr
 import { buildBannerPool, type BannerBuildDeps } from './home-backdrop-pool-builder';
 import { clearCacheEntry, isCacheFresh, parseCacheEntry, storageKey, writeCacheEntry } from './home-backdrop-pool-cache';
 import { buildSlideForContentRow, extractTmdbId, normalizeStorage, rowLooksLikeSeries } from './home-backdrop-row-slide';
-import type { HomeBackdropSlide } from './home-backdrop-slide';
+import type { HomeBackdropSlide } from '../../catalog/snapshots/home-backdrop-slide';
 import type { HomeBannerPickOptions } from './home-banner-pick-options';
 import { rebuildBannerPool, type BannerRebuildResult } from './home-banner-pool-rebuild';
 import { TmdbAccess } from './tmdb-access';

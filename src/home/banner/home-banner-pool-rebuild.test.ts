@@ -3,7 +3,7 @@ import { readBannerSettings } from '../../remote/app-config/remote-app-config-ba
 import { FakeClock } from '../../platform/clock';
 import { rebuildBannerPool, poolNeedsTmdbFill } from './home-banner-pool-rebuild';
 import { parseCacheEntry } from './home-backdrop-pool-cache';
-import { HomeBackdropImageKind, HomeBackdropSlide } from './home-backdrop-slide';
+import { HomeBackdropImageKind, HomeBackdropSlide } from '../../catalog/snapshots/home-backdrop-slide';
 import { FakeParental, immediate, MemoryBannerStore, pickOptions } from './banner.test-kit';
 import { accessVia, startTmdbRig, type TmdbRig } from './tmdb.test-kit';
 import type { BannerRow } from './banner-values';

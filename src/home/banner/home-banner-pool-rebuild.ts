@@ -5,7 +5,7 @@
  */
 import { clampBannerMaxItems, type BannerSettings } from '../../remote/app-config/remote-app-config-banner';
 import { systemClock, type Clock } from '../../platform/clock';
-import { HomeBackdropImageKind, type HomeBackdropSlide } from './home-backdrop-slide';
+import { HomeBackdropImageKind, type HomeBackdropSlide } from '../../catalog/snapshots/home-backdrop-slide';
 import { computeContentFingerprint } from './home-backdrop-fingerprint';
 import { buildBannerPool, type BannerBuildDeps } from './home-backdrop-pool-builder';
 import { storeRebuiltPool, type StoreRebuiltResult } from './home-backdrop-pool-cache';

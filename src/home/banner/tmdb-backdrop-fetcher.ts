@@ -2,7 +2,7 @@
  * TMDB's trending (else popular) titles of the week as wide banner slides, for the source "tmdb"
  * and for filling a short catalogue pool. Requests go one after another through `TmdbAccess`.
  */
-import type { HomeBackdropSlide } from './home-backdrop-slide';
+import type { HomeBackdropSlide } from '../../catalog/snapshots/home-backdrop-slide';
 import { isMap } from './banner-values';
 import { processTmdbBackdropSlides, interleaveTmdbResults } from './tmdb-backdrop-slides';
 import { TMDB_LANGUAGE, TmdbAccess } from './tmdb-access';

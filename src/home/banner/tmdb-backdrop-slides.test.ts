@@ -7,7 +7,7 @@ import {
   slideTmdbDedupeKey,
   tmdbGenreLabel,
 } from './tmdb-backdrop-slides';
-import { HomeBackdropImageKind, HomeBackdropSlide } from './home-backdrop-slide';
+import { HomeBackdropImageKind, HomeBackdropSlide } from '../../catalog/snapshots/home-backdrop-slide';
 
 const entry = (id: number, extra: Record<string, unknown> = {}) => ({
   id, backdrop_path: `/b${id}.jpg`, vote_average: 7, vote_count: 100, popularity: 10, title: `T${id}`, ...extra,

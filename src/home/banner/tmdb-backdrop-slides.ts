@@ -2,7 +2,7 @@
  * TMDB list entries as banner slides: filtered, ranked by popularity and votes, each with a small
  * metadata row; and the merge of TMDB slides into a pool without repeating a title.
  */
-import { HomeBackdropImageKind, HomeBackdropSlide } from './home-backdrop-slide';
+import { HomeBackdropImageKind, HomeBackdropSlide } from '../../catalog/snapshots/home-backdrop-slide';
 import { isAbsent, isMap, parseIntText, simpleLowerCase, textOf, type BannerRow } from './banner-values';
 import { isBannerExcludeKey } from './home-backdrop-candidates';
 import { extractTmdbId, rowLooksLikeSeries } from './home-backdrop-row-slide';
