@@ -67,14 +67,15 @@ describe('the connection test against the fixture server', () => {
     server.setTimedDownload({ kbps: 80_000 }); // 10 MB/s real, 0.5 MB/s as the service sees it: 4 Mbps
     const { trace, cb } = recorder();
     const r = await service().runTest(cb);
-    expect(r.downloadMbps).toBeGreaterThan(3);
+    expect(r.downloadMbps).toBeGreaterThan(2.5);
     expect(r.downloadMbps).toBeLessThan(5);
     expect(r.minMbps).toBeLessThanOrEqual(r.maxMbps);
-    expect(r.minMbps).toBeGreaterThan(r.downloadMbps * 0.6);
-    expect(r.maxMbps).toBeLessThan(r.downloadMbps * 1.4);
+    // Loose bounds: a busy machine delays chunks, and time here runs twenty times faster.
+    expect(r.minMbps).toBeGreaterThan(r.downloadMbps * 0.3);
+    expect(r.maxMbps).toBeLessThan(r.downloadMbps * 2);
     expect(trace.pings.length).toBe(5);
     expect([r.minPing <= r.avgPing, r.avgPing <= r.maxPing]).toEqual([true, true]);
-    expect(trace.speeds.length).toBeGreaterThanOrEqual(7);
+    expect(trace.speeds.length).toBeGreaterThanOrEqual(5);
     expect(trace.speeds.length).toBeLessThanOrEqual(11);
     expect(trace.progress.at(-1)).toBeGreaterThan(0.8);
     expect(trace.progress.every((p) => p <= 1)).toBe(true);

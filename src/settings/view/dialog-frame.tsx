@@ -1,6 +1,7 @@
 // What the settings page's dialogs share: a dimmed layer over the dialog host's own backdrop, Back
 // and Escape closing them, and the arrow keys moving the focus among their controls.
 import { useEffect, useRef, type CSSProperties, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
+import { focusFirst } from '../../platform/focus-core';
 import { normalizeKey } from '../../platform/keys';
 import { isBackOrEscapeKey } from '../../tv/tv-keys';
 import { useArrowFocus } from './use-arrow-focus';
@@ -36,12 +37,19 @@ export function DialogFrame({ dim, onDismiss, dismissOnTapOutside = true, align 
       if (!e.repeat) onDismiss();
       return;
     }
+    // With no control focused yet (a sheet without initial focus), the first arrow enters the list.
+    if (e.target === panel.current && key && key.startsWith('arrow')) {
+      e.preventDefault();
+      e.stopPropagation();
+      focusFirst(panel.current);
+      return;
+    }
     onArrow(e);
   };
   useEffect(() => {
-    // Focus that lands on the panel itself (the host's trap) goes on to its initial control.
+    // The initial control takes the focus; without one the panel holds it, so that keys reach the dialog.
     const el = panel.current;
-    if (el && !el.contains(document.activeElement)) el.querySelector<HTMLElement>('[data-initial-focus]')?.focus();
+    if (el && !el.contains(document.activeElement)) (el.querySelector<HTMLElement>('[data-initial-focus]') ?? el).focus();
   }, []);
   return (
     <div
@@ -50,7 +58,7 @@ export function DialogFrame({ dim, onDismiss, dismissOnTapOutside = true, align 
         if (dismissOnTapOutside && e.target === e.currentTarget) onDismiss();
       }}
     >
-      <div ref={panel} data-testid={testId} onKeyDown={onKeyDown} style={{ background: '#141822', color: '#F5F7FA', border: '1px solid rgba(255,255,255,0.1)', boxShadow: '0 18px 48px rgba(0,0,0,0.5)', ...panelStyle }}>
+      <div ref={panel} tabIndex={-1} data-testid={testId} onKeyDown={onKeyDown} style={{ outline: 'none', background: '#141822', color: '#F5F7FA', border: '1px solid rgba(255,255,255,0.1)', boxShadow: '0 18px 48px rgba(0,0,0,0.5)', ...panelStyle }}>
         {children}
       </div>
     </div>
