@@ -3,7 +3,7 @@ import { restartActiveLive, type LiveRestartPort } from './live-restart';
 
 function live(url: string | null, failRelease = false) {
   const calls: string[] = [];
-  const port: LiveRestartPort = {
+  const port: { -readonly [K in keyof LiveRestartPort]: LiveRestartPort[K] } = {
     currentUrl: url,
     currentTitle: 'News',
     disposeLive: async () => {
@@ -12,7 +12,7 @@ function live(url: string | null, failRelease = false) {
       if (failRelease) throw new Error('release failed');
     },
     openLive: async (u, t, o) => void calls.push(`open:${u}:${t}:${o.reason}`),
-  } as LiveRestartPort & { currentUrl: string | null };
+  };
   return { port, calls };
 }
 

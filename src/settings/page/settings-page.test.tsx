@@ -150,7 +150,7 @@ describe('about rows and the branding refresh', () => {
 
   it('fetches the branding 450 ms after the first frame, and not at all when the page closed before', async () => {
     const page = mount();
-    await act(async () => await new Promise((r) => requestAnimationFrame(() => r(null))));
+    await act(async () => await new Promise<void>((r) => requestAnimationFrame(() => r())));
     timers.advance(449);
     expect(syncs).toBe(0);
     await act(async () => timers.advance(1));
