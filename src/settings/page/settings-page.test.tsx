@@ -148,6 +148,18 @@ describe('about rows and the branding refresh', () => {
     expect(screen.getByTestId('settings-version').textContent).toContain('v0.1.0');
   });
 
+  it('opens contact links only as http(s) and the e-mail only as mailto', async () => {
+    const opened: string[] = [];
+    config.mergedWebsiteUrl = () => ' https://example.com/help ';
+    config.mergedWhatsappUrl = () => 'javascript:alert(1)';
+    config.email = 'help@example.com';
+    mount({ launch: (url) => (opened.push(url), true) });
+    await tap('settings-row-1');
+    await tap('settings-row-2');
+    await tap('settings-row-5');
+    expect(opened).toEqual(['https://example.com/help', 'mailto:help@example.com']);
+  });
+
   it('fetches the branding 450 ms after the first frame, and not at all when the page closed before', async () => {
     const page = mount();
     await act(async () => await new Promise<void>((r) => requestAnimationFrame(() => r())));

@@ -7,6 +7,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { AppStrings } from '../../core/app-strings';
 import { VelmoColors } from '../../core/velmo-colors';
+import { VelmoLog } from '../../core/velmo-log';
 import { applyKeyResult, tvKeyEventOf } from '../../platform/focus-nodes';
 import { useListenable } from '../../platform/use-listenable';
 import { useBackKey } from '../../tv/back-handler-hooks';
@@ -50,19 +51,23 @@ const CATEGORY_ROWS = [AboutRows, GeneralRows, AppearanceRows, PlaybackRows, Mov
 
 function useBrandingRefresh(ctx: { isShown: () => boolean; rebuild: () => void }, deps: ReturnType<typeof resolveSettingsDeps>) {
   const running = useRef(false);
+  const createdAt = useRef(performance.now());
   useEffect(() => {
     let timer: ReturnType<typeof deps.timers.setTimeout> | null = null;
     afterFrame(() => {
       if (!ctx.isShown()) return;
+      VelmoLog.d(() => `[Settings] first open durationMs=${Math.round(performance.now() - createdAt.current)}`);
       timer = deps.timers.setTimeout(async () => {
         if (!ctx.isShown() || running.current) return;
         running.current = true;
+        const started = performance.now();
         try {
           await deps.syncBranding();
           ctx.rebuild();
         } catch {
           // The page stays as it was.
         } finally {
+          VelmoLog.d(() => `[Settings] reseller branding refresh delayed start/done durationMs=${Math.round(performance.now() - started)}`);
           if (ctx.isShown()) running.current = false;
         }
       }, BRANDING_REFRESH_DELAY_MS);
