@@ -194,4 +194,24 @@ describe('the settings page driven by a remote', () => {
     await expect.poll(snack).toBe('All recently watched items cleared.');
     expect(await app.page.evaluate(`${HOOK}.progressKeys()`)).toEqual([]);
   });
+
+  it('works by touch: nothing focused at first, a tap on the rail only switches the pane', async () => {
+    await app.page.evaluate(`${HOOK}.settings.setInteractionMode('touch')`);
+    await app.page.reload();
+    await app.page.waitForSelector('[data-testid="settings-rail-0"]');
+    await app.page.waitForTimeout(200);
+    expect(await focused()).toBeNull();
+    await app.page.click('[data-testid="settings-rail-2"]');
+    await expect.poll(() => app.page.getAttribute('[data-testid="settings-rail-2"]', 'data-selected')).toBe('');
+    expect(await focused()).toBeNull();
+    expect(await app.page.getAttribute('[data-testid="settings-row-0-switch"]', 'aria-checked')).toBe('true');
+    await app.page.click('[data-testid="settings-row-0"]');
+    await expect.poll(() => app.page.getAttribute('[data-testid="settings-row-0-switch"]', 'aria-checked')).toBe('false');
+    expect(await app.page.evaluate(`${HOOK}.settings.usePosterTheme`)).toBe(false);
+    await app.page.click('[data-testid="settings-row-1"]');
+    await app.page.click('[data-testid="settings-option-xlarge"]');
+    await expect.poll(() => text('settings-row-1-value')).toBe('Extra Large');
+    await shot('touch');
+    await app.page.evaluate(`${HOOK}.settings.setInteractionMode('auto')`);
+  });
 });

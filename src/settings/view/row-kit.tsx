@@ -89,7 +89,7 @@ export interface ToggleRowProps {
 
 function Switch({ on }: { on: boolean }) {
   return (
-    <span aria-hidden="true" style={{ width: 38, height: 22, borderRadius: 11, background: on ? brandCss() : 'rgba(255,255,255,0.2)', position: 'relative', flex: 'none', transition: 'background 150ms' }}>
+    <span aria-hidden="true" style={{ display: 'block', width: 38, height: 22, borderRadius: 11, background: on ? brandCss() : 'rgba(255,255,255,0.2)', position: 'relative', flex: 'none', transition: 'background 150ms' }}>
       <span style={{ position: 'absolute', top: 3, left: on ? 19 : 3, width: 16, height: 16, borderRadius: 8, background: '#fff', transition: 'left 150ms' }} />
     </span>
   );
