@@ -112,7 +112,15 @@ describe('the connection test against the fixture server', () => {
     expect(r.downloadMbps).toBeGreaterThan(0);
   });
 
-  it('a refused connection ends with the failure text', async () => {
+  it('a download whose connection is reset ends with the failure text, without the query', async () => {
+    server.setFault({ mode: 'reset', match: { pathPrefix: '/speed-test/eu/download' } });
+    const failure = await service().runTest(recorder().cb).catch((e: Error) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toMatch(/^HTTP request failed \(connect\): http:\/\/127\.0\.0\.1:\d+\/speed-test\/eu\/download\.php/);
+    expect((failure as Error).message).not.toContain('duration=');
+  });
+
+  it('a refused connection ends with the unreachable message', async () => {
     const closed = await startSpeedtestServer();
     const base = `${closed.url}/speed-test/eu`;
     await closed.close();

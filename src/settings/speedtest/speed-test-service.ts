@@ -149,7 +149,7 @@ export class SpeedTestService {
       );
     } catch (err) {
       if (run.cancelled) throw new SpeedTestFailure(SPEED_TEST_MESSAGES.cancelled);
-      throw err instanceof SpeedTestFailure ? err : new SpeedTestFailure(errorText(err));
+      throw err instanceof SpeedTestFailure ? err : new SpeedTestFailure(err instanceof Error ? err.message : errorText(err));
     } finally {
       run.close();
       if (this.client === run) this.client = null;
