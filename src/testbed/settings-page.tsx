@@ -1,0 +1,87 @@
+// A page of the settings screen, built beside the app for browser tests and for trying it by hand.
+// The live player is a recorder that stands for an open channel (?liveUrl=), so that a restart shows
+// as a release and a reopen with its reason; ?speedtest= points the connection test at a server.
+// `window.__settings` exposes what tests look at.
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppSettings } from '../core/app-settings';
+import { DiagnosticReportDialog } from '../live/diagnostic-report-dialog';
+import { ParentalControlService } from '../settings/parental/parental-control-service';
+import { SettingsPage, type LiveRestartPort } from '../settings';
+import { useDirectionalKeys } from '../startup/directional-keys';
+import { DialogHost } from '../tv/dialog-host';
+import { WatchProgress } from '../vod/watch-progress';
+import '../startup/base.css';
+
+const params = new URLSearchParams(location.search);
+
+class RecordingLive implements LiveRestartPort {
+  readonly calls: string[] = [];
+  currentUrl: string | null = params.get('liveUrl') ?? 'http://127.0.0.1:9/live/demo/demo/1001.ts';
+  currentTitle: string | null = 'Fixture Channel';
+
+  async disposeLive(): Promise<void> {
+    this.calls.push('dispose');
+  }
+
+  async openLive(url: string, title: string | null, options: { reason: string }): Promise<void> {
+    this.calls.push(`open:${options.reason}:${url}:${title ?? ''}`);
+    this.currentUrl = url;
+    this.currentTitle = title;
+  }
+}
+
+const live = new RecordingLive();
+const launched: string[] = [];
+let refreshes = 0;
+
+function SettingsTestPage() {
+  useDirectionalKeys();
+  const [open, setOpen] = useState(true);
+  const speed = params.get('speedtest');
+  return (
+    <>
+      {open ? (
+        <SettingsPage
+          onClose={() => setOpen(false)}
+          onRefreshPlaylist={() => void refreshes++}
+          deps={{
+            live,
+            watchHistory: WatchProgress.instance,
+            showDiagnosticReport: () => DiagnosticReportDialog.show(),
+            launch: (url) => (launched.push(url), true),
+            speedTest: speed ? { baseUrl: speed } : undefined,
+          }}
+        />
+      ) : (
+        <div data-testid="settings-closed" style={{ padding: 24 }}>closed</div>
+      )}
+      <DialogHost />
+    </>
+  );
+}
+
+async function main(): Promise<void> {
+  await AppSettings.instance.init().catch(() => undefined);
+  await ParentalControlService.instance.init().catch(() => undefined);
+  await WatchProgress.instance.init().catch(() => undefined);
+  const progress = WatchProgress.instance;
+  Object.assign(window, {
+    __settings: {
+      liveCalls: () => [...live.calls],
+      launched: () => [...launched],
+      refreshes: () => refreshes,
+      settings: AppSettings.instance,
+      parental: ParentalControlService.instance,
+      progressKeys: () => [...progress.recentMovies(), ...progress.recentEpisodes()].map((p) => p.key).sort(),
+      seedProgress: async () => {
+        await progress.save('vod:11', 60_000, 600_000, { title: 'Movie', streamUrl: 'http://127.0.0.1:9/movie/11.mp4' });
+        await progress.save('ep:22', 60_000, 600_000, { title: 'Episode', contentType: 'series', seriesId: '5', streamUrl: 'http://127.0.0.1:9/series/22.mp4' });
+      },
+    },
+  });
+  const container = document.getElementById('root');
+  if (container) createRoot(container).render(<SettingsTestPage />);
+}
+
+void main();
