@@ -1,18 +1,17 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const page = (name: string) => fileURLToPath(new URL(`./${name}`, import.meta.url));
 
 /** The pages the browser tests drive beside the app; only the test build (`--mode test`) has them. */
-const TEST_PAGES = {
-  kit: page('kit.html'),
-  livePlayer: page('live-player.html'),
-  live: page('live.html'),
-  settings: page('settings.html'),
-};
+const TEST_PAGES = Object.fromEntries(
+  readdirSync(fileURLToPath(new URL('.', import.meta.url)))
+    .filter((f) => f.endsWith('.html') && f !== 'index.html')
+    .map((f) => [f.replace(/\.html$/, ''), page(f)]),
+);
 
 export default defineConfig(({ mode }) => {
   const testBuild = mode === 'test';

@@ -61,7 +61,8 @@ export function ensureDebianPackages(names) {
 }
 
 const APP_INPUTS = ['src', 'index.html', 'public', 'vite.config.ts', 'package-lock.json'];
-const TEST_PAGES = ['kit.html', 'live.html', 'live-player.html'];
+/** The pages only the test build has: every HTML page at the root but the app's own. */
+const TEST_PAGES = readdirSync(root).filter((f) => f.endsWith('.html') && f !== 'index.html');
 
 /** True when the built file is missing or older than any of the inputs (paths from the root). */
 function isStale(built, inputs) {

@@ -8,6 +8,7 @@ import { AppSettings } from '../core/app-settings';
 import { DiagnosticReportDialog } from '../live/diagnostic-report-dialog';
 import { ParentalControlService } from '../settings/parental/parental-control-service';
 import { SettingsPage, type LiveRestartPort } from '../settings';
+import { composeServices } from '../startup/compose-services';
 import { useDirectionalKeys } from '../startup/directional-keys';
 import { DialogHost } from '../tv/dialog-host';
 import { WatchProgress } from '../vod/watch-progress';
@@ -62,6 +63,7 @@ function SettingsTestPage() {
 }
 
 async function main(): Promise<void> {
+  composeServices();
   await AppSettings.instance.init().catch(() => undefined);
   await ParentalControlService.instance.init().catch(() => undefined);
   await WatchProgress.instance.init().catch(() => undefined);
