@@ -17,6 +17,9 @@ export interface OpenAsk {
 export interface OpenResult {
   ok: boolean;
   ms: number;
+  /** Wall-clock times (Date.now()) of the open and of its first frame, to set beside the server's. */
+  startedAt: number;
+  frameAt: number;
   detail: string;
 }
 
@@ -41,7 +44,7 @@ interface Hook {
     openLive(u: string, t: string): Promise<void>;
     hasFirstFrame: boolean;
     openToken: number;
-    activeEngine: { video: HTMLVideoElement | null } | null;
+    activeEngine: { video: HTMLVideoElement | null; firstFrameAt: number | null } | null;
     lastOpenStats: { url: string; engine: string; attempts: number; openToFirstFrameMs: number } | null;
   };
 }
@@ -54,10 +57,13 @@ export function openChannel(page: Page, ask: OpenAsk): Promise<OpenResult> {
       await h.setZapMode(ask.zapMode);
       if (ask.stopFirst) await h.controller.stopLive();
       await new Promise((resolve) => setTimeout(resolve, Math.random() * ask.joinSpreadMs));
+      const startedAt = Date.now();
       await h.controller.openLive(ask.url, 'bench');
       const s = h.controller.lastOpenStats;
       const ok = h.controller.hasFirstFrame && s !== null && s.url === ask.url && s.engine === ask.engine && s.attempts === 1;
-      return { ok, ms: s?.openToFirstFrameMs ?? -1, detail: JSON.stringify(s) };
+      const shown = h.controller.activeEngine?.firstFrameAt ?? performance.now();
+      const frameAt = Date.now() - (performance.now() - shown);
+      return { ok, ms: s?.openToFirstFrameMs ?? -1, startedAt, frameAt, detail: JSON.stringify(s) };
     },
     [HOOK, ask] as const,
   );

@@ -3,7 +3,8 @@
 // sent at their own pace from the packet on air when a client connects (25 ms before the first byte,
 // no burst, joined at a random point of the keyframe interval), with a keyframe every 1 s or 2 s.
 // Per case: opens (after a stop) and zaps (from another alike channel), median and p90, beside the
-// keyframe interval: no player shows a picture before the next keyframe arrives. Then one open plays
+// keyframe interval: no player shows a picture before the next keyframe arrives; and the time from the
+// server's sending of that keyframe to the first frame (what the player adds). Then one open plays
 // on for LIVE_ZAP_PLAY_S seconds (default 30; 0: off), counting `waiting` events and stalls.
 //
 //   LIVE_ZAP_CASES=exo,vlc-fast   only the cases whose name contains one of these
@@ -45,6 +46,8 @@ const app = await openApp({ vlc: true });
 interface CaseFigures {
   open: number[];
   zap: number[];
+  /** First frame after the keyframe went out, opens and zaps together. */
+  afterKey: number[];
   fails: string[];
   play: PlayResult | null;
 }
@@ -52,11 +55,13 @@ interface CaseFigures {
 async function runCase(c: ZapCase): Promise<CaseFigures> {
   const [a, b] = server.channels.filter((ch) => ch.codec === c.codec && ch.keyframeSeconds === c.keyframeS).map((ch) => ch.url);
   const ask = (url: string, stopFirst: boolean): OpenAsk => ({ engine: c.engine, zapMode: c.zapMode, url, stopFirst, joinSpreadMs: c.keyframeS * 1000 });
-  const figures: CaseFigures = { open: [], zap: [], fails: [], play: null };
+  const figures: CaseFigures = { open: [], zap: [], afterKey: [], fails: [], play: null };
   const measure = async (into: number[], url: string, stopFirst: boolean): Promise<void> => {
     const r = await openChannel(app.page, ask(url, stopFirst));
-    if (r.ok) into.push(r.ms);
-    else figures.fails.push(r.detail);
+    if (!r.ok) return void figures.fails.push(r.detail);
+    into.push(r.ms);
+    const key = keyframeSentAt(url, r.startedAt, r.frameAt);
+    if (key !== null) figures.afterKey.push(r.frameAt - key);
   };
   await openChannel(app.page, ask(a, true)); // warm-up: engine made, loops read
   for (let i = 0; i < RUNS; i++) await measure(figures.open, a, true);
@@ -68,6 +73,13 @@ async function runCase(c: ZapCase): Promise<CaseFigures> {
   }
   await app.page.evaluate(`${HOOK}.controller.stopLive()`);
   return figures;
+}
+
+/** When the server sent the first keyframe on the last connection to `url` made during the open. */
+function keyframeSentAt(url: string, startedAt: number, frameAt: number): number | null {
+  const id = Number(/(\d+)\.ts$/.exec(url)?.[1]);
+  const during = server.connections.filter((c) => c.channelId === id && c.firstByteAt >= startedAt && c.firstByteAt <= frameAt);
+  return during.at(-1)?.keyframeAt ?? null;
 }
 
 const fmt = (values: number[], f: (v: number[]) => number): string => (values.length ? f(values).toFixed(0) : '-');
@@ -84,7 +96,7 @@ try {
     const aim = aimMs(c);
     const m = f.open.length ? median(f.open) : Number.NaN;
     rows.push([c.name, c.zapMode, String(c.keyframeS * 1000), fmt(f.open, median), fmt(f.open, (v) => percentile(v, 90)),
-      fmt(f.zap, median), fmt(f.zap, (v) => percentile(v, 90)), aim === null ? '-' : String(aim),
+      fmt(f.zap, median), fmt(f.zap, (v) => percentile(v, 90)), fmt(f.afterKey, median), aim === null ? '-' : String(aim),
       aim === null ? '-' : m <= aim && median(f.zap.length ? f.zap : [Infinity]) <= aim ? 'yes' : 'NO', String(f.fails.length)]);
     if (f.play) {
       const p = f.play;
@@ -93,7 +105,7 @@ try {
     for (const detail of f.fails.slice(0, 3)) console.log(`  ${c.name}: an open did not play on one attempt: ${detail}`);
   }
   console.log(`\nopenLive → first frame on live-paced 720p channels, ${RUNS} opens and ${RUNS} zaps per case (ms)`);
-  printTable(['case', 'zap mode', 'keyframe', 'open med', 'open p90', 'zap med', 'zap p90', 'aim (med)', 'within', 'fails'], rows);
+  printTable(['case', 'zap mode', 'keyframe', 'open med', 'open p90', 'zap med', 'zap p90', 'key→frame', 'aim (med)', 'within', 'fails'], rows);
   if (playRows.length) {
     console.log(`\n${PLAY_S} s of playback after an open`);
     printTable(['case', 'waiting', 'stalls', 'stalled ms', 'played s', 'dropped', 'reopens'], playRows);
