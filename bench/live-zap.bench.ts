@@ -7,8 +7,9 @@
 // server's sending of that keyframe to the first frame (what the player adds). Then one open plays
 // on for LIVE_ZAP_PLAY_S seconds (default 30; 0: off), counting `waiting` events and stalls.
 //
-//   LIVE_ZAP_CASES=exo,vlc-fast   only the cases whose name contains one of these
+//   LIVE_ZAP_CASES=exo,vlc-fast   only the cases whose name contains one of these (all 14 take ~30 min)
 //   LIVE_ZAP_RUNS=20              opens and zaps per case
+// An open that needed a second attempt or another engine counts under "fails", not in the figures.
 import { startLiveChannelServer, type LiveChannel } from '../test/fixtures/live-channel-server';
 import { openApp } from '../e2e/harness';
 import { median, percentile, printTable } from './bench-util';
