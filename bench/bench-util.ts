@@ -7,6 +7,12 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** The p-th percentile (0..100) by the nearest-rank rule. */
+export function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
+}
+
 /** Median wall time (ms) of `runs` calls after `warmup` unmeasured ones. */
 export async function timeMedian(fn: () => unknown, runs: number, warmup = 1): Promise<{ median: number; all: number[] }> {
   for (let i = 0; i < warmup; i++) await fn();

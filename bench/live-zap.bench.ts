@@ -1,77 +1,120 @@
-// Live zapping: time from `openLive` to the first frame of the H.264 fixture channel on each
-// engine (browser engine, libVLC through the host), and of a zap between two H.264 channels,
-// in the built app under the real host, driven in chromium. Median of 10, beside the stream's
-// keyframe interval (a player cannot show a picture before the next keyframe arrives).
-import { startProviderServer } from '../test/fixtures';
+// Live zapping on live-paced channels: time from `openLive` to the first frame, in the built app under
+// the real host, driven in chromium. The channels are 720p MPEG-TS made by ffmpeg, always on air and
+// sent at their own pace from the packet on air when a client connects (25 ms before the first byte,
+// no burst, joined at a random point of the keyframe interval), with a keyframe every 1 s or 2 s.
+// Per case: opens (after a stop) and zaps (from another alike channel), median and p90, beside the
+// keyframe interval: no player shows a picture before the next keyframe arrives; and the time from the
+// server's sending of that keyframe to the first frame (what the player adds). Then one open plays
+// on for LIVE_ZAP_PLAY_S seconds (default 30; 0: off), counting `waiting` events and stalls.
+//
+//   LIVE_ZAP_CASES=exo,vlc-fast   only the cases whose name contains one of these (all 14 take ~30 min)
+//   LIVE_ZAP_RUNS=20              opens and zaps per case
+// An open that needed a second attempt or another engine counts under "fails", not in the figures.
+import { startLiveChannelServer, type LiveChannel } from '../test/fixtures/live-channel-server';
 import { openApp } from '../e2e/harness';
 import { buildTestPagesIfStale } from '../scripts/lib.mjs';
-import { median, printTable } from './bench-util';
+import { median, percentile, printTable } from './bench-util';
+import { HOOK, openChannel, watchPlayback, type OpenAsk, type PlayResult } from './live-zap-page';
 
-const RUNS = 10;
-const KEYFRAME_INTERVAL_MS = 1000; // the fixture streams' GOP
-const AIM_MS = { exo: 1500, vlc: 3000 } as const;
-
-interface OpenStats {
-  engine: string;
-  attempts: number;
-  openToFirstFrameMs: number;
+interface ZapCase {
+  name: string;
+  engine: 'exo' | 'vlc';
+  zapMode: string;
+  codec: LiveChannel['codec'];
+  keyframeS: number;
 }
 
-const provider = await startProviderServer({ catalog: { live: 24 }, prepareStreams: true });
+const VLC_MODES: [string, string][] = [['baseline', 'vlc'], ['vlc_first_fast', 'vlc-fast'], ['vlc_fast_aggressive_safe', 'vlc-aggr']];
+const ALL_CASES: ZapCase[] = [
+  ...[1, 2].map((k) => ({ name: `exo-h264-${k}s`, engine: 'exo' as const, zapMode: 'baseline', codec: 'h264' as const, keyframeS: k })),
+  ...VLC_MODES.flatMap(([zapMode, label]) =>
+    (['h264', 'mpeg2'] as const).flatMap((codec) =>
+      [1, 2].map((k) => ({ name: `${label}-${codec}-${k}s`, engine: 'vlc' as const, zapMode, codec, keyframeS: k })))),
+];
+/** Where the first frame should be at the median: the browser engine and libVLC's fast zap modes. */
+function aimMs(c: ZapCase): number | null {
+  if (c.engine === 'exo') return c.keyframeS * 1000 + 300;
+  return c.zapMode === 'baseline' ? null : c.keyframeS * 1000 + 800;
+}
+
+const RUNS = Number(process.env.LIVE_ZAP_RUNS ?? 20);
+const PLAY_S = Number(process.env.LIVE_ZAP_PLAY_S ?? 30);
+const wanted = (process.env.LIVE_ZAP_CASES ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+const cases = ALL_CASES.filter((c) => wanted.length === 0 || wanted.some((w) => c.name.includes(w)));
+
+const server = await startLiveChannelServer();
 buildTestPagesIfStale();
 const app = await openApp({ vlc: true });
-const HOOK = 'window.__livePlayer';
 
-async function openOnce(engine: 'exo' | 'vlc', url: string, stopFirst: boolean): Promise<OpenStats & { wallMs: number }> {
-  return app.page.evaluate(
-    async ([hook, engine, url, stopFirst]) => {
-      const h = (0, eval)(hook as string) as {
-        setEngine(e: string): void;
-        controller: { stopLive(): Promise<void>; openLive(u: string, t: string): Promise<void>; lastOpenStats: OpenStats | null; hasFirstFrame: boolean };
-      };
-      h.setEngine(engine as string);
-      if (stopFirst) await h.controller.stopLive();
-      const t0 = performance.now();
-      await h.controller.openLive(url as string, 'bench');
-      const wallMs = performance.now() - t0;
-      if (!h.controller.hasFirstFrame) throw new Error(`no first frame for ${url}`);
-      return { ...(h.controller.lastOpenStats as OpenStats), wallMs };
-    },
-    [HOOK, engine, url, stopFirst] as const,
-  );
+interface CaseFigures {
+  open: number[];
+  zap: number[];
+  /** First frame after the keyframe went out, opens and zaps together. */
+  afterKey: number[];
+  fails: string[];
+  play: PlayResult | null;
 }
 
-try {
-  const q = new URLSearchParams({ provider: provider.url, user: 'demo', pass: 'demo' });
-  await app.page.goto(`${app.url}live-player.html?${q}`);
-  await app.page.waitForFunction(`(${HOOK}?.channels.length ?? 0) > 0`);
-  const channels = await app.page.evaluate<{ url: string; title: string; streamId: string }[]>(`${HOOK}.channels`);
-  const h264 = channels.filter((c) => !/MPEG2/.test(c.title));
-  const [a, b] = [h264[0].url, h264[1].url];
-
-  const rows: string[][] = [];
-  for (const engine of ['exo', 'vlc'] as const) {
-    await openOnce(engine, a, true); // warm-up: engine created, stream files cached
-    const cold: number[] = [];
-    for (let i = 0; i < RUNS; i++) cold.push((await check(engine, await openOnce(engine, a, true))).openToFirstFrameMs);
-    await openOnce(engine, a, true);
-    const zap: number[] = [];
-    for (let i = 0; i < RUNS; i++) zap.push((await check(engine, await openOnce(engine, i % 2 ? a : b, false))).openToFirstFrameMs);
-    for (const [what, values] of [['open', cold], ['zap', zap]] as const) {
-      const m = median(values);
-      rows.push([`${engine === 'exo' ? 'browser' : 'libVLC'} ${what}`, m.toFixed(0), `${Math.min(...values)}..${Math.max(...values)}`,
-        String(KEYFRAME_INTERVAL_MS), (m / KEYFRAME_INTERVAL_MS).toFixed(2), String(AIM_MS[engine]), m <= AIM_MS[engine] ? 'yes' : 'NO']);
-    }
+async function runCase(c: ZapCase): Promise<CaseFigures> {
+  const [a, b] = server.channels.filter((ch) => ch.codec === c.codec && ch.keyframeSeconds === c.keyframeS).map((ch) => ch.url);
+  const ask = (url: string, stopFirst: boolean): OpenAsk => ({ engine: c.engine, zapMode: c.zapMode, url, stopFirst, joinSpreadMs: c.keyframeS * 1000 });
+  const figures: CaseFigures = { open: [], zap: [], afterKey: [], fails: [], play: null };
+  const measure = async (into: number[], url: string, stopFirst: boolean): Promise<void> => {
+    const r = await openChannel(app.page, ask(url, stopFirst));
+    if (!r.ok) return void figures.fails.push(r.detail);
+    into.push(r.ms);
+    const key = keyframeSentAt(url, r.startedAt, r.frameAt);
+    if (key !== null) figures.afterKey.push(r.frameAt - key);
+  };
+  await openChannel(app.page, ask(a, true)); // warm-up: engine made, loops read
+  for (let i = 0; i < RUNS; i++) await measure(figures.open, a, true);
+  await openChannel(app.page, ask(a, true));
+  for (let i = 0; i < RUNS; i++) await measure(figures.zap, i % 2 ? a : b, false);
+  if (PLAY_S > 0) {
+    const first = await openChannel(app.page, { ...ask(a, true), joinSpreadMs: 0 });
+    figures.play = first.ok ? await watchPlayback(app.page, PLAY_S) : null;
   }
-  console.log(`\nopenLive → first frame, H.264/AAC fixture channel, median of ${RUNS} (ms)`);
-  printTable(['case', 'median', 'range', 'keyframe', 'median/keyframe', 'aim', 'within'], rows);
+  await app.page.evaluate(`${HOOK}.controller.stopLive()`);
+  return figures;
+}
+
+/** When the server sent the first keyframe on the last connection to `url` made during the open. */
+function keyframeSentAt(url: string, startedAt: number, frameAt: number): number | null {
+  const id = Number(/(\d+)\.ts$/.exec(url)?.[1]);
+  const during = server.connections.filter((c) => c.channelId === id && c.firstByteAt >= startedAt && c.firstByteAt <= frameAt);
+  return during.at(-1)?.keyframeAt ?? null;
+}
+
+const fmt = (values: number[], f: (v: number[]) => number): string => (values.length ? f(values).toFixed(0) : '-');
+
+try {
+  // tsx names the page functions' inner closures through a helper the page does not have.
+  await app.page.addInitScript('window.__name = (f) => f');
+  await app.page.goto(`${app.url}live-player.html?${new URLSearchParams({ provider: server.url, user: 'demo', pass: 'demo' })}`);
+  await app.page.waitForFunction(`typeof ${HOOK}?.setZapMode === 'function'`);
+  const rows: string[][] = [];
+  const playRows: string[][] = [];
+  for (const c of cases) {
+    const f = await runCase(c);
+    const aim = aimMs(c);
+    const m = f.open.length ? median(f.open) : Number.NaN;
+    rows.push([c.name, c.zapMode, String(c.keyframeS * 1000), fmt(f.open, median), fmt(f.open, (v) => percentile(v, 90)),
+      fmt(f.zap, median), fmt(f.zap, (v) => percentile(v, 90)), fmt(f.afterKey, median), aim === null ? '-' : String(aim),
+      aim === null ? '-' : m <= aim && median(f.zap.length ? f.zap : [Infinity]) <= aim ? 'yes' : 'NO', String(f.fails.length)]);
+    if (f.play) {
+      const p = f.play;
+      playRows.push([c.name, String(p.waiting), String(p.stalls), String(p.stalledMs), p.advancedS.toFixed(1), String(p.droppedFrames), String(p.reopens)]);
+    }
+    for (const detail of f.fails.slice(0, 3)) console.log(`  ${c.name}: an open did not play on one attempt: ${detail}`);
+  }
+  console.log(`\nopenLive → first frame on live-paced 720p channels, ${RUNS} opens and ${RUNS} zaps per case (ms)`);
+  printTable(['case', 'zap mode', 'keyframe', 'open med', 'open p90', 'zap med', 'zap p90', 'key→frame', 'aim (med)', 'within', 'fails'], rows);
+  if (playRows.length) {
+    console.log(`\n${PLAY_S} s of playback after an open`);
+    printTable(['case', 'waiting', 'stalls', 'stalled ms', 'played s', 'dropped', 'reopens'], playRows);
+  }
 } finally {
   await app.page.evaluate(`${HOOK}.controller.disposeLive()`).catch(() => undefined);
   await app.close();
-  await provider.close();
-}
-
-async function check(engine: string, s: OpenStats): Promise<OpenStats> {
-  if (s.engine !== engine || s.attempts !== 1) throw new Error(`expected one attempt on ${engine}, got ${JSON.stringify(s)}`);
-  return s;
+  await server.close();
 }

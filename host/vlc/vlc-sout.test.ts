@@ -5,7 +5,7 @@ import { choiceOptions, expectedStreams, planFor, soutChain } from './vlc-sout';
 
 const track = (kind: MediaTrack['kind'], codec: string, id = 0): MediaTrack => ({ kind, codec, id, width: 0, height: 0, language: null, description: null });
 const DST = '127.0.0.1:4000/abc.ts';
-const OUT = `std{access=http{mime=video/mp2t},mux=ts,dst=${DST}}`;
+const OUT = `std{access=http{mime=video/mp2t},mux=ts{shaping=40,pcr=30},dst=${DST}}`;
 
 describe('output plan', () => {
   it.each([

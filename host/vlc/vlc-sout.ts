@@ -43,9 +43,16 @@ export function planFor(tracks: MediaTrack[], choice: TrackChoice = {}, audioIds
 
 export const isRemux = (plan: StreamPlan): boolean => !plan.transcodeVideo && !plan.transcodeAudio;
 
+/**
+ * The TS muxer writes a slice once it holds `shaping` ms of video (200 by default), so a stream that
+ * starts on a keyframe arriving in real time waited that long for its first bytes; a PCR must come
+ * more often than a slice.
+ */
+const TS_MUX = 'ts{shaping=40,pcr=30}';
+
 /** `dst` is `127.0.0.1:PORT/PATH.ts`: libVLC's own HTTP output, which only the host reads. */
 export function soutChain(plan: StreamPlan, dst: string): string {
-  const out = `std{access=http{mime=video/mp2t},mux=ts,dst=${dst}}`;
+  const out = `std{access=http{mime=video/mp2t},mux=${TS_MUX},dst=${dst}}`;
   if (isRemux(plan)) return `#${out}`;
   const parts = [
     ...(plan.transcodeVideo ? [VIDEO_ENCODE] : []),

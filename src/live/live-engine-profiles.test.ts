@@ -10,9 +10,10 @@ describe('libVLC live profile', () => {
   it.each([
     [{}, 1500],
     [{ weakDevice: true }, 2000],
-    [{ zapMode: 'vlc_first_fast' }, 1000],
-    [{ zapMode: 'vlc_fast_aggressive_safe' }, 800],
-    [{ zapMode: 'vlc_fast_aggressive_safe', weakDevice: true }, 1200],
+    [{ zapMode: 'vlc_first_fast' }, 500],
+    [{ zapMode: 'vlc_first_fast', weakDevice: true }, 1000],
+    [{ zapMode: 'vlc_fast_aggressive_safe' }, 300],
+    [{ zapMode: 'vlc_fast_aggressive_safe', weakDevice: true }, 700],
     [{ zapMode: 'vlc_fast_aggressive_safe', uhd: true }, 3000],
     [{ mode: 'compatibility' }, 2500],
     [{ cachingOverrideMs: 50 }, 300],
@@ -38,9 +39,9 @@ describe('libVLC live profile', () => {
     expect(vlcLiveProfile({ ...VLC, zapMode: 'vlc_fast_aggressive_safe', userAgent: 'UA/1' })).toEqual({
       hwMode: 'full',
       hwLabel: 'HW Full',
-      cachingMs: 800,
+      cachingMs: 300,
       options: [
-        ':network-caching=800', ':live-caching=800', ':clock-jitter=0', ':clock-synchro=0', ':http-reconnect',
+        ':network-caching=300', ':live-caching=300', ':clock-jitter=0', ':clock-synchro=0', ':http-reconnect',
         ':http-user-agent=UA/1', ':avcodec-hw=any', ':android-display-chroma=RV32',
       ],
     });

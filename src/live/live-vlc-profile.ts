@@ -7,8 +7,10 @@
  *
  * Network and live caching (ms):   normal device  TV box / low RAM
  *   baseline                          1500            2000
- *   vlc_first_fast                    1000            1500
- *   vlc_fast_aggressive_safe           800            1200   (+ no clock jitter / synchro)
+ *   vlc_first_fast                     500            1000
+ *   vlc_fast_aggressive_safe           300             700   (+ no clock jitter / synchro)
+ * libVLC holds its output back until it has buffered this much of a live stream: in the fast zap
+ * modes that wait, not the keyframe, was most of a zap, so it is kept short there.
  * A 4K/UHD channel keeps at least 3000, the compatibility mode at least 2500; a caching value
  * from the player configuration replaces the table's (300 .. 10000).
  * Hardware decoding: "software" → disabled; "hardware" → full, or decoding only from tier 1;
@@ -55,8 +57,8 @@ export interface VlcLiveProfile {
 
 const CACHING_MS = {
   baseline: [1500, 2000],
-  vlc_first_fast: [1000, 1500],
-  vlc_fast_aggressive_safe: [800, 1200],
+  vlc_first_fast: [500, 1000],
+  vlc_fast_aggressive_safe: [300, 700],
 } as const;
 
 export function vlcCachingMs(input: VlcLiveProfileInput): number {

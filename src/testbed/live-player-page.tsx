@@ -54,7 +54,8 @@ function LivePlayerPage({ channels }: { channels: VelmoLiveChannelEntry[] }) {
 
   useEffect(() => {
     const setEngine = (engine: string) => AppSettings.instance.setLivePlayerEngine(engine);
-    Object.assign(window, { __livePlayer: { controller: c, channels, state: () => controllerState(c), lastClose: () => lastClose, setEngine } });
+    const setZapMode = (zapMode: string) => AppSettings.instance.setLiveZapMode(zapMode);
+    Object.assign(window, { __livePlayer: { controller: c, channels, state: () => controllerState(c), lastClose: () => lastClose, setEngine, setZapMode } });
   }, [c, channels, lastClose]);
 
   const activate = (i: number): void => {

@@ -48,9 +48,9 @@ describe('MpegtsFeed', () => {
     players.length = 0;
   });
 
-  it('opens a live MPEG-TS with latency chasing and a small stash', async () => {
+  it('opens a live MPEG-TS with latency chasing, handing each chunk on as it arrives', async () => {
     const { player } = await openFeed();
-    expect(player.config).toMatchObject({ isLive: true, liveBufferLatencyChasing: true, stashInitialSize: 64 * 1024 });
+    expect(player.config).toMatchObject({ isLive: true, liveBufferLatencyChasing: true, enableStashBuffer: false });
     expect(player.source).toMatchObject({ type: 'mpegts', isLive: true });
   });
 

@@ -108,8 +108,8 @@ export class MpegtsFeed {
     const config = {
       isLive: true,
       enableWorker: !workerBroken && typeof Worker !== 'undefined',
-      enableStashBuffer: true,
-      stashInitialSize: 64 * 1024,
+      // Parse every chunk as it arrives: a stash would hold the keyframe back until it filled.
+      enableStashBuffer: false,
       liveBufferLatencyChasing: true,
       liveBufferLatencyMaxLatency: 3,
       liveBufferLatencyMinRemain: 0.5,
