@@ -112,7 +112,11 @@ function composeCatalog({ settings }: Core, playlists: PlaylistService) {
   const catalog = {
     auth,
     preloadMeta,
-    activePlaylist: new ActivePlaylistManager({ playlists, clearPreloadBinding: () => preloadMeta.clearPlaylistBinding() }),
+    activePlaylist: new ActivePlaylistManager({
+      playlists,
+      clearPreloadBinding: () => preloadMeta.clearPlaylistBinding(),
+      cancelBackgroundWork: () => VelmoPreloadRunner.requestCancelBackgroundWork(),
+    }),
     contentCache: new VelmoContentCacheStore({ playlists: () => playlists }),
     homeContent: new HomeContentCache(() => auth.xtreamService, { playlists: () => playlists, settings: () => settings }),
     startupCategories: new StartupCategoryPreloadStore(),

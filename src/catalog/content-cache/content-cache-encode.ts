@@ -66,7 +66,8 @@ function splitByCategory(rows: readonly unknown[], names: ReadonlyMap<string, st
   const groups = new Map<string, ItemMap[]>();
   for (const row of rows) {
     if (!isJsonMap(row)) continue;
-    const id = normalizeCategoryId(row.category_id);
+    // A row that lost its category id but kept the mark of an earlier split stays in that category.
+    const id = normalizeCategoryId('category_id' in row ? row.category_id : row._cat_id);
     row._cat_id = id;
     row._cat_name = names.get(id) ?? '';
     let group = groups.get(id);
