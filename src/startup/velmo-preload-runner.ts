@@ -1,13 +1,12 @@
 /**
  * The preload runner: the blocking wall that fills the content cache of an Xtream playlist, the
  * background continuation of a partial wall, the cancel request for that continuation, and the
- * fast cache path test. Static members only; start-up gives it the app's services once.
+ * fast cache path test. Static members only; start-up gives it the app's services once. The
+ * steps' code loads when first used, so that it stays out of the first screen's script.
  */
 import { VelmoLog } from '../core/velmo-log';
-import { BackgroundCancelToken, runContinuation } from './preload/preload-continuation';
-import { shouldUseFastCachePath, simpleUiSnapshotFromHiveCache } from './preload/preload-fast-path';
+import { BackgroundCancelToken } from './preload/background-cancel-token';
 import type { PreloadRunnerDeps, PreloadXtreamClient } from './preload/preload-runner-deps';
-import { XtreamBlockingWall } from './preload/preload-wall';
 import type { PreloadProgressCallback, PreloadSimpleUiSnapshot } from './preload/velmo-preload-models';
 
 export class VelmoPreloadRunner {
@@ -46,7 +45,8 @@ export class VelmoPreloadRunner {
   }
 
   /** Fills the content cache within the wall's budget; completes with whether the result is partial. */
-  static runXtreamBlockingWall(onProgress: PreloadProgressCallback, xtream: PreloadXtreamClient): Promise<boolean> {
+  static async runXtreamBlockingWall(onProgress: PreloadProgressCallback, xtream: PreloadXtreamClient): Promise<boolean> {
+    const { XtreamBlockingWall } = await import('./preload/preload-wall');
     return new XtreamBlockingWall(VelmoPreloadRunner.deps, xtream, onProgress).run();
   }
 
@@ -57,6 +57,7 @@ export class VelmoPreloadRunner {
     const token = new BackgroundCancelToken(deps.cache.scopeKey());
     VelmoPreloadRunner.running.add(token);
     try {
+      const { runContinuation } = await import('./preload/preload-continuation');
       await runContinuation(deps, xtream, token);
     } catch {
       // Never fails towards its caller.
@@ -65,7 +66,8 @@ export class VelmoPreloadRunner {
     }
   }
 
-  static shouldUseFastCachePath(playlistId: string): Promise<boolean> {
+  static async shouldUseFastCachePath(playlistId: string): Promise<boolean> {
+    const { shouldUseFastCachePath } = await import('./preload/preload-fast-path');
     return shouldUseFastCachePath(VelmoPreloadRunner.deps, playlistId);
   }
 
@@ -73,7 +75,8 @@ export class VelmoPreloadRunner {
     return VelmoPreloadRunner.deps.cache.ensureCategoryCountsManifestFromHiveIfStale();
   }
 
-  static simpleUiSnapshotFromHiveCache(): Promise<PreloadSimpleUiSnapshot> {
+  static async simpleUiSnapshotFromHiveCache(): Promise<PreloadSimpleUiSnapshot> {
+    const { simpleUiSnapshotFromHiveCache } = await import('./preload/preload-fast-path');
     return simpleUiSnapshotFromHiveCache(VelmoPreloadRunner.deps);
   }
 }

@@ -6,21 +6,7 @@ import { categoryNamePairs, writeProviderList, type ProviderListWrite } from '..
 import { ContentCacheKeys } from '../../catalog/content-cache/content-cache-records';
 import type { FullListKind } from '../../playlist/xtream-service';
 import { preloadLog, yieldRam, type PreloadRunnerDeps, type PreloadXtreamClient } from './preload-runner-deps';
-
-/** One continuation's stop signal; `cancel` is final. */
-export class BackgroundCancelToken {
-  private _cancelled = false;
-
-  constructor(readonly scope: string) {}
-
-  cancel(): void {
-    this._cancelled = true;
-  }
-
-  get cancelled(): boolean {
-    return this._cancelled;
-  }
-}
+import type { BackgroundCancelToken } from './background-cancel-token';
 
 export async function runContinuation(deps: PreloadRunnerDeps, xtream: PreloadXtreamClient, token: BackgroundCancelToken): Promise<void> {
   const t0 = deps.clock.monotonic();

@@ -40,7 +40,6 @@ export class XtreamBlockingWall {
   timedOutPartial = false;
   private fatal = false;
   private overBudget = false;
-  private progress = 0;
   private readonly lines: Record<'channels' | 'movies' | 'series', LineState> = {
     channels: { phase: Phase.loading, count: null },
     movies: { phase: Phase.waiting, count: null },
@@ -67,7 +66,6 @@ export class XtreamBlockingWall {
   }
 
   private report(progress: number): void {
-    this.progress = progress;
     this.onProgress({ progress01: Math.min(1, Math.max(0, progress)), statusMessage: '', timedOutPartial: this.timedOutPartial, simpleUi: this.snapshot() });
   }
 
