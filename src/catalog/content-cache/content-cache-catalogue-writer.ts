@@ -77,6 +77,8 @@ export interface ProviderListWritten {
   counts: Map<string, number>;
   /** False when `mayStore` stopped it before every list was put. */
   complete: boolean;
+  /** For a list kept whole: rows per category id ("" left out). */
+  tally: Map<string, number>;
 }
 
 async function writeLists(store: VelmoContentCacheStore, opts: ProviderListWrite, lists: AsyncIterable<EncodedCategoryList>, out: ProviderListWritten): Promise<void> {
@@ -109,6 +111,7 @@ async function encode(
   run: ProviderListEncoder,
   body: ArrayBuffer | string,
   categoryNames: ProviderListInput['categoryNames'],
+  tally?: Map<string, number>,
 ): Promise<AsyncIterable<EncodedCategoryList>> {
   let answer: PackedProviderLists;
   try {
@@ -116,6 +119,7 @@ async function encode(
   } catch (error) {
     throw new ProviderListUnreadableError(error);
   }
+  for (const [id, n] of answer.tally ?? []) tally?.set(id, n);
   return unpackProviderLists(answer, store.yieldNow);
 }
 
@@ -129,8 +133,8 @@ export async function writeProviderList(
   opts: ProviderListWrite,
   run: ProviderListEncoder = inWorker,
 ): Promise<ProviderListWritten> {
-  const out: ProviderListWritten = { rows: 0, counts: new Map(), complete: true };
-  await writeLists(store, opts, await encode(store, run, body, opts.categoryNames), out);
+  const out: ProviderListWritten = { rows: 0, counts: new Map(), complete: true, tally: new Map() };
+  await writeLists(store, opts, await encode(store, run, body, opts.categoryNames, out.tally), out);
   return out;
 }
 

@@ -8,7 +8,6 @@ import {
   writeProviderList,
   type ProviderListWritten,
 } from '../../catalog/content-cache/content-cache-catalogue-writer';
-import { tallyStoredList } from '../../catalog/content-cache/content-cache-list-counts';
 import { ContentCacheKeys } from '../../catalog/content-cache/content-cache-records';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import { asMapList } from '../../catalog/items/catalog-item-helpers';
@@ -213,9 +212,8 @@ export class XtreamBlockingWall {
       this.step('series', 'skipped_or_timeout');
       return 0;
     }
-    const tally = await tallyStoredList(await d.cache.readStoredList(ContentCacheKeys.seriesAll), d.cache.yieldNow);
     this.counts.series.clear();
-    for (const [id, n] of tally) this.counts.series.set(id, n);
+    for (const [id, n] of written.tally) this.counts.series.set(id, n);
     await this.markRefreshed();
     this.step('series', `done count=${written.rows}`);
     return written.rows;
