@@ -75,6 +75,11 @@ describe('writeProviderList', () => {
     expect((await Boxes.open(CONTENT_CACHE_BOX_NAME)).keys()).toEqual(['pl:old::live_streams_a', 'pl:old::live_streams_b']);
   });
 
+  it('a list kept whole comes back with its rows per category, rows without one left out', async () => {
+    const out = await writeProviderList(kit.store, JSON.stringify(rows), { keyOf: () => 'series_all', categoryNames: null });
+    expect([[...out.tally], out.rows]).toEqual([[['a', 1], ['c', 1]], 4]);
+  });
+
   it('a body that is not a JSON list is unreadable, told apart from a failing store', async () => {
     await expect(writeProviderList(kit.store, '<html>', { keyOf, categoryNames: [] })).rejects.toBeInstanceOf(ProviderListUnreadableError);
   });
