@@ -71,4 +71,18 @@ describe('ActivePlaylistManager', () => {
     await expect(stopped.clearActivePlaylistForReuse()).rejects.toBe(boom);
     expect(calls).not.toContain('late');
   });
+
+  it.each([
+    ['switching', (m: ActivePlaylistManager) => m.applyActivePlaylist('b')],
+    ['releasing', (m: ActivePlaylistManager) => m.clearActivePlaylistForReuse()],
+  ])('%s stops background catalogue work before the active id changes', async (_name, act) => {
+    const calls: string[] = [];
+    const m = new ActivePlaylistManager({
+      playlists: { setActiveId: async () => void calls.push('active'), clearContentCachesForSwitch: async () => void calls.push('cache') },
+      clearPreloadBinding: async () => {},
+      cancelBackgroundWork: () => void calls.push('cancel'),
+    });
+    await act(m);
+    expect(calls).toEqual(['cancel', 'active', 'cache']);
+  });
 });

@@ -16,6 +16,8 @@ export interface ActivePlaylistManagerDeps {
   playlists: SwitchStore;
   /** Forgets the preload binding (the preload meta store's `clearPlaylistBinding`). */
   clearPreloadBinding: () => Promise<void>;
+  /** Stops background catalogue work of the previous playlist (the preload runner's cancel). */
+  cancelBackgroundWork?: () => void;
 }
 
 export class ActivePlaylistManager {
@@ -31,10 +33,12 @@ export class ActivePlaylistManager {
 
   private readonly _playlists: SwitchStore;
   private readonly _clearPreloadBinding: () => Promise<void>;
+  private readonly _cancelBackgroundWork: () => void;
 
   constructor(deps: ActivePlaylistManagerDeps) {
     this._playlists = deps.playlists;
     this._clearPreloadBinding = deps.clearPreloadBinding;
+    this._cancelBackgroundWork = deps.cancelBackgroundWork ?? (() => {});
   }
 
   /** Makes the id active, then empties the content cache and forgets the preload binding. */
@@ -49,6 +53,7 @@ export class ActivePlaylistManager {
 
   /** Each step waits for the previous one; a failure stops the switch where it happened. */
   private async _switchTo(id: string | null): Promise<void> {
+    this._cancelBackgroundWork();
     await this._playlists.setActiveId(id);
     await this._playlists.clearContentCachesForSwitch();
     await this._clearPreloadBinding();

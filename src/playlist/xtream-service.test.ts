@@ -211,3 +211,23 @@ describe('request URI and time-outs', () => {
     expect((await bad.authenticateOutcome()).kind).toBe('unreachable');
   });
 });
+
+describe('XtreamService.getFullListBody', () => {
+  const latin1 = new Uint8Array([0x5b, 0x22, 0xe9, 0x22, 0x5d]); // ["é"] in latin1
+  it.each<[string, { contentType: string | null; body: string | Uint8Array }, 'bytes' | string]>([
+    ['UTF-8 without a charset: the bytes as received', { contentType: 'application/json', body: '[{"a":1}]' }, 'bytes'],
+    ['a declared UTF-8 charset: the bytes', { contentType: 'application/json; charset=UTF-8', body: '[]' }, 'bytes'],
+    ['another charset: the text read by it', { contentType: 'application/json; charset=iso-8859-1', body: latin1 }, '["é"]'],
+  ])('%s', async (_name, answer, expected) => {
+    const http = scriptedHttp(() => answer);
+    const body = await new XtreamService('http://p.test', 'u', 'p', { http }).getFullListBody('vod');
+    expect(new URL(http.calls[0].url).searchParams.get('action')).toBe('get_vod_streams');
+    if (expected === 'bytes') expect(new TextDecoder().decode(body as ArrayBuffer)).toBe(typeof answer.body === 'string' ? answer.body : '');
+    else expect(body).toBe(expected);
+  });
+
+  it('fails with the status of an answer other than 200', async () => {
+    const http = scriptedHttp(() => ({ status: 503, body: 'busy' }));
+    await expect(new XtreamService('http://p.test', 'u', 'p', { http }).getFullListBody('series')).rejects.toMatchObject({ status: 503 });
+  });
+});

@@ -4,7 +4,7 @@
 
 import { AppSettings } from '../core/app-settings';
 import { http, HttpFailure, type HttpClient, type HttpResponse } from '../platform/http/http-client';
-import { decodeBodyText } from '../platform/http/text-decode';
+import { charsetOf, decodeBodyText } from '../platform/http/text-decode';
 import { decodeJsonSmart } from '../platform/workers/json-decode';
 import { authVerdictOf, isAccountRefusalStatus } from '../remote/dns/xtream-auth-answer';
 import { asList, asMap, shortEpgRows } from './xtream-shapes';
@@ -54,6 +54,10 @@ export interface XtreamServiceDeps {
 }
 
 type Param = readonly [string, string];
+
+/** The three whole lists a provider hands out in one answer each. */
+export type FullListKind = 'live' | 'vod' | 'series';
+const FULL_LIST_ACTIONS: Record<FullListKind, string> = { live: 'get_live_streams', vod: 'get_vod_streams', series: 'get_series' };
 type Id = string | number;
 
 export class XtreamService {
@@ -130,6 +134,25 @@ export class XtreamService {
   /** The whole series list: there is no per-category form. */
   readonly getSeries = (opts?: XtreamCallOptions): Promise<unknown[]> =>
     this._list('get_series', [], XTREAM_TIMEOUTS.fullList, opts);
+
+  /**
+   * The body of a whole list ("live", "vod" or "series") as received, for a caller that decodes
+   * it off this thread: the UTF-8 bytes, or the text when the answer names another charset.
+   * Any status but 200 fails with `XtreamApiError`.
+   */
+  readonly getFullListBody = async (kind: FullListKind, opts?: XtreamCallOptions): Promise<ArrayBuffer | string> => {
+    const res = await this._get(FULL_LIST_ACTIONS[kind], XTREAM_TIMEOUTS.fullList, opts);
+    if (res.status !== 200) {
+      void res.body?.cancel().catch(() => undefined);
+      throw new XtreamApiError(res.status);
+    }
+    const bytes = await res.bytes();
+    const charset = charsetOf(res.header('content-type'));
+    if (charset !== null && charset !== 'utf-8' && charset !== 'utf8') return decodeBodyText(bytes, res.header('content-type'));
+    return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
+      ? (bytes.buffer as ArrayBuffer)
+      : (bytes.slice().buffer as ArrayBuffer);
+  };
 
   readonly getSeriesInfo = async (seriesId: Id, opts?: XtreamCallOptions): Promise<JsonMap> =>
     asMap(await this._getJson('get_series_info', XTREAM_TIMEOUTS.other, opts, [['series_id', String(seriesId)]]));

@@ -20,7 +20,7 @@ export const AppRoutes = [
   { path: '/welcome', lazy: async () => ({ Component: (await import('./welcome/welcome-screen')).WelcomeScreen }) },
   { path: '/playlist-add', lazy: async () => ({ Component: (await pages()).PlaylistAddPage }) },
   { path: '/playlist-manager', lazy: async () => ({ Component: (await pages()).PlaylistManagerPage }) },
-  { path: '/preload', lazy: async () => ({ Component: (await pages()).PreloadPage }) },
+  { path: '/preload', lazy: async () => ({ Component: (await import('./preload/preload-screen')).VelmoPreloadScreen }) },
   {
     path: '/home',
     lazy: async () => {

@@ -46,6 +46,7 @@ import { PlaybackWakelockService } from '../live/playback-wakelock-service';
 import { VelmoLivePlayerController } from '../live/velmo-live-player-controller';
 import { configureAppWorkers } from './app-workers';
 import { upkeepBoxNames } from './upkeep-boxes';
+import { preloadRunnerDeps } from './preload/preload-runner-services';
 import { VelmoPreloadRunner } from './velmo-preload-runner';
 
 function composeCore() {
@@ -112,7 +113,11 @@ function composeCatalog({ settings }: Core, playlists: PlaylistService) {
   const catalog = {
     auth,
     preloadMeta,
-    activePlaylist: new ActivePlaylistManager({ playlists, clearPreloadBinding: () => preloadMeta.clearPlaylistBinding() }),
+    activePlaylist: new ActivePlaylistManager({
+      playlists,
+      clearPreloadBinding: () => preloadMeta.clearPlaylistBinding(),
+      cancelBackgroundWork: () => VelmoPreloadRunner.requestCancelBackgroundWork(),
+    }),
     contentCache: new VelmoContentCacheStore({ playlists: () => playlists }),
     homeContent: new HomeContentCache(() => auth.xtreamService, { playlists: () => playlists, settings: () => settings }),
     startupCategories: new StartupCategoryPreloadStore(),
@@ -175,6 +180,7 @@ export function composeServices() {
   PlaylistService.instance = playlists;
   PlaylistBrandingSync.instance = brandingSync;
   const catalog = composeCatalog(core, playlists);
+  VelmoPreloadRunner.configure(preloadRunnerDeps());
   const watchProgress = new WatchProgress();
   const parental = new ParentalControlService();
   WatchProgress.instance = watchProgress;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Boxes } from '../../platform/box';
-import { writeProviderCatalogue, type ProviderCatalogueBodies } from './content-cache-catalogue-writer';
+import { ProviderListUnreadableError, writeProviderCatalogue, writeProviderList, type ProviderCatalogueBodies } from './content-cache-catalogue-writer';
 import { CONTENT_CACHE_BOX_NAME, ENCODE_SLICE_ROWS } from './content-cache-records';
 import { makeStore, resetBoxes, T0 } from './content-cache.test-kit';
 
@@ -55,5 +55,32 @@ describe('writeProviderCatalogue', () => {
     ['a category list', { liveCategories: '[{' }],
   ])('rejects when %s is not a JSON list', async (_label, over) => {
     await expect(writeProviderCatalogue(kit.store, bodies(over))).rejects.toThrow();
+  });
+});
+
+describe('writeProviderList', () => {
+  const rows = [{ id: 1, category_id: 'a' }, { id: 2, _cat_id: 'b' }, { id: 3, category_id: 'c' }, { id: 4 }];
+  const keyOf = (id: string) => `live_streams_${id}`;
+
+  it('counts rows per category; a row that only kept its earlier mark stays in that category', async () => {
+    const out = await writeProviderList(kit.store, JSON.stringify(rows), { keyOf, categoryNames: [['b', 'B']] });
+    expect([out.rows, [...out.counts], out.complete]).toEqual([4, [['a', 1], ['b', 1], ['c', 1], ['', 1]], true]);
+    expect(await kit.store.readMapList('live_streams_b')).toEqual([{ id: 2, _cat_id: 'b', _cat_name: 'B' }]);
+  });
+
+  it('stops storing where mayStore says no, still counting every row; writes under the given scope', async () => {
+    let left = 2;
+    const out = await writeProviderList(kit.store, JSON.stringify(rows), { keyOf, categoryNames: [], scope: 'pl:old', mayStore: () => left-- > 0 });
+    expect([out.rows, out.complete]).toEqual([4, false]);
+    expect((await Boxes.open(CONTENT_CACHE_BOX_NAME)).keys()).toEqual(['pl:old::live_streams_a', 'pl:old::live_streams_b']);
+  });
+
+  it('a list kept whole comes back with its rows per category, rows without one left out', async () => {
+    const out = await writeProviderList(kit.store, JSON.stringify(rows), { keyOf: () => 'series_all', categoryNames: null });
+    expect([[...out.tally], out.rows]).toEqual([[['a', 1], ['c', 1]], 4]);
+  });
+
+  it('a body that is not a JSON list is unreadable, told apart from a failing store', async () => {
+    await expect(writeProviderList(kit.store, '<html>', { keyOf, categoryNames: [] })).rejects.toBeInstanceOf(ProviderListUnreadableError);
   });
 });

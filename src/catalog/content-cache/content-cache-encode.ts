@@ -8,7 +8,7 @@
  */
 import { type ItemMap } from '../items/catalog-item-values';
 import { isJsonMap } from '../../platform/json-values';
-import { normalizeCategoryId } from './content-cache-tally';
+import { normalizeCategoryId, tallyRow } from './content-cache-tally';
 
 /**
  * Rows per JSON.stringify call and per chunk read back: 500 rows of series take about 17 ms to
@@ -41,6 +41,8 @@ export interface EncodedCategoryList extends EncodedList {
 export interface PackedProviderLists {
   lists: { categoryId: string; rows: number; chunkBytes: number[] }[];
   bytes: Uint8Array;
+  /** For a list kept whole: its map rows per category id ("" left out), so nobody reads it back to count. */
+  tally?: [string, number][];
 }
 
 /** One JSON list text per slice of ENCODE_SLICE_ROWS rows; one "[]" for no rows. */
@@ -66,7 +68,8 @@ function splitByCategory(rows: readonly unknown[], names: ReadonlyMap<string, st
   const groups = new Map<string, ItemMap[]>();
   for (const row of rows) {
     if (!isJsonMap(row)) continue;
-    const id = normalizeCategoryId(row.category_id);
+    // A row that lost its category id but kept the mark of an earlier split stays in that category.
+    const id = normalizeCategoryId('category_id' in row ? row.category_id : row._cat_id);
     row._cat_id = id;
     row._cat_name = names.get(id) ?? '';
     let group = groups.get(id);
@@ -79,7 +82,11 @@ function splitByCategory(rows: readonly unknown[], names: ReadonlyMap<string, st
 /** The worker task: the body's map rows split by category (or whole), each list encoded in chunks. */
 export function encodeProviderList(input: ProviderListInput): PackedProviderLists {
   const rows = parseBody(input.body).filter(isJsonMap);
-  if (input.categoryNames === null) return pack([{ categoryId: '', ...encodeListChunks(rows) }]);
+  if (input.categoryNames === null) {
+    const tally = new Map<string, number>();
+    for (const row of rows) tallyRow(tally, row);
+    return { ...pack([{ categoryId: '', ...encodeListChunks(rows) }]), tally: [...tally] };
+  }
   const groups = splitByCategory(rows, new Map(input.categoryNames));
   return pack(Array.from(groups, ([categoryId, group]) => ({ categoryId, ...encodeListChunks(group) })));
 }

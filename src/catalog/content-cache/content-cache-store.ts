@@ -138,6 +138,11 @@ export class VelmoContentCacheStore {
     await writeEncodedList(await this.box(), this.fullKey(cacheKey), list, this.clock.now());
   }
 
+  /** The same under a given scope, whichever playlist is active when it is put. */
+  async writeEncodedListIn(scope: string, cacheKey: string, list: EncodedList): Promise<void> {
+    await writeEncodedList(await this.box(), scope + SCOPE_SEPARATOR + cacheKey, list, this.clock.now());
+  }
+
   async readMapListLength(cacheKey: string): Promise<number> {
     return (await countListRecords([await this.readRecord(cacheKey)], this.decodeRows))[0];
   }

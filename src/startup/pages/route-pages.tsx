@@ -1,9 +1,7 @@
 // The pages of the routes whose screens come later, each loaded when its route opens.
-import { useEffect, useState } from 'react';
 import { useLocation, useNavigate, useSearchParams } from 'react-router';
 import { AppStrings } from '../../core/app-strings';
 import { playArgsFromExtra, playlistAddInitialMethod, playlistManagerPickMode } from '../route-args';
-import { VelmoPreloadCoordinator } from '../velmo-preload-coordinator';
 import { useBackKey } from '../../tv/back-handler-hooks';
 import { PlaceholderPage } from './placeholder-page';
 
@@ -17,20 +15,6 @@ export function PlaylistManagerPage() {
   const [query] = useSearchParams();
   const pick = playlistManagerPickMode(query.get('pick'));
   return <PlaceholderPage title={AppStrings.get('playlistManageTitle')} testId="playlist-manager-page" detail={pick ? 'pick=1' : undefined} backTo="/welcome" />;
-}
-
-/** Waits for an activation the splash handed over before it shows anything of its own. */
-export function PreloadPage() {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let alive = true;
-    const pending = VelmoPreloadCoordinator.instance.consumePendingActivation();
-    void (pending ?? Promise.resolve()).then(() => alive && setReady(true));
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return <PlaceholderPage title={AppStrings.get('preloadLoadingGeneric')} testId="preload-page" detail={ready ? 'ready' : 'waiting'} backTo="/welcome" />;
 }
 
 export function HomePage() {

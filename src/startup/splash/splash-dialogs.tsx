@@ -37,7 +37,7 @@ function buttonStyle(raised: boolean): CSSProperties {
   };
 }
 
-function DialogButton(props: { label: string; raised: boolean; autofocus?: boolean; testId: string; onActivate: () => void }) {
+export function DialogButton(props: { label: string; raised: boolean; autofocus?: boolean; testId: string; onActivate: () => void }) {
   useListenable(VelmoColors.runtimeBrandNotifier);
   return (
     <VelmoFocusable autofocus={props.autofocus} onActivate={props.onActivate} borderRadius={10} data-testid={props.testId}>
@@ -46,7 +46,7 @@ function DialogButton(props: { label: string; raised: boolean; autofocus?: boole
   );
 }
 
-function SplashDialogPanel(props: { testId: string; title: string; body: string; onBack: () => void; children: ReactNode }) {
+export function SplashDialogPanel(props: { testId: string; title: string; body: string; onBack: () => void; children: ReactNode }) {
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (e.repeat || !isBackOrEscapeKey(normalizeKey(e.nativeEvent))) return;
     e.preventDefault();

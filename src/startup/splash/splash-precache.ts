@@ -17,7 +17,7 @@ export function slideToPrecache(snapshot: HomeSnapshot | null) {
   return slides[index];
 }
 
-function loadImage(src: string, decodeWidth?: number): Promise<void> {
+export function loadImage(src: string, decodeWidth?: number): Promise<void> {
   if (typeof Image === 'undefined') return Promise.resolve();
   const img = new Image();
   if (decodeWidth) img.sizes = `${decodeWidth}px`;
@@ -25,7 +25,7 @@ function loadImage(src: string, decodeWidth?: number): Promise<void> {
   return img.decode();
 }
 
-function networkSrc(url: string): string {
+export function networkSrc(url: string): string {
   const same = typeof location !== 'undefined' && url.startsWith(location.origin);
   return same ? url : relayUrl(url, { headers: { ...PlaybackRequestPolicy.requestHeaders(url, 'image/*') } });
 }

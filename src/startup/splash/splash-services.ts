@@ -24,8 +24,9 @@ import { showPlaylistConnectErrorDialog, showResellerRevokedDialog } from './spl
 import { precacheHomeImages } from './splash-precache';
 import { SplashPanelWarmup } from './splash-panel-warmup';
 
-export const LIVE_FAVORITES_BOX = 'velmo_live_favorites_v1';
-export const MEDIA_FAVORITES_BOX = 'velmo_media_favorites';
+import { LIVE_FAVORITES_BOX, MEDIA_FAVORITES_BOX } from '../preload/preload-runner-services';
+
+export { LIVE_FAVORITES_BOX, MEDIA_FAVORITES_BOX };
 
 /** An update offer waiting for the page to show it; `done` is called when it closes. */
 export interface PendingUpdateDialog {
