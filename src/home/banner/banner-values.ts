@@ -3,15 +3,11 @@
  * and the locale-independent lower-casing the banner compares texts with.
  */
 
-export type BannerRow = Record<string, unknown>;
+import { isAbsent, isJsonMap, type JsonMap } from '../../platform/json-values';
 
-export function isMap(value: unknown): value is BannerRow {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isAbsent, isJsonMap as isMap };
 
-export function isAbsent(value: unknown): value is null | undefined {
-  return value === null || value === undefined;
-}
+export type BannerRow = JsonMap;
 
 /**
  * The text of a value: "" when absent; a text as it is; a number or flag in its written form; a

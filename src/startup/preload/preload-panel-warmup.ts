@@ -7,7 +7,7 @@ import { parseAddedTimestamp } from '../../catalog/items/catalog-item-helpers';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import { isJsonMap } from '../../platform/json-values';
 import type { M3uLiveIndex } from '../../playlist/m3u-live-index';
-import { FAVORITES_CATEGORY_ID, WARMUP_CACHE_MS, WARMUP_FETCH_MS, type BrowseTab, type PanelWarmupDeps } from '../splash/splash-panel-warmup';
+import { boundedStep, FAVORITES_CATEGORY_ID, WARMUP_CACHE_MS, WARMUP_FETCH_MS, type BrowseTab, type PanelWarmupDeps } from '../splash/splash-panel-warmup';
 import type { PreloadXtreamClient } from './preload-runner-deps';
 
 export const WARMUP_SERIES_FETCH_MS = 8000;
@@ -37,19 +37,6 @@ interface Picked {
 
 export class PreloadPanelWarmup {
   constructor(private readonly d: PreloadWarmupDeps) {}
-
-  private bounded<T>(step: string, ms: number, run: () => Promise<T>): Promise<T> {
-    const { timers } = this.d;
-    return new Promise<T>((resolve, reject) => {
-      const timer = timers.setTimeout(() => reject(new WarmupTimeout(step)), ms);
-      Promise.resolve()
-        .then(run)
-        .then(
-          (v) => (timers.clearTimeout(timer), resolve(v)),
-          (e) => (timers.clearTimeout(timer), reject(e)),
-        );
-    });
-  }
 
   async warm(log: (line: string) => void, index: M3uLiveIndex | null, playlistId: string, tab: BrowseTab, xtream: Client | null): Promise<void> {
     const d = this.d;
@@ -118,10 +105,10 @@ export class PreloadPanelWarmup {
 
   private async readCachedOrRemoteCategories(key: string, fetch: () => Promise<unknown[]>): Promise<ItemMap[]> {
     const d = this.d;
-    const cached = await this.bounded(`read ${key}`, WARMUP_CACHE_MS, () => d.readCached(key));
+    const cached = await boundedStep(d.timers, `read ${key}`, WARMUP_CACHE_MS, () => d.readCached(key));
     if (cached.length > 0) return cached;
-    const fetched = (await this.bounded(`fetch ${key}`, WARMUP_FETCH_MS, fetch)).filter(isJsonMap);
-    if (fetched.length > 0) await this.bounded(`write ${key}`, WARMUP_CACHE_MS, () => d.writeCached(key, fetched));
+    const fetched = (await boundedStep(d.timers, `fetch ${key}`, WARMUP_FETCH_MS, fetch)).filter(isJsonMap);
+    if (fetched.length > 0) await boundedStep(d.timers, `write ${key}`, WARMUP_CACHE_MS, () => d.writeCached(key, fetched));
     return fetched;
   }
 
@@ -143,22 +130,22 @@ export class PreloadPanelWarmup {
     const norm = d.normalizeCategoryId(id);
     if (tab === 'series') return this.seriesRows(norm, x);
     const key = `${tab === 'live' ? 'live_streams_' : 'vod_streams_'}${norm}`;
-    const cached = await this.bounded(`read ${key}`, WARMUP_CACHE_MS, () => d.readCached(key));
+    const cached = await boundedStep(d.timers, `read ${key}`, WARMUP_CACHE_MS, () => d.readCached(key));
     if (cached.length > 0) return copies(cached);
     const fetch = tab === 'live' ? () => x.getLiveStreams(norm) : () => x.getVodStreams(norm);
-    const fetched = (await this.bounded(`fetch ${key}`, WARMUP_FETCH_MS, fetch)).filter(isJsonMap);
-    if (fetched.length > 0) await this.bounded(`write ${key}`, WARMUP_CACHE_MS, () => d.writeCached(key, fetched));
+    const fetched = (await boundedStep(d.timers, `fetch ${key}`, WARMUP_FETCH_MS, fetch)).filter(isJsonMap);
+    if (fetched.length > 0) await boundedStep(d.timers, `write ${key}`, WARMUP_CACHE_MS, () => d.writeCached(key, fetched));
     return copies(fetched);
   }
 
   /** The category's series, newest first; a failed download or store leaves what it has. */
   private async seriesRows(norm: string, x: Client): Promise<ItemMap[]> {
     const d = this.d;
-    let all = await this.bounded('read series_all', WARMUP_CACHE_MS, () => d.readCached('series_all'));
+    let all = await boundedStep(d.timers, 'read series_all', WARMUP_CACHE_MS, () => d.readCached('series_all'));
     if (all.length === 0) {
       try {
-        all = (await this.bounded('fetch series_all', WARMUP_SERIES_FETCH_MS, () => x.getSeries())).filter(isJsonMap);
-        if (all.length > 0) await this.bounded('write series_all', WARMUP_SERIES_STORE_MS, () => d.writeCached('series_all', all));
+        all = (await boundedStep(d.timers, 'fetch series_all', WARMUP_SERIES_FETCH_MS, () => x.getSeries())).filter(isJsonMap);
+        if (all.length > 0) await boundedStep(d.timers, 'write series_all', WARMUP_SERIES_STORE_MS, () => d.writeCached('series_all', all));
       } catch {
         // The rows downloaded, if any, are still used.
       }

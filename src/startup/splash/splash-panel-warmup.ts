@@ -4,6 +4,7 @@
 // warm-up, which still stores and hands over what it gathered.
 import { BrowsePanelSnapshot, BROWSE_SNAPSHOT_MAX_ITEMS } from '../../catalog/snapshots/browse-panel-snapshot';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
+import { isJsonMap } from '../../platform/json-values';
 import type { Timers } from '../../platform/timers';
 import type { M3uLiveIndex } from '../../playlist/m3u-live-index';
 import type { XtreamService } from '../../playlist/xtream-service';
@@ -37,26 +38,24 @@ class WarmupTimeout extends Error {
   }
 }
 
-const isMap = (v: unknown): v is ItemMap => typeof v === 'object' && v !== null && !Array.isArray(v);
+/** The step's result, or a `WarmupTimeout` when it takes longer than `ms`. */
+export function boundedStep<T>(timers: Timers, step: string, ms: number, run: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = timers.setTimeout(() => reject(new WarmupTimeout(step)), ms);
+    Promise.resolve()
+      .then(run)
+      .then(
+        (v) => (timers.clearTimeout(timer), resolve(v)),
+        (e) => (timers.clearTimeout(timer), reject(e)),
+      );
+  });
+}
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 /** A one-level copy of each row, so the snapshot shares no row map with the cache or the index. */
-const firstRows = (rows: readonly unknown[]): ItemMap[] => rows.filter(isMap).slice(0, BROWSE_SNAPSHOT_MAX_ITEMS).map((r) => ({ ...r }));
+const firstRows = (rows: readonly unknown[]): ItemMap[] => rows.filter(isJsonMap).slice(0, BROWSE_SNAPSHOT_MAX_ITEMS).map((r) => ({ ...r }));
 
 export class SplashPanelWarmup {
   constructor(private readonly deps: PanelWarmupDeps) {}
-
-  private _bounded<T>(step: string, ms: number, run: () => Promise<T>): Promise<T> {
-    const { timers } = this.deps;
-    return new Promise<T>((resolve, reject) => {
-      const timer = timers.setTimeout(() => reject(new WarmupTimeout(step)), ms);
-      Promise.resolve()
-        .then(run)
-        .then(
-          (v) => (timers.clearTimeout(timer), resolve(v)),
-          (e) => (timers.clearTimeout(timer), reject(e)),
-        );
-    });
-  }
 
   /** Never fails. */
   async warm(playlistId: string, tab: BrowseTab): Promise<void> {
@@ -119,10 +118,10 @@ export class SplashPanelWarmup {
 
   private async _readCachedOrRemoteCategories(key: string, fetch: () => Promise<unknown[]>): Promise<ItemMap[]> {
     const d = this.deps;
-    const cached = await this._bounded(`read ${key}`, WARMUP_CACHE_MS, () => d.readCached(key));
+    const cached = await boundedStep(d.timers, `read ${key}`, WARMUP_CACHE_MS, () => d.readCached(key));
     if (cached.length > 0) return cached;
-    const fetched = (await this._bounded(`fetch ${key}`, WARMUP_FETCH_MS, fetch)).filter(isMap);
-    if (fetched.length > 0) await this._bounded(`write ${key}`, WARMUP_CACHE_MS, () => d.writeCached(key, fetched));
+    const fetched = (await boundedStep(d.timers, `fetch ${key}`, WARMUP_FETCH_MS, fetch)).filter(isJsonMap);
+    if (fetched.length > 0) await boundedStep(d.timers, `write ${key}`, WARMUP_CACHE_MS, () => d.writeCached(key, fetched));
     return fetched;
   }
 
@@ -142,15 +141,15 @@ export class SplashPanelWarmup {
     if (!client) return [];
     const norm = d.normalizeCategoryId(id);
     if (tab === 'series') {
-      const all = await this._bounded('read series_all', WARMUP_CACHE_MS, () => d.readCached('series_all'));
+      const all = await boundedStep(d.timers, 'read series_all', WARMUP_CACHE_MS, () => d.readCached('series_all'));
       return firstRows(all.filter((row) => d.normalizeCategoryId(row.category_id) === norm));
     }
     const key = `${tab === 'live' ? 'live_streams_' : 'vod_streams_'}${norm}`;
-    const cached = await this._bounded(`read ${key}`, WARMUP_CACHE_MS, () => d.readCached(key));
+    const cached = await boundedStep(d.timers, `read ${key}`, WARMUP_CACHE_MS, () => d.readCached(key));
     if (cached.length > 0) return firstRows(cached);
     const fetch = tab === 'live' ? () => client.getLiveStreams(id) : () => client.getVodStreams(id);
-    const fetched = (await this._bounded(`fetch ${key}`, WARMUP_FETCH_MS, fetch)).filter(isMap);
-    if (fetched.length > 0) await this._bounded(`write ${key}`, WARMUP_CACHE_MS, () => d.writeCached(key, fetched));
+    const fetched = (await boundedStep(d.timers, `fetch ${key}`, WARMUP_FETCH_MS, fetch)).filter(isJsonMap);
+    if (fetched.length > 0) await boundedStep(d.timers, `write ${key}`, WARMUP_CACHE_MS, () => d.writeCached(key, fetched));
     return firstRows(fetched);
   }
 }
