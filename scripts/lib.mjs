@@ -61,7 +61,7 @@ export function ensureDebianPackages(names) {
 }
 
 const APP_INPUTS = ['src', 'index.html', 'public', 'vite.config.ts', 'package-lock.json'];
-const TEST_PAGES = ['kit.html', 'live.html', 'live-player.html'];
+const TEST_PAGES = ['kit.html', 'live.html', 'live-player.html', 'browse.html'];
 
 /** True when the built file is missing or older than any of the inputs (paths from the root). */
 function isStale(built, inputs) {
