@@ -145,8 +145,9 @@ describe('the image view', () => {
     expect(await page.$('[data-case="svg-file"] img[src^="blob:"]')).not.toBeNull();
     expect(svgSeen.at(-1)?.['user-agent']).toMatch(/\S/);
     expect(svgSeen.at(-1)?.accept ?? '').not.toContain('image/*');
-    const drawn = await page.$eval('[data-case="raster"] canvas', (c) => [(c as HTMLCanvasElement).width, (c as HTMLCanvasElement).height]);
-    expect(drawn).toEqual([160, 160]);
+    // Decoded at the asked size, not at the picture's own.
+    const drawn = () => page.$eval('[data-case="raster"] canvas', (c) => [(c as HTMLCanvasElement).width, (c as HTMLCanvasElement).height]);
+    await expect.poll(drawn).toEqual([160, 160]);
     await page.locator('[data-testid="image-cases"]').screenshot({ path: 'test-results/browse-images.png' });
   });
 });

@@ -72,13 +72,20 @@ function PictureView({ picture, p, onError }: { picture: Picture; p: VelmoNetwor
   useLayoutEffect(() => {
     const el = canvas.current;
     if (!el || picture.kind !== 'bitmap') return;
-    try {
-      el.width = picture.bitmap.width;
-      el.height = picture.bitmap.height;
-      el.getContext('2d')?.drawImage(picture.bitmap, 0, 0);
-    } catch {
-      onError();
-    }
+    let live = true;
+    // The cached bitmap stays whole: a copy is handed over to the canvas without another draw.
+    createImageBitmap(picture.bitmap).then(
+      (copy) => {
+        if (!live) return copy.close();
+        el.width = copy.width;
+        el.height = copy.height;
+        const ctx = el.getContext('bitmaprenderer');
+        if (ctx) ctx.transferFromImageBitmap(copy);
+        else el.getContext('2d')?.drawImage(copy, 0, 0);
+      },
+      () => live && onError(),
+    );
+    return () => void (live = false);
   }, [picture]);
   if (picture.kind === 'bitmap') return <canvas ref={canvas} style={fitStyle} />;
   return <img src={picture.src} alt="" decoding="async" draggable={false} style={fitStyle} onError={onError} />;
