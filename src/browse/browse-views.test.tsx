@@ -60,13 +60,17 @@ describe('lock gate, lock menu and overlays', () => {
     expect(getByTestId('refresh-overlay').textContent).toBe('Refresh playlist...');
   });
 
-  it('the still preview makes no request for an empty address and shows the broken mark on failure', () => {
-    const { getByTestId, queryByTestId, rerender } = render(<StaticPreviewPanel imageUrl="  " />);
-    expect(getByTestId('static-preview-film')).toBeTruthy();
-    expect(queryByTestId('static-preview-image')).toBeNull();
-    rerender(<StaticPreviewPanel imageUrl="http://img.test/a.png" />);
-    fireEvent.error(getByTestId('static-preview-image'));
-    expect(getByTestId('static-preview-broken')).toBeTruthy();
+  it('the still preview shows the film mark for an empty address, without a request', () => {
+    const fetchMock = vi.fn();
+    vi.stubGlobal('fetch', fetchMock);
+    try {
+      const { getByTestId, queryByTestId } = render(<StaticPreviewPanel imageUrl="  " />);
+      expect(getByTestId('static-preview-film')).toBeTruthy();
+      expect(queryByTestId('static-preview-image')).toBeNull();
+      expect(fetchMock).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -1,10 +1,10 @@
 // One channel of the live tab's channel column in its states (focused, selected, favourite, with
 // catch-up, in reorder mode, held), and the two views that stand in for an empty column.
-import { useState, type MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
 import { BrowseIcon } from './browse-icons';
 import { PlaceholderIcon } from './poster-badges';
 import { accentBar, brandCss, rowTextColor, useBrand, white } from './browse-style';
-import { plainImageSrc } from './network-image-source';
+import { PlainNetworkImage } from './network-image';
 import './browse.css';
 
 export interface LiveChannelRowProps {
@@ -27,16 +27,10 @@ export interface LiveChannelRowProps {
 
 /** The logo decoded at 80 × 80 whatever its box; a missing or failing logo shows the placeholder. */
 function ChannelLogo({ url, size, highlighted }: { url: string; size: number; highlighted: boolean }) {
-  const [failed, setFailed] = useState(false);
-  const src = plainImageSrc(url);
-  const showImage = url !== '' && !failed && src !== null;
+  const mark = <PlaceholderIcon highlighted={highlighted} />;
   return (
     <span className="velmo-row__logo" style={{ width: size, height: size }}>
-      {showImage ? (
-        <img key={url} src={src} alt="" width={80} height={80} decoding="async" draggable={false} onError={() => setFailed(true)} data-testid="channel-logo" />
-      ) : (
-        <PlaceholderIcon highlighted={highlighted} />
-      )}
+      {url === '' ? mark : <PlainNetworkImage url={url} fit="cover" cacheWidth={80} cacheHeight={80} placeholder={mark} testId="channel-logo" />}
     </span>
   );
 }

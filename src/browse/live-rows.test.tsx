@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../core/app-settings';
 import { VelmoColors } from '../core/velmo-colors';
@@ -85,13 +85,20 @@ describe('LiveChannelRow', () => {
     expect(toggle).toHaveBeenCalledOnce();
   });
 
-  it('shows the placeholder at once for an empty logo, highlighted when selected, and after a failing logo', () => {
-    const { getByTestId, rerender, queryByTestId } = render(<LiveChannelRow {...row({ selected: true })} />);
-    expect(getByTestId('placeholder-icon').hasAttribute('data-highlighted')).toBe(true);
-    rerender(<LiveChannelRow {...row({ logoUrl: 'http://logos.test/a.png' })} />);
-    fireEvent.error(getByTestId('channel-logo'));
-    expect(queryByTestId('channel-logo')).toBeNull();
-    expect(getByTestId('placeholder-icon').hasAttribute('data-highlighted')).toBe(false);
+  it('shows the placeholder at once for an empty logo, highlighted when selected, and after a failing logo', async () => {
+    const fetchMock = vi.fn(async () => new Response('', { status: 404 }));
+    vi.stubGlobal('fetch', fetchMock);
+    try {
+      const { getByTestId, rerender } = render(<LiveChannelRow {...row({ selected: true })} />);
+      expect(getByTestId('placeholder-icon').hasAttribute('data-highlighted')).toBe(true);
+      expect(fetchMock).not.toHaveBeenCalled();
+      rerender(<LiveChannelRow {...row({ logoUrl: 'http://logos.test/a.png' })} />);
+      await waitFor(() => expect(getByTestId('channel-logo').dataset.state).toBe('placeholder'));
+      expect(getByTestId('placeholder-icon').hasAttribute('data-highlighted')).toBe(false);
+      expect((fetchMock.mock.calls[0] as unknown[])[1]).toMatchObject({ headers: undefined });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('marks catch-up only when asked', () => {

@@ -1,12 +1,12 @@
 // Small views around the live columns: the gate of a locked category, the category lock menu, the
 // playlist refresh overlay, the still preview of a channel without a stream, and the empty preview.
 import { useEffect, useRef, useState } from 'react';
+import { PlainNetworkImage } from './network-image';
 import { AppStrings } from '../core/app-strings';
 import { VelmoFocusable } from '../tv';
 import { BrowseIcon, ProgressRing } from './browse-icons';
-import { staticPreviewBoxHeight } from './browse-layout';
+import { physicalPixels, staticPreviewBoxHeight } from './browse-layout';
 import { brandCss, useBrand, white } from './browse-style';
-import { plainImageSrc } from './network-image-source';
 import './browse.css';
 
 export function LockedCategoryGate({ onUnlock }: { onUnlock: () => void }) {
@@ -54,36 +54,30 @@ export function PlaylistRefreshOverlay({ visible, color }: { visible: boolean; c
   );
 }
 
+/** The picture decoded to the box in physical pixels (both sides given), a ring while it loads. */
 function StillPicture({ url, width, height }: { url: string; width: number; height: number }) {
-  const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
-  const ratio = typeof devicePixelRatio === 'number' ? devicePixelRatio : 1;
-  const src = plainImageSrc(url);
-  if (state === 'failed' || src === null) {
-    return (
-      <div className="velmo-browse-center" data-testid="static-preview-broken" style={{ background: white(0.07), position: 'absolute', inset: 0 }}>
-        <BrowseIcon name="brokenImage" size={32} color={white(0.24)} />
-      </div>
-    );
-  }
+  const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
+  const broken = (
+    <div className="velmo-browse-center" data-testid="static-preview-broken" style={{ background: white(0.07), position: 'absolute', inset: 0 }}>
+      <BrowseIcon name="brokenImage" size={32} color={white(0.24)} />
+    </div>
+  );
+  const ring = (
+    <div className="velmo-browse-center" style={{ position: 'absolute', inset: 0 }}>
+      <ProgressRing size={32} strokeWidth={2} color={brandCss()} />
+    </div>
+  );
+  if (width <= 0 || height <= 0) return ring;
   return (
-    <>
-      {state === 'loading' ? (
-        <div className="velmo-browse-center" style={{ position: 'absolute', inset: 0 }}>
-          <ProgressRing size={32} strokeWidth={2} color={brandCss()} />
-        </div>
-      ) : null}
-      <img
-        src={src}
-        alt=""
-        data-testid="static-preview-image"
-        width={Math.max(1, Math.round(width * ratio))}
-        height={Math.max(1, Math.round(height * ratio))}
-        decoding="async"
-        onLoad={() => setState('ready')}
-        onError={() => setState('failed')}
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: state === 'ready' ? 1 : 0 }}
-      />
-    </>
+    <PlainNetworkImage
+      url={url}
+      fit="cover"
+      cacheWidth={physicalPixels(width, ratio)}
+      cacheHeight={physicalPixels(height, ratio)}
+      placeholder={broken}
+      loading={ring}
+      testId="static-preview-image"
+    />
   );
 }
 

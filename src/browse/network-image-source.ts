@@ -51,12 +51,6 @@ export function imageLoadUrl(url: string, headers: Readonly<Record<string, strin
   return hostImageUrl(url, forTarget) ?? url;
 }
 
-/** The `<img>` source of a plain network image (no playback headers): logos and still previews. */
-export function plainImageSrc(url: string): string | null {
-  const t = url.trim();
-  return t === '' ? null : imageLoadUrl(t);
-}
-
 /** Blob of an inline image, typed by its data URL; null when it does not decode. */
 export function inlineImageBlob(url: string): Blob | null {
   const bytes = decodeDataImageUrl(url);

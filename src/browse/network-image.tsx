@@ -91,8 +91,9 @@ function PictureView({ picture, p, onError }: { picture: Picture; p: VelmoNetwor
   return <img src={picture.src} alt="" decoding="async" draggable={false} style={fitStyle} onError={onError} />;
 }
 
-async function loadPicture(url: string, inline: boolean, size: DecodeSize, signal: AbortSignal): Promise<Picture> {
-  const blob = inline ? inlineImageBlob(url) : await fetchImageBlob(url, imageRequestHeaders('raster', url), signal);
+async function loadPicture(url: string, inline: boolean, plain: boolean, size: DecodeSize, signal: AbortSignal): Promise<Picture> {
+  const headers = plain ? {} : imageRequestHeaders('raster', url);
+  const blob = inline ? inlineImageBlob(url) : await fetchImageBlob(url, headers, signal);
   if (!blob) throw new Error('inline image does not decode');
   if (canDecodeAtSize()) {
     try {
@@ -106,7 +107,17 @@ async function loadPicture(url: string, inline: boolean, size: DecodeSize, signa
   return { kind: 'src', src: URL.createObjectURL(blob), revoke: true };
 }
 
-function RasterImage({ p, url, inline, placeholder }: { p: VelmoNetworkImageProps; url: string; inline: boolean; placeholder: ReactNode }) {
+interface RasterProps {
+  p: VelmoNetworkImageProps;
+  url: string;
+  inline: boolean;
+  placeholder: ReactNode;
+  /** A plain request (no playback headers), with `loading` in place of the gradient backdrop. */
+  plain?: boolean;
+  loading?: ReactNode;
+}
+
+function RasterImage({ p, url, inline, placeholder, plain = false, loading }: RasterProps) {
   const size: DecodeSize = { width: p.cacheWidth, height: p.cacheHeight, quality: qualityOf(p.filterQuality) };
   const key = decodedKey(url, size);
   const cached = decodedImages.get<ImageBitmap>(key);
@@ -128,7 +139,7 @@ function RasterImage({ p, url, inline, placeholder }: { p: VelmoNetworkImageProp
     const abort = new AbortController();
     // The previous picture stays until the new one is there (an inline image starts afresh).
     setState((s) => (s.key === key ? s : { key, picture: inline ? null : s.picture, failed: false, fromCache: false }));
-    loadPicture(url, inline, size, abort.signal).then(
+    loadPicture(url, inline, plain, size, abort.signal).then(
       (picture) => {
         if (abort.signal.aborted || latestKey.current !== key) return;
         setState({ key, picture, failed: false, fromCache: false });
@@ -149,13 +160,36 @@ function RasterImage({ p, url, inline, placeholder }: { p: VelmoNetworkImageProp
 
   if (state.failed) return <Slot p={p} state="placeholder">{placeholder}</Slot>;
   const ready = state.picture !== null && state.key === key;
-  const backdrop = !inline && !state.fromCache && !ready;
+  const backdrop = !plain && !inline && ((!state.fromCache && !ready) || state.picture === null);
   const fail = () => setState({ key, picture: null, failed: true, fromCache: false });
   return (
-    <Slot p={p} state={ready ? 'ready' : 'loading'} backdrop={backdrop || (!inline && state.picture === null)}>
-      {state.picture ? <PictureView picture={state.picture} p={p} onError={fail} /> : null}
+    <Slot p={p} state={ready ? 'ready' : 'loading'} backdrop={backdrop}>
+      {state.picture ? <PictureView picture={state.picture} p={p} onError={fail} /> : (loading ?? null)}
     </Slot>
   );
+}
+
+export interface PlainNetworkImageProps {
+  url: string;
+  fit: ImageFit;
+  cacheWidth: number;
+  cacheHeight: number;
+  /** Shown when the picture fails to load. */
+  placeholder: ReactNode;
+  /** Shown while it loads. */
+  loading?: ReactNode;
+  testId?: string;
+}
+
+/**
+ * A plain network image: no playback request headers, decoded at the given size (channel logos,
+ * the still preview). An empty address shows the placeholder without a request.
+ */
+export function PlainNetworkImage({ url, fit, cacheWidth, cacheHeight, placeholder, loading, testId }: PlainNetworkImageProps) {
+  const p: VelmoNetworkImageProps = { url, fit, cacheWidth, cacheHeight, filterQuality: 'medium', testId };
+  const t = url.trim();
+  if (t === '') return <Slot p={p} state="placeholder">{placeholder}</Slot>;
+  return <RasterImage p={p} url={t} inline={imageSourceKind(t) === 'inline'} plain placeholder={placeholder} loading={loading} />;
 }
 
 function SvgImage({ p, url, placeholder }: { p: VelmoNetworkImageProps; url: string; placeholder: ReactNode }) {
