@@ -6,10 +6,12 @@ import { ValueNotifier } from '../platform/notifier';
 import { FocusNode } from '../platform/focus-nodes';
 import { TextEditingController } from '../tv';
 import { MediaContentSearchField, MediaGridEmptyView, MediaGridHeaderTitle, MediaTvSearchBarDisplay } from './category-search';
-import { LivePreviewActionButtons, LivePreviewEpgPanel } from './live-preview-panel';
+import { LivePreviewActionButtons, LivePreviewEpgPanel, LivePreviewPanel } from './live-preview-panel';
 import { LockedCategoryGate, ParentalCategoryMenuBottomSheet, PlaylistRefreshOverlay, StaticPreviewPanel } from './lock-views';
 import { MediaCategoryList, resolveMediaRowFocused, type MediaCategoryListProps } from './media-category-list';
 import { MediaPosterShell } from './poster-card';
+
+vi.mock('../live/views/velmo-live-player-view', () => ({ VelmoLivePlayerView: () => null }));
 
 let mode: 'tv' | 'touch' = 'tv';
 let language = 'en';
@@ -247,5 +249,22 @@ describe('media category list', () => {
     const { getByTestId, queryAllByTestId } = render(<MediaCategoryList {...list({ loading: true })} />);
     expect(getByTestId('media-loading')).toBeTruthy();
     expect(queryAllByTestId('media-category-row')).toHaveLength(0);
+  });
+});
+
+describe('live preview video box', () => {
+  it('opens once for a tap and once for a double tap', () => {
+    let now = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const onOpen = vi.fn();
+    const { getByTestId } = render(<LivePreviewPanel channelTitle="K" epgLoading={false} epgRows={[]} onOpen={onOpen} onLongPress={() => undefined} actions={null} />);
+    const video = getByTestId('live-preview-video');
+    fireEvent.click(video);
+    now += 150;
+    fireEvent.click(video);
+    expect(onOpen).toHaveBeenCalledTimes(1);
+    now += 1000;
+    fireEvent.click(video);
+    expect(onOpen).toHaveBeenCalledTimes(2);
   });
 });

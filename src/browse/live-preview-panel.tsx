@@ -12,6 +12,8 @@ import { PreviewActionPill } from './poster-badges';
 import './browse.css';
 
 const LONG_PRESS_MS = 500;
+/** A second tap within this is the double tap of the first: one open for both. */
+const DOUBLE_TAP_MS = 300;
 
 export interface LivePreviewPanelProps {
   channelTitle: string;
@@ -22,10 +24,11 @@ export interface LivePreviewPanelProps {
   onLongPress: () => void;
 }
 
-/** Tap or double tap opens; a long press (500 ms) calls the long-press callback instead. */
+/** A tap or a double tap opens once; a long press (500 ms) calls the long-press callback instead. */
 function useVideoPress(onOpen: () => void, onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longDone = useRef(false);
+  const lastTap = useRef(-Infinity);
   const clear = () => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
@@ -44,7 +47,10 @@ function useVideoPress(onOpen: () => void, onLongPress: () => void) {
     onPointerLeave: clear,
     onPointerCancel: clear,
     onClick: () => {
-      if (!longDone.current) onOpen();
+      const now = performance.now();
+      const double = now - lastTap.current < DOUBLE_TAP_MS;
+      lastTap.current = now;
+      if (!longDone.current && !double) onOpen();
       longDone.current = false;
     },
     onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
