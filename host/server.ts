@@ -5,9 +5,10 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { hostForUrl, isWildcard } from './addresses';
-import { checkHostCall, hostHeaderAllowed, makeToken, type Binding } from './checks';
+import { checkHostCall, hostHeaderAllowed, makeToken, originAllowed, type Binding } from './checks';
 import { deviceInfo, type DeviceProfile } from './device';
 import { logRequests } from './log';
+import { checkImageKey, handleImage } from './image';
 import { handleRelay } from './relay';
 import { forbidden, methodNotAllowed, notFound, sendError, sendJson, toHostError, badRequest } from './reply';
 import { SecretStore } from './secrets';
@@ -16,7 +17,7 @@ import { serveStatic } from './static';
 import { systemResolveAll, type ResolveAll } from './target-check';
 import { handleTmdb } from './tmdb';
 import type { RelayEnv } from './upstream';
-import { RELAY_LIMITS } from '../src/platform/host-contract';
+import { HOST_PATHS, RELAY_LIMITS } from '../src/platform/host-contract';
 
 /** A handler for further /host/* routes; it runs after the Host, Origin and token checks. */
 export type HostRoute = (req: IncomingMessage, res: ServerResponse, subPath: string, query: URLSearchParams) => void | Promise<void>;
@@ -65,6 +66,8 @@ interface Context {
   opts: HostOptions;
   binding: Binding;
   token: string;
+  /** Opens /host/image only, so that `<img>` sources never carry the token. */
+  imageKey: string;
   env: RelayEnv;
   secrets: SecretStore;
   distDir: string;
@@ -75,7 +78,14 @@ function onlyMethods(req: IncomingMessage, allowed: string[]): void {
   if (!allowed.includes(req.method ?? '')) throw methodNotAllowed(allowed);
 }
 
+async function imageCall(req: IncomingMessage, res: ServerResponse, query: URLSearchParams, ctx: Context): Promise<void> {
+  if (!originAllowed(req, ctx.binding)) throw forbidden('foreign Origin');
+  checkImageKey(query, ctx.imageKey);
+  return handleImage(req, res, query, ctx.env);
+}
+
 async function hostCall(req: IncomingMessage, res: ServerResponse, rawPath: string, query: URLSearchParams, ctx: Context): Promise<void> {
+  if (rawPath === HOST_PATHS.image) return imageCall(req, res, query, ctx);
   checkHostCall(req, query, ctx.binding, ctx.token);
   const route = rawPath.slice('/host/'.length);
   const [head, ...rest] = route.split('/');
@@ -104,7 +114,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, ctx: Context): 
   const rawPath = cut < 0 ? raw : raw.slice(0, cut);
   const query = new URLSearchParams(cut < 0 ? '' : raw.slice(cut + 1));
   if (rawPath === '/host' || rawPath.startsWith('/host/')) return hostCall(req, res, rawPath, query, ctx);
-  return serveStatic(req, res, rawPath, { distDir: ctx.distDir, token: ctx.token });
+  return serveStatic(req, res, rawPath, { distDir: ctx.distDir, token: ctx.token, imageKey: ctx.imageKey });
 }
 
 function listen(server: http.Server, port: number, host: string): Promise<AddressInfo> {
@@ -139,6 +149,7 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
     opts,
     binding,
     token,
+    imageKey: makeToken(),
     env,
     secrets: new SecretStore(opts.dataDir, opts.quiet ? () => undefined : undefined),
     distDir: opts.distDir ?? defaultDistDir(),

@@ -40,7 +40,8 @@ describe('static files', () => {
 
   it('gives the token to the other pages of the build too', async () => {
     const answer = await page('/kit.html');
-    expect([answer.status, answer.text()]).toEqual([200, `<html><head><meta name="velmo-host-token" content="${t.host.token}"><title>kit</title></head></html>`]);
+    const withKey = answer.text().replace(/<meta name="velmo-image-key" content="[\w-]+">/, '<meta name="velmo-image-key">');
+    expect([answer.status, withKey]).toEqual([200, `<html><head><meta name="velmo-host-token" content="${t.host.token}"><meta name="velmo-image-key"><title>kit</title></head></html>`]);
   });
 
   it('serves files with their type; assets get a long cache', async () => {

@@ -4,7 +4,7 @@ import { createReadStream, promises as fs } from 'node:fs';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream';
-import { HOST_TOKEN_META } from '../src/platform/host-contract';
+import { HOST_IMAGE_KEY_META, HOST_TOKEN_META } from '../src/platform/host-contract';
 
 export const TOKEN_META = HOST_TOKEN_META;
 
@@ -44,6 +44,8 @@ const TYPES: Record<string, string> = {
 export interface Site {
   distDir: string;
   token: string;
+  /** The image key, put beside the token when given. */
+  imageKey?: string;
 }
 
 function sendText(res: ServerResponse, status: number, text: string, extra: OutgoingHttpHeaders = {}): void {
@@ -58,8 +60,9 @@ function sendText(res: ServerResponse, status: number, text: string, extra: Outg
 }
 
 /** Puts the token meta tag at the start of <head> (or of the document when there is none). */
-export function injectToken(html: string, token: string): string {
-  const tag = `<meta name="${TOKEN_META}" content="${token}">`;
+export function injectToken(html: string, token: string, imageKey?: string): string {
+  const keyTag = imageKey ? `<meta name="${HOST_IMAGE_KEY_META}" content="${imageKey}">` : '';
+  const tag = `<meta name="${TOKEN_META}" content="${token}">${keyTag}`;
   const head = /<head(\s[^>]*)?>/i.exec(html);
   if (!head) return tag + html;
   const at = head.index + head[0].length;
@@ -81,8 +84,8 @@ async function fileAt(root: string, candidate: string): Promise<string | null> {
   }
 }
 
-async function sendPage(res: ServerResponse, indexFile: string, token: string): Promise<void> {
-  const html = Buffer.from(injectToken(await fs.readFile(indexFile, 'utf8'), token));
+async function sendPage(res: ServerResponse, indexFile: string, site: Site): Promise<void> {
+  const html = Buffer.from(injectToken(await fs.readFile(indexFile, 'utf8'), site.token, site.imageKey));
   res.writeHead(200, {
     ...PAGE_HEADERS,
     'Content-Type': 'text/html; charset=utf-8',
@@ -124,8 +127,8 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, raw
   const candidate = urlPath === null ? null : path.resolve(root, `.${urlPath}`);
   if (urlPath === null || candidate === null || !inside(root, candidate)) return sendText(res, 404, 'Not found\n');
   const file = await fileAt(root, candidate);
-  if (file && path.extname(file).toLowerCase() === '.html') return sendPage(res, file, site.token);
+  if (file && path.extname(file).toLowerCase() === '.html') return sendPage(res, file, site);
   if (file) return sendFile(res, file, urlPath);
   if (!file && urlPath.startsWith('/assets/')) return sendText(res, 404, 'Not found\n');
-  return sendPage(res, realIndex, site.token);
+  return sendPage(res, realIndex, site);
 }

@@ -10,6 +10,7 @@ export const HOST_PATHS = {
   device: '/host/device',
   exit: '/host/exit',
   vlc: '/host/vlc',
+  image: '/host/image',
 } as const;
 
 /** Headers of the host's own. */
@@ -32,6 +33,27 @@ export const HOST_TOKEN_PARAM = 'token';
 
 /** The `<meta name=…>` of the served pages that holds the token. */
 export const HOST_TOKEN_META = 'velmo-host-token';
+
+/**
+ * The `<meta name=…>` of the served pages that holds the image key: a per-start key, apart from the
+ * token, that opens /host/image and nothing else, so that an `<img>` source never carries the token.
+ */
+export const HOST_IMAGE_KEY_META = 'velmo-image-key';
+
+/** /host/image parameters: `url`, one `header=Name:Value` per header for the target, and the image key. */
+export const IMAGE_PARAMS = {
+  url: 'url',
+  header: 'header',
+  key: 'key',
+} as const;
+
+/** Limits of /host/image. */
+export const IMAGE_LIMITS = {
+  /** An image body. */
+  bodyCapBytes: 16 * 1024 * 1024,
+  /** Until the whole image has arrived. */
+  timeoutMs: 20_000,
+} as const;
 
 /**
  * Query parameters of /host/relay (and /host/tmdb: `url` and `timeout`). The relay's one request form
@@ -69,6 +91,8 @@ export const HOST_ERROR_CODES = [
   'not_seekable',
   /** libVLC's source path refused what the target answered (a redirect it does not follow, a list it cannot rewrite). */
   'source_refused',
+  /** /host/image: the target answered with something other than an image. */
+  'not_image',
 ] as const;
 
 export type HostErrorCode = (typeof HOST_ERROR_CODES)[number];

@@ -1,13 +1,14 @@
 // What the page knows about the local host it was served by: the per-start token from the
 // page's <meta> tag and the host's origin. Outside the host (plain browser, Node) both are null.
 // Also the one builder of relay URLs, the relay's only request form.
-import { HOST_HEADERS, HOST_PATHS, HOST_TOKEN_META, HOST_TOKEN_PARAM, RELAY_PARAMS } from '../host-contract';
+import { HOST_HEADERS, HOST_IMAGE_KEY_META, HOST_PATHS, HOST_TOKEN_META, HOST_TOKEN_PARAM, IMAGE_PARAMS, RELAY_PARAMS } from '../host-contract';
 
 const TOKEN_META = `meta[name="${HOST_TOKEN_META}"]`;
 
 interface LinkState {
   origin: string | null;
   token: string | null;
+  imageKey?: string | null;
 }
 
 let state: LinkState | null = null;
@@ -15,7 +16,8 @@ let state: LinkState | null = null;
 function readFromDocument(): LinkState {
   if (typeof document === 'undefined' || typeof location === 'undefined') return { origin: null, token: null };
   const token = document.querySelector(TOKEN_META)?.getAttribute('content')?.trim() || null;
-  return { token, origin: token ? location.origin : null };
+  const imageKey = document.querySelector(`meta[name="${HOST_IMAGE_KEY_META}"]`)?.getAttribute('content')?.trim() || null;
+  return { token, imageKey, origin: token ? location.origin : null };
 }
 
 function link(): LinkState {
@@ -23,8 +25,8 @@ function link(): LinkState {
 }
 
 /** Sets the link explicitly (Node tests); `null` forgets it so the page's meta tag is read again. */
-export function configureHostLink(cfg: { origin: string | null; token: string | null } | null): void {
-  state = cfg ? { origin: cfg.token ? cfg.origin?.replace(/\/+$/, '') ?? null : null, token: cfg.token } : null;
+export function configureHostLink(cfg: { origin: string | null; token: string | null; imageKey?: string | null } | null): void {
+  state = cfg ? { origin: cfg.token ? cfg.origin?.replace(/\/+$/, '') ?? null : null, token: cfg.token, imageKey: cfg.imageKey ?? null } : null;
 }
 
 export function hostToken(): string | null {
@@ -65,6 +67,20 @@ export function relayUrl(target: string, opts: RelayUrlOptions = {}): string {
   for (const [name, value] of Object.entries(opts.headers ?? {})) params.append(RELAY_PARAMS.header, `${name}:${value}`);
   params.set(HOST_TOKEN_PARAM, token);
   return `${origin}${HOST_PATHS.relay}?${params}`;
+}
+
+/**
+ * A URL for an image through the host's image path, with the headers for the target, opened by the
+ * image key (never the token), for `<img>` sources and the page's own image loads. Null when the page
+ * is not served by a host that gave it an image key.
+ */
+export function hostImageUrl(target: string, headers: Record<string, string> = {}): string | null {
+  const { origin, imageKey } = link();
+  if (!origin || !imageKey || !link().token) return null;
+  const params = new URLSearchParams({ [IMAGE_PARAMS.url]: target });
+  for (const [name, value] of Object.entries(headers)) params.append(IMAGE_PARAMS.header, `${name}:${value}`);
+  params.set(IMAGE_PARAMS.key, imageKey);
+  return `${origin}${HOST_PATHS.image}?${params}`;
 }
 
 /** Whether `url` is a relay call (a URL `relayUrl` built). */

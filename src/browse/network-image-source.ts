@@ -1,0 +1,87 @@
+// Where an image view gets its picture from: an inline data URL, an SVG file or a raster image,
+// fetched through the host's image path when the page is served by the host (so the playback
+// request headers reach the target and cross-origin targets are reachable), and decoded at the
+// caller's size.
+import { decodeDataImageUrl, dataImageMimeType, isEmbeddedDataImageUrl } from '../remote/branding/data-image';
+import { hostImageUrl, hostOrigin } from '../platform/http/host-link';
+import { ImageCache } from '../platform/image-cache';
+import { PlaybackRequestPolicy } from '../live/playback-request-policy';
+
+export type ImageSourceKind = 'none' | 'inline' | 'svg' | 'raster';
+
+/** Whether the address names an SVG file: its parsed path ends in ".svg" (any case); unparsable text containing ".svg". */
+export function isSvgUrl(trimmed: string): boolean {
+  try {
+    return new URL(trimmed, 'http://relative.invalid/').pathname.toLowerCase().endsWith('.svg');
+  } catch {
+    return trimmed.toLowerCase().includes('.svg');
+  }
+}
+
+/** The loader an address gets: the data-URL test comes before the SVG test. */
+export function imageSourceKind(url: string): ImageSourceKind {
+  const t = url.trim();
+  if (t === '') return 'none';
+  if (isEmbeddedDataImageUrl(t)) return 'inline';
+  return isSvgUrl(t) ? 'svg' : 'raster';
+}
+
+/** The request headers of a kind: User-Agent for SVG, plus Accept "image/*" for raster images. */
+export function imageRequestHeaders(kind: 'svg' | 'raster', url: string): Readonly<Record<string, string>> {
+  return kind === 'svg' ? PlaybackRequestPolicy.requestHeaders(url) : PlaybackRequestPolicy.requestHeaders(url, 'image/*');
+}
+
+function crossOriginHttp(url: string): boolean {
+  try {
+    const parsed = new URL(url, typeof location !== 'undefined' ? location.href : undefined);
+    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false;
+    return typeof location === 'undefined' || parsed.origin !== location.origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The address to load: a cross-origin http(s) image goes through the host's image path with the
+ * headers for the target (the Accept header goes as the call's own); anything else as it is.
+ */
+export function imageLoadUrl(url: string, headers: Readonly<Record<string, string>> = {}): string {
+  if (!crossOriginHttp(url) || hostOrigin() === null) return url;
+  const { Accept: _accept, ...forTarget } = headers;
+  return hostImageUrl(url, forTarget) ?? url;
+}
+
+/** Blob of an inline image, typed by its data URL; null when it does not decode. */
+export function inlineImageBlob(url: string): Blob | null {
+  const bytes = decodeDataImageUrl(url);
+  if (!bytes || bytes.length === 0) return null;
+  return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: dataImageMimeType(url) || 'application/octet-stream' });
+}
+
+export async function fetchImageBlob(url: string, headers: Readonly<Record<string, string>>, signal: AbortSignal): Promise<Blob> {
+  const accept = headers.Accept;
+  const res = await fetch(imageLoadUrl(url, headers), { signal, headers: accept ? { Accept: accept } : undefined, credentials: 'omit' });
+  if (!res.ok) throw new Error(`image answered ${res.status}`);
+  return res.blob();
+}
+
+export interface DecodeSize {
+  width: number;
+  height?: number | null;
+  quality: 'low' | 'medium' | 'high';
+}
+
+/** Pictures decoded at their shown size, kept by address and size; a bitmap leaving the cache is closed. */
+export const decodedImages = new ImageCache((_key, value) => (value as { close?: () => void }).close?.());
+decodedImages.setLimits(400, 64 * 1024 * 1024);
+
+export const decodedKey = (url: string, size: DecodeSize): string => `${url.trim()}|${size.width}x${size.height ?? ''}|${size.quality}`;
+
+/** Decodes the blob at the decode size (height following the aspect ratio when not given). */
+export async function decodeAtSize(blob: Blob, size: DecodeSize): Promise<ImageBitmap> {
+  const options: ImageBitmapOptions = { resizeWidth: Math.max(1, Math.round(size.width)), resizeQuality: size.quality };
+  if (size.height) options.resizeHeight = Math.max(1, Math.round(size.height));
+  return createImageBitmap(blob, options);
+}
+
+export const canDecodeAtSize = (): boolean => typeof createImageBitmap === 'function';

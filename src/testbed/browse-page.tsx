@@ -1,0 +1,62 @@
+// The browse panels on a page of their own, fed by the fixture provider's catalogue
+// (`?provider=URL`) or by generated rows (`?channels=N&posters=N`), for browser tests and benches.
+// `?tab=media` shows the movie tab, else the live tab; `?images=1` adds the image view cases.
+import { useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppSettings } from '../core/app-settings';
+import { DialogHost } from '../tv/dialog-host';
+import { useDirectionalKeys } from '../startup/directional-keys';
+import { composeServices } from '../startup/compose-services';
+import { generatedData, providerData, type BrowseData } from './browse-data';
+import { ImageCases } from './browse-image-cases';
+import { LiveTab } from './browse-live-tab';
+import { MediaTab } from './browse-media-tab';
+import '../startup/base.css';
+
+composeServices();
+
+const params = new URLSearchParams(location.search);
+const events: string[] = [];
+const listeners = new Set<() => void>();
+const record = (e: string) => {
+  events.push(e);
+  listeners.forEach((l) => l());
+};
+Object.assign(window, { __browseTest: { events } });
+
+function LastEvent() {
+  const [, tick] = useState(0);
+  useEffect(() => {
+    const l = () => tick((n) => n + 1);
+    listeners.add(l);
+    return () => void listeners.delete(l);
+  }, []);
+  return <div data-testid="browse-last" style={{ position: 'fixed', right: 6, bottom: 4, color: '#fff8', fontSize: 11 }}>{events.at(-1) ?? ''}</div>;
+}
+
+function BrowsePage({ data }: { data: BrowseData }) {
+  useDirectionalKeys();
+  const tab = params.get('tab') === 'media' ? 'media' : 'live';
+  return (
+    <div style={{ position: 'fixed', inset: 0, background: '#000', display: 'flex', flexDirection: 'column' }}>
+      {params.get('images') === '1' ? <ImageCases /> : null}
+      <div style={{ flex: '1 1 0', minHeight: 0 }} data-testid={`tab-${tab}`}>
+        {tab === 'media' ? <MediaTab data={data} record={record} /> : <LiveTab data={data} record={record} />}
+      </div>
+      <LastEvent />
+      <DialogHost />
+    </div>
+  );
+}
+
+async function main() {
+  await AppSettings.instance.init().catch(() => undefined);
+  const provider = params.get('provider');
+  const data = provider
+    ? await providerData(provider.replace(/\/+$/, ''))
+    : generatedData(Number(params.get('channels') ?? 500), Number(params.get('posters') ?? 600), params.get('imageBase'));
+  const container = document.getElementById('root');
+  if (container) createRoot(container).render(<BrowsePage data={data} />);
+}
+
+void main();
