@@ -98,7 +98,7 @@ describe('decoding ladder', () => {
     for (const mode of ['auto', 'decoding', 'disabled']) {
       await failAndRestart(r);
       expect(r.engine().request.hwMode).toBe(mode);
-      expect(r.engines.at(-2)!.disposed).toBe(1);
+      expect(r.engines.at(-2)!.released).toBe(1);
     }
     await failAndRestart(r);
     expect(r.engines).toHaveLength(4);
@@ -254,7 +254,7 @@ describe('leaving', () => {
     await r.run(1999);
     expect(r.popped()).toBe(0);
     await r.run(1);
-    expect(e.disposed).toBe(1);
+    expect(e.released).toBe(1);
     expect(r.popped()).toBe(1);
     expect(r.logs).toContain('VLCPoC: Exit ignored, already exiting');
     expect(r.wake.held).toBe(0);

@@ -258,7 +258,7 @@ export class VodPlayerCore extends ChangeNotifier {
     this.notifyListeners();
     if (old) {
       await boundedStep(this.deps.timers, () => old.stop(), (e) => this.addLog(`stop hatası: ${e}`));
-      const ok = await boundedStep(this.deps.timers, () => old.dispose(), (e) => this.addLog(`dispose hatası: ${e}`));
+      const ok = await boundedStep(this.deps.timers, () => old.release(), (e) => this.addLog(`dispose hatası: ${e}`));
       if (ok) this.addLog('Eski controller dispose edildi');
     }
     await new Promise<void>((resolve) => this.deps.timers.setTimeout(resolve, RESTART_PAUSE_MS));
@@ -399,7 +399,7 @@ export class VodPlayerCore extends ChangeNotifier {
 
   private async releaseBounded(c: VodEngine): Promise<void> {
     await boundedStep(this.deps.timers, () => c.stop(), (e) => this.deps.log(`VLCPoC: stop: ${e}`));
-    await boundedStep(this.deps.timers, () => c.dispose(), (e) => this.deps.log(`VLCPoC: dispose: ${e}`));
+    await boundedStep(this.deps.timers, () => c.release(), (e) => this.deps.log(`VLCPoC: dispose: ${e}`));
   }
 
   private detachController(): VodEngine | null {

@@ -10,7 +10,7 @@ export class FakeVodEngine extends ChangeNotifier implements VodEngine {
   readonly element = null;
   readonly seeks: number[] = [];
   stopped = 0;
-  disposed = 0;
+  released = 0;
   /** A stop that never answers (a hung engine). */
   hangOnStop = false;
 
@@ -33,8 +33,8 @@ export class FakeVodEngine extends ChangeNotifier implements VodEngine {
     return this.hangOnStop ? new Promise<void>(() => undefined) : Promise.resolve();
   }
 
-  async dispose(): Promise<void> {
-    this.disposed += 1;
+  async release(): Promise<void> {
+    this.released += 1;
   }
 
   /** Sets part of the value and signals the change. */

@@ -66,7 +66,7 @@ export interface VodEngine extends Listenable {
   setVolume(volume: number): Promise<void>;
   stop(): Promise<void>;
   /** Frees the engine once; later calls do nothing. */
-  dispose(): Promise<void>;
+  release(): Promise<void>;
 }
 
 export type VodEngineFactory = (request: VodEngineRequest) => VodEngine;
