@@ -10,6 +10,7 @@ export const HOST_PATHS = {
   device: '/host/device',
   exit: '/host/exit',
   vlc: '/host/vlc',
+  externalPlayer: '/host/external-player',
 } as const;
 
 /** Headers of the host's own. */
