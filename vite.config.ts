@@ -11,6 +11,7 @@ const TEST_PAGES = {
   kit: page('kit.html'),
   livePlayer: page('live-player.html'),
   live: page('live.html'),
+  vodPlayer: page('vod-player.html'),
 };
 
 export default defineConfig(({ mode }) => {

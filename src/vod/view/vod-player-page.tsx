@@ -32,6 +32,8 @@ export interface VodPlayerPageProps {
   services: VodPlayerServices;
   /** Closes the page's route. */
   onClose: () => void;
+  /** Hands the page's core to its opener (test pages read its state). */
+  onCore?: (core: VodPlayerCore) => void;
 }
 
 const OK_KEYS = new Set<LogicalKey>(['select', 'enter', 'numpadEnter', 'space', 'gameButtonA']);
@@ -48,6 +50,7 @@ function stillWatchingKey(key: LogicalKey | null): 'left' | 'right' | 'ok' | 'ba
 function useCore(props: VodPlayerPageProps): VodPlayerCore {
   const [core] = useState(() => new VodPlayerCore(props.params, { ...props.services, createEngine: props.services.engineFactory(), popPage: props.onClose }));
   useEffect(() => {
+    props.onCore?.(core);
     core.open();
     VlcVodTestPage.setActiveController({ stop: () => core.disposeController(), release: async () => undefined });
     const onVisibility = () => core.lifecycleChanged(document.visibilityState === 'visible');
