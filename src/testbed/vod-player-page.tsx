@@ -75,6 +75,28 @@ function Player() {
   );
 }
 
+/** Seeks the playing engine; answers the ms until the first picture from the new position. */
+function seekToFrame(ms: number): Promise<number> {
+  const engine = current?.controller;
+  const video = engine?.element as HTMLVideoElement | null | undefined;
+  if (!engine || !video) return Promise.reject(new Error('no player'));
+  const vlc = engine.kind === 'vlc';
+  const t0 = performance.now();
+  let reopened = !vlc;
+  const onLoad = () => void (reopened = true);
+  video.addEventListener('loadstart', onLoad);
+  return new Promise((resolve) => {
+    const frame = (_now: number, meta: VideoFrameCallbackMetadata) => {
+      if (reopened && (vlc || Math.abs(meta.mediaTime * 1000 - ms) < 1500)) {
+        video.removeEventListener('loadstart', onLoad);
+        resolve(performance.now() - t0);
+      } else video.requestVideoFrameCallback(frame);
+    };
+    video.requestVideoFrameCallback(frame);
+    void engine.seekTo(ms);
+  });
+}
+
 /** The home screen's launch: resume offered for a record above 5 s that is not completed. */
 async function launch(index: number): Promise<void> {
   const item = items[index];
@@ -95,6 +117,7 @@ Object.assign(window, {
     external,
     core: () => current && { errorText: current.errorText, hasError: current.hasError, hw: current.hwAcc, logs: current.logLines },
     disposeActive: () => VlcVodTestPage.disposeActiveController(),
+    seekToFrame,
   },
 });
 

@@ -13,6 +13,8 @@ import { createVodVideo, MEDIA_EVENTS } from './vod-video-element';
 type Player = ReturnType<(typeof MpegtsLib)['createPlayer']>;
 
 const POLL_MS = 500;
+/** Until the picture moves, the state is read more often, so that the output is taken up at once. */
+const START_POLL_MS = 100;
 const LOST_ROUNDS = 6;
 
 export interface VodVlcHeaders {
@@ -91,9 +93,7 @@ export class VodVlcEngine extends ChangeNotifier implements VodEngine {
       const state = await this.client.state(id);
       this.failedRounds = 0;
       if (this.released) return;
-      this.host = state;
-      if (state.streamGeneration !== this.feedGeneration && state.mode !== null && state.state !== 'stopped' && state.state !== 'error') await this.openFeed(state.streamGeneration);
-      this.refresh();
+      await this.takeState(state);
     } catch (err) {
       if (++this.failedRounds >= LOST_ROUNDS) {
         this.host = this.host ? { ...this.host, state: 'error', error: `the host does not answer: ${(err as Error).message}` } : null;
@@ -101,7 +101,14 @@ export class VodVlcEngine extends ChangeNotifier implements VodEngine {
         return;
       }
     }
-    if (this.host?.state !== 'ended' && this.host?.state !== 'error') this.poll(POLL_MS);
+    if (this.host?.state !== 'ended' && this.host?.state !== 'error') this.poll(this.value.state === 'playing' || this.value.state === 'paused' ? POLL_MS : START_POLL_MS);
+  }
+
+  /** A state from a read or a command's answer: a new output generation reopens the feed. */
+  private async takeState(state: VlcSessionState): Promise<void> {
+    this.host = state;
+    if (state.streamGeneration !== this.feedGeneration && state.mode !== null && state.state !== 'stopped' && state.state !== 'error') await this.openFeed(state.streamGeneration);
+    this.refresh();
   }
 
   private async openFeed(generation: number): Promise<void> {
@@ -156,8 +163,8 @@ export class VodVlcEngine extends ChangeNotifier implements VodEngine {
 
   private async send(op: 'pause' | 'resume' | 'seek' | 'rate' | 'volume' | 'stop', value?: number): Promise<void> {
     if (!this.id) return;
-    this.host = await this.client.command(this.id, op, value);
-    this.refresh();
+    const state = await this.client.command(this.id, op, value);
+    if (!this.released) await this.takeState(state);
   }
 
   play(): Promise<void> {
