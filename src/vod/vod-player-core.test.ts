@@ -108,6 +108,14 @@ describe('decoding ladder', () => {
     expect(r.core.autoFallbackMode).toBe(false);
   });
 
+  it('masks the account in an engine text shown on the overlay', async () => {
+    const r = rig({}, { tvBox: true });
+    await failAndRestart(r);
+    r.engine().failInit('cannot open http://p.test/movie/alice/s3cret/1.mp4?token=abc');
+    expect(r.core.hasError).toBe(true);
+    expect(r.core.errorText).not.toMatch(/alice|s3cret|abc/);
+  });
+
   it('restarts only after the old player was disposed and 400 ms passed', async () => {
     const r = rig();
     r.engine().set({ state: 'error', errorDescription: 'x' });

@@ -3,6 +3,7 @@
 // decoding ladder keeping the position, resumes, saves watch progress, counts telemetry and
 // diagnostic events, holds the wake lock and leaves cleanly. The view reads its members and
 // redraws on its change signal.
+import { maskCredentials, maskUrlsInText } from '../platform/credential-mask';
 import { ChangeNotifier } from '../platform/notifier';
 import type { TimerHandle } from '../platform/timers';
 import type { VodEngine, VodEngineState } from './engines/vod-engine';
@@ -218,10 +219,10 @@ export class VodPlayerCore extends ChangeNotifier {
     }
   }
 
-  /** An engine failure: the overlay with the report or external button highlighted. */
+  /** An engine failure: the overlay with the report or external button highlighted; URLs in it masked. */
   private showError(text: string): void {
     this.hasError = true;
-    this.errorText = text;
+    this.errorText = maskCredentials(maskUrlsInText(text));
     this.errorFocusIndex = this.params.onOpenExternal ? 1 : 0;
     this.notifyListeners();
   }

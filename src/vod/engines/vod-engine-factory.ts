@@ -49,7 +49,7 @@ export function vodEngineFactory(deps: VodEngineFactoryDeps): VodEngineFactory {
 }
 
 /** The browser engine until it refuses the item before its first picture, then libVLC. */
-class HandOverEngine extends ChangeNotifier implements VodEngine {
+export class HandOverEngine extends ChangeNotifier implements VodEngine {
   private current: VodEngine;
   private handedOver = false;
   private started = false;
