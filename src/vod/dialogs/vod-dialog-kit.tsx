@@ -5,6 +5,7 @@ import { useEffect, useRef, type CSSProperties, type KeyboardEvent as ReactKeybo
 import { VelmoColors } from '../../core/velmo-colors';
 import { normalizeKey } from '../../platform/keys';
 import { isBackOrEscapeKey } from '../../tv/tv-keys';
+import '../view/vod-player.css';
 
 export interface VodDialogButton {
   label: string;
@@ -28,12 +29,15 @@ export interface VodCompactDialogProps {
   testId: string;
   /** The width limit of the panel on the TV layout. */
   tvMaxWidth?: number;
+  /** Text buttons whose focused label turns brand-coloured and bold over a growing underline. */
+  textButtons?: boolean;
 }
 
 const STACK_BELOW_PX = 360;
 
-function buttonStyle(b: VodDialogButton, stacked: boolean): CSSProperties {
+function buttonStyle(b: VodDialogButton, stacked: boolean, text: boolean): CSSProperties {
   const brand = VelmoColors.brand.toCss();
+  if (text) return { padding: '8px 12px', border: 'none', background: 'transparent', color: b.muted ? 'rgba(255,255,255,0.55)' : '#fff', fontSize: 15, cursor: 'pointer' };
   return {
     padding: '10px 18px',
     borderRadius: 10,
@@ -82,6 +86,7 @@ export function VodCompactDialog(props: VodCompactDialogProps) {
         role="dialog"
         aria-label={props.title}
         style={{
+          ['--vod-brand' as string]: VelmoColors.brand.toCss(),
           background: '#171B24',
           borderRadius: 16,
           padding: 22,
@@ -99,7 +104,7 @@ export function VodCompactDialog(props: VodCompactDialogProps) {
           style={{ display: 'flex', flexDirection: stacked ? 'column' : 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginTop: 18 }}
         >
           {props.buttons.map((b) => (
-            <button key={b.testId} type="button" data-testid={b.testId} className="vod-dialog-button" style={buttonStyle(b, stacked)} onClick={b.onTap}>
+            <button key={b.testId} type="button" data-testid={b.testId} className={props.textButtons ? 'vod-dialog-button vod-dialog-text-button' : 'vod-dialog-button'} style={buttonStyle(b, stacked, props.textButtons === true)} onClick={b.onTap}>
               {b.label}
             </button>
           ))}

@@ -35,6 +35,7 @@ export const VodResumeDialog = {
           testId="vod-resume-dialog"
           tv={tv}
           tvMaxWidth={460}
+          textButtons
           title={AppStrings.get('resumePrompt')}
           firstFocus={2}
           onBack={() => close()}
