@@ -15,6 +15,7 @@ import { SecretStore } from './secrets';
 import { handleSecret } from './secrets-route';
 import { serveStatic } from './static';
 import { systemResolveAll, type ResolveAll } from './target-check';
+import { handleExternalPlayer } from './external-player';
 import { handleTmdb } from './tmdb';
 import type { RelayEnv } from './upstream';
 import { HOST_PATHS, RELAY_LIMITS } from '../src/platform/host-contract';
@@ -101,6 +102,7 @@ async function hostCall(req: IncomingMessage, res: ServerResponse, rawPath: stri
     onlyMethods(req, ['POST']);
     return ctx.leave(res);
   }
+  if (route === 'external-player') return handleExternalPlayer(req, res, ctx.opts.dataDir);
   const extra = ctx.opts.routes?.[head];
   if (extra) return extra(req, res, sub, query);
   throw notFound('no such host route');

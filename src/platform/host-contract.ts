@@ -11,6 +11,7 @@ export const HOST_PATHS = {
   exit: '/host/exit',
   vlc: '/host/vlc',
   image: '/host/image',
+  externalPlayer: '/host/external-player',
 } as const;
 
 /** Headers of the host's own. */

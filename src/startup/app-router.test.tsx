@@ -40,13 +40,13 @@ describe('the routes of the app', () => {
     expect(screen.queryByTestId('playlist-manager-page-detail')).toBeNull();
   });
 
-  it('/play without an extra object shows the failure text and no controls; with a playback record its title', async () => {
+  it('/play without an extra object shows the failure text and no controls; a movie opens the movie player with its title', async () => {
     open('/play');
     const failed = await screen.findByTestId('play-failed');
     expect(failed.textContent).toBe('Oynatıcı başlatılamadı.');
     expect(failed.querySelector('[role="button"], button')).toBeNull();
     cleanup();
-    open('/play', { url: 'http://p.test/1.ts', title: 'Channel One', isLive: true });
-    expect((await screen.findByTestId('play-page')).textContent).toContain('Channel One');
+    open('/play', { url: 'http://p.test/movie/u/p/1.mp4', title: 'Film One', isLive: false });
+    expect((await screen.findByTestId('vod-title')).textContent).toBe('Film One');
   });
 });

@@ -1,4 +1,5 @@
 // The pages of the routes whose screens come later, each loaded when its route opens.
+import { lazy, Suspense } from 'react';
 import { useLocation, useNavigate, useSearchParams } from 'react-router';
 import { AppStrings } from '../../core/app-strings';
 import { playArgsFromExtra, playlistAddInitialMethod, playlistManagerPickMode } from '../route-args';
@@ -32,9 +33,15 @@ function PlayFailedPage() {
   );
 }
 
+const PlayRoutePage = lazy(() => import('./play-route-page'));
+
 export function PlayPage() {
   const location = useLocation();
   const args = playArgsFromExtra(location.state);
   if (!args) return <PlayFailedPage />;
-  return <PlaceholderPage title={args.title} testId="play-page" />;
+  return (
+    <Suspense fallback={null}>
+      <PlayRoutePage args={args} />
+    </Suspense>
+  );
 }

@@ -1,0 +1,127 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startProviderServer, type ProviderServer } from '../test/fixtures/provider-server';
+import { openApp, type AppUnderTest } from './harness';
+
+const USER = 'vodUser';
+const PASS = 's3cretPass';
+const MPEG2_ID = 2002;
+
+interface Surface {
+  engine: string | null;
+  state: string | null;
+  positionMs: number;
+  firstFrameMs: number | null;
+  title: string | null;
+  hasError: boolean;
+}
+
+describe('the movie and episode player against the fixture provider', () => {
+  let app: AppUnderTest;
+  let provider: ProviderServer;
+  const shot = (name: string) => app.page.screenshot({ path: `test-results/vod-${name}.png` });
+
+  const surface = () =>
+    app.page.evaluate((): Surface => {
+      const s = document.querySelector<HTMLElement>('[data-testid="vod-surface"]');
+      const page = document.querySelector<HTMLElement>('[data-testid="vod-player-page"]');
+      return {
+        engine: s?.dataset.engine ?? null,
+        state: s?.dataset.state ?? null,
+        positionMs: Number(s?.dataset.positionMs ?? 0),
+        firstFrameMs: s?.dataset.firstFrameMs ? Number(s.dataset.firstFrameMs) : null,
+        title: document.querySelector('[data-testid="vod-title"]')?.textContent ?? null,
+        hasError: page?.dataset.hasError === '1',
+      };
+    });
+
+  async function waitFor(pred: (s: Surface) => boolean, timeout: number): Promise<Surface> {
+    const end = Date.now() + timeout;
+    for (;;) {
+      const s = await surface();
+      if (pred(s)) return s;
+      if (Date.now() > end) throw new Error(`timed out; state: ${JSON.stringify(s)}`);
+      await app.page.waitForTimeout(100);
+    }
+  }
+
+  async function open(query: Record<string, string>): Promise<void> {
+    const q = new URLSearchParams({ provider: provider.url, user: USER, pass: PASS, ...query });
+    await app.page.goto(`${app.url}vod-player.html?${q}`);
+  }
+
+  const playingPast = (ms: number) => (s: Surface) => s.state === 'playing' && s.positionMs > ms;
+
+  beforeAll(async () => {
+    mkdirSync('test-results', { recursive: true });
+    provider = await startProviderServer({ users: [{ username: USER, password: PASS }], mpeg2StreamIds: [MPEG2_ID], prepareStreams: true });
+    app = await openApp({ vlc: true });
+  });
+  afterAll(async () => {
+    await app?.page.evaluate('window.__vodPlayer?.disposeActive()').catch(() => undefined);
+    await app?.close();
+    await provider?.close();
+  });
+
+  it.each([['2001.mp4'], ['2003.mkv']])('plays the H.264/AAC movie %s in the browser engine', async (movie) => {
+    await open({ movie });
+    const s = await waitFor(playingPast(1500), 15_000);
+    expect(s.engine).toBe('browser');
+    expect(s.firstFrameMs).not.toBeNull();
+    await shot(`playing-${movie.replace('.', '-')}`);
+  });
+
+  it('plays an MPEG-2/AC-3 movie through libVLC', async () => {
+    await open({ movie: `${MPEG2_ID}.ts` });
+    const s = await waitFor(playingPast(1500), 25_000);
+    expect(s.engine).toBe('vlc');
+    await shot('playing-mpeg2');
+  });
+
+  it('offers to resume a saved position and continues there', async () => {
+    await open({ movie: '2004.mp4', autostart: '0' });
+    await app.page.waitForFunction(() => 'start' in ((window as unknown as { __vodPlayer?: object }).__vodPlayer ?? {}));
+    await app.page.evaluate("window.__vodPlayer.save('vod:2004', 12000, 20000)");
+    await app.page.evaluate('void window.__vodPlayer.start()');
+    await app.page.waitForSelector('[data-testid="vod-resume-dialog"]');
+    await app.page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'resumeContinue');
+    expect(await app.page.textContent('[data-testid="resume-share"]')).toBe('%60');
+    await shot('resume-dialog');
+    await app.page.keyboard.press('Enter');
+    const s = await waitFor((x) => x.state === 'playing' && x.positionMs >= 12_000, 15_000);
+    expect(s.positionMs).toBeLessThan(16_000);
+  });
+
+  it('opens the next episode when one ends, and marks the ended one watched', async () => {
+    await open({ episodes: '3001.mp4,3002.mp4', autostart: '0' });
+    await app.page.waitForFunction(() => 'start' in ((window as unknown as { __vodPlayer?: object }).__vodPlayer ?? {}));
+    await app.page.evaluate("window.__vodPlayer.save('ep:3001', 16000, 20000)");
+    await app.page.evaluate('void window.__vodPlayer.start()');
+    await app.page.waitForSelector('[data-testid="resumeContinue"]');
+    await app.page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'resumeContinue');
+    await app.page.keyboard.press('Enter');
+    await waitFor(playingPast(16_000), 15_000);
+    await waitFor((x) => x.title === 'Episode 2' && x.state === 'playing', 20_000);
+    const record = await app.page.evaluate("window.__vodPlayer.progress('ep:3001')");
+    expect(record).toMatchObject({ completed: true });
+    await shot('next-episode');
+  });
+
+  it('ends a dead URL in the error overlay with no credentials anywhere on it', async () => {
+    const dead = `${provider.url}/movie/${USER}/${PASS}/gone/7.mp4`;
+    await open({ url: dead, title: 'Gone' });
+    await waitFor((x) => x.hasError, 40_000);
+    await app.page.waitForSelector('[data-testid="vod-error-overlay"][data-visible="1"]');
+    await app.page.waitForTimeout(250);
+    await shot('error-overlay');
+    const core = await app.page.evaluate<{ errorText: string; hw: string }>('window.__vodPlayer.core()');
+    expect(core.hw).toBe('disabled');
+    expect(core.errorText).toMatch(/Hata kodu: /);
+    const html = await app.page.content();
+    for (const text of [html, core.errorText]) {
+      expect(text).not.toContain(PASS);
+      expect(text).not.toContain(USER);
+    }
+    expect(await app.page.isVisible('[data-testid="vod-error-external"]')).toBe(true);
+  });
+});

@@ -1,0 +1,37 @@
+// The page of the /play route: the fullscreen live page for a live item (it takes over the surface
+// the live player is already playing), the movie and episode player for anything else, with only
+// the URL and the title: no progress key, so nothing is saved or resumed.
+import { useMemo } from 'react';
+import { useNavigate } from 'react-router';
+import { AppSettings } from '../../core/app-settings';
+import { VelmoLiveFullscreenPage, type VelmoLiveChannelEntry } from '../../live/pages/velmo-live-fullscreen-page';
+import { velmoPlaybackModeFromString } from '../../live/velmo-playback-mode';
+import { VodPlayerPage } from '../../vod/view/vod-player-page';
+import type { PlayArgs } from '../route-args';
+import { vodPlayServices } from './vod-play-services';
+
+function liveEntries(channels: readonly unknown[] | null): VelmoLiveChannelEntry[] | null {
+  if (!channels) return null;
+  return channels.map((raw) => {
+    const c = (raw ?? {}) as Record<string, unknown>;
+    return { url: String(c.url ?? ''), title: String(c.title ?? '-'), streamId: String(c.streamId ?? ''), hasArchive: c.hasArchive === true };
+  });
+}
+
+export default function PlayRoutePage({ args }: { args: PlayArgs }) {
+  const navigate = useNavigate();
+  const close = () => (window.history.state?.idx > 0 ? navigate(-1) : navigate('/home', { replace: true }));
+  const services = useMemo(() => vodPlayServices(), []);
+  if (args.isLive) {
+    return (
+      <VelmoLiveFullscreenPage
+        title={args.title}
+        channels={liveEntries(args.channels)}
+        initialIndex={args.initialIndex}
+        mode={velmoPlaybackModeFromString(AppSettings.instance.playbackEngineMode)}
+        onClose={close}
+      />
+    );
+  }
+  return <VodPlayerPage params={{ url: args.url, title: args.title, autoplayNextOnComplete: false, autoAdvanceStreak: 0 }} services={services} onClose={close} />;
+}

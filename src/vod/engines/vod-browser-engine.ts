@@ -1,0 +1,118 @@
+// The browser's own engine for movies: a <video> that loads the file through the host relay (byte
+// ranges pass, so seeking works), with hls.js for HLS. What the browser cannot decode ends in the
+// error state at once, so the page can hand the item to libVLC.
+import { ChangeNotifier } from '../../platform/notifier';
+import { INITIAL_ENGINE_VALUE, type VodEngine, type VodEngineValue } from './vod-engine';
+import { vodRelayLoader, vodStreamRelay } from './vod-relay-loader';
+import { createVodVideo, MEDIA_EVENTS, mediaErrorText, videoMs, videoState } from './vod-video-element';
+
+type Hls = import('hls.js').default;
+
+export function isHlsUrl(url: string): boolean {
+  try {
+    return /\.m3u8$/i.test(new URL(url).pathname);
+  } catch {
+    return false;
+  }
+}
+
+export class VodBrowserEngine extends ChangeNotifier implements VodEngine {
+  readonly kind = 'browser';
+  value: VodEngineValue = INITIAL_ENGINE_VALUE;
+  hasInitError = false;
+  initErrorMessage: string | null = null;
+  readonly element: HTMLVideoElement;
+  private hls: Hls | null = null;
+  private started = false;
+  private released = false;
+  private failure = '';
+  private readonly onMedia = (): void => this.refresh();
+
+  constructor(
+    private readonly url: string,
+    private readonly headers: Readonly<Record<string, string>>,
+  ) {
+    super();
+    this.element = createVodVideo();
+    for (const name of MEDIA_EVENTS) this.element.addEventListener(name, this.onMedia);
+  }
+
+  async initialize(): Promise<void> {
+    try {
+      if (isHlsUrl(this.url)) await this.startHls();
+      else this.element.src = vodStreamRelay(this.headers)(this.url);
+      await this.element.play().catch(() => undefined);
+    } catch (err) {
+      this.hasInitError = true;
+      this.initErrorMessage = err instanceof Error ? err.message : String(err);
+      this.notifyListeners();
+    }
+  }
+
+  private async startHls(): Promise<void> {
+    const Hls = (await import('hls.js')).default;
+    if (this.released) return;
+    if (!Hls.isSupported()) throw new Error('PARSER_CONTAINER_UNSUPPORTED: this browser plays no HLS');
+    const hls = new Hls({ loader: vodRelayLoader(Hls.DefaultConfig.loader, vodStreamRelay(this.headers)), maxBufferLength: 30 });
+    hls.on(Hls.Events.ERROR, (_e, data) => {
+      if (!data.fatal) return;
+      this.failure = `${data.type}: ${data.details}${data.response?.code ? ` (HTTP ${data.response.code})` : ''}`;
+      this.refresh();
+    });
+    hls.attachMedia(this.element);
+    hls.loadSource(this.url);
+    this.hls = hls;
+  }
+
+  private refresh(): void {
+    if (this.released) return;
+    const v = this.element;
+    if (!this.started && (v.currentTime > 0 || (!v.paused && v.readyState >= 3))) this.started = true;
+    const state = this.failure ? 'error' : videoState(v, this.started);
+    const next: VodEngineValue = {
+      ...this.value,
+      state,
+      positionMs: videoMs(v.currentTime),
+      durationMs: videoMs(v.duration),
+      isPlaying: state === 'playing' || state === 'buffering',
+      isBuffering: state === 'buffering',
+      errorDescription: this.failure || mediaErrorText(v.error),
+      width: v.videoWidth,
+      height: v.videoHeight,
+      volume: Math.round(v.volume * 100),
+    };
+    if (JSON.stringify(next) === JSON.stringify(this.value)) return;
+    this.value = next;
+    this.notifyListeners();
+  }
+
+  async play(): Promise<void> {
+    await this.element.play().catch(() => undefined);
+  }
+  async pause(): Promise<void> {
+    this.element.pause();
+  }
+  async seekTo(ms: number): Promise<void> {
+    this.element.currentTime = ms / 1000;
+  }
+  async setRate(rate: number): Promise<void> {
+    this.element.playbackRate = rate;
+  }
+  async setVolume(volume: number): Promise<void> {
+    this.element.volume = Math.max(0, Math.min(100, volume)) / 100;
+  }
+  async stop(): Promise<void> {
+    this.element.pause();
+  }
+
+  async release(): Promise<void> {
+    if (this.released) return;
+    this.released = true;
+    for (const name of MEDIA_EVENTS) this.element.removeEventListener(name, this.onMedia);
+    this.hls?.destroy();
+    this.hls = null;
+    this.element.removeAttribute('src');
+    this.element.load();
+    this.element.remove();
+  }
+}

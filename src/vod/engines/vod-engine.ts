@@ -1,0 +1,72 @@
+// One movie and episode engine: the browser's own <video> or the host's libVLC session. The player
+// core only reads its value and sends it commands; which engine plays a URL is the factory's choice.
+import type { Listenable } from '../../platform/notifier';
+import type { VodAudioMode, VodHwMode } from '../vod-decoding';
+
+export type VodEngineState = 'initializing' | 'initialized' | 'buffering' | 'playing' | 'paused' | 'stopped' | 'ended' | 'error';
+
+export interface VodTrack {
+  id: number;
+  name: string;
+}
+
+/** What the engine reports; a new object on every change. */
+export interface VodEngineValue {
+  state: VodEngineState;
+  positionMs: number;
+  /** 0 while unknown (or for a live-like stream). */
+  durationMs: number;
+  isPlaying: boolean;
+  isBuffering: boolean;
+  /** Empty when none. */
+  errorDescription: string;
+  width: number;
+  height: number;
+  /** 0..100 */
+  volume: number;
+  audioTracks: readonly VodTrack[];
+  subtitleTracks: readonly VodTrack[];
+}
+
+export const INITIAL_ENGINE_VALUE: VodEngineValue = {
+  state: 'initializing',
+  positionMs: 0,
+  durationMs: 0,
+  isPlaying: false,
+  isBuffering: false,
+  errorDescription: '',
+  width: 0,
+  height: 0,
+  volume: 100,
+  audioTracks: [],
+  subtitleTracks: [],
+};
+
+export interface VodEngineRequest {
+  url: string;
+  hwMode: VodHwMode;
+  audioMode: VodAudioMode;
+}
+
+export interface VodEngine extends Listenable {
+  /** "browser" or "vlc". */
+  readonly kind: string;
+  readonly value: VodEngineValue;
+  /** Set when starting the engine failed; the failure is reported here, never thrown. */
+  readonly hasInitError: boolean;
+  readonly initErrorMessage: string | null;
+  /** The element the surface shows; null in tests. */
+  readonly element: HTMLElement | null;
+  /** Starts loading and playing; a failure sets `hasInitError` and notifies. */
+  initialize(): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  seekTo(ms: number): Promise<void>;
+  setRate(rate: number): Promise<void>;
+  setVolume(volume: number): Promise<void>;
+  stop(): Promise<void>;
+  /** Frees the engine once; later calls do nothing. */
+  release(): Promise<void>;
+}
+
+export type VodEngineFactory = (request: VodEngineRequest) => VodEngine;

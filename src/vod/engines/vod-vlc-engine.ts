@@ -1,0 +1,205 @@
+// The libVLC engine for movies: the host opens the provider's file with libVLC in the asked
+// hardware-decoding mode and streams a browser-playable MPEG-TS, shown here in a <video> through
+// mpegts.js. Position, length, state, size and tracks come from the host's state, read every
+// 500 ms; a seek or track change makes the host start a new output, which the feed reopens.
+import type MpegtsLib from 'mpegts.js';
+import { ChangeNotifier } from '../../platform/notifier';
+import { systemTimers, type TimerHandle, type Timers } from '../../platform/timers';
+import { VlcHostClient, type VlcSessionState } from '../../platform/vlc-client';
+import { audioArgsFor } from '../vod-decoding';
+import { INITIAL_ENGINE_VALUE, type VodEngine, type VodEngineRequest, type VodEngineState, type VodEngineValue } from './vod-engine';
+import { createVodVideo, MEDIA_EVENTS } from './vod-video-element';
+
+type Player = ReturnType<(typeof MpegtsLib)['createPlayer']>;
+
+const POLL_MS = 500;
+/** Until the picture moves, the state is read more often, so that the output is taken up at once. */
+const START_POLL_MS = 100;
+const LOST_ROUNDS = 6;
+
+export interface VodVlcHeaders {
+  userAgent?: string;
+  referer?: string;
+}
+
+function engineState(host: VlcSessionState, video: HTMLVideoElement): VodEngineState {
+  switch (host.state) {
+    case 'opening':
+    case 'idle':
+      return 'initializing';
+    case 'playing':
+      // Playing once the picture moves in the page; until then the output is still buffering.
+      return !video.paused && video.readyState >= 3 ? 'playing' : 'buffering';
+    default:
+      return host.state;
+  }
+}
+
+export class VodVlcEngine extends ChangeNotifier implements VodEngine {
+  readonly kind = 'vlc';
+  value: VodEngineValue = INITIAL_ENGINE_VALUE;
+  hasInitError = false;
+  initErrorMessage: string | null = null;
+  readonly element: HTMLVideoElement;
+  private id: string | null = null;
+  private host: VlcSessionState | null = null;
+  private player: Player | null = null;
+  private feedGeneration = -1;
+  private timer: TimerHandle | null = null;
+  private failedRounds = 0;
+  private released = false;
+  private readonly onMedia = (): void => this.refresh();
+
+  constructor(
+    private readonly request: VodEngineRequest,
+    private readonly headers: VodVlcHeaders = {},
+    private readonly client: VlcHostClient = VlcHostClient.instance,
+    private readonly timers: Timers = systemTimers,
+    private readonly startMs = 0,
+  ) {
+    super();
+    this.element = createVodVideo();
+    for (const name of MEDIA_EVENTS) this.element.addEventListener(name, this.onMedia);
+  }
+
+  async initialize(): Promise<void> {
+    try {
+      const options = [...audioArgsFor(this.request.audioMode)];
+      const created = await this.client.createSession({
+        url: this.request.url,
+        hwMode: this.request.hwMode,
+        ...(options.length ? { options } : {}),
+        headers: this.headers,
+        ...(this.startMs > 0 ? { startMs: this.startMs } : {}),
+      });
+      if (this.released) return void this.client.release(created.id).catch(() => undefined);
+      this.id = created.id;
+      this.poll(0);
+    } catch (err) {
+      this.hasInitError = true;
+      this.initErrorMessage = err instanceof Error ? err.message : String(err);
+      this.notifyListeners();
+    }
+  }
+
+  private poll(ms: number): void {
+    if (!this.released) this.timer = this.timers.setTimeout(() => void this.round(), ms);
+  }
+
+  private async round(): Promise<void> {
+    const id = this.id;
+    if (!id || this.released) return;
+    try {
+      const state = await this.client.state(id);
+      this.failedRounds = 0;
+      if (this.released) return;
+      await this.takeState(state);
+    } catch (err) {
+      if (++this.failedRounds >= LOST_ROUNDS) {
+        this.host = this.host ? { ...this.host, state: 'error', error: `the host does not answer: ${(err as Error).message}` } : null;
+        this.refresh();
+        return;
+      }
+    }
+    if (this.host?.state !== 'ended' && this.host?.state !== 'error') this.poll(this.value.state === 'playing' || this.value.state === 'paused' ? POLL_MS : START_POLL_MS);
+  }
+
+  /** A state from a read or a command's answer: a new output generation reopens the feed. */
+  private async takeState(state: VlcSessionState): Promise<void> {
+    this.host = state;
+    if (state.streamGeneration !== this.feedGeneration && state.mode !== null && state.state !== 'stopped' && state.state !== 'error') await this.openFeed(state.streamGeneration);
+    this.refresh();
+  }
+
+  private async openFeed(generation: number): Promise<void> {
+    this.feedGeneration = generation;
+    this.dropFeed();
+    const lib = (await import('mpegts.js')).default;
+    if (this.released || !this.id) return;
+    const player = lib.createPlayer(
+      { type: 'mpegts', isLive: true, url: this.client.streamUrl(this.id) },
+      { isLive: true, enableWorker: false, enableStashBuffer: true, stashInitialSize: 128 * 1024, lazyLoad: false, autoCleanupSourceBuffer: true },
+    );
+    player.attachMediaElement(this.element);
+    player.load();
+    this.player = player;
+    void this.element.play().catch(() => undefined);
+  }
+
+  private dropFeed(): void {
+    const p = this.player;
+    this.player = null;
+    if (!p) return;
+    try {
+      p.pause();
+      p.unload();
+      p.detachMediaElement();
+    } finally {
+      p.destroy();
+    }
+  }
+
+  private refresh(): void {
+    const h = this.host;
+    if (!h || this.released) return;
+    const state = h.error ? 'error' : engineState(h, this.element);
+    const next: VodEngineValue = {
+      state,
+      positionMs: Math.max(0, h.timeMs),
+      durationMs: Math.max(0, h.lengthMs),
+      isPlaying: state === 'playing' || state === 'buffering',
+      isBuffering: state === 'buffering',
+      errorDescription: state === 'error' ? (h.error ?? 'libVLC reported a playback error') : '',
+      width: h.width || this.element.videoWidth,
+      height: h.height || this.element.videoHeight,
+      volume: Math.min(100, h.volume),
+      audioTracks: h.audioTracks,
+      subtitleTracks: h.subtitleTracks,
+    };
+    if (JSON.stringify(next) === JSON.stringify(this.value)) return;
+    this.value = next;
+    this.notifyListeners();
+  }
+
+  private async send(op: 'pause' | 'resume' | 'seek' | 'rate' | 'volume' | 'stop', value?: number): Promise<void> {
+    if (!this.id) return;
+    const state = await this.client.command(this.id, op, value);
+    if (!this.released) await this.takeState(state);
+  }
+
+  play(): Promise<void> {
+    void this.element.play().catch(() => undefined);
+    return this.send('resume');
+  }
+  pause(): Promise<void> {
+    this.element.pause();
+    return this.send('pause');
+  }
+  seekTo(ms: number): Promise<void> {
+    return this.send('seek', Math.max(0, Math.round(ms)));
+  }
+  setRate(rate: number): Promise<void> {
+    return this.send('rate', rate);
+  }
+  async setVolume(volume: number): Promise<void> {
+    this.element.volume = Math.max(0, Math.min(100, volume)) / 100;
+    await this.send('volume', volume);
+  }
+  async stop(): Promise<void> {
+    this.timers.clearTimeout(this.timer);
+    this.dropFeed();
+    if (this.id) await this.client.command(this.id, 'stop').catch(() => undefined);
+  }
+
+  async release(): Promise<void> {
+    if (this.released) return;
+    this.released = true;
+    this.timers.clearTimeout(this.timer);
+    for (const name of MEDIA_EVENTS) this.element.removeEventListener(name, this.onMedia);
+    this.dropFeed();
+    this.element.remove();
+    const id = this.id;
+    this.id = null;
+    if (id) await this.client.release(id).catch(() => undefined);
+  }
+}

@@ -1,0 +1,34 @@
+// The movie player's hardware-decoding modes, their ladder and the audio outputs, with the labels
+// used in logs, menus and the diagnostic status text. The modes are the host's libVLC modes.
+export type VodHwMode = 'full' | 'auto' | 'decoding' | 'disabled';
+
+export const VOD_HW_LADDER: readonly VodHwMode[] = ['full', 'auto', 'decoding', 'disabled'];
+
+const HW_LABELS: Record<VodHwMode, string> = {
+  auto: 'HW Auto',
+  disabled: 'HW Kapalı',
+  decoding: 'HW Decoding',
+  full: 'HW Full',
+};
+
+export function hwModeLabel(mode: VodHwMode): string {
+  return HW_LABELS[mode];
+}
+
+export type VodAudioMode = 'defaultOut' | 'openSlEs' | 'audioTrack' | 'noAudio';
+
+const AUDIO: Record<VodAudioMode, { label: string; args: readonly string[] }> = {
+  defaultOut: { label: 'Varsayılan', args: [] },
+  openSlEs: { label: 'OpenSL ES', args: ['--aout=opensles'] },
+  audioTrack: { label: 'AudioTrack', args: ['--aout=android_audiotrack'] },
+  noAudio: { label: 'Ses Kapalı', args: ['--no-audio'] },
+};
+
+export function audioModeLabel(mode: VodAudioMode): string {
+  return AUDIO[mode].label;
+}
+
+/** The option list that selects the audio output. */
+export function audioArgsFor(mode: VodAudioMode): readonly string[] {
+  return AUDIO[mode].args;
+}

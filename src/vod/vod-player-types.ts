@@ -1,0 +1,74 @@
+// What the movie and episode player is opened with, and the services it uses, as small ports so
+// that the core runs in Node tests on a scripted engine and fake timers.
+import type { Clock } from '../platform/clock';
+import type { Timers } from '../platform/timers';
+import type { DiagnosticContext } from '../remote/diagnostics/diagnostic-report-service';
+import type { VodEngineFactory } from './engines/vod-engine';
+import type { WatchProgressSaveOptions } from './watch-progress';
+
+/** The page's parameters; every one but `url` and `title` is optional. */
+export interface VodPlayerParams {
+  url: string;
+  title: string;
+  onOpenExternal?: (() => void) | null;
+  progressKey?: string | null;
+  resumeMs?: number | null;
+  poster?: string | null;
+  contentType?: string | null;
+  seriesId?: string | null;
+  seasonNum?: string | null;
+  episodeNum?: string | null;
+  onNext?: (() => void) | null;
+  onAutoAdvanceNext?: (() => void) | null;
+  onPrevious?: (() => void) | null;
+  nextEpisodeSummary?: string | null;
+  autoplayNextOnComplete?: boolean;
+  autoAdvanceStreak?: number;
+}
+
+export interface VodProgressPort {
+  save(key: string, positionMs: number, durationMs: number, options: WatchProgressSaveOptions): Promise<void>;
+  markCompleted(key: string): Promise<void>;
+}
+
+export interface VodTelemetryPort {
+  recordVodOpen(series: boolean, ms: number): void;
+  recordPlaybackFailure(openToken: unknown, engine: string): void;
+  recordPlaybackErrorCode(code: string): void;
+}
+
+export interface VodDiagnosticsPort {
+  recordPlaybackEvent(text: string): void;
+  captureErrorContext(context: DiagnosticContext): void;
+  clearErrorContext(): void;
+  readonly hasErrorContext: boolean;
+  urlTypeOf(url: string): string;
+}
+
+/** The classification of a playback failure (the live playback's classifier, injected). */
+export interface VodErrorInfo {
+  code: string;
+  detail: string;
+  displayMessage: string;
+}
+
+export interface VodWakelockPort {
+  acquire(): Promise<void>;
+  release(): Promise<void>;
+}
+
+export interface VodPlayerDeps {
+  createEngine: VodEngineFactory;
+  timers: Timers;
+  clock: Clock;
+  progress: VodProgressPort;
+  telemetry: VodTelemetryPort;
+  diagnostics: VodDiagnosticsPort;
+  classifyError(text: string): VodErrorInfo;
+  wakelock: VodWakelockPort;
+  device: { isLowRam: boolean; isTvBox: boolean };
+  /** Debug log. */
+  log(text: string): void;
+  /** Closes the page's route (leaving the page). */
+  popPage(): void;
+}
