@@ -49,7 +49,7 @@ export class PlaylistAddController extends ChangeNotifier {
   readonly m3uUrl = new TextEditingController();
   readonly epgUrl = new TextEditingController();
 
-  private _disposed = false;
+  private _detached = false;
   view: PlaylistAddView | null = null;
 
   constructor(
@@ -64,14 +64,19 @@ export class PlaylistAddController extends ChangeNotifier {
 
   /** The page is still shown. */
   get mounted(): boolean {
-    return !this._disposed;
+    return !this._detached;
   }
 
-  override dispose(): void {
-    this._disposed = true;
+  /** The page is shown with this view (again, after a detach). */
+  attach(view: PlaylistAddView): void {
+    this.view = view;
+    this._detached = false;
+  }
+
+  /** The page has gone: work already started runs on, but shows and moves nothing. */
+  detach(): void {
+    this._detached = true;
     this.view = null;
-    for (const c of [this.name, this.server, this.username, this.password, this.m3uUrl, this.epgUrl]) c.dispose();
-    super.dispose();
   }
 
   /** Changes state and redraws, only while the page is shown. */

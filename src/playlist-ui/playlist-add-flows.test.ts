@@ -21,7 +21,7 @@ let preload: number;
 
 function page(method: number, over: Partial<PlaylistAddDeps> = {}) {
   const c = new PlaylistAddController(method, fakeDeps(store, over));
-  c.view = { toast: (t) => toasts.push(t), goPreload: () => preload++, blurFocus: () => undefined };
+  c.attach({ toast: (t) => toasts.push(t), goPreload: () => preload++, blurFocus: () => undefined });
   return c;
 }
 
@@ -268,5 +268,19 @@ describe('applying a redeemed code', () => {
 describe('masked failure texts', () => {
   it('replace every secret of the save', () => {
     expect(maskedFailureText(new Error('GET http://h/u/secret/list.m3u failed; pw=secret'), ['secret', ''])).toBe('Error: GET http://h/u/***/list.m3u failed; pw=***');
+  });
+});
+
+describe('a page that has gone', () => {
+  it('still stores and connects a save it started, but shows nothing and does not move on', async () => {
+    let answer: ((v: { kind: 'accepted'; payload: object }) => void) | null = null;
+    const c = page(0, { authenticate: () => new Promise<never>((resolve) => (answer = resolve as never)) });
+    typeXtream(c, 'http://p.test', 'demo', 'pw');
+    const saving = saveXtream(c);
+    await vi.waitFor(() => expect(answer).not.toBeNull());
+    c.detach();
+    answer!({ kind: 'accepted', payload: {} });
+    await saving;
+    expect([store.rows.length, store.calls.at(-1), toasts, preload]).toEqual([1, `activate ${store.rows[0].id}`, [], 0]);
   });
 });
