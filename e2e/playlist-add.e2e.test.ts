@@ -197,6 +197,7 @@ describe('adding a playlist by remote', () => {
     await openCard(2);
     await page.waitForSelector('[data-testid="activation-code-panel"]');
     await expect.poll(() => focusedTestId(page)).toBe('activation-digit-0');
+    await expect.poll(() => page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="activation-digit-0"] .pa-code__box')!).borderTopColor)).toBe('rgb(255, 193, 7)');
     await page.screenshot({ path: 'test-results/playlist-add-code.png' });
     const failures: [string, () => void, string][] = [
       ['9999', () => undefined, 'Invalid code'],
