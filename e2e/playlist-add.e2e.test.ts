@@ -37,16 +37,16 @@ describe('adding a playlist by remote', () => {
   });
 
   /** A fresh profile on the fixture admin service, from the welcome page to the method cards. */
-  async function openMethods(): Promise<void> {
+  async function openMethods(interactionMode: 'tv' | 'touch' = 'tv'): Promise<void> {
     const { page } = app;
     await openBlankOrigin(app);
-    await seedBoxes(page, { velmo_settings: { adminApiBaseUrl: `http://2130706433:${admin.port}`, interactionMode: 'tv' } });
+    await seedBoxes(page, { velmo_settings: { adminApiBaseUrl: `http://2130706433:${admin.port}`, interactionMode } });
     await page.goto(app.url);
     await page.waitForSelector('[data-testid="welcome-screen"]');
     await expect.poll(() => focusedTestId(page)).toBe('welcome-add-playlist');
     await page.keyboard.press('Enter');
     await page.waitForSelector('[data-testid="method-selection"]');
-    await expect.poll(() => focusedTestId(page)).toBe('method-card-0');
+    if (interactionMode === 'tv') await expect.poll(() => focusedTestId(page)).toBe('method-card-0');
   }
 
   async function openCard(index: 0 | 1 | 2): Promise<void> {
@@ -247,5 +247,22 @@ describe('adding a playlist by remote', () => {
     await expect.poll(() => focusedTestId(page)).toBe('method-card-1');
     await page.keyboard.press('Escape');
     await page.waitForSelector('[data-testid="welcome-screen"]');
+  });
+
+  it('on touch the fields are plain inputs: typed with a keyboard, the password shown on request, saved with a tap', async () => {
+    const { page } = app;
+    await openMethods('touch');
+    await page.click('[data-testid="method-card-0"]');
+    await page.waitForSelector('[data-testid="xtream-form"] input');
+    await page.fill('[data-testid="field-server"] input', `${providerHost()}/player_api.php`);
+    await page.fill('[data-testid="field-username"] input', 'demo');
+    await page.fill('[data-testid="field-password"] input', 'demo');
+    expect(await page.getAttribute('[data-testid="field-password"] input', 'type')).toBe('password');
+    await page.click('[data-testid="field-password-visibility"]');
+    expect(await page.getAttribute('[data-testid="field-password"] input', 'type')).toBe('text');
+    await page.screenshot({ path: 'test-results/playlist-add-xtream-touch.png' });
+    await page.click('[data-testid="save-xtream"]');
+    await page.waitForURL('**/preload');
+    expect((await storedPlaylists(page)).map((r) => r.serverUrl)).toEqual([provider.url]);
   });
 });
