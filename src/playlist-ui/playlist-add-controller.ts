@@ -200,14 +200,17 @@ export class PlaylistAddController extends ChangeNotifier {
     return held ? held.xtreamLoginEnabled : false;
   }
 
-  /** The server base for the field; none after a short code failed (its text is shown). */
+  /**
+   * The server base for the field, always through the server resolution (an address is normalised,
+   * a short code looked up and probed); none after a short code failed (its text is shown).
+   */
   async resolveXtreamServerBase(input: string, username: string, password: string, showProgress: boolean): Promise<XtreamServerResolveResult | null> {
-    if (!XtreamAutoDns.looksLikeShortCode(input)) return { base: XtreamAutoDns.normalizeBaseUrl(input), skipXtreamAuth: false };
+    const probing = showProgress && XtreamAutoDns.looksLikeShortCode(input);
     const loading = AppStrings.get('dnsProbeLoading');
-    if (showProgress) this.set(() => (this.busyHint = loading));
+    if (probing) this.set(() => (this.busyHint = loading));
     try {
       return await this.deps.resolveServer(input, username, password, {
-        onProgress: showProgress ? (i, n) => this.set(() => (this.busyHint = `${loading} (${i + 1}/${n})`)) : undefined,
+        onProgress: probing ? (i, n) => this.set(() => (this.busyHint = `${loading} (${i + 1}/${n})`)) : undefined,
         onDebug: () => undefined,
       });
     } catch (error) {
@@ -215,7 +218,7 @@ export class PlaylistAddController extends ChangeNotifier {
       this.toast(xtreamServerResolveFailureMessage(error));
       return null;
     } finally {
-      if (showProgress) this.set(() => (this.busyHint = null));
+      if (probing) this.set(() => (this.busyHint = null));
     }
   }
 

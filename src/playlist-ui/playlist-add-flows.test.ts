@@ -71,9 +71,11 @@ describe('the Xtream form', () => {
 
   it('a good login stores the normalised server, the trimmed user, the password as typed, and moves on', async () => {
     const authenticate = vi.fn(async () => ({ kind: 'accepted', payload: {} }) as const);
-    const c = page(0, { authenticate });
+    const resolveServer = vi.fn(fakeDeps(store).resolveServer);
+    const c = page(0, { authenticate, resolveServer });
     typeXtream(c, '  p.test:8080/player_api.php?x=1 ', ' demo ', ' pw ');
     await saveXtream(c);
+    expect(resolveServer).toHaveBeenCalledWith('p.test:8080/player_api.php?x=1', 'demo', ' pw ', expect.anything());
     expect(authenticate).toHaveBeenCalledWith('http://p.test:8080', 'demo', ' pw ');
     const [row] = store.rows;
     expect([row.serverUrl, row.username, row.password, row.name, row.type, row.isActive]).toEqual(['http://p.test:8080', 'demo', ' pw ', 'Xtream · demo · p.test', 'xtream', true]);

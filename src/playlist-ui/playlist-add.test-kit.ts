@@ -3,6 +3,8 @@
 import { vi } from 'vitest';
 import type { M3uLiveIndex } from '../playlist/m3u-live-index';
 import type { PlaylistModel } from '../playlist/playlist-model';
+import { resolveXtreamServerBase, XtreamServerResolveException } from '../playlist/xtream-server-resolve';
+import { XtreamAutoDns } from '../remote/dns/xtream-auto-dns';
 import type { PlaylistAddDeps } from './playlist-add-deps';
 import type { SaveTailDeps, SaveTailStore } from './playlist-save-tail';
 
@@ -84,7 +86,11 @@ export function fakeDeps(store: FakePlaylistStore, over: Partial<PlaylistAddDeps
     branding: { withSessionResellerHints: (p) => p, withExplicitResellerSlug: (p) => p },
     newPlaylistId: () => `pl_new_${++ids}`,
     authenticate: vi.fn(async () => ({ kind: 'accepted', payload: {} }) as const),
-    resolveServer: async (input) => ({ base: input, skipXtreamAuth: false }),
+    // Addresses are normalised as the app does; a short code finds nothing unless a test says so.
+    resolveServer: async (input, user, password) => {
+      if (XtreamAutoDns.looksLikeShortCode(input)) throw new XtreamServerResolveException('emptyDnsList');
+      return resolveXtreamServerBase(input, user, password);
+    },
     fetchM3u: async () => {
       throw new Error('no list');
     },

@@ -2,12 +2,21 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { http, HttpFailure, type HttpClient } from '../platform/http/http-client';
 import { AppRoutes } from './app-router';
 import { composeServices } from './compose-services';
+
+// No request leaves the test: every one fails as an unreachable server would.
+const offline: HttpClient = {
+  request: async (req) => Promise.reject(new HttpFailure('connect', req.url)),
+  get: async (url) => Promise.reject(new HttpFailure('connect', url)),
+  postJson: async (url) => Promise.reject(new HttpFailure('connect', url)),
+};
 
 // The splash reads the app's services.
 beforeAll(() => {
   composeServices();
+  http.set(offline);
 });
 afterEach(cleanup);
 
