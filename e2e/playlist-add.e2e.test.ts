@@ -265,4 +265,26 @@ describe('adding a playlist by remote', () => {
     await page.waitForURL('**/preload');
     expect((await storedPlaylists(page)).map((r) => r.serverUrl)).toEqual([provider.url]);
   });
+
+  it('a reseller code in the server field finds the server by probing and is named after the reseller', async () => {
+    const { page } = app;
+    await openMethods();
+    await openCard(0);
+    await fillXtream('1234', 'demo', 'demo');
+    await page.keyboard.press('Enter');
+    await page.waitForURL('**/preload');
+    await expect.poll(() => snackText(page)).toBe('Connected successfully — Playlist added successfully');
+    const rows = await storedPlaylists(page);
+    expect(rows.map((r) => [r.serverUrl, r.resellerDnsSlug])).toEqual([[provider.url, '1234']]);
+  });
+
+  it('on a narrow window the method cards stack', async () => {
+    const { page } = app;
+    await page.setViewportSize({ width: 600, height: 800 });
+    await openMethods('touch');
+    expect(await page.getAttribute('[data-testid="method-selection"]', 'data-wide')).toBe('0');
+    const [a, b] = await Promise.all([0, 1].map((i) => page.locator(`[data-testid="method-card-${i}"]`).boundingBox()));
+    expect(b!.y).toBeGreaterThan(a!.y + a!.height);
+    await page.screenshot({ path: 'test-results/playlist-add-methods-narrow.png' });
+  });
 });
