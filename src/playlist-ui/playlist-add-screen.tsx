@@ -51,11 +51,11 @@ function useTvEntry(c: PlaylistAddController, focus: PlaylistAddFocus, tv: boole
   const open = async (field: PlaylistFieldId) => {
     if (!tv || c.tvKeyboardField !== null || c.nativeInputPending || !c.mounted) return;
     c.nativeInputPending = true;
-    const spec = PLAYLIST_FIELDS[field];
+    const traits = PLAYLIST_FIELDS[field];
     const texts = tvEntryTexts();
     try {
       const how = await openTvTextEntry({
-        controller: c.controllerOf(field), hint: texts.hint, title: texts.title, obscure: spec.obscure, url: spec.url,
+        controller: c.controllerOf(field), hint: texts.hint, title: texts.title, obscure: traits.obscure, url: traits.url,
         isMounted: () => c.mounted, onFallback: () => c.openTvKeyboard(field),
       });
       if (how === 'native' && c.mounted) {
@@ -93,19 +93,19 @@ function useTvEntry(c: PlaylistAddController, focus: PlaylistAddFocus, tv: boole
 function TvKeyboardDock({ c, entry }: { c: PlaylistAddController; entry: ReturnType<typeof useTvEntry> }) {
   const field = c.tvKeyboardField;
   if (field === null) return null;
-  const spec = PLAYLIST_FIELDS[field];
+  const traits = PLAYLIST_FIELDS[field];
   const key = tvKeyboardPrimaryKey(c.selectedMethod, field);
   const texts = tvEntryTexts();
   return (
     <div className="pa-keyboard" data-testid="playlist-tv-keyboard" data-field={field}>
       <VelmoTvTextKeyboard
-        key={`${field}:${spec.url}:${spec.obscure}`}
+        key={`${field}:${traits.url}:${traits.obscure}`}
         controller={c.controllerOf(field)}
         onClose={entry.close}
         onSubmit={entry.primary}
         hint={texts.hint}
-        showUrlSymbols={spec.url}
-        obscure={spec.obscure}
+        showUrlSymbols={traits.url}
+        obscure={traits.obscure}
         submitLabel={texts[key.label]}
         submitIcon={key.icon === 'search' ? 'search' : <span aria-hidden="true">{key.icon === 'check' ? '✓' : '→'}</span>}
       />

@@ -14,7 +14,7 @@ export type XtreamTvInputField = (typeof XtreamTvInputField)[keyof typeof Xtream
 /** The text fields of both forms; the name field has one entry per form. */
 export type PlaylistFieldId = 'server' | 'username' | 'password' | 'xtreamName' | 'm3uName' | 'm3uUrl' | 'epgUrl';
 
-interface FieldSpec {
+interface FieldTraits {
   method: 0 | 1;
   /** The keyboard shows its URL symbol row. */
   url: boolean;
@@ -25,7 +25,7 @@ interface FieldSpec {
   next: PlaylistFieldId | null;
 }
 
-export const PLAYLIST_FIELDS: Readonly<Record<PlaylistFieldId, FieldSpec>> = {
+export const PLAYLIST_FIELDS: Readonly<Record<PlaylistFieldId, FieldTraits>> = {
   server: { method: 0, url: true, obscure: false, xtreamField: 'serverUrl', next: 'username' },
   username: { method: 0, url: false, obscure: false, xtreamField: 'username', next: 'password' },
   password: { method: 0, url: false, obscure: true, xtreamField: 'password', next: 'xtreamName' },
@@ -43,9 +43,9 @@ export type TvKeyboardStep = { kind: 'retarget'; field: PlaylistFieldId } | { ki
 /** What the submit key does with the keyboard on `field` while `method` is open. */
 export function tvKeyboardPrimaryStep(method: number | null, field: PlaylistFieldId | null): TvKeyboardStep {
   if (field === null || (method !== 0 && method !== 1)) return { kind: 'close' };
-  const spec = PLAYLIST_FIELDS[field];
-  if (spec.method !== method) return { kind: 'close' };
-  return spec.next ? { kind: 'retarget', field: spec.next } : { kind: 'finish' };
+  const traits = PLAYLIST_FIELDS[field];
+  if (traits.method !== method) return { kind: 'close' };
+  return traits.next ? { kind: 'retarget', field: traits.next } : { kind: 'finish' };
 }
 
 export type TvKeyboardPrimaryKey = { label: 'next' | 'done' | 'search'; icon: 'forward' | 'check' | 'search' };
