@@ -2,12 +2,21 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { http, HttpFailure, type HttpClient } from '../platform/http/http-client';
 import { AppRoutes } from './app-router';
 import { composeServices } from './compose-services';
+
+// No request leaves the test: every one fails as an unreachable server would.
+const offline: HttpClient = {
+  request: async (req) => Promise.reject(new HttpFailure('connect', req.url)),
+  get: async (url) => Promise.reject(new HttpFailure('connect', url)),
+  postJson: async (url) => Promise.reject(new HttpFailure('connect', url)),
+};
 
 // The splash reads the app's services.
 beforeAll(() => {
   composeServices();
+  http.set(offline);
 });
 afterEach(cleanup);
 
@@ -27,13 +36,14 @@ describe('the routes of the app', () => {
     ['/nowhere', 'splash-welcome', '/splash'],
   ])('%s shows %s', async (path, testId, finalPath) => {
     const router = open(path);
-    expect(await screen.findByTestId(testId)).toBeTruthy();
+    // A page's code loads when its route opens; on a loaded machine that can take a while.
+    expect(await screen.findByTestId(testId, {}, { timeout: 5000 })).toBeTruthy();
     expect(router.state.location.pathname).toBe(finalPath);
   });
 
   it('the add page gets the clamped method, the hub pick mode only for "1"', async () => {
     open('/playlist-add?tab=7');
-    expect((await screen.findByTestId('playlist-add-page-detail')).textContent).toBe('method=2');
+    expect((await screen.findByTestId('playlist-add-page', {}, { timeout: 5000 })).dataset.method).toBe('2');
     cleanup();
     open('/playlist-manager?pick=true');
     await screen.findByTestId('playlist-manager-page');

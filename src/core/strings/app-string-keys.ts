@@ -162,6 +162,8 @@ export const APP_STRING_KEYS = [
   'typeM3u',
   'errNetwork',
   'errAuth',
+  'errXtreamAccountExpired',
+  'errNotXtreamServer',
   'errInvalidM3u',
   'resellerRevokedTitle',
   'resellerRevoked',

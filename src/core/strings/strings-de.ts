@@ -165,6 +165,8 @@ export const STRINGS_DE: Readonly<Record<AppStringKey, string>> = {
   typeM3u: 'M3U',
   errNetwork: 'Server nicht erreichbar',
   errAuth: 'Benutzername oder Passwort ungültig',
+  errXtreamAccountExpired: 'Dieses Konto ist abgelaufen',
+  errNotXtreamServer: 'Diese Adresse antwortet nicht wie ein IPTV-Server',
   errInvalidM3u: 'Ungültige M3U-URL oder Liste nicht lesbar',
   resellerRevokedTitle: 'Händlerverbindung beendet',
   resellerRevoked: 'Diese Händlerverbindung ist nicht mehr gültig. Bitte kontaktieren Sie Ihren Anbieter.',

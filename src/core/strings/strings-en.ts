@@ -165,6 +165,8 @@ export const STRINGS_EN: Readonly<Record<AppStringKey, string>> = {
   typeM3u: 'M3U',
   errNetwork: 'Could not reach the server',
   errAuth: 'Invalid username or password',
+  errXtreamAccountExpired: 'This account has expired',
+  errNotXtreamServer: 'This address did not answer like an IPTV server',
   errInvalidM3u: 'Invalid M3U URL or unreadable list',
   resellerRevokedTitle: 'Reseller Connection Ended',
   resellerRevoked: 'This reseller connection is no longer valid. Please contact your provider.',

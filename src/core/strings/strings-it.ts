@@ -165,6 +165,8 @@ export const STRINGS_IT: Readonly<Record<AppStringKey, string>> = {
   typeM3u: 'M3U',
   errNetwork: 'Impossibile raggiungere il server',
   errAuth: 'Nome utente o password non validi',
+  errXtreamAccountExpired: 'Questo account è scaduto',
+  errNotXtreamServer: 'Questo indirizzo non risponde come un server IPTV',
   errInvalidM3u: 'URL M3U non valida o lista illeggibile',
   resellerRevokedTitle: 'Connessione rivenditore terminata',
   resellerRevoked: 'Questa connessione rivenditore non è più valida. Contatta il tuo fornitore.',

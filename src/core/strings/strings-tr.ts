@@ -165,6 +165,8 @@ export const STRINGS_TR: Readonly<Record<AppStringKey, string>> = {
   typeM3u: 'M3U',
   errNetwork: 'Sunucuya bağlanılamadı',
   errAuth: 'Kullanıcı adı veya şifre hatalı',
+  errXtreamAccountExpired: 'Hesabınızın süresi dolmuş',
+  errNotXtreamServer: 'Bu adres bir IPTV sunucusu gibi yanıt vermedi',
   errInvalidM3u: 'M3U URL geçersiz veya liste okunamadı',
   resellerRevokedTitle: 'Bayi Bağlantısı Kesildi',
   resellerRevoked: 'Bu bayi bağlantısı artık geçerli değil. Lütfen sağlayıcınızla iletişime geçin.',

@@ -2,15 +2,9 @@
 import { lazy, Suspense } from 'react';
 import { useLocation, useNavigate, useSearchParams } from 'react-router';
 import { AppStrings } from '../../core/app-strings';
-import { playArgsFromExtra, playlistAddInitialMethod, playlistManagerPickMode } from '../route-args';
+import { playArgsFromExtra, playlistManagerPickMode } from '../route-args';
 import { useBackKey } from '../../tv/back-handler-hooks';
 import { PlaceholderPage } from './placeholder-page';
-
-export function PlaylistAddPage() {
-  const [query] = useSearchParams();
-  const method = playlistAddInitialMethod(query.get('tab'));
-  return <PlaceholderPage title={AppStrings.get('addPlaylistAction')} testId="playlist-add-page" detail={`method=${method}`} />;
-}
 
 export function PlaylistManagerPage() {
   const [query] = useSearchParams();

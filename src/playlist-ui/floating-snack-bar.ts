@@ -1,0 +1,28 @@
+// A floating snack bar on the panel colour: one short text at the bottom of the window for a few
+// seconds. It lives on the document, so a text shown just before the page moves on stays readable.
+const SHOW_MS = 4000;
+let current: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
+
+export function showFloatingSnackBar(text: string, doc: Document | undefined = typeof document !== 'undefined' ? document : undefined): void {
+  if (!doc?.body) return;
+  if (current) {
+    clearTimeout(current.timer);
+    current.el.remove();
+  }
+  const el = doc.createElement('div');
+  el.className = 'velmo-snack-bar';
+  el.setAttribute('role', 'status');
+  el.dataset.testid = 'snack-bar';
+  el.textContent = text;
+  Object.assign(el.style, {
+    position: 'fixed', left: '50%', bottom: '24px', transform: 'translateX(-50%)', maxWidth: 'min(560px, calc(100vw - 32px))',
+    background: '#1C2536', color: '#F5F7FA', padding: '12px 18px', borderRadius: '8px', fontSize: '14px', lineHeight: '1.4',
+    boxShadow: '0 6px 18px rgba(0,0,0,0.45)', zIndex: '2000', pointerEvents: 'none',
+  });
+  doc.body.appendChild(el);
+  const shown = { el, timer: setTimeout(() => {
+    el.remove();
+    if (current === shown) current = null;
+  }, SHOW_MS) };
+  current = shown;
+}
