@@ -4,10 +4,8 @@
  * attempt is recorded (engine memory, format memory, adaptive scores, decode guard).
  */
 import type { LivePlayerEngineSetting, LiveZapModeSetting, VlcLivePerformanceModeSetting } from '../core/app-settings';
-import { AppSettings } from '../core/app-settings';
-import { DeviceInfoService } from '../core/device-info-service';
 import { VelmoLog, errorText } from '../core/velmo-log';
-import { PlayerConfigService } from '../remote/app-config/player-config-service';
+import { composedInstance } from '../platform/composed-slot';
 import { AdaptivePlaybackService } from './adaptive-playback-service';
 import { LiveDecodeGuard, type DecodeTier } from './live-decode-guard';
 import { LiveEngineMemory } from './live-engine-memory';
@@ -53,14 +51,14 @@ export interface LiveAttempt {
 }
 
 export interface LiveStartAdvisorDeps {
-  settings?: () => LiveSettingsSource;
-  device?: () => { readonly isLowRam: boolean; readonly isTvBox: boolean };
-  playerConfig?: () => PlayerConfigSource;
-  engineMemory?: LiveEngineMemory;
-  decodeGuard?: LiveDecodeGuard;
-  formatMemory?: LiveFormatMemory;
-  adaptive?: AdaptivePlaybackService;
-  policy?: PlaybackRequestPolicy;
+  settings: () => LiveSettingsSource;
+  device: () => { readonly isLowRam: boolean; readonly isTvBox: boolean };
+  playerConfig: () => PlayerConfigSource;
+  engineMemory: LiveEngineMemory;
+  decodeGuard: LiveDecodeGuard;
+  formatMemory: LiveFormatMemory;
+  adaptive: AdaptivePlaybackService;
+  policy: PlaybackRequestPolicy;
 }
 
 /** Caching of the player configuration ("live_network_caching_ms"), when it names one. */
@@ -73,7 +71,7 @@ export class LiveStartAdvisor {
   private static _instance: LiveStartAdvisor | null = null;
 
   static get instance(): LiveStartAdvisor {
-    return (LiveStartAdvisor._instance ??= new LiveStartAdvisor());
+    return composedInstance(LiveStartAdvisor._instance, 'LiveStartAdvisor');
   }
 
   static set instance(service: LiveStartAdvisor) {
@@ -89,15 +87,15 @@ export class LiveStartAdvisor {
   readonly adaptive: AdaptivePlaybackService;
   readonly policy: PlaybackRequestPolicy;
 
-  constructor(deps: LiveStartAdvisorDeps = {}) {
-    this.settings = deps.settings ?? (() => AppSettings.instance);
-    this.device = deps.device ?? (() => DeviceInfoService.instance);
-    this.playerConfig = deps.playerConfig ?? (() => PlayerConfigService.instance);
-    this.engineMemory = deps.engineMemory ?? LiveEngineMemory.instance;
-    this.decodeGuard = deps.decodeGuard ?? LiveDecodeGuard.instance;
-    this.formatMemory = deps.formatMemory ?? LiveFormatMemory.instance;
-    this.adaptive = deps.adaptive ?? AdaptivePlaybackService.instance;
-    this.policy = deps.policy ?? PlaybackRequestPolicy.instance;
+  constructor(deps: LiveStartAdvisorDeps) {
+    this.settings = deps.settings;
+    this.device = deps.device;
+    this.playerConfig = deps.playerConfig;
+    this.engineMemory = deps.engineMemory;
+    this.decodeGuard = deps.decodeGuard;
+    this.formatMemory = deps.formatMemory;
+    this.adaptive = deps.adaptive;
+    this.policy = deps.policy;
   }
 
   /** Loads every memory (each once); a memory that fails to load is logged and starts empty. Never throws. */
