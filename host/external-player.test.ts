@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
+import { playerArgs } from './external-player';
 import { startTestHost, type TestHost } from './host.test-kit';
 
 async function withHost(config: unknown, run: (t: TestHost) => Promise<void>): Promise<void> {
@@ -44,5 +45,11 @@ describe('/host/external-player', () => {
       expect((await post(t, { player: 'sh', url: 'http://p.test/1.mp4' })).status).toBe(400);
       expect((await t.call('/host/external-player')).status).toBe(405);
     });
+  });
+});
+
+describe('playerArgs', () => {
+  it('fills each placeholder once, never one written inside the URL or the title', () => {
+    expect(playerArgs(['p', '--title={title}', '{url}'], 'http://h/{title}.mp4', 'A {url} B')).toEqual(['p', '--title=A {url} B', 'http://h/{title}.mp4']);
   });
 });

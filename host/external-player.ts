@@ -39,7 +39,9 @@ function httpUrl(value: unknown): string | null {
 
 /** The argument list with `{url}` and `{title}` filled in. */
 export function playerArgs(command: readonly string[], url: string, title: string): string[] {
-  return command.map((arg) => arg.replaceAll('{url}', url).replaceAll('{title}', title));
+  const values: Record<string, string> = { '{url}': url, '{title}': title };
+  // One pass, so a placeholder written inside the URL or the title is never filled in again.
+  return command.map((arg) => arg.replace(/\{url\}|\{title\}/g, (m) => values[m]));
 }
 
 function start(argv: string[]): Promise<boolean> {
