@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startProviderServer, type ProviderServer } from '../test/fixtures/provider-server';
 import { openApp, type AppUnderTest } from './harness';
 
 const focusedTestId = (app: AppUnderTest) =>
@@ -18,14 +19,19 @@ const TEMPLATES = [
 
 describe('home templates driven by a remote', () => {
   let app: AppUnderTest;
+  let provider: ProviderServer;
   beforeAll(async () => {
+    provider = await startProviderServer();
     app = await openApp();
   });
-  afterAll(async () => app?.close());
+  afterAll(async () => {
+    await app?.close();
+    await provider?.close();
+  });
 
   async function open(query: string, size = { width: 1280, height: 720 }) {
     await app.page.setViewportSize(size);
-    await app.page.goto(`${app.url}home-templates.html?${query}`);
+    await app.page.goto(`${app.url}home-templates.html?${query}&img=${encodeURIComponent(provider.url)}`);
     await app.page.waitForSelector('[data-testid="home-templates-page"]');
   }
 
@@ -33,6 +39,7 @@ describe('home templates driven by a remote', () => {
     await open(`template=${t.key}&mode=tv&announcement=${encodeURIComponent('Maintenance tonight at 02:00')}`);
     await app.page.waitForSelector(`[data-testid="home-template-${t.key}"]`);
     await expect.poll(() => focusedTestId(app)).toBe(t.first);
+    if (t.key !== 'vitrine') await app.page.waitForSelector('[data-testid="carousel-slide"] [data-state="ready"]');
     await app.page.screenshot({ path: `test-results/home-${t.key}-tv-1280.png` });
     await app.page.keyboard.press(t.arrow);
     await expect.poll(() => focusedTestId(app)).toBe(t.next);
@@ -56,7 +63,7 @@ describe('home templates driven by a remote', () => {
     await expect.poll(() => app.page.textContent('[data-testid="hero-meta-title"]')).toBe('Matrix');
     await app.page.evaluate(() => (window as unknown as { __setSlide(i: number): void }).__setSlide(1));
     await expect.poll(() => app.page.textContent('[data-testid="hero-meta-title"]')).toBe('Dune');
-    await expect.poll(() => app.page.getAttribute('[data-testid="home-carousel"]', 'data-slide-key')).toMatch(/^backdropWide\|data:image/);
+    await expect.poll(() => app.page.getAttribute('[data-testid="home-carousel"]', 'data-slide-key')).toMatch(/^backdropWide\|http.*backdrop-dune/);
   });
 
   it('the vitrine poster that fails to load shows the placeholder', async () => {

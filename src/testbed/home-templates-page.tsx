@@ -1,5 +1,5 @@
 // A page of the home templates over the banner carousel, built beside the app for browser tests
-// and screenshots. Query: ?template=<key>&mode=tv|touch&slides=0|1&announcement=<text>.
+// and screenshots. Query: ?template=<key>&mode=tv|touch&slides=0|1&announcement=<text>&membership=<text>&img=<image server>.
 // The page keeps what the home screen would keep: the key, the slide index and the last action.
 import { useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -32,22 +32,21 @@ class PageThemeSource extends ChangeNotifier implements HomeThemeSource {
   }
 }
 
-function artwork(title: string, hue: number, w: number, h: number): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},70%,38%)"/><stop offset="1" stop-color="hsl(${(hue + 60) % 360},60%,12%)"/></linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/><circle cx="${w * 0.72}" cy="${h * 0.35}" r="${h * 0.22}" fill="hsla(${hue},90%,70%,0.35)"/><text x="50%" y="88%" font-family="sans-serif" font-size="${h * 0.07}" fill="rgba(255,255,255,0.5)" text-anchor="middle">${title}</text></svg>`;
-  return `data:image/svg+xml;base64,${btoa(svg)}`;
-}
+const params = new URLSearchParams(location.search);
+// Pictures come from the image server named by ?img= (the browser tests' provider fixture).
+const imageBase = (params.get('img') ?? location.origin).replace(/\/+$/, '');
+const artwork = (name: string) => `${imageBase}/img/${name}.png`;
 
 const SLIDES: HomeBackdropSlide[] = [
-  new HomeBackdropSlide('backdropWide', artwork('Matrix', 200, 1280, 720), 16 / 9, {
-    name: 'TR| Matrix (1999) - 1080p', genre: 'Sci-Fi, Action', plot: 'A hacker learns what the world really is and joins the fight against its makers.', rating: '8.7', cover: artwork('Matrix poster', 200, 400, 600),
+  new HomeBackdropSlide('backdropWide', artwork('backdrop-matrix'), 16 / 9, {
+    name: 'TR| Matrix (1999) - 1080p', genre: 'Sci-Fi, Action', plot: 'A hacker learns what the world really is and joins the fight against its makers.', rating: '8.7', cover: artwork('poster-matrix'),
   }),
-  new HomeBackdropSlide('backdropWide', artwork('Dune', 30, 1280, 720), 16 / 9, {
-    title: 'Dune', release_date: '2021-09-15', genres: 'Adventure / Drama', overview: 'A noble family is sent to the desert planet that holds the most valuable thing in the universe.', vote_average: 8.0, stream_icon: 'http://127.0.0.1:9/missing-poster.jpg',
+  new HomeBackdropSlide('backdropWide', artwork('backdrop-dune'), 16 / 9, {
+    title: 'Dune', release_date: '2021-09-15', genres: 'Adventure / Drama', overview: 'A noble family is sent to the desert planet that holds the most valuable thing in the universe.', vote_average: 8.0, stream_icon: artwork('broken-dune-poster'),
   }),
-  new HomeBackdropSlide('posterPortrait', artwork('Poster', 320, 400, 600), 2 / 3, { name: 'Poster Only Show', year: '2019', category_name: 'Drama' }),
+  new HomeBackdropSlide('posterPortrait', artwork('poster-show'), 2 / 3, { name: 'Poster Only Show', year: '2019', category_name: 'Drama' }),
 ];
 
-const params = new URLSearchParams(location.search);
 const source = new PageThemeSource(params.get('template') ?? 'classic_dock');
 const index = new ValueNotifier(0);
 const firstFocus = new FocusNode('home-first');
