@@ -24,6 +24,11 @@ interface VitrineItem {
   onTap: () => void;
 }
 
+/** The poster address of the vitrine card: the same normalising as the carousel's posters. */
+export function vitrinePosterUrl(meta: HomeSlideMeta): string {
+  return meta.poster === '' ? '' : backdropImageUrlForSlide(meta.poster, false);
+}
+
 /** The exit text: the table's `exit` entry when there is one, else "Çıkış". */
 export function vitrineExitLabel(): string {
   const text = AppStrings.get('exit');
@@ -133,7 +138,7 @@ function PosterCard({ actions, l }: { actions: HomeTemplateActions; l: VitrineLa
   const index = useValue(actions.carouselIndex);
   const radius = l.compact ? 14 : 18;
   const meta = HomeSlideMeta.fromSlide(slideAt(actions.slides, index), actions.slideDetailMeta);
-  const url = meta.poster === '' ? '' : backdropImageUrlForSlide(meta.poster, false);
+  const url = vitrinePosterUrl(meta);
   const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   return (
     <div
