@@ -1,0 +1,100 @@
+// The default home template: a dock of five cards and two mini buttons at the bottom.
+import { AppStrings } from '../../core/app-strings';
+import { DeviceInfoService } from '../../core/device-info-service';
+import { usePreferTvRemoteInteractions, currentTvViewContext } from '../../tv';
+import type { HomeTemplateActions } from './template-actions';
+import { DockCardVisual, MiniIconBtnVisual } from './launcher-visuals';
+import { HomeTemplateFocusable } from './template-focusable';
+import type { TemplateIconName } from './template-icons';
+import { dockSizes } from './template-layout';
+import { white } from './template-style';
+import { useAreaSize } from './use-area-size';
+
+interface DockItem {
+  id: string;
+  icon: TemplateIconName;
+  label: string;
+  onTap: () => void;
+}
+
+function dockItems(a: HomeTemplateActions): DockItem[] {
+  return [
+    { id: 'live', icon: 'liveTv', label: AppStrings.get('live'), onTap: a.onLive },
+    { id: 'movies', icon: 'playCircle', label: AppStrings.get('movies'), onTap: a.onMovies },
+    { id: 'series', icon: 'movieFilter', label: AppStrings.get('series'), onTap: a.onSeries },
+    { id: 'search', icon: 'search', label: AppStrings.get('search'), onTap: a.onSearch },
+    { id: 'changePlaylist', icon: 'switchAccount', label: AppStrings.get('changePlaylist'), onTap: a.onChangePlaylist },
+  ];
+}
+
+function isTvBox(): boolean {
+  try {
+    return DeviceInfoService.instance.isTvBox;
+  } catch {
+    return false;
+  }
+}
+
+export function HomeLauncherSection({ actions }: { actions: HomeTemplateActions }) {
+  const tv = usePreferTvRemoteInteractions();
+  const [ref, { width, height }] = useAreaSize<HTMLDivElement>();
+  const view = currentTvViewContext();
+  const s = dockSizes(width, height, {
+    tvMode: tv,
+    isTvBox: isTvBox(),
+    directionalNavigation: view.directionalNavigation,
+    screenShortestSide: Math.min(view.width, view.height),
+  });
+  const noAnim = actions.startupChoreography;
+  const version = actions.versionLabel.trim();
+  return (
+    <div ref={ref} data-testid="home-template-classic_dock" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+      <div style={{ flex: 1 }} />
+      <div
+        data-testid="dock-row"
+        style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', margin: `${s.marginTop}px 16px ${s.marginBottom}px`, gap: s.gap }}
+      >
+        {dockItems(actions).map((item, i) => (
+          <div key={item.id} style={{ width: s.cardWidth, height: s.cardHeight, flex: 'none' }}>
+            <HomeTemplateFocusable
+              testId={`dock-${item.id}`}
+              onSelect={item.onTap}
+              focusNode={tv && i === 0 ? actions.firstFocusNode : undefined}
+              autofocus={tv && i === 0}
+              borderRadius={14}
+              style={{ width: '100%', height: '100%' }}
+              builder={(focused) => (
+                <DockCardVisual icon={item.icon} label={item.label} chipSize={s.chip} labelSize={s.labelSize} focused={focused} noAnimation={noAnim} />
+              )}
+            />
+          </div>
+        ))}
+        <div style={{ marginLeft: s.miniGap - s.gap, display: 'flex', flexDirection: 'column', gap: 5 }}>
+          <HomeTemplateFocusable
+            testId="dock-settings"
+            onSelect={actions.onSettings}
+            borderRadius={10}
+            builder={(focused) => <MiniIconBtnVisual icon="settings" size={s.mini} focused={focused} noAnimation={noAnim} />}
+          />
+          <HomeTemplateFocusable
+            testId="dock-refresh"
+            onSelect={actions.onRefresh}
+            borderRadius={10}
+            builder={(focused) => <MiniIconBtnVisual icon="refresh" size={s.mini} focused={focused} noAnimation={noAnim} />}
+          />
+        </div>
+      </div>
+      {version === '' ? (
+        <div style={{ height: 6 }} />
+      ) : (
+        <div data-testid="home-version-label" style={{ textAlign: 'right', margin: '2px 18px 6px 0', fontSize: 10, fontWeight: 600, color: white(0.35) }}>
+          {version}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function HomeTemplateClassicDock({ actions }: { actions: HomeTemplateActions }) {
+  return <HomeLauncherSection actions={actions} />;
+}
