@@ -156,6 +156,11 @@ export class GlobalSearchState extends ChangeNotifier {
     else this.ui.focusInput();
   }
 
+  /** False once the page has gone. */
+  get alive(): boolean {
+    return this.mounted;
+  }
+
   override dispose(): void {
     this.mounted = false;
     this.cancelDebounce();
