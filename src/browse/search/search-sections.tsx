@@ -44,7 +44,7 @@ export function SearchSection(p: { index: number; loading: boolean; count: numbe
   else below = <div style={{ color: '#7C8598', fontSize: densityValue(12, 13.5, 12.5), padding: '8px 0' }} data-testid="search-section-empty">{searchText(meta.empty)}</div>;
   const showRow = below === p.children;
   return (
-    <section data-testid={`search-section-${p.index}`} data-section={p.index} style={{ paddingTop: densityValue(14, 24, 20) }}>
+    <section data-testid={`search-section-${p.index}`} data-section={p.index} data-done={p.done ? "true" : "false"} style={{ paddingTop: densityValue(14, 24, 20) }}>
       <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 20px 8px' }}>
         <span style={{ width: 3, height: 16, borderRadius: 2, background: brandCss() }} />
         <BrowseIcon name={meta.icon} size={16} color={brandCss()} />
