@@ -57,6 +57,7 @@ describe('global search by remote (TV mode)', () => {
     await page.keyboard.press('ArrowRight');
     expect(await page.getAttribute('[data-nav="0|1"] [data-testid="search-chip"]', 'data-state')).toBe('target');
     expect(await page.getAttribute('[data-nav="0|0"] [data-testid="search-chip"]', 'data-state')).toBe('dimmed');
+    if (SHOTS) await page.waitForTimeout(200);
     await shot('tv-nav');
     await page.keyboard.press('Enter');
     await expect.poll(lastEvent).toBe(`live:${live[1]}`);
@@ -106,6 +107,16 @@ describe('global search by touch and a real keyboard', () => {
     await page.fill('[data-testid="search-field"]', 'tv');
     await answered();
     await shot('touch-results');
+    if (SHOTS) {
+      await page.fill('[data-testid="search-field"]', 'der');
+      await page.waitForTimeout(400);
+      await answered();
+      await page.waitForTimeout(300);
+      await shot('touch-posters');
+      await page.fill('[data-testid="search-field"]', 'tv');
+      await page.waitForTimeout(400);
+      await answered();
+    }
     expect(await page.$$eval('[data-testid="search-mark"]', (els) => els.every((e) => e.textContent?.toLowerCase() === 'tv'))).toBe(true);
     const catNames = await page.$$eval('[data-testid="search-chip"]', (els) => els.map((e) => e.textContent ?? ''));
     expect(catNames.some((t) => /adult|xxx|\+18/i.test(t))).toBe(false);
