@@ -138,6 +138,15 @@ describe('global search by touch and a real keyboard', () => {
     await page.waitForSelector('[data-testid="search-empty"]');
   });
 
+  it('in German the section titles are German and the other texts English', async () => {
+    const { page } = app;
+    await open('&mode=touch&lang=de');
+    expect(await page.getAttribute('[data-testid="search-field"]', 'placeholder')).toBe('Search channel, movie or series…');
+    await page.keyboard.type('der');
+    await answered();
+    expect(await page.$$eval('[data-testid="search-section-title"]', (els) => els.map((e) => e.textContent))).toEqual(['Live', 'Filme', 'Serien']);
+  });
+
   it('shows the empty view when nothing matches and the idle hint again when the field is cleared', async () => {
     const { page } = app;
     await open('&mode=touch');
