@@ -38,12 +38,13 @@ function focusInsideTvKeyboard(): boolean {
   return !!primaryFocusElement()?.closest('[data-tv-keyboard]');
 }
 
-function makeUi(nodes: PageNodes, props: { current: GlobalSearchPageProps }, get: () => GlobalSearchState): GlobalSearchUi {
+function makeUi(nodes: PageNodes, props: { current: GlobalSearchPageProps }, get: () => GlobalSearchState, nativeInput: { open: boolean }): GlobalSearchUi {
   const inputNode = () => (preferTvRemoteInteractions() ? nodes.tvBar : nodes.field);
   return {
     isTv: () => preferTvRemoteInteractions(),
     focusInput: () => {
-      if (get().state.tvKeyboardOpen) return;
+      // The TV text input keeps the focus while it is open: taking it would end the entry.
+      if (get().state.tvKeyboardOpen || nativeInput.open) return;
       scheduleFocus(inputNode());
     },
     focusResults: () => scheduleFocus(preferTvRemoteInteractions() ? nodes.results : nodes.firstHit),
@@ -75,9 +76,10 @@ export function GlobalSearchPage(props: GlobalSearchPageProps) {
     results: new FocusNode('globalSearchResultsNav'),
     firstHit: new FocusNode('globalSearchFirstHit'),
   }));
+  const [nativeInput] = useState(() => ({ open: false }));
   const [engine] = useState(() => {
     let made: GlobalSearchState | null = null;
-    made = new GlobalSearchState(props, makeUi(nodes, latest, () => made!));
+    made = new GlobalSearchState(props, makeUi(nodes, latest, () => made!, nativeInput));
     return made;
   });
   const [controller] = useState(() => new TextEditingController(engine.state.text));
@@ -106,10 +108,12 @@ export function GlobalSearchPage(props: GlobalSearchPageProps) {
   const moveToResults = engine.anyResult ? () => engine.unlockResultsAndFocusFirst() : null;
 
   const openInput = () => {
+    nativeInput.open = true;
     void openTvTextEntry({
       controller, title: searchText('title'), hint: searchText('hint'),
       isMounted: () => engine.alive, onFallback: () => engine.openTvKeyboard(),
     }).then((how) => {
+      nativeInput.open = false;
       if (how !== 'native' || !engine.alive) return;
       engine.flushPendingSearchNow();
       scheduleFocus(nodes.tvBar);
@@ -221,7 +225,6 @@ function TouchSearchBar(p: {
       return;
     }
     if ((ev.key === 'arrowDown' || ev.key === 'arrowRight') && p.onMoveToResults) {
-      if (ev.key === 'arrowRight' && e.currentTarget.selectionStart !== e.currentTarget.value.length) return;
       e.preventDefault();
       e.stopPropagation();
       p.onMoveToResults();
