@@ -1,0 +1,59 @@
+// The global search page's three catalogue searches over the largest fixture catalogue
+// (50,000 channels, 100,000 films, 20,000 series = 170,000 rows), run side by side as the page
+// runs them: the time from the query to the last of the three answers, per query, after the
+// folded haystacks were built once. Parental control hides the adult categories, as it would.
+import { generateCatalog } from '../test/fixtures/catalog';
+import { median, percentile, printTable } from './bench-util';
+
+import { createServer } from 'vite';
+
+// The app's modules are loaded through Vite, which supplies the build constants they read.
+const vite = await createServer({ configFile: false, logLevel: 'error', server: { middlewareMode: true, hmr: false }, define: { __APP_VERSION__: JSON.stringify('bench') } });
+const load = <T>(path: string) => vite.ssrLoadModule(path) as Promise<T>;
+const { buildLiveFlatIndexFromRawChunked, toMapListChunked } = await load<typeof import('../src/catalog/search/search-flat-index')>('/src/catalog/search/search-flat-index.ts');
+const { normalizeSearchHaystackBatch } = await load<typeof import('../src/catalog/search/normalize-for-search')>('/src/catalog/search/normalize-for-search.ts');
+const { matchesAdultCategoryName } = await load<typeof import('../src/settings/parental/parental-lock-rules')>('/src/settings/parental/parental-lock-rules.ts');
+const { createCatalogueSearch } = await load<typeof import('../src/browse/search/catalogue-search')>('/src/browse/search/catalogue-search.ts');
+
+const QUERIES = ['t', 'tv', 'trt', 'haber', 'istanbul', 'der', 'strasse', 'film', 'zzqq', 'a'];
+const AIM_MS = 100;
+
+async function main() {
+  const c = generateCatalog({ live: 50_000, movies: 100_000, series: 20_000 });
+  const names = (list: { category_id: string; category_name: string }[]) => new Map(list.map((x) => [x.category_id, x.category_name]));
+  const liveNames = names(c.liveCategories);
+  const vodNames = names(c.vodCategories);
+  const seriesNames = names(c.seriesCategories);
+  const fns = createCatalogueSearch({
+    live: await buildLiveFlatIndexFromRawChunked(liveNames, c.liveStreams),
+    films: await toMapListChunked(c.vodStreams),
+    series: await toMapListChunked(c.series),
+    liveCategoryName: (id) => liveNames.get(id),
+    filmCategoryName: (id) => vodNames.get(id),
+    seriesCategoryName: (id) => seriesNames.get(id),
+    hider: { shouldHideSearchItem: (_id, name) => matchesAdultCategoryName(name) },
+    haystackOptions: { lowRam: false, runBatch: async (raw) => normalizeSearchHaystackBatch(raw) },
+  });
+  const all = (q: string) => Promise.all([fns.searchLive(q), fns.searchFilms(q), fns.searchSeries(q)]);
+  const t0 = performance.now();
+  await all('warm');
+  const buildMs = performance.now() - t0;
+  const rows: string[][] = [];
+  for (const q of QUERIES) {
+    const times: number[] = [];
+    let counts = [0, 0, 0];
+    for (let i = 0; i < 7; i++) {
+      const s = performance.now();
+      const got = await all(q);
+      times.push(performance.now() - s);
+      counts = got.map((g) => g.length);
+    }
+    rows.push([q, counts.join('/'), median(times).toFixed(1), percentile(times, 100).toFixed(1)]);
+  }
+  console.log(`haystacks of 170,000 rows built in ${buildMs.toFixed(0)} ms (once)`);
+  printTable(['query', 'live/films/series', 'median ms', 'max ms'], rows);
+  console.log(`aim: every answer within ${AIM_MS} ms of the search starting`);
+}
+
+await main();
+await vite.close();

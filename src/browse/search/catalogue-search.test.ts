@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { createCatalogueSearch } from './catalogue-search';
+
+const hider = { shouldHideSearchItem: (id: string) => id === 'adult' };
+const none = () => undefined;
+const source = {
+  live: [
+    { name: 'İSTANBUL TV', category_id: '1', _cat_name: 'Ulusal' },
+    { name: 'Gece Kanalı', category_id: 'adult', _cat_name: 'Adult' },
+  ],
+  films: [{ name: 'Straße der Träume', category_id: '5' }, { name: 'Çocuklar Duymasın', category_id: '5' }],
+  series: [{ name: 'Geceyarısı', category_id: 'adult' }, { name: 'Gece Gündüz', category_id: '9' }],
+  liveCategoryName: none, filmCategoryName: none, seriesCategoryName: none, hider,
+  haystackOptions: { lowRam: false },
+};
+
+describe('catalogue search', () => {
+  it.each([
+    ['Turkish capitals fold', 'searchLive', 'istanbul', ['İSTANBUL TV']],
+    ['German sharp s and umlaut fold', 'searchFilms', 'strasse der traume', ['Straße der Träume']],
+    ['the query folds too', 'searchFilms', 'ÇOCUK', ['Çocuklar Duymasın']],
+    ['locked live categories stay hidden', 'searchLive', 'gece', []],
+    ['locked series categories stay hidden', 'searchSeries', 'gece', ['Gece Gündüz']],
+  ] as const)('%s', async (_, fn, query, names) => {
+    const fns = createCatalogueSearch(source);
+    const got = await fns[fn](query);
+    expect(got.map((r) => r.name)).toEqual(names);
+  });
+
+  it('an older query of a section delivers nothing once a newer one started', async () => {
+    const big = Array.from({ length: 9000 }, (_, i) => ({ name: `Film ${i}`, category_id: '1' }));
+    const fns = createCatalogueSearch({ ...source, films: big, haystackOptions: { lowRam: false, runBatch: async (raw) => raw.map((t) => t.toLowerCase()) } });
+    const older = fns.searchFilms('film');
+    const newer = fns.searchFilms('film 1');
+    expect(await older).toEqual([]);
+    expect((await newer).length).toBe(100);
+  });
+});

@@ -1,0 +1,344 @@
+// The global search page: a search bar (a text field on touch, a display-only bar on TV that opens
+// the TV text input), and live channels, films and series searched side by side while typing.
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { VelmoColors, gradientToCss } from '../../core/velmo-colors';
+import { useListenable } from '../../platform/use-listenable';
+import { FocusNode, primaryFocusElement, tvKeyEventOf } from '../../platform/focus-nodes';
+import {
+  AppInputBack, TextEditingController, VelmoBackHandler, VelmoFocusable, VelmoTvTextKeyboard, openTvTextEntry,
+  scheduleFocus, useBackKey, useNodeHasFocus,
+} from '../../tv';
+import { usePreferTvRemoteInteractions, preferTvRemoteInteractions } from '../../tv/interaction-mode';
+import { BrowseIcon, ProgressRing } from '../browse-icons';
+import { brandCss, useBrand, white } from '../browse-style';
+import { GlobalSearchState, type GlobalSearchInputs, type GlobalSearchUi } from './global-search-state';
+import { ChannelChip, PosterCard } from './search-cards';
+import { densityValue } from './search-density';
+import { SearchEmptyState, SearchIdleHint, SearchSection, searchText } from './search-sections';
+import './global-search.css';
+
+export interface GlobalSearchPageProps extends GlobalSearchInputs {
+  /** Pops the page's route; the page calls it from its staged Back only. */
+  onClose: () => void;
+}
+
+interface PageNodes {
+  field: FocusNode;
+  tvBar: FocusNode;
+  results: FocusNode;
+  firstHit: FocusNode;
+}
+
+function keyboardShown(): boolean {
+  const vv = typeof window !== 'undefined' ? window.visualViewport : null;
+  return !!vv && window.innerHeight - vv.height > 80;
+}
+
+function focusInsideTvKeyboard(): boolean {
+  return !!primaryFocusElement()?.closest('[data-tv-keyboard]');
+}
+
+function makeUi(nodes: PageNodes, props: { current: GlobalSearchPageProps }, get: () => GlobalSearchState, nativeInput: { open: boolean }): GlobalSearchUi {
+  const inputNode = () => (preferTvRemoteInteractions() ? nodes.tvBar : nodes.field);
+  return {
+    isTv: () => preferTvRemoteInteractions(),
+    focusInput: () => {
+      // The TV text input keeps the focus while it is open: taking it would end the entry.
+      if (get().state.tvKeyboardOpen || nativeInput.open) return;
+      scheduleFocus(inputNode());
+    },
+    focusResults: () => scheduleFocus(preferTvRemoteInteractions() ? nodes.results : nodes.firstHit),
+    inputLayerActive: () => focusInsideTvKeyboard() || keyboardShown() || nodes.field.hasFocus || nodes.tvBar.hasFocus,
+    hideInputLayer: () => {
+      const el = primaryFocusElement();
+      if (el instanceof HTMLInputElement) el.blur();
+    },
+    unfocus: () => primaryFocusElement()?.blur(),
+    close: () => props.current.onClose(),
+    log: (action, keepQuery) => VelmoBackHandler.log(action, keepQuery ? { source: 'search', keepQuery: true } : { source: 'search' }),
+  };
+}
+
+type NavKey = Parameters<GlobalSearchState['onTvResultsKey']>[0];
+const NAV_KEYS: Record<string, NavKey> = {
+  select: 'activate', enter: 'activate', numpadEnter: 'activate', space: 'activate',
+  arrowLeft: 'left', arrowRight: 'right', arrowUp: 'up', arrowDown: 'down',
+};
+
+export function GlobalSearchPage(props: GlobalSearchPageProps) {
+  useBrand();
+  const tv = usePreferTvRemoteInteractions();
+  const latest = useRef(props);
+  latest.current = props;
+  const [nodes] = useState<PageNodes>(() => ({
+    field: new FocusNode('globalSearchField'),
+    tvBar: new FocusNode('tvGlobalSearchBar'),
+    results: new FocusNode('globalSearchResultsNav'),
+    firstHit: new FocusNode('globalSearchFirstHit'),
+  }));
+  const [nativeInput] = useState(() => ({ open: false }));
+  const [engine] = useState(() => {
+    let made: GlobalSearchState | null = null;
+    made = new GlobalSearchState(props, makeUi(nodes, latest, () => made!, nativeInput));
+    return made;
+  });
+  const [controller] = useState(() => new TextEditingController(engine.state.text));
+  useListenable(engine);
+  const st = engine.state;
+
+  useEffect(() => {
+    const onChange = () => engine.onChanged(controller.text);
+    const stop = controller.addListener(onChange);
+    const release = VelmoBackHandler.registerGlobalSearchBackConsumer(engine.consumeSearchBackForShell);
+    const first = requestAnimationFrame(() => engine.firstFocus());
+    return () => {
+      cancelAnimationFrame(first);
+      stop();
+      release();
+      engine.dispose();
+    };
+  }, [engine, controller]);
+
+  useSystemKeyboardTracking(engine);
+  useBackKey(() => engine.runStagedSearchBack());
+  useEnsureNavVisible(engine, tv);
+
+  const inputFocused = useNodeHasFocus(tv ? nodes.tvBar : nodes.field);
+  const excludeResults = !st.resultsUnlocked && (st.tvKeyboardOpen || inputFocused);
+  const moveToResults = engine.anyResult ? () => engine.unlockResultsAndFocusFirst() : null;
+
+  const openInput = () => {
+    nativeInput.open = true;
+    void openTvTextEntry({
+      controller, title: searchText('title'), hint: searchText('hint'),
+      isMounted: () => engine.alive, onFallback: () => engine.openTvKeyboard(),
+    }).then((how) => {
+      nativeInput.open = false;
+      if (how !== 'native' || !engine.alive) return;
+      engine.flushPendingSearchNow();
+      scheduleFocus(nodes.tvBar);
+    });
+  };
+
+  const onResultsKey = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (!tv) return;
+    const ev = tvKeyEventOf(e);
+    if (!ev || ev.phase === 'up') return;
+    const key = NAV_KEYS[ev.key];
+    if (!key) return;
+    if (engine.onTvResultsKey(key, ev.phase === 'repeat')) {
+      e.preventDefault();
+      e.stopPropagation();
+    }
+  };
+
+  return (
+    <div className="velmo-gsearch" data-testid="global-search-page" data-mode={tv ? 'tv' : 'touch'}
+      style={{ ['--velmo-browse-gradient' as string]: gradientToCss(VelmoColors.browseGridGradient) }}>
+      <div className="velmo-gsearch__shade" />
+      <div className="velmo-gsearch__column">
+        {tv ? (
+          <TvSearchDisplay controller={controller} node={nodes.tvBar} busy={engine.searchBusy} disabled={st.tvKeyboardOpen}
+            onBack={() => engine.runStagedSearchBack()} onActivate={openInput} onMoveToResults={moveToResults} />
+        ) : (
+          <TouchSearchBar controller={controller} node={nodes.field} busy={engine.searchBusy}
+            onBack={() => engine.runStagedSearchBack()} onSubmit={() => engine.dismissSearchInputLayer(false)} onMoveToResults={moveToResults} />
+        )}
+        <div className="velmo-gsearch__divider" />
+        <div
+          className="velmo-gsearch__results"
+          ref={tv ? nodes.results.attach : undefined}
+          tabIndex={tv && !excludeResults ? -1 : undefined}
+          inert={excludeResults}
+          onKeyDown={onResultsKey}
+          data-testid="search-results"
+          data-focus-skip=""
+        >
+          <SearchBody engine={engine} tv={tv} nodes={nodes} controllerText={controller.text} />
+        </div>
+        {tv && st.tvKeyboardOpen ? (
+          <div data-tv-keyboard="">
+            <VelmoTvTextKeyboard controller={controller} hint={searchText('hint')}
+              onClose={() => engine.dismissSearchInputLayer(true)} onSubmit={() => engine.dismissSearchInputLayer(true)} />
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+function SearchBody({ engine, tv, nodes, controllerText }: { engine: GlobalSearchState; tv: boolean; nodes: PageNodes; controllerText: string }) {
+  const st = engine.state;
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const [tall, setTall] = useState(true);
+  useLayoutEffect(() => {
+    const el = bodyRef.current;
+    if (el) setTall(el.clientHeight > 120);
+  });
+  const trimmed = controllerText.trim();
+  if (trimmed === '' && st.activeQuery === '' && !st.firstSearchPending) {
+    return <div ref={bodyRef} style={{ height: '100%' }}><SearchIdleHint showIcon={tall} /></div>;
+  }
+  const query = st.activeQuery !== '' ? st.activeQuery : trimmed;
+  if (st.sections.every((s) => s.done && s.results.length === 0)) return <SearchEmptyState />;
+  const primary = engine.primaryResultSection;
+  return (
+    <div className="velmo-gsearch__list">
+      {st.sections.map((sec, s) => {
+        const rowHeight = s === 0 ? densityValue(78, 104, 90) : densityValue(174, 226, 196);
+        return (
+          <SearchSection key={s} index={s} loading={sec.loading} count={sec.results.length} done={sec.done} rowHeight={rowHeight}>
+            <div className="velmo-gsearch__row" style={{ height: rowHeight }} data-focus-skip="">
+              {sec.results.map((item, i) => {
+                const common = {
+                  item, query, onTap: () => engine.onResultTap(s, i), ...engine.cardFlags(s, i),
+                  focusNode: !tv && i === 0 && s === primary ? nodes.firstHit : null,
+                };
+                return (
+                  <div key={i} data-nav={tv ? `${s}|${i}` : undefined} className="velmo-gsearch__cell">
+                    {s === 0 ? <ChannelChip {...common} /> : <PosterCard {...common} kind={s === 1 ? 'film' : 'series'} />}
+                  </div>
+                );
+              })}
+            </div>
+          </SearchSection>
+        );
+      })}
+    </div>
+  );
+}
+
+function TouchSearchBar(p: {
+  controller: TextEditingController; node: FocusNode; busy: boolean; onBack: () => void; onSubmit: () => void; onMoveToResults: (() => void) | null;
+}) {
+  useListenable(p.controller);
+  const focused = useNodeHasFocus(p.node);
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    const ev = tvKeyEventOf(e);
+    if (!ev || ev.phase === 'up') return;
+    if (ev.phase === 'down' && (ev.key === 'escape' || ev.key === 'goBack' || ev.key === 'browserBack')) {
+      const r = AppInputBack.onKeyEventDismissKeyboardFirst(e.currentTarget, p.node, e);
+      if (r === 'handled') {
+        e.preventDefault();
+        e.stopPropagation();
+      }
+      return;
+    }
+    if ((ev.key === 'arrowDown' || ev.key === 'arrowRight') && p.onMoveToResults) {
+      e.preventDefault();
+      e.stopPropagation();
+      p.onMoveToResults();
+      return;
+    }
+    if (ev.phase === 'down' && (ev.key === 'enter' || ev.key === 'numpadEnter')) {
+      e.preventDefault();
+      p.onSubmit();
+    }
+  };
+  return (
+    <div className="velmo-gsearch__bar">
+      <button type="button" tabIndex={-1} className="velmo-gsearch__back" onClick={p.onBack} aria-label="back">‹</button>
+      <div className="velmo-gsearch__field" style={{ boxShadow: focused ? '0 0 0 1.5px #fff inset' : `0 0 0 1px ${brandCss(0.3)} inset` }}>
+        <input
+          ref={p.node.attach}
+          className="velmo-gsearch__input"
+          type="search"
+          enterKeyHint="search"
+          placeholder={searchText('hint')}
+          value={p.controller.text}
+          style={{ fontSize: densityValue(14, 17, 15.5) }}
+          onChange={(e) => { p.controller.text = e.target.value; }}
+          onSelect={(e) => {
+            const el = e.currentTarget;
+            const sel = { base: el.selectionStart ?? el.value.length, extent: el.selectionEnd ?? el.value.length };
+            if (el.value === p.controller.text) p.controller.selection = sel as never;
+          }}
+          onKeyDown={onKeyDown}
+          data-testid="search-field"
+        />
+        {p.busy ? <ProgressRing size={16} strokeWidth={2} color={brandCss()} /> : null}
+        {p.controller.text !== '' ? (
+          <button type="button" tabIndex={-1} className="velmo-gsearch__clear" onClick={() => p.controller.clear()} data-testid="search-clear" aria-label="clear">
+            <BrowseIcon name="clear" size={18} color={white(0.7)} />
+          </button>
+        ) : !p.busy ? <BrowseIcon name="search" size={18} color={brandCss()} /> : null}
+      </div>
+    </div>
+  );
+}
+
+function TvSearchDisplay(p: {
+  controller: TextEditingController; node: FocusNode; busy: boolean; disabled: boolean; onBack: () => void; onActivate: () => void; onMoveToResults: (() => void) | null;
+}) {
+  useListenable(p.controller);
+  const text = p.controller.text;
+  return (
+    <div className="velmo-gsearch__bar">
+      <button type="button" tabIndex={-1} className="velmo-gsearch__back" onClick={p.onBack} aria-label="back">‹</button>
+      <VelmoFocusable
+        focusNode={p.node}
+        enabled={!p.disabled}
+        focusRing={false}
+        scaleOnFocus={false}
+        onActivate={p.onActivate}
+        onKey={(_, ev) => {
+          if (ev.phase === 'down' && (ev.key === 'arrowDown' || ev.key === 'arrowRight') && p.onMoveToResults) {
+            p.onMoveToResults();
+            return 'handled';
+          }
+          return 'ignored';
+        }}
+        style={{ flex: 1 }}
+        data-testid="search-tv-bar"
+      >
+        {(focused: boolean) => (
+          <div className="velmo-gsearch__field velmo-gsearch__field--tv" data-focused={focused ? 'true' : 'false'}
+            style={{ boxShadow: focused ? `0 0 0 2px #fff inset, 0 0 12px ${brandCss(0.55)}` : `0 0 0 1px ${brandCss(0.45)} inset`, fontSize: densityValue(14, 17, 15.5) }}>
+            <BrowseIcon name="search" size={18} color={brandCss()} />
+            <span className="velmo-gsearch__display" style={{ color: text === '' ? white(0.4) : '#fff' }} data-testid="search-tv-text">
+              {text === '' ? searchText('hint') : text}
+            </span>
+            {p.busy ? <ProgressRing size={16} strokeWidth={2} color={brandCss()} /> : null}
+          </div>
+        )}
+      </VelmoFocusable>
+    </div>
+  );
+}
+
+function useSystemKeyboardTracking(engine: GlobalSearchState): void {
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return;
+    let visible = keyboardShown();
+    const onResize = () => {
+      const now = keyboardShown();
+      if (now && !visible) engine.onSystemKeyboardOpened();
+      if (!now && visible) engine.onSystemKeyboardClosed();
+      visible = now;
+    };
+    vv.addEventListener('resize', onResize);
+    return () => vv.removeEventListener('resize', onResize);
+  }, [engine]);
+}
+
+/** Scrolls the highlighted section and item into view on TV, after the frame and once more after the next. */
+function useEnsureNavVisible(engine: GlobalSearchState, tv: boolean): void {
+  const { resultsUnlocked, navSection, navIndex } = engine.state;
+  useEffect(() => {
+    if (!tv || !resultsUnlocked) return;
+    const run = () => {
+      const item = document.querySelector(`[data-nav="${navSection}|${navIndex}"]`);
+      item?.scrollIntoView({ block: 'nearest', inline: 'center', behavior: 'smooth' });
+    };
+    const a = requestAnimationFrame(() => {
+      run();
+      b = requestAnimationFrame(run);
+    });
+    let b = 0;
+    return () => {
+      cancelAnimationFrame(a);
+      cancelAnimationFrame(b);
+    };
+  }, [tv, resultsUnlocked, navSection, navIndex, engine]);
+}

@@ -1,0 +1,131 @@
+// The result cards of the global search: channel chips for live hits, poster cards for films and
+// series, the emphasised name, the rating badge and the frame that shows focus or the TV highlight.
+import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import type { ItemMap } from '../../catalog/items/catalog-item-values';
+import { textOf } from '../../platform/json-values';
+import { tvKeyEventOf, type FocusNode } from '../../platform/focus-nodes';
+import { BrowseIcon } from '../browse-icons';
+import { brandCss, useBrand, white } from '../browse-style';
+import { PlainNetworkImage } from '../network-image';
+import { MediaRatingBadge } from '../poster-badges';
+import { firstText, posterImageUrl, posterRating } from '../poster-fields';
+import { densityValue, highlightRange, posterDecodeSize } from './search-density';
+
+export interface CardFlags {
+  navMode: boolean;
+  isNavTarget: boolean;
+  isLastOpened: boolean;
+}
+
+export interface SearchCardProps extends CardFlags {
+  item: ItemMap;
+  query: string;
+  onTap: () => void;
+  focusNode?: FocusNode | null;
+}
+
+const TWO_LINES: CSSProperties = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
+
+export function SearchHighlightText({ text, query, style }: { text: string; query: string; style: CSSProperties }) {
+  const range = highlightRange(text, query);
+  if (!range) return <span style={{ ...TWO_LINES, ...style }} data-testid="search-name">{text}</span>;
+  return (
+    <span style={{ ...TWO_LINES, ...style }} data-testid="search-name">
+      {text.slice(0, range.start)}
+      <b style={{ color: brandCss(), fontWeight: 900 }} data-testid="search-mark">{text.slice(range.start, range.end)}</b>
+      {text.slice(range.end)}
+    </span>
+  );
+}
+
+function frameLook(p: CardFlags & { focused?: boolean; strongTarget: boolean }): CSSProperties {
+  if (!p.navMode) return {};
+  if (p.isNavTarget && p.strongTarget)
+    return { transform: 'scale(1.04)', boxShadow: `0 0 0 3px #fff, 0 0 14px ${brandCss(0.6)}, 0 0 8px ${white(0.4)}, 0 6px 12px rgba(0,0,0,.5)` };
+  if (p.isNavTarget) return { transform: 'scale(1.045)', boxShadow: `0 0 0 2.5px #fff, 0 0 10px ${white(0.35)}, 0 6px 12px rgba(0,0,0,.5)` };
+  if (p.isLastOpened) return { boxShadow: `0 0 0 2px ${brandCss()}, 0 0 8px ${brandCss(0.3)}`, background: brandCss(0.12) };
+  return { boxShadow: `0 0 0 1px ${white(0.12)}` };
+}
+
+/** The frame of both cards: a focusable card on touch, a highlight driven by the page on TV. */
+function TvSearchFocusable(p: CardFlags & { onTap: () => void; focusNode?: FocusNode | null; strongTarget: boolean; radius: number; width: number; testId: string; children: ReactNode }) {
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const ev = tvKeyEventOf(e);
+    if (!ev || ev.phase === 'up') return;
+    if (ev.key === 'select' || ev.key === 'enter' || ev.key === 'numpadEnter' || ev.key === 'space') {
+      e.preventDefault();
+      e.stopPropagation();
+      p.onTap();
+    }
+  };
+  const state = p.isNavTarget ? 'target' : p.isLastOpened ? 'opened' : p.navMode ? 'dimmed' : 'rest';
+  return (
+    <div
+      ref={p.navMode ? undefined : p.focusNode?.attach}
+      className={p.navMode ? 'velmo-gsearch-card' : 'velmo-gsearch-card velmo-gsearch-card--focusable'}
+      tabIndex={p.navMode ? -1 : 0}
+      onKeyDown={p.navMode ? undefined : onKeyDown}
+      onClick={p.onTap}
+      data-testid={p.testId}
+      data-state={state}
+      style={{ width: p.width, borderRadius: p.radius, flex: '0 0 auto', ...frameLook(p) }}
+    >
+      {p.children}
+    </div>
+  );
+}
+
+export function ChannelChip(p: SearchCardProps) {
+  useBrand();
+  const name = firstText(p.item, ['name', 'title']) ?? '-';
+  const logo = textOf(p.item.stream_icon);
+  const category = textOf(p.item._cat_name);
+  const logoSize = densityValue(36, 48, 42);
+  const dimmed = p.navMode && !p.isNavTarget && !p.isLastOpened;
+  const fallback = (
+    <div style={{ width: logoSize, height: logoSize, borderRadius: 8, background: white(0.06), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <BrowseIcon name="tv" size={logoSize * 0.48} color={white(0.35)} />
+    </div>
+  );
+  return (
+    <TvSearchFocusable {...p} strongTarget={p.navMode} radius={12} width={densityValue(132, 168, 148)} testId="search-chip">
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 8, height: '100%', boxSizing: 'border-box', borderRadius: 12, background: dimmed ? 'rgba(10,12,18,.9)' : 'rgba(28,34,48,.9)', opacity: dimmed ? 0.6 : 1 }}>
+        <div style={{ width: logoSize, height: logoSize, flex: '0 0 auto' }}>
+          <PlainNetworkImage url={logo} fit="contain" cacheWidth={90} cacheHeight={90} placeholder={fallback} />
+        </div>
+        <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <SearchHighlightText text={name} query={p.query} style={{ fontWeight: 700, fontSize: densityValue(11, 13.5, 12), color: p.isNavTarget ? '#fff' : white(0.88) }} />
+          {category !== '' ? (
+            <span style={{ fontSize: densityValue(9, 11.5, 10), color: white(0.5), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{category}</span>
+          ) : null}
+        </div>
+      </div>
+    </TvSearchFocusable>
+  );
+}
+
+export function PosterCard(p: SearchCardProps & { kind: 'film' | 'series' }) {
+  useBrand();
+  const title = firstText(p.item, ['name', 'title', 'series_name']) ?? '-';
+  const url = posterImageUrl(p.item, p.kind === 'series' ? 'series' : 'movie');
+  const rating = posterRating(p.item);
+  const width = densityValue(96, 128, 112);
+  const height = densityValue(130, 176, 148);
+  const decode = posterDecodeSize(width, height, typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
+  const fallback = (
+    <div style={{ width, height, background: white(0.05), display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="search-poster-fallback">
+      <BrowseIcon name="movie" size={densityValue(28, 42, 36)} color={white(0.3)} />
+    </div>
+  );
+  return (
+    <TvSearchFocusable {...p} strongTarget={false} radius={10} width={width} testId="search-poster">
+      <div style={{ position: 'relative', width, height, borderRadius: 10, overflow: 'hidden' }}>
+        <PlainNetworkImage url={url} fit="cover" cacheWidth={decode.width} cacheHeight={decode.height} placeholder={fallback} />
+        {rating !== null ? <div style={{ position: 'absolute', top: 0, left: 0 }}><MediaRatingBadge rating={rating} /></div> : null}
+      </div>
+      <div style={{ padding: '5px 2px 0' }}>
+        <SearchHighlightText text={title} query={p.query} style={{ fontWeight: 600, fontSize: densityValue(10.5, 13, 11.5), color: p.isNavTarget ? '#fff' : white(0.85) }} />
+      </div>
+    </TvSearchFocusable>
+  );
+}
