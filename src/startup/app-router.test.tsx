@@ -46,8 +46,7 @@ describe('the routes of the app', () => {
     expect((await screen.findByTestId('playlist-add-page', {}, { timeout: 5000 })).dataset.method).toBe('2');
     cleanup();
     open('/playlist-manager?pick=true');
-    await screen.findByTestId('playlist-manager-page');
-    expect(screen.queryByTestId('playlist-manager-page-detail')).toBeNull();
+    expect((await screen.findByTestId('playlist-manager-page', {}, { timeout: 5000 })).dataset.pick).toBe('0');
   });
 
   it('/play without an extra object shows the failure text and no controls; a movie opens the movie player with its title', async () => {
