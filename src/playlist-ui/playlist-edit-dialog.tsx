@@ -1,7 +1,7 @@
 // The hub's edit dialog: the name and, by type, the server (or reseller code), user name and
 // password, or the M3U and EPG links. It only collects the texts; the hub checks and stores them.
 // The first Back while a field has focus leaves the field, the next one closes the dialog.
-import { useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { AppStrings, localText } from '../core/app-strings';
 import { VelmoColors } from '../core/velmo-colors';
 import { normalizeKey } from '../platform/keys';
@@ -45,6 +45,9 @@ function EditDialog({ p, close }: { p: PlaylistModel; close: (r?: PlaylistEditPa
   const [t, setT] = useState(() => initialTexts(p));
   const set = (k: keyof PlaylistEditPayload) => (v: string) => setT((old) => ({ ...old, [k]: v }));
   const code = p.activationCode.trim();
+  // No field takes focus by itself; the panel holds it so that Back and the arrows reach the dialog.
+  const panel = useRef<HTMLDivElement | null>(null);
+  useEffect(() => panel.current?.focus({ preventScroll: true }), []);
   const onKeyDown = (e: ReactKeyboardEvent) => {
     if (!isBackOrEscapeKey(normalizeKey(e.nativeEvent))) return;
     e.preventDefault();
@@ -55,7 +58,7 @@ function EditDialog({ p, close }: { p: PlaylistModel; close: (r?: PlaylistEditPa
   };
   return (
     <div className="ph-dialog-layer" onKeyDown={onKeyDown} onClick={(e) => e.target === e.currentTarget && close(undefined)} data-testid="playlist-edit-dialog">
-      <div className="ph-edit" role="dialog">
+      <div ref={panel} tabIndex={-1} className="ph-edit" role="dialog" style={{ outline: 'none' }}>
         <h2>{AppStrings.get('editPlaylist')}</h2>
         <div className="ph-edit__fields">
           <Field label={AppStrings.get('playlistName')} value={t.name} onChange={set('name')} testId="edit-name" />
