@@ -137,4 +137,41 @@ describe('the playlist hub', () => {
     await press('ArrowRight', 'Enter');
     await page.waitForURL(/\/welcome/);
   });
+
+  it('the add card opens the method dialog; backing out of the form brings it back, backing out of it ends on the hub', async () => {
+    const { page } = app;
+    await openHub([xtream()], null);
+    await press('ArrowRight');
+    await expect.poll(focusedId).toBe('hub-cell-add');
+    await press('Enter');
+    await page.waitForSelector('[data-testid="add-method-dialog"]');
+    await expect.poll(focusedId).toBe('add-method-0');
+    await page.screenshot({ path: 'test-results/hub-add-methods.png' });
+    await press('Enter');
+    await page.waitForSelector('[data-testid="playlist-add-page"]');
+    expect(pathOf()).toBe('/playlist-add?tab=0');
+    await press('Escape');
+    await page.waitForSelector('[data-testid="add-method-dialog"]');
+    expect(pathOf()).toBe('/playlist-manager?pick=1');
+    expect(await page.$$eval('[data-testid="add-method-dialog"]', (l) => l.length)).toBe(1);
+    await press('Escape');
+    await page.waitForSelector('[data-testid="add-method-dialog"]', { state: 'detached' });
+    expect(pathOf()).toBe('/playlist-manager?pick=1');
+  });
+
+  it('every way of closing the action menu changes nothing', async () => {
+    const { page } = app;
+    await openHub([xtream(), m3u()], null);
+    await press('Enter');
+    await page.waitForSelector('[data-testid="playlist-action-menu"]');
+    await page.screenshot({ path: 'test-results/hub-menu.png' });
+    await press('Escape');
+    await page.waitForSelector('[data-testid="playlist-action-menu"]', { state: 'detached' });
+    await page.click('[data-testid="hub-cell-pl_m"]');
+    await page.waitForSelector('[data-testid="playlist-action-menu"]');
+    await page.mouse.click(5, 5);
+    await page.waitForSelector('[data-testid="playlist-action-menu"]', { state: 'detached' });
+    expect(await page.$('[data-testid="hub-active-badge"]')).toBeNull();
+    expect(pathOf()).toBe('/playlist-manager?pick=1');
+  });
 });

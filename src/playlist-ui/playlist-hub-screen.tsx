@@ -31,6 +31,8 @@ import './playlist-hub.css';
 const POLL_MS = 120_000;
 /** History state the hub leaves on its own entry when the add flow opens the add page. */
 const REOPEN_METHODS = 'velmoReopenAddMethods';
+/** The history entry whose reopen request was last served: each is served once, however often the page mounts. */
+let servedReopenKey: string | null = null;
 
 function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement | null>(null);
@@ -155,7 +157,8 @@ function useAddFlow(): () => void {
   }, [navigate, here]);
   const reopen = (location.state as Record<string, unknown> | null)?.[REOPEN_METHODS] === true;
   useEffect(() => {
-    if (!reopen) return;
+    if (!reopen || servedReopenKey === location.key) return;
+    servedReopenKey = location.key;
     navigate(here, { replace: true, state: null });
     void run();
   }, []);
