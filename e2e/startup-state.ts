@@ -62,6 +62,9 @@ export interface SeedPlaylist {
   username?: string;
   password?: string;
   resellerSlug?: string;
+  m3uUrl?: string;
+  playlistProtected?: boolean;
+  playlistPin?: string;
 }
 
 /** Stores the rows (secret fields blank in the box, the password in the secret store) and the active id. */
@@ -82,12 +85,13 @@ export async function seedPlaylists(app: AppUnderTest, rows: SeedPlaylist[], act
     lastSyncAt: null,
     resellerSlug: r.resellerSlug ?? '',
     playlistPin: '',
+    playlistProtected: r.playlistProtected ?? false,
   }));
   const entries: BoxEntries = { playlists_json: JSON.stringify(json) };
   if (activeId) entries.active_playlist_id = activeId;
   await seedBoxes(app.page, { velmo_playlists_v2: entries });
   for (const r of rows) {
-    const secret = { password: r.password ?? '', playlistPin: '', m3uUrl: '', epgUrl: '' };
+    const secret = { password: r.password ?? '', playlistPin: r.playlistPin ?? '', m3uUrl: r.m3uUrl ?? '', epgUrl: '' };
     await seedSecret(app.page, app.token, `velmo_playlist.${r.id}`, JSON.stringify(secret));
   }
 }

@@ -95,6 +95,22 @@ export class LegacyCredentialsStore {
     return { serverUrl, username, password: plain };
   }
 
+  /**
+   * Removes the stored account when it is this one (same server, ignoring a trailing slash and
+   * case, and the same user name): the box entries and the password. Another account stays.
+   */
+  async forgetAccount(serverUrl: string, username: string): Promise<void> {
+    const box = await this._open();
+    const text = (v: unknown) => (typeof v === 'string' ? v : '').trim();
+    const key = (v: unknown) => text(v).toLowerCase().replace(/\/+$/, '');
+    const same = key(box.get(LegacyAuthKeys.serverUrl)) === key(serverUrl) && text(box.get(LegacyAuthKeys.username)) === text(username);
+    if (!same || key(serverUrl) === '') return;
+    for (const k of [LegacyAuthKeys.serverUrl, LegacyAuthKeys.username, LegacyAuthKeys.password]) {
+      if (box.containsKey(k)) await box.delete(k);
+    }
+    await this._secrets.delete(LEGACY_PASSWORD_SECRET_KEY);
+  }
+
   private async _dropBoxPassword(box: Box<string>): Promise<void> {
     try {
       await box.delete(LegacyAuthKeys.password);
@@ -116,4 +132,9 @@ export function persistXtreamCredentialsLegacy(
 /** The legacy single account, password from the secret store (moving a box-held one there first). */
 export function readXtreamCredentialsLegacy(): Promise<LegacyXtreamCredentials> {
   return LegacyCredentialsStore.instance.read();
+}
+
+/** Forgets the legacy single account when it is the given one. */
+export function forgetXtreamCredentialsLegacy(serverUrl: string, username: string): Promise<void> {
+  return LegacyCredentialsStore.instance.forgetAccount(serverUrl, username);
 }

@@ -1,7 +1,7 @@
 // The few line icons of the playlist screens, as inline SVG (no icon font on TV boxes).
 import type { ReactElement } from 'react';
 
-export type PlaylistIconName = 'server' | 'link' | 'qr' | 'key' | 'eye' | 'eyeOff' | 'back' | 'chevron';
+export type PlaylistIconName = 'server' | 'link' | 'qr' | 'key' | 'eye' | 'eyeOff' | 'back' | 'chevron' | 'plus' | 'playlist';
 
 const PATHS: Record<PlaylistIconName, ReactElement> = {
   server: (
@@ -40,6 +40,8 @@ const PATHS: Record<PlaylistIconName, ReactElement> = {
   ),
   back: <path d="M19 12H5M11 6l-6 6 6 6" />,
   chevron: <path d="M9 6l6 6-6 6" />,
+  plus: <path d="M12 5v14M5 12h14" />,
+  playlist: <path d="M4 6h12M4 11h12M4 16h7M16 14v6l4-3z" />,
 };
 
 export function PlaylistIcon({ name, size = 20 }: { name: PlaylistIconName; size?: number }) {

@@ -46,8 +46,7 @@ describe('the routes of the app', () => {
     expect((await screen.findByTestId('playlist-add-page', {}, { timeout: 5000 })).dataset.method).toBe('2');
     cleanup();
     open('/playlist-manager?pick=true');
-    await screen.findByTestId('playlist-manager-page');
-    expect(screen.queryByTestId('playlist-manager-page-detail')).toBeNull();
+    expect((await screen.findByTestId('playlist-manager-page', {}, { timeout: 5000 })).dataset.pick).toBe('0');
   });
 
   it('/play without an extra object shows the failure text and no controls; a movie opens the movie player with its title', async () => {
@@ -57,6 +56,6 @@ describe('the routes of the app', () => {
     expect(failed.querySelector('[role="button"], button')).toBeNull();
     cleanup();
     open('/play', { url: 'http://p.test/movie/u/p/1.mp4', title: 'Film One', isLive: false });
-    expect((await screen.findByTestId('vod-title')).textContent).toBe('Film One');
+    expect((await screen.findByTestId('vod-title', {}, { timeout: 5000 })).textContent).toBe('Film One');
   });
 });

@@ -19,7 +19,7 @@ export const AppRoutes = [
   { path: '/login', element: <Navigate to="/playlist-add" replace /> },
   { path: '/welcome', lazy: async () => ({ Component: (await import('./welcome/welcome-screen')).WelcomeScreen }) },
   { path: '/playlist-add', lazy: async () => ({ Component: (await import('./pages/playlist-add-page')).PlaylistAddPage }) },
-  { path: '/playlist-manager', lazy: async () => ({ Component: (await pages()).PlaylistManagerPage }) },
+  { path: '/playlist-manager', lazy: async () => ({ Component: (await import('./pages/playlist-manager-page')).PlaylistManagerPage }) },
   { path: '/preload', lazy: async () => ({ Component: (await import('./preload/preload-screen')).VelmoPreloadScreen }) },
   {
     path: '/home',

@@ -1,16 +1,10 @@
 // The pages of the routes whose screens come later, each loaded when its route opens.
 import { lazy, Suspense } from 'react';
-import { useLocation, useNavigate, useSearchParams } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { AppStrings } from '../../core/app-strings';
-import { playArgsFromExtra, playlistManagerPickMode } from '../route-args';
+import { playArgsFromExtra } from '../route-args';
 import { useBackKey } from '../../tv/back-handler-hooks';
 import { PlaceholderPage } from './placeholder-page';
-
-export function PlaylistManagerPage() {
-  const [query] = useSearchParams();
-  const pick = playlistManagerPickMode(query.get('pick'));
-  return <PlaceholderPage title={AppStrings.get('playlistManageTitle')} testId="playlist-manager-page" detail={pick ? 'pick=1' : undefined} backTo="/welcome" />;
-}
 
 export function HomePage() {
   return <PlaceholderPage title={AppStrings.get('home')} testId="home-page" backTo="/playlist-manager" />;

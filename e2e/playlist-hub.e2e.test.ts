@@ -1,0 +1,177 @@
+// The playlist hub in the built app through the real host, by remote: pick mode from the splash,
+// switching between an Xtream and an M3U playlist, editing, the playlist PIN and deleting the active playlist.
+import { mkdirSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openApp, type AppUnderTest } from './harness';
+import { homeSnapshotEntry, openBlankOrigin, seedBoxes, seedPlaylists, type SeedPlaylist } from './startup-state';
+import { startAdminServer } from '../test/fixtures/admin-server';
+import { startProviderServer } from '../test/fixtures/provider-server';
+
+mkdirSync('test-results', { recursive: true });
+
+describe('the playlist hub', () => {
+  let provider: Awaited<ReturnType<typeof startProviderServer>>;
+  let admin: Awaited<ReturnType<typeof startAdminServer>>;
+  let app: AppUnderTest;
+
+  beforeAll(async () => {
+    provider = await startProviderServer({ catalog: { live: 6, movies: 4, series: 2 } });
+    admin = await startAdminServer({ providerUrl: provider.url });
+  });
+  afterAll(async () => {
+    await admin?.close();
+    await provider?.close();
+  });
+  beforeEach(async () => {
+    app = await openApp();
+  });
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  const pathOf = () => new URL(app.page.url()).pathname + new URL(app.page.url()).search;
+  const focusedId = () => app.page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
+  const press = async (...keys: string[]) => {
+    for (const k of keys) await app.page.keyboard.press(k);
+  };
+  const xtream = (over: Partial<SeedPlaylist> = {}): SeedPlaylist => ({ id: 'pl_x', name: 'Xtream One', serverUrl: provider.url, username: 'demo', password: 'demo', ...over });
+  const m3u = (): SeedPlaylist => ({ id: 'pl_m', name: 'List Two', type: 'm3u', m3uUrl: `${provider.url}/m3u/clean.m3u` });
+  const openHub = async (rows: SeedPlaylist[], activeId: string | null, extra: Record<string, Record<string, unknown>> = {}, first = 'playlist-manager-page') => {
+    await openBlankOrigin(app);
+    await seedBoxes(app.page, { velmo_settings: { adminApiBaseUrl: `http://2130706433:${admin.port}` }, ...extra });
+    await seedPlaylists(app, rows, activeId);
+    await app.page.goto(app.url);
+    await app.page.waitForSelector(`[data-testid="${first}"]`);
+  };
+  const menuChoice = async (cell: string, downs: number) => {
+    await expect.poll(focusedId).toBe(cell);
+    await press('Enter');
+    await app.page.waitForSelector('[data-testid="playlist-action-menu"]');
+    await expect.poll(focusedId).toBe('menu-connect');
+    for (let i = 0; i < downs; i += 1) await press('ArrowDown');
+    await press('Enter');
+  };
+  const cardText = (id: string) => app.page.textContent(`[data-testid="hub-cell-${id}"]`);
+
+  it('pick mode from the splash: no back arrow, Back does nothing; switching goes through the preload wall, Xtream to M3U and back', async () => {
+    const { page } = app;
+    await openHub([xtream(), m3u()], null);
+    expect(pathOf()).toBe('/playlist-manager?pick=1');
+    expect(await page.$('[data-testid="hub-back"]')).toBeNull();
+    await expect.poll(focusedId).toBe('hub-cell-pl_x');
+    await page.screenshot({ path: 'test-results/hub-pick.png' });
+    await press('Escape');
+    await page.waitForTimeout(200);
+    expect(pathOf()).toBe('/playlist-manager?pick=1');
+
+    await press('ArrowRight');
+    await menuChoice('hub-cell-pl_m', 0);
+    await page.waitForURL(/\/(preload|home)/);
+    await page.waitForSelector('[data-testid="home-page"]', { timeout: 20000 });
+    await press('Escape');
+    await page.waitForSelector('[data-testid="playlist-manager-page"]');
+    expect(await page.$('[data-testid="hub-cell-pl_m"] [data-testid="hub-active-badge"]')).not.toBeNull();
+    await page.screenshot({ path: 'test-results/hub-m3u-active.png' });
+
+    await page.click('[data-testid="hub-cell-pl_x"]');
+    await page.waitForSelector('[data-testid="playlist-action-menu"]');
+    await page.click('[data-testid="menu-connect"]');
+    await page.waitForURL(/\/preload/);
+    expect(provider.requests.some((r) => r.pathname === '/player_api.php')).toBe(true);
+  });
+
+  it('a failed switch keeps the hub with the message and the new row marked active', async () => {
+    const { page } = app;
+    await openHub([xtream({ password: 'wrong' }), m3u()], null);
+    await menuChoice('hub-cell-pl_x', 0);
+    await expect.poll(() => page.textContent('[data-testid="snack-bar"]').catch(() => null)).toBe('Invalid username or password');
+    expect(pathOf()).toBe('/playlist-manager?pick=1');
+    await page.waitForSelector('[data-testid="hub-cell-pl_x"] [data-testid="hub-active-badge"]');
+    expect(await page.getAttribute('[data-testid="playlist-manager-page"]', 'data-busy')).toBe('0');
+  });
+
+  it('edits the name and the server of a playlist that is not active', async () => {
+    const { page } = app;
+    await openHub([xtream({ serverUrl: 'http://127.0.0.1:1' }), m3u()], null);
+    await menuChoice('hub-cell-pl_x', 1);
+    await page.waitForSelector('[data-testid="playlist-edit-dialog"]');
+    expect(await page.inputValue('[data-testid="edit-name"]')).toBe('Xtream One');
+    expect(await page.inputValue('[data-testid="edit-pass"]')).toBe('demo');
+    await page.fill('[data-testid="edit-name"]', '  Renamed  ');
+    await page.fill('[data-testid="edit-server"]', provider.url);
+    await page.screenshot({ path: 'test-results/hub-edit.png' });
+    await page.click('[data-testid="edit-save"]');
+    await expect.poll(() => page.textContent('[data-testid="snack-bar"]').catch(() => null)).toBe('Playlist added successfully');
+    await expect.poll(() => cardText('pl_x')).toContain('Renamed');
+    expect(pathOf()).toBe('/playlist-manager?pick=1');
+  });
+
+  it('a protected playlist asks its PIN before editing: a wrong PIN stays in the pad, the right one opens the dialog', async () => {
+    const { page } = app;
+    await openHub([xtream({ playlistProtected: true, playlistPin: '4321' }), m3u()], null);
+    await menuChoice('hub-cell-pl_x', 1);
+    await page.waitForSelector('[data-testid="pin-dialog"]');
+    await page.screenshot({ path: 'test-results/hub-pin.png' });
+    // The highlight starts on 1: four times 1, then OK at the bottom right.
+    await press('Enter', 'Enter', 'Enter', 'Enter', 'ArrowUp', 'ArrowLeft', 'Enter');
+    await page.waitForSelector('[data-testid="pin-error"]');
+    expect(await page.$('[data-testid="playlist-edit-dialog"]')).toBeNull();
+    // From OK back to 1, then 4 3 2 1 and OK.
+    await press('ArrowDown', 'ArrowRight', 'ArrowDown', 'Enter', 'ArrowUp', 'ArrowRight', 'ArrowRight', 'Enter', 'ArrowLeft', 'Enter', 'ArrowLeft', 'Enter');
+    await expect.poll(() => page.getAttribute('[data-testid="pin-dots"]', 'aria-label')).toBe('4/4');
+    await press('ArrowUp', 'ArrowLeft', 'Enter');
+    await page.waitForSelector('[data-testid="playlist-edit-dialog"]');
+    await press('Escape');
+    await page.waitForSelector('[data-testid="playlist-edit-dialog"]', { state: 'detached' });
+  });
+
+  it('deleting the active and only playlist clears it and opens the welcome page', async () => {
+    const { page } = app;
+    await openHub([xtream()], 'pl_x', { velmo_home_snapshot: homeSnapshotEntry('pl_x', [`${provider.url}/img/slide-a.png`]) }, 'home-page');
+    await press('Escape');
+    await page.waitForSelector('[data-testid="playlist-manager-page"]');
+    expect(await page.$('[data-testid="hub-back"]')).not.toBeNull();
+    await menuChoice('hub-cell-pl_x', 2);
+    await page.waitForSelector('[data-testid="delete-confirm"]');
+    await page.screenshot({ path: 'test-results/hub-delete-confirm.png' });
+    await press('ArrowRight', 'Enter');
+    await page.waitForURL(/\/welcome/);
+  });
+
+  it('the add card opens the method dialog; backing out of the form brings it back, backing out of it ends on the hub', async () => {
+    const { page } = app;
+    await openHub([xtream()], null);
+    await press('ArrowRight');
+    await expect.poll(focusedId).toBe('hub-cell-add');
+    await press('Enter');
+    await page.waitForSelector('[data-testid="add-method-dialog"]');
+    await expect.poll(focusedId).toBe('add-method-0');
+    await page.screenshot({ path: 'test-results/hub-add-methods.png' });
+    await press('Enter');
+    await page.waitForSelector('[data-testid="playlist-add-page"]');
+    expect(pathOf()).toBe('/playlist-add?tab=0');
+    await press('Escape');
+    await page.waitForSelector('[data-testid="add-method-dialog"]');
+    expect(pathOf()).toBe('/playlist-manager?pick=1');
+    expect(await page.$$eval('[data-testid="add-method-dialog"]', (l) => l.length)).toBe(1);
+    await press('Escape');
+    await page.waitForSelector('[data-testid="add-method-dialog"]', { state: 'detached' });
+    expect(pathOf()).toBe('/playlist-manager?pick=1');
+  });
+
+  it('every way of closing the action menu changes nothing', async () => {
+    const { page } = app;
+    await openHub([xtream(), m3u()], null);
+    await press('Enter');
+    await page.waitForSelector('[data-testid="playlist-action-menu"]');
+    await page.screenshot({ path: 'test-results/hub-menu.png' });
+    await press('Escape');
+    await page.waitForSelector('[data-testid="playlist-action-menu"]', { state: 'detached' });
+    await page.click('[data-testid="hub-cell-pl_m"]');
+    await page.waitForSelector('[data-testid="playlist-action-menu"]');
+    await page.mouse.click(5, 5);
+    await page.waitForSelector('[data-testid="playlist-action-menu"]', { state: 'detached' });
+    expect(await page.$('[data-testid="hub-active-badge"]')).toBeNull();
+    expect(pathOf()).toBe('/playlist-manager?pick=1');
+  });
+});

@@ -1,0 +1,197 @@
+// `PlaylistHubScreen`: every stored playlist in a two-column grid with an add card, beside the
+// quick-setup card, on the cinematic background. A row opens its action menu (connect, edit,
+// delete); in pick mode a playlist must be chosen and Back does nothing.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { AppSettings } from '../core/app-settings';
+import { AppStrings } from '../core/app-strings';
+import { useListenable } from '../platform/use-listenable';
+import { useAuthProvider } from '../playlist/auth-context';
+import type { PlaylistModel } from '../playlist/playlist-model';
+import { PlaylistService } from '../playlist/playlist-service';
+import { RemoteDeviceService } from '../remote/admin/remote-device-service';
+import { createDefaultRemotePlaylistClient } from '../remote/admin/remote-playlist-client';
+import { AppConfigService } from '../remote/app-config/app-config-service';
+import { EffectiveBrandLogo } from '../remote/branding/effective-brand-logo';
+import { EffectiveBranding } from '../remote/branding/effective-branding';
+import { useBackKey } from '../tv/back-handler-hooks';
+import { usePreferTvRemoteInteractions } from '../tv/interaction-mode';
+import { VelmoFocusable } from '../tv/velmo-focusable';
+import { CinematicRedBackground } from './cinematic-red-background';
+import { showFloatingSnackBar } from './floating-snack-bar';
+import { PlaylistCard } from './playlist-card';
+import { appHubActionDeps } from './playlist-hub-deps';
+import { showAddMethodDialog } from './playlist-hub-dialogs';
+import { openPlaylistMenu, type HubFlowPort } from './playlist-hub-flows';
+import { addCardSubtitle, hubCardSubtitle, hubCardTitle, hubCellAspectRatio } from './playlist-hub-rules';
+import { PlaylistIcon } from './playlist-icons';
+import { RemoteUploadPanel } from './remote-upload-panel';
+import './playlist-hub.css';
+
+const POLL_MS = 120_000;
+/** History state the hub leaves on its own entry when the add flow opens the add page. */
+const REOPEN_METHODS = 'velmoReopenAddMethods';
+/** The history entry whose reopen request was last served: each is served once, however often the page mounts. */
+let servedReopenKey: string | null = null;
+
+function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(([entry]) => setWidth(entry.contentRect.width));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+function useRemotePoll(): void {
+  useEffect(() => {
+    const client = createDefaultRemotePlaylistClient();
+    const poll = () => {
+      void RemoteDeviceService.instance;
+      client.checkPending().catch(() => undefined);
+    };
+    poll();
+    const timer = setInterval(poll, POLL_MS);
+    return () => clearInterval(timer);
+  }, []);
+}
+
+function logoOf(p: PlaylistModel): string | null {
+  const key = EffectiveBranding.resellerConfigKeyForPlaylist(p) ?? '';
+  return EffectiveBranding.effectiveNetworkLogoUrl(AppConfigService.instance.brandingForSlug(key), p);
+}
+
+function HubHeader(props: { pickMode: boolean; welcomeMode: boolean; onBack: () => void }) {
+  useListenable(AppSettings.instance.revisionSettled);
+  useListenable(AppConfigService.instance);
+  const title = PlaylistService.instance.getActive() ? AppConfigService.instance.displayAppName : AppStrings.get('brandTitle');
+  return (
+    <>
+      <header className="ph-header">
+        <EffectiveBrandLogo height={34} fit="contain" fallbackAsset="assets/logo.png" />
+        <span className="ph-header__rule" />
+        <div className="ph-header__titles">
+          <div className="ph-header__title" data-testid="hub-title">{title}</div>
+          <div className="ph-header__sub">{AppStrings.get('playlistListsTitle')}</div>
+        </div>
+        {!props.pickMode && (
+          <VelmoFocusable onActivate={props.onBack} borderRadius={18} className="ph-header__back" data-testid="hub-back" title={AppStrings.get('backAction')}>
+            <PlaylistIcon name="back" />
+          </VelmoFocusable>
+        )}
+      </header>
+      {props.welcomeMode && <p className="ph-welcome">{AppStrings.get('welcomePremiumShort')}</p>}
+    </>
+  );
+}
+
+function HubGrid(props: { rows: readonly PlaylistModel[]; busy: boolean; onOpen: (p: PlaylistModel) => void; onAdd: () => void }) {
+  const [ref, width] = useWidth();
+  const tv = usePreferTvRemoteInteractions();
+  const activeId = PlaylistService.instance.getActiveId();
+  const ratio = hubCellAspectRatio(width);
+  const badge = AppStrings.get('badgeActivePlaylist');
+  const cell = (i: number, onActivate: () => void, render: (focused: boolean) => React.ReactNode, testId: string) => (
+    <VelmoFocusable key={testId} autofocus={i === 0} onActivate={props.busy ? null : onActivate} focusRing={false} borderRadius={12} className="ph-cell" style={{ aspectRatio: String(ratio) }} data-testid={testId}>
+      {render}
+    </VelmoFocusable>
+  );
+  return (
+    <div ref={ref} className="ph-grid" data-focus-group="" data-testid="hub-grid">
+      {props.rows.map((p, i) =>
+        cell(i, () => props.onOpen(p), (focused) => (
+          <PlaylistCard title={hubCardTitle(p, i).trim()} subtitle={hubCardSubtitle(p)} logoUrl={logoOf(p)} focused={focused} tv={tv} active={p.id === activeId} activeLabel={badge} />
+        ), `hub-cell-${p.id}`),
+      )}
+      {cell(props.rows.length, props.onAdd, (focused) => (
+        <PlaylistCard isAddCard title={AppStrings.get('addPlaylistAction')} subtitle={props.rows.length === 0 ? addCardSubtitle() : null} focused={focused} tv={tv} active={false} activeLabel={badge} />
+      ), 'hub-cell-add')}
+    </div>
+  );
+}
+
+function useHubPort(): { port: HubFlowPort; rows: PlaylistModel[]; busy: boolean } {
+  const navigate = useNavigate();
+  const session = useAuthProvider();
+  const [rows, setRows] = useState<PlaylistModel[]>([]);
+  const [busy, setBusyState] = useState(false);
+  const alive = useRef(false);
+  const latest = useRef({ rows, busy });
+  latest.current = { rows, busy };
+  const port = useMemo<HubFlowPort>(() => ({
+    alive: () => alive.current,
+    busy: () => latest.current.busy,
+    setBusy: (b) => {
+      latest.current.busy = b;
+      setBusyState(b);
+    },
+    rows: () => latest.current.rows,
+    reload: () => setRows(PlaylistService.instance.getAll()),
+    toast: (text) => alive.current && showFloatingSnackBar(text),
+    go: (path) => navigate(path, { replace: true }),
+    deps: appHubActionDeps(session),
+  }), [navigate, session]);
+  useEffect(() => {
+    alive.current = true;
+    port.reload();
+    return () => {
+      alive.current = false;
+    };
+  }, [port]);
+  return { port, rows, busy };
+}
+
+function useAddFlow(): () => void {
+  const navigate = useNavigate();
+  const location = useLocation();
+  const here = location.pathname + location.search;
+  const run = useCallback(async () => {
+    const method = await showAddMethodDialog();
+    if (method === null) return;
+    navigate(here, { replace: true, state: { [REOPEN_METHODS]: true } });
+    navigate(`/playlist-add?tab=${method}`);
+  }, [navigate, here]);
+  const reopen = (location.state as Record<string, unknown> | null)?.[REOPEN_METHODS] === true;
+  useEffect(() => {
+    if (!reopen || servedReopenKey === location.key) return;
+    servedReopenKey = location.key;
+    navigate(here, { replace: true, state: null });
+    void run();
+  }, []);
+  return () => void run();
+}
+
+export function PlaylistHubScreen(props: { pickMode: boolean; welcomeMode: boolean }) {
+  const navigate = useNavigate();
+  const { port, rows, busy } = useHubPort();
+  const onAdd = useAddFlow();
+  useRemotePoll();
+  useListenable(RemoteDeviceService.instance);
+  const onBack = () => {
+    if ((window.history.state?.idx ?? 0) > 0) return void navigate(-1);
+    const active = PlaylistService.instance.getActiveId();
+    if (active) navigate('/home', { replace: true });
+  };
+  useBackKey(() => !props.pickMode && onBack());
+  const onOpen = (p: PlaylistModel) => void openPlaylistMenu(p, port);
+  return (
+    <main className="ph-page" data-testid="playlist-manager-page" data-pick={props.pickMode ? '1' : '0'} data-busy={busy ? '1' : '0'}>
+      <CinematicRedBackground usePosterTheme={AppSettings.instance.usePosterTheme} />
+      <div className="ph-content">
+        <div className="ph-left">
+          <HubHeader pickMode={props.pickMode} welcomeMode={props.welcomeMode} onBack={onBack} />
+          <HubGrid rows={rows} busy={busy} onOpen={onOpen} onAdd={onAdd} />
+        </div>
+        <div className="ph-divider" />
+        <RemoteUploadPanel versionLabel={RemoteDeviceService.instance.versionText} onOpenCodeScreen={() => navigate('/playlist-add?tab=2')} />
+      </div>
+      {busy && (
+        <div className="ph-busy" data-testid="hub-busy"><div className="ph-busy__card"><span className="ph-spinner" /></div></div>
+      )}
+    </main>
+  );
+}
