@@ -12,8 +12,14 @@ export function PlaylistManagerPage() {
   return <PlaceholderPage title={AppStrings.get('playlistManageTitle')} testId="playlist-manager-page" detail={pick ? 'pick=1' : undefined} backTo="/welcome" />;
 }
 
+const HomeRoutePage = lazy(() => import('./home-route-page'));
+
 export function HomePage() {
-  return <PlaceholderPage title={AppStrings.get('home')} testId="home-page" backTo="/playlist-manager" />;
+  return (
+    <Suspense fallback={null}>
+      <HomeRoutePage />
+    </Suspense>
+  );
 }
 
 /** `/play` without a usable extra object: the failure text and no controls; Back leaves. */
