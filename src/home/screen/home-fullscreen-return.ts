@@ -14,12 +14,14 @@ export const HomeFullscreenReturn = {
   deliver(index: number): void {
     if (kept) returnedIndex = index;
   },
-  /** The kept controller and the index handed back, once; none when the home was not waiting. */
-  take(): { controller: HomeScreenController; index: number | null } | null {
-    const c = kept;
+  /** The kept controller and the index handed back; none when the home was not waiting. */
+  peek(): { controller: HomeScreenController; index: number | null } | null {
+    return kept ? { controller: kept, index: returnedIndex } : null;
+  },
+  /** The home took its controller back. */
+  release(controller: HomeScreenController): void {
+    if (kept !== controller) return;
     kept = null;
-    const index = returnedIndex;
     returnedIndex = null;
-    return c ? { controller: c, index } : null;
   },
 };

@@ -28,6 +28,13 @@ function useCategoryNodes() {
   };
 }
 
+/** The category's name with its count, when the count is known. */
+function categoryLabel(c: ItemMap, counts: Readonly<Record<string, number>>): string {
+  const name = String(c.category_name ?? '');
+  const n = counts[idText(c, 'category_id')];
+  return typeof n === 'number' ? `${name} (${n})` : name;
+}
+
 export interface HomeLiveTabProps {
   controller: HomeScreenController;
   state: HomeLiveState;
@@ -210,7 +217,7 @@ export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabPro
           selectedCategoryId={selected}
           favoritesCategoryId={LIVE_FAVORITES_CATEGORY_ID}
           focusNodeFor={(_i, id) => nodeFor(id)}
-          labelFor={(c) => `${String(c.category_name ?? '')} (${state.counts[idText(c, 'category_id')] ?? 0})`}
+          labelFor={(c) => categoryLabel(c, state.counts)}
           isLockedFor={() => false}
           onKeyBeforeActivate={onCategoryKey}
           onSelect={(id) => void controller.selectCategory(id)}

@@ -12,7 +12,7 @@ import { INITIAL_HOME_STATE, LIVE_FAVORITES_CATEGORY_ID, type ContentTab, type H
 
 export class HomeScreenController {
   readonly state = new ValueNotifier<HomeLiveState>(INITIAL_HOME_STATE);
-  private readonly timers: OwnedTimers;
+  private timers: OwnedTimers;
   private readonly memory = new LiveCategoryMemory();
   private favoriteRows: ItemMap[] = [];
   private generation = 0;
@@ -37,24 +37,31 @@ export class HomeScreenController {
   async start(): Promise<void> {
     if (this.mounted) return;
     this.mounted = true;
+    this.timers = new OwnedTimers(this.deps.timers);
+    const gen = ++this.generation;
     try {
       this.favoriteRows = await this.deps.favorites.load();
     } catch (e) {
       this.deps.log('home/favorites', e);
     }
-    if (!this.mounted) return;
+    if (!this.mounted || gen !== this.generation) return;
     this.set({ favoriteIds: this.favoriteRows.map(streamIdOf) });
     await this.loadLiveContent();
   }
 
-  /** Stops the preview and releases every listener and timer; later answers change nothing. */
+  /**
+   * Stops the preview and releases every listener and timer; later answers change nothing. A later
+   * `start` (the page shown again) begins anew on the same state.
+   */
   async dispose(): Promise<void> {
     if (!this.mounted) return;
     this.mounted = false;
     this.generation++;
     this.timers.dispose();
-    await this.stopPreview();
-    this.state.dispose();
+    this.detachPlayer?.();
+    this.detachPlayer = null;
+    this.previewUrl = '';
+    await this.deps.player.stopLive().catch(() => undefined);
   }
 
   private set(patch: Partial<HomeLiveState>): void {

@@ -1,6 +1,6 @@
 // The `/home` page: the top tabs over the tab's content. The controller outlives the page while
 // the fullscreen live page is on top, so the preview continues and the channel stays chosen.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppStrings } from '../../core/app-strings';
 import { useListenable } from '../../platform/use-listenable';
 import { HomeFullscreenReturn } from './home-fullscreen-return';
@@ -17,17 +17,25 @@ export interface HomeScreenPageProps {
 
 function useHomeController(create: () => HomeScreenController): { controller: HomeScreenController; returned: boolean } {
   const [held] = useState(() => {
-    const back = HomeFullscreenReturn.take();
+    const back = HomeFullscreenReturn.peek();
     if (back) return { controller: back.controller, returned: true, index: back.index };
     return { controller: create(), returned: false, index: null };
   });
+  // A remount in the same turn (a development double mount) keeps the controller instead of
+  // disposing and restarting it.
+  const disposing = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
     const c = held.controller;
-    if (held.returned) c.fullscreenReturned(held.index);
-    else void c.start();
+    if (disposing.current !== null) {
+      clearTimeout(disposing.current);
+      disposing.current = null;
+    } else if (held.returned) {
+      HomeFullscreenReturn.release(c);
+      c.fullscreenReturned(held.index);
+    } else void c.start();
     return () => {
       if (c.isInFullscreen) HomeFullscreenReturn.keep(c);
-      else void c.dispose();
+      else disposing.current = setTimeout(() => void c.dispose(), 0);
     };
   }, [held]);
   return held;
