@@ -111,4 +111,30 @@ describe('the home screen live tab in the browser', () => {
     expect(channelsRead()).toBe(before);
     expect(await page.$('[data-testid="live-view-mini"]')).toBeNull();
   });
+
+  it('a favourite added from the preview pills is kept after a reload and opens first in its category', async () => {
+    const { page } = app;
+    await toHome();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="live-channel-row"]');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    const channel = await focusedChannel();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => /\(1\)/.test(document.querySelector('[data-testid="live-category-row"]')?.textContent ?? ''));
+
+    await page.goto(app.url);
+    await page.waitForSelector('[data-testid="home-page"]', { timeout: 30_000 });
+    await page.waitForFunction(() => /\(1\)/.test(document.querySelector('[data-testid="live-category-row"]')?.textContent ?? ''));
+    await page.click('[data-testid="live-category-row"] >> nth=0');
+    await page.waitForSelector('[data-testid="live-channel-row"]');
+    const names = await page.$$eval('[data-testid="live-channel-row"] [data-testid="channel-name"]', (els) => els.map((e) => e.textContent));
+    expect(names).toEqual([channel]);
+    await page.screenshot({ path: 'test-results/home-live-favorites.png' });
+  });
 });

@@ -44,6 +44,7 @@ function setup(over: Partial<HomeScreenDeps> = {}, sourceOver: Partial<HomeLiveS
   const timers = new FakeTimers();
   const player = fakePlayer();
   const saved: ItemMap[][] = [];
+  const written: BrowsePanelSnapshot[] = [];
   const source: HomeLiveSource = {
     hasEpg: true,
     categories: async () => [
@@ -62,6 +63,9 @@ function setup(over: Partial<HomeScreenDeps> = {}, sourceOver: Partial<HomeLiveS
     favorites: { load: async () => [], save: async (rows) => void saved.push([...rows]) },
     locks: { needsPin: async (id) => id === 'adult', askPin: async () => true },
     takeSnapshot: async () => null,
+    writeSnapshot: async (snap) => void written.push(snap),
+    activePlaylistId: () => 'pl',
+    now: () => 1_000_000,
     favoritesTitle: 'Favoriler',
     timers,
     openFullscreen: vi.fn(),
@@ -69,7 +73,7 @@ function setup(over: Partial<HomeScreenDeps> = {}, sourceOver: Partial<HomeLiveS
     log: vi.fn(),
     ...over,
   };
-  return { c: new HomeScreenController(deps), deps, timers, player, saved, source };
+  return { c: new HomeScreenController(deps), deps, timers, player, saved, source, written };
 }
 
 describe('home screen controller lifecycle', () => {
@@ -235,5 +239,59 @@ describe('live favourites', () => {
     expect(saved[saved.length - 1].map((r) => r.stream_id)).toEqual([1, 3, 2]);
     expect(saved[saved.length - 1][0]._cat_id).toBeUndefined();
     expect(c.state.value.counts[LIVE_FAVORITES_CATEGORY_ID]).toBe(3);
+  });
+});
+
+describe('live tab snapshots', () => {
+  const snapshotOf = (items: number, counts: Record<string, number>) =>
+    new BrowsePanelSnapshot({
+      playlistId: 'pl', tabType: 'live', savedAt: new Date(), categories: [{ category_id: 'news', category_name: 'News' }],
+      selectedCategoryId: 'news', selectedCategoryName: 'News', items: Array.from({ length: items }, (_, i) => ch(i + 1)), categoryCounts: counts,
+      categoryFocusedIndex: 1, itemFocusedIndex: 3,
+    });
+
+  it.each([
+    ['80 of 500 rows', 80, { news: 500 }, true],
+    ['all 12 rows', 12, { news: 12 }, false],
+    ['80 rows and no count', 80, {}, true],
+  ])('with %s the whole category loads behind the picture only when rows are missing', async (_name, items, counts, reloads) => {
+    const reads: string[] = [];
+    const { c, timers } = setup({ takeSnapshot: async () => snapshotOf(items, counts) }, { channels: async (id) => (reads.push(id), Array.from({ length: 500 }, (_, i) => ch(i + 1))) });
+    await c.start();
+    expect(c.state.value.items).toHaveLength(items);
+    expect(c.state.value.focusedIndex).toBe(3);
+    timers.advance(1);
+    await flush();
+    expect(reads).toEqual(reloads ? ['news'] : []);
+    expect(c.state.value.items).toHaveLength(reloads ? 500 : items);
+    expect(c.state.value.itemsLoading).toBe(false);
+    expect(c.state.value.focusedIndex).toBe(3);
+  });
+
+  it('writes the picture after the first load and when the tab is left, never with the rows of a gated category', async () => {
+    const { c, written } = setup();
+    await c.start();
+    expect(written).toHaveLength(1);
+    expect(written[0].categories[0].category_id).toBe(LIVE_FAVORITES_CATEGORY_ID);
+    await c.selectCategory('adult');
+    c.selectTab('movies');
+    await flush();
+    expect(written).toHaveLength(2);
+    expect(written[1].selectedCategoryId).toBe('adult');
+    expect(written[1].items).toEqual([]);
+  });
+
+  it('starts again after a dispose (the page shown anew) and ignores what the first start still had running', async () => {
+    const cats = deferred<ItemMap[]>();
+    let calls = 0;
+    const { c } = setup({}, { categories: () => (++calls === 1 ? cats.promise : Promise.resolve([{ category_id: 'news', category_name: 'News' }])) });
+    const first = c.start();
+    await flush();
+    await c.dispose();
+    await c.start();
+    cats.resolve([{ category_id: 'stale', category_name: 'Stale' }]);
+    await first;
+    await flush();
+    expect(c.state.value.categories.map((r) => r.category_id)).toEqual([LIVE_FAVORITES_CATEGORY_ID, 'news']);
   });
 });

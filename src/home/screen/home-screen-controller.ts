@@ -2,7 +2,7 @@
 // every listener and timer of the page. Views read `state` and call its methods; nothing here
 // touches the DOM. Loads that can be overtaken carry a generation and drop a late result.
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
-import type { BrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot';
+import { BROWSE_SNAPSHOT_MAX_ITEMS, BrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot';
 import { ValueNotifier } from '../../platform/notifier';
 import { OwnedTimers } from '../../platform/timers';
 import { trimmedText } from '../../platform/json-values';
@@ -20,6 +20,7 @@ export class HomeScreenController {
   private previewUrl = '';
   private detachPlayer: (() => void) | null = null;
   private fullscreenOpen = false;
+  private hotSnapshot: BrowsePanelSnapshot | null = null;
 
   constructor(private readonly deps: HomeScreenDeps) {
     this.timers = new OwnedTimers(deps.timers);
@@ -74,6 +75,7 @@ export class HomeScreenController {
 
   selectTab(tab: ContentTab): void {
     if (tab === this.s.selectedTab) return;
+    if (this.s.selectedTab === 'live') void this.writeSnapshot();
     this.set({ selectedTab: tab });
     if (tab === 'live') void this.loadLiveContent();
     else void this.stopPreview();
@@ -86,7 +88,9 @@ export class HomeScreenController {
   /** The live tab: its snapshot when one applies, else the source's categories, opened on the favourites row. */
   async loadLiveContent(): Promise<void> {
     const gen = ++this.generation;
-    const snapshot = await this.deps.takeSnapshot().catch(() => null);
+    const hot = this.hotSnapshot;
+    this.hotSnapshot = null;
+    const snapshot = hot ?? (await this.deps.takeSnapshot().catch(() => null));
     if (gen !== this.generation || !this.mounted) return;
     if (snapshot && snapshot.categories.length > 0) return this.applySnapshot(snapshot, gen);
     const source = this.deps.source();
@@ -99,6 +103,7 @@ export class HomeScreenController {
       if (!this.mounted || gen !== this.generation) return;
       this.set({ categories: [this.favoritesRow(), ...categories], counts: { ...source.counts(), [LIVE_FAVORITES_CATEGORY_ID]: this.favoriteRows.length } });
       await this.selectCategory(LIVE_FAVORITES_CATEGORY_ID);
+      if (this.mounted && gen + 1 === this.generation) void this.writeSnapshot();
     } catch (e) {
       this.deps.log('home/loadLive', e);
       if (this.mounted) this.deps.showError();
@@ -127,7 +132,38 @@ export class HomeScreenController {
       selectedItem: null,
       previewItem: null,
     });
-    if (!locked) this.seedPreviewIfEmpty();
+    if (locked) return;
+    this.seedPreviewIfEmpty();
+    // A snapshot holds the first rows only: the whole category loads behind them.
+    const count = snapshot.categoryCounts[id];
+    const shown = snapshot.items.length;
+    if (id && (typeof count === 'number' ? shown < count : shown >= BROWSE_SNAPSHOT_MAX_ITEMS)) {
+      this.timers.setTimeout(() => {
+        if (this.mounted && this.s.selectedCategoryId === id && this.s.selectedTab === 'live') void this.loadItems(id, ++this.generation, true);
+      }, 0);
+    }
+  }
+
+  /** The live tab's picture: kept for this page and stored for the next start. */
+  async writeSnapshot(): Promise<void> {
+    const playlistId = this.deps.activePlaylistId();
+    const s = this.s;
+    if (!playlistId || s.categories.length === 0 || !s.selectedCategoryId) return;
+    const gated = s.gatedCategoryId === s.selectedCategoryId;
+    const snapshot = new BrowsePanelSnapshot({
+      playlistId,
+      tabType: 'live',
+      savedAt: new Date(this.deps.now()),
+      categories: s.categories.map((c) => ({ ...c })),
+      selectedCategoryId: s.selectedCategoryId,
+      selectedCategoryName: this.categoryName(s.selectedCategoryId),
+      items: gated ? [] : s.items.slice(0, BROWSE_SNAPSHOT_MAX_ITEMS).map((r) => ({ ...r })),
+      categoryCounts: { ...s.counts },
+      categoryFocusedIndex: s.categories.findIndex((c) => String(c.category_id ?? '') === s.selectedCategoryId),
+      itemFocusedIndex: s.focusedIndex,
+    });
+    this.hotSnapshot = snapshot;
+    await this.deps.writeSnapshot(snapshot).catch((e) => this.deps.log('home/snapshot', e));
   }
 
   private async needsPin(id: string, name: string): Promise<boolean> {
@@ -170,12 +206,12 @@ export class HomeScreenController {
     return true;
   }
 
-  private async loadItems(id: string, gen: number): Promise<void> {
+  private async loadItems(id: string, gen: number, keepVisible = false): Promise<void> {
     const source = this.deps.source();
     if (!source) return;
     const key = `live::${id.trim()}`;
-    const cached = this.memory.get(key);
-    this.set({ selectedCategoryId: id, gatedCategoryId: null, itemsLoading: cached === null, focusedIndex: 0 });
+    const cached = keepVisible ? null : this.memory.get(key);
+    this.set({ selectedCategoryId: id, gatedCategoryId: null, itemsLoading: cached === null && !keepVisible, ...(keepVisible ? {} : { focusedIndex: 0 }) });
     try {
       const rows = cached ?? (await source.channels(id));
       if (gen !== this.generation || !this.mounted) return;
@@ -183,7 +219,7 @@ export class HomeScreenController {
       const decorated = rows.map((r) => ({ ...r, _cat_id: id, _cat_name: catName }));
       if (decorated.length > 0) this.memory.store(key, decorated);
       if (this.s.selectedCategoryId !== id) return;
-      this.set({ items: decorated, itemsLoading: false, focusedIndex: 0 });
+      this.set({ items: decorated, itemsLoading: false, focusedIndex: keepVisible ? Math.min(this.s.focusedIndex, Math.max(0, decorated.length - 1)) : 0 });
       this.syncSelectionFromPreview();
       this.seedPreviewIfEmpty();
     } catch (e) {

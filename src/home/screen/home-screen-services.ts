@@ -6,7 +6,7 @@ import { DeviceInfoService } from '../../core/device-info-service';
 import { VelmoLog } from '../../core/velmo-log';
 import { HomeContentCache } from '../../catalog/content-cache/home-content-cache';
 import type { BrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot';
-import { readBrowsePanelSnapshotForPlaylist } from '../../catalog/snapshots/browse-panel-snapshot-store';
+import { readBrowsePanelSnapshotForPlaylist, writeBrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot-store';
 import { VelmoLivePlayerController } from '../../live/velmo-live-player-controller';
 import { Boxes } from '../../platform/box';
 import { systemTimers } from '../../platform/timers';
@@ -75,6 +75,9 @@ export function createHomeScreenController(handOff: HomeScreenHandOff): HomeScre
       const stored = await readBrowsePanelSnapshotForPlaylist(id, 'live', Date.now(), log);
       return stored && stored.isValid() ? stored : null;
     },
+    writeSnapshot: (snapshot) => writeBrowsePanelSnapshot(snapshot, Date.now(), log),
+    activePlaylistId: () => PlaylistService.instance.getActiveId(),
+    now: () => Date.now(),
     favoritesTitle: AppStrings.get('favorites'),
     timers: systemTimers,
     openFullscreen: (launch) => handOff.openFullscreen(launch),

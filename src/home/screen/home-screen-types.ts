@@ -102,6 +102,10 @@ export interface HomeScreenDeps {
   locks: CategoryLocks;
   /** The live tab's snapshot handed over by the preload or stored earlier, when valid. */
   takeSnapshot: () => Promise<BrowsePanelSnapshot | null>;
+  /** Stores the live tab's picture for the next start; failures are the store's to log. */
+  writeSnapshot: (snapshot: BrowsePanelSnapshot) => Promise<void>;
+  activePlaylistId: () => string | null;
+  now: () => number;
   favoritesTitle: string;
   timers: Timers;
   openFullscreen: (launch: FullscreenLaunch) => void;
