@@ -41,9 +41,27 @@ export function xtreamLiveSource(xtream: XtreamService, cache: Pick<HomeContentC
   };
 }
 
-/** M3U lists: looked up under the id as the playlist wrote it; counts kept under the raw and the trimmed id. */
+/**
+ * M3U lists: looked up under the id as the playlist wrote it; counts kept under the raw and the
+ * trimmed id. A channel plays through the URL the active index holds for its stream id, so a
+ * favourite stored from an older copy of the list never plays a URL the playlist no longer has.
+ */
 export function m3uLiveSource(index: Pick<M3uLiveIndex, 'categories' | 'streamsByCategoryId'>): HomeLiveSource {
   const rowsOf = (id: string) => maps(index.streamsByCategoryId.get(id));
+  let urls: Map<string, string> | null = null;
+  const urlOf = (row: ItemMap): string => {
+    if (!urls) {
+      urls = new Map();
+      for (const rows of index.streamsByCategoryId.values()) {
+        for (const r of maps(rows)) {
+          const id = trimmedText(r.stream_id);
+          const url = trimmedText(r._stream_url);
+          if (id && url && !urls.has(id)) urls.set(id, url);
+        }
+      }
+    }
+    return urls.get(trimmedText(row.stream_id)) ?? '';
+  };
   return {
     hasEpg: false,
     categories: async () => maps(index.categories).map((c) => ({ ...c })),
@@ -59,6 +77,6 @@ export function m3uLiveSource(index: Pick<M3uLiveIndex, 'categories' | 'streamsB
       return out;
     },
     shortEpg: async () => [],
-    streamUrl: (row) => liveStreamUrlOf(row, null),
+    streamUrl: urlOf,
   };
 }
