@@ -6,6 +6,8 @@ import { useNavigate } from 'react-router';
 import { AppSettings } from '../../core/app-settings';
 import { VelmoLiveFullscreenPage, type VelmoLiveChannelEntry } from '../../live/pages/velmo-live-fullscreen-page';
 import { velmoPlaybackModeFromString } from '../../live/velmo-playback-mode';
+import { HomeFullscreenReturn } from '../../home/screen/home-fullscreen-return';
+import { AuthProvider } from '../../playlist/auth-provider';
 import { VodPlayerPage } from '../../vod/view/vod-player-page';
 import type { PlayArgs } from '../route-args';
 import { vodPlayServices } from './vod-play-services';
@@ -16,6 +18,12 @@ function liveEntries(channels: readonly unknown[] | null): VelmoLiveChannelEntry
     const c = (raw ?? {}) as Record<string, unknown>;
     return { url: String(c.url ?? ''), title: String(c.title ?? '-'), streamId: String(c.streamId ?? ''), hasArchive: c.hasArchive === true };
   });
+}
+
+/** The account's short EPG for the channel list, when the active playlist is an Xtream account. */
+function epgLoader() {
+  const xtream = AuthProvider.instance.xtreamService;
+  return xtream ? (streamId: string) => xtream.getShortEpg(streamId) : undefined;
 }
 
 export default function PlayRoutePage({ args }: { args: PlayArgs }) {
@@ -29,7 +37,11 @@ export default function PlayRoutePage({ args }: { args: PlayArgs }) {
         channels={liveEntries(args.channels)}
         initialIndex={args.initialIndex}
         mode={velmoPlaybackModeFromString(AppSettings.instance.playbackEngineMode)}
-        onClose={close}
+        epgLoader={epgLoader()}
+        onClose={(index) => {
+          HomeFullscreenReturn.deliver(index);
+          close();
+        }}
       />
     );
   }

@@ -1,13 +1,17 @@
-// The pages of the routes whose screens come later, each loaded when its route opens.
+// The pages of the home and player routes, each loaded when its route opens.
 import { lazy, Suspense } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { AppStrings } from '../../core/app-strings';
 import { playArgsFromExtra } from '../route-args';
 import { useBackKey } from '../../tv/back-handler-hooks';
-import { PlaceholderPage } from './placeholder-page';
+
+const HomeRoutePage = lazy(() => import('./home-route-page'));
 
 export function HomePage() {
-  return <PlaceholderPage title={AppStrings.get('home')} testId="home-page" backTo="/playlist-manager" />;
+  return (
+    <Suspense fallback={null}>
+      <HomeRoutePage />
+    </Suspense>
+  );
 }
 
 /** `/play` without a usable extra object: the failure text and no controls; Back leaves. */

@@ -1,0 +1,140 @@
+// The home screen's live tab in the built app through the real host against the fixture provider:
+// a fresh profile with one Xtream playlist goes through the preload to /home, which lists the live
+// categories from the content cache; OK on a channel previews it, a second OK opens the fullscreen
+// live page and Back returns to the same channel. A locked category asks for its PIN first.
+import { mkdirSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openApp, type AppUnderTest } from './harness';
+import { openBlankOrigin, seedBoxes, seedPlaylists } from './startup-state';
+import { startAdminServer } from '../test/fixtures/admin-server';
+import { startProviderServer } from '../test/fixtures/provider-server';
+
+mkdirSync('test-results', { recursive: true });
+
+const pathOf = (app: AppUnderTest) => new URL(app.page.url()).pathname;
+
+describe('the home screen live tab in the browser', () => {
+  let provider: Awaited<ReturnType<typeof startProviderServer>>;
+  let admin: Awaited<ReturnType<typeof startAdminServer>>;
+  let app: AppUnderTest;
+
+  beforeAll(async () => {
+    provider = await startProviderServer({ catalog: { live: 120, movies: 20, series: 4 }, prepareStreams: true });
+    admin = await startAdminServer({ providerUrl: provider.url });
+  });
+  afterAll(async () => {
+    await admin?.close();
+    await provider?.close();
+  });
+  beforeEach(async () => {
+    app = await openApp();
+  });
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  const toHome = async () => {
+    await openBlankOrigin(app);
+    await seedBoxes(app.page, { velmo_settings: { adminApiBaseUrl: `http://2130706433:${admin.port}` } });
+    await seedPlaylists(app, [{ id: 'pl_1', serverUrl: provider.url, username: 'demo', password: 'demo' }], 'pl_1');
+    await app.page.goto(app.url);
+    await app.page.waitForSelector('[data-testid="home-page"]', { timeout: 30_000 });
+    await app.page.waitForSelector('[data-testid="live-category-row"]');
+  };
+  const categoryNames = () => app.page.$$eval('[data-testid="live-category-row"]', (rows) => rows.map((r) => r.textContent ?? ''));
+  const selectedCategory = () => app.page.$eval('[data-testid="live-category-row"][data-state="selected"]', (e) => e.textContent ?? '');
+  const focusedCategory = () => app.page.evaluate(() => document.activeElement?.closest('[data-category-id]')?.textContent ?? '');
+  const rowState = (name: string) =>
+    app.page.$$eval('[data-testid="live-channel-row"]', (rows, n) => rows.find((r) => r.querySelector('[data-testid="channel-name"]')?.textContent === n)?.getAttribute('data-state') ?? null, name);
+  const focusedChannel = () => app.page.$eval('[data-testid="live-channel-row"][data-state="focused"] [data-testid="channel-name"]', (e) => e.textContent ?? '');
+  const videoPlays = (testId: string) =>
+    app.page.waitForFunction((id) => {
+      const v = document.querySelector(`[data-testid="${id}"] video`) as HTMLVideoElement | null;
+      return !!v && v.currentTime > 0.3 && !v.paused;
+    }, testId, { timeout: 20_000 });
+
+  /** Moves the category focus down until the focused row's text matches, then opens it with OK. */
+  const openCategory = async (match: RegExp) => {
+    for (let i = 0; i < 40 && !match.test(await focusedCategory()); i++) await app.page.keyboard.press('ArrowDown');
+    expect(await focusedCategory()).toMatch(match);
+    await app.page.keyboard.press('Enter');
+  };
+
+  it('lists the categories, previews on the first OK, goes full screen on the second and comes back to the same channel', async () => {
+    const { page } = app;
+    await toHome();
+    expect(pathOf(app)).toBe('/home');
+    const names = await categoryNames();
+    expect(names[0]).toMatch(/^Favori/);
+    expect(names.length).toBeGreaterThan(5);
+    await page.screenshot({ path: 'test-results/home-live-open.png' });
+
+    await page.keyboard.press('ArrowDown');
+    const category = await focusedCategory();
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="live-channel-row"]');
+    await page.keyboard.press('ArrowRight');
+    expect(await selectedCategory()).toBe(category);
+    await page.keyboard.press('ArrowDown');
+    const channel = await focusedChannel();
+    // Moving the highlight plays nothing: the seeded preview shows no picture yet.
+    expect(await page.$('[data-testid="live-view-mini"] video')).toBeNull();
+    await page.keyboard.press('Enter');
+    await videoPlays('live-view-mini');
+    expect(await rowState(channel)).toBe('focused');
+    await page.screenshot({ path: 'test-results/home-live-preview.png' });
+
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => location.pathname === '/play');
+    await page.waitForSelector('[data-testid="live-view-full"]');
+    await videoPlays('live-view-full');
+    await page.screenshot({ path: 'test-results/home-live-fullscreen.png' });
+
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => location.pathname === '/home');
+    await page.waitForSelector('[data-testid="live-channel-row"][data-state="focused"]');
+    expect(await focusedChannel()).toBe(channel);
+    expect(await selectedCategory()).toBe(category);
+    await videoPlays('live-view-mini');
+    await page.screenshot({ path: 'test-results/home-live-back.png' });
+  });
+
+  it('a locked category shows its PIN gate and none of its channels before the PIN', async () => {
+    const { page } = app;
+    await toHome();
+    const channelsRead = () => provider.requests.filter((r) => r.action === 'get_live_streams' && 'category_id' in r.query).length;
+    const before = channelsRead();
+    await openCategory(/XXX/);
+    await page.waitForSelector('[data-testid="locked-gate"]', { timeout: 5000 });
+    await page.screenshot({ path: 'test-results/home-live-locked.png' });
+    expect(await page.$$('[data-testid="live-channel-row"]')).toHaveLength(0);
+    expect(channelsRead()).toBe(before);
+    expect(await page.$('[data-testid="live-view-mini"]')).toBeNull();
+  });
+
+  it('a favourite added from the preview pills is kept after a reload and opens first in its category', async () => {
+    const { page } = app;
+    await toHome();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="live-channel-row"]');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    const channel = await focusedChannel();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => /\(1\)/.test(document.querySelector('[data-testid="live-category-row"]')?.textContent ?? ''));
+
+    await page.goto(app.url);
+    await page.waitForSelector('[data-testid="home-page"]', { timeout: 30_000 });
+    await page.waitForFunction(() => /\(1\)/.test(document.querySelector('[data-testid="live-category-row"]')?.textContent ?? ''));
+    await page.click('[data-testid="live-category-row"] >> nth=0');
+    await page.waitForSelector('[data-testid="live-channel-row"]');
+    const names = await page.$$eval('[data-testid="live-channel-row"] [data-testid="channel-name"]', (els) => els.map((e) => e.textContent));
+    expect(names).toEqual([channel]);
+    await page.screenshot({ path: 'test-results/home-live-favorites.png' });
+  });
+});

@@ -1,0 +1,62 @@
+// The `/home` page: the top tabs over the tab's content. The controller outlives the page while
+// the fullscreen live page is on top, so the preview continues and the channel stays chosen.
+import { useEffect, useRef, useState } from 'react';
+import { AppStrings } from '../../core/app-strings';
+import { useListenable } from '../../platform/use-listenable';
+import { HomeFullscreenReturn } from './home-fullscreen-return';
+import { HomeLiveTab } from './home-live-tab';
+import type { HomeScreenController } from './home-screen-controller';
+import { CONTENT_TABS, type ContentTab } from './home-screen-types';
+import './home-screen.css';
+
+const TAB_LABEL_KEYS: Record<ContentTab, 'home' | 'live' | 'movies' | 'series'> = { home: 'home', live: 'live', movies: 'movies', series: 'series' };
+
+export interface HomeScreenPageProps {
+  create: () => HomeScreenController;
+}
+
+function useHomeController(create: () => HomeScreenController): { controller: HomeScreenController; returned: boolean } {
+  const [held] = useState(() => {
+    const back = HomeFullscreenReturn.peek();
+    if (back) return { controller: back.controller, returned: true, index: back.index };
+    return { controller: create(), returned: false, index: null };
+  });
+  // A remount in the same turn (a development double mount) keeps the controller instead of
+  // disposing and restarting it.
+  const disposing = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    const c = held.controller;
+    if (disposing.current !== null) {
+      clearTimeout(disposing.current);
+      disposing.current = null;
+    } else if (held.returned) {
+      HomeFullscreenReturn.release(c);
+      c.fullscreenReturned(held.index);
+    } else void c.start();
+    return () => {
+      if (c.isInFullscreen) HomeFullscreenReturn.keep(c);
+      else disposing.current = setTimeout(() => void c.dispose(), 0);
+    };
+  }, [held]);
+  return held;
+}
+
+export function HomeScreenPage({ create }: HomeScreenPageProps) {
+  const { controller, returned } = useHomeController(create);
+  useListenable(controller.state);
+  const state = controller.state.value;
+  return (
+    <main className="velmo-home" data-testid="home-page" data-tab={state.selectedTab}>
+      <nav className="velmo-home__tabs" data-testid="home-tabs">
+        {CONTENT_TABS.map((tab) => (
+          <button key={tab} type="button" tabIndex={-1} className="velmo-home__tab" data-active={tab === state.selectedTab || undefined} onClick={() => controller.selectTab(tab)}>
+            {AppStrings.get(TAB_LABEL_KEYS[tab])}
+          </button>
+        ))}
+      </nav>
+      <section className="velmo-home__body">
+        {state.selectedTab === 'live' ? <HomeLiveTab controller={controller} state={state} focusChannels={returned} /> : <div data-testid={`home-${state.selectedTab}-region`} className="velmo-home__region" />}
+      </section>
+    </main>
+  );
+}

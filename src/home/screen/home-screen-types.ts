@@ -1,0 +1,114 @@
+// What the home screen's state holds and what it needs from the services around it.
+import type { ItemMap } from '../../catalog/items/catalog-item-values';
+import type { BrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot';
+import type { Timers } from '../../platform/timers';
+import type { HomeLiveSource } from './home-live-source';
+
+export const LIVE_FAVORITES_CATEGORY_ID = '__velmo_favorites__';
+
+export type ContentTab = 'home' | 'live' | 'movies' | 'series';
+export const CONTENT_TABS: readonly ContentTab[] = ['home', 'live', 'movies', 'series'];
+
+/** What the preview column would play in full screen. */
+export interface FullscreenPlaybackArgs {
+  url: string;
+  title: string;
+  isLive: boolean;
+}
+
+export interface FullscreenChannelEntry {
+  url: string;
+  title: string;
+  streamId: string;
+  logoUrl: string;
+  hasArchive: boolean;
+}
+
+export interface FullscreenLaunch extends FullscreenPlaybackArgs {
+  channels: FullscreenChannelEntry[];
+  initialIndex: number;
+}
+
+export interface HomeLiveState {
+  selectedTab: ContentTab;
+  categories: readonly ItemMap[];
+  categoriesLoading: boolean;
+  counts: Readonly<Record<string, number>>;
+  selectedCategoryId: string | null;
+  /** The selected category is locked and its PIN was not given: nothing of it is loaded or shown. */
+  gatedCategoryId: string | null;
+  items: readonly ItemMap[];
+  itemsLoading: boolean;
+  focusedIndex: number;
+  selectedItem: ItemMap | null;
+  previewItem: ItemMap | null;
+  previewError: boolean;
+  previewPlaying: boolean;
+  epg: readonly ItemMap[];
+  epgLoading: boolean;
+  favoriteIds: readonly string[];
+  loadFailed: boolean;
+}
+
+export const INITIAL_HOME_STATE: HomeLiveState = {
+  selectedTab: 'live',
+  categories: [],
+  categoriesLoading: false,
+  counts: {},
+  selectedCategoryId: null,
+  gatedCategoryId: null,
+  items: [],
+  itemsLoading: false,
+  focusedIndex: 0,
+  selectedItem: null,
+  previewItem: null,
+  previewError: false,
+  previewPlaying: false,
+  epg: [],
+  epgLoading: false,
+  favoriteIds: [],
+  loadFailed: false,
+};
+
+/** The one live player the preview and the fullscreen page share. */
+export interface LivePreviewPlayer {
+  openLive(url: string, title: string): Promise<void>;
+  stopLive(): Promise<void>;
+  setVolume(volume: number): Promise<void>;
+  resume(): Promise<void>;
+  readonly currentUrl: string | null;
+  readonly isPlaying: boolean;
+  readonly hasError: boolean;
+  addListener(listener: () => void): () => void;
+}
+
+export interface LiveFavoritesStore {
+  load(): Promise<ItemMap[]>;
+  /** Rewrites the whole list in its order in one write. */
+  save(rows: readonly ItemMap[]): Promise<void>;
+}
+
+export interface CategoryLocks {
+  /** Whether opening the category needs the PIN now. */
+  needsPin(categoryId: string, categoryName: string): Promise<boolean>;
+  /** Asks for the PIN; true when it was right (the category then stays open for the session). */
+  askPin(categoryId: string): Promise<boolean>;
+}
+
+export interface HomeScreenDeps {
+  source: () => HomeLiveSource | null;
+  player: LivePreviewPlayer;
+  favorites: LiveFavoritesStore;
+  locks: CategoryLocks;
+  /** The live tab's snapshot handed over by the preload or stored earlier, when valid. */
+  takeSnapshot: () => Promise<BrowsePanelSnapshot | null>;
+  /** Stores the live tab's picture for the next start; failures are the store's to log. */
+  writeSnapshot: (snapshot: BrowsePanelSnapshot) => Promise<void>;
+  activePlaylistId: () => string | null;
+  now: () => number;
+  favoritesTitle: string;
+  timers: Timers;
+  openFullscreen: (launch: FullscreenLaunch) => void;
+  showError: () => void;
+  log: (tag: string, error: unknown) => void;
+}
