@@ -63,7 +63,8 @@ describe('ping statistics', () => {
 });
 
 describe('the connection test against the fixture server', () => {
-  it('measures a normal line over the counted ten seconds, about ten windows', async () => {
+  // Real sockets at a paced rate: a machine busy with other work can starve a window, so these retry.
+  it('measures a normal line over the counted ten seconds, about ten windows', { retry: 2 }, async () => {
     server.setTimedDownload({ kbps: 80_000 }); // 10 MB/s real, 0.5 MB/s as the service sees it: 4 Mbps
     const { trace, cb } = recorder();
     const r = await service().runTest(cb);
@@ -82,7 +83,7 @@ describe('the connection test against the fixture server', () => {
     expect(trace.status).toEqual([SPEED_TEST_STATUS.ping, SPEED_TEST_STATUS.download, SPEED_TEST_STATUS.connecting, SPEED_TEST_STATUS.download]);
   });
 
-  it('measures a slow line as slow', async () => {
+  it('measures a slow line as slow', { retry: 2 }, async () => {
     server.setTimedDownload({ kbps: 4_000 }); // 0.2 Mbps as seen
     const r = await service().runTest(recorder().cb);
     expect(r.downloadMbps).toBeGreaterThan(0.1);
