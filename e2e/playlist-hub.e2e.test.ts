@@ -31,6 +31,13 @@ describe('the playlist hub', () => {
 
   const pathOf = () => new URL(app.page.url()).pathname + new URL(app.page.url()).search;
   const focusedId = () => app.page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
+  // The home screen's own way to the hub comes with its app bars; until then the test moves there
+  // as the router would on a history step.
+  const openHubFromHome = () =>
+    app.page.evaluate(() => {
+      history.pushState(null, '', '/playlist-manager');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
   const press = async (...keys: string[]) => {
     for (const k of keys) await app.page.keyboard.press(k);
   };
@@ -68,7 +75,7 @@ describe('the playlist hub', () => {
     await menuChoice('hub-cell-pl_m', 0);
     await page.waitForURL(/\/(preload|home)/);
     await page.waitForSelector('[data-testid="home-page"]', { timeout: 20000 });
-    await press('Escape');
+    await openHubFromHome();
     await page.waitForSelector('[data-testid="playlist-manager-page"]');
     expect(await page.$('[data-testid="hub-cell-pl_m"] [data-testid="hub-active-badge"]')).not.toBeNull();
     await page.screenshot({ path: 'test-results/hub-m3u-active.png' });
@@ -128,7 +135,7 @@ describe('the playlist hub', () => {
   it('deleting the active and only playlist clears it and opens the welcome page', async () => {
     const { page } = app;
     await openHub([xtream()], 'pl_x', { velmo_home_snapshot: homeSnapshotEntry('pl_x', [`${provider.url}/img/slide-a.png`]) }, 'home-page');
-    await press('Escape');
+    await openHubFromHome();
     await page.waitForSelector('[data-testid="playlist-manager-page"]');
     expect(await page.$('[data-testid="hub-back"]')).not.toBeNull();
     await menuChoice('hub-cell-pl_x', 2);
