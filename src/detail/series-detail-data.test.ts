@@ -115,3 +115,9 @@ describe('parseSeriesRating', () => {
     expect(parseSeriesRating({ rating: '' }, { rating_5based: 3.5 })).toBe(7);
   });
 });
+
+describe('list values', () => {
+  it('a one-element list of URLs reads as its URL', () => {
+    expect(resolveEpisodeThumbnail({ movie_image: ['http://p/e.jpg'] })).toBe('http://p/e.jpg');
+  });
+});

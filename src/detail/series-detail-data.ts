@@ -5,7 +5,8 @@
  */
 import { NormalizedSeriesCatalog } from '../catalog/series/series-episode-catalog';
 import { parseXtreamSeriesEpisodes } from '../catalog/series/series-episode-parse';
-import { isAbsent, isJsonMap, trimmedText, type JsonMap } from '../platform/json-values';
+import { textOf } from '../catalog/tmdb/tmdb-row-values';
+import { isAbsent, isJsonMap, type JsonMap } from '../platform/json-values';
 
 const SERIES_TOP_LEVEL_KEYS = [
   'plot', 'description', 'overview', 'synopsis', 'cast', 'actors', 'director', 'genre', 'releaseDate', 'release_date',
@@ -17,11 +18,14 @@ const THUMBNAIL_KEYS = ['movie_image', 'cover', 'cover_big'] as const;
 const RATING_KEYS = ['rating', 'rating_5based', 'vote_average'] as const;
 const SEASON_KEYS = ['season_number', 'season', 'season_num', 'number'] as const;
 
-/** The first key whose value, as trimmed text, is not empty; "" when none. */
+/**
+ * The first key whose value, as trimmed text, is not empty; "" when none. A one-element list (some
+ * panels send image URLs so) reads as its first usable element.
+ */
 export function firstText(map: JsonMap | null | undefined, keys: readonly string[]): string {
   if (!map) return '';
   for (const key of keys) {
-    const text = trimmedText(map[key]);
+    const text = textOf(map[key]).trim();
     if (text !== '') return text;
   }
   return '';

@@ -165,3 +165,11 @@ describe('detailBackdropSameAsCover', () => {
     expect(detailBackdropSameAsCover(backdrop, cover)).toBe(expected);
   });
 });
+
+describe('list-valued backdrop fields', () => {
+  it('a one-element list of URLs is used', async () => {
+    const { tmdb, resolution } = rig();
+    expect(await resolution.resolveCarouselItemBackdropUrl({ stream_id: 3, backdrop_path: ['http://p/b.png'] })).toBe('http://p/b.png');
+    expect(tmdb.requests).toHaveLength(0);
+  });
+});

@@ -4,6 +4,7 @@
  * share a running lookup per key; every resolution holds one gate slot. Nothing here throws.
  */
 import { extractTmdbId, rowLooksLikeSeries } from '../../catalog/tmdb/tmdb-row-id';
+import { textOf } from '../../catalog/tmdb/tmdb-row-values';
 import { isJsonMap, trimmedText, type JsonMap } from '../../platform/json-values';
 import type { DetailTmdbLookups } from '../tmdb/detail-tmdb-lookups';
 import { normalizeDetailBackdropUrl } from '../tmdb/detail-tmdb-urls';
@@ -27,7 +28,7 @@ const PANEL_BACKDROP_KEYS = [
 /** The first backdrop field of a map that gives an absolute URL. */
 export function _panelBackdropFromMap(map: JsonMap): string | null {
   for (const key of PANEL_BACKDROP_KEYS) {
-    const text = trimmedText(map[key]);
+    const text = textOf(map[key]).trim();
     if (text === '' || text === 'null') continue;
     const url = normalizeDetailBackdropUrl(text);
     if (url !== '') return url;
