@@ -1,5 +1,6 @@
 // The detail pages on a page of their own, fed by the fixture provider through the host:
 // `?provider=URL&movie=ID` opens the movie page of that stream id (the first movie without an id);
+// `?series=ID` opens the series intro page of that series id instead;
 // `?info=0` opens it without a provider client, `?tmdb=0` with TMDB off, `?tmdbBase=URL` names the
 // TMDB API origin the host relays to, `?mode=touch|tv` and
 // `?lang=tr|en` pick the interaction mode and language. `window.__detailTest.events` records the
@@ -10,6 +11,7 @@ import { AppSettings } from '../core/app-settings';
 import { BackdropResolution } from '../detail/backdrop/backdrop-resolution';
 import { VelmoTmdbBackdropGate } from '../detail/backdrop/backdrop-gate';
 import { VodDetailPage } from '../detail/movie/vod-detail-page';
+import { SeriesDetailIntroPage } from '../detail/series/series-detail-intro-page';
 import { DetailTmdbLookups } from '../detail/tmdb/detail-tmdb-lookups';
 import { TmdbAccess } from '../catalog/tmdb/tmdb-access';
 import { XtreamService } from '../playlist/xtream-service';
@@ -52,6 +54,25 @@ function MoviePage({ row, xtream }: { row: JsonMap; xtream: XtreamService | null
   );
 }
 
+function SeriesPage({ row, xtream }: { row: JsonMap; xtream: XtreamService }) {
+  useDirectionalKeys();
+  const [closed, setClosed] = useState(false);
+  if (closed) return <div data-testid="detail-closed">closed</div>;
+  return (
+    <SeriesDetailIntroPage
+      item={row}
+      getSeriesInfo={(id) => xtream.getSeriesInfo(id)}
+      onPlayEpisode={(_series, episode) => events.push(`episode:${String(episode.id)}`)}
+      isFavorite={false}
+      onToggleFavorite={() => events.push('favorite')}
+      onClose={() => {
+        events.push('close');
+        setClosed(true);
+      }}
+    />
+  );
+}
+
 async function main() {
   await AppSettings.instance.init().catch(() => undefined);
   const mode = params.get('mode');
@@ -60,10 +81,17 @@ async function main() {
   if (lang) await AppSettings.instance.setLanguageCode(lang);
   const provider = (params.get('provider') ?? '').replace(/\/+$/, '');
   const xtream = new XtreamService(provider, 'demo', 'demo');
+  const container = document.getElementById('root');
+  const seriesId = params.get('series');
+  if (seriesId && container) {
+    const all = (await xtream.getSeries()) as JsonMap[];
+    const found = all.find((r) => String(r.series_id) === seriesId) ?? { series_id: seriesId, name: 'Series' };
+    createRoot(container).render(<SeriesPage row={found} xtream={xtream} />);
+    return;
+  }
   const rows = (await xtream.getAllVodStreams()) as JsonMap[];
   const wanted = params.get('movie');
   const row = (wanted ? rows.find((r) => String(r.stream_id) === wanted) : rows[0]) ?? { name: '' };
-  const container = document.getElementById('root');
   if (container) createRoot(container).render(<MoviePage row={row} xtream={params.get('info') === '0' ? null : xtream} />);
 }
 

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { localText } from '../../core/app-strings';
 import { isAbsent, trimmedText, type JsonMap } from '../../platform/json-values';
-import { scheduleFocus, useFocusNode, usePreferTvRemoteInteractions } from '../../tv';
+import { scheduleFocus, useBackKey, useFocusNode, usePreferTvRemoteInteractions } from '../../tv';
 import { VelmoDetailBackdropScope } from '../backdrop/detail-backdrop-scope';
 import { VelmoDetailCastRow } from '../cast/detail-cast-row';
 import {
@@ -59,6 +59,7 @@ export function VodDetailPage({ item, onPlay, fetchInfo, isFavorite, onToggleFav
   const backNode = useFocusNode('vodDetailBack');
   const { merged, loading } = useVodInfo(item, fetchInfo);
   const [bodyRef, width] = useBodyWidth();
+  useBackKey(onClose);
   useEffect(() => {
     scheduleFocus(watchNode);
     return () => {
