@@ -44,6 +44,9 @@ import { LiveStartAdvisor } from '../live/live-start-advisor';
 import { PlaybackRequestPolicy } from '../live/playback-request-policy';
 import { PlaybackWakelockService } from '../live/playback-wakelock-service';
 import { VelmoLivePlayerController } from '../live/velmo-live-player-controller';
+import { BackdropResolution } from '../detail/backdrop/backdrop-resolution';
+import { VelmoTmdbBackdropGate } from '../detail/backdrop/backdrop-gate';
+import { DetailTmdbLookups } from '../detail/tmdb/detail-tmdb-lookups';
 import { configureAppWorkers } from './app-workers';
 import { upkeepBoxNames } from './upkeep-boxes';
 import { preloadRunnerDeps } from './preload/preload-runner-services';
@@ -172,6 +175,15 @@ function composePlayback({ device, settings }: Core, remote: ReturnType<typeof c
   return playback;
 }
 
+/** The detail pages' TMDB lookups and the shared backdrop resolution with its gate. */
+function composeDetail(device: DeviceInfoService, appConfig: AppConfigService) {
+  const tmdbLookups = new DetailTmdbLookups({ tmdbInUse: () => appConfig.config?.isTmdbInUse === true });
+  const backdrops = new BackdropResolution(tmdbLookups, new VelmoTmdbBackdropGate(() => (device.isLowRam ? 1 : 2)));
+  DetailTmdbLookups.instance = tmdbLookups;
+  BackdropResolution.instance = backdrops;
+  return { tmdbLookups, backdrops };
+}
+
 /** Builds the app's services once, fills their slots and returns them. */
 export function composeServices() {
   configureAppWorkers();
@@ -186,6 +198,7 @@ export function composeServices() {
   WatchProgress.instance = watchProgress;
   ParentalControlService.instance = parental;
   const playback = composePlayback(core, remote);
+  const detail = composeDetail(core.device, remote.appConfig);
   const dialogs = new DialogStack();
   const back = new BackHandlerCore({
     livePlayer: () => playback.livePlayer,
@@ -206,7 +219,7 @@ export function composeServices() {
     adaptivePlayback: playback.adaptive,
   });
   AppCacheService.instance = upkeep;
-  return { ...core, remote, playlists, brandingSync, catalog, watchProgress, parental, playback, dialogs, back, autoClose, upkeep };
+  return { ...core, remote, playlists, brandingSync, catalog, watchProgress, parental, playback, detail, dialogs, back, autoClose, upkeep };
 }
 
 export type AppServices = ReturnType<typeof composeServices>;

@@ -1,0 +1,52 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppSettings } from '../../core/app-settings';
+import { FocusNode } from '../../platform/focus-nodes';
+import { SeriesDetailActionRow, VelmoDetailFavoriteButton, VelmoDetailMetaRow } from './detail-parts';
+
+beforeEach(() => {
+  vi.spyOn(AppSettings.instance, 'interactionMode', 'get').mockImplementation(() => 'tv');
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('VelmoDetailMetaRow', () => {
+  it.each([
+    [['  ', ''], null, null],
+    [[], 8, '★ 8.0'],
+    [['2021', ' ', 'Drama'], 9.25, '2021Drama★ 9.3'],
+  ])('items %j and rating %j', (items, rating, expected) => {
+    const { queryByTestId } = render(<VelmoDetailMetaRow items={items} rating={rating} centered={false} />);
+    const row = queryByTestId('detail-meta');
+    expect(row?.textContent ?? null).toBe(expected);
+    if (row) expect(row.querySelectorAll('.dt-divider').length).toBe(items.filter((i) => i.trim()).length - (rating ? 0 : 1));
+  });
+});
+
+describe('VelmoDetailFavoriteButton', () => {
+  it('shows the flipped heart at once; a changed value from the parent wins', () => {
+    const onToggle = vi.fn();
+    const { getByTestId, rerender } = render(<VelmoDetailFavoriteButton isFavorite={false} onToggle={onToggle} />);
+    fireEvent.click(getByTestId('detail-favorite'));
+    expect([onToggle.mock.calls.length, getByTestId('detail-favorite').dataset.favorite]).toEqual([1, '1']);
+    rerender(<VelmoDetailFavoriteButton isFavorite={false} onToggle={onToggle} />);
+    expect(getByTestId('detail-favorite').dataset.favorite).toBe('1');
+    rerender(<VelmoDetailFavoriteButton isFavorite onToggle={onToggle} />);
+    rerender(<VelmoDetailFavoriteButton isFavorite={false} onToggle={onToggle} />);
+    expect(getByTestId('detail-favorite').dataset.favorite).toBe('0');
+  });
+});
+
+describe('Watch season without seasons', () => {
+  it('ignores taps and is marked disabled', () => {
+    const onWatch = vi.fn();
+    const { getByTestId } = render(
+      <SeriesDetailActionRow alignStart focusNode={new FocusNode('w')} noSeasons onWatchSeason={onWatch} isFavorite={false} onToggleFavorite={() => undefined} />,
+    );
+    fireEvent.click(getByTestId('detail-watch-season'));
+    expect([onWatch.mock.calls.length, getByTestId('detail-watch-season').dataset.enabled]).toEqual([0, undefined]);
+  });
+});

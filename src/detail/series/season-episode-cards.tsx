@@ -1,0 +1,176 @@
+// The season cards (a column beside the episodes on wide screens, a strip above them on narrow
+// ones) and the episode card with its number badge, thumbnail, progress strip and play mark.
+import type { ReactNode } from 'react';
+import { AppStrings } from '../../core/app-strings';
+import { VelmoColors } from '../../core/velmo-colors';
+import { VelmoNetworkImage } from '../../browse/network-image';
+import type { JsonMap } from '../../platform/json-values';
+import { usePreferTvRemoteInteractions, VelmoFocusable, VelmoFocusSurface, type FocusNode, type KeyEventResult, type TvKeyEvent } from '../../tv';
+import { VelmoDetailMetaPill } from '../parts/detail-parts';
+import { resolveEpisodeDescription, resolveEpisodeThumbnail } from '../series-detail-data';
+import { episodeBadge, episodeCardSizes, episodeDuration, episodeListNumberLabel, episodeTitle } from './episode-card-fields';
+import './series-episodes.css';
+
+const brand = () => VelmoColors.brand.toCss();
+
+function keyTo(key: string, action: () => void) {
+  return (_n: FocusNode, e: TvKeyEvent): KeyEventResult => {
+    if (e.phase === 'down' && e.key === key) {
+      action();
+      return 'handled';
+    }
+    return 'ignored';
+  };
+}
+
+export interface SeasonCardProps {
+  seasonNumber: number;
+  selected: boolean;
+  episodeCount: number;
+  onSelect: () => void;
+  focusNode: FocusNode | null;
+  onMoveToEpisodes: () => void;
+  horizontal: boolean;
+}
+
+export function SeriesSeasonCard(p: SeasonCardProps) {
+  const tv = usePreferTvRemoteInteractions();
+  const body = (focused: boolean) => (
+    <div
+      className={`se-season${p.horizontal ? ' se-season--h' : ''}${p.selected ? ' se-season--sel' : ''}${focused ? ' se-season--focus' : ''}`}
+      style={p.selected ? { background: 'rgba(229,9,20,.18)', borderColor: focused ? undefined : brand() } : undefined}
+    >
+      {p.horizontal ? (
+        <>
+          <span className="se-season__num">{p.seasonNumber}</span>
+          <span className="se-season__short">{AppStrings.get('series.seasonShort')}</span>
+          <span className="se-season__count" style={p.selected ? { color: brand() } : undefined}>{`${p.episodeCount} ${AppStrings.get('series.episodesShort')}`}</span>
+        </>
+      ) : (
+        <>
+          <span className="se-season__title">{`${p.seasonNumber}. ${AppStrings.get('series.seasonWord')}`}</span>
+          <span className="se-season__count" style={p.selected ? { color: brand() } : undefined}>{p.episodeCount}</span>
+        </>
+      )}
+    </div>
+  );
+  const testId = `season-card-${p.seasonNumber}`;
+  if (!tv) {
+    return (
+      <div role="button" tabIndex={-1} onClick={p.onSelect} data-testid={testId} data-selected={p.selected ? '1' : '0'}>
+        {body(false)}
+      </div>
+    );
+  }
+  return (
+    <VelmoFocusable
+      focusNode={p.focusNode}
+      onActivate={p.onSelect}
+      onKey={keyTo(p.horizontal ? 'arrowDown' : 'arrowRight', p.onMoveToEpisodes)}
+      scaleOnFocus={false}
+      pressNudge
+      surface={VelmoFocusSurface.standard}
+      borderRadius={10}
+      focusRing={false}
+      data-testid={testId}
+      data-selected={p.selected ? '1' : '0'}
+    >
+      {(focused) => body(focused)}
+    </VelmoFocusable>
+  );
+}
+
+export interface EpisodeCardProps {
+  episode: JsonMap;
+  seasonNumber: number;
+  index: number;
+  coverUrl: string;
+  onPlay: () => void;
+  focusNode: FocusNode | null;
+  progress: number | null;
+  onMoveLeft: () => void;
+  listDensity: string;
+}
+
+function Thumb({ episode, coverUrl, progress, width }: { episode: JsonMap; coverUrl: string; progress: number | null; width: number }) {
+  const own = resolveEpisodeThumbnail(episode);
+  const fallback = <div className="se-thumb__empty">🎞</div>;
+  let image: ReactNode = fallback;
+  if (own) image = <VelmoNetworkImage url={own} fit="cover" cacheWidth={400} cacheHeight={260} filterQuality="medium" placeholder={fallback} />;
+  else if (coverUrl) image = <div style={{ opacity: 0.4, width: '100%', height: '100%' }}><VelmoNetworkImage url={coverUrl} fit="cover" cacheWidth={400} cacheHeight={260} filterQuality="low" placeholder={fallback} /></div>;
+  return (
+    <div className="se-thumb" style={{ width }}>
+      {image}
+      {progress !== null && (
+        <div className="se-thumb__strip" data-testid="episode-progress" data-progress={progress}>
+          <div style={{ width: `${Math.round(progress * 100)}%`, background: brand(), height: '100%' }} />
+        </div>
+      )}
+      <div className="se-thumb__play">▶</div>
+    </div>
+  );
+}
+
+export function SeriesEpisodeCard(p: EpisodeCardProps) {
+  const tv = usePreferTvRemoteInteractions();
+  const sizes = episodeCardSizes(p.listDensity);
+  const label = episodeListNumberLabel(p.episode, p.index);
+  const duration = episodeDuration(p.episode);
+  const description = resolveEpisodeDescription(p.episode);
+  return (
+    <VelmoFocusable
+      focusNode={p.focusNode}
+      onActivate={p.onPlay}
+      onKey={keyTo('arrowLeft', p.onMoveLeft)}
+      scaleOnFocus={false}
+      pressNudge
+      surface={VelmoFocusSurface.standard}
+      borderRadius={10}
+      focusRing={false}
+      data-testid="episode-card"
+      data-index={p.index}
+    >
+      {(focused) => (
+        <div className={`se-episode${tv && focused ? ' se-episode--focus' : ''}`} style={{ height: sizes.height, ...(tv && focused ? { borderColor: brand(), boxShadow: `inset 3px 0 0 ${brand()}` } : {}) }}>
+          <Thumb episode={p.episode} coverUrl={p.coverUrl} progress={p.progress} width={sizes.thumbWidth} />
+          <div className="se-episode__text">
+            <div className="se-episode__row">
+              <span className="se-badge" style={{ color: brand(), borderColor: brand() }}>{episodeBadge(p.seasonNumber, label)}</span>
+              {duration && <span className="se-episode__duration">{duration}</span>}
+            </div>
+            <div className="se-episode__title" style={{ fontSize: sizes.titleSize }}>{episodeTitle(p.episode, label)}</div>
+            <div className="se-episode__desc" style={{ fontSize: sizes.descriptionSize, opacity: description ? 0.48 : 0.42 }}>
+              {description || AppStrings.get('series.episodeNoDescription')}
+            </div>
+          </div>
+        </div>
+      )}
+    </VelmoFocusable>
+  );
+}
+
+export function SeriesEpisodesHeading({ season }: { season: number | null }) {
+  return (
+    <div className="se-heading se-heading--ep">
+      {AppStrings.get('series.episodesHeading')}
+      {season !== null && <VelmoDetailMetaPill text={`${AppStrings.get('series.seasonWord')} ${season}`} />}
+    </div>
+  );
+}
+
+export function SeriesSeasonsHeading() {
+  return <div className="se-heading">{AppStrings.get('series.seasonsHeading')}</div>;
+}
+
+export function SeriesSeasonEmptyView({ episodesUnavailable, padded }: { episodesUnavailable: boolean; padded: boolean }) {
+  return (
+    <div className="se-empty se-empty--season" style={{ padding: padded ? 12 : 0 }} data-testid="season-empty">
+      {AppStrings.get(episodesUnavailable ? 'series.episodesLoadFailed' : 'series.noSeasons')}
+    </div>
+  );
+}
+
+export function SeriesEpisodesEmptyView({ episodesUnavailable, noSeasons }: { episodesUnavailable: boolean; noSeasons: boolean }) {
+  const text = episodesUnavailable ? AppStrings.get('series.episodesLoadFailed') : noSeasons ? '' : AppStrings.get('series.noEpisodesThisSeason');
+  return <div className="se-empty" data-testid="episodes-empty">{text}</div>;
+}
