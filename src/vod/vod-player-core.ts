@@ -43,6 +43,10 @@ export class VodPlayerCore extends ChangeNotifier {
   lastPositionSecond = -1;
   logLines: string[] = [];
   diagnosticMode = false;
+  /** Mute flag, the engine volume to restore and the speed; every new player starts unmuted at 1.0. */
+  muted = false;
+  volumeBeforeMute = 100;
+  speed = 1.0;
 
   private errorTelemetrySent = false;
   private firstPlayingSeen = false;
@@ -108,6 +112,8 @@ export class VodPlayerCore extends ChangeNotifier {
       const engine = this.deps.createEngine({ url: this.currentUrl, hwMode: this.hwAcc, audioMode: this.audioMode });
       this.unlisten = engine.addListener(() => this.onControllerChanged());
       this.resetPerPlayer();
+      this.muted = false;
+      this.speed = 1.0;
       this.controller = engine;
       this.playerGeneration += 1;
       this.notifyListeners();
@@ -240,8 +246,7 @@ export class VodPlayerCore extends ChangeNotifier {
     this.hwFallbackStep += 1;
     const next = VOD_HW_LADDER[this.hwFallbackStep];
     this.addLog(`Fallback: ${hwModeLabel(next)} deneniyor (${reason})`);
-    const position = this.controller ? Math.round(this.controller.value.positionMs) : this.lastPositionSecond * 1000;
-    if (position > RESUME_MIN_MS) this.pendingResumeMs = position;
+    this.carryPosition();
     this.restarting = true;
     this.hwAcc = next;
     this.hasError = false;
@@ -272,8 +277,19 @@ export class VodPlayerCore extends ChangeNotifier {
     this.initController();
   }
 
-  /** A manual mode change: the ladder no longer acts for the rest of the page's life. */
-  setManualMode(hwMode: VodHwMode, audioMode: VodAudioMode = this.audioMode): Promise<void> {
+  /**
+   * The new player resumes where this one is; a resume that has not been applied yet stays the
+   * target, so an early position never replaces it.
+   */
+  private carryPosition(): void {
+    if (this.pendingResumeMs !== null) return;
+    const position = this.controller ? Math.round(this.controller.value.positionMs) : this.lastPositionSecond * 1000;
+    if (position > RESUME_MIN_MS) this.pendingResumeMs = position;
+  }
+
+  /** A manual mode change keeps the position; the ladder no longer acts for the rest of the page's life. */
+  setManualMode(hwMode: VodHwMode, audioMode: VodAudioMode, reason: string): Promise<void> {
+    this.carryPosition();
     this.autoFallbackMode = false;
     this.hwAcc = hwMode;
     this.hwFallbackStep = VOD_HW_LADDER.indexOf(hwMode);
@@ -282,7 +298,7 @@ export class VodPlayerCore extends ChangeNotifier {
     this.errorText = '';
     this.restarting = true;
     this.notifyListeners();
-    return this.restartPlayer(`manuel: ${hwModeLabel(hwMode)}`);
+    return this.restartPlayer(reason);
   }
 
   private onStallWatchdogTick(): void {
@@ -314,7 +330,8 @@ export class VodPlayerCore extends ChangeNotifier {
 
   saveProgressFrom(positionMs: number, durationMs: number): void {
     const key = this.currentProgressKey;
-    const pos = Math.round(positionMs);
+    // Until the resume seek is applied the player is before the place the user left: keep that place.
+    const pos = Math.round(this.pendingResumeMs ?? positionMs);
     if (!key || pos <= 0) return;
     const p = this.params;
     // Without a known duration 0 is stored: the store then never counts the record as completed.
