@@ -57,12 +57,12 @@ function controlLook(c: VodControl, input: VodPlayerInput): ControlLook {
     case 'playPause': return { icon: core.isPlaying ? '❚❚' : '▶', size: 56 };
     case 'seekForward': return { icon: '10↻' };
     case 'nextEpisode': return { icon: '⏭', enabled: !!core.params.onNext };
-    case 'mute': return { icon: core.muted ? '🔇' : '🔊', gapBefore: true };
-    case 'speed': return { icon: '⏱', label: `${speedText(core.speed)}x` };
-    case 'audioTrackBtn': return { icon: '♪', label: 'Ses Dili' };
+    case 'mute': return { icon: core.muted ? '♪̸' : '♪', gapBefore: true };
+    case 'speed': return { icon: '»', label: `${speedText(core.speed)}x` };
+    case 'audioTrackBtn': return { icon: '♫', label: 'Ses Dili' };
     case 'subtitleBtn': return { icon: '▤', label: 'Altyazı' };
-    case 'screenFitBtn': return { icon: '⛶', label: FIT_LABELS[input.userVideoFit] };
-    case 'audioOutBtn': return { icon: '⎍', label: 'Çıkış' };
+    case 'screenFitBtn': return { icon: '▭', label: FIT_LABELS[input.userVideoFit] };
+    case 'audioOutBtn': return { icon: '◉', label: 'Çıkış' };
     case 'hwAccBtn': return { icon: '⚙', label: 'HW' };
   }
 }

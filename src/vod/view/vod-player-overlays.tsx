@@ -92,7 +92,7 @@ export function VodSeekBadge({ text }: { text: string }) {
 export function VodGestureHud({ hud }: { hud: { isVolume: boolean; value: number } | null }) {
   if (!hud) return null;
   const { isVolume, value } = hud;
-  const icon = isVolume ? (value <= 0.001 ? '🔇' : value < 0.5 ? '🔉' : '🔊') : value < 0.5 ? '🔅' : '🔆';
+  const icon = isVolume ? (value <= 0.001 ? '♪̸' : value < 0.5 ? '♪' : '♫') : value < 0.5 ? '☼' : '☀';
   return (
     <div data-testid="vod-gesture-hud" style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%,-50%)', display: 'flex', alignItems: 'center', gap: 12, color: '#fff', background: 'rgba(0,0,0,0.6)', borderRadius: 14, padding: '12px 18px', pointerEvents: 'none' }}>
       <span aria-hidden>{icon}</span>
@@ -120,10 +120,10 @@ export function VodEdgeHints({ visible }: { visible: boolean }) {
   return (
     <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', opacity: visible ? 1 : 0, transition: 'opacity 280ms' }}>
       <div style={side('left')}>
-        <Chip icon="🔆" label="Parlaklık" />
+        <Chip icon="☀" label="Parlaklık" />
       </div>
       <div style={side('right')}>
-        <Chip icon="🔊" label="Ses" />
+        <Chip icon="♪" label="Ses" />
       </div>
     </div>
   );
