@@ -9,7 +9,7 @@ import type { TimerHandle } from '../platform/timers';
 import type { VodEngine, VodEngineState } from './engines/vod-engine';
 import { audioModeLabel, hwModeLabel, VOD_HW_LADDER, type VodAudioMode, type VodHwMode } from './vod-decoding';
 import { VodPlaybackEnd } from './vod-playback-end';
-import type { VodPlayerDeps, VodPlayerParams } from './vod-player-types';
+import type { VodPlayerDeps, VodPlayerParams, VodSwitchTarget } from './vod-player-types';
 import { boundedStep, errorMessage } from './vod-steps';
 
 export const START_TIMEOUT_MS = 15_000;
@@ -65,11 +65,15 @@ export class VodPlayerCore extends ChangeNotifier {
   private mounted = true;
   private unlisten: (() => void) | null = null;
 
+  /** The page's parameters; an in-page switch replaces the item's links (next, previous, external). */
+  readonly params: VodPlayerParams;
+
   constructor(
-    readonly params: VodPlayerParams,
+    params: VodPlayerParams,
     private readonly deps: VodPlayerDeps,
   ) {
     super();
+    this.params = { ...params };
     this.currentUrl = params.url;
     this.currentTitle = params.title;
     this.currentProgressKey = params.progressKey ?? null;
@@ -367,6 +371,57 @@ export class VodPlayerCore extends ChangeNotifier {
     } catch {
       // Telemetry never fails the page.
     }
+  }
+
+  /**
+   * Plays another item on this page. The playing item's progress is saved first; every member that
+   * belongs to one item starts again; volume, mute and speed carry over; the item starts at 0:00.
+   */
+  async switchTo(target: VodSwitchTarget): Promise<void> {
+    const c = this.controller;
+    const url = target.url.trim();
+    if (!c || this.exiting || !url) return;
+    this.saveProgressFrom(c.value.positionMs, c.value.durationMs);
+    const volume = Number.isFinite(c.value.volume) ? c.value.volume : 100;
+    const { muted, speed } = this;
+    this.currentUrl = url;
+    this.currentTitle = target.title;
+    this.currentProgressKey = target.progressKey;
+    this.currentPoster = target.poster;
+    this.currentContentType = target.contentType;
+    Object.assign(this.params, target.links);
+    for (const k of ['seriesId', 'seasonNum', 'episodeNum'] as const) if (target[k]) this.params[k] = target[k];
+    this.params.autoAdvanceStreak = 0;
+    this.pendingResumeMs = null;
+    this.lastSavedSecond = -1;
+    this.errorTelemetrySent = false;
+    this.hasError = false;
+    this.errorText = '';
+    this.end.resetForNewItem();
+    this.cancelStartTimeout();
+    const old = this.detachController();
+    this.notifyListeners();
+    if (old) await this.releaseBounded(old);
+    if (!this.mounted || this.exiting) return;
+    this.initController();
+    await this.restoreSound(volume, muted, speed, target.title);
+  }
+
+  private async restoreSound(volume: number, muted: boolean, speed: number, title: string): Promise<void> {
+    const e = this.controller;
+    if (!e) return;
+    try {
+      await e.setVolume(muted ? 0 : volume);
+      if (speed !== 1) await e.setRate(speed);
+      this.muted = muted;
+      this.speed = speed;
+      if (muted) this.volumeBeforeMute = volume;
+      this.addLog(`InPlayerBrowser media switch title=${title}`);
+    } catch (err) {
+      this.addLog(`InPlayerBrowser media switch failed: ${errorMessage(err)}`);
+      if (this.mounted) this.showError(errorMessage(err));
+    }
+    this.redraw();
   }
 
   /** Leaving the page: saves, stops and disposes the player (2 s each at most), then pops once. */

@@ -258,6 +258,15 @@ export class VodPlayerInput extends ChangeNotifier {
     this.applyHide();
   }
 
+  /** After a switch inside the page: the strip stays open on the new item, or the controls hide. */
+  showAfterSwitch(keepStrip: boolean): void {
+    this.hideGeneration += 1;
+    this.controlsVisible = keepStrip;
+    this.focusZone = keepStrip ? 'browserStrip' : 'controls';
+    this.redraw();
+    if (keepStrip) this.scheduleHideControls();
+  }
+
   /** A prompt of the page opened: a pending hide does nothing while it is open. */
   holdControls(): void {
     this.hideGeneration += 1;
