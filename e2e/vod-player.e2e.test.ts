@@ -30,7 +30,7 @@ describe('the movie and episode player against the fixture provider', () => {
         state: s?.dataset.state ?? null,
         positionMs: Number(s?.dataset.positionMs ?? 0),
         firstFrameMs: s?.dataset.firstFrameMs ? Number(s.dataset.firstFrameMs) : null,
-        title: document.querySelector('[data-testid="vod-title"]')?.textContent ?? null,
+        title: page?.dataset.title ?? null,
         hasError: page?.dataset.hasError === '1',
       };
     });
@@ -189,5 +189,30 @@ describe('the movie and episode player against the fixture provider', () => {
     expect(await app.page.textContent('[data-testid="vod-seek-badge"]')).toContain('-10 sn');
     await shot('seek-badge');
     expect(await pageData('controls')).toBe('0');
+  });
+
+  it('the episode strip switches on the same page, and next goes on to the next season', async () => {
+    await open({ seasons: '3001.mp4,3002.mp4;3003.mp4' });
+    await waitFor(playingPast(500), 15_000);
+    await key('ArrowDown');
+    await key('ArrowDown');
+    await app.page.waitForSelector('[data-testid="vod-strip"]');
+    expect(await pageData('zone')).toBe('browserStrip');
+    await key('ArrowRight');
+    await key('ArrowRight');
+    const cards = await app.page.$$eval('[data-testid="vod-strip-card"]', (els) => els.map((e) => (e as HTMLElement).dataset.highlighted));
+    expect(cards).toEqual(['0', '1']);
+    await shot('episode-strip');
+    await key('Enter');
+    await waitFor((x) => x.title === 'S1E2' && x.state === 'playing', 15_000);
+    expect(await app.page.isVisible('[data-testid="vod-strip"]')).toBe(true);
+    await key('ArrowUp');
+    await key('ArrowRight');
+    await key('ArrowRight');
+    expect(await app.page.getAttribute('[data-testid="vod-control-nextEpisode"]', 'data-focused')).toBe('1');
+    await key('Enter');
+    const s = await waitFor((x) => x.title === 'S2E1' && x.state === 'playing', 15_000);
+    expect(s.positionMs).toBeLessThan(8000);
+    expect(await app.page.isVisible('[data-testid="vod-closed"]')).toBe(false);
   });
 });

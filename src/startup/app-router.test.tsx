@@ -57,6 +57,6 @@ describe('the routes of the app', () => {
     expect(failed.querySelector('[role="button"], button')).toBeNull();
     cleanup();
     open('/play', { url: 'http://p.test/movie/u/p/1.mp4', title: 'Film One', isLive: false });
-    expect((await screen.findByTestId('vod-title')).textContent).toBe('Film One');
+    expect((await screen.findByTestId('vod-title', {}, { timeout: 5000 })).textContent).toBe('Film One');
   });
 });

@@ -52,11 +52,11 @@ interface ControlLook {
 function controlLook(c: VodControl, input: VodPlayerInput): ControlLook {
   const core = input.core;
   switch (c) {
-    case 'prevEpisode': return { icon: '⏮', enabled: !!core.params.onPrevious };
+    case 'prevEpisode': return { icon: '|◀', enabled: !!core.params.onPrevious };
     case 'seekBack': return { icon: '↺10' };
     case 'playPause': return { icon: core.isPlaying ? '❚❚' : '▶', size: 56 };
     case 'seekForward': return { icon: '10↻' };
-    case 'nextEpisode': return { icon: '⏭', enabled: !!core.params.onNext };
+    case 'nextEpisode': return { icon: '▶|', enabled: !!core.params.onNext };
     case 'mute': return { icon: core.muted ? '♪̸' : '♪', gapBefore: true };
     case 'speed': return { icon: '»', label: `${speedText(core.speed)}x` };
     case 'audioTrackBtn': return { icon: '♫', label: 'Ses Dili' };

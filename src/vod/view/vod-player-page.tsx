@@ -17,7 +17,9 @@ import { VodPlayerCore } from '../vod-player-core';
 import { VodPlayerInput } from '../vod-player-input';
 import type { VodPlayerDeps, VodPlayerParams } from '../vod-player-types';
 import { VlcVodTestPage } from '../vlc-vod-test-page';
+import { VodBrowserStrip } from '../vod-browser-switch';
 import { VodBottomBar, VodTopBar } from './vod-player-bars';
+import { VodBrowserStripView } from './vod-browser-strip-view';
 import { VodEdgeHints, VodExitDialog, VodGestureHud, VodLogStrip, VodMenuOverlay, VodSeekBadge } from './vod-player-overlays';
 import { VodErrorOverlay } from './vod-error-overlay';
 import { VodNotice, VodStillWatching } from './vod-still-watching';
@@ -45,7 +47,7 @@ export interface VodPlayerPageProps {
   onCore?: (core: VodPlayerCore) => void;
 }
 
-function useCore(props: VodPlayerPageProps, close: () => void): { core: VodPlayerCore; input: VodPlayerInput } {
+function useCore(props: VodPlayerPageProps, close: () => void): { core: VodPlayerCore; input: VodPlayerInput; strip: VodBrowserStrip } {
   const [pair] = useState(() => {
     const core = new VodPlayerCore(props.params, { ...props.services, createEngine: props.services.engineFactory(), popPage: close });
     const input = new VodPlayerInput(core, {
@@ -56,7 +58,9 @@ function useCore(props: VodPlayerPageProps, close: () => void): { core: VodPlaye
       setBrightness: (v) => document.documentElement.style.setProperty('--vod-brightness', String(v)),
       fitSetting: props.services.fitSetting(),
     });
-    return { core, input };
+    const strip = new VodBrowserStrip(core, input);
+    input.strip = strip;
+    return { core, input, strip };
   });
   const { core, input } = pair;
   useEffect(() => {
@@ -117,7 +121,7 @@ function usePictureTouch(input: VodPlayerInput, tv: boolean) {
 export function VodPlayerPage(props: VodPlayerPageProps) {
   const closeRef = useRef(props.onClose);
   const guard = useSystemBackGuard(() => input.handleSystemBack(), () => closeRef.current());
-  const { core, input } = useCore(props, guard.leave);
+  const { core, input, strip } = useCore(props, guard.leave);
   useListenable(core);
   useListenable(input);
   const tv = preferTvRemoteInteractions();
@@ -142,6 +146,7 @@ export function VodPlayerPage(props: VodPlayerPageProps) {
       data-hw={hwModeLabel(core.hwAcc)}
       data-controls={input.controlsVisible ? '1' : '0'}
       data-zone={input.focusZone}
+      data-title={core.currentTitle}
       data-playing={core.isPlaying ? '1' : '0'}
       tabIndex={-1}
       ref={root}
@@ -159,7 +164,8 @@ export function VodPlayerPage(props: VodPlayerPageProps) {
       {barsShown ? (
         <>
           <VodTopBar input={input} tv={tv} />
-          <VodBottomBar input={input} tv={tv} lifted={false} />
+          <VodBottomBar input={input} tv={tv} lifted={strip.shown} />
+          {strip.shown ? <VodBrowserStripView strip={strip} /> : null}
           {core.diagnosticMode ? <VodLogStrip lines={core.logLines} /> : null}
         </>
       ) : null}
