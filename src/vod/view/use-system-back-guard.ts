@@ -11,7 +11,8 @@ export function useSystemBackGuard(onBack: () => void, onLeave: () => void): { l
   state.current.onLeave = onLeave;
   useEffect(() => {
     const s = state.current;
-    window.history.pushState({ ...(window.history.state ?? {}), [GUARD]: true }, '');
+    // One entry per page at most, also when the page is mounted twice or follows another player page.
+    if (!window.history.state?.[GUARD]) window.history.pushState({ ...(window.history.state ?? {}), [GUARD]: true }, '');
     s.armed = true;
     const onPop = () => {
       if (s.leaving) {
