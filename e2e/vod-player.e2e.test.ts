@@ -30,7 +30,7 @@ describe('the movie and episode player against the fixture provider', () => {
         state: s?.dataset.state ?? null,
         positionMs: Number(s?.dataset.positionMs ?? 0),
         firstFrameMs: s?.dataset.firstFrameMs ? Number(s.dataset.firstFrameMs) : null,
-        title: document.querySelector('[data-testid="vod-title"]')?.textContent ?? null,
+        title: page?.dataset.title ?? null,
         hasError: page?.dataset.hasError === '1',
       };
     });
@@ -123,5 +123,96 @@ describe('the movie and episode player against the fixture provider', () => {
       expect(text).not.toContain(USER);
     }
     expect(await app.page.isVisible('[data-testid="vod-error-external"]')).toBe(true);
+  });
+
+  const pageData = (name: string) => app.page.getAttribute('[data-testid="vod-player-page"]', `data-${name}`);
+  const key = async (k: string) => {
+    await app.page.keyboard.press(k);
+    await app.page.waitForTimeout(60);
+  };
+
+  it('takes the remote: OK pauses and plays, Right seeks 10 s, the speed menu sets 1.5x', async () => {
+    await open({ movie: '2001.mp4' });
+    await waitFor(playingPast(1000), 15_000);
+    expect(await pageData('zone')).toBe('progress');
+    await shot('controls');
+    await key('Enter');
+    await app.page.waitForSelector('[data-testid="vod-player-page"][data-playing="0"]');
+    await key('Enter');
+    await app.page.waitForSelector('[data-testid="vod-player-page"][data-playing="1"]');
+    const before = (await surface()).positionMs;
+    await key('ArrowRight');
+    const after = await waitFor((x) => x.positionMs >= before + 8000, 5000);
+    expect(after.positionMs).toBeLessThan(before + 14_000);
+    await key('ArrowDown');
+    for (let i = 0; i < 3; i++) await key('ArrowRight');
+    expect(await app.page.getAttribute('[data-testid="vod-control-speed"]', 'data-focused')).toBe('1');
+    await key('Enter');
+    await app.page.waitForSelector('[data-testid="vod-menu"]');
+    expect(await app.page.textContent('[data-testid="vod-menu-title"]')).toBe('Oynatma Hızı');
+    await shot('speed-menu');
+    await key('ArrowDown');
+    await key('ArrowDown');
+    await key('Enter');
+    expect(await app.page.isVisible('[data-testid="vod-menu"]')).toBe(false);
+    expect(await app.page.textContent('[data-testid="vod-control-speed"]')).toContain('1.5x');
+    const rate = await app.page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-testid="vod-surface"] video')?.playbackRate ?? null);
+    expect(rate).toBe(1.5);
+  });
+
+  it('Back and the browser back gesture open the exit confirmation; "Evet" leaves', async () => {
+    await open({ movie: '2001.mp4' });
+    await waitFor(playingPast(500), 15_000);
+    await key('Escape');
+    await app.page.waitForSelector('[data-testid="vod-exit-dialog"]');
+    await shot('exit-dialog');
+    await app.page.waitForTimeout(400);
+    await key('Escape');
+    expect(await app.page.isVisible('[data-testid="vod-exit-dialog"]')).toBe(false);
+    await app.page.waitForTimeout(400);
+    await app.page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+    await app.page.waitForSelector('[data-testid="vod-exit-dialog"]');
+    expect(await app.page.isVisible('[data-testid="vod-player-page"]')).toBe(true);
+    await key('ArrowRight');
+    expect(await app.page.getAttribute('[data-testid="vod-exit-yes"]', 'data-highlighted')).toBe('1');
+    await key('Enter');
+    await app.page.waitForSelector('[data-testid="vod-closed"]');
+  });
+
+  it('hides the controls after 5 s; then Left seeks back and shows the badge', async () => {
+    await open({ movie: '2001.mp4' });
+    await waitFor(playingPast(500), 15_000);
+    await app.page.waitForSelector('[data-testid="vod-player-page"][data-controls="0"]', { timeout: 8000 });
+    await waitFor(playingPast(6500), 10_000);
+    await key('ArrowLeft');
+    await app.page.waitForSelector('[data-testid="vod-seek-badge"]');
+    expect(await app.page.textContent('[data-testid="vod-seek-badge"]')).toContain('-10 sn');
+    await shot('seek-badge');
+    expect(await pageData('controls')).toBe('0');
+  });
+
+  it('the episode strip switches on the same page, and next goes on to the next season', async () => {
+    await open({ seasons: '3001.mp4,3002.mp4;3003.mp4' });
+    await waitFor(playingPast(500), 15_000);
+    await key('ArrowDown');
+    await key('ArrowDown');
+    await app.page.waitForSelector('[data-testid="vod-strip"]');
+    expect(await pageData('zone')).toBe('browserStrip');
+    await key('ArrowRight');
+    await key('ArrowRight');
+    const cards = await app.page.$$eval('[data-testid="vod-strip-card"]', (els) => els.map((e) => (e as HTMLElement).dataset.highlighted));
+    expect(cards).toEqual(['0', '1']);
+    await shot('episode-strip');
+    await key('Enter');
+    await waitFor((x) => x.title === 'S1E2' && x.state === 'playing', 15_000);
+    expect(await app.page.isVisible('[data-testid="vod-strip"]')).toBe(true);
+    await key('ArrowUp');
+    await key('ArrowRight');
+    await key('ArrowRight');
+    expect(await app.page.getAttribute('[data-testid="vod-control-nextEpisode"]', 'data-focused')).toBe('1');
+    await key('Enter');
+    const s = await waitFor((x) => x.title === 'S2E1' && x.state === 'playing', 15_000);
+    expect(s.positionMs).toBeLessThan(8000);
+    expect(await app.page.isVisible('[data-testid="vod-closed"]')).toBe(false);
   });
 });

@@ -10,6 +10,7 @@ import { VlcVodTestPage } from '../vod/vlc-vod-test-page';
 import { VodResumeDialog } from '../vod/dialogs/vod-dialogs';
 import { VodPlayerPage } from '../vod/view/vod-player-page';
 import type { VodPlayerCore } from '../vod/vod-player-core';
+import type { InPlayerBrowserData, InPlayerBrowserItem } from '../vod/in-player-browser';
 import { WatchProgress } from '../vod/watch-progress';
 import { vodPlayServices } from '../startup/pages/vod-play-services';
 import '../startup/base.css';
@@ -20,7 +21,9 @@ composeServices();
 const q = new URLSearchParams(location.search);
 const base = `${q.get('provider') ?? ''}`;
 const account = `${encodeURIComponent(q.get('user') ?? '')}/${encodeURIComponent(q.get('pass') ?? '')}`;
-const episodes = (q.get('episodes') ?? '').split(',').filter(Boolean);
+// `seasons=ID.ext,ID.ext;ID.ext` plays season 1's first episode with the seasons as the in-player list.
+const seasonLists = (q.get('seasons') ?? '').split(';').filter(Boolean).map((s) => s.split(',').filter(Boolean));
+const episodes = seasonLists.length ? seasonLists[0].slice(0, 1) : (q.get('episodes') ?? '').split(',').filter(Boolean);
 const movie = q.get('movie');
 const deadUrl = q.get('url');
 
@@ -35,7 +38,16 @@ const items: Item[] = movie
   ? [{ url: `${base}/movie/${account}/${movie}`, title: q.get('title') ?? 'Movie', key: `vod:${movie.split('.')[0]}`, episode: false }]
   : deadUrl
     ? [{ url: deadUrl, title: q.get('title') ?? 'Movie', key: '', episode: false }]
-    : episodes.map((e, i) => ({ url: `${base}/series/${account}/${e}`, title: `Episode ${i + 1}`, key: `ep:${e.split('.')[0]}`, episode: true }));
+    : episodes.map((e, i) => ({ url: `${base}/series/${account}/${e}`, title: seasonLists.length ? 'S1E1' : `Episode ${i + 1}`, key: `ep:${e.split('.')[0]}`, episode: true }));
+
+function episodeItem(file: string, season: number, n: number): InPlayerBrowserItem {
+  const id = file.split('.')[0];
+  return { id, title: `S${season}E${n}`, streamUrl: `${base}/series/${account}/${file}`, poster: '', badge: 'MP4', progressKey: `ep:${id}`, contentType: 'episode', seriesId: '77', seasonNum: String(season), episodeNum: String(n) };
+}
+
+const browserData: InPlayerBrowserData | null = seasonLists.length
+  ? { mode: 'series', title: 'Dizi', items: [], selectedIndex: 0, selectedSeason: 1, seasons: seasonLists.map((files, si) => ({ seasonNumber: si + 1, items: files.map((f, i) => episodeItem(f, si + 1, i + 1)) })) }
+  : null;
 
 let pending: [number, number | null] | null = null;
 let showItem: (index: number, resumeMs: number | null) => void = (index, resumeMs) => void (pending = [index, resumeMs]);
@@ -70,6 +82,7 @@ function Player() {
         nextEpisodeSummary: next ? items[shown.index + 1].title : null,
         autoplayNextOnComplete: item.episode,
         onOpenExternal: () => void external.push(item.url),
+        ...(browserData ? { seasonNum: '1', browserDataBuilder: () => browserData, openExternalFor: (it: InPlayerBrowserItem) => void external.push(it.streamUrl) } : {}),
       }}
     />
   );

@@ -123,6 +123,15 @@ export class VodPlaybackEnd {
     } else if (key === 'back' && !repeat) this.stillWatchingExit();
   }
 
+  /** Another item plays on the page: its end, switch and notice start afresh. */
+  resetForNewItem(): void {
+    this.playbackEndHandled = false;
+    this.episodeSwitching = false;
+    this.deps.timers.clearTimeout(this.noticeTimer);
+    this.noticeTimer = null;
+    this.autoNextNotice = '';
+  }
+
   markUserInteraction(): void {
     this.userInteracted = true;
   }

@@ -187,12 +187,31 @@ describe('decoding ladder', () => {
 
   it('no longer restarts after a manual mode change', async () => {
     const r = rig();
-    void r.core.setManualMode('auto');
+    void r.core.setManualMode('auto', r.core.audioMode, 'video HW -> HW Auto (manuel)');
     await r.run(400);
     expect(r.engine().request.hwMode).toBe('auto');
     const count = r.engines.length;
     await failAndRestart(r);
     expect(r.engines).toHaveLength(count);
+  });
+
+  it('a manual mode change resumes the new player where the old one was', async () => {
+    const r = rig({ progressKey: 'vod:1' });
+    r.engine().playingAt(95_000);
+    void r.core.setManualMode('disabled', r.core.audioMode, 'video HW -> HW Kapalı (manuel)');
+    await r.run(400);
+    r.engine().playingAt(0);
+    expect(r.engine().seeks).toEqual([95_000]);
+  });
+
+  it('before the resume seek, a manual change and a save keep the resume position', async () => {
+    const r = rig({ progressKey: 'vod:1', resumeMs: 600_000 });
+    r.engine().set({ state: 'buffering', durationMs: 3_000_000 });
+    void r.core.setManualMode('disabled', r.core.audioMode, 'video HW -> HW Kapalı (manuel)');
+    await r.run(400);
+    r.engine().set({ state: 'buffering', positionMs: 0, durationMs: 3_000_000 });
+    await r.core.exitPage();
+    expect(r.saves.at(-1)).toEqual(['vod:1', 600_000, 3_000_000]);
   });
 });
 

@@ -9,7 +9,7 @@ import type { TimerHandle } from '../platform/timers';
 import type { VodEngine, VodEngineState } from './engines/vod-engine';
 import { audioModeLabel, hwModeLabel, VOD_HW_LADDER, type VodAudioMode, type VodHwMode } from './vod-decoding';
 import { VodPlaybackEnd } from './vod-playback-end';
-import type { VodPlayerDeps, VodPlayerParams } from './vod-player-types';
+import type { VodPlayerDeps, VodPlayerParams, VodSwitchTarget } from './vod-player-types';
 import { boundedStep, errorMessage } from './vod-steps';
 
 export const START_TIMEOUT_MS = 15_000;
@@ -43,6 +43,10 @@ export class VodPlayerCore extends ChangeNotifier {
   lastPositionSecond = -1;
   logLines: string[] = [];
   diagnosticMode = false;
+  /** Mute flag, the engine volume to restore and the speed; every new player starts unmuted at 1.0. */
+  muted = false;
+  volumeBeforeMute = 100;
+  speed = 1.0;
 
   private errorTelemetrySent = false;
   private firstPlayingSeen = false;
@@ -61,11 +65,15 @@ export class VodPlayerCore extends ChangeNotifier {
   private mounted = true;
   private unlisten: (() => void) | null = null;
 
+  /** The page's parameters; an in-page switch replaces the item's links (next, previous, external). */
+  readonly params: VodPlayerParams;
+
   constructor(
-    readonly params: VodPlayerParams,
+    params: VodPlayerParams,
     private readonly deps: VodPlayerDeps,
   ) {
     super();
+    this.params = { ...params };
     this.currentUrl = params.url;
     this.currentTitle = params.title;
     this.currentProgressKey = params.progressKey ?? null;
@@ -108,6 +116,8 @@ export class VodPlayerCore extends ChangeNotifier {
       const engine = this.deps.createEngine({ url: this.currentUrl, hwMode: this.hwAcc, audioMode: this.audioMode });
       this.unlisten = engine.addListener(() => this.onControllerChanged());
       this.resetPerPlayer();
+      this.muted = false;
+      this.speed = 1.0;
       this.controller = engine;
       this.playerGeneration += 1;
       this.notifyListeners();
@@ -240,8 +250,7 @@ export class VodPlayerCore extends ChangeNotifier {
     this.hwFallbackStep += 1;
     const next = VOD_HW_LADDER[this.hwFallbackStep];
     this.addLog(`Fallback: ${hwModeLabel(next)} deneniyor (${reason})`);
-    const position = this.controller ? Math.round(this.controller.value.positionMs) : this.lastPositionSecond * 1000;
-    if (position > RESUME_MIN_MS) this.pendingResumeMs = position;
+    this.carryPosition();
     this.restarting = true;
     this.hwAcc = next;
     this.hasError = false;
@@ -272,8 +281,19 @@ export class VodPlayerCore extends ChangeNotifier {
     this.initController();
   }
 
-  /** A manual mode change: the ladder no longer acts for the rest of the page's life. */
-  setManualMode(hwMode: VodHwMode, audioMode: VodAudioMode = this.audioMode): Promise<void> {
+  /**
+   * The new player resumes where this one is; a resume that has not been applied yet stays the
+   * target, so an early position never replaces it.
+   */
+  private carryPosition(): void {
+    if (this.pendingResumeMs !== null) return;
+    const position = this.controller ? Math.round(this.controller.value.positionMs) : this.lastPositionSecond * 1000;
+    if (position > RESUME_MIN_MS) this.pendingResumeMs = position;
+  }
+
+  /** A manual mode change keeps the position; the ladder no longer acts for the rest of the page's life. */
+  setManualMode(hwMode: VodHwMode, audioMode: VodAudioMode, reason: string): Promise<void> {
+    this.carryPosition();
     this.autoFallbackMode = false;
     this.hwAcc = hwMode;
     this.hwFallbackStep = VOD_HW_LADDER.indexOf(hwMode);
@@ -282,7 +302,7 @@ export class VodPlayerCore extends ChangeNotifier {
     this.errorText = '';
     this.restarting = true;
     this.notifyListeners();
-    return this.restartPlayer(`manuel: ${hwModeLabel(hwMode)}`);
+    return this.restartPlayer(reason);
   }
 
   private onStallWatchdogTick(): void {
@@ -314,7 +334,8 @@ export class VodPlayerCore extends ChangeNotifier {
 
   saveProgressFrom(positionMs: number, durationMs: number): void {
     const key = this.currentProgressKey;
-    const pos = Math.round(positionMs);
+    // Until the resume seek is applied the player is before the place the user left: keep that place.
+    const pos = Math.round(this.pendingResumeMs ?? positionMs);
     if (!key || pos <= 0) return;
     const p = this.params;
     // Without a known duration 0 is stored: the store then never counts the record as completed.
@@ -350,6 +371,57 @@ export class VodPlayerCore extends ChangeNotifier {
     } catch {
       // Telemetry never fails the page.
     }
+  }
+
+  /**
+   * Plays another item on this page. The playing item's progress is saved first; every member that
+   * belongs to one item starts again; volume, mute and speed carry over; the item starts at 0:00.
+   */
+  async switchTo(target: VodSwitchTarget): Promise<void> {
+    const c = this.controller;
+    const url = target.url.trim();
+    if (!c || this.exiting || !url) return;
+    this.saveProgressFrom(c.value.positionMs, c.value.durationMs);
+    const volume = Number.isFinite(c.value.volume) ? c.value.volume : 100;
+    const { muted, speed } = this;
+    this.currentUrl = url;
+    this.currentTitle = target.title;
+    this.currentProgressKey = target.progressKey;
+    this.currentPoster = target.poster;
+    this.currentContentType = target.contentType;
+    Object.assign(this.params, target.links);
+    for (const k of ['seriesId', 'seasonNum', 'episodeNum'] as const) if (target[k]) this.params[k] = target[k];
+    this.params.autoAdvanceStreak = 0;
+    this.pendingResumeMs = null;
+    this.lastSavedSecond = -1;
+    this.errorTelemetrySent = false;
+    this.hasError = false;
+    this.errorText = '';
+    this.end.resetForNewItem();
+    this.cancelStartTimeout();
+    const old = this.detachController();
+    this.notifyListeners();
+    if (old) await this.releaseBounded(old);
+    if (!this.mounted || this.exiting) return;
+    this.initController();
+    await this.restoreSound(volume, muted, speed, target.title);
+  }
+
+  private async restoreSound(volume: number, muted: boolean, speed: number, title: string): Promise<void> {
+    const e = this.controller;
+    if (!e) return;
+    try {
+      await e.setVolume(muted ? 0 : volume);
+      if (speed !== 1) await e.setRate(speed);
+      this.muted = muted;
+      this.speed = speed;
+      if (muted) this.volumeBeforeMute = volume;
+      this.addLog(`InPlayerBrowser media switch title=${title}`);
+    } catch (err) {
+      this.addLog(`InPlayerBrowser media switch failed: ${errorMessage(err)}`);
+      if (this.mounted) this.showError(errorMessage(err));
+    }
+    this.redraw();
   }
 
   /** Leaving the page: saves, stops and disposes the player (2 s each at most), then pops once. */

@@ -4,6 +4,7 @@ import type { Clock } from '../platform/clock';
 import type { Timers } from '../platform/timers';
 import type { DiagnosticContext } from '../remote/diagnostics/diagnostic-report-service';
 import type { VodEngineFactory } from './engines/vod-engine';
+import type { InPlayerBrowserData, InPlayerBrowserItem } from './in-player-browser';
 import type { WatchProgressSaveOptions } from './watch-progress';
 
 /** The page's parameters; every one but `url` and `title` is optional. */
@@ -24,6 +25,23 @@ export interface VodPlayerParams {
   nextEpisodeSummary?: string | null;
   autoplayNextOnComplete?: boolean;
   autoAdvanceStreak?: number;
+  /** The list the page can switch to inside itself; asked for once, at first use. */
+  browserDataBuilder?: (() => InPlayerBrowserData | null) | null;
+  /** Hands an item of that list to the external player (after a switch, the item now shown). */
+  openExternalFor?: ((item: InPlayerBrowserItem) => void) | null;
+}
+
+/** An item the page switches to without leaving, with the links that then hold for it. */
+export interface VodSwitchTarget {
+  url: string;
+  title: string;
+  progressKey: string | null;
+  poster: string | null;
+  contentType: string;
+  seriesId: string | null;
+  seasonNum: string | null;
+  episodeNum: string | null;
+  links: Pick<VodPlayerParams, 'onNext' | 'onAutoAdvanceNext' | 'onPrevious' | 'nextEpisodeSummary' | 'onOpenExternal'>;
 }
 
 export interface VodProgressPort {

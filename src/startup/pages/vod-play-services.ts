@@ -51,5 +51,6 @@ export function vodPlayServices(): VodPlayerServices {
     log: (text) => VelmoLog.d(() => text),
     openReport: () => void DiagnosticReportDialog.show(),
     fitSetting: () => AppSettings.instance.vodFitMode,
+    saveFitSetting: (mode) => AppSettings.instance.setVodFitMode(mode),
   };
 }

@@ -21,8 +21,23 @@ export class FakeVodEngine extends ChangeNotifier implements VodEngine {
   async initialize(): Promise<void> {}
   async play(): Promise<void> {}
   async pause(): Promise<void> {}
-  async setRate(): Promise<void> {}
-  async setVolume(): Promise<void> {}
+  readonly rates: number[] = [];
+  readonly trackChoices: string[] = [];
+
+  async setRate(rate: number): Promise<void> {
+    this.rates.push(rate);
+  }
+  async setVolume(volume: number): Promise<void> {
+    this.value = { ...this.value, volume };
+  }
+  async setAudioTrack(id: number): Promise<void> {
+    this.trackChoices.push(`audio:${id}`);
+    this.value = { ...this.value, audioTrack: id };
+  }
+  async setSubtitleTrack(id: number): Promise<void> {
+    this.trackChoices.push(`spu:${id}`);
+    this.value = { ...this.value, subtitleTrack: id };
+  }
 
   async seekTo(ms: number): Promise<void> {
     this.seeks.push(ms);

@@ -101,6 +101,9 @@ export class VodBrowserEngine extends ChangeNotifier implements VodEngine {
   async setVolume(volume: number): Promise<void> {
     this.element.volume = Math.max(0, Math.min(100, volume)) / 100;
   }
+  /** The browser's element exposes no track list of its own; its menus stay empty. */
+  async setAudioTrack(): Promise<void> {}
+  async setSubtitleTrack(): Promise<void> {}
   async stop(): Promise<void> {
     this.element.pause();
   }

@@ -126,6 +126,12 @@ export class HandOverEngine extends ChangeNotifier implements VodEngine {
   setVolume(volume: number): Promise<void> {
     return this.current.setVolume(volume);
   }
+  setAudioTrack(id: number): Promise<void> {
+    return this.current.setAudioTrack(id);
+  }
+  setSubtitleTrack(id: number): Promise<void> {
+    return this.current.setSubtitleTrack(id);
+  }
   stop(): Promise<void> {
     return this.current.stop();
   }

@@ -25,7 +25,11 @@ export interface VodEngineValue {
   /** 0..100 */
   volume: number;
   audioTracks: readonly VodTrack[];
+  /** Id of the audio track in use; -1 for none. */
+  audioTrack: number;
   subtitleTracks: readonly VodTrack[];
+  /** Id of the subtitle track shown; -1 for none. */
+  subtitleTrack: number;
 }
 
 export const INITIAL_ENGINE_VALUE: VodEngineValue = {
@@ -39,7 +43,9 @@ export const INITIAL_ENGINE_VALUE: VodEngineValue = {
   height: 0,
   volume: 100,
   audioTracks: [],
+  audioTrack: -1,
   subtitleTracks: [],
+  subtitleTrack: -1,
 };
 
 export interface VodEngineRequest {
@@ -64,6 +70,10 @@ export interface VodEngine extends Listenable {
   seekTo(ms: number): Promise<void>;
   setRate(rate: number): Promise<void>;
   setVolume(volume: number): Promise<void>;
+  /** Chooses an audio track by id. */
+  setAudioTrack(id: number): Promise<void>;
+  /** Chooses a subtitle track by id; -1 turns subtitles off. */
+  setSubtitleTrack(id: number): Promise<void>;
   stop(): Promise<void>;
   /** Frees the engine once; later calls do nothing. */
   release(): Promise<void>;

@@ -154,14 +154,16 @@ export class VodVlcEngine extends ChangeNotifier implements VodEngine {
       height: h.height || this.element.videoHeight,
       volume: Math.min(100, h.volume),
       audioTracks: h.audioTracks,
+      audioTrack: h.audioTrack,
       subtitleTracks: h.subtitleTracks,
+      subtitleTrack: h.subtitleTrack,
     };
     if (JSON.stringify(next) === JSON.stringify(this.value)) return;
     this.value = next;
     this.notifyListeners();
   }
 
-  private async send(op: 'pause' | 'resume' | 'seek' | 'rate' | 'volume' | 'stop', value?: number): Promise<void> {
+  private async send(op: 'pause' | 'resume' | 'seek' | 'rate' | 'volume' | 'stop' | 'audioTrack' | 'subtitleTrack', value?: number): Promise<void> {
     if (!this.id) return;
     const state = await this.client.command(this.id, op, value);
     if (!this.released) await this.takeState(state);
@@ -184,6 +186,12 @@ export class VodVlcEngine extends ChangeNotifier implements VodEngine {
   async setVolume(volume: number): Promise<void> {
     this.element.volume = Math.max(0, Math.min(100, volume)) / 100;
     await this.send('volume', volume);
+  }
+  setAudioTrack(id: number): Promise<void> {
+    return this.send('audioTrack', id);
+  }
+  setSubtitleTrack(id: number): Promise<void> {
+    return this.send('subtitleTrack', id);
   }
   async stop(): Promise<void> {
     this.timers.clearTimeout(this.timer);

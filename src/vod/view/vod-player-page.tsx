@@ -1,21 +1,30 @@
-// The movie and episode player page: the player core for one item, its picture, the switching
-// notice, the still-watching prompt and the error overlay. Back leaves the page (saving progress),
-// OK pauses and resumes, Left and Right seek 10 s; during an error they move the overlay's
-// highlight. The open page registers itself so that the app can release its player from outside.
-import { useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
-import { normalizeKey, type LogicalKey } from '../../platform/keys';
+// The movie and episode player page: the player core for one item with its input, and the screen
+// layers from the bottom up: the picture, the bars (and in diagnostic mode the log strip), the
+// error overlay, the seek badge, the centred notice, a menu, the exit confirmation, the
+// still-watching prompt, the edge hints and the volume or brightness indicator. The browser's back
+// gesture never leaves the page: it goes to the exit confirmation. The open page registers itself
+// so that the app can release its player from outside.
+import { useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent } from 'react';
+import { normalizeKey } from '../../platform/keys';
+import { systemClock } from '../../platform/clock';
+import { systemTimers } from '../../platform/timers';
 import { useListenable } from '../../platform/use-listenable';
 import { preferTvRemoteInteractions } from '../../tv/interaction-mode';
-import { isBackOrEscapeKey } from '../../tv/tv-keys';
 import type { VodEngineFactory } from '../engines/vod-engine';
 import { hwModeLabel } from '../vod-decoding';
-import { vodFitModeOf } from '../vod-fit-layout';
+import type { VodFitMode } from '../vod-fit-layout';
 import { VodPlayerCore } from '../vod-player-core';
+import { VodPlayerInput } from '../vod-player-input';
 import type { VodPlayerDeps, VodPlayerParams } from '../vod-player-types';
 import { VlcVodTestPage } from '../vlc-vod-test-page';
+import { VodBrowserStrip } from '../vod-browser-switch';
+import { VodBottomBar, VodTopBar } from './vod-player-bars';
+import { VodBrowserStripView } from './vod-browser-strip-view';
+import { VodEdgeHints, VodExitDialog, VodGestureHud, VodLogStrip, VodMenuOverlay, VodSeekBadge } from './vod-player-overlays';
 import { VodErrorOverlay } from './vod-error-overlay';
 import { VodNotice, VodStillWatching } from './vod-still-watching';
 import { VodVideoSurface } from './vod-video-surface';
+import { useSystemBackGuard } from './use-system-back-guard';
 import './vod-player.css';
 
 export interface VodPlayerServices extends Omit<VodPlayerDeps, 'popPage' | 'createEngine'> {
@@ -25,6 +34,8 @@ export interface VodPlayerServices extends Omit<VodPlayerDeps, 'popPage' | 'crea
   openReport(): void;
   /** The stored fit mode setting. */
   fitSetting(): string;
+  /** Stores the fit mode for later player pages. */
+  saveFitSetting(mode: VodFitMode): Promise<void>;
 }
 
 export interface VodPlayerPageProps {
@@ -36,109 +47,128 @@ export interface VodPlayerPageProps {
   onCore?: (core: VodPlayerCore) => void;
 }
 
-const OK_KEYS = new Set<LogicalKey>(['select', 'enter', 'numpadEnter', 'space', 'gameButtonA']);
-const SEEK_STEP_MS = 10_000;
-
-function stillWatchingKey(key: LogicalKey | null): 'left' | 'right' | 'ok' | 'back' | 'other' {
-  if (key === 'arrowLeft') return 'left';
-  if (key === 'arrowRight') return 'right';
-  if (key && OK_KEYS.has(key)) return 'ok';
-  if (isBackOrEscapeKey(key)) return 'back';
-  return 'other';
-}
-
-function useCore(props: VodPlayerPageProps): VodPlayerCore {
-  const [core] = useState(() => new VodPlayerCore(props.params, { ...props.services, createEngine: props.services.engineFactory(), popPage: props.onClose }));
+function useCore(props: VodPlayerPageProps, close: () => void): { core: VodPlayerCore; input: VodPlayerInput; strip: VodBrowserStrip } {
+  const [pair] = useState(() => {
+    const core = new VodPlayerCore(props.params, { ...props.services, createEngine: props.services.engineFactory(), popPage: close });
+    const input = new VodPlayerInput(core, {
+      timers: systemTimers,
+      clock: systemClock,
+      openReport: props.services.openReport,
+      saveFitMode: (m) => props.services.saveFitSetting(m),
+      setBrightness: (v) => document.documentElement.style.setProperty('--vod-brightness', String(v)),
+      fitSetting: props.services.fitSetting(),
+    });
+    const strip = new VodBrowserStrip(core, input);
+    input.strip = strip;
+    return { core, input, strip };
+  });
+  const { core, input } = pair;
   useEffect(() => {
     props.onCore?.(core);
     core.open();
+    input.scheduleHideControls();
     VlcVodTestPage.setActiveController({ stop: () => core.disposeController(), release: async () => undefined });
     const onVisibility = () => core.lifecycleChanged(document.visibilityState === 'visible');
     document.addEventListener('visibilitychange', onVisibility);
     return () => {
       document.removeEventListener('visibilitychange', onVisibility);
       if (VlcVodTestPage.activeController) VlcVodTestPage.setActiveController(null);
+      input.close();
       core.unmount();
     };
-  }, [core]);
-  return core;
+  }, [core, input]);
+  return pair;
 }
 
-function errorKey(core: VodPlayerCore, key: LogicalKey | null, services: VodPlayerServices): void {
-  const external = core.params.onOpenExternal ?? null;
-  const count = external ? 2 : 1;
-  if (key === 'arrowLeft' || key === 'arrowRight') {
-    core.errorFocusIndex = (core.errorFocusIndex + (key === 'arrowRight' ? 1 : count - 1)) % count;
-    core.redraw();
-  } else if (key && OK_KEYS.has(key)) {
-    if (core.errorFocusIndex === 1 && external) external();
-    else services.openReport();
-  } else if (isBackOrEscapeKey(key)) void core.exitPage();
-}
-
-function playingKey(core: VodPlayerCore, key: LogicalKey | null): boolean {
-  const c = core.controller;
-  if (isBackOrEscapeKey(key)) return void core.exitPage(), true;
-  if (!c) return false;
-  if (key && (OK_KEYS.has(key) || key === 'mediaPlayPause')) {
-    void (c.value.isPlaying ? c.pause() : c.play());
-    return true;
-  }
-  if (key === 'arrowLeft' || key === 'arrowRight' || key === 'mediaRewind' || key === 'mediaFastForward') {
-    const forward = key === 'arrowRight' || key === 'mediaFastForward';
-    const v = c.value;
-    const target = Math.max(0, v.positionMs + (forward ? SEEK_STEP_MS : -SEEK_STEP_MS));
-    void c.seekTo(v.durationMs > 0 ? Math.min(target, v.durationMs - 1000) : target);
-    return true;
-  }
-  return false;
+function usePictureTouch(input: VodPlayerInput, tv: boolean) {
+  const tapTimer = useRef<number | null>(null);
+  const drag = useRef<{ x: number; y: number; vertical: boolean | null } | null>(null);
+  const onClick = (e: React.MouseEvent) => {
+    if (tapTimer.current !== null) {
+      window.clearTimeout(tapTimer.current);
+      tapTimer.current = null;
+      return input.doubleTapPicture(e.clientX, window.innerWidth);
+    }
+    tapTimer.current = window.setTimeout(() => {
+      tapTimer.current = null;
+      input.tapPicture();
+    }, 250);
+  };
+  if (tv) return { onClick };
+  return {
+    onClick,
+    onPointerDown: (e: ReactPointerEvent) => void (drag.current = { x: e.clientX, y: e.clientY, vertical: null }),
+    onPointerMove: (e: ReactPointerEvent) => {
+      const d = drag.current;
+      if (!d) return;
+      const dy = e.clientY - d.y;
+      if (d.vertical === null && Math.abs(dy) > 12 && Math.abs(dy) > Math.abs(e.clientX - d.x)) {
+        d.vertical = true;
+        input.verticalDragStart(d.x, window.innerWidth);
+      }
+      if (d.vertical) {
+        input.verticalDragUpdate(dy, window.innerHeight);
+        d.y = e.clientY;
+      }
+    },
+    onPointerUp: () => {
+      if (drag.current?.vertical) input.verticalDragEnd();
+      drag.current = null;
+    },
+  };
 }
 
 export function VodPlayerPage(props: VodPlayerPageProps) {
-  const core = useCore(props);
+  const closeRef = useRef(props.onClose);
+  const guard = useSystemBackGuard(() => input.handleSystemBack(), () => closeRef.current());
+  const { core, input, strip } = useCore(props, guard.leave);
   useListenable(core);
-  const [fit] = useState(() => vodFitModeOf(props.services.fitSetting()));
+  useListenable(input);
   const tv = preferTvRemoteInteractions();
   const end = core.end;
   const root = useRef<HTMLElement>(null);
+  const touch = usePictureTouch(input, tv);
   useEffect(() => {
     const id = requestAnimationFrame(() => root.current?.focus({ preventScroll: true }));
     return () => cancelAnimationFrame(id);
   }, []);
 
-  const onKeyDown = (e: ReactKeyboardEvent) => {
-    const key = normalizeKey(e.nativeEvent);
-    if (end.stillWatchingOpen) {
-      e.preventDefault();
-      return end.handleStillWatchingKey(stillWatchingKey(key), e.repeat);
-    }
-    if (!e.repeat && !core.hasError) end.markUserInteraction();
-    if (core.hasError) {
-      e.preventDefault();
-      if (!e.repeat || key === 'arrowLeft' || key === 'arrowRight') errorKey(core, key, props.services);
-      return;
-    }
-    if (playingKey(core, key)) e.preventDefault();
+  const onKey = (e: ReactKeyboardEvent, up: boolean) => {
+    const phase = up ? 'up' : e.repeat ? 'repeat' : 'down';
+    if (input.handleKey(normalizeKey(e.nativeEvent), phase)) e.preventDefault();
   };
+  const barsShown = input.controlsVisible && !core.hasError;
 
   return (
     <main
       data-testid="vod-player-page"
       data-has-error={core.hasError ? '1' : '0'}
       data-hw={hwModeLabel(core.hwAcc)}
+      data-controls={input.controlsVisible ? '1' : '0'}
+      data-zone={input.focusZone}
+      data-title={core.currentTitle}
+      data-playing={core.isPlaying ? '1' : '0'}
       tabIndex={-1}
       ref={root}
-      onKeyDown={onKeyDown}
-      style={{ position: 'fixed', inset: 0, background: '#000', outline: 'none', overflow: 'hidden' }}
+      onKeyDown={(e) => onKey(e, false)}
+      onKeyUp={(e) => onKey(e, true)}
+      style={{ position: 'fixed', inset: 0, background: '#000', outline: 'none', overflow: 'hidden', userSelect: 'none' }}
     >
-      {core.controller && !core.hasError ? (
-        <VodVideoSurface key={core.playerGeneration} engine={core.controller} generation={core.playerGeneration} fit={fit} hw={hwModeLabel(core.hwAcc)} />
-      ) : !core.hasError ? (
-        <div className="vod-spinner" data-testid="vod-spinner" />
-      ) : null}
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, padding: tv ? '24px 40px' : '14px 18px', color: '#fff', fontSize: tv ? 20 : 16, fontWeight: 600, background: 'linear-gradient(#000a, #0000)', pointerEvents: 'none' }}>
-        <span data-testid="vod-title">{core.currentTitle}</span>
+      <div data-testid="vod-picture" {...touch} style={{ position: 'absolute', inset: 0, filter: 'brightness(var(--vod-brightness, 1))' }}>
+        {core.hasError ? null : core.controller ? (
+          <VodVideoSurface key={core.playerGeneration} engine={core.controller} generation={core.playerGeneration} fit={input.userVideoFit} hw={hwModeLabel(core.hwAcc)} />
+        ) : (
+          <div className="vod-spinner" data-testid="vod-spinner" />
+        )}
       </div>
+      {barsShown ? (
+        <>
+          <VodTopBar input={input} tv={tv} />
+          <VodBottomBar input={input} tv={tv} lifted={strip.shown} />
+          {strip.shown ? <VodBrowserStripView strip={strip} /> : null}
+          {core.diagnosticMode ? <VodLogStrip lines={core.logLines} /> : null}
+        </>
+      ) : null}
       <VodErrorOverlay
         visible={core.hasError}
         tv={tv}
@@ -150,8 +180,13 @@ export function VodPlayerPage(props: VodPlayerPageProps) {
         onReport={props.services.openReport}
         onOpenExternal={core.params.onOpenExternal ?? null}
       />
+      <VodSeekBadge text={input.seekFeedbackText} />
       <VodNotice text={end.autoNextNotice} />
+      {input.menu ? <VodMenuOverlay input={input} /> : null}
+      {input.exitDialogOpen ? <VodExitDialog input={input} /> : null}
       {end.stillWatchingOpen ? <VodStillWatching end={end} /> : null}
+      {tv ? null : <VodEdgeHints visible={input.controlsVisible} />}
+      <VodGestureHud hud={input.gestureHud} />
     </main>
   );
 }
