@@ -41,6 +41,11 @@ describe('the home screen live tab in the browser', () => {
     await app.page.waitForSelector('[data-testid="home-page"]', { timeout: 30_000 });
     await app.page.waitForSelector('[data-testid="live-category-row"]');
   };
+  /** One remote key, then a moment for the focus move it asks for (focus lands after the next frame). */
+  const pressKey = async (key: string) => {
+    await app.page.keyboard.press(key);
+    await app.page.waitForTimeout(80);
+  };
   const categoryNames = () => app.page.$$eval('[data-testid="live-category-row"]', (rows) => rows.map((r) => r.textContent ?? ''));
   const selectedCategory = () => app.page.$eval('[data-testid="live-category-row"][data-state="selected"]', (e) => e.textContent ?? '');
   const focusedCategory = () => app.page.evaluate(() => document.activeElement?.closest('[data-category-id]')?.textContent ?? '');
@@ -55,9 +60,9 @@ describe('the home screen live tab in the browser', () => {
 
   /** Moves the category focus down until the focused row's text matches, then opens it with OK. */
   const openCategory = async (match: RegExp) => {
-    for (let i = 0; i < 40 && !match.test(await focusedCategory()); i++) await app.page.keyboard.press('ArrowDown');
+    for (let i = 0; i < 40 && !match.test(await focusedCategory()); i++) await pressKey('ArrowDown');
     expect(await focusedCategory()).toMatch(match);
-    await app.page.keyboard.press('Enter');
+    await pressKey('Enter');
   };
 
   it('lists the categories, previews on the first OK, goes full screen on the second and comes back to the same channel', async () => {
@@ -69,28 +74,28 @@ describe('the home screen live tab in the browser', () => {
     expect(names.length).toBeGreaterThan(5);
     await page.screenshot({ path: 'test-results/home-live-open.png' });
 
-    await page.keyboard.press('ArrowDown');
+    await pressKey('ArrowDown');
     const category = await focusedCategory();
-    await page.keyboard.press('Enter');
+    await pressKey('Enter');
     await page.waitForSelector('[data-testid="live-channel-row"]');
-    await page.keyboard.press('ArrowRight');
+    await pressKey('ArrowRight');
     expect(await selectedCategory()).toBe(category);
-    await page.keyboard.press('ArrowDown');
+    await pressKey('ArrowDown');
     const channel = await focusedChannel();
     // Moving the highlight plays nothing: the seeded preview shows no picture yet.
     expect(await page.$('[data-testid="live-view-mini"] video')).toBeNull();
-    await page.keyboard.press('Enter');
+    await pressKey('Enter');
     await videoPlays('live-view-mini');
     expect(await rowState(channel)).toBe('focused');
     await page.screenshot({ path: 'test-results/home-live-preview.png' });
 
-    await page.keyboard.press('Enter');
+    await pressKey('Enter');
     await page.waitForFunction(() => location.pathname === '/play');
     await page.waitForSelector('[data-testid="live-view-full"]');
     await videoPlays('live-view-full');
     await page.screenshot({ path: 'test-results/home-live-fullscreen.png' });
 
-    await page.keyboard.press('Escape');
+    await pressKey('Escape');
     await page.waitForFunction(() => location.pathname === '/home');
     await page.waitForSelector('[data-testid="live-channel-row"][data-state="focused"]');
     expect(await focusedChannel()).toBe(channel);
@@ -115,17 +120,17 @@ describe('the home screen live tab in the browser', () => {
   it('a favourite added from the preview pills is kept after a reload and opens first in its category', async () => {
     const { page } = app;
     await toHome();
-    await page.keyboard.press('ArrowDown');
-    await page.keyboard.press('Enter');
+    await pressKey('ArrowDown');
+    await pressKey('Enter');
     await page.waitForSelector('[data-testid="live-channel-row"]');
-    await page.keyboard.press('ArrowRight');
-    await page.keyboard.press('ArrowDown');
-    await page.keyboard.press('ArrowDown');
+    await pressKey('ArrowRight');
+    await pressKey('ArrowDown');
+    await pressKey('ArrowDown');
     const channel = await focusedChannel();
-    await page.keyboard.press('Enter');
-    await page.keyboard.press('ArrowRight');
-    await page.keyboard.press('ArrowRight');
-    await page.keyboard.press('Enter');
+    await pressKey('Enter');
+    await pressKey('ArrowRight');
+    await pressKey('ArrowRight');
+    await pressKey('Enter');
     await page.waitForFunction(() => /\(1\)/.test(document.querySelector('[data-testid="live-category-row"]')?.textContent ?? ''));
 
     await page.goto(app.url);
