@@ -4,7 +4,7 @@ import type { LiveEngineError, LiveEngineKind, LiveEngineOpenRequest } from './l
 import { LiveEngineBase } from './live-engine-base';
 import { HlsFeed } from './hls-feed';
 import { MpegtsFeed } from './mpegts-feed';
-import { streamRelay } from './stream-relay';
+import { streamRelay } from '../../platform/http/stream-relay';
 
 /** How long an MPEG-TS may go without a first frame or a known track list before it counts as unplayable. */
 export const TS_TRACK_TIMEOUT_MS = 6000;

@@ -7,7 +7,7 @@ import type { ErrorData, HlsConfig } from 'hls.js';
 import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url';
 import type { LiveEngineError } from './live-engine';
 import { engineError, hlsError, isHlsFailure, LiveErrorCode } from './live-engine-errors';
-import { relayLoader, streamRelay } from './stream-relay';
+import { relayLoader, streamRelay } from '../../platform/http/stream-relay';
 
 type Hls = HlsLib;
 type HlsClass = typeof HlsLib;

@@ -3,7 +3,7 @@
 // error state at once, so the page can hand the item to libVLC.
 import { ChangeNotifier } from '../../platform/notifier';
 import { INITIAL_ENGINE_VALUE, type VodEngine, type VodEngineValue } from './vod-engine';
-import { vodRelayLoader, vodStreamRelay } from './vod-relay-loader';
+import { relayLoader, streamRelay } from '../../platform/http/stream-relay';
 import { createVodVideo, MEDIA_EVENTS, mediaErrorText, videoMs, videoState } from './vod-video-element';
 
 type Hls = import('hls.js').default;
@@ -40,7 +40,7 @@ export class VodBrowserEngine extends ChangeNotifier implements VodEngine {
   async initialize(): Promise<void> {
     try {
       if (isHlsUrl(this.url)) await this.startHls();
-      else this.element.src = vodStreamRelay(this.headers)(this.url);
+      else this.element.src = streamRelay(this.headers)(this.url);
       await this.element.play().catch(() => undefined);
     } catch (err) {
       this.hasInitError = true;
@@ -53,7 +53,7 @@ export class VodBrowserEngine extends ChangeNotifier implements VodEngine {
     const Hls = (await import('hls.js')).default;
     if (this.released) return;
     if (!Hls.isSupported()) throw new Error('PARSER_CONTAINER_UNSUPPORTED: this browser plays no HLS');
-    const hls = new Hls({ loader: vodRelayLoader(Hls.DefaultConfig.loader, vodStreamRelay(this.headers)), maxBufferLength: 30 });
+    const hls = new Hls({ loader: relayLoader(Hls.DefaultConfig.loader, streamRelay(this.headers)), maxBufferLength: 30 });
     hls.on(Hls.Events.ERROR, (_e, data) => {
       if (!data.fatal) return;
       this.failure = `${data.type}: ${data.details}${data.response?.code ? ` (HTTP ${data.response.code})` : ''}`;

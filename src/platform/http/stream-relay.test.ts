@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import Hls, { type HlsConfig, type Loader, type LoaderCallbacks, type LoaderConfiguration, type LoaderContext, type LoaderStats } from 'hls.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { configureHostLink } from '../../platform/http/host-link';
+import { configureHostLink } from './host-link';
 import { isSameOrigin, relayLoader, streamRelay, upstreamUrl } from './stream-relay';
 
 const HOST = 'http://127.0.0.1:8787';

@@ -1,8 +1,8 @@
-// Stream requests of the engines: cross-origin URLs go through the host relay, which sends the
+// Stream requests of the live and movie engines: cross-origin URLs go through the host relay, which sends the
 // playback headers a page cannot set (User-Agent, Referer) and reports connection failures.
 import type { Loader, LoaderCallbacks, LoaderConfiguration, LoaderContext, LoaderResponse, HlsConfig } from 'hls.js';
-import { HOST_HEADERS } from '../../platform/host-contract';
-import { relayUrl } from '../../platform/http/host-link';
+import { HOST_HEADERS } from '../host-contract';
+import { relayUrl } from './host-link';
 
 export const FINAL_URL_HEADER = HOST_HEADERS.finalUrl;
 
@@ -23,8 +23,8 @@ export function isSameOrigin(url: string, origin: string | null = pageOrigin()):
 }
 
 /** Cross-origin URLs through the relay (as streams, with the request headers); same-origin ones as they are. */
-export function streamRelay(headers: Record<string, string>): UrlRewrite {
-  return (url) => (isSameOrigin(url) ? url : relayUrl(url, { stream: true, headers }));
+export function streamRelay(headers: Readonly<Record<string, string>>): UrlRewrite {
+  return (url) => (isSameOrigin(url) ? url : relayUrl(url, { stream: true, headers: { ...headers } }));
 }
 
 /** The upstream URL a relayed answer came from: the relay's final URL after redirects, else the asked one. */
