@@ -8,12 +8,13 @@ import { VelmoLivePlayerController } from '../live/velmo-live-player-controller'
 import { normalizeKey } from '../platform/keys';
 import { FocusNode, PinEntryDialog, _isActivateKey, isBackOrEscapeKey, scheduleFocus, type KeyEventResult, type TvKeyEvent } from '../tv';
 import { BrowseScrollController } from '../browse/browse-scroll';
+import { ChannelColumnBody } from '../browse/channel-column-body';
 import { channelColumnView, previewColumnView } from '../browse/channel-column-state';
 import { ContentBrowseShell } from '../browse/content-browse-shell';
-import { LiveCategoryPanel, LiveLoadingView } from '../browse/live-category-panel';
-import { LiveChannelRow, LiveChannelsEmptyView, LiveFavoritesEmptyView } from '../browse/live-channel-row';
+import { LiveCategoryPanel } from '../browse/live-category-panel';
+import { LiveChannelRow } from '../browse/live-channel-row';
 import { LivePreviewActionButtons, LivePreviewPanel } from '../browse/live-preview-panel';
-import { LockedCategoryGate, PreviewEmptyPlaceholder, StaticPreviewPanel } from '../browse/lock-views';
+import { PreviewEmptyPlaceholder, StaticPreviewPanel } from '../browse/lock-views';
 import { channelImageUrl, idText, rowTitle } from '../browse/poster-fields';
 import { VirtualList } from '../browse/virtual-list';
 import type { BrowseData, Row } from './browse-data';
@@ -149,44 +150,44 @@ export function LiveTab({ data, record }: { data: BrowseData; record: (e: string
   const view = channelColumnView({ gated, loading, rowCount: channels.length, favoritesShown: selected === FAVORITES });
   const channelColumn = (
     <div ref={gateArea} style={{ height: '100%' }}>
-      {view === 'gate' ? <LockedCategoryGate onUnlock={() => void unlock()} /> : null}
-      {view === 'loading' ? <LiveLoadingView strokeWidth={2} /> : null}
-      {view === 'favoritesEmpty' ? <LiveFavoritesEmptyView /> : null}
-      {view === 'empty' ? <LiveChannelsEmptyView searchActive={false} /> : null}
-      {view === 'rows' ? (
-        <div ref={column} tabIndex={0} data-testid="channel-column" style={{ height: '100%', outline: 'none' }} onKeyDown={onColumnKey} onKeyUp={onColumnKey} onFocus={() => setColumnFocused(true)} onBlur={() => ((okDown.current = false), setColumnFocused(false))}>
-          <VirtualList
-            testId="channel-list"
-            count={channels.length}
-            itemExtent={extent}
-            cacheExtent={200}
-            controller={chScroll}
-            tvMode
-            keyOf={(i) => `ch:${idText(channels[i], 'stream_id')}`}
-            renderItem={(i) => {
-              const r = channels[i];
-              return (
-                <LiveChannelRow
-                  selected={!!previewed && idText(previewed, 'stream_id') === idText(r, 'stream_id')}
-                  focused={columnFocused && i === focusedCh}
-                  number={i + 1}
-                  logoUrl={channelImageUrl(r)}
-                  channelName={rowTitle(r)}
-                  isFavorite={favorites.has(idText(r, 'stream_id'))}
-                  tvMode
-                  rowHeight={rowH}
-                  fontSize={VelmoLayoutSpec.liveChannelFontSize}
-                  secondaryFontSize={VelmoLayoutSpec.liveChannelSecondaryFontSize}
-                  logoSize={VelmoLayoutSpec.liveChannelLogoSize}
-                  hasCatchUp={String(r.tv_archive ?? '').trim() === '1'}
-                  reorderMode={false}
-                  held={false}
-                />
-              );
-            }}
-          />
-        </div>
-      ) : null}
+      <ChannelColumnBody
+        view={view}
+        onUnlock={() => void unlock()}
+        rows={() => (
+          <div ref={column} tabIndex={0} data-testid="channel-column" style={{ height: '100%', outline: 'none' }} onKeyDown={onColumnKey} onKeyUp={onColumnKey} onFocus={() => setColumnFocused(true)} onBlur={() => ((okDown.current = false), setColumnFocused(false))}>
+            <VirtualList
+              testId="channel-list"
+              count={channels.length}
+              itemExtent={extent}
+              cacheExtent={200}
+              controller={chScroll}
+              tvMode
+              keyOf={(i) => `ch:${idText(channels[i], 'stream_id')}`}
+              renderItem={(i) => {
+                const r = channels[i];
+                return (
+                  <LiveChannelRow
+                    selected={!!previewed && idText(previewed, 'stream_id') === idText(r, 'stream_id')}
+                    focused={columnFocused && i === focusedCh}
+                    number={i + 1}
+                    logoUrl={channelImageUrl(r)}
+                    channelName={rowTitle(r)}
+                    isFavorite={favorites.has(idText(r, 'stream_id'))}
+                    tvMode
+                    rowHeight={rowH}
+                    fontSize={VelmoLayoutSpec.liveChannelFontSize}
+                    secondaryFontSize={VelmoLayoutSpec.liveChannelSecondaryFontSize}
+                    logoSize={VelmoLayoutSpec.liveChannelLogoSize}
+                    hasCatchUp={String(r.tv_archive ?? '').trim() === '1'}
+                    reorderMode={false}
+                    held={false}
+                  />
+                );
+              }}
+            />
+          </div>
+        )}
+      />
     </div>
   );
 

@@ -6,12 +6,13 @@ import { VelmoLivePlayerController } from '../../live/velmo-live-player-controll
 import { normalizeKey } from '../../platform/keys';
 import { FocusNode, _isActivateKey, isBackOrEscapeKey, scheduleFocus, type KeyEventResult, type TvKeyEvent } from '../../tv';
 import { BrowseScrollController } from '../../browse/browse-scroll';
+import { ChannelColumnBody } from '../../browse/channel-column-body';
 import { channelColumnView, previewColumnView } from '../../browse/channel-column-state';
 import { ContentBrowseShell } from '../../browse/content-browse-shell';
-import { LiveCategoryPanel, LiveLoadingView } from '../../browse/live-category-panel';
-import { LiveChannelRow, LiveChannelsEmptyView, LiveFavoritesEmptyView } from '../../browse/live-channel-row';
+import { LiveCategoryPanel } from '../../browse/live-category-panel';
+import { LiveChannelRow } from '../../browse/live-channel-row';
 import { LivePreviewActionButtons, LivePreviewPanel } from '../../browse/live-preview-panel';
-import { LockedCategoryGate, PreviewEmptyPlaceholder, StaticPreviewPanel } from '../../browse/lock-views';
+import { PreviewEmptyPlaceholder, StaticPreviewPanel } from '../../browse/lock-views';
 import { channelImageUrl, idText, rowTitle } from '../../browse/poster-fields';
 import { VirtualList } from '../../browse/virtual-list';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
@@ -118,46 +119,46 @@ export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabPro
   const previewId = state.previewItem ? streamIdOf(state.previewItem) : '';
   const channelColumn = (
     <div ref={gateArea} style={{ height: '100%' }}>
-      {view === 'gate' ? <LockedCategoryGate onUnlock={() => void unlock()} /> : null}
-      {view === 'loading' ? <LiveLoadingView strokeWidth={2} /> : null}
-      {view === 'favoritesEmpty' ? <LiveFavoritesEmptyView /> : null}
-      {view === 'empty' ? <LiveChannelsEmptyView searchActive={false} /> : null}
-      {view === 'rows' ? (
-        <div ref={column} tabIndex={0} data-testid="channel-column" style={{ height: '100%', outline: 'none' }} onKeyDown={onColumnKey} onKeyUp={onColumnKey} onFocus={() => setColumnFocused(true)} onBlur={() => ((okDown.current = false), setColumnFocused(false))}>
-          <VirtualList
-            testId="channel-list"
-            count={items.length}
-            itemExtent={extent}
-            cacheExtent={200}
-            controller={chScroll}
-            tvMode
-            keyOf={(i) => `ch:${idText(items[i], 'stream_id')}`}
-            renderItem={(i) => {
-              const r = items[i];
-              return (
-                <div onClick={() => (controller.moveFocus(i), controller.activateChannel(r))}>
-                  <LiveChannelRow
-                    selected={previewId !== '' && previewId === streamIdOf(r)}
-                    focused={columnFocused && i === state.focusedIndex}
-                    number={i + 1}
-                    logoUrl={channelImageUrl(r)}
-                    channelName={rowTitle(r)}
-                    isFavorite={state.favoriteIds.includes(streamIdOf(r))}
-                    tvMode
-                    rowHeight={rowH}
-                    fontSize={VelmoLayoutSpec.liveChannelFontSize}
-                    secondaryFontSize={VelmoLayoutSpec.liveChannelSecondaryFontSize}
-                    logoSize={VelmoLayoutSpec.liveChannelLogoSize}
-                    hasCatchUp={String(r.tv_archive ?? '').trim() === '1'}
-                    reorderMode={false}
-                    held={false}
-                  />
-                </div>
-              );
-            }}
-          />
-        </div>
-      ) : null}
+      <ChannelColumnBody
+        view={view}
+        onUnlock={() => void unlock()}
+        rows={() => (
+          <div ref={column} tabIndex={0} data-testid="channel-column" style={{ height: '100%', outline: 'none' }} onKeyDown={onColumnKey} onKeyUp={onColumnKey} onFocus={() => setColumnFocused(true)} onBlur={() => ((okDown.current = false), setColumnFocused(false))}>
+            <VirtualList
+              testId="channel-list"
+              count={items.length}
+              itemExtent={extent}
+              cacheExtent={200}
+              controller={chScroll}
+              tvMode
+              keyOf={(i) => `ch:${idText(items[i], 'stream_id')}`}
+              renderItem={(i) => {
+                const r = items[i];
+                return (
+                  <div onClick={() => (controller.moveFocus(i), controller.activateChannel(r))}>
+                    <LiveChannelRow
+                      selected={previewId !== '' && previewId === streamIdOf(r)}
+                      focused={columnFocused && i === state.focusedIndex}
+                      number={i + 1}
+                      logoUrl={channelImageUrl(r)}
+                      channelName={rowTitle(r)}
+                      isFavorite={state.favoriteIds.includes(streamIdOf(r))}
+                      tvMode
+                      rowHeight={rowH}
+                      fontSize={VelmoLayoutSpec.liveChannelFontSize}
+                      secondaryFontSize={VelmoLayoutSpec.liveChannelSecondaryFontSize}
+                      logoSize={VelmoLayoutSpec.liveChannelLogoSize}
+                      hasCatchUp={String(r.tv_archive ?? '').trim() === '1'}
+                      reorderMode={false}
+                      held={false}
+                    />
+                  </div>
+                );
+              }}
+            />
+          </div>
+        )}
+      />
     </div>
   );
 

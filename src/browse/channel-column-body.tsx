@@ -1,0 +1,22 @@
+// The channel column for each of its states: the PIN gate of a locked category, the loading view,
+// the two empty views, or the rows the caller builds.
+import type { ReactNode } from 'react';
+import type { ChannelColumnView } from './channel-column-state';
+import { LiveLoadingView } from './live-category-panel';
+import { LiveChannelsEmptyView, LiveFavoritesEmptyView } from './live-channel-row';
+import { LockedCategoryGate } from './lock-views';
+
+export interface ChannelColumnBodyProps {
+  view: ChannelColumnView;
+  onUnlock: () => void;
+  /** Built only when the view is 'rows'. */
+  rows: () => ReactNode;
+}
+
+export function ChannelColumnBody({ view, onUnlock, rows }: ChannelColumnBodyProps) {
+  if (view === 'gate') return <LockedCategoryGate onUnlock={onUnlock} />;
+  if (view === 'loading') return <LiveLoadingView strokeWidth={2} />;
+  if (view === 'favoritesEmpty') return <LiveFavoritesEmptyView />;
+  if (view === 'empty') return <LiveChannelsEmptyView searchActive={false} />;
+  return <>{rows()}</>;
+}
