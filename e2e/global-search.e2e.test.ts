@@ -55,20 +55,20 @@ describe('global search by remote (TV mode)', () => {
     await page.keyboard.press('ArrowDown');
     await expect.poll(() => page.getAttribute('[data-nav="0|0"] [data-testid="search-chip"]', 'data-state')).toBe('target');
     await page.keyboard.press('ArrowRight');
-    expect(await page.getAttribute('[data-nav="0|1"] [data-testid="search-chip"]', 'data-state')).toBe('target');
-    expect(await page.getAttribute('[data-nav="0|0"] [data-testid="search-chip"]', 'data-state')).toBe('dimmed');
+    await expect.poll(() => page.getAttribute('[data-nav="0|1"] [data-testid="search-chip"]', 'data-state')).toBe('target');
+    await expect.poll(() => page.getAttribute('[data-nav="0|0"] [data-testid="search-chip"]', 'data-state')).toBe('dimmed');
     if (SHOTS) await page.waitForTimeout(200);
     await shot('tv-nav');
     await page.keyboard.press('Enter');
     await expect.poll(lastEvent).toBe(`live:${live[1]}`);
     await page.waitForSelector('[data-nav="0|1"] [data-state="target"]');
-    expect(await page.getAttribute('[data-nav="0|1"] [data-testid="search-chip"]', 'data-state')).toBe('target');
+    await expect.poll(() => page.getAttribute('[data-nav="0|1"] [data-testid="search-chip"]', 'data-state')).toBe('target');
     await page.keyboard.press('ArrowRight');
-    expect(await page.getAttribute('[data-nav="0|1"] [data-testid="search-chip"]', 'data-state')).toBe('opened');
+    await expect.poll(() => page.getAttribute('[data-nav="0|1"] [data-testid="search-chip"]', 'data-state')).toBe('opened');
     await shot('tv-restored');
     await page.keyboard.press('ArrowUp');
     await expect.poll(activeLabel).toBe('search-tv-bar');
-    expect(await page.$('[data-state="opened"]')).toBeNull();
+    await expect.poll(() => page.$('[data-state="opened"]')).toBeNull();
   });
 
   it('staged Back: the first unfocuses the bar, a quick second is swallowed, a later one closes and forgets', async () => {
