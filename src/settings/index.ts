@@ -1,4 +1,4 @@
-// Subsystem 12: the settings page, the parental control service and the connection test.
+// The settings page, the parental control service and the connection test.
 export { SettingsPage, type SettingsPageProps } from './page/settings-page';
 export type { SettingsPageDeps, WatchHistoryPort } from './page/settings-deps';
 export { restartActiveLive, type LiveRestartPort } from './page/live-restart';

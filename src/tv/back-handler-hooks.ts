@@ -2,7 +2,7 @@
  * React glue for the Back policy: a `BackContext` that knows whether its screen is still mounted,
  * and a hook that hands Back key-downs (not repeats) to a handler when nothing else took them.
  */
-import { useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { isBackKey, normalizeKey } from '../platform/keys';
 import { AppInputBack } from './app-input-back';
 import type { BackContext } from './back-handler';
@@ -40,14 +40,22 @@ export function useBackContext(routes: BackRoutes = {}, element?: () => Element 
 }
 
 /**
+ * Whether the screens inside take Back: a page kept mounted beneath another one (a stack of pages
+ * over the home) is wrapped in `false`, so only the page on top answers.
+ */
+export const BackKeyScope = createContext(true);
+
+/**
  * Calls `onBack` for every Back (or Escape) key-down that no dialog or field has handled.
  * Backspace counts as Back only when no text field has focus.
  */
 export function useBackKey(onBack: () => void, enabled = true): void {
   const latest = useRef(onBack);
   latest.current = onBack;
+  const inScope = useContext(BackKeyScope);
+  const active = enabled && inScope;
   useEffect(() => {
-    if (!enabled) return;
+    if (!active) return;
     const onKeyDown = (e: KeyboardEvent) => {
       if (e.defaultPrevented || e.repeat) return;
       const inTextField = AppInputBack.primaryFocusInEditableTextSubtree();
@@ -57,5 +65,5 @@ export function useBackKey(onBack: () => void, enabled = true): void {
     };
     window.addEventListener('keydown', onKeyDown);
     return () => window.removeEventListener('keydown', onKeyDown);
-  }, [enabled]);
+  }, [active]);
 }

@@ -6,12 +6,15 @@ import { BROWSE_SNAPSHOT_MAX_ITEMS, BrowsePanelSnapshot } from '../../catalog/sn
 import { ValueNotifier } from '../../platform/notifier';
 import { OwnedTimers } from '../../platform/timers';
 import { trimmedText } from '../../platform/json-values';
+import { HomePageStack } from './home-page-stack';
 import { LiveCategoryMemory } from './live-category-memory';
 import { fullscreenLaunchFor, previewTitleOf, streamIdOf } from './live-launch';
 import { INITIAL_HOME_STATE, LIVE_FAVORITES_CATEGORY_ID, type ContentTab, type HomeLiveState, type HomeScreenDeps } from './home-screen-types';
 
 export class HomeScreenController {
   readonly state = new ValueNotifier<HomeLiveState>(INITIAL_HOME_STATE);
+  /** The pages opened over the home (detail pages, the movie player, settings, search). */
+  readonly pages = new HomePageStack();
   private timers: OwnedTimers;
   private readonly memory = new LiveCategoryMemory();
   private favoriteRows: ItemMap[] = [];
@@ -59,6 +62,7 @@ export class HomeScreenController {
     this.mounted = false;
     this.generation++;
     this.timers.dispose();
+    this.pages.clear();
     this.detachPlayer?.();
     this.detachPlayer = null;
     this.previewUrl = '';

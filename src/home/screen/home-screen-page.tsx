@@ -5,6 +5,7 @@ import { AppStrings } from '../../core/app-strings';
 import { useListenable } from '../../platform/use-listenable';
 import { HomeFullscreenReturn } from './home-fullscreen-return';
 import { HomeLiveTab } from './home-live-tab';
+import { HomePageStackView } from './home-page-stack-view';
 import type { HomeScreenController } from './home-screen-controller';
 import { CONTENT_TABS, type ContentTab } from './home-screen-types';
 import './home-screen.css';
@@ -46,17 +47,19 @@ export function HomeScreenPage({ create }: HomeScreenPageProps) {
   useListenable(controller.state);
   const state = controller.state.value;
   return (
-    <main className="velmo-home" data-testid="home-page" data-tab={state.selectedTab}>
-      <nav className="velmo-home__tabs" data-testid="home-tabs">
-        {CONTENT_TABS.map((tab) => (
-          <button key={tab} type="button" tabIndex={-1} className="velmo-home__tab" data-active={tab === state.selectedTab || undefined} onClick={() => controller.selectTab(tab)}>
-            {AppStrings.get(TAB_LABEL_KEYS[tab])}
-          </button>
-        ))}
-      </nav>
-      <section className="velmo-home__body">
-        {state.selectedTab === 'live' ? <HomeLiveTab controller={controller} state={state} focusChannels={returned} /> : <div data-testid={`home-${state.selectedTab}-region`} className="velmo-home__region" />}
-      </section>
-    </main>
+    <HomePageStackView stack={controller.pages}>
+      <main className="velmo-home" data-testid="home-page" data-tab={state.selectedTab}>
+        <nav className="velmo-home__tabs" data-testid="home-tabs">
+          {CONTENT_TABS.map((tab) => (
+            <button key={tab} type="button" tabIndex={-1} className="velmo-home__tab" data-active={tab === state.selectedTab || undefined} onClick={() => controller.selectTab(tab)}>
+              {AppStrings.get(TAB_LABEL_KEYS[tab])}
+            </button>
+          ))}
+        </nav>
+        <section className="velmo-home__body">
+          {state.selectedTab === 'live' ? <HomeLiveTab controller={controller} state={state} focusChannels={returned} /> : <div data-testid={`home-${state.selectedTab}-region`} className="velmo-home__region" />}
+        </section>
+      </main>
+    </HomePageStackView>
   );
 }
