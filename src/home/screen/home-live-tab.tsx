@@ -219,7 +219,7 @@ export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabPro
           favoritesCategoryId={LIVE_FAVORITES_CATEGORY_ID}
           focusNodeFor={(_i, id) => nodeFor(id)}
           labelFor={(c) => categoryLabel(c, state.counts)}
-          isLockedFor={() => false}
+          isLockedFor={(c) => state.lockedCategoryIds.includes(idText(c, 'category_id'))}
           onKeyBeforeActivate={onCategoryKey}
           onSelect={(id) => void controller.selectCategory(id)}
           longPressFor={() => null}

@@ -59,13 +59,14 @@ function setup(over: Partial<HomeScreenDeps> = {}, sourceOver: Partial<HomeLiveS
   };
   const deps: HomeScreenDeps = {
     source: () => source,
+    media: () => null,
     player,
     favorites: { load: async () => [], save: async (rows) => void saved.push([...rows]) },
-    locks: { needsPin: async (id) => id === 'adult', askPin: async () => true },
+    locks: { needsPin: async (_k, id) => id === 'adult', isLocked: async (_k, id) => id === 'adult', askPin: async () => true },
     takeSnapshot: async () => null,
     writeSnapshot: async (snap) => void written.push(snap),
     activePlaylistId: () => 'pl',
-    now: () => 1_000_000,
+    now: () => Date.now(),
     favoritesTitle: 'Favoriler',
     timers,
     openFullscreen: vi.fn(),
@@ -155,7 +156,7 @@ describe('category loads', () => {
   it('shows nothing of a locked category before its PIN, and loads it after a right PIN', async () => {
     const askPin = vi.fn(async () => true);
     const reads: string[] = [];
-    const { c, player } = setup({ locks: { needsPin: async (id) => id === 'adult', askPin } }, { channels: async (id) => (reads.push(id), [ch(7, id)]) });
+    const { c, player } = setup({ locks: { needsPin: async (_k, id) => id === 'adult', isLocked: async () => false, askPin } }, { channels: async (id) => (reads.push(id), [ch(7, id)]) });
     await c.start();
     await c.selectCategory('adult');
     expect(c.state.value.gatedCategoryId).toBe('adult');

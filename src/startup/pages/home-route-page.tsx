@@ -9,7 +9,7 @@ export default function HomeRoutePage() {
   const navigate = useNavigate();
   const create = () =>
     createHomeScreenController({
-      takePendingSnapshot: (playlistId) => VelmoPreloadCoordinator.instance.consumePendingBrowsePanelSnapshot(playlistId, 'live'),
+      takePendingSnapshot: (playlistId, tab) => VelmoPreloadCoordinator.instance.consumePendingBrowsePanelSnapshot(playlistId, tab),
       openFullscreen: (launch) => void navigate('/play', { state: { url: launch.url, title: launch.title, isLive: true, channels: launch.channels, initialIndex: launch.initialIndex } }),
     });
   return <HomeScreenPage create={create} />;
