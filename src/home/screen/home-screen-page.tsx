@@ -60,7 +60,7 @@ export function HomeScreenPage({ create }: HomeScreenPageProps) {
       <main className="velmo-home" data-testid="home-page" data-tab={state.selectedTab}>
         <nav className="velmo-home__tabs" data-testid="home-tabs">
           {CONTENT_TABS.map((tab) => (
-            <button key={tab} type="button" tabIndex={-1} className="velmo-home__tab" data-active={tab === state.selectedTab || undefined} onClick={() => controller.selectTab(tab)}>
+            <button key={tab} type="button" tabIndex={-1} className="velmo-home__tab" data-tab={tab} data-active={tab === state.selectedTab || undefined} onClick={() => controller.selectTab(tab)}>
               {AppStrings.get(TAB_LABEL_KEYS[tab])}
             </button>
           ))}
