@@ -5,10 +5,12 @@
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import { OwnedTimers } from '../../platform/timers';
 import { HomeBrowseCore } from './home-browse-core';
+import { HomeLifecyclePart } from './home-lifecycle-part';
 import { HomeLivePart } from './home-live-part';
 import { HomeMediaPart } from './home-media-part';
 import { HomePageStack } from './home-page-stack';
 import { streamIdOf } from './live-launch';
+import { AppStrings } from '../../core/app-strings';
 import type { BrowseTab, ContentTab, HomeScreenDeps } from './home-screen-types';
 
 export class HomeScreenController {
@@ -17,11 +19,14 @@ export class HomeScreenController {
   protected readonly core: HomeBrowseCore;
   readonly live: HomeLivePart;
   readonly media: HomeMediaPart;
+  /** Start-up paths, background jobs, the home picture and the notices; none on a page that only browses. */
+  readonly lifecycle: HomeLifecyclePart | null;
 
   constructor(private readonly deps: HomeScreenDeps) {
     this.core = new HomeBrowseCore(deps);
     this.live = new HomeLivePart(this.core);
     this.media = new HomeMediaPart(this.core, () => this.live.stopPreview());
+    this.lifecycle = deps.lifecycle ? new HomeLifecyclePart(this.core, deps.lifecycle) : null;
   }
 
   get state() {
@@ -37,16 +42,20 @@ export class HomeScreenController {
     return this.live.fullscreenOpen;
   }
 
-  /** Shows the page: favourites first, then the content of `tab` (the live tab unless told). */
-  async start(tab: BrowseTab = 'live'): Promise<void> {
+  /**
+   * Shows the page on `tab` (the live tab unless told): the start-up work is set going first, then
+   * the favourites load and the tab's content.
+   */
+  async start(tab: ContentTab = 'live'): Promise<void> {
     const core = this.core;
     if (core.mounted) return;
     core.mounted = true;
     core.timers = new OwnedTimers(this.deps.timers);
     const gen = core.bump();
-    await this.live.loadFavorites();
-    if (!core.isCurrent(gen)) return;
     core.set({ selectedTab: tab });
+    this.lifecycle?.init();
+    await this.live.loadFavorites();
+    if (!core.isCurrent(gen) || tab === 'home') return;
     await this.loadTab(tab);
   }
 
@@ -57,6 +66,7 @@ export class HomeScreenController {
   async dispose(): Promise<void> {
     const core = this.core;
     if (!core.mounted) return;
+    this.lifecycle?.dispose();
     core.mounted = false;
     core.bump();
     core.timers.dispose();
@@ -70,14 +80,30 @@ export class HomeScreenController {
     return this.media.loadContent(tab === 'movies' ? 'vod' : 'series');
   }
 
-  /** Stores the picture of the tab being left, then shows the chosen tab and loads its content. */
+  /**
+   * Every change of the top tab: the picture of the tab being left is stored, movies and series are
+   * refused on an M3U playlist, then the chosen tab shows and its content loads.
+   */
   selectTab(tab: ContentTab): void {
-    const s = this.core.s;
-    if (tab === s.selectedTab) return;
-    if (s.selectedTab !== 'home') void this.core.writeSnapshot(s.selectedTab);
-    this.core.set({ selectedTab: tab, gridFocusedIndex: 0 });
-    if (tab === 'home') void this.live.stopPreview();
-    else void this.loadTab(tab);
+    const core = this.core;
+    const s = core.s;
+    if (s.selectedTab !== 'home') void core.writeSnapshot(s.selectedTab);
+    if ((tab === 'movies' || tab === 'series') && !this.deps.media() && this.deps.source()) {
+      if (core.mounted) this.deps.showHint?.(AppStrings.get('m3uLiveOnlyHint'));
+      return;
+    }
+    core.set({ selectedTab: tab, gridFocusedIndex: 0 });
+    if (tab === 'home') {
+      void this.live.stopPreview();
+      core.timers.setTimeout(() => {
+        if (!core.mounted || core.s.selectedTab !== 'home') return;
+        this.lifecycle?.notices.onHomeVisible();
+        this.deps.lifecycle?.focusHomeDock?.();
+      }, 0);
+      return;
+    }
+    if (s.selectedTab === 'home') this.lifecycle?.notices.onHomeHidden();
+    void this.loadTab(tab);
   }
 
   /** Opens a category of the shown tab. */

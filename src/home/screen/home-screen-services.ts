@@ -20,13 +20,16 @@ import { m3uLiveSource, xtreamLiveSource } from './home-live-source';
 import { xtreamMediaSource } from './home-media-source';
 import { liveFavoritesBox, LIVE_FAVORITES_BOX_NAME } from './live-favorites-box';
 import type { BrowseTab, ContentKind, FullscreenLaunch, HomeScreenDeps, LivePreviewPlayer } from './home-screen-types';
-import { showHomeErrorBar } from './home-error-bar';
+import { showHomeErrorBar, showHomeHintBar } from './home-error-bar';
+import { homeLifecycleDeps, type HomeLifecycleHandOff } from './home-lifecycle-services';
 
 export interface HomeScreenHandOff {
   /** A tab's snapshot the preload left for this playlist, taken once. */
   takePendingSnapshot(playlistId: string, tab: BrowseTab): BrowsePanelSnapshot | null;
   openFullscreen(launch: FullscreenLaunch): void;
   onMediaItemActivated?: HomeScreenDeps['onMediaItemActivated'];
+  /** The start-up's part of the home's background work; without it the page only browses. */
+  lifecycle?: HomeLifecycleHandOff;
 }
 
 /** The shared live player as the preview sees it. */
@@ -92,6 +95,8 @@ export function createHomeScreenController(handOff: HomeScreenHandOff): HomeScre
     openFullscreen: (launch) => handOff.openFullscreen(launch),
     onMediaItemActivated: handOff.onMediaItemActivated,
     showError: () => showHomeErrorBar(),
+    showHint: (text) => showHomeHintBar(text),
+    lifecycle: handOff.lifecycle ? homeLifecycleDeps(handOff.lifecycle) : undefined,
     log: (tag, e) => DeviceInfoService.logError(tag, e),
   });
 }

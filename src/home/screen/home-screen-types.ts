@@ -4,6 +4,7 @@ import type { BrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-s
 import type { Timers } from '../../platform/timers';
 import type { HomeLiveSource } from './home-live-source';
 import type { HomeMediaSource } from './home-media-source';
+import type { HomeLifecycleDeps } from './home-lifecycle-types';
 
 export const LIVE_FAVORITES_CATEGORY_ID = '__velmo_favorites__';
 
@@ -136,5 +137,9 @@ export interface HomeScreenDeps {
   /** OK or a tap on a poster of the movies or series grid; does nothing unless wired. */
   onMediaItemActivated?: (row: ItemMap, tab: 'movies' | 'series') => void;
   showError: () => void;
+  /** A short hint on the floating bar. */
+  showHint?: (text: string) => void;
+  /** The start-up, background work, home picture and notices; without it the page only browses. */
+  lifecycle?: HomeLifecycleDeps;
   log: (tag: string, error: unknown) => void;
 }
