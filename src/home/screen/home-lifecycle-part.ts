@@ -149,8 +149,9 @@ export class HomeLifecyclePart {
     await this.settle.wait();
     await new Promise<void>((r) => this.core.timers.setTimeout(r, POST_HOME_GAP_MS));
     if (!this.core.mounted) return;
+    const inits = this.auxiliaryInits();
     const chain = this.remoteChain().catch((e) => this.log('home/remoteRefresh', e));
-    await this.bounded(Promise.all([...this.auxiliaryInits(), chain]), 'home/postHomeBackground');
+    await this.bounded(Promise.all([...inits, chain]), 'home/postHomeBackground');
   }
 
   private jobs(): IdleJob[] {
