@@ -6,6 +6,7 @@ import { FakeClock } from '../../platform/clock';
 import { FakeTimers } from '../../platform/timers.test-kit';
 import { flush, setup } from './home-screen-controller.test-kit';
 import type { HomeLifecycleDeps } from './home-lifecycle-types';
+import type { HomeScreenDeps } from './home-screen-types';
 
 const slide = (n: number) => new HomeBackdropSlide('backdropWide', `/img/${n}.jpg`, 1.77);
 const snapshotOf = (playlistId: string, slides: number, carouselIndex = 0) =>
@@ -24,7 +25,7 @@ interface Flags {
 }
 
 /** Lifecycle deps whose every call lands in `calls`, on a fake clock that the fake timers move. */
-function lifecycleSetup(flags: Flags = {}, over: Partial<HomeLifecycleDeps> = {}) {
+function lifecycleSetup(flags: Flags = {}, over: Partial<HomeLifecycleDeps> = {}, homeOver: Partial<HomeScreenDeps> = {}) {
   const clock = new FakeClock(Date.UTC(2026, 0, 1), 10_000);
   const timers = new FakeTimers(clock);
   const calls: string[] = [];
@@ -70,7 +71,7 @@ function lifecycleSetup(flags: Flags = {}, over: Partial<HomeLifecycleDeps> = {}
     listenAppLifecycle: (l) => (lifeListeners.add(l), () => lifeListeners.delete(l)),
     ...over,
   };
-  const home = setup({ timers, lifecycle });
+  const home = setup({ timers, lifecycle, ...homeOver });
   /** Moves time in small steps so that promise chains between timers settle. */
   const run = async (ms: number, step = 50) => {
     for (let t = 0; t < ms; t += step) {
@@ -259,6 +260,26 @@ describe('home picture and notices', () => {
     expect(notices.state.value.membershipBannerHandled).toBe(false);
     await run(200);
     expect(notices.state.value.membershipBannerHandled).toBe(true);
+  });
+
+  it.each([
+    ['another start', false, 1],
+    ['a choreography start', true, 0],
+  ])('a playlist switch on %s clears the membership flag; the expiry reloads %i times', async (_name, choreography, reloads) => {
+    let active = 'pl';
+    const session = new Set<() => void>();
+    const { c, run, calls } = lifecycleSetup({ choreography }, { listenSession: (l) => (session.add(l), () => session.delete(l)) }, { activePlaylistId: () => active });
+    await c.start('home');
+    await run(5000);
+    c.lifecycle!.notices.state.value = { ...c.lifecycle!.notices.state.value, membershipBannerHandled: true };
+    const before = calls.filter((k) => k === 'expiry').length;
+    active = 'pl2';
+    session.forEach((l) => l());
+    await run(100);
+    expect(c.lifecycle!.notices.state.value.membershipBannerHandled).toBe(false);
+    expect(calls.filter((k) => k === 'expiry').length - before).toBe(reloads);
+    await c.dispose();
+    expect(session.size).toBe(0);
   });
 
   it('movies on an M3U playlist shows the hint and keeps the tab', async () => {

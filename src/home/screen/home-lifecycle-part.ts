@@ -21,6 +21,7 @@ export class HomeLifecyclePart {
   choreography = false;
   private removers: Array<() => void> = [];
   private pollTimer: TimerHandle | null = null;
+  private scopePlaylistId = '';
 
   constructor(
     private readonly core: HomeBrowseCore,
@@ -55,11 +56,13 @@ export class HomeLifecyclePart {
   /** Before the first build: the entry flag, the handed-over picture, the jobs, the key stamp, the poll. */
   init(): void {
     this.choreography = this.d.entry.consumeChoreographyEntry();
+    this.scopePlaylistId = this.core.deps.activePlaylistId() ?? '';
     this.notices.choreography = this.choreography;
     this.notices.primeFromHandOff();
     this.idle.setJobs(this.choreography ? this.jobs() : []);
     this.removers.push(this.d.listenNavKeys(() => this.idle.stampNavKey()));
     this.removers.push(this.d.listenAppLifecycle((s) => (s === 'resumed' ? this.onResumed() : this.onPaused())));
+    if (this.d.listenSession) this.removers.push(this.d.listenSession(() => this.onSessionChanged()));
     this.pollTimer = this.core.timers.setInterval(() => void this.pollAdmin(), ADMIN_POLL_MS);
     this.core.timers.setTimeout(() => void this.afterFirstFrame(), 0);
   }
@@ -206,6 +209,18 @@ export class HomeLifecyclePart {
     } catch {
       // The poll ends silently.
     }
+  }
+
+  /** Another playlist: its membership banner shows again; outside the choreography its expiry loads. */
+  private onSessionChanged(): void {
+    if (!this.core.mounted) return;
+    const id = this.core.deps.activePlaylistId() ?? '';
+    if (id !== this.scopePlaylistId) {
+      this.scopePlaylistId = id;
+      this.notices.resetMembershipForPlaylist();
+      this.notices.setAsyncResolverEnabled(false);
+    }
+    if (!this.choreography) void this.notices.loadExpiry();
   }
 
   private onResumed(): void {

@@ -133,5 +133,6 @@ export function homeLifecycleDeps(handOff: HomeLifecycleHandOff): HomeLifecycleD
     notices: { announcement, ...handOff.notices },
     listenNavKeys,
     listenAppLifecycle,
+    listenSession: (onChange) => AuthProvider.instance.addListener(onChange),
   };
 }
