@@ -19,6 +19,7 @@ import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import type { HomeScreenController } from './home-screen-controller';
 import { LIVE_FAVORITES_CATEGORY_ID, type HomeLiveState } from './home-screen-types';
 import { streamIdOf } from './live-launch';
+import { homeBrowseSizes } from './home-browse-sizes';
 
 function useCategoryNodes() {
   const nodes = useRef(new Map<string, FocusNode>());
@@ -55,6 +56,8 @@ export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabPro
   const firstFocus = useRef(false);
   const { categories, items, selectedCategoryId: selected } = state;
   const gated = state.gatedCategoryId !== null && state.gatedCategoryId === selected;
+  const sizes = homeBrowseSizes();
+  const catExtent = sizes.liveCategoryRowHeight + 4;
   const rowH = VelmoLayoutSpec.liveChannelRowHeight;
   const extent = rowH + 2;
   const urlOf = (r: ItemMap) => controller.streamUrlOf(r);
@@ -80,7 +83,7 @@ export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabPro
     if (step !== 0) {
       const next = i + step;
       if (next < 0 || next >= count) return 'handled';
-      catScroll.ensureVisible(next * (VelmoLayoutSpec.liveCategoryRowHeight + 4), VelmoLayoutSpec.liveCategoryRowHeight + 4);
+      catScroll.ensureVisible(next * catExtent, catExtent);
       scheduleFocus(nodeFor(idText(categories[next], 'category_id')));
       return 'handled';
     }
@@ -196,14 +199,14 @@ export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabPro
     </div>
   );
 
-  const rowHeight = VelmoLayoutSpec.liveCategoryRowHeight;
+  const rowHeight = sizes.liveCategoryRowHeight;
   return (
     <ContentBrowseShell
       mediaLayout={false}
       tvLayout={false}
       excludeSidebarFocus={false}
       excludeSideColumnsFocus={false}
-      categoryScale={1}
+      categoryScale={sizes.panelScale}
       categoryColumn={
         <LiveCategoryPanel
           categories={categories as ItemMap[]}
@@ -213,7 +216,7 @@ export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabPro
           rowHeight={rowHeight}
           itemExtent={rowHeight + 4}
           cacheExtent={200}
-          fontSize={VelmoLayoutSpec.liveCategoryFontSize}
+          fontSize={sizes.liveCategoryFontSize}
           focusOrderBase={10000}
           selectedCategoryId={selected}
           favoritesCategoryId={LIVE_FAVORITES_CATEGORY_ID}

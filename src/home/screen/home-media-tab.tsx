@@ -3,7 +3,6 @@
 // focusable grid with a focused cell, so 100,000 posters move as fast as 30). A locked category
 // shows its gate and nothing of it. It reads the home controller's state and calls it back.
 import { useEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
-import { VelmoLayoutSpec } from '../../core/velmo-layout-spec';
 import { ValueNotifier } from '../../platform/notifier';
 import { normalizeKey } from '../../platform/keys';
 import { FocusNode, TextEditingController, _isActivateKey, scheduleFocus, type KeyEventResult, type TvKeyEvent } from '../../tv';
@@ -19,6 +18,7 @@ import { VirtualGrid } from '../../browse/virtual-list';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import { categoryTitle } from './home-browse-core';
 import { posterGridMetrics } from './home-media-layout';
+import { homeBrowseSizes } from './home-browse-sizes';
 import type { HomeScreenController } from './home-screen-controller';
 import type { HomeLiveState } from './home-screen-types';
 
@@ -76,7 +76,8 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
   const [box, width] = useWidth();
   const { columns, rowExtent, crossGap } = posterGridMetrics(Math.max(0, width - 24), true);
   const cell = state.gridFocusedIndex;
-  const rowH = VelmoLayoutSpec.mediaCategoryRowHeight;
+  const sizes = homeBrowseSizes();
+  const rowH = sizes.mediaCategoryRowHeight;
   const catExtent = rowH + 3;
 
   useEffect(() => {
@@ -193,7 +194,7 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
       tvLayout
       excludeSidebarFocus={false}
       excludeSideColumnsFocus={false}
-      categoryScale={1}
+      categoryScale={sizes.panelScale}
       sidebar={
         <div style={{ height: '100%' }} onFocus={() => setZone('categories')}>
           <MediaCategoryList
@@ -207,8 +208,8 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
             focusedIndex={focusedIndex}
             zoneActive={zone === 'categories'}
             selectedCategoryId={selected}
-            fontSize={VelmoLayoutSpec.mediaCategoryFontSize}
-            secondaryFontSize={VelmoLayoutSpec.mediaCategorySecondaryFontSize}
+            fontSize={sizes.mediaCategoryFontSize}
+            secondaryFontSize={sizes.mediaCategorySecondaryFontSize}
             focusNodeForIndex={nodeAt}
             labelForRow={(r) => mediaCategoryLabel(r, state.counts)}
             isRowLocked={(r) => state.lockedCategoryIds.includes(idText(r, 'category_id'))}
