@@ -62,6 +62,13 @@ export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabPro
   const extent = rowH + 2;
   const urlOf = (r: ItemMap) => controller.streamUrlOf(r);
 
+  // The channel rows and the preview mount a frame after the columns, so the first paint is two short tasks, not one long one.
+  const [rowsReady, setRowsReady] = useState(false);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setRowsReady(true));
+    return () => cancelAnimationFrame(id);
+  }, []);
+
   useEffect(() => {
     if (firstFocus.current || categories.length === 0) return;
     firstFocus.current = true;
@@ -129,7 +136,7 @@ export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabPro
           <div ref={column} tabIndex={0} data-testid="channel-column" style={{ height: '100%', outline: 'none' }} onKeyDown={onColumnKey} onKeyUp={onColumnKey} onFocus={() => setColumnFocused(true)} onBlur={() => ((okDown.current = false), setColumnFocused(false))}>
             <VirtualList
               testId="channel-list"
-              count={items.length}
+              count={rowsReady ? items.length : 0}
               itemExtent={extent}
               cacheExtent={200}
               controller={chScroll}
@@ -186,7 +193,7 @@ export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabPro
     <div ref={previewArea} style={{ height: '100%', padding: 10, boxSizing: 'border-box' }}>
       {pv === 'empty' ? <PreviewEmptyPlaceholder /> : null}
       {pv === 'static' && previewed ? <StaticPreviewPanel imageUrl={channelImageUrl(previewed)} /> : null}
-      {pv === 'live' && previewed ? (
+      {pv === 'live' && previewed && rowsReady ? (
         <LivePreviewPanel
           channelTitle={rowTitle(previewed)}
           epgLoading={state.epgLoading}

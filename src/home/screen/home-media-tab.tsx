@@ -90,6 +90,13 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
 
   useEffect(() => gridScroll.jumpTo(0), [selected, kind]);
 
+  // The posters mount a frame after the columns, so a tab switch is two short tasks, not one long one.
+  const [gridReady, setGridReady] = useState(false);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setGridReady(true));
+    return () => cancelAnimationFrame(id);
+  }, []);
+
   const focusContent = () => {
     if (gated) return gateArea.current?.querySelector<HTMLElement>('[tabindex="0"]')?.focus();
     grid.current?.focus();
@@ -183,7 +190,7 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
     return (
       <>
         {header}
-        <div style={{ flex: '1 1 0', minHeight: 0 }}>{items.length === 0 ? <MediaGridEmptyView searching={false} /> : posterGrid}</div>
+        <div style={{ flex: '1 1 0', minHeight: 0 }}>{items.length === 0 ? <MediaGridEmptyView searching={false} /> : gridReady ? posterGrid : null}</div>
       </>
     );
   };
