@@ -10,9 +10,12 @@ import { VelmoNetworkImage } from '../../browse/network-image';
 import { usePreferTvRemoteInteractions, VelmoFocusable, VelmoFocusSurface, type FocusNode, type KeyEventResult, type TvKeyEvent } from '../../tv';
 import { isBackOrEscapeKey } from '../../tv';
 import { formatRating } from '../series-detail-data';
+import { DetailIcon, DetailIconButton } from './detail-icon-button';
 import './detail.css';
 
 const brand = () => VelmoColors.brand.toCss();
+const brandTint = (alpha: number) => VelmoColors.brand.withOpacity(alpha).toCss();
+const BACK_LABEL = () => localText({ tr: 'Geri', en: 'Back' });
 
 export function DetailBackButton({ focusNode, onPressed }: { focusNode: FocusNode; onPressed: () => void }) {
   const tv = usePreferTvRemoteInteractions();
@@ -24,17 +27,13 @@ export function DetailBackButton({ focusNode, onPressed }: { focusNode: FocusNod
     return 'ignored';
   };
   if (!tv) {
-    return (
-      <button type="button" className="dt-back dt-back--touch" onClick={onPressed} data-testid="detail-back" aria-label="Back">
-        ←
-      </button>
-    );
+    return <DetailIconButton icon="arrowBack" iconSize={24} color="rgba(255,255,255,.85)" label={BACK_LABEL()} onPressed={onPressed} testId="detail-back" />;
   }
   return (
     <VelmoFocusable focusNode={focusNode} onActivate={onPressed} onKey={onKey} borderRadius={10} surface={VelmoFocusSurface.standard} focusRing={false} data-testid="detail-back">
       {(focused) => (
-        <div className="dt-back" data-focused={focused ? '' : undefined} style={focused ? { borderColor: brand(), color: brand() } : undefined}>
-          ←
+        <div className="dt-back" data-focused={focused ? '' : undefined} style={focused ? { borderColor: brand(), color: brand(), background: brandTint(0.15) } : undefined}>
+          <DetailIcon name="arrowBack" size={22} />
         </div>
       )}
     </VelmoFocusable>
