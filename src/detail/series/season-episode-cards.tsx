@@ -7,7 +7,7 @@ import { VelmoNetworkImage } from '../../browse/network-image';
 import type { JsonMap } from '../../platform/json-values';
 import { usePreferTvRemoteInteractions, VelmoFocusable, VelmoFocusSurface, type FocusNode, type KeyEventResult, type TvKeyEvent } from '../../tv';
 import { VelmoDetailMetaPill } from '../parts/detail-parts';
-import { DetailIconButton } from '../parts/detail-icon-button';
+import { DetailIcon, DetailIconButton } from '../parts/detail-icon-button';
 import { resolveEpisodeDescription, resolveEpisodeThumbnail } from '../series-detail-data';
 import { episodeBadge, episodeCardSizes, episodeDuration, episodeListNumberLabel, episodeTitle } from './episode-card-fields';
 import './series-episodes.css';
@@ -111,7 +111,11 @@ export interface EpisodeCardProps {
 
 function Thumb({ episode, coverUrl, progress, width }: { episode: JsonMap; coverUrl: string; progress: number | null; width: number }) {
   const own = resolveEpisodeThumbnail(episode);
-  const fallback = <div className="se-thumb__empty">🎞</div>;
+  const fallback = (
+    <div className="se-thumb__empty">
+      <DetailIcon name="film" size={28} strokeWidth={1.6} />
+    </div>
+  );
   let image: ReactNode = fallback;
   if (own) image = <VelmoNetworkImage url={own} fit="cover" cacheWidth={400} cacheHeight={260} filterQuality="medium" placeholder={fallback} />;
   else if (coverUrl) image = <div style={{ opacity: 0.4, width: '100%', height: '100%' }}><VelmoNetworkImage url={coverUrl} fit="cover" cacheWidth={400} cacheHeight={260} filterQuality="low" placeholder={fallback} /></div>;
@@ -123,7 +127,7 @@ function Thumb({ episode, coverUrl, progress, width }: { episode: JsonMap; cover
           <div style={{ width: `${Math.round(progress * 100)}%`, background: brand(), height: '100%' }} />
         </div>
       )}
-      <div className="se-thumb__play">▶</div>
+      <div className="se-thumb__play"><PlayMark /></div>
     </div>
   );
 }
@@ -137,6 +141,14 @@ export function episodeFocusLook() {
     borderColor: brand(),
     boxShadow: `inset 3px 0 0 ${brand()}`,
   };
+}
+
+function PlayMark() {
+  return (
+    <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden>
+      <path d="M8 5.5v13l10.5-6.5z" fill="#fff" />
+    </svg>
+  );
 }
 
 export function SeriesEpisodeCard(p: EpisodeCardProps) {
