@@ -7,7 +7,8 @@ import { startTmdbServer, type TmdbServer } from '../test/fixtures/tmdb-server';
 import { openApp, type AppUnderTest } from './harness';
 
 // Detail pages whose provider gives no backdrop: the hero image comes from the TMDB stand-in, loaded
-// through the host's image path with the playback request headers. And a long series walked by remote.
+// through the host's image path with the playback request headers. And a long series walked by remote
+// (the fixture's seasons of 300 episodes come out at 99 after the provider's episode ids repeat).
 describe('TMDB backdrops on the detail pages and a long series by remote', () => {
   let app: AppUnderTest;
   let provider: ProviderServer;
@@ -83,7 +84,7 @@ describe('TMDB backdrops on the detail pages and a long series by remote', () =>
   const builtEpisodeCards = () => app.page.locator('[data-testid="episode-card"]').count();
   const episodeListOffset = () => app.page.locator('[data-testid="episode-list"]').evaluate((el) => el.scrollTop);
 
-  it('a season of 300 episodes builds only the cards in view and is walked through seasons and episodes by remote', async () => {
+  it('a long season builds only the cards in view and is walked through seasons and episodes by remote', async () => {
     const row = provider.catalog.series.find((r) => ((seriesInfo(provider.catalog, Number(r.series_id))?.seasons as unknown[]) ?? []).length >= 2)!;
     await openPage({ series: String(row.series_id) }, 'series-detail-page');
     await app.page.waitForFunction(() => document.activeElement?.closest('[data-testid="detail-watch-season"]') !== null);
@@ -92,9 +93,10 @@ describe('TMDB backdrops on the detail pages and a long series by remote', () =>
     await expect.poll(focused).toBe('episode-card:0');
     expect(await builtEpisodeCards()).toBeLessThan(20);
 
-    for (let i = 1; i <= 12; i++) await press('ArrowDown', `episode-card:${i}`);
+    for (let i = 1; i <= 30; i++) await press('ArrowDown', `episode-card:${i}`);
     expect(await episodeListOffset()).toBeGreaterThan(0);
     expect(await builtEpisodeCards()).toBeLessThan(20);
+    for (let i = 29; i >= 26; i--) await press('ArrowUp', `episode-card:${i}`);
     await shot('series-episodes-deep-tv');
 
     await press('ArrowLeft', 'season-card-1:1');

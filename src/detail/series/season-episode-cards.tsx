@@ -106,6 +106,8 @@ export interface EpisodeCardProps {
   focusNode: FocusNode | null;
   progress: number | null;
   onMoveLeft: () => void;
+  /** Up (-1) or Down (+1) from this card; true when the list moved the focus itself. */
+  onMoveVertical?: ((delta: 1 | -1) => boolean) | null;
   listDensity: string;
 }
 
@@ -151,6 +153,18 @@ function PlayMark() {
   );
 }
 
+/** Left goes to the seasons; Up and Down may be taken by the list (held keys repeat them). */
+function episodeKeys(p: EpisodeCardProps) {
+  const left = keyTo('arrowLeft', p.onMoveLeft);
+  return (node: FocusNode, e: TvKeyEvent): KeyEventResult => {
+    if (left(node, e) === 'handled') return 'handled';
+    if (e.phase === 'up' || !p.onMoveVertical) return 'ignored';
+    if (e.key === 'arrowDown') return p.onMoveVertical(1) ? 'handled' : 'ignored';
+    if (e.key === 'arrowUp') return p.onMoveVertical(-1) ? 'handled' : 'ignored';
+    return 'ignored';
+  };
+}
+
 export function SeriesEpisodeCard(p: EpisodeCardProps) {
   const tv = usePreferTvRemoteInteractions();
   const sizes = episodeCardSizes(p.listDensity);
@@ -161,7 +175,7 @@ export function SeriesEpisodeCard(p: EpisodeCardProps) {
     <VelmoFocusable
       focusNode={p.focusNode}
       onActivate={p.onPlay}
-      onKey={keyTo('arrowLeft', p.onMoveLeft)}
+      onKey={episodeKeys(p)}
       scaleOnFocus={false}
       pressNudge
       surface={VelmoFocusSurface.standard}
@@ -175,7 +189,7 @@ export function SeriesEpisodeCard(p: EpisodeCardProps) {
           <Thumb episode={p.episode} coverUrl={p.coverUrl} progress={p.progress} width={sizes.thumbWidth} />
           <div className="se-episode__text">
             <div className="se-episode__row">
-              <span className="se-badge" style={{ color: brand(), borderColor: brand() }}>{episodeBadge(p.seasonNumber, label)}</span>
+              <span className="se-badge" style={{ color: brand(), borderColor: VelmoColors.brand.withOpacity(0.45).toCss(), background: VelmoColors.brand.withOpacity(0.1).toCss() }}>{episodeBadge(p.seasonNumber, label)}</span>
               {duration && <span className="se-episode__duration">{duration}</span>}
             </div>
             <div className="se-episode__title" style={{ fontSize: sizes.titleSize }}>{episodeTitle(p.episode, label)}</div>

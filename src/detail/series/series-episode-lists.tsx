@@ -1,12 +1,12 @@
 // The lazily built lists of the episodes page: the season column (wide screens), the season strip
 // (narrow screens) and the episode list. Only the cards in view and a little around them are
 // built, so a season of 300 episodes costs what its visible cards cost.
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import type { BrowseScrollController } from '../../browse/browse-scroll';
 import { VirtualList } from '../../browse/virtual-list';
 import type { NormalizedSeriesCatalog } from '../../catalog/series/series-episode-catalog';
 import type { JsonMap } from '../../platform/json-values';
-import type { FocusNode } from '../../tv';
+import { FocusNode } from '../../tv';
 import { LazyRow, type LazyRowController } from '../parts/lazy-row';
 import { episodeCardSizes } from './episode-card-fields';
 import { SeriesEpisodeCard, SeriesSeasonCard } from './season-episode-cards';
@@ -102,7 +102,40 @@ export interface EpisodeListProps {
   tv: boolean;
 }
 
+/**
+ * Up and Down between episode cards by index: the target card is scrolled into view first, so
+ * it is built before it takes the focus however fast the keys come. Up from the first card and
+ * Down from the last are left to the ordinary traversal.
+ */
+function useEpisodeStepper(p: EpisodeListProps) {
+  const nodes = useRef(new Map<number, FocusNode>());
+  const nodeOf = (index: number): FocusNode => {
+    if (index === 0) return p.firstEpisodeFocusNode;
+    let node = nodes.current.get(index);
+    if (!node) nodes.current.set(index, (node = new FocusNode(`seriesEpisode${index}`)));
+    return node;
+  };
+  const step = (from: number, delta: 1 | -1): boolean => {
+    const to = from + delta;
+    if (to < 0 || to >= p.episodes.length) return false;
+    const extent = episodeSlotExtent(p.listDensity);
+    p.controller.ensureVisible(to * extent, extent - EPISODE_GAP, EPISODE_GAP);
+    const node = nodeOf(to);
+    if (!node.requestFocus({ preventScroll: true })) focusWhenBuilt(node);
+    return true;
+  };
+  return { nodeOf, step };
+}
+
+/** Focuses the node once its card is built (a frame or two after its slot came into range). */
+function focusWhenBuilt(node: FocusNode, tries = 3): void {
+  requestAnimationFrame(() => {
+    if (!node.requestFocus({ preventScroll: true }) && tries > 1) focusWhenBuilt(node, tries - 1);
+  });
+}
+
 export function EpisodeList(p: EpisodeListProps) {
+  const stepper = useEpisodeStepper(p);
   const renderItem = (index: number) => {
     const episode = p.episodes[index];
     return (
@@ -113,9 +146,10 @@ export function EpisodeList(p: EpisodeListProps) {
           index={index}
           coverUrl={p.coverUrl}
           onPlay={() => p.onPlayEpisode(p.series, episode, p.catalog)}
-          focusNode={index === 0 ? p.firstEpisodeFocusNode : null}
+          focusNode={stepper.nodeOf(index)}
           progress={p.progressOf(episode)}
           onMoveLeft={p.onMoveLeft}
+          onMoveVertical={p.tv ? (delta) => stepper.step(index, delta) : null}
           listDensity={p.listDensity}
         />
       </div>

@@ -16,7 +16,7 @@ function catalogOf(sizes: Record<number, number>): NormalizedSeriesCatalog {
   return new NormalizedSeriesCatalog(map);
 }
 
-let mode = 'tv';
+let mode: 'tv' | 'touch' = 'tv';
 beforeEach(() => {
   mode = 'tv';
   vi.spyOn(AppSettings.instance, 'interactionMode', 'get').mockImplementation(() => mode);
