@@ -8,7 +8,7 @@ import { openApp, type AppUnderTest } from './harness';
 
 // Detail pages whose provider gives no backdrop: the hero image comes from the TMDB stand-in, loaded
 // through the host's image path with the playback request headers. And a long series walked by remote
-// (the fixture's seasons of 300 episodes come out at 99 after the provider's episode ids repeat).
+// (the fixture's seasons of 300 episodes reach the page as about a hundred each: their ids repeat).
 describe('TMDB backdrops on the detail pages and a long series by remote', () => {
   let app: AppUnderTest;
   let provider: ProviderServer;
