@@ -48,6 +48,11 @@ describe('TMDB backdrops on the detail pages and a long series by remote', () =>
     return { image, request: request! };
   }
 
+  const castFocus = () =>
+    app.page.evaluate(() => {
+      const slot = document.activeElement?.closest('[data-testid="cast-list"] .dt-lazy-row__slot');
+      return slot ? Number(slot.getAttribute('data-index')) : null;
+    });
   const headerParams = (u: URL) => u.searchParams.getAll('header').map((h) => h.slice(0, h.indexOf(':')));
 
   it('the movie page shows the TMDB backdrop of its TMDB id, fetched with the request headers, and the cast row', async () => {
@@ -60,6 +65,23 @@ describe('TMDB backdrops on the detail pages and a long series by remote', () =>
     await app.page.locator('[data-testid="cast-card"]').first().waitFor();
     await expect.poll(() => app.page.locator('[data-testid="cast-card"] [data-testid="network-image"][data-state="ready"]').count()).toBeGreaterThan(0);
     await shot('movie-tmdb-backdrop-tv');
+
+    // Down from the actions into the cast row, then Right through every card by remote.
+    const members = Number(await attr('[data-testid="cast-list"]', 'data-count'));
+    expect(members).toBeGreaterThan(6);
+    await app.page.keyboard.press('ArrowDown');
+    await expect.poll(castFocus).toBe(0);
+    for (let i = 1; i < members; i++) {
+      await app.page.keyboard.press('ArrowRight');
+      await expect.poll(castFocus).toBe(i);
+    }
+    // The last card is in view.
+    const inView = await app.page.locator('[data-testid="cast-list"]').evaluate((el) => {
+      const card = document.activeElement!.getBoundingClientRect();
+      const row = el.getBoundingClientRect();
+      return card.left >= row.left - 1 && card.right <= row.right + 1;
+    });
+    expect(inView).toBe(true);
   });
 
   it('the series intro finds its TMDB backdrop by title and shows the cast row', async () => {

@@ -109,6 +109,7 @@ export function LazyRow(p: LazyRowProps) {
       className={p.className ? `dt-lazy-row ${p.className}` : 'dt-lazy-row'}
       data-focus-group={p.focusGroup ? '' : undefined}
       data-testid={p.testId}
+      data-count={count}
       style={p.style}
     >
       <div className="dt-lazy-row__track" style={{ width: trackWidth }}>
