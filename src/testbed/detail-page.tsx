@@ -4,7 +4,8 @@
 // `?info=0` opens it without a provider client, `?tmdb=0` with TMDB off, `?tmdbBase=URL` names the
 // TMDB API origin the host relays to, `?mode=touch|tv` and
 // `?lang=tr|en` pick the interaction mode and language, `?backdrop=0` takes the provider's backdrop
-// fields out of the row and the answers (so the backdrop comes from TMDB). `window.__detailTest.events` records the
+// fields out of the row and the answers (so the backdrop comes from TMDB). `?episodes=N&seasons=S`
+// opens the series intro page of a made-up series of S seasons of N episodes, without a provider. `window.__detailTest.events` records the
 // page's calls (play, favourite, close).
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -72,7 +73,21 @@ function MoviePage({ row, xtream }: { row: JsonMap; xtream: XtreamService | null
   );
 }
 
-function SeriesPage({ row, xtream }: { row: JsonMap; xtream: XtreamService }) {
+/** A series info answer of `seasons` seasons of `episodes` episodes each. */
+function madeUpSeriesInfo(seasons: number, episodes: number): JsonMap {
+  const bySeason: Record<string, JsonMap[]> = {};
+  for (let s = 1; s <= seasons; s++) {
+    bySeason[String(s)] = Array.from({ length: episodes }, (_, i) => ({
+      id: String(s * 100_000 + i + 1),
+      episode_num: i + 1,
+      title: `Episode ${i + 1}`,
+      info: { duration: '00:45:00', plot: 'An episode of a long series.' },
+    }));
+  }
+  return { info: { name: 'Long Series', plot: 'A series with many episodes.' }, episodes: bySeason };
+}
+
+function SeriesPage({ row, xtream }: { row: JsonMap; xtream: Pick<XtreamService, 'getSeriesInfo'> }) {
   useDirectionalKeys();
   const [closed, setClosed] = useState(false);
   if (closed) return <div data-testid="detail-closed">closed</div>;
@@ -100,6 +115,12 @@ async function main() {
   const provider = (params.get('provider') ?? '').replace(/\/+$/, '');
   const xtream = new XtreamService(provider, 'demo', 'demo');
   const container = document.getElementById('root');
+  const madeUp = Number(params.get('episodes') ?? 0);
+  if (madeUp > 0 && container) {
+    const answer = madeUpSeriesInfo(Number(params.get('seasons') ?? 1), madeUp);
+    createRoot(container).render(<SeriesPage row={{ series_id: '1', name: 'Long Series' }} xtream={{ getSeriesInfo: async () => answer }} />);
+    return;
+  }
   const seriesId = params.get('series');
   if (seriesId && container) {
     const all = (await xtream.getSeries()) as JsonMap[];

@@ -60,13 +60,8 @@ export function VodDetailPage({ item, onPlay, fetchInfo, isFavorite, onToggleFav
   const { merged, loading } = useVodInfo(item, fetchInfo);
   const [bodyRef, width] = useBodyWidth();
   useBackKey(onClose);
-  useEffect(() => {
-    scheduleFocus(watchNode);
-    return () => {
-      watchNode.dispose?.();
-      backNode.dispose?.();
-    };
-  }, [watchNode, backNode]);
+  // The nodes detach from their elements when the page goes; nothing else holds them.
+  useEffect(() => scheduleFocus(watchNode), [watchNode]);
   const f = vodDetailFields(item, merged);
   const m = detailLayoutMetrics(width, tv);
   const meta = [f.yearText, f.genre, f.duration].filter((s) => s.trim() !== '');
