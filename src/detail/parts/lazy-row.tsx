@@ -73,7 +73,9 @@ export function LazyRow(p: LazyRowProps) {
   const box = useRef<HTMLDivElement>(null);
   const stride = itemExtent + gap;
   const rangeOf = () => visibleRange(count, stride, controller.offset - padStart, controller.viewport || 1280, cacheExtent);
-  const [, setTick] = useState(0);
+  const latest = useRef(rangeOf);
+  latest.current = rangeOf;
+  const [, setShown] = useState('');
 
   useLayoutEffect(() => {
     const el = box.current;
@@ -83,7 +85,11 @@ export function LazyRow(p: LazyRowProps) {
     const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(onScroll) : null;
     resize?.observe(el);
     el.addEventListener('scroll', onScroll, { passive: true });
-    const remove = controller.addListener(() => setTick((t) => t + 1));
+    // Rebuilds only when the range of slots to build changes, not on every scrolled pixel.
+    const remove = controller.addListener(() => {
+      const r = latest.current();
+      setShown(`${r.first}:${r.last}`);
+    });
     onScroll();
     return () => {
       el.removeEventListener('scroll', onScroll);
