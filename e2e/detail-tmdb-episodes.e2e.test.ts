@@ -151,6 +151,8 @@ describe('TMDB backdrops on the detail pages and a long series by remote', () =>
       await openPage({ series: String(row.series_id), mode: 'touch' }, 'series-detail-page');
       const back = app.page.locator('[data-testid="detail-back"]');
       expect(await back.evaluate((el) => [el.tagName, el.getAttribute('aria-label'), el.querySelector('svg') !== null])).toEqual(['BUTTON', 'Back', true]);
+      await app.page.locator('[data-testid="cast-card"]').first().waitFor();
+      await shot('series-intro-phone');
       await app.page.locator('[data-testid="detail-watch-season"]').click();
       await app.page.locator('[data-testid="series-episodes-page"][data-layout="narrow"]').waitFor();
       expect(await builtEpisodeCards()).toBeLessThan(20);
