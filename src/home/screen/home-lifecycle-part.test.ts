@@ -282,6 +282,37 @@ describe('home picture and notices', () => {
     expect(session.size).toBe(0);
   });
 
+  it('on a choreography start no notice shows before the settle window ends, and the picture never turns the banner resolver on', async () => {
+    const { c, run, lifecycle } = lifecycleSetup({ choreography: true, xtream: false });
+    lifecycle.notices!.announcement = () => 'News';
+    lifecycle.snapshots.takePending = () => snapshotOf('pl', 3);
+    await c.start('home');
+    const notices = () => c.lifecycle!.notices.state.value;
+    expect(notices().asyncResolverEnabled).toBe(false);
+    await run(2400);
+    expect(notices().shownAnnouncement).toBe('');
+    await run(2000);
+    expect(notices().shownAnnouncement).toBe('News');
+  });
+
+  it.each([
+    ['a changed banner setting after a good refresh', true, 'b', 1],
+    ['a failed refresh', false, 'b', 0],
+    ['an unchanged banner setting', true, 'a', 0],
+  ])('an admin poll with %s refetches the banner %i times', async (_name, ok, after, fetches) => {
+    let signature = 'a';
+    const { c, run, calls, lifecycle } = lifecycleSetup({ xtream: false });
+    lifecycle.remote.appConfigRefresh = async () => ((signature = after), ok);
+    lifecycle.notices!.bannerPollSignature = () => signature;
+    await c.start('live');
+    await run(100);
+    signature = 'a';
+    const before = calls.filter((k) => k === 'backdrops').length;
+    await c.lifecycle!.pollAdmin();
+    await flush();
+    expect(calls.filter((k) => k === 'backdrops').length - before).toBe(fetches);
+  });
+
   it('movies on an M3U playlist shows the hint and keeps the tab', async () => {
     const showHint = vi.fn();
     const home = setup({ showHint, media: () => null });

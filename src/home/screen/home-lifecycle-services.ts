@@ -4,7 +4,6 @@
 import { AppCacheService } from '../../core/app-cache-service';
 import { AppSettings } from '../../core/app-settings';
 import { VelmoLog } from '../../core/velmo-log';
-import { asMapList, ContentCacheKeys } from '../../catalog/content-cache/content-cache-records';
 import { HomeContentCache } from '../../catalog/content-cache/home-content-cache';
 import { parseSubscriptionExpiryFromAuthenticate, SubscriptionExpirySnapshot } from '../../catalog/expiry/account-expiry';
 import type { HomeSnapshot } from '../../catalog/snapshots/home-snapshot';
@@ -24,6 +23,7 @@ import { DnsService } from '../../remote/dns/dns-service';
 import { TelemetryService } from '../../remote/telemetry/telemetry-service';
 import { _isActivateKey } from '../../tv';
 import { WatchProgress } from '../../vod/watch-progress';
+import { refreshCatalogueLists } from './home-catalog-refresh';
 import type { HomeEntryFlags, HomeLifecycleDeps, HomeNoticeHooks } from './home-lifecycle-types';
 
 export interface HomeLifecycleHandOff {
@@ -39,29 +39,6 @@ const NAV_KEYS = new Set(['arrowUp', 'arrowDown', 'arrowLeft', 'arrowRight']);
 function xtreamOf(): XtreamService | null {
   const auth = AuthProvider.instance;
   return auth.m3uLiveIndex ? null : auth.xtreamService;
-}
-
-/** The four lists of the table, each step on its own: a failed fetch or write skips to the next. */
-async function refreshLists(): Promise<number> {
-  const cache = HomeContentCache.instance;
-  const steps: Array<[string, (x: XtreamService) => Promise<unknown[]>]> = [
-    [ContentCacheKeys.liveCategories, (x) => x.getLiveCategories()],
-    [ContentCacheKeys.vodCategories, (x) => x.getVodCategories()],
-    [ContentCacheKeys.seriesCategories, (x) => x.getSeriesCategories()],
-    [ContentCacheKeys.seriesAll, (x) => x.getSeries()],
-  ];
-  let written = 0;
-  for (const [key, fetch] of steps) {
-    const xtream = xtreamOf();
-    if (!xtream) continue;
-    try {
-      await cache.writeCachedMapList(key, asMapList(await fetch(xtream)));
-      written++;
-    } catch {
-      // The next list still runs.
-    }
-  }
-  return written;
 }
 
 function announcement(): string {
@@ -103,7 +80,7 @@ export function homeLifecycleDeps(handOff: HomeLifecycleHandOff): HomeLifecycleD
     },
     catalog: {
       hasXtream: () => xtreamOf() !== null,
-      refreshLists,
+      refreshLists: () => refreshCatalogueLists(HomeContentCache.instance, xtreamOf),
       markRefreshedNow: () => HomeContentCache.instance.markPlaylistRefreshNow(),
       shouldAutoRefresh: () => AppSettings.instance.shouldAutoRefreshPlaylist(),
       continueInBackground: async () => {
