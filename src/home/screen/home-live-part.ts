@@ -2,18 +2,19 @@
 // category, the preview on the shared live player with its short EPG, and the favourites.
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import type { BrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot';
-import { trimmedText } from '../../platform/json-values';
 import { categoryIdOf, clampedIndex, HomeBrowseCore } from './home-browse-core';
-import { fullscreenLaunchFor, previewTitleOf, streamIdOf } from './live-launch';
+import { HomeLivePreview } from './home-live-preview';
+import { fullscreenLaunchFor, streamIdOf } from './live-launch';
 import { LIVE_FAVORITES_CATEGORY_ID } from './home-screen-types';
 
 export class HomeLivePart {
   favoriteRows: ItemMap[] = [];
-  private previewUrl = '';
-  private detachPlayer: (() => void) | null = null;
   fullscreenOpen = false;
+  readonly preview: HomeLivePreview;
 
-  constructor(private readonly core: HomeBrowseCore) {}
+  constructor(private readonly core: HomeBrowseCore) {
+    this.preview = new HomeLivePreview(core, (row) => this.streamUrlOf(row));
+  }
 
   private get deps() {
     return this.core.deps;
@@ -36,11 +37,9 @@ export class HomeLivePart {
     this.set({ favoriteIds: this.favoriteRows.map(streamIdOf) });
   }
 
-  /** Stops the preview and lets go of the player's listener. */
+  /** Lets go of the player's listener. */
   release(): void {
-    this.detachPlayer?.();
-    this.detachPlayer = null;
-    this.previewUrl = '';
+    this.preview.release();
   }
 
   private favoritesRow(): ItemMap {
@@ -218,7 +217,7 @@ export class HomeLivePart {
     if (index !== null && Number.isInteger(index) && index >= 0 && index < playable.length) {
       const row = playable[index];
       const url = this.streamUrlOf(row);
-      if (url) this.previewUrl = url;
+      if (url) this.preview.adoptPlaying(url);
       this.set({ previewItem: row, selectedItem: row, focusedIndex: Math.max(0, this.s.items.indexOf(row)), selectedTab: 'live' });
     }
     if (this.s.previewItem) {
@@ -227,59 +226,16 @@ export class HomeLivePart {
     }
   }
 
-  private readonly onPlayerChange = () => {
-    if (!this.core.mounted) return;
-    const p = this.deps.player;
-    if (p.isPlaying !== this.s.previewPlaying || p.hasError !== this.s.previewError) this.set({ previewPlaying: p.isPlaying, previewError: p.hasError });
-  };
-
-  /** Opens the preview row on the shared player, or only restores the volume when it already plays it. */
-  async ensurePreview(): Promise<void> {
-    const row = this.s.previewItem;
-    const url = row ? this.streamUrlOf(row) : '';
-    const gated = this.s.gatedCategoryId !== null && this.s.gatedCategoryId === this.s.selectedCategoryId;
-    if (this.s.selectedTab !== 'live' || this.s.contentKind !== 'live' || !row || !url || gated) return this.stopPreview();
-    const p = this.deps.player;
-    if (this.previewUrl === url && p.currentUrl === url) {
-      await p.setVolume(100).catch(() => undefined);
-      if (!p.isPlaying) await p.resume().catch(() => undefined);
-      return;
-    }
-    if (!this.detachPlayer) this.detachPlayer = p.addListener(this.onPlayerChange);
-    try {
-      if (!this.core.mounted) return;
-      await p.openLive(url, previewTitleOf(row));
-    } catch (e) {
-      this.deps.log('home/preview', e);
-      this.set({ previewError: true });
-      return;
-    }
-    if (!this.core.mounted) return;
-    this.previewUrl = url;
-    await p.setVolume(100).catch(() => undefined);
-    this.onPlayerChange();
+  ensurePreview(): Promise<void> {
+    return this.preview.ensure();
   }
 
-  async stopPreview(): Promise<void> {
-    this.release();
-    this.set({ previewPlaying: false, previewError: false });
-    await this.deps.player.stopLive().catch(() => undefined);
+  stopPreview(): Promise<void> {
+    return this.preview.stop();
   }
 
-  /** The short EPG of the preview channel; an answer for a channel no longer previewed is dropped. */
-  async refreshEpg(): Promise<void> {
-    const row = this.s.previewItem;
-    const source = this.deps.source();
-    const id = row ? trimmedText(row.stream_id) : '';
-    if (!row || !source || !source.hasEpg || !id) return this.set({ epg: [], epgLoading: false });
-    this.set({ epgLoading: true });
-    const current = () => this.s.previewItem === row;
-    try {
-      const rows = await source.shortEpg(id);
-      if (current()) this.set({ epg: rows, epgLoading: false });
-    } catch {
-      if (current()) this.set({ epg: [], epgLoading: false });
-    }
+  refreshEpg(): Promise<void> {
+    return this.preview.refreshEpg();
   }
 
   async toggleFavorite(row: ItemMap): Promise<void> {
