@@ -1,0 +1,103 @@
+// The world the road walks in: the real host on the built app, the fixture provider, admin service,
+// TMDB stand-in and speed-test server, one Chromium page from an empty profile, every page error
+// and console error of the walk, and a screenshot per step.
+import { mkdirSync } from 'node:fs';
+import type { ConsoleMessage, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { openApp, type AppUnderTest } from '../harness';
+import { startAdminServer, type AdminServer } from '../../test/fixtures/admin-server';
+import { startProviderServer, type ProviderServer } from '../../test/fixtures/provider-server';
+import { startSpeedtestServer, type SpeedtestServer } from '../../test/fixtures/speedtest-server';
+import { startTmdbServer, type TmdbServer } from '../../test/fixtures/tmdb-server';
+import type { CatalogOptions } from '../../test/fixtures/catalog-types';
+
+export const SHOT_DIR = 'test-results/road';
+
+export interface RoadWorld {
+  app: AppUnderTest;
+  page: Page;
+  provider: ProviderServer;
+  admin: AdminServer;
+  tmdb: TmdbServer;
+  speed: SpeedtestServer;
+  /** Page errors and console errors, in the order they happened, with the step they happened in. */
+  errors: string[];
+  /** What earlier steps learned that later ones check (the channel previewed, the favourite...). */
+  memo: Record<string, string>;
+  step: string;
+  shot(name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface RoadWorldOptions {
+  catalog?: CatalogOptions;
+  /** Mount the libVLC engine, as `npm start` does (default on). */
+  vlc?: boolean;
+}
+
+function describeConsole(msg: ConsoleMessage): string {
+  const at = msg.location();
+  return `console.error: ${msg.text()}${at.url ? ` (${at.url}:${at.lineNumber})` : ''}`;
+}
+
+export async function openRoadWorld(opts: RoadWorldOptions = {}): Promise<RoadWorld> {
+  mkdirSync(SHOT_DIR, { recursive: true });
+  const provider = await startProviderServer({ catalog: opts.catalog ?? { live: 120, movies: 60, series: 12 }, prepareStreams: true });
+  const admin = await startAdminServer({ providerUrl: provider.url });
+  const tmdb = await startTmdbServer();
+  const speed = await startSpeedtestServer();
+  const app = await openApp({ vlc: opts.vlc ?? true, hostOptions: { tmdbApiBase: tmdb.url, tmdbApiKey: tmdb.apiKey } });
+  const world: RoadWorld = {
+    app,
+    page: app.page,
+    provider,
+    admin,
+    tmdb,
+    speed,
+    errors: [],
+    memo: {},
+    step: 'start',
+    shot: (name) => app.page.screenshot({ path: `${SHOT_DIR}/${String(shotCount++).padStart(2, '0')}-${name}.png` }).then(() => undefined),
+    async close() {
+      await app.close();
+      await Promise.all([speed.close(), tmdb.close(), admin.close(), provider.close()]);
+    },
+  };
+  let shotCount = 1;
+  app.page.on('pageerror', (e) => world.errors.push(`[${world.step}] pageerror: ${e.message}`));
+  app.page.on('console', (msg) => {
+    if (msg.type() === 'error') world.errors.push(`[${world.step}] ${describeConsole(msg)}`);
+  });
+  return world;
+}
+
+/** The test id of the element holding the focus (or its nearest ancestor with one). */
+export const focusedTestId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
+
+export const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** One remote key, then the wait for what it should change: the value read before differs after. */
+export async function pressUntilChanged<T>(page: Page, key: string, read: () => Promise<T>, timeout = 5000): Promise<T> {
+  const before = await read();
+  await page.keyboard.press(key);
+  await expect.poll(read, { timeout, message: `${key} changed nothing` }).not.toEqual(before);
+  return read();
+}
+
+/** Whether the video under the test id plays: time moves and it is not paused. */
+export function videoPlays(page: Page, testId: string, timeout = 20_000) {
+  return page.waitForFunction(
+    (id) => {
+      const v = document.querySelector(`[data-testid="${id}"] video`) as HTMLVideoElement | null;
+      if (!v || v.paused || v.currentTime <= 0.3) return false;
+      const w = window as unknown as { __roadSeen?: Record<string, number> };
+      const seen = (w.__roadSeen ??= {});
+      const moved = seen[id] !== undefined && v.currentTime !== seen[id];
+      seen[id] = v.currentTime;
+      return moved;
+    },
+    testId,
+    { timeout, polling: 200 },
+  );
+}
