@@ -12,6 +12,8 @@ describe('the whole road', () => {
     w = await openRoadWorld();
   });
   afterAll(async () => {
+    if (w?.expected.length) console.log(`expected console errors:\n  ${w.expected.join('\n  ')}`);
+    if (NOT_YET_REACHABLE.size && process.env.ROAD_ALL !== '1') console.log(`steps not walked yet: ${[...NOT_YET_REACHABLE].join('; ')}`);
     await w?.close();
   });
 

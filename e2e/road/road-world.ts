@@ -11,6 +11,9 @@ import { startSpeedtestServer, type SpeedtestServer } from '../../test/fixtures/
 import { startTmdbServer, type TmdbServer } from '../../test/fixtures/tmdb-server';
 import type { CatalogOptions } from '../../test/fixtures/catalog-types';
 
+/** The host says it runs on a TV box: a fresh profile starts in TV mode, driven by remote. */
+const TV_BOX = { tv: true, model: 'Road TV box' };
+
 export const SHOT_DIR = 'test-results/road';
 
 export interface RoadWorld {
@@ -22,6 +25,8 @@ export interface RoadWorld {
   speed: SpeedtestServer;
   /** Page errors and console errors, in the order they happened, with the step they happened in. */
   errors: string[];
+  /** Console errors of EXPECTED_CONSOLE_ERRORS, kept to be printed. */
+  expected: string[];
   /** What earlier steps learned that later ones check (the channel previewed, the favourite...). */
   memo: Record<string, string>;
   step: string;
@@ -35,6 +40,15 @@ export interface RoadWorldOptions {
   vlc?: boolean;
 }
 
+/**
+ * Console errors the walk expects, each with why it is not a fault. Chromium logs every answer of
+ * 404 as "Failed to load resource"; the host's secret store answers a name it does not hold with
+ * 404, which the page reads as "no secret" (a fresh profile has none).
+ */
+export const EXPECTED_CONSOLE_ERRORS: readonly { why: string; match: RegExp }[] = [
+  { why: 'a secret not stored yet', match: /^Failed to load resource: the server responded with a status of 404 \(Not Found\) \(http:\/\/127\.0\.0\.1:\d+\/host\/secrets\/[^/]+:0\)$/ },
+];
+
 function describeConsole(msg: ConsoleMessage): string {
   const at = msg.location();
   return `console.error: ${msg.text()}${at.url ? ` (${at.url}:${at.lineNumber})` : ''}`;
@@ -46,7 +60,7 @@ export async function openRoadWorld(opts: RoadWorldOptions = {}): Promise<RoadWo
   const admin = await startAdminServer({ providerUrl: provider.url });
   const tmdb = await startTmdbServer();
   const speed = await startSpeedtestServer();
-  const app = await openApp({ vlc: opts.vlc ?? true, hostOptions: { tmdbApiBase: tmdb.url, tmdbApiKey: tmdb.apiKey } });
+  const app = await openApp({ vlc: opts.vlc ?? true, hostOptions: { tmdbApiBase: tmdb.url, tmdbApiKey: tmdb.apiKey, deviceProfile: TV_BOX } });
   const world: RoadWorld = {
     app,
     page: app.page,
@@ -55,6 +69,7 @@ export async function openRoadWorld(opts: RoadWorldOptions = {}): Promise<RoadWo
     tmdb,
     speed,
     errors: [],
+    expected: [],
     memo: {},
     step: 'start',
     shot: (name) => app.page.screenshot({ path: `${SHOT_DIR}/${String(shotCount++).padStart(2, '0')}-${name}.png` }).then(() => undefined),
@@ -66,7 +81,10 @@ export async function openRoadWorld(opts: RoadWorldOptions = {}): Promise<RoadWo
   let shotCount = 1;
   app.page.on('pageerror', (e) => world.errors.push(`[${world.step}] pageerror: ${e.message}`));
   app.page.on('console', (msg) => {
-    if (msg.type() === 'error') world.errors.push(`[${world.step}] ${describeConsole(msg)}`);
+    if (msg.type() !== 'error') return;
+    const text = describeConsole(msg).slice('console.error: '.length);
+    if (EXPECTED_CONSOLE_ERRORS.some((e) => e.match.test(text))) world.expected.push(`[${world.step}] ${text}`);
+    else world.errors.push(`[${world.step}] console.error: ${text}`);
   });
   return world;
 }

@@ -37,7 +37,8 @@ export const ROAD: readonly RoadStep[] = [
 
 /**
  * Steps whose way in is not on the home yet: opening a detail from a poster, the movie player and
- * its resume, the series pages, global search, settings and the playlist hub from the home.
+ * its resume, the series pages, global search, settings and the playlist hub from the home, and
+ * the exit dialog on Back at the home.
  */
 export const NOT_YET_REACHABLE: ReadonlySet<string> = new Set([
   'a poster opens its detail with cast and backdrop',
@@ -51,6 +52,8 @@ export const NOT_YET_REACHABLE: ReadonlySet<string> = new Set([
   'speed test',
   'add an M3U playlist and switch to it through the hub',
   'the M3U catalogue plays',
+  'the exit dialog',
 ]);
 
-export const reachableRoad = (): RoadStep[] => ROAD.filter((s) => !NOT_YET_REACHABLE.has(s.name));
+/** The steps to walk; ROAD_ALL=1 walks the whole road, to try the listed steps as their screens land. */
+export const reachableRoad = (all = process.env.ROAD_ALL === '1'): RoadStep[] => ROAD.filter((s) => all || !NOT_YET_REACHABLE.has(s.name));

@@ -156,10 +156,7 @@ export async function m3uCataloguePlays(w: RoadWorld): Promise<void> {
 export async function exitDialog(w: RoadWorld): Promise<void> {
   const { page } = w;
   expect(pathOf(page)).toBe('/home');
-  for (let i = 0; i < 4 && !(await page.$('[data-testid="exit-dialog"]')); i++) {
-    await page.keyboard.press('Escape');
-    await page.waitForTimeout(450);
-  }
+  await page.keyboard.press('Escape');
   await page.waitForSelector('[data-testid="exit-dialog"]');
   await w.shot('exit-dialog');
   await page.keyboard.press('Escape');

@@ -15,13 +15,15 @@ const playingUrl = (page: Page) => page.evaluate(() => (document.querySelector('
 /** The first category after the favourites, its second channel highlighted and previewed. */
 export async function livePreviewPlays(w: RoadWorld): Promise<void> {
   const { page } = w;
-  await expect.poll(() => focusedCategory(page)).toMatch(/^Favori/);
-  const category = await pressUntilChanged(page, 'ArrowDown', () => focusedCategory(page));
+  await expect.poll(() => focusedCategory(page)).not.toBe('');
+  // The home opens on the first category with channels, not on the empty favourites.
+  const category = await focusedCategory(page);
+  expect(category).not.toMatch(/^Favori/);
   await page.keyboard.press('Enter');
-  await expect.poll(() => selectedCategory(page)).toBe(category);
   await page.waitForSelector('[data-testid="live-channel-row"]');
   await page.keyboard.press('ArrowRight');
   await expect.poll(() => focusedChannel(page)).not.toBe('');
+  await expect.poll(() => selectedCategory(page)).toBe(category);
   const channel = await pressUntilChanged(page, 'ArrowDown', () => focusedChannel(page));
   await page.keyboard.press('Enter');
   await videoPlays(page, 'live-view-mini');
@@ -81,7 +83,9 @@ export async function favouriteKeptAfterReload(w: RoadWorld): Promise<void> {
   await page.goto(app.url);
   await page.waitForSelector('[data-testid="home-page"]', { timeout: 30_000 });
   await expect.poll(() => favouritesRow(page), { timeout: 10_000 }).toMatch(/\(1\)/);
-  await expect.poll(() => focusedCategory(page)).toMatch(/^Favori/);
+  await expect.poll(() => focusedCategory(page)).toBe(w.memo.category);
+  await pressUntilChanged(page, 'ArrowUp', () => focusedCategory(page));
+  expect(await focusedCategory(page)).toMatch(/^Favori/);
   await page.keyboard.press('Enter');
   await expect.poll(() => page.$$eval('[data-testid="live-channel-row"] [data-testid="channel-name"]', (els) => els.map((e) => e.textContent))).toEqual([w.memo.channel]);
   expect(pathOf(page)).toBe('/home');

@@ -24,7 +24,7 @@ export async function moviesTab(w: RoadWorld): Promise<void> {
   const titles = await posterTitles(page);
   expect(titles.length).toBeGreaterThan(0);
   expect(titles.every((t) => names.has(t))).toBe(true);
-  await expect.poll(() => page.$$eval('[data-testid="poster-cell"] img', (imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0).length)).toBeGreaterThan(0);
+  await expect.poll(() => page.$$eval('[data-testid="poster-cell"] [data-state="ready"]', (els) => els.length)).toBeGreaterThan(0);
   await w.shot('movies-tab');
 }
 
