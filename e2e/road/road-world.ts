@@ -3,7 +3,7 @@
 // and console error of the walk, and a screenshot per step.
 import { mkdirSync } from 'node:fs';
 import type { ConsoleMessage, Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { pollWith, type Polled } from './road-poll';
 import { openApp, type AppUnderTest } from '../harness';
 import { startAdminServer, type AdminServer } from '../../test/fixtures/admin-server';
 import { startProviderServer, type ProviderServer } from '../../test/fixtures/provider-server';
@@ -30,6 +30,12 @@ export interface RoadWorld {
   /** What earlier steps learned that later ones check (the channel previewed, the favourite...). */
   memo: Record<string, string>;
   step: string;
+  /** How much slower than usual the page runs (CPU slow-down): every wait is this many times longer. */
+  slow: number;
+  /** expect.poll with the road's patience: 10 s, times `slow`. */
+  poll<T>(read: () => Promise<T> | T, message?: string): Polled;
+  /** A wait's timeout in ms, times `slow`. */
+  ms(n: number): number;
   shot(name: string): Promise<void>;
   close(): Promise<void>;
 }
@@ -38,6 +44,7 @@ export interface RoadWorldOptions {
   catalog?: CatalogOptions;
   /** Mount the libVLC engine, as `npm start` does (default on). */
   vlc?: boolean;
+  slow?: number;
 }
 
 /**
@@ -72,6 +79,9 @@ export async function openRoadWorld(opts: RoadWorldOptions = {}): Promise<RoadWo
     expected: [],
     memo: {},
     step: 'start',
+    slow: opts.slow ?? 1,
+    poll: (read, message) => pollWith(read, 10_000 * world.slow, message),
+    ms: (n) => n * world.slow,
     shot: (name) => app.page.screenshot({ path: `${SHOT_DIR}/${String(shotCount++).padStart(2, '0')}-${name}.png` }).then(() => undefined),
     async close() {
       await app.close();
@@ -79,6 +89,7 @@ export async function openRoadWorld(opts: RoadWorldOptions = {}): Promise<RoadWo
     },
   };
   let shotCount = 1;
+  app.page.setDefaultTimeout(world.ms(10_000));
   app.page.on('pageerror', (e) => world.errors.push(`[${world.step}] pageerror: ${e.message}`));
   app.page.on('console', (msg) => {
     if (msg.type() !== 'error') return;
@@ -96,16 +107,16 @@ export const focusedTestId = (page: Page) =>
 export const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 /** One remote key, then the wait for what it should change: the value read before differs after. */
-export async function pressUntilChanged<T>(page: Page, key: string, read: () => Promise<T>, timeout = 5000): Promise<T> {
+export async function pressUntilChanged<T>(w: RoadWorld, key: string, read: () => Promise<T>): Promise<T> {
   const before = await read();
-  await page.keyboard.press(key);
-  await expect.poll(read, { timeout, message: `${key} changed nothing` }).not.toEqual(before);
+  await w.page.keyboard.press(key);
+  await w.poll(read, `${key} changed nothing`).not.toEqual(before);
   return read();
 }
 
 /** Whether the video under the test id plays: time moves and it is not paused. */
-export function videoPlays(page: Page, testId: string, timeout = 20_000) {
-  return page.waitForFunction(
+export function videoPlays(w: RoadWorld, testId: string) {
+  return w.page.waitForFunction(
     (id) => {
       const v = document.querySelector(`[data-testid="${id}"] video`) as HTMLVideoElement | null;
       if (!v || v.paused || v.currentTime <= 0.3) return false;
@@ -116,6 +127,6 @@ export function videoPlays(page: Page, testId: string, timeout = 20_000) {
       return moved;
     },
     testId,
-    { timeout, polling: 200 },
+    { timeout: w.ms(20_000), polling: 200 },
   );
 }

@@ -8,8 +8,9 @@ import { focusedTestId, pathOf, pressUntilChanged, videoPlays, type RoadWorld } 
 const text = (page: Page, id: string) => page.textContent(`[data-testid="${id}"]`);
 
 /** Walks the focus with the key until the element with the test id holds it, then presses OK. */
-async function walkTo(page: Page, key: string, testId: string, most = 12): Promise<void> {
-  for (let i = 0; i < most && (await focusedTestId(page)) !== testId; i++) await pressUntilChanged(page, key, () => focusedTestId(page));
+async function walkTo(w: RoadWorld, key: string, testId: string, most = 12): Promise<void> {
+  const { page } = w;
+  for (let i = 0; i < most && (await focusedTestId(page)) !== testId; i++) await pressUntilChanged(w, key, () => focusedTestId(page));
   expect(await focusedTestId(page)).toBe(testId);
   await page.keyboard.press('Enter');
 }
@@ -17,15 +18,15 @@ async function walkTo(page: Page, key: string, testId: string, most = 12): Promi
 /** The home's app bar holds search and settings above the tabs. */
 async function openFromAppBar(w: RoadWorld, testId: string): Promise<void> {
   const { page } = w;
-  for (let i = 0; i < 6 && !(await focusedTestId(page))?.startsWith('home-app-bar'); i++) await pressUntilChanged(page, 'ArrowUp', () => focusedTestId(page));
-  await walkTo(page, 'ArrowRight', testId);
+  for (let i = 0; i < 6 && !(await focusedTestId(page))?.startsWith('home-app-bar'); i++) await pressUntilChanged(w, 'ArrowUp', () => focusedTestId(page));
+  await walkTo(w, 'ArrowRight', testId);
 }
 
 export async function globalSearchTurkish(w: RoadWorld): Promise<void> {
   const { page } = w;
   await openFromAppBar(w, 'home-app-bar-search');
   await page.waitForSelector('[data-testid="global-search-page"]');
-  await expect.poll(() => focusedTestId(page)).toBe('search-tv-bar');
+  await w.poll(() => focusedTestId(page)).toBe('search-tv-bar');
   await page.keyboard.press('Enter');
   await page.waitForSelector('[data-tv-keyboard] [data-key]');
   await typeOnTvKeyboard(page, 'izmir');
@@ -45,38 +46,39 @@ async function openSettingsCategory(w: RoadWorld, index: number): Promise<void> 
   const { page } = w;
   if (!(await page.$('[data-testid="settings-page"]'))) await openFromAppBar(w, 'home-app-bar-settings');
   await page.waitForSelector('[data-testid="settings-rail-0"]');
-  for (let i = 0; i < 3 && !(await focusedTestId(page))?.startsWith('settings-rail-'); i++) await pressUntilChanged(page, 'ArrowLeft', () => focusedTestId(page));
-  await walkTo(page, Number((await focusedTestId(page))?.slice('settings-rail-'.length)) > index ? 'ArrowUp' : 'ArrowDown', `settings-rail-${index}`);
-  await expect.poll(() => focusedTestId(page)).toBe('settings-row-0');
+  for (let i = 0; i < 3 && !(await focusedTestId(page))?.startsWith('settings-rail-'); i++) await pressUntilChanged(w, 'ArrowLeft', () => focusedTestId(page));
+  await walkTo(w, Number((await focusedTestId(page))?.slice('settings-rail-'.length)) > index ? 'ArrowUp' : 'ArrowDown', `settings-rail-${index}`);
+  await w.poll(() => focusedTestId(page)).toBe('settings-row-0');
 }
 
-async function choose(page: Page, option: string): Promise<void> {
+async function choose(w: RoadWorld, option: string): Promise<void> {
+  const { page } = w;
   await page.keyboard.press('Enter');
   await page.waitForSelector('[data-testid="settings-option-dialog"]');
-  await walkTo(page, 'ArrowDown', `settings-option-${option}`);
+  await walkTo(w, 'ArrowDown', `settings-option-${option}`);
   await page.waitForSelector('[data-testid="settings-option-dialog"]', { state: 'detached' });
 }
 
 export async function changeLanguage(w: RoadWorld): Promise<void> {
   const { page } = w;
   await openSettingsCategory(w, 1);
-  await choose(page, 'tr');
-  await expect.poll(() => text(page, 'settings-title')).toBe('Ayarlar');
+  await choose(w, 'tr');
+  await w.poll(() => text(page, 'settings-title')).toBe('Ayarlar');
   await w.shot('settings-turkish');
-  await choose(page, 'auto');
-  await expect.poll(() => text(page, 'settings-title')).not.toBe('Ayarlar');
+  await choose(w, 'auto');
+  await w.poll(() => text(page, 'settings-title')).not.toBe('Ayarlar');
 }
 
 export async function changeLiveEngine(w: RoadWorld): Promise<void> {
   const { page } = w;
   await openSettingsCategory(w, 3);
-  await choose(page, 'vlc');
-  await expect.poll(() => text(page, 'settings-row-0-value')).toBe('Internal: VLC');
+  await choose(w, 'vlc');
+  await w.poll(() => text(page, 'settings-row-0-value')).toBe('Internal: VLC');
   await w.shot('settings-live-engine');
   await page.keyboard.press('Escape');
   await page.keyboard.press('Escape');
   await page.waitForSelector('[data-testid="settings-page"]', { state: 'detached' });
-  await page.waitForSelector('[data-testid="live-view-mini"] [data-engine="vlc"]', { timeout: 20_000 });
+  await page.waitForSelector('[data-testid="live-view-mini"] [data-engine="vlc"]', { timeout: w.ms(20_000) });
 }
 
 async function typePin(page: Page, pin: string): Promise<void> {
@@ -88,11 +90,11 @@ async function typePin(page: Page, pin: string): Promise<void> {
 export async function parentalPinLocksCategory(w: RoadWorld): Promise<void> {
   const { page } = w;
   await openSettingsCategory(w, 6);
-  await walkTo(page, 'ArrowDown', 'settings-row-1');
+  await walkTo(w, 'ArrowDown', 'settings-row-1');
   await typePin(page, '0000');
   await typePin(page, '2468');
   await typePin(page, '2468');
-  await expect.poll(() => text(page, 'settings-snack')).toBe('PIN updated');
+  await w.poll(() => text(page, 'settings-snack')).toBe('PIN updated');
   await page.keyboard.press('Escape');
   await page.keyboard.press('Escape');
   await page.waitForSelector('[data-testid="settings-page"]', { state: 'detached' });
@@ -112,9 +114,9 @@ export async function speedTest(w: RoadWorld): Promise<void> {
   await openSettingsCategory(w, 0);
   await page.keyboard.press('Enter');
   await page.waitForSelector('[data-testid="speed-test-page"]');
-  await expect.poll(() => focusedTestId(page)).toBe('speed-primary');
+  await w.poll(() => focusedTestId(page)).toBe('speed-primary');
   await page.keyboard.press('Enter');
-  await expect.poll(() => page.$('[data-testid="speed-result"]'), { timeout: 20_000 }).not.toBeNull();
+  await w.poll(() => page.$('[data-testid="speed-result"]')).not.toBeNull();
   await w.shot('speed-test');
   await page.keyboard.press('Escape');
   await page.waitForSelector('[data-testid="speed-test-page"]', { state: 'detached' });
@@ -125,30 +127,30 @@ export async function addM3uAndSwitch(w: RoadWorld): Promise<void> {
   await openSettingsCategory(w, 2);
   await page.keyboard.press('Enter');
   await page.waitForSelector('[data-testid="playlist-manager-page"]');
-  await walkTo(page, 'ArrowRight', 'hub-add');
+  await walkTo(w, 'ArrowRight', 'hub-add');
   await page.waitForSelector('[data-testid="add-method-dialog"]');
-  await walkTo(page, 'ArrowRight', 'method-card-1');
+  await walkTo(w, 'ArrowRight', 'method-card-1');
   await page.waitForSelector('[data-testid="m3u-form"]');
-  await walkTo(page, 'ArrowDown', 'field-m3uUrl');
+  await walkTo(w, 'ArrowDown', 'field-m3uUrl');
   await typeOnTvKeyboard(page, `${provider.url}/get.php?username=demo&password=demo&type=m3u_plus`);
-  await walkTo(page, 'ArrowDown', 'save-m3u');
+  await walkTo(w, 'ArrowDown', 'save-m3u');
   await page.waitForSelector('[data-testid="playlist-manager-page"]');
   await w.shot('hub-with-m3u');
   await page.waitForSelector('[data-testid="playlist-action-menu"]');
-  await walkTo(page, 'ArrowDown', 'menu-connect');
-  await page.waitForSelector('[data-testid="home-page"]', { timeout: 30_000 });
+  await walkTo(w, 'ArrowDown', 'menu-connect');
+  await page.waitForSelector('[data-testid="home-page"]', { timeout: w.ms(30_000) });
 }
 
 export async function m3uCataloguePlays(w: RoadWorld): Promise<void> {
   const { page } = w;
   await page.waitForSelector('[data-testid="live-category-row"]');
-  await pressUntilChanged(page, 'ArrowDown', () => focusedTestId(page));
+  await pressUntilChanged(w, 'ArrowDown', () => focusedTestId(page));
   await page.keyboard.press('Enter');
   await page.waitForSelector('[data-testid="live-channel-row"]');
   await page.keyboard.press('ArrowRight');
   await page.waitForSelector('[data-testid="live-channel-row"][data-state="focused"]');
   await page.keyboard.press('Enter');
-  await videoPlays(page, 'live-view-mini');
+  await videoPlays(w, 'live-view-mini');
   await w.shot('m3u-plays');
 }
 

@@ -15,19 +15,19 @@ const playingUrl = (page: Page) => page.evaluate(() => (document.querySelector('
 /** The first category after the favourites, its second channel highlighted and previewed. */
 export async function livePreviewPlays(w: RoadWorld): Promise<void> {
   const { page } = w;
-  await expect.poll(() => focusedCategory(page)).not.toBe('');
+  await w.poll(() => focusedCategory(page)).not.toBe('');
   // The home opens on the first category with channels, not on the empty favourites.
   const category = await focusedCategory(page);
   expect(category).not.toMatch(/^Favori/);
   await page.keyboard.press('Enter');
   await page.waitForSelector('[data-testid="live-channel-row"]');
   await page.keyboard.press('ArrowRight');
-  await expect.poll(() => focusedChannel(page)).not.toBe('');
-  await expect.poll(() => selectedCategory(page)).toBe(category);
-  const channel = await pressUntilChanged(page, 'ArrowDown', () => focusedChannel(page));
+  await w.poll(() => focusedChannel(page)).not.toBe('');
+  await w.poll(() => selectedCategory(page)).toBe(category);
+  const channel = await pressUntilChanged(w, 'ArrowDown', () => focusedChannel(page));
   await page.keyboard.press('Enter');
-  await videoPlays(page, 'live-view-mini');
-  await expect.poll(() => page.textContent('[data-testid="live-preview-title"]')).toContain(channel);
+  await videoPlays(w, 'live-view-mini');
+  await w.poll(() => page.textContent('[data-testid="live-preview-title"]')).toContain(channel);
   w.memo.category = category;
   w.memo.channel = channel;
   await w.shot('live-preview');
@@ -38,20 +38,20 @@ export async function fullscreenZapAndInfo(w: RoadWorld): Promise<void> {
   await page.keyboard.press('Enter');
   await page.waitForFunction(() => location.pathname === '/play');
   await page.waitForSelector('[data-testid="live-fullscreen"]');
-  await videoPlays(page, 'live-view-full');
+  await videoPlays(w, 'live-view-full');
   const start = await fullIndex(page);
   await w.shot('live-fullscreen');
   for (const key of ['ArrowUp', 'ArrowDown']) {
     const url = await playingUrl(page);
-    await pressUntilChanged(page, key, () => fullIndex(page));
-    await expect.poll(() => playingUrl(page), { timeout: 10_000 }).not.toBe(url);
-    await videoPlays(page, 'live-view-full');
+    await pressUntilChanged(w, key, () => fullIndex(page));
+    await w.poll(() => playingUrl(page)).not.toBe(url);
+    await videoPlays(w, 'live-view-full');
     await w.shot(`live-zap-${key === 'ArrowUp' ? 'up' : 'down'}`);
   }
   expect(await fullIndex(page)).toBe(start);
   await page.keyboard.press('Enter');
   await page.waitForSelector('[data-testid="live-info"]');
-  await expect.poll(() => page.$$eval('[data-testid="live-epg"] [data-testid^="live-epg-"]', (els) => els.length), { timeout: 10_000 }).toBeGreaterThan(0);
+  await w.poll(() => page.$$eval('[data-testid="live-epg"] [data-testid^="live-epg-"]', (els) => els.length)).toBeGreaterThan(0);
   expect(await page.textContent('[data-testid="live-info"]')).toContain(w.memo.channel);
   await w.shot('live-epg-info');
   await page.keyboard.press('Enter');
@@ -65,7 +65,7 @@ export async function backToSameChannel(w: RoadWorld): Promise<void> {
   await page.waitForSelector('[data-testid="live-channel-row"][data-state="focused"]');
   expect(await focusedChannel(page)).toBe(w.memo.channel);
   expect(await selectedCategory(page)).toBe(w.memo.category);
-  await videoPlays(page, 'live-view-mini');
+  await videoPlays(w, 'live-view-mini');
   await w.shot('live-back');
 }
 
@@ -74,20 +74,20 @@ const favouritesRow = (page: Page) => page.evaluate(() => document.querySelector
 /** The previewed channel made a favourite from the preview's pills, still one after a reload. */
 export async function favouriteKeptAfterReload(w: RoadWorld): Promise<void> {
   const { page, app } = w;
-  await pressUntilChanged(page, 'ArrowRight', () => focusedTestId(page));
-  for (let i = 0; i < 3 && (await focusedTestId(page)) !== 'pill-favorite'; i++) await pressUntilChanged(page, 'ArrowRight', () => focusedTestId(page));
+  await pressUntilChanged(w, 'ArrowRight', () => focusedTestId(page));
+  for (let i = 0; i < 3 && (await focusedTestId(page)) !== 'pill-favorite'; i++) await pressUntilChanged(w, 'ArrowRight', () => focusedTestId(page));
   expect(await focusedTestId(page)).toBe('pill-favorite');
   await page.keyboard.press('Enter');
-  await expect.poll(() => favouritesRow(page)).toMatch(/\(1\)/);
+  await w.poll(() => favouritesRow(page)).toMatch(/\(1\)/);
   await w.shot('favourite-added');
   await page.goto(app.url);
-  await page.waitForSelector('[data-testid="home-page"]', { timeout: 30_000 });
-  await expect.poll(() => favouritesRow(page), { timeout: 10_000 }).toMatch(/\(1\)/);
-  await expect.poll(() => focusedCategory(page)).toBe(w.memo.category);
-  await pressUntilChanged(page, 'ArrowUp', () => focusedCategory(page));
+  await page.waitForSelector('[data-testid="home-page"]', { timeout: w.ms(30_000) });
+  await w.poll(() => favouritesRow(page)).toMatch(/\(1\)/);
+  await w.poll(() => focusedCategory(page)).toBe(w.memo.category);
+  await pressUntilChanged(w, 'ArrowUp', () => focusedCategory(page));
   expect(await focusedCategory(page)).toMatch(/^Favori/);
   await page.keyboard.press('Enter');
-  await expect.poll(() => page.$$eval('[data-testid="live-channel-row"] [data-testid="channel-name"]', (els) => els.map((e) => e.textContent))).toEqual([w.memo.channel]);
+  await w.poll(() => page.$$eval('[data-testid="live-channel-row"] [data-testid="channel-name"]', (els) => els.map((e) => e.textContent))).toEqual([w.memo.channel]);
   expect(pathOf(page)).toBe('/home');
   await w.shot('favourite-after-reload');
 }

@@ -24,16 +24,16 @@ export async function moviesTab(w: RoadWorld): Promise<void> {
   const titles = await posterTitles(page);
   expect(titles.length).toBeGreaterThan(0);
   expect(titles.every((t) => names.has(t))).toBe(true);
-  await expect.poll(() => page.$$eval('[data-testid="poster-cell"] [data-state="ready"]', (els) => els.length)).toBeGreaterThan(0);
+  await w.poll(() => page.$$eval('[data-testid="poster-cell"] [data-state="ready"]', (els) => els.length)).toBeGreaterThan(0);
   await w.shot('movies-tab');
 }
 
 export async function posterToDetail(w: RoadWorld): Promise<void> {
   const { page } = w;
-  await pressUntilChanged(page, 'ArrowRight', () => focusedTestId(page));
+  await pressUntilChanged(w, 'ArrowRight', () => focusedTestId(page));
   await page.keyboard.press('Enter');
   await page.waitForSelector('[data-testid="vod-detail-page"]');
-  await page.waitForSelector('[data-testid="cast-card"]', { timeout: 15_000 });
+  await page.waitForSelector('[data-testid="cast-card"]', { timeout: w.ms(15_000) });
   await page.waitForSelector('[data-testid="detail-background"]');
   w.memo.movie = (await page.textContent('[data-testid="vod-detail-page"] h1')) ?? '';
   await w.shot('movie-detail');
@@ -42,18 +42,18 @@ export async function posterToDetail(w: RoadWorld): Promise<void> {
 export async function playAndLeaveAt40(w: RoadWorld): Promise<void> {
   const { page } = w;
   await page.keyboard.press('Enter');
-  await page.waitForSelector('[data-testid="vod-player-page"][data-playing="1"]', { timeout: 20_000 });
+  await page.waitForSelector('[data-testid="vod-player-page"][data-playing="1"]', { timeout: w.ms(20_000) });
   // Right seeks 10 s a press: four presses from the start reach 40 s.
   for (let i = 0; i < 4; i++) {
     const before = await vodTime(page);
     await page.keyboard.press('ArrowRight');
-    await expect.poll(() => vodTime(page)).toBeGreaterThan(before + 5);
+    await w.poll(() => vodTime(page)).toBeGreaterThan(before + 5);
   }
   expect(await vodTime(page)).toBeGreaterThanOrEqual(38);
   await w.shot('movie-at-40s');
   await page.keyboard.press('Escape');
   await page.waitForSelector('[data-testid="vod-exit-dialog"]');
-  await expect.poll(() => page.getAttribute('[data-testid="vod-exit-yes"]', 'data-highlighted')).toBe('1');
+  await w.poll(() => page.getAttribute('[data-testid="vod-exit-yes"]', 'data-highlighted')).toBe('1');
   await page.keyboard.press('Enter');
   await page.waitForSelector('[data-testid="vod-detail-page"]');
 }
@@ -62,11 +62,11 @@ export async function resumeOfferedAndTaken(w: RoadWorld): Promise<void> {
   const { page } = w;
   await page.keyboard.press('Enter');
   await page.waitForSelector('[data-testid="vod-resume-dialog"]');
-  await expect.poll(() => focusedTestId(page)).toBe('resumeContinue');
+  await w.poll(() => focusedTestId(page)).toBe('resumeContinue');
   await w.shot('movie-resume-offer');
   await page.keyboard.press('Enter');
-  await page.waitForSelector('[data-testid="vod-player-page"][data-playing="1"]', { timeout: 20_000 });
-  await expect.poll(() => vodTime(page)).toBeGreaterThanOrEqual(38);
+  await page.waitForSelector('[data-testid="vod-player-page"][data-playing="1"]', { timeout: w.ms(20_000) });
+  await w.poll(() => vodTime(page)).toBeGreaterThanOrEqual(38);
   await w.shot('movie-resumed');
   await page.keyboard.press('Escape');
   await page.waitForSelector('[data-testid="vod-exit-dialog"]');
@@ -79,7 +79,7 @@ export async function resumeOfferedAndTaken(w: RoadWorld): Promise<void> {
 export async function seriesNextEpisode(w: RoadWorld): Promise<void> {
   const { page } = w;
   await openTab(w, 'series');
-  await pressUntilChanged(page, 'ArrowRight', () => focusedTestId(page));
+  await pressUntilChanged(w, 'ArrowRight', () => focusedTestId(page));
   await page.keyboard.press('Enter');
   await page.waitForSelector('[data-testid="series-intro-page"]');
   await w.shot('series-intro');
@@ -87,11 +87,11 @@ export async function seriesNextEpisode(w: RoadWorld): Promise<void> {
   await page.waitForSelector('[data-testid="episode-row"]');
   await w.shot('series-episodes');
   await page.keyboard.press('Enter');
-  await page.waitForSelector('[data-testid="vod-player-page"][data-playing="1"]', { timeout: 20_000 });
+  await page.waitForSelector('[data-testid="vod-player-page"][data-playing="1"]', { timeout: w.ms(20_000) });
   const first = await page.textContent('[data-testid="vod-title"]');
   await page.focus('[data-testid="vod-control-nextEpisode"]');
   await page.keyboard.press('Enter');
-  await expect.poll(() => page.textContent('[data-testid="vod-title"]'), { timeout: 15_000 }).not.toBe(first);
+  await w.poll(() => page.textContent('[data-testid="vod-title"]')).not.toBe(first);
   await w.shot('series-next-episode');
   await page.keyboard.press('Escape');
   await page.waitForSelector('[data-testid="vod-exit-dialog"]');

@@ -17,8 +17,8 @@ export async function splashToWelcome(w: RoadWorld): Promise<void> {
   await page.waitForSelector('[data-testid="splash-welcome"]');
   expect(pathOf(page)).toBe('/splash');
   await w.shot('splash');
-  await page.waitForSelector('[data-testid="welcome-screen"]', { timeout: 20_000 });
-  await expect.poll(() => focusedTestId(page)).toBe('welcome-add-playlist');
+  await page.waitForSelector('[data-testid="welcome-screen"]', { timeout: w.ms(20_000) });
+  await w.poll(() => focusedTestId(page)).toBe('welcome-add-playlist');
   await w.shot('welcome');
 }
 
@@ -26,11 +26,11 @@ export async function addXtreamAccount(w: RoadWorld): Promise<void> {
   const { page } = w;
   await page.keyboard.press('Enter');
   await page.waitForSelector('[data-testid="method-selection"]');
-  await expect.poll(() => focusedTestId(page)).toBe('method-card-0');
+  await w.poll(() => focusedTestId(page)).toBe('method-card-0');
   await w.shot('add-methods');
   await page.keyboard.press('Enter');
   await page.waitForSelector('[data-testid="xtream-form"]');
-  await expect.poll(() => focusedTestId(page)).toBe('field-server');
+  await w.poll(() => focusedTestId(page)).toBe('field-server');
   await page.keyboard.press('Enter');
   await waitForKeyboardOn(page, 'server');
   await typeOnTvKeyboard(page, new URL(w.provider.url).host);
@@ -40,17 +40,17 @@ export async function addXtreamAccount(w: RoadWorld): Promise<void> {
   await enterField(page, 'password', 'demo');
   await waitForKeyboardOn(page, 'xtreamName');
   await submitTvKeyboard(page);
-  await expect.poll(() => focusedTestId(page)).toBe('save-xtream');
+  await w.poll(() => focusedTestId(page)).toBe('save-xtream');
   await w.shot('add-xtream-form');
   await page.keyboard.press('Enter');
-  await page.waitForURL('**/preload', { timeout: 20_000 });
+  await page.waitForURL('**/preload', { timeout: w.ms(20_000) });
 }
 
 export async function preloadWallToHome(w: RoadWorld): Promise<void> {
   const { page } = w;
   await page.waitForSelector('[data-testid="preload-lines"]');
   await w.shot('preload-wall');
-  await page.waitForSelector('[data-testid="home-page"]', { timeout: 30_000 });
+  await page.waitForSelector('[data-testid="home-page"]', { timeout: w.ms(30_000) });
   await page.waitForSelector('[data-testid="live-category-row"]');
   expect(pathOf(page)).toBe('/home');
   await w.shot('home');
