@@ -1,8 +1,9 @@
 // The browser's own engine for movies: a <video> that loads the file through the host relay (byte
 // ranges pass, so seeking works), with hls.js for HLS. What the browser cannot decode ends in the
-// error state at once, so the page can hand the item to libVLC.
+// error state at once, so the page can hand the item to libVLC. The audio and subtitle tracks are
+// those of an HLS item's renditions (the element itself lists none of a plain file's tracks).
 import { ChangeNotifier } from '../../platform/notifier';
-import { INITIAL_ENGINE_VALUE, type VodEngine, type VodEngineValue } from './vod-engine';
+import { INITIAL_ENGINE_VALUE, type VodEngine, type VodEngineValue, type VodTrack } from './vod-engine';
 import { relayLoader, streamRelay } from '../../platform/http/stream-relay';
 import { createVodVideo, MEDIA_EVENTS, mediaErrorText, videoMs, videoState } from './vod-video-element';
 
@@ -14,6 +15,16 @@ export function isHlsUrl(url: string): boolean {
   } catch {
     return false;
   }
+}
+
+interface HlsRendition {
+  name?: string;
+  lang?: string;
+}
+
+/** The renditions as tracks: the index is the id, the name (else the language) the label. */
+export function hlsTracks(list: readonly HlsRendition[]): VodTrack[] {
+  return list.map((t, id) => ({ id, name: t.name?.trim() || t.lang?.trim() || `Track ${id + 1}` }));
 }
 
 export class VodBrowserEngine extends ChangeNotifier implements VodEngine {
@@ -59,6 +70,9 @@ export class VodBrowserEngine extends ChangeNotifier implements VodEngine {
       this.failure = `${data.type}: ${data.details}${data.response?.code ? ` (HTTP ${data.response.code})` : ''}`;
       this.refresh();
     });
+    const tracksChanged = (): void => this.refresh();
+    for (const event of [Hls.Events.MANIFEST_PARSED, Hls.Events.AUDIO_TRACKS_UPDATED, Hls.Events.AUDIO_TRACK_SWITCHED, Hls.Events.SUBTITLE_TRACKS_UPDATED, Hls.Events.SUBTITLE_TRACK_SWITCH])
+      hls.on(event, tracksChanged);
     hls.attachMedia(this.element);
     hls.loadSource(this.url);
     this.hls = hls;
@@ -80,10 +94,17 @@ export class VodBrowserEngine extends ChangeNotifier implements VodEngine {
       width: v.videoWidth,
       height: v.videoHeight,
       volume: Math.round(v.volume * 100),
+      ...this.tracks(),
     };
     if (JSON.stringify(next) === JSON.stringify(this.value)) return;
     this.value = next;
     this.notifyListeners();
+  }
+
+  private tracks(): Pick<VodEngineValue, 'audioTracks' | 'audioTrack' | 'subtitleTracks' | 'subtitleTrack'> {
+    const hls = this.hls;
+    if (!hls) return { audioTracks: [], audioTrack: -1, subtitleTracks: [], subtitleTrack: -1 };
+    return { audioTracks: hlsTracks(hls.audioTracks), audioTrack: hls.audioTrack, subtitleTracks: hlsTracks(hls.subtitleTracks), subtitleTrack: hls.subtitleTrack };
   }
 
   async play(): Promise<void> {
@@ -101,9 +122,19 @@ export class VodBrowserEngine extends ChangeNotifier implements VodEngine {
   async setVolume(volume: number): Promise<void> {
     this.element.volume = Math.max(0, Math.min(100, volume)) / 100;
   }
-  /** The browser's element exposes no track list of its own; its menus stay empty. */
-  async setAudioTrack(): Promise<void> {}
-  async setSubtitleTrack(): Promise<void> {}
+  /** Switches an HLS item's audio rendition; a plain file has no tracks to choose. */
+  async setAudioTrack(id: number): Promise<void> {
+    if (this.hls && id >= 0 && id < this.hls.audioTracks.length) this.hls.audioTrack = id;
+    this.refresh();
+  }
+  /** Shows an HLS item's subtitle rendition; -1 turns subtitles off. */
+  async setSubtitleTrack(id: number): Promise<void> {
+    if (this.hls && id < this.hls.subtitleTracks.length) {
+      this.hls.subtitleDisplay = id >= 0;
+      this.hls.subtitleTrack = Math.max(-1, id);
+    }
+    this.refresh();
+  }
   async stop(): Promise<void> {
     this.element.pause();
   }

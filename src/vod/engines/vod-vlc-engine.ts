@@ -7,7 +7,7 @@ import { ChangeNotifier } from '../../platform/notifier';
 import { systemTimers, type TimerHandle, type Timers } from '../../platform/timers';
 import { VlcHostClient, type VlcSessionState } from '../../platform/vlc-client';
 import { audioArgsFor } from '../vod-decoding';
-import { INITIAL_ENGINE_VALUE, type VodEngine, type VodEngineRequest, type VodEngineState, type VodEngineValue } from './vod-engine';
+import { INITIAL_ENGINE_VALUE, type VodEngine, type VodEngineRequest, type VodEngineState, type VodEngineValue, type VodTrack } from './vod-engine';
 import { createVodVideo, MEDIA_EVENTS } from './vod-video-element';
 
 type Player = ReturnType<(typeof MpegtsLib)['createPlayer']>;
@@ -34,6 +34,9 @@ function engineState(host: VlcSessionState, video: HTMLVideoElement): VodEngineS
       return host.state;
   }
 }
+
+/** libVLC lists "Disable" (id -1) among the tracks; the menus have their own off row. */
+export const realTracks = (list: readonly VodTrack[]): readonly VodTrack[] => (list.some((t) => t.id < 0) ? list.filter((t) => t.id >= 0) : list);
 
 export class VodVlcEngine extends ChangeNotifier implements VodEngine {
   readonly kind = 'vlc';
@@ -153,9 +156,9 @@ export class VodVlcEngine extends ChangeNotifier implements VodEngine {
       width: h.width || this.element.videoWidth,
       height: h.height || this.element.videoHeight,
       volume: Math.min(100, h.volume),
-      audioTracks: h.audioTracks,
+      audioTracks: realTracks(h.audioTracks),
       audioTrack: h.audioTrack,
-      subtitleTracks: h.subtitleTracks,
+      subtitleTracks: realTracks(h.subtitleTracks),
       subtitleTrack: h.subtitleTrack,
     };
     if (JSON.stringify(next) === JSON.stringify(this.value)) return;
