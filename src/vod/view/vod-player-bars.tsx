@@ -109,7 +109,10 @@ function useScrub(input: VodPlayerInput) {
     },
     onPointerMove: (e: ReactPointerEvent) => {
       const f = scrub === null ? null : fractionAt(e);
-      if (f !== null) setScrub(f);
+      if (f === null) return;
+      input.core.end.markUserInteraction();
+      setScrub(f);
+      input.scheduleHideControls();
     },
     onPointerUp: (e: ReactPointerEvent) => {
       if (scrub === null) return;

@@ -118,7 +118,7 @@ function Chip({ icon, label }: { icon: string; label: string }) {
 export function VodEdgeHints({ visible }: { visible: boolean }) {
   const side = (s: 'left' | 'right'): React.CSSProperties => ({ position: 'absolute', top: '50%', [s]: 10, transform: 'translateY(-50%)' });
   return (
-    <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', opacity: visible ? 1 : 0, transition: 'opacity 280ms' }}>
+    <div data-testid="vod-edge-hints" data-visible={visible ? '1' : '0'} style={{ position: 'absolute', inset: 0, pointerEvents: 'none', opacity: visible ? 1 : 0, transition: 'opacity 280ms' }}>
       <div style={side('left')}>
         <Chip icon="☀" label="Parlaklık" />
       </div>

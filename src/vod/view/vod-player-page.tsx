@@ -95,6 +95,10 @@ function usePictureTouch(input: VodPlayerInput, tv: boolean) {
     }, 250);
   };
   if (tv) return { onClick };
+  const endDrag = () => {
+    if (drag.current?.vertical) input.verticalDragEnd();
+    drag.current = null;
+  };
   return {
     onClick,
     onPointerDown: (e: ReactPointerEvent) => void (drag.current = { x: e.clientX, y: e.clientY, vertical: null }),
@@ -111,10 +115,8 @@ function usePictureTouch(input: VodPlayerInput, tv: boolean) {
         d.y = e.clientY;
       }
     },
-    onPointerUp: () => {
-      if (drag.current?.vertical) input.verticalDragEnd();
-      drag.current = null;
-    },
+    onPointerUp: endDrag,
+    onPointerCancel: endDrag,
   };
 }
 
@@ -154,7 +156,7 @@ export function VodPlayerPage(props: VodPlayerPageProps) {
       onKeyUp={(e) => onKey(e, true)}
       style={{ position: 'fixed', inset: 0, background: '#000', outline: 'none', overflow: 'hidden', userSelect: 'none' }}
     >
-      <div data-testid="vod-picture" {...touch} style={{ position: 'absolute', inset: 0, filter: 'brightness(var(--vod-brightness, 1))' }}>
+      <div data-testid="vod-picture" {...touch} style={{ position: 'absolute', inset: 0, filter: 'brightness(var(--vod-brightness, 1))', touchAction: tv ? undefined : 'none' }}>
         {core.hasError ? null : core.controller ? (
           <VodVideoSurface key={core.playerGeneration} engine={core.controller} generation={core.playerGeneration} fit={input.userVideoFit} hw={hwModeLabel(core.hwAcc)} />
         ) : (
