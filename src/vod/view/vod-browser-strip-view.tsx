@@ -6,7 +6,8 @@ import { VelmoColors } from '../../core/velmo-colors';
 import { useListenable } from '../../platform/use-listenable';
 import type { InPlayerBrowserItem } from '../in-player-browser';
 import type { VodBrowserStrip } from '../vod-browser-switch';
-import { easeOutCubic, STRIP_CARD as CARD, STRIP_PITCH, STRIP_SCROLL_MS, stripCardRange, stripScrollTarget } from './vod-strip-layout';
+import { animateScroll } from './vod-scroll';
+import { STRIP_CARD as CARD, STRIP_PITCH, STRIP_SCROLL_MS, stripCardRange, stripScrollTarget } from './vod-strip-layout';
 
 export const STRIP_HEIGHT = 104;
 
@@ -40,20 +41,15 @@ function Card({ item, index, highlighted, left, onTap }: { item: InPlayerBrowser
 /** Scrolls the list to the card after the next frame, eased out over 220 ms. */
 function useScrollToCard(list: React.RefObject<HTMLDivElement | null>, index: number): void {
   useEffect(() => {
-    let frame = requestAnimationFrame(() => {
+    let stop: (() => void) | null = null;
+    const frame = requestAnimationFrame(() => {
       const el = list.current;
-      if (!el) return;
-      const from = el.scrollLeft;
-      const to = stripScrollTarget(index, el.scrollWidth - el.clientWidth);
-      const start = performance.now();
-      const step = (now: number) => {
-        const t = (now - start) / STRIP_SCROLL_MS;
-        el.scrollLeft = from + (to - from) * easeOutCubic(t);
-        if (t < 1) frame = requestAnimationFrame(step);
-      };
-      frame = requestAnimationFrame(step);
+      if (el) stop = animateScroll(el, 'left', stripScrollTarget(index, el.scrollWidth - el.clientWidth), STRIP_SCROLL_MS);
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      stop?.();
+    };
   }, [list, index]);
 }
 

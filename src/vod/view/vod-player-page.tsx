@@ -39,6 +39,12 @@ export interface VodPlayerServices extends Omit<VodPlayerDeps, 'popPage' | 'crea
 }
 
 export interface VodPlayerPageProps {
+  /**
+   * What the page plays and its links, read once when the page opens: `url` and `title`, and from
+   * the home screen also the progress key, resume position, episode fields and callbacks,
+   * `onOpenExternal`, `browserDataBuilder` (the in-page list) and `openExternalFor` (the external
+   * player for an item of that list); see `VodPlayerParams`.
+   */
   params: VodPlayerParams;
   services: VodPlayerServices;
   /** Closes the page's route. */

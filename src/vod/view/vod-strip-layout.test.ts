@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { easeOutCubic, stripCardRange, stripScrollTarget } from './vod-strip-layout';
+import { easeOutCubic } from './vod-scroll';
+import { stripCardRange, stripScrollTarget } from './vod-strip-layout';
 
 describe('episode strip layout', () => {
   it.each([

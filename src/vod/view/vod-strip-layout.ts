@@ -1,5 +1,5 @@
 // The episode strip's geometry: which cards to build for a scroll position (those in view and 320
-// logical pixels beyond), and the scroll to a card, eased out over 220 ms.
+// logical pixels beyond), and the scroll offset of a card.
 export const STRIP_CARD = 150;
 export const STRIP_GAP = 10;
 export const STRIP_PITCH = STRIP_CARD + STRIP_GAP;
@@ -24,5 +24,3 @@ export function stripCardRange(count: number, offset: number, viewport: number):
 export function stripScrollTarget(index: number, maxOffset: number): number {
   return Math.min(Math.max(0, maxOffset), Math.max(0, index * STRIP_PITCH));
 }
-
-export const easeOutCubic = (t: number): number => 1 - (1 - Math.min(1, Math.max(0, t))) ** 3;
