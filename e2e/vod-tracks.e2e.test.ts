@@ -13,6 +13,7 @@ const MOVIE_ID = 4100;
 
 interface Tracks {
   engine: string;
+  positionMs: number;
   audio: { id: number; name: string }[];
   audioTrack: number;
   subtitles: { id: number; name: string }[];
@@ -123,6 +124,9 @@ describe('audio and subtitle tracks of a movie that has two of each', () => {
     expect(first.subtitles).toHaveLength(2);
     expect(first.subtitleTrack).toBe(-1);
     await expect.poll(pitch, { timeout: 10_000 }).toSatisfy(near(TRACK_MOVIE_AUDIO[0].hz));
+    const positionMs = async () => (await tracks())?.positionMs ?? 0;
+    await expect.poll(positionMs, { timeout: 10_000 }).toBeGreaterThan(2500);
+    const before = await positionMs();
 
     const audioRows = await choose('audioTrackBtn', 'Ses Dili', 'English');
     expect(audioRows.map((r) => r.label)).toEqual(first.audio.map((t) => t.name));
@@ -131,6 +135,8 @@ describe('audio and subtitle tracks of a movie that has two of each', () => {
     const english = first.audio.find((t) => t.name.includes('English'))!.id;
     await expect.poll(async () => (await tracks())?.audioTrack, { timeout: 15_000 }).toBe(english);
     await expect.poll(pitch, { timeout: 20_000 }).toSatisfy(near(TRACK_MOVIE_AUDIO[1].hz));
+    // The movie goes on from where it was, not from its start (libVLC's new output reports 0 for a moment).
+    await expect.poll(positionMs, { timeout: 8000 }).toBeGreaterThan(before);
 
     const subtitleRows = await choose('subtitleBtn', 'Altyazı', 'English');
     expect(subtitleRows.map((r) => r.label)).toEqual(['Altyazıyı Kapat', ...first.subtitles.map((t) => t.name)]);
