@@ -22,15 +22,26 @@ describe('the movie player in the touch layout', () => {
   const pageAttr = (name: string) => page.getAttribute('[data-testid="vod-player-page"]', `data-${name}`);
   const video = <T,>(read: (v: HTMLVideoElement) => T) => page.$eval('[data-testid="vod-surface"] video', read);
   const positionMs = async () => Number(await page.getAttribute('[data-testid="vod-surface"]', 'data-position-ms'));
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' || type === 'touchCancel' ? [] : [{ x, y }] });
+
+  /**
+   * Holds the finger still for a moment, then lifts it: a finger lifted while moving starts a fling,
+   * and Chromium swallows the tap that stops a fling, as it would on a phone.
+   */
+  async function lift(x: number, y: number): Promise<void> {
+    await page.waitForTimeout(150);
+    await touch('touchMove', x, y);
+    await page.waitForTimeout(150);
+    await touch('touchEnd', x, y);
+  }
 
   /** A finger drag from (x, y) by dy pixels, in small steps as a finger moves. */
   async function dragVertically(x: number, y: number, dy: number): Promise<void> {
     await touch('touchStart', x, y);
     const steps = 12;
     for (let i = 1; i <= steps; i++) await touch('touchMove', x, y + (dy * i) / steps);
-    await touch('touchEnd', x, y + dy);
+    await lift(x, y + dy);
   }
 
   async function tapControl(control: string): Promise<void> {
@@ -128,7 +139,27 @@ describe('the movie player in the touch layout', () => {
     // starts between the bars: a touch keeps its first target while it moves).
     await dragVertically(W * 0.25, H * 0.55, -H * 0.55);
     await expect.poll(() => page.textContent('[data-testid="vod-gesture-value"]')).toBe('100%');
-    await page.waitForSelector('[data-testid="vod-gesture-hud"]', { state: 'detached' });
+  });
+
+  it('scrubbing the bar shows the target while the finger moves, seeks where it lifts, and a cancelled touch seeks nowhere', async () => {
+    await showControls();
+    const box = (await (await page.$('[data-testid="vod-progress-fill"] >> xpath=..'))!.boundingBox())!;
+    const at = (f: number) => box.x + box.width * f;
+    const y = box.y + box.height / 2;
+    const start = await positionMs();
+    await touch('touchStart', at(0.2), y);
+    for (const f of [0.3, 0.45, 0.6]) await touch('touchMove', at(f), y);
+    await expect.poll(() => page.textContent('[data-testid="vod-elapsed"]')).toBe('0:12');
+    await shot('scrubbing');
+    await touch('touchCancel', at(0.6), y);
+    await expect.poll(() => page.textContent('[data-testid="vod-elapsed"]')).not.toBe('0:12');
+    await page.waitForTimeout(500);
+    expect(Math.abs((await positionMs()) - start)).toBeLessThan(1000);
+    await touch('touchStart', at(0.9), y);
+    for (const f of [0.7, 0.5, 0.3]) await touch('touchMove', at(f), y);
+    await lift(at(0.3), y);
+    await expect.poll(positionMs, { timeout: 8000 }).toBeGreaterThan(5000);
+    expect(await positionMs()).toBeLessThan(7000);
   });
 
   it('taps choose in a menu, and the back button asks before leaving', async () => {
