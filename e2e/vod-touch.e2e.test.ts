@@ -178,4 +178,18 @@ describe('the movie player in the touch layout', () => {
     await page.waitForSelector('[data-testid="vod-exit-dialog"]', { state: 'detached' });
     expect(await page.isVisible('[data-testid="vod-player-page"]')).toBe(true);
   });
+
+  it('held upright, the row of controls scrolls sideways and starts with its first control in view', async () => {
+    await page.setViewportSize({ width: H, height: W });
+    await showControls();
+    const row = await page.$eval('[data-testid="vod-controls"]', (el) => ({ scroll: el.scrollWidth > el.clientWidth, left: el.getBoundingClientRect().left }));
+    expect(row.scroll).toBe(true);
+    const first = (await (await page.$('[data-testid="vod-control-seekBack"]'))!.boundingBox())!;
+    expect(first.x).toBeGreaterThanOrEqual(row.left);
+    await page.$eval('[data-testid="vod-controls"]', (el) => el.scrollTo({ left: el.scrollWidth }));
+    await page.tap('[data-testid="vod-control-screenFitBtn"]');
+    await expect.poll(() => page.textContent('[data-testid="vod-control-screenFitBtn"]')).not.toContain('Doldur');
+    await shot('portrait');
+    await page.setViewportSize({ width: W, height: H });
+  });
 });
