@@ -133,10 +133,13 @@ describe('audio and subtitle tracks of a movie that has two of each', () => {
     expect(audioRows.map((r) => r.label).join('|')).toMatch(/Türkçe.*\|.*English/);
     expect(audioRows.filter((r) => r.selected).map((r) => r.label)).toEqual([first.audio.find((t) => t.id === first.audioTrack)?.name]);
     const english = first.audio.find((t) => t.name.includes('English'))!.id;
-    await expect.poll(async () => (await tracks())?.audioTrack, { timeout: 15_000 }).toBe(english);
-    await expect.poll(pitch, { timeout: 20_000 }).toSatisfy(near(TRACK_MOVIE_AUDIO[1].hz));
-    // The movie goes on from where it was, not from its start (libVLC's new output reports 0 for a moment).
+    const seen: number[] = [];
+    const sampled = async <T,>(read: () => Promise<T>) => (seen.push(await positionMs()), read());
+    await expect.poll(() => sampled(async () => (await tracks())?.audioTrack), { timeout: 15_000 }).toBe(english);
+    await expect.poll(() => sampled(pitch), { timeout: 20_000 }).toSatisfy(near(TRACK_MOVIE_AUDIO[1].hz));
+    // The movie goes on from where it was, never shown back at its start while the output restarts.
     await expect.poll(positionMs, { timeout: 8000 }).toBeGreaterThan(before);
+    expect(Math.min(...seen), seen.join(',')).toBeGreaterThan(before - 1500);
 
     const subtitleRows = await choose('subtitleBtn', 'Altyazı', 'English');
     expect(subtitleRows.map((r) => r.label)).toEqual(['Altyazıyı Kapat', ...first.subtitles.map((t) => t.name)]);
