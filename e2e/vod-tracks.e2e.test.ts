@@ -1,11 +1,13 @@
 // The audio and subtitle menus of the movie player, filled from the engine's real tracks: the fixture
 // movie with two audio tracks (a 440 Hz and a 1760 Hz tone) and two subtitle tracks, on libVLC
-// through the host's session (Matroska) and on the browser engine (HLS renditions through hls.js).
+// through the host's session (Matroska) and on the browser engine: HLS renditions through hls.js,
+// and the file's own audio tracks where the browser lists them (Chromium with its track list on).
 import { mkdirSync } from 'node:fs';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startProviderServer, type ProviderServer } from '../test/fixtures/provider-server';
 import { TRACK_MOVIE_AUDIO } from '../test/fixtures/track-movie';
-import { openApp, type AppUnderTest } from './harness';
+import { chromiumPath, openApp, type AppUnderTest } from './harness';
 
 const USER = 'trackUser';
 const PASS = 'trackPass';
@@ -23,7 +25,9 @@ interface Tracks {
 describe('audio and subtitle tracks of a movie that has two of each', () => {
   let app: AppUnderTest;
   let provider: ProviderServer;
-  const page = () => app.page;
+  let current: Page | null = null;
+  let flagged: Browser | null = null;
+  const page = () => current ?? app.page;
   const shot = (name: string) => page().screenshot({ path: `test-results/vod-tracks-${name}.png` });
   const tracks = () => page().evaluate<Tracks | null>('window.__vodPlayer.tracks()');
   const attr = (selector: string, name: string) => page().getAttribute(selector, `data-${name}`);
@@ -34,6 +38,7 @@ describe('audio and subtitle tracks of a movie that has two of each', () => {
     app = await openApp({ vlc: true });
   });
   afterAll(async () => {
+    await flagged?.close();
     await app?.page.evaluate('window.__vodPlayer?.disposeActive()').catch(() => undefined);
     await app?.close();
     await provider?.close();
@@ -104,24 +109,43 @@ describe('audio and subtitle tracks of a movie that has two of each', () => {
     let at = rows.findIndex((r) => r.selected);
     if (at < 0) at = 0;
     for (; at < target; at++) await press('ArrowDown', () => page().waitForSelector(`[data-testid="vod-menu-row"]:nth-child(${at + 2})[data-highlighted="1"]`));
-    await shot(`${control}-menu-${(await tracks())?.engine}`);
+    await shot(`${control}-menu-${(await tracks())?.engine}-${page() === app.page ? 'main' : 'flagged'}`);
     await press('Enter', () => page().waitForSelector('[data-testid="vod-menu"]', { state: 'detached' }));
     return rows;
   }
 
-  const cases: [string, string, Record<string, string>][] = [
-    ['libVLC', 'vlc', { movie: `${MOVIE_ID}.mkv`, vodEngine: 'vlc' }],
-    ['the browser engine (HLS renditions)', 'browser', { movie: `${MOVIE_ID}.m3u8` }],
+  interface Case {
+    engine: string;
+    query: Record<string, string>;
+    /** The engine lists the movie's subtitle tracks. */
+    subtitles: boolean;
+    /** Extra switches for a browser of its own. */
+    browserArgs?: string[];
+    shot: string;
+  }
+  const cases: [string, Case][] = [
+    ['libVLC', { engine: 'vlc', query: { movie: `${MOVIE_ID}.mkv`, vodEngine: 'vlc' }, subtitles: true, shot: 'vlc' }],
+    ['the browser engine (HLS renditions)', { engine: 'browser', query: { movie: `${MOVIE_ID}.m3u8` }, subtitles: true, shot: 'hls' }],
+    ['the browser engine (a browser that lists a file\'s audio tracks)', {
+      engine: 'browser', query: { movie: `${MOVIE_ID}.mkv` }, subtitles: false, shot: 'mkv-browser',
+      browserArgs: ['--enable-blink-features=AudioVideoTracks', '--autoplay-policy=no-user-gesture-required', '--disable-gpu'],
+    }],
   ];
 
-  it.each(cases)('on %s: both tracks of each kind are listed by name, and a choice switches what plays', async (_name, engine, query) => {
+  it.each(cases)('on %s: the tracks are listed by name, and a choice switches what plays', async (_name, c) => {
+    const engine = c.engine;
+    if (c.browserArgs) {
+      flagged = await chromium.launch({ executablePath: chromiumPath(), args: c.browserArgs });
+      current = await flagged.newPage({ viewport: { width: 1280, height: 720 } });
+    }
+    const query = c.query;
     const q = new URLSearchParams({ provider: provider.url, user: USER, pass: PASS, ...query });
     await page().goto(`${app.url}vod-player.html?${q}`);
     await page().waitForSelector('[data-testid="vod-surface"][data-state="playing"]', { timeout: 30_000 });
     await expect.poll(async () => (await tracks())?.audio.length ?? 0, { timeout: 15_000 }).toBe(2);
     const first = (await tracks())!;
     expect(first.engine).toBe(engine);
-    expect(first.subtitles).toHaveLength(2);
+    expect(first.subtitles).toHaveLength(c.subtitles ? 2 : 0);
     expect(first.subtitleTrack).toBe(-1);
     await expect.poll(pitch, { timeout: 10_000 }).toSatisfy(near(TRACK_MOVIE_AUDIO[0].hz));
     const positionMs = async () => (await tracks())?.positionMs ?? 0;
@@ -141,12 +165,12 @@ describe('audio and subtitle tracks of a movie that has two of each', () => {
     await expect.poll(positionMs, { timeout: 8000 }).toBeGreaterThan(before);
     expect(Math.min(...seen), seen.join(',')).toBeGreaterThan(before - 1500);
 
-    const subtitleRows = await choose('subtitleBtn', 'Altyazı', 'English');
+    const subtitleRows = await choose('subtitleBtn', 'Altyazı', c.subtitles ? 'English' : 'Altyazıyı Kapat');
     expect(subtitleRows.map((r) => r.label)).toEqual(['Altyazıyı Kapat', ...first.subtitles.map((t) => t.name)]);
     expect(subtitleRows[0].selected).toBe(true);
-    const englishSub = first.subtitles.find((t) => t.name.includes('English'))!.id;
+    const englishSub = first.subtitles.find((t) => t.name.includes('English'))?.id ?? -1;
     await expect.poll(async () => (await tracks())?.subtitleTrack, { timeout: 15_000 }).toBe(englishSub);
-    if (engine === 'browser') {
+    if (c.query.movie.endsWith('.m3u8')) {
       const cue = () => page().evaluate(() => {
         const v = document.querySelector<HTMLVideoElement>('[data-testid="vod-surface"] video');
         const showing = [...(v?.textTracks ?? [])].find((t) => t.mode === 'showing');
@@ -160,6 +184,10 @@ describe('audio and subtitle tracks of a movie that has two of each', () => {
     await page().waitForSelector('[data-testid="vod-surface"][data-state="playing"]');
     expect(await attr('[data-testid="vod-player-page"]', 'has-error')).toBe('0');
     await page().waitForTimeout(1500);
-    await shot(`subtitle-shown-${engine}`);
+    await shot(`subtitle-shown-${c.shot}`);
+    if (current) {
+      await current.close();
+      current = null;
+    }
   });
 });

@@ -1,7 +1,8 @@
 // The browser's own engine for movies: a <video> that loads the file through the host relay (byte
 // ranges pass, so seeking works), with hls.js for HLS. What the browser cannot decode ends in the
 // error state at once, so the page can hand the item to libVLC. The audio and subtitle tracks are
-// those of an HLS item's renditions (the element itself lists none of a plain file's tracks).
+// those of an HLS item's renditions; of a plain file, the audio tracks the element lists where the
+// browser exposes them (not every browser does; none lists a file's own subtitles).
 import { ChangeNotifier } from '../../platform/notifier';
 import { INITIAL_ENGINE_VALUE, type VodEngine, type VodEngineValue, type VodTrack } from './vod-engine';
 import { relayLoader, streamRelay } from '../../platform/http/stream-relay';
@@ -17,13 +18,34 @@ export function isHlsUrl(url: string): boolean {
   }
 }
 
+/** The element's audio track list, where the browser has one. */
+interface ElementAudioTrack {
+  label: string;
+  language: string;
+  enabled: boolean;
+}
+interface ElementAudioTrackList extends EventTarget {
+  readonly length: number;
+  [index: number]: ElementAudioTrack;
+}
+
+const audioTrackList = (video: HTMLVideoElement): ElementAudioTrackList | null =>
+  (video as HTMLVideoElement & { audioTracks?: ElementAudioTrackList }).audioTracks ?? null;
+
+function elementAudioTracks(video: HTMLVideoElement): ElementAudioTrack[] | null {
+  const list = audioTrackList(video);
+  return list ? Array.from({ length: list.length }, (_, i) => list[i]) : null;
+}
+
+const TRACK_LIST_EVENTS = ['addtrack', 'removetrack', 'change'] as const;
+
 interface HlsRendition {
   name?: string;
   lang?: string;
 }
 
-/** The renditions as tracks: the index is the id, the name (else the language) the label. */
-export function hlsTracks(list: readonly HlsRendition[]): VodTrack[] {
+/** Renditions or element tracks as tracks: the index is the id, the name (else the language) the label. */
+export function tracksFrom(list: readonly HlsRendition[]): VodTrack[] {
   return list.map((t, id) => ({ id, name: t.name?.trim() || t.lang?.trim() || `Track ${id + 1}` }));
 }
 
@@ -51,7 +73,10 @@ export class VodBrowserEngine extends ChangeNotifier implements VodEngine {
   async initialize(): Promise<void> {
     try {
       if (isHlsUrl(this.url)) await this.startHls();
-      else this.element.src = streamRelay(this.headers)(this.url);
+      else {
+        for (const name of TRACK_LIST_EVENTS) audioTrackList(this.element)?.addEventListener(name, this.onMedia);
+        this.element.src = streamRelay(this.headers)(this.url);
+      }
       await this.element.play().catch(() => undefined);
     } catch (err) {
       this.hasInitError = true;
@@ -103,8 +128,11 @@ export class VodBrowserEngine extends ChangeNotifier implements VodEngine {
 
   private tracks(): Pick<VodEngineValue, 'audioTracks' | 'audioTrack' | 'subtitleTracks' | 'subtitleTrack'> {
     const hls = this.hls;
-    if (!hls) return { audioTracks: [], audioTrack: -1, subtitleTracks: [], subtitleTrack: -1 };
-    return { audioTracks: hlsTracks(hls.audioTracks), audioTrack: hls.audioTrack, subtitleTracks: hlsTracks(hls.subtitleTracks), subtitleTrack: hls.subtitleTrack };
+    if (!hls) {
+      const audio = elementAudioTracks(this.element) ?? [];
+      return { audioTracks: tracksFrom(audio.map((t) => ({ name: t.label, lang: t.language }))), audioTrack: audio.findIndex((t) => t.enabled), subtitleTracks: [], subtitleTrack: -1 };
+    }
+    return { audioTracks: tracksFrom(hls.audioTracks), audioTrack: hls.audioTrack, subtitleTracks: tracksFrom(hls.subtitleTracks), subtitleTrack: hls.subtitleTrack };
   }
 
   async play(): Promise<void> {
@@ -122,9 +150,14 @@ export class VodBrowserEngine extends ChangeNotifier implements VodEngine {
   async setVolume(volume: number): Promise<void> {
     this.element.volume = Math.max(0, Math.min(100, volume)) / 100;
   }
-  /** Switches an HLS item's audio rendition; a plain file has no tracks to choose. */
+  /** Switches an HLS item's audio rendition, or enables one of the element's audio tracks. */
   async setAudioTrack(id: number): Promise<void> {
-    if (this.hls && id >= 0 && id < this.hls.audioTracks.length) this.hls.audioTrack = id;
+    if (this.hls) {
+      if (id >= 0 && id < this.hls.audioTracks.length) this.hls.audioTrack = id;
+    } else {
+      const audio = elementAudioTracks(this.element);
+      if (audio && id >= 0 && id < audio.length) audio.forEach((t, i) => (t.enabled = i === id));
+    }
     this.refresh();
   }
   /** Shows an HLS item's subtitle rendition; -1 turns subtitles off. */
@@ -143,6 +176,7 @@ export class VodBrowserEngine extends ChangeNotifier implements VodEngine {
     if (this.released) return;
     this.released = true;
     for (const name of MEDIA_EVENTS) this.element.removeEventListener(name, this.onMedia);
+    for (const name of TRACK_LIST_EVENTS) audioTrackList(this.element)?.removeEventListener(name, this.onMedia);
     this.hls?.destroy();
     this.hls = null;
     this.element.removeAttribute('src');

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { hlsTracks } from './vod-browser-engine';
+import { tracksFrom } from './vod-browser-engine';
 import { realTracks } from './vod-vlc-engine';
 
 describe('engine track lists', () => {
   it.each([
     [[{ name: 'Türkçe', lang: 'tr' }, { name: ' ', lang: 'en' }, {}], [{ id: 0, name: 'Türkçe' }, { id: 1, name: 'en' }, { id: 2, name: 'Track 3' }]],
     [[], []],
-  ])('HLS renditions become tracks by index, named by name, else language: %j', (list, tracks) => {
-    expect(hlsTracks(list)).toEqual(tracks);
+  ])('renditions and element tracks become tracks by index, named by name, else language: %j', (list, tracks) => {
+    expect(tracksFrom(list)).toEqual(tracks);
   });
 
   it.each([
