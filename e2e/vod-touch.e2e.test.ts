@@ -192,4 +192,15 @@ describe('the movie player in the touch layout', () => {
     await shot('portrait');
     await page.setViewportSize({ width: W, height: H });
   });
+
+  it('leaving after a brightness drag gives the app its brightness back', async () => {
+    const brightness = () => page.evaluate(() => document.documentElement.style.getPropertyValue('--vod-brightness'));
+    expect(await brightness()).not.toBe('');
+    await showControls();
+    await page.tap('[data-testid="vod-back"]');
+    await page.waitForSelector('[data-testid="vod-exit-yes"]');
+    await page.tap('[data-testid="vod-exit-yes"]');
+    await page.waitForSelector('[data-testid="vod-closed"]');
+    expect(await brightness()).toBe('');
+  });
 });

@@ -53,6 +53,8 @@ export interface VodPlayerPageProps {
   onCore?: (core: VodPlayerCore) => void;
 }
 
+const BRIGHTNESS_VAR = '--vod-brightness';
+
 function useCore(props: VodPlayerPageProps, close: () => void): { core: VodPlayerCore; input: VodPlayerInput; strip: VodBrowserStrip } {
   const [pair] = useState(() => {
     const core = new VodPlayerCore(props.params, { ...props.services, createEngine: props.services.engineFactory(), popPage: close });
@@ -61,7 +63,7 @@ function useCore(props: VodPlayerPageProps, close: () => void): { core: VodPlaye
       clock: systemClock,
       openReport: props.services.openReport,
       saveFitMode: (m) => props.services.saveFitSetting(m),
-      setBrightness: (v) => document.documentElement.style.setProperty('--vod-brightness', String(v)),
+      setBrightness: (v) => document.documentElement.style.setProperty(BRIGHTNESS_VAR, String(v)),
       fitSetting: props.services.fitSetting(),
     });
     const strip = new VodBrowserStrip(core, input);
@@ -79,6 +81,8 @@ function useCore(props: VodPlayerPageProps, close: () => void): { core: VodPlaye
     return () => {
       document.removeEventListener('visibilitychange', onVisibility);
       if (VlcVodTestPage.activeController) VlcVodTestPage.setActiveController(null);
+      // The brightness the user dragged belongs to this page: the app gets its own back.
+      if (input.brightnessChanged) document.documentElement.style.removeProperty(BRIGHTNESS_VAR);
       input.close();
       core.unmount();
     };
