@@ -179,7 +179,7 @@ describe('the movie player in the touch layout', () => {
     expect(await page.isVisible('[data-testid="vod-player-page"]')).toBe(true);
   });
 
-  it('held upright, the row of controls scrolls sideways and starts with its first control in view', async () => {
+  it('held upright, the row of controls scrolls sideways from its first control; a TV-sized window takes the remote layout', async () => {
     await page.setViewportSize({ width: H, height: W });
     await showControls();
     const row = await page.$eval('[data-testid="vod-controls"]', (el) => ({ scroll: el.scrollWidth > el.clientWidth, left: el.getBoundingClientRect().left }));
@@ -190,7 +190,11 @@ describe('the movie player in the touch layout', () => {
     await page.tap('[data-testid="vod-control-screenFitBtn"]');
     await expect.poll(() => page.textContent('[data-testid="vod-control-screenFitBtn"]')).not.toContain('Doldur');
     await shot('portrait');
+    // A window as large as a TV's takes the TV-remote layout at once: no edge hints, no touch scrubbing.
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await page.waitForSelector('[data-testid="vod-edge-hints"]', { state: 'detached' });
     await page.setViewportSize({ width: W, height: H });
+    await page.waitForSelector('[data-testid="vod-edge-hints"]');
   });
 
   it('leaving after a brightness drag gives the app its brightness back', async () => {

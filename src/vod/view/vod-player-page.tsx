@@ -9,7 +9,7 @@ import { normalizeKey } from '../../platform/keys';
 import { systemClock } from '../../platform/clock';
 import { systemTimers } from '../../platform/timers';
 import { useListenable } from '../../platform/use-listenable';
-import { preferTvRemoteInteractions } from '../../tv/interaction-mode';
+import { usePreferTvRemoteInteractions } from '../../tv/interaction-mode';
 import type { VodEngineFactory } from '../engines/vod-engine';
 import { hwModeLabel } from '../vod-decoding';
 import type { VodFitMode } from '../vod-fit-layout';
@@ -136,7 +136,7 @@ export function VodPlayerPage(props: VodPlayerPageProps) {
   const { core, input, strip } = useCore(props, guard.leave);
   useListenable(core);
   useListenable(input);
-  const tv = preferTvRemoteInteractions();
+  const tv = usePreferTvRemoteInteractions();
   const end = core.end;
   const root = useRef<HTMLElement>(null);
   const touch = usePictureTouch(input, tv);
