@@ -54,7 +54,7 @@ function useScrollToCard(list: React.RefObject<HTMLDivElement | null>, index: nu
 }
 
 /** The list's scroll offset and width, followed as it scrolls and resizes. */
-function useViewport(list: React.RefObject<HTMLDivElement | null>): { offset: number; width: number } {
+function useViewport(list: React.RefObject<HTMLDivElement | null>, hasCards: boolean): { offset: number; width: number } {
   const [view, setView] = useState({ offset: 0, width: 0 });
   useLayoutEffect(() => {
     const el = list.current;
@@ -68,7 +68,7 @@ function useViewport(list: React.RefObject<HTMLDivElement | null>): { offset: nu
       el.removeEventListener('scroll', read);
       resize?.disconnect();
     };
-  }, [list]);
+  }, [list, hasCards]);
   return view;
 }
 
@@ -78,7 +78,7 @@ export function VodBrowserStripView({ strip }: { strip: VodBrowserStrip }) {
   const items = strip.items;
   const index = strip.index;
   useScrollToCard(list, index);
-  const view = useViewport(list);
+  const view = useViewport(list, items.length > 0);
   const range = stripCardRange(items.length, view.offset, view.width || window.innerWidth);
   const built = items.slice(range.first, range.last + 1);
   return (
