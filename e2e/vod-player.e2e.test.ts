@@ -238,4 +238,20 @@ describe('the movie and episode player against the fixture provider', () => {
     expect(later.length).toBeLessThanOrEqual(13);
     await shot('episode-strip-long');
   });
+
+  it('after a switch on the strip, the error overlay hands the item now shown to the external player', async () => {
+    await open({ seasons: '3001.mp4,gone.mp4' });
+    await waitFor(playingPast(300), 15_000);
+    await key('ArrowDown');
+    await key('ArrowDown');
+    await app.page.waitForSelector('[data-testid="vod-strip-card"][data-index="0"][data-highlighted="1"]');
+    await key('ArrowRight');
+    await app.page.waitForSelector('[data-testid="vod-strip-card"][data-index="1"][data-highlighted="1"]');
+    await key('Enter');
+    await waitFor((x) => x.title === 'S1E2' && x.hasError, 45_000);
+    await app.page.waitForSelector('[data-testid="vod-error-overlay"][data-visible="1"]');
+    await shot('error-after-switch');
+    await key('Enter');
+    await expect.poll(() => app.page.evaluate<string[]>('window.__vodPlayer.external.slice()')).toEqual([`${provider.url}/series/${USER}/${PASS}/gone.mp4`]);
+  }, 70_000);
 });
