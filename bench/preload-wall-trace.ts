@@ -32,6 +32,7 @@ export const TRACE_CATEGORIES = [
   'blink',
   'IndexedDB',
   'disabled-by-default-devtools.timeline.stack',
+  'disabled-by-default-v8.cpu_profiler',
 ];
 
 function mainThreads(events: readonly TraceEvent[]): Set<string> {

@@ -7,6 +7,7 @@ import { HOST_HEADERS, RELAY_LIMITS, RELAY_PASSED_HEADERS } from '../host-contra
 import { hostOrigin, hostToken, relayUrl } from './host-link';
 import { relayFailureKind, relayRefusalCode } from './relay-refusal';
 import { decodeBodyText } from './text-decode';
+import { yieldToEventLoop } from '../yield';
 
 export { HttpFailure, type HttpFailureKind } from './http-failure';
 export { maskUrl } from '../credential-mask';
@@ -100,6 +101,25 @@ async function readBody(res: Response, maxBytes: number, deadline: Deadline, url
   }
 }
 
+/**
+ * Bytes taken in between two turns of the event loop while a body is read and joined. A body that
+ * has already arrived is otherwise read in one task (each read resolves at once), and joining a
+ * list of tens of MB copies it all in one go: on a weak box either blocks the page for 100 ms and more.
+ */
+export const BODY_BYTES_PER_TURN = 1 << 20;
+
+/** Counts bytes and lets the event loop turn after every BODY_BYTES_PER_TURN of them. */
+class Pacer {
+  private since = 0;
+
+  async took(bytes: number): Promise<void> {
+    this.since += bytes;
+    if (this.since < BODY_BYTES_PER_TURN) return;
+    this.since = 0;
+    await yieldToEventLoop();
+  }
+}
+
 async function collect(
   reader: ReadableStreamDefaultReader<Uint8Array>,
   maxBytes: number,
@@ -107,6 +127,7 @@ async function collect(
   url: string,
 ): Promise<Uint8Array> {
   const chunks: Uint8Array[] = [];
+  const pacer = new Pacer();
   let total = 0;
   for (;;) {
     let step: ReadableStreamReadResult<Uint8Array>;
@@ -122,20 +143,29 @@ async function collect(
       throw new HttpFailure('too_large', url);
     }
     chunks.push(step.value);
+    await pacer.took(step.value.byteLength);
   }
   return concat(chunks, total);
 }
 
-function concat(chunks: Uint8Array[], total: number): Uint8Array {
+/** The chunks joined into one array, copied a turn of the event loop at a time. */
+async function concat(chunks: Uint8Array[], total: number): Promise<Uint8Array> {
   if (chunks.length === 1) return chunks[0];
   const out = new Uint8Array(total);
+  const pacer = new Pacer();
   let at = 0;
-  for (const c of chunks) {
+  for (let i = 0; i < chunks.length; i++) {
+    const c = chunks[i];
     out.set(c, at);
     at += c.byteLength;
+    // Each copied chunk is let go at once, so the body is not held twice until the end.
+    chunks[i] = EMPTY;
+    await pacer.took(c.byteLength);
   }
   return out;
 }
+
+const EMPTY = new Uint8Array(0);
 
 class FetchResponse implements HttpResponse {
   private read: Promise<Uint8Array> | null = null;
