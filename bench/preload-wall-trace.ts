@@ -33,6 +33,7 @@ export const TRACE_CATEGORIES = [
   'IndexedDB',
   'disabled-by-default-devtools.timeline.stack',
   'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
 ];
 
 function mainThreads(events: readonly TraceEvent[]): Set<string> {

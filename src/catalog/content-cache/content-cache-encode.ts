@@ -13,10 +13,11 @@ import { normalizeCategoryId, tallyRow } from './content-cache-tally';
 import type { ListText } from './content-cache-list-text';
 
 /**
- * Rows per JSON.stringify call and per chunk read back: 500 rows of series take about 17 ms to
- * stringify with the CPU slowed 4x, and decoding a chunk's rows on this thread costs more.
+ * Rows per JSON.stringify call and per chunk read back. A chunk parsed in the worker comes back
+ * as one message whose rows this thread takes in at once: 250 rows of series made tasks of up to
+ * 60 ms with the CPU slowed 4x (500 rows take about 17 ms just to stringify).
  */
-export const ENCODE_SLICE_ROWS = 250;
+export const ENCODE_SLICE_ROWS = 125;
 
 /** A list as the chunks of its record: the row count and JSON list texts (or their UTF-8 bytes), in order. */
 export interface EncodedList {
