@@ -3,7 +3,10 @@
 // page's first paint to the home page, and the longest main-thread task (long-task observer)
 // in between, beside the cost of the bare downloads alone (the same lists fetched through the
 // host relay in the same page, bodies read, nothing parsed or stored). At full speed and with
-// the CPU slowed 4x as on a weak TV box. BENCH_CPU_RATES=1,4 and BENCH_RUNS=3 pick. With
+// the CPU slowed 4x as on a weak TV box. Each in two browsers: a plain Chromium that no
+// automation instruments (the figure that counts), and Chromium under Playwright, whose network
+// instrumentation adds work of its own on the page's thread for every body it reads.
+// BENCH_CPU_RATES=1,4, BENCH_RUNS=3 and BENCH_MODES=plain,playwright pick. With
 // BENCH_TRACE=<folder>, each run also records a performance trace there and prints what fills
 // its long main-thread tasks.
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
