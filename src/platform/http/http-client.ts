@@ -7,9 +7,10 @@ import { HOST_HEADERS, RELAY_LIMITS, RELAY_PASSED_HEADERS } from '../host-contra
 import { hostOrigin, hostToken, relayUrl } from './host-link';
 import { relayFailureKind, relayRefusalCode } from './relay-refusal';
 import { decodeBodyText } from './text-decode';
-import { yieldToEventLoop } from '../yield';
+import { readBody } from './body-read';
 
 export { HttpFailure, type HttpFailureKind } from './http-failure';
+export { BODY_BYTES_PER_TURN } from './body-read';
 export { maskUrl } from '../credential-mask';
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD';
 
@@ -87,85 +88,6 @@ class Deadline {
     this.controller.abort(new DOMException(cause, 'AbortError'));
   }
 }
-
-async function readBody(res: Response, maxBytes: number, deadline: Deadline, url: string): Promise<Uint8Array> {
-  try {
-    if (Number(res.headers.get('content-length') ?? 0) > maxBytes) {
-      await res.body?.cancel().catch(() => undefined);
-      throw new HttpFailure('too_large', url);
-    }
-    if (!res.body) return new Uint8Array(0);
-    return await collect(res.body.getReader(), maxBytes, deadline, url);
-  } finally {
-    deadline.finish();
-  }
-}
-
-/**
- * Bytes taken in between two turns of the event loop while a body is read and joined. A body that
- * has already arrived is otherwise read in one task (each read resolves at once), and joining a
- * list of tens of MB copies it all in one go: on a weak box either blocks the page for 100 ms and more.
- */
-export const BODY_BYTES_PER_TURN = 1 << 20;
-
-/** Counts bytes and lets the event loop turn after every BODY_BYTES_PER_TURN of them. */
-class Pacer {
-  private since = 0;
-
-  async took(bytes: number): Promise<void> {
-    this.since += bytes;
-    if (this.since < BODY_BYTES_PER_TURN) return;
-    this.since = 0;
-    await yieldToEventLoop();
-  }
-}
-
-async function collect(
-  reader: ReadableStreamDefaultReader<Uint8Array>,
-  maxBytes: number,
-  deadline: Deadline,
-  url: string,
-): Promise<Uint8Array> {
-  const chunks: Uint8Array[] = [];
-  const pacer = new Pacer();
-  let total = 0;
-  for (;;) {
-    let step: ReadableStreamReadResult<Uint8Array>;
-    try {
-      step = await reader.read();
-    } catch {
-      throw new HttpFailure(deadline.failureKind(), url, 'body');
-    }
-    if (step.done) break;
-    total += step.value.byteLength;
-    if (total > maxBytes) {
-      await reader.cancel().catch(() => undefined);
-      throw new HttpFailure('too_large', url);
-    }
-    chunks.push(step.value);
-    await pacer.took(step.value.byteLength);
-  }
-  return concat(chunks, total);
-}
-
-/** The chunks joined into one array, copied a turn of the event loop at a time. */
-async function concat(chunks: Uint8Array[], total: number): Promise<Uint8Array> {
-  if (chunks.length === 1) return chunks[0];
-  const out = new Uint8Array(total);
-  const pacer = new Pacer();
-  let at = 0;
-  for (let i = 0; i < chunks.length; i++) {
-    const c = chunks[i];
-    out.set(c, at);
-    at += c.byteLength;
-    // Each copied chunk is let go at once, so the body is not held twice until the end.
-    chunks[i] = EMPTY;
-    await pacer.took(c.byteLength);
-  }
-  return out;
-}
-
-const EMPTY = new Uint8Array(0);
 
 class FetchResponse implements HttpResponse {
   private read: Promise<Uint8Array> | null = null;
