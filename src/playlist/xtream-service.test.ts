@@ -233,7 +233,9 @@ describe('XtreamService.getFullListBody', () => {
     provider.setFault({ match: { action: 'get_series' }, mode: 'status', status: 503 });
     await expect(own(SECRET).getFullListBody('series')).rejects.toMatchObject({ status: 503 });
     provider.setFault({ match: { action: 'get_series' }, mode: 'reset' });
-    await expect(own(SECRET).getFullListBody('series')).rejects.toBeInstanceOf(HttpFailure);
+    await expect(own(SECRET).getFullListBody('series')).rejects.toMatchObject({ name: 'HttpFailure', kind: 'connect' });
+    provider.setFault(null);
+    await expect(own(SECRET).getFullListBody('series', { signal: AbortSignal.abort() })).rejects.toMatchObject({ kind: 'aborted' });
   });
 
   it('fails with the status of an answer other than 200', async () => {

@@ -3,7 +3,7 @@
 // arrived is otherwise taken from the network by the page's own thread in one native stretch
 // (on a weak box about 80 ms for a 16 MB list, past what reading in small steps can split); in
 // the worker the page only gets the finished bytes, handed over without a copy.
-import { FetchHttpClient } from './http-client';
+import { FetchHttpClient, HttpFailure, type HttpFailureKind } from './http-client';
 import { configureHostLink, hostOrigin, hostToken } from './host-link';
 import { runInOwnWorker } from '../workers/worker-pool';
 
@@ -24,10 +24,22 @@ export interface OffThreadBody {
   bytes: Uint8Array;
 }
 
+/** What the task answers: the body, or how the request failed (an error loses its class on the way). */
+type TaskAnswer = OffThreadBody | { failure: HttpFailureKind };
+
 const inWorker = () => typeof WorkerGlobalScope !== 'undefined' && globalThis instanceof WorkerGlobalScope;
 
 /** The worker task: the GET through the client as the page would make it. */
-export async function fetchBody(input: OffThreadGet): Promise<OffThreadBody> {
+export async function fetchBody(input: OffThreadGet): Promise<TaskAnswer> {
+  try {
+    return await getBody(input);
+  } catch (error) {
+    if (error instanceof HttpFailure) return { failure: error.kind };
+    throw error;
+  }
+}
+
+async function getBody(input: OffThreadGet): Promise<OffThreadBody> {
   // A worker has no page to read the host link from; inline, the page's own link stands.
   if (inWorker()) configureHostLink(input.link);
   const res = await new FetchHttpClient().get(input.url, { timeoutMs: input.timeoutMs });
@@ -41,10 +53,21 @@ export async function fetchBody(input: OffThreadGet): Promise<OffThreadBody> {
   return { status: res.status, contentType, bytes: bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice() };
 }
 
-/** The GET's status, content type and 200 body, read in a worker of its own (inline where there are none). */
-export function getBodyOffThread(url: string, opts: { timeoutMs: number; signal?: AbortSignal }): Promise<OffThreadBody> {
+/**
+ * The GET's status, content type and 200 body, read in a worker of its own (inline where there
+ * are none). Fails with `HttpFailure` as the page's client does; an abort is its "aborted".
+ */
+export async function getBodyOffThread(url: string, opts: { timeoutMs: number; signal?: AbortSignal }): Promise<OffThreadBody> {
   const origin = hostOrigin();
   const token = hostToken();
   const link = origin && token ? { origin, token } : null;
-  return runInOwnWorker<OffThreadBody>(FETCH_BODY_TASK, { url, timeoutMs: opts.timeoutMs, link } satisfies OffThreadGet, { signal: opts.signal });
+  let answer: TaskAnswer;
+  try {
+    answer = await runInOwnWorker<TaskAnswer>(FETCH_BODY_TASK, { url, timeoutMs: opts.timeoutMs, link } satisfies OffThreadGet, { signal: opts.signal });
+  } catch (error) {
+    if (opts.signal?.aborted) throw new HttpFailure('aborted', url);
+    throw error;
+  }
+  if ('failure' in answer) throw new HttpFailure(answer.failure, url);
+  return answer;
 }
