@@ -5,9 +5,10 @@ import { AppStrings } from '../../core/app-strings';
 import { useListenable } from '../../platform/use-listenable';
 import { HomeFullscreenReturn } from './home-fullscreen-return';
 import { HomeLiveTab } from './home-live-tab';
+import { HomeMediaTab } from './home-media-tab';
 import { HomePageStackView } from './home-page-stack-view';
 import type { HomeScreenController } from './home-screen-controller';
-import { CONTENT_TABS, type ContentTab } from './home-screen-types';
+import { CONTENT_TABS, kindOfTab, type ContentTab, type HomeLiveState } from './home-screen-types';
 import './home-screen.css';
 
 const TAB_LABEL_KEYS: Record<ContentTab, 'home' | 'live' | 'movies' | 'series'> = { home: 'home', live: 'live', movies: 'movies', series: 'series' };
@@ -42,6 +43,14 @@ function useHomeController(create: () => HomeScreenController): { controller: Ho
   return held;
 }
 
+/** The browse tab whose lists are loaded; a tab whose load has not reset the lists yet shows an empty region. */
+function HomeTabBody({ controller, state, returned }: { controller: HomeScreenController; state: HomeLiveState; returned: boolean }) {
+  const tab = state.selectedTab;
+  if (tab === 'live' && state.contentKind === 'live') return <HomeLiveTab controller={controller} state={state} focusChannels={returned} />;
+  if (tab !== 'home' && tab !== 'live' && state.contentKind === kindOfTab(tab)) return <HomeMediaTab key={tab} controller={controller} state={state} />;
+  return <div data-testid={`home-${tab}-region`} className="velmo-home__region" />;
+}
+
 export function HomeScreenPage({ create }: HomeScreenPageProps) {
   const { controller, returned } = useHomeController(create);
   useListenable(controller.state);
@@ -51,13 +60,13 @@ export function HomeScreenPage({ create }: HomeScreenPageProps) {
       <main className="velmo-home" data-testid="home-page" data-tab={state.selectedTab}>
         <nav className="velmo-home__tabs" data-testid="home-tabs">
           {CONTENT_TABS.map((tab) => (
-            <button key={tab} type="button" tabIndex={-1} className="velmo-home__tab" data-active={tab === state.selectedTab || undefined} onClick={() => controller.selectTab(tab)}>
+            <button key={tab} type="button" tabIndex={-1} className="velmo-home__tab" data-tab={tab} data-active={tab === state.selectedTab || undefined} onClick={() => controller.selectTab(tab)}>
               {AppStrings.get(TAB_LABEL_KEYS[tab])}
             </button>
           ))}
         </nav>
         <section className="velmo-home__body">
-          {state.selectedTab === 'live' ? <HomeLiveTab controller={controller} state={state} focusChannels={returned} /> : <div data-testid={`home-${state.selectedTab}-region`} className="velmo-home__region" />}
+          <HomeTabBody controller={controller} state={state} returned={returned} />
         </section>
       </main>
     </HomePageStackView>
