@@ -300,8 +300,8 @@ describe('volume, mute and fit', () => {
     const r = rig();
     r.input.activateControl('mute');
     expect([r.core.muted, r.engine().value.volume]).toEqual([true, 0]);
-    r.input.verticalDragStart(900, 1000);
-    r.input.verticalDragUpdate(-(0.4 / 1.2) * 1000, 1000);
+    r.input.touch.verticalDragStart(900, 1000);
+    r.input.touch.verticalDragUpdate(-(0.4 / 1.2) * 1000, 1000);
     expect([r.core.muted, r.engine().value.volume]).toEqual([false, 40]);
   });
   it('mute while the engine reports no volume, then unmute: volume 100', () => {
@@ -327,12 +327,12 @@ describe('volume, mute and fit', () => {
   });
   it('a brightness drag from the left half upwards by half the height raises by 0.6, clamped', () => {
     const r = rig();
-    r.input.brightness = 0.3;
-    r.input.verticalDragStart(100, 1000);
-    r.input.verticalDragUpdate(-500, 1000);
-    expect(r.input.brightness).toBeCloseTo(0.9);
-    r.input.verticalDragUpdate(-100, 1000);
-    expect([r.input.brightness, r.input.brightnessChanged, r.input.gestureHud?.isVolume]).toEqual([1, true, false]);
+    r.input.touch.brightness = 0.3;
+    r.input.touch.verticalDragStart(100, 1000);
+    r.input.touch.verticalDragUpdate(-500, 1000);
+    expect(r.input.touch.brightness).toBeCloseTo(0.9);
+    r.input.touch.verticalDragUpdate(-100, 1000);
+    expect([r.input.touch.brightness, r.input.touch.brightnessChanged, r.input.gestureHud?.isVolume]).toEqual([1, true, false]);
   });
 });
 
@@ -383,7 +383,7 @@ describe('diagnostic mode, error overlay, episode controls', () => {
   });
   it('a double tap at exactly half the width seeks forward', () => {
     const r = rig();
-    r.input.doubleTapPicture(500, 1000);
+    r.input.touch.doubleTapPicture(500, 1000);
     expect([r.engine().seeks, r.input.seekFeedbackText]).toEqual([[70_000], '+10 sn']);
   });
 });

@@ -1,15 +1,16 @@
 // How the movie player takes a remote, a keyboard and touch: the focus zones and the row of
 // controls, the hide timer of the controls, the exit confirmation, the choice menus, the seek
-// badge, the volume and brightness indicator, the diagnostic mode and the vertical drags. The keys
-// themselves are dispatched by `VodKeyHandler` (vod-player-keys.ts).
+// badge, the volume and brightness indicator and the diagnostic mode. The keys are dispatched by
+// `VodKeyHandler` (vod-player-keys.ts), touch by `VodTouchInput` (vod-player-touch.ts).
 import { AppStrings } from '../core/app-strings';
 import { ChangeNotifier } from '../platform/notifier';
 import type { LogicalKey } from '../platform/keys';
 import type { Clock } from '../platform/clock';
 import type { TimerHandle, Timers } from '../platform/timers';
 import { nextFitMode, vodFitModeOf, type VodFitMode } from './vod-fit-layout';
-import { currentVolume0to1, seekRelative, seekToFraction, setVolume0to1, togglePlay, toggleMute } from './vod-player-actions';
+import { seekRelative, togglePlay, toggleMute } from './vod-player-actions';
 import { BACK_GUARD_MS, VodKeyHandler } from './vod-player-keys';
+import { VodTouchInput } from './vod-player-touch';
 import { audioOutMenu, audioTrackMenu, hwAccMenu, speedMenu, subtitleMenu, type VodMenu, type VodMenuItem } from './vod-player-menus';
 import type { VodPlayerCore } from './vod-player-core';
 
@@ -55,8 +56,6 @@ export class VodPlayerInput extends ChangeNotifier {
   seekFeedbackText = '';
   gestureHud: { isVolume: boolean; value: number } | null = null;
   userVideoFit: VodFitMode;
-  brightness = 1;
-  brightnessChanged = false;
   strip: VodStripPort = NO_STRIP;
 
   /** Wall-clock times of the confirmation's opening and of the last menu close (the back guards). */
@@ -64,9 +63,10 @@ export class VodPlayerInput extends ChangeNotifier {
   lastMenuCloseMs = 0;
   private hideGeneration = 0;
   private readonly keys: VodKeyHandler;
+  /** Taps, double taps, the seek bar's target and the vertical drags. */
+  readonly touch: VodTouchInput;
   private seekTimer: TimerHandle | null = null;
   private hudTimer: TimerHandle | null = null;
-  private drag = { isVolume: false, startValue: 0, distance: 0 };
 
   constructor(
     readonly core: VodPlayerCore,
@@ -75,6 +75,7 @@ export class VodPlayerInput extends ChangeNotifier {
     super();
     this.userVideoFit = vodFitModeOf(deps.fitSetting);
     this.keys = new VodKeyHandler(this, () => deps.openReport());
+    this.touch = new VodTouchInput(this, (v) => deps.setBrightness(v));
   }
 
   get controlChain(): VodControl[] {
@@ -304,55 +305,6 @@ export class VodPlayerInput extends ChangeNotifier {
       this.gestureHud = null;
       this.redraw();
     }, HUD_HIDE_MS);
-  }
-
-  // Touch: taps, double taps, scrubbing and vertical drags.
-
-  tapPicture(): void {
-    if (this.menu || this.exitDialogOpen || this.core.end.stillWatchingOpen) return;
-    this.core.end.markUserInteraction();
-    if (this.controlsVisible) this.hideControlsNow();
-    else this.revealControls();
-  }
-
-  doubleTapPicture(x: number | null, width: number): void {
-    if (this.menu || this.exitDialogOpen || this.core.end.stillWatchingOpen) return;
-    this.core.end.markUserInteraction();
-    const forward = (x ?? width / 2) >= width / 2;
-    seekRelative(this.core, forward ? 10 : -10);
-    this.showSeekFeedback(forward ? '+10 sn' : '-10 sn');
-  }
-
-  seekToFraction(f: number): void {
-    seekToFraction(this.core, f);
-    this.scheduleHideControls();
-  }
-
-  verticalDragStart(x: number, width: number): void {
-    const isVolume = x >= width / 2;
-    const start = isVolume ? currentVolume0to1(this.core) : this.brightness;
-    this.drag = { isVolume, startValue: Math.min(1, Math.max(0, start)), distance: 0 };
-  }
-
-  verticalDragUpdate(dy: number, height: number): void {
-    this.drag.distance += Number.isFinite(dy) ? dy : 0;
-    if (height <= 0) return;
-    const value = Math.min(1, Math.max(0, this.drag.startValue - (this.drag.distance / height) * 1.2));
-    if (this.drag.isVolume) setVolume0to1(this.core, value);
-    else {
-      this.brightness = value;
-      this.brightnessChanged = true;
-      try {
-        this.deps.setBrightness(value);
-      } catch {
-        // The platform may refuse; the picture stays as it is.
-      }
-    }
-    this.showHud(this.drag.isVolume, value);
-  }
-
-  verticalDragEnd(): void {
-    this.scheduleHideGestureHud();
   }
 
   close(): void {

@@ -118,7 +118,7 @@ function useScrub(input: VodPlayerInput) {
       if (scrub === null) return;
       const f = fractionAt(e) ?? 0;
       setScrub(null);
-      input.seekToFraction(f);
+      input.touch.seekToFraction(f);
     },
     onPointerCancel: () => setScrub(null),
   };

@@ -82,7 +82,7 @@ function useCore(props: VodPlayerPageProps, close: () => void): { core: VodPlaye
       document.removeEventListener('visibilitychange', onVisibility);
       if (VlcVodTestPage.activeController) VlcVodTestPage.setActiveController(null);
       // The brightness the user dragged belongs to this page: the app gets its own back.
-      if (input.brightnessChanged) document.documentElement.style.removeProperty(BRIGHTNESS_VAR);
+      if (input.touch.brightnessChanged) document.documentElement.style.removeProperty(BRIGHTNESS_VAR);
       input.close();
       core.unmount();
     };
@@ -97,16 +97,16 @@ function usePictureTouch(input: VodPlayerInput, tv: boolean) {
     if (tapTimer.current !== null) {
       window.clearTimeout(tapTimer.current);
       tapTimer.current = null;
-      return input.doubleTapPicture(e.clientX, window.innerWidth);
+      return input.touch.doubleTapPicture(e.clientX, window.innerWidth);
     }
     tapTimer.current = window.setTimeout(() => {
       tapTimer.current = null;
-      input.tapPicture();
+      input.touch.tapPicture();
     }, 250);
   };
   if (tv) return { onClick };
   const endDrag = () => {
-    if (drag.current?.vertical) input.verticalDragEnd();
+    if (drag.current?.vertical) input.touch.verticalDragEnd();
     drag.current = null;
   };
   return {
@@ -118,10 +118,10 @@ function usePictureTouch(input: VodPlayerInput, tv: boolean) {
       const dy = e.clientY - d.y;
       if (d.vertical === null && Math.abs(dy) > 12 && Math.abs(dy) > Math.abs(e.clientX - d.x)) {
         d.vertical = true;
-        input.verticalDragStart(d.x, window.innerWidth);
+        input.touch.verticalDragStart(d.x, window.innerWidth);
       }
       if (d.vertical) {
-        input.verticalDragUpdate(dy, window.innerHeight);
+        input.touch.verticalDragUpdate(dy, window.innerHeight);
         d.y = e.clientY;
       }
     },
