@@ -254,4 +254,18 @@ describe('the movie and episode player against the fixture provider', () => {
     await key('Enter');
     await expect.poll(() => app.page.evaluate<string[]>('window.__vodPlayer.external.slice()')).toEqual([`${provider.url}/series/${USER}/${PASS}/gone.mp4`]);
   }, 70_000);
+
+  it('five Up presses at the back button switch the diagnostic mode on: its controls, status and log lines', async () => {
+    await open({ movie: '2001.mp4' });
+    await waitFor(playingPast(300), 15_000);
+    await key('ArrowUp');
+    await app.page.waitForSelector('[data-testid="vod-player-page"][data-zone="top"]');
+    for (let i = 0; i < 5; i++) await key('ArrowUp');
+    await app.page.waitForSelector('[data-testid="vod-control-hwAccBtn"]');
+    expect(await app.page.textContent('[data-testid="vod-control-audioOutBtn"]')).toContain('Çıkış');
+    expect(await app.page.textContent('[data-testid="vod-status"]')).toBe('OpenSL ES | HW Full | oto');
+    await app.page.waitForSelector('[data-testid="vod-log-strip"]');
+    expect(await app.page.textContent('[data-testid="vod-log-strip"]')).toMatch(/\d\d:\d\d:\d\d: Teşhis modu: AÇIK/);
+    await shot('diagnostic-mode');
+  });
 });
