@@ -49,11 +49,15 @@ export interface RoadWorldOptions {
 
 /**
  * Console errors the walk expects, each with why it is not a fault. Chromium logs every answer of
- * 404 as "Failed to load resource"; the host's secret store answers a name it does not hold with
- * 404, which the page reads as "no secret" (a fresh profile has none).
+ * 404 as "Failed to load resource": the host's secret store answers a name it does not hold with
+ * 404, which the page reads as "no secret" (a fresh profile has none), and the image relay passes
+ * on a provider's 404.
  */
 export const EXPECTED_CONSOLE_ERRORS: readonly { why: string; match: RegExp }[] = [
   { why: 'a secret not stored yet', match: /^Failed to load resource: the server responded with a status of 404 \(Not Found\) \(http:\/\/127\.0\.0\.1:\d+\/host\/secrets\/[^/]+:0\)$/ },
+  // The fixture catalogue names some logos and posters its provider does not have (broken-*.png);
+  // the page shows its placeholder for them.
+  { why: "a provider's missing picture", match: /^Failed to load resource: the server responded with a status of 404 \(Not Found\) \(http:\/\/127\.0\.0\.1:\d+\/host\/image\?url=http%3A%2F%2F127\.0\.0\.1%3A\d+%2Fimg%2Fbroken-[^&]*\.png&.*:0\)$/ },
 ];
 
 function describeConsole(msg: ConsoleMessage): string {
