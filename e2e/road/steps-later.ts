@@ -15,16 +15,16 @@ async function walkTo(w: RoadWorld, key: string, testId: string, most = 12): Pro
   await page.keyboard.press('Enter');
 }
 
-/** The home's app bar holds search and settings above the tabs. */
+/** The home's app bar (top-tab-LABEL chips and top-search) sits above the tab's content. */
 async function openFromAppBar(w: RoadWorld, testId: string): Promise<void> {
   const { page } = w;
-  for (let i = 0; i < 6 && !(await focusedTestId(page))?.startsWith('home-app-bar'); i++) await pressUntilChanged(w, 'ArrowUp', () => focusedTestId(page));
+  for (let i = 0; i < 6 && !(await focusedTestId(page))?.startsWith('top-'); i++) await pressUntilChanged(w, 'ArrowUp', () => focusedTestId(page));
   await walkTo(w, 'ArrowRight', testId);
 }
 
 export async function globalSearchTurkish(w: RoadWorld): Promise<void> {
   const { page } = w;
-  await openFromAppBar(w, 'home-app-bar-search');
+  await openFromAppBar(w, 'top-search');
   await page.waitForSelector('[data-testid="global-search-page"]');
   await w.poll(() => focusedTestId(page)).toBe('search-tv-bar');
   await page.keyboard.press('Enter');
@@ -44,7 +44,7 @@ export async function globalSearchTurkish(w: RoadWorld): Promise<void> {
 
 async function openSettingsCategory(w: RoadWorld, index: number): Promise<void> {
   const { page } = w;
-  if (!(await page.$('[data-testid="settings-page"]'))) await openFromAppBar(w, 'home-app-bar-settings');
+  if (!(await page.$('[data-testid="settings-page"]'))) await openFromAppBar(w, 'top-tab-Settings');
   await page.waitForSelector('[data-testid="settings-rail-0"]');
   for (let i = 0; i < 3 && !(await focusedTestId(page))?.startsWith('settings-rail-'); i++) await pressUntilChanged(w, 'ArrowLeft', () => focusedTestId(page));
   await walkTo(w, Number((await focusedTestId(page))?.slice('settings-rail-'.length)) > index ? 'ArrowUp' : 'ArrowDown', `settings-rail-${index}`);
