@@ -67,6 +67,9 @@ async function walk(rate: number): Promise<{ steps: StepTasks[]; heapMb: number;
       steps.push({ name: step.name, longestMs: Math.max(0, ...tasks.map(([, d]) => d)), count: tasks.length, wallMs: Date.now() - wall });
     }
     await new Promise((r) => setTimeout(r, 2000));
+    const full = (action: string) => w.provider.requests.filter((q) => q.action === action && !('category_id' in q.query)).length;
+    const c = w.provider.catalog;
+    console.log(`  ${rate}x: catalogue ${c.liveStreams.length} live / ${c.vodStreams.length} movies / ${c.series.length} series; whole lists read: ${full('get_live_streams')} / ${full('get_vod_streams')} / ${full('get_series')}`);
     return { steps, heapMb: await heapMb(cdp), workersMb: await workerHeapsMb(w), errors: w.errors };
   } finally {
     await w.close();
