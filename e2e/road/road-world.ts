@@ -10,6 +10,9 @@ import { startProviderServer, type ProviderServer } from '../../test/fixtures/pr
 import { startSpeedtestServer, type SpeedtestServer } from '../../test/fixtures/speedtest-server';
 import { startTmdbServer, type TmdbServer } from '../../test/fixtures/tmdb-server';
 import type { CatalogOptions } from '../../test/fixtures/catalog-types';
+import type { Listening } from '../../test/fixtures/fixture-http';
+import { ensureLongMovie, longMovieTake } from '../../test/fixtures/long-movie';
+import { startFront } from '../../test/fixtures/provider-front';
 
 /** The host says it runs on a TV box: a fresh profile starts in TV mode, driven by remote. */
 const TV_BOX = { tv: true, model: 'Road TV box' };
@@ -20,6 +23,8 @@ export interface RoadWorld {
   app: AppUnderTest;
   page: Page;
   provider: ProviderServer;
+  /** The provider's address as the user types it: a front that serves the movies long enough to leave at 40 s. */
+  providerUrl: string;
   admin: AdminServer;
   tmdb: TmdbServer;
   speed: SpeedtestServer;
@@ -68,7 +73,8 @@ function describeConsole(msg: ConsoleMessage): string {
 export async function openRoadWorld(opts: RoadWorldOptions = {}): Promise<RoadWorld> {
   mkdirSync(SHOT_DIR, { recursive: true });
   const provider = await startProviderServer({ catalog: opts.catalog ?? { live: 120, movies: 60, series: 12 }, prepareStreams: true });
-  const admin = await startAdminServer({ providerUrl: provider.url });
+  const front: Listening = await startFront(provider.url, longMovieTake(await ensureLongMovie()));
+  const admin = await startAdminServer({ providerUrl: front.url });
   const tmdb = await startTmdbServer();
   const speed = await startSpeedtestServer();
   const app = await openApp({ vlc: opts.vlc ?? true, hostOptions: { tmdbApiBase: tmdb.url, tmdbApiKey: tmdb.apiKey, deviceProfile: TV_BOX } });
@@ -76,6 +82,7 @@ export async function openRoadWorld(opts: RoadWorldOptions = {}): Promise<RoadWo
     app,
     page: app.page,
     provider,
+    providerUrl: front.url,
     admin,
     tmdb,
     speed,
@@ -89,7 +96,8 @@ export async function openRoadWorld(opts: RoadWorldOptions = {}): Promise<RoadWo
     shot: (name) => app.page.screenshot({ path: `${SHOT_DIR}/${String(shotCount++).padStart(2, '0')}-${name}.png` }).then(() => undefined),
     async close() {
       await app.close();
-      await Promise.all([speed.close(), tmdb.close(), admin.close(), provider.close()]);
+      await Promise.all([speed.close(), tmdb.close(), admin.close(), front.close()]);
+      await provider.close();
     },
   };
   let shotCount = 1;

@@ -3,7 +3,21 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { typeOnTvKeyboard } from '../playlist-add-remote';
+import { focusNode } from './steps-media';
 import { focusedTestId, pathOf, pressUntilChanged, videoPlays, type RoadWorld } from './road-world';
+
+/** Back (a repeated Back within 500 ms is dropped), each one waited for, until `done` holds. */
+async function backUntil(w: RoadWorld, done: () => Promise<boolean>, most = 6): Promise<void> {
+  const { page } = w;
+  const where = () => page.evaluate(() => `${location.pathname}|${document.querySelector('[data-testid="home-page"]')?.getAttribute('data-tab')}|${document.activeElement?.closest('[data-focus-node]')?.getAttribute('data-focus-node')}|${document.querySelectorAll('[role="dialog"], [data-testid$="-dialog"]').length}`);
+  for (let i = 0; i < most && !(await done()); i++) {
+    await page.waitForTimeout(600);
+    const before = await where();
+    await page.keyboard.press('Escape');
+    await w.poll(async () => (await done()) || (await where()) !== before).toBe(true);
+  }
+  expect(await done()).toBe(true);
+}
 
 const text = (page: Page, id: string) => page.textContent(`[data-testid="${id}"]`);
 
@@ -15,17 +29,19 @@ async function walkTo(w: RoadWorld, key: string, testId: string, most = 12): Pro
   await page.keyboard.press('Enter');
 }
 
-/** The home's app bar (top-tab-LABEL chips and top-search) sits above the tab's content. */
-async function openFromAppBar(w: RoadWorld, testId: string): Promise<void> {
+/** The home's app bar: Up from a tab's content reaches its chips (topTab_NAME), Right walks them to `node`, OK opens it. */
+async function openFromAppBar(w: RoadWorld, node: string): Promise<void> {
   const { page } = w;
-  for (let i = 0; i < 6 && !(await focusedTestId(page))?.startsWith('top-'); i++) await pressUntilChanged(w, 'ArrowUp', () => focusedTestId(page));
-  await walkTo(w, 'ArrowRight', testId);
+  for (let i = 0; i < 6 && !(await focusNode(page)).startsWith('topTab_'); i++) await pressUntilChanged(w, 'ArrowUp', () => focusNode(page));
+  for (let i = 0; i < 8 && (await focusNode(page)) !== node; i++) await pressUntilChanged(w, 'ArrowRight', () => focusNode(page));
+  expect(await focusNode(page)).toBe(node);
+  await page.keyboard.press('Enter');
 }
 
 export async function globalSearchTurkish(w: RoadWorld): Promise<void> {
   const { page } = w;
-  await openFromAppBar(w, 'top-search');
-  await page.waitForSelector('[data-testid="global-search-page"]');
+  await openFromAppBar(w, 'mediaGlobalSearch');
+  await page.waitForSelector('[data-page="globalSearch"]:not([hidden]) [data-testid="search-tv-bar"]');
   await w.poll(() => focusedTestId(page)).toBe('search-tv-bar');
   await page.keyboard.press('Enter');
   await page.waitForSelector('[data-tv-keyboard] [data-key]');
@@ -35,16 +51,12 @@ export async function globalSearchTurkish(w: RoadWorld): Promise<void> {
   expect(names.length).toBeGreaterThan(0);
   expect(names.every((n) => n.includes('İzmir'))).toBe(true);
   await w.shot('search-izmir');
-  for (let i = 0; i < 3 && (await page.$('[data-testid="global-search-page"]')); i++) {
-    await page.keyboard.press('Escape');
-    await page.waitForTimeout(450);
-  }
-  await page.waitForSelector('[data-testid="global-search-page"]', { state: 'detached' });
+  await backUntil(w, async () => !(await page.$('[data-page="globalSearch"]:not([hidden])')));
 }
 
 async function openSettingsCategory(w: RoadWorld, index: number): Promise<void> {
   const { page } = w;
-  if (!(await page.$('[data-testid="settings-page"]'))) await openFromAppBar(w, 'top-tab-Settings');
+  if (!(await page.$('[data-testid="settings-page"]'))) await openFromAppBar(w, 'topTab_settings');
   await page.waitForSelector('[data-testid="settings-rail-0"]');
   for (let i = 0; i < 3 && !(await focusedTestId(page))?.startsWith('settings-rail-'); i++) await pressUntilChanged(w, 'ArrowLeft', () => focusedTestId(page));
   await walkTo(w, Number((await focusedTestId(page))?.slice('settings-rail-'.length)) > index ? 'ArrowUp' : 'ArrowDown', `settings-rail-${index}`);
@@ -75,34 +87,56 @@ export async function changeLiveEngine(w: RoadWorld): Promise<void> {
   await choose(w, 'vlc');
   await w.poll(() => text(page, 'settings-row-0-value')).toBe('Internal: VLC');
   await w.shot('settings-live-engine');
-  await page.keyboard.press('Escape');
-  await page.keyboard.press('Escape');
-  await page.waitForSelector('[data-testid="settings-page"]', { state: 'detached' });
-  await page.waitForSelector('[data-testid="live-view-mini"] [data-engine="vlc"]', { timeout: w.ms(20_000) });
+  await backUntil(w, async () => !(await page.$('[data-page="settings"]:not([hidden])')));
+  await page.waitForSelector('[data-testid="live-view-mini"][data-engine="vlc"]', { timeout: w.ms(20_000) });
+  await videoPlays(w, 'live-view-mini');
 }
 
-async function typePin(page: Page, pin: string): Promise<void> {
+/** The PIN pad by remote: 1-9 in three rows, then a row with 0 in the middle and OK on the right. */
+async function typePin(w: RoadWorld, pin: string): Promise<void> {
+  const { page } = w;
   await page.waitForSelector('[data-testid="pin-dialog"]');
-  for (const d of pin) await page.keyboard.press(`Digit${d}`);
+  const dots = () => page.getAttribute('[data-testid="pin-dots"]', 'aria-label').catch(() => null);
+  await w.poll(dots).toBe(`0/${pin.length}`);
+  let at = [0, 0];
+  const moveTo = async (r: number, c: number) => {
+    while (at[0] !== r) (await pressUntilChanged(w, r > at[0] ? 'ArrowDown' : 'ArrowUp', () => focusedKey(page)), (at = [at[0] + (r > at[0] ? 1 : -1), at[1]]));
+    while (at[1] !== c) (await pressUntilChanged(w, c > at[1] ? 'ArrowRight' : 'ArrowLeft', () => focusedKey(page)), (at = [at[0], at[1] + (c > at[1] ? 1 : -1)]));
+  };
+  for (const [i, ch] of [...pin].entries()) {
+    const d = Number(ch);
+    await (d === 0 ? moveTo(3, 1) : moveTo(Math.floor((d - 1) / 3), (d - 1) % 3));
+    await page.keyboard.press('Enter');
+    await w.poll(dots).toBe(`${i + 1}/${pin.length}`);
+  }
+  await moveTo(3, 2);
   await page.keyboard.press('Enter');
+  await w.poll(dots).not.toBe(`${pin.length}/${pin.length}`);
 }
+
+const focusedKey = (page: Page) => page.evaluate(() => document.activeElement?.outerHTML.slice(0, 120) ?? '');
 
 export async function parentalPinLocksCategory(w: RoadWorld): Promise<void> {
   const { page } = w;
   await openSettingsCategory(w, 6);
   await walkTo(w, 'ArrowDown', 'settings-row-1');
-  await typePin(page, '0000');
-  await typePin(page, '2468');
-  await typePin(page, '2468');
+  await typePin(w, '0000');
+  await typePin(w, '2468');
+  await typePin(w, '2468');
   await w.poll(() => text(page, 'settings-snack')).toBe('PIN updated');
-  await page.keyboard.press('Escape');
-  await page.keyboard.press('Escape');
-  await page.waitForSelector('[data-testid="settings-page"]', { state: 'detached' });
-  // A long OK on a category offers its lock; opening it afterwards asks for the PIN.
+  await backUntil(w, async () => !(await page.$('[data-page="settings"]:not([hidden])')));
+  // A held OK on a category row opens its parental menu; its lock asks the PIN; the locked row then shows its gate.
+  while (!(await focusNode(page)).startsWith('LiveCat_')) await pressUntilChanged(w, 'ArrowLeft', () => focusNode(page));
+  await pressUntilChanged(w, 'ArrowDown', () => focusNode(page));
+  const row = await focusNode(page);
   await page.keyboard.down('Enter');
-  await page.waitForTimeout(900);
+  await page.waitForTimeout(650);
   await page.keyboard.up('Enter');
-  await typePin(page, '2468');
+  await page.waitForSelector('[data-testid="category-lock-menu"]');
+  await page.keyboard.press('Enter');
+  await typePin(w, '2468');
+  await page.waitForSelector('[data-testid="category-lock-menu"]', { state: 'detached' });
+  await page.focus(`[data-focus-node="${row}"]`);
   await page.keyboard.press('Enter');
   await page.waitForSelector('[data-testid="locked-gate"]');
   await w.shot('category-locked');
@@ -123,7 +157,7 @@ export async function speedTest(w: RoadWorld): Promise<void> {
 }
 
 export async function addM3uAndSwitch(w: RoadWorld): Promise<void> {
-  const { page, provider } = w;
+  const { page } = w;
   await openSettingsCategory(w, 2);
   await page.keyboard.press('Enter');
   await page.waitForSelector('[data-testid="playlist-manager-page"]');
@@ -132,7 +166,7 @@ export async function addM3uAndSwitch(w: RoadWorld): Promise<void> {
   await walkTo(w, 'ArrowRight', 'method-card-1');
   await page.waitForSelector('[data-testid="m3u-form"]');
   await walkTo(w, 'ArrowDown', 'field-m3uUrl');
-  await typeOnTvKeyboard(page, `${provider.url}/get.php?username=demo&password=demo&type=m3u_plus`);
+  await typeOnTvKeyboard(page, `${w.providerUrl}/get.php?username=demo&password=demo&type=m3u_plus`);
   await walkTo(w, 'ArrowDown', 'save-m3u');
   await page.waitForSelector('[data-testid="playlist-manager-page"]');
   await w.shot('hub-with-m3u');
@@ -154,12 +188,11 @@ export async function m3uCataloguePlays(w: RoadWorld): Promise<void> {
   await w.shot('m3u-plays');
 }
 
-/** Back on the home asks whether to leave; Back again stays. */
+/** Back, step by step up the home (pills, list, categories, the home tab), ends in the exit dialog; Back again stays. */
 export async function exitDialog(w: RoadWorld): Promise<void> {
   const { page } = w;
   expect(pathOf(page)).toBe('/home');
-  await page.keyboard.press('Escape');
-  await page.waitForSelector('[data-testid="exit-dialog"]');
+  await backUntil(w, async () => !!(await page.$('[data-testid="exit-dialog"]')));
   await w.shot('exit-dialog');
   await page.keyboard.press('Escape');
   await page.waitForSelector('[data-testid="exit-dialog"]', { state: 'detached' });

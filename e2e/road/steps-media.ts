@@ -5,7 +5,7 @@ import { expect } from 'vitest';
 import { focusedTestId, pressUntilChanged, type RoadWorld } from './road-world';
 
 const posterTitles = (page: Page) => page.$$eval('[data-testid="poster-cell"] [data-testid="poster-title"]', (els) => els.map((e) => e.textContent ?? ''));
-const vodTime = (page: Page) => page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-testid="vod-surface"] video')?.currentTime ?? -1);
+const vodTime = (page: Page) => page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-testid="vod-player-page"] video')?.currentTime ?? -1);
 
 /** The tab bar takes no remote focus yet: the tab is chosen with the mouse, as a desktop user would. */
 async function openTab(w: RoadWorld, tab: 'movies' | 'series'): Promise<void> {
@@ -28,73 +28,99 @@ export async function moviesTab(w: RoadWorld): Promise<void> {
   await w.shot('movies-tab');
 }
 
+/** The label of the focus node holding the focus (the home's zones name theirs). */
+export const focusNode = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return el?.closest<HTMLElement>('[data-focus-node]')?.dataset.focusNode ?? el?.tagName ?? '';
+  });
+const playerTitle = (page: Page) => page.getAttribute('[data-testid="vod-player-page"]', 'data-title').catch(() => null);
+
+/** OK on the first poster of the open category: the movie's detail page with its cast and backdrop. */
 export async function posterToDetail(w: RoadWorld): Promise<void> {
   const { page } = w;
   await pressUntilChanged(w, 'ArrowRight', () => focusedTestId(page));
+  await w.poll(() => focusedTestId(page)).toBe('poster-grid');
+  const title = (await posterTitles(page))[0];
   await page.keyboard.press('Enter');
   await page.waitForSelector('[data-testid="vod-detail-page"]');
+  await w.poll(() => page.textContent('[data-testid="detail-title"]')).toContain(title.replace(/ \(\d{4}\)$/, ''));
   await page.waitForSelector('[data-testid="cast-card"]', { timeout: w.ms(15_000) });
   await page.waitForSelector('[data-testid="detail-background"]');
-  w.memo.movie = (await page.textContent('[data-testid="vod-detail-page"] h1')) ?? '';
+  w.memo.movie = title;
   await w.shot('movie-detail');
 }
 
+/** Back on the player, then the exit confirmation's yes. */
+async function leavePlayer(w: RoadWorld): Promise<void> {
+  const { page } = w;
+  await page.keyboard.press('Escape');
+  await page.waitForSelector('[data-testid="vod-exit-dialog"]');
+  await page.keyboard.press('ArrowRight');
+  await w.poll(() => page.getAttribute('[data-testid="vod-exit-yes"]', 'data-highlighted')).toBe('1');
+  await page.keyboard.press('Enter');
+  await page.waitForSelector('[data-testid="vod-player-page"]', { state: 'detached' });
+}
+
+/** The detail's watch button holds the focus: OK plays; Right seeks 10 s a press up to 40 s; Back leaves. */
 export async function playAndLeaveAt40(w: RoadWorld): Promise<void> {
   const { page } = w;
+  await w.poll(() => focusedTestId(page)).toBe('detail-watch');
   await page.keyboard.press('Enter');
-  await page.waitForSelector('[data-testid="vod-player-page"][data-playing="1"]', { timeout: w.ms(20_000) });
-  // Right seeks 10 s a press: four presses from the start reach 40 s.
-  for (let i = 0; i < 4; i++) {
+  await page.waitForSelector('[data-testid="vod-player-page"]');
+  await w.poll(() => vodTime(page)).toBeGreaterThan(1);
+  while ((await vodTime(page)) < 38) {
     const before = await vodTime(page);
     await page.keyboard.press('ArrowRight');
     await w.poll(() => vodTime(page)).toBeGreaterThan(before + 5);
   }
-  expect(await vodTime(page)).toBeGreaterThanOrEqual(38);
+  expect(await vodTime(page)).toBeLessThan(55);
   await w.shot('movie-at-40s');
-  await page.keyboard.press('Escape');
-  await page.waitForSelector('[data-testid="vod-exit-dialog"]');
-  await w.poll(() => page.getAttribute('[data-testid="vod-exit-yes"]', 'data-highlighted')).toBe('1');
-  await page.keyboard.press('Enter');
+  await leavePlayer(w);
   await page.waitForSelector('[data-testid="vod-detail-page"]');
 }
 
 export async function resumeOfferedAndTaken(w: RoadWorld): Promise<void> {
   const { page } = w;
+  await w.poll(() => focusedTestId(page)).toBe('detail-watch');
   await page.keyboard.press('Enter');
   await page.waitForSelector('[data-testid="vod-resume-dialog"]');
   await w.poll(() => focusedTestId(page)).toBe('resumeContinue');
   await w.shot('movie-resume-offer');
   await page.keyboard.press('Enter');
-  await page.waitForSelector('[data-testid="vod-player-page"][data-playing="1"]', { timeout: w.ms(20_000) });
+  await page.waitForSelector('[data-testid="vod-player-page"]');
   await w.poll(() => vodTime(page)).toBeGreaterThanOrEqual(38);
   await w.shot('movie-resumed');
-  await page.keyboard.press('Escape');
-  await page.waitForSelector('[data-testid="vod-exit-dialog"]');
-  await page.keyboard.press('Enter');
+  await leavePlayer(w);
   await page.waitForSelector('[data-testid="vod-detail-page"]');
   await page.keyboard.press('Escape');
   await page.waitForSelector('[data-testid="vod-detail-page"]', { state: 'detached' });
+  await w.poll(() => posterTitles(page)).toContain(w.memo.movie);
 }
 
+/** The series tab by remote (Up to the chips, Right, OK), a series, its episodes, the first played, then the next. */
 export async function seriesNextEpisode(w: RoadWorld): Promise<void> {
   const { page } = w;
-  await openTab(w, 'series');
+  while (!(await focusNode(page)).startsWith('topTab_')) await pressUntilChanged(w, 'ArrowUp', () => focusNode(page));
+  while ((await focusNode(page)) !== 'topTab_series') await pressUntilChanged(w, 'ArrowRight', () => focusNode(page));
+  await page.keyboard.press('Enter');
+  await page.waitForSelector('[data-testid="home-page"][data-tab="series"] [data-testid="poster-cell"]');
+  await pressUntilChanged(w, 'ArrowDown', () => focusNode(page));
   await pressUntilChanged(w, 'ArrowRight', () => focusedTestId(page));
   await page.keyboard.press('Enter');
-  await page.waitForSelector('[data-testid="series-intro-page"]');
-  await w.shot('series-intro');
+  await page.waitForSelector('[data-testid="series-detail-page"][data-loading="0"]', { timeout: w.ms(15_000) });
+  await w.shot('series-detail');
+  await w.poll(() => focusedTestId(page)).toBe('detail-watch-season');
   await page.keyboard.press('Enter');
-  await page.waitForSelector('[data-testid="episode-row"]');
+  await page.waitForSelector('[data-testid="series-episodes-page"]');
   await w.shot('series-episodes');
+  await w.poll(() => focusedTestId(page)).toBe('episode-card');
   await page.keyboard.press('Enter');
-  await page.waitForSelector('[data-testid="vod-player-page"][data-playing="1"]', { timeout: w.ms(20_000) });
-  const first = await page.textContent('[data-testid="vod-title"]');
-  await page.focus('[data-testid="vod-control-nextEpisode"]');
-  await page.keyboard.press('Enter');
-  await w.poll(() => page.textContent('[data-testid="vod-title"]')).not.toBe(first);
+  await page.waitForSelector('[data-testid="vod-player-page"]');
+  await w.poll(() => playerTitle(page)).toMatch(/ S01E01$/);
+  // The fixture's episodes are 20 s long: the next one takes the player's place when it ends.
+  await page.waitForFunction(() => / S01E02$/.test(document.querySelector('[data-testid="vod-player-page"]')?.getAttribute('data-title') ?? ''), null, { timeout: w.ms(45_000) });
+  await w.poll(() => vodTime(page)).toBeGreaterThan(1);
   await w.shot('series-next-episode');
-  await page.keyboard.press('Escape');
-  await page.waitForSelector('[data-testid="vod-exit-dialog"]');
-  await page.keyboard.press('Enter');
-  await page.waitForSelector('[data-testid="vod-player-page"]', { state: 'detached' });
+  await leavePlayer(w);
 }

@@ -33,7 +33,7 @@ export async function addXtreamAccount(w: RoadWorld): Promise<void> {
   await w.poll(() => focusedTestId(page)).toBe('field-server');
   await page.keyboard.press('Enter');
   await waitForKeyboardOn(page, 'server');
-  await typeOnTvKeyboard(page, new URL(w.provider.url).host);
+  await typeOnTvKeyboard(page, new URL(w.providerUrl).host);
   await w.shot('add-xtream-keyboard');
   await submitTvKeyboard(page);
   await enterField(page, 'username', 'demo');
