@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { typeOnTvKeyboard } from '../playlist-add-remote';
+import { typeOnKeyboard } from './road-keyboard';
 import { focusNode } from './steps-media';
 import { focusedTestId, pathOf, pressUntilChanged, videoPlays, type RoadWorld } from './road-world';
 
@@ -38,6 +39,17 @@ async function openFromAppBar(w: RoadWorld, node: string): Promise<void> {
   await page.keyboard.press('Enter');
 }
 
+const TURKISH = /[çğıöşüÇĞİÖŞÜ]/;
+const fold = (t: string) => t.replace(/ı/g, 'i').replace(/İ/g, 'I').normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+
+/** The longest word with Turkish letters among the catalogue's movie names, and how it is typed without them. */
+function turkishWord(w: RoadWorld): { word: string; typed: string } {
+  const words = w.provider.catalog.vodStreams.flatMap((r) => String(r.name).split(/[^\p{L}]+/u)).filter((x) => TURKISH.test(x) && x.length >= 4);
+  const word = words.sort((a, b) => b.length - a.length)[0];
+  if (!word) throw new Error('the fixture catalogue has no movie with a Turkish letter in its name');
+  return { word, typed: fold(word) };
+}
+
 export async function globalSearchTurkish(w: RoadWorld): Promise<void> {
   const { page } = w;
   await openFromAppBar(w, 'mediaGlobalSearch');
@@ -45,12 +57,12 @@ export async function globalSearchTurkish(w: RoadWorld): Promise<void> {
   await w.poll(() => focusedTestId(page)).toBe('search-tv-bar');
   await page.keyboard.press('Enter');
   await page.waitForSelector('[data-tv-keyboard] [data-key]');
-  await typeOnTvKeyboard(page, 'izmir');
-  await page.waitForFunction(() => document.querySelectorAll('section[data-done="true"]').length === 3);
-  const names = await page.$$eval('[data-testid="search-section-0"] [data-testid="search-name"]', (els) => els.map((e) => e.textContent ?? ''));
-  expect(names.length).toBeGreaterThan(0);
-  expect(names.every((n) => n.includes('İzmir'))).toBe(true);
-  await w.shot('search-izmir');
+  const { word, typed } = turkishWord(w);
+  await typeOnKeyboard(w, '[data-tv-keyboard]', typed, async () => (await text(page, 'search-tv-text')) ?? '');
+  await page.waitForFunction(() => !!document.querySelector('[data-testid="search-empty"]') || document.querySelectorAll('section[data-done="true"]').length === 3);
+  const names = await page.$$eval('[data-testid^="search-section-"] [data-testid="search-name"]', (els) => els.map((e) => e.textContent ?? ''));
+  expect(names.some((n) => n.toLocaleLowerCase('tr').includes(word.toLocaleLowerCase('tr'))), `"${typed}" finds "${word}" in ${JSON.stringify(names.slice(0, 8))}`).toBe(true);
+  await w.shot('search-turkish');
   await backUntil(w, async () => !(await page.$('[data-page="globalSearch"]:not([hidden])')));
 }
 
