@@ -6,14 +6,14 @@ export const HOME_ERROR_TEXT = 'Bir hata oluştu, lütfen tekrar deneyin.';
 const SHOW_MS = 4000;
 let shown: HTMLElement | null = null;
 
-export function showHomeErrorBar(doc: Document | undefined = typeof document !== 'undefined' ? document : undefined): void {
+export function showHomeErrorBar(doc: Document | undefined = typeof document !== 'undefined' ? document : undefined, text: string = HOME_ERROR_TEXT): void {
   if (!doc?.body) return;
   shown?.remove();
   const brand = VelmoColors.runtimeBrand;
   const el = doc.createElement('div');
   el.setAttribute('role', 'status');
   el.dataset.testid = 'home-error-bar';
-  el.textContent = HOME_ERROR_TEXT;
+  el.textContent = text;
   Object.assign(el.style, {
     position: 'fixed', left: '50%', bottom: '24px', transform: 'translateX(-50%)', background: '#1C2536', color: '#F5F7FA',
     padding: '12px 18px', borderRadius: '8px', border: `1px solid ${brand ? colorToHex(brand) : '#E50914'}`, fontSize: '14px', zIndex: '2000', pointerEvents: 'none',

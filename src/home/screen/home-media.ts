@@ -1,0 +1,111 @@
+// The media side of the home screen in one object: the launch of movies and episodes, the detail
+// pages and recent items, the media favourites and the recently watched cards. The movies and
+// series tabs hand a poster's OK to `activatePoster` and ask `favorites` and `recentCards`.
+import type { ItemMap } from '../../catalog/items/catalog-item-values';
+import { ValueNotifier } from '../../platform/notifier';
+import type { Box } from '../../platform/box';
+import type { WatchProgressData } from '../../vod/watch-progress';
+import { MediaDetailOpener, type MediaPages } from './media-detail-open';
+import { MediaFavorites } from './media-favorites';
+import { MediaLaunch, type MediaLaunchDeps } from './media-launch';
+import type { MediaUrlBuilder } from './media-browser-data';
+import { RecentWatchLists, type RecentProgressSource } from './recent-watch-lists';
+import { SeriesLookup } from './series-lookup';
+
+/** What the media side needs of the app's services. */
+export interface HomeMediaServices extends Omit<MediaLaunchDeps, 'xtream' | 'mounted' | 'contentKind' | 'items' | 'openPlayer' | 'progress'> {
+  xtream(): (MediaUrlBuilder & { getVodInfo(id: string): Promise<ItemMap> }) | null;
+  progress: RecentProgressSource & { get(key: string): WatchProgressData | null };
+  getSeriesInfoCached(id: string): Promise<ItemMap>;
+  loadSeriesRows(): Promise<ItemMap[]>;
+  openFavoritesBox(): Promise<Box<unknown>>;
+  openedFavoritesBox(): Box<unknown> | null;
+  log(tag: string, error: unknown): void;
+}
+
+/** What it needs of the home page. */
+export interface HomeMediaHost {
+  mounted(): boolean;
+  contentKind(): string;
+  items(): readonly ItemMap[];
+  pages(favorites: ValueNotifier<number>): MediaPages;
+  openPlayer: MediaLaunchDeps['openPlayer'];
+  changed(): void;
+}
+
+export class HomeMedia {
+  readonly lookup = new SeriesLookup();
+  readonly favorites: MediaFavorites;
+  readonly recent: RecentWatchLists;
+  readonly launch: MediaLaunch;
+  readonly detail: MediaDetailOpener;
+  /** Bumped when a favourite changes, so open pages redraw. */
+  readonly favoritesRevision = new ValueNotifier(0);
+  private seriesRowsLoad: Promise<void> | null = null;
+
+  constructor(services: HomeMediaServices, host: HomeMediaHost) {
+    this.favorites = new MediaFavorites({
+      open: () => services.openFavoritesBox(),
+      openedBox: () => services.openedFavoritesBox(),
+      contentKind: () => host.contentKind(),
+      log: (t, e) => services.log(t, e),
+    });
+    this.recent = new RecentWatchLists(this.lookup, services.progress);
+    this.launch = new MediaLaunch({ ...services, mounted: () => host.mounted(), contentKind: () => host.contentKind(), items: () => host.items(), openPlayer: host.openPlayer });
+    this.detail = new MediaDetailOpener(
+      {
+        hasXtream: () => services.xtream() !== null,
+        getVodInfo: (id) => services.xtream()?.getVodInfo(id) ?? Promise.resolve({}),
+        getSeriesInfoCached: (id) => services.getSeriesInfoCached(id),
+        ensureSeriesRows: () => this.ensureSeriesRows(services),
+        contentKind: () => host.contentKind(),
+        mounted: () => host.mounted(),
+        pages: host.pages(this.favoritesRevision),
+        toggleFavorite: (row, isSeries) => void this.toggleFavorite(row, isSeries),
+        showEpisodeOpenFailed: () => services.showEpisodeOpenFailed(),
+        changed: () => host.changed(),
+        log: (t, e) => services.log(t, e),
+      },
+      this.launch,
+      this.favorites,
+      this.recent,
+      this.lookup,
+    );
+    this.favorites.primeFromOpenBox();
+  }
+
+  /** Poster OK on the movies or series tab. */
+  activatePoster(row: ItemMap, siblings?: readonly ItemMap[] | null): void {
+    this.detail.activatePoster(row, siblings);
+  }
+
+  async toggleFavorite(row: ItemMap, isSeries?: boolean | null): Promise<void> {
+    if (await this.favorites.toggleMediaFavorite(row, isSeries)) this.favoritesRevision.value++;
+  }
+
+  /** The favourites pseudo-category's rows, read again from the box (movies and series together). */
+  favoriteRows(): Promise<ItemMap[]> {
+    return this.favorites.reloadRows();
+  }
+
+  /** The recently watched pseudo-category's cards for the open tab. */
+  recentCards(contentKind: string): ItemMap[] {
+    return this.recent.cardsFor(contentKind);
+  }
+
+  /** The idle favourites job. */
+  async hydrateFavorites(): Promise<void> {
+    if (await this.favorites.initMediaFavorites()) this.favoritesRevision.value++;
+  }
+
+  private ensureSeriesRows(services: HomeMediaServices): Promise<void> {
+    this.seriesRowsLoad ??= services
+      .loadSeriesRows()
+      .then((rows) => void (this.lookup.seriesRows = rows))
+      .catch((e) => {
+        this.seriesRowsLoad = null;
+        services.log('home/seriesRows', e);
+      });
+    return this.seriesRowsLoad;
+  }
+}
