@@ -72,7 +72,7 @@ export class HomeBannerController {
   private autoSlide: TimerHandle | null = null;
   private metaGeneration = 0;
   private readonly attemptedKeys = new Set<string>();
-  private readonly timers: OwnedTimers;
+  private timers: OwnedTimers;
 
   constructor(private readonly deps: HomeBannerDeps) {
     this.timers = new OwnedTimers(deps.timers);
@@ -280,6 +280,15 @@ export class HomeBannerController {
     void this.deps.afterFrame().then(() => {
       if (this.deps.mounted()) void this.fetchBackdrops().catch((e) => this.deps.log('home/banner', e));
     });
+  }
+
+  /** A new page life after `dispose`: a fetch cut off by it no longer blocks. */
+  restart(): void {
+    this.timers.dispose();
+    this.timers = new OwnedTimers(this.deps.timers);
+    this.fetchRunning = false;
+    this.fetchPending = false;
+    this.configPending = false;
   }
 
   dispose(): void {

@@ -9,12 +9,14 @@ import { trimmedText } from '../../platform/json-values';
 import { HomePageStack } from './home-page-stack';
 import { LiveCategoryMemory } from './live-category-memory';
 import { fullscreenLaunchFor, previewTitleOf, streamIdOf } from './live-launch';
-import { INITIAL_HOME_STATE, LIVE_FAVORITES_CATEGORY_ID, type ContentTab, type HomeLiveState, type HomeScreenDeps } from './home-screen-types';
+import { INITIAL_HOME_STATE, LIVE_FAVORITES_CATEGORY_ID, type ContentTab, type HomeLiveState, type HomeScreenDeps, type HomeSections } from './home-screen-types';
 
 export class HomeScreenController {
   readonly state = new ValueNotifier<HomeLiveState>(INITIAL_HOME_STATE);
   /** The pages opened over the home (detail pages, the movie player, settings, search). */
   readonly pages = new HomePageStack();
+  /** The home tab (banner, membership, launcher actions) and the media side (launch, detail, favourites). */
+  readonly sections: HomeSections | null;
   private timers: OwnedTimers;
   private readonly memory = new LiveCategoryMemory();
   private favoriteRows: ItemMap[] = [];
@@ -27,6 +29,7 @@ export class HomeScreenController {
 
   constructor(private readonly deps: HomeScreenDeps) {
     this.timers = new OwnedTimers(deps.timers);
+    this.sections = deps.sections?.(this) ?? null;
   }
 
   get isMounted(): boolean {
@@ -42,6 +45,7 @@ export class HomeScreenController {
     if (this.mounted) return;
     this.mounted = true;
     this.timers = new OwnedTimers(this.deps.timers);
+    this.sections?.tab.start();
     const gen = ++this.generation;
     try {
       this.favoriteRows = await this.deps.favorites.load();
@@ -62,6 +66,7 @@ export class HomeScreenController {
     this.mounted = false;
     this.generation++;
     this.timers.dispose();
+    this.sections?.tab.dispose();
     this.pages.clear();
     this.detachPlayer?.();
     this.detachPlayer = null;
@@ -146,6 +151,17 @@ export class HomeScreenController {
         if (this.mounted && this.s.selectedCategoryId === id && this.s.selectedTab === 'live') void this.loadItems(id, ++this.generation, true);
       }, 0);
     }
+  }
+
+  /** Forgets this page's picture of the live tab (a manual refresh brings new lists). */
+  dropHotSnapshot(): void {
+    this.hotSnapshot = null;
+  }
+
+  /** Loads the open tab again from its source. */
+  async reloadSelectedTab(): Promise<void> {
+    this.hotSnapshot = null;
+    if (this.s.selectedTab === 'live') await this.loadLiveContent();
   }
 
   /** The live tab's picture: kept for this page and stored for the next start. */

@@ -19,11 +19,14 @@ import { m3uLiveSource, xtreamLiveSource } from './home-live-source';
 import { liveFavoritesBox, LIVE_FAVORITES_BOX_NAME } from './live-favorites-box';
 import type { FullscreenLaunch, LivePreviewPlayer } from './home-screen-types';
 import { showHomeErrorBar } from './home-error-bar';
+import { createHomeSections, type HomeStartupLinks } from './home-sections';
 
 export interface HomeScreenHandOff {
   /** The live tab's snapshot the preload left for this playlist, taken once. */
   takePendingSnapshot(playlistId: string): BrowsePanelSnapshot | null;
   openFullscreen(launch: FullscreenLaunch): void;
+  /** What the home tab and the media side need of the start-up; without it only the live tab runs. */
+  links?: HomeStartupLinks;
 }
 
 function livePlayer(): LivePreviewPlayer {
@@ -83,5 +86,6 @@ export function createHomeScreenController(handOff: HomeScreenHandOff): HomeScre
     openFullscreen: (launch) => handOff.openFullscreen(launch),
     showError: () => showHomeErrorBar(),
     log: (tag, e) => DeviceInfoService.logError(tag, e),
+    sections: handOff.links ? (c) => createHomeSections(c, handOff.links as HomeStartupLinks) : undefined,
   });
 }

@@ -3,6 +3,10 @@ import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import type { BrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot';
 import type { Timers } from '../../platform/timers';
 import type { HomeLiveSource } from './home-live-source';
+import type { HomeMedia } from './home-media';
+import type { HomeTabViewDeps } from './home-tab';
+import type { HomeTabSection } from './home-tab-section';
+import type { HomeScreenController } from './home-screen-controller';
 
 export const LIVE_FAVORITES_CATEGORY_ID = '__velmo_favorites__';
 
@@ -111,4 +115,13 @@ export interface HomeScreenDeps {
   openFullscreen: (launch: FullscreenLaunch) => void;
   showError: () => void;
   log: (tag: string, error: unknown) => void;
+  /** The home tab and media sections, built on the controller; absent where only the live tab runs. */
+  sections?: (controller: HomeScreenController) => HomeSections;
+}
+
+/** The home tab and media sections built on the controller, with what the home tab's view needs. */
+export interface HomeSections {
+  tab: HomeTabSection;
+  media: HomeMedia;
+  view: HomeTabViewDeps;
 }

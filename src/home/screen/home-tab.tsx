@@ -1,0 +1,93 @@
+// The home tab: the banner carousel full-bleed under the active home template, the launcher app bar
+// over them (unless the template draws its own), and the membership banner at the bottom.
+import { useMemo, useState } from 'react';
+import { HomeThemeConfig } from '../../core/velmo-colors';
+import { FocusNode } from '../../platform/focus-nodes';
+import { useListenable } from '../../platform/use-listenable';
+import { EffectiveBrandLogo } from '../../remote/branding/effective-brand-logo';
+import { usePreferTvRemoteInteractions } from '../../tv';
+import type { DetailFetch } from '../banner/backdrop-slide-resolver';
+import { HomeBackdropCarousel } from '../banner/backdrop-carousel';
+import { MembershipStatusBannerView } from '../templates/home-banners';
+import { bottomBannerInset, templateDrawsOwnTopBar, type HomeTemplateActions } from '../templates/template-actions';
+import { HomeTemplateHost, type HomeThemeSource } from '../templates/template-host';
+import { HomeLauncherAppBar } from './home-app-bars';
+import type { ContentTab } from './home-screen-types';
+import type { HomeTabSection } from './home-tab-section';
+
+/** What the home tab needs besides its section: the theme source and the page's launcher actions. */
+export interface HomeTabViewDeps {
+  themeSource: HomeThemeSource;
+  versionLabel(): string;
+  usePosterTheme(): boolean;
+  fetchVodInfo: DetailFetch | null;
+  fetchSeriesInfo: DetailFetch | null;
+  onSearch(): void;
+  onExit(): void;
+  isTopRoute(): boolean;
+}
+
+export interface HomeTabProps {
+  section: HomeTabSection;
+  view: HomeTabViewDeps;
+  onTab: (tab: ContentTab) => void;
+}
+
+export function HomeTab({ section, view, onTab }: HomeTabProps) {
+  useListenable(section.state);
+  useListenable(section.banner.slides);
+  useListenable(section.banner.carouselIndex);
+  useListenable(view.themeSource);
+  const tv = usePreferTvRemoteInteractions();
+  const [firstFocus] = useState(() => new FocusNode('homeDockLive'));
+  const s = section.state.value;
+  const slides = section.banner.slides.value;
+  const key = HomeThemeConfig.normalizeKey(view.themeSource.effectiveHomeThemeKey);
+  const subtitle = section.logoExpirySubtitle();
+  const spec = section.membershipBannerSpec();
+  const asyncResolve = s.asyncResolverEnabled && !s.refreshing;
+  const actions: HomeTemplateActions = useMemo(
+    () => ({
+      onLive: () => onTab('live'),
+      onMovies: () => onTab('movies'),
+      onSeries: () => onTab('series'),
+      onSearch: () => view.onSearch(),
+      onChangePlaylist: section.changePlaylist,
+      onSettings: () => void section.showSettings(),
+      onRefresh: () => void section.manualRefresh(),
+      onExit: () => view.onExit(),
+      firstFocusNode: firstFocus,
+      versionLabel: view.versionLabel(),
+      logo: <EffectiveBrandLogo height={42} fit="contain" fallbackAsset="assets/logo.png" />,
+      expirySubtitle: subtitle,
+      slides,
+      carouselIndex: section.banner.carouselIndex,
+      announcement: null,
+      onDismissAnnouncement: () => undefined,
+      startupChoreography: false,
+    }),
+    [section, view, onTab, firstFocus, subtitle, slides],
+  );
+  return (
+    <div className="velmo-home__hometab" data-testid="home-tab" data-template={key} data-slides={slides.length}>
+      <HomeBackdropCarousel
+        index={section.banner.carouselIndex.value}
+        slides={slides}
+        showCarousel={section.banner.showsCarousel() && slides.length > 0 && key !== 'vitrine'}
+        usePosterTheme={view.usePosterTheme()}
+        fetchVodInfo={asyncResolve ? view.fetchVodInfo : null}
+        fetchSeriesInfo={asyncResolve ? view.fetchSeriesInfo : null}
+        asyncResolve={asyncResolve}
+        startupChoreography={false}
+        templateKey={key}
+      />
+      <div className="velmo-home__hometab-column">
+        {!templateDrawsOwnTopBar(key) && <HomeLauncherAppBar subtitle={subtitle} />}
+        <div className="velmo-home__hometab-template">
+          <HomeTemplateHost actions={actions} source={view.themeSource} isTopRoute={view.isTopRoute} />
+        </div>
+      </div>
+      <MembershipStatusBannerView text={spec.text} bottomOffset={bottomBannerInset(key, tv)} tvMode={tv} onDismiss={() => section.dismissMembershipBanner()} />
+    </div>
+  );
+}
