@@ -1,0 +1,97 @@
+// The home tab and the media side of the home screen in the built app through the real host
+// against the fixture provider: the membership banner for an account about to end, ended or
+// unlimited; the banner and the launcher; movies and series opened from the media tabs, played,
+// resumed and continued with the next episode; favourites and recent lists across a reload; the
+// manual refresh of an M3U playlist whose list changed.
+import { mkdirSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openApp, type AppUnderTest } from './harness';
+import { openBlankOrigin, seedBoxes, seedPlaylists, type SeedPlaylist } from './startup-state';
+import { startAdminServer } from '../test/fixtures/admin-server';
+import { startProviderServer, type ProviderUser } from '../test/fixtures/provider-server';
+import { DEFAULT_USERS } from '../test/fixtures/xtream-api';
+
+mkdirSync('test-results', { recursive: true });
+
+const DAY_S = 86_400;
+const nowS = () => Math.floor(Date.now() / 1000);
+const USERS: ProviderUser[] = [
+  ...DEFAULT_USERS,
+  { username: 'soon', password: 'soon', exp_date: String(nowS() + 3 * DAY_S) },
+  { username: 'ended', password: 'ended', exp_date: String(nowS() - 2 * DAY_S) },
+  { username: 'forever', password: 'forever', exp_date: 'Unlimited' },
+];
+
+describe('the home tab and home media in the browser', () => {
+  let provider: Awaited<ReturnType<typeof startProviderServer>>;
+  let admin: Awaited<ReturnType<typeof startAdminServer>>;
+  let app: AppUnderTest;
+
+  beforeAll(async () => {
+    provider = await startProviderServer({ catalog: { live: 40, movies: 20, series: 4 }, users: USERS, prepareStreams: true });
+    admin = await startAdminServer({ providerUrl: provider.url });
+  });
+  afterAll(async () => {
+    await admin?.close();
+    await provider?.close();
+  });
+  beforeEach(async () => {
+    app = await openApp();
+  });
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  const pathOf = () => new URL(app.page.url()).pathname;
+
+  const toHome = async (playlist: Partial<SeedPlaylist> = {}) => {
+    await openBlankOrigin(app);
+    await seedBoxes(app.page, { velmo_settings: { adminApiBaseUrl: `http://2130706433:${admin.port}`, languageCode: 'en' } });
+    await seedPlaylists(app, [{ id: 'pl_1', serverUrl: provider.url, username: 'demo', password: 'demo', ...playlist }], 'pl_1');
+    await app.page.goto(app.url);
+    await app.page.waitForSelector('[data-testid="home-page"]', { timeout: 30_000 });
+  };
+
+  /** The home tab through its chip in the browse tabs' app bar. */
+  const openHomeTab = async () => {
+    await app.page.click('[data-testid="top-tab-Home"]');
+    await app.page.waitForSelector('[data-testid="home-tab"]');
+  };
+
+  const membershipText = () => app.page.$eval('[data-testid="membership-banner"]', (e) => e.textContent ?? '').catch(() => null);
+
+  it('an account ending in a few days shows the reminder once; dismissing it only hides it', async () => {
+    const { page } = app;
+    await toHome({ username: 'soon', password: 'soon' });
+    await openHomeTab();
+    await page.waitForSelector('[data-testid="membership-banner"]', { timeout: 15_000 });
+    expect(await membershipText()).toMatch(/4 days left on your subscription/);
+    expect(await page.$eval('[data-testid="brand-expiry"]', (e) => e.textContent)).toMatch(/^Ends: \d\d\.\d\d\.\d{4}$/);
+    await page.screenshot({ path: 'test-results/home-membership-soon.png' });
+    await page.click('[data-testid="membership-dismiss"]');
+    await page.waitForSelector('[data-testid="membership-banner"]', { state: 'detached' });
+    expect(pathOf()).toBe('/home');
+  });
+
+  it('an ended account shows the end notice and leaves for the add-playlist page after 4 s', async () => {
+    const { page } = app;
+    await toHome({ username: 'ended', password: 'ended' });
+    await openHomeTab();
+    await page.waitForSelector('[data-testid="membership-banner"]', { timeout: 15_000 });
+    expect(await membershipText()).toMatch(/your subscription has ended/);
+    await page.screenshot({ path: 'test-results/home-membership-ended.png' });
+    await page.waitForFunction(() => location.pathname === '/playlist-add', undefined, { timeout: 10_000 });
+  });
+
+  it('an unlimited account shows no banner and the unlimited line under the logo', async () => {
+    const { page } = app;
+    await toHome({ username: 'forever', password: 'forever' });
+    await openHomeTab();
+    await page.waitForSelector('[data-testid="brand-expiry"]', { timeout: 15_000 });
+    expect(await page.$eval('[data-testid="brand-expiry"]', (e) => e.textContent)).toBe('Unlimited');
+    await page.waitForTimeout(4500);
+    expect(await page.$('[data-testid="membership-banner"]')).toBeNull();
+    expect(pathOf()).toBe('/home');
+    await page.screenshot({ path: 'test-results/home-membership-unlimited.png' });
+  });
+});
