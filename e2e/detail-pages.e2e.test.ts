@@ -48,10 +48,12 @@ describe('the movie detail page against the fixture provider and the TMDB stand-
     const focused = await app.page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid'));
     expect(focused).toBe('detail-watch');
     await app.page.keyboard.press('Enter');
+    await expect.poll(() => app.page.evaluate('window.__detailTest.events')).toEqual(['play']);
     await app.page.keyboard.press('ArrowRight');
+    await app.page.waitForFunction(() => document.activeElement?.closest('[data-testid="detail-favorite"]') !== null);
     await app.page.keyboard.press('Enter');
-    expect(await app.page.evaluate('window.__detailTest.events')).toEqual(['play', 'favorite']);
-    expect(await app.page.locator('[data-testid="detail-favorite"]').getAttribute('data-favorite')).toBe('1');
+    await expect.poll(() => app.page.evaluate('window.__detailTest.events')).toEqual(['play', 'favorite']);
+    await expect.poll(() => app.page.locator('[data-testid="detail-favorite"]').getAttribute('data-favorite')).toBe('1');
     await shot('movie-tv');
   });
 
@@ -117,17 +119,16 @@ describe('the movie detail page against the fixture provider and the TMDB stand-
     await app.page.waitForFunction(() => document.activeElement?.closest('[data-testid="episode-card"]') !== null);
     expect(await focusedTestId()).toBe('episode-card:0');
     await app.page.keyboard.press('ArrowDown');
-    expect(await focusedTestId()).toBe('episode-card:1');
+    await expect.poll(focusedTestId).toBe('episode-card:1');
     await app.page.keyboard.press('ArrowLeft');
     await app.page.waitForFunction(() => document.activeElement?.closest('[data-testid="season-card-1"]') !== null);
     await app.page.keyboard.press('ArrowDown');
-    expect(await focusedTestId()).toBe('season-card-2:0');
+    await expect.poll(focusedTestId).toBe('season-card-2:0');
     await app.page.keyboard.press('Enter');
     await app.page.locator('[data-testid="series-episodes-page"][data-season="2"]').waitFor();
     await app.page.waitForFunction(() => document.activeElement?.closest('[data-testid="episode-card"]') !== null);
     await app.page.keyboard.press('Enter');
-    const events = (await app.page.evaluate('window.__detailTest.events')) as string[];
-    expect(events.at(-1)).toMatch(/^episode:\d+$/);
+    await expect.poll(async () => ((await app.page.evaluate('window.__detailTest.events')) as string[]).at(-1)).toMatch(/^episode:\d+$/);
     await shot('series-episodes-tv');
     await app.page.keyboard.press('Escape');
     await app.page.locator('[data-testid="series-detail-page"]').waitFor();

@@ -16,11 +16,11 @@ describe('the connection test page against the fixture server, through the host 
     await app.page.waitForSelector('[data-testid="settings-rail-0"]');
     await expect.poll(focused).toBe('settings-rail-0');
     await app.page.keyboard.press('ArrowRight');
-    expect(await focused()).toBe('settings-row-0');
+    await expect.poll(focused).toBe('settings-row-0');
     await app.page.keyboard.press('Enter');
     await app.page.waitForSelector('[data-testid="speed-test-page"]');
     await expect.poll(focused).toBe('speed-primary');
-    expect(await text('speed-badge')).toBe('Hazır');
+    await expect.poll(() => text('speed-badge')).toBe('Hazır');
   }
 
   beforeAll(async () => {
