@@ -94,4 +94,33 @@ describe('the home tab and home media in the browser', () => {
     expect(pathOf()).toBe('/home');
     await page.screenshot({ path: 'test-results/home-membership-unlimited.png' });
   });
+
+  const m3uList = (groups: Array<[string, string[]]>) =>
+    ['#EXTM3U', ...groups.flatMap(([group, names], g) => names.flatMap((n, i) => [`#EXTINF:-1 tvg-name="${n}" group-title="${group}",${n}`, `${provider.url}/live/demo/demo/${1001 + g * 10 + i}.ts`]))].join('\n');
+  const categoryNames = () => app.page.$$eval('[data-testid="live-category-row"]', (rows) => rows.map((r) => r.textContent ?? ''));
+
+  it('a manual refresh of an M3U playlist shows its progress and lands on the changed lists', async () => {
+    const { page } = app;
+    provider.setM3u('refresh-list', m3uList([['News', ['Alpha', 'Beta']]]));
+    await toHome({ type: 'm3u', serverUrl: '', username: '', password: '', m3uUrl: `${provider.url}/m3u/refresh-list.m3u` });
+    await page.waitForSelector('[data-testid="live-category-row"]', { timeout: 20_000 });
+    expect((await categoryNames()).join('|')).toMatch(/News/);
+    expect((await categoryNames()).join('|')).not.toMatch(/Sports/);
+
+    provider.setM3u('refresh-list', m3uList([['News', ['Alpha']], ['Sports', ['Gamma', 'Delta']]]));
+    provider.setFault({ match: { pathPrefix: '/m3u/refresh-list' }, mode: 'slow', delayMs: 1500, times: 1 });
+    await openHomeTab();
+    await page.click('[data-testid="dock-refresh"]');
+    await page.waitForSelector('[data-testid="refresh-overlay"]');
+    await page.screenshot({ path: 'test-results/home-refresh-progress.png' });
+    await page.waitForSelector('[data-testid="refresh-overlay"]', { state: 'detached', timeout: 15_000 });
+    await page.click('[data-testid="home-tab"] [data-testid="dock-live"]');
+    await expect.poll(async () => (await categoryNames()).join('|'), { timeout: 10_000 }).toMatch(/Sports/);
+    await page.screenshot({ path: 'test-results/home-refresh-done.png' });
+
+    // The next start shows the refreshed lists too (the stored snapshot went with the refresh).
+    await page.goto(app.url);
+    await page.waitForSelector('[data-testid="live-category-row"]', { timeout: 20_000 });
+    await expect.poll(async () => (await categoryNames()).join('|'), { timeout: 10_000 }).toMatch(/Sports/);
+  });
 });

@@ -49,8 +49,8 @@ describe('player preference', () => {
     [{ vodPlayerType: 'MX' }, 'mx'],
     [{ vodPlayerType: 'exoplayer' }, 'internal'],
     [{ vodPlayerType: 'default', defaultPlayerType: 'other' }, 'internal'],
-  ])('%o resolves to %s', (given, expected) => {
-    expect(resolvePlayerPreference({ vodPlayerType: 'internal', livePlayerType: 'internal', defaultPlayerType: 'internal', ...given }, false)).toBe(expected);
+  ])('%o resolves to %s', (given: { vodPlayerType: string; defaultPlayerType?: string }, expected) => {
+    expect(resolvePlayerPreference({ livePlayerType: 'internal', defaultPlayerType: 'internal', ...given }, false)).toBe(expected);
   });
 });
 
