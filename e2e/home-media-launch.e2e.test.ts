@@ -123,4 +123,47 @@ describe('the home tab and home media in the browser', () => {
     await page.waitForSelector('[data-testid="live-category-row"]', { timeout: 20_000 });
     await expect.poll(async () => (await categoryNames()).join('|'), { timeout: 10_000 }).toMatch(/Sports/);
   });
+
+  const media = <T,>(script: string) => app.page.evaluate(script) as Promise<T>;
+  const movieRow = (id: number) => {
+    const m = provider.catalog.vodById.get(id);
+    if (!m) throw new Error(`no movie ${id}`);
+    return { stream_id: m.stream_id, name: m.name, stream_icon: m.stream_icon, container_extension: m.container_extension, category_id: m.category_id };
+  };
+  const videoTime = () => app.page.evaluate(() => (document.querySelector('[data-testid="vod-player-page"] video') as HTMLVideoElement | null)?.currentTime ?? 0);
+  /** Back on the player, then "Evet" in its exit confirmation. */
+  const leavePlayer = async () => {
+    await app.page.keyboard.press('Escape');
+    await app.page.waitForSelector('[data-testid="vod-exit-dialog"]');
+    await app.page.keyboard.press('ArrowRight');
+    await expect.poll(() => app.page.getAttribute('[data-testid="vod-exit-yes"]', 'data-highlighted')).toBe('1');
+    await app.page.keyboard.press('Enter');
+    await app.page.waitForSelector('[data-testid="vod-player-page"]', { state: 'detached' });
+  };
+
+  it('movie: detail page, play, leave after some seconds, and the resume offer the next time', async () => {
+    const { page } = app;
+    await toHome();
+    const row = movieRow(Number(provider.catalog.vodStreams[0].stream_id));
+    await page.waitForFunction(() => '__homeMedia' in window);
+    await media(`window.__homeMedia.activate(${JSON.stringify(row)})`);
+    await page.waitForSelector('[data-testid="vod-detail-page"]');
+    await page.screenshot({ path: 'test-results/home-movie-detail.png' });
+    await page.click('[data-testid="detail-watch"]');
+    await page.waitForSelector('[data-testid="vod-player-page"]');
+    await expect.poll(videoTime, { timeout: 20_000 }).toBeGreaterThan(7);
+    await page.screenshot({ path: 'test-results/home-movie-playing.png' });
+    await leavePlayer();
+    await page.waitForSelector('[data-testid="vod-detail-page"]');
+    await page.click('[data-testid="detail-watch"]');
+    await page.waitForSelector('[data-testid="vod-resume-dialog"]');
+    await page.screenshot({ path: 'test-results/home-movie-resume.png' });
+    await page.click('[data-testid="resumeContinue"]');
+    await page.waitForSelector('[data-testid="vod-player-page"]');
+    await expect.poll(videoTime, { timeout: 20_000 }).toBeGreaterThan(6);
+    await leavePlayer();
+    await page.click('[data-testid="detail-back"]');
+    await page.waitForSelector('[data-testid="vod-detail-page"]', { state: 'detached' });
+    expect(await page.isVisible('[data-testid="home-page"]')).toBe(true);
+  });
 });

@@ -46,6 +46,7 @@ export class HomeScreenController {
     this.mounted = true;
     this.timers = new OwnedTimers(this.deps.timers);
     this.sections?.tab.start();
+    void this.sections?.media.hydrateFavorites();
     const gen = ++this.generation;
     try {
       this.favoriteRows = await this.deps.favorites.load();

@@ -41,6 +41,7 @@ import { openStackPlayer, stackMediaPages } from './media-pages';
 import type { HomeScreenController } from './home-screen-controller';
 import type { HomeSections } from './home-screen-types';
 import { openHomeSettings } from './home-settings-page';
+import { exposeHomeMediaForBrowserTests } from './home-test-hook';
 
 /** What only the start-up holds. */
 export interface HomeStartupLinks {
@@ -204,5 +205,7 @@ function view(c: HomeScreenController): HomeTabViewDeps {
 }
 
 export function createHomeSections(c: HomeScreenController, links: HomeStartupLinks): HomeSections {
-  return { tab: tab(c, links), media: media(c, links), view: view(c) };
+  const side = media(c, links);
+  exposeHomeMediaForBrowserTests(side);
+  return { tab: tab(c, links), media: side, view: view(c) };
 }
