@@ -166,4 +166,57 @@ describe('the home tab and home media in the browser', () => {
     await page.waitForSelector('[data-testid="vod-detail-page"]', { state: 'detached' });
     expect(await page.isVisible('[data-testid="home-page"]')).toBe(true);
   });
+
+  const playerTitle = () => app.page.getAttribute('[data-testid="vod-player-page"]', 'data-title').catch(() => null);
+
+  it('series: detail page, episodes, play, and the next episode takes the place of the player when one ends', async () => {
+    const { page } = app;
+    await toHome();
+    const show = provider.catalog.series[0];
+    await page.waitForFunction(() => '__homeMedia' in window);
+    await media(`window.__homeMedia.activate(${JSON.stringify({ series_id: show.series_id, name: show.name, cover: show.cover })})`);
+    await page.waitForSelector('[data-testid="series-detail-page"][data-loading="0"]', { timeout: 15_000 });
+    await page.click('[data-testid="detail-watch-season"]');
+    await page.waitForSelector('[data-testid="series-episodes-page"]');
+    await page.screenshot({ path: 'test-results/home-series-episodes.png' });
+    await page.click('[data-testid="episode-card"] >> nth=0');
+    await page.waitForSelector('[data-testid="vod-player-page"]');
+    await expect.poll(playerTitle, { timeout: 10_000 }).toMatch(/ S01E01$/);
+    await expect.poll(playerTitle, { timeout: 45_000 }).toMatch(/ S01E02$/);
+    expect(await page.$$('[data-page="vod-player"]')).toHaveLength(1);
+    await expect.poll(videoTime, { timeout: 15_000 }).toBeGreaterThan(1);
+    await page.screenshot({ path: 'test-results/home-series-next-episode.png' });
+    await leavePlayer();
+    await page.waitForSelector('[data-testid="series-episodes-page"]');
+  });
+
+  it('favourites and the recently watched cards stay across a reload; a recent movie offers to resume', async () => {
+    const { page } = app;
+    await toHome();
+    const row = movieRow(Number(provider.catalog.vodStreams[1].stream_id));
+    await page.waitForFunction(() => '__homeMedia' in window);
+    await media(`window.__homeMedia.activate(${JSON.stringify(row)})`);
+    await page.waitForSelector('[data-testid="vod-detail-page"]');
+    await page.click('[data-testid="detail-favorite"]');
+    await page.waitForSelector('[data-testid="detail-favorite"][data-favorite="1"]');
+    await page.click('[data-testid="detail-watch"]');
+    await expect.poll(videoTime, { timeout: 20_000 }).toBeGreaterThan(6.5);
+    await leavePlayer();
+    const show = provider.catalog.series[1];
+    await media(`window.__homeMedia.toggleFavorite(${JSON.stringify({ series_id: show.series_id, name: show.name })})`);
+
+    await page.goto(app.url);
+    await page.waitForSelector('[data-testid="home-page"]', { timeout: 30_000 });
+    await page.waitForFunction(() => '__homeMedia' in window);
+    await expect.poll(() => media<string[]>('window.__homeMedia.favoriteNames()')).toEqual([show.name, row.name].sort((a, b) => (a === show.name ? -1 : b === show.name ? 1 : 0)));
+    await expect.poll(() => media<Array<{ id: string }>>("window.__homeMedia.recentCards('vod')")).toEqual([expect.objectContaining({ id: String(row.stream_id), name: row.name })]);
+    await media("window.__homeMedia.activateRecent('vod', 0)");
+    await page.waitForSelector('[data-testid="vod-resume-dialog"]');
+    await page.screenshot({ path: 'test-results/home-recent-resume.png' });
+    await page.click('[data-testid="resumeContinue"]');
+    await page.waitForSelector('[data-testid="vod-player-page"]');
+    await expect.poll(videoTime, { timeout: 20_000 }).toBeGreaterThan(6);
+    await leavePlayer();
+    expect(await page.isVisible('[data-testid="home-page"]')).toBe(true);
+  });
 });

@@ -15,7 +15,7 @@ import { SeriesLookup } from './series-lookup';
 /** What the media side needs of the app's services. */
 export interface HomeMediaServices extends Omit<MediaLaunchDeps, 'xtream' | 'mounted' | 'contentKind' | 'items' | 'openPlayer' | 'progress'> {
   xtream(): (MediaUrlBuilder & { getVodInfo(id: string): Promise<ItemMap> }) | null;
-  progress: RecentProgressSource & { get(key: string): WatchProgressData | null };
+  progress: RecentProgressSource & { get(key: string): WatchProgressData | null; init(): Promise<void> };
   getSeriesInfoCached(id: string): Promise<ItemMap>;
   loadSeriesRows(): Promise<ItemMap[]>;
   openFavoritesBox(): Promise<Box<unknown>>;
@@ -43,7 +43,10 @@ export class HomeMedia {
   readonly favoritesRevision = new ValueNotifier(0);
   private seriesRowsLoad: Promise<void> | null = null;
 
-  constructor(services: HomeMediaServices, host: HomeMediaHost) {
+  constructor(
+    private readonly services: HomeMediaServices,
+    host: HomeMediaHost,
+  ) {
     this.favorites = new MediaFavorites({
       open: () => services.openFavoritesBox(),
       openedBox: () => services.openedFavoritesBox(),
@@ -93,8 +96,9 @@ export class HomeMedia {
     return this.recent.cardsFor(contentKind);
   }
 
-  /** The idle favourites job. */
-  async hydrateFavorites(): Promise<void> {
+  /** At start: the watch progress opened (the recent cards read it) and the favourites loaded once. */
+  async start(): Promise<void> {
+    await this.services.progress.init().catch((e) => this.services.log('home/watchProgress', e));
     if (await this.favorites.initMediaFavorites()) this.favoritesRevision.value++;
   }
 

@@ -46,7 +46,7 @@ export class HomeScreenController {
     this.mounted = true;
     this.timers = new OwnedTimers(this.deps.timers);
     this.sections?.tab.start();
-    void this.sections?.media.hydrateFavorites();
+    void this.sections?.media.start();
     const gen = ++this.generation;
     try {
       this.favoriteRows = await this.deps.favorites.load();
