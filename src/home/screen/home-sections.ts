@@ -30,6 +30,7 @@ import { WatchProgress } from '../../vod/watch-progress';
 import { contentCacheBannerStore } from '../banner/banner-cache-reads';
 import { HomeBackdropSelector } from '../banner/home-backdrop-selector';
 import { AppStrings } from '../../core/app-strings';
+import { preferTvRemoteInteractions, scheduleFocus } from '../../tv';
 import { showHomeErrorBar } from './home-error-bar';
 import { HomeBannerController } from './home-banner-controller';
 import { HomeMedia } from './home-media';
@@ -183,7 +184,12 @@ function tab(c: HomeScreenController, links: HomeStartupLinks): HomeTabSection {
       log,
     },
     openSettings: (onRefresh) => openHomeSettings(c.pages, onRefresh),
-    refocusFirstControl: () => undefined,
+    refocus: (node) => {
+      if (!preferTvRemoteInteractions()) return;
+      void afterFrame().then(() => {
+        if (c.isMounted && node.canTakeFocus) scheduleFocus(node);
+      });
+    },
     goPlaylistManager: () => links.replaceRoute('/playlist-manager'),
     writeHomeSnapshot: () => undefined,
     log,

@@ -3,6 +3,7 @@
 // It follows the remote configuration and the settings, and the home tab being shown or left.
 import { SubscriptionExpirySnapshot } from '../../catalog/expiry/account-expiry';
 import { ListenerBag, ValueNotifier, type Listenable } from '../../platform/notifier';
+import { FocusNode } from '../../platform/focus-nodes';
 import { OwnedTimers, type TimerHandle, type Timers } from '../../platform/timers';
 import type { HomeBannerController } from './home-banner-controller';
 import { handleManualPlaylistRefresh, type ManualRefreshDeps } from './manual-playlist-refresh';
@@ -38,8 +39,8 @@ export interface HomeTabDeps {
   refresh: Omit<ManualRefreshDeps, 'setRefreshing' | 'isRefreshing' | 'mounted'>;
   /** Opens the settings page over the home; resolves when it closes. */
   openSettings(onRefreshPlaylist: () => void): Promise<void>;
-  /** Gives the focus back to the template's first control after settings closed (TV only). */
-  refocusFirstControl(): void;
+  /** Hands a node to the focus after the next frame (TV interaction only). */
+  refocus(node: FocusNode): void;
   goPlaylistManager(): void;
   writeHomeSnapshot(): void;
   log(tag: string, error: unknown): void;
@@ -48,6 +49,8 @@ export interface HomeTabDeps {
 const MEMBERSHIP_TIMER_MS = 4000;
 
 export class HomeTabSection {
+  /** The first control of every home template; the section owns it, views never dispose it. */
+  readonly dockLiveFocus = new FocusNode('homeDockLive');
   readonly state = new ValueNotifier<HomeTabState>({ expiry: SubscriptionExpirySnapshot.none, membershipHandled: false, refreshing: false, asyncResolverEnabled: false });
   private readonly bag = new ListenerBag();
   private timers: OwnedTimers;
@@ -178,7 +181,7 @@ export class HomeTabSection {
     await this.deps.openSettings(() => void this.manualRefresh());
     if (!this.deps.mounted()) return;
     this.set({});
-    this.deps.refocusFirstControl();
+    this.deps.refocus(this.dockLiveFocus);
   };
 
   readonly changePlaylist = (): void => this.deps.goPlaylistManager();

@@ -1,8 +1,7 @@
 // The home tab: the banner carousel full-bleed under the active home template, the launcher app bar
 // over them (unless the template draws its own), and the membership banner at the bottom.
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { HomeThemeConfig } from '../../core/velmo-colors';
-import { FocusNode } from '../../platform/focus-nodes';
 import { useListenable } from '../../platform/use-listenable';
 import { EffectiveBrandLogo } from '../../remote/branding/effective-brand-logo';
 import { usePreferTvRemoteInteractions } from '../../tv';
@@ -39,7 +38,7 @@ export function HomeTab({ section, view, onTab }: HomeTabProps) {
   useListenable(section.banner.carouselIndex);
   useListenable(view.themeSource);
   const tv = usePreferTvRemoteInteractions();
-  const [firstFocus] = useState(() => new FocusNode('homeDockLive'));
+  const firstFocus = section.dockLiveFocus;
   const s = section.state.value;
   const slides = section.banner.slides.value;
   const key = HomeThemeConfig.normalizeKey(view.themeSource.effectiveHomeThemeKey);
