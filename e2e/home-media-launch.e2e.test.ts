@@ -219,4 +219,21 @@ describe('the home tab and home media in the browser', () => {
     await leavePlayer();
     expect(await page.isVisible('[data-testid="home-page"]')).toBe(true);
   });
+
+  it('the launcher opens settings over the home, Back returns to the template, and Change Playlist goes to the manager', async () => {
+    const { page } = app;
+    await toHome();
+    await openHomeTab();
+    await page.waitForSelector('[data-testid="home-app-bar"][data-form="launcher"]');
+    await page.click('[data-testid="dock-settings"]');
+    await page.waitForSelector('[data-testid="settings-page"]');
+    expect(await page.$('[data-testid="home-tab"]')).not.toBeNull();
+    expect(await page.isVisible('[data-testid="home-tab"]')).toBe(false);
+    await page.screenshot({ path: 'test-results/home-settings-over-home.png' });
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-testid="settings-page"]', { state: 'detached' });
+    await page.waitForSelector('[data-testid="dock-live"]');
+    await page.click('[data-testid="dock-changePlaylist"]');
+    await page.waitForFunction(() => location.pathname === '/playlist-manager');
+  });
 });
