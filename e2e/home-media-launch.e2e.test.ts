@@ -236,4 +236,13 @@ describe('the home tab and home media in the browser', () => {
     await page.click('[data-testid="dock-changePlaylist"]');
     await page.waitForFunction(() => location.pathname === '/playlist-manager');
   });
+
+  it('a template that draws its own top bar gets no app bar on the home tab', async () => {
+    const { page } = app;
+    await toHome({ resellerSlug: 'demo-reseller' });
+    await openHomeTab();
+    await page.waitForSelector('[data-testid="home-tab"][data-template="vitrine"]', { timeout: 15_000 });
+    expect(await page.$('[data-testid="home-app-bar"]')).toBeNull();
+    await page.screenshot({ path: 'test-results/home-vitrine.png' });
+  });
 });
