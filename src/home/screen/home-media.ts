@@ -2,7 +2,7 @@
 // pages and recent items, the media favourites and the recently watched cards. The movies and
 // series tabs hand a poster's OK to `activatePoster` and ask `favorites` and `recentCards`.
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
-import { ValueNotifier } from '../../platform/notifier';
+import { ValueNotifier, type Listenable } from '../../platform/notifier';
 import type { Box } from '../../platform/box';
 import type { WatchProgressData } from '../../vod/watch-progress';
 import { MediaDetailOpener, type MediaPages } from './media-detail-open';
@@ -15,7 +15,7 @@ import { SeriesLookup } from './series-lookup';
 /** What the media side needs of the app's services. */
 export interface HomeMediaServices extends Omit<MediaLaunchDeps, 'xtream' | 'mounted' | 'contentKind' | 'items' | 'openPlayer' | 'progress'> {
   xtream(): (MediaUrlBuilder & { getVodInfo(id: string): Promise<ItemMap> }) | null;
-  progress: RecentProgressSource & { get(key: string): WatchProgressData | null; init(): Promise<void> };
+  progress: RecentProgressSource & { get(key: string): WatchProgressData | null; init(): Promise<void>; readonly revision: Listenable };
   getSeriesInfoCached(id: string): Promise<ItemMap>;
   loadSeriesRows(): Promise<ItemMap[]>;
   openFavoritesBox(): Promise<Box<unknown>>;
@@ -89,6 +89,11 @@ export class HomeMedia {
   /** The favourites pseudo-category's rows, read again from the box (movies and series together). */
   favoriteRows(): Promise<ItemMap[]> {
     return this.favorites.reloadRows();
+  }
+
+  /** Changes of the watch progress: the recently watched category, while open, lists its cards again. */
+  get progressChanges(): Listenable {
+    return this.services.progress.revision;
   }
 
   /** The recently watched pseudo-category's cards for the open tab. */
