@@ -245,4 +245,17 @@ describe('the home tab and home media in the browser', () => {
     expect(await page.$('[data-testid="home-app-bar"]')).toBeNull();
     await page.screenshot({ path: 'test-results/home-vitrine.png' });
   });
+
+  it('a manual refresh of an Xtream playlist runs the full preload wall again and comes back home', async () => {
+    const { page } = app;
+    await toHome();
+    await openHomeTab();
+    const listsRead = () => provider.requests.filter((r) => r.action === 'get_live_categories').length;
+    const before = listsRead();
+    await page.click('[data-testid="dock-refresh"]');
+    await page.waitForFunction(() => location.pathname === '/preload');
+    await page.waitForFunction(() => location.pathname === '/home', undefined, { timeout: 30_000 });
+    await page.waitForSelector('[data-testid="home-page"]');
+    expect(listsRead()).toBeGreaterThan(before);
+  });
 });
