@@ -44,9 +44,9 @@ describe('the home tab and home media in the browser', () => {
 
   const pathOf = () => new URL(app.page.url()).pathname;
 
-  const toHome = async (playlist: Partial<SeedPlaylist> = {}) => {
+  const toHome = async (playlist: Partial<SeedPlaylist> = {}, settings: Record<string, unknown> = {}) => {
     await openBlankOrigin(app);
-    await seedBoxes(app.page, { velmo_settings: { adminApiBaseUrl: `http://2130706433:${admin.port}`, languageCode: 'en' } });
+    await seedBoxes(app.page, { velmo_settings: { adminApiBaseUrl: `http://2130706433:${admin.port}`, languageCode: 'en', ...settings } });
     await seedPlaylists(app, [{ id: 'pl_1', serverUrl: provider.url, username: 'demo', password: 'demo', ...playlist }], 'pl_1');
     await app.page.goto(app.url);
     await app.page.waitForSelector('[data-testid="home-page"]', { timeout: 30_000 });
@@ -257,5 +257,18 @@ describe('the home tab and home media in the browser', () => {
     await page.waitForFunction(() => location.pathname === '/home', undefined, { timeout: 30_000 });
     await page.waitForSelector('[data-testid="home-page"]');
     expect(listsRead()).toBeGreaterThan(before);
+  });
+
+  it('on TV, settings closed with Back gives the focus back to the live item of the template', async () => {
+    const { page } = app;
+    const focused = () => page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? '');
+    await toHome({}, { interactionMode: 'tv' });
+    await openHomeTab();
+    await expect.poll(focused).toBe('dock-live');
+    await page.click('[data-testid="dock-settings"]');
+    await page.waitForSelector('[data-testid="settings-page"]');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-testid="settings-page"]', { state: 'detached' });
+    await expect.poll(focused).toBe('dock-live');
   });
 });
