@@ -28,6 +28,8 @@ import { tryExternalPlayer, tryVodExternalPlayers } from '../../vod/vod-external
 import type { VodPlayerServices } from '../../vod/view/vod-player-page';
 import { WatchProgress } from '../../vod/watch-progress';
 import { contentCacheBannerStore } from '../banner/banner-cache-reads';
+import type { DetailFetch } from '../banner/backdrop-slide-resolver';
+import type { XtreamService } from '../../playlist/xtream-service';
 import { HomeBackdropSelector } from '../banner/home-backdrop-selector';
 import { AppStrings } from '../../core/app-strings';
 import { preferTvRemoteInteractions, scheduleFocus } from '../../tv';
@@ -196,14 +198,30 @@ function tab(c: HomeScreenController, links: HomeStartupLinks): HomeTabSection {
   });
 }
 
+/** The carousel's detail loaders for the session's provider client, the same functions while it stays. */
+function detailFetches(): { vod(): DetailFetch | null; series(): DetailFetch | null } {
+  let client: XtreamService | null = null;
+  let pair: { vod: DetailFetch; series: DetailFetch } | null = null;
+  const current = () => {
+    const xtream = AuthProvider.instance.xtreamService;
+    if (xtream !== client) {
+      client = xtream;
+      pair = xtream ? { vod: (id) => xtream.getVodInfo(id).catch(() => ({})), series: (id) => HomeContentCache.instance.getSeriesInfoCached(id).catch(() => ({})) } : null;
+    }
+    return pair;
+  };
+  return { vod: () => current()?.vod ?? null, series: () => current()?.series ?? null };
+}
+
 function view(c: HomeScreenController): HomeTabViewDeps {
   const config = AppConfigService.instance;
+  const fetches = detailFetches();
   return {
     themeSource: config,
     versionLabel: () => config.effectiveVersionLabel,
     usePosterTheme: () => AppSettings.instance.usePosterTheme,
-    fetchVodInfo: AuthProvider.instance.xtreamService ? (id) => AuthProvider.instance.xtreamService?.getVodInfo(id).catch(() => ({})) ?? Promise.resolve({}) : null,
-    fetchSeriesInfo: (id) => HomeContentCache.instance.getSeriesInfoCached(id).catch(() => ({})),
+    vodInfoFetch: fetches.vod,
+    seriesInfoFetch: fetches.series,
     onSearch: () => undefined,
     onExit: () => void leaveApplication(),
     isTopRoute: () => c.pages.depth === 0,

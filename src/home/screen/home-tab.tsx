@@ -19,8 +19,9 @@ export interface HomeTabViewDeps {
   themeSource: HomeThemeSource;
   versionLabel(): string;
   usePosterTheme(): boolean;
-  fetchVodInfo: DetailFetch | null;
-  fetchSeriesInfo: DetailFetch | null;
+  /** The detail loaders of the carousel's slides; none without a provider client. */
+  vodInfoFetch(): DetailFetch | null;
+  seriesInfoFetch(): DetailFetch | null;
   onSearch(): void;
   onExit(): void;
   isTopRoute(): boolean;
@@ -74,8 +75,8 @@ export function HomeTab({ section, view, onTab }: HomeTabProps) {
         slides={slides}
         showCarousel={section.banner.showsCarousel() && slides.length > 0 && key !== 'vitrine'}
         usePosterTheme={view.usePosterTheme()}
-        fetchVodInfo={asyncResolve ? view.fetchVodInfo : null}
-        fetchSeriesInfo={asyncResolve ? view.fetchSeriesInfo : null}
+        fetchVodInfo={asyncResolve ? view.vodInfoFetch() : null}
+        fetchSeriesInfo={asyncResolve ? view.seriesInfoFetch() : null}
         asyncResolve={asyncResolve}
         startupChoreography={false}
         templateKey={key}
