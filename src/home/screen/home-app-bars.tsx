@@ -65,6 +65,7 @@ export function HomeTabsAppBar(p: HomeTabsAppBarProps) {
   const onTabKey = p.onTabKey;
   const tabs: HomeTopNavTabConfig[] = CONTENT_TABS.map((tab) => ({
     label: AppStrings.get(tab),
+    id: tab,
     selected: tab === p.selectedTab,
     focusNode: tabNodes[tab],
     onSelect: () => p.onSelect(tab),

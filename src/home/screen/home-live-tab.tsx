@@ -19,6 +19,7 @@ import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import type { HomeScreenController } from './home-screen-controller';
 import { LIVE_FAVORITES_CATEGORY_ID, type HomeLiveState } from './home-screen-types';
 import { streamIdOf } from './live-launch';
+import { homeBrowseSizes } from './home-browse-sizes';
 
 function useCategoryNodes() {
   const nodes = useRef(new Map<string, FocusNode>());
@@ -55,9 +56,18 @@ export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabPro
   const firstFocus = useRef(false);
   const { categories, items, selectedCategoryId: selected } = state;
   const gated = state.gatedCategoryId !== null && state.gatedCategoryId === selected;
+  const sizes = homeBrowseSizes();
+  const catExtent = sizes.liveCategoryRowHeight + 4;
   const rowH = VelmoLayoutSpec.liveChannelRowHeight;
   const extent = rowH + 2;
   const urlOf = (r: ItemMap) => controller.streamUrlOf(r);
+
+  // The channel rows and the preview mount a frame after the columns, so the first paint is two short tasks, not one long one.
+  const [rowsReady, setRowsReady] = useState(false);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setRowsReady(true));
+    return () => cancelAnimationFrame(id);
+  }, []);
 
   useEffect(() => {
     if (firstFocus.current || categories.length === 0) return;
@@ -80,7 +90,7 @@ export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabPro
     if (step !== 0) {
       const next = i + step;
       if (next < 0 || next >= count) return 'handled';
-      catScroll.ensureVisible(next * (VelmoLayoutSpec.liveCategoryRowHeight + 4), VelmoLayoutSpec.liveCategoryRowHeight + 4);
+      catScroll.ensureVisible(next * catExtent, catExtent);
       scheduleFocus(nodeFor(idText(categories[next], 'category_id')));
       return 'handled';
     }
@@ -126,7 +136,7 @@ export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabPro
           <div ref={column} tabIndex={0} data-testid="channel-column" style={{ height: '100%', outline: 'none' }} onKeyDown={onColumnKey} onKeyUp={onColumnKey} onFocus={() => setColumnFocused(true)} onBlur={() => ((okDown.current = false), setColumnFocused(false))}>
             <VirtualList
               testId="channel-list"
-              count={items.length}
+              count={rowsReady ? items.length : 0}
               itemExtent={extent}
               cacheExtent={200}
               controller={chScroll}
@@ -183,7 +193,7 @@ export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabPro
     <div ref={previewArea} style={{ height: '100%', padding: 10, boxSizing: 'border-box' }}>
       {pv === 'empty' ? <PreviewEmptyPlaceholder /> : null}
       {pv === 'static' && previewed ? <StaticPreviewPanel imageUrl={channelImageUrl(previewed)} /> : null}
-      {pv === 'live' && previewed ? (
+      {pv === 'live' && previewed && rowsReady ? (
         <LivePreviewPanel
           channelTitle={rowTitle(previewed)}
           epgLoading={state.epgLoading}
@@ -196,14 +206,14 @@ export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabPro
     </div>
   );
 
-  const rowHeight = VelmoLayoutSpec.liveCategoryRowHeight;
+  const rowHeight = sizes.liveCategoryRowHeight;
   return (
     <ContentBrowseShell
       mediaLayout={false}
       tvLayout={false}
       excludeSidebarFocus={false}
       excludeSideColumnsFocus={false}
-      categoryScale={1}
+      categoryScale={sizes.panelScale}
       categoryColumn={
         <LiveCategoryPanel
           categories={categories as ItemMap[]}
@@ -213,13 +223,13 @@ export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabPro
           rowHeight={rowHeight}
           itemExtent={rowHeight + 4}
           cacheExtent={200}
-          fontSize={VelmoLayoutSpec.liveCategoryFontSize}
+          fontSize={sizes.liveCategoryFontSize}
           focusOrderBase={10000}
           selectedCategoryId={selected}
           favoritesCategoryId={LIVE_FAVORITES_CATEGORY_ID}
           focusNodeFor={(_i, id) => nodeFor(id)}
           labelFor={(c) => categoryLabel(c, state.counts)}
-          isLockedFor={() => false}
+          isLockedFor={(c) => state.lockedCategoryIds.includes(idText(c, 'category_id'))}
           onKeyBeforeActivate={onCategoryKey}
           onSelect={(id) => void controller.selectCategory(id)}
           longPressFor={() => null}

@@ -12,9 +12,10 @@ import { HomeTab } from './home-tab';
 import type { HomeTabSection } from './home-tab-section';
 import { HomeFullscreenReturn } from './home-fullscreen-return';
 import { HomeLiveTab } from './home-live-tab';
+import { HomeMediaTab } from './home-media-tab';
 import { HomePageStackView } from './home-page-stack-view';
 import type { HomeScreenController } from './home-screen-controller';
-import { CONTENT_TABS, type ContentTab } from './home-screen-types';
+import { CONTENT_TABS, kindOfTab, type ContentTab, type HomeLiveState } from './home-screen-types';
 import './home-screen.css';
 
 const TAB_LABEL_KEYS: Record<ContentTab, 'home' | 'live' | 'movies' | 'series'> = { home: 'home', live: 'live', movies: 'movies', series: 'series' };
@@ -49,16 +50,24 @@ function useHomeController(create: () => HomeScreenController): { controller: Ho
   return held;
 }
 
+/** The browse tab whose lists are loaded; a tab whose load has not reset the lists yet shows an empty region. */
+function HomeTabBody({ controller, state, returned }: { controller: HomeScreenController; state: HomeLiveState; returned: boolean }) {
+  const tab = state.selectedTab;
+  if (tab === 'live' && state.contentKind === 'live') return <HomeLiveTab controller={controller} state={state} focusChannels={returned} />;
+  if (tab !== 'home' && tab !== 'live' && state.contentKind === kindOfTab(tab)) return <HomeMediaTab key={tab} controller={controller} state={state} />;
+  return <div data-testid={`home-${tab}-region`} className="velmo-home__region" />;
+}
+
 /** The tab chips: the app bar of the browse tabs when the home tab section runs, else plain chips. */
 function HomeTopBar({ controller, selectedTab }: { controller: HomeScreenController; selectedTab: ContentTab }) {
   const tv = usePreferTvRemoteInteractions();
   const section = controller.sections?.tab;
-  useListenable(section?.state);
+  useListenable(section?.notices.changes);
   if (!section) {
     return (
       <nav className="velmo-home__tabs" data-testid="home-tabs">
         {CONTENT_TABS.map((tab) => (
-          <button key={tab} type="button" tabIndex={-1} className="velmo-home__tab" data-active={tab === selectedTab || undefined} onClick={() => controller.selectTab(tab)}>
+          <button key={tab} type="button" tabIndex={-1} className="velmo-home__tab" data-tab={tab} data-active={tab === selectedTab || undefined} onClick={() => controller.selectTab(tab)}>
             {AppStrings.get(TAB_LABEL_KEYS[tab])}
           </button>
         ))}
@@ -66,16 +75,18 @@ function HomeTopBar({ controller, selectedTab }: { controller: HomeScreenControl
     );
   }
   return (
-    <HomeTabsAppBar
-      selectedTab={selectedTab}
-      subtitle={section.logoExpirySubtitle()}
-      tvMode={tv}
-      languageCode={AppSettings.instance.languageCode}
-      topTabsZoneActive={false}
-      excludeFocus={false}
-      onSelect={(tab) => controller.selectTab(tab)}
-      onSearch={() => controller.sections?.view.onSearch()}
-    />
+    <nav data-testid="home-tabs">
+      <HomeTabsAppBar
+        selectedTab={selectedTab}
+        subtitle={section.logoExpirySubtitle()}
+        tvMode={tv}
+        languageCode={AppSettings.instance.languageCode}
+        topTabsZoneActive={false}
+        excludeFocus={false}
+        onSelect={(tab) => controller.selectTab(tab)}
+        onSearch={() => controller.sections?.view.onSearch()}
+      />
+    </nav>
   );
 }
 
@@ -94,12 +105,10 @@ export function HomeScreenPage({ create }: HomeScreenPageProps) {
       <main className="velmo-home" data-testid="home-page" data-tab={state.selectedTab}>
         {controller.sections && state.selectedTab === 'home' ? null : <HomeTopBar controller={controller} selectedTab={state.selectedTab} />}
         <section className="velmo-home__body">
-          {state.selectedTab === 'live' ? (
-            <HomeLiveTab controller={controller} state={state} focusChannels={returned} />
-          ) : state.selectedTab === 'home' && controller.sections ? (
+          {controller.sections && state.selectedTab === 'home' ? (
             <HomeTab section={controller.sections.tab} view={controller.sections.view} onTab={(tab) => controller.selectTab(tab)} />
           ) : (
-            <div data-testid={`home-${state.selectedTab}-region`} className="velmo-home__region" />
+            <HomeTabBody controller={controller} state={state} returned={returned} />
           )}
         </section>
         {controller.sections && <HomeRefreshOverlay section={controller.sections.tab} />}

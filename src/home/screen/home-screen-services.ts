@@ -4,6 +4,7 @@
 import { AppStrings } from '../../core/app-strings';
 import { DeviceInfoService } from '../../core/device-info-service';
 import { VelmoLog } from '../../core/velmo-log';
+import { CategoryOpenPipeline } from '../../catalog/categories/category-open-pipeline';
 import { HomeContentCache } from '../../catalog/content-cache/home-content-cache';
 import type { BrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot';
 import { readBrowsePanelSnapshotForPlaylist, writeBrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot-store';
@@ -16,20 +17,43 @@ import { ParentalControlService } from '../../settings/parental/parental-control
 import { PinEntryDialog } from '../../tv';
 import { HomeScreenController } from './home-screen-controller';
 import { m3uLiveSource, xtreamLiveSource } from './home-live-source';
+import { xtreamMediaSource } from './home-media-source';
 import { liveFavoritesBox, LIVE_FAVORITES_BOX_NAME } from './live-favorites-box';
-import type { FullscreenLaunch, LivePreviewPlayer } from './home-screen-types';
-import { showHomeErrorBar } from './home-error-bar';
+import type { BrowseTab, ContentKind, FullscreenLaunch, HomeScreenDeps, HomeSections, LivePreviewPlayer } from './home-screen-types';
+import { showHomeErrorBar, showHomeHintBar } from './home-error-bar';
+import { homeLifecycleDeps, type HomeLifecycleHandOff } from './home-lifecycle-services';
+import type { HomeNoticeHooks } from './home-lifecycle-types';
+import { bannerPollSignature } from './home-banner-controller';
 import { createHomeSections, type HomeStartupLinks } from './home-sections';
+import { subscriptionExpiryIsExpiredForBanner } from './membership-banner-rules';
+import { membershipTextFor } from './home-tab-section';
+import { AppConfigService } from '../../remote/app-config/app-config-service';
+import { RemoteAppConfig } from '../../remote/app-config/remote-app-config';
 
 export interface HomeScreenHandOff {
-  /** The live tab's snapshot the preload left for this playlist, taken once. */
-  takePendingSnapshot(playlistId: string): BrowsePanelSnapshot | null;
+  /** A tab's snapshot the preload left for this playlist, taken once. */
+  takePendingSnapshot(playlistId: string, tab: BrowseTab): BrowsePanelSnapshot | null;
   openFullscreen(launch: FullscreenLaunch): void;
-  /** What the home tab and the media side need of the start-up; without it only the live tab runs. */
+  onMediaItemActivated?: HomeScreenDeps['onMediaItemActivated'];
+  /** The start-up's part of the home's background work; without it the page only browses. */
+  lifecycle?: HomeLifecycleHandOff;
+  /** What the home tab and the media side need of the start-up; without it only the browse tabs run. */
   links?: HomeStartupLinks;
 }
 
-function livePlayer(): LivePreviewPlayer {
+/** The banner and membership decisions the home's notices ask for, answered by the home tab section. */
+function noticeHooks(sections: () => HomeSections | null): HomeNoticeHooks {
+  return {
+    bannerPollSignature: () => bannerPollSignature(AppConfigService.instance.config ?? RemoteAppConfig.fromJson({})),
+    fetchBackdrops: async () => sections()?.tab.banner.fetchBackdrops(),
+    membershipBannerText: (expiry) => membershipTextFor(expiry),
+    expiredForBanner: (expiry) => subscriptionExpiryIsExpiredForBanner(expiry),
+    leaveHomeExpired: async () => sections()?.tab.leaveHomeAfterMarkHandled(),
+  };
+}
+
+/** The shared live player as the preview sees it. */
+export function livePlayer(): LivePreviewPlayer {
   const c = VelmoLivePlayerController.instance;
   return {
     openLive: (url, title) => c.openLive(url, title),
@@ -51,9 +75,13 @@ function livePlayer(): LivePreviewPlayer {
 
 export function createHomeScreenController(handOff: HomeScreenHandOff): HomeScreenController {
   const auth = AuthProvider.instance;
+  let controller: HomeScreenController | null = null;
+  const sections = () => controller?.sections ?? null;
+  const links = handOff.links;
+  const lifecycle = handOff.lifecycle && links ? { ...handOff.lifecycle, notices: { ...noticeHooks(sections), ...handOff.lifecycle.notices } } : handOff.lifecycle;
   const parental = ParentalControlService.instance;
   const log = (line: string) => VelmoLog.d(() => line);
-  return new HomeScreenController({
+  controller = new HomeScreenController({
     source: () => {
       const m3u = auth.m3uLiveIndex;
       if (m3u) return m3uLiveSource(m3u);
@@ -62,20 +90,25 @@ export function createHomeScreenController(handOff: HomeScreenHandOff): HomeScre
     },
     player: livePlayer(),
     favorites: liveFavoritesBox(() => Boxes.open(LIVE_FAVORITES_BOX_NAME)),
+    media: () => {
+      const xtream = auth.m3uLiveIndex ? null : auth.xtreamService;
+      return xtream ? xtreamMediaSource(xtream, HomeContentCache.instance, CategoryOpenPipeline.instance) : null;
+    },
     locks: {
-      needsPin: (id, name) => parental.needsChallenge('live', id, name),
-      askPin: async (id) => {
+      needsPin: (kind: ContentKind, id, name) => parental.needsChallenge(kind, id, name),
+      isLocked: (kind: ContentKind, id, name) => parental.isLocked(id, name, kind),
+      askPin: async (kind: ContentKind, id) => {
         const ok = await PinEntryDialog.verifyParental(parental);
-        if (ok) parental.unlockSession('live', id);
+        if (ok) parental.unlockSession(kind, id);
         return ok;
       },
     },
-    takeSnapshot: async () => {
+    takeSnapshot: async (tab) => {
       const id = PlaylistService.instance.getActiveId();
       if (!id) return null;
-      const hot = handOff.takePendingSnapshot(id);
+      const hot = handOff.takePendingSnapshot(id, tab);
       if (hot) return hot;
-      const stored = await readBrowsePanelSnapshotForPlaylist(id, 'live', Date.now(), log);
+      const stored = await readBrowsePanelSnapshotForPlaylist(id, tab, Date.now(), log);
       return stored && stored.isValid() ? stored : null;
     },
     writeSnapshot: (snapshot) => writeBrowsePanelSnapshot(snapshot, Date.now(), log),
@@ -84,8 +117,17 @@ export function createHomeScreenController(handOff: HomeScreenHandOff): HomeScre
     favoritesTitle: AppStrings.get('favorites'),
     timers: systemTimers,
     openFullscreen: (launch) => handOff.openFullscreen(launch),
+    onMediaItemActivated:
+      handOff.onMediaItemActivated ??
+      ((row, tab) => {
+        const c = controller;
+        c?.sections?.media.activatePoster(row, tab === 'movies' ? c.state.value.items : null);
+      }),
     showError: () => showHomeErrorBar(),
+    showHint: (text) => showHomeHintBar(text),
+    lifecycle: lifecycle ? homeLifecycleDeps(lifecycle) : undefined,
+    sections: links ? (c) => createHomeSections(c, links) : undefined,
     log: (tag, e) => DeviceInfoService.logError(tag, e),
-    sections: handOff.links ? (c) => createHomeSections(c, handOff.links as HomeStartupLinks) : undefined,
   });
+  return controller;
 }

@@ -6,7 +6,6 @@ import { VelmoColors } from '../../core/velmo-colors';
 import { HomeContentCache } from '../../catalog/content-cache/home-content-cache';
 import { VelmoContentCacheStore } from '../../catalog/content-cache/content-cache-store';
 import { ContentCacheKeys } from '../../catalog/content-cache/content-cache-records';
-import { parseSubscriptionExpiryFromAuthenticate, SubscriptionExpirySnapshot } from '../../catalog/expiry/account-expiry';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import { BackdropResolution } from '../../detail/backdrop/backdrop-resolution';
 import { rowBackdropCacheKey } from '../../detail/backdrop/backdrop-cache-keys';
@@ -36,8 +35,9 @@ import { preferTvRemoteInteractions, scheduleFocus } from '../../tv';
 import { showHomeErrorBar } from './home-error-bar';
 import { HomeBannerController } from './home-banner-controller';
 import { HomeMedia } from './home-media';
-import { NO_SETTLE_GATE } from './home-settle-gate';
-import { HomeTabSection } from './home-tab-section';
+import { NO_SETTLE_GATE, type HomeSettleGate } from './home-settle-gate';
+import { lifecycleNoticesLink, lifecycleSettleGate, standaloneNotices } from './home-notices-link';
+import { HomeTabSection, type HomeNoticesLink } from './home-tab-section';
 import type { HomeTabViewDeps } from './home-tab';
 import { MEDIA_FAVORITES_BOX_NAME } from './media-favorites';
 import { openStackPlayer, stackMediaPages } from './media-pages';
@@ -109,7 +109,7 @@ function media(c: HomeScreenController, links: HomeStartupLinks): HomeMedia {
   );
 }
 
-function banner(c: HomeScreenController): HomeBannerController {
+function banner(c: HomeScreenController, notices: HomeNoticesLink, settle: HomeSettleGate): HomeBannerController {
   const device = DeviceInfoService.instance;
   const detailLoaders = {
     loadVodInfo: (id: string): Promise<ItemMap> => AuthProvider.instance.xtreamService?.getVodInfo(id).catch(() => ({})) ?? Promise.resolve({}),
@@ -131,11 +131,14 @@ function banner(c: HomeScreenController): HomeBannerController {
     afterFrame,
     mounted: () => c.isMounted,
     homeTabSelected: () => c.state.value.selectedTab === 'home',
-    asyncResolverEnabled: () => c.sections?.tab.state.value.asyncResolverEnabled ?? false,
+    asyncResolverEnabled: () => notices.asyncResolverEnabled(),
     playlistRefreshing: () => c.sections?.tab.state.value.refreshing ?? false,
     hasXtream: () => AuthProvider.instance.xtreamService !== null,
-    settle: NO_SETTLE_GATE,
-    writeHomeSnapshot: () => undefined,
+    settle,
+    writeHomeSnapshot: () => {
+      const b = c.sections?.tab.banner;
+      if (b) notices.storeSlides(b.slides.value, b.carouselIndex.value);
+    },
     configApplied: () => {
       VelmoColors.runtimeBrand = AppConfigService.instance.effectivePrimaryColor;
     },
@@ -144,18 +147,16 @@ function banner(c: HomeScreenController): HomeBannerController {
 }
 
 function tab(c: HomeScreenController, links: HomeStartupLinks): HomeTabSection {
+  const notices = c.lifecycle ? lifecycleNoticesLink(c.lifecycle) : standaloneNotices();
+  const settle = c.lifecycle ? lifecycleSettleGate(c.lifecycle) : NO_SETTLE_GATE;
   return new HomeTabSection({
-    banner: banner(c),
-    timers: systemTimers,
+    banner: banner(c, notices, settle),
+    notices,
     mounted: () => c.isMounted,
     homeTabSelected: () => c.state.value.selectedTab === 'home',
     tabChanges: c.state,
     remoteConfig: AppConfigService.instance,
     settingsRevision: AppSettings.instance.revisionSettled,
-    loadExpiry: async () => {
-      const xtream = AuthProvider.instance.xtreamService;
-      return xtream ? parseSubscriptionExpiryFromAuthenticate(await xtream.fetchAuthenticatePayload()) : SubscriptionExpirySnapshot.none;
-    },
     afterFrame,
     leave: {
       clearActivePlaylistForReuse: () => ActivePlaylistManager.instance.clearActivePlaylistForReuse(),
@@ -193,7 +194,6 @@ function tab(c: HomeScreenController, links: HomeStartupLinks): HomeTabSection {
       });
     },
     goPlaylistManager: () => links.replaceRoute('/playlist-manager'),
-    writeHomeSnapshot: () => undefined,
     log,
   });
 }

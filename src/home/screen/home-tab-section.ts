@@ -1,39 +1,49 @@
-// The home tab's own state: the banner controller, the membership banner with its 4 s timer, the
-// manual playlist refresh and the launcher actions (settings over the home, the playlist manager).
-// It follows the remote configuration and the settings, and the home tab being shown or left.
-import { SubscriptionExpirySnapshot } from '../../catalog/expiry/account-expiry';
-import { ListenerBag, ValueNotifier, type Listenable } from '../../platform/notifier';
+// The home tab's own state: the banner controller, the membership banner's text and its dismissal
+// (the expiry, the handled flag and the 4 s timer live with the home's notices), the manual
+// playlist refresh and the launcher actions (settings over the home, the playlist manager). It
+// follows the remote configuration, the settings and the home's picture.
+import type { SubscriptionExpirySnapshot } from '../../catalog/expiry/account-expiry';
+import type { HomeBackdropSlide } from '../../catalog/snapshots/home-backdrop-slide';
 import { FocusNode } from '../../platform/focus-nodes';
-import { OwnedTimers, type TimerHandle, type Timers } from '../../platform/timers';
+import { ListenerBag, ValueNotifier, type Listenable } from '../../platform/notifier';
 import type { HomeBannerController } from './home-banner-controller';
 import { handleManualPlaylistRefresh, type ManualRefreshDeps } from './manual-playlist-refresh';
-import {
-  leaveHomeForExpiredMembership,
-  logoExpirySubtitle,
-  membershipBannerSpec,
-  NO_MEMBERSHIP_BANNER,
-  subscriptionExpiryIsExpiredForBanner,
-  type LeaveHomeDeps,
-  type MembershipBannerSpec,
-} from './membership-banner-rules';
+import { leaveHomeForExpiredMembership, logoExpirySubtitle, membershipBannerSpec, NO_MEMBERSHIP_BANNER, type LeaveHomeDeps, type MembershipBannerSpec } from './membership-banner-rules';
 
 export interface HomeTabState {
-  expiry: SubscriptionExpirySnapshot;
-  membershipHandled: boolean;
   refreshing: boolean;
-  asyncResolverEnabled: boolean;
+}
+
+/** What the home tab reads of the home's notices and picture. */
+export interface HomeNoticesLink {
+  readonly changes: Listenable;
+  expiry(): SubscriptionExpirySnapshot;
+  membershipHandled(): boolean;
+  /** The membership banner's text on screen now (its timer runs), null for none. */
+  shownMembership(): string | null;
+  markMembershipHandled(): void;
+  cancelMembershipTimer(): void;
+  /** The admin announcement on screen now, empty for none, and its dismissal. */
+  shownAnnouncement(): string;
+  dismissAnnouncement(): void;
+  asyncResolverEnabled(): boolean;
+  setAsyncResolverEnabled(on: boolean): void;
+  /** Slides of the home picture restored at start, when they were applied. */
+  restoredSlides(): readonly HomeBackdropSlide[] | null;
+  /** The shown slides go into the home picture (written at once or soon after). */
+  storeSlides(slides: readonly HomeBackdropSlide[], carouselIndex: number): void;
+  startupChoreography(): boolean;
 }
 
 export interface HomeTabDeps {
   banner: HomeBannerController;
-  timers: Timers;
+  notices: HomeNoticesLink;
   mounted(): boolean;
   homeTabSelected(): boolean;
   /** Notifies on every change of the selected tab (the home controller's state). */
   tabChanges: Listenable;
   remoteConfig: Listenable;
   settingsRevision: Listenable;
-  loadExpiry(): Promise<SubscriptionExpirySnapshot>;
   afterFrame(): Promise<void>;
   leave: Omit<LeaveHomeDeps, 'mounted'>;
   refresh: Omit<ManualRefreshDeps, 'setRefreshing' | 'isRefreshing' | 'mounted'>;
@@ -42,120 +52,83 @@ export interface HomeTabDeps {
   /** Hands a node to the focus after the next frame (TV interaction only). */
   refocus(node: FocusNode): void;
   goPlaylistManager(): void;
-  writeHomeSnapshot(): void;
   log(tag: string, error: unknown): void;
 }
-
-const MEMBERSHIP_TIMER_MS = 4000;
 
 export class HomeTabSection {
   /** The first control of every home template; the section owns it, views never dispose it. */
   readonly dockLiveFocus = new FocusNode('homeDockLive');
-  readonly state = new ValueNotifier<HomeTabState>({ expiry: SubscriptionExpirySnapshot.none, membershipHandled: false, refreshing: false, asyncResolverEnabled: false });
+  readonly state = new ValueNotifier<HomeTabState>({ refreshing: false });
   private readonly bag = new ListenerBag();
-  private timers: OwnedTimers;
-  private membershipTimer: { handle: TimerHandle; text: string } | null = null;
   private wasHome = false;
 
-  constructor(private readonly deps: HomeTabDeps) {
-    this.timers = new OwnedTimers(deps.timers);
-  }
+  constructor(private readonly deps: HomeTabDeps) {}
 
   get banner(): HomeBannerController {
     return this.deps.banner;
   }
 
-  private set(patch: Partial<HomeTabState>): void {
-    this.state.value = { ...this.state.value, ...patch };
+  get notices(): HomeNoticesLink {
+    return this.deps.notices;
   }
 
   start(): void {
-    this.timers = new OwnedTimers(this.deps.timers);
     this.wasHome = false;
     this.deps.banner.restart();
-    this.bag.add(this.deps.remoteConfig.addListener(() => this.deps.banner.onRemoteConfigChanged()));
-    this.bag.add(this.deps.settingsRevision.addListener(() => void this.onSettingsChanged()));
-    this.bag.add(this.deps.tabChanges.addListener(() => this.syncTab()));
-    this.set({ asyncResolverEnabled: true });
+    this.bag.listen(this.deps.remoteConfig, () => this.deps.banner.onRemoteConfigChanged());
+    this.bag.listen(this.deps.settingsRevision, () => void this.onSettingsChanged());
+    this.bag.listen(this.deps.tabChanges, () => this.syncTab());
+    this.bag.listen(this.deps.notices.changes, () => this.takeRestoredSlides());
+    this.takeRestoredSlides();
     this.syncTab();
-    void this.deps.banner.fetchBackdrops().catch((e) => this.deps.log('home/banner', e));
-    void this.deps
-      .loadExpiry()
-      .then((expiry) => {
-        if (!this.deps.mounted()) return;
-        this.set({ expiry });
-        this.syncMembershipTimer();
-      })
-      .catch((e) => this.deps.log('home/expiry', e));
   }
 
   dispose(): void {
     this.bag.dispose();
-    this.timers.dispose();
-    this.membershipTimer = null;
     this.deps.banner.dispose();
+  }
+
+  /** The home picture's slides show until the banner has its own. */
+  private takeRestoredSlides(): void {
+    const slides = this.deps.notices.restoredSlides();
+    if (slides && slides.length > 0 && this.deps.banner.slides.value.length === 0) this.deps.banner.applySnapshotSlides(slides);
   }
 
   private syncTab(): void {
     const home = this.deps.homeTabSelected();
     if (home === this.wasHome) return;
     this.wasHome = home;
-    if (home) {
-      if (this.deps.banner.slides.value.length > 0) this.deps.banner.startAutoSlide();
-      this.syncMembershipTimer();
-    } else {
-      this.deps.banner.stopAutoSlide();
-      this.cancelMembershipTimer();
-    }
+    if (home && this.deps.banner.slides.value.length > 0) this.deps.banner.startAutoSlide();
+    if (!home) this.deps.banner.stopAutoSlide();
   }
 
+  /** The membership banner of the home tab: the text on screen, and whether dismissing it leaves home. */
   membershipBannerSpec(): MembershipBannerSpec {
-    if (!this.deps.homeTabSelected()) return NO_MEMBERSHIP_BANNER;
-    const s = this.state.value;
-    return membershipBannerSpec(s.expiry, s.membershipHandled);
+    const n = this.deps.notices;
+    const text = this.deps.homeTabSelected() ? n.shownMembership() : null;
+    if (text === null) return NO_MEMBERSHIP_BANNER;
+    return { text, leavesHome: membershipBannerSpec(n.expiry(), false).leavesHome };
   }
 
   logoExpirySubtitle(): string | null {
-    return logoExpirySubtitle(this.state.value.expiry);
+    return logoExpirySubtitle(this.deps.notices.expiry());
   }
 
-  /** The timer of the banner's current text on the home tab; none without a banner. */
-  syncMembershipTimer(): void {
-    const text = this.membershipBannerSpec().text;
-    if (text === null) return this.cancelMembershipTimer();
-    if (this.membershipTimer?.text === text) return;
-    this.cancelMembershipTimer();
-    const handle = this.timers.setTimeout(() => void this.membershipTimerFired(), MEMBERSHIP_TIMER_MS);
-    this.membershipTimer = { handle, text };
-  }
-
-  cancelMembershipTimer(): void {
-    if (this.membershipTimer) this.timers.clearTimeout(this.membershipTimer.handle);
-    this.membershipTimer = null;
-  }
-
-  private async membershipTimerFired(): Promise<void> {
-    this.membershipTimer = null;
-    if (!this.deps.mounted() || !this.deps.homeTabSelected()) return;
-    if (subscriptionExpiryIsExpiredForBanner(this.state.value.expiry)) return this.leaveHomeAfterMarkHandled();
-    this.set({ membershipHandled: true });
-    this.deps.writeHomeSnapshot();
-  }
-
-  /** The banner's close mark or OK. */
+  /** The banner's close mark or OK: a reminder only hides; an ended membership leaves home. */
   async dismissMembershipBanner(): Promise<void> {
     const spec = this.membershipBannerSpec();
-    this.cancelMembershipTimer();
+    this.deps.notices.cancelMembershipTimer();
     if (!spec.leavesHome) {
-      if (this.deps.mounted()) this.set({ membershipHandled: true });
+      if (this.deps.mounted()) this.deps.notices.markMembershipHandled();
       return;
     }
     await this.leaveHomeAfterMarkHandled();
   }
 
-  private async leaveHomeAfterMarkHandled(): Promise<void> {
+  /** The membership ended: marked handled, then off home to the add-playlist page. */
+  async leaveHomeAfterMarkHandled(): Promise<void> {
     if (!this.deps.mounted()) return;
-    this.set({ membershipHandled: true });
+    this.deps.notices.markMembershipHandled();
     await leaveHomeForExpiredMembership({ ...this.deps.leave, mounted: () => this.deps.mounted() });
   }
 
@@ -166,7 +139,7 @@ export class HomeTabSection {
     const banner = this.deps.banner;
     if (!banner.showsCarousel()) banner.hideSlides();
     else if (banner.slides.value.length === 0 && this.deps.homeTabSelected()) void banner.fetchBackdrops().catch((e) => this.deps.log('home/banner', e));
-    this.set({});
+    this.state.value = { ...this.state.value };
   }
 
   readonly manualRefresh = (): Promise<void> =>
@@ -174,15 +147,22 @@ export class HomeTabSection {
       ...this.deps.refresh,
       mounted: () => this.deps.mounted(),
       isRefreshing: () => this.state.value.refreshing,
-      setRefreshing: (on) => this.set({ refreshing: on, asyncResolverEnabled: !on }),
+      setRefreshing: (on) => {
+        this.state.value = { refreshing: on };
+        this.deps.notices.setAsyncResolverEnabled(!on);
+      },
     });
 
   readonly showSettings = async (): Promise<void> => {
     await this.deps.openSettings(() => void this.manualRefresh());
     if (!this.deps.mounted()) return;
-    this.set({});
+    this.state.value = { ...this.state.value };
     this.deps.refocus(this.dockLiveFocus);
   };
 
   readonly changePlaylist = (): void => this.deps.goPlaylistManager();
+}
+
+export function membershipTextFor(expiry: SubscriptionExpirySnapshot): string | null {
+  return membershipBannerSpec(expiry, false).text;
 }

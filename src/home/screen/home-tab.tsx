@@ -7,8 +7,8 @@ import { EffectiveBrandLogo } from '../../remote/branding/effective-brand-logo';
 import { usePreferTvRemoteInteractions } from '../../tv';
 import type { DetailFetch } from '../banner/backdrop-slide-resolver';
 import { HomeBackdropCarousel } from '../banner/backdrop-carousel';
-import { MembershipStatusBannerView } from '../templates/home-banners';
-import { bottomBannerInset, templateDrawsOwnTopBar, type HomeTemplateActions } from '../templates/template-actions';
+import { HomeAdminBannerWrapper, MembershipStatusBannerView } from '../templates/home-banners';
+import { bottomBannerInset, templateDrawsOwnAnnouncement, templateDrawsOwnTopBar, type HomeTemplateActions } from '../templates/template-actions';
 import { HomeTemplateHost, type HomeThemeSource } from '../templates/template-host';
 import { HomeLauncherAppBar } from './home-app-bars';
 import type { ContentTab } from './home-screen-types';
@@ -35,6 +35,7 @@ export interface HomeTabProps {
 
 export function HomeTab({ section, view, onTab }: HomeTabProps) {
   useListenable(section.state);
+  useListenable(section.notices.changes);
   useListenable(section.banner.slides);
   useListenable(section.banner.carouselIndex);
   useListenable(view.themeSource);
@@ -45,7 +46,9 @@ export function HomeTab({ section, view, onTab }: HomeTabProps) {
   const key = HomeThemeConfig.normalizeKey(view.themeSource.effectiveHomeThemeKey);
   const subtitle = section.logoExpirySubtitle();
   const spec = section.membershipBannerSpec();
-  const asyncResolve = s.asyncResolverEnabled && !s.refreshing;
+  const announcement = section.notices.shownAnnouncement() || null;
+  const choreography = section.notices.startupChoreography();
+  const asyncResolve = section.notices.asyncResolverEnabled() && !s.refreshing;
   const actions: HomeTemplateActions = useMemo(
     () => ({
       onLive: () => onTab('live'),
@@ -62,11 +65,11 @@ export function HomeTab({ section, view, onTab }: HomeTabProps) {
       expirySubtitle: subtitle,
       slides,
       carouselIndex: section.banner.carouselIndex,
-      announcement: null,
-      onDismissAnnouncement: () => undefined,
-      startupChoreography: false,
+      announcement,
+      onDismissAnnouncement: () => section.notices.dismissAnnouncement(),
+      startupChoreography: choreography,
     }),
-    [section, view, onTab, firstFocus, subtitle, slides],
+    [section, view, onTab, firstFocus, subtitle, slides, announcement, choreography],
   );
   return (
     <div className="velmo-home__hometab" data-testid="home-tab" data-template={key} data-slides={slides.length}>
@@ -78,7 +81,7 @@ export function HomeTab({ section, view, onTab }: HomeTabProps) {
         fetchVodInfo={asyncResolve ? view.vodInfoFetch() : null}
         fetchSeriesInfo={asyncResolve ? view.seriesInfoFetch() : null}
         asyncResolve={asyncResolve}
-        startupChoreography={false}
+        startupChoreography={choreography}
         templateKey={key}
       />
       <div className="velmo-home__hometab-column">
@@ -87,6 +90,7 @@ export function HomeTab({ section, view, onTab }: HomeTabProps) {
           <HomeTemplateHost actions={actions} source={view.themeSource} isTopRoute={view.isTopRoute} />
         </div>
       </div>
+      {!templateDrawsOwnAnnouncement(key) && <HomeAdminBannerWrapper message={announcement} onDismiss={() => section.notices.dismissAnnouncement()} />}
       <MembershipStatusBannerView text={spec.text} bottomOffset={bottomBannerInset(key, tv)} tvMode={tv} onDismiss={() => section.dismissMembershipBanner()} />
     </div>
   );
