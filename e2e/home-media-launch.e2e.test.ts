@@ -124,11 +124,21 @@ describe('the home tab and home media in the browser', () => {
     await expect.poll(async () => (await categoryNames()).join('|'), { timeout: 10_000 }).toMatch(/Sports/);
   });
 
-  const media = <T,>(script: string) => app.page.evaluate(script) as Promise<T>;
-  const movieRow = (id: number) => {
-    const m = provider.catalog.vodById.get(id);
-    if (!m) throw new Error(`no movie ${id}`);
-    return { stream_id: m.stream_id, name: m.name, stream_icon: m.stream_icon, container_extension: m.container_extension, category_id: m.category_id };
+  /** A browse tab through its chip; the posters of its first category show. */
+  const openMediaTab = async (label: 'Movies' | 'Series') => {
+    await app.page.click(`[data-testid="top-tab-${label}"]`);
+    await app.page.waitForSelector('[data-testid="poster-cell"]', { timeout: 15_000 });
+  };
+  const posterTitles = () => app.page.$$eval('[data-testid="poster-cell"] [data-testid="poster-title"]', (els) => els.map((e) => e.textContent ?? ''));
+  /** Clicks the poster with the given title among those shown. */
+  const clickPoster = async (title: string) => {
+    await expect.poll(posterTitles).toContain(title);
+    const index = (await posterTitles()).indexOf(title);
+    await app.page.click(`[data-testid="poster-cell"] >> nth=${index}`);
+  };
+  const openPseudoCategory = async (id: '__media_recent__' | '__media_fav__') => {
+    await app.page.click(`[data-category-id="${id}"]`);
+    await app.page.waitForSelector(`[data-category-id="${id}"] [data-testid="media-category-row"][data-state="selected"], [data-category-id="${id}"] [data-testid="media-category-row"][data-state="focused"]`);
   };
   const videoTime = () => app.page.evaluate(() => (document.querySelector('[data-testid="vod-player-page"] video') as HTMLVideoElement | null)?.currentTime ?? 0);
   /** Back on the player, then "Evet" in its exit confirmation. */
@@ -144,10 +154,11 @@ describe('the home tab and home media in the browser', () => {
   it('movie: detail page, play, leave after some seconds, and the resume offer the next time', async () => {
     const { page } = app;
     await toHome();
-    const row = movieRow(Number(provider.catalog.vodStreams[0].stream_id));
-    await page.waitForFunction(() => '__homeMedia' in window);
-    await media(`window.__homeMedia.activate(${JSON.stringify(row)})`);
+    await openMediaTab('Movies');
+    const title = (await posterTitles())[0];
+    await clickPoster(title);
     await page.waitForSelector('[data-testid="vod-detail-page"]');
+    await expect.poll(() => page.textContent('[data-testid="detail-title"]')).toContain(title.replace(/ \(\d{4}\)$/, ''));
     await page.screenshot({ path: 'test-results/home-movie-detail.png' });
     await page.click('[data-testid="detail-watch"]');
     await page.waitForSelector('[data-testid="vod-player-page"]');
@@ -164,7 +175,9 @@ describe('the home tab and home media in the browser', () => {
     await leavePlayer();
     await page.click('[data-testid="detail-back"]');
     await page.waitForSelector('[data-testid="vod-detail-page"]', { state: 'detached' });
-    expect(await page.isVisible('[data-testid="home-page"]')).toBe(true);
+    // Back on the same tab with the same posters.
+    await page.waitForSelector('[data-testid="poster-cell"]');
+    expect((await posterTitles())[0]).toBe(title);
   });
 
   const playerTitle = () => app.page.getAttribute('[data-testid="vod-player-page"]', 'data-title').catch(() => null);
@@ -172,9 +185,8 @@ describe('the home tab and home media in the browser', () => {
   it('series: detail page, episodes, play, and the next episode takes the place of the player when one ends', async () => {
     const { page } = app;
     await toHome();
-    const show = provider.catalog.series[0];
-    await page.waitForFunction(() => '__homeMedia' in window);
-    await media(`window.__homeMedia.activate(${JSON.stringify({ series_id: show.series_id, name: show.name, cover: show.cover })})`);
+    await openMediaTab('Series');
+    await clickPoster((await posterTitles())[0]);
     await page.waitForSelector('[data-testid="series-detail-page"][data-loading="0"]', { timeout: 15_000 });
     await page.click('[data-testid="detail-watch-season"]');
     await page.waitForSelector('[data-testid="series-episodes-page"]');
@@ -193,24 +205,39 @@ describe('the home tab and home media in the browser', () => {
   it('favourites and the recently watched cards stay across a reload; a recent movie offers to resume', async () => {
     const { page } = app;
     await toHome();
-    const row = movieRow(Number(provider.catalog.vodStreams[1].stream_id));
-    await page.waitForFunction(() => '__homeMedia' in window);
-    await media(`window.__homeMedia.activate(${JSON.stringify(row)})`);
+    await openMediaTab('Movies');
+    const movie = (await posterTitles())[0];
+    await clickPoster(movie);
     await page.waitForSelector('[data-testid="vod-detail-page"]');
     await page.click('[data-testid="detail-favorite"]');
     await page.waitForSelector('[data-testid="detail-favorite"][data-favorite="1"]');
     await page.click('[data-testid="detail-watch"]');
     await expect.poll(videoTime, { timeout: 20_000 }).toBeGreaterThan(6.5);
     await leavePlayer();
-    const show = provider.catalog.series[1];
-    await media(`window.__homeMedia.toggleFavorite(${JSON.stringify({ series_id: show.series_id, name: show.name })})`);
+    await page.click('[data-testid="detail-back"]');
+    await page.waitForSelector('[data-testid="vod-detail-page"]', { state: 'detached' });
+    await openMediaTab('Series');
+    const show = (await posterTitles())[0];
+    await clickPoster(show);
+    await page.waitForSelector('[data-testid="series-detail-page"][data-loading="0"]', { timeout: 15_000 });
+    await page.click('[data-testid="detail-favorite"]');
+    await page.waitForSelector('[data-testid="detail-favorite"][data-favorite="1"]');
+    await page.click('[data-testid="detail-back"]');
+    await page.waitForSelector('[data-testid="series-detail-page"]', { state: 'detached' });
 
     await page.goto(app.url);
     await page.waitForSelector('[data-testid="home-page"]', { timeout: 30_000 });
-    await page.waitForFunction(() => '__homeMedia' in window);
-    await expect.poll(() => media<string[]>('window.__homeMedia.favoriteNames()')).toEqual([show.name, row.name].sort((a, b) => (a === show.name ? -1 : b === show.name ? 1 : 0)));
-    await expect.poll(() => media<Array<{ id: string }>>("window.__homeMedia.recentCards('vod')")).toEqual([expect.objectContaining({ id: String(row.stream_id), name: row.name })]);
-    await media("window.__homeMedia.activateRecent('vod', 0)");
+    await openMediaTab('Series');
+    // The favourites row lists the series and the movie on the series tab too.
+    await openPseudoCategory('__media_fav__');
+    await expect.poll(async () => (await posterTitles()).sort()).toEqual([movie, show].sort());
+    await page.screenshot({ path: 'test-results/home-favorites-row.png' });
+    await page.click('[data-testid="top-tab-Movies"]');
+    await page.waitForSelector('[data-testid="poster-cell"]');
+    await openPseudoCategory('__media_recent__');
+    await expect.poll(posterTitles).toEqual([movie]);
+    await page.screenshot({ path: 'test-results/home-recent-row.png' });
+    await clickPoster(movie);
     await page.waitForSelector('[data-testid="vod-resume-dialog"]');
     await page.screenshot({ path: 'test-results/home-recent-resume.png' });
     await page.click('[data-testid="resumeContinue"]');

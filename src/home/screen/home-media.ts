@@ -9,7 +9,8 @@ import { MediaDetailOpener, type MediaPages } from './media-detail-open';
 import { MediaFavorites } from './media-favorites';
 import { MediaLaunch, type MediaLaunchDeps } from './media-launch';
 import type { MediaUrlBuilder } from './media-browser-data';
-import { RecentWatchLists, type RecentProgressSource } from './recent-watch-lists';
+import { MEDIA_FAVORITES_CATEGORY_ID, MEDIA_RECENT_CATEGORY_ID, RecentWatchLists, type RecentProgressSource } from './recent-watch-lists';
+import { AppStrings } from '../../core/app-strings';
 import { SeriesLookup } from './series-lookup';
 
 /** What the media side needs of the app's services. */
@@ -31,6 +32,8 @@ export interface HomeMediaHost {
   pages(favorites: ValueNotifier<number>): MediaPages;
   openPlayer: MediaLaunchDeps['openPlayer'];
   changed(): void;
+  /** The watch progress changed (the recently watched category, while open, lists its cards again). */
+  progressChanged(): void;
 }
 
 export class HomeMedia {
@@ -42,10 +45,11 @@ export class HomeMedia {
   /** Bumped when a favourite changes, so open pages redraw. */
   readonly favoritesRevision = new ValueNotifier(0);
   private seriesRowsLoad: Promise<void> | null = null;
+  private detachProgress: (() => void) | null = null;
 
   constructor(
     private readonly services: HomeMediaServices,
-    host: HomeMediaHost,
+    private readonly host: HomeMediaHost,
   ) {
     this.favorites = new MediaFavorites({
       open: () => services.openFavoritesBox(),
@@ -77,6 +81,37 @@ export class HomeMedia {
     this.favorites.primeFromOpenBox();
   }
 
+  stop(): void {
+    this.detachProgress?.();
+    this.detachProgress = null;
+  }
+
+  /** Whether the id is the recently watched or the favourites row of the media category column. */
+  isPseudoCategory(id: string): boolean {
+    return id === MEDIA_RECENT_CATEGORY_ID || id === MEDIA_FAVORITES_CATEGORY_ID;
+  }
+
+  /** The items of a pseudo-category: the favourites from their box, or the recent cards of the tab. */
+  async pseudoRows(id: string, contentKind: string): Promise<ItemMap[]> {
+    if (id === MEDIA_FAVORITES_CATEGORY_ID) return this.favoriteRows();
+    if (contentKind !== 'vod') await this.ensureSeriesRows(this.services);
+    return this.recentCards(contentKind);
+  }
+
+  /** The category column's rows: recently watched, favourites (once), then the loaded categories. */
+  panelRows(categories: readonly ItemMap[]): ItemMap[] {
+    const recent = { category_id: MEDIA_RECENT_CATEGORY_ID, category_name: AppStrings.get('recentlyWatched') };
+    const fav = { category_id: MEDIA_FAVORITES_CATEGORY_ID, category_name: AppStrings.get('favorites') };
+    const hasFav = categories.some((c) => String(c.category_id ?? '') === MEDIA_FAVORITES_CATEGORY_ID);
+    return [recent, ...(hasFav ? [] : [fav]), ...categories];
+  }
+
+  /** The counts of the two rows: recent records of the tab's kind, and favourite keys. */
+  pseudoCounts(contentKind: string): Record<string, number> {
+    const recent = contentKind === 'vod' ? this.services.progress.recentMovies().length : this.services.progress.recentEpisodes().length;
+    return { [MEDIA_RECENT_CATEGORY_ID]: recent, [MEDIA_FAVORITES_CATEGORY_ID]: this.favorites.count };
+  }
+
   /** Poster OK on the movies or series tab. */
   activatePoster(row: ItemMap, siblings?: readonly ItemMap[] | null): void {
     this.detail.activatePoster(row, siblings);
@@ -103,6 +138,8 @@ export class HomeMedia {
 
   /** At start: the watch progress opened (the recent cards read it) and the favourites loaded once. */
   async start(): Promise<void> {
+    this.detachProgress?.();
+    this.detachProgress = this.services.progress.revision.addListener(() => this.host.progressChanged());
     await this.services.progress.init().catch((e) => this.services.log('home/watchProgress', e));
     if (await this.favorites.initMediaFavorites()) this.favoritesRevision.value++;
   }

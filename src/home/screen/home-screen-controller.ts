@@ -73,6 +73,7 @@ export class HomeScreenController {
     if (!core.mounted) return;
     this.lifecycle?.dispose();
     this.sections?.tab.dispose();
+    this.sections?.media.stop();
     core.mounted = false;
     core.bump();
     core.timers.dispose();
@@ -126,7 +127,20 @@ export class HomeScreenController {
 
   /** Opens a category of the shown tab. */
   selectCategory(id: string, forceReload = false): Promise<void> {
+    if (this.core.s.contentKind !== 'live' && this.sections?.media.isPseudoCategory(id)) return this.openMediaPseudoCategory(id);
     return this.core.s.contentKind === 'live' ? this.live.selectCategory(id, forceReload) : this.media.selectCategory(id, forceReload);
+  }
+
+  /** The recently watched or favourites row of the media column: its rows, newer loads dropping older ones. */
+  private async openMediaPseudoCategory(id: string): Promise<void> {
+    const core = this.core;
+    const media = this.sections?.media;
+    if (!media || !core.mounted) return;
+    const gen = core.bump();
+    const kind = core.s.contentKind;
+    const items = await media.pseudoRows(id, kind).catch((e) => (this.deps.log('home/pseudoCategory', e), []));
+    if (!core.isCurrent(gen) || core.s.contentKind !== kind) return;
+    core.set({ selectedCategoryId: id, gatedCategoryId: null, items, itemsLoading: false, gridFocusedIndex: 0, selectedItem: null });
   }
 
   /** The PIN of the gated category; when right, its rows load. */

@@ -40,11 +40,11 @@ import { lifecycleNoticesLink, lifecycleSettleGate, standaloneNotices } from './
 import { HomeTabSection, type HomeNoticesLink } from './home-tab-section';
 import type { HomeTabViewDeps } from './home-tab';
 import { MEDIA_FAVORITES_BOX_NAME } from './media-favorites';
+import { MEDIA_RECENT_CATEGORY_ID } from './recent-watch-lists';
 import { openStackPlayer, stackMediaPages } from './media-pages';
 import type { HomeScreenController } from './home-screen-controller';
 import type { HomeSections } from './home-screen-types';
 import { openHomeSettings } from './home-settings-page';
-import { exposeHomeMediaForBrowserTests } from './home-test-hook';
 
 /** What only the start-up holds. */
 export interface HomeStartupLinks {
@@ -64,8 +64,7 @@ function bannerConfig() {
 }
 
 function contentKindOf(c: HomeScreenController): string {
-  const tab = c.state.value.selectedTab;
-  return tab === 'movies' ? 'vod' : tab === 'series' ? 'series' : 'live';
+  return c.state.value.contentKind;
 }
 
 function media(c: HomeScreenController, links: HomeStartupLinks): HomeMedia {
@@ -105,6 +104,10 @@ function media(c: HomeScreenController, links: HomeStartupLinks): HomeMedia {
       pages: (favorites) => stackMediaPages(c.pages, favorites),
       openPlayer: (params, replace) => openStackPlayer(c.pages, () => links.playerServices(), params, replace),
       changed: () => undefined,
+      progressChanged: () => {
+        const s = c.state.value;
+        if (s.contentKind !== 'live' && s.selectedCategoryId === MEDIA_RECENT_CATEGORY_ID) void c.selectCategory(MEDIA_RECENT_CATEGORY_ID, true);
+      },
     },
   );
 }
@@ -229,7 +232,5 @@ function view(c: HomeScreenController): HomeTabViewDeps {
 }
 
 export function createHomeSections(c: HomeScreenController, links: HomeStartupLinks): HomeSections {
-  const side = media(c, links);
-  exposeHomeMediaForBrowserTests(side);
-  return { tab: tab(c, links), media: side, view: view(c) };
+  return { tab: tab(c, links), media: media(c, links), view: view(c) };
 }

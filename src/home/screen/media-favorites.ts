@@ -46,6 +46,10 @@ export class MediaFavorites {
     return this.loadedFlag;
   }
 
+  get count(): number {
+    return this.keys.size;
+  }
+
   mediaFavKey(row: ItemMap, isSeries?: boolean | null): string {
     return mediaFavKey(row, mediaKindOf(row, isSeries, this.deps.contentKind()));
   }
