@@ -200,6 +200,19 @@ describe('the home tab and home media in the browser', () => {
     await page.screenshot({ path: 'test-results/home-series-next-episode.png' });
     await leavePlayer();
     await page.waitForSelector('[data-testid="series-episodes-page"]');
+
+    // The series is now a recently watched card: it opens straight on its episodes page.
+    const show = (await posterTitles())[0];
+    await page.click('[data-testid="episodes-back"]');
+    await page.waitForSelector('[data-testid="series-detail-page"]');
+    await page.click('[data-testid="detail-back"]');
+    await page.waitForSelector('[data-testid="series-detail-page"]', { state: 'detached' });
+    await openPseudoCategory('__media_recent__');
+    await expect.poll(posterTitles).toEqual([show]);
+    await clickPoster(show);
+    await page.waitForSelector('[data-page="series-episodes"] [data-testid="series-episodes-page"]', { timeout: 15_000 });
+    expect(await page.$('[data-testid="recent-series-loader"]')).toBeNull();
+    await page.screenshot({ path: 'test-results/home-recent-series-episodes.png' });
   });
 
   it('favourites and the recently watched cards stay across a reload; a recent movie offers to resume', async () => {
