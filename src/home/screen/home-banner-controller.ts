@@ -7,11 +7,11 @@ import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import { ValueNotifier } from '../../platform/notifier';
 import { OwnedTimers, type TimerHandle, type Timers } from '../../platform/timers';
 import type { BannerSettings } from '../../remote/app-config/remote-app-config-banner';
-import { clearCacheEntry, decideStoredPool, parseCacheEntry, writeCacheEntry } from '../banner/home-backdrop-pool-cache';
+import { clearCacheEntry, decideStoredPool, parseCacheEntry } from '../banner/home-backdrop-pool-cache';
 import type { BannerCacheStore } from '../banner/banner-cache-reads';
 import { buildPickOptions, type HomeBannerPickOptions } from '../banner/home-banner-pick-options';
 import { isCatalogueSource } from '../banner/home-banner-pool-rebuild';
-import { HomeSlideMeta } from '../templates/slide-meta';
+import { BannerMetaEnrichment } from './home-banner-enrichment';
 import type { HomeSettleGate } from './home-settle-gate';
 
 export interface BannerConfig extends BannerSettings {
@@ -60,8 +60,6 @@ export function bannerPollSignature(config: Pick<BannerConfig, 'bannerUiDisabled
   return `${config.bannerUiDisabled ? 'true' : 'false'}|${config.bannerCacheSignaturePart}`;
 }
 
-const META_SPACING_MS = 200;
-
 export class HomeBannerController {
   readonly slides = new ValueNotifier<readonly HomeBackdropSlide[]>([]);
   readonly carouselIndex = new ValueNotifier(0);
@@ -70,12 +68,12 @@ export class HomeBannerController {
   private fetchPending = false;
   private configPending = false;
   private autoSlide: TimerHandle | null = null;
-  private metaGeneration = 0;
-  private readonly attemptedKeys = new Set<string>();
+  private readonly meta: BannerMetaEnrichment;
   private timers: OwnedTimers;
 
   constructor(private readonly deps: HomeBannerDeps) {
     this.timers = new OwnedTimers(deps.timers);
+    this.meta = new BannerMetaEnrichment(deps, this.slides, () => this.timers, () => this.showsCarousel());
   }
 
   get fetchInFlight(): boolean {
@@ -160,7 +158,7 @@ export class HomeBannerController {
     this.carouselIndex.value = 0;
     if (slides.length > 0 && this.deps.homeTabSelected()) this.startAutoSlide();
     if (slides.length === 0) this.stopAutoSlide();
-    void this.enrichSlidesMeta();
+    void this.meta.run();
   }
 
   async applySlides(slides: readonly HomeBackdropSlide[]): Promise<void> {
@@ -211,53 +209,9 @@ export class HomeBannerController {
     this.autoSlide = null;
   }
 
-  private metaAllowed(): boolean {
-    return this.deps.mounted() && this.deps.asyncResolverEnabled() && !this.deps.playlistRefreshing();
-  }
-
   /** Fills missing slide details from the provider, one row at a time; a newer run stops an older one. */
-  async enrichSlidesMeta(): Promise<void> {
-    if (!this.metaAllowed() || !this.deps.hasXtream()) return;
-    const gen = ++this.metaGeneration;
-    let replaced = false;
-    for (let i = 0; i < this.slides.value.length; i++) {
-      if (!this.metaAllowed() || gen !== this.metaGeneration) return;
-      const slide = this.slides.value[i];
-      const row = slide.rawRow as ItemMap | null;
-      if (!row || Object.keys(row).length === 0 || row._meta_enriched === true || row._tmdb_meta === true) continue;
-      const meta = HomeSlideMeta.fromSlide(slide);
-      if (meta.title && meta.genre && meta.year && meta.plot) continue;
-      const key = this.deps.rowKey(row);
-      if (this.attemptedKeys.has(key)) continue;
-      this.attemptedKeys.add(key);
-      const detail = await this.deps.detailMeta(row).catch(() => null);
-      if (!this.deps.mounted() || gen !== this.metaGeneration) return;
-      if (!detail || Object.keys(detail).length === 0) continue;
-      const merged: ItemMap = { ...row };
-      for (const [k, v] of Object.entries(detail)) if (!(k in merged)) merged[k] = v;
-      merged._meta_enriched = true;
-      const list = this.slides.value;
-      if (list[i] === slide) {
-        const next = [...list];
-        next[i] = slide.copyWith({ rawRow: merged });
-        this.slides.value = next;
-        replaced = true;
-      }
-      await new Promise<void>((resolve) => this.timers.setTimeout(resolve, META_SPACING_MS));
-    }
-    if (replaced && this.deps.mounted() && gen === this.metaGeneration) await this.persistEnrichedSlides();
-  }
-
-  private async persistEnrichedSlides(): Promise<void> {
-    const config = this.deps.config();
-    if (!this.showsCarousel(config)) return;
-    try {
-      const entry = parseCacheEntry(await this.deps.store.readPoolEntry());
-      const sig = backdropCacheSignature(this.deps.playlistCacheSignature(), config);
-      if (entry && entry.signature === sig) await writeCacheEntry(this.deps.store, entry.contentFingerprint, sig, this.slides.value, entry.savedAt);
-    } catch (e) {
-      this.deps.log('home/bannerPersist', e);
-    }
+  enrichSlidesMeta(): Promise<void> {
+    return this.meta.run();
   }
 
   /**
@@ -292,7 +246,7 @@ export class HomeBannerController {
   }
 
   dispose(): void {
-    this.metaGeneration++;
+    this.meta.cancel();
     this.stopAutoSlide();
     this.timers.dispose();
   }
