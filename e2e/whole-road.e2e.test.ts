@@ -2,7 +2,7 @@
 // host against the fixture provider, admin service, TMDB stand-in and speed-test server, by remote,
 // a screenshot at each step. Any page error or console error fails the walk.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { NOT_YET_REACHABLE, ROAD, reachableRoad } from './road/road';
+import { BLOCKED_BY_FAULT, NOT_YET_REACHABLE, ROAD, reachableRoad } from './road/road';
 import { openRoadWorld, type RoadWorld } from './road/road-world';
 
 describe('the whole road', () => {
@@ -13,13 +13,16 @@ describe('the whole road', () => {
   });
   afterAll(async () => {
     if (w?.expected.length) console.log(`expected console errors:\n  ${w.expected.join('\n  ')}`);
-    if (NOT_YET_REACHABLE.size && process.env.ROAD_ALL !== '1') console.log(`steps not walked yet: ${[...NOT_YET_REACHABLE].join('; ')}`);
+    if (process.env.ROAD_ALL !== '1') {
+      console.log(`steps not walked yet: ${[...NOT_YET_REACHABLE].join('; ')}`);
+      for (const [step, fault] of BLOCKED_BY_FAULT) console.log(`step held back by a fault: ${step}: ${fault}`);
+    }
     await w?.close();
   });
 
   it('names only steps of the road as not yet reachable', () => {
     const names = new Set(ROAD.map((s) => s.name));
-    expect([...NOT_YET_REACHABLE].filter((n) => !names.has(n))).toEqual([]);
+    expect([...NOT_YET_REACHABLE, ...BLOCKED_BY_FAULT.keys()].filter((n) => !names.has(n))).toEqual([]);
   });
 
   it('walks from an empty profile to the exit dialog without a page or console error', async () => {

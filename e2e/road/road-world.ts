@@ -3,6 +3,7 @@
 // and console error of the walk, and a screenshot per step.
 import { mkdirSync } from 'node:fs';
 import type { ConsoleMessage, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { pollWith, type Polled } from './road-poll';
 import { openApp, type AppUnderTest } from '../harness';
 import { startAdminServer, type AdminServer } from '../../test/fixtures/admin-server';
@@ -60,6 +61,9 @@ export interface RoadWorldOptions {
  */
 export const EXPECTED_CONSOLE_ERRORS: readonly { why: string; match: RegExp }[] = [
   { why: 'a secret not stored yet', match: /^Failed to load resource: the server responded with a status of 404 \(Not Found\) \(http:\/\/127\.0\.0\.1:\d+\/host\/secrets\/[^/]+:0\)$/ },
+  // Leaving the live tab stops the preview while its play() may still be pending: the browser ends
+  // that play() with an AbortError, which the live engine logs at error level although nothing failed.
+  { why: 'a pending play() ended by the stop the page asked for', match: /^\[velmo\] exo engine: play\(\) was refused \| AbortError: The play\(\) request was interrupted by a call to pause\(\)\./ },
   // The fixture catalogue names some logos and posters its provider does not have (broken-*.png);
   // the page shows its placeholder for them.
   { why: "a provider's missing picture", match: /^Failed to load resource: the server responded with a status of 404 \(Not Found\) \(http:\/\/127\.0\.0\.1:\d+\/host\/image\?url=http%3A%2F%2F127\.0\.0\.1%3A\d+%2Fimg%2Fbroken-[^&]*\.png&.*:0\)$/ },
@@ -115,12 +119,12 @@ export async function openRoadWorld(opts: RoadWorldOptions = {}): Promise<RoadWo
 
 /**
  * TMDB's answers name pictures on the public TMDB image host, which the page asks for through the
- * host's relay; the test reaches no internet, so those requests are answered by the TMDB stand-in,
+ * host's relay and image route; the test reaches no internet, so those requests are answered by the TMDB stand-in,
  * which serves the same paths.
  */
 async function standInForTmdbImages(page: Page, tmdbUrl: string): Promise<void> {
   await page.route(
-    (url) => url.pathname === '/host/relay' && (url.searchParams.get('url') ?? '').startsWith('https://image.tmdb.org/'),
+    (url) => (url.pathname === '/host/relay' || url.pathname === '/host/image') && (url.searchParams.get('url') ?? '').startsWith('https://image.tmdb.org/'),
     async (route) => {
       const target = new URL(new URL(route.request().url()).searchParams.get('url') ?? '');
       await route.fulfill({ response: await route.fetch({ url: `${tmdbUrl}${target.pathname}${target.search}`, headers: {} }) });
@@ -157,4 +161,17 @@ export function videoPlays(w: RoadWorld, testId: string) {
     testId,
     { timeout: w.ms(20_000), polling: 200 },
   );
+}
+
+/** Back (a repeated Back within 500 ms is dropped), each one waited for, until `done` holds. */
+export async function backUntil(w: RoadWorld, done: () => Promise<boolean>, most = 6): Promise<void> {
+  const { page } = w;
+  const where = () => page.evaluate(() => `${location.pathname}|${document.querySelector('[data-testid="home-page"]')?.getAttribute('data-tab')}|${document.activeElement?.closest('[data-focus-node]')?.getAttribute('data-focus-node')}|${document.querySelectorAll('[role="dialog"], [data-testid$="-dialog"]').length}|${document.querySelector('[data-testid="vod-player-page"]')?.getAttribute('data-controls')}`);
+  for (let i = 0; i < most && !(await done()); i++) {
+    await page.waitForTimeout(600);
+    const before = await where();
+    await page.keyboard.press('Escape');
+    await w.poll(async () => (await done()) || (await where()) !== before).toBe(true);
+  }
+  expect(await done()).toBe(true);
 }

@@ -5,20 +5,8 @@ import { expect } from 'vitest';
 import { typeOnTvKeyboard } from '../playlist-add-remote';
 import { typeOnKeyboard } from './road-keyboard';
 import { focusNode } from './steps-media';
-import { focusedTestId, pathOf, pressUntilChanged, videoPlays, type RoadWorld } from './road-world';
+import { backUntil, focusedTestId, pathOf, pressUntilChanged, videoPlays, type RoadWorld } from './road-world';
 
-/** Back (a repeated Back within 500 ms is dropped), each one waited for, until `done` holds. */
-async function backUntil(w: RoadWorld, done: () => Promise<boolean>, most = 6): Promise<void> {
-  const { page } = w;
-  const where = () => page.evaluate(() => `${location.pathname}|${document.querySelector('[data-testid="home-page"]')?.getAttribute('data-tab')}|${document.activeElement?.closest('[data-focus-node]')?.getAttribute('data-focus-node')}|${document.querySelectorAll('[role="dialog"], [data-testid$="-dialog"]').length}`);
-  for (let i = 0; i < most && !(await done()); i++) {
-    await page.waitForTimeout(600);
-    const before = await where();
-    await page.keyboard.press('Escape');
-    await w.poll(async () => (await done()) || (await where()) !== before).toBe(true);
-  }
-  expect(await done()).toBe(true);
-}
 
 const text = (page: Page, id: string) => page.textContent(`[data-testid="${id}"]`);
 

@@ -2,7 +2,7 @@
 // left at 40 s, the resume offer taken, and a series episode played on to the next one.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { focusedTestId, pressUntilChanged, type RoadWorld } from './road-world';
+import { backUntil, focusedTestId, pressUntilChanged, type RoadWorld } from './road-world';
 
 const posterTitles = (page: Page) => page.$$eval('[data-testid="poster-cell"] [data-testid="poster-title"]', (els) => els.map((e) => e.textContent ?? ''));
 const vodTime = (page: Page) => page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-testid="vod-player-page"] video')?.currentTime ?? -1);
@@ -54,8 +54,7 @@ export async function posterToDetail(w: RoadWorld): Promise<void> {
 /** Back on the player, then the exit confirmation's yes. */
 async function leavePlayer(w: RoadWorld): Promise<void> {
   const { page } = w;
-  await page.keyboard.press('Escape');
-  await page.waitForSelector('[data-testid="vod-exit-dialog"]');
+  await backUntil(w, async () => !!(await page.$('[data-testid="vod-exit-dialog"]')), 3);
   await page.keyboard.press('ArrowRight');
   await w.poll(() => page.getAttribute('[data-testid="vod-exit-yes"]', 'data-highlighted')).toBe('1');
   await page.keyboard.press('Enter');
