@@ -3,6 +3,7 @@ import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import type { BrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot';
 import type { Timers } from '../../platform/timers';
 import type { HomeLiveSource } from './home-live-source';
+import type { LiveTvBrowseZone } from './home-back-chain';
 
 export const LIVE_FAVORITES_CATEGORY_ID = '__velmo_favorites__';
 
@@ -48,6 +49,14 @@ export interface HomeLiveState {
   epgLoading: boolean;
   favoriteIds: readonly string[];
   loadFailed: boolean;
+  /** Remote bookkeeping of the live tab (which column the remote is in). */
+  liveZone: LiveTvBrowseZone;
+  favoriteOrderEditing: boolean;
+  favoriteMovePicked: boolean;
+  liveSearchOpen: boolean;
+  liveSearchKeyboardVisible: boolean;
+  /** The live search text in effect (settled after the debounce); filters the channel list. */
+  liveSearchQuery: string;
 }
 
 export const INITIAL_HOME_STATE: HomeLiveState = {
@@ -68,6 +77,12 @@ export const INITIAL_HOME_STATE: HomeLiveState = {
   epgLoading: false,
   favoriteIds: [],
   loadFailed: false,
+  liveZone: 'leftCategories',
+  favoriteOrderEditing: false,
+  favoriteMovePicked: false,
+  liveSearchOpen: false,
+  liveSearchKeyboardVisible: true,
+  liveSearchQuery: '',
 };
 
 /** The one live player the preview and the fullscreen page share. */
