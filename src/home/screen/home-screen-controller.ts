@@ -9,6 +9,8 @@ import { trimmedText } from '../../platform/json-values';
 import { HomePageStack } from './home-page-stack';
 import { LiveCategoryMemory } from './live-category-memory';
 import { fullscreenLaunchFor, previewTitleOf, streamIdOf } from './live-launch';
+import { VisibleRowsMemo } from './live-channel-search';
+import { createHomeNav, type HomeNavParts } from './home-screen-nav';
 import { INITIAL_HOME_STATE, LIVE_FAVORITES_CATEGORY_ID, type ContentTab, type HomeLiveState, type HomeScreenDeps } from './home-screen-types';
 
 export class HomeScreenController {
@@ -24,9 +26,38 @@ export class HomeScreenController {
   private detachPlayer: (() => void) | null = null;
   private fullscreenOpen = false;
   private hotSnapshot: BrowsePanelSnapshot | null = null;
+  private readonly rowsMemo = new VisibleRowsMemo();
+  private fullscreenRows: readonly ItemMap[] = [];
+  private fullscreenClosed: (() => void) | null = null;
+  /** The remote navigation, live search, Back chain, counts, category menu and global search. */
+  readonly parts: HomeNavParts;
 
   constructor(private readonly deps: HomeScreenDeps) {
     this.timers = new OwnedTimers(deps.timers);
+    this.parts = createHomeNav(
+      {
+        get: () => this.s,
+        set: (p) => this.set(p),
+        mounted: () => this.mounted,
+        timers: () => this.timers,
+        visibleRows: () => this.visibleRows(),
+        categoryName: (id) => this.categoryName(id),
+        activateChannel: (r) => this.activateChannel(r),
+        toggleFavorite: (r) => this.toggleFavorite(r),
+        moveFavorite: (r, step) => this.moveFavorite(r, step),
+        selectCategory: (id) => this.selectCategory(id),
+        selectTab: async (tab) => this.selectTab(tab),
+        playLive: (hit) => this.playFromSearch(hit),
+        locksChanged: (id) => void this.locksChanged(id),
+        pages: this.pages,
+      },
+      deps.nav,
+    );
+  }
+
+  /** The channels the list shows: the open category's, narrowed by the live search text in effect. */
+  visibleRows(): readonly ItemMap[] {
+    return this.rowsMemo.rowsFor(this.s.items, this.s.liveSearchQuery);
   }
 
   get isMounted(): boolean {
@@ -77,12 +108,16 @@ export class HomeScreenController {
     return this.state.value;
   }
 
-  selectTab(tab: ContentTab): void {
-    if (tab === this.s.selectedTab) return;
-    if (this.s.selectedTab === 'live') void this.writeSnapshot();
-    this.set({ selectedTab: tab });
-    if (tab === 'live') void this.loadLiveContent();
-    else void this.stopPreview();
+  selectTab(tab: ContentTab): Promise<void> {
+    if (tab === this.s.selectedTab) return Promise.resolve();
+    if (this.s.selectedTab === 'live') {
+      void this.writeSnapshot();
+      this.parts.search.reset();
+    }
+    this.set({ selectedTab: tab, favoriteOrderEditing: false, favoriteMovePicked: false });
+    this.parts.nav.tabSelected(tab);
+    if (tab === 'live') return this.loadLiveContent();
+    return this.stopPreview();
   }
 
   private favoritesRow(): ItemMap {
@@ -105,7 +140,8 @@ export class HomeScreenController {
     try {
       const categories = await source.categories();
       if (!this.mounted || gen !== this.generation) return;
-      this.set({ categories: [this.favoritesRow(), ...categories], counts: { ...source.counts(), [LIVE_FAVORITES_CATEGORY_ID]: this.favoriteRows.length } });
+      this.set({ categories: [this.favoritesRow(), ...categories], counts: { ...source.counts(), [LIVE_FAVORITES_CATEGORY_ID]: this.favoriteRows.length }, countsReady: false });
+      this.categoriesArrived();
       await this.selectCategory(LIVE_FAVORITES_CATEGORY_ID);
       if (this.mounted && gen + 1 === this.generation) void this.writeSnapshot();
     } catch (e) {
@@ -127,6 +163,7 @@ export class HomeScreenController {
     this.set({
       categories,
       counts: { ...snapshot.categoryCounts, [LIVE_FAVORITES_CATEGORY_ID]: this.favoriteRows.length },
+      countsReady: false,
       categoriesLoading: false,
       selectedCategoryId: id || null,
       gatedCategoryId: locked ? id : null,
@@ -136,6 +173,7 @@ export class HomeScreenController {
       selectedItem: null,
       previewItem: null,
     });
+    this.categoriesArrived();
     if (locked) return;
     this.seedPreviewIfEmpty();
     // A snapshot holds the first rows only: the whole category loads behind them.
@@ -145,6 +183,42 @@ export class HomeScreenController {
       this.timers.setTimeout(() => {
         if (this.mounted && this.s.selectedCategoryId === id && this.s.selectedTab === 'live') void this.loadItems(id, ++this.generation, true);
       }, 0);
+    }
+  }
+
+  /** New live categories: counts from the manifest, lock markers, and a fresh live search index. */
+  private categoriesArrived(): void {
+    this.parts.globalSearch.resetLiveIndex();
+    this.parts.nav.pruneCategoryNodes(this.s.categories.map((c) => String(c.category_id ?? '')));
+    void this.parts.counts.applyForPanel('live');
+    void this.refreshLockMarkers();
+  }
+
+  private async refreshLockMarkers(): Promise<void> {
+    const cats = this.s.categories;
+    const locked: string[] = [];
+    for (const c of cats) {
+      const id = String(c.category_id ?? '');
+      if (id === '' || id === LIVE_FAVORITES_CATEGORY_ID) continue;
+      if (await this.parts.isLocked(id, String(c.category_name ?? '')).catch(() => false)) locked.push(id);
+    }
+    if (this.mounted && this.s.categories === cats) this.set({ lockedCategoryIds: locked });
+  }
+
+  /** Long OK on a category row: the parental menu; afterwards markers and the gate follow. */
+  async showCategoryMenu(id: string): Promise<void> {
+    if (id === LIVE_FAVORITES_CATEGORY_ID || !this.parts.categoryMenu) return;
+    await this.parts.categoryMenu('live', id).catch((e) => this.deps.log('home/parental', e));
+  }
+
+  private async locksChanged(id: string): Promise<void> {
+    await this.refreshLockMarkers();
+    if (!this.mounted || this.s.selectedCategoryId !== id) return;
+    const gated = await this.needsPin(id, this.categoryName(id));
+    if (!this.mounted || this.s.selectedCategoryId !== id) return;
+    if (gated && this.s.gatedCategoryId !== id) {
+      this.set({ gatedCategoryId: id, items: [], focusedIndex: 0 });
+      await this.stopPreview();
     }
   }
 
@@ -261,7 +335,7 @@ export class HomeScreenController {
   }
 
   moveFocus(index: number): void {
-    const last = this.s.items.length - 1;
+    const last = this.visibleRows().length - 1;
     this.set({ focusedIndex: Math.max(0, Math.min(last, index)) });
   }
 
@@ -284,8 +358,10 @@ export class HomeScreenController {
 
   openFullscreen(): void {
     if (!this.mounted || !this.s.previewItem) return;
-    const launch = fullscreenLaunchFor(this.s.previewItem, this.s.items, (r) => this.deps.source()?.streamUrl(r) ?? '');
+    const rows = this.s.items.some((r) => streamIdOf(r) === streamIdOf(this.s.previewItem!)) ? this.s.items : [this.s.previewItem];
+    const launch = fullscreenLaunchFor(this.s.previewItem, rows, (r) => this.deps.source()?.streamUrl(r) ?? '');
     if (!launch) return this.deps.showError();
+    this.fullscreenRows = rows;
     this.fullscreenOpen = true;
     this.deps.openFullscreen(launch);
   }
@@ -295,17 +371,38 @@ export class HomeScreenController {
     this.fullscreenOpen = false;
     if (!this.mounted) return;
     const source = this.deps.source();
-    const playable = this.s.items.filter((r) => streamIdOf(r) !== '' && (source?.streamUrl(r) ?? '') !== '');
+    const playable = this.fullscreenRows.filter((r) => streamIdOf(r) !== '' && (source?.streamUrl(r) ?? '') !== '');
     if (index !== null && Number.isInteger(index) && index >= 0 && index < playable.length) {
       const row = playable[index];
       const url = source?.streamUrl(row) ?? '';
       if (url) this.previewUrl = url;
-      this.set({ previewItem: row, selectedItem: row, focusedIndex: Math.max(0, this.s.items.indexOf(row)), selectedTab: 'live' });
+      const shown = this.s.items.find((r) => streamIdOf(r) === streamIdOf(row)) ?? null;
+      this.set({ previewItem: row, selectedItem: shown, selectedTab: 'live' });
+      this.parts.nav.syncIndexToPreview();
     }
     if (this.s.previewItem) {
       void this.ensurePreview();
       void this.refreshEpg();
     }
+    const closed = this.fullscreenClosed;
+    this.fullscreenClosed = null;
+    closed?.();
+  }
+
+  /** A live hit of the global search: the live tab previews it and plays it full screen; resolves when the player closes. */
+  async playFromSearch(hit: ItemMap): Promise<boolean> {
+    await this.selectTab('live');
+    if (!this.mounted) return true;
+    if (this.streamUrlOf(hit) === '') return false;
+    this.set({ previewItem: hit, previewError: false });
+    this.syncSelectionFromPreview();
+    void this.ensurePreview();
+    void this.refreshEpg();
+    const closed = new Promise<void>((resolve) => (this.fullscreenClosed = resolve));
+    this.openFullscreen();
+    if (!this.fullscreenOpen) this.fullscreenClosed = null;
+    else await closed;
+    return true;
   }
 
   private readonly onPlayerChange = () => {
@@ -377,9 +474,15 @@ export class HomeScreenController {
     await this.saveFavorites();
   }
 
-  /** Moves a favourite one place; off while the list is not the favourites category. */
+  /** The reorder mode of the live favourites; off while a search narrows the list. */
+  toggleFavoriteOrderEditing(): void {
+    if (this.s.selectedCategoryId !== LIVE_FAVORITES_CATEGORY_ID || this.parts.search.filtering) return;
+    this.set({ favoriteOrderEditing: !this.s.favoriteOrderEditing, favoriteMovePicked: false });
+  }
+
+  /** Moves a favourite one place; off outside the favourites category and while a search narrows the list. */
   async moveFavorite(row: ItemMap, step: -1 | 1): Promise<void> {
-    if (this.s.selectedCategoryId !== LIVE_FAVORITES_CATEGORY_ID) return;
+    if (this.s.selectedCategoryId !== LIVE_FAVORITES_CATEGORY_ID || this.parts.search.filtering) return;
     const from = this.favoriteRows.findIndex((r) => streamIdOf(r) === streamIdOf(row));
     const to = from + step;
     if (from < 0 || to < 0 || to >= this.favoriteRows.length) return;

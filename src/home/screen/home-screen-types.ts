@@ -4,6 +4,7 @@ import type { BrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-s
 import type { Timers } from '../../platform/timers';
 import type { HomeLiveSource } from './home-live-source';
 import type { LiveTvBrowseZone } from './home-back-chain';
+import type { HomeNavDeps } from './home-screen-nav';
 
 export const LIVE_FAVORITES_CATEGORY_ID = '__velmo_favorites__';
 
@@ -57,6 +58,10 @@ export interface HomeLiveState {
   liveSearchKeyboardVisible: boolean;
   /** The live search text in effect (settled after the debounce); filters the channel list. */
   liveSearchQuery: string;
+  /** Xtream counts of the live categories came from a ready counts manifest. */
+  countsReady: boolean;
+  /** Categories that show the lock marker (a manual lock or the adult rule). */
+  lockedCategoryIds: readonly string[];
 }
 
 export const INITIAL_HOME_STATE: HomeLiveState = {
@@ -83,6 +88,8 @@ export const INITIAL_HOME_STATE: HomeLiveState = {
   liveSearchOpen: false,
   liveSearchKeyboardVisible: true,
   liveSearchQuery: '',
+  countsReady: false,
+  lockedCategoryIds: [],
 };
 
 /** The one live player the preview and the fullscreen page share. */
@@ -126,4 +133,6 @@ export interface HomeScreenDeps {
   openFullscreen: (launch: FullscreenLaunch) => void;
   showError: () => void;
   log: (tag: string, error: unknown) => void;
+  /** The remote, search and parental parts; each has a default that suits unit tests. */
+  nav?: HomeNavDeps;
 }

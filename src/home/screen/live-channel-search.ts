@@ -91,6 +91,10 @@ export class LiveChannelSearch {
     return this.port.get();
   }
 
+  fieldHasFocus(): boolean {
+    return this.port.field.hasFocus;
+  }
+
   /** The search filters the list: favourites cannot be reordered meanwhile. */
   get filtering(): boolean {
     return this.s.liveSearchQuery.trim() !== '';
