@@ -330,6 +330,11 @@ export class HomeScreenController {
     this.set({ selectedItem: id ? (this.s.items.find((r) => streamIdOf(r) === id) ?? null) : null });
   }
 
+  /** An Xtream playlist: its category counts may still be loading. */
+  get isXtream(): boolean {
+    return this.deps.source()?.hasEpg ?? false;
+  }
+
   streamUrlOf(row: ItemMap): string {
     return this.deps.source()?.streamUrl(row) ?? '';
   }

@@ -3,6 +3,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppStrings } from '../../core/app-strings';
 import { useListenable } from '../../platform/use-listenable';
+import { BrowseIcon } from '../../browse/browse-icons';
+import { useBackContext, useBackKey, VelmoBackHandler, VelmoFocusable } from '../../tv';
 import { HomeFullscreenReturn } from './home-fullscreen-return';
 import { HomeLiveTab } from './home-live-tab';
 import { HomePageStackView } from './home-page-stack-view';
@@ -46,15 +48,29 @@ export function HomeScreenPage({ create }: HomeScreenPageProps) {
   const { controller, returned } = useHomeController(create);
   useListenable(controller.state);
   const state = controller.state.value;
+  const { top } = controller.parts.nav;
+  const backContext = useBackContext();
+  useBackKey(() => void VelmoBackHandler.handleHomeShellBack(backContext, () => controller.parts.back.tryConsumeHomeBack()));
   return (
     <HomePageStackView stack={controller.pages}>
       <main className="velmo-home" data-testid="home-page" data-tab={state.selectedTab}>
         <nav className="velmo-home__tabs" data-testid="home-tabs">
           {CONTENT_TABS.map((tab) => (
-            <button key={tab} type="button" tabIndex={-1} className="velmo-home__tab" data-active={tab === state.selectedTab || undefined} onClick={() => controller.selectTab(tab)}>
-              {AppStrings.get(TAB_LABEL_KEYS[tab])}
-            </button>
+            <VelmoFocusable key={tab} focusNode={top.chips[tab]} onActivate={() => void controller.selectTab(tab)} onKey={(_n, e) => top.chipKey(tab, e)} focusRing={false} data-testid={`top-tab-${tab}`}>
+              {(focused) => (
+                <div className="velmo-home__tab" data-active={tab === state.selectedTab || undefined} data-focused={focused || undefined}>
+                  {AppStrings.get(TAB_LABEL_KEYS[tab])}
+                </div>
+              )}
+            </VelmoFocusable>
           ))}
+          <VelmoFocusable focusNode={top.searchButton} onActivate={() => controller.parts.globalSearch.open()} onKey={(_n, e) => top.searchButtonKey(e)} focusRing={false} data-testid="top-search-button">
+            {(focused) => (
+              <div className="velmo-home__tab velmo-home__search" data-focused={focused || undefined}>
+                <BrowseIcon name="search" size={18} color="#fff" />
+              </div>
+            )}
+          </VelmoFocusable>
         </nav>
         <section className="velmo-home__body">
           {state.selectedTab === 'live' ? <HomeLiveTab controller={controller} state={state} focusChannels={returned} /> : <div data-testid={`home-${state.selectedTab}-region`} className="velmo-home__region" />}

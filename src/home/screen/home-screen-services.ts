@@ -13,7 +13,12 @@ import { systemTimers } from '../../platform/timers';
 import { AuthProvider } from '../../playlist/auth-provider';
 import { PlaylistService } from '../../playlist/playlist-service';
 import { ParentalControlService } from '../../settings/parental/parental-control-service';
-import { PinEntryDialog } from '../../tv';
+import { DialogStack, PinEntryDialog, preferTvRemoteInteractions, TvNativeInput, VelmoBackHandler } from '../../tv';
+import { VelmoContentCacheStore } from '../../catalog/content-cache/content-cache-store';
+import { ContentCacheKeys } from '../../catalog/content-cache/content-cache-records';
+import { showFloatingSnackBar } from '../../playlist-ui/floating-snack-bar';
+import { showCategoryMenuSheet } from './category-menu-sheet';
+import type { HomeNavDeps } from './home-screen-nav';
 import { HomeScreenController } from './home-screen-controller';
 import { m3uLiveSource, xtreamLiveSource } from './home-live-source';
 import { liveFavoritesBox, LIVE_FAVORITES_BOX_NAME } from './live-favorites-box';
@@ -43,6 +48,39 @@ function livePlayer(): LivePreviewPlayer {
       return c.hasError;
     },
     addListener: (l) => c.addListener(l),
+  };
+}
+
+/** The remote, search and parental parts on the app's services. */
+function navDeps(): HomeNavDeps {
+  const auth = AuthProvider.instance;
+  const parental = ParentalControlService.instance;
+  return {
+    tv: () => preferTvRemoteInteractions(),
+    language: () => AppStrings._lang,
+    openNativeInput: (args) => TvNativeInput.openSystemKeyboardInput(args),
+    suppressNextHomeBack: () => VelmoBackHandler.suppressNextHomeBack(),
+    dialogOpen: () => DialogStack.instance.dialogs.length > 0,
+    countsStore: () => (auth.xtreamService ? VelmoContentCacheStore.instance : null),
+    isLocked: (id, name) => parental.isLocked(id, name, 'live'),
+    categoryMenu: {
+      parental,
+      showSheet: (locked) => showCategoryMenuSheet(locked),
+      verifyPin: () => PinEntryDialog.verifyParental(parental),
+      collectPin: async (title, subtitle) => PinEntryDialog.collectPin(title, subtitle),
+      snack: (text) => showFloatingSnackBar(text),
+    },
+    search: {
+      m3u: () => auth.m3uLiveIndex,
+      xtream: () => auth.xtreamService,
+      seriesList: () => {
+        const xtream = auth.xtreamService;
+        return xtream ? HomeContentCache.instance.loadCachedOrRemoteMapList(ContentCacheKeys.seriesAll, false, () => xtream.getSeries()) : Promise.resolve([]);
+      },
+      hider: parental,
+      openDetail: () => undefined,
+      snack: (text) => showFloatingSnackBar(text),
+    },
   };
 }
 
@@ -83,5 +121,6 @@ export function createHomeScreenController(handOff: HomeScreenHandOff): HomeScre
     openFullscreen: (launch) => handOff.openFullscreen(launch),
     showError: () => showHomeErrorBar(),
     log: (tag, e) => DeviceInfoService.logError(tag, e),
+    nav: navDeps(),
   });
 }

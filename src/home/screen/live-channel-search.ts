@@ -91,6 +91,10 @@ export class LiveChannelSearch {
     return this.port.get();
   }
 
+  get fieldNode(): FocusNode {
+    return this.port.field;
+  }
+
   fieldHasFocus(): boolean {
     return this.port.field.hasFocus;
   }
