@@ -63,8 +63,8 @@ describe('the live browse panels by remote', () => {
     await expect.poll(() => rowState('1')).toBe('focused');
     expect(await colorOf('[data-category-id="1"] [data-testid="live-category-row"]')).toBe(AMBER);
     await press('Enter');
-    await expect.poll(lastEvent).toBe('category:1');
-    await page.waitForSelector('[data-testid="channel-column"]');
+    const firstOfOne = provider.catalog.liveStreams.filter((r) => r.category_id === '1')[0].name;
+    await expect.poll(() => page.textContent('[data-testid="live-channel-row"] [data-testid="channel-name"]')).toBe(firstOfOne);
     await press('ArrowDown');
     await expect.poll(focusedCategory).toBe('2');
     await expect.poll(() => rowState('1')).toBe('selected');
@@ -164,8 +164,11 @@ describe('the poster grid by remote', () => {
     const focusedTitle = () => page.textContent('[data-testid="poster-cell"][data-focused] [data-testid="poster-title"]');
     const first = provider.catalog.vodStreams.filter((r) => r.category_id === provider.catalog.vodCategories[0].category_id);
     await expect.poll(focusedTitle).toBe(first[0].name);
+    const columns = Number(await page.getAttribute('[data-testid="poster-grid"]', 'data-columns'));
+    expect(columns).toBeGreaterThanOrEqual(3);
+    const target = 1 + 2 * columns;
     await press('ArrowRight', 'ArrowDown', 'ArrowDown');
-    await expect.poll(focusedTitle).toBe(first[13].name);
+    await expect.poll(focusedTitle).toBe(first[target].name);
     expect(await colorOf('[data-testid="poster-cell"][data-focused] [data-testid="poster-title"]')).toBe(AMBER);
     const box = await page.$eval('[data-testid="poster-cell"][data-focused]', (el) => {
       const r = el.getBoundingClientRect();
@@ -173,7 +176,7 @@ describe('the poster grid by remote', () => {
     });
     expect(box).toBe(true);
     await press('Enter');
-    await expect.poll(lastEvent).toBe(`open:${first[13].name}`);
+    await expect.poll(lastEvent).toBe(`open:${first[target].name}`);
     await page.waitForTimeout(500);
     await page.screenshot({ path: 'test-results/browse-posters.png' });
     await press('ArrowUp', 'ArrowUp', 'ArrowUp');

@@ -15,6 +15,13 @@ const SIZES = {
   liveChannelFontSize: { compact: 11.5, normal: 12.5, large: 14 },
   liveChannelSecondaryFontSize: { compact: 9, normal: 10, large: 11.5 },
   liveChannelLogoSize: { compact: 20, normal: 24, large: 30 },
+  mediaCategoryRowHeight: { compact: 34, normal: 38, large: 46 },
+  mediaCategoryFontSize: { compact: 10.5, normal: 11.5, large: 13 },
+  mediaCategorySecondaryFontSize: { compact: 9, normal: 9.8, large: 11 },
+  gridMainSpacing: { compact: 8, normal: 10, large: 18 },
+  gridCrossSpacing: { compact: 8, normal: 10, large: 14 },
+  posterAspectRatio: { compact: 0.55, normal: 0.6, large: 0.65 },
+  tvPosterAspectRatio: { compact: 0.52, normal: 0.57, large: 0.62 },
 } as const;
 
 export type LayoutSize = keyof typeof SIZES;
@@ -51,5 +58,24 @@ export const VelmoLayoutSpec = {
   },
   get liveChannelLogoSize() {
     return current('liveChannelLogoSize');
+  },
+  get mediaCategoryRowHeight() {
+    return current('mediaCategoryRowHeight');
+  },
+  get mediaCategoryFontSize() {
+    return current('mediaCategoryFontSize');
+  },
+  get mediaCategorySecondaryFontSize() {
+    return current('mediaCategorySecondaryFontSize');
+  },
+  get gridMainSpacing() {
+    return current('gridMainSpacing');
+  },
+  get gridCrossSpacing() {
+    return current('gridCrossSpacing');
+  },
+  /** Poster cells are narrower on TV. */
+  posterAspectRatioForLayout(tvMode: boolean): number {
+    return current(tvMode ? 'tvPosterAspectRatio' : 'posterAspectRatio');
   },
 };

@@ -9,8 +9,10 @@ import { useDirectionalKeys } from '../startup/directional-keys';
 import { composeServices } from '../startup/compose-services';
 import { generatedData, providerData, type BrowseData } from './browse-data';
 import { ImageCases } from './browse-image-cases';
-import { LiveTab } from './browse-live-tab';
-import { MediaTab } from './browse-media-tab';
+import { useListenable } from '../platform/use-listenable';
+import { HomeLiveTab } from '../home/screen/home-live-tab';
+import { HomeMediaTab } from '../home/screen/home-media-tab';
+import { browseTestController } from './browse-controller';
 import '../startup/base.css';
 
 composeServices();
@@ -34,6 +36,19 @@ function LastEvent() {
   return <div data-testid="browse-last" style={{ position: 'fixed', right: 6, bottom: 4, color: '#fff8', fontSize: 11 }}>{events.at(-1) ?? ''}</div>;
 }
 
+/** The home's own tab assembly on the page's rows. */
+function BrowseTab({ data, tab }: { data: BrowseData; tab: 'live' | 'media' }) {
+  const [controller] = useState(() => browseTestController(data, record));
+  useEffect(() => {
+    void controller.start(tab === 'media' ? 'movies' : 'live');
+    return () => void controller.dispose();
+  }, [controller]);
+  useListenable(controller.state);
+  const state = controller.state.value;
+  if (tab === 'live') return state.contentKind === 'live' ? <HomeLiveTab controller={controller} state={state} focusChannels={false} /> : null;
+  return state.contentKind === 'vod' ? <HomeMediaTab controller={controller} state={state} /> : null;
+}
+
 function BrowsePage({ data }: { data: BrowseData }) {
   useDirectionalKeys();
   const tab = params.get('tab') === 'media' ? 'media' : 'live';
@@ -41,7 +56,7 @@ function BrowsePage({ data }: { data: BrowseData }) {
     <div style={{ position: 'fixed', inset: 0, background: '#000', display: 'flex', flexDirection: 'column' }}>
       {params.get('images') === '1' ? <ImageCases /> : null}
       <div style={{ flex: '1 1 0', minHeight: 0 }} data-testid={`tab-${tab}`}>
-        {tab === 'media' ? <MediaTab data={data} record={record} /> : <LiveTab data={data} record={record} />}
+        <BrowseTab data={data} tab={tab} />
       </div>
       <LastEvent />
       <DialogHost />

@@ -3,7 +3,9 @@
 // `?series=ID` opens the series intro page of that series id instead;
 // `?info=0` opens it without a provider client, `?tmdb=0` with TMDB off, `?tmdbBase=URL` names the
 // TMDB API origin the host relays to, `?mode=touch|tv` and
-// `?lang=tr|en` pick the interaction mode and language. `window.__detailTest.events` records the
+// `?lang=tr|en` pick the interaction mode and language, `?backdrop=0` takes the provider's backdrop
+// fields out of the row and the answers (so the backdrop comes from TMDB). `?episodes=N&seasons=S`
+// opens the series intro page of a made-up series of S seasons of N episodes, without a provider. `window.__detailTest.events` records the
 // page's calls (play, favourite, close).
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -15,7 +17,8 @@ import { SeriesDetailIntroPage } from '../detail/series/series-detail-intro-page
 import { DetailTmdbLookups } from '../detail/tmdb/detail-tmdb-lookups';
 import { TmdbAccess } from '../catalog/tmdb/tmdb-access';
 import { XtreamService } from '../playlist/xtream-service';
-import type { JsonMap } from '../platform/json-values';
+import { isJsonMap, type JsonMap } from '../platform/json-values';
+import { configureTmdbImageBase } from '../detail/tmdb/detail-tmdb-urls';
 import { DialogHost } from '../tv/dialog-host';
 import { useDirectionalKeys } from '../startup/directional-keys';
 import { composeServices } from '../startup/compose-services';
@@ -28,7 +31,23 @@ Object.assign(window, { __detailTest: { events } });
 
 const tmdbOn = params.get('tmdb') !== '0';
 const tmdbBase = params.get('tmdbBase');
-if (tmdbBase) TmdbAccess.instance = new TmdbAccess({ apiBase: tmdbBase });
+if (tmdbBase) {
+  TmdbAccess.instance = new TmdbAccess({ apiBase: tmdbBase });
+  // The TMDB stand-in serves the image paths too.
+  configureTmdbImageBase(tmdbBase);
+}
+
+const BACKDROP_KEYS = ['backdrop_path', 'fanart', 'background', 'backdrop', 'background_image', 'landscape', 'landscape_image', 'tmdb_backdrop', 'movie_backdrop'];
+const keepBackdrops = params.get('backdrop') !== '0';
+
+/** The map without backdrop fields, also inside its `info` map, when `?backdrop=0`. */
+function withoutBackdrops(map: JsonMap): JsonMap {
+  if (keepBackdrops) return map;
+  const out: JsonMap = { ...map };
+  for (const key of BACKDROP_KEYS) delete out[key];
+  if (isJsonMap(out.info)) out.info = withoutBackdrops(out.info);
+  return out;
+}
 DetailTmdbLookups.instance = new DetailTmdbLookups({ tmdbInUse: () => tmdbOn });
 BackdropResolution.instance = new BackdropResolution(DetailTmdbLookups.instance, new VelmoTmdbBackdropGate(() => (services.device.isLowRam ? 1 : 2)));
 
@@ -41,7 +60,7 @@ function MoviePage({ row, xtream }: { row: JsonMap; xtream: XtreamService | null
       <VodDetailPage
         item={row}
         onPlay={() => events.push('play')}
-        fetchInfo={xtream ? (id) => xtream.getVodInfo(id) : null}
+        fetchInfo={xtream ? async (id) => withoutBackdrops((await xtream.getVodInfo(id)) as JsonMap) : null}
         isFavorite={params.get('fav') === '1'}
         onToggleFavorite={() => events.push('favorite')}
         onClose={() => {
@@ -54,14 +73,28 @@ function MoviePage({ row, xtream }: { row: JsonMap; xtream: XtreamService | null
   );
 }
 
-function SeriesPage({ row, xtream }: { row: JsonMap; xtream: XtreamService }) {
+/** A series info answer of `seasons` seasons of `episodes` episodes each. */
+function madeUpSeriesInfo(seasons: number, episodes: number): JsonMap {
+  const bySeason: Record<string, JsonMap[]> = {};
+  for (let s = 1; s <= seasons; s++) {
+    bySeason[String(s)] = Array.from({ length: episodes }, (_, i) => ({
+      id: String(s * 100_000 + i + 1),
+      episode_num: i + 1,
+      title: `Episode ${i + 1}`,
+      info: { duration: '00:45:00', plot: 'An episode of a long series.' },
+    }));
+  }
+  return { info: { name: 'Long Series', plot: 'A series with many episodes.' }, episodes: bySeason };
+}
+
+function SeriesPage({ row, xtream }: { row: JsonMap; xtream: Pick<XtreamService, 'getSeriesInfo'> }) {
   useDirectionalKeys();
   const [closed, setClosed] = useState(false);
   if (closed) return <div data-testid="detail-closed">closed</div>;
   return (
     <SeriesDetailIntroPage
       item={row}
-      getSeriesInfo={(id) => xtream.getSeriesInfo(id)}
+      getSeriesInfo={async (id) => withoutBackdrops((await xtream.getSeriesInfo(id)) as JsonMap)}
       onPlayEpisode={(_series, episode) => events.push(`episode:${String(episode.id)}`)}
       isFavorite={false}
       onToggleFavorite={() => events.push('favorite')}
@@ -82,16 +115,22 @@ async function main() {
   const provider = (params.get('provider') ?? '').replace(/\/+$/, '');
   const xtream = new XtreamService(provider, 'demo', 'demo');
   const container = document.getElementById('root');
+  const madeUp = Number(params.get('episodes') ?? 0);
+  if (madeUp > 0 && container) {
+    const answer = madeUpSeriesInfo(Number(params.get('seasons') ?? 1), madeUp);
+    createRoot(container).render(<SeriesPage row={{ series_id: '1', name: 'Long Series' }} xtream={{ getSeriesInfo: async () => answer }} />);
+    return;
+  }
   const seriesId = params.get('series');
   if (seriesId && container) {
     const all = (await xtream.getSeries()) as JsonMap[];
     const found = all.find((r) => String(r.series_id) === seriesId) ?? { series_id: seriesId, name: 'Series' };
-    createRoot(container).render(<SeriesPage row={found} xtream={xtream} />);
+    createRoot(container).render(<SeriesPage row={withoutBackdrops(found)} xtream={xtream} />);
     return;
   }
   const rows = (await xtream.getAllVodStreams()) as JsonMap[];
   const wanted = params.get('movie');
-  const row = (wanted ? rows.find((r) => String(r.stream_id) === wanted) : rows[0]) ?? { name: '' };
+  const row = withoutBackdrops((wanted ? rows.find((r) => String(r.stream_id) === wanted) : rows[0]) ?? { name: '' });
   if (container) createRoot(container).render(<MoviePage row={row} xtream={params.get('info') === '0' ? null : xtream} />);
 }
 

@@ -2,6 +2,7 @@
 // provider's backdrop unless it is only the cover, else a TMDB backdrop by id or title.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { VelmoNetworkImage } from '../../browse/network-image';
+import { gradientToCss, VelmoColors } from '../../core/velmo-colors';
 import { normalizeDetailBackdropUrl } from '../tmdb/detail-tmdb-urls';
 import { detailBackdropCacheKey } from './backdrop-cache-keys';
 import { BackdropResolution } from './backdrop-resolution';
@@ -16,29 +17,57 @@ export interface BackgroundProps {
   premiumHero?: boolean;
 }
 
-const BLACK = <div style={{ width: '100%', height: '100%', background: '#060608' }} />;
+const BLACK = <div className="dt-bg__black" />;
+
+/**
+ * The hero picture: scaled to 1.03 about its centre at 62 % opacity, the top of the picture kept
+ * in view, fetched with the playback request headers (the network image view sends them); the
+ * near-black box stands in until it is there and when it fails.
+ */
+function HeroBackdropImage({ url }: { url: string }) {
+  const u = normalizeDetailBackdropUrl(url);
+  if (u === '') return null;
+  return (
+    <div className="dt-bg__img dt-bg__img--hero">
+      <VelmoNetworkImage url={u} fit="cover" cacheWidth={1280} cacheHeight={720} filterQuality="low" alignment={HERO_ALIGNMENT} placeholder={BLACK} testId="detail-backdrop-image" />
+    </div>
+  );
+}
+
+/** Horizontally centred, vertically 0.7 of the way up from the centre: the top of the picture stays in view. */
+const HERO_ALIGNMENT = '50% 15%';
+
+function PlainBackdropImage({ url, opacity }: { url: string; opacity: number }) {
+  return (
+    <div className="dt-bg__img" style={{ opacity: Math.min(1, Math.max(0, opacity)) }}>
+      <VelmoNetworkImage url={url} fit="cover" cacheWidth={960} cacheHeight={540} filterQuality="low" placeholder={BLACK} testId="detail-backdrop-image" />
+    </div>
+  );
+}
 
 export function VelmoCinematicDetailBackground({ children, imageUrl, imageOpacity = 0, showTopShade = false, premiumHero = false }: BackgroundProps) {
-  const url = normalizeDetailBackdropUrl(imageUrl ?? '');
+  const url = (imageUrl ?? '').trim();
+  const layers = premiumHero ? (
+    <>
+      {url ? <HeroBackdropImage url={url} /> : <div className="dt-bg__grad" />}
+      {url && (
+        <>
+          <div className="dt-bg__shade-x" />
+          <div className="dt-bg__shade-y" />
+        </>
+      )}
+    </>
+  ) : (
+    <>
+      {url && <PlainBackdropImage url={url} opacity={imageOpacity} />}
+      <div className="dt-bg__brand" style={{ background: gradientToCss(VelmoColors.cinematicDetailBackgroundGradient) }} />
+      {showTopShade && <div className="dt-bg__top-shade" />}
+    </>
+  );
   return (
     <>
-      <div className="dt-bg" data-testid="detail-background" data-image={url}>
-        {url && (
-          <div className="dt-bg__img" style={premiumHero ? undefined : { opacity: Math.min(1, Math.max(0, imageOpacity)), transform: 'none' }}>
-            <VelmoNetworkImage url={url} fit="cover" cacheWidth={premiumHero ? 1280 : 960} cacheHeight={premiumHero ? 720 : 540} filterQuality="low" alignment="50% 15%" placeholder={BLACK} testId="detail-backdrop-image" />
-          </div>
-        )}
-        {premiumHero && !url && <div className="dt-bg__grad" />}
-        {premiumHero && url && (
-          <>
-            <div className="dt-bg__shade-x" />
-            <div className="dt-bg__shade-y" />
-          </>
-        )}
-        {!premiumHero && <div className="dt-bg__grad" style={{ opacity: 0.85 }} />}
-        {showTopShade && (
-          <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', background: 'linear-gradient(180deg, rgba(0,0,0,.45) 0%, transparent 45%, rgba(0,0,0,.35) 100%)' }} />
-        )}
+      <div className="dt-bg" data-testid="detail-background" data-image={premiumHero ? normalizeDetailBackdropUrl(url) : url} data-mode={premiumHero ? 'hero' : 'plain'}>
+        {layers}
       </div>
       {children}
     </>
@@ -64,9 +93,16 @@ export function VelmoDetailBackdropScope({ children, coverUrl, panelBackdropUrl,
   const panel = panelBackdrop(panelBackdropUrl, coverUrl);
   const key = detailBackdropCacheKey(isSeries, title, tmdbId);
   const resolution = BackdropResolution.instance;
-  const [tmdb, setTmdb] = useState<string | null>(() => (panel ? null : resolution.backdrops.getSuccess(key)));
+  const [tmdb, setTmdb] = useState<string | null>(() => {
+    const known = panel ? null : resolution.backdrops.getSuccess(key);
+    return known && !detailBackdropSameAsCover(known, coverUrl) ? known : null;
+  });
   const generation = useRef(0);
+  const first = useRef(true);
   useEffect(() => {
+    // New inputs forget the backdrop found for the old ones (the first run keeps the cached one).
+    if (!first.current) setTmdb(null);
+    first.current = false;
     if (panel) return;
     const mine = ++generation.current;
     const known = resolution.backdrops.getSuccess(key);

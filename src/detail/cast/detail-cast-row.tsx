@@ -6,8 +6,12 @@ import { VelmoNetworkImage } from '../../browse/network-image';
 import { usePreferTvRemoteInteractions, VelmoFocusable, VelmoFocusSurface } from '../../tv';
 import type { DetailCastMember } from '../tmdb/detail-cast-member';
 import { DetailTmdbLookups } from '../tmdb/detail-tmdb-lookups';
+import { LazyRow } from '../parts/lazy-row';
 import { castLimit, detailCastInitials, resolveDetailCastMembers } from './cast-members';
 import '../parts/detail.css';
+
+/** Cards built beyond each edge of the row, so the next one is there for the D-pad. */
+const CAST_CACHE_EXTENT = 200;
 
 export interface CastRowProps {
   castText: string;
@@ -61,17 +65,26 @@ export function VelmoDetailCastRow({ castText, tmdbId, title, year, isSeries, al
       <div className="dt-cast__head" style={{ fontSize: lowRam ? 14 : 15, textAlign: alignStart ? 'start' : 'center' }}>
         {localText({ tr: 'Oyuncular', en: 'Cast' })}
       </div>
-      <div className="dt-cast__list" style={{ height: lowRam ? 138 : 152, gap: lowRam ? 8 : 10, width: '100%' }}>
-        {members.map((member, i) =>
-          tv ? (
-            <VelmoFocusable key={`${member.name}-${i}`} onActivate={() => undefined} borderRadius={10} surface={VelmoFocusSurface.standard} focusRing={false} pressNudge={false} style={{ order: i }}>
+      <LazyRow
+        className="dt-cast__list"
+        testId="cast-list"
+        count={members.length}
+        itemExtent={lowRam ? 76 : 88}
+        gap={lowRam ? 8 : 10}
+        cacheExtent={CAST_CACHE_EXTENT}
+        focusGroup={tv}
+        style={{ height: lowRam ? 138 : 152, width: '100%' }}
+        keyOf={(i) => `${members[i].name}-${i}`}
+        renderItem={(i) => {
+          const member = members[i];
+          if (!tv) return <CastMemberCard member={member} lowRam={lowRam} focused={false} />;
+          return (
+            <VelmoFocusable onActivate={() => undefined} borderRadius={10} scaleOnFocus surface={VelmoFocusSurface.standard} focusRing={false} pressNudge={false}>
               {(focused) => <CastMemberCard member={member} lowRam={lowRam} focused={focused} />}
             </VelmoFocusable>
-          ) : (
-            <CastMemberCard key={`${member.name}-${i}`} member={member} lowRam={lowRam} focused={false} />
-          ),
-        )}
-      </div>
+          );
+        }}
+      />
     </section>
   );
 }

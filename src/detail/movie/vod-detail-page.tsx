@@ -60,13 +60,8 @@ export function VodDetailPage({ item, onPlay, fetchInfo, isFavorite, onToggleFav
   const { merged, loading } = useVodInfo(item, fetchInfo);
   const [bodyRef, width] = useBodyWidth();
   useBackKey(onClose);
-  useEffect(() => {
-    scheduleFocus(watchNode);
-    return () => {
-      watchNode.dispose?.();
-      backNode.dispose?.();
-    };
-  }, [watchNode, backNode]);
+  // The nodes detach from their elements when the page goes; nothing else holds them.
+  useEffect(() => scheduleFocus(watchNode), [watchNode]);
   const f = vodDetailFields(item, merged);
   const m = detailLayoutMetrics(width, tv);
   const meta = [f.yearText, f.genre, f.duration].filter((s) => s.trim() !== '');
@@ -78,21 +73,23 @@ export function VodDetailPage({ item, onPlay, fetchInfo, isFavorite, onToggleFav
             <DetailBackButton focusNode={backNode} onPressed={onClose} />
           </div>
           <div className="dt-scroll">
-            <div className={`dt-content${m.wide ? '' : ' dt-content--narrow'}`}>
-              <DetailPosterBox width={m.posterWidth} height={m.posterHeight} imageUrl={f.cover} />
-              <div className={`dt-info${m.wide ? '' : ' dt-info--narrow'}`}>
-                <VelmoDetailSectionLabel text={localText({ tr: 'Film Detayları', en: 'Movie Details' })} />
-                <h1 className="dt-title" style={{ fontSize: m.titleSize }} data-testid="detail-title">
-                  {f.title || '-'}
-                </h1>
-                {(meta.length > 0 || f.rating !== null) && <VelmoDetailMetaRow items={meta} rating={f.rating} centered={!m.wide} />}
-                <VodDetailActionRow alignStart={m.wide} focusNode={watchNode} onWatch={onPlay} isFavorite={isFavorite} onToggleFavorite={onToggleFavorite} />
-                {loading && <DetailLoadingIndicator />}
-                <DetailDescriptionText text={f.description} alignStart={m.wide} emptyOpacity={0.3} />
-                {(f.castText !== '' || f.title !== '') && (
-                  <VelmoDetailCastRow castText={f.castText} tmdbId={f.tmdbId} title={f.title} year={f.year} isSeries={false} alignStart={m.wide} />
-                )}
-                {f.director !== '' && <DetailInfoLine label={localText({ tr: 'Yönetmen', en: 'Director' })} value={f.director} />}
+            <div className="dt-scroll__fill" style={{ minHeight: 'calc(100% - 16px)' }}>
+              <div className={`dt-content${m.wide ? '' : ' dt-content--narrow'}`}>
+                <DetailPosterBox width={m.posterWidth} height={m.posterHeight} imageUrl={f.cover} />
+                <div className={`dt-info${m.wide ? '' : ' dt-info--narrow'}`}>
+                  <VelmoDetailSectionLabel text={localText({ tr: 'Film Detayları', en: 'Movie Details' })} />
+                  <h1 className="dt-title" style={{ fontSize: m.titleSize }} data-testid="detail-title">
+                    {f.title || '-'}
+                  </h1>
+                  {(meta.length > 0 || f.rating !== null) && <VelmoDetailMetaRow items={meta} rating={f.rating} centered={!m.wide} />}
+                  <VodDetailActionRow alignStart={m.wide} focusNode={watchNode} onWatch={onPlay} isFavorite={isFavorite} onToggleFavorite={onToggleFavorite} />
+                  {loading && <DetailLoadingIndicator />}
+                  <DetailDescriptionText text={f.description} alignStart={m.wide} emptyOpacity={0.3} />
+                  {(f.castText !== '' || f.title !== '') && (
+                    <VelmoDetailCastRow castText={f.castText} tmdbId={f.tmdbId} title={f.title} year={f.year} isSeries={false} alignStart={m.wide} />
+                  )}
+                  {f.director !== '' && <DetailInfoLine label={localText({ tr: 'Yönetmen', en: 'Director' })} value={f.director} />}
+                </div>
               </div>
             </div>
           </div>

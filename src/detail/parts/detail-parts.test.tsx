@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../../core/app-settings';
 import { FocusNode } from '../../platform/focus-nodes';
-import { SeriesDetailActionRow, VelmoDetailFavoriteButton, VelmoDetailMetaRow } from './detail-parts';
+import { DetailBackButton, primaryActionLookName, SeriesDetailActionRow, VelmoDetailFavoriteButton, VelmoDetailMetaRow } from './detail-parts';
 
 beforeEach(() => {
   vi.spyOn(AppSettings.instance, 'interactionMode', 'get').mockImplementation(() => 'tv');
@@ -48,5 +48,35 @@ describe('Watch season without seasons', () => {
     );
     fireEvent.click(getByTestId('detail-watch-season'));
     expect([onWatch.mock.calls.length, getByTestId('detail-watch-season').dataset.enabled]).toEqual([0, undefined]);
+  });
+});
+
+describe('VelmoDetailPrimaryAction looks', () => {
+  it.each([
+    [true, true, true, 'highlighted'],
+    [false, true, true, 'live'],
+    [true, true, false, 'idle'],
+    [true, false, true, 'idle'],
+  ] as const)('highlighted %s, enabled %s, handler %s: %s', (highlighted, enabled, handler, look) => {
+    expect(primaryActionLookName(highlighted, enabled, handler)).toBe(look);
+  });
+});
+
+describe('DetailBackButton', () => {
+  it('on touch is a round icon button with the drawn arrow', () => {
+    vi.spyOn(AppSettings.instance, 'interactionMode', 'get').mockImplementation(() => 'touch');
+    const onPressed = vi.fn();
+    const { getByTestId } = render(<DetailBackButton focusNode={new FocusNode('b')} onPressed={onPressed} />);
+    const button = getByTestId('detail-back');
+    fireEvent.click(button);
+    expect([button.tagName, button.className, !!button.querySelector('svg path'), onPressed.mock.calls.length]).toEqual(['BUTTON', 'dt-icon-btn', true, 1]);
+  });
+
+  it.each(['Escape', 'Enter'])('on TV, %s on the focused button leaves', (key) => {
+    const onPressed = vi.fn();
+    const { getByTestId } = render(<DetailBackButton focusNode={new FocusNode('b')} onPressed={onPressed} />);
+    fireEvent.keyDown(getByTestId('detail-back'), { key });
+    fireEvent.keyUp(getByTestId('detail-back'), { key });
+    expect(onPressed).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,7 @@
 // The small views the detail pages compose: back, watch and favourite buttons, the action row,
 // the meta row with its rating badge, the loading line, description, info line, section label
 // and the poster box.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { localText } from '../../core/app-strings';
 import { AppStrings } from '../../core/app-strings';
 import { DeviceInfoService } from '../../core/device-info-service';
@@ -10,9 +10,12 @@ import { VelmoNetworkImage } from '../../browse/network-image';
 import { usePreferTvRemoteInteractions, VelmoFocusable, VelmoFocusSurface, type FocusNode, type KeyEventResult, type TvKeyEvent } from '../../tv';
 import { isBackOrEscapeKey } from '../../tv';
 import { formatRating } from '../series-detail-data';
+import { DetailIcon, DetailIconButton } from './detail-icon-button';
 import './detail.css';
 
 const brand = () => VelmoColors.brand.toCss();
+const brandTint = (alpha: number) => VelmoColors.brand.withOpacity(alpha).toCss();
+const BACK_LABEL = () => localText({ tr: 'Geri', en: 'Back' });
 
 export function DetailBackButton({ focusNode, onPressed }: { focusNode: FocusNode; onPressed: () => void }) {
   const tv = usePreferTvRemoteInteractions();
@@ -24,17 +27,13 @@ export function DetailBackButton({ focusNode, onPressed }: { focusNode: FocusNod
     return 'ignored';
   };
   if (!tv) {
-    return (
-      <button type="button" className="dt-back dt-back--touch" onClick={onPressed} data-testid="detail-back" aria-label="Back">
-        ←
-      </button>
-    );
+    return <DetailIconButton icon="arrowBack" iconSize={24} color="rgba(255,255,255,.85)" label={BACK_LABEL()} onPressed={onPressed} testId="detail-back" />;
   }
   return (
     <VelmoFocusable focusNode={focusNode} onActivate={onPressed} onKey={onKey} borderRadius={10} surface={VelmoFocusSurface.standard} focusRing={false} data-testid="detail-back">
       {(focused) => (
-        <div className="dt-back" data-focused={focused ? '' : undefined} style={focused ? { borderColor: brand(), color: brand() } : undefined}>
-          ←
+        <div className="dt-back" data-focused={focused ? '' : undefined} style={focused ? { borderColor: brand(), color: brand(), background: brandTint(0.15) } : undefined}>
+          <DetailIcon name="arrowBack" size={22} />
         </div>
       )}
     </VelmoFocusable>
@@ -65,13 +64,32 @@ export function VelmoDetailPrimaryAction({ label, icon, onPressed, focusNode, en
       data-enabled={live ? '' : undefined}
     >
       {(focused) => (
-        <div className={`dt-primary${live ? '' : ' dt-primary--off'}${tv && focused && live ? ' dt-primary--hl' : ''}`} style={live ? { background: brand() } : undefined}>
+        <div className="dt-primary" data-look={primaryActionLookName(tv && focused, enabled, !!onPressed)} style={primaryActionStyle(tv && focused, enabled, !!onPressed)}>
           <span aria-hidden>{icon}</span>
           <span>{label}</span>
         </div>
       )}
     </VelmoFocusable>
   );
+}
+
+export type PrimaryActionLook = 'highlighted' | 'live' | 'idle';
+
+/** Highlighted (TV focus on a live action), live (enabled with a handler), or idle. */
+export function primaryActionLookName(highlighted: boolean, enabled: boolean, hasHandler: boolean): PrimaryActionLook {
+  if (!enabled || !hasHandler) return 'idle';
+  return highlighted ? 'highlighted' : 'live';
+}
+
+function primaryActionStyle(highlighted: boolean, enabled: boolean, hasHandler: boolean): CSSProperties {
+  const look = primaryActionLookName(highlighted, enabled, hasHandler);
+  const color = enabled ? '#fff' : 'rgba(255,255,255,.35)';
+  const glow = `0 4px 14px ${brandTint(0.35)}`;
+  if (look === 'highlighted') {
+    return { color, background: `linear-gradient(135deg, ${VelmoColors.brandHover.toCss()}, ${brand()})`, borderColor: '#fff', boxShadow: glow };
+  }
+  if (look === 'live') return { color, background: brand(), boxShadow: glow };
+  return { color, background: enabled ? 'rgba(255,255,255,.12)' : 'rgba(255,255,255,.06)', boxShadow: 'none' };
 }
 
 export function VelmoDetailWatchButton({ onPressed, focusNode }: { onPressed: () => void; focusNode: FocusNode }) {
@@ -94,7 +112,7 @@ export function VelmoDetailFavoriteButton({ isFavorite, onToggle }: { isFavorite
   return (
     <VelmoFocusable onActivate={activate} borderRadius={12} surface={VelmoFocusSurface.outline} focusRing={false} data-testid="detail-favorite" data-favorite={fav ? '1' : '0'}>
       {(focused) => (
-        <div className="dt-fav" style={tv && focused ? { borderColor: brand(), color: brand() } : { color: fav ? brand() : '#fff' }}>
+        <div className="dt-fav" style={tv && focused ? { borderColor: brand(), borderWidth: 2, color: brand(), background: brandTint(0.15) } : { color: fav ? brand() : '#fff' }}>
           {fav ? '♥' : '♡'}
         </div>
       )}
@@ -118,7 +136,7 @@ export function VodDetailActionRow(p: { alignStart: boolean; focusNode: FocusNod
 export function SeriesDetailActionRow(p: { alignStart: boolean; focusNode: FocusNode; noSeasons: boolean; onWatchSeason?: (() => void) | null; isFavorite: boolean; onToggleFavorite: () => void }) {
   return (
     <DetailActionRow alignStart={p.alignStart}>
-      <VelmoDetailPrimaryAction label={AppStrings.get('series.watchSeason')} icon="⊳" onPressed={p.onWatchSeason} focusNode={p.focusNode} enabled={!p.noSeasons} testId="detail-watch-season" />
+      <VelmoDetailPrimaryAction label={AppStrings.get('series.watchSeason')} icon={<DetailIcon name="playCircle" size={20} strokeWidth={1.8} />} onPressed={p.onWatchSeason} focusNode={p.focusNode} enabled={!p.noSeasons} testId="detail-watch-season" />
       <VelmoDetailFavoriteButton isFavorite={p.isFavorite} onToggle={p.onToggleFavorite} />
     </DetailActionRow>
   );
@@ -179,7 +197,11 @@ export function VelmoDetailSectionLabel({ text }: { text: string }) {
   return <div className="dt-section" style={{ color: brand() }}>{text.toUpperCase()}</div>;
 }
 
-const POSTER_PLACEHOLDER = <div className="dt-poster-empty">📺</div>;
+const POSTER_PLACEHOLDER = (
+  <div className="dt-poster-empty">
+    <DetailIcon name="tv" size={40} strokeWidth={1.6} />
+  </div>
+);
 
 export function DetailPosterBox({ width, height, imageUrl }: { width: number; height: number; imageUrl: string }) {
   const lowRam = DeviceInfoService.instance.isLowRam;

@@ -15,6 +15,7 @@ import { VelmoDetailCastRow } from '../cast/detail-cast-row';
 import { detailLayoutMetrics, VOD_KEYS, yearNumberOf, yearTextOf } from '../movie/vod-detail-fields';
 import { DetailBackButton, DetailDescriptionText, DetailPosterBox, SeriesDetailActionRow, VelmoDetailMetaRow, VelmoDetailSectionLabel } from '../parts/detail-parts';
 import { useBodyWidth } from '../parts/use-body-width';
+import { FadeRouteBase, FadeRouteLayer, useFadeRoute } from '../parts/fade-route';
 import { catalogFromSeriesInfoResponse, mergeXtreamSeriesDetail, parseSeriesRating, resolveDescription, resolveMergedOrSeriesField } from '../series-detail-data';
 import { seriesRowTitle } from './episode-card-fields';
 import { SeriesEpisodesPage } from './series-episodes-page';
@@ -40,6 +41,9 @@ interface Loaded {
 }
 
 const CAST_KEYS = ['cast', 'actors'];
+/** The episodes page fades in over 220 ms and out over 180 ms, whatever the interaction mode. */
+const EPISODES_FADE_IN_MS = 220;
+const EPISODES_FADE_OUT_MS = 180;
 
 function useSeriesInfo(item: JsonMap, getSeriesInfo: SeriesDetailIntroPageProps['getSeriesInfo']): Loaded {
   const [state, setState] = useState<Loaded>({ loading: true, catalog: NormalizedSeriesCatalog.empty(), episodesUnavailable: false, merged: {}, description: '', castText: '' });
@@ -99,7 +103,8 @@ export function SeriesDetailIntroPage(p: SeriesDetailIntroPageProps) {
   const watchNode = useFocusNode('seriesDetailWatchSeason');
   const backNode = useFocusNode('seriesDetailBack');
   const s = useSeriesInfo(p.item, p.getSeriesInfo);
-  const [episodesOpen, setEpisodesOpen] = useState(false);
+  const episodesRoute = useFadeRoute(EPISODES_FADE_IN_MS, EPISODES_FADE_OUT_MS);
+  const episodesOpen = episodesRoute.shown;
   const [bodyRef, width] = useBodyWidth();
   const hasSeasons = s.catalog.seasons.length > 0;
   useBackKey(p.onClose, !episodesOpen);
@@ -118,64 +123,69 @@ export function SeriesDetailIntroPage(p: SeriesDetailIntroPageProps) {
   const m = detailLayoutMetrics(width, tv);
   const meta = [yearText, genre].filter((x) => x.trim() !== '');
 
-  if (episodesOpen) {
-    return (
-      <SeriesEpisodesPage
-        series={p.item}
-        catalog={s.catalog}
-        coverUrl={cover}
-        episodesUnavailable={s.episodesUnavailable}
-        onPlayEpisode={p.onPlayEpisode}
-        onClose={() => setEpisodesOpen(false)}
-      />
-    );
-  }
-  return (
-    <div className="dt-page" data-testid="series-detail-page" data-loading={s.loading ? '1' : '0'} data-layout={m.wide ? 'wide' : 'narrow'}>
-      <VelmoDetailBackdropScope coverUrl={cover} panelBackdropUrl={panelBackdropOf(s.merged, p.item)} title={title} year={year} tmdbId={tmdbId} isSeries>
-        <div className="dt-body" ref={bodyRef}>
-          {s.loading ? (
-            <div style={{ margin: 'auto' }} data-testid="series-loading">
-              <span className="dt-spinner" style={{ width: 36, height: 36, borderTopColor: VelmoColors.brand.toCss() }} />
-            </div>
-          ) : (
-            <>
-              <div className="dt-topbar">
-                <DetailBackButton focusNode={backNode} onPressed={p.onClose} />
-              </div>
-              <div className="dt-scroll">
-                <div className={`dt-content${m.wide ? '' : ' dt-content--narrow'}`}>
-                  <DetailPosterBox width={m.posterWidth} height={m.posterHeight} imageUrl={cover} />
-                  <div className={`dt-info${m.wide ? '' : ' dt-info--narrow'}`}>
-                    <VelmoDetailSectionLabel text={localText({ tr: 'Dizi Detayları', en: 'Series Details' })} />
-                    <h1 className="dt-title" style={{ fontSize: m.titleSize, WebkitLineClamp: 'unset' }} data-testid="detail-title">
-                      {rawTitle ?? '-'}
-                    </h1>
-                    {(meta.length > 0 || rating !== null) && <VelmoDetailMetaRow items={meta} rating={rating} centered={!m.wide} />}
-                    {s.episodesUnavailable && (
-                      <div style={{ fontSize: 13, opacity: 0.6 }} data-testid="series-episodes-failed">
-                        {AppStrings.get('series.episodesLoadFailed')}
-                      </div>
-                    )}
-                    <SeriesDetailActionRow
-                      alignStart={m.wide}
-                      focusNode={watchNode}
-                      noSeasons={!hasSeasons}
-                      onWatchSeason={hasSeasons ? () => setEpisodesOpen(true) : null}
-                      isFavorite={p.isFavorite}
-                      onToggleFavorite={p.onToggleFavorite}
-                    />
-                    <DetailDescriptionText text={s.description} alignStart={m.wide} emptyOpacity={0.35} />
-                    {(s.castText !== '' || (title !== '' && title !== '-')) && (
-                      <VelmoDetailCastRow castText={s.castText} tmdbId={tmdbId} title={title} year={year} isSeries alignStart={m.wide} />
-                    )}
-                  </div>
-                </div>
-              </div>
-            </>
-          )}
+  const content = (
+    <div className="dt-scroll">
+      <div className="dt-scroll__fill" style={{ minHeight: 'calc(100% - 8px)' }}>
+        <div className="dt-topbar">
+          <DetailBackButton focusNode={backNode} onPressed={p.onClose} />
         </div>
-      </VelmoDetailBackdropScope>
+        <div className={`dt-content${m.wide ? '' : ' dt-content--narrow'}`}>
+          <DetailPosterBox width={m.posterWidth} height={m.posterHeight} imageUrl={cover} />
+          <div className={`dt-info${m.wide ? '' : ' dt-info--narrow'}`}>
+            <VelmoDetailSectionLabel text={localText({ tr: 'Dizi Detayları', en: 'Series Details' })} />
+            <h1 className="dt-title dt-title--free" style={{ fontSize: m.titleSize }} data-testid="detail-title">
+              {rawTitle ?? '-'}
+            </h1>
+            {(meta.length > 0 || rating !== null) && <VelmoDetailMetaRow items={meta} rating={rating} centered={!m.wide} />}
+            {s.episodesUnavailable && (
+              <div className="dt-failed-line" data-testid="series-episodes-failed">
+                {AppStrings.get('series.episodesLoadFailed')}
+              </div>
+            )}
+            <SeriesDetailActionRow
+              alignStart={m.wide}
+              focusNode={watchNode}
+              noSeasons={!hasSeasons}
+              onWatchSeason={hasSeasons ? episodesRoute.open : null}
+              isFavorite={p.isFavorite}
+              onToggleFavorite={p.onToggleFavorite}
+            />
+            <DetailDescriptionText text={s.description} alignStart={m.wide} emptyOpacity={0.35} />
+            {(s.castText !== '' || (title !== '' && title !== '-')) && (
+              <VelmoDetailCastRow castText={s.castText} tmdbId={tmdbId} title={title} year={year} isSeries alignStart={m.wide} />
+            )}
+          </div>
+        </div>
+      </div>
     </div>
+  );
+  return (
+    <>
+      <FadeRouteBase route={episodesRoute}>
+        <div className="dt-page" data-testid="series-detail-page" data-loading={s.loading ? '1' : '0'} data-layout={m.wide ? 'wide' : 'narrow'}>
+          <VelmoDetailBackdropScope coverUrl={cover} panelBackdropUrl={panelBackdropOf(s.merged, p.item)} title={title} year={year} tmdbId={tmdbId} isSeries>
+            <div className="dt-body" ref={bodyRef}>
+              {s.loading ? (
+                <div className="dt-page-spinner" data-testid="series-loading">
+                  <span className="dt-spinner" style={{ width: 36, height: 36, borderTopColor: VelmoColors.brand.toCss() }} />
+                </div>
+              ) : (
+                content
+              )}
+            </div>
+          </VelmoDetailBackdropScope>
+        </div>
+      </FadeRouteBase>
+      <FadeRouteLayer route={episodesRoute} inMs={EPISODES_FADE_IN_MS} outMs={EPISODES_FADE_OUT_MS}>
+        <SeriesEpisodesPage
+          series={p.item}
+          catalog={s.catalog}
+          coverUrl={cover}
+          episodesUnavailable={s.episodesUnavailable}
+          onPlayEpisode={p.onPlayEpisode}
+          onClose={episodesRoute.close}
+        />
+      </FadeRouteLayer>
+    </>
   );
 }

@@ -1,22 +1,27 @@
 // The seasons of one series and the episodes of the chosen season. Loads nothing: the opener hands
 // over the row and the catalogue; activating an episode calls back with it.
 import { useEffect, useRef, useState } from 'react';
+import { BrowseScrollController } from '../../browse/browse-scroll';
 import { AppSettings } from '../../core/app-settings';
 import { NormalizedSeriesCatalog } from '../../catalog/series/series-episode-catalog';
 import type { JsonMap } from '../../platform/json-values';
-import { scheduleFocus, useBackKey, useFocusNode, type FocusNode } from '../../tv';
+import { scheduleFocus, useBackKey, useFocusNode, usePreferTvRemoteInteractions, type FocusNode } from '../../tv';
 import { WatchProgress } from '../../vod/watch-progress';
 import { VelmoCinematicDetailBackground } from '../backdrop/detail-backdrop-scope';
+import { LazyRowController, lazyRowSlotStart } from '../parts/lazy-row';
+import { ListScroller } from '../parts/scroll-animation';
 import { useBodyWidth } from '../parts/use-body-width';
 import { episodeProgressId, resolveInitialSeason, seriesRowTitle } from './episode-card-fields';
+import { SeriesEpisodesEmptyView, SeriesEpisodesHeading, SeriesEpisodesPageHeader, SeriesSeasonEmptyView, SeriesSeasonsHeading } from './season-episode-cards';
 import {
-  SeriesEpisodeCard,
-  SeriesEpisodesEmptyView,
-  SeriesEpisodesHeading,
-  SeriesSeasonCard,
-  SeriesSeasonEmptyView,
-  SeriesSeasonsHeading,
-} from './season-episode-cards';
+  EpisodeList,
+  SEASON_ROW_EXTENT,
+  SEASON_STRIP_INSET,
+  SEASON_TILE_GAP,
+  SEASON_TILE_WIDTH,
+  SeasonListVertical,
+  SeasonStripHorizontal,
+} from './series-episode-lists';
 
 export const SIDE_BY_SIDE_MIN_WIDTH = 560;
 
@@ -38,37 +43,62 @@ function progressOf(episode: JsonMap): number | null {
   }
 }
 
-function revealStart(node: FocusNode): void {
-  node.element?.scrollIntoView?.({ block: 'start', inline: 'start', behavior: 'smooth' });
+const afterFrame = (run: () => void): void => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+  else setTimeout(run, 16);
+};
+
+/** The page's list scrollers: the episode list, the season column and the season strip. */
+function useListScrollers() {
+  const [s] = useState(() => {
+    const episodes = new BrowseScrollController();
+    const seasons = new BrowseScrollController();
+    const strip = new LazyRowController();
+    return {
+      episodes,
+      seasons,
+      strip,
+      episodesAnim: new ListScroller(() => episodes.offset, (o) => episodes.jumpTo(o)),
+      seasonsAnim: new ListScroller(() => seasons.offset, (o) => seasons.jumpTo(o)),
+    };
+  });
+  useEffect(() => () => [s.episodesAnim, s.seasonsAnim, s.strip.scroller].forEach((a) => a.cancel()), [s]);
+  return s;
+}
+
+/**
+ * Focuses the node and brings its card to the start of the list over 200 ms. A card that is not
+ * built (scrolled far away) is scrolled to first and focused when it is there.
+ */
+function revealAndFocus(node: FocusNode, scroller: ListScroller, offset: number, open: () => boolean): void {
+  if (node.canTakeFocus) {
+    node.requestFocus({ preventScroll: true });
+    scroller.animateTo(offset);
+    return;
+  }
+  scroller.animateTo(offset, () => afterFrame(() => open() && node.canTakeFocus && node.requestFocus({ preventScroll: true })));
 }
 
 export function SeriesEpisodesPage(p: SeriesEpisodesPageProps) {
   const { catalog } = p;
+  const tv = usePreferTvRemoteInteractions();
   const [season, setSeason] = useState<number | null>(() => resolveInitialSeason(catalog.seasons, p.initialSeason));
   const firstEpisode = useFocusNode('seriesEpisodesFirstEpisode');
   const selectedSeason = useFocusNode('seriesEpisodesSelectedSeason');
+  const lists = useListScrollers();
   const [bodyRef, width] = useBodyWidth();
   const open = useRef(true);
+  const isOpen = () => open.current;
   const episodes = season === null ? [] : catalog.episodesForSeason(season).map((e) => e.raw);
   const hasEpisodes = useRef(episodes.length > 0);
   hasEpisodes.current = episodes.length > 0;
+  const seasonRef = useRef(season);
+  seasonRef.current = season;
   const density = AppSettings.instance.listDensity;
+  const wide = width >= SIDE_BY_SIDE_MIN_WIDTH;
+  const wideRef = useRef(wide);
+  wideRef.current = wide;
   useBackKey(p.onClose);
-
-  const focusFirstEpisode = (reveal: boolean) => {
-    if (!hasEpisodes.current) return;
-    requestAnimationFrame(() => {
-      if (!open.current || !hasEpisodes.current) return;
-      if (firstEpisode.canRequestFocus) firstEpisode.requestFocus();
-      if (reveal) revealStart(firstEpisode);
-    });
-  };
-  const jumpToSelectedSeason = () =>
-    requestAnimationFrame(() => {
-      if (!open.current) return;
-      if (selectedSeason.canRequestFocus) selectedSeason.requestFocus();
-      revealStart(selectedSeason);
-    });
 
   useEffect(() => {
     open.current = true;
@@ -78,64 +108,75 @@ export function SeriesEpisodesPage(p: SeriesEpisodesPageProps) {
     };
   }, [firstEpisode]);
 
+  const requestFirstEpisodeFocus = () => {
+    if (!hasEpisodes.current) return;
+    afterFrame(() => {
+      if (isOpen() && hasEpisodes.current && firstEpisode.canTakeFocus) firstEpisode.requestFocus();
+    });
+  };
+  const jumpToFirstEpisode = () => {
+    if (!hasEpisodes.current) return;
+    afterFrame(() => {
+      if (isOpen() && hasEpisodes.current) revealAndFocus(firstEpisode, lists.episodesAnim, 0, isOpen);
+    });
+  };
+  const jumpToSelectedSeason = () =>
+    afterFrame(() => {
+      if (!isOpen()) return;
+      const index = seasonRef.current === null ? -1 : catalog.seasons.indexOf(seasonRef.current);
+      if (index < 0 || !tv) return;
+      if (wideRef.current) revealAndFocus(selectedSeason, lists.seasonsAnim, index * SEASON_ROW_EXTENT, isOpen);
+      else revealAndFocus(selectedSeason, lists.strip.scroller, lazyRowSlotStart(index, SEASON_TILE_WIDTH, SEASON_TILE_GAP, SEASON_STRIP_INSET), isOpen);
+    });
+
   const selectSeason = (s: number) => {
+    if (s !== seasonRef.current) {
+      lists.episodesAnim.cancel();
+      lists.episodes.jumpTo(0);
+    }
     setSeason(s);
+    seasonRef.current = s;
     hasEpisodes.current = catalog.episodesForSeason(s).length > 0;
-    focusFirstEpisode(false);
+    requestFirstEpisodeFocus();
   };
 
-  const wide = width >= SIDE_BY_SIDE_MIN_WIDTH;
-  const seasonCards = catalog.seasons.map((s) => (
-    <SeriesSeasonCard
-      key={s}
-      seasonNumber={s}
-      selected={s === season}
-      episodeCount={catalog.episodesForSeason(s).length}
-      onSelect={() => selectSeason(s)}
-      focusNode={s === season ? selectedSeason : null}
-      onMoveToEpisodes={() => focusFirstEpisode(true)}
-      horizontal={!wide}
-    />
-  ));
-  const title = seriesRowTitle(p.series) ?? '-';
+  const seasonList = { catalog, selected: season, selectedFocusNode: selectedSeason, onSelect: selectSeason, onMoveToEpisodes: jumpToFirstEpisode, tv };
+  const noSeasons = catalog.seasons.length === 0;
   return (
     <div className="se-page" data-testid="series-episodes-page" data-layout={wide ? 'wide' : 'narrow'} data-season={season ?? ''}>
       <VelmoCinematicDetailBackground imageUrl={null} imageOpacity={0} showTopShade premiumHero={false}>
         <div className="se-body">
-          <div className="se-header">
-            <button type="button" className="dt-back dt-back--touch" onClick={p.onClose} aria-label="Back" data-testid="episodes-back">‹</button>
-            <div className="se-header__title">{title}</div>
-          </div>
+          <SeriesEpisodesPageHeader title={seriesRowTitle(p.series) ?? '-'} onBack={p.onClose} />
           <div className={`se-layout${wide ? '' : ' se-layout--narrow'}`} ref={bodyRef}>
             <div className="se-panel se-panel--seasons">
               <SeriesSeasonsHeading />
-              {catalog.seasons.length === 0 ? (
+              {noSeasons ? (
                 <SeriesSeasonEmptyView episodesUnavailable={p.episodesUnavailable} padded={wide} />
+              ) : wide ? (
+                <SeasonListVertical {...seasonList} controller={lists.seasons} />
               ) : (
-                <div className={wide ? 'se-list' : 'se-strip'}>{seasonCards}</div>
+                <SeasonStripHorizontal {...seasonList} controller={lists.strip} />
               )}
             </div>
             <div className="se-panel se-panel--episodes">
               <SeriesEpisodesHeading season={season} />
               {episodes.length === 0 ? (
-                <SeriesEpisodesEmptyView episodesUnavailable={p.episodesUnavailable} noSeasons={catalog.seasons.length === 0} />
+                <SeriesEpisodesEmptyView episodesUnavailable={p.episodesUnavailable} noSeasons={noSeasons} />
               ) : (
-                <div className="se-episodes">
-                  {episodes.map((episode, index) => (
-                    <SeriesEpisodeCard
-                      key={`${season}-${index}`}
-                      episode={episode}
-                      seasonNumber={season ?? 1}
-                      index={index}
-                      coverUrl={p.coverUrl}
-                      onPlay={() => p.onPlayEpisode(p.series, episode, catalog)}
-                      focusNode={index === 0 ? firstEpisode : null}
-                      progress={progressOf(episode)}
-                      onMoveLeft={jumpToSelectedSeason}
-                      listDensity={density}
-                    />
-                  ))}
-                </div>
+                <EpisodeList
+                  series={p.series}
+                  catalog={catalog}
+                  season={season}
+                  episodes={episodes}
+                  coverUrl={p.coverUrl}
+                  listDensity={density}
+                  firstEpisodeFocusNode={firstEpisode}
+                  controller={lists.episodes}
+                  progressOf={progressOf}
+                  onPlayEpisode={p.onPlayEpisode}
+                  onMoveLeft={jumpToSelectedSeason}
+                  tv={tv}
+                />
               )}
             </div>
           </div>

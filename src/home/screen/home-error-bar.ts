@@ -1,22 +1,33 @@
 // The home screen's generic failure bar: a floating text on the dark panel colour with a thin
-// border in the brand colour, for four seconds.
+// border in the brand colour, for four seconds; and the hint bar of the same look without it.
 import { colorToHex, VelmoColors } from '../../core/velmo-colors';
 
 export const HOME_ERROR_TEXT = 'Bir hata oluştu, lütfen tekrar deneyin.';
 const SHOW_MS = 4000;
 let shown: HTMLElement | null = null;
 
-export function showHomeErrorBar(doc: Document | undefined = typeof document !== 'undefined' ? document : undefined): void {
+const currentDocument = (): Document | undefined => (typeof document !== 'undefined' ? document : undefined);
+
+export function showHomeErrorBar(doc: Document | undefined = currentDocument()): void {
+  const brand = VelmoColors.runtimeBrand;
+  showHomeBar(HOME_ERROR_TEXT, 'home-error-bar', `1px solid ${brand ? colorToHex(brand) : '#E50914'}`, doc);
+}
+
+/** A hint on the same dark panel, without the border. */
+export function showHomeHintBar(text: string, doc: Document | undefined = currentDocument()): void {
+  showHomeBar(text, 'home-hint-bar', 'none', doc);
+}
+
+function showHomeBar(text: string, testId: string, border: string, doc: Document | undefined): void {
   if (!doc?.body) return;
   shown?.remove();
-  const brand = VelmoColors.runtimeBrand;
   const el = doc.createElement('div');
   el.setAttribute('role', 'status');
-  el.dataset.testid = 'home-error-bar';
-  el.textContent = HOME_ERROR_TEXT;
+  el.dataset.testid = testId;
+  el.textContent = text;
   Object.assign(el.style, {
     position: 'fixed', left: '50%', bottom: '24px', transform: 'translateX(-50%)', background: '#1C2536', color: '#F5F7FA',
-    padding: '12px 18px', borderRadius: '8px', border: `1px solid ${brand ? colorToHex(brand) : '#E50914'}`, fontSize: '14px', zIndex: '2000', pointerEvents: 'none',
+    padding: '12px 18px', borderRadius: '8px', border, fontSize: '14px', zIndex: '2000', pointerEvents: 'none',
   });
   doc.body.appendChild(el);
   shown = el;

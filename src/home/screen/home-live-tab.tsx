@@ -20,6 +20,7 @@ import { LIVE_FAVORITES_CATEGORY_ID, type HomeLiveState } from './home-screen-ty
 import { streamIdOf } from './live-launch';
 import { categoryCountFor, liveCategoryTitleWithCount } from './category-counts';
 import { FavoritesHeader, LiveSearchHeader, LiveSearchKeyboard } from './home-live-search-views';
+import { homeBrowseSizes } from './home-browse-sizes';
 
 export interface HomeLiveTabProps {
   controller: HomeScreenController;
@@ -40,13 +41,22 @@ export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabPro
   const { categories, selectedCategoryId: selected } = state;
   const items = controller.visibleRows();
   const gated = state.gatedCategoryId !== null && state.gatedCategoryId === selected;
+  const sizes = homeBrowseSizes();
+  const catExtent = sizes.liveCategoryRowHeight + 4;
   const rowH = VelmoLayoutSpec.liveChannelRowHeight;
   const extent = rowH + 2;
   nav.channelExtent = extent;
-  nav.categoryExtent = VelmoLayoutSpec.liveCategoryRowHeight + 4;
+  nav.categoryExtent = catExtent;
   const urlOf = (r: ItemMap) => controller.streamUrlOf(r);
   const categoryName = selected ? String(categories.find((c) => idText(c, 'category_id') === selected)?.category_name ?? '') : '';
   const keyboardShown = tv && state.liveSearchOpen && state.liveSearchKeyboardVisible;
+
+  // The channel rows and the preview mount a frame after the columns, so the first paint is two short tasks, not one long one.
+  const [rowsReady, setRowsReady] = useState(false);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setRowsReady(true));
+    return () => cancelAnimationFrame(id);
+  }, []);
 
   useEffect(() => {
     if (firstFocus.current || categories.length === 0) return;
@@ -82,7 +92,7 @@ export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabPro
           <div ref={nav.browseListNav.attach} tabIndex={0} data-testid="channel-column" style={{ height: '100%', outline: 'none' }} onKeyDown={onColumnKey} onKeyUp={onColumnKey} onFocus={() => setColumnFocused(true)} onBlur={() => (nav.activateDownAt = null, setColumnFocused(false))}>
             <VirtualList
               testId="channel-list"
-              count={items.length}
+              count={rowsReady ? items.length : 0}
               itemExtent={extent}
               cacheExtent={200}
               controller={chScroll}
@@ -137,7 +147,7 @@ export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabPro
     <div style={{ height: '100%', padding: 10, boxSizing: 'border-box' }}>
       {pv === 'empty' ? <PreviewEmptyPlaceholder /> : null}
       {pv === 'static' && previewed ? <StaticPreviewPanel imageUrl={channelImageUrl(previewed)} /> : null}
-      {pv === 'live' && previewed ? (
+      {pv === 'live' && previewed && rowsReady ? (
         <LivePreviewPanel
           channelTitle={rowTitle(previewed)}
           epgLoading={state.epgLoading}
@@ -150,14 +160,14 @@ export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabPro
     </div>
   );
 
-  const rowHeight = VelmoLayoutSpec.liveCategoryRowHeight;
+  const rowHeight = sizes.liveCategoryRowHeight;
   return (
     <ContentBrowseShell
       mediaLayout={false}
       tvLayout={false}
       excludeSidebarFocus={keyboardShown}
       excludeSideColumnsFocus={keyboardShown}
-      categoryScale={1}
+      categoryScale={sizes.panelScale}
       categoryColumn={
         <LiveCategoryPanel
           categories={categories as ItemMap[]}
@@ -167,7 +177,7 @@ export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabPro
           rowHeight={rowHeight}
           itemExtent={rowHeight + 4}
           cacheExtent={200}
-          fontSize={VelmoLayoutSpec.liveCategoryFontSize}
+          fontSize={sizes.liveCategoryFontSize}
           focusOrderBase={10000}
           selectedCategoryId={selected}
           favoritesCategoryId={LIVE_FAVORITES_CATEGORY_ID}

@@ -1,80 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeTimers } from '../../platform/timers.test-kit';
 import { BrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
-import { HomeScreenController } from './home-screen-controller';
-import type { HomeLiveSource } from './home-live-source';
-import { LIVE_FAVORITES_CATEGORY_ID, type HomeScreenDeps, type LivePreviewPlayer } from './home-screen-types';
-
-const deferred = <T,>() => {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-};
-const flush = () => new Promise((r) => setTimeout(r, 0));
-const ch = (id: number, cat = 'news'): ItemMap => ({ stream_id: id, name: `Channel ${id}`, category_id: cat });
-
-function fakePlayer(): LivePreviewPlayer & { opened: string[]; stops: number; listeners: Set<() => void>; currentUrl: string | null } {
-  const listeners = new Set<() => void>();
-  const p = {
-    opened: [] as string[],
-    stops: 0,
-    listeners,
-    currentUrl: null as string | null,
-    isPlaying: false,
-    hasError: false,
-    openLive: vi.fn(async (url: string) => {
-      p.opened.push(url);
-      p.currentUrl = url;
-      p.isPlaying = true;
-    }),
-    stopLive: vi.fn(async () => {
-      p.stops++;
-      p.currentUrl = null;
-      p.isPlaying = false;
-    }),
-    setVolume: vi.fn(async () => undefined),
-    resume: vi.fn(async () => undefined),
-    addListener: (l: () => void) => (listeners.add(l), () => listeners.delete(l)),
-  };
-  return p;
-}
-
-function setup(over: Partial<HomeScreenDeps> = {}, sourceOver: Partial<HomeLiveSource> = {}) {
-  const timers = new FakeTimers();
-  const player = fakePlayer();
-  const saved: ItemMap[][] = [];
-  const written: BrowsePanelSnapshot[] = [];
-  const source: HomeLiveSource = {
-    hasEpg: true,
-    categories: async () => [
-      { category_id: 'news', category_name: 'News' },
-      { category_id: 'adult', category_name: 'XXX' },
-    ],
-    channels: async (id) => [ch(1, id), ch(2, id), ch(3, id)],
-    counts: () => ({}),
-    shortEpg: async () => [],
-    streamUrl: (r) => (r.stream_id ? `http://p/live/${String(r.stream_id)}.ts` : ''),
-    ...sourceOver,
-  };
-  const deps: HomeScreenDeps = {
-    source: () => source,
-    player,
-    favorites: { load: async () => [], save: async (rows) => void saved.push([...rows]) },
-    locks: { needsPin: async (id) => id === 'adult', askPin: async () => true },
-    takeSnapshot: async () => null,
-    writeSnapshot: async (snap) => void written.push(snap),
-    activePlaylistId: () => 'pl',
-    now: () => 1_000_000,
-    favoritesTitle: 'Favoriler',
-    timers,
-    openFullscreen: vi.fn(),
-    showError: vi.fn(),
-    log: vi.fn(),
-    ...over,
-  };
-  return { c: new HomeScreenController(deps), deps, timers, player, saved, source, written };
-}
+import { LIVE_FAVORITES_CATEGORY_ID } from './home-screen-types';
+import { ch, deferred, flush, setup } from './home-screen-controller.test-kit';
 
 describe('home screen controller lifecycle', () => {
   it('opens the live tab on the favourites row, then releases the player listener, timers and late answers at dispose', async () => {
@@ -155,7 +83,7 @@ describe('category loads', () => {
   it('shows nothing of a locked category before its PIN, and loads it after a right PIN', async () => {
     const askPin = vi.fn(async () => true);
     const reads: string[] = [];
-    const { c, player } = setup({ locks: { needsPin: async (id) => id === 'adult', askPin } }, { channels: async (id) => (reads.push(id), [ch(7, id)]) });
+    const { c, player } = setup({ locks: { needsPin: async (_k, id) => id === 'adult', isLocked: async () => false, askPin } }, { channels: async (id) => (reads.push(id), [ch(7, id)]) });
     await c.start();
     await c.selectCategory('adult');
     expect(c.state.value.gatedCategoryId).toBe('adult');
@@ -276,9 +204,10 @@ describe('live tab snapshots', () => {
     await c.selectCategory('adult');
     c.selectTab('movies');
     await flush();
-    expect(written).toHaveLength(2);
-    expect(written[1].selectedCategoryId).toBe('adult');
-    expect(written[1].items).toEqual([]);
+    const live = written.filter((w) => w.tabType === 'live');
+    expect(live).toHaveLength(2);
+    expect(live[1].selectedCategoryId).toBe('adult');
+    expect(live[1].items).toEqual([]);
   });
 
   it('starts again after a dispose (the page shown anew) and ignores what the first start still had running', async () => {

@@ -32,7 +32,6 @@ export interface HomeNavDeps {
   countsStore?: () => CountsManifestStore | null;
   awaitSettle?: () => Promise<void>;
   categoryMenu?: Omit<CategoryMenuPort, 'mounted' | 'changed'> | null;
-  isLocked?: (categoryId: string, categoryName: string) => Promise<boolean>;
   search?: Pick<HomeGlobalSearchPort, 'm3u' | 'xtream' | 'seriesList' | 'hider' | 'openDetail' | 'snack'>;
   media?: () => MediaBackPort | null;
 }
@@ -133,7 +132,7 @@ export function createHomeNav(host: HomeNavHost, deps: HomeNavDeps = {}) {
   const categoryMenu = menu
     ? (kind: 'live' | 'vod' | 'series', id: string) => showParentalCategoryMenu({ ...menu, mounted: host.mounted, changed: host.locksChanged }, kind, id)
     : null;
-  return { nav, search, back, counts, globalSearch, categoryMenu, isLocked: deps.isLocked ?? (async () => false) };
+  return { nav, search, back, counts, globalSearch, categoryMenu };
 }
 
 export type HomeNavParts = ReturnType<typeof createHomeNav>;

@@ -7,9 +7,10 @@ import { BrowseIcon } from '../../browse/browse-icons';
 import { useBackContext, useBackKey, VelmoBackHandler, VelmoFocusable } from '../../tv';
 import { HomeFullscreenReturn } from './home-fullscreen-return';
 import { HomeLiveTab } from './home-live-tab';
+import { HomeMediaTab } from './home-media-tab';
 import { HomePageStackView } from './home-page-stack-view';
 import type { HomeScreenController } from './home-screen-controller';
-import { CONTENT_TABS, type ContentTab } from './home-screen-types';
+import { CONTENT_TABS, kindOfTab, type ContentTab, type HomeLiveState } from './home-screen-types';
 import './home-screen.css';
 
 const TAB_LABEL_KEYS: Record<ContentTab, 'home' | 'live' | 'movies' | 'series'> = { home: 'home', live: 'live', movies: 'movies', series: 'series' };
@@ -44,6 +45,14 @@ function useHomeController(create: () => HomeScreenController): { controller: Ho
   return held;
 }
 
+/** The browse tab whose lists are loaded; a tab whose load has not reset the lists yet shows an empty region. */
+function HomeTabBody({ controller, state, returned }: { controller: HomeScreenController; state: HomeLiveState; returned: boolean }) {
+  const tab = state.selectedTab;
+  if (tab === 'live' && state.contentKind === 'live') return <HomeLiveTab controller={controller} state={state} focusChannels={returned} />;
+  if (tab !== 'home' && tab !== 'live' && state.contentKind === kindOfTab(tab)) return <HomeMediaTab key={tab} controller={controller} state={state} />;
+  return <div data-testid={`home-${tab}-region`} className="velmo-home__region" />;
+}
+
 export function HomeScreenPage({ create }: HomeScreenPageProps) {
   const { controller, returned } = useHomeController(create);
   useListenable(controller.state);
@@ -58,7 +67,7 @@ export function HomeScreenPage({ create }: HomeScreenPageProps) {
           {CONTENT_TABS.map((tab) => (
             <VelmoFocusable key={tab} focusNode={top.chips[tab]} onActivate={() => void controller.selectTab(tab)} onKey={(_n, e) => top.chipKey(tab, e)} focusRing={false} data-testid={`top-tab-${tab}`}>
               {(focused) => (
-                <div className="velmo-home__tab" data-active={tab === state.selectedTab || undefined} data-focused={focused || undefined}>
+                <div className="velmo-home__tab" data-tab={tab} data-active={tab === state.selectedTab || undefined} data-focused={focused || undefined}>
                   {AppStrings.get(TAB_LABEL_KEYS[tab])}
                 </div>
               )}
@@ -73,7 +82,7 @@ export function HomeScreenPage({ create }: HomeScreenPageProps) {
           </VelmoFocusable>
         </nav>
         <section className="velmo-home__body">
-          {state.selectedTab === 'live' ? <HomeLiveTab controller={controller} state={state} focusChannels={returned} /> : <div data-testid={`home-${state.selectedTab}-region`} className="velmo-home__region" />}
+          <HomeTabBody controller={controller} state={state} returned={returned} />
         </section>
       </main>
     </HomePageStackView>

@@ -4,6 +4,7 @@
 import { AppStrings } from '../../core/app-strings';
 import { DeviceInfoService } from '../../core/device-info-service';
 import { VelmoLog } from '../../core/velmo-log';
+import { CategoryOpenPipeline } from '../../catalog/categories/category-open-pipeline';
 import { HomeContentCache } from '../../catalog/content-cache/home-content-cache';
 import type { BrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot';
 import { readBrowsePanelSnapshotForPlaylist, writeBrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot-store';
@@ -21,17 +22,23 @@ import { showCategoryMenuSheet } from './category-menu-sheet';
 import type { HomeNavDeps } from './home-screen-nav';
 import { HomeScreenController } from './home-screen-controller';
 import { m3uLiveSource, xtreamLiveSource } from './home-live-source';
+import { xtreamMediaSource } from './home-media-source';
 import { liveFavoritesBox, LIVE_FAVORITES_BOX_NAME } from './live-favorites-box';
-import type { FullscreenLaunch, LivePreviewPlayer } from './home-screen-types';
-import { showHomeErrorBar } from './home-error-bar';
+import type { BrowseTab, ContentKind, FullscreenLaunch, HomeScreenDeps, LivePreviewPlayer } from './home-screen-types';
+import { showHomeErrorBar, showHomeHintBar } from './home-error-bar';
+import { homeLifecycleDeps, type HomeLifecycleHandOff } from './home-lifecycle-services';
 
 export interface HomeScreenHandOff {
-  /** The live tab's snapshot the preload left for this playlist, taken once. */
-  takePendingSnapshot(playlistId: string): BrowsePanelSnapshot | null;
+  /** A tab's snapshot the preload left for this playlist, taken once. */
+  takePendingSnapshot(playlistId: string, tab: BrowseTab): BrowsePanelSnapshot | null;
   openFullscreen(launch: FullscreenLaunch): void;
+  onMediaItemActivated?: HomeScreenDeps['onMediaItemActivated'];
+  /** The start-up's part of the home's background work; without it the page only browses. */
+  lifecycle?: HomeLifecycleHandOff;
 }
 
-function livePlayer(): LivePreviewPlayer {
+/** The shared live player as the preview sees it. */
+export function livePlayer(): LivePreviewPlayer {
   const c = VelmoLivePlayerController.instance;
   return {
     openLive: (url, title) => c.openLive(url, title),
@@ -62,7 +69,6 @@ function navDeps(): HomeNavDeps {
     suppressNextHomeBack: () => VelmoBackHandler.suppressNextHomeBack(),
     dialogOpen: () => DialogStack.instance.dialogs.length > 0,
     countsStore: () => (auth.xtreamService ? VelmoContentCacheStore.instance : null),
-    isLocked: (id, name) => parental.isLocked(id, name, 'live'),
     categoryMenu: {
       parental,
       showSheet: (locked) => showCategoryMenuSheet(locked),
@@ -97,20 +103,25 @@ export function createHomeScreenController(handOff: HomeScreenHandOff): HomeScre
     },
     player: livePlayer(),
     favorites: liveFavoritesBox(() => Boxes.open(LIVE_FAVORITES_BOX_NAME)),
+    media: () => {
+      const xtream = auth.m3uLiveIndex ? null : auth.xtreamService;
+      return xtream ? xtreamMediaSource(xtream, HomeContentCache.instance, CategoryOpenPipeline.instance) : null;
+    },
     locks: {
-      needsPin: (id, name) => parental.needsChallenge('live', id, name),
-      askPin: async (id) => {
+      needsPin: (kind: ContentKind, id, name) => parental.needsChallenge(kind, id, name),
+      isLocked: (kind: ContentKind, id, name) => parental.isLocked(id, name, kind),
+      askPin: async (kind: ContentKind, id) => {
         const ok = await PinEntryDialog.verifyParental(parental);
-        if (ok) parental.unlockSession('live', id);
+        if (ok) parental.unlockSession(kind, id);
         return ok;
       },
     },
-    takeSnapshot: async () => {
+    takeSnapshot: async (tab) => {
       const id = PlaylistService.instance.getActiveId();
       if (!id) return null;
-      const hot = handOff.takePendingSnapshot(id);
+      const hot = handOff.takePendingSnapshot(id, tab);
       if (hot) return hot;
-      const stored = await readBrowsePanelSnapshotForPlaylist(id, 'live', Date.now(), log);
+      const stored = await readBrowsePanelSnapshotForPlaylist(id, tab, Date.now(), log);
       return stored && stored.isValid() ? stored : null;
     },
     writeSnapshot: (snapshot) => writeBrowsePanelSnapshot(snapshot, Date.now(), log),
@@ -119,7 +130,10 @@ export function createHomeScreenController(handOff: HomeScreenHandOff): HomeScre
     favoritesTitle: AppStrings.get('favorites'),
     timers: systemTimers,
     openFullscreen: (launch) => handOff.openFullscreen(launch),
+    onMediaItemActivated: handOff.onMediaItemActivated,
     showError: () => showHomeErrorBar(),
+    showHint: (text) => showHomeHintBar(text),
+    lifecycle: handOff.lifecycle ? homeLifecycleDeps(handOff.lifecycle) : undefined,
     log: (tag, e) => DeviceInfoService.logError(tag, e),
     nav: navDeps(),
   });

@@ -3,6 +3,8 @@ import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import type { BrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot';
 import type { Timers } from '../../platform/timers';
 import type { HomeLiveSource } from './home-live-source';
+import type { HomeMediaSource } from './home-media-source';
+import type { HomeLifecycleDeps } from './home-lifecycle-types';
 import type { LiveTvBrowseZone } from './home-back-chain';
 import type { HomeNavDeps } from './home-screen-nav';
 
@@ -10,6 +12,15 @@ export const LIVE_FAVORITES_CATEGORY_ID = '__velmo_favorites__';
 
 export type ContentTab = 'home' | 'live' | 'movies' | 'series';
 export const CONTENT_TABS: readonly ContentTab[] = ['home', 'live', 'movies', 'series'];
+
+/** The catalogue the browse panels show: live channels, movies ("vod") or series. */
+export type ContentKind = 'live' | 'vod' | 'series';
+export type MediaKind = Exclude<ContentKind, 'live'>;
+/** The browse tabs, as their snapshots name them. */
+export type BrowseTab = Exclude<ContentTab, 'home'>;
+
+export const kindOfTab = (tab: BrowseTab): ContentKind => (tab === 'movies' ? 'vod' : tab);
+export const tabOfKind = (kind: ContentKind): BrowseTab => (kind === 'vod' ? 'movies' : kind);
 
 /** What the preview column would play in full screen. */
 export interface FullscreenPlaybackArgs {
@@ -33,6 +44,8 @@ export interface FullscreenLaunch extends FullscreenPlaybackArgs {
 
 export interface HomeLiveState {
   selectedTab: ContentTab;
+  /** Which catalogue the lists below hold; they hold one tab at a time. */
+  contentKind: ContentKind;
   categories: readonly ItemMap[];
   categoriesLoading: boolean;
   counts: Readonly<Record<string, number>>;
@@ -41,7 +54,12 @@ export interface HomeLiveState {
   gatedCategoryId: string | null;
   items: readonly ItemMap[];
   itemsLoading: boolean;
+  /** The highlighted channel row. */
   focusedIndex: number;
+  /** The highlighted poster of the movies and series grid. */
+  gridFocusedIndex: number;
+  /** Categories of the shown tab that carry the parental lock marker. */
+  lockedCategoryIds: readonly string[];
   selectedItem: ItemMap | null;
   previewItem: ItemMap | null;
   previewError: boolean;
@@ -58,14 +76,13 @@ export interface HomeLiveState {
   liveSearchKeyboardVisible: boolean;
   /** The live search text in effect (settled after the debounce); filters the channel list. */
   liveSearchQuery: string;
-  /** Xtream counts of the live categories came from a ready counts manifest. */
+  /** Xtream counts of the shown tab came from a ready counts manifest. */
   countsReady: boolean;
-  /** Categories that show the lock marker (a manual lock or the adult rule). */
-  lockedCategoryIds: readonly string[];
 }
 
 export const INITIAL_HOME_STATE: HomeLiveState = {
   selectedTab: 'live',
+  contentKind: 'live',
   categories: [],
   categoriesLoading: false,
   counts: {},
@@ -74,6 +91,8 @@ export const INITIAL_HOME_STATE: HomeLiveState = {
   items: [],
   itemsLoading: false,
   focusedIndex: 0,
+  gridFocusedIndex: 0,
+  lockedCategoryIds: [],
   selectedItem: null,
   previewItem: null,
   previewError: false,
@@ -89,7 +108,6 @@ export const INITIAL_HOME_STATE: HomeLiveState = {
   liveSearchKeyboardVisible: true,
   liveSearchQuery: '',
   countsReady: false,
-  lockedCategoryIds: [],
 };
 
 /** The one live player the preview and the fullscreen page share. */
@@ -112,26 +130,36 @@ export interface LiveFavoritesStore {
 
 export interface CategoryLocks {
   /** Whether opening the category needs the PIN now. */
-  needsPin(categoryId: string, categoryName: string): Promise<boolean>;
+  needsPin(kind: ContentKind, categoryId: string, categoryName: string): Promise<boolean>;
+  /** Whether the category carries the lock (shown as a marker, unlocked or not). */
+  isLocked(kind: ContentKind, categoryId: string, categoryName: string): Promise<boolean>;
   /** Asks for the PIN; true when it was right (the category then stays open for the session). */
-  askPin(categoryId: string): Promise<boolean>;
+  askPin(kind: ContentKind, categoryId: string): Promise<boolean>;
 }
 
 export interface HomeScreenDeps {
   source: () => HomeLiveSource | null;
+  /** The movies and series lists; none without an Xtream account. */
+  media: () => HomeMediaSource | null;
   player: LivePreviewPlayer;
   favorites: LiveFavoritesStore;
   locks: CategoryLocks;
-  /** The live tab's snapshot handed over by the preload or stored earlier, when valid. */
-  takeSnapshot: () => Promise<BrowsePanelSnapshot | null>;
-  /** Stores the live tab's picture for the next start; failures are the store's to log. */
+  /** A tab's snapshot handed over by the preload or stored earlier, when valid. */
+  takeSnapshot: (tab: BrowseTab) => Promise<BrowsePanelSnapshot | null>;
+  /** Stores a tab's picture for the next start; failures are the store's to log. */
   writeSnapshot: (snapshot: BrowsePanelSnapshot) => Promise<void>;
   activePlaylistId: () => string | null;
   now: () => number;
   favoritesTitle: string;
   timers: Timers;
   openFullscreen: (launch: FullscreenLaunch) => void;
+  /** OK or a tap on a poster of the movies or series grid; does nothing unless wired. */
+  onMediaItemActivated?: (row: ItemMap, tab: 'movies' | 'series') => void;
   showError: () => void;
+  /** A short hint on the floating bar. */
+  showHint?: (text: string) => void;
+  /** The start-up, background work, home picture and notices; without it the page only browses. */
+  lifecycle?: HomeLifecycleDeps;
   log: (tag: string, error: unknown) => void;
   /** The remote, search and parental parts; each has a default that suits unit tests. */
   nav?: HomeNavDeps;

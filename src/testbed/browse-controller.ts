@@ -1,0 +1,60 @@
+// The home screen controller on the browse test page's rows: the same assembly as the home, with
+// favourites kept in memory, the categories named "XXX" or "+18" locked behind a fixed PIN, and
+// what would leave the page (full screen, detail pages) recorded as events.
+import { AppStrings } from '../core/app-strings';
+import { rowTitle } from '../browse/poster-fields';
+import type { ItemMap } from '../catalog/items/catalog-item-values';
+import { HomeScreenController } from '../home/screen/home-screen-controller';
+import { livePlayer } from '../home/screen/home-screen-services';
+import { systemTimers } from '../platform/timers';
+import { PinEntryDialog } from '../tv';
+import type { BrowseData } from './browse-data';
+
+export const TEST_PIN = '1234';
+const LOCKED = /XXX|\+18/;
+
+export function browseTestController(data: BrowseData, record: (event: string) => void): HomeScreenController {
+  let favorites: ItemMap[] = [];
+  const unlocked = new Set<string>();
+  const countsOf = (rows: readonly ItemMap[]) => Object.fromEntries(rows.map((c) => [String(c.category_id), Number(c._count ?? 0)]));
+  const locked = (name: string) => LOCKED.test(name);
+  return new HomeScreenController({
+    source: () => ({
+      hasEpg: true,
+      categories: async () => data.liveCategories.map((c) => ({ ...c })),
+      channels: (id) => data.channelsOf(id),
+      counts: () => countsOf(data.liveCategories),
+      shortEpg: (id) => data.shortEpg(id),
+      streamUrl: (row) => data.streamUrl(row),
+    }),
+    media: () => ({
+      categories: async (kind) => (kind === 'vod' ? data.vodCategories.map((c) => ({ ...c })) : []),
+      movies: (id) => data.postersOf(id),
+      seriesAll: async () => [],
+      seriesOf: async () => [],
+      newestFirst: async (rows) => [...rows],
+    }),
+    player: livePlayer(),
+    favorites: { load: async () => favorites, save: async (rows) => void (favorites = [...rows]) },
+    locks: {
+      needsPin: async (kind, id, name) => locked(name) && !unlocked.has(`${kind}:${id}`),
+      isLocked: async (_kind, _id, name) => locked(name),
+      askPin: async (kind, id) => {
+        const ok = await PinEntryDialog.verifyAgainst(TEST_PIN, AppStrings.get('parental.enterPin'), AppStrings.get('parental.enterPinHint'));
+        record(`unlock:${ok}`);
+        if (ok) unlocked.add(`${kind}:${id}`);
+        return ok;
+      },
+    },
+    takeSnapshot: async () => null,
+    writeSnapshot: async () => undefined,
+    activePlaylistId: () => null,
+    now: () => Date.now(),
+    favoritesTitle: AppStrings.get('favorites'),
+    timers: systemTimers,
+    openFullscreen: (launch) => record(`open:${launch.title}`),
+    onMediaItemActivated: (row) => record(`open:${rowTitle(row)}`),
+    showError: () => record('error'),
+    log: () => undefined,
+  });
+}
