@@ -25,8 +25,8 @@ export function tvIsActivateKey(key: LogicalKey | null | undefined): boolean {
   return _isActivateKey(key);
 }
 
-export interface KeyRule<C, E extends string> {
-  keys: readonly HomeKeyClass[] | 'any';
+export interface KeyRule<C, E extends string, K extends string = HomeKeyClass | 'okEnter'> {
+  keys: readonly K[] | 'any';
   phases: readonly TvKeyPhase[];
   when?: (ctx: C) => boolean;
   effect: E | null;
@@ -40,7 +40,7 @@ export interface KeyDecision<E extends string> {
 
 const NOT_HANDLED = { effect: null, result: 'ignored' } as const;
 
-export function decideKey<C, E extends string>(table: readonly KeyRule<C, E>[], key: HomeKeyClass, phase: TvKeyPhase, ctx: C): KeyDecision<E> {
+export function decideKey<C, E extends string>(table: readonly KeyRule<C, E>[], key: HomeKeyClass | 'okEnter', phase: TvKeyPhase, ctx: C): KeyDecision<E> {
   for (const rule of table) {
     if (rule.keys !== 'any' && !rule.keys.includes(key)) continue;
     if (!rule.phases.includes(phase)) continue;
