@@ -36,8 +36,13 @@ export interface HomeBackPort {
   systemKeyboardShown(): boolean;
 }
 
+/** The focused element of the page; none outside a browser. */
+export function focusedElement(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : primaryFocusElement();
+}
+
 export function focusInsideTvKeyboard(): boolean {
-  return !!primaryFocusElement()?.closest('[data-tv-keyboard]');
+  return !!focusedElement()?.closest('[data-tv-keyboard]');
 }
 
 export class HomeBackRunner {
@@ -133,7 +138,7 @@ export class HomeBackRunner {
     const action = liveBackAction({
       duplicate: nav.consumeDuplicateLiveBack(),
       zone: s.liveZone,
-      focusInPreviewPill: tvLive && !!primaryFocusElement()?.closest('[data-testid="preview-actions"]'),
+      focusInPreviewPill: tvLive && !!focusedElement()?.closest('[data-testid="preview-actions"]'),
       channelListFocused: tvLive && nav.browseListNav.hasFocus,
       searchStripFocused: nav.searchStrip.hasFocus,
       topChipFocused: nav.top.chipFocused(),

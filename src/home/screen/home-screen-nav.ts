@@ -6,12 +6,12 @@ import { createElement } from 'react';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import { GlobalSearchPage } from '../../browse/search/global-search-page';
 import { systemClock } from '../../platform/clock';
-import { FocusNode, primaryFocusElement } from '../../platform/focus-nodes';
+import { FocusNode } from '../../platform/focus-nodes';
 import type { OwnedTimers } from '../../platform/timers';
 import type { OpenSystemKeyboardInputArgs } from '../../tv/tv-native-input';
 import { CategoryCountsApplier, type CountsManifestStore } from './category-counts';
 import { showParentalCategoryMenu, type CategoryMenuPort } from './category-menu';
-import { HomeBackRunner, type MediaBackPort } from './home-back-runner';
+import { focusedElement, HomeBackRunner, type MediaBackPort } from './home-back-runner';
 import { HomeGlobalSearch, type HomeGlobalSearchPort } from './home-global-search';
 import { HomeLiveNav } from './home-live-nav';
 import type { HomePageStack } from './home-page-stack';
@@ -54,7 +54,7 @@ export interface HomeNavHost {
 }
 
 function blurFocused(): void {
-  primaryFocusElement()?.blur();
+  focusedElement()?.blur();
 }
 
 const NO_SEARCH_SOURCES: NonNullable<HomeNavDeps['search']> = {
