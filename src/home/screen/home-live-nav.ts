@@ -55,6 +55,8 @@ export class HomeLiveNav {
   activateDownAt: number | null = null;
   longFired = false;
   lastLiveBackConsumedAt: number | null = null;
+  /** Set by the movies and series tab: enters its category column from above. */
+  mediaEnter: (() => void) | null = null;
 
   constructor(private readonly port: LiveNavPort) {
     this.top = new HomeTopTabsNav({
@@ -62,7 +64,7 @@ export class HomeLiveNav {
       mounted: () => port.mounted(),
       tv: () => port.tv(),
       enterLiveCategories: () => this.focusCategoryEntryRow(),
-      enterMediaCategories: () => port.enterMediaCategories(),
+      enterMediaCategories: () => (this.mediaEnter ? this.mediaEnter() : port.enterMediaCategories()),
     });
   }
 

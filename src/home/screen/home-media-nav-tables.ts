@@ -75,11 +75,14 @@ export interface GridScrollInput {
 export function mediaGridScrollTarget(g: GridScrollInput): number {
   if (g.columns <= 0) return g.offset;
   const tile = (g.width - 20 - g.crossSpacing * (g.columns - 1)) / g.columns;
-  const rowExtent = tile / g.aspect + g.mainSpacing;
-  const top = Math.floor(g.index / g.columns) * rowExtent;
-  const lead = Math.max(rowExtent * 0.5, Math.min(rowExtent * 1.2, g.viewport * 0.28));
-  const target = Math.max(0, Math.min(g.maxExtent, top + 4 - lead));
-  return Math.abs(target - g.offset) >= 2 ? target : g.offset;
+  return gridBandTarget(Math.floor(g.index / g.columns), tile / g.aspect + g.mainSpacing, g.viewport, g.offset, g.maxExtent);
+}
+
+/** The same band for a grid whose row extent is known. */
+export function gridBandTarget(row: number, rowExtent: number, viewport: number, offset: number, maxExtent: number): number {
+  const lead = Math.max(rowExtent * 0.5, Math.min(rowExtent * 1.2, viewport * 0.28));
+  const target = Math.max(0, Math.min(maxExtent, row * rowExtent + 4 - lead));
+  return Math.abs(target - offset) >= 2 ? target : offset;
 }
 
 export interface MediaSearchBarKeyContext {

@@ -67,6 +67,8 @@ export class HomeRemoteHooks {
   tabChanging(from: ContentTab, to: ContentTab): void {
     if (from === to) return;
     if (from === 'live') this.parts.search.reset();
+    if (from === 'movies' || from === 'series') this.parts.mediaSearch.reset();
+    if (to === 'movies' || to === 'series') this.parts.nav.top.mediaFocusZone.value = 'mediaCategories';
     this.core.set({ favoriteOrderEditing: false, favoriteMovePicked: false });
     this.parts.nav.tabSelected(to);
   }

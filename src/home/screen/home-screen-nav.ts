@@ -12,11 +12,13 @@ import type { OpenSystemKeyboardInputArgs } from '../../tv/tv-native-input';
 import { CategoryCountsApplier, type CountsManifestStore } from './category-counts';
 import { showParentalCategoryMenu, type CategoryMenuPort } from './category-menu';
 import { focusedElement, HomeBackRunner, type MediaBackPort } from './home-back-runner';
+import type { MediaTvFocusZone } from './home-back-chain';
 import { HomeGlobalSearch, type HomeGlobalSearchPort } from './home-global-search';
 import { HomeLiveNav } from './home-live-nav';
 import type { HomePageStack } from './home-page-stack';
 import type { ContentTab, HomeLiveState } from './home-screen-types';
 import { LiveChannelSearch } from './live-channel-search';
+import { HomeMediaSearch } from './home-media-search';
 
 export interface HomeNavDeps {
   tv?: () => boolean;
@@ -87,15 +89,33 @@ export function createHomeNav(host: HomeNavHost, deps: HomeNavDeps = {}) {
     get: host.get, set: host.set, mounted: host.mounted, tv, timers: host.timers, afterFrame, language,
     categoryName: () => host.categoryName(host.get().selectedCategoryId ?? ''),
     visibleRows: host.visibleRows,
-    openNativeInput: deps.openNativeInput ?? (() => Promise.reject(new Error('no native text input'))),
+    openNativeInput: (args) => openNativeInput(args),
     unfocus,
     noteKeyboardDismissed: () => back?.noteKeyboardDismissed(),
     focusBrowseListFirstItem: () => nav.focusBrowseListFirstItem(),
     strip: nav.searchStrip, list: nav.browseListNav, field,
   });
+  const openNativeInput = deps.openNativeInput ?? (() => Promise.reject(new Error('no native text input')));
+  const mediaSearch = new HomeMediaSearch({
+    mounted: host.mounted, tv, timers: host.timers, afterFrame, language,
+    categoryName: () => host.categoryName(host.get().selectedCategoryId ?? ''),
+    openNativeInput,
+    noteKeyboardDismissed: () => back?.noteKeyboardDismissed(),
+    clearKeyboardStamp: () => back?.clearKeyboardStamp(),
+    queryChanged: () => host.set({ gridFocusedIndex: 0 }),
+  });
+  /** The movies and series tab's part of the Back chain; the tab tells where its focus is. */
+  const mediaBack: MediaBackPort & { zone: () => MediaTvFocusZone; field: () => boolean } = {
+    zone: () => nav.top.mediaFocusZone.value,
+    field: () => false,
+    keyboardOpen: () => mediaSearch.state.value.keyboardOpen,
+    dismissKeyboard: () => mediaSearch.dismissKeyboard(),
+    fieldFocused: () => mediaBack.field(),
+    focusZone: () => mediaBack.zone(),
+  };
   back = new HomeBackRunner({
     get: host.get, set: host.set, mounted: host.mounted, tv, monotonic, nav, search,
-    media: deps.media ?? (() => null),
+    media: deps.media ?? (() => (host.get().contentKind === 'live' ? null : mediaBack)),
     canPop: () => host.pages.depth > 0 || (deps.dialogOpen?.() ?? false),
     selectTab: host.selectTab,
     suppressNextHomeBack: deps.suppressNextHomeBack ?? (() => undefined),
@@ -132,7 +152,7 @@ export function createHomeNav(host: HomeNavHost, deps: HomeNavDeps = {}) {
   const categoryMenu = menu
     ? (kind: 'live' | 'vod' | 'series', id: string) => showParentalCategoryMenu({ ...menu, mounted: host.mounted, changed: host.locksChanged }, kind, id)
     : null;
-  return { nav, search, back, counts, globalSearch, categoryMenu };
+  return { nav, search, back, counts, globalSearch, categoryMenu, mediaSearch, tvMode: tv, mediaBack };
 }
 
 export type HomeNavParts = ReturnType<typeof createHomeNav>;
