@@ -17,7 +17,7 @@ describe('the home screen on a remote', () => {
   let app: AppUnderTest;
 
   beforeAll(async () => {
-    provider = await startProviderServer({ catalog: { live: 120, movies: 20, series: 4 }, prepareStreams: true });
+    provider = await startProviderServer({ catalog: { live: 120, movies: 240, series: 4 }, prepareStreams: true });
     admin = await startAdminServer({ providerUrl: provider.url });
   });
   afterAll(async () => {
@@ -232,6 +232,66 @@ describe('the home screen on a remote', () => {
     await page.waitForSelector('[data-page="globalSearch"]:not([hidden]) [data-testid="search-tv-bar"]');
     await expect.poll(() => page.textContent('[data-testid="search-tv-text"]')).toMatch(/^trt$/i);
     await shot('global-search-again');
+  });
+
+  it('moves through the movies tab, searches its open category and goes back from the grid to the chip, the home tab and the exit dialog', async () => {
+    const { page } = app;
+    await toHome();
+    await press('ArrowUp');
+    await expect.poll(focusNode).toBe('topTab_live');
+    await press('ArrowRight');
+    await expect.poll(focusNode).toBe('topTab_movies');
+    await press('Enter');
+    await expect.poll(tab).toBe('movies');
+    await page.waitForSelector('[data-testid="poster-cell"]');
+    await expect.poll(focusNode).toMatch(/^mcat:/);
+    const titles = () => page.$$eval('[data-testid="poster-cell"] [data-testid="poster-title"]', (els) => els.map((e) => e.textContent ?? ''));
+    const focusedPoster = () => page.$eval('[data-testid="poster-cell"][data-focused] [data-testid="poster-title"]', (e) => e.textContent ?? '').catch(() => '');
+    const all = await titles();
+    await press('ArrowRight');
+    await expect.poll(activeTestId).toBe('poster-grid');
+    await expect.poll(focusedPoster).toBe(all[0]);
+    await press('ArrowRight');
+    await expect.poll(focusedPoster).toBe(all[1]);
+    const columns = Number(await page.getAttribute('[data-testid="poster-grid"]', 'data-columns'));
+    if (all.length > columns + 1) {
+      await press('ArrowDown');
+      await expect.poll(focusedPoster).toBe(all[columns + 1]);
+      await press('ArrowUp');
+      await expect.poll(focusedPoster).toBe(all[1]);
+    }
+    await shot('movies-grid');
+    // Up from the first row goes to the search bar; OK there opens the in-app keyboard (no native input here).
+    await press('ArrowUp');
+    await expect.poll(activeTestId).toBe('media-tv-search');
+    await press('Enter');
+    await page.waitForSelector('[data-testid="media-search-keyboard"] [data-key]');
+    const wanted = all[all.length - 1];
+    const word = wanted.split(/\s+/).filter((w) => /^[A-Za-z0-9]+$/.test(w)).sort((a, b) => b.length - a.length)[0] ?? wanted;
+    for (const ch of word) {
+      const key = (await page.$(`[data-testid="media-search-keyboard"] [data-key][aria-label="${ch.toUpperCase()}"]`)) ?? (await page.$(`[data-testid="media-search-keyboard"] [data-key][aria-label="${ch.toLowerCase()}"]`));
+      await key!.focus();
+      await press('Enter');
+    }
+    await shot('movies-search-keyboard');
+    // Closing the keyboard applies the query at once and puts the focus on the first poster found.
+    await press('Escape');
+    await page.waitForSelector('[data-testid="media-search-keyboard"]', { state: 'detached' });
+    await expect.poll(activeTestId).toBe('poster-grid');
+    const found = await titles();
+    expect(found).toContain(wanted);
+    expect(found.every((t) => t.toLowerCase().includes(word.toLowerCase()))).toBe(true);
+    await shot('movies-search-results');
+    // Back: the keyboard's close just happened, so a quick Back does nothing; later ones go up the chain.
+    await page.waitForTimeout(700);
+    await press('Escape');
+    await expect.poll(focusNode).toBe('topTab_movies');
+    await page.waitForTimeout(600);
+    await press('Escape');
+    await expect.poll(tab).toBe('home');
+    await page.waitForTimeout(600);
+    await press('Escape');
+    await page.waitForSelector('[data-testid="exit-dialog"]');
   });
 
   it('locks a category from its parental menu with a new PIN and removes the lock with that PIN', async () => {

@@ -24,6 +24,7 @@ import type { HomeScreenController } from './home-screen-controller';
 import type { HomeLiveState } from './home-screen-types';
 import { MediaTabRemote } from './home-media-remote';
 import { mediaKeyboardPlaceholder } from './media-search-filter';
+import { mediaCategoryTitleWithCount, type CountsReadiness } from './category-counts';
 
 function useWidth(): [RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement>(null);
@@ -49,11 +50,10 @@ function useIndexNodes(prefix: string) {
   };
 }
 
-/** The name, "Kategori" / "Category" when it has none, with the count when one is known. */
-function mediaCategoryLabel(c: ItemMap, counts: Readonly<Record<string, number>>): string {
+/** The name, "Kategori" / "Category" when it has none, with its count (or the loading marker while Xtream counts are not ready). */
+function mediaCategoryLabel(c: ItemMap, counts: Readonly<Record<string, number>>, readiness: CountsReadiness): string {
   const name = String(c.category_name ?? '') || (currentLanguage() === 'tr' ? 'Kategori' : 'Category');
-  const n = counts[idText(c, 'category_id').trim()] ?? counts[idText(c, 'category_id')];
-  return typeof n === 'number' && n > 0 ? `${name} (${n})` : name;
+  return mediaCategoryTitleWithCount(name, idText(c, 'category_id'), false, 0, counts, readiness);
 }
 
 export interface HomeMediaTabProps {
@@ -230,7 +230,7 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
             fontSize={sizes.mediaCategoryFontSize}
             secondaryFontSize={sizes.mediaCategorySecondaryFontSize}
             focusNodeForIndex={nodeAt}
-            labelForRow={(r) => mediaCategoryLabel(r, state.counts)}
+            labelForRow={(r) => mediaCategoryLabel(r, state.counts, { xtream: controller.isXtream, ready: state.countsReady })}
             isRowLocked={(r) => state.lockedCategoryIds.includes(idText(r, 'category_id'))}
             onTvKeyBeforeActivate={onCategoryKey}
             onRowActivate={(i) => selectRow(i)}
