@@ -6,14 +6,13 @@ import { BrowseScrollController } from '../../browse/browse-scroll';
 import { FocusNode, type KeyEventResult, type TvKeyEvent } from '../../platform/focus-nodes';
 import { scheduleFocus } from '../../tv';
 import { decideKey, homeKeyClassOf, within } from './home-key-table';
-import { CATEGORY_ROW_KEYS, CHANNEL_LIST_KEYS, type CategoryRowEffect, type ChannelListEffect, type ChannelListKeyContext } from './home-live-nav-tables';
+import { CATEGORY_ROW_KEYS, type CategoryRowEffect } from './home-live-nav-tables';
+import { ChannelListKeys } from './home-channel-list-keys';
 import { LIVE_BACK_DUPLICATE_MS } from './home-back-chain';
 import { LIVE_FAVORITES_CATEGORY_ID, type ContentTab, type HomeLiveState } from './home-screen-types';
 import { HomeTopTabsNav } from './home-top-tabs-nav';
 import { streamIdOf } from './live-launch';
 
-export const CHANNEL_REPEAT_MS = 70;
-export const LONG_OK_MS = 500;
 
 /** What the live navigation needs of the home screen state. */
 export interface LiveNavPort {
@@ -49,6 +48,7 @@ export class HomeLiveNav {
   readonly categoryScroll = new BrowseScrollController();
   readonly top: HomeTopTabsNav;
   private readonly categoryNodes = new Map<string, FocusNode>();
+  private readonly listKeys: ChannelListKeys;
   channelExtent = 60;
   categoryExtent = 50;
   lastArrowAt: number | null = null;
@@ -58,7 +58,8 @@ export class HomeLiveNav {
   /** Set by the movies and series tab: enters its category column from above. */
   mediaEnter: (() => void) | null = null;
 
-  constructor(private readonly port: LiveNavPort) {
+  constructor(readonly port: LiveNavPort) {
+    this.listKeys = new ChannelListKeys(this);
     this.top = new HomeTopTabsNav({
       selected: () => port.get().selectedTab,
       mounted: () => port.mounted(),
@@ -68,7 +69,7 @@ export class HomeLiveNav {
     });
   }
 
-  private get s(): HomeLiveState {
+  get s(): HomeLiveState {
     return this.port.get();
   }
 
@@ -90,7 +91,7 @@ export class HomeLiveNav {
     return false;
   }
 
-  private setZone(zone: HomeLiveState['liveZone']): void {
+  setZone(zone: HomeLiveState['liveZone']): void {
     if (this.s.liveZone !== zone) this.port.set({ liveZone: zone });
   }
 
@@ -102,7 +103,7 @@ export class HomeLiveNav {
     return within(this.lastLiveBackConsumedAt, this.port.monotonic(), LIVE_BACK_DUPLICATE_MS);
   }
 
-  private pickedFavorite(): boolean {
+  pickedFavorite(): boolean {
     const s = this.s;
     return s.favoriteOrderEditing && s.favoriteMovePicked && s.selectedCategoryId === LIVE_FAVORITES_CATEGORY_ID;
   }
@@ -114,91 +115,7 @@ export class HomeLiveNav {
   // ---- the channel list ---------------------------------------------------------------------
 
   channelListKey(e: TvKeyEvent): KeyEventResult {
-    if (!this.port.tv()) return 'ignored';
-    const cls = homeKeyClassOf(e.key);
-    const arrow = cls.startsWith('arrow');
-    const now = this.port.monotonic();
-    if (arrow && e.phase === 'down') {
-      if (this.port.mounted()) this.setZone('channelList');
-      this.lastArrowAt = now;
-    } else if (arrow && e.phase === 'repeat') {
-      if (within(this.lastArrowAt, now, CHANNEL_REPEAT_MS)) return 'handled';
-      this.lastArrowAt = now;
-    }
-    if (cls === 'back') this.activateDownAt = null;
-    const s = this.s;
-    const ctx: ChannelListKeyContext = {
-      live: true,
-      pickedFavorite: this.pickedFavorite(),
-      editingFavorites: s.favoriteOrderEditing && s.selectedCategoryId === LIVE_FAVORITES_CATEGORY_ID,
-      focusedIndex: s.focusedIndex,
-      rowsEmpty: this.port.visibleRows().length === 0,
-      searchStripTakesLeft: s.liveSearchOpen && this.port.searchText().trim() !== '' && this.searchStrip.canTakeFocus,
-      duplicateBack: this.consumeDuplicateLiveBack(),
-    };
-    const { effect, result } = decideKey(CHANNEL_LIST_KEYS, cls, e.phase, ctx);
-    if (effect) this.runChannelEffect(effect, e);
-    return result;
-  }
-
-  private focusedRow(): ItemMap | null {
-    const rows = this.port.visibleRows();
-    if (rows.length === 0) return null;
-    return rows[Math.max(0, Math.min(rows.length - 1, this.s.focusedIndex))];
-  }
-
-  private runChannelEffect(effect: ChannelListEffect, e: TvKeyEvent): void {
-    const row = this.focusedRow();
-    switch (effect) {
-      case 'moveFavoriteLater':
-      case 'moveFavoriteEarlier':
-        if (row) void this.port.moveFavorite(row, effect === 'moveFavoriteLater' ? 1 : -1).then(() => this.scrollChannelsToShow(this.s.focusedIndex));
-        return;
-      case 'nudgeDown':
-        return this.nudge(1);
-      case 'nudgeUp':
-        return this.nudge(-1);
-      case 'focusAboveList':
-        if (this.focusFavoriteSortButton()) return;
-        if (this.searchStripAvailable()) return scheduleFocus(this.searchStrip);
-        return this.top.focusTopTabBarForCurrentTab();
-      case 'focusSearchStrip':
-        return scheduleFocus(this.searchStrip);
-      case 'focusCategories':
-        return this.focusCategoryFromChannelList();
-      case 'dropPickedFavorite':
-        this.port.set({ favoriteMovePicked: false });
-        return this.markLiveBackConsumed();
-      case 'backToCategories':
-        this.focusCategoryFromChannelList();
-        return this.markLiveBackConsumed();
-      case 'toggleFavoritePicked':
-        return this.port.set({ favoriteMovePicked: !this.s.favoriteMovePicked });
-      case 'okDown':
-        this.activateDownAt = this.port.monotonic();
-        this.longFired = false;
-        return;
-      case 'okCycle':
-        return this.okCycle(e.phase === 'up', row);
-    }
-  }
-
-  /** The rest of an OK press: a held OK toggles the favourite once, a short one previews or opens. */
-  private okCycle(release: boolean, row: ItemMap | null): void {
-    const now = this.port.monotonic();
-    if (!release) {
-      if (!this.longFired && this.activateDownAt !== null && now - this.activateDownAt >= LONG_OK_MS) {
-        this.longFired = true;
-        if (row) void this.port.toggleFavorite(row);
-      }
-      return;
-    }
-    const downAt = this.activateDownAt;
-    this.activateDownAt = null;
-    if (this.longFired) return void (this.longFired = false);
-    if (downAt === null || !row) return;
-    if (now - downAt >= LONG_OK_MS) void this.port.toggleFavorite(row);
-    else this.port.activateChannel(row);
+    return this.listKeys.handle(e);
   }
 
   /** Moves the highlight by a signed step, clamped, without wrapping and without touching the preview. */

@@ -37,6 +37,7 @@ export class HomeRemoteHooks {
         selectCategory,
         selectTab,
         playLive: (hit) => this.playFromSearch(hit, selectTab),
+        openMediaDetail: (kind, row) => core.deps.onMediaItemActivated?.(row, kind === 'vod' ? 'movies' : 'series'),
         locksChanged: (id) => void this.locksChanged(id),
         pages,
       },

@@ -34,7 +34,7 @@ export interface HomeNavDeps {
   countsStore?: () => CountsManifestStore | null;
   awaitSettle?: () => Promise<void>;
   categoryMenu?: Omit<CategoryMenuPort, 'mounted' | 'changed'> | null;
-  search?: Pick<HomeGlobalSearchPort, 'm3u' | 'xtream' | 'seriesList' | 'hider' | 'openDetail' | 'snack'>;
+  search?: Pick<HomeGlobalSearchPort, 'm3u' | 'xtream' | 'seriesList' | 'hider' | 'snack'>;
   media?: () => MediaBackPort | null;
 }
 
@@ -51,6 +51,8 @@ export interface HomeNavHost {
   selectCategory(id: string): Promise<void>;
   selectTab(tab: ContentTab): Promise<void>;
   playLive(hit: ItemMap): Promise<boolean>;
+  /** Opens the detail page of a film or series hit (over the search page). */
+  openMediaDetail(kind: 'vod' | 'series', row: ItemMap): void;
   locksChanged(categoryId: string): void;
   readonly pages: HomePageStack;
 }
@@ -64,7 +66,6 @@ const NO_SEARCH_SOURCES: NonNullable<HomeNavDeps['search']> = {
   xtream: () => null,
   seriesList: async () => [],
   hider: { shouldHideSearchItem: () => false },
-  openDetail: () => undefined,
   snack: () => undefined,
 };
 
@@ -141,6 +142,7 @@ export function createHomeNav(host: HomeNavHost, deps: HomeNavDeps = {}) {
     language,
     turn: () => new Promise((r) => setTimeout(r, 0)),
     playLive: host.playLive,
+    openDetail: host.openMediaDetail,
     pushPage: (inputs, register) => {
       void host.pages.push('globalSearch', (close) => {
         register(() => close());

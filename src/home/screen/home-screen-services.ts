@@ -84,7 +84,6 @@ function navDeps(): HomeNavDeps {
         return xtream ? HomeContentCache.instance.loadCachedOrRemoteMapList(ContentCacheKeys.seriesAll, false, () => xtream.getSeries()) : Promise.resolve([]);
       },
       hider: parental,
-      openDetail: () => undefined,
       snack: (text) => showFloatingSnackBar(text),
     },
   };
