@@ -51,6 +51,14 @@ export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabPro
   const categoryName = selected ? String(categories.find((c) => idText(c, 'category_id') === selected)?.category_name ?? '') : '';
   const keyboardShown = tv && state.liveSearchOpen && state.liveSearchKeyboardVisible;
 
+  // A newly opened category starts at the top of its list.
+  const shownCategory = useRef(selected);
+  useEffect(() => {
+    if (shownCategory.current === selected) return;
+    shownCategory.current = selected;
+    requestAnimationFrame(() => chScroll.attached && chScroll.jumpTo(0));
+  }, [selected]);
+
   // The channel rows and the preview mount a frame after the columns, so the first paint is two short tasks, not one long one.
   const [rowsReady, setRowsReady] = useState(false);
   useEffect(() => {
@@ -188,7 +196,14 @@ export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabPro
             return liveCategoryTitleWithCount(String(c.category_name ?? ''), id, fav, state.favoriteIds.length, state.counts, { xtream: controller.isXtream, ready: state.countsReady });
           }}
           isLockedFor={(c) => state.lockedCategoryIds.includes(idText(c, 'category_id'))}
-          onKeyBeforeActivate={(i, count, _node, e) => nav.categoryKey(i, count, e)}
+          onKeyBeforeActivate={(i, count, _node, e) => {
+            // A locked category's gate stands where the channel list would be.
+            if (gated && tv && e.key === 'arrowRight' && e.phase === 'down') {
+              gateArea.current?.querySelector<HTMLElement>('[data-testid="locked-gate"] [tabindex="0"]')?.focus();
+              return 'handled';
+            }
+            return nav.categoryKey(i, count, e);
+          }}
           onSelect={(id) => void controller.selectCategory(id)}
           longPressFor={(c) => {
             const id = idText(c, 'category_id');
