@@ -2,7 +2,7 @@
 // 70 ms), the key table, and the OK press cycle (a held OK toggles the favourite once).
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import type { KeyEventResult, TvKeyEvent } from '../../platform/focus-nodes';
-import { scheduleFocus } from '../../tv';
+import { scheduleFocus } from '../../tv/schedule-focus';
 import { decideKey, homeKeyClassOf, within } from './home-key-table';
 import { CHANNEL_LIST_KEYS, type ChannelListEffect, type ChannelListKeyContext } from './home-live-nav-tables';
 import type { HomeLiveNav } from './home-live-nav';

@@ -3,7 +3,7 @@
 // answer. The first matching row decides; no row means "not handled" and no effect.
 import type { LogicalKey } from '../../platform/keys';
 import type { KeyEventResult, TvKeyPhase } from '../../platform/focus-nodes';
-import { _isActivateKey, isBackOrEscapeKey } from '../../tv';
+import { _isActivateKey, isBackOrEscapeKey } from '../../tv/tv-keys';
 
 /** The key classes every home key handler tells apart. */
 export type HomeKeyClass = 'arrowUp' | 'arrowDown' | 'arrowLeft' | 'arrowRight' | 'ok' | 'back' | 'other';

@@ -4,7 +4,7 @@
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import { BrowseScrollController } from '../../browse/browse-scroll';
 import { FocusNode, type KeyEventResult, type TvKeyEvent } from '../../platform/focus-nodes';
-import { scheduleFocus } from '../../tv';
+import { scheduleFocus } from '../../tv/schedule-focus';
 import { decideKey, homeKeyClassOf, within } from './home-key-table';
 import { CATEGORY_ROW_KEYS, type CategoryRowEffect } from './home-live-nav-tables';
 import { ChannelListKeys } from './home-channel-list-keys';

@@ -4,7 +4,7 @@ import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import type { BrowseScrollController } from '../../browse/browse-scroll';
 import type { FocusNode, KeyEventResult, TvKeyEvent } from '../../platform/focus-nodes';
 import type { ValueNotifier } from '../../platform/notifier';
-import { scheduleFocus } from '../../tv';
+import { scheduleFocus } from '../../tv/schedule-focus';
 import { decideKey, homeKeyClassOf, within } from './home-key-table';
 import {
   gridArrowTarget, gridBandTarget, gridEdgeEffect, MEDIA_CATEGORY_KEYS, MEDIA_SEARCH_BAR_KEYS, mediaCategoryKeyClass,

@@ -5,7 +5,7 @@ import { localText } from '../../core/app-strings';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import { ValueNotifier } from '../../platform/notifier';
 import type { OwnedTimers, TimerHandle } from '../../platform/timers';
-import { copyTextIntoController, TextEditingController } from '../../tv';
+import { copyTextIntoController, TextEditingController } from '../../tv/text-editing-controller';
 import type { OpenSystemKeyboardInputArgs } from '../../tv/tv-native-input';
 import { MEDIA_SEARCH_DEBOUNCE_MS, MediaSearchFilter, mediaSearchPrompt } from './media-search-filter';
 

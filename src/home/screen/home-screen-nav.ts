@@ -2,9 +2,9 @@
 // tabs, the live channel search, the Back chain, the category counts, the parental category menu
 // and the global search. The controller hands in its state and actions; the app's services come in
 // through `HomeNavDeps`, whose defaults suit unit tests.
-import { createElement } from 'react';
+import type { ReactNode } from 'react';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
-import { GlobalSearchPage } from '../../browse/search/global-search-page';
+import type { GlobalSearchInputs } from '../../browse/search/global-search-state';
 import { systemClock } from '../../platform/clock';
 import { FocusNode } from '../../platform/focus-nodes';
 import type { OwnedTimers } from '../../platform/timers';
@@ -36,6 +36,8 @@ export interface HomeNavDeps {
   categoryMenu?: Omit<CategoryMenuPort, 'mounted' | 'changed'> | null;
   search?: Pick<HomeGlobalSearchPort, 'm3u' | 'xtream' | 'seriesList' | 'hider' | 'snack'>;
   media?: () => MediaBackPort | null;
+  /** Builds the global search page with its inputs; `onClose` pops it. */
+  searchPage?: (inputs: GlobalSearchInputs, onClose: () => void) => ReactNode;
 }
 
 export interface HomeNavHost {
@@ -146,7 +148,7 @@ export function createHomeNav(host: HomeNavHost, deps: HomeNavDeps = {}) {
     pushPage: (inputs, register) => {
       void host.pages.push('globalSearch', (close) => {
         register(() => close());
-        return createElement(GlobalSearchPage, { ...inputs, onClose: () => close() });
+        return deps.searchPage?.(inputs, () => close()) ?? null;
       });
     },
   });

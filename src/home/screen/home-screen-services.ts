@@ -19,6 +19,8 @@ import { VelmoContentCacheStore } from '../../catalog/content-cache/content-cach
 import { ContentCacheKeys } from '../../catalog/content-cache/content-cache-records';
 import { showFloatingSnackBar } from '../../playlist-ui/floating-snack-bar';
 import { showCategoryMenuSheet } from './category-menu-sheet';
+import { createElement } from 'react';
+import { GlobalSearchPage } from '../../browse/search/global-search-page';
 import type { HomeNavDeps } from './home-screen-nav';
 import { HomeScreenController } from './home-screen-controller';
 import { m3uLiveSource, xtreamLiveSource } from './home-live-source';
@@ -67,6 +69,7 @@ function navDeps(): HomeNavDeps {
     language: () => AppStrings._lang,
     openNativeInput: (args) => TvNativeInput.openSystemKeyboardInput(args),
     suppressNextHomeBack: () => VelmoBackHandler.suppressNextHomeBack(),
+    searchPage: (inputs, onClose) => createElement(GlobalSearchPage, { ...inputs, onClose }),
     dialogOpen: () => DialogStack.instance.dialogs.length > 0,
     countsStore: () => (auth.xtreamService ? VelmoContentCacheStore.instance : null),
     categoryMenu: {

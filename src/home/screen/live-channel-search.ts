@@ -7,7 +7,8 @@ import { liveItemMatchesNormalized } from '../../catalog/search/search-haystack'
 import { localText } from '../../core/app-strings';
 import type { FocusNode } from '../../platform/focus-nodes';
 import type { OwnedTimers, TimerHandle } from '../../platform/timers';
-import { copyTextIntoController, scheduleFocus, TextEditingController } from '../../tv';
+import { scheduleFocus } from '../../tv/schedule-focus';
+import { copyTextIntoController, TextEditingController } from '../../tv/text-editing-controller';
 import type { OpenSystemKeyboardInputArgs } from '../../tv/tv-native-input';
 import type { HomeLiveState } from './home-screen-types';
 
