@@ -22,6 +22,7 @@ export class HomeRemoteHooks {
     pages: HomePageStack,
     selectTab: (tab: ContentTab) => Promise<void>,
     selectCategory: (id: string) => Promise<void>,
+    awaitSettle: () => Promise<void> = () => Promise.resolve(),
   ) {
     this.parts = createHomeNav(
       {
@@ -39,6 +40,7 @@ export class HomeRemoteHooks {
         playLive: (hit) => this.playFromSearch(hit, selectTab),
         openMediaDetail: (kind, row) => core.deps.onMediaItemActivated?.(row, kind === 'vod' ? 'movies' : 'series'),
         locksChanged: (id) => void this.locksChanged(id),
+        awaitSettle,
         pages,
       },
       core.deps.nav,

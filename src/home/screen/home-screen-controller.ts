@@ -31,7 +31,7 @@ export class HomeScreenController {
     this.live = new HomeLivePart(this.core);
     this.media = new HomeMediaPart(this.core, () => this.live.stopPreview());
     this.lifecycle = deps.lifecycle ? new HomeLifecyclePart(this.core, deps.lifecycle) : null;
-    this.remote = new HomeRemoteHooks(this.core, this.live, this.pages, (tab) => this.selectTab(tab), (id) => this.selectCategory(id));
+    this.remote = new HomeRemoteHooks(this.core, this.live, this.pages, (tab) => this.selectTab(tab), (id) => this.selectCategory(id), () => this.lifecycle?.settle.wait() ?? Promise.resolve());
   }
 
   get parts(): HomeNavParts {

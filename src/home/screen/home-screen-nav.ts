@@ -56,6 +56,8 @@ export interface HomeNavHost {
   /** Opens the detail page of a film or series hit (over the search page). */
   openMediaDetail(kind: 'vod' | 'series', row: ItemMap): void;
   locksChanged(categoryId: string): void;
+  /** Resolves when the page's start-up settle window has passed. */
+  awaitSettle(): Promise<void>;
   readonly pages: HomePageStack;
 }
 
@@ -132,7 +134,7 @@ export function createHomeNav(host: HomeNavHost, deps: HomeNavDeps = {}) {
     counts: () => host.get().counts,
     categories: () => host.get().categories,
     apply: (c, ready) => host.set({ counts: c, countsReady: ready }),
-    awaitSettle: deps.awaitSettle ?? (() => Promise.resolve()),
+    awaitSettle: deps.awaitSettle ?? (() => host.awaitSettle()),
     wait: (ms) => new Promise((r) => void host.timers().setTimeout(r, ms)),
   });
   const sources = deps.search ?? NO_SEARCH_SOURCES;
