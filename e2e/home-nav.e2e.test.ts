@@ -181,6 +181,11 @@ describe('the home screen on a remote', () => {
     await expect.poll(focusNode).toBe('browseListNav');
     expect(await page.textContent('[data-testid="live-search-query"]')).toBe(query);
     await shot('search-strip');
+    // Left from the list goes to the strip while a search has text; Down from the strip back to the first row.
+    await press('ArrowLeft');
+    await expect.poll(focusNode).toBe('liveTvSearchStrip');
+    await press('ArrowDown');
+    await expect.poll(focusNode).toBe('browseListNav');
     // Up from the first row goes to the strip; Back there closes the search but keeps its filter.
     await press('ArrowUp');
     await expect.poll(focusNode).toBe('liveTvSearchStrip');
