@@ -18,7 +18,7 @@ import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import type { HomeScreenController } from './home-screen-controller';
 import { LIVE_FAVORITES_CATEGORY_ID, type HomeLiveState } from './home-screen-types';
 import { streamIdOf } from './live-launch';
-import { categoryCountFor, liveCategoryTitleWithCount } from './category-counts';
+import { liveCategoryTitleWithCount } from './category-counts';
 import { FavoritesHeader, LiveSearchHeader, LiveSearchKeyboard } from './home-live-search-views';
 import { homeBrowseSizes } from './home-browse-sizes';
 
