@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CategoryCountsApplier, liveCategoryTitleWithCount, lookupCategoryCount, mediaCategoryTitleWithCount, type CountsManifest } from './category-counts';
+import { CategoryCountsApplier, categoryCountFor, liveCategoryTitleWithCount, lookupCategoryCount, mediaCategoryTitleWithCount, type CountsManifest } from './category-counts';
 
 const XT = { xtream: true, ready: false };
 
@@ -19,8 +19,9 @@ describe('category row titles', () => {
     expect([mediaCategoryTitleWithCount('Recent', '__media_recent__', true, 0, {}, XT), mediaCategoryTitleWithCount('Drama', '3', false, 0, { '3': 12 }, XT)]).toEqual(['Recent (0)', 'Drama (12)']);
   });
 
-  it('looks up the trimmed or untrimmed id', () => {
+  it('looks up the trimmed or untrimmed id; the plain count reads the untrimmed one only', () => {
     expect([lookupCategoryCount({ '4': 3 }, ' 4'), lookupCategoryCount({ ' 4': 2 }, ' 4'), lookupCategoryCount({}, '4')]).toEqual([3, 2, 0]);
+    expect([categoryCountFor({ '4': 3 }, ' 4'), categoryCountFor({ ' 4': 2 }, ' 4')]).toEqual([0, 2]);
   });
 });
 
