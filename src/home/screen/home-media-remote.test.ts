@@ -14,19 +14,20 @@ async function moviesTab(nav: HomeScreenDeps['nav'] = {}) {
   await t.c.start('movies');
   await flush();
   const activated = vi.fn();
+  const longActivate = vi.fn();
   t.c.activateMediaItem = activated;
   const remote = new MediaTabRemote(t.c, () => clock.now);
   const shown = () => t.c.state.value.items;
   remote.view = {
     rows: t.c.state.value.categories, get shown() { return shown(); }, focusedRow: new ValueNotifier(0), rowNode: () => new FocusNode('row'),
     searchNode: new FocusNode('mediaTvSearchBar'), grid: null, catScroll: new BrowseScrollController(), gridScroll: new BrowseScrollController(),
-    catExtent: 50, columns: 5, rowExtent: 300, setZone: () => undefined, selectRow: vi.fn(),
+    catExtent: 50, columns: 5, rowExtent: 300, setZone: () => undefined, selectRow: vi.fn(), longActivate,
   };
   const key = (k: LogicalKey, phase: TvKeyEvent['phase'], at?: number) => {
     if (at !== undefined) clock.now = at;
     return remote.gridKey({ key: k, phase });
   };
-  return { ...t, remote, key, activated, clock };
+  return { ...t, remote, key, activated, longActivate, clock };
 }
 
 describe('the poster grid on a remote', () => {
@@ -46,17 +47,19 @@ describe('the poster grid on a remote', () => {
     expect(at()).toBe(9);
   });
 
-  it('OK released within 500 ms opens the poster; held, the release does nothing', async () => {
+  it('OK released within 500 ms opens the poster; held, the favourite toggles once (at the repeat, or at a late release without repeats)', async () => {
     const m = await moviesTab();
     m.key('enter', 'down', 1000);
     m.key('enter', 'up', 1400);
     expect(m.activated).toHaveBeenCalledTimes(1);
     m.key('enter', 'down', 2000);
     m.key('enter', 'repeat', 2510);
-    m.key('enter', 'up', 2600);
+    m.key('enter', 'repeat', 2600);
+    m.key('enter', 'up', 2700);
+    expect(m.longActivate).toHaveBeenCalledTimes(1);
     m.key('enter', 'down', 3000);
     m.key('enter', 'up', 3600);
-    expect(m.activated).toHaveBeenCalledTimes(1);
+    expect([m.activated.mock.calls.length, m.longActivate.mock.calls.length]).toEqual([1, 2]);
   });
 
   it('an empty grid handles no key', async () => {

@@ -30,6 +30,8 @@ export interface MediaTabView {
   rowExtent: number;
   setZone: (zone: 'categories' | 'grid' | 'search') => void;
   selectRow: (i: number) => void;
+  /** A held OK on a poster: the media favourite toggle, where the media side runs. */
+  longActivate?: ((row: ItemMap) => void) | null;
 }
 
 export class MediaTabRemote {
@@ -174,13 +176,16 @@ export class MediaTabRemote {
     } else if (phase === 'repeat') {
       if (!this.gridLongFired && this.gridDownAt !== null && now - this.gridDownAt >= LONG_OK_MS) {
         this.gridLongFired = true;
-        // The long action is the media favourite toggle, which the media tab does not hold yet.
+        if (item) this.view?.longActivate?.(item);
       }
     } else {
       const downAt = this.gridDownAt;
       this.gridDownAt = null;
       if (this.gridLongFired) this.gridLongFired = false;
-      else if (downAt !== null && now - downAt < LONG_OK_MS && item) this.controller.activateMediaItem(item);
+      else if (downAt !== null && item) {
+        if (now - downAt < LONG_OK_MS) this.controller.activateMediaItem(item);
+        else this.view?.longActivate?.(item);
+      }
     }
     return 'handled';
   }

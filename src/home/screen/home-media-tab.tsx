@@ -53,7 +53,10 @@ function useIndexNodes(prefix: string) {
 /** The name, "Kategori" / "Category" when it has none, with its count (or the loading marker while Xtream counts are not ready). */
 function mediaCategoryLabel(c: ItemMap, counts: Readonly<Record<string, number>>, readiness: CountsReadiness): string {
   const name = String(c.category_name ?? '') || (currentLanguage() === 'tr' ? 'Kategori' : 'Category');
-  return mediaCategoryTitleWithCount(name, idText(c, 'category_id'), false, 0, counts, readiness);
+  const id = idText(c, 'category_id');
+  // The recently watched and favourites rows always show their count, also 0.
+  const pseudo = id.startsWith('__media_');
+  return mediaCategoryTitleWithCount(name, id, pseudo, counts[id] ?? 0, counts, readiness);
 }
 
 export interface HomeMediaTabProps {
@@ -62,8 +65,13 @@ export interface HomeMediaTabProps {
 }
 
 export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
-  const { categories, items: loaded, selectedCategoryId: selected } = state;
+  const { items: loaded, selectedCategoryId: selected } = state;
   const kind = state.contentKind === 'series' ? 'series' : 'vod';
+  const media = controller.sections?.media ?? null;
+  useListenable(media?.favoritesRevision);
+  // The recently watched and favourites rows head the column when the media side runs.
+  const categories = media ? media.panelRows(state.categories) : state.categories;
+  const counts = media ? { ...state.counts, ...media.pseudoCounts(kind) } : state.counts;
   const gated = state.gatedCategoryId !== null && state.gatedCategoryId === selected;
   const [focusedIndex] = useState(() => new ValueNotifier(0));
   const [zone, setZone] = useState<'categories' | 'grid' | 'search'>('categories');
@@ -90,12 +98,12 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
   const catExtent = rowH + 3;
 
   useEffect(() => {
-    if (firstFocus.current || categories.length === 0) return;
+    if (firstFocus.current || state.categories.length === 0) return;
     firstFocus.current = true;
     const at = Math.max(0, categories.findIndex((c) => idText(c, 'category_id') === selected));
     focusedIndex.value = at;
     scheduleFocus(nodeAt(at));
-  }, [categories.length]);
+  }, [state.categories.length]);
 
   useEffect(() => gridScroll.jumpTo(0), [selected, kind]);
 
@@ -125,6 +133,7 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
       return grid.current;
     },
     catScroll, gridScroll, catExtent, columns, rowExtent, setZone, selectRow,
+    longActivate: media ? (row) => void media.toggleFavorite(row, kind === 'series') : null,
   };
   useEffect(() => {
     const nav = controller.parts.nav;
@@ -160,7 +169,7 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
 
   const header = (
     <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginBottom: 10, flex: 'none' }}>
-      <MediaGridHeaderTitle title={selected ? categoryTitle(categories, selected) : ''} count={state.counts[selected ?? ''] ?? items.length} />
+      <MediaGridHeaderTitle title={selected ? categoryTitle(categories, selected) : ''} count={counts[selected ?? ''] ?? items.length} />
       <div style={{ flex: '2 1 0' }} onFocus={() => setZone('search')}>
         <MediaTvSearchBarDisplay controller={search} focusNode={searchNode} tvMode onTvKey={onSearchKey} onActivate={() => void mediaSearch.openTvEntry()} onClear={() => mediaSearch.clearNow()} />
       </div>
@@ -183,7 +192,7 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
           const item = items[i];
           return (
             <div style={{ height: rowExtent - 16, paddingTop: 8 }}>
-              <MediaPosterShell item={item} kind={kind} focused={zone === 'grid' && i === cell} tvMode isFavorite={false} onTap={() => (controller.moveGridFocus(i), controller.activateMediaItem(item))} />
+              <MediaPosterShell item={item} kind={kind} focused={zone === 'grid' && i === cell} tvMode isFavorite={media?.favorites.isMediaFavorite(item) ?? false} onTap={() => (controller.moveGridFocus(i), controller.activateMediaItem(item))} />
             </div>
           );
         }}
@@ -230,7 +239,7 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
             fontSize={sizes.mediaCategoryFontSize}
             secondaryFontSize={sizes.mediaCategorySecondaryFontSize}
             focusNodeForIndex={nodeAt}
-            labelForRow={(r) => mediaCategoryLabel(r, state.counts, { xtream: controller.isXtream, ready: state.countsReady })}
+            labelForRow={(r) => mediaCategoryLabel(r, counts, { xtream: controller.isXtream, ready: state.countsReady })}
             isRowLocked={(r) => state.lockedCategoryIds.includes(idText(r, 'category_id'))}
             onTvKeyBeforeActivate={onCategoryKey}
             onRowActivate={(i) => selectRow(i)}

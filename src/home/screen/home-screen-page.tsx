@@ -3,8 +3,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppStrings } from '../../core/app-strings';
 import { useListenable } from '../../platform/use-listenable';
+import { AppSettings } from '../../core/app-settings';
+import { VelmoColors } from '../../core/velmo-colors';
+import { PlaylistRefreshOverlay } from '../../browse/lock-views';
+import { useBackContext, useBackKey, usePreferTvRemoteInteractions, VelmoBackHandler, VelmoFocusable } from '../../tv';
 import { BrowseIcon } from '../../browse/browse-icons';
-import { useBackContext, useBackKey, VelmoBackHandler, VelmoFocusable } from '../../tv';
+import { HomeTabsAppBar } from './home-app-bars';
+import { HomeTab } from './home-tab';
+import type { HomeTabSection } from './home-tab-section';
 import { HomeFullscreenReturn } from './home-fullscreen-return';
 import { HomeLiveTab } from './home-live-tab';
 import { HomeMediaTab } from './home-media-tab';
@@ -53,37 +59,80 @@ function HomeTabBody({ controller, state, returned }: { controller: HomeScreenCo
   return <div data-testid={`home-${tab}-region`} className="velmo-home__region" />;
 }
 
+/** The tab chips: the app bar of the browse tabs when the home tab section runs, else plain chips. */
+function HomeTopBar({ controller, selectedTab }: { controller: HomeScreenController; selectedTab: ContentTab }) {
+  const tv = usePreferTvRemoteInteractions();
+  const section = controller.sections?.tab;
+  useListenable(section?.notices.changes);
+  const { top } = controller.parts.nav;
+  useListenable(top.mediaFocusZone);
+  const openSearch = () => controller.parts.globalSearch.open();
+  if (!section) {
+    return (
+      <nav className="velmo-home__tabs" data-testid="home-tabs">
+        {CONTENT_TABS.map((tab) => (
+          <VelmoFocusable key={tab} focusNode={top.chips[tab]} onActivate={() => void controller.selectTab(tab)} onKey={(_n, e) => top.chipKey(tab, e)} focusRing={false} data-testid={`top-tab-${tab}`}>
+            {(focused) => (
+              <div className="velmo-home__tab" data-tab={tab} data-active={tab === selectedTab || undefined} data-focused={focused || undefined}>
+                {AppStrings.get(TAB_LABEL_KEYS[tab])}
+              </div>
+            )}
+          </VelmoFocusable>
+        ))}
+        <VelmoFocusable focusNode={top.searchButton} onActivate={openSearch} onKey={(_n, e) => top.searchButtonKey(e)} focusRing={false} data-testid="top-search-button">
+          {(focused) => (
+            <div className="velmo-home__tab velmo-home__search" data-focused={focused || undefined}>
+              <BrowseIcon name="search" size={18} color="#fff" />
+            </div>
+          )}
+        </VelmoFocusable>
+      </nav>
+    );
+  }
+  return (
+    <nav data-testid="home-tabs">
+      <HomeTabsAppBar
+        selectedTab={selectedTab}
+        subtitle={section.logoExpirySubtitle()}
+        tvMode={tv}
+        languageCode={AppSettings.instance.languageCode}
+        topTabsZoneActive={top.mediaFocusZone.value === 'topTabs'}
+        excludeFocus={false}
+        onSelect={(tab) => void controller.selectTab(tab)}
+        onSearch={openSearch}
+        tabNodes={top.chips}
+        searchNode={top.searchButton}
+        onTabKey={(tab, _n, e) => top.chipKey(tab, e)}
+        onSearchKey={(_n, e) => top.searchButtonKey(e)}
+      />
+    </nav>
+  );
+}
+
+function HomeRefreshOverlay({ section }: { section: HomeTabSection }) {
+  useListenable(section.state);
+  useListenable(VelmoColors.runtimeBrandNotifier);
+  return <PlaylistRefreshOverlay visible={section.state.value.refreshing} color={VelmoColors.brand.toCss()} />;
+}
+
 export function HomeScreenPage({ create }: HomeScreenPageProps) {
   const { controller, returned } = useHomeController(create);
   useListenable(controller.state);
   const state = controller.state.value;
-  const { top } = controller.parts.nav;
   const backContext = useBackContext();
   useBackKey(() => void VelmoBackHandler.handleHomeShellBack(backContext, () => controller.parts.back.tryConsumeHomeBack()));
   return (
     <HomePageStackView stack={controller.pages}>
       <main className="velmo-home" data-testid="home-page" data-tab={state.selectedTab}>
-        <nav className="velmo-home__tabs" data-testid="home-tabs">
-          {CONTENT_TABS.map((tab) => (
-            <VelmoFocusable key={tab} focusNode={top.chips[tab]} onActivate={() => void controller.selectTab(tab)} onKey={(_n, e) => top.chipKey(tab, e)} focusRing={false} data-testid={`top-tab-${tab}`}>
-              {(focused) => (
-                <div className="velmo-home__tab" data-tab={tab} data-active={tab === state.selectedTab || undefined} data-focused={focused || undefined}>
-                  {AppStrings.get(TAB_LABEL_KEYS[tab])}
-                </div>
-              )}
-            </VelmoFocusable>
-          ))}
-          <VelmoFocusable focusNode={top.searchButton} onActivate={() => controller.parts.globalSearch.open()} onKey={(_n, e) => top.searchButtonKey(e)} focusRing={false} data-testid="top-search-button">
-            {(focused) => (
-              <div className="velmo-home__tab velmo-home__search" data-focused={focused || undefined}>
-                <BrowseIcon name="search" size={18} color="#fff" />
-              </div>
-            )}
-          </VelmoFocusable>
-        </nav>
+        {controller.sections && state.selectedTab === 'home' ? null : <HomeTopBar controller={controller} selectedTab={state.selectedTab} />}
         <section className="velmo-home__body">
-          <HomeTabBody controller={controller} state={state} returned={returned} />
+          {controller.sections && state.selectedTab === 'home' ? (
+            <HomeTab section={controller.sections.tab} view={controller.sections.view} onTab={(tab) => controller.selectTab(tab)} />
+          ) : (
+            <HomeTabBody controller={controller} state={state} returned={returned} />
+          )}
         </section>
+        {controller.sections && <HomeRefreshOverlay section={controller.sections.tab} />}
       </main>
     </HomePageStackView>
   );

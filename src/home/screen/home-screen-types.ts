@@ -7,6 +7,10 @@ import type { HomeMediaSource } from './home-media-source';
 import type { HomeLifecycleDeps } from './home-lifecycle-types';
 import type { LiveTvBrowseZone } from './home-back-chain';
 import type { HomeNavDeps } from './home-screen-nav';
+import type { HomeMedia } from './home-media';
+import type { HomeTabViewDeps } from './home-tab';
+import type { HomeTabSection } from './home-tab-section';
+import type { HomeScreenController } from './home-screen-controller';
 
 export const LIVE_FAVORITES_CATEGORY_ID = '__velmo_favorites__';
 
@@ -160,7 +164,16 @@ export interface HomeScreenDeps {
   showHint?: (text: string) => void;
   /** The start-up, background work, home picture and notices; without it the page only browses. */
   lifecycle?: HomeLifecycleDeps;
+  /** The home tab and media sections, built on the controller; absent where only the browse tabs run. */
+  sections?: (controller: HomeScreenController) => HomeSections;
   log: (tag: string, error: unknown) => void;
   /** The remote, search and parental parts; each has a default that suits unit tests. */
   nav?: HomeNavDeps;
+}
+
+/** The home tab and media sections built on the controller, with what the home tab's view needs. */
+export interface HomeSections {
+  tab: HomeTabSection;
+  media: HomeMedia;
+  view: HomeTabViewDeps;
 }
