@@ -14,7 +14,7 @@ import type { HomeTabSection } from './home-tab-section';
 import { HomeFullscreenReturn } from './home-fullscreen-return';
 import { HomeLiveTab } from './home-live-tab';
 import { HomeMediaTab } from './home-media-tab';
-import { HomePageStackView } from './home-page-stack-view';
+import { HomePageStackView, useHomeCovered } from './home-page-stack-view';
 import type { HomeScreenController } from './home-screen-controller';
 import { CONTENT_TABS, kindOfTab, type ContentTab, type HomeLiveState } from './home-screen-types';
 import './home-screen.css';
@@ -120,7 +120,9 @@ export function HomeScreenPage({ create }: HomeScreenPageProps) {
   useListenable(controller.state);
   const state = controller.state.value;
   const backContext = useBackContext();
-  useBackKey(() => void VelmoBackHandler.handleHomeShellBack(backContext, () => controller.parts.back.tryConsumeHomeBack()));
+  // While a page is open over the home, that page answers Back alone.
+  const covered = useHomeCovered(controller.pages);
+  useBackKey(() => void VelmoBackHandler.handleHomeShellBack(backContext, () => controller.parts.back.tryConsumeHomeBack()), !covered);
   return (
     <HomePageStackView stack={controller.pages}>
       <main className="velmo-home" data-testid="home-page" data-tab={state.selectedTab}>
