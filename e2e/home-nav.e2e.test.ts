@@ -239,6 +239,36 @@ describe('the home screen on a remote', () => {
     await shot('global-search-again');
   });
 
+  it('a film hit of the global search opens its detail page over the search, and Back comes back to the search', async () => {
+    const { page } = app;
+    await toHome();
+    await press('ArrowUp');
+    await expect.poll(focusNode).toBe('topTab_live');
+    for (const next of ['topTab_movies', 'topTab_series', 'mediaGlobalSearch']) {
+      await press('ArrowRight');
+      await expect.poll(focusNode).toBe(next);
+    }
+    await press('Enter');
+    await expect.poll(activeTestId, { timeout: 5000 }).toBe('search-tv-bar');
+    await press('Enter');
+    await page.waitForSelector('[data-tv-keyboard] [data-key]');
+    for (const ch of ['A', 'D', 'A', 'M']) {
+      await (await page.$(`[data-tv-keyboard] [data-key][aria-label="${ch}"]`))!.focus();
+      await press('Enter');
+    }
+    await page.waitForFunction(() => document.querySelectorAll('section[data-done="true"]').length === 3, null, { timeout: 15_000 });
+    await press('Escape');
+    await page.waitForSelector('[data-tv-keyboard]', { state: 'detached' });
+    const film = page.locator('[data-testid="search-section-1"] [data-testid="search-poster"]').first();
+    await film.click();
+    await page.waitForSelector('[data-page="movie-detail"]:not([hidden]) [data-testid="vod-detail-page"]');
+    expect(await page.$('[data-page="globalSearch"][hidden]')).not.toBeNull();
+    await shot('global-search-film-detail');
+    await press('Escape');
+    await page.waitForSelector('[data-page="globalSearch"]:not([hidden]) [data-testid="search-tv-bar"]');
+    expect(await page.$('[data-page="movie-detail"]')).toBeNull();
+  });
+
   it('moves through the movies tab, searches its open category and goes back from the grid to the chip, the home tab and the exit dialog', async () => {
     const { page } = app;
     await toHome();

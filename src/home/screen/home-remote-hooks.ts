@@ -23,6 +23,8 @@ export class HomeRemoteHooks {
     selectTab: (tab: ContentTab) => Promise<void>,
     selectCategory: (id: string) => Promise<void>,
     awaitSettle: () => Promise<void> = () => Promise.resolve(),
+    /** Opens a film or series detail page, without siblings; the poster handler when none is given. */
+    openDetail: ((kind: 'vod' | 'series', row: ItemMap) => void) | null = null,
   ) {
     this.parts = createHomeNav(
       {
@@ -38,7 +40,7 @@ export class HomeRemoteHooks {
         selectCategory,
         selectTab,
         playLive: (hit) => this.playFromSearch(hit, selectTab),
-        openMediaDetail: (kind, row) => core.deps.onMediaItemActivated?.(row, kind === 'vod' ? 'movies' : 'series'),
+        openMediaDetail: (kind, row) => (openDetail ? openDetail(kind, row) : core.deps.onMediaItemActivated?.(row, kind === 'vod' ? 'movies' : 'series')),
         locksChanged: (id) => void this.locksChanged(id),
         awaitSettle,
         pages,

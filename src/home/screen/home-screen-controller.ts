@@ -33,7 +33,10 @@ export class HomeScreenController {
     this.live = new HomeLivePart(this.core);
     this.media = new HomeMediaPart(this.core, () => this.live.stopPreview());
     this.lifecycle = deps.lifecycle ? new HomeLifecyclePart(this.core, deps.lifecycle) : null;
-    this.remote = new HomeRemoteHooks(this.core, this.live, this.pages, (tab) => this.selectTab(tab), (id) => this.selectCategory(id), () => this.lifecycle?.settle.wait() ?? Promise.resolve());
+    this.remote = new HomeRemoteHooks(this.core, this.live, this.pages, (tab) => this.selectTab(tab), (id) => this.selectCategory(id), () => this.lifecycle?.settle.wait() ?? Promise.resolve(), (kind, row) => {
+      if (this.sections) this.sections.media.activatePoster(row, null);
+      else this.deps.onMediaItemActivated?.(row, kind === 'vod' ? 'movies' : 'series');
+    });
     this.sections = deps.sections?.(this) ?? null;
   }
 
