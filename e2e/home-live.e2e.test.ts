@@ -35,7 +35,8 @@ describe('the home screen live tab in the browser', () => {
 
   const toHome = async () => {
     await openBlankOrigin(app);
-    await seedBoxes(app.page, { velmo_settings: { adminApiBaseUrl: `http://2130706433:${admin.port}` } });
+    // Driven as a remote: the TV interaction mode (a desktop profile starts in touch mode).
+    await seedBoxes(app.page, { velmo_settings: { adminApiBaseUrl: `http://2130706433:${admin.port}`, interactionMode: 'tv' } });
     await seedPlaylists(app, [{ id: 'pl_1', serverUrl: provider.url, username: 'demo', password: 'demo' }], 'pl_1');
     await app.page.goto(app.url);
     await app.page.waitForSelector('[data-testid="home-page"]', { timeout: 30_000 });
