@@ -24,6 +24,7 @@ export const ROAD: readonly RoadStep[] = [
   { name: 'a poster opens its detail with cast and backdrop', run: media.posterToDetail },
   { name: 'play the movie and leave at 40 s', run: media.playAndLeaveAt40 },
   { name: 'resume offered and taken', run: media.resumeOfferedAndTaken },
+  { name: 'Back from the detail to its poster', run: media.detailBackToPosters },
   { name: 'series, episodes, play, next episode', run: media.seriesNextEpisode },
   { name: 'global search finds a Turkish title typed without accents', run: later.globalSearchTurkish },
   { name: 'settings: change the language', run: later.changeLanguage },
@@ -42,14 +43,12 @@ export const ROAD: readonly RoadStep[] = [
 export const NOT_YET_REACHABLE: ReadonlySet<string> = new Set([
   'resume offered and taken',
   'series, episodes, play, next episode',
-  'global search finds a Turkish title typed without accents',
   'settings: change the language',
   'settings: change the live engine',
   'settings: a parental PIN locks a category',
   'speed test',
   'add an M3U playlist and switch to it through the hub',
   'the M3U catalogue plays',
-  'the exit dialog',
 ]);
 
 /**

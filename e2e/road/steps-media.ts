@@ -92,9 +92,15 @@ export async function resumeOfferedAndTaken(w: RoadWorld): Promise<void> {
   await w.shot('movie-resumed');
   await leavePlayer(w);
   await page.waitForSelector('[data-testid="vod-detail-page"]');
-  await page.keyboard.press('Escape');
-  await page.waitForSelector('[data-testid="vod-detail-page"]', { state: 'detached' });
+}
+
+/** Back on the detail page returns to the movies tab with the same posters. */
+export async function detailBackToPosters(w: RoadWorld): Promise<void> {
+  const { page } = w;
+  await backUntil(w, async () => !(await page.$('[data-testid="vod-detail-page"]')), 2);
   await w.poll(() => posterTitles(page)).toContain(w.memo.movie);
+  expect(await page.getAttribute('[data-testid="home-page"]', 'data-tab')).toBe('movies');
+  await w.shot('detail-back');
 }
 
 /** The series tab by remote (Up to the chips, Right, OK), a series, its episodes, the first played, then the next. */
