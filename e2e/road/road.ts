@@ -37,11 +37,10 @@ export const ROAD: readonly RoadStep[] = [
 ];
 
 /**
- * Steps whose way in is not on the home yet: the resume offer on the detail page, the series pages, global search, settings and the playlist hub from the home, and
- * the exit dialog on Back at the home.
+ * Steps whose way in is not on the home yet: the series tab by remote and its pages, and the
+ * settings (language, live engine, parental PIN, speed test, playlist hub) from the home.
  */
 export const NOT_YET_REACHABLE: ReadonlySet<string> = new Set([
-  'resume offered and taken',
   'series, episodes, play, next episode',
   'settings: change the language',
   'settings: change the live engine',
@@ -53,11 +52,10 @@ export const NOT_YET_REACHABLE: ReadonlySet<string> = new Set([
 
 /**
  * Steps held back by a fault of the app, each named with it; the walk stops short of them until
- * the fault is mended. (Back in the movie player opened over the home does not reach its exit
- * dialog: the player cannot be left by remote, so the walk after it cannot go on.)
+ * the fault is mended.
  */
 export const BLOCKED_BY_FAULT: ReadonlyMap<string, string> = new Map([
-  ['play the movie and leave at 40 s', 'Back in the movie player over the home opens no exit dialog'],
+  ['resume offered and taken', 'after the movie player closes, nothing on the detail page holds the focus, so OK plays nothing'],
 ]);
 
 /** The steps to walk; ROAD_ALL=1 walks the whole road, to try the listed steps as their screens land. */
