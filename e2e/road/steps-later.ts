@@ -2,8 +2,9 @@
 // speed test, an M3U playlist added and switched to through the hub, and the exit dialog.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { typeOnTvKeyboard } from '../playlist-add-remote';
+import { enterField, submitTvKeyboard, waitForKeyboardOn } from '../playlist-add-remote';
 import { typeOnKeyboard } from './road-keyboard';
+import { livePreviewPlays } from './steps-live';
 import { focusNode } from './steps-media';
 import { backUntil, focusedTestId, pathOf, pressUntilChanged, videoPlays, type RoadWorld } from './road-world';
 
@@ -38,6 +39,15 @@ function turkishWord(w: RoadWorld): { word: string; typed: string } {
   return { word, typed: fold(word) };
 }
 
+/** The home tab's dock (its first card takes the focus): Right walks it to the item, OK opens it. */
+async function openFromDock(w: RoadWorld, testId: string): Promise<void> {
+  const { page } = w;
+  if ((await page.getAttribute('[data-testid="home-page"]', 'data-tab')) !== 'home') await openFromAppBar(w, 'topTab_home');
+  await page.waitForSelector('[data-testid="home-tab"] [data-testid="dock-row"]');
+  await w.poll(async () => (await focusedTestId(page))?.startsWith('dock-') ?? false).toBe(true);
+  await walkTo(w, 'ArrowRight', testId);
+}
+
 export async function globalSearchTurkish(w: RoadWorld): Promise<void> {
   const { page } = w;
   await openFromAppBar(w, 'mediaGlobalSearch');
@@ -56,7 +66,7 @@ export async function globalSearchTurkish(w: RoadWorld): Promise<void> {
 
 async function openSettingsCategory(w: RoadWorld, index: number): Promise<void> {
   const { page } = w;
-  if (!(await page.$('[data-testid="settings-page"]'))) await openFromAppBar(w, 'topTab_settings');
+  if (!(await page.$('[data-page="settings"]:not([hidden])'))) await openFromDock(w, 'dock-settings');
   await page.waitForSelector('[data-testid="settings-rail-0"]');
   for (let i = 0; i < 3 && !(await focusedTestId(page))?.startsWith('settings-rail-'); i++) await pressUntilChanged(w, 'ArrowLeft', () => focusedTestId(page));
   await walkTo(w, Number((await focusedTestId(page))?.slice('settings-rail-'.length)) > index ? 'ArrowUp' : 'ArrowDown', `settings-rail-${index}`);
@@ -156,35 +166,43 @@ export async function speedTest(w: RoadWorld): Promise<void> {
   await page.waitForSelector('[data-testid="speed-test-page"]', { state: 'detached' });
 }
 
+/** The dock's change-playlist card opens the hub; its add card, the M3U method, the form typed by remote; then the new card's connect. */
 export async function addM3uAndSwitch(w: RoadWorld): Promise<void> {
   const { page } = w;
-  await openSettingsCategory(w, 2);
-  await page.keyboard.press('Enter');
+  await openFromDock(w, 'dock-changePlaylist');
   await page.waitForSelector('[data-testid="playlist-manager-page"]');
-  await walkTo(w, 'ArrowRight', 'hub-add');
+  await w.shot('hub');
+  await walkTo(w, 'ArrowRight', 'hub-cell-add');
   await page.waitForSelector('[data-testid="add-method-dialog"]');
-  await walkTo(w, 'ArrowRight', 'method-card-1');
+  await walkTo(w, 'ArrowRight', 'add-method-1');
   await page.waitForSelector('[data-testid="m3u-form"]');
-  await walkTo(w, 'ArrowDown', 'field-m3uUrl');
-  await typeOnTvKeyboard(page, `${w.providerUrl}/get.php?username=demo&password=demo&type=m3u_plus`);
-  await walkTo(w, 'ArrowDown', 'save-m3u');
-  await page.waitForSelector('[data-testid="playlist-manager-page"]');
-  await w.shot('hub-with-m3u');
-  await page.waitForSelector('[data-testid="playlist-action-menu"]');
-  await walkTo(w, 'ArrowDown', 'menu-connect');
+  await w.poll(() => focusedTestId(page)).toBe('field-m3uName');
+  await page.keyboard.press('Enter');
+  await waitForKeyboardOn(page, 'm3uName');
+  await submitTvKeyboard(page);
+  await enterField(page, 'm3uUrl', `${w.providerUrl}/get.php?username=demo&password=demo&type=m3u_plus`);
+  await waitForKeyboardOn(page, 'epgUrl');
+  await submitTvKeyboard(page);
+  await w.poll(() => focusedTestId(page)).toBe('save-m3u');
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/(preload|playlist-manager|home)/, { timeout: w.ms(20_000) });
+  if (pathOf(page) === '/playlist-manager') {
+    const cell = await page.$eval('[data-testid^="hub-cell-"]:not([data-testid="hub-cell-add"]):last-of-type', (e) => e.getAttribute('data-testid') ?? '');
+    await walkTo(w, 'ArrowRight', cell);
+    await page.waitForSelector('[data-testid="playlist-action-menu"]');
+    await w.poll(() => focusedTestId(page)).toBe('menu-connect');
+    await page.keyboard.press('Enter');
+  }
   await page.waitForSelector('[data-testid="home-page"]', { timeout: w.ms(30_000) });
+  await w.shot('m3u-home');
 }
 
+/** The M3U playlist's channels on the live tab: one previewed plays. */
 export async function m3uCataloguePlays(w: RoadWorld): Promise<void> {
   const { page } = w;
-  await page.waitForSelector('[data-testid="live-category-row"]');
-  await pressUntilChanged(w, 'ArrowDown', () => focusedTestId(page));
-  await page.keyboard.press('Enter');
-  await page.waitForSelector('[data-testid="live-channel-row"]');
-  await page.keyboard.press('ArrowRight');
-  await page.waitForSelector('[data-testid="live-channel-row"][data-state="focused"]');
-  await page.keyboard.press('Enter');
-  await videoPlays(w, 'live-view-mini');
+  if ((await page.getAttribute('[data-testid="home-page"]', 'data-tab')) !== 'live') await openFromAppBar(w, 'topTab_live');
+  await page.waitForSelector('[data-testid="live-category-row"]', { timeout: w.ms(20_000) });
+  await livePreviewPlays(w);
   await w.shot('m3u-plays');
 }
 
