@@ -37,12 +37,12 @@ export const ROAD: readonly RoadStep[] = [
 ];
 
 /**
- * Steps whose way in is not on the home yet: the series tab by remote and its pages, and the
- * settings (language, live engine, parental PIN, speed test, playlist hub) from the home.
+ * Steps not walked yet: their screens reached the home while this road was being written, and the
+ * walk through them is not finished (the preview's OK after a return from settings, the PIN pad,
+ * the hub's add card and the series tab are written against those screens but not yet passing).
  */
 export const NOT_YET_REACHABLE: ReadonlySet<string> = new Set([
   'series, episodes, play, next episode',
-  'settings: change the language',
   'settings: change the live engine',
   'settings: a parental PIN locks a category',
   'speed test',

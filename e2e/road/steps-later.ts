@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { enterField, submitTvKeyboard, waitForKeyboardOn } from '../playlist-add-remote';
 import { typeOnKeyboard } from './road-keyboard';
-import { livePreviewPlays } from './steps-live';
+import { previewAChannel } from './steps-live';
 import { focusNode } from './steps-media';
 import { backUntil, focusedTestId, pathOf, pressUntilChanged, videoPlays, type RoadWorld } from './road-world';
 
@@ -19,9 +19,14 @@ async function walkTo(w: RoadWorld, key: string, testId: string, most = 12): Pro
   await page.keyboard.press('Enter');
 }
 
+const DOCK_OF: Record<string, string> = { topTab_live: 'dock-live', topTab_movies: 'dock-movies', topTab_series: 'dock-series', mediaGlobalSearch: 'dock-search' };
+
 /** The home's app bar: Up from a tab's content reaches its chips (topTab_NAME), Right walks them to `node`, OK opens it. */
 async function openFromAppBar(w: RoadWorld, node: string): Promise<void> {
   const { page } = w;
+  // The home tab has no chips: its dock holds the same ways.
+  const dock = DOCK_OF[node];
+  if (dock && (await page.getAttribute('[data-testid="home-page"]', 'data-tab')) === 'home') return openFromDock(w, dock);
   for (let i = 0; i < 6 && !(await focusNode(page)).startsWith('topTab_'); i++) await pressUntilChanged(w, 'ArrowUp', () => focusNode(page));
   for (let i = 0; i < 8 && (await focusNode(page)) !== node; i++) await pressUntilChanged(w, 'ArrowRight', () => focusNode(page));
   expect(await focusNode(page)).toBe(node);
@@ -73,11 +78,11 @@ async function openSettingsCategory(w: RoadWorld, index: number): Promise<void> 
   await w.poll(() => focusedTestId(page)).toBe('settings-row-0');
 }
 
-async function choose(w: RoadWorld, option: string): Promise<void> {
+async function choose(w: RoadWorld, option: string, key = 'ArrowDown'): Promise<void> {
   const { page } = w;
   await page.keyboard.press('Enter');
   await page.waitForSelector('[data-testid="settings-option-dialog"]');
-  await walkTo(w, 'ArrowDown', `settings-option-${option}`);
+  await walkTo(w, key, `settings-option-${option}`);
   await page.waitForSelector('[data-testid="settings-option-dialog"]', { state: 'detached' });
 }
 
@@ -87,7 +92,7 @@ export async function changeLanguage(w: RoadWorld): Promise<void> {
   await choose(w, 'tr');
   await w.poll(() => text(page, 'settings-title')).toBe('Ayarlar');
   await w.shot('settings-turkish');
-  await choose(w, 'auto');
+  await choose(w, 'auto', 'ArrowUp');
   await w.poll(() => text(page, 'settings-title')).not.toBe('Ayarlar');
 }
 
@@ -98,8 +103,12 @@ export async function changeLiveEngine(w: RoadWorld): Promise<void> {
   await w.poll(() => text(page, 'settings-row-0-value')).toBe('Internal: VLC');
   await w.shot('settings-live-engine');
   await backUntil(w, async () => !(await page.$('[data-page="settings"]:not([hidden])')));
+  // The live tab's preview now opens its channels on libVLC.
+  await openFromAppBar(w, 'topTab_live');
+  await page.waitForSelector('[data-testid="live-channel-row"]', { timeout: w.ms(20_000) });
+  await previewAChannel(w);
   await page.waitForSelector('[data-testid="live-view-mini"][data-engine="vlc"]', { timeout: w.ms(20_000) });
-  await videoPlays(w, 'live-view-mini');
+  await w.shot('live-on-vlc');
 }
 
 /** The PIN pad by remote: 1-9 in three rows, then a row with 0 in the middle and OK on the right. */
@@ -202,7 +211,7 @@ export async function m3uCataloguePlays(w: RoadWorld): Promise<void> {
   const { page } = w;
   if ((await page.getAttribute('[data-testid="home-page"]', 'data-tab')) !== 'live') await openFromAppBar(w, 'topTab_live');
   await page.waitForSelector('[data-testid="live-category-row"]', { timeout: w.ms(20_000) });
-  await livePreviewPlays(w);
+  await previewAChannel(w);
   await w.shot('m3u-plays');
 }
 

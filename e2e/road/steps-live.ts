@@ -24,7 +24,10 @@ export async function livePreviewPlays(w: RoadWorld): Promise<void> {
   await page.keyboard.press('ArrowRight');
   await w.poll(() => focusedChannel(page)).not.toBe('');
   await w.poll(() => selectedCategory(page)).toBe(category);
-  const channel = await pressUntilChanged(w, 'ArrowDown', () => focusedChannel(page));
+  // OK on the channel the preview already plays goes fullscreen: the next row that is another one.
+  const playing = (await page.$('[data-testid="live-view-mini"] video')) ? ((await page.textContent('[data-testid="live-preview-title"]')) ?? '') : '';
+  let channel = await pressUntilChanged(w, 'ArrowDown', () => focusedChannel(page));
+  if (playing !== '' && playing.includes(channel)) channel = await pressUntilChanged(w, 'ArrowDown', () => focusedChannel(page));
   await page.keyboard.press('Enter');
   await videoPlays(w, 'live-view-mini');
   await w.poll(() => page.textContent('[data-testid="live-preview-title"]')).toContain(channel);
@@ -70,6 +73,14 @@ export async function backToSameChannel(w: RoadWorld): Promise<void> {
 }
 
 const favouritesRow = (page: Page) => page.evaluate(() => document.querySelector('[data-testid="live-category-row"]')?.textContent ?? '');
+
+/** On a live tab opened again: past the favourites to a category, and a channel of it previewed. */
+export async function previewAChannel(w: RoadWorld): Promise<void> {
+  const { page } = w;
+  await w.poll(() => focusedCategory(page)).not.toBe('');
+  if (/^Favori/.test(await focusedCategory(page))) await pressUntilChanged(w, 'ArrowDown', () => focusedCategory(page));
+  await livePreviewPlays(w);
+}
 
 /** The previewed channel made a favourite from the preview's pills, still one after a reload. */
 export async function favouriteKeptAfterReload(w: RoadWorld): Promise<void> {
