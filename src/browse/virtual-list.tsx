@@ -36,16 +36,21 @@ export function visibleRange(count: number, extent: number, offset: number, view
   return { first, last: Math.max(first, last) };
 }
 
+/** The height assumed for a list not measured yet: a TV screen's. */
+const GUESSED_VIEWPORT = 720;
+
 export function VirtualList(props: VirtualListProps) {
   const { count, itemExtent, cacheExtent, renderItem, keyOf, tvMode = false, focusGroup = true, className, style, testId } = props;
   const [own] = useState(() => new BrowseScrollController());
   const controller = props.controller ?? own;
   const box = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState<Range>(() => visibleRange(count, itemExtent, controller.offset, controller.viewport || 720, cacheExtent));
+  const [range, setRange] = useState<Range>(() => visibleRange(count, itemExtent, controller.offset, controller.reportedViewport || GUESSED_VIEWPORT, cacheExtent));
 
   const latest = useRef({ count, itemExtent, cacheExtent });
   latest.current = { count, itemExtent, cacheExtent };
 
+  // Mounting reads no layout: the first resize report, which the browser makes after its own
+  // layout of the frame, gives the real height (the slots built until then assume a guess).
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
@@ -60,8 +65,10 @@ export function VirtualList(props: VirtualListProps) {
     resize?.observe(el);
     el.addEventListener('scroll', onScroll, { passive: true });
     const remove = controller.addListener(update);
-    onScroll();
-    update();
+    if (!resize) {
+      onScroll();
+      update();
+    }
     return () => {
       el.removeEventListener('scroll', onScroll);
       resize?.disconnect();
@@ -71,7 +78,7 @@ export function VirtualList(props: VirtualListProps) {
   }, [controller]);
 
   useEffect(() => {
-    setRange(visibleRange(count, itemExtent, controller.offset, controller.viewport, cacheExtent));
+    setRange(visibleRange(count, itemExtent, controller.offset, controller.reportedViewport || GUESSED_VIEWPORT, cacheExtent));
   }, [count, itemExtent, cacheExtent, controller]);
 
   const slots: ReactNode[] = [];
