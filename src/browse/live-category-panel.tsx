@@ -2,11 +2,12 @@
 // locked ones with a padlock; plus the loading and empty views that stand in for the rows.
 import type { CSSProperties } from 'react';
 import { AppSettings } from '../core/app-settings';
-import { FocusMarqueeText, VelmoFocusable, type FocusNode, type KeyEventResult, type TvKeyEvent } from '../tv';
+import { VelmoFocusable, type FocusNode, type KeyEventResult, type TvKeyEvent } from '../tv';
 import { BrowseIcon, ProgressRing } from './browse-icons';
 import type { BrowseScrollController } from './browse-scroll';
 import { accentBar, brandCss, rowTextColor, useBrand, white } from './browse-style';
 import { idText, type CatalogRow } from './poster-fields';
+import { RowMarqueeText } from './row-marquee';
 import { VirtualList } from './virtual-list';
 import './browse.css';
 
@@ -109,7 +110,7 @@ export function LiveCategoryRow(p: LiveCategoryRowProps) {
       {p.isFavorites ? <BrowseIcon name="heart" size={p.fontSize + 1} color={color} /> : null}
       {p.locked ? <BrowseIcon name="lock" size={p.fontSize} color={color} style={{ opacity: 0.8 }} /> : null}
       <span className="velmo-row__label" style={{ flex: '1 1 auto' }}>
-        <FocusMarqueeText text={p.label} active={p.tvMode && p.focused} speed={40} gap={44} style={text} />
+        <RowMarqueeText text={p.label} active={p.tvMode && p.focused} style={text} />
       </span>
     </div>
   );

@@ -4,11 +4,12 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { Listenable } from '../platform/notifier';
 import type { ValueNotifier } from '../platform/notifier';
 import { useListenable } from '../platform/use-listenable';
-import { FocusMarqueeText, VelmoFocusable, type FocusNode, type KeyEventResult, type TvKeyEvent } from '../tv';
+import { VelmoFocusable, type FocusNode, type KeyEventResult, type TvKeyEvent } from '../tv';
 import { BrowseIcon, ProgressRing } from './browse-icons';
 import type { BrowseScrollController } from './browse-scroll';
 import { accentBar, brandCss, rowTextColor, useBrand } from './browse-style';
 import { idText, type CatalogRow } from './poster-fields';
+import { RowMarqueeText } from './row-marquee';
 import { VirtualList } from './virtual-list';
 import './browse.css';
 
@@ -143,11 +144,9 @@ export function MediaCategoryRow(p: MediaCategoryRowProps) {
       {bar ? <span className="velmo-row__bar" style={{ width: 3.5, height: bar.height, background: bar.color, marginRight: 8 }} /> : null}
       {p.locked ? <BrowseIcon name="lock" size={p.secondaryFontSize + 1} color={color} style={{ opacity: 0.8, marginRight: 6 }} /> : null}
       <span className="velmo-row__label">
-        <FocusMarqueeText
+        <RowMarqueeText
           text={p.label}
           active={p.tvMode && p.focused}
-          speed={40}
-          gap={44}
           style={{ fontSize: p.fontSize, color, fontWeight: strong ? 900 : 600, letterSpacing: 0.15 }}
         />
       </span>

@@ -6,6 +6,7 @@
  */
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import { BrowseScrollController } from './browse-scroll';
+import { GRID_CELLS_PER_FRAME, LIST_SLOTS_PER_FRAME, useGrowingRange } from './virtual-list-growth';
 
 export interface VirtualListProps {
   count: number;
@@ -16,6 +17,8 @@ export interface VirtualListProps {
   keyOf?: (index: number) => Key;
   /** TV: no drag scrolling. */
   tvMode?: boolean;
+  /** Slots built per frame while new content grows in (0: all at once); see virtual-list-growth. */
+  slotsPerFrame?: number;
   /** Marks the list as one focus traversal group. */
   focusGroup?: boolean;
   className?: string;
@@ -41,6 +44,7 @@ const GUESSED_VIEWPORT = 720;
 
 export function VirtualList(props: VirtualListProps) {
   const { count, itemExtent, cacheExtent, renderItem, keyOf, tvMode = false, focusGroup = true, className, style, testId } = props;
+  const slotsPerFrame = props.slotsPerFrame ?? LIST_SLOTS_PER_FRAME;
   const [own] = useState(() => new BrowseScrollController());
   const controller = props.controller ?? own;
   const box = useRef<HTMLDivElement>(null);
@@ -81,8 +85,9 @@ export function VirtualList(props: VirtualListProps) {
     setRange(visibleRange(count, itemExtent, controller.offset, controller.reportedViewport || GUESSED_VIEWPORT, cacheExtent));
   }, [count, itemExtent, cacheExtent, controller]);
 
+  const built = useGrowingRange(range, Math.floor(controller.offset / Math.max(1, itemExtent)), count, slotsPerFrame);
   const slots: ReactNode[] = [];
-  for (let i = range.first; i <= Math.min(range.last, count - 1); i++) {
+  for (let i = built.first; i <= Math.min(built.last, count - 1); i++) {
     slots.push(
       <div key={keyOf ? keyOf(i) : i} className="velmo-vlist__slot" data-index={i} style={{ top: i * itemExtent, height: itemExtent }}>
         {renderItem(i)}
@@ -135,5 +140,6 @@ export function VirtualGrid({ count, columns, gap = 0, renderCell, keyOfCell, ..
       </div>
     );
   };
-  return <VirtualList {...list} count={rows} renderItem={renderRow} />;
+  const perFrame = list.slotsPerFrame ?? Math.max(1, Math.floor(GRID_CELLS_PER_FRAME / cols));
+  return <VirtualList {...list} slotsPerFrame={perFrame} count={rows} renderItem={renderRow} />;
 }
