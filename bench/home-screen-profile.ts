@@ -18,6 +18,7 @@ const RATE = Number(process.env.PROFILE_CPU_RATE ?? 4);
 const TOP = Number(process.env.PROFILE_TOP ?? 12);
 const DIST = process.env.PROFILE_DIST ?? join(process.cwd(), 'dist');
 const LONG_US = 50_000;
+const DEPTH = Number(process.env.PROFILE_DEPTH ?? 1);
 
 interface TraceEvent {
   name: string;
@@ -60,8 +61,9 @@ function samplesOf(events: TraceEvent[], pid: number, tid: number): [number, str
     let t = clock.get(String(e.id)) ?? starts.get(String(e.id)) ?? 0;
     (data.cpuProfile?.samples ?? []).forEach((s, i) => {
       t += data.timeDeltas?.[i] ?? 0;
-      const n = nodes.get(s);
-      out.push([t, n ? label(n) : '?']);
+      const chain: string[] = [];
+      for (let n = nodes.get(s); n && chain.length < DEPTH; n = n.parent !== undefined ? nodes.get(n.parent) : undefined) chain.push(label(n));
+      out.push([t, chain.length ? chain.join(' ← ') : '?']);
     });
     clock.set(String(e.id), t);
   }
@@ -83,7 +85,11 @@ function report(events: TraceEvent[], marks: [string, number][]): void {
   const tasks = runs.filter((t) => !runs.some((o) => o !== t && o.ts <= t.ts && o.ts + o.dur! >= t.ts + t.dur! && (o.dur! > t.dur! || o.ts < t.ts)));
   const samples = samplesOf(events, pid, tid);
   const stepAt = (ts: number) => marks.filter(([, t]) => t <= ts).pop()?.[0] ?? 'start';
-  for (const task of tasks) {
+  const wanted = (ts: number) => {
+    const step = stepAt(ts);
+    return step === 'movies' || step === 'series' || step.startsWith('home-mounted');
+  };
+  for (const task of tasks.filter((t) => wanted(t.ts) || wanted(t.ts + t.dur!))) {
     const end = task.ts + task.dur!;
     const inside = own.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur! <= end);
     const self = new Map<string, number>();
@@ -115,6 +121,10 @@ function report(events: TraceEvent[], marks: [string, number][]): void {
 }
 
 async function run(browser: Browser, page: Page, mark: (step: string) => Promise<void>): Promise<void> {
+  await mark('preload');
+  await page.goto(hostUrl);
+  await page.waitForSelector('[data-testid="live-channel-row"]', { timeout: 600_000 });
+  await page.waitForTimeout(3000);
   await mark('home');
   await page.goto(hostUrl);
   await page.waitForSelector('[data-testid="live-channel-row"]', { timeout: 600_000 });
@@ -145,12 +155,14 @@ async function main(): Promise<void> {
     await openBlankOrigin(app);
     await seedBoxes(page, { velmo_settings: { adminApiBaseUrl: `http://2130706433:${admin.port}` }, velmo_live_favorites_v1: favorites });
     await seedPlaylists(app, [{ id: 'pl_1', serverUrl: provider.url, username: 'demo', password: 'demo' }], 'pl_1');
+    // The home page's mount and its first channel row, as marks in the trace.
+    await page.addInitScript(`new MutationObserver(() => {
+      const m = (window.__profileMarks ??= {});
+      if (!m.home && document.querySelector('[data-testid="home-page"]')) { m.home = 1; performance.mark('profile:home-mounted'); }
+      if (!m.row && document.querySelector('[data-testid="live-channel-row"]')) { m.row = 1; performance.mark('profile:first-row'); }
+    }).observe(document, { childList: true, subtree: true });`);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
-    // Warm the path once (preload, caches), then trace a start from the stored state.
-    await page.goto(host.url);
-    await page.waitForSelector('[data-testid="live-channel-row"]', { timeout: 600_000 });
-    await page.waitForTimeout(2000);
     const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'toplevel', 'blink.user_timing'];
     await browser.startTracing(page, { categories });
     const marks: [string, number][] = [];
@@ -162,7 +174,7 @@ async function main(): Promise<void> {
     await run(browser, page, mark);
     const buf = await browser.stopTracing();
     const events = (JSON.parse(buf.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-    const userMarks = events.filter((e) => e.name.startsWith('profile:')).map((e) => [e.name.slice(8), e.ts] as [string, number]);
+    const userMarks = events.filter((e) => e.name.startsWith('profile:') && e.ph !== 'e').map((e) => [e.name.slice(8), e.ts] as [string, number]).sort((a, b) => a[1] - b[1]);
     report(events, userMarks.length ? userMarks : marks);
     await context.close();
   } finally {
