@@ -19,6 +19,7 @@ const TOP = Number(process.env.PROFILE_TOP ?? 12);
 const DIST = process.env.PROFILE_DIST ?? join(process.cwd(), 'dist');
 const LONG_US = 50_000;
 const DEPTH = Number(process.env.PROFILE_DEPTH ?? 1);
+const GROUPS = (process.env.PROFILE_GROUPS ?? '').split(',').filter(Boolean);
 
 interface TraceEvent {
   name: string;
@@ -117,6 +118,14 @@ function report(events: TraceEvent[], marks: [string, number][]): void {
     console.log(`\n[${stepAt(task.ts)}] task ${(task.dur! / 1000).toFixed(1)} ms`);
     console.log('   by trace event (self):\n' + top(self, task.dur!));
     console.log('   by JS function (self, sampled):\n' + top(js, task.dur!));
+    if (GROUPS.length) {
+      const groups = new Map<string, number>();
+      for (const [, l] of within) {
+        const g = GROUPS.find((m) => l.includes(m)) ?? (l.startsWith('(program)') ? '(program)' : 'other');
+        groups.set(g, (groups.get(g) ?? 0) + step);
+      }
+      console.log('   by stack marker (first of PROFILE_GROUPS on the stack):\n' + top(groups, task.dur!));
+    }
   }
 }
 

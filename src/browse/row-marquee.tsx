@@ -1,10 +1,9 @@
 // The label of a focusable category row. A marquee measures its text the moment it turns active,
-// which on a freshly mounted column forces the browser to lay out the whole new tab inside the
-// commit that built it. So a label's first activation waits for the browser's own layout of its
-// box (the first resize report, made right after layout): the marquee then measures a laid-out
-// page. Every later activation is immediate.
+// which forces the browser to lay out whatever the same commit changed: on a tab that has just
+// mounted, the whole tab, in the task that built it. So a label's first activation with a text
+// waits until the browser has laid its box out (the first resize report) and the page is idle
+// again, so the marquee measures a laid-out page; later activations with that text are immediate.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { flushSync } from 'react-dom';
 import { FocusMarqueeText } from '../tv';
 
 export interface RowMarqueeTextProps {
@@ -15,21 +14,35 @@ export interface RowMarqueeTextProps {
   boxStyle?: CSSProperties;
 }
 
+/** The longest wait for an idle moment before a marquee is armed anyway. */
+export const MARQUEE_ARM_TIMEOUT_MS = 400;
+
+/** Runs `fn` once the box has been laid out and the page is idle; the result cancels. */
+function whenLaidOutAndIdle(el: Element, fn: () => void): () => void {
+  let idle: number | null = null;
+  const ro = new ResizeObserver(() => {
+    ro.disconnect();
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(fn, { timeout: MARQUEE_ARM_TIMEOUT_MS });
+    else fn();
+  });
+  ro.observe(el);
+  return () => {
+    ro.disconnect();
+    if (idle !== null) cancelIdleCallback(idle);
+  };
+}
+
 export function RowMarqueeText({ text, active, style, boxStyle }: RowMarqueeTextProps) {
   const box = useRef<HTMLSpanElement>(null);
-  const [armed, setArmed] = useState(false);
+  // The text the marquee was armed for: a new text (a count that arrived) is measured afresh.
+  const [armedFor, setArmedFor] = useState<string | null>(null);
+  const armed = armedFor === text;
   useEffect(() => {
     const el = box.current;
     if (!active || armed || !el) return;
-    if (typeof ResizeObserver !== 'function') return setArmed(true);
-    const ro = new ResizeObserver(() => {
-      ro.disconnect();
-      // Within the report the layout is clean: render the activation now, before anything dirties it.
-      flushSync(() => setArmed(true));
-    });
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [active, armed]);
+    if (typeof ResizeObserver !== 'function') return setArmedFor(text);
+    return whenLaidOutAndIdle(el, () => setArmedFor(text));
+  }, [active, armed, text]);
   return (
     <span ref={box} className="velmo-row__label" style={boxStyle}>
       <FocusMarqueeText text={text} active={active && armed} speed={40} gap={44} style={style} />
