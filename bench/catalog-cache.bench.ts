@@ -2,12 +2,16 @@
 // with the work in the page: each step's time, its longest main-thread stretch, and the ratio to
 // the bare JSON.parse of the same data; then a later start in a reloaded page over the cache
 // written (open, read, index); and the page heap at each stage. Run once at full speed and once
-// with the CPU slowed 4x, as on a weak TV box. BENCH_CPU_RATES=1,4 picks the rates.
+// with the CPU slowed 4x, as on a weak TV box. BENCH_CPU_RATES=1,4 picks the rates. With
+// BENCH_TRACE=<folder>, each page's run is also recorded as a performance trace there, and what
+// fills its long main-thread tasks is printed.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { chromium, type Browser } from 'playwright-core';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { generateCatalog } from '../test/fixtures/catalog';
 import { printTable } from './bench-util';
+import { longTaskBreakdowns, printBreakdowns, TRACE_CATEGORIES } from './preload-wall-trace';
 import { buildBenchPage, serveBench } from './pages/catalog-bench-server';
 import type { BenchResult, BenchRow, HeapMark } from './pages/catalog-bench-types';
 
@@ -15,6 +19,21 @@ const SIZE = { live: 50_000, movies: 100_000, series: 20_000 };
 const RATES = (process.env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number).filter((n) => n >= 1);
 const STRETCH_AIM_MS = 50;
 const FIRST_RESULTS_AIM_MS = 100;
+const TRACE_DIR = process.env.BENCH_TRACE ?? '';
+
+/** Runs the step, recorded in a performance trace when BENCH_TRACE names a folder. */
+async function traced<T>(browser: Browser, page: Page, name: string, step: () => Promise<T>): Promise<T> {
+  if (!TRACE_DIR) return step();
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  const result = await step();
+  const trace = (await browser.stopTracing()).toString('utf8');
+  mkdirSync(TRACE_DIR, { recursive: true });
+  const file = join(TRACE_DIR, `catalog-${name}-${Date.now()}.json`);
+  writeFileSync(file, trace);
+  console.log(`${name}: trace in ${file}`);
+  printBreakdowns(longTaskBreakdowns(trace));
+  return result;
+}
 
 function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -58,10 +77,10 @@ async function runAt(browser: Browser, url: string, rate: number): Promise<Bench
   };
   await page.goto(`${url}/catalog.html`);
   await ready();
-  const first = await page.evaluate(() => window.runCatalogBench());
+  const first = await traced(browser, page, `first-${rate}x`, () => page.evaluate(() => window.runCatalogBench()));
   await page.reload();
   await ready();
-  const later = await page.evaluate(() => window.runLaterStart());
+  const later = await traced(browser, page, `later-${rate}x`, () => page.evaluate(() => window.runLaterStart()));
   await context.close();
   return { rows: [...first.rows, ...later.rows], heap: [...first.heap, ...later.heap] };
 }

@@ -15,9 +15,12 @@ afterAll(async () => {
   await provider?.close();
 });
 
+const activeLabel = () => app.page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? document.activeElement?.tagName ?? '');
 const open = async (extra = '') => {
   await app.page.goto(`${app.url}search.html?provider=${encodeURIComponent(provider.url)}${extra}`);
   await app.page.waitForSelector('[data-testid="global-search-page"]');
+  // In touch mode the field takes focus on open: typing before that would lose the first letters.
+  if (extra.includes('mode=touch')) await expect.poll(activeLabel).toBe('search-field');
 };
 const shot = async (name: string) => {
   if (SHOTS) await app.page.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -26,7 +29,6 @@ const names = (section: number) => app.page.$$eval(`[data-testid="search-section
 const lastEvent = () => app.page.evaluate(() => document.body.dataset.lastEvent ?? '');
 const answered = () => app.page.waitForFunction(() => !!document.querySelector('[data-testid="search-empty"]') || document.querySelectorAll('section[data-done="true"]').length === 3);
 const fold = (t: string) => t.replace(/ß/g, 'ss').replace(/ı/g, 'i').normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
-const activeLabel = () => app.page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? document.activeElement?.tagName ?? '');
 
 describe('global search by remote (TV mode)', () => {
   it('types on the in-app keyboard, enters the results, opens a channel and comes back to it', async () => {

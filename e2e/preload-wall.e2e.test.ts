@@ -1,7 +1,8 @@
 // The preload screen in the built app through the real host against the fixture provider: the
 // blocking wall of an Xtream playlist from a fresh profile to home with its three lines, a
 // provider that fails half-way (partial wall, background continuation), a provider that stops
-// answering and a refused login after the splash connected, and the fast cache path next start.
+// answering and a refused login after the splash connected, and the fast cache path next start;
+// the whole lists are downloaded off the page's thread.
 import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openApp, type AppUnderTest } from './harness';
@@ -44,11 +45,21 @@ describe('the preload screen in the browser', () => {
     provider.requests.length = 0;
     app = await openApp();
     await app.page.addInitScript(RECORD_LINES);
+    await app.page.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
   });
   afterEach(async () => {
     await app?.close();
   });
 
+  /** The whole-list requests the page itself made (a worker's requests are not in its resource timing). */
+  const pageAskedForWholeLists = () =>
+    app.page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => decodeURIComponent(e.name))
+        .filter((url) => /action=get_(live_streams|vod_streams|series)(&|$)/.test(url) && !url.includes('category_id='))
+        .map((url) => /action=(\w+)/.exec(url)![1]),
+    );
   const texts = () => app.page.evaluate(() => (window as unknown as { __preloadTexts: string[] }).__preloadTexts ?? []);
   const fullLists = (action: string) => provider.requests.filter((r) => r.action === action && !('category_id' in r.query)).length;
   const authChecks = () => provider.requests.filter((r) => r.pathname === '/player_api.php' && (r.action === null || r.action === 'authenticate')).length;
@@ -80,6 +91,8 @@ describe('the preload screen in the browser', () => {
     expect(seen).toContain('Channels loaded: 1.200 | Movies loaded: 40 | Series loaded: 6');
     expect(seen.some((s) => s.includes('note'))).toBe(false);
     expect([fullLists('get_live_streams'), fullLists('get_vod_streams'), fullLists('get_series')]).toEqual([1, 1, 1]);
+    // The three whole lists were downloaded off the page's thread: none is among the page's own requests.
+    expect(await pageAskedForWholeLists()).toEqual([]);
 
     provider.requests.length = 0;
     await page.goto(app.url);

@@ -215,4 +215,57 @@ describe('the movie and episode player against the fixture provider', () => {
     expect(s.positionMs).toBeLessThan(8000);
     expect(await app.page.isVisible('[data-testid="vod-closed"]')).toBe(false);
   });
+
+  it('builds only the strip cards on screen, and the built ones follow the highlight along a long season', async () => {
+    const season = Array.from({ length: 40 }, (_, i) => `${3100 + i}.mp4`).join(',');
+    await open({ seasons: season });
+    await waitFor(playingPast(300), 15_000);
+    await key('ArrowDown');
+    await key('ArrowDown');
+    await app.page.waitForSelector('[data-testid="vod-strip-card"][data-index="0"][data-highlighted="1"]');
+    const built = () => app.page.$$eval('[data-testid="vod-strip-card"]', (els) => els.map((e) => Number((e as HTMLElement).dataset.index)));
+    expect(await app.page.getAttribute('[data-testid="vod-strip-list"]', 'data-cards')).toBe('40');
+    const first = await built();
+    // 1280 px of screen and 320 px beyond it: 10 cards of 160 px, not 40.
+    expect(first).toEqual(Array.from({ length: 10 }, (_, i) => i));
+    for (let i = 1; i <= 20; i++) {
+      await app.page.keyboard.press('ArrowRight');
+      await app.page.waitForSelector(`[data-testid="vod-strip-card"][data-index="${i}"][data-highlighted="1"]`);
+    }
+    await expect.poll(async () => Math.min(...(await built())), { timeout: 5000 }).toBeGreaterThan(10);
+    const later = await built();
+    expect(later).toContain(20);
+    expect(later.length).toBeLessThanOrEqual(13);
+    await shot('episode-strip-long');
+  });
+
+  it('after a switch on the strip, the error overlay hands the item now shown to the external player', async () => {
+    await open({ seasons: '3001.mp4,gone.mp4' });
+    await waitFor(playingPast(300), 15_000);
+    await key('ArrowDown');
+    await key('ArrowDown');
+    await app.page.waitForSelector('[data-testid="vod-strip-card"][data-index="0"][data-highlighted="1"]');
+    await key('ArrowRight');
+    await app.page.waitForSelector('[data-testid="vod-strip-card"][data-index="1"][data-highlighted="1"]');
+    await key('Enter');
+    await waitFor((x) => x.title === 'S1E2' && x.hasError, 45_000);
+    await app.page.waitForSelector('[data-testid="vod-error-overlay"][data-visible="1"]');
+    await shot('error-after-switch');
+    await key('Enter');
+    await expect.poll(() => app.page.evaluate<string[]>('window.__vodPlayer.external.slice()')).toEqual([`${provider.url}/series/${USER}/${PASS}/gone.mp4`]);
+  }, 70_000);
+
+  it('five Up presses at the back button switch the diagnostic mode on: its controls, status and log lines', async () => {
+    await open({ movie: '2001.mp4' });
+    await waitFor(playingPast(300), 15_000);
+    await key('ArrowUp');
+    await app.page.waitForSelector('[data-testid="vod-player-page"][data-zone="top"]');
+    for (let i = 0; i < 5; i++) await key('ArrowUp');
+    await app.page.waitForSelector('[data-testid="vod-control-hwAccBtn"]');
+    expect(await app.page.textContent('[data-testid="vod-control-audioOutBtn"]')).toContain('Çıkış');
+    expect(await app.page.textContent('[data-testid="vod-status"]')).toBe('OpenSL ES | HW Full | oto');
+    await app.page.waitForSelector('[data-testid="vod-log-strip"]');
+    expect(await app.page.textContent('[data-testid="vod-log-strip"]')).toMatch(/\d\d:\d\d:\d\d: Teşhis modu: AÇIK/);
+    await shot('diagnostic-mode');
+  });
 });

@@ -52,6 +52,7 @@ export interface Probed<T> {
   result: T;
 }
 
+let probes = 0;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Runs the step with the probes on; waits before and after so that other work is not counted. */
@@ -59,10 +60,13 @@ export async function probe<T>(step: () => Promise<T>): Promise<Probed<T>> {
   observeLongTasks();
   await pause(150);
   const heartbeat = new Heartbeat();
+  // Marks for a performance trace of the run (user timing), one pair per probed step.
+  performance.mark(`probe ${++probes} start`);
   const t0 = performance.now();
   heartbeat.start();
   const result = await step();
   const t1 = performance.now();
+  performance.mark(`probe ${probes} end`);
   heartbeat.stop();
   await pause(100);
   const inside = longTasks.filter((t) => t.end > t0 && t.start < t1);

@@ -54,9 +54,11 @@ const chunksOf = (key: string) => IDBKeyRange.bound([key, 0], [key, Infinity]);
  */
 const CHARS_PER_TASK = 1 << 18;
 
-/** A value's size in characters, roughly: its text, or the texts of its own fields. */
+/** A value's size in characters, roughly: its text, half its bytes, or the texts of its own fields. */
 function roughChars(value: unknown): number {
   if (typeof value === 'string') return value.length;
+  if (ArrayBuffer.isView(value)) return value.byteLength / 2;
+  if (value instanceof ArrayBuffer) return value.byteLength / 2;
   if (typeof value !== 'object' || value === null) return 8;
   let n = 8;
   for (const field of Object.values(value)) n += typeof field === 'string' ? field.length : 8;

@@ -226,6 +226,18 @@ describe('XtreamService.getFullListBody', () => {
     else expect(body).toBe(expected);
   });
 
+  it('without a client of its own, reads the answer through the off-thread path: the list, or the refusal status', async () => {
+    const own = (password: string) => new XtreamService(provider.url, 'viewer', password);
+    const body = await own(SECRET).getFullListBody('series');
+    expect((JSON.parse(new TextDecoder().decode(body as ArrayBuffer)) as unknown[]).length).toBe(5);
+    provider.setFault({ match: { action: 'get_series' }, mode: 'status', status: 503 });
+    await expect(own(SECRET).getFullListBody('series')).rejects.toMatchObject({ status: 503 });
+    provider.setFault({ match: { action: 'get_series' }, mode: 'reset' });
+    await expect(own(SECRET).getFullListBody('series')).rejects.toMatchObject({ name: 'HttpFailure', kind: 'connect' });
+    provider.setFault(null);
+    await expect(own(SECRET).getFullListBody('series', { signal: AbortSignal.abort() })).rejects.toMatchObject({ kind: 'aborted' });
+  });
+
   it('fails with the status of an answer other than 200', async () => {
     const http = scriptedHttp(() => ({ status: 503, body: 'busy' }));
     await expect(new XtreamService('http://p.test', 'u', 'p', { http }).getFullListBody('series')).rejects.toMatchObject({ status: 503 });

@@ -5,6 +5,7 @@
 import { AppSettings } from '../core/app-settings';
 import { http, HttpFailure, type HttpClient, type HttpResponse } from '../platform/http/http-client';
 import { charsetOf, decodeBodyText } from '../platform/http/text-decode';
+import { getBodyOffThread, type OffThreadBody } from '../platform/http/off-thread-body';
 import { decodeJsonSmart } from '../platform/workers/json-decode';
 import { authVerdictOf, isAccountRefusalStatus } from '../remote/dns/xtream-auth-answer';
 import { asList, asMap, shortEpgRows } from './xtream-shapes';
@@ -138,17 +139,14 @@ export class XtreamService {
   /**
    * The body of a whole list ("live", "vod" or "series") as received, for a caller that decodes
    * it off this thread: the UTF-8 bytes, or the text when the answer names another charset.
-   * Any status but 200 fails with `XtreamApiError`.
+   * Any status but 200 fails with `XtreamApiError`. The answer is read in a worker of its own
+   * (with the client given to this service, if any, on this thread).
    */
   readonly getFullListBody = async (kind: FullListKind, opts?: XtreamCallOptions): Promise<ArrayBuffer | string> => {
-    const res = await this._get(FULL_LIST_ACTIONS[kind], XTREAM_TIMEOUTS.fullList, opts);
-    if (res.status !== 200) {
-      void res.body?.cancel().catch(() => undefined);
-      throw new XtreamApiError(res.status);
-    }
-    const bytes = await res.bytes();
-    const charset = charsetOf(res.header('content-type'));
-    if (charset !== null && charset !== 'utf-8' && charset !== 'utf8') return decodeBodyText(bytes, res.header('content-type'));
+    const { status, contentType, bytes } = await this._getWholeList(FULL_LIST_ACTIONS[kind], opts);
+    if (status !== 200) throw new XtreamApiError(status);
+    const charset = charsetOf(contentType);
+    if (charset !== null && charset !== 'utf-8' && charset !== 'utf8') return decodeBodyText(bytes, contentType);
     return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
       ? (bytes.buffer as ArrayBuffer)
       : (bytes.slice().buffer as ArrayBuffer);
@@ -228,6 +226,18 @@ export class XtreamService {
   private _get(action: string, defaultTimeoutMs: number, opts: XtreamCallOptions = {}, extraParams: readonly Param[] = []) {
     const client = this.deps.http ?? http.instance;
     return client.get(this._buildUri(action, extraParams), { timeoutMs: opts.timeoutMs ?? defaultTimeoutMs, signal: opts.signal });
+  }
+
+  /** A whole list's answer: off this thread, unless this service was given its own client. */
+  private async _getWholeList(action: string, opts: XtreamCallOptions = {}): Promise<OffThreadBody> {
+    const timeoutMs = opts.timeoutMs ?? XTREAM_TIMEOUTS.fullList;
+    if (!this.deps.http) return getBodyOffThread(this._buildUri(action, []), { timeoutMs, signal: opts.signal });
+    const res = await this._get(action, timeoutMs, opts);
+    if (res.status !== 200) {
+      void res.body?.cancel().catch(() => undefined);
+      return { status: res.status, contentType: res.header('content-type'), bytes: new Uint8Array(0) };
+    }
+    return { status: res.status, contentType: res.header('content-type'), bytes: await res.bytes() };
   }
 
   private async _readJson(res: HttpResponse): Promise<unknown> {

@@ -129,6 +129,11 @@ Object.assign(window, {
     start: () => launch(0),
     external,
     core: () => current && { errorText: current.errorText, hasError: current.hasError, hw: current.hwAcc, logs: current.logLines },
+    /** The tracks the playing engine reports. */
+    tracks: () => {
+      const v = current?.controller?.value;
+      return v ? { engine: current?.controller?.kind, positionMs: v.positionMs, audio: v.audioTracks, audioTrack: v.audioTrack, subtitles: v.subtitleTracks, subtitleTrack: v.subtitleTrack } : null;
+    },
     disposeActive: () => VlcVodTestPage.disposeActiveController(),
     seekToFrame,
   },

@@ -10,11 +10,11 @@ import type { VodEngine, VodEngineState } from './engines/vod-engine';
 import { audioModeLabel, hwModeLabel, VOD_HW_LADDER, type VodAudioMode, type VodHwMode } from './vod-decoding';
 import { VodPlaybackEnd } from './vod-playback-end';
 import type { VodPlayerDeps, VodPlayerParams, VodSwitchTarget } from './vod-player-types';
+import { reportVodError } from './vod-error-report';
+import { STALL_TICK_MS, VodStallWatchdog } from './vod-stall-watchdog';
 import { boundedStep, errorMessage } from './vod-steps';
 
 export const START_TIMEOUT_MS = 15_000;
-export const STALL_TICK_MS = 2000;
-export const STALL_LIMIT_MS = 8000;
 export const RESTART_PAUSE_MS = 400;
 const RESUME_MIN_MS = 3000;
 
@@ -54,8 +54,7 @@ export class VodPlayerCore extends ChangeNotifier {
   private openStartedAt = 0;
   private startTimeout: TimerHandle | null = null;
   private stallWatchdog: TimerHandle | null = null;
-  private stallLastPositionMs = -1;
-  private stallFrozenMs = 0;
+  private readonly stall = new VodStallWatchdog();
   private lastPlayingState: VodEngineState | null = null;
   private lastErrorDescription = '';
   private lastHeartbeatSecond = -1;
@@ -141,8 +140,7 @@ export class VodPlayerCore extends ChangeNotifier {
     this.lastHeartbeatSecond = -1;
     this.lastVideoSize = '0x0';
     this.firstPlayingSeen = false;
-    this.stallLastPositionMs = -1;
-    this.stallFrozenMs = 0;
+    this.stall.reset();
     this.fallbackInProgress = false;
   }
 
@@ -308,27 +306,9 @@ export class VodPlayerCore extends ChangeNotifier {
   private onStallWatchdogTick(): void {
     const c = this.controller;
     if (!this.mounted || this.exiting || this.restarting || this.fallbackInProgress || !c || !this.firstPlayingSeen) return;
-    const v = c.value;
-    if (!v.isPlaying || v.isBuffering) {
-      this.stallLastPositionMs = -1;
-      this.stallFrozenMs = 0;
-      return;
-    }
-    const p = Math.round(v.positionMs);
-    const d = Math.round(v.durationMs);
-    if (d > 0 && d - p < 3000) {
-      this.stallFrozenMs = 0;
-      return;
-    }
-    if (p !== this.stallLastPositionMs) {
-      this.stallLastPositionMs = p;
-      this.stallFrozenMs = 0;
-      return;
-    }
-    this.stallFrozenMs += STALL_TICK_MS;
-    if (this.stallFrozenMs < STALL_LIMIT_MS) return;
-    this.stallFrozenMs = 0;
-    this.addLog(`Donma tespiti: pozisyon 8sn ilerlemedi @${Math.trunc(p / 1000)}sn hw=${hwModeLabel(this.hwAcc)}`);
+    const frozenAt = this.stall.tick(c.value);
+    if (frozenAt === null) return;
+    this.addLog(`Donma tespiti: pozisyon 8sn ilerlemedi @${Math.trunc(frozenAt / 1000)}sn hw=${hwModeLabel(this.hwAcc)}`);
     this.maybeAutoFallback('video donması (pozisyon ilerlemiyor)');
   }
 
@@ -355,22 +335,7 @@ export class VodPlayerCore extends ChangeNotifier {
   private recordVodErrorTelemetry(text: string): void {
     if (this.errorTelemetrySent) return;
     this.errorTelemetrySent = true;
-    try {
-      const info = this.deps.classifyError(text);
-      this.deps.telemetry.recordPlaybackFailure(null, 'vlc');
-      this.deps.telemetry.recordPlaybackErrorCode(info.code);
-      this.deps.diagnostics.recordPlaybackEvent(`vod error code=${info.code} engine=vlc hw=${hwModeLabel(this.hwAcc)}`);
-      this.deps.diagnostics.captureErrorContext({
-        engine: 'vlc',
-        decoder: hwModeLabel(this.hwAcc),
-        code: info.code,
-        message: info.detail || info.displayMessage,
-        urlType: this.deps.diagnostics.urlTypeOf(this.currentUrl),
-        kind: this.isEpisodeMode ? 'series' : 'vod',
-      });
-    } catch {
-      // Telemetry never fails the page.
-    }
+    reportVodError(this.deps, text, { hwLabel: hwModeLabel(this.hwAcc), url: this.currentUrl, episode: this.isEpisodeMode });
   }
 
   /**

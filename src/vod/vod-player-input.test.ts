@@ -300,8 +300,8 @@ describe('volume, mute and fit', () => {
     const r = rig();
     r.input.activateControl('mute');
     expect([r.core.muted, r.engine().value.volume]).toEqual([true, 0]);
-    r.input.verticalDragStart(900, 1000);
-    r.input.verticalDragUpdate(-(0.4 / 1.2) * 1000, 1000);
+    r.input.touch.verticalDragStart(900, 1000);
+    r.input.touch.verticalDragUpdate(-(0.4 / 1.2) * 1000, 1000);
     expect([r.core.muted, r.engine().value.volume]).toEqual([false, 40]);
   });
   it('mute while the engine reports no volume, then unmute: volume 100', () => {
@@ -327,12 +327,12 @@ describe('volume, mute and fit', () => {
   });
   it('a brightness drag from the left half upwards by half the height raises by 0.6, clamped', () => {
     const r = rig();
-    r.input.brightness = 0.3;
-    r.input.verticalDragStart(100, 1000);
-    r.input.verticalDragUpdate(-500, 1000);
-    expect(r.input.brightness).toBeCloseTo(0.9);
-    r.input.verticalDragUpdate(-100, 1000);
-    expect([r.input.brightness, r.input.brightnessChanged, r.input.gestureHud?.isVolume]).toEqual([1, true, false]);
+    r.input.touch.brightness = 0.3;
+    r.input.touch.verticalDragStart(100, 1000);
+    r.input.touch.verticalDragUpdate(-500, 1000);
+    expect(r.input.touch.brightness).toBeCloseTo(0.9);
+    r.input.touch.verticalDragUpdate(-100, 1000);
+    expect([r.input.touch.brightness, r.input.touch.brightnessChanged, r.input.gestureHud?.isVolume]).toEqual([1, true, false]);
   });
 });
 
@@ -383,7 +383,7 @@ describe('diagnostic mode, error overlay, episode controls', () => {
   });
   it('a double tap at exactly half the width seeks forward', () => {
     const r = rig();
-    r.input.doubleTapPicture(500, 1000);
+    r.input.touch.doubleTapPicture(500, 1000);
     expect([r.engine().seeks, r.input.seekFeedbackText]).toEqual([[70_000], '+10 sn']);
   });
 });
@@ -396,4 +396,92 @@ describe('formatDuration', () => {
     [3599, '59:59'],
     [3605, '1:00:05'],
   ])('%i s is %s', (s, text) => expect(formatDuration(s * 1000)).toBe(text));
+});
+
+describe('the key state machine: which state takes a key, and what the key does there', () => {
+  type State = 'leaving' | 'stillWatching' | 'menu' | 'exitDialog' | 'error' | 'visible' | 'hidden';
+  type Key = [LogicalKey, VodKeyPhase];
+  interface Effect {
+    handled: boolean;
+    /** What is open afterwards. */
+    open: string;
+    seeks?: number;
+  }
+
+  function enter(state: State) {
+    const r = rig({ onOpenExternal: vi.fn() });
+    r.clock.advance(1000);
+    if (state === 'leaving') void r.core.exitPage();
+    if (state === 'stillWatching') r.core.end.showStillWatchingDialog();
+    if (state === 'menu') r.input.activateControl('speed');
+    if (state === 'exitDialog') r.input.openExitDialog();
+    if (state === 'error') r.core.hasError = true;
+    if (state === 'hidden') r.input.hideControlsNow();
+    // Past the 350 ms guards of a just-opened confirmation or a just-closed menu.
+    r.clock.advance(400);
+    return r;
+  }
+
+  function effect(r: ReturnType<typeof enter>, handled: boolean): Effect {
+    const open = [
+      r.core.exiting && 'leaving',
+      r.core.end.stillWatchingOpen && 'stillWatching',
+      r.input.menu && 'menu',
+      r.input.exitDialogOpen && 'exitDialog',
+      r.core.hasError && 'error',
+      !r.core.exiting && !r.core.hasError && (r.input.controlsVisible ? 'visible' : 'hidden'),
+    ].filter(Boolean).join('+');
+    const seeks = r.engine().seeks.length;
+    return { handled, open, ...(seeks ? { seeks } : {}) };
+  }
+
+  const back: Key = ['escape', 'down'];
+  const backUp: Key = ['escape', 'up'];
+  const backRepeat: Key = ['escape', 'repeat'];
+  const ok: Key = ['enter', 'down'];
+  const right: Key = ['arrowRight', 'down'];
+  const red: Key = ['colorRed', 'down'];
+  const cases: [State, Key, Effect][] = [
+    // Leaving takes every key and does nothing.
+    ['leaving', back, { handled: true, open: 'leaving' }],
+    ['leaving', right, { handled: true, open: 'leaving' }],
+    ['leaving', red, { handled: true, open: 'leaving' }],
+    // The still-watching prompt comes first: Back answers it by leaving, other keys stay in it.
+    ['stillWatching', right, { handled: true, open: 'stillWatching+visible' }],
+    ['stillWatching', red, { handled: true, open: 'stillWatching+visible' }],
+    ['stillWatching', back, { handled: true, open: 'leaving' }],
+    // A menu: Back closes it, OK chooses, other keys are swallowed.
+    ['menu', back, { handled: true, open: 'visible' }],
+    ['menu', ok, { handled: true, open: 'visible' }],
+    ['menu', red, { handled: true, open: 'menu+visible' }],
+    // The exit confirmation: Right moves to "Evet", OK on "Hayır" closes, Back closes.
+    ['exitDialog', right, { handled: true, open: 'exitDialog+visible' }],
+    ['exitDialog', ok, { handled: true, open: 'visible' }],
+    ['exitDialog', back, { handled: true, open: 'visible' }],
+    ['exitDialog', red, { handled: true, open: 'exitDialog+visible' }],
+    // The error overlay: Back asks before leaving, others stay on the overlay.
+    ['error', back, { handled: true, open: 'exitDialog+error' }],
+    ['error', right, { handled: true, open: 'error' }],
+    ['error', red, { handled: true, open: 'error' }],
+    // Controls shown: OK on the progress strip plays or pauses, Right seeks, an unknown key goes to the platform.
+    ['visible', back, { handled: true, open: 'exitDialog+visible' }],
+    ['visible', right, { handled: true, open: 'visible', seeks: 1 }],
+    ['visible', red, { handled: false, open: 'visible' }],
+    // Controls hidden: Right seeks with the badge, any other key shows the controls.
+    ['hidden', right, { handled: true, open: 'hidden', seeks: 1 }],
+    ['hidden', ok, { handled: true, open: 'visible' }],
+    ['hidden', red, { handled: true, open: 'visible' }],
+    ['hidden', back, { handled: true, open: 'exitDialog+visible' }],
+    // A back key's release and repeat are taken and do nothing, in every state.
+    ['visible', backUp, { handled: true, open: 'visible' }],
+    ['hidden', backRepeat, { handled: true, open: 'hidden' }],
+    ['menu', backUp, { handled: true, open: 'menu+visible' }],
+    ['visible', ['enter', 'up'], { handled: false, open: 'visible' }],
+  ];
+
+  it.each(cases)('%s, %j → %j', (state, [key, phase], want) => {
+    const r = enter(state);
+    const handled = r.press(key, phase);
+    expect(effect(r, handled)).toEqual(want);
+  });
 });

@@ -1,16 +1,16 @@
 // How the movie player takes a remote, a keyboard and touch: the focus zones and the row of
 // controls, the hide timer of the controls, the exit confirmation, the choice menus, the seek
-// badge, the volume and brightness indicator, the diagnostic mode and the vertical drags. Keys
-// go, in order, to: leaving, the still-watching prompt, a menu, the exit confirmation, the error
-// overlay, the visible controls, the hidden controls.
+// badge, the volume and brightness indicator and the diagnostic mode. The keys are dispatched by
+// `VodKeyHandler` (vod-player-keys.ts), touch by `VodTouchInput` (vod-player-touch.ts).
 import { AppStrings } from '../core/app-strings';
 import { ChangeNotifier } from '../platform/notifier';
 import type { LogicalKey } from '../platform/keys';
 import type { Clock } from '../platform/clock';
 import type { TimerHandle, Timers } from '../platform/timers';
-import { isBackOrEscapeKey } from '../tv/tv-keys';
 import { nextFitMode, vodFitModeOf, type VodFitMode } from './vod-fit-layout';
-import { currentVolume0to1, seekRelative, seekToFraction, setVolume0to1, togglePlay, toggleMute } from './vod-player-actions';
+import { seekRelative, togglePlay, toggleMute } from './vod-player-actions';
+import { BACK_GUARD_MS, VodKeyHandler } from './vod-player-keys';
+import { VodTouchInput } from './vod-player-touch';
 import { audioOutMenu, audioTrackMenu, hwAccMenu, speedMenu, subtitleMenu, type VodMenu, type VodMenuItem } from './vod-player-menus';
 import type { VodPlayerCore } from './vod-player-core';
 
@@ -43,12 +43,7 @@ export interface VodInputDeps {
 export const HIDE_CONTROLS_MS = 5000;
 export const SEEK_BADGE_MS = 800;
 export const HUD_HIDE_MS = 650;
-export const BACK_GUARD_MS = 350;
-const VOLUME_STEP = 0.05;
-const OK_KEYS = new Set<LogicalKey>(['select', 'enter', 'numpadEnter', 'space', 'gameButtonA']);
 const NO_STRIP: VodStripPort = { usable: () => false, sync: () => undefined, move: () => undefined, select: () => undefined };
-
-export const isOkKey = (key: LogicalKey | null): boolean => !!key && OK_KEYS.has(key);
 
 export class VodPlayerInput extends ChangeNotifier {
   controlsVisible = true;
@@ -61,17 +56,17 @@ export class VodPlayerInput extends ChangeNotifier {
   seekFeedbackText = '';
   gestureHud: { isVolume: boolean; value: number } | null = null;
   userVideoFit: VodFitMode;
-  brightness = 1;
-  brightnessChanged = false;
   strip: VodStripPort = NO_STRIP;
 
+  /** Wall-clock times of the confirmation's opening and of the last menu close (the back guards). */
+  exitDialogOpenedMs = 0;
+  lastMenuCloseMs = 0;
   private hideGeneration = 0;
-  private topUpPressCount = 0;
-  private exitDialogOpenedMs = 0;
-  private lastMenuCloseMs = 0;
+  private readonly keys: VodKeyHandler;
+  /** Taps, double taps, the seek bar's target and the vertical drags. */
+  readonly touch: VodTouchInput;
   private seekTimer: TimerHandle | null = null;
   private hudTimer: TimerHandle | null = null;
-  private drag = { isVolume: false, startValue: 0, distance: 0 };
 
   constructor(
     readonly core: VodPlayerCore,
@@ -79,6 +74,8 @@ export class VodPlayerInput extends ChangeNotifier {
   ) {
     super();
     this.userVideoFit = vodFitModeOf(deps.fitSetting);
+    this.keys = new VodKeyHandler(this, () => deps.openReport());
+    this.touch = new VodTouchInput(this, (v) => deps.setBrightness(v));
   }
 
   get controlChain(): VodControl[] {
@@ -92,146 +89,17 @@ export class VodPlayerInput extends ChangeNotifier {
     return chain;
   }
 
-  private redraw(): void {
+  redraw(): void {
     if (this.core.isShown) this.notifyListeners();
   }
 
-  private now(): number {
+  now(): number {
     return this.deps.clock.now();
   }
 
   /** The page's one key handler: true when the key was used, false when it goes to the platform. */
   handleKey(key: LogicalKey | null, phase: VodKeyPhase): boolean {
-    const core = this.core;
-    if (core.exiting) return true;
-    const back = isBackOrEscapeKey(key);
-    if (phase === 'up') return back;
-    if (back && phase === 'repeat') return true;
-    const press = phase === 'down';
-    const end = core.end;
-    if (end.stillWatchingOpen) {
-      end.handleStillWatchingKey(stillWatchingKey(key), !press);
-      return true;
-    }
-    if (this.menu) {
-      if (press) end.markUserInteraction();
-      this.handleMenuKey(key, press);
-      return true;
-    }
-    if (this.exitDialogOpen) {
-      this.handleExitDialogKey(key, press);
-      return true;
-    }
-    if (core.hasError) {
-      this.handleErrorKey(key, press);
-      return true;
-    }
-    if (press) end.markUserInteraction();
-    return this.controlsVisible ? this.handleVisibleKey(key, press) : this.handleHiddenKey(key, press);
-  }
-
-  private handleVisibleKey(key: LogicalKey | null, press: boolean): boolean {
-    this.scheduleHideControls();
-    if (isBackOrEscapeKey(key)) {
-      if (this.now() - this.lastMenuCloseMs > BACK_GUARD_MS) {
-        this.core.addLog('User Back requested (key)');
-        this.openExitDialog();
-      }
-      return true;
-    }
-    if (key !== 'arrowUp') this.topUpPressCount = 0;
-    if (key === 'arrowUp') this.moveUp(press);
-    else if (key === 'arrowDown') this.moveDown();
-    else if (key === 'arrowLeft' || key === 'arrowRight') this.moveSideways(key === 'arrowRight' ? 1 : -1);
-    else if (isOkKey(key)) {
-      if (press) this.activateZone();
-    } else return false;
-    return true;
-  }
-
-  private moveUp(press: boolean): void {
-    if (this.focusZone === 'browserStrip') return this.setZone('controls');
-    if (this.focusZone === 'top' && press) {
-      this.topUpPressCount += 1;
-      if (this.topUpPressCount >= 5) {
-        this.topUpPressCount = 0;
-        this.toggleDiagnosticMode();
-      }
-    }
-    this.setZone(this.focusZone === 'controls' ? 'progress' : 'top');
-  }
-
-  private moveDown(): void {
-    const zone = this.focusZone;
-    if (zone === 'top') return this.setZone('progress');
-    if (zone === 'progress') {
-      this.focusedControl = 'playPause';
-      return this.setZone('controls');
-    }
-    if (zone === 'browserStrip') return this.setZone('controls');
-    if (this.strip.usable()) {
-      this.setZone('browserStrip');
-      this.strip.sync();
-    }
-  }
-
-  private moveSideways(step: 1 | -1): void {
-    const zone = this.focusZone;
-    if (zone === 'browserStrip') return this.strip.move(step);
-    if (zone === 'progress') return seekRelative(this.core, step * 10);
-    if (zone !== 'controls') return;
-    const chain = this.controlChain;
-    const next = chain.indexOf(this.focusedControl) + step;
-    if (next < 0 || next >= chain.length) return;
-    this.focusedControl = chain[next];
-    this.redraw();
-  }
-
-  private activateZone(): void {
-    const zone = this.focusZone;
-    if (zone === 'top') {
-      this.core.addLog('User Back requested (üst geri butonu)');
-      this.openExitDialog();
-    } else if (zone === 'progress') togglePlay(this.core);
-    else if (zone === 'browserStrip') this.strip.select();
-    else this.activateControl(this.focusedControl);
-  }
-
-  private setZone(zone: VodFocusZone): void {
-    this.focusZone = zone;
-    this.redraw();
-  }
-
-  private handleHiddenKey(key: LogicalKey | null, press: boolean): boolean {
-    if (isBackOrEscapeKey(key)) {
-      if (press && this.now() - this.lastMenuCloseMs > BACK_GUARD_MS) {
-        this.core.addLog('User Back requested (key, controls hidden)');
-        this.openExitDialog();
-      }
-    } else if (key === 'arrowRight' || key === 'arrowLeft') {
-      const forward = key === 'arrowRight';
-      seekRelative(this.core, forward ? 10 : -10);
-      this.showSeekFeedback(forward ? '+10 sn' : '-10 sn');
-    } else if (key === 'arrowUp' || key === 'arrowDown') {
-      const v = Math.min(1, Math.max(0, currentVolume0to1(this.core) + (key === 'arrowUp' ? VOLUME_STEP : -VOLUME_STEP)));
-      setVolume0to1(this.core, v);
-      this.showHud(true, v);
-      this.scheduleHideGestureHud();
-    } else this.revealControls();
-    return true;
-  }
-
-  private handleErrorKey(key: LogicalKey | null, press: boolean): void {
-    if (!press) return;
-    const external = this.core.params.onOpenExternal ?? null;
-    if (isBackOrEscapeKey(key)) this.openExitDialog();
-    else if ((key === 'arrowLeft' || key === 'arrowRight') && external) {
-      this.core.errorFocusIndex = (this.core.errorFocusIndex + 1) % 2;
-      this.core.redraw();
-    } else if (isOkKey(key)) {
-      if (this.core.errorFocusIndex !== 0 && external) external();
-      else this.deps.openReport();
-    }
+    return this.keys.handle(key, phase);
   }
 
   // Showing and hiding the controls.
@@ -302,16 +170,6 @@ export class VodPlayerInput extends ChangeNotifier {
     void this.core.exitPage();
   }
 
-  private handleExitDialogKey(key: LogicalKey | null, press: boolean): void {
-    if (key === 'arrowLeft' || key === 'arrowRight') {
-      this.exitDialogIndex = this.exitDialogIndex === 0 ? 1 : 0;
-      this.redraw();
-    } else if (isOkKey(key) && press) {
-      if (this.exitDialogIndex === 1) this.confirmExit(false);
-      else this.closeExitDialog();
-    } else if (isBackOrEscapeKey(key) && press && this.now() - this.exitDialogOpenedMs > BACK_GUARD_MS) this.closeExitDialog();
-  }
-
   /** The system back gesture: never leaves the page directly. */
   handleSystemBack(): void {
     if (this.menu) return this.closeMenu();
@@ -346,16 +204,6 @@ export class VodPlayerInput extends ChangeNotifier {
   chooseMenuItem(item: VodMenuItem): void {
     this.closeMenu();
     item.action();
-  }
-
-  private handleMenuKey(key: LogicalKey | null, press: boolean): void {
-    const menu = this.menu;
-    if (!menu) return;
-    if (key === 'arrowUp' || key === 'arrowDown') {
-      this.menuIndex = Math.min(menu.items.length - 1, Math.max(0, this.menuIndex + (key === 'arrowUp' ? -1 : 1)));
-      this.redraw();
-    } else if (isOkKey(key) && press) this.chooseMenuItem(menu.items[this.menuIndex]);
-    else if (isBackOrEscapeKey(key) && press) this.closeMenu();
   }
 
   // Controls.
@@ -424,7 +272,7 @@ export class VodPlayerInput extends ChangeNotifier {
     }, 0);
   }
 
-  private toggleDiagnosticMode(): void {
+  toggleDiagnosticMode(): void {
     const core = this.core;
     core.diagnosticMode = !core.diagnosticMode;
     if (!this.controlChain.includes(this.focusedControl)) this.focusedControl = 'playPause';
@@ -445,7 +293,7 @@ export class VodPlayerInput extends ChangeNotifier {
     }, SEEK_BADGE_MS);
   }
 
-  private showHud(isVolume: boolean, value: number): void {
+  showHud(isVolume: boolean, value: number): void {
     this.gestureHud = { isVolume, value };
     this.redraw();
   }
@@ -459,66 +307,9 @@ export class VodPlayerInput extends ChangeNotifier {
     }, HUD_HIDE_MS);
   }
 
-  // Touch: taps, double taps, scrubbing and vertical drags.
-
-  tapPicture(): void {
-    if (this.menu || this.exitDialogOpen || this.core.end.stillWatchingOpen) return;
-    this.core.end.markUserInteraction();
-    if (this.controlsVisible) this.hideControlsNow();
-    else this.revealControls();
-  }
-
-  doubleTapPicture(x: number | null, width: number): void {
-    if (this.menu || this.exitDialogOpen || this.core.end.stillWatchingOpen) return;
-    this.core.end.markUserInteraction();
-    const forward = (x ?? width / 2) >= width / 2;
-    seekRelative(this.core, forward ? 10 : -10);
-    this.showSeekFeedback(forward ? '+10 sn' : '-10 sn');
-  }
-
-  seekToFraction(f: number): void {
-    seekToFraction(this.core, f);
-    this.scheduleHideControls();
-  }
-
-  verticalDragStart(x: number, width: number): void {
-    const isVolume = x >= width / 2;
-    const start = isVolume ? currentVolume0to1(this.core) : this.brightness;
-    this.drag = { isVolume, startValue: Math.min(1, Math.max(0, start)), distance: 0 };
-  }
-
-  verticalDragUpdate(dy: number, height: number): void {
-    this.drag.distance += Number.isFinite(dy) ? dy : 0;
-    if (height <= 0) return;
-    const value = Math.min(1, Math.max(0, this.drag.startValue - (this.drag.distance / height) * 1.2));
-    if (this.drag.isVolume) setVolume0to1(this.core, value);
-    else {
-      this.brightness = value;
-      this.brightnessChanged = true;
-      try {
-        this.deps.setBrightness(value);
-      } catch {
-        // The platform may refuse; the picture stays as it is.
-      }
-    }
-    this.showHud(this.drag.isVolume, value);
-  }
-
-  verticalDragEnd(): void {
-    this.scheduleHideGestureHud();
-  }
-
   close(): void {
     this.hideGeneration += 1;
     this.deps.timers.clearTimeout(this.seekTimer);
     this.deps.timers.clearTimeout(this.hudTimer);
   }
-}
-
-function stillWatchingKey(key: LogicalKey | null): 'left' | 'right' | 'ok' | 'back' | 'other' {
-  if (key === 'arrowLeft') return 'left';
-  if (key === 'arrowRight') return 'right';
-  if (isOkKey(key)) return 'ok';
-  if (isBackOrEscapeKey(key)) return 'back';
-  return 'other';
 }

@@ -25,9 +25,18 @@ export interface VodPlayerParams {
   nextEpisodeSummary?: string | null;
   autoplayNextOnComplete?: boolean;
   autoAdvanceStreak?: number;
-  /** The list the page can switch to inside itself; asked for once, at first use. */
+  /**
+   * The list the page can switch to inside itself: the movies of the list the movie came from, or
+   * the seasons and episodes of the series. Called once, at its first use, and kept for the page's
+   * life; null (or a result without content) means no episode strip and no switching inside.
+   */
   browserDataBuilder?: (() => InPlayerBrowserData | null) | null;
-  /** Hands an item of that list to the external player (after a switch, the item now shown). */
+  /**
+   * Offers an item of that list to the external players. After a switch inside the page, the error
+   * overlay's external-player button calls it with the item now playing (instead of
+   * `onOpenExternal`, which the opener built for the first item); without it that button is not
+   * shown after a switch.
+   */
   openExternalFor?: ((item: InPlayerBrowserItem) => void) | null;
 }
 

@@ -47,6 +47,11 @@ describe('writeProviderCatalogue', () => {
     await writeProviderCatalogue(kit.store, bodies());
     const box = await Boxes.open(CONTENT_CACHE_BOX_NAME);
     expect([box.get('pl:p::series_all'), box.diskChunkCount('pl:p::series_all')]).toEqual([{ savedAt: T0, rows: 1200 }, Math.ceil(1200 / ENCODE_SLICE_ROWS)]);
+    // Its slices are the worker's UTF-8 bytes, each in a buffer of its own, as read back from disk.
+    await box.close();
+    const chunks = await (await Boxes.open(CONTENT_CACHE_BOX_NAME)).readDiskChunks('pl:p::series_all');
+    expect(chunks.map((c) => c instanceof Uint8Array && c.buffer.byteLength === c.byteLength)).toEqual(chunks.map(() => true));
+    expect(await kit.store.readMapList('series_all')).toEqual(series);
   });
 
   it.each([

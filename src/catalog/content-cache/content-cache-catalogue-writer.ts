@@ -15,6 +15,8 @@ import {
   type ProviderListInput,
 } from './content-cache-encode';
 import { ContentCacheKeys, normalizeCategoryId } from './content-cache-records';
+import { BYTES_SURELY_ON_DISK } from './content-cache-list-write';
+import { listTextSize } from './content-cache-list-text';
 import type { VelmoContentCacheStore } from './content-cache-store';
 
 /** The worker task that splits a provider list by category and encodes it. */
@@ -37,7 +39,7 @@ export type ProviderListEncoder = (input: ProviderListInput, opts: RunOptions) =
 
 const inWorker: ProviderListEncoder = (input, opts) => runInWorker(ENCODE_PROVIDER_LIST_TASK, input, opts);
 
-/** Characters put between two waits for the disk, so that the writes do not pile up in memory. */
+/** Characters (or bytes) put between two waits for the disk, so that the writes do not pile up in memory. */
 const CHARS_PER_WAIT = 1 << 21;
 
 /** The category list, written under its key; its names by normalised id. */
@@ -95,7 +97,7 @@ async function writeLists(store: VelmoContentCacheStore, opts: ProviderListWrite
     }
     const key = opts.keyOf(list.categoryId);
     pending.push(opts.scope === undefined ? store.writeEncodedList(key, list) : store.writeEncodedListIn(opts.scope, key, list));
-    for (const chunk of list.chunks) chars += chunk.length;
+    for (const chunk of list.chunks) chars += listTextSize(chunk);
     if (chars >= CHARS_PER_WAIT) {
       await Promise.all(pending);
       pending = [];
@@ -120,7 +122,7 @@ async function encode(
     throw new ProviderListUnreadableError(error);
   }
   for (const [id, n] of answer.tally ?? []) tally?.set(id, n);
-  return unpackProviderLists(answer, store.yieldNow);
+  return unpackProviderLists(answer, store.yieldNow, BYTES_SURELY_ON_DISK);
 }
 
 /**

@@ -7,20 +7,22 @@ import {
   unpackProviderLists,
   type ProviderListInput,
 } from './content-cache-encode';
+import { parseListText, type ListText } from './content-cache-list-text';
 
 const NAMES: [string, string][] = [
   ['1', 'Новости'],
   ['2', 'Sport 🏟'],
 ];
 
-async function unpackCounting(input: ProviderListInput) {
+async function unpackCounting(input: ProviderListInput, bytesOver?: number) {
   const turns = { n: 0 };
   const lists = [];
-  for await (const list of unpackProviderLists(encodeProviderList(input), async () => void turns.n++)) lists.push(list);
+  for await (const list of unpackProviderLists(encodeProviderList(input), async () => void turns.n++, bytesOver)) lists.push(list);
   return { lists, turns: turns.n };
 }
 const unpack = async (input: ProviderListInput) => (await unpackCounting(input)).lists;
-const decoded = (chunks: string[]) => chunks.flatMap((p) => JSON.parse(p) as unknown[]);
+const decoded = (chunks: ListText[]) => chunks.flatMap((p) => parseListText(p) as unknown[]);
+const bytesOf = (p: ListText) => (typeof p === 'string' ? new TextEncoder().encode(p) : p);
 
 describe('encodeProviderList', () => {
   const rows = [
@@ -60,9 +62,25 @@ describe('encodeProviderList', () => {
     const pad = 'ж'.repeat(Math.ceil(UNPACK_BYTES_PER_TURN / ENCODE_SLICE_ROWS / 2));
     const long = Array.from({ length: 4 * ENCODE_SLICE_ROWS }, (_, i) => ({ i, pad }));
     const { lists, turns } = await unpackCounting({ body: JSON.stringify(long), categoryNames: null });
-    const sizes = lists[0].chunks.map((p) => new TextEncoder().encode(p).length);
+    const sizes = lists[0].chunks.map((p) => bytesOf(p).length);
     expect(sizes.every((n) => n > UNPACK_BYTES_PER_TURN)).toBe(true);
     expect([decoded(lists[0].chunks), turns]).toEqual([long, 3]);
+  });
+
+  it('keeps the chunks of a list over the byte limit as UTF-8 bytes of their own, a shorter list as texts', async () => {
+    const long = Array.from({ length: 2 * ENCODE_SLICE_ROWS + 3 }, (_, i) => ({ category_id: '1', name: `Канал ${i}` }));
+    const short = [{ category_id: '2', name: 'Один' }];
+    const body = JSON.stringify([...long, ...short]);
+    const limit = new TextEncoder().encode(JSON.stringify(short.map((r) => ({ ...r, _cat_id: '2', _cat_name: 'Sport 🏟' })))).length;
+    const { lists } = await unpackCounting({ body, categoryNames: NAMES }, limit);
+    const [ones, twos] = lists;
+    expect(ones.chunks.map((c) => [c instanceof Uint8Array, c instanceof Uint8Array && c.byteOffset === 0 && c.buffer.byteLength === c.byteLength])).toEqual([
+      [true, true],
+      [true, true],
+      [true, true],
+    ]);
+    expect(twos.chunks.map((c) => typeof c)).toEqual(['string']);
+    expect([decoded(ones.chunks).length, decoded(twos.chunks)]).toEqual([long.length, [{ category_id: '2', name: 'Один', _cat_id: '2', _cat_name: 'Sport 🏟' }]]);
   });
 
   it.each([['{"a":1}'], ['[{"a":1},'], ['']])('rejects the body %j', (body) => {
@@ -78,6 +96,6 @@ describe('encodeListChunks', () => {
   ])('%i rows make chunks of %j rows, each a JSON list text', (n, sizes) => {
     const rows = Array.from({ length: n }, (_, i) => ({ i }));
     const { rows: count, chunks } = encodeListChunks(rows);
-    expect([count, chunks.map((p) => JSON.parse(p).length), decoded(chunks)]).toEqual([n, sizes, rows]);
+    expect([count, chunks.map((p) => (parseListText(p) as unknown[]).length), decoded(chunks)]).toEqual([n, sizes, rows]);
   });
 });

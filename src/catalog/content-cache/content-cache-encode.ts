@@ -4,21 +4,29 @@
  * worker task takes a provider list as its JSON body, splits it by category (marking each row
  * with its category) or keeps it whole, and encodes each list, so that neither the parse nor the
  * stringify runs on the page's thread. The texts come back as UTF-8 in one buffer, which the
- * worker hands over instead of copying, and the page cuts each chunk out of it as it writes.
+ * worker hands over instead of copying, and the page cuts each chunk out of it as it writes: a
+ * long list's chunks stay UTF-8 bytes (stored as they are), a short one's are decoded to text.
  */
 import { type ItemMap } from '../items/catalog-item-values';
 import { isJsonMap } from '../../platform/json-values';
 import { normalizeCategoryId, tallyRow } from './content-cache-tally';
+import type { ListText } from './content-cache-list-text';
 
 /**
- * Rows per JSON.stringify call and per chunk read back: 500 rows of series take about 17 ms to
- * stringify with the CPU slowed 4x, and decoding a chunk's rows on this thread costs more.
+ * Rows per JSON.stringify call and per chunk read back. A chunk parsed in the worker comes back
+ * as one message whose rows this thread takes in at once: 250 rows of series made tasks of up to
+ * 60 ms with the CPU slowed 4x (500 rows take about 17 ms just to stringify).
  */
-export const ENCODE_SLICE_ROWS = 250;
+export const ENCODE_SLICE_ROWS = 125;
 
-/** A list as the chunks of its record: the row count and JSON list texts, in order. */
+/** A list as the chunks of its record: the row count and JSON list texts (or their UTF-8 bytes), in order. */
 export interface EncodedList {
   rows: number;
+  chunks: ListText[];
+}
+
+/** A list encoded here: its chunks are texts. */
+export interface EncodedTexts extends EncodedList {
   chunks: string[];
 }
 
@@ -50,7 +58,7 @@ export function encodeSlice(rows: readonly unknown[], at: number): string {
   return JSON.stringify(rows.slice(at, at + ENCODE_SLICE_ROWS));
 }
 
-export function encodeListChunks(rows: readonly unknown[]): EncodedList {
+export function encodeListChunks(rows: readonly unknown[]): EncodedTexts {
   const chunks: string[] = [];
   for (let at = 0; at < rows.length || at === 0; at += ENCODE_SLICE_ROWS) chunks.push(encodeSlice(rows, at));
   return { rows: rows.length, chunks };
@@ -91,7 +99,7 @@ export function encodeProviderList(input: ProviderListInput): PackedProviderList
   return pack(Array.from(groups, ([categoryId, group]) => ({ categoryId, ...encodeListChunks(group) })));
 }
 
-function pack(lists: EncodedCategoryList[]): PackedProviderLists {
+function pack(lists: (EncodedTexts & { categoryId: string })[]): PackedProviderLists {
   const encoder = new TextEncoder();
   const encoded = lists.map((list) => list.chunks.map((chunk) => encoder.encode(chunk)));
   const bytes = new Uint8Array(encoded.flat().reduce((n, b) => n + b.length, 0));
@@ -106,25 +114,33 @@ function pack(lists: EncodedCategoryList[]): PackedProviderLists {
   };
 }
 
-/** Bytes decoded between two turns of the event loop while a task answer is unpacked. */
+/** Bytes decoded or copied between two turns of the event loop while a task answer is unpacked. */
 export const UNPACK_BYTES_PER_TURN = 1 << 18;
 
 /**
- * The lists of a task answer, each one's chunks decoded from the buffer as it is asked for, with
- * a turn of the event loop after every UNPACK_BYTES_PER_TURN bytes (a long list has many chunks).
+ * The lists of a task answer, each one's chunks cut from the buffer as it is asked for, with a
+ * turn of the event loop after every UNPACK_BYTES_PER_TURN bytes (a long list has many chunks).
+ * A list of more than `bytesOver` bytes keeps its chunks as UTF-8 bytes, each copied into a
+ * buffer of its own (a view would carry the whole answer along); a shorter one gets texts.
  */
-export async function* unpackProviderLists(answer: PackedProviderLists, yieldNow: () => Promise<void>): AsyncGenerator<EncodedCategoryList> {
+export async function* unpackProviderLists(
+  answer: PackedProviderLists,
+  yieldNow: () => Promise<void>,
+  bytesOver = Infinity,
+): AsyncGenerator<EncodedCategoryList> {
   const decoder = new TextDecoder();
   let at = 0;
   let sinceTurn = 0;
   for (const { categoryId, rows, chunkBytes } of answer.lists) {
-    const chunks: string[] = [];
+    const keepBytes = chunkBytes.reduce((sum, n) => sum + n, 0) > bytesOver;
+    const chunks: ListText[] = [];
     for (const n of chunkBytes) {
       if (sinceTurn >= UNPACK_BYTES_PER_TURN) {
         await yieldNow();
         sinceTurn = 0;
       }
-      chunks.push(decoder.decode(answer.bytes.subarray(at, (at += n))));
+      const bytes = answer.bytes.subarray(at, (at += n));
+      chunks.push(keepBytes ? bytes.slice() : decoder.decode(bytes));
       sinceTurn += n;
     }
     yield { categoryId, rows, chunks };

@@ -7,11 +7,12 @@
 import { runInWorker } from '../../platform/workers/worker-pool';
 import { decodeStoredList, diskListRows, listTextSlices, storedListData, type StoredList } from './content-cache-records';
 import { tallyRow } from './content-cache-tally';
+import { listTextSize, type ListText } from './content-cache-list-text';
 
 /** The worker tasks that count list texts and tally rows per category. */
 export const COUNT_LISTS_TASK = 'countJsonLists';
 export const TALLY_CATEGORIES_TASK = 'tallyJsonCategories';
-/** At most this many characters of text per worker call, so that no message takes long to copy. */
+/** At most this many characters (or bytes) of text per worker call, so that no message takes long to copy. */
 export const COUNT_POST_CHARS = 1 << 20;
 /** Rows tallied here between two turns of the event loop. */
 export const TALLY_YIELD_EVERY = 2000;
@@ -19,23 +20,24 @@ export const TALLY_YIELD_EVERY = 2000;
 export type RowsDecoder = (record: unknown) => Promise<readonly unknown[] | null>;
 
 /** Consecutive groups of the texts, taken as they come, of at most `maxChars` in all; a longer text goes alone. */
-export function* batchByChars(texts: Iterable<string>, maxChars = COUNT_POST_CHARS): Generator<string[]> {
-  let batch: string[] = [];
+export function* batchByChars<T extends ListText>(texts: Iterable<T>, maxChars = COUNT_POST_CHARS): Generator<T[]> {
+  let batch: T[] = [];
   let size = 0;
   for (const text of texts) {
-    if (batch.length > 0 && size + text.length > maxChars) {
+    const n = listTextSize(text);
+    if (batch.length > 0 && size + n > maxChars) {
       yield batch;
       batch = [];
       size = 0;
     }
     batch.push(text);
-    size += text.length;
+    size += n;
   }
   if (batch.length > 0) yield batch;
 }
 
 /** The worker task's result for each batch of the texts, one call after another. */
-async function inBatches<T>(task: string, texts: Iterable<string>): Promise<T[]> {
+async function inBatches<T>(task: string, texts: Iterable<ListText>): Promise<T[]> {
   const results: T[] = [];
   for (const batch of batchByChars(texts)) results.push(await runInWorker<T>(task, batch));
   return results;

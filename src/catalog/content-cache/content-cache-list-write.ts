@@ -5,11 +5,12 @@
  */
 import type { Box } from '../../platform/box';
 import type { ItemMap } from '../items/catalog-item-values';
-import { ENCODE_SLICE_ROWS, encodeSlice, type EncodedList } from './content-cache-encode';
+import { ENCODE_SLICE_ROWS, encodeSlice, type EncodedList, type EncodedTexts } from './content-cache-encode';
 import { LIST_IN_MEMORY_MAX_CHARS, SLICE_MARK, type DiskListRecord, type ListRecord } from './content-cache-records';
+import { listTextSize, type ListText } from './content-cache-list-text';
 
 /** The slices' texts, one JSON list each, stringified with a turn of the event loop before each later one. */
-async function encodeRows(rows: readonly ItemMap[], yieldNow: () => Promise<void>): Promise<EncodedList> {
+async function encodeRows(rows: readonly ItemMap[], yieldNow: () => Promise<void>): Promise<EncodedTexts> {
   const chunks: string[] = [];
   for (let at = 0; at < rows.length || at === 0; at += ENCODE_SLICE_ROWS) {
     if (at > 0) await yieldNow();
@@ -24,12 +25,19 @@ export function joinSlices(chunks: readonly string[]): string {
   return chunks.map((chunk, i) => chunk.slice(i === 0 ? 0 : 1, i === chunks.length - 1 ? chunk.length : -1)).join(',' + SLICE_MARK);
 }
 
-const textLength = (chunks: readonly string[]) => chunks.reduce((n, chunk) => n + chunk.length, 0);
+const textLength = (chunks: readonly ListText[]) => chunks.reduce((n, chunk) => n + listTextSize(chunk), 0);
+const allTexts = (chunks: readonly ListText[]): chunks is string[] => chunks.every((chunk) => typeof chunk === 'string');
 
-/** Whether the encoded list is written as a small record, in memory with the box. */
+/** Whether the encoded list is written as a small record, in memory with the box (never a list kept as bytes). */
 export function staysInMemory(list: EncodedList): boolean {
-  return textLength(list.chunks) <= LIST_IN_MEMORY_MAX_CHARS;
+  return allTexts(list.chunks) && textLength(list.chunks) <= LIST_IN_MEMORY_MAX_CHARS;
 }
+
+/**
+ * Lists of more bytes than this are unpacked as UTF-8 bytes: a character takes at most three
+ * bytes, so such a list is surely too long to stay in memory and goes to disk as it is.
+ */
+export const BYTES_SURELY_ON_DISK = 3 * LIST_IN_MEMORY_MAX_CHARS;
 
 /** The small record of the rows, saved at `nowMs`, whatever their length. */
 export async function encodeListRecord(rows: readonly ItemMap[], nowMs: number, yieldNow: () => Promise<void>): Promise<ListRecord> {
@@ -42,7 +50,7 @@ const latestWrites = new Map<string, object>();
 
 /** Puts an encoded list under `key`: small, as one record in memory; else its slices on disk. */
 function putEncoded(box: Box<unknown>, key: string, list: EncodedList, nowMs: number): Promise<void> {
-  if (staysInMemory(list)) return box.put(key, { savedAt: nowMs, data: joinSlices(list.chunks) } satisfies ListRecord);
+  if (staysInMemory(list)) return box.put(key, { savedAt: nowMs, data: joinSlices(list.chunks as string[]) } satisfies ListRecord);
   return box.putWithDiskChunks(key, { savedAt: nowMs, rows: list.rows } satisfies DiskListRecord, list.chunks);
 }
 

@@ -8,25 +8,29 @@
  *   break after the comma that ends each slice of ENCODE_SLICE_ROWS rows; it lives in memory with
  *   the box;
  * - a list of more than LIST_IN_MEMORY_MAX_CHARS characters, {"savedAt": ms, "rows": count}, its
- *   slices kept as the entry's disk-held chunks (one JSON list text each) and read from IndexedDB
- *   only when the list is asked for, so a large catalogue does not sit in memory, and no write or
- *   read copies one long text in one go.
- * The disk layer copies texts where it would structured-clone every map. Encoding, decoding and
+ *   slices kept as the entry's disk-held chunks (one JSON list text each, or its UTF-8 bytes) and
+ *   read from IndexedDB only when the list is asked for, so a large catalogue does not sit in
+ *   memory, and no write or read copies one long text in one go.
+ * The disk layer copies texts or bytes where it would structured-clone every map; bytes are parsed
+ * in a background worker without a string ever made on this thread. Encoding, decoding and
  * counting go a slice at a time, with turns of the event loop between. Records written by
  * earlier versions hold the rows themselves, or the whole list text, in "data" and are read as
  * before. Series details are {"savedAt", "json"} and are not list records.
  */
 import { CONTENT_CACHE_BOX_NAME } from '../../playlist/playlist-store-rows';
 import type { Box } from '../../platform/box';
-import { decodeJsonSmart } from '../../platform/workers/json-decode';
+import { decodeJsonSmart, JSON_WORKER_THRESHOLD } from '../../platform/workers/json-decode';
+import { runInWorker } from '../../platform/workers/worker-pool';
 import { yieldToEventLoop } from '../../platform/yield';
 import { isWholeNumber } from '../items/catalog-item-values';
 import { isJsonMap } from '../../platform/json-values';
+import { isListText, parseListText, type ListText } from './content-cache-list-text';
 
 export { CONTENT_CACHE_BOX_NAME };
 export { normalizeCategoryId } from './content-cache-tally';
 export { asMapList } from '../items/catalog-item-helpers';
 export { ENCODE_SLICE_ROWS, type EncodedList } from './content-cache-encode';
+export type { ListText } from './content-cache-list-text';
 
 export const SCOPE_SEPARATOR = '::';
 export const GLOBAL_SCOPE = 'global';
@@ -102,10 +106,11 @@ export function storedListData(record: unknown): string | readonly unknown[] | n
 }
 
 /**
- * A stored list ready to decode or count: JSON list texts in order (`whole`, when they are the
- * slices of one text, is decoded at once if a slice fails), or rows stored by earlier versions.
+ * A stored list ready to decode or count: JSON list texts (or their UTF-8 bytes) in order
+ * (`whole`, when they are the slices of one text, is decoded at once if a slice fails), or rows
+ * stored by earlier versions.
  */
-export type StoredList = { texts: () => Iterable<string>; whole: string | null } | { rows: readonly unknown[] };
+export type StoredList = { texts: () => Iterable<ListText>; whole: string | null } | { rows: readonly unknown[] };
 
 /** The stored list of a record kept in memory; null when it is missing or of another shape. */
 export function inMemoryList(record: unknown): StoredList | null {
@@ -119,12 +124,21 @@ export async function readStoredList(box: Box<unknown>, key: string): Promise<St
   const record = box.get(key);
   if (diskListRows(record) === null || box.diskChunkCount(key) === 0) return inMemoryList(record);
   const chunks = await box.readDiskChunks(key);
-  return chunks.every((chunk) => typeof chunk === 'string') ? { texts: () => chunks as string[], whole: null } : null;
+  return chunks.every(isListText) ? { texts: () => chunks, whole: null } : null;
 }
 
-async function decodeList(text: string, decode: JsonDecoder): Promise<unknown[] | null> {
+/** The task that parses a slice in a background worker. */
+export const PARSE_LIST_TEXT_TASK = 'parseListText';
+
+/** Parses UTF-8 bytes of a JSON text: in the worker when long, like `decodeJsonSmart`. */
+export function decodeJsonBytes(bytes: Uint8Array): Promise<unknown> {
+  if (bytes.byteLength > JSON_WORKER_THRESHOLD) return runInWorker(PARSE_LIST_TEXT_TASK, bytes);
+  return Promise.resolve().then(() => parseListText(bytes));
+}
+
+async function decodeList(text: ListText, decode: JsonDecoder): Promise<unknown[] | null> {
   try {
-    const value = await decode(text);
+    const value = await (typeof text === 'string' ? decode(text) : decodeJsonBytes(text));
     return Array.isArray(value) ? value : null;
   } catch {
     return null;
@@ -133,7 +147,7 @@ async function decodeList(text: string, decode: JsonDecoder): Promise<unknown[] 
 
 /** Text by text, a turn of the event loop between; the whole text at once if a slice fails. */
 async function decodeTexts(
-  list: { texts: () => Iterable<string>; whole: string | null },
+  list: { texts: () => Iterable<ListText>; whole: string | null },
   decode: JsonDecoder,
   yieldNow: () => Promise<void>,
 ): Promise<unknown[] | null> {

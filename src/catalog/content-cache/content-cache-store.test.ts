@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Boxes } from '../../platform/box';
 import { CONTENT_CACHE_BOX_NAME, ENCODE_SLICE_ROWS, normalizeCategoryId } from './content-cache-records';
 import { makeStore, resetBoxes, T0 } from './content-cache.test-kit';
+import { encodeListChunks } from './content-cache-encode';
 
 let kit: ReturnType<typeof makeStore>;
 beforeEach(async () => {
@@ -222,6 +223,19 @@ describe('large lists', () => {
     await kit.store.writeMapList('live_categories', large());
     await reopened();
     expect(await kit.store.hasNonEmpty()).toBe(true);
+  });
+
+  it.each<[string, (text: string, i: number) => string | Uint8Array]>([
+    ['texts (the earlier form)', (t) => t],
+    ['UTF-8 bytes', (t) => new TextEncoder().encode(t)],
+    ['texts and bytes mixed', (t, i) => (i % 2 ? new TextEncoder().encode(t) : t)],
+  ])('reads, counts and tallies slices kept on disk as %s', async (_label, form) => {
+    const rows = large((i) => (i < 1000 ? 'a' : 'b'));
+    await (await raw()).putWithDiskChunks('pl:p1::series_all', { savedAt: T0, rows: rows.length }, encodeListChunks(rows).chunks.map(form));
+    await reopened();
+    expect(await kit.store.readMapList('series_all')).toEqual(rows);
+    await kit.store.rebuildCategoryCountsManifestFromExistingHive();
+    expect(counts((await kit.store.readCategoryCountsManifest())!.series)).toEqual({ a: 1000, b: 201 });
   });
 
   it('treats a list whose slices are missing or malformed on disk as missing', async () => {

@@ -1,7 +1,9 @@
 import { isAbsent, isJsonMap } from '../../platform/json-values';
+import { parseListText, type ListText } from './content-cache-list-text';
 /**
  * Pure counting over cached list rows, light enough to load in a background worker: row counts
- * of JSON list texts and rows per category id. A text that is not a JSON list counts as missing.
+ * of JSON list texts (or their UTF-8 bytes) and rows per category id. A text that is not a JSON
+ * list counts as missing.
  */
 
 /** The id as trimmed text; "" for nothing. */
@@ -19,9 +21,9 @@ export function tallyRow(counts: Map<string, number>, row: unknown): boolean {
 }
 
 /** The JSON list the text holds; null for bad JSON or anything but a list. */
-function parseList(text: string): unknown[] | null {
+function parseList(text: ListText): unknown[] | null {
   try {
-    const value: unknown = JSON.parse(text);
+    const value: unknown = parseListText(text);
     return Array.isArray(value) ? value : null;
   } catch {
     return null;
@@ -29,12 +31,12 @@ function parseList(text: string): unknown[] | null {
 }
 
 /** Each text's number of list elements; -1 for a text that is not a JSON list. */
-export function countJsonLists(texts: readonly string[]): number[] {
+export function countJsonLists(texts: readonly ListText[]): number[] {
   return texts.map((text) => parseList(text)?.length ?? -1);
 }
 
 /** Map rows per category id over JSON list texts; null when one of them is not a JSON list. */
-export function tallyJsonCategories(texts: readonly string[]): Map<string, number> | null {
+export function tallyJsonCategories(texts: readonly ListText[]): Map<string, number> | null {
   const counts = new Map<string, number>();
   for (const text of texts) {
     const rows = parseList(text);

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { configureHostLink } from './host-link';
 import { startProviderServer, type ProviderServer } from '../../../test/fixtures/provider-server';
-import { FetchHttpClient, HttpFailure, type HttpFailureKind } from './http-client';
+import { BODY_BYTES_PER_TURN, FetchHttpClient, HttpFailure, type HttpFailureKind } from './http-client';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -94,6 +94,33 @@ describe('FetchHttpClient direct', () => {
     const ctrl = new AbortController();
     setTimeout(() => ctrl.abort(), 50);
     expect((await failureOf(client.get(`${direct.origin}/hang`, { signal: ctrl.signal }))).kind).toBe('aborted');
+  });
+
+  it('reads and joins a body that has already arrived in several turns of the event loop, bytes in order', async () => {
+    const chunk = BODY_BYTES_PER_TURN / 4;
+    const parts = Array.from({ length: 24 }, (_, i) => new Uint8Array(chunk).fill(i));
+    const body = new ReadableStream<Uint8Array>({
+      start(c) {
+        for (const p of parts) c.enqueue(p);
+        c.close();
+      },
+    });
+    const buffered = new FetchHttpClient({ useRelay: false, fetchImpl: async () => new Response(body) });
+    const res = await buffered.get(`${direct.origin}/anything`);
+    let turns = 0;
+    let reading = true;
+    const tick = () => {
+      if (!reading) return;
+      turns++;
+      setImmediate(tick);
+    };
+    setImmediate(tick);
+    const bytes = await res.bytes();
+    reading = false;
+    // 6 MiB read and 6 MiB joined, a turn after each MiB of either.
+    expect(turns).toBeGreaterThanOrEqual(10);
+    expect(bytes.byteLength).toBe(parts.length * chunk);
+    expect(Array.from({ length: parts.length }, (_, i) => bytes[i * chunk + chunk - 1])).toEqual(parts.map((_, i) => i));
   });
 
   it('lets a stream outlive the time-out once headers are in', async () => {

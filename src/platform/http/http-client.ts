@@ -7,8 +7,10 @@ import { HOST_HEADERS, RELAY_LIMITS, RELAY_PASSED_HEADERS } from '../host-contra
 import { hostOrigin, hostToken, relayUrl } from './host-link';
 import { relayFailureKind, relayRefusalCode } from './relay-refusal';
 import { decodeBodyText } from './text-decode';
+import { readBody } from './body-read';
 
 export { HttpFailure, type HttpFailureKind } from './http-failure';
+export { BODY_BYTES_PER_TURN } from './body-read';
 export { maskUrl } from '../credential-mask';
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD';
 
@@ -85,56 +87,6 @@ class Deadline {
     this.stopTimer();
     this.controller.abort(new DOMException(cause, 'AbortError'));
   }
-}
-
-async function readBody(res: Response, maxBytes: number, deadline: Deadline, url: string): Promise<Uint8Array> {
-  try {
-    if (Number(res.headers.get('content-length') ?? 0) > maxBytes) {
-      await res.body?.cancel().catch(() => undefined);
-      throw new HttpFailure('too_large', url);
-    }
-    if (!res.body) return new Uint8Array(0);
-    return await collect(res.body.getReader(), maxBytes, deadline, url);
-  } finally {
-    deadline.finish();
-  }
-}
-
-async function collect(
-  reader: ReadableStreamDefaultReader<Uint8Array>,
-  maxBytes: number,
-  deadline: Deadline,
-  url: string,
-): Promise<Uint8Array> {
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    let step: ReadableStreamReadResult<Uint8Array>;
-    try {
-      step = await reader.read();
-    } catch {
-      throw new HttpFailure(deadline.failureKind(), url, 'body');
-    }
-    if (step.done) break;
-    total += step.value.byteLength;
-    if (total > maxBytes) {
-      await reader.cancel().catch(() => undefined);
-      throw new HttpFailure('too_large', url);
-    }
-    chunks.push(step.value);
-  }
-  return concat(chunks, total);
-}
-
-function concat(chunks: Uint8Array[], total: number): Uint8Array {
-  if (chunks.length === 1) return chunks[0];
-  const out = new Uint8Array(total);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.byteLength;
-  }
-  return out;
 }
 
 class FetchResponse implements HttpResponse {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answer, type WorkerRequest } from './worker-entry';
-import { runInWorker, setWorkerMode, WorkerPool, type WorkerLike } from './worker-pool';
+import { runInOwnWorker, runInWorker, setWorkerFactory, setWorkerMode, WorkerPool, type WorkerLike } from './worker-pool';
 import { workerTasks } from './worker-tasks';
 
 /** Stands in for a module worker: answers through the real request handler. */
@@ -113,6 +113,27 @@ describe('WorkerPool', () => {
     await vi.advanceTimersByTimeAsync(1_500);
     expect(p.workerCount).toBe(0);
     expect(FakeWorker.all[0].terminated).toBe(true);
+  });
+});
+
+describe('runInOwnWorker', () => {
+  afterEach(() => {
+    setWorkerFactory(null);
+    setWorkerMode('inline');
+  });
+
+  it('starts a worker for each call and ends it once the call is answered or aborted', async () => {
+    setWorkerFactory(() => new FakeWorker());
+    setWorkerMode('worker');
+    expect(await Promise.all([runInOwnWorker('double', 2), runInOwnWorker('double', 5)])).toEqual([4, 10]);
+    expect(FakeWorker.all.map((w) => w.terminated)).toEqual([true, true]);
+    const ctl = new AbortController();
+    const hanging = runInOwnWorker('hang', null, { signal: ctl.signal });
+    await tick();
+    expect(FakeWorker.all.map((w) => w.terminated)).toEqual([true, true, false]);
+    ctl.abort();
+    await expect(hanging).rejects.toMatchObject({ name: 'AbortError' });
+    expect(FakeWorker.all.map((w) => w.terminated)).toEqual([true, true, true]);
   });
 });
 

@@ -243,6 +243,17 @@ export function runInWorker<T>(task: string, input: unknown, opts?: RunOptions):
   return pool.run<T>(task, input, opts);
 }
 
+/**
+ * Runs a long task (a large download) in a worker started for it alone and ended after it, so
+ * that the pool's one or two workers stay free for short tasks meanwhile; inline where workers
+ * are not used. An abort ends the worker, and with it whatever the task was doing.
+ */
+export function runInOwnWorker<T>(task: string, input: unknown, opts?: RunOptions): Promise<T> {
+  if (workerMode() === 'inline' || !createWorker) return runInline<T>(task, input, opts?.signal);
+  const own = new WorkerPool({ size: 1, create: createWorker });
+  return own.run<T>(task, input, opts).finally(() => own.terminate());
+}
+
 /** Forces workers or inline runs; switching to inline shuts the pool down. */
 export function setWorkerMode(next: 'worker' | 'inline'): void {
   mode = next;

@@ -52,6 +52,21 @@ describe('the background continuation', () => {
     expect((await fullKeys()).some((k) => k.includes('live_streams_') || k.includes('counts'))).toBe(false);
   });
 
+  it('a cancel aborts the download under way', async () => {
+    const { client, started, release } = gatedClient();
+    const signals: (AbortSignal | undefined)[] = [];
+    const gated = client.getFullListBody;
+    client.getFullListBody = (kind, opts) => (signals.push(opts?.signal), gated(kind, opts));
+    const done = run(client);
+    await started();
+    expect(signals.map((s) => s?.aborted)).toEqual([false]);
+    VelmoPreloadRunner.requestCancelBackgroundWork();
+    expect(signals.map((s) => s?.aborted)).toEqual([true]);
+    await release('live');
+    await done;
+    expect(client.calls).toEqual(['all_live']);
+  });
+
   it('each run has its own token: a second start does not undo the cancel meant for the first', async () => {
     const first = gatedClient();
     const a = run(first.client);

@@ -14,7 +14,7 @@ export async function runContinuation(deps: PreloadRunnerDeps, xtream: PreloadXt
   const stopped = () => token.cancelled || deps.cache.scopeKey() !== token.scope;
   const write = async (kind: FullListKind, opts: Omit<ProviderListWrite, 'scope' | 'mayStore' | 'afterStore'>): Promise<void> => {
     if (stopped()) return;
-    const body = await xtream.getFullListBody(kind, { timeoutMs: 0x7fffffff });
+    const body = await xtream.getFullListBody(kind, { timeoutMs: 0x7fffffff, signal: token.signal });
     if (stopped()) return;
     await writeProviderList(deps.cache, body, { ...opts, scope: token.scope, mayStore: () => !stopped(), afterStore: () => yieldRam(deps) }, deps.encoder);
   };

@@ -1,8 +1,10 @@
 // The browser's own engine for movies: a <video> that loads the file through the host relay (byte
 // ranges pass, so seeking works), with hls.js for HLS. What the browser cannot decode ends in the
-// error state at once, so the page can hand the item to libVLC.
+// error state at once, so the page can hand the item to libVLC. The audio and subtitle tracks are
+// those of an HLS item's renditions; of a plain file, the audio tracks the element lists where the
+// browser exposes them (not every browser does; none lists a file's own subtitles).
 import { ChangeNotifier } from '../../platform/notifier';
-import { INITIAL_ENGINE_VALUE, type VodEngine, type VodEngineValue } from './vod-engine';
+import { INITIAL_ENGINE_VALUE, type VodEngine, type VodEngineValue, type VodTrack } from './vod-engine';
 import { relayLoader, streamRelay } from '../../platform/http/stream-relay';
 import { createVodVideo, MEDIA_EVENTS, mediaErrorText, videoMs, videoState } from './vod-video-element';
 
@@ -14,6 +16,37 @@ export function isHlsUrl(url: string): boolean {
   } catch {
     return false;
   }
+}
+
+/** The element's audio track list, where the browser has one. */
+interface ElementAudioTrack {
+  label: string;
+  language: string;
+  enabled: boolean;
+}
+interface ElementAudioTrackList extends EventTarget {
+  readonly length: number;
+  [index: number]: ElementAudioTrack;
+}
+
+const audioTrackList = (video: HTMLVideoElement): ElementAudioTrackList | null =>
+  (video as HTMLVideoElement & { audioTracks?: ElementAudioTrackList }).audioTracks ?? null;
+
+function elementAudioTracks(video: HTMLVideoElement): ElementAudioTrack[] | null {
+  const list = audioTrackList(video);
+  return list ? Array.from({ length: list.length }, (_, i) => list[i]) : null;
+}
+
+const TRACK_LIST_EVENTS = ['addtrack', 'removetrack', 'change'] as const;
+
+interface HlsRendition {
+  name?: string;
+  lang?: string;
+}
+
+/** Renditions or element tracks as tracks: the index is the id, the name (else the language) the label. */
+export function tracksFrom(list: readonly HlsRendition[]): VodTrack[] {
+  return list.map((t, id) => ({ id, name: t.name?.trim() || t.lang?.trim() || `Track ${id + 1}` }));
 }
 
 export class VodBrowserEngine extends ChangeNotifier implements VodEngine {
@@ -40,7 +73,10 @@ export class VodBrowserEngine extends ChangeNotifier implements VodEngine {
   async initialize(): Promise<void> {
     try {
       if (isHlsUrl(this.url)) await this.startHls();
-      else this.element.src = streamRelay(this.headers)(this.url);
+      else {
+        for (const name of TRACK_LIST_EVENTS) audioTrackList(this.element)?.addEventListener(name, this.onMedia);
+        this.element.src = streamRelay(this.headers)(this.url);
+      }
       await this.element.play().catch(() => undefined);
     } catch (err) {
       this.hasInitError = true;
@@ -59,6 +95,9 @@ export class VodBrowserEngine extends ChangeNotifier implements VodEngine {
       this.failure = `${data.type}: ${data.details}${data.response?.code ? ` (HTTP ${data.response.code})` : ''}`;
       this.refresh();
     });
+    const tracksChanged = (): void => this.refresh();
+    for (const event of [Hls.Events.MANIFEST_PARSED, Hls.Events.AUDIO_TRACKS_UPDATED, Hls.Events.AUDIO_TRACK_SWITCHED, Hls.Events.SUBTITLE_TRACKS_UPDATED, Hls.Events.SUBTITLE_TRACK_SWITCH])
+      hls.on(event, tracksChanged);
     hls.attachMedia(this.element);
     hls.loadSource(this.url);
     this.hls = hls;
@@ -80,10 +119,20 @@ export class VodBrowserEngine extends ChangeNotifier implements VodEngine {
       width: v.videoWidth,
       height: v.videoHeight,
       volume: Math.round(v.volume * 100),
+      ...this.tracks(),
     };
     if (JSON.stringify(next) === JSON.stringify(this.value)) return;
     this.value = next;
     this.notifyListeners();
+  }
+
+  private tracks(): Pick<VodEngineValue, 'audioTracks' | 'audioTrack' | 'subtitleTracks' | 'subtitleTrack'> {
+    const hls = this.hls;
+    if (!hls) {
+      const audio = elementAudioTracks(this.element) ?? [];
+      return { audioTracks: tracksFrom(audio.map((t) => ({ name: t.label, lang: t.language }))), audioTrack: audio.findIndex((t) => t.enabled), subtitleTracks: [], subtitleTrack: -1 };
+    }
+    return { audioTracks: tracksFrom(hls.audioTracks), audioTrack: hls.audioTrack, subtitleTracks: tracksFrom(hls.subtitleTracks), subtitleTrack: hls.subtitleTrack };
   }
 
   async play(): Promise<void> {
@@ -101,9 +150,24 @@ export class VodBrowserEngine extends ChangeNotifier implements VodEngine {
   async setVolume(volume: number): Promise<void> {
     this.element.volume = Math.max(0, Math.min(100, volume)) / 100;
   }
-  /** The browser's element exposes no track list of its own; its menus stay empty. */
-  async setAudioTrack(): Promise<void> {}
-  async setSubtitleTrack(): Promise<void> {}
+  /** Switches an HLS item's audio rendition, or enables one of the element's audio tracks. */
+  async setAudioTrack(id: number): Promise<void> {
+    if (this.hls) {
+      if (id >= 0 && id < this.hls.audioTracks.length) this.hls.audioTrack = id;
+    } else {
+      const audio = elementAudioTracks(this.element);
+      if (audio && id >= 0 && id < audio.length) audio.forEach((t, i) => (t.enabled = i === id));
+    }
+    this.refresh();
+  }
+  /** Shows an HLS item's subtitle rendition; -1 turns subtitles off. */
+  async setSubtitleTrack(id: number): Promise<void> {
+    if (this.hls && id < this.hls.subtitleTracks.length) {
+      this.hls.subtitleDisplay = id >= 0;
+      this.hls.subtitleTrack = Math.max(-1, id);
+    }
+    this.refresh();
+  }
   async stop(): Promise<void> {
     this.element.pause();
   }
@@ -112,6 +176,7 @@ export class VodBrowserEngine extends ChangeNotifier implements VodEngine {
     if (this.released) return;
     this.released = true;
     for (const name of MEDIA_EVENTS) this.element.removeEventListener(name, this.onMedia);
+    for (const name of TRACK_LIST_EVENTS) audioTrackList(this.element)?.removeEventListener(name, this.onMedia);
     this.hls?.destroy();
     this.hls = null;
     this.element.removeAttribute('src');

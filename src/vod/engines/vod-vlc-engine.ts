@@ -1,13 +1,14 @@
 // The libVLC engine for movies: the host opens the provider's file with libVLC in the asked
 // hardware-decoding mode and streams a browser-playable MPEG-TS, shown here in a <video> through
 // mpegts.js. Position, length, state, size and tracks come from the host's state, read every
-// 500 ms; a seek or track change makes the host start a new output, which the feed reopens.
+// 500 ms; a seek or track change makes the host start a new output, which the feed reopens. Until
+// that output plays, libVLC reports the time 0: the position it starts from is shown meanwhile.
 import type MpegtsLib from 'mpegts.js';
 import { ChangeNotifier } from '../../platform/notifier';
 import { systemTimers, type TimerHandle, type Timers } from '../../platform/timers';
 import { VlcHostClient, type VlcSessionState } from '../../platform/vlc-client';
 import { audioArgsFor } from '../vod-decoding';
-import { INITIAL_ENGINE_VALUE, type VodEngine, type VodEngineRequest, type VodEngineState, type VodEngineValue } from './vod-engine';
+import { INITIAL_ENGINE_VALUE, type VodEngine, type VodEngineRequest, type VodEngineState, type VodEngineValue, type VodTrack } from './vod-engine';
 import { createVodVideo, MEDIA_EVENTS } from './vod-video-element';
 
 type Player = ReturnType<(typeof MpegtsLib)['createPlayer']>;
@@ -16,6 +17,8 @@ const POLL_MS = 500;
 /** Until the picture moves, the state is read more often, so that the output is taken up at once. */
 const START_POLL_MS = 100;
 const LOST_ROUNDS = 6;
+/** A restart that never plays (the host refused it quietly) stops holding the position after this. */
+const HOLD_MAX_MS = 8000;
 
 export interface VodVlcHeaders {
   userAgent?: string;
@@ -35,6 +38,9 @@ function engineState(host: VlcSessionState, video: HTMLVideoElement): VodEngineS
   }
 }
 
+/** libVLC lists "Disable" (id -1) among the tracks; the menus have their own off row. */
+export const realTracks = (list: readonly VodTrack[]): readonly VodTrack[] => (list.some((t) => t.id < 0) ? list.filter((t) => t.id >= 0) : list);
+
 export class VodVlcEngine extends ChangeNotifier implements VodEngine {
   readonly kind = 'vlc';
   value: VodEngineValue = INITIAL_ENGINE_VALUE;
@@ -48,6 +54,9 @@ export class VodVlcEngine extends ChangeNotifier implements VodEngine {
   private timer: TimerHandle | null = null;
   private failedRounds = 0;
   private released = false;
+  /** The position a restarted output starts from, and the output generation it replaces. */
+  private held: { ms: number; generation: number } | null = null;
+  private holdTimer: TimerHandle | null = null;
   private readonly onMedia = (): void => this.refresh();
 
   constructor(
@@ -139,13 +148,31 @@ export class VodVlcEngine extends ChangeNotifier implements VodEngine {
     }
   }
 
+  /** Shows `ms` as the position until the output that replaces the current one plays from it. */
+  private hold(ms: number): void {
+    this.held = ms > 0 ? { ms, generation: this.host?.streamGeneration ?? -1 } : null;
+    this.timers.clearTimeout(this.holdTimer);
+    this.holdTimer = this.held
+      ? this.timers.setTimeout(() => {
+          this.held = null;
+          this.refresh();
+        }, HOLD_MAX_MS)
+      : null;
+  }
+
+  private positionOf(h: VlcSessionState): number {
+    const held = this.held;
+    if (held && (h.error || h.state === 'ended' || (h.streamGeneration > held.generation && h.state === 'playing' && h.timeMs > 0))) this.held = null;
+    return this.held ? this.held.ms : Math.max(0, h.timeMs);
+  }
+
   private refresh(): void {
     const h = this.host;
     if (!h || this.released) return;
     const state = h.error ? 'error' : engineState(h, this.element);
     const next: VodEngineValue = {
       state,
-      positionMs: Math.max(0, h.timeMs),
+      positionMs: this.positionOf(h),
       durationMs: Math.max(0, h.lengthMs),
       isPlaying: state === 'playing' || state === 'buffering',
       isBuffering: state === 'buffering',
@@ -153,9 +180,9 @@ export class VodVlcEngine extends ChangeNotifier implements VodEngine {
       width: h.width || this.element.videoWidth,
       height: h.height || this.element.videoHeight,
       volume: Math.min(100, h.volume),
-      audioTracks: h.audioTracks,
+      audioTracks: realTracks(h.audioTracks),
       audioTrack: h.audioTrack,
-      subtitleTracks: h.subtitleTracks,
+      subtitleTracks: realTracks(h.subtitleTracks),
       subtitleTrack: h.subtitleTrack,
     };
     if (JSON.stringify(next) === JSON.stringify(this.value)) return;
@@ -165,7 +192,13 @@ export class VodVlcEngine extends ChangeNotifier implements VodEngine {
 
   private async send(op: 'pause' | 'resume' | 'seek' | 'rate' | 'volume' | 'stop' | 'audioTrack' | 'subtitleTrack', value?: number): Promise<void> {
     if (!this.id) return;
-    const state = await this.client.command(this.id, op, value);
+    let state: VlcSessionState;
+    try {
+      state = await this.client.command(this.id, op, value);
+    } catch (err) {
+      this.held = null;
+      throw err;
+    }
     if (!this.released) await this.takeState(state);
   }
 
@@ -178,7 +211,9 @@ export class VodVlcEngine extends ChangeNotifier implements VodEngine {
     return this.send('pause');
   }
   seekTo(ms: number): Promise<void> {
-    return this.send('seek', Math.max(0, Math.round(ms)));
+    const target = Math.max(0, Math.round(ms));
+    this.hold(target);
+    return this.send('seek', target);
   }
   setRate(rate: number): Promise<void> {
     return this.send('rate', rate);
@@ -188,9 +223,11 @@ export class VodVlcEngine extends ChangeNotifier implements VodEngine {
     await this.send('volume', volume);
   }
   setAudioTrack(id: number): Promise<void> {
+    if (id !== this.value.audioTrack) this.hold(this.value.positionMs);
     return this.send('audioTrack', id);
   }
   setSubtitleTrack(id: number): Promise<void> {
+    if (id !== this.value.subtitleTrack) this.hold(this.value.positionMs);
     return this.send('subtitleTrack', id);
   }
   async stop(): Promise<void> {
@@ -203,6 +240,7 @@ export class VodVlcEngine extends ChangeNotifier implements VodEngine {
     if (this.released) return;
     this.released = true;
     this.timers.clearTimeout(this.timer);
+    this.timers.clearTimeout(this.holdTimer);
     for (const name of MEDIA_EVENTS) this.element.removeEventListener(name, this.onMedia);
     this.dropFeed();
     this.element.remove();

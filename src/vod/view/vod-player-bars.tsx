@@ -109,13 +109,16 @@ function useScrub(input: VodPlayerInput) {
     },
     onPointerMove: (e: ReactPointerEvent) => {
       const f = scrub === null ? null : fractionAt(e);
-      if (f !== null) setScrub(f);
+      if (f === null) return;
+      input.core.end.markUserInteraction();
+      setScrub(f);
+      input.scheduleHideControls();
     },
     onPointerUp: (e: ReactPointerEvent) => {
       if (scrub === null) return;
       const f = fractionAt(e) ?? 0;
       setScrub(null);
-      input.seekToFraction(f);
+      input.touch.seekToFraction(f);
     },
     onPointerCancel: () => setScrub(null),
   };
@@ -148,10 +151,14 @@ export function VodBottomBar({ input, tv, lifted, children }: { input: VodPlayer
   return (
     <div data-testid="vod-bottom-bar" style={{ position: 'absolute', left: 0, right: 0, bottom: lifted ? 104 : 0, padding: tv ? '40px 40px 24px' : '28px 14px 12px', background: 'linear-gradient(#0000, #000d)', color: '#fff', display: 'flex', flexDirection: 'column', gap: 12 }}>
       <ProgressStrip input={input} tv={tv} />
-      <div data-testid="vod-controls" style={{ display: 'flex', gap: 10, alignItems: 'center', justifyContent: 'center', overflowX: 'auto' }}>
-        {input.controlChain.map((c) => (
-          <ControlButton key={c} control={c} input={input} />
-        ))}
+      {/* Centred while the row fits; wider than the screen it scrolls from its first control (a centred
+          flex row would push its start out of reach). */}
+      <div data-testid="vod-controls" style={{ display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' }}>
+        <div style={{ display: 'flex', gap: 10, alignItems: 'center', margin: '0 auto', flex: 'none' }}>
+          {input.controlChain.map((c) => (
+            <ControlButton key={c} control={c} input={input} />
+          ))}
+        </div>
       </div>
       {children}
     </div>

@@ -3,8 +3,10 @@
 import { useEffect, useRef } from 'react';
 import { VelmoColors } from '../../core/velmo-colors';
 import type { VodPlayerInput } from '../vod-player-input';
+import { animateScroll } from './vod-scroll';
 
 const ROW = 44;
+const MENU_SCROLL_MS = 150;
 const dim: React.CSSProperties = { position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.55)', display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
 export function VodMenuOverlay({ input }: { input: VodPlayerInput }) {
@@ -15,8 +17,8 @@ export function VodMenuOverlay({ input }: { input: VodPlayerInput }) {
     const el = list.current;
     if (!el) return;
     const top = index * ROW;
-    if (top < el.scrollTop) el.scrollTo({ top, behavior: 'smooth' });
-    else if (top + ROW > el.scrollTop + el.clientHeight) el.scrollTo({ top: top + ROW - el.clientHeight, behavior: 'smooth' });
+    if (top < el.scrollTop) return animateScroll(el, 'top', top, MENU_SCROLL_MS);
+    if (top + ROW > el.scrollTop + el.clientHeight) return animateScroll(el, 'top', top + ROW - el.clientHeight, MENU_SCROLL_MS);
   }, [index]);
   if (!menu) return null;
   const brand = VelmoColors.brand;
@@ -118,7 +120,7 @@ function Chip({ icon, label }: { icon: string; label: string }) {
 export function VodEdgeHints({ visible }: { visible: boolean }) {
   const side = (s: 'left' | 'right'): React.CSSProperties => ({ position: 'absolute', top: '50%', [s]: 10, transform: 'translateY(-50%)' });
   return (
-    <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', opacity: visible ? 1 : 0, transition: 'opacity 280ms' }}>
+    <div data-testid="vod-edge-hints" data-visible={visible ? '1' : '0'} style={{ position: 'absolute', inset: 0, pointerEvents: 'none', opacity: visible ? 1 : 0, transition: 'opacity 280ms' }}>
       <div style={side('left')}>
         <Chip icon="☀" label="Parlaklık" />
       </div>

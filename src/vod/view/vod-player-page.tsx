@@ -9,7 +9,7 @@ import { normalizeKey } from '../../platform/keys';
 import { systemClock } from '../../platform/clock';
 import { systemTimers } from '../../platform/timers';
 import { useListenable } from '../../platform/use-listenable';
-import { preferTvRemoteInteractions } from '../../tv/interaction-mode';
+import { usePreferTvRemoteInteractions } from '../../tv/interaction-mode';
 import type { VodEngineFactory } from '../engines/vod-engine';
 import { hwModeLabel } from '../vod-decoding';
 import type { VodFitMode } from '../vod-fit-layout';
@@ -39,6 +39,12 @@ export interface VodPlayerServices extends Omit<VodPlayerDeps, 'popPage' | 'crea
 }
 
 export interface VodPlayerPageProps {
+  /**
+   * What the page plays and its links, read once when the page opens: `url` and `title`, and from
+   * the home screen also the progress key, resume position, episode fields and callbacks,
+   * `onOpenExternal`, `browserDataBuilder` (the in-page list) and `openExternalFor` (the external
+   * player for an item of that list); see `VodPlayerParams`.
+   */
   params: VodPlayerParams;
   services: VodPlayerServices;
   /** Closes the page's route. */
@@ -46,6 +52,8 @@ export interface VodPlayerPageProps {
   /** Hands the page's core to its opener (test pages read its state). */
   onCore?: (core: VodPlayerCore) => void;
 }
+
+const BRIGHTNESS_VAR = '--vod-brightness';
 
 function useCore(props: VodPlayerPageProps, close: () => void): { core: VodPlayerCore; input: VodPlayerInput; strip: VodBrowserStrip } {
   const [pair] = useState(() => {
@@ -55,7 +63,7 @@ function useCore(props: VodPlayerPageProps, close: () => void): { core: VodPlaye
       clock: systemClock,
       openReport: props.services.openReport,
       saveFitMode: (m) => props.services.saveFitSetting(m),
-      setBrightness: (v) => document.documentElement.style.setProperty('--vod-brightness', String(v)),
+      setBrightness: (v) => document.documentElement.style.setProperty(BRIGHTNESS_VAR, String(v)),
       fitSetting: props.services.fitSetting(),
     });
     const strip = new VodBrowserStrip(core, input);
@@ -73,6 +81,8 @@ function useCore(props: VodPlayerPageProps, close: () => void): { core: VodPlaye
     return () => {
       document.removeEventListener('visibilitychange', onVisibility);
       if (VlcVodTestPage.activeController) VlcVodTestPage.setActiveController(null);
+      // The brightness the user dragged belongs to this page: the app gets its own back.
+      if (input.touch.brightnessChanged) document.documentElement.style.removeProperty(BRIGHTNESS_VAR);
       input.close();
       core.unmount();
     };
@@ -87,14 +97,18 @@ function usePictureTouch(input: VodPlayerInput, tv: boolean) {
     if (tapTimer.current !== null) {
       window.clearTimeout(tapTimer.current);
       tapTimer.current = null;
-      return input.doubleTapPicture(e.clientX, window.innerWidth);
+      return input.touch.doubleTapPicture(e.clientX, window.innerWidth);
     }
     tapTimer.current = window.setTimeout(() => {
       tapTimer.current = null;
-      input.tapPicture();
+      input.touch.tapPicture();
     }, 250);
   };
   if (tv) return { onClick };
+  const endDrag = () => {
+    if (drag.current?.vertical) input.touch.verticalDragEnd();
+    drag.current = null;
+  };
   return {
     onClick,
     onPointerDown: (e: ReactPointerEvent) => void (drag.current = { x: e.clientX, y: e.clientY, vertical: null }),
@@ -104,17 +118,15 @@ function usePictureTouch(input: VodPlayerInput, tv: boolean) {
       const dy = e.clientY - d.y;
       if (d.vertical === null && Math.abs(dy) > 12 && Math.abs(dy) > Math.abs(e.clientX - d.x)) {
         d.vertical = true;
-        input.verticalDragStart(d.x, window.innerWidth);
+        input.touch.verticalDragStart(d.x, window.innerWidth);
       }
       if (d.vertical) {
-        input.verticalDragUpdate(dy, window.innerHeight);
+        input.touch.verticalDragUpdate(dy, window.innerHeight);
         d.y = e.clientY;
       }
     },
-    onPointerUp: () => {
-      if (drag.current?.vertical) input.verticalDragEnd();
-      drag.current = null;
-    },
+    onPointerUp: endDrag,
+    onPointerCancel: endDrag,
   };
 }
 
@@ -124,7 +136,7 @@ export function VodPlayerPage(props: VodPlayerPageProps) {
   const { core, input, strip } = useCore(props, guard.leave);
   useListenable(core);
   useListenable(input);
-  const tv = preferTvRemoteInteractions();
+  const tv = usePreferTvRemoteInteractions();
   const end = core.end;
   const root = useRef<HTMLElement>(null);
   const touch = usePictureTouch(input, tv);
@@ -154,7 +166,7 @@ export function VodPlayerPage(props: VodPlayerPageProps) {
       onKeyUp={(e) => onKey(e, true)}
       style={{ position: 'fixed', inset: 0, background: '#000', outline: 'none', overflow: 'hidden', userSelect: 'none' }}
     >
-      <div data-testid="vod-picture" {...touch} style={{ position: 'absolute', inset: 0, filter: 'brightness(var(--vod-brightness, 1))' }}>
+      <div data-testid="vod-picture" {...touch} style={{ position: 'absolute', inset: 0, filter: 'brightness(var(--vod-brightness, 1))', touchAction: tv ? undefined : 'none' }}>
         {core.hasError ? null : core.controller ? (
           <VodVideoSurface key={core.playerGeneration} engine={core.controller} generation={core.playerGeneration} fit={input.userVideoFit} hw={hwModeLabel(core.hwAcc)} />
         ) : (

@@ -1,0 +1,161 @@
+// The preload's other roads in the built app through the real host against the fixture provider:
+// an M3U playlist added by remote from a fresh profile (status lines, then home with its
+// channels), and a switch of playlist while the background continuation of a partial wall is
+// still downloading (it stops: nothing lands in either playlist's cache after the switch).
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openApp, type AppUnderTest } from './harness';
+import { enterField, focusedTestId, submitTvKeyboard, waitForKeyboardOn } from './playlist-add-remote';
+import { openBlankOrigin, seedBoxes, seedPlaylists } from './startup-state';
+import { startAdminServer } from '../test/fixtures/admin-server';
+import { startProviderServer } from '../test/fixtures/provider-server';
+
+mkdirSync('test-results', { recursive: true });
+
+/** Records every text the preload status line shows, in order. */
+const RECORD_STATUS = () => {
+  const seen: string[] = [];
+  (window as unknown as { __statusTexts: string[] }).__statusTexts = seen;
+  new MutationObserver(() => {
+    const line = document.querySelector('[data-testid="preload-status"]') as HTMLElement | null;
+    const shown = line && line.style.opacity !== '0' ? (line.textContent ?? '') : '';
+    if (shown !== '' && seen[seen.length - 1] !== shown) seen.push(shown);
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+};
+
+/** The content cache's keys of one playlist scope, read from the page's IndexedDB. */
+function cacheKeys(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate(async (prefix) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('velmo-box:velmo_content_cache_v1');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains('entries')) return [];
+      const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+        const req = db.transaction('entries', 'readonly').objectStore('entries').getAllKeys();
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      return keys.map(String).filter((k) => k.startsWith(prefix)).map((k) => k.slice(prefix.length)).sort();
+    } finally {
+      db.close();
+    }
+  }, `${scope}::`);
+}
+
+describe('the preload roads in the browser', () => {
+  let provider: Awaited<ReturnType<typeof startProviderServer>>;
+  let admin: Awaited<ReturnType<typeof startAdminServer>>;
+  let app: AppUnderTest;
+
+  beforeAll(async () => {
+    provider = await startProviderServer({ catalog: { live: 1200, movies: 40, series: 6 } });
+    admin = await startAdminServer({ providerUrl: provider.url });
+  });
+  afterAll(async () => {
+    await admin?.close();
+    await provider?.close();
+  });
+  beforeEach(async () => {
+    provider.setFault(null);
+    provider.requests.length = 0;
+    app = await openApp();
+  });
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  const pathOf = () => new URL(app.page.url()).pathname;
+  const fullLists = (action: string) => provider.requests.filter((r) => r.action === action && !('category_id' in r.query)).length;
+  const adminBase = () => `http://2130706433:${admin.port}`;
+
+  it('an M3U playlist added from a fresh profile: the two status lines, then home on its channels without the Xtream wall', async () => {
+    const { page } = app;
+    await openBlankOrigin(app);
+    await seedBoxes(page, { velmo_settings: { adminApiBaseUrl: adminBase(), interactionMode: 'tv' } });
+    await page.addInitScript(RECORD_STATUS);
+    await page.goto(app.url);
+    await page.waitForSelector('[data-testid="welcome-screen"]');
+    await expect.poll(() => focusedTestId(page)).toBe('welcome-add-playlist');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="method-selection"]');
+    await expect.poll(() => focusedTestId(page)).toBe('method-card-0');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => focusedTestId(page)).toBe('method-card-1');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="m3u-form"]');
+    await expect.poll(() => focusedTestId(page)).toBe('field-m3uName');
+    await page.keyboard.press('Enter');
+    await waitForKeyboardOn(page, 'm3uName');
+    await submitTvKeyboard(page);
+    await enterField(page, 'm3uUrl', `${provider.url}/m3u/clean.m3u`);
+    await waitForKeyboardOn(page, 'epgUrl');
+    await submitTvKeyboard(page);
+    await expect.poll(() => focusedTestId(page)).toBe('save-m3u');
+    await page.keyboard.press('Enter');
+
+    await page.waitForSelector('[data-testid="home-page"]', { timeout: 30_000 });
+    expect(pathOf()).toBe('/home');
+    const seen = await page.evaluate(() => (window as unknown as { __statusTexts: string[] }).__statusTexts);
+    expect(seen).toEqual(expect.arrayContaining(['Loading configuration…', 'Loading content…']));
+    expect(seen.indexOf('Loading configuration…')).toBeLessThan(seen.lastIndexOf('Loading content…'));
+    await page.waitForSelector('[data-testid="live-category-row"]');
+    const categories = () => page.$$eval('[data-testid="live-category-row"]', (rows) => rows.map((r) => (r.textContent ?? '').trim()));
+    await expect.poll(categories).toEqual(['Favorites (0)', 'DE | Deutschland (2)', 'IT | Italia (1)', 'TR | Ulusal (2)', 'UK | Entertainment (1)']);
+    const channels = () => page.$$eval('[data-testid="live-channel-row"] [data-testid="channel-name"]', (els) => els.map((e) => e.textContent ?? ''));
+    await expect.poll(channels).toEqual(['DE: Das Erste FHD', 'DE: ZDF HD']);
+    await page.screenshot({ path: 'test-results/preload-m3u-home.png' });
+    // No Xtream list was asked for, and the list was read into no per-category cache record.
+    expect(provider.requests.filter((r) => r.pathname === '/player_api.php')).toHaveLength(0);
+    expect(provider.requests.some((r) => r.pathname === '/m3u/clean.m3u')).toBe(true);
+  });
+
+  it('a switch of playlist while the continuation downloads: it stops, nothing lands in either cache afterwards', async () => {
+    const { page } = app;
+    await openBlankOrigin(app);
+    await seedBoxes(page, { velmo_settings: { adminApiBaseUrl: adminBase() } });
+    await seedPlaylists(
+      app,
+      [
+        { id: 'pl_1', name: 'Xtream One', serverUrl: provider.url, username: 'demo', password: 'demo' },
+        { id: 'pl_m', name: 'List Two', type: 'm3u', m3uUrl: `${provider.url}/m3u/clean.m3u` },
+      ],
+      'pl_1',
+    );
+    await page.goto(app.url);
+    // The splash's movie panel asks for one category first; the wall's whole list comes after it.
+    await expect.poll(() => provider.requests.filter((r) => r.action === 'get_vod_streams').length, { timeout: 10_000 }).toBeGreaterThan(0);
+    // The wall's whole movie list fails; the continuation's own try answers only after a long wait.
+    const CONTINUATION_DELAY_MS = 6000;
+    provider.setFault({ match: { action: 'get_vod_streams' }, mode: 'status', status: 500, times: 1 });
+    provider.faults.add({ match: { action: 'get_vod_streams' }, mode: 'slow', delayMs: CONTINUATION_DELAY_MS, times: 1 });
+    await page.waitForSelector('[data-testid="home-page"]', { timeout: 20_000 });
+    await expect.poll(() => fullLists('get_vod_streams'), { timeout: 10_000 }).toBe(2);
+    const askedAt = Date.now();
+    const movieKeys = async (scope: string) => (await cacheKeys(page, scope)).filter((k) => k.startsWith('vod_streams_'));
+
+    await page.evaluate(() => {
+      history.pushState(null, '', '/playlist-manager');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await page.waitForSelector('[data-testid="hub-cell-pl_m"]');
+    await page.click('[data-testid="hub-cell-pl_m"]');
+    await page.waitForSelector('[data-testid="playlist-action-menu"]');
+    await page.click('[data-testid="menu-connect"]');
+    await page.waitForSelector('[data-testid="home-page"]', { timeout: 20_000 });
+    expect(Date.now() - askedAt).toBeLessThan(CONTINUATION_DELAY_MS);
+    const afterSwitch = await movieKeys('pl:pl_1');
+
+    // Past the slow answer, with time to have stored it: the continuation wrote nothing more.
+    await page.waitForTimeout(Math.max(0, CONTINUATION_DELAY_MS - (Date.now() - askedAt)) + 2500);
+    expect(await movieKeys('pl:pl_1')).toEqual(afterSwitch);
+    expect(afterSwitch.length).toBeLessThan(2);
+    const m3uKeys = await cacheKeys(page, 'pl:pl_m');
+    expect(m3uKeys.filter((k) => /^(live_streams_|vod_streams_|series_all|vod_categories|series_categories)/.test(k))).toEqual([]);
+    expect(fullLists('get_series')).toBe(1);
+    await page.screenshot({ path: 'test-results/preload-switch-during-continuation.png' });
+  });
+});
