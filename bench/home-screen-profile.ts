@@ -118,6 +118,13 @@ function report(events: TraceEvent[], marks: [string, number][]): void {
     console.log(`\n[${stepAt(task.ts)}] task ${(task.dur! / 1000).toFixed(1)} ms`);
     console.log('   by trace event (self):\n' + top(self, task.dur!));
     console.log('   by JS function (self, sampled):\n' + top(js, task.dur!));
+    // Layouts and style recalculations forced from script, with the frames that forced them.
+    for (const e of inside) {
+      if ((e.name !== 'Layout' && e.name !== 'UpdateLayoutTree') || e.dur! < 2000) continue;
+      const data = (e.args as { beginData?: { stackTrace?: { functionName: string; url: string; lineNumber: number }[] } } | undefined)?.beginData;
+      const frames = data?.stackTrace?.slice(0, 4).map((f) => `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`);
+      if (frames?.length) console.log(`   forced ${e.name} ${(e.dur! / 1000).toFixed(1)} ms ← ${frames.join(' ← ')}`);
+    }
     if (GROUPS.length) {
       const groups = new Map<string, number>();
       for (const [, l] of within) {
@@ -172,7 +179,7 @@ async function main(): Promise<void> {
     }).observe(document, { childList: true, subtree: true });`);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
-    const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'toplevel', 'blink.user_timing'];
+    const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'toplevel', 'blink.user_timing', 'disabled-by-default-devtools.timeline.stack'];
     await browser.startTracing(page, { categories });
     const marks: [string, number][] = [];
     // Trace clock marks: a user-timing mark read back from the trace.

@@ -4,6 +4,7 @@
 // waits until the browser has laid its box out (the first resize report) and the page is idle
 // again, so the marquee measures a laid-out page; later activations with that text are immediate.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { flushSync } from 'react-dom';
 import { FocusMarqueeText } from '../tv';
 
 export interface RowMarqueeTextProps {
@@ -41,7 +42,8 @@ export function RowMarqueeText({ text, active, style, boxStyle }: RowMarqueeText
     const el = box.current;
     if (!active || armed || !el) return;
     if (typeof ResizeObserver !== 'function') return setArmedFor(text);
-    return whenLaidOutAndIdle(el, () => setArmedFor(text));
+    // Rendered at once in the idle moment, so nothing else joins the commit the marquee measures in.
+    return whenLaidOutAndIdle(el, () => flushSync(() => setArmedFor(text)));
   }, [active, armed, text]);
   return (
     <span ref={box} className="velmo-row__label" style={boxStyle}>
