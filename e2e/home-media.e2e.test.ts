@@ -63,7 +63,8 @@ describe('the home screen movies and series tabs in the browser', () => {
     await page.click(`[data-testid="home-tabs"] [data-tab="${tab}"]`);
     await page.waitForSelector('[data-testid="media-category-row"]');
     await page.waitForSelector('[data-testid="poster-cell"]');
-    const shown = await page.$$eval('[data-testid="media-category-row"]', (els) => els.length);
+    // The recently watched and favourites rows head the column; the provider's categories follow.
+    const shown = await page.$$eval('[data-testid="media-category-row"]', (els) => els.filter((e) => !(e.closest('[data-category-id]')?.getAttribute('data-category-id') ?? '').startsWith('__media_')).length);
     expect(shown).toBe(categories().length);
     const first = String(categories()[0].category_id);
     const names = new Set(rows().filter((r) => String(r.category_id).trim() === first).map((r) => r.name));

@@ -65,7 +65,9 @@ describe('the preload screen in the browser', () => {
   const authChecks = () => provider.requests.filter((r) => r.pathname === '/player_api.php' && (r.action === null || r.action === 'authenticate')).length;
   const startWithPlaylist = async () => {
     await openBlankOrigin(app);
-    await seedBoxes(app.page, { velmo_settings: { adminApiBaseUrl: `http://2130706433:${admin.port}` } });
+    // Without the banner the home stores no picture with slides, so a later start takes the cache
+    // path through the wall rather than the splash's picture route straight to the home.
+    await seedBoxes(app.page, { velmo_settings: { adminApiBaseUrl: `http://2130706433:${admin.port}`, usePosterTheme: false } });
     await seedPlaylists(app, [{ id: 'pl_1', serverUrl: provider.url, username: 'demo', password: 'demo' }], 'pl_1');
     await app.page.goto(app.url);
   };

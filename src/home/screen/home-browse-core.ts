@@ -86,6 +86,11 @@ export class HomeBrowseCore {
     return taken;
   }
 
+  /** Forgets this page's pictures of the tabs (a manual refresh brings new lists). */
+  dropHotSnapshots(): void {
+    this.hot.clear();
+  }
+
   /** The shown tab's picture: kept for this page and stored for the next start. */
   async writeSnapshot(tab: BrowseTab): Promise<void> {
     const playlistId = this.deps.activePlaylistId();

@@ -8,9 +8,9 @@ let shown: HTMLElement | null = null;
 
 const currentDocument = (): Document | undefined => (typeof document !== 'undefined' ? document : undefined);
 
-export function showHomeErrorBar(doc: Document | undefined = currentDocument()): void {
+export function showHomeErrorBar(doc: Document | undefined = currentDocument(), text: string = HOME_ERROR_TEXT): void {
   const brand = VelmoColors.runtimeBrand;
-  showHomeBar(HOME_ERROR_TEXT, 'home-error-bar', `1px solid ${brand ? colorToHex(brand) : '#E50914'}`, doc);
+  showHomeBar(text, 'home-error-bar', `1px solid ${brand ? colorToHex(brand) : '#E50914'}`, doc);
 }
 
 /** A hint on the same dark panel, without the border. */

@@ -20,6 +20,7 @@ export class HomeIdleQueue {
   private running = false;
   private timer: TimerHandle | null = null;
   private lastNavKeyAt: number | null = null;
+  private doneWaiters: Array<() => void> = [];
 
   constructor(
     private readonly timers: () => OwnedTimers,
@@ -34,6 +35,23 @@ export class HomeIdleQueue {
 
   get hasJobs(): boolean {
     return this.jobs.length > 0;
+  }
+
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  /** At once unless the queue runs; then when it has run its last job or was disposed. */
+  whenDone(): Promise<void> {
+    if (!this.running) return Promise.resolve();
+    return new Promise((resolve) => this.doneWaiters.push(resolve));
+  }
+
+  private finished(): void {
+    this.running = false;
+    const waiters = this.doneWaiters;
+    this.doneWaiters = [];
+    waiters.forEach((w) => w());
   }
 
   stampNavKey(): void {
@@ -56,10 +74,7 @@ export class HomeIdleQueue {
   private runNext(): void {
     this.clear();
     if (!this.running || !this.mounted()) return;
-    if (this.index >= this.jobs.length) {
-      this.running = false;
-      return;
-    }
+    if (this.index >= this.jobs.length) return this.finished();
     if (this.recentKey()) {
       this.timer = this.timers().setTimeout(() => this.runNext(), NAV_RETRY_MS);
       return;
@@ -87,6 +102,6 @@ export class HomeIdleQueue {
 
   dispose(): void {
     this.clear();
-    this.running = false;
+    this.finished();
   }
 }

@@ -4,6 +4,7 @@
 // shows its gate and nothing of it. It reads the home controller's state and calls it back.
 import { useEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { ValueNotifier } from '../../platform/notifier';
+import { useListenable } from '../../platform/use-listenable';
 import { normalizeKey } from '../../platform/keys';
 import { FocusNode, TextEditingController, _isActivateKey, scheduleFocus, type KeyEventResult, type TvKeyEvent } from '../../tv';
 import { BrowseScrollController } from '../../browse/browse-scroll';
@@ -59,8 +60,13 @@ export interface HomeMediaTabProps {
 }
 
 export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
-  const { categories, items, selectedCategoryId: selected } = state;
+  const { items, selectedCategoryId: selected } = state;
   const kind = state.contentKind === 'series' ? 'series' : 'vod';
+  const media = controller.sections?.media ?? null;
+  useListenable(media?.favoritesRevision);
+  // The recently watched and favourites rows head the column when the media side runs.
+  const categories = media ? media.panelRows(state.categories) : state.categories;
+  const counts = media ? { ...state.counts, ...media.pseudoCounts(kind) } : state.counts;
   const gated = state.gatedCategoryId !== null && state.gatedCategoryId === selected;
   const [focusedIndex] = useState(() => new ValueNotifier(0));
   const [zone, setZone] = useState<'categories' | 'grid' | 'search'>('categories');
@@ -81,12 +87,12 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
   const catExtent = rowH + 3;
 
   useEffect(() => {
-    if (firstFocus.current || categories.length === 0) return;
+    if (firstFocus.current || state.categories.length === 0) return;
     firstFocus.current = true;
     const at = Math.max(0, categories.findIndex((c) => idText(c, 'category_id') === selected));
     focusedIndex.value = at;
     scheduleFocus(nodeAt(at));
-  }, [categories.length]);
+  }, [state.categories.length]);
 
   useEffect(() => gridScroll.jumpTo(0), [selected, kind]);
 
@@ -153,7 +159,7 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
 
   const header = (
     <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginBottom: 10, flex: 'none' }}>
-      <MediaGridHeaderTitle title={selected ? categoryTitle(categories, selected) : ''} count={state.counts[selected ?? ''] ?? items.length} />
+      <MediaGridHeaderTitle title={selected ? categoryTitle(categories, selected) : ''} count={counts[selected ?? ''] ?? items.length} />
       <div style={{ flex: '2 1 0' }} onFocus={() => setZone('search')}>
         <MediaTvSearchBarDisplay controller={search} focusNode={searchNode} tvMode onTvKey={onSearchKey} onActivate={() => undefined} onClear={() => (search.text = '')} />
       </div>
@@ -176,7 +182,7 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
           const item = items[i];
           return (
             <div style={{ height: rowExtent - 16, paddingTop: 8 }}>
-              <MediaPosterShell item={item} kind={kind} focused={zone === 'grid' && i === cell} tvMode isFavorite={false} onTap={() => (controller.moveGridFocus(i), controller.activateMediaItem(item))} />
+              <MediaPosterShell item={item} kind={kind} focused={zone === 'grid' && i === cell} tvMode isFavorite={media?.favorites.isMediaFavorite(item) ?? false} onTap={() => (controller.moveGridFocus(i), controller.activateMediaItem(item))} />
             </div>
           );
         }}
@@ -218,7 +224,7 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
             fontSize={sizes.mediaCategoryFontSize}
             secondaryFontSize={sizes.mediaCategorySecondaryFontSize}
             focusNodeForIndex={nodeAt}
-            labelForRow={(r) => mediaCategoryLabel(r, state.counts)}
+            labelForRow={(r) => mediaCategoryLabel(r, counts)}
             isRowLocked={(r) => state.lockedCategoryIds.includes(idText(r, 'category_id'))}
             onTvKeyBeforeActivate={onCategoryKey}
             onRowActivate={(i, r) => ((focusedIndex.value = i), void controller.selectCategory(idText(r, 'category_id')))}

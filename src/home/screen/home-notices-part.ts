@@ -149,6 +149,12 @@ export class HomeNoticesPart {
     void this.write();
   }
 
+  /** The membership banner was dismissed without leaving home: it stays away for this playlist. */
+  markMembershipHandled(): void {
+    this.cancelMembershipTimer();
+    this.set({ membershipBannerHandled: true, shownMembership: null });
+  }
+
   /** The active playlist changed: the membership banner shows again for it. */
   resetMembershipForPlaylist(): void {
     this.set({ membershipBannerHandled: false });

@@ -11,7 +11,7 @@ import { HomeMediaPart } from './home-media-part';
 import { HomePageStack } from './home-page-stack';
 import { streamIdOf } from './live-launch';
 import { AppStrings } from '../../core/app-strings';
-import type { BrowseTab, ContentTab, HomeScreenDeps } from './home-screen-types';
+import type { BrowseTab, ContentTab, HomeScreenDeps, HomeSections } from './home-screen-types';
 
 export class HomeScreenController {
   /** The pages opened over the home (detail pages, the movie player, settings, search). */
@@ -21,12 +21,15 @@ export class HomeScreenController {
   readonly media: HomeMediaPart;
   /** Start-up paths, background jobs, the home picture and the notices; none on a page that only browses. */
   readonly lifecycle: HomeLifecyclePart | null;
+  /** The home tab (banner, membership, launcher actions) and the media side (launch, detail, favourites). */
+  readonly sections: HomeSections | null;
 
   constructor(private readonly deps: HomeScreenDeps) {
     this.core = new HomeBrowseCore(deps);
     this.live = new HomeLivePart(this.core);
     this.media = new HomeMediaPart(this.core, () => this.live.stopPreview());
     this.lifecycle = deps.lifecycle ? new HomeLifecyclePart(this.core, deps.lifecycle) : null;
+    this.sections = deps.sections?.(this) ?? null;
   }
 
   get state() {
@@ -53,6 +56,8 @@ export class HomeScreenController {
     core.timers = new OwnedTimers(this.deps.timers);
     const gen = core.bump();
     core.set({ selectedTab: tab });
+    this.sections?.tab.start();
+    void this.sections?.media.start();
     this.lifecycle?.init();
     await this.live.loadFavorites();
     if (!core.isCurrent(gen) || tab === 'home') return;
@@ -67,6 +72,8 @@ export class HomeScreenController {
     const core = this.core;
     if (!core.mounted) return;
     this.lifecycle?.dispose();
+    this.sections?.tab.dispose();
+    this.sections?.media.stop();
     core.mounted = false;
     core.bump();
     core.timers.dispose();
@@ -106,9 +113,34 @@ export class HomeScreenController {
     void this.loadTab(tab);
   }
 
+  /** Forgets this page's pictures of the browse tabs (a manual refresh brings new lists). */
+  dropHotSnapshot(): void {
+    this.core.dropHotSnapshots();
+  }
+
+  /** Loads the open browse tab again from its source; the home tab has nothing to load. */
+  async reloadSelectedTab(): Promise<void> {
+    this.core.dropHotSnapshots();
+    const tab = this.core.s.selectedTab;
+    if (tab !== 'home') await this.loadTab(tab);
+  }
+
   /** Opens a category of the shown tab. */
   selectCategory(id: string, forceReload = false): Promise<void> {
+    if (this.core.s.contentKind !== 'live' && this.sections?.media.isPseudoCategory(id)) return this.openMediaPseudoCategory(id);
     return this.core.s.contentKind === 'live' ? this.live.selectCategory(id, forceReload) : this.media.selectCategory(id, forceReload);
+  }
+
+  /** The recently watched or favourites row of the media column: its rows, newer loads dropping older ones. */
+  private async openMediaPseudoCategory(id: string): Promise<void> {
+    const core = this.core;
+    const media = this.sections?.media;
+    if (!media || !core.mounted) return;
+    const gen = core.bump();
+    const kind = core.s.contentKind;
+    const items = await media.pseudoRows(id, kind).catch((e) => (this.deps.log('home/pseudoCategory', e), []));
+    if (!core.isCurrent(gen) || core.s.contentKind !== kind) return;
+    core.set({ selectedCategoryId: id, gatedCategoryId: null, items, itemsLoading: false, gridFocusedIndex: 0, selectedItem: null });
   }
 
   /** The PIN of the gated category; when right, its rows load. */

@@ -3,6 +3,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppStrings } from '../../core/app-strings';
 import { useListenable } from '../../platform/use-listenable';
+import { AppSettings } from '../../core/app-settings';
+import { VelmoColors } from '../../core/velmo-colors';
+import { PlaylistRefreshOverlay } from '../../browse/lock-views';
+import { usePreferTvRemoteInteractions } from '../../tv';
+import { HomeTabsAppBar } from './home-app-bars';
+import { HomeTab } from './home-tab';
+import type { HomeTabSection } from './home-tab-section';
 import { HomeFullscreenReturn } from './home-fullscreen-return';
 import { HomeLiveTab } from './home-live-tab';
 import { HomeMediaTab } from './home-media-tab';
@@ -51,6 +58,44 @@ function HomeTabBody({ controller, state, returned }: { controller: HomeScreenCo
   return <div data-testid={`home-${tab}-region`} className="velmo-home__region" />;
 }
 
+/** The tab chips: the app bar of the browse tabs when the home tab section runs, else plain chips. */
+function HomeTopBar({ controller, selectedTab }: { controller: HomeScreenController; selectedTab: ContentTab }) {
+  const tv = usePreferTvRemoteInteractions();
+  const section = controller.sections?.tab;
+  useListenable(section?.notices.changes);
+  if (!section) {
+    return (
+      <nav className="velmo-home__tabs" data-testid="home-tabs">
+        {CONTENT_TABS.map((tab) => (
+          <button key={tab} type="button" tabIndex={-1} className="velmo-home__tab" data-tab={tab} data-active={tab === selectedTab || undefined} onClick={() => controller.selectTab(tab)}>
+            {AppStrings.get(TAB_LABEL_KEYS[tab])}
+          </button>
+        ))}
+      </nav>
+    );
+  }
+  return (
+    <nav data-testid="home-tabs">
+      <HomeTabsAppBar
+        selectedTab={selectedTab}
+        subtitle={section.logoExpirySubtitle()}
+        tvMode={tv}
+        languageCode={AppSettings.instance.languageCode}
+        topTabsZoneActive={false}
+        excludeFocus={false}
+        onSelect={(tab) => controller.selectTab(tab)}
+        onSearch={() => controller.sections?.view.onSearch()}
+      />
+    </nav>
+  );
+}
+
+function HomeRefreshOverlay({ section }: { section: HomeTabSection }) {
+  useListenable(section.state);
+  useListenable(VelmoColors.runtimeBrandNotifier);
+  return <PlaylistRefreshOverlay visible={section.state.value.refreshing} color={VelmoColors.brand.toCss()} />;
+}
+
 export function HomeScreenPage({ create }: HomeScreenPageProps) {
   const { controller, returned } = useHomeController(create);
   useListenable(controller.state);
@@ -58,16 +103,15 @@ export function HomeScreenPage({ create }: HomeScreenPageProps) {
   return (
     <HomePageStackView stack={controller.pages}>
       <main className="velmo-home" data-testid="home-page" data-tab={state.selectedTab}>
-        <nav className="velmo-home__tabs" data-testid="home-tabs">
-          {CONTENT_TABS.map((tab) => (
-            <button key={tab} type="button" tabIndex={-1} className="velmo-home__tab" data-tab={tab} data-active={tab === state.selectedTab || undefined} onClick={() => controller.selectTab(tab)}>
-              {AppStrings.get(TAB_LABEL_KEYS[tab])}
-            </button>
-          ))}
-        </nav>
+        {controller.sections && state.selectedTab === 'home' ? null : <HomeTopBar controller={controller} selectedTab={state.selectedTab} />}
         <section className="velmo-home__body">
-          <HomeTabBody controller={controller} state={state} returned={returned} />
+          {controller.sections && state.selectedTab === 'home' ? (
+            <HomeTab section={controller.sections.tab} view={controller.sections.view} onTab={(tab) => controller.selectTab(tab)} />
+          ) : (
+            <HomeTabBody controller={controller} state={state} returned={returned} />
+          )}
         </section>
+        {controller.sections && <HomeRefreshOverlay section={controller.sections.tab} />}
       </main>
     </HomePageStackView>
   );

@@ -19,9 +19,16 @@ import { HomeScreenController } from './home-screen-controller';
 import { m3uLiveSource, xtreamLiveSource } from './home-live-source';
 import { xtreamMediaSource } from './home-media-source';
 import { liveFavoritesBox, LIVE_FAVORITES_BOX_NAME } from './live-favorites-box';
-import type { BrowseTab, ContentKind, FullscreenLaunch, HomeScreenDeps, LivePreviewPlayer } from './home-screen-types';
+import type { BrowseTab, ContentKind, FullscreenLaunch, HomeScreenDeps, HomeSections, LivePreviewPlayer } from './home-screen-types';
 import { showHomeErrorBar, showHomeHintBar } from './home-error-bar';
 import { homeLifecycleDeps, type HomeLifecycleHandOff } from './home-lifecycle-services';
+import type { HomeNoticeHooks } from './home-lifecycle-types';
+import { bannerPollSignature } from './home-banner-controller';
+import { createHomeSections, type HomeStartupLinks } from './home-sections';
+import { subscriptionExpiryIsExpiredForBanner } from './membership-banner-rules';
+import { membershipTextFor } from './home-tab-section';
+import { AppConfigService } from '../../remote/app-config/app-config-service';
+import { RemoteAppConfig } from '../../remote/app-config/remote-app-config';
 
 export interface HomeScreenHandOff {
   /** A tab's snapshot the preload left for this playlist, taken once. */
@@ -30,6 +37,19 @@ export interface HomeScreenHandOff {
   onMediaItemActivated?: HomeScreenDeps['onMediaItemActivated'];
   /** The start-up's part of the home's background work; without it the page only browses. */
   lifecycle?: HomeLifecycleHandOff;
+  /** What the home tab and the media side need of the start-up; without it only the browse tabs run. */
+  links?: HomeStartupLinks;
+}
+
+/** The banner and membership decisions the home's notices ask for, answered by the home tab section. */
+function noticeHooks(sections: () => HomeSections | null): HomeNoticeHooks {
+  return {
+    bannerPollSignature: () => bannerPollSignature(AppConfigService.instance.config ?? RemoteAppConfig.fromJson({})),
+    fetchBackdrops: async () => sections()?.tab.banner.fetchBackdrops(),
+    membershipBannerText: (expiry) => membershipTextFor(expiry),
+    expiredForBanner: (expiry) => subscriptionExpiryIsExpiredForBanner(expiry),
+    leaveHomeExpired: async () => sections()?.tab.leaveHomeAfterMarkHandled(),
+  };
 }
 
 /** The shared live player as the preview sees it. */
@@ -55,9 +75,13 @@ export function livePlayer(): LivePreviewPlayer {
 
 export function createHomeScreenController(handOff: HomeScreenHandOff): HomeScreenController {
   const auth = AuthProvider.instance;
+  let controller: HomeScreenController | null = null;
+  const sections = () => controller?.sections ?? null;
+  const links = handOff.links;
+  const lifecycle = handOff.lifecycle && links ? { ...handOff.lifecycle, notices: { ...noticeHooks(sections), ...handOff.lifecycle.notices } } : handOff.lifecycle;
   const parental = ParentalControlService.instance;
   const log = (line: string) => VelmoLog.d(() => line);
-  return new HomeScreenController({
+  controller = new HomeScreenController({
     source: () => {
       const m3u = auth.m3uLiveIndex;
       if (m3u) return m3uLiveSource(m3u);
@@ -93,10 +117,17 @@ export function createHomeScreenController(handOff: HomeScreenHandOff): HomeScre
     favoritesTitle: AppStrings.get('favorites'),
     timers: systemTimers,
     openFullscreen: (launch) => handOff.openFullscreen(launch),
-    onMediaItemActivated: handOff.onMediaItemActivated,
+    onMediaItemActivated:
+      handOff.onMediaItemActivated ??
+      ((row, tab) => {
+        const c = controller;
+        c?.sections?.media.activatePoster(row, tab === 'movies' ? c.state.value.items : null);
+      }),
     showError: () => showHomeErrorBar(),
     showHint: (text) => showHomeHintBar(text),
-    lifecycle: handOff.lifecycle ? homeLifecycleDeps(handOff.lifecycle) : undefined,
+    lifecycle: lifecycle ? homeLifecycleDeps(lifecycle) : undefined,
+    sections: links ? (c) => createHomeSections(c, links) : undefined,
     log: (tag, e) => DeviceInfoService.logError(tag, e),
   });
+  return controller;
 }

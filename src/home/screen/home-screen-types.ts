@@ -5,6 +5,10 @@ import type { Timers } from '../../platform/timers';
 import type { HomeLiveSource } from './home-live-source';
 import type { HomeMediaSource } from './home-media-source';
 import type { HomeLifecycleDeps } from './home-lifecycle-types';
+import type { HomeMedia } from './home-media';
+import type { HomeTabViewDeps } from './home-tab';
+import type { HomeTabSection } from './home-tab-section';
+import type { HomeScreenController } from './home-screen-controller';
 
 export const LIVE_FAVORITES_CATEGORY_ID = '__velmo_favorites__';
 
@@ -141,5 +145,14 @@ export interface HomeScreenDeps {
   showHint?: (text: string) => void;
   /** The start-up, background work, home picture and notices; without it the page only browses. */
   lifecycle?: HomeLifecycleDeps;
+  /** The home tab and media sections, built on the controller; absent where only the browse tabs run. */
+  sections?: (controller: HomeScreenController) => HomeSections;
   log: (tag: string, error: unknown) => void;
+}
+
+/** The home tab and media sections built on the controller, with what the home tab's view needs. */
+export interface HomeSections {
+  tab: HomeTabSection;
+  media: HomeMedia;
+  view: HomeTabViewDeps;
 }

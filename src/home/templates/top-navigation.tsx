@@ -9,6 +9,8 @@ type KeyHandler = (node: FocusNode, event: TvKeyEvent) => KeyEventResult;
 
 export interface HomeTopNavTabConfig {
   label: string;
+  /** The tab's key, carried by the chip as `data-tab`. */
+  id?: string;
   selected: boolean;
   focusNode: FocusNode;
   onSelect: () => void;
@@ -53,6 +55,7 @@ function TabChip({ tab, p }: { tab: HomeTopNavTabConfig; p: HomeTopNavigationPro
       pressNudge
       focusRing={false}
       data-testid={`top-tab-${tab.label}`}
+      data-tab={tab.id}
       data-selected={tab.selected ? 'true' : 'false'}
       data-highlighted={lit ? 'true' : 'false'}
       style={{ margin: '0 5px', flex: 'none' }}

@@ -5,6 +5,15 @@ import { HomeScreenPage } from '../../home/screen/home-screen-page';
 import { createHomeScreenController } from '../../home/screen/home-screen-services';
 import { VelmoPreloadCoordinator } from '../velmo-preload-coordinator';
 import { VelmoPreloadRunner } from '../velmo-preload-runner';
+import { Boxes } from '../../platform/box';
+import { BROWSE_SNAPSHOT_BOX_NAME, BrowsePanelSnapshotStore } from '../../catalog/snapshots/browse-panel-snapshot-store';
+import { vodPlayServices } from './vod-play-services';
+
+/** The stored browse snapshots of every tab of a playlist go (a manual refresh brings new lists). */
+async function dropStoredBrowseSnapshots(playlistId: string): Promise<void> {
+  const box = await Boxes.open(BROWSE_SNAPSHOT_BOX_NAME);
+  await box.deleteAll(['live', 'movies', 'series'].map((tab) => BrowsePanelSnapshotStore._key(playlistId, tab)));
+}
 
 export default function HomeRoutePage() {
   const navigate = useNavigate();
@@ -22,6 +31,12 @@ export default function HomeRoutePage() {
         continueInBackground: (xtream) => VelmoPreloadRunner.runXtreamContinueInBackground(xtream),
       },
       openFullscreen: (launch) => void navigate('/play', { state: { url: launch.url, title: launch.title, isLive: true, channels: launch.channels, initialIndex: launch.initialIndex } }),
+      links: {
+        playerServices: vodPlayServices,
+        replaceRoute: (path) => void navigate(path, { replace: true }),
+        requestFullPreloadNext: () => VelmoPreloadCoordinator.instance.requestFullBlockingPreloadNext(),
+        dropStoredBrowseSnapshots,
+      },
     });
   return <HomeScreenPage create={create} />;
 }

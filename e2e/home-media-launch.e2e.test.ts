@@ -1,0 +1,314 @@
+// The home tab and the media side of the home screen in the built app through the real host
+// against the fixture provider: the membership banner for an account about to end, ended or
+// unlimited; the banner and the launcher; movies and series opened from the media tabs, played,
+// resumed and continued with the next episode; favourites and recent lists across a reload; the
+// manual refresh of an M3U playlist whose list changed.
+import { mkdirSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openApp, type AppUnderTest } from './harness';
+import { openBlankOrigin, seedBoxes, seedPlaylists, type SeedPlaylist } from './startup-state';
+import { startAdminServer } from '../test/fixtures/admin-server';
+import { startProviderServer, type ProviderUser } from '../test/fixtures/provider-server';
+import { DEFAULT_USERS } from '../test/fixtures/xtream-api';
+
+mkdirSync('test-results', { recursive: true });
+
+const DAY_S = 86_400;
+const nowS = () => Math.floor(Date.now() / 1000);
+const USERS: ProviderUser[] = [
+  ...DEFAULT_USERS,
+  { username: 'soon', password: 'soon', exp_date: String(nowS() + 3 * DAY_S) },
+  { username: 'ended', password: 'ended', exp_date: String(nowS() - 2 * DAY_S) },
+  { username: 'forever', password: 'forever', exp_date: 'Unlimited' },
+];
+
+describe('the home tab and home media in the browser', () => {
+  let provider: Awaited<ReturnType<typeof startProviderServer>>;
+  let admin: Awaited<ReturnType<typeof startAdminServer>>;
+  let app: AppUnderTest;
+
+  beforeAll(async () => {
+    provider = await startProviderServer({ catalog: { live: 40, movies: 20, series: 4 }, users: USERS, prepareStreams: true });
+    admin = await startAdminServer({ providerUrl: provider.url });
+  });
+  afterAll(async () => {
+    await admin?.close();
+    await provider?.close();
+  });
+  beforeEach(async () => {
+    app = await openApp();
+  });
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  const pathOf = () => new URL(app.page.url()).pathname;
+
+  const toHome = async (playlist: Partial<SeedPlaylist> = {}, settings: Record<string, unknown> = {}) => {
+    await openBlankOrigin(app);
+    await seedBoxes(app.page, { velmo_settings: { adminApiBaseUrl: `http://2130706433:${admin.port}`, languageCode: 'en', ...settings } });
+    await seedPlaylists(app, [{ id: 'pl_1', serverUrl: provider.url, username: 'demo', password: 'demo', ...playlist }], 'pl_1');
+    await app.page.goto(app.url);
+    await app.page.waitForSelector('[data-testid="home-page"]', { timeout: 30_000 });
+  };
+
+  /** The home tab through its chip in the browse tabs' app bar. */
+  const openHomeTab = async () => {
+    await app.page.click('[data-testid="top-tab-Home"]');
+    await app.page.waitForSelector('[data-testid="home-tab"]');
+  };
+
+  const membershipText = () => app.page.$eval('[data-testid="membership-banner"]', (e) => e.textContent ?? '').catch(() => null);
+
+  it('an account ending in a few days shows the reminder once; dismissing it only hides it', async () => {
+    const { page } = app;
+    await toHome({ username: 'soon', password: 'soon' });
+    await openHomeTab();
+    await page.waitForSelector('[data-testid="membership-banner"]', { timeout: 15_000 });
+    expect(await membershipText()).toMatch(/4 days left on your subscription/);
+    expect(await page.$eval('[data-testid="brand-expiry"]', (e) => e.textContent)).toMatch(/^Ends: \d\d\.\d\d\.\d{4}$/);
+    await page.screenshot({ path: 'test-results/home-membership-soon.png' });
+    await page.click('[data-testid="membership-dismiss"]');
+    await page.waitForSelector('[data-testid="membership-banner"]', { state: 'detached' });
+    expect(pathOf()).toBe('/home');
+  });
+
+  it('an ended account shows the end notice and leaves for the add-playlist page after 4 s', async () => {
+    const { page } = app;
+    await toHome({ username: 'ended', password: 'ended' });
+    await openHomeTab();
+    await page.waitForSelector('[data-testid="membership-banner"]', { timeout: 15_000 });
+    expect(await membershipText()).toMatch(/your subscription has ended/);
+    await page.screenshot({ path: 'test-results/home-membership-ended.png' });
+    await page.waitForFunction(() => location.pathname === '/playlist-add', undefined, { timeout: 10_000 });
+  });
+
+  it('an unlimited account shows no banner and the unlimited line under the logo', async () => {
+    const { page } = app;
+    await toHome({ username: 'forever', password: 'forever' });
+    await openHomeTab();
+    await page.waitForSelector('[data-testid="brand-expiry"]', { timeout: 15_000 });
+    expect(await page.$eval('[data-testid="brand-expiry"]', (e) => e.textContent)).toBe('Unlimited');
+    await page.waitForTimeout(4500);
+    expect(await page.$('[data-testid="membership-banner"]')).toBeNull();
+    expect(pathOf()).toBe('/home');
+    await page.screenshot({ path: 'test-results/home-membership-unlimited.png' });
+  });
+
+  const m3uList = (groups: Array<[string, string[]]>) =>
+    ['#EXTM3U', ...groups.flatMap(([group, names], g) => names.flatMap((n, i) => [`#EXTINF:-1 tvg-name="${n}" group-title="${group}",${n}`, `${provider.url}/live/demo/demo/${1001 + g * 10 + i}.ts`]))].join('\n');
+  const categoryNames = () => app.page.$$eval('[data-testid="live-category-row"]', (rows) => rows.map((r) => r.textContent ?? ''));
+
+  it('a manual refresh of an M3U playlist shows its progress and lands on the changed lists', async () => {
+    const { page } = app;
+    provider.setM3u('refresh-list', m3uList([['News', ['Alpha', 'Beta']]]));
+    await toHome({ type: 'm3u', serverUrl: '', username: '', password: '', m3uUrl: `${provider.url}/m3u/refresh-list.m3u` });
+    await page.waitForSelector('[data-testid="live-category-row"]', { timeout: 20_000 });
+    expect((await categoryNames()).join('|')).toMatch(/News/);
+    expect((await categoryNames()).join('|')).not.toMatch(/Sports/);
+
+    provider.setM3u('refresh-list', m3uList([['News', ['Alpha']], ['Sports', ['Gamma', 'Delta']]]));
+    provider.setFault({ match: { pathPrefix: '/m3u/refresh-list' }, mode: 'slow', delayMs: 1500, times: 1 });
+    await openHomeTab();
+    await page.click('[data-testid="dock-refresh"]');
+    await page.waitForSelector('[data-testid="refresh-overlay"]');
+    await page.screenshot({ path: 'test-results/home-refresh-progress.png' });
+    await page.waitForSelector('[data-testid="refresh-overlay"]', { state: 'detached', timeout: 15_000 });
+    await page.click('[data-testid="home-tab"] [data-testid="dock-live"]');
+    await expect.poll(async () => (await categoryNames()).join('|'), { timeout: 10_000 }).toMatch(/Sports/);
+    await page.screenshot({ path: 'test-results/home-refresh-done.png' });
+
+    // The next start shows the refreshed lists too (the stored snapshot went with the refresh).
+    await page.goto(app.url);
+    await page.waitForSelector('[data-testid="live-category-row"]', { timeout: 20_000 });
+    await expect.poll(async () => (await categoryNames()).join('|'), { timeout: 10_000 }).toMatch(/Sports/);
+  });
+
+  /** A browse tab through its chip; the posters of its first category show. */
+  const openMediaTab = async (label: 'Movies' | 'Series') => {
+    await app.page.click(`[data-testid="top-tab-${label}"]`);
+    await app.page.waitForSelector('[data-testid="poster-cell"]', { timeout: 15_000 });
+  };
+  const posterTitles = () => app.page.$$eval('[data-testid="poster-cell"] [data-testid="poster-title"]', (els) => els.map((e) => e.textContent ?? ''));
+  /** Clicks the poster with the given title among those shown. */
+  const clickPoster = async (title: string) => {
+    await expect.poll(posterTitles).toContain(title);
+    const index = (await posterTitles()).indexOf(title);
+    await app.page.click(`[data-testid="poster-cell"] >> nth=${index}`);
+  };
+  const openPseudoCategory = async (id: '__media_recent__' | '__media_fav__') => {
+    await app.page.click(`[data-category-id="${id}"]`);
+    await app.page.waitForSelector(`[data-category-id="${id}"] [data-testid="media-category-row"][data-state="selected"], [data-category-id="${id}"] [data-testid="media-category-row"][data-state="focused"]`);
+  };
+  const videoTime = () => app.page.evaluate(() => (document.querySelector('[data-testid="vod-player-page"] video') as HTMLVideoElement | null)?.currentTime ?? 0);
+  /** Back on the player, then "Evet" in its exit confirmation. */
+  const leavePlayer = async () => {
+    await app.page.keyboard.press('Escape');
+    await app.page.waitForSelector('[data-testid="vod-exit-dialog"]');
+    await app.page.keyboard.press('ArrowRight');
+    await expect.poll(() => app.page.getAttribute('[data-testid="vod-exit-yes"]', 'data-highlighted')).toBe('1');
+    await app.page.keyboard.press('Enter');
+    await app.page.waitForSelector('[data-testid="vod-player-page"]', { state: 'detached' });
+  };
+
+  it('movie: detail page, play, leave after some seconds, and the resume offer the next time', async () => {
+    const { page } = app;
+    await toHome();
+    await openMediaTab('Movies');
+    const title = (await posterTitles())[0];
+    await clickPoster(title);
+    await page.waitForSelector('[data-testid="vod-detail-page"]');
+    await expect.poll(() => page.textContent('[data-testid="detail-title"]')).toContain(title.replace(/ \(\d{4}\)$/, ''));
+    await page.screenshot({ path: 'test-results/home-movie-detail.png' });
+    await page.click('[data-testid="detail-watch"]');
+    await page.waitForSelector('[data-testid="vod-player-page"]');
+    await expect.poll(videoTime, { timeout: 20_000 }).toBeGreaterThan(7);
+    await page.screenshot({ path: 'test-results/home-movie-playing.png' });
+    await leavePlayer();
+    await page.waitForSelector('[data-testid="vod-detail-page"]');
+    await page.click('[data-testid="detail-watch"]');
+    await page.waitForSelector('[data-testid="vod-resume-dialog"]');
+    await page.screenshot({ path: 'test-results/home-movie-resume.png' });
+    await page.click('[data-testid="resumeContinue"]');
+    await page.waitForSelector('[data-testid="vod-player-page"]');
+    await expect.poll(videoTime, { timeout: 20_000 }).toBeGreaterThan(6);
+    await leavePlayer();
+    await page.click('[data-testid="detail-back"]');
+    await page.waitForSelector('[data-testid="vod-detail-page"]', { state: 'detached' });
+    // Back on the same tab with the same posters.
+    await page.waitForSelector('[data-testid="poster-cell"]');
+    expect((await posterTitles())[0]).toBe(title);
+  });
+
+  const playerTitle = () => app.page.getAttribute('[data-testid="vod-player-page"]', 'data-title').catch(() => null);
+
+  it('series: detail page, episodes, play, and the next episode takes the place of the player when one ends', async () => {
+    const { page } = app;
+    await toHome();
+    await openMediaTab('Series');
+    await clickPoster((await posterTitles())[0]);
+    await page.waitForSelector('[data-testid="series-detail-page"][data-loading="0"]', { timeout: 15_000 });
+    await page.click('[data-testid="detail-watch-season"]');
+    await page.waitForSelector('[data-testid="series-episodes-page"]');
+    await page.screenshot({ path: 'test-results/home-series-episodes.png' });
+    await page.click('[data-testid="episode-card"] >> nth=0');
+    await page.waitForSelector('[data-testid="vod-player-page"]');
+    await expect.poll(playerTitle, { timeout: 10_000 }).toMatch(/ S01E01$/);
+    await expect.poll(playerTitle, { timeout: 45_000 }).toMatch(/ S01E02$/);
+    expect(await page.$$('[data-page="vod-player"]')).toHaveLength(1);
+    await expect.poll(videoTime, { timeout: 15_000 }).toBeGreaterThan(1);
+    await page.screenshot({ path: 'test-results/home-series-next-episode.png' });
+    await leavePlayer();
+    await page.waitForSelector('[data-testid="series-episodes-page"]');
+
+    // The series is now a recently watched card: it opens straight on its episodes page.
+    const show = (await posterTitles())[0];
+    await page.click('[data-testid="episodes-back"]');
+    await page.waitForSelector('[data-testid="series-detail-page"]');
+    await page.click('[data-testid="detail-back"]');
+    await page.waitForSelector('[data-testid="series-detail-page"]', { state: 'detached' });
+    await openPseudoCategory('__media_recent__');
+    await expect.poll(posterTitles).toEqual([show]);
+    await clickPoster(show);
+    await page.waitForSelector('[data-page="series-episodes"] [data-testid="series-episodes-page"]', { timeout: 15_000 });
+    expect(await page.$('[data-testid="recent-series-loader"]')).toBeNull();
+    await page.screenshot({ path: 'test-results/home-recent-series-episodes.png' });
+  });
+
+  it('favourites and the recently watched cards stay across a reload; a recent movie offers to resume', async () => {
+    const { page } = app;
+    await toHome();
+    await openMediaTab('Movies');
+    const movie = (await posterTitles())[0];
+    await clickPoster(movie);
+    await page.waitForSelector('[data-testid="vod-detail-page"]');
+    await page.click('[data-testid="detail-favorite"]');
+    await page.waitForSelector('[data-testid="detail-favorite"][data-favorite="1"]');
+    await page.click('[data-testid="detail-watch"]');
+    await expect.poll(videoTime, { timeout: 20_000 }).toBeGreaterThan(6.5);
+    await leavePlayer();
+    await page.click('[data-testid="detail-back"]');
+    await page.waitForSelector('[data-testid="vod-detail-page"]', { state: 'detached' });
+    await openMediaTab('Series');
+    const show = (await posterTitles())[0];
+    await clickPoster(show);
+    await page.waitForSelector('[data-testid="series-detail-page"][data-loading="0"]', { timeout: 15_000 });
+    await page.click('[data-testid="detail-favorite"]');
+    await page.waitForSelector('[data-testid="detail-favorite"][data-favorite="1"]');
+    await page.click('[data-testid="detail-back"]');
+    await page.waitForSelector('[data-testid="series-detail-page"]', { state: 'detached' });
+
+    await page.goto(app.url);
+    await page.waitForSelector('[data-testid="home-page"]', { timeout: 30_000 });
+    await openMediaTab('Series');
+    // The favourites row lists the series and the movie on the series tab too.
+    await openPseudoCategory('__media_fav__');
+    await expect.poll(async () => (await posterTitles()).sort()).toEqual([movie, show].sort());
+    await page.screenshot({ path: 'test-results/home-favorites-row.png' });
+    await page.click('[data-testid="top-tab-Movies"]');
+    await page.waitForSelector('[data-testid="poster-cell"]');
+    await openPseudoCategory('__media_recent__');
+    await expect.poll(posterTitles).toEqual([movie]);
+    await page.screenshot({ path: 'test-results/home-recent-row.png' });
+    await clickPoster(movie);
+    await page.waitForSelector('[data-testid="vod-resume-dialog"]');
+    await page.screenshot({ path: 'test-results/home-recent-resume.png' });
+    await page.click('[data-testid="resumeContinue"]');
+    await page.waitForSelector('[data-testid="vod-player-page"]');
+    await expect.poll(videoTime, { timeout: 20_000 }).toBeGreaterThan(6);
+    await leavePlayer();
+    expect(await page.isVisible('[data-testid="home-page"]')).toBe(true);
+  });
+
+  it('the launcher opens settings over the home, Back returns to the template, and Change Playlist goes to the manager', async () => {
+    const { page } = app;
+    await toHome();
+    await openHomeTab();
+    await page.waitForSelector('[data-testid="home-app-bar"][data-form="launcher"]');
+    await page.click('[data-testid="dock-settings"]');
+    await page.waitForSelector('[data-testid="settings-page"]');
+    expect(await page.$('[data-testid="home-tab"]')).not.toBeNull();
+    expect(await page.isVisible('[data-testid="home-tab"]')).toBe(false);
+    await page.screenshot({ path: 'test-results/home-settings-over-home.png' });
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-testid="settings-page"]', { state: 'detached' });
+    await page.waitForSelector('[data-testid="dock-live"]');
+    await page.click('[data-testid="dock-changePlaylist"]');
+    await page.waitForFunction(() => location.pathname === '/playlist-manager');
+  });
+
+  it('a template that draws its own top bar gets no app bar on the home tab', async () => {
+    const { page } = app;
+    await toHome({ resellerSlug: 'demo-reseller' });
+    await openHomeTab();
+    await page.waitForSelector('[data-testid="home-tab"][data-template="vitrine"]', { timeout: 15_000 });
+    expect(await page.$('[data-testid="home-app-bar"]')).toBeNull();
+    await page.screenshot({ path: 'test-results/home-vitrine.png' });
+  });
+
+  it('a manual refresh of an Xtream playlist runs the full preload wall again and comes back home', async () => {
+    const { page } = app;
+    await toHome();
+    await openHomeTab();
+    const listsRead = () => provider.requests.filter((r) => r.action === 'get_live_categories').length;
+    const before = listsRead();
+    await page.click('[data-testid="dock-refresh"]');
+    await page.waitForFunction(() => location.pathname === '/preload');
+    await page.waitForFunction(() => location.pathname === '/home', undefined, { timeout: 30_000 });
+    await page.waitForSelector('[data-testid="home-page"]');
+    expect(listsRead()).toBeGreaterThan(before);
+  });
+
+  it('on TV, settings closed with Back gives the focus back to the live item of the template', async () => {
+    const { page } = app;
+    const focused = () => page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? '');
+    await toHome({}, { interactionMode: 'tv' });
+    await openHomeTab();
+    await expect.poll(focused).toBe('dock-live');
+    await page.click('[data-testid="dock-settings"]');
+    await page.waitForSelector('[data-testid="settings-page"]');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-testid="settings-page"]', { state: 'detached' });
+    await expect.poll(focused).toBe('dock-live');
+  });
+});
