@@ -11,7 +11,7 @@ export interface SlotRange {
 }
 
 /** Slots built per frame while a list of plain rows grows. */
-export const LIST_SLOTS_PER_FRAME = 12;
+export const LIST_SLOTS_PER_FRAME = 8;
 /** Grid cells built per frame while a grid grows (whole rows, at least one). */
 export const GRID_CELLS_PER_FRAME = 10;
 
