@@ -228,6 +228,8 @@ describe('the home screen on a remote', () => {
     await page.focus('[data-testid="search-tv-bar"]');
     await press('ArrowDown');
     await expect.poll(() => page.getAttribute('[data-nav="0|0"] [data-testid="search-chip"]', 'data-state')).toBe('target');
+    // The results take the keys once they hold the focus; an Enter before that reaches the bar.
+    await expect.poll(activeTestId).toBe('search-results');
     await press('Enter');
     await page.waitForFunction(() => location.pathname === '/play');
     await videoPlays('live-view-full');
