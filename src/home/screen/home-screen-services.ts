@@ -14,7 +14,7 @@ import { systemTimers } from '../../platform/timers';
 import { AuthProvider } from '../../playlist/auth-provider';
 import { PlaylistService } from '../../playlist/playlist-service';
 import { ParentalControlService } from '../../settings/parental/parental-control-service';
-import { PinEntryDialog } from '../../tv';
+import { PinEntryDialog, preferTvRemoteInteractions } from '../../tv';
 import { HomeScreenController } from './home-screen-controller';
 import { m3uLiveSource, xtreamLiveSource } from './home-live-source';
 import { xtreamMediaSource } from './home-media-source';
@@ -73,6 +73,13 @@ export function livePlayer(): LivePreviewPlayer {
   };
 }
 
+/** On TV the home tab's first control (the dock's live entry) takes the focus at once, when it is shown. */
+function focusHomeDock(controller: HomeScreenController | null): void {
+  const node = controller?.sections?.tab.dockLiveFocus;
+  if (!controller?.isMounted || !node || !preferTvRemoteInteractions()) return;
+  if (node.canTakeFocus && controller.pages.depth === 0) node.requestFocus({ preventScroll: true });
+}
+
 export function createHomeScreenController(handOff: HomeScreenHandOff): HomeScreenController {
   const auth = AuthProvider.instance;
   let controller: HomeScreenController | null = null;
@@ -125,7 +132,7 @@ export function createHomeScreenController(handOff: HomeScreenHandOff): HomeScre
       }),
     showError: () => showHomeErrorBar(),
     showHint: (text) => showHomeHintBar(text),
-    lifecycle: lifecycle ? homeLifecycleDeps(lifecycle) : undefined,
+    lifecycle: lifecycle ? { ...homeLifecycleDeps(lifecycle), focusHomeDock: () => focusHomeDock(controller) } : undefined,
     sections: links ? (c) => createHomeSections(c, links) : undefined,
     log: (tag, e) => DeviceInfoService.logError(tag, e),
   });
