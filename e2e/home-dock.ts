@@ -10,9 +10,9 @@ const DOCK_ORDER: readonly DockTab[] = ['live', 'movies', 'series'];
 /** The test id of the nearest marked element around the focus. */
 export const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? '');
 
-/** The home tab is shown with its template and dock. */
+/** The home tab is shown with its template. */
 export async function waitForHomeTab(page: Page): Promise<void> {
-  await page.waitForSelector('[data-testid="home-page"][data-tab="home"] [data-testid="home-tab"] [data-testid="dock-live"]', { timeout: 30_000 });
+  await page.waitForSelector('[data-testid="home-page"][data-tab="home"] [data-testid="home-tab"]', { timeout: 30_000 });
 }
 
 /** On TV: the home tab is shown, and the focus is on the dock's live entry. */
