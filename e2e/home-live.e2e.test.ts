@@ -37,6 +37,7 @@ describe('the home screen live tab in the browser', () => {
 
   const toHome = async () => {
     await openBlankOrigin(app);
+    // Driven as a remote: the TV interaction mode (a desktop profile starts in touch mode).
     await seedBoxes(app.page, { velmo_settings: { adminApiBaseUrl: `http://2130706433:${admin.port}`, interactionMode: 'tv' } });
     await seedPlaylists(app, [{ id: 'pl_1', serverUrl: provider.url, username: 'demo', password: 'demo' }], 'pl_1');
     await app.page.goto(app.url);

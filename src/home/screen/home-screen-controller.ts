@@ -11,6 +11,8 @@ import { HomeMediaPart } from './home-media-part';
 import { HomePageStack } from './home-page-stack';
 import { streamIdOf } from './live-launch';
 import { AppStrings } from '../../core/app-strings';
+import { HomeRemoteHooks } from './home-remote-hooks';
+import type { HomeNavParts } from './home-screen-nav';
 import type { BrowseTab, ContentTab, HomeScreenDeps, HomeSections, MediaKind } from './home-screen-types';
 
 export class HomeScreenController {
@@ -21,6 +23,8 @@ export class HomeScreenController {
   readonly media: HomeMediaPart;
   /** Start-up paths, background jobs, the home picture and the notices; none on a page that only browses. */
   readonly lifecycle: HomeLifecyclePart | null;
+  /** Remote navigation, live search, Back chain, counts, category menu and global search. */
+  readonly remote: HomeRemoteHooks;
   /** The home tab (banner, membership, launcher actions) and the media side (launch, detail, favourites). */
   readonly sections: HomeSections | null;
 
@@ -29,7 +33,25 @@ export class HomeScreenController {
     this.live = new HomeLivePart(this.core);
     this.media = new HomeMediaPart(this.core, () => this.live.stopPreview());
     this.lifecycle = deps.lifecycle ? new HomeLifecyclePart(this.core, deps.lifecycle) : null;
+    this.remote = new HomeRemoteHooks(this.core, this.live, this.pages, (tab) => this.selectTab(tab), (id) => this.selectCategory(id), () => this.lifecycle?.settle.wait() ?? Promise.resolve(), (kind, row) => {
+      if (this.sections) this.sections.media.activatePoster(row, null);
+      else this.deps.onMediaItemActivated?.(row, kind === 'vod' ? 'movies' : 'series');
+    });
     this.sections = deps.sections?.(this) ?? null;
+  }
+
+  get parts(): HomeNavParts {
+    return this.remote.parts;
+  }
+
+  /** The channels the list shows: the open category's, narrowed by the live search text in effect. */
+  visibleRows(): readonly ItemMap[] {
+    return this.remote.visibleRows();
+  }
+
+  /** An Xtream playlist: its category counts may still be loading. */
+  get isXtream(): boolean {
+    return this.deps.media() !== null;
   }
 
   get state() {
@@ -115,15 +137,15 @@ export class HomeScreenController {
       if (core.mounted) this.deps.showHint?.(AppStrings.get('m3uLiveOnlyHint'));
       return Promise.resolve();
     }
+    this.remote.tabChanging(s.selectedTab, tab);
     core.set({ selectedTab: tab, gridFocusedIndex: 0 });
     if (tab === 'home') {
-      void this.live.stopPreview();
       core.timers.setTimeout(() => {
         if (!core.mounted || core.s.selectedTab !== 'home') return;
         this.lifecycle?.notices.onHomeVisible();
         this.deps.lifecycle?.focusHomeDock?.();
       }, 0);
-      return Promise.resolve();
+      return this.live.stopPreview();
     }
     if (s.selectedTab === 'home') this.lifecycle?.notices.onHomeHidden();
     return this.loadTab(tab);
@@ -176,7 +198,7 @@ export class HomeScreenController {
   }
 
   moveFocus(index: number): void {
-    const last = this.core.s.items.length - 1;
+    const last = this.visibleRows().length - 1;
     this.core.set({ focusedIndex: Math.max(0, Math.min(last, index)) });
   }
 
@@ -190,6 +212,7 @@ export class HomeScreenController {
 
   fullscreenReturned(index: number | null): void {
     this.live.fullscreenReturned(index);
+    this.remote.fullscreenReturned();
   }
 
   ensurePreview(): Promise<void> {
@@ -212,8 +235,17 @@ export class HomeScreenController {
     return this.live.toggleFavorite(row);
   }
 
+  /** Off while a search narrows the list. */
   moveFavorite(row: ItemMap, step: -1 | 1): Promise<void> {
-    return this.live.moveFavorite(row, step);
+    return this.remote.moveFavorite(row, step);
+  }
+
+  toggleFavoriteOrderEditing(): void {
+    this.remote.toggleFavoriteOrderEditing();
+  }
+
+  showCategoryMenu(id: string): Promise<void> {
+    return this.remote.showCategoryMenu(id);
   }
 
   moveGridFocus(index: number): void {
