@@ -86,7 +86,11 @@ export function GlobalSearchPage(props: GlobalSearchPageProps) {
   useListenable(engine);
   const st = engine.state;
 
+  // A remount in the same turn (a development double mount) keeps the engine instead of disposing it.
+  const disposing = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
+    if (disposing.current !== null) clearTimeout(disposing.current);
+    disposing.current = null;
     const onChange = () => engine.onChanged(controller.text);
     const stop = controller.addListener(onChange);
     const release = VelmoBackHandler.registerGlobalSearchBackConsumer(engine.consumeSearchBackForShell);
@@ -95,7 +99,7 @@ export function GlobalSearchPage(props: GlobalSearchPageProps) {
       cancelAnimationFrame(first);
       stop();
       release();
-      engine.dispose();
+      disposing.current = setTimeout(() => engine.dispose(), 0);
     };
   }, [engine, controller]);
 

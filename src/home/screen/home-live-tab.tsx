@@ -3,14 +3,13 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { VelmoLayoutSpec } from '../../core/velmo-layout-spec';
 import { VelmoLivePlayerController } from '../../live/velmo-live-player-controller';
-import { normalizeKey } from '../../platform/keys';
-import { FocusNode, _isActivateKey, isBackOrEscapeKey, scheduleFocus, type KeyEventResult, type TvKeyEvent } from '../../tv';
-import { BrowseScrollController } from '../../browse/browse-scroll';
+import { applyKeyResult, tvKeyEventOf } from '../../platform/focus-nodes';
+import { scheduleFocus, usePreferTvRemoteInteractions, type FocusNode, type KeyEventResult, type TvKeyEvent } from '../../tv';
 import { ChannelColumnBody } from '../../browse/channel-column-body';
 import { channelColumnView, previewColumnView } from '../../browse/channel-column-state';
 import { ContentBrowseShell } from '../../browse/content-browse-shell';
 import { LiveCategoryPanel } from '../../browse/live-category-panel';
-import { LiveChannelRow } from '../../browse/live-channel-row';
+import { LiveChannelRow, LiveChannelsEmptyView } from '../../browse/live-channel-row';
 import { LivePreviewActionButtons, LivePreviewPanel } from '../../browse/live-preview-panel';
 import { PreviewEmptyPlaceholder, StaticPreviewPanel } from '../../browse/lock-views';
 import { channelImageUrl, idText, rowTitle } from '../../browse/poster-fields';
@@ -19,23 +18,9 @@ import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import type { HomeScreenController } from './home-screen-controller';
 import { LIVE_FAVORITES_CATEGORY_ID, type HomeLiveState } from './home-screen-types';
 import { streamIdOf } from './live-launch';
+import { liveCategoryTitleWithCount } from './category-counts';
+import { FavoritesHeader, LiveSearchHeader, LiveSearchKeyboard } from './home-live-search-views';
 import { homeBrowseSizes } from './home-browse-sizes';
-
-function useCategoryNodes() {
-  const nodes = useRef(new Map<string, FocusNode>());
-  return (id: string) => {
-    let n = nodes.current.get(id);
-    if (!n) nodes.current.set(id, (n = new FocusNode(`cat:${id}`)));
-    return n;
-  };
-}
-
-/** The category's name with its count, when the count is known. */
-function categoryLabel(c: ItemMap, counts: Readonly<Record<string, number>>): string {
-  const name = String(c.category_name ?? '');
-  const n = counts[idText(c, 'category_id')];
-  return typeof n === 'number' ? `${name} (${n})` : name;
-}
 
 export interface HomeLiveTabProps {
   controller: HomeScreenController;
@@ -45,22 +30,34 @@ export interface HomeLiveTabProps {
 }
 
 export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabProps) {
-  const nodeFor = useCategoryNodes();
-  const [catScroll] = useState(() => new BrowseScrollController());
-  const [chScroll] = useState(() => new BrowseScrollController());
+  const tv = usePreferTvRemoteInteractions();
+  const { nav, search } = controller.parts;
+  const nodeFor = (id: string) => nav.categoryNode(id);
+  const catScroll = nav.categoryScroll;
+  const chScroll = nav.channelScroll;
   const [columnFocused, setColumnFocused] = useState(false);
-  const column = useRef<HTMLDivElement>(null);
   const gateArea = useRef<HTMLDivElement>(null);
-  const previewArea = useRef<HTMLDivElement>(null);
-  const okDown = useRef(false);
   const firstFocus = useRef(false);
-  const { categories, items, selectedCategoryId: selected } = state;
+  const { categories, selectedCategoryId: selected } = state;
+  const items = controller.visibleRows();
   const gated = state.gatedCategoryId !== null && state.gatedCategoryId === selected;
   const sizes = homeBrowseSizes();
   const catExtent = sizes.liveCategoryRowHeight + 4;
   const rowH = VelmoLayoutSpec.liveChannelRowHeight;
   const extent = rowH + 2;
+  nav.channelExtent = extent;
+  nav.categoryExtent = catExtent;
   const urlOf = (r: ItemMap) => controller.streamUrlOf(r);
+  const categoryName = selected ? String(categories.find((c) => idText(c, 'category_id') === selected)?.category_name ?? '') : '';
+  const keyboardShown = tv && state.liveSearchOpen && state.liveSearchKeyboardVisible;
+
+  // A newly opened category starts at the top of its list.
+  const shownCategory = useRef(selected);
+  useEffect(() => {
+    if (shownCategory.current === selected) return;
+    shownCategory.current = selected;
+    requestAnimationFrame(() => chScroll.attached && chScroll.jumpTo(0));
+  }, [selected]);
 
   // The channel rows and the preview mount a frame after the columns, so the first paint is two short tasks, not one long one.
   const [rowsReady, setRowsReady] = useState(false);
@@ -74,66 +71,33 @@ export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabPro
     firstFocus.current = true;
     if (focusChannels && items.length > 0) {
       chScroll.ensureVisible(state.focusedIndex * extent, extent, extent);
-      requestAnimationFrame(() => column.current?.focus());
+      requestAnimationFrame(() => nav.browseListNav.requestFocus());
     } else scheduleFocus(nodeFor(selected ?? LIVE_FAVORITES_CATEGORY_ID));
   }, [categories.length, items.length]);
 
-  const focusColumn = () => {
-    if (gated) return gateArea.current?.querySelector<HTMLElement>('[tabindex="0"]')?.focus();
-    column.current?.focus();
-  };
-  const focusPills = () => previewArea.current?.querySelector<HTMLElement>('[data-testid="preview-actions"] [tabindex="0"]')?.focus();
-
-  const onCategoryKey = (i: number, count: number, _node: FocusNode, e: TvKeyEvent): KeyEventResult => {
-    if (e.phase === 'up') return 'ignored';
-    const step = e.key === 'arrowDown' ? 1 : e.key === 'arrowUp' ? -1 : 0;
-    if (step !== 0) {
-      const next = i + step;
-      if (next < 0 || next >= count) return 'handled';
-      catScroll.ensureVisible(next * catExtent, catExtent);
-      scheduleFocus(nodeFor(idText(categories[next], 'category_id')));
-      return 'handled';
-    }
-    if (e.key === 'arrowRight') return focusColumn(), 'handled';
-    return 'ignored';
-  };
-
-  const moveChannel = (to: number) => {
-    controller.moveFocus(to);
-    const next = Math.max(0, Math.min(items.length - 1, to));
-    chScroll.ensureVisible(next * extent, extent, extent);
-  };
-
   const onColumnKey = (e: KeyboardEvent<HTMLDivElement>) => {
-    const key = normalizeKey(e.nativeEvent);
-    const handled = () => (e.preventDefault(), e.stopPropagation());
-    if (e.type === 'keyup' && key?.startsWith('arrow')) return handled();
-    if (key === 'arrowDown') return handled(), moveChannel(state.focusedIndex + 1);
-    if (key === 'arrowUp') return handled(), moveChannel(state.focusedIndex - 1);
-    if (key === 'arrowLeft') return handled(), selected && nodeFor(selected).requestFocus();
-    if (key === 'arrowRight') return handled(), focusPills();
-    if (key && _isActivateKey(key)) {
-      handled();
-      // Only a press that began here: the release of the OK that closed a dialog is not one.
-      if (e.type === 'keydown') okDown.current = true;
-      else if (okDown.current && items[state.focusedIndex]) controller.activateChannel(items[state.focusedIndex]);
-      if (e.type === 'keyup') okDown.current = false;
-    }
+    const ev = tvKeyEventOf(e);
+    if (ev) applyKeyResult(e, nav.channelListKey(ev));
   };
 
   const unlock = async () => {
-    if (await controller.unlockGatedCategory()) requestAnimationFrame(() => column.current?.focus());
+    if (await controller.unlockGatedCategory()) requestAnimationFrame(() => nav.browseListNav.requestFocus());
   };
 
-  const view = channelColumnView({ gated, loading: state.itemsLoading, rowCount: items.length, favoritesShown: selected === LIVE_FAVORITES_CATEGORY_ID });
+  const favoritesShown = selected === LIVE_FAVORITES_CATEGORY_ID;
+  const filtering = state.liveSearchQuery.trim() !== '';
+  const view = channelColumnView({ gated, loading: state.itemsLoading, rowCount: items.length, favoritesShown: favoritesShown && !filtering });
   const previewId = state.previewItem ? streamIdOf(state.previewItem) : '';
   const channelColumn = (
-    <div ref={gateArea} style={{ height: '100%' }}>
-      <ChannelColumnBody
+    <div ref={gateArea} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {state.liveSearchOpen || (tv && search.text.text.trim() !== '') ? <LiveSearchHeader controller={controller} tv={tv} categoryName={categoryName} /> : null}
+      {favoritesShown && !gated ? <FavoritesHeader controller={controller} tv={tv} /> : null}
+      <div style={{ flex: '1 1 auto', minHeight: 0 }}>
+      {view === 'empty' && filtering ? <LiveChannelsEmptyView searchActive /> : <ChannelColumnBody
         view={view}
         onUnlock={() => void unlock()}
         rows={() => (
-          <div ref={column} tabIndex={0} data-testid="channel-column" style={{ height: '100%', outline: 'none' }} onKeyDown={onColumnKey} onKeyUp={onColumnKey} onFocus={() => setColumnFocused(true)} onBlur={() => ((okDown.current = false), setColumnFocused(false))}>
+          <div ref={nav.browseListNav.attach} tabIndex={0} data-testid="channel-column" style={{ height: '100%', outline: 'none' }} onKeyDown={onColumnKey} onKeyUp={onColumnKey} onFocus={() => setColumnFocused(true)} onBlur={() => (nav.activateDownAt = null, setColumnFocused(false))}>
             <VirtualList
               testId="channel-list"
               count={rowsReady ? items.length : 0}
@@ -159,8 +123,8 @@ export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabPro
                       secondaryFontSize={VelmoLayoutSpec.liveChannelSecondaryFontSize}
                       logoSize={VelmoLayoutSpec.liveChannelLogoSize}
                       hasCatchUp={String(r.tv_archive ?? '').trim() === '1'}
-                      reorderMode={false}
-                      held={false}
+                      reorderMode={state.favoriteOrderEditing && favoritesShown}
+                      held={state.favoriteMovePicked && favoritesShown && i === state.focusedIndex}
                     />
                   </div>
                 );
@@ -168,29 +132,27 @@ export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabPro
             />
           </div>
         )}
-      />
+      />}
+      </div>
+      {keyboardShown ? <LiveSearchKeyboard controller={controller} categoryName={categoryName} /> : null}
     </div>
   );
 
   const previewed = gated ? null : state.previewItem;
   const pv = previewColumnView({ gated, previewing: previewed !== null, hasStreamUrl: !!previewed && urlOf(previewed) !== '' });
-  const pillKey = (leading: boolean) => (_n: FocusNode, e: TvKeyEvent): KeyEventResult => {
-    if (e.phase === 'up') return 'ignored';
-    if ((leading && e.key === 'arrowLeft') || isBackOrEscapeKey(e.key)) return focusColumn(), 'handled';
-    return 'ignored';
-  };
+  const pillKey = (leading: boolean) => (_n: FocusNode, e: TvKeyEvent): KeyEventResult => nav.pillKey(leading, e);
   const actions = (
     <LivePreviewActionButtons
       isFavorite={!!previewed && state.favoriteIds.includes(streamIdOf(previewed))}
       onCatchUp={previewed ? () => controller.openFullscreen() : null}
       onToggleFavorite={previewed ? () => void controller.toggleFavorite(previewed) : null}
-      onSearch={() => undefined}
+      onSearch={() => search.open()}
       onLeadingPillKey={pillKey(true)}
       onPillKey={pillKey(false)}
     />
   );
   const previewColumn = (
-    <div ref={previewArea} style={{ height: '100%', padding: 10, boxSizing: 'border-box' }}>
+    <div style={{ height: '100%', padding: 10, boxSizing: 'border-box' }}>
       {pv === 'empty' ? <PreviewEmptyPlaceholder /> : null}
       {pv === 'static' && previewed ? <StaticPreviewPanel imageUrl={channelImageUrl(previewed)} /> : null}
       {pv === 'live' && previewed && rowsReady ? (
@@ -211,8 +173,8 @@ export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabPro
     <ContentBrowseShell
       mediaLayout={false}
       tvLayout={false}
-      excludeSidebarFocus={false}
-      excludeSideColumnsFocus={false}
+      excludeSidebarFocus={keyboardShown}
+      excludeSideColumnsFocus={keyboardShown}
       categoryScale={sizes.panelScale}
       categoryColumn={
         <LiveCategoryPanel
@@ -228,11 +190,25 @@ export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabPro
           selectedCategoryId={selected}
           favoritesCategoryId={LIVE_FAVORITES_CATEGORY_ID}
           focusNodeFor={(_i, id) => nodeFor(id)}
-          labelFor={(c) => categoryLabel(c, state.counts)}
+          labelFor={(c) => {
+            const id = idText(c, 'category_id');
+            const fav = id === LIVE_FAVORITES_CATEGORY_ID;
+            return liveCategoryTitleWithCount(String(c.category_name ?? ''), id, fav, state.favoriteIds.length, state.counts, { xtream: controller.isXtream, ready: state.countsReady });
+          }}
           isLockedFor={(c) => state.lockedCategoryIds.includes(idText(c, 'category_id'))}
-          onKeyBeforeActivate={onCategoryKey}
+          onKeyBeforeActivate={(i, count, _node, e) => {
+            // A locked category's gate stands where the channel list would be.
+            if (gated && tv && e.key === 'arrowRight' && e.phase === 'down') {
+              gateArea.current?.querySelector<HTMLElement>('[data-testid="locked-gate"] [tabindex="0"]')?.focus();
+              return 'handled';
+            }
+            return nav.categoryKey(i, count, e);
+          }}
           onSelect={(id) => void controller.selectCategory(id)}
-          longPressFor={() => null}
+          longPressFor={(c) => {
+            const id = idText(c, 'category_id');
+            return id === LIVE_FAVORITES_CATEGORY_ID || !controller.parts.categoryMenu ? null : () => void controller.showCategoryMenu(id);
+          }}
         />
       }
       itemColumn={channelColumn}

@@ -4,9 +4,9 @@
 // shows its gate and nothing of it. It reads the home controller's state and calls it back.
 import { useEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { ValueNotifier } from '../../platform/notifier';
+import { applyKeyResult, tvKeyEventOf } from '../../platform/focus-nodes';
 import { useListenable } from '../../platform/use-listenable';
-import { normalizeKey } from '../../platform/keys';
-import { FocusNode, TextEditingController, _isActivateKey, scheduleFocus, type KeyEventResult, type TvKeyEvent } from '../../tv';
+import { FocusNode, scheduleFocus, VelmoTvTextKeyboard, type KeyEventResult, type TvKeyEvent } from '../../tv';
 import { BrowseScrollController } from '../../browse/browse-scroll';
 import { MediaGridEmptyView, MediaGridHeaderTitle, MediaTvSearchBarDisplay } from '../../browse/category-search';
 import { ContentBrowseShell } from '../../browse/content-browse-shell';
@@ -22,6 +22,9 @@ import { posterGridMetrics } from './home-media-layout';
 import { homeBrowseSizes } from './home-browse-sizes';
 import type { HomeScreenController } from './home-screen-controller';
 import type { HomeLiveState } from './home-screen-types';
+import { MediaTabRemote } from './home-media-remote';
+import { mediaKeyboardPlaceholder } from './media-search-filter';
+import { mediaCategoryTitleWithCount, type CountsReadiness } from './category-counts';
 
 function useWidth(): [RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement>(null);
@@ -47,11 +50,13 @@ function useIndexNodes(prefix: string) {
   };
 }
 
-/** The name, "Kategori" / "Category" when it has none, with the count when one is known. */
-function mediaCategoryLabel(c: ItemMap, counts: Readonly<Record<string, number>>): string {
+/** The name, "Kategori" / "Category" when it has none, with its count (or the loading marker while Xtream counts are not ready). */
+function mediaCategoryLabel(c: ItemMap, counts: Readonly<Record<string, number>>, readiness: CountsReadiness): string {
   const name = String(c.category_name ?? '') || (currentLanguage() === 'tr' ? 'Kategori' : 'Category');
-  const n = counts[idText(c, 'category_id').trim()] ?? counts[idText(c, 'category_id')];
-  return typeof n === 'number' && n > 0 ? `${name} (${n})` : name;
+  const id = idText(c, 'category_id');
+  // The recently watched and favourites rows always show their count, also 0.
+  const pseudo = id.startsWith('__media_');
+  return mediaCategoryTitleWithCount(name, id, pseudo, counts[id] ?? 0, counts, readiness);
 }
 
 export interface HomeMediaTabProps {
@@ -60,7 +65,7 @@ export interface HomeMediaTabProps {
 }
 
 export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
-  const { items, selectedCategoryId: selected } = state;
+  const { items: loaded, selectedCategoryId: selected } = state;
   const kind = state.contentKind === 'series' ? 'series' : 'vod';
   const media = controller.sections?.media ?? null;
   useListenable(media?.favoritesRevision);
@@ -72,16 +77,22 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
   const [zone, setZone] = useState<'categories' | 'grid' | 'search'>('categories');
   const nodeAt = useIndexNodes('mcat');
   const [searchNode] = useState(() => new FocusNode('mediaTvSearchBar'));
-  const [search] = useState(() => new TextEditingController(''));
+  const mediaSearch = controller.parts.mediaSearch;
+  const search = mediaSearch.text;
+  useListenable(mediaSearch.state);
+  const { query, keyboardOpen } = mediaSearch.state.value;
+  const [remote] = useState(() => new MediaTabRemote(controller));
+  // The posters the grid shows: the category's, narrowed by the search in effect.
+  const shown = mediaSearch.filter.refresh(loaded, query, selected, state.gridFocusedIndex);
+  const items = shown.rows;
   const [catScroll] = useState(() => new BrowseScrollController());
   const [gridScroll] = useState(() => new BrowseScrollController());
   const grid = useRef<HTMLDivElement>(null);
   const gateArea = useRef<HTMLDivElement>(null);
-  const okDown = useRef(false);
   const firstFocus = useRef(false);
   const [box, width] = useWidth();
   const { columns, rowExtent, crossGap } = posterGridMetrics(Math.max(0, width - 24), true);
-  const cell = state.gridFocusedIndex;
+  const cell = shown.focusedIndex;
   const sizes = homeBrowseSizes();
   const rowH = sizes.mediaCategoryRowHeight;
   const catExtent = rowH + 3;
@@ -108,50 +119,49 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
     grid.current?.focus();
   };
 
-  const onCategoryKey = (i: number, count: number, _n: FocusNode, e: TvKeyEvent): KeyEventResult => {
-    if (e.phase === 'up') return 'ignored';
-    const step = e.key === 'arrowDown' ? 1 : e.key === 'arrowUp' ? -1 : 0;
-    if (step) {
-      const next = Math.max(0, Math.min(count - 1, i + step));
-      focusedIndex.value = next;
-      catScroll.ensureVisible(next * catExtent, catExtent);
-      scheduleFocus(nodeAt(next));
-      return 'handled';
-    }
-    if (e.key === 'arrowRight') return focusContent(), 'handled';
-    return 'ignored';
+  /** A row's activation: the search empties at once, then the category opens. */
+  const selectRow = (i: number) => {
+    const row = categories[i];
+    if (!row) return;
+    mediaSearch.clearNow();
+    focusedIndex.value = i;
+    void controller.selectCategory(idText(row, 'category_id'));
   };
+  remote.view = {
+    rows: categories, shown: items, focusedRow: focusedIndex, rowNode: nodeAt, searchNode,
+    get grid() {
+      return grid.current;
+    },
+    catScroll, gridScroll, catExtent, columns, rowExtent, setZone, selectRow,
+    longActivate: media ? (row) => void media.toggleFavorite(row, kind === 'series') : null,
+  };
+  useEffect(() => {
+    const nav = controller.parts.nav;
+    nav.mediaEnter = () => remote.enterFromTop();
+    mediaSearch.shownRows = () => remote.view?.shown ?? [];
+    mediaSearch.onFocusAfterKeyboard = (where) => {
+      if (where === 'firstPoster') remote.focusFirstPoster();
+      else if (where === 'searchBar') remote.focusSearchBar();
+      else if (grid.current) scheduleFocus(grid.current);
+    };
+    return () => {
+      if (nav.mediaEnter) nav.mediaEnter = null;
+      mediaSearch.onFocusAfterKeyboard = null;
+    };
+  }, [remote]);
 
-  const moveCell = (to: number) => {
-    const next = Math.max(0, Math.min(items.length - 1, to));
-    controller.moveGridFocus(next);
-    gridScroll.ensureVisible(Math.floor(next / columns) * rowExtent, rowExtent, 12);
+  const onCategoryKey = (i: number, count: number, _n: FocusNode, e: TvKeyEvent): KeyEventResult => {
+    // A locked category's gate stands where the grid would be.
+    if (gated && e.key === 'arrowRight' && e.phase === 'down') return focusContent(), 'handled';
+    return remote.categoryKey(i, count, e);
   };
 
   const onGridKey = (e: KeyboardEvent<HTMLDivElement>) => {
-    const key = normalizeKey(e.nativeEvent);
-    const done = () => (e.preventDefault(), e.stopPropagation());
-    if (e.type === 'keydown') {
-      if (key === 'arrowRight') return done(), moveCell(cell + 1);
-      if (key === 'arrowDown') return done(), moveCell(cell + columns);
-      if (key === 'arrowLeft') return done(), cell % columns === 0 ? nodeAt(focusedIndex.value).requestFocus() : moveCell(cell - 1);
-      if (key === 'arrowUp') return done(), cell < columns ? searchNode.requestFocus() : moveCell(cell - columns);
-    }
-    if (key && _isActivateKey(key)) {
-      done();
-      // Only a press that began here: the release of the OK that closed a dialog is not one.
-      if (e.type === 'keydown') okDown.current = true;
-      else if (okDown.current && items[cell]) controller.activateMediaItem(items[cell]);
-      if (e.type === 'keyup') okDown.current = false;
-    }
+    const ev = tvKeyEventOf(e);
+    if (ev) applyKeyResult(e, remote.gridKey(ev));
   };
 
-  const onSearchKey = (_n: FocusNode, e: TvKeyEvent): KeyEventResult => {
-    if (e.phase === 'up') return 'ignored';
-    if (e.key === 'arrowDown') return focusContent(), 'handled';
-    if (e.key === 'arrowLeft') return nodeAt(focusedIndex.value).requestFocus(), 'handled';
-    return 'ignored';
-  };
+  const onSearchKey = (_n: FocusNode, e: TvKeyEvent): KeyEventResult => remote.searchBarKey(e);
 
   const unlock = async () => {
     if (await controller.unlockGatedCategory()) requestAnimationFrame(() => grid.current?.focus());
@@ -161,13 +171,13 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
     <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginBottom: 10, flex: 'none' }}>
       <MediaGridHeaderTitle title={selected ? categoryTitle(categories, selected) : ''} count={counts[selected ?? ''] ?? items.length} />
       <div style={{ flex: '2 1 0' }} onFocus={() => setZone('search')}>
-        <MediaTvSearchBarDisplay controller={search} focusNode={searchNode} tvMode onTvKey={onSearchKey} onActivate={() => undefined} onClear={() => (search.text = '')} />
+        <MediaTvSearchBarDisplay controller={search} focusNode={searchNode} tvMode onTvKey={onSearchKey} onActivate={() => void mediaSearch.openTvEntry()} onClear={() => mediaSearch.clearNow()} />
       </div>
     </div>
   );
 
   const posterGrid = (
-    <div ref={grid} tabIndex={0} data-testid="poster-grid" data-columns={columns} style={{ height: '100%', outline: 'none' }} onKeyDown={onGridKey} onKeyUp={onGridKey} onFocus={() => setZone('grid')} onBlur={() => ((okDown.current = false), setZone((z) => (z === 'grid' ? 'categories' : z)))}>
+    <div ref={grid} tabIndex={0} data-testid="poster-grid" data-columns={columns} style={{ height: '100%', outline: 'none' }} onKeyDown={onGridKey} onKeyUp={onGridKey} onFocus={() => setZone('grid')} onBlur={() => (remote.resetPress(), setZone((z) => (z === 'grid' ? 'categories' : z)))}>
       <VirtualGrid
         testId="poster-grid-list"
         count={items.length}
@@ -196,7 +206,12 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
     return (
       <>
         {header}
-        <div style={{ flex: '1 1 0', minHeight: 0 }}>{items.length === 0 ? <MediaGridEmptyView searching={false} /> : gridReady ? posterGrid : null}</div>
+        <div style={{ flex: '1 1 0', minHeight: 0 }}>{items.length === 0 ? <MediaGridEmptyView searching={query !== ''} /> : gridReady ? posterGrid : null}</div>
+        {keyboardOpen ? (
+          <div data-tv-keyboard="" data-testid="media-search-keyboard" style={{ flex: 'none', paddingBottom: 6 }}>
+            <VelmoTvTextKeyboard controller={search} hint={mediaKeyboardPlaceholder(selected ? categoryTitle(categories, selected) : '', currentLanguage())} onClose={() => mediaSearch.dismissKeyboard()} onSubmit={() => mediaSearch.dismissKeyboard()} />
+          </div>
+        ) : null}
       </>
     );
   };
@@ -205,8 +220,8 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
     <ContentBrowseShell
       mediaLayout
       tvLayout
-      excludeSidebarFocus={false}
-      excludeSideColumnsFocus={false}
+      excludeSidebarFocus={keyboardOpen}
+      excludeSideColumnsFocus={keyboardOpen}
       categoryScale={sizes.panelScale}
       sidebar={
         <div style={{ height: '100%' }} onFocus={() => setZone('categories')}>
@@ -224,11 +239,11 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
             fontSize={sizes.mediaCategoryFontSize}
             secondaryFontSize={sizes.mediaCategorySecondaryFontSize}
             focusNodeForIndex={nodeAt}
-            labelForRow={(r) => mediaCategoryLabel(r, counts)}
+            labelForRow={(r) => mediaCategoryLabel(r, counts, { xtream: controller.isXtream, ready: state.countsReady })}
             isRowLocked={(r) => state.lockedCategoryIds.includes(idText(r, 'category_id'))}
             onTvKeyBeforeActivate={onCategoryKey}
-            onRowActivate={(i, r) => ((focusedIndex.value = i), void controller.selectCategory(idText(r, 'category_id')))}
-            longActivateForRow={() => null}
+            onRowActivate={(i) => selectRow(i)}
+            longActivateForRow={(_i, r) => (controller.parts.categoryMenu && !idText(r, 'category_id').startsWith('__') ? () => void controller.showCategoryMenu(idText(r, 'category_id')) : null)}
           />
         </div>
       }

@@ -11,7 +11,9 @@ import { HomeMediaPart } from './home-media-part';
 import { HomePageStack } from './home-page-stack';
 import { streamIdOf } from './live-launch';
 import { AppStrings } from '../../core/app-strings';
-import type { BrowseTab, ContentTab, HomeScreenDeps, HomeSections } from './home-screen-types';
+import { HomeRemoteHooks } from './home-remote-hooks';
+import type { HomeNavParts } from './home-screen-nav';
+import type { BrowseTab, ContentTab, HomeScreenDeps, HomeSections, MediaKind } from './home-screen-types';
 
 export class HomeScreenController {
   /** The pages opened over the home (detail pages, the movie player, settings, search). */
@@ -21,6 +23,8 @@ export class HomeScreenController {
   readonly media: HomeMediaPart;
   /** Start-up paths, background jobs, the home picture and the notices; none on a page that only browses. */
   readonly lifecycle: HomeLifecyclePart | null;
+  /** Remote navigation, live search, Back chain, counts, category menu and global search. */
+  readonly remote: HomeRemoteHooks;
   /** The home tab (banner, membership, launcher actions) and the media side (launch, detail, favourites). */
   readonly sections: HomeSections | null;
 
@@ -29,7 +33,25 @@ export class HomeScreenController {
     this.live = new HomeLivePart(this.core);
     this.media = new HomeMediaPart(this.core, () => this.live.stopPreview());
     this.lifecycle = deps.lifecycle ? new HomeLifecyclePart(this.core, deps.lifecycle) : null;
+    this.remote = new HomeRemoteHooks(this.core, this.live, this.pages, (tab) => this.selectTab(tab), (id) => this.selectCategory(id), () => this.lifecycle?.settle.wait() ?? Promise.resolve(), (kind, row) => {
+      if (this.sections) this.sections.media.activatePoster(row, null);
+      else this.deps.onMediaItemActivated?.(row, kind === 'vod' ? 'movies' : 'series');
+    });
     this.sections = deps.sections?.(this) ?? null;
+  }
+
+  get parts(): HomeNavParts {
+    return this.remote.parts;
+  }
+
+  /** The channels the list shows: the open category's, narrowed by the live search text in effect. */
+  visibleRows(): readonly ItemMap[] {
+    return this.remote.visibleRows();
+  }
+
+  /** An Xtream playlist: its category counts may still be loading. */
+  get isXtream(): boolean {
+    return this.deps.media() !== null;
   }
 
   get state() {
@@ -46,10 +68,11 @@ export class HomeScreenController {
   }
 
   /**
-   * Shows the page on `tab` (the live tab unless told): the start-up work is set going first, then
-   * the favourites load and the tab's content.
+   * Shows the page on `tab` (the home tab unless told): the start-up work is set going first, then
+   * the favourites load and, on a browse tab, its content. The home tab loads no browse content:
+   * a browse tab loads when the user goes to it.
    */
-  async start(tab: ContentTab = 'live'): Promise<void> {
+  async start(tab: ContentTab = 'home'): Promise<void> {
     const core = this.core;
     if (core.mounted) return;
     core.mounted = true;
@@ -82,35 +105,50 @@ export class HomeScreenController {
     await this.deps.player.stopLive().catch(() => undefined);
   }
 
-  private loadTab(tab: BrowseTab): Promise<void> {
+  private async loadTab(tab: BrowseTab): Promise<void> {
     if (tab === 'live') return this.live.loadContent();
-    return this.media.loadContent(tab === 'movies' ? 'vod' : 'series');
+    const kind: MediaKind = tab === 'movies' ? 'vod' : 'series';
+    await this.media.loadContent(kind);
+    await this.refreshRestoredPseudoCategory(kind);
+  }
+
+  /**
+   * A tab restored from its picture on the recently watched or favourites row: the row's cards are
+   * made again from their own sources (the watch progress, the favourites box), as a fresh open
+   * makes them; a stored picture keeps only plain maps of them.
+   */
+  private async refreshRestoredPseudoCategory(kind: MediaKind): Promise<void> {
+    const s = this.core.s;
+    const id = s.selectedCategoryId;
+    if (!this.core.mounted || s.contentKind !== kind || !id || !this.sections?.media.isPseudoCategory(id)) return;
+    await this.openMediaPseudoCategory(id);
   }
 
   /**
    * Every change of the top tab: the picture of the tab being left is stored, movies and series are
-   * refused on an M3U playlist, then the chosen tab shows and its content loads.
+   * refused on an M3U playlist, then the chosen tab shows and its content loads. Completes when the
+   * new tab's content is loaded (at once for the home tab).
    */
-  selectTab(tab: ContentTab): void {
+  selectTab(tab: ContentTab): Promise<void> {
     const core = this.core;
     const s = core.s;
     if (s.selectedTab !== 'home') void core.writeSnapshot(s.selectedTab);
     if ((tab === 'movies' || tab === 'series') && !this.deps.media() && this.deps.source()) {
       if (core.mounted) this.deps.showHint?.(AppStrings.get('m3uLiveOnlyHint'));
-      return;
+      return Promise.resolve();
     }
+    this.remote.tabChanging(s.selectedTab, tab);
     core.set({ selectedTab: tab, gridFocusedIndex: 0 });
     if (tab === 'home') {
-      void this.live.stopPreview();
       core.timers.setTimeout(() => {
         if (!core.mounted || core.s.selectedTab !== 'home') return;
         this.lifecycle?.notices.onHomeVisible();
         this.deps.lifecycle?.focusHomeDock?.();
       }, 0);
-      return;
+      return this.live.stopPreview();
     }
     if (s.selectedTab === 'home') this.lifecycle?.notices.onHomeHidden();
-    void this.loadTab(tab);
+    return this.loadTab(tab);
   }
 
   /** Forgets this page's pictures of the browse tabs (a manual refresh brings new lists). */
@@ -160,7 +198,7 @@ export class HomeScreenController {
   }
 
   moveFocus(index: number): void {
-    const last = this.core.s.items.length - 1;
+    const last = this.visibleRows().length - 1;
     this.core.set({ focusedIndex: Math.max(0, Math.min(last, index)) });
   }
 
@@ -174,6 +212,7 @@ export class HomeScreenController {
 
   fullscreenReturned(index: number | null): void {
     this.live.fullscreenReturned(index);
+    this.remote.fullscreenReturned();
   }
 
   ensurePreview(): Promise<void> {
@@ -196,8 +235,17 @@ export class HomeScreenController {
     return this.live.toggleFavorite(row);
   }
 
+  /** Off while a search narrows the list. */
   moveFavorite(row: ItemMap, step: -1 | 1): Promise<void> {
-    return this.live.moveFavorite(row, step);
+    return this.remote.moveFavorite(row, step);
+  }
+
+  toggleFavoriteOrderEditing(): void {
+    this.remote.toggleFavoriteOrderEditing();
+  }
+
+  showCategoryMenu(id: string): Promise<void> {
+    return this.remote.showCategoryMenu(id);
   }
 
   moveGridFocus(index: number): void {

@@ -6,14 +6,15 @@ import { useListenable } from '../../platform/use-listenable';
 import { AppSettings } from '../../core/app-settings';
 import { VelmoColors } from '../../core/velmo-colors';
 import { PlaylistRefreshOverlay } from '../../browse/lock-views';
-import { usePreferTvRemoteInteractions } from '../../tv';
+import { useBackContext, useBackKey, usePreferTvRemoteInteractions, VelmoBackHandler, VelmoFocusable } from '../../tv';
+import { BrowseIcon } from '../../browse/browse-icons';
 import { HomeTabsAppBar } from './home-app-bars';
 import { HomeTab } from './home-tab';
 import type { HomeTabSection } from './home-tab-section';
 import { HomeFullscreenReturn } from './home-fullscreen-return';
 import { HomeLiveTab } from './home-live-tab';
 import { HomeMediaTab } from './home-media-tab';
-import { HomePageStackView } from './home-page-stack-view';
+import { HomePageStackView, useHomeCovered } from './home-page-stack-view';
 import type { HomeScreenController } from './home-screen-controller';
 import { CONTENT_TABS, kindOfTab, type ContentTab, type HomeLiveState } from './home-screen-types';
 import './home-screen.css';
@@ -63,14 +64,28 @@ function HomeTopBar({ controller, selectedTab }: { controller: HomeScreenControl
   const tv = usePreferTvRemoteInteractions();
   const section = controller.sections?.tab;
   useListenable(section?.notices.changes);
+  const { top } = controller.parts.nav;
+  useListenable(top.mediaFocusZone);
+  const openSearch = () => controller.parts.globalSearch.open();
   if (!section) {
     return (
       <nav className="velmo-home__tabs" data-testid="home-tabs">
         {CONTENT_TABS.map((tab) => (
-          <button key={tab} type="button" tabIndex={-1} className="velmo-home__tab" data-tab={tab} data-active={tab === selectedTab || undefined} onClick={() => controller.selectTab(tab)}>
-            {AppStrings.get(TAB_LABEL_KEYS[tab])}
-          </button>
+          <VelmoFocusable key={tab} focusNode={top.chips[tab]} onActivate={() => void controller.selectTab(tab)} onKey={(_n, e) => top.chipKey(tab, e)} focusRing={false} data-testid={`top-tab-${tab}`}>
+            {(focused) => (
+              <div className="velmo-home__tab" data-tab={tab} data-active={tab === selectedTab || undefined} data-focused={focused || undefined}>
+                {AppStrings.get(TAB_LABEL_KEYS[tab])}
+              </div>
+            )}
+          </VelmoFocusable>
         ))}
+        <VelmoFocusable focusNode={top.searchButton} onActivate={openSearch} onKey={(_n, e) => top.searchButtonKey(e)} focusRing={false} data-testid="top-search-button">
+          {(focused) => (
+            <div className="velmo-home__tab velmo-home__search" data-focused={focused || undefined}>
+              <BrowseIcon name="search" size={18} color="#fff" />
+            </div>
+          )}
+        </VelmoFocusable>
       </nav>
     );
   }
@@ -81,10 +96,14 @@ function HomeTopBar({ controller, selectedTab }: { controller: HomeScreenControl
         subtitle={section.logoExpirySubtitle()}
         tvMode={tv}
         languageCode={AppSettings.instance.languageCode}
-        topTabsZoneActive={false}
+        topTabsZoneActive={top.mediaFocusZone.value === 'topTabs'}
         excludeFocus={false}
-        onSelect={(tab) => controller.selectTab(tab)}
-        onSearch={() => controller.sections?.view.onSearch()}
+        onSelect={(tab) => void controller.selectTab(tab)}
+        onSearch={openSearch}
+        tabNodes={top.chips}
+        searchNode={top.searchButton}
+        onTabKey={(tab, _n, e) => top.chipKey(tab, e)}
+        onSearchKey={(_n, e) => top.searchButtonKey(e)}
       />
     </nav>
   );
@@ -100,6 +119,10 @@ export function HomeScreenPage({ create }: HomeScreenPageProps) {
   const { controller, returned } = useHomeController(create);
   useListenable(controller.state);
   const state = controller.state.value;
+  const backContext = useBackContext();
+  // While a page is open over the home, that page answers Back alone.
+  const covered = useHomeCovered(controller.pages);
+  useBackKey(() => void VelmoBackHandler.handleHomeShellBack(backContext, () => controller.parts.back.tryConsumeHomeBack()), !covered);
   return (
     <HomePageStackView stack={controller.pages}>
       <main className="velmo-home" data-testid="home-page" data-tab={state.selectedTab}>

@@ -14,7 +14,14 @@ import { systemTimers } from '../../platform/timers';
 import { AuthProvider } from '../../playlist/auth-provider';
 import { PlaylistService } from '../../playlist/playlist-service';
 import { ParentalControlService } from '../../settings/parental/parental-control-service';
-import { PinEntryDialog } from '../../tv';
+import { DialogStack, PinEntryDialog, preferTvRemoteInteractions, TvNativeInput, VelmoBackHandler } from '../../tv';
+import { VelmoContentCacheStore } from '../../catalog/content-cache/content-cache-store';
+import { ContentCacheKeys } from '../../catalog/content-cache/content-cache-records';
+import { showFloatingSnackBar } from '../../playlist-ui/floating-snack-bar';
+import { showCategoryMenuSheet } from './category-menu-sheet';
+import { createElement } from 'react';
+import { GlobalSearchPage } from '../../browse/search/global-search-page';
+import type { HomeNavDeps } from './home-screen-nav';
 import { HomeScreenController } from './home-screen-controller';
 import { m3uLiveSource, xtreamLiveSource } from './home-live-source';
 import { xtreamMediaSource } from './home-media-source';
@@ -73,6 +80,45 @@ export function livePlayer(): LivePreviewPlayer {
   };
 }
 
+/** On TV the home tab's first control (the dock's live entry) takes the focus at once, when it is shown. */
+function focusHomeDock(controller: HomeScreenController | null): void {
+  const node = controller?.sections?.tab.dockLiveFocus;
+  if (!controller?.isMounted || !node || !preferTvRemoteInteractions()) return;
+  if (node.canTakeFocus && controller.pages.depth === 0) node.requestFocus({ preventScroll: true });
+}
+
+/** The remote, search and parental parts on the app's services. */
+function navDeps(): HomeNavDeps {
+  const auth = AuthProvider.instance;
+  const parental = ParentalControlService.instance;
+  return {
+    tv: () => preferTvRemoteInteractions(),
+    language: () => AppStrings._lang,
+    openNativeInput: (args) => TvNativeInput.openSystemKeyboardInput(args),
+    suppressNextHomeBack: () => VelmoBackHandler.suppressNextHomeBack(),
+    searchPage: (inputs, onClose) => createElement(GlobalSearchPage, { ...inputs, onClose }),
+    dialogOpen: () => DialogStack.instance.dialogs.length > 0,
+    countsStore: () => (auth.xtreamService ? VelmoContentCacheStore.instance : null),
+    categoryMenu: {
+      parental,
+      showSheet: (locked) => showCategoryMenuSheet(locked),
+      verifyPin: () => PinEntryDialog.verifyParental(parental),
+      collectPin: async (title, subtitle) => PinEntryDialog.collectPin(title, subtitle),
+      snack: (text) => showFloatingSnackBar(text),
+    },
+    search: {
+      m3u: () => auth.m3uLiveIndex,
+      xtream: () => auth.xtreamService,
+      seriesList: () => {
+        const xtream = auth.xtreamService;
+        return xtream ? HomeContentCache.instance.loadCachedOrRemoteMapList(ContentCacheKeys.seriesAll, false, () => xtream.getSeries()) : Promise.resolve([]);
+      },
+      hider: parental,
+      snack: (text) => showFloatingSnackBar(text),
+    },
+  };
+}
+
 export function createHomeScreenController(handOff: HomeScreenHandOff): HomeScreenController {
   const auth = AuthProvider.instance;
   let controller: HomeScreenController | null = null;
@@ -125,9 +171,10 @@ export function createHomeScreenController(handOff: HomeScreenHandOff): HomeScre
       }),
     showError: () => showHomeErrorBar(),
     showHint: (text) => showHomeHintBar(text),
-    lifecycle: lifecycle ? homeLifecycleDeps(lifecycle) : undefined,
+    lifecycle: lifecycle ? { ...homeLifecycleDeps(lifecycle), focusHomeDock: () => focusHomeDock(controller) } : undefined,
     sections: links ? (c) => createHomeSections(c, links) : undefined,
     log: (tag, e) => DeviceInfoService.logError(tag, e),
+    nav: navDeps(),
   });
   return controller;
 }

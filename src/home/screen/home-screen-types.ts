@@ -5,6 +5,8 @@ import type { Timers } from '../../platform/timers';
 import type { HomeLiveSource } from './home-live-source';
 import type { HomeMediaSource } from './home-media-source';
 import type { HomeLifecycleDeps } from './home-lifecycle-types';
+import type { LiveTvBrowseZone } from './home-back-chain';
+import type { HomeNavDeps } from './home-screen-nav';
 import type { HomeMedia } from './home-media';
 import type { HomeTabViewDeps } from './home-tab';
 import type { HomeTabSection } from './home-tab-section';
@@ -70,10 +72,20 @@ export interface HomeLiveState {
   epgLoading: boolean;
   favoriteIds: readonly string[];
   loadFailed: boolean;
+  /** Remote bookkeeping of the live tab (which column the remote is in). */
+  liveZone: LiveTvBrowseZone;
+  favoriteOrderEditing: boolean;
+  favoriteMovePicked: boolean;
+  liveSearchOpen: boolean;
+  liveSearchKeyboardVisible: boolean;
+  /** The live search text in effect (settled after the debounce); filters the channel list. */
+  liveSearchQuery: string;
+  /** Xtream counts of the shown tab came from a ready counts manifest. */
+  countsReady: boolean;
 }
 
 export const INITIAL_HOME_STATE: HomeLiveState = {
-  selectedTab: 'live',
+  selectedTab: 'home',
   contentKind: 'live',
   categories: [],
   categoriesLoading: false,
@@ -93,6 +105,13 @@ export const INITIAL_HOME_STATE: HomeLiveState = {
   epgLoading: false,
   favoriteIds: [],
   loadFailed: false,
+  liveZone: 'leftCategories',
+  favoriteOrderEditing: false,
+  favoriteMovePicked: false,
+  liveSearchOpen: false,
+  liveSearchKeyboardVisible: true,
+  liveSearchQuery: '',
+  countsReady: false,
 };
 
 /** The one live player the preview and the fullscreen page share. */
@@ -148,6 +167,8 @@ export interface HomeScreenDeps {
   /** The home tab and media sections, built on the controller; absent where only the browse tabs run. */
   sections?: (controller: HomeScreenController) => HomeSections;
   log: (tag: string, error: unknown) => void;
+  /** The remote, search and parental parts; each has a default that suits unit tests. */
+  nav?: HomeNavDeps;
 }
 
 /** The home tab and media sections built on the controller, with what the home tab's view needs. */

@@ -225,7 +225,7 @@ function view(c: HomeScreenController): HomeTabViewDeps {
     usePosterTheme: () => AppSettings.instance.usePosterTheme,
     vodInfoFetch: fetches.vod,
     seriesInfoFetch: fetches.series,
-    onSearch: () => undefined,
+    onSearch: () => c.parts.globalSearch.open(),
     onExit: () => void leaveApplication(),
     isTopRoute: () => c.pages.depth === 0,
   };

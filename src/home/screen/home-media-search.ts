@@ -1,0 +1,154 @@
+// The search bar of the movies and series tabs: the text and its 450 ms pause, the query in effect,
+// the TV's own input screen (the in-app keyboard when there is none), and where the remote goes
+// when that keyboard closes.
+import { localText } from '../../core/app-strings';
+import type { ItemMap } from '../../catalog/items/catalog-item-values';
+import { ValueNotifier } from '../../platform/notifier';
+import type { OwnedTimers, TimerHandle } from '../../platform/timers';
+import { copyTextIntoController, TextEditingController } from '../../tv/text-editing-controller';
+import type { OpenSystemKeyboardInputArgs } from '../../tv/tv-native-input';
+import { MEDIA_SEARCH_DEBOUNCE_MS, MediaSearchFilter, mediaSearchPrompt } from './media-search-filter';
+
+export interface MediaSearchState {
+  /** The normalised query in effect. */
+  query: string;
+  keyboardOpen: boolean;
+}
+
+export interface MediaSearchPort {
+  mounted(): boolean;
+  tv(): boolean;
+  timers(): OwnedTimers;
+  afterFrame(fn: () => void): void;
+  language(): string;
+  categoryName(): string;
+  openNativeInput(args: OpenSystemKeyboardInputArgs): Promise<string | null>;
+  noteKeyboardDismissed(): void;
+  clearKeyboardStamp(): void;
+  /** The query changed: the grid highlight goes back to the first poster. */
+  queryChanged(): void;
+}
+
+/** Where the remote goes once the keyboard closed, given the query and whether anything matched. */
+export type MediaFocusAfterKeyboard = 'firstPoster' | 'searchBar' | 'grid';
+
+export function focusAfterMediaKeyboard(query: string, found: boolean): MediaFocusAfterKeyboard {
+  if (query === '') return 'grid';
+  return found ? 'firstPoster' : 'searchBar';
+}
+
+export class HomeMediaSearch {
+  readonly text = new TextEditingController('');
+  readonly state = new ValueNotifier<MediaSearchState>({ query: '', keyboardOpen: false });
+  readonly filter = new MediaSearchFilter();
+  /** Set by the tab: moves the remote after the keyboard closed. */
+  onFocusAfterKeyboard: ((where: MediaFocusAfterKeyboard) => void) | null = null;
+  /** Set by the tab: the rows the grid shows now. */
+  shownRows: () => readonly ItemMap[] = () => [];
+  private debounce: TimerHandle | null = null;
+  private nativeOpen = false;
+
+  constructor(private readonly port: MediaSearchPort) {
+    this.text.addListener(() => this.onChanged());
+  }
+
+  private patch(p: Partial<MediaSearchState>): void {
+    this.state.value = { ...this.state.value, ...p };
+  }
+
+  private cancel(): void {
+    if (this.debounce !== null) this.port.timers().clearTimeout(this.debounce);
+    this.debounce = null;
+  }
+
+  private onChanged(): void {
+    if (!this.port.mounted()) return;
+    this.cancel();
+    this.debounce = this.port.timers().setTimeout(() => {
+      this.debounce = null;
+      if (this.port.mounted()) this.apply();
+    }, MEDIA_SEARCH_DEBOUNCE_MS);
+  }
+
+  /** The text takes effect now; nothing changes when it folds to the query in effect. */
+  apply(): boolean {
+    const q = MediaSearchFilter.queryOf(this.text.text);
+    if (q === this.state.value.query) return false;
+    this.patch({ query: q });
+    this.port.queryChanged();
+    this.port.afterFrame(() => {
+      const st = this.state.value;
+      if (this.port.mounted() && this.port.tv() && !st.keyboardOpen && st.query !== '' && this.shownRows().length === 0) this.onFocusAfterKeyboard?.('searchBar');
+    });
+    return true;
+  }
+
+  flushNow(): void {
+    if (!this.port.mounted()) return;
+    this.cancel();
+    this.apply();
+  }
+
+  /** Empties the search at once (the clear icon, another category). */
+  clearNow(): void {
+    this.cancel();
+    this.text.text = '';
+    this.cancel();
+    if (!this.port.mounted()) return;
+    this.port.clearKeyboardStamp();
+    const changed = this.state.value.query !== '';
+    this.patch({ query: '', keyboardOpen: false });
+    if (changed) this.port.queryChanged();
+  }
+
+  async openTvEntry(): Promise<void> {
+    if (!this.port.mounted() || this.nativeOpen) return;
+    this.port.clearKeyboardStamp();
+    this.nativeOpen = true;
+    const lang = this.port.language();
+    try {
+      const result = await this.port.openNativeInput({
+        hint: mediaSearchPrompt(this.port.categoryName(), lang),
+        initialText: this.text.text,
+        title: localText({ tr: 'Ara', en: 'Search' }, lang),
+        onChanged: (t) => {
+          if (this.port.mounted() && t !== this.text.text) copyTextIntoController(this.text, t);
+        },
+      });
+      if (this.port.mounted()) {
+        if (result !== null && result !== this.text.text) copyTextIntoController(this.text, result);
+        this.port.noteKeyboardDismissed();
+        this.flushNow();
+        this.port.afterFrame(() => this.focusAfterKeyboard());
+      }
+    } catch {
+      if (this.port.mounted()) this.patch({ keyboardOpen: true });
+    } finally {
+      this.nativeOpen = false;
+    }
+  }
+
+  /** The in-app keyboard's close and submit, and Back. */
+  dismissKeyboard(): void {
+    if (!this.port.mounted()) return;
+    if (this.state.value.keyboardOpen) {
+      this.port.noteKeyboardDismissed();
+      this.patch({ keyboardOpen: false });
+    }
+    this.flushNow();
+    this.port.afterFrame(() => this.focusAfterKeyboard());
+  }
+
+  private focusAfterKeyboard(): void {
+    if (!this.port.mounted() || !this.port.tv()) return;
+    this.onFocusAfterKeyboard?.(focusAfterMediaKeyboard(this.state.value.query, this.shownRows().length > 0));
+  }
+
+  /** Leaving the tab forgets the search. */
+  reset(): void {
+    this.cancel();
+    this.text.text = '';
+    this.cancel();
+    this.state.value = { query: '', keyboardOpen: false };
+  }
+}
