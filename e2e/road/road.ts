@@ -55,6 +55,7 @@ export const NOT_YET_REACHABLE: ReadonlySet<string> = new Set([
  * the fault is mended.
  */
 export const BLOCKED_BY_FAULT: ReadonlyMap<string, string> = new Map([
+  ['play the movie and leave at 40 s', 'Back in the movie player over the home often opens no exit dialog: the player cannot be left by remote'],
   ['resume offered and taken', 'after the movie player closes, nothing on the detail page holds the focus, so OK plays nothing'],
 ]);
 

@@ -12,11 +12,11 @@ import { backUntil, focusedTestId, pathOf, pressUntilChanged, videoPlays, type R
 const text = (page: Page, id: string) => page.textContent(`[data-testid="${id}"]`);
 
 /** Walks the focus with the key until the element with the test id holds it, then presses OK. */
-async function walkTo(w: RoadWorld, key: string, testId: string, most = 12): Promise<void> {
+async function walkTo(w: RoadWorld, key: string, testId: string, then: string | null = 'Enter'): Promise<void> {
   const { page } = w;
-  for (let i = 0; i < most && (await focusedTestId(page)) !== testId; i++) await pressUntilChanged(w, key, () => focusedTestId(page));
+  for (let i = 0; i < 12 && (await focusedTestId(page)) !== testId; i++) await pressUntilChanged(w, key, () => focusedTestId(page));
   expect(await focusedTestId(page)).toBe(testId);
-  await page.keyboard.press('Enter');
+  if (then) await page.keyboard.press(then);
 }
 
 const DOCK_OF: Record<string, string> = { topTab_live: 'dock-live', topTab_movies: 'dock-movies', topTab_series: 'dock-series', mediaGlobalSearch: 'dock-search' };
@@ -75,6 +75,9 @@ async function openSettingsCategory(w: RoadWorld, index: number): Promise<void> 
   await page.waitForSelector('[data-testid="settings-rail-0"]');
   for (let i = 0; i < 3 && !(await focusedTestId(page))?.startsWith('settings-rail-'); i++) await pressUntilChanged(w, 'ArrowLeft', () => focusedTestId(page));
   await walkTo(w, Number((await focusedTestId(page))?.slice('settings-rail-'.length)) > index ? 'ArrowUp' : 'ArrowDown', `settings-rail-${index}`);
+  // OK on a rail item shows its pane (the focus may go with it); Right enters the pane.
+  await w.poll(() => page.getAttribute(`[data-testid="settings-rail-${index}"]`, 'data-selected')).toBe('');
+  if ((await focusedTestId(page)) !== 'settings-row-0') await page.keyboard.press('ArrowRight');
   await w.poll(() => focusedTestId(page)).toBe('settings-row-0');
 }
 

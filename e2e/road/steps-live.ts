@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { focusedTestId, pathOf, pressUntilChanged, videoPlays, type RoadWorld } from './road-world';
+import { homeToLiveTab } from './steps-start';
 
 const focusedCategory = (page: Page) => page.evaluate(() => document.activeElement?.closest('[data-category-id]')?.textContent ?? '');
 const selectedCategory = (page: Page) =>
@@ -92,7 +93,7 @@ export async function favouriteKeptAfterReload(w: RoadWorld): Promise<void> {
   await w.poll(() => favouritesRow(page)).toMatch(/\(1\)/);
   await w.shot('favourite-added');
   await page.goto(app.url);
-  await page.waitForSelector('[data-testid="home-page"]', { timeout: w.ms(30_000) });
+  await homeToLiveTab(w);
   await w.poll(() => favouritesRow(page)).toMatch(/\(1\)/);
   await w.poll(() => focusedCategory(page)).toBe(w.memo.category);
   await pressUntilChanged(w, 'ArrowUp', () => focusedCategory(page));

@@ -51,7 +51,19 @@ export async function preloadWallToHome(w: RoadWorld): Promise<void> {
   await page.waitForSelector('[data-testid="preload-lines"]');
   await w.shot('preload-wall');
   await page.waitForSelector('[data-testid="home-page"]', { timeout: w.ms(30_000) });
-  await page.waitForSelector('[data-testid="live-category-row"]');
   expect(pathOf(page)).toBe('/home');
   await w.shot('home');
+  await homeToLiveTab(w);
+}
+
+/** The home opens on its home tab, whose dock's first card (live) holds the focus: OK opens the live tab. */
+export async function homeToLiveTab(w: RoadWorld): Promise<void> {
+  const { page } = w;
+  await page.waitForSelector('[data-testid="home-page"]', { timeout: w.ms(30_000) });
+  if ((await page.getAttribute('[data-testid="home-page"]', 'data-tab')) === 'home') {
+    await w.poll(() => focusedTestId(page)).toBe('dock-live');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="home-page"][data-tab="live"]');
+  }
+  await page.waitForSelector('[data-testid="live-category-row"]', { timeout: w.ms(20_000) });
 }
