@@ -34,6 +34,12 @@ async function toHome(app: AppUnderTest, engine: string): Promise<void> {
   await seedBoxes(page, { velmo_settings: { adminApiBaseUrl: `http://2130706433:${admin.port}`, livePlayerEngine: engine } });
   await seedPlaylists(app, [{ id: 'pl_1', serverUrl: paced.url, username: 'demo', password: 'demo' }], 'pl_1');
   await page.goto(app.url);
+  await page.waitForSelector('[data-testid="home-page"]', { timeout: 60_000 });
+  // The home opens on its home tab: OK on the dock's first card (live) opens the live tab.
+  if ((await page.getAttribute('[data-testid="home-page"]', 'data-tab')) === 'home') {
+    await page.waitForFunction(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') === 'dock-live');
+    await page.keyboard.press('Enter');
+  }
   await page.waitForSelector('[data-testid="live-channel-row"]', { timeout: 60_000 });
   await page.waitForFunction(() => !!document.activeElement?.closest('[data-category-id]'));
   await page.keyboard.press('Enter');
