@@ -173,7 +173,7 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
   const header = (
     <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginBottom: 10, flex: 'none' }}>
       <MediaGridHeaderTitle title={selected ? categoryTitle(categories, selected) : ''} count={counts[selected ?? ''] ?? items.length} />
-      <div style={{ flex: '2 1 0' }} onFocus={() => setZone('search')}>
+      <div style={{ flex: '2 1 0', minWidth: 0 }} onFocus={() => setZone('search')}>
         {tv ? (
           <MediaTvSearchBarDisplay controller={search} focusNode={searchNode} tvMode onTvKey={onSearchKey} onActivate={() => void mediaSearch.openTvEntry()} onClear={() => mediaSearch.clearNow()} />
         ) : (
