@@ -56,6 +56,7 @@ describe('global search by remote (TV mode)', () => {
     await page.focus('[data-testid="search-tv-bar"]');
     await page.keyboard.press('ArrowDown');
     await expect.poll(() => page.getAttribute('[data-nav="0|0"] [data-testid="search-chip"]', 'data-state')).toBe('target');
+    await expect.poll(activeLabel).toBe('search-results');
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => page.getAttribute('[data-nav="0|1"] [data-testid="search-chip"]', 'data-state')).toBe('target');
     await expect.poll(() => page.getAttribute('[data-nav="0|0"] [data-testid="search-chip"]', 'data-state')).toBe('dimmed');

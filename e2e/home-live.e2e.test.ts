@@ -1,10 +1,12 @@
 // The home screen's live tab in the built app through the real host against the fixture provider:
-// a fresh profile with one Xtream playlist goes through the preload to /home, which lists the live
-// categories from the content cache; OK on a channel previews it, a second OK opens the fullscreen
-// live page and Back returns to the same channel. A locked category asks for its PIN first.
+// a fresh profile with one Xtream playlist goes through the preload to /home, which opens on the
+// home tab; OK on the dock's live entry lists the live categories from the content cache; OK on a
+// channel previews it, a second OK opens the fullscreen live page and Back returns to the same
+// channel. A locked category asks for its PIN first.
 import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openApp, type AppUnderTest } from './harness';
+import { openTabFromDock } from './home-dock';
 import { openBlankOrigin, seedBoxes, seedPlaylists } from './startup-state';
 import { startAdminServer } from '../test/fixtures/admin-server';
 import { startProviderServer } from '../test/fixtures/provider-server';
@@ -39,8 +41,13 @@ describe('the home screen live tab in the browser', () => {
     await seedBoxes(app.page, { velmo_settings: { adminApiBaseUrl: `http://2130706433:${admin.port}`, interactionMode: 'tv' } });
     await seedPlaylists(app, [{ id: 'pl_1', serverUrl: provider.url, username: 'demo', password: 'demo' }], 'pl_1');
     await app.page.goto(app.url);
-    await app.page.waitForSelector('[data-testid="home-page"]', { timeout: 30_000 });
+    await openLiveTab();
+  };
+  /** The live tab from the home tab by remote; its categories show and one of them has the focus. */
+  const openLiveTab = async () => {
+    await openTabFromDock(app.page, 'live');
     await app.page.waitForSelector('[data-testid="live-category-row"]');
+    await expect.poll(focusedCategory).not.toBe('');
   };
   /** One remote key, then a moment for the focus move it asks for (focus lands after the next frame). */
   const pressKey = async (key: string) => {
@@ -135,7 +142,7 @@ describe('the home screen live tab in the browser', () => {
     await page.waitForFunction(() => /\(1\)/.test(document.querySelector('[data-testid="live-category-row"]')?.textContent ?? ''));
 
     await page.goto(app.url);
-    await page.waitForSelector('[data-testid="home-page"]', { timeout: 30_000 });
+    await openLiveTab();
     await page.waitForFunction(() => /\(1\)/.test(document.querySelector('[data-testid="live-category-row"]')?.textContent ?? ''));
     await page.click('[data-testid="live-category-row"] >> nth=0');
     await page.waitForSelector('[data-testid="live-channel-row"]');

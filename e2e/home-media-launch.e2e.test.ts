@@ -6,6 +6,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openApp, type AppUnderTest } from './harness';
+import { focusedTestId, tapDockTab, waitForHomeDock, waitForHomeTab } from './home-dock';
 import { openBlankOrigin, seedBoxes, seedPlaylists, type SeedPlaylist } from './startup-state';
 import { startAdminServer } from '../test/fixtures/admin-server';
 import { startProviderServer, type ProviderUser } from '../test/fixtures/provider-server';
@@ -55,15 +56,30 @@ describe('the home tab and home media in the browser', () => {
   /** The home tab through its chip in the browse tabs' app bar. */
   const openHomeTab = async () => {
     await app.page.click('[data-testid="top-tab-Home"]');
-    await app.page.waitForSelector('[data-testid="home-tab"]');
+    await waitForHomeTab(app.page);
   };
+
+  it('a fresh /home opens on the home tab: the template over the banner, the dock focused on TV, no browse lists yet', async () => {
+    const { page } = app;
+    await toHome({}, { interactionMode: 'tv' });
+    await waitForHomeDock(page);
+    expect(await page.getAttribute('[data-testid="home-tab"]', 'data-template')).toBe('classic_dock');
+    await page.waitForSelector('[data-testid="home-tab"] [data-testid="home-carousel"]');
+    await page.waitForSelector('[data-testid="home-app-bar"][data-form="launcher"]');
+    expect(await page.$('[data-testid="live-category-row"], [data-testid="media-category-row"]')).toBeNull();
+    await page.screenshot({ path: 'test-results/home-start-tab.png' });
+    // OK on the focused live entry opens the live tab with its categories.
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="home-page"][data-tab="live"] [data-testid="live-category-row"]');
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('[data-testid="live-category-row"], [data-category-id]'))).toBe(true);
+  });
 
   const membershipText = () => app.page.$eval('[data-testid="membership-banner"]', (e) => e.textContent ?? '').catch(() => null);
 
   it('an account ending in a few days shows the reminder once; dismissing it only hides it', async () => {
     const { page } = app;
     await toHome({ username: 'soon', password: 'soon' });
-    await openHomeTab();
+    await waitForHomeTab(page);
     await page.waitForSelector('[data-testid="membership-banner"]', { timeout: 15_000 });
     expect(await membershipText()).toMatch(/4 days left on your subscription/);
     expect(await page.$eval('[data-testid="brand-expiry"]', (e) => e.textContent)).toMatch(/^Ends: \d\d\.\d\d\.\d{4}$/);
@@ -76,7 +92,7 @@ describe('the home tab and home media in the browser', () => {
   it('an ended account shows the end notice and leaves for the add-playlist page after 4 s', async () => {
     const { page } = app;
     await toHome({ username: 'ended', password: 'ended' });
-    await openHomeTab();
+    await waitForHomeTab(page);
     await page.waitForSelector('[data-testid="membership-banner"]', { timeout: 15_000 });
     expect(await membershipText()).toMatch(/your subscription has ended/);
     await page.screenshot({ path: 'test-results/home-membership-ended.png' });
@@ -86,7 +102,7 @@ describe('the home tab and home media in the browser', () => {
   it('an unlimited account shows no banner and the unlimited line under the logo', async () => {
     const { page } = app;
     await toHome({ username: 'forever', password: 'forever' });
-    await openHomeTab();
+    await waitForHomeTab(page);
     await page.waitForSelector('[data-testid="brand-expiry"]', { timeout: 15_000 });
     expect(await page.$eval('[data-testid="brand-expiry"]', (e) => e.textContent)).toBe('Unlimited');
     await page.waitForTimeout(4500);
@@ -103,6 +119,7 @@ describe('the home tab and home media in the browser', () => {
     const { page } = app;
     provider.setM3u('refresh-list', m3uList([['News', ['Alpha', 'Beta']]]));
     await toHome({ type: 'm3u', serverUrl: '', username: '', password: '', m3uUrl: `${provider.url}/m3u/refresh-list.m3u` });
+    await tapDockTab(page, 'live');
     await page.waitForSelector('[data-testid="live-category-row"]', { timeout: 20_000 });
     expect((await categoryNames()).join('|')).toMatch(/News/);
     expect((await categoryNames()).join('|')).not.toMatch(/Sports/);
@@ -120,13 +137,15 @@ describe('the home tab and home media in the browser', () => {
 
     // The next start shows the refreshed lists too (the stored snapshot went with the refresh).
     await page.goto(app.url);
+    await tapDockTab(page, 'live');
     await page.waitForSelector('[data-testid="live-category-row"]', { timeout: 20_000 });
     await expect.poll(async () => (await categoryNames()).join('|'), { timeout: 10_000 }).toMatch(/Sports/);
   });
 
-  /** A browse tab through its chip; the posters of its first category show. */
+  /** A browse tab from the home tab's dock, or from another browse tab through its chip; the posters of its first category show. */
   const openMediaTab = async (label: 'Movies' | 'Series') => {
-    await app.page.click(`[data-testid="top-tab-${label}"]`);
+    if (await app.page.$('[data-testid="home-tab"]')) await tapDockTab(app.page, label === 'Movies' ? 'movies' : 'series');
+    else await app.page.click(`[data-testid="top-tab-${label}"]`);
     await app.page.waitForSelector('[data-testid="poster-cell"]', { timeout: 15_000 });
   };
   const posterTitles = () => app.page.$$eval('[data-testid="poster-cell"] [data-testid="poster-title"]', (els) => els.map((e) => e.textContent ?? ''));
@@ -263,7 +282,7 @@ describe('the home tab and home media in the browser', () => {
   it('the launcher opens settings over the home, Back returns to the template, and Change Playlist goes to the manager', async () => {
     const { page } = app;
     await toHome();
-    await openHomeTab();
+    await waitForHomeTab(page);
     await page.waitForSelector('[data-testid="home-app-bar"][data-form="launcher"]');
     await page.click('[data-testid="dock-settings"]');
     await page.waitForSelector('[data-testid="settings-page"]');
@@ -280,7 +299,7 @@ describe('the home tab and home media in the browser', () => {
   it('a template that draws its own top bar gets no app bar on the home tab', async () => {
     const { page } = app;
     await toHome({ resellerSlug: 'demo-reseller' });
-    await openHomeTab();
+    await waitForHomeTab(page);
     await page.waitForSelector('[data-testid="home-tab"][data-template="vitrine"]', { timeout: 15_000 });
     expect(await page.$('[data-testid="home-app-bar"]')).toBeNull();
     await page.screenshot({ path: 'test-results/home-vitrine.png' });
@@ -289,7 +308,7 @@ describe('the home tab and home media in the browser', () => {
   it('a manual refresh of an Xtream playlist runs the full preload wall again and comes back home', async () => {
     const { page } = app;
     await toHome();
-    await openHomeTab();
+    await waitForHomeTab(page);
     const listsRead = () => provider.requests.filter((r) => r.action === 'get_live_categories').length;
     const before = listsRead();
     await page.click('[data-testid="dock-refresh"]');
@@ -301,10 +320,9 @@ describe('the home tab and home media in the browser', () => {
 
   it('on TV, settings closed with Back gives the focus back to the live item of the template', async () => {
     const { page } = app;
-    const focused = () => page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? '');
+    const focused = () => focusedTestId(page);
     await toHome({}, { interactionMode: 'tv' });
-    await openHomeTab();
-    await expect.poll(focused).toBe('dock-live');
+    await waitForHomeDock(page);
     await page.click('[data-testid="dock-settings"]');
     await page.waitForSelector('[data-testid="settings-page"]');
     await page.keyboard.press('Escape');

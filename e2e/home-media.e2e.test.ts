@@ -1,10 +1,12 @@
 // The home screen's movies and series tabs in the built app through the real host against the
-// fixture provider: a fresh profile with one Xtream playlist goes through the preload to /home; the
-// movies tab lists its categories and the posters of the first; a locked category shows its PIN
+// fixture provider: a fresh profile with one Xtream playlist goes through the preload to /home, which
+// opens on the home tab; the dock's movies entry opens the movies tab, which lists its categories
+// and the posters of the first; a locked category shows its PIN
 // gate and nothing of its rows before the PIN. The series tab likewise.
 import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openApp, type AppUnderTest } from './harness';
+import { openTabFromDock } from './home-dock';
 import { openBlankOrigin, seedBoxes, seedPlaylists } from './startup-state';
 import { startAdminServer } from '../test/fixtures/admin-server';
 import { startProviderServer } from '../test/fixtures/provider-server';
@@ -33,11 +35,9 @@ describe('the home screen movies and series tabs in the browser', () => {
 
   const toHome = async () => {
     await openBlankOrigin(app);
-    await seedBoxes(app.page, { velmo_settings: { adminApiBaseUrl: `http://2130706433:${admin.port}` } });
+    await seedBoxes(app.page, { velmo_settings: { adminApiBaseUrl: `http://2130706433:${admin.port}`, interactionMode: 'tv' } });
     await seedPlaylists(app, [{ id: 'pl_1', serverUrl: provider.url, username: 'demo', password: 'demo' }], 'pl_1');
     await app.page.goto(app.url);
-    await app.page.waitForSelector('[data-testid="home-page"]', { timeout: 30_000 });
-    await app.page.waitForSelector('[data-testid="live-category-row"]');
   };
   const focusedCategory = () => app.page.evaluate(() => document.activeElement?.closest('[data-category-id]')?.textContent ?? '');
   const posterTitles = () => app.page.$$eval('[data-testid="poster-cell"] [data-testid="poster-title"]', (els) => els.map((e) => e.textContent ?? ''));
@@ -60,7 +60,7 @@ describe('the home screen movies and series tabs in the browser', () => {
   it.each(cases)('the $tab tab lists its categories and the posters of the first, then gates a locked category behind its PIN', async ({ tab, categories, rows, action }) => {
     const { page } = app;
     await toHome();
-    await page.click(`[data-testid="home-tabs"] [data-tab="${tab}"]`);
+    await openTabFromDock(page, tab);
     await page.waitForSelector('[data-testid="media-category-row"]');
     await page.waitForSelector('[data-testid="poster-cell"]');
     // The recently watched and favourites rows head the column; the provider's categories follow.

@@ -5,6 +5,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openApp, type AppUnderTest } from './harness';
+import { openTabFromDock } from './home-dock';
 import { openBlankOrigin, seedBoxes, seedPlaylists } from './startup-state';
 import { startAdminServer } from '../test/fixtures/admin-server';
 import { startProviderServer } from '../test/fixtures/provider-server';
@@ -36,7 +37,8 @@ describe('the home screen on a remote', () => {
     await seedBoxes(app.page, { velmo_settings: { adminApiBaseUrl: `http://2130706433:${admin.port}`, interactionMode: 'tv' } });
     await seedPlaylists(app, [{ id: 'pl_1', serverUrl: provider.url, username: 'demo', password: 'demo' }], 'pl_1');
     await app.page.goto(app.url);
-    await app.page.waitForSelector('[data-testid="home-page"]', { timeout: 30_000 });
+    // Home opens on its home tab; the dock's live entry opens the live tab.
+    await openTabFromDock(app.page, 'live');
     await app.page.waitForSelector('[data-testid="live-category-row"]');
     await expect.poll(focusNode).toMatch(/^LiveCat_/);
     // The preload's snapshot may open on another category: start from the favourites row.
@@ -228,6 +230,8 @@ describe('the home screen on a remote', () => {
     await page.focus('[data-testid="search-tv-bar"]');
     await press('ArrowDown');
     await expect.poll(() => page.getAttribute('[data-nav="0|0"] [data-testid="search-chip"]', 'data-state')).toBe('target');
+    // The results take the keys once they hold the focus; an Enter before that reaches the bar.
+    await expect.poll(activeTestId).toBe('search-results');
     await press('Enter');
     await page.waitForFunction(() => location.pathname === '/play');
     await videoPlays('live-view-full');

@@ -1,11 +1,12 @@
 // The preload's other roads in the built app through the real host against the fixture provider:
-// an M3U playlist added by remote from a fresh profile (status lines, then home with its
-// channels), and a switch of playlist while the background continuation of a partial wall is
+// an M3U playlist added by remote from a fresh profile (status lines, then home, whose live tab
+// lists its channels), and a switch of playlist while the background continuation of a partial wall is
 // still downloading (it stops: nothing lands in either playlist's cache after the switch).
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openApp, type AppUnderTest } from './harness';
+import { openTabFromDock } from './home-dock';
 import { enterField, focusedTestId, submitTvKeyboard, waitForKeyboardOn } from './playlist-add-remote';
 import { openBlankOrigin, seedBoxes, seedPlaylists } from './startup-state';
 import { startAdminServer } from '../test/fixtures/admin-server';
@@ -102,6 +103,7 @@ describe('the preload roads in the browser', () => {
     const seen = await page.evaluate(() => (window as unknown as { __statusTexts: string[] }).__statusTexts);
     expect(seen).toEqual(expect.arrayContaining(['Loading configuration…', 'Loading content…']));
     expect(seen.indexOf('Loading configuration…')).toBeLessThan(seen.lastIndexOf('Loading content…'));
+    await openTabFromDock(page, 'live');
     await page.waitForSelector('[data-testid="live-category-row"]');
     const categories = () => page.$$eval('[data-testid="live-category-row"]', (rows) => rows.map((r) => (r.textContent ?? '').trim()));
     await expect.poll(categories).toEqual(['Favorites (0)', 'DE | Deutschland (2)', 'IT | Italia (1)', 'TR | Ulusal (2)', 'UK | Entertainment (1)']);

@@ -177,7 +177,8 @@ describe('start-up in the browser', () => {
     await seedPlaylists(app, [xtreamPlaylist()], 'pl_gone');
     await seedBoxes(page, { velmo_home_snapshot: homeSnapshotEntry('pl_1', [`${provider.url}/img/slide-a.png`]) });
     await start();
-    await page.waitForSelector('[data-testid="home-page"]');
+    // Home opens on its home tab.
+    await page.waitForSelector('[data-testid="home-page"][data-tab="home"] [data-testid="home-tab"]');
     expect(pathOf(app)).toBe('/home');
   });
 

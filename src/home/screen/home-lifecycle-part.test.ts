@@ -84,6 +84,19 @@ function lifecycleSetup(flags: Flags = {}, over: Partial<HomeLifecycleDeps> = {}
 }
 
 describe('home start paths', () => {
+  it.each([
+    ['home', ['focus', 'snapshot:read']],
+    ['live', ['snapshot:read']],
+  ] as const)('a start on the %s tab gives the focus to the dock first only on the home tab: %j', async (tab, first) => {
+    const calls: string[] = [];
+    const t = lifecycleSetup({ xtream: false }, { focusHomeDock: () => void calls.push('focus') });
+    const snapshotRead = t.lifecycle.snapshots.read;
+    t.lifecycle.snapshots.read = (id) => (calls.push('snapshot:read'), snapshotRead(id));
+    await t.c.start(tab);
+    await t.run(100);
+    expect(calls).toEqual(first);
+  });
+
   it('a start that is not the choreography restores, loads the expiry, takes its catalogue path and refreshes 2.5 s later', async () => {
     const { c, calls, run } = lifecycleSetup();
     await c.start('home');

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
-import { ch, deferred, flush, movie, setup } from './home-screen-controller.test-kit';
+import { ch, deferred, flush, movie, setup, startOnLive } from './home-screen-controller.test-kit';
 import type { BrowseTab } from './home-screen-types';
 
 const ids = (rows: readonly ItemMap[], key = 'stream_id') => rows.map((r) => r[key]);
@@ -80,7 +80,7 @@ describe('movies and series tabs', () => {
   it('leaving the live tab while a live category loads drops the live answer', async () => {
     const late = deferred<ItemMap[]>();
     const { c } = setup({}, { channels: () => late.promise });
-    await c.start();
+    await startOnLive(c);
     void c.selectCategory('news');
     await flush();
     c.selectTab('movies');

@@ -79,7 +79,8 @@ export class HomeMediaPart {
       gridFocusedIndex: locked ? 0 : clampedIndex(snapshot.itemFocusedIndex, snapshot.items.length),
     });
     void core.refreshLockMarks(kind);
-    if (locked || !HomeBrowseCore.needsHydration(snapshot)) return;
+    // The recently watched and favourites rows ("__" ids) are no provider category: the home fills them.
+    if (locked || id.startsWith('__') || !HomeBrowseCore.needsHydration(snapshot)) return;
     core.timers.setTimeout(() => {
       if (core.mounted && this.s.contentKind === kind && this.s.selectedCategoryId === id) void this.loadItems(id, core.bump(), true);
     }, 0);

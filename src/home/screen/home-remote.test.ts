@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { TvKeyEvent } from '../../platform/focus-nodes';
 import type { LogicalKey } from '../../platform/keys';
-import { ch, flush, setup } from './home-screen-controller.test-kit';
+import { ch, flush, setup, startOnLive } from './home-screen-controller.test-kit';
 import { LIVE_FAVORITES_CATEGORY_ID, type HomeScreenDeps } from './home-screen-types';
 import { mergeFromCatalog } from './home-global-search';
 
@@ -16,7 +16,7 @@ function remote(nav: HomeScreenDeps['nav'] = {}, over: Partial<HomeScreenDeps> =
 }
 
 async function openNews(r: ReturnType<typeof remote>) {
-  await r.c.start();
+  await startOnLive(r.c);
   await r.c.selectCategory('news');
   await flush();
 }
@@ -76,7 +76,7 @@ describe('the channel list on a remote', () => {
 
   it('in favourite editing OK picks a favourite, arrows move it and Back drops it', async () => {
     const r = remote();
-    await r.c.start();
+    await startOnLive(r.c);
     await r.c.selectCategory('news');
     await r.c.toggleFavorite(ch(1, 'news'));
     await r.c.toggleFavorite(ch(2, 'news'));
@@ -114,7 +114,7 @@ describe('the live channel search', () => {
 
   it('decided: favourites cannot be reordered while a search narrows the list', async () => {
     const r = remote();
-    await r.c.start();
+    await startOnLive(r.c);
     await r.c.selectCategory('news');
     await r.c.toggleFavorite(ch(1, 'news'));
     await r.c.toggleFavorite(ch(2, 'news'));

@@ -100,3 +100,8 @@ export function setup(over: Partial<HomeScreenDeps> = {}, sourceOver: Partial<Ho
   return { c: new HomeScreenController(deps), deps, timers, player, saved, source, media, written };
 }
 
+/** The live tab reached as a user reaches it: the page opens on the home tab, then the live tab is chosen. */
+export async function startOnLive(c: HomeScreenController): Promise<void> {
+  await c.start();
+  await c.selectTab('live');
+}

@@ -2,13 +2,28 @@ import { describe, expect, it, vi } from 'vitest';
 import { BrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import { LIVE_FAVORITES_CATEGORY_ID } from './home-screen-types';
-import { ch, deferred, flush, setup } from './home-screen-controller.test-kit';
+import { ch, deferred, flush, setup, startOnLive } from './home-screen-controller.test-kit';
 
 describe('home screen controller lifecycle', () => {
+  it('opens on the home tab with the live favourites loaded; a browse tab loads only when chosen', async () => {
+    const reads: string[] = [];
+    const takeSnapshot = vi.fn(async () => null);
+    const { c, media } = setup({ takeSnapshot, favorites: { load: async () => [ch(4)], save: async () => undefined } }, { categories: async () => (reads.push('live'), []) });
+    expect(c.state.value.selectedTab).toBe('home');
+    await c.start();
+    await flush();
+    expect(c.state.value.selectedTab).toBe('home');
+    expect(c.state.value.favoriteIds).toEqual(['4']);
+    expect([reads, media.reads, takeSnapshot.mock.calls.length]).toEqual([[], [], 0]);
+    await c.selectTab('live');
+    expect(c.state.value).toMatchObject({ selectedTab: 'live', contentKind: 'live', selectedCategoryId: LIVE_FAVORITES_CATEGORY_ID });
+    expect(reads).toEqual(['live']);
+  });
+
   it('opens the live tab on the favourites row, then releases the player listener, timers and late answers at dispose', async () => {
     const late = deferred<ItemMap[]>();
     const { c, timers, player } = setup({}, { channels: () => late.promise });
-    await c.start();
+    await startOnLive(c);
     expect(c.state.value.categories.map((r) => r.category_id)).toEqual([LIVE_FAVORITES_CATEGORY_ID, 'news', 'adult']);
     expect(c.state.value.selectedCategoryId).toBe(LIVE_FAVORITES_CATEGORY_ID);
     expect(timers.pending).toBe(1);
@@ -28,7 +43,7 @@ describe('home screen controller lifecycle', () => {
 
   it('opening the favourites starts no stream when there are none; focus alone never plays', async () => {
     const { c, timers, player } = setup();
-    await c.start();
+    await startOnLive(c);
     timers.advance(1);
     await c.selectCategory('news');
     c.moveFocus(2);
@@ -49,7 +64,7 @@ describe('category loads', () => {
         return d.promise;
       },
     });
-    await c.start();
+    await startOnLive(c);
     void c.selectCategory('a');
     void c.selectCategory('b');
     void c.selectCategory('cc');
@@ -70,7 +85,7 @@ describe('category loads', () => {
       categories: async () => ids.map((id) => ({ category_id: id, category_name: id })),
       channels: async (id) => (reads.push(id), [ch(1, id)]),
     });
-    await c.start();
+    await startOnLive(c);
     for (const id of ids) await c.selectCategory(id);
     await c.selectCategory('c8');
     await c.selectCategory('c1');
@@ -84,7 +99,7 @@ describe('category loads', () => {
     const askPin = vi.fn(async () => true);
     const reads: string[] = [];
     const { c, player } = setup({ locks: { needsPin: async (_k, id) => id === 'adult', isLocked: async () => false, askPin } }, { channels: async (id) => (reads.push(id), [ch(7, id)]) });
-    await c.start();
+    await startOnLive(c);
     await c.selectCategory('adult');
     expect(c.state.value.gatedCategoryId).toBe('adult');
     expect(c.state.value.items).toEqual([]);
@@ -104,7 +119,7 @@ describe('category loads', () => {
     for (const [selected, rows, gate] of [['news', [5], null], ['adult', [], 'adult']] as const) {
       const reads: string[] = [];
       const { c } = setup({ takeSnapshot: async () => snapshot(selected) }, { categories: async () => (reads.push('cats'), []) });
-      await c.start();
+      await startOnLive(c);
       expect(reads).toEqual([]);
       expect(c.state.value.items.map((r) => r.stream_id)).toEqual(rows);
       expect(c.state.value.gatedCategoryId).toBe(gate);
@@ -116,7 +131,7 @@ describe('category loads', () => {
 describe('preview and full screen', () => {
   it('first OK previews, a repeated ensure does not reopen, second OK opens full screen with the playable list', async () => {
     const { c, player, deps } = setup({}, { channels: async () => [ch(1), { name: 'no id' }, ch(2), ch(3)] });
-    await c.start();
+    await startOnLive(c);
     await c.selectCategory('news');
     const row = c.state.value.items[2];
     c.activateChannel(row);
@@ -141,7 +156,7 @@ describe('preview and full screen', () => {
   it('drops an EPG answer for a channel that is no longer the preview', async () => {
     const answers: Array<ReturnType<typeof deferred<ItemMap[]>>> = [];
     const { c } = setup({}, { shortEpg: () => (answers.push(deferred()), answers[answers.length - 1].promise) });
-    await c.start();
+    await startOnLive(c);
     await c.selectCategory('news');
     c.activateChannel(c.state.value.items[1]);
     c.activateChannel(c.state.value.items[2]);
@@ -157,7 +172,7 @@ describe('preview and full screen', () => {
 describe('live favourites', () => {
   it('adds, reorders only in the favourites category and saves the whole order each time', async () => {
     const { c, saved } = setup();
-    await c.start();
+    await startOnLive(c);
     await c.selectCategory('news');
     for (const r of c.state.value.items) await c.toggleFavorite(r);
     await c.moveFavorite(c.state.value.items[0], 1);
@@ -185,7 +200,7 @@ describe('live tab snapshots', () => {
   ])('with %s the whole category loads behind the picture only when rows are missing', async (_name, items, counts, reloads) => {
     const reads: string[] = [];
     const { c, timers } = setup({ takeSnapshot: async () => snapshotOf(items, counts) }, { channels: async (id) => (reads.push(id), Array.from({ length: 500 }, (_, i) => ch(i + 1))) });
-    await c.start();
+    await startOnLive(c);
     expect(c.state.value.items).toHaveLength(items);
     expect(c.state.value.focusedIndex).toBe(3);
     timers.advance(1);
@@ -198,7 +213,7 @@ describe('live tab snapshots', () => {
 
   it('writes the picture after the first load and when the tab is left, never with the rows of a gated category', async () => {
     const { c, written } = setup();
-    await c.start();
+    await startOnLive(c);
     expect(written).toHaveLength(1);
     expect(written[0].categories[0].category_id).toBe(LIVE_FAVORITES_CATEGORY_ID);
     await c.selectCategory('adult');
@@ -214,10 +229,10 @@ describe('live tab snapshots', () => {
     const cats = deferred<ItemMap[]>();
     let calls = 0;
     const { c } = setup({}, { categories: () => (++calls === 1 ? cats.promise : Promise.resolve([{ category_id: 'news', category_name: 'News' }])) });
-    const first = c.start();
+    const first = startOnLive(c);
     await flush();
     await c.dispose();
-    await c.start();
+    await startOnLive(c);
     cats.resolve([{ category_id: 'stale', category_name: 'Stale' }]);
     await first;
     await flush();

@@ -13,7 +13,7 @@ import { streamIdOf } from './live-launch';
 import { AppStrings } from '../../core/app-strings';
 import { HomeRemoteHooks } from './home-remote-hooks';
 import type { HomeNavParts } from './home-screen-nav';
-import type { BrowseTab, ContentTab, HomeScreenDeps, HomeSections } from './home-screen-types';
+import type { BrowseTab, ContentTab, HomeScreenDeps, HomeSections, MediaKind } from './home-screen-types';
 
 export class HomeScreenController {
   /** The pages opened over the home (detail pages, the movie player, settings, search). */
@@ -68,10 +68,11 @@ export class HomeScreenController {
   }
 
   /**
-   * Shows the page on `tab` (the live tab unless told): the start-up work is set going first, then
-   * the favourites load and the tab's content.
+   * Shows the page on `tab` (the home tab unless told): the start-up work is set going first, then
+   * the favourites load and, on a browse tab, its content. The home tab loads no browse content:
+   * a browse tab loads when the user goes to it.
    */
-  async start(tab: ContentTab = 'live'): Promise<void> {
+  async start(tab: ContentTab = 'home'): Promise<void> {
     const core = this.core;
     if (core.mounted) return;
     core.mounted = true;
@@ -104,14 +105,29 @@ export class HomeScreenController {
     await this.deps.player.stopLive().catch(() => undefined);
   }
 
-  private loadTab(tab: BrowseTab): Promise<void> {
+  private async loadTab(tab: BrowseTab): Promise<void> {
     if (tab === 'live') return this.live.loadContent();
-    return this.media.loadContent(tab === 'movies' ? 'vod' : 'series');
+    const kind: MediaKind = tab === 'movies' ? 'vod' : 'series';
+    await this.media.loadContent(kind);
+    await this.refreshRestoredPseudoCategory(kind);
+  }
+
+  /**
+   * A tab restored from its picture on the recently watched or favourites row: the row's cards are
+   * made again from their own sources (the watch progress, the favourites box), as a fresh open
+   * makes them; a stored picture keeps only plain maps of them.
+   */
+  private async refreshRestoredPseudoCategory(kind: MediaKind): Promise<void> {
+    const s = this.core.s;
+    const id = s.selectedCategoryId;
+    if (!this.core.mounted || s.contentKind !== kind || !id || !this.sections?.media.isPseudoCategory(id)) return;
+    await this.openMediaPseudoCategory(id);
   }
 
   /**
    * Every change of the top tab: the picture of the tab being left is stored, movies and series are
-   * refused on an M3U playlist, then the chosen tab shows and its content loads.
+   * refused on an M3U playlist, then the chosen tab shows and its content loads. Completes when the
+   * new tab's content is loaded (at once for the home tab).
    */
   selectTab(tab: ContentTab): Promise<void> {
     const core = this.core;

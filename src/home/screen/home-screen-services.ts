@@ -80,6 +80,13 @@ export function livePlayer(): LivePreviewPlayer {
   };
 }
 
+/** On TV the home tab's first control (the dock's live entry) takes the focus at once, when it is shown. */
+function focusHomeDock(controller: HomeScreenController | null): void {
+  const node = controller?.sections?.tab.dockLiveFocus;
+  if (!controller?.isMounted || !node || !preferTvRemoteInteractions()) return;
+  if (node.canTakeFocus && controller.pages.depth === 0) node.requestFocus({ preventScroll: true });
+}
+
 /** The remote, search and parental parts on the app's services. */
 function navDeps(): HomeNavDeps {
   const auth = AuthProvider.instance;
@@ -164,7 +171,7 @@ export function createHomeScreenController(handOff: HomeScreenHandOff): HomeScre
       }),
     showError: () => showHomeErrorBar(),
     showHint: (text) => showHomeHintBar(text),
-    lifecycle: lifecycle ? homeLifecycleDeps(lifecycle) : undefined,
+    lifecycle: lifecycle ? { ...homeLifecycleDeps(lifecycle), focusHomeDock: () => focusHomeDock(controller) } : undefined,
     sections: links ? (c) => createHomeSections(c, links) : undefined,
     log: (tag, e) => DeviceInfoService.logError(tag, e),
     nav: navDeps(),

@@ -85,7 +85,7 @@ export interface HomeLiveState {
 }
 
 export const INITIAL_HOME_STATE: HomeLiveState = {
-  selectedTab: 'live',
+  selectedTab: 'home',
   contentKind: 'live',
   categories: [],
   categoriesLoading: false,
