@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, type AppUnderTest } from './harness';
+import { tapDockTab } from './home-dock';
 import { openBlankOrigin, seedBoxes, seedPlaylists } from './startup-state';
 import { startAdminServer } from '../test/fixtures/admin-server';
 import { startProviderServer } from '../test/fixtures/provider-server';
@@ -42,7 +43,7 @@ describe('the in-category search of the movies tab on a touch phone', () => {
   const posterTitles = () => page.$$eval('[data-testid="poster-cell"] [data-testid="poster-title"]', (els) => els.map((e) => e.textContent ?? ''));
 
   it('types a query, shows only the matching posters, and the clear button brings the category back', async () => {
-    await page.tap('[data-testid="home-tabs"] [data-tab="movies"]');
+    await tapDockTab(page, 'movies');
     await page.waitForSelector('[data-testid="poster-cell"]');
     // The touch form: a text field, not the TV's display bar.
     const field = page.locator('[data-testid="media-search-field"] input');
