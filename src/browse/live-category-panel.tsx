@@ -1,12 +1,13 @@
 // The live tab's category column: one row per category, the favourites row marked with a heart,
 // locked ones with a padlock; plus the loading and empty views that stand in for the rows.
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { AppSettings } from '../core/app-settings';
-import { FocusMarqueeText, VelmoFocusable, type FocusNode, type KeyEventResult, type TvKeyEvent } from '../tv';
+import { VelmoFocusable, type FocusNode, type KeyEventResult, type TvKeyEvent } from '../tv';
 import { BrowseIcon, ProgressRing } from './browse-icons';
 import type { BrowseScrollController } from './browse-scroll';
 import { accentBar, brandCss, rowTextColor, useBrand, white } from './browse-style';
 import { idText, type CatalogRow } from './poster-fields';
+import { RowMarqueeText } from './row-marquee';
 import { VirtualList } from './virtual-list';
 import './browse.css';
 
@@ -89,7 +90,8 @@ export interface LiveCategoryRowProps {
   fontSize: number;
 }
 
-export function LiveCategoryRow(p: LiveCategoryRowProps) {
+/** Memoised: a row whose values did not change is not rebuilt when the screen re-renders. */
+export const LiveCategoryRow = memo(function LiveCategoryRow(p: LiveCategoryRowProps) {
   useBrand();
   const state = { focused: p.focused, selected: p.selected };
   const color = rowTextColor(state);
@@ -108,12 +110,10 @@ export function LiveCategoryRow(p: LiveCategoryRowProps) {
       {bar ? <span className="velmo-row__bar" style={{ width: 3.5, height: bar.height, background: bar.color }} /> : null}
       {p.isFavorites ? <BrowseIcon name="heart" size={p.fontSize + 1} color={color} /> : null}
       {p.locked ? <BrowseIcon name="lock" size={p.fontSize} color={color} style={{ opacity: 0.8 }} /> : null}
-      <span className="velmo-row__label" style={{ flex: '1 1 auto' }}>
-        <FocusMarqueeText text={p.label} active={p.tvMode && p.focused} speed={40} gap={44} style={text} />
-      </span>
+      <RowMarqueeText text={p.label} active={p.tvMode && p.focused} style={text} boxStyle={{ flex: '1 1 auto' }} />
     </div>
   );
-}
+});
 
 export function LiveLoadingView({ strokeWidth = 2 }: { strokeWidth?: number }) {
   useBrand();

@@ -1,6 +1,6 @@
 // One channel of the live tab's channel column in its states (focused, selected, favourite, with
 // catch-up, in reorder mode, held), and the two views that stand in for an empty column.
-import type { MouseEvent } from 'react';
+import { memo, type MouseEvent } from 'react';
 import { BrowseIcon } from './browse-icons';
 import { PlaceholderIcon } from './poster-badges';
 import { accentBar, brandCss, rowTextColor, useBrand, white } from './browse-style';
@@ -55,7 +55,8 @@ function Trailing(p: LiveChannelRowProps & { color: string }) {
   );
 }
 
-export function LiveChannelRow(p: LiveChannelRowProps) {
+/** Memoised: a row whose values did not change is not rebuilt when the screen re-renders. */
+export const LiveChannelRow = memo(function LiveChannelRow(p: LiveChannelRowProps) {
   useBrand();
   const state = { focused: p.focused, selected: p.selected, held: p.held };
   const color = rowTextColor(state);
@@ -87,7 +88,7 @@ export function LiveChannelRow(p: LiveChannelRowProps) {
       <Trailing {...p} color={color} />
     </div>
   );
-}
+});
 
 export function LiveChannelsEmptyView({ searchActive }: { searchActive: boolean }) {
   return (

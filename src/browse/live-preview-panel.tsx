@@ -64,9 +64,10 @@ function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { width: number;
     const el = ref.current;
     if (!el) return;
     const measure = () => setSize((s) => (s.width === el.clientWidth && s.height === el.clientHeight ? s : { width: el.clientWidth, height: el.clientHeight }));
-    measure();
+    // The observer's first report comes after the browser's own layout, so mounting reads none.
     const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
-    ro?.observe(el);
+    if (ro) ro.observe(el);
+    else measure();
     return () => ro?.disconnect();
   }, []);
   return [ref, size];

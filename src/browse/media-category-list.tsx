@@ -1,14 +1,15 @@
 // The category column of the movie and series tabs. On TV each row follows the screen's focused
 // index itself, so a move repaints the two rows concerned, not the list.
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import type { Listenable } from '../platform/notifier';
 import type { ValueNotifier } from '../platform/notifier';
 import { useListenable } from '../platform/use-listenable';
-import { FocusMarqueeText, VelmoFocusable, type FocusNode, type KeyEventResult, type TvKeyEvent } from '../tv';
+import { VelmoFocusable, type FocusNode, type KeyEventResult, type TvKeyEvent } from '../tv';
 import { BrowseIcon, ProgressRing } from './browse-icons';
 import type { BrowseScrollController } from './browse-scroll';
 import { accentBar, brandCss, rowTextColor, useBrand } from './browse-style';
 import { idText, type CatalogRow } from './poster-fields';
+import { RowMarqueeText } from './row-marquee';
 import { VirtualList } from './virtual-list';
 import './browse.css';
 
@@ -127,7 +128,8 @@ export interface MediaCategoryRowProps {
   secondaryFontSize: number;
 }
 
-export function MediaCategoryRow(p: MediaCategoryRowProps) {
+/** Memoised: a row whose values did not change is not rebuilt when the screen re-renders. */
+export const MediaCategoryRow = memo(function MediaCategoryRow(p: MediaCategoryRowProps) {
   useBrand();
   const state = { focused: p.focused, selected: p.selected };
   const color = rowTextColor(state);
@@ -142,18 +144,14 @@ export function MediaCategoryRow(p: MediaCategoryRowProps) {
     >
       {bar ? <span className="velmo-row__bar" style={{ width: 3.5, height: bar.height, background: bar.color, marginRight: 8 }} /> : null}
       {p.locked ? <BrowseIcon name="lock" size={p.secondaryFontSize + 1} color={color} style={{ opacity: 0.8, marginRight: 6 }} /> : null}
-      <span className="velmo-row__label">
-        <FocusMarqueeText
-          text={p.label}
-          active={p.tvMode && p.focused}
-          speed={40}
-          gap={44}
-          style={{ fontSize: p.fontSize, color, fontWeight: strong ? 900 : 600, letterSpacing: 0.15 }}
-        />
-      </span>
+      <RowMarqueeText
+        text={p.label}
+        active={p.tvMode && p.focused}
+        style={{ fontSize: p.fontSize, color, fontWeight: strong ? 900 : 600, letterSpacing: 0.15 }}
+      />
     </div>
   );
-}
+});
 
 export function MediaLoadingView({ strokeWidth }: { strokeWidth: number }) {
   useBrand();

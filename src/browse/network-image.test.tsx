@@ -97,6 +97,8 @@ describe('VelmoNetworkImage', () => {
     const { getByTestId } = render(<VelmoNetworkImage url="http://cdn.test/p.jpg" fit="cover" cacheWidth={100} placeholder={placeholder} testId="img" />);
     expect(getByTestId('img').dataset.state).toBe('loading');
     expect(getByTestId('img').style.background).toContain('linear-gradient');
+    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    expect(getByTestId('img').dataset.state).toBe('loading');
     answer(new Response('nope', { status: 404 }));
     await waitFor(() => expect(getByTestId('ph')).toBeTruthy());
   });

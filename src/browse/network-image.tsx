@@ -17,6 +17,7 @@ import {
   inlineImageBlob,
   type DecodeSize,
 } from './network-image-source';
+import { imageLoads } from './image-load-queue';
 import './browse.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -139,16 +140,22 @@ function RasterImage({ p, url, inline, placeholder, plain = false, loading }: Ra
     const abort = new AbortController();
     // The previous picture stays until the new one is there (an inline image starts afresh).
     setState((s) => (s.key === key ? s : { key, picture: inline ? null : s.picture, failed: false, fromCache: false }));
-    loadPicture(url, inline, plain, size, abort.signal).then(
-      (picture) => {
-        if (abort.signal.aborted || latestKey.current !== key) return;
-        setState({ key, picture, failed: false, fromCache: false });
-      },
-      () => {
-        if (!abort.signal.aborted && latestKey.current === key) setState({ key, picture: null, failed: true, fromCache: false });
-      },
+    // The load starts in a later task, a few per task (see image-load-queue).
+    const withdraw = imageLoads.schedule(() =>
+      loadPicture(url, inline, plain, size, abort.signal).then(
+        (picture) => {
+          if (abort.signal.aborted || latestKey.current !== key) return;
+          setState({ key, picture, failed: false, fromCache: false });
+        },
+        () => {
+          if (!abort.signal.aborted && latestKey.current === key) setState({ key, picture: null, failed: true, fromCache: false });
+        },
+      ),
     );
-    return () => abort.abort();
+    return () => {
+      withdraw();
+      abort.abort();
+    };
   }, [key]);
 
   useEffect(() => {
@@ -200,15 +207,18 @@ function SvgImage({ p, url, placeholder }: { p: VelmoNetworkImageProps; url: str
     let made: string | null = null;
     setSrc(null);
     setFailed(false);
-    fetchImageBlob(url, imageRequestHeaders('svg', url), abort.signal).then(
-      (blob) => {
-        if (abort.signal.aborted) return;
-        made = URL.createObjectURL(new Blob([blob], { type: 'image/svg+xml' }));
-        setSrc(made);
-      },
-      () => !abort.signal.aborted && setFailed(true),
+    const withdraw = imageLoads.schedule(() =>
+      fetchImageBlob(url, imageRequestHeaders('svg', url), abort.signal).then(
+        (blob) => {
+          if (abort.signal.aborted) return;
+          made = URL.createObjectURL(new Blob([blob], { type: 'image/svg+xml' }));
+          setSrc(made);
+        },
+        () => !abort.signal.aborted && setFailed(true),
+      ),
     );
     return () => {
+      withdraw();
       abort.abort();
       if (made) URL.revokeObjectURL(made);
     };

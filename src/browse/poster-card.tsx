@@ -1,6 +1,6 @@
 // One movie or series of the poster grid (`MediaPosterCard`) and the grid cell that shows its focus
 // (`MediaPosterShell`).
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { AppSettings } from '../core/app-settings';
 import { DeviceInfoService } from '../core/device-info-service';
 import { VelmoColors, gradientToCss } from '../core/velmo-colors';
@@ -73,6 +73,29 @@ function EmptyPosterMark() {
   );
 }
 
+const FILL: CSSProperties = { inset: 0 };
+
+/**
+ * The poster picture at its decode size. Memoised on those few values, so a grid re-rendered for
+ * a focus move or a state change leaves every picture alone.
+ */
+const PosterImage = memo(function PosterImage({ url, width, height, quality }: { url: string; width: number; height: number; quality: FilterQuality }) {
+  return (
+    <div style={FILL}>
+      <VelmoNetworkImage
+        url={url}
+        fit="cover"
+        cacheWidth={width}
+        cacheHeight={height}
+        filterQuality={quality}
+        alignment="center"
+        placeholder={<EmptyPosterMark />}
+        testId="poster-image"
+      />
+    </div>
+  );
+});
+
 export interface MediaPosterCardProps {
   item: CatalogRow;
   kind: string;
@@ -93,27 +116,10 @@ export function MediaPosterCard(p: MediaPosterCardProps) {
   const rating = posterRating(p.item);
   const year = posterYear(p.item);
   const progress = posterProgressFraction(p.item, p.progress);
-  const fill: CSSProperties = { inset: 0 };
   return (
     <div className="velmo-poster" data-testid="poster-card" data-highlighted={p.highlighted ? '' : undefined} onClick={() => p.onTap?.()}>
       <div className="velmo-poster__box" style={{ background: gradientToCss(VelmoColors.posterSlotGradient), boxShadow: device.shadow }}>
-        {image ? (
-          <div style={fill}>
-            <VelmoNetworkImage
-              key={`poster-${image}`}
-              url={image}
-              fit="cover"
-              cacheWidth={device.decodeWidth}
-              cacheHeight={device.decodeHeight}
-              filterQuality={device.quality}
-              alignment="center"
-              placeholder={<EmptyPosterMark />}
-              testId="poster-image"
-            />
-          </div>
-        ) : (
-          <EmptyPosterMark />
-        )}
+        {image ? <PosterImage key={`poster-${image}`} url={image} width={device.decodeWidth} height={device.decodeHeight} quality={device.quality} /> : <EmptyPosterMark />}
         <div className="velmo-poster__shade" />
         {rating !== null ? <MediaRatingBadge rating={rating} /> : null}
         <MediaFavoriteBadge isFavorite={p.isFavorite} onToggle={p.onToggleFavorite} />

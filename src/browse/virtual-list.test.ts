@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BrowseScrollController } from './browse-scroll';
 import { visibleRange } from './virtual-list';
+import { builtRange } from './virtual-list-growth';
 
 describe('visibleRange', () => {
   it.each([
@@ -39,5 +40,18 @@ describe('BrowseScrollController.ensureVisible', () => {
     expect([c.offset, calls]).toEqual([0, 0]);
     c.ensureVisible(500, 42);
     expect([c.offset, calls]).toEqual([142, 1]);
+  });
+});
+
+describe('builtRange: the slots a growing list has built', () => {
+  it.each([
+    ['from the top: the first slots', { first: 0, last: 24 }, 0, 12, { first: 0, last: 11 }],
+    ['scrolled: the slots in view first, from the first one down', { first: 95, last: 124 }, 100, 12, { first: 100, last: 111 }],
+    ['near the end: what is left below, then above', { first: 40, last: 49 }, 45, 8, { first: 42, last: 49 }],
+    ['a limit past the range builds it all', { first: 0, last: 5 }, 0, 12, { first: 0, last: 5 }],
+    ['grown: the whole range', { first: 3, last: 30 }, 10, Infinity, { first: 3, last: 30 }],
+    ['never less than one slot', { first: 0, last: 9 }, 0, 0, { first: 0, last: 0 }],
+  ])('%s', (_n, range, from, limit, built) => {
+    expect(builtRange(range, from, limit)).toEqual(built);
   });
 });

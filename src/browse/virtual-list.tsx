@@ -6,6 +6,7 @@
  */
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import { BrowseScrollController } from './browse-scroll';
+import { GRID_CELLS_PER_FRAME, LIST_SLOTS_PER_FRAME, useGrowingRange } from './virtual-list-growth';
 
 export interface VirtualListProps {
   count: number;
@@ -16,6 +17,8 @@ export interface VirtualListProps {
   keyOf?: (index: number) => Key;
   /** TV: no drag scrolling. */
   tvMode?: boolean;
+  /** Slots built per frame while new content grows in (0: all at once); see virtual-list-growth. */
+  slotsPerFrame?: number;
   /** Marks the list as one focus traversal group. */
   focusGroup?: boolean;
   className?: string;
@@ -36,16 +39,22 @@ export function visibleRange(count: number, extent: number, offset: number, view
   return { first, last: Math.max(first, last) };
 }
 
+/** The height assumed for a list not measured yet: a TV screen's. */
+const GUESSED_VIEWPORT = 720;
+
 export function VirtualList(props: VirtualListProps) {
   const { count, itemExtent, cacheExtent, renderItem, keyOf, tvMode = false, focusGroup = true, className, style, testId } = props;
+  const slotsPerFrame = props.slotsPerFrame ?? LIST_SLOTS_PER_FRAME;
   const [own] = useState(() => new BrowseScrollController());
   const controller = props.controller ?? own;
   const box = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState<Range>(() => visibleRange(count, itemExtent, controller.offset, controller.viewport || 720, cacheExtent));
+  const [range, setRange] = useState<Range>(() => visibleRange(count, itemExtent, controller.offset, controller.reportedViewport || GUESSED_VIEWPORT, cacheExtent));
 
   const latest = useRef({ count, itemExtent, cacheExtent });
   latest.current = { count, itemExtent, cacheExtent };
 
+  // Mounting reads no layout: the first resize report, which the browser makes after its own
+  // layout of the frame, gives the real height (the slots built until then assume a guess).
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
@@ -60,8 +69,10 @@ export function VirtualList(props: VirtualListProps) {
     resize?.observe(el);
     el.addEventListener('scroll', onScroll, { passive: true });
     const remove = controller.addListener(update);
-    onScroll();
-    update();
+    if (!resize) {
+      onScroll();
+      update();
+    }
     return () => {
       el.removeEventListener('scroll', onScroll);
       resize?.disconnect();
@@ -71,11 +82,12 @@ export function VirtualList(props: VirtualListProps) {
   }, [controller]);
 
   useEffect(() => {
-    setRange(visibleRange(count, itemExtent, controller.offset, controller.viewport, cacheExtent));
+    setRange(visibleRange(count, itemExtent, controller.offset, controller.reportedViewport || GUESSED_VIEWPORT, cacheExtent));
   }, [count, itemExtent, cacheExtent, controller]);
 
+  const built = useGrowingRange(range, Math.floor(controller.offset / Math.max(1, itemExtent)), count, slotsPerFrame);
   const slots: ReactNode[] = [];
-  for (let i = range.first; i <= Math.min(range.last, count - 1); i++) {
+  for (let i = built.first; i <= Math.min(built.last, count - 1); i++) {
     slots.push(
       <div key={keyOf ? keyOf(i) : i} className="velmo-vlist__slot" data-index={i} style={{ top: i * itemExtent, height: itemExtent }}>
         {renderItem(i)}
@@ -128,5 +140,6 @@ export function VirtualGrid({ count, columns, gap = 0, renderCell, keyOfCell, ..
       </div>
     );
   };
-  return <VirtualList {...list} count={rows} renderItem={renderRow} />;
+  const perFrame = list.slotsPerFrame ?? Math.max(1, Math.floor(GRID_CELLS_PER_FRAME / cols));
+  return <VirtualList {...list} slotsPerFrame={perFrame} count={rows} renderItem={renderRow} />;
 }

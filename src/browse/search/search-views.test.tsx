@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelChip, PosterCard } from './search-cards';
 import { SearchSection } from './search-sections';
@@ -23,13 +23,14 @@ describe('poster cards', () => {
     ['a film whose stream_icon is empty shows the fallback, not the cover', { stream_icon: '', cover: 'http://i.test/c.png' }, 'film', null],
     ['a series without cover shows cover_big', { cover_big: 'http://i.test/big.png', stream_icon: 'http://i.test/s.png' }, 'series', 'big.png'],
     ['a series with neither shows stream_icon', { stream_icon: 'http://i.test/s.png' }, 'series', 's.png'],
-  ] as const)('%s', (_, item, kind, file) => {
+  ] as const)('%s', async (_, item, kind, file) => {
     const view = poster(item, kind);
     if (file === null) {
       expect(view.getByTestId('search-poster-fallback')).toBeTruthy();
       expect(fetched).toEqual([]);
     } else {
-      expect(fetched.some((u) => u.includes(file))).toBe(true);
+      // Image loads start in a task after the mount.
+      await waitFor(() => expect(fetched.some((u) => u.includes(file))).toBe(true));
     }
   });
 

@@ -33,7 +33,7 @@ function useWidth(): [RefObject<HTMLDivElement | null>, number] {
     const el = ref.current;
     if (!el) return;
     const m = () => setW(el.clientWidth);
-    m();
+    // The first report comes after the browser's own layout: mounting the tab reads no layout.
     const ro = new ResizeObserver(m);
     ro.observe(el);
     return () => ro.disconnect();

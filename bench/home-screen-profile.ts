@@ -1,0 +1,205 @@
+// Where the home screen's long main-thread tasks go: one fresh-profile run of the home bench's
+// path (home after the preload, the movies and series tabs) with the CPU slowed down, traced, and
+// for every task over 50 ms its breakdown by trace event and by JavaScript function (self time).
+// Not a benchmark of its own (run.ts skips it): `npx tsx bench/home-screen-profile.ts`, ideally
+// on an unminified build (`npx vite build --minify false --outDir <dir>`, PROFILE_DIST=<dir>).
+// PROFILE_CPU_RATE (default 4) and PROFILE_TOP (default 12) pick.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startHost } from '../host/server';
+import { chromiumPath } from '../e2e/harness';
+import { openBlankOrigin, seedBoxes, seedPlaylists } from '../e2e/startup-state';
+import { startAdminServer } from '../test/fixtures/admin-server';
+import { startProviderServer } from '../test/fixtures/provider-server';
+
+const RATE = Number(process.env.PROFILE_CPU_RATE ?? 4);
+const TOP = Number(process.env.PROFILE_TOP ?? 12);
+const DIST = process.env.PROFILE_DIST ?? join(process.cwd(), 'dist');
+const LONG_US = 50_000;
+const DEPTH = Number(process.env.PROFILE_DEPTH ?? 1);
+const GROUPS = (process.env.PROFILE_GROUPS ?? '').split(',').filter(Boolean);
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  id?: string;
+  args?: { name?: string; data?: Record<string, unknown> };
+}
+
+interface ProfileNode {
+  id: number;
+  parent?: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+const label = (n: ProfileNode) => `${n.callFrame.functionName || '(anonymous)'} ${(n.callFrame.url ?? '').split('/').pop()}:${(n.callFrame.lineNumber ?? -1) + 1}`;
+
+/** The renderer main thread of the page: the CrRendererMain thread with the most events. */
+function mainThread(events: TraceEvent[]): { pid: number; tid: number } {
+  const names = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const count = (pid: number, tid: number) => events.reduce((n, e) => n + (e.pid === pid && e.tid === tid ? 1 : 0), 0);
+  const best = names.map((e) => ({ pid: e.pid, tid: e.tid, n: count(e.pid, e.tid) })).sort((a, b) => b.n - a.n)[0];
+  return { pid: best.pid, tid: best.tid };
+}
+
+/** The samples of the page's CPU profile as [time, node label] pairs on the trace clock. */
+function samplesOf(events: TraceEvent[], pid: number, tid: number): [number, string][] {
+  const nodes = new Map<number, ProfileNode>();
+  const out: [number, string][] = [];
+  const starts = new Map<string, number>();
+  for (const e of events) if (e.name === 'Profile' && e.pid === pid && e.tid === tid) starts.set(String(e.id), Number((e.args?.data as { startTime: number }).startTime));
+  const clock = new Map<string, number>();
+  for (const e of events) {
+    if (e.name !== 'ProfileChunk' || e.pid !== pid || !starts.has(String(e.id))) continue;
+    const data = e.args?.data as { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] };
+    for (const n of data.cpuProfile?.nodes ?? []) nodes.set(n.id, n);
+    let t = clock.get(String(e.id)) ?? starts.get(String(e.id)) ?? 0;
+    (data.cpuProfile?.samples ?? []).forEach((s, i) => {
+      t += data.timeDeltas?.[i] ?? 0;
+      const chain: string[] = [];
+      for (let n = nodes.get(s); n && chain.length < DEPTH; n = n.parent !== undefined ? nodes.get(n.parent) : undefined) chain.push(label(n));
+      out.push([t, chain.length ? chain.join(' ← ') : '?']);
+    });
+    clock.set(String(e.id), t);
+  }
+  return out;
+}
+
+function top(map: Map<string, number>, total: number): string {
+  return [...map.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, TOP)
+    .map(([k, v]) => `      ${(v / 1000).toFixed(1).padStart(6)} ms ${((100 * v) / total).toFixed(0).padStart(3)}%  ${k}`)
+    .join('\n');
+}
+
+function report(events: TraceEvent[], marks: [string, number][]): void {
+  const { pid, tid } = mainThread(events);
+  const own = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && typeof e.dur === 'number');
+  const runs = own.filter((e) => (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask') && e.dur! >= LONG_US);
+  const tasks = runs.filter((t) => !runs.some((o) => o !== t && o.ts <= t.ts && o.ts + o.dur! >= t.ts + t.dur! && (o.dur! > t.dur! || o.ts < t.ts)));
+  const samples = samplesOf(events, pid, tid);
+  const stepAt = (ts: number) => marks.filter(([, t]) => t <= ts).pop()?.[0] ?? 'start';
+  const wanted = (ts: number) => {
+    const step = stepAt(ts);
+    return step === 'movies' || step === 'series' || step.startsWith('home-mounted');
+  };
+  for (const task of tasks.filter((t) => wanted(t.ts) || wanted(t.ts + t.dur!))) {
+    const end = task.ts + task.dur!;
+    const inside = own.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur! <= end);
+    const self = new Map<string, number>();
+    // Nesting by a stack: each event's self time is its duration less its direct children's.
+    const sorted = [...inside].sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+    const stack: { e: TraceEvent; kids: number }[] = [];
+    const close = (until: number) => {
+      while (stack.length && stack[stack.length - 1].e.ts + stack[stack.length - 1].e.dur! <= until) {
+        const { e, kids } = stack.pop()!;
+        self.set(e.name, (self.get(e.name) ?? 0) + Math.max(0, e.dur! - kids));
+        if (stack.length) stack[stack.length - 1].kids += e.dur!;
+      }
+    };
+    for (const e of sorted) {
+      close(e.ts);
+      stack.push({ e, kids: 0 });
+    }
+    close(Infinity);
+    const covered = inside.length ? [...self.values()].reduce((a, b) => a + b, 0) : 0;
+    self.set('(task, outside events)', Math.max(0, task.dur! - covered));
+    const js = new Map<string, number>();
+    const within = samples.filter(([t]) => t >= task.ts && t <= end);
+    const step = within.length > 1 ? (within[within.length - 1][0] - within[0][0]) / (within.length - 1) : 0;
+    for (const [, l] of within) js.set(l, (js.get(l) ?? 0) + step);
+    console.log(`\n[${stepAt(task.ts)}] task ${(task.dur! / 1000).toFixed(1)} ms`);
+    console.log('   by trace event (self):\n' + top(self, task.dur!));
+    console.log('   by JS function (self, sampled):\n' + top(js, task.dur!));
+    // Layouts and style recalculations forced from script, with the frames that forced them.
+    for (const e of inside) {
+      if ((e.name !== 'Layout' && e.name !== 'UpdateLayoutTree') || e.dur! < 2000) continue;
+      const data = (e.args as { beginData?: { stackTrace?: { functionName: string; url: string; lineNumber: number }[] } } | undefined)?.beginData;
+      const frames = data?.stackTrace?.slice(0, 4).map((f) => `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`);
+      if (frames?.length) console.log(`   forced ${e.name} ${(e.dur! / 1000).toFixed(1)} ms ← ${frames.join(' ← ')}`);
+    }
+    if (GROUPS.length) {
+      const groups = new Map<string, number>();
+      for (const [, l] of within) {
+        const g = GROUPS.find((m) => l.includes(m)) ?? (l.startsWith('(program)') ? '(program)' : 'other');
+        groups.set(g, (groups.get(g) ?? 0) + step);
+      }
+      console.log('   by stack marker (first of PROFILE_GROUPS on the stack):\n' + top(groups, task.dur!));
+    }
+  }
+}
+
+async function run(browser: Browser, page: Page, mark: (step: string) => Promise<void>): Promise<void> {
+  await mark('preload');
+  await page.goto(hostUrl);
+  await page.waitForSelector('[data-testid="live-channel-row"]', { timeout: 600_000 });
+  await page.waitForTimeout(3000);
+  await mark('home');
+  await page.goto(hostUrl);
+  await page.waitForSelector('[data-testid="live-channel-row"]', { timeout: 600_000 });
+  await page.waitForTimeout(3000);
+  for (const tab of ['movies', 'series']) {
+    await mark(tab);
+    await page.click(`[data-testid="home-tabs"] [data-tab="${tab}"]`);
+    await page.waitForSelector(`[data-testid="home-${tab}-content"] [data-testid="poster-cell"]`, { timeout: 600_000 });
+    await page.waitForTimeout(1500);
+  }
+  void browser;
+}
+
+let hostUrl = '';
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'velmo-profile-home-'));
+  const provider = await startProviderServer({ catalog: { live: 50_000, movies: 100_000, series: 20_000 } });
+  const admin = await startAdminServer({ providerUrl: provider.url });
+  const host = await startHost({ port: 0, dataDir, distDir: DIST, quiet: true });
+  hostUrl = host.url;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const favorites = Object.fromEntries(provider.catalog.liveStreams.slice(0, 20).map((r, i) => [String(r.stream_id), JSON.stringify({ ...r, _fav_order: i })]));
+  try {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    const page = await context.newPage();
+    const app = { url: host.url, token: host.token, page } as Parameters<typeof seedPlaylists>[0];
+    await openBlankOrigin(app);
+    await seedBoxes(page, { velmo_settings: { adminApiBaseUrl: `http://2130706433:${admin.port}` }, velmo_live_favorites_v1: favorites });
+    await seedPlaylists(app, [{ id: 'pl_1', serverUrl: provider.url, username: 'demo', password: 'demo' }], 'pl_1');
+    // The home page's mount and its first channel row, as marks in the trace.
+    await page.addInitScript(`new MutationObserver(() => {
+      const m = (window.__profileMarks ??= {});
+      if (!m.home && document.querySelector('[data-testid="home-page"]')) { m.home = 1; performance.mark('profile:home-mounted'); }
+      if (!m.row && document.querySelector('[data-testid="live-channel-row"]')) { m.row = 1; performance.mark('profile:first-row'); }
+    }).observe(document, { childList: true, subtree: true });`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+    const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'toplevel', 'blink.user_timing', 'disabled-by-default-devtools.timeline.stack'];
+    await browser.startTracing(page, { categories });
+    const marks: [string, number][] = [];
+    // Trace clock marks: a user-timing mark read back from the trace.
+    const mark = async (step: string) => {
+      await page.evaluate((s) => performance.mark(`profile:${s}`), step).catch(() => undefined);
+      marks.push([step, 0]);
+    };
+    await run(browser, page, mark);
+    const buf = await browser.stopTracing();
+    const events = (JSON.parse(buf.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+    const userMarks = events.filter((e) => e.name.startsWith('profile:') && e.ph !== 'e').map((e) => [e.name.slice(8), e.ts] as [string, number]).sort((a, b) => a[1] - b[1]);
+    report(events, userMarks.length ? userMarks : marks);
+    await context.close();
+  } finally {
+    await browser.close();
+    await host.close();
+    await admin.close();
+    await provider.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();
