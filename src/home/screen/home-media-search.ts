@@ -3,11 +3,13 @@
 // when that keyboard closes.
 import { localText } from '../../core/app-strings';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
+import { FocusNode } from '../../platform/focus-nodes';
 import { ValueNotifier } from '../../platform/notifier';
 import type { OwnedTimers, TimerHandle } from '../../platform/timers';
 import { copyTextIntoController, TextEditingController } from '../../tv/text-editing-controller';
 import type { OpenSystemKeyboardInputArgs } from '../../tv/tv-native-input';
 import { MEDIA_SEARCH_DEBOUNCE_MS, MediaSearchFilter, mediaSearchPrompt } from './media-search-filter';
+import { MEDIA_RECENT_CATEGORY_ID } from './recent-watch-lists';
 
 export interface MediaSearchState {
   /** The normalised query in effect. */
@@ -37,8 +39,20 @@ export function focusAfterMediaKeyboard(query: string, found: boolean): MediaFoc
   return found ? 'firstPoster' : 'searchBar';
 }
 
+/** What a change of the watch progress does on the shown tab. */
+export type WatchProgressAction = 'none' | 'reloadRecent' | 'rebuild';
+
+export function watchProgressAction(mounted: boolean, contentKind: string, selectedCategoryId: string | null): WatchProgressAction {
+  if (!mounted || (contentKind !== 'vod' && contentKind !== 'series')) return 'none';
+  return selectedCategoryId === MEDIA_RECENT_CATEGORY_ID ? 'reloadRecent' : 'rebuild';
+}
+
 export class HomeMediaSearch {
   readonly text = new TextEditingController('');
+  /** The touch field's node. */
+  readonly fieldNode = new FocusNode('mediaContentSearch');
+  /** Bumped when the watch progress changed on a movie or series category other than the recent one. */
+  readonly progressRevision = new ValueNotifier(0);
   readonly state = new ValueNotifier<MediaSearchState>({ query: '', keyboardOpen: false });
   readonly filter = new MediaSearchFilter();
   /** Set by the tab: moves the remote after the keyboard closed. */
@@ -59,6 +73,22 @@ export class HomeMediaSearch {
   private cancel(): void {
     if (this.debounce !== null) this.port.timers().clearTimeout(this.debounce);
     this.debounce = null;
+  }
+
+  /** The touch field's change callback: the pause starts again. */
+  fieldChanged(): void {
+    this.onChanged();
+  }
+
+  /**
+   * The watch progress changed: the recently watched category lists its cards again (the query in
+   * effect narrows the new list), any other movie or series category redraws its progress bars and
+   * the recent count.
+   */
+  onWatchProgressRevision(contentKind: string, selectedCategoryId: string | null, reloadRecent: () => void): void {
+    const action = watchProgressAction(this.port.mounted(), contentKind, selectedCategoryId);
+    if (action === 'reloadRecent') reloadRecent();
+    else if (action === 'rebuild') this.progressRevision.value++;
   }
 
   private onChanged(): void {

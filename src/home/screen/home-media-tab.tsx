@@ -1,14 +1,14 @@
 // The movies and series tab: the media category list (a focus mark that follows the focused index),
-// the header with the category title, its count and the TV search bar, and the poster grid (one
-// focusable grid with a focused cell, so 100,000 posters move as fast as 30). A locked category
-// shows its gate and nothing of it. It reads the home controller's state and calls it back.
+// the header with the category title, its count and the search (a bar on TV, a text field on
+// touch), and the poster grid (one focusable grid with a focused cell, so 100,000 posters move as
+// fast as 30). A locked category shows its gate and nothing of it. It reads the home controller's state and calls it back.
 import { useEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { ValueNotifier } from '../../platform/notifier';
 import { applyKeyResult, tvKeyEventOf } from '../../platform/focus-nodes';
 import { useListenable } from '../../platform/use-listenable';
-import { FocusNode, scheduleFocus, VelmoTvTextKeyboard, type KeyEventResult, type TvKeyEvent } from '../../tv';
+import { FocusNode, scheduleFocus, usePreferTvRemoteInteractions, VelmoTvTextKeyboard, type KeyEventResult, type TvKeyEvent } from '../../tv';
 import { BrowseScrollController } from '../../browse/browse-scroll';
-import { MediaGridEmptyView, MediaGridHeaderTitle, MediaTvSearchBarDisplay } from '../../browse/category-search';
+import { MediaContentSearchField, MediaGridEmptyView, MediaGridHeaderTitle, MediaTvSearchBarDisplay } from '../../browse/category-search';
 import { ContentBrowseShell } from '../../browse/content-browse-shell';
 import { currentLanguage } from '../../browse/live-category-panel';
 import { MediaCategoryList, MediaLoadingView } from '../../browse/media-category-list';
@@ -80,6 +80,9 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
   const mediaSearch = controller.parts.mediaSearch;
   const search = mediaSearch.text;
   useListenable(mediaSearch.state);
+  // A watch-progress change redraws the progress bars and the recent count.
+  useListenable(mediaSearch.progressRevision);
+  const tv = usePreferTvRemoteInteractions();
   const { query, keyboardOpen } = mediaSearch.state.value;
   const [remote] = useState(() => new MediaTabRemote(controller));
   // The posters the grid shows: the category's, narrowed by the search in effect.
@@ -170,8 +173,12 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
   const header = (
     <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginBottom: 10, flex: 'none' }}>
       <MediaGridHeaderTitle title={selected ? categoryTitle(categories, selected) : ''} count={counts[selected ?? ''] ?? items.length} />
-      <div style={{ flex: '2 1 0' }} onFocus={() => setZone('search')}>
-        <MediaTvSearchBarDisplay controller={search} focusNode={searchNode} tvMode onTvKey={onSearchKey} onActivate={() => void mediaSearch.openTvEntry()} onClear={() => mediaSearch.clearNow()} />
+      <div style={{ flex: '2 1 0', minWidth: 0 }} onFocus={() => setZone('search')}>
+        {tv ? (
+          <MediaTvSearchBarDisplay controller={search} focusNode={searchNode} tvMode onTvKey={onSearchKey} onActivate={() => void mediaSearch.openTvEntry()} onClear={() => mediaSearch.clearNow()} />
+        ) : (
+          <MediaContentSearchField controller={search} focusNode={mediaSearch.fieldNode} onChanged={() => mediaSearch.fieldChanged()} onClear={() => mediaSearch.clearNow()} />
+        )}
       </div>
     </div>
   );
@@ -229,6 +236,7 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
             rows={categories}
             loading={state.categoriesLoading}
             scrollController={catScroll}
+            rebuildListenable={mediaSearch.progressRevision}
             tvMode
             rowHeight={rowH}
             itemExtent={catExtent}

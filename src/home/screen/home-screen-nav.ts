@@ -112,7 +112,7 @@ export function createHomeNav(host: HomeNavHost, deps: HomeNavDeps = {}) {
   /** The movies and series tab's part of the Back chain; the tab tells where its focus is. */
   const mediaBack: MediaBackPort & { zone: () => MediaTvFocusZone; field: () => boolean } = {
     zone: () => nav.top.mediaFocusZone.value,
-    field: () => false,
+    field: () => mediaSearch.fieldNode.hasFocus,
     keyboardOpen: () => mediaSearch.state.value.keyboardOpen,
     dismissKeyboard: () => mediaSearch.dismissKeyboard(),
     fieldFocused: () => mediaBack.field(),

@@ -106,7 +106,7 @@ function media(c: HomeScreenController, links: HomeStartupLinks): HomeMedia {
       changed: () => undefined,
       progressChanged: () => {
         const s = c.state.value;
-        if (s.contentKind !== 'live' && s.selectedCategoryId === MEDIA_RECENT_CATEGORY_ID) void c.selectCategory(MEDIA_RECENT_CATEGORY_ID, true);
+        c.parts.mediaSearch.onWatchProgressRevision(s.contentKind, s.selectedCategoryId, () => void c.selectCategory(MEDIA_RECENT_CATEGORY_ID, true));
       },
     },
   );
