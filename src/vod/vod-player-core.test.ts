@@ -295,6 +295,21 @@ describe('leaving', () => {
     expect(r.timers.pending).toBe(0);
   });
 
+  it('is shown, draws and plays again when opened once more after an unmount', async () => {
+    const r = rig();
+    r.core.unmount();
+    r.core.open();
+    const draws = vi.fn();
+    r.core.addListener(draws);
+    expect(r.core.isShown).toBe(true);
+    expect(r.engines).toHaveLength(2);
+    r.engine().set({ state: 'playing' });
+    await r.run();
+    expect(r.engines[0].released).toBe(1);
+    expect(r.wake.held).toBe(1);
+    expect(draws).toHaveBeenCalled();
+  });
+
   it('gives the wake lock back in the background and takes it again', () => {
     const r = rig();
     expect(r.wake.held).toBe(1);

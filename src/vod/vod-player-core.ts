@@ -91,6 +91,9 @@ export class VodPlayerCore extends ChangeNotifier {
 
   /** Opening the page: resume position, starting mode, the player, the watchdog, the wake lock. */
   open(): void {
+    // The page can be mounted again after `unmount` (React runs a page's effects twice in
+    // development): the core is shown again, or it would stop drawing and answering keys.
+    this.mounted = true;
     this.addLog('initState called');
     const resume = this.params.resumeMs ?? null;
     if (resume !== null && resume > RESUME_MIN_MS) this.pendingResumeMs = resume;
