@@ -35,6 +35,28 @@ describe('the home picture on a second start', () => {
     await app?.close();
   });
 
+  /** In the page: every slide count of the home tab, and the time of the first painted frame without and with slides. */
+  const recordSlideCounts = () => {
+    const w = window as unknown as { __slides: number[]; __tabAt?: number; __slidesAt?: number };
+    w.__slides = [];
+    new MutationObserver(() => {
+      const tab = document.querySelector('[data-testid="home-tab"]');
+      if (tab) w.__slides.push(Number(tab.getAttribute('data-slides')));
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-slides'] });
+    const frame = () => {
+      const tab = document.querySelector('[data-testid="home-tab"]');
+      if (tab) w.__tabAt ??= performance.now();
+      if (tab && Number(tab.getAttribute('data-slides')) > 0) w.__slidesAt = performance.now();
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  };
+  /** Milliseconds the home tab was on screen before its first slides. */
+  const blankMs = () => app.page.evaluate(() => {
+    const w = window as unknown as { __tabAt?: number; __slidesAt?: number };
+    return w.__tabAt === undefined || w.__slidesAt === undefined ? Infinity : w.__slidesAt - w.__tabAt;
+  });
+
   const slideCount = () => app.page.getAttribute('[data-testid="home-tab"]', 'data-slides').then(Number).catch(() => -1);
 
   afterEach(() => admin.set('/api/app-config', null));
@@ -62,20 +84,14 @@ describe('the home picture on a second start', () => {
     await page.waitForTimeout(2500);
 
     // Second start: every slide count the home tab shows from its first paint is recorded.
-    await page.addInitScript(() => {
-      const seen: number[] = [];
-      (window as unknown as { __slides: number[] }).__slides = seen;
-      new MutationObserver(() => {
-        const tab = document.querySelector('[data-testid="home-tab"]');
-        if (tab) seen.push(Number(tab.getAttribute('data-slides')));
-      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-slides'] });
-    });
+    await page.addInitScript(recordSlideCounts);
     if (changed) await changeBannerSettings();
     await page.reload();
     await page.waitForFunction(() => location.pathname === '/home', undefined, { timeout: 30_000 });
     await waitForHomeTab(page);
     await expect.poll(slideCount, { timeout: 5_000 }).toBeGreaterThan(0);
     expect(await slideCount()).toBe(before);
+    expect(await blankMs()).toBeLessThan(1000);
     await page.screenshot({ path: `test-results/home-snapshot-slides${changed ? '-changed' : ''}.png` });
     // The banner rebuilds behind the shown slides; they never blank meanwhile.
     if (changed) await expect.poll(slideCount, { timeout: 20_000 }).toBe(12);
@@ -93,18 +109,13 @@ describe('the home picture on a second start', () => {
     await seedBoxes(page, { velmo_settings: { adminApiBaseUrl: `http://2130706433:${admin.port}`, languageCode: 'en' } });
     await seedPlaylists(app, [{ id: 'pl_1', serverUrl: provider.url, username: 'demo', password: 'demo' }], 'pl_1');
     await seedBoxes(page, { velmo_home_snapshot: homeSnapshotEntry('pl_1', [`${provider.url}/img/slide-a.png`, `${provider.url}/img/slide-b.png`]) });
-    await page.addInitScript(() => {
-      const seen: number[] = [];
-      (window as unknown as { __slides: number[] }).__slides = seen;
-      new MutationObserver(() => {
-        const tab = document.querySelector('[data-testid="home-tab"]');
-        if (tab) seen.push(Number(tab.getAttribute('data-slides')));
-      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-slides'] });
-    });
+    await page.addInitScript(recordSlideCounts);
     await page.goto(app.url);
     await page.waitForFunction(() => location.pathname === '/home', undefined, { timeout: 30_000 });
     await waitForHomeTab(page);
     await expect.poll(slideCount, { timeout: 5_000 }).toBeGreaterThan(0);
+    // The handed-over picture shows with the home tab, not only when its notices next change.
+    expect(await blankMs()).toBeLessThan(1000);
     await page.waitForTimeout(5000);
     const seen = await page.evaluate(() => (window as unknown as { __slides: number[] }).__slides);
     await page.screenshot({ path: 'test-results/home-snapshot-only.png' });
