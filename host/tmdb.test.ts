@@ -38,6 +38,12 @@ describe('/host/tmdb', () => {
     expect(answer.headers['x-velmo-final-url']).toBe(api.url('/3/movie/1?language=de'));
   });
 
+  it('sends a request for the public TMDB API to the configured base', async () => {
+    const answer = await t.call(tmdbPath('https://api.themoviedb.org/3/movie/1?language=tr-TR'));
+    expect(answer.json()).toEqual({ path: '/3/movie/1', keyed: true, language: 'tr-TR' });
+    expect(answer.headers['x-velmo-final-url']).toBe(api.url('/3/movie/1?language=tr-TR'));
+  });
+
   it('keeps the key hidden across a redirect', async () => {
     const answer = await t.call(tmdbPath(api.url('/3/moved?language=fr')));
     expect(answer.json()).toMatchObject({ path: '/3/movie/1', keyed: true });

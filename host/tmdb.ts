@@ -17,6 +17,15 @@ function apiOrigin(config: TmdbConfig): string {
   return new URL(config.apiBase || DEFAULT_TMDB_API_BASE).origin;
 }
 
+/**
+ * The page addresses the public TMDB API; with another base configured (a mirror, a stand-in) its
+ * requests for the public API go to that base's origin, path and query unchanged.
+ */
+function onConfiguredOrigin(target: URL, origin: string): URL {
+  if (target.origin !== new URL(DEFAULT_TMDB_API_BASE).origin || origin === target.origin) return target;
+  return new URL(`${target.pathname}${target.search}`, origin);
+}
+
 /** Removes the key from a URL shown to the page. */
 export function hideKey(url: string, key: string): string {
   let shown = url;
@@ -44,7 +53,7 @@ export function tmdbPlan(req: IncomingMessage, query: URLSearchParams, config: T
   const method = req.method ?? 'GET';
   if (method !== 'GET' && method !== 'HEAD') throw methodNotAllowed(['GET', 'HEAD']);
   const origin = apiOrigin(config);
-  const target = parseTarget(query.get(RELAY_PARAMS.url));
+  const target = onConfiguredOrigin(parseTarget(query.get(RELAY_PARAMS.url)), origin);
   if (target.origin !== origin) throw badUrl('only the TMDB API origin is allowed');
   const key = config.apiKey;
   if (!key) throw new HostError(503, 'no_key', 'no TMDB API key is configured');
