@@ -108,7 +108,7 @@ describe('the home picture on a second start', () => {
     await openBlankOrigin(app);
     await seedBoxes(page, { velmo_settings: { adminApiBaseUrl: `http://2130706433:${admin.port}`, languageCode: 'en' } });
     await seedPlaylists(app, [{ id: 'pl_1', serverUrl: provider.url, username: 'demo', password: 'demo' }], 'pl_1');
-    await seedBoxes(page, { velmo_home_snapshot: homeSnapshotEntry('pl_1', [`${provider.url}/img/slide-a.png`, `${provider.url}/img/slide-b.png`]) });
+    await seedBoxes(page, { velmo_home_snapshot: homeSnapshotEntry('pl_1', [`${provider.url}/img/slide-a.png`, `${provider.url}/img/slide-b.png`], 1) });
     await page.addInitScript(recordSlideCounts);
     await page.goto(app.url);
     await page.waitForFunction(() => location.pathname === '/home', undefined, { timeout: 30_000 });
@@ -116,6 +116,8 @@ describe('the home picture on a second start', () => {
     await expect.poll(slideCount, { timeout: 5_000 }).toBeGreaterThan(0);
     // The handed-over picture shows with the home tab, not only when its notices next change.
     expect(await blankMs()).toBeLessThan(1000);
+    // On the slide the picture was stored with.
+    expect(await page.getAttribute('[data-testid="home-carousel"]', 'data-slide-key')).toMatch(/slide-b\.png$/);
     await page.waitForTimeout(5000);
     const seen = await page.evaluate(() => (window as unknown as { __slides: number[] }).__slides);
     await page.screenshot({ path: 'test-results/home-snapshot-only.png' });

@@ -150,6 +150,17 @@ describe('banner fetches', () => {
     expect(t.banner.homeSnapshotApplied).toBe(false);
   });
 
+  it.each([
+    [1, 1],
+    [9, 2],
+    [-1, 0],
+  ])('snapshot slides show on their stored slide %i, kept inside the list (%i)', (stored, shown) => {
+    const t = setup();
+    t.banner.applySnapshotSlides([wide(1), wide(2), wide(3)], stored);
+    expect(t.banner.carouselIndex.value).toBe(shown);
+    expect(t.banner.homeSnapshotApplied).toBe(true);
+  });
+
   it('a pool shown at start that other banner settings make stale stays on screen until the rebuilt pool shows', async () => {
     const gate = deferred();
     const t = setup();

@@ -88,11 +88,11 @@ export class HomeBannerController {
     return buildPickOptions(config, (row) => this.deps.resolveBackdrop(row).catch(() => null), this.deps.lowProfile());
   }
 
-  /** Shows slides restored from the home snapshot; a reset keeps them. */
-  applySnapshotSlides(slides: readonly HomeBackdropSlide[]): void {
+  /** Shows slides restored from the home snapshot on their stored slide; a reset keeps them. */
+  applySnapshotSlides(slides: readonly HomeBackdropSlide[], carouselIndex = 0): void {
     if (slides.length === 0) return;
     this.slides.value = [...slides];
-    this.carouselIndex.value = 0;
+    this.carouselIndex.value = Math.max(0, Math.min(carouselIndex, slides.length - 1));
     this.homeSnapshotApplied = true;
   }
 
