@@ -2,10 +2,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useBackKey } from '../../tv/back-handler-hooks';
+import { resetScheduleFocus, setScheduleFocusFrameScheduler } from '../../tv/schedule-focus';
 import { HomePageStack } from './home-page-stack';
 import { HomePageStackView } from './home-page-stack-view';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  setScheduleFocusFrameScheduler(null);
+  resetScheduleFocus();
+});
 
 function Page({ name, log, close }: { name: string; log: string[]; close: (r?: unknown) => void }) {
   useBackKey(() => {
@@ -52,5 +57,19 @@ describe('the page stack over the home', () => {
     closeB('late');
     expect(stack.depth).toBe(0);
     expect(stack.pop()).toBe(false);
+  });
+
+  it('a page gets back the focus it had when the page over it closes', () => {
+    const frames: Array<() => void> = [];
+    setScheduleFocusFrameScheduler((cb) => void frames.push(cb));
+    const stack = new HomePageStack();
+    render(<HomePageStackView stack={stack}>{null}</HomePageStackView>);
+    act(() => void stack.push('detail', () => <button data-testid="watch">Watch</button>));
+    act(() => screen.getByTestId('watch').focus());
+    act(() => void stack.push('player', () => <main data-testid="player" tabIndex={-1} />));
+    act(() => screen.getByTestId('player').focus());
+    act(() => void stack.pop());
+    act(() => frames.splice(0).forEach((f) => f()));
+    expect(document.activeElement).toBe(screen.getByTestId('watch'));
   });
 });
