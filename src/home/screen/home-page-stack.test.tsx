@@ -1,11 +1,16 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { resetScheduleFocus, setScheduleFocusFrameScheduler } from '../../tv/schedule-focus';
 import { useBackKey } from '../../tv/back-handler-hooks';
 import { HomePageStack } from './home-page-stack';
 import { HomePageStackView } from './home-page-stack-view';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  setScheduleFocusFrameScheduler(null);
+  resetScheduleFocus();
+});
 
 function Page({ name, log, close }: { name: string; log: string[]; close: (r?: unknown) => void }) {
   useBackKey(() => {
@@ -52,5 +57,24 @@ describe('the page stack over the home', () => {
     closeB('late');
     expect(stack.depth).toBe(0);
     expect(stack.pop()).toBe(false);
+  });
+
+  it('a page shown again when the page above closes gets back the focus it had', () => {
+    setScheduleFocusFrameScheduler((run) => run());
+    const stack = new HomePageStack();
+    render(<HomePageStackView stack={stack}>{null}</HomePageStackView>);
+    act(() => void stack.push('detail', () => (
+      <div>
+        <button data-testid="back">Back</button>
+        <button data-testid="watch">Watch</button>
+      </div>
+    )));
+    act(() => screen.getByTestId('watch').focus());
+    act(() => void stack.push('player', (close) => <button data-testid="stop" onClick={() => close()}>Stop</button>));
+    act(() => screen.getByTestId('stop').focus());
+    expect(document.activeElement).toBe(screen.getByTestId('stop'));
+    act(() => void fireEvent.click(screen.getByTestId('stop')));
+    expect(stack.topName).toBe('detail');
+    expect(document.activeElement).toBe(screen.getByTestId('watch'));
   });
 });
