@@ -151,6 +151,41 @@ describe('banner fetches', () => {
   });
 
   it.each([
+    [1, 1],
+    [9, 2],
+    [-1, 0],
+  ])('snapshot slides show on their stored slide %i, kept inside the list (%i)', (stored, shown) => {
+    const t = setup();
+    t.banner.applySnapshotSlides([wide(1), wide(2), wide(3)], stored);
+    expect(t.banner.carouselIndex.value).toBe(shown);
+    expect(t.banner.homeSnapshotApplied).toBe(true);
+  });
+
+  it('a pool shown at start that other banner settings make stale stays on screen until the rebuilt pool shows', async () => {
+    const gate = deferred();
+    const t = setup();
+    t.banner.applySnapshotSlides([wide(1), wide(2)]);
+    t.store.value = entry(t.sig(), [wide(1), wide(2)]);
+    await t.banner.fetchBackdrops();
+    expect(t.banner.homeSnapshotApplied).toBe(false);
+    t.setConfig({ banner_source: 'category', banner_max_items: 12 });
+    t.deps.rebuild = vi.fn(async () => {
+      await gate.promise;
+      return { slides: [wide(9)], apply: true };
+    });
+    const seen: number[] = [];
+    t.banner.slides.addListener(() => seen.push(t.banner.slides.value.length));
+    const run = t.banner.fetchBackdrops();
+    await flush();
+    expect(t.store.cleared).toBe(1);
+    expect(t.banner.slides.value.map((s) => s.imageUrl)).toEqual(['http://img/w1.jpg', 'http://img/w2.jpg']);
+    gate.resolve();
+    await run;
+    expect(t.banner.slides.value.map((s) => s.imageUrl)).toEqual(['http://img/w9.jpg']);
+    expect(seen).toEqual([1]);
+  });
+
+  it.each([
     ['mixed', 1],
     ['tmdb', 0],
   ])('a fresh poor pool with the source %s is shown at once and rebuilt behind %i times', async (source, rebuilds) => {

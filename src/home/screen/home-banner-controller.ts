@@ -88,11 +88,11 @@ export class HomeBannerController {
     return buildPickOptions(config, (row) => this.deps.resolveBackdrop(row).catch(() => null), this.deps.lowProfile());
   }
 
-  /** Shows slides restored from the home snapshot; a reset keeps them. */
-  applySnapshotSlides(slides: readonly HomeBackdropSlide[]): void {
+  /** Shows slides restored from the home snapshot on their stored slide; a reset keeps them. */
+  applySnapshotSlides(slides: readonly HomeBackdropSlide[], carouselIndex = 0): void {
     if (slides.length === 0) return;
     this.slides.value = [...slides];
-    this.carouselIndex.value = 0;
+    this.carouselIndex.value = Math.max(0, Math.min(carouselIndex, slides.length - 1));
     this.homeSnapshotApplied = true;
   }
 
@@ -125,10 +125,10 @@ export class HomeBannerController {
       const fp = catalogue ? await this.deps.fingerprint(this.pickOptions(config)) : null;
       const entry = parseCacheEntry(await this.deps.store.readPoolEntry());
       const decision = decideStoredPool(entry, { signature: sig, maxAgeMs: config.bannerCacheDuration, nowMs: this.deps.now(), catalogueSource: catalogue, fingerprint: fp });
-      if (decision.action === 'discardAndBuild') {
-        await clearCacheEntry(this.deps.store);
-        this.resetSlidesUi();
-      } else if (decision.action === 'show') {
+      // A pool under other settings goes; what is shown (the home picture's or that pool's slides)
+      // stays until the rebuilt pool replaces it, so the banner never blanks while it rebuilds.
+      if (decision.action === 'discardAndBuild') await clearCacheEntry(this.deps.store);
+      else if (decision.action === 'show') {
         await this.applySlides(decision.entry.slides);
         if (decision.rebuildInBackground) {
           this.timers.setTimeout(() => {

@@ -6,6 +6,7 @@ import { FakeClock } from '../../platform/clock';
 import { FakeTimers } from '../../platform/timers.test-kit';
 import { flush, setup } from './home-screen-controller.test-kit';
 import type { HomeLifecycleDeps } from './home-lifecycle-types';
+import { lifecycleNoticesLink } from './home-notices-link';
 import type { HomeScreenDeps } from './home-screen-types';
 
 const slide = (n: number) => new HomeBackdropSlide('backdropWide', `/img/${n}.jpg`, 1.77);
@@ -210,6 +211,18 @@ describe('home picture and notices', () => {
       const notices = c.lifecycle!.notices.state.value;
       expect([notices.slides.length, notices.carouselIndex]).toEqual([slides, index]);
     }
+  });
+
+  it('the home tab, told of the handed-over picture, finds its slides in that very change', async () => {
+    const { c, run, lifecycle } = lifecycleSetup({ choreography: true, snapshotFast: true });
+    lifecycle.snapshots.takePending = () => snapshotOf('pl', 3);
+    const link = lifecycleNoticesLink(c.lifecycle!);
+    const seen: Array<number | null> = [];
+    link.changes.addListener(() => seen.push(link.restoredSlides()?.length ?? null));
+    await c.start('home');
+    expect(seen[0]).toBe(3);
+    await run(100);
+    expect(link.restoredSlides()).toHaveLength(3);
   });
 
   it('a write asked within a second of the last is postponed and writes the latest state', async () => {

@@ -21,6 +21,7 @@ export function lifecycleNoticesLink(lifecycle: HomeLifecyclePart): HomeNoticesL
     asyncResolverEnabled: () => n.state.value.asyncResolverEnabled,
     setAsyncResolverEnabled: (on) => n.setAsyncResolverEnabled(on),
     restoredSlides: () => (n.snapshotApplied ? n.state.value.slides : null),
+    restoredCarouselIndex: () => n.state.value.carouselIndex,
     storeSlides: (slides, index) => n.setSlides(slides, index),
     startupChoreography: () => lifecycle.choreography,
   };
@@ -51,6 +52,7 @@ export function standaloneNotices(): HomeNoticesLink {
   asyncResolverEnabled: () => resolverOn,
   setAsyncResolverEnabled: (on) => void (resolverOn = on),
   restoredSlides: () => null,
+  restoredCarouselIndex: () => 0,
   storeSlides: () => undefined,
   startupChoreography: () => false,
   };

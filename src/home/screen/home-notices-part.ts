@@ -80,6 +80,8 @@ export class HomeNoticesPart {
 
   private apply(snapshot: HomeSnapshot): void {
     const count = snapshot.slides.length;
+    // Raised before the state notifies: its listeners (the home tab) take the slides in this change.
+    this.snapshotApplied = true;
     this.state.value = {
       ...this.s,
       slides: [...snapshot.slides],
@@ -89,7 +91,6 @@ export class HomeNoticesPart {
       subscriptionExpiry: snapshot.subscriptionExpiry,
       membershipBannerHandled: snapshot.membershipBannerHandledThisScope,
     };
-    this.snapshotApplied = true;
   }
 
   /** New banner slides from the banner controller; the next write stores them. */

@@ -30,7 +30,7 @@ function fakeBanner(showsCarousel = true) {
     startAutoSlide: vi.fn(),
     stopAutoSlide: vi.fn(),
     onRemoteConfigChanged: vi.fn(),
-    applySnapshotSlides: vi.fn() as (slides: readonly HomeBackdropSlide[]) => void,
+    applySnapshotSlides: vi.fn() as (slides: readonly HomeBackdropSlide[], carouselIndex?: number) => void,
     restart: vi.fn(),
     dispose: vi.fn(),
   };
@@ -40,6 +40,7 @@ interface FakeNotices extends HomeNoticesLink {
   shown: string | null;
   expiryValue: SubscriptionExpirySnapshot;
   restored: HomeBackdropSlide[] | null;
+  restoredIndex: number;
   calls: string[];
   resolver: boolean;
   fire(): void;
@@ -51,6 +52,7 @@ function fakeNotices(expiry: SubscriptionExpirySnapshot, shown: string | null): 
     shown,
     expiryValue: expiry,
     restored: null,
+    restoredIndex: 0,
     calls: [],
     resolver: true,
     fire: () => changes.fire(),
@@ -68,6 +70,7 @@ function fakeNotices(expiry: SubscriptionExpirySnapshot, shown: string | null): 
     asyncResolverEnabled: () => n.resolver,
     setAsyncResolverEnabled: (on) => void (n.resolver = on),
     restoredSlides: () => n.restored,
+    restoredCarouselIndex: () => n.restoredIndex,
     storeSlides: () => undefined,
     startupChoreography: () => false,
   };
@@ -144,9 +147,11 @@ describe('home tab section', () => {
     const t = setup(SubscriptionExpirySnapshot.none, null, {}, banner);
     t.section.start();
     expect(banner.applySnapshotSlides).not.toHaveBeenCalled();
-    t.notices.restored = [new HomeBackdropSlide('backdropWide', 'http://i/s.jpg', 1.7)];
+    t.notices.restored = [1, 2, 3].map((n) => new HomeBackdropSlide('backdropWide', `http://i/s${n}.jpg`, 1.7));
+    t.notices.restoredIndex = 2;
     t.notices.fire();
-    expect(banner.slides.value).toHaveLength(1);
+    expect(banner.slides.value).toHaveLength(3);
+    expect(banner.applySnapshotSlides).toHaveBeenCalledWith(t.notices.restored, 2);
     t.notices.fire();
     expect(banner.applySnapshotSlides).toHaveBeenCalledTimes(1);
   });

@@ -30,6 +30,8 @@ export interface HomeNoticesLink {
   setAsyncResolverEnabled(on: boolean): void;
   /** Slides of the home picture restored at start, when they were applied. */
   restoredSlides(): readonly HomeBackdropSlide[] | null;
+  /** The shown slide's index of that picture. */
+  restoredCarouselIndex(): number;
   /** The shown slides go into the home picture (written at once or soon after). */
   storeSlides(slides: readonly HomeBackdropSlide[], carouselIndex: number): void;
   startupChoreography(): boolean;
@@ -91,7 +93,7 @@ export class HomeTabSection {
   /** The home picture's slides show until the banner has its own. */
   private takeRestoredSlides(): void {
     const slides = this.deps.notices.restoredSlides();
-    if (slides && slides.length > 0 && this.deps.banner.slides.value.length === 0) this.deps.banner.applySnapshotSlides(slides);
+    if (slides && slides.length > 0 && this.deps.banner.slides.value.length === 0) this.deps.banner.applySnapshotSlides(slides, this.deps.notices.restoredCarouselIndex());
   }
 
   private syncTab(): void {
