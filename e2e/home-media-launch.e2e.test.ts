@@ -159,7 +159,6 @@ describe('the home tab and home media in the browser', () => {
     await app.page.click(`[data-category-id="${id}"]`);
     await app.page.waitForSelector(`[data-category-id="${id}"] [data-testid="media-category-row"][data-state="selected"], [data-category-id="${id}"] [data-testid="media-category-row"][data-state="focused"]`);
   };
-  const focusedTestId = () => app.page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? '');
   const videoTime = () => app.page.evaluate(() => (document.querySelector('[data-testid="vod-player-page"] video') as HTMLVideoElement | null)?.currentTime ?? 0);
   /** Back on the player, then "Evet" in its exit confirmation. */
   const leavePlayer = async () => {
@@ -189,7 +188,8 @@ describe('the home tab and home media in the browser', () => {
     await leavePlayer();
     await page.waitForSelector('[data-testid="vod-detail-page"]');
     // The detail page shown again gives the focus back to Watch Now: OK plays again.
-    await expect.poll(focusedTestId).toBe('detail-watch');
+    await expect.poll(() => focusedTestId(page)).toBe('detail-watch');
+    await page.screenshot({ path: 'test-results/home-movie-detail-again.png' });
     await page.click('[data-testid="detail-watch"]');
     await page.waitForSelector('[data-testid="vod-resume-dialog"]');
     await page.screenshot({ path: 'test-results/home-movie-resume.png' });
