@@ -178,6 +178,8 @@ describe('the home tab and home media in the browser', () => {
     await clickPoster(title);
     await page.waitForSelector('[data-testid="vod-detail-page"]');
     await expect.poll(() => page.textContent('[data-testid="detail-title"]')).toContain(title.replace(/ \(\d{4}\)$/, ''));
+    // The provider's movie info ends the loading line.
+    await page.waitForSelector('[data-testid="vod-detail-page"][data-loading="0"]', { timeout: 15_000 });
     await page.screenshot({ path: 'test-results/home-movie-detail.png' });
     await page.click('[data-testid="detail-watch"]');
     await page.waitForSelector('[data-testid="vod-player-page"]');
@@ -185,6 +187,9 @@ describe('the home tab and home media in the browser', () => {
     await page.screenshot({ path: 'test-results/home-movie-playing.png' });
     await leavePlayer();
     await page.waitForSelector('[data-testid="vod-detail-page"]');
+    // The detail page shown again gives the focus back to Watch Now: OK plays again.
+    await expect.poll(() => focusedTestId(page)).toBe('detail-watch');
+    await page.screenshot({ path: 'test-results/home-movie-detail-again.png' });
     await page.click('[data-testid="detail-watch"]');
     await page.waitForSelector('[data-testid="vod-resume-dialog"]');
     await page.screenshot({ path: 'test-results/home-movie-resume.png' });

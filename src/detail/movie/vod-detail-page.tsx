@@ -1,8 +1,8 @@
 // The movie detail page: the row's data at once, the provider's VOD info merged in when it
 // arrives, over the cinematic backdrop, with Watch Now, the favourite toggle and the cast row.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { localText } from '../../core/app-strings';
-import { isAbsent, trimmedText, type JsonMap } from '../../platform/json-values';
+import type { JsonMap } from '../../platform/json-values';
 import { scheduleFocus, useBackKey, useFocusNode, usePreferTvRemoteInteractions } from '../../tv';
 import { VelmoDetailBackdropScope } from '../backdrop/detail-backdrop-scope';
 import { VelmoDetailCastRow } from '../cast/detail-cast-row';
@@ -17,7 +17,8 @@ import {
   VodDetailActionRow,
 } from '../parts/detail-parts';
 import { useBodyWidth } from '../parts/use-body-width';
-import { detailLayoutMetrics, mergeVodInfoAnswer, vodDetailFields } from './vod-detail-fields';
+import { useVodInfo } from './use-vod-info';
+import { detailLayoutMetrics, vodDetailFields } from './vod-detail-fields';
 
 export interface VodDetailPageProps {
   item: JsonMap;
@@ -26,31 +27,6 @@ export interface VodDetailPageProps {
   isFavorite: boolean;
   onToggleFavorite: () => void;
   onClose: () => void;
-}
-
-function useVodInfo(item: JsonMap, fetchInfo: VodDetailPageProps['fetchInfo']) {
-  const [state, setState] = useState<{ merged: JsonMap; loading: boolean }>({ merged: {}, loading: false });
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current || !fetchInfo) return;
-    started.current = true;
-    const id = trimmedText(isAbsent(item.stream_id) ? item.vod_id : item.stream_id);
-    if (id === '') return;
-    let shown = true;
-    setState((s) => ({ ...s, loading: true }));
-    void (async () => {
-      try {
-        const merged = mergeVodInfoAnswer(await fetchInfo(id));
-        if (shown) setState({ merged, loading: false });
-      } catch {
-        if (shown) setState((s) => ({ ...s, loading: false }));
-      }
-    })();
-    return () => {
-      shown = false;
-    };
-  }, [item, fetchInfo]);
-  return state;
 }
 
 export function VodDetailPage({ item, onPlay, fetchInfo, isFavorite, onToggleFavorite, onClose }: VodDetailPageProps) {

@@ -1,9 +1,9 @@
 // The home with the pages opened over it: only the top page is shown and takes Back; the home and
-// the pages below stay mounted, hidden and inert.
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+// the pages below stay mounted, hidden and inert. A page shown again gets back the focus it had.
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { useListenable } from '../../platform/use-listenable';
 import { BackKeyScope } from '../../tv/back-handler-hooks';
-import { scheduleFocus } from '../../tv/schedule-focus';
+import { scheduleFocus } from '../../tv';
 import type { HomePageStack } from './home-page-stack';
 
 const StackContext = createContext<HomePageStack | null>(null);
@@ -19,30 +19,6 @@ export function useHomeCovered(stack: HomePageStack): boolean {
   return stack.depth > 0;
 }
 
-/**
- * A page covered by another one gets its focus back when the cover closes: the element that had the
- * focus when the cover opened (the detail's watch button under the player, say). The home itself
- * places its own focus.
- */
-function useFocusReturn(stack: HomePageStack): void {
-  useEffect(() => {
-    const saved = new Map<number, HTMLElement>();
-    let depth = stack.depth;
-    const unlisten = stack.pages.addListener(() => {
-      const now = stack.depth;
-      const active = document.activeElement;
-      if (now > depth && active instanceof HTMLElement && active !== document.body) saved.set(depth, active);
-      if (now < depth) {
-        const back = saved.get(now);
-        for (const level of [...saved.keys()]) if (level >= now) saved.delete(level);
-        if (back && now > 0) scheduleFocus(back);
-      }
-      depth = now;
-    });
-    return unlisten;
-  }, [stack]);
-}
-
 export interface HomePageStackViewProps {
   stack: HomePageStack;
   /** The home itself, kept mounted beneath the pages. */
@@ -52,7 +28,6 @@ export interface HomePageStackViewProps {
 /** The home with its pushed pages: only the top page is shown; the ones below stay mounted. */
 export function HomePageStackView({ stack, children }: HomePageStackViewProps) {
   useListenable(stack.pages);
-  useFocusReturn(stack);
   const pages = stack.pages.value;
   const covered = pages.length > 0;
   return (
@@ -63,11 +38,44 @@ export function HomePageStackView({ stack, children }: HomePageStackViewProps) {
       {pages.map((p, i) => {
         const top = i === pages.length - 1;
         return (
-          <div key={p.id} className="velmo-home-stack__page" data-page={p.name} hidden={!top} inert={!top || undefined}>
-            <BackKeyScope.Provider value={top}>{p.render(stack.closerOf(p.id))}</BackKeyScope.Provider>
-          </div>
+          <PageLayer key={p.id} name={p.name} top={top}>
+            {p.render(stack.closerOf(p.id))}
+          </PageLayer>
         );
       })}
     </StackContext.Provider>
+  );
+}
+
+/**
+ * One pushed page. It remembers the element inside it that last had focus; when the page above it
+ * closes, that element takes the focus again (hiding it under the upper page dropped it).
+ */
+function PageLayer({ name, top, children }: { name: string; top: boolean; children: ReactNode }) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const wasTop = useRef(top);
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    const onFocusIn = (e: FocusEvent) => {
+      if (e.target instanceof HTMLElement && box.contains(e.target)) lastFocused.current = e.target;
+    };
+    box.addEventListener('focusin', onFocusIn);
+    return () => box.removeEventListener('focusin', onFocusIn);
+  }, []);
+  useEffect(() => {
+    const uncovered = top && !wasTop.current;
+    wasTop.current = top;
+    const box = boxRef.current;
+    const last = lastFocused.current;
+    if (!uncovered || !box || !last || !last.isConnected) return;
+    if (box.contains(box.ownerDocument.activeElement)) return;
+    scheduleFocus(last);
+  }, [top]);
+  return (
+    <div ref={boxRef} className="velmo-home-stack__page" data-page={name} hidden={!top} inert={!top || undefined}>
+      <BackKeyScope.Provider value={top}>{children}</BackKeyScope.Provider>
+    </div>
   );
 }

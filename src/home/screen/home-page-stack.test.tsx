@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useBackKey } from '../../tv/back-handler-hooks';
 import { resetScheduleFocus, setScheduleFocusFrameScheduler } from '../../tv/schedule-focus';
+import { useBackKey } from '../../tv/back-handler-hooks';
 import { HomePageStack } from './home-page-stack';
 import { HomePageStackView } from './home-page-stack-view';
 
@@ -59,17 +59,22 @@ describe('the page stack over the home', () => {
     expect(stack.pop()).toBe(false);
   });
 
-  it('a page gets back the focus it had when the page over it closes', () => {
-    const frames: Array<() => void> = [];
-    setScheduleFocusFrameScheduler((cb) => void frames.push(cb));
+  it('a page shown again when the page above closes gets back the focus it had', () => {
+    setScheduleFocusFrameScheduler((run) => run());
     const stack = new HomePageStack();
     render(<HomePageStackView stack={stack}>{null}</HomePageStackView>);
-    act(() => void stack.push('detail', () => <button data-testid="watch">Watch</button>));
+    act(() => void stack.push('detail', () => (
+      <div>
+        <button data-testid="back">Back</button>
+        <button data-testid="watch">Watch</button>
+      </div>
+    )));
     act(() => screen.getByTestId('watch').focus());
-    act(() => void stack.push('player', () => <main data-testid="player" tabIndex={-1} />));
-    act(() => screen.getByTestId('player').focus());
-    act(() => void stack.pop());
-    act(() => frames.splice(0).forEach((f) => f()));
+    act(() => void stack.push('player', (close) => <button data-testid="stop" onClick={() => close()}>Stop</button>));
+    act(() => screen.getByTestId('stop').focus());
+    expect(document.activeElement).toBe(screen.getByTestId('stop'));
+    act(() => void fireEvent.click(screen.getByTestId('stop')));
+    expect(stack.topName).toBe('detail');
     expect(document.activeElement).toBe(screen.getByTestId('watch'));
   });
 });
