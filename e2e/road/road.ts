@@ -54,10 +54,7 @@ export const NOT_YET_REACHABLE: ReadonlySet<string> = new Set([
  * Steps held back by a fault of the app, each named with it; the walk stops short of them until
  * the fault is mended.
  */
-export const BLOCKED_BY_FAULT: ReadonlyMap<string, string> = new Map([
-  ['play the movie and leave at 40 s', 'Back in the movie player over the home often opens no exit dialog: the player cannot be left by remote'],
-  ['resume offered and taken', 'after the movie player closes, nothing on the detail page holds the focus, so OK plays nothing'],
-]);
+export const BLOCKED_BY_FAULT: ReadonlyMap<string, string> = new Map([]);
 
 /** The steps to walk; ROAD_ALL=1 walks the whole road, to try the listed steps as their screens land. */
 export const reachableRoad = (all = process.env.ROAD_ALL === '1'): RoadStep[] => ROAD.filter((s) => all || !(NOT_YET_REACHABLE.has(s.name) || BLOCKED_BY_FAULT.has(s.name)));
