@@ -2,12 +2,12 @@
 // categories, the category chosen at start and that category's first 80 rows) is stored and
 // handed to the home screen. A stored picture that is valid and has rows is handed over as it
 // is; one without categories is neither stored nor handed over. Never fails.
-import { BrowsePanelSnapshot, BROWSE_SNAPSHOT_MAX_ITEMS } from '../../catalog/snapshots/browse-panel-snapshot';
+import { BrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot';
 import { parseAddedTimestamp } from '../../catalog/items/catalog-item-helpers';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import { isJsonMap } from '../../platform/json-values';
 import type { M3uLiveIndex } from '../../playlist/m3u-live-index';
-import { boundedStep, FAVORITES_CATEGORY_ID, WARMUP_CACHE_MS, WARMUP_FETCH_MS, type BrowseTab, type PanelWarmupDeps } from '../splash/splash-panel-warmup';
+import { boundedStep, FAVORITES_CATEGORY_ID, firstRows, readCachedOrRemoteCategories, WARMUP_CACHE_MS, WARMUP_FETCH_MS, type BrowseTab, type PanelWarmupDeps } from '../splash/splash-panel-warmup';
 import type { PreloadXtreamClient } from './preload-runner-deps';
 
 export const WARMUP_SERIES_FETCH_MS = 8000;
@@ -17,15 +17,7 @@ export type PreloadWarmupDeps = Omit<PanelWarmupDeps, 'session'> & { sinceStartM
 
 type Client = Pick<PreloadXtreamClient, 'getLiveCategories' | 'getVodCategories' | 'getSeriesCategories' | 'getLiveStreams' | 'getVodStreams' | 'getSeries'>;
 
-class WarmupTimeout extends Error {
-  constructor(step: string) {
-    super(`warm-up step timed out: ${step}`);
-    this.name = 'WarmupTimeout';
-  }
-}
-
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-const copies = (rows: readonly unknown[]): ItemMap[] => rows.filter(isJsonMap).slice(0, BROWSE_SNAPSHOT_MAX_ITEMS).map((r) => ({ ...r }));
 
 interface Picked {
   categories: ItemMap[];
@@ -96,20 +88,11 @@ export class PreloadPanelWarmup {
     }
     if (!x) return [];
     if (tab === 'live') {
-      const live = await this.readCachedOrRemoteCategories('live_categories', () => x.getLiveCategories());
+      const live = await readCachedOrRemoteCategories(this.d, 'live_categories', () => x.getLiveCategories());
       return live.length > 0 ? [this.favorites(), ...live] : [];
     }
-    if (tab === 'movies') return this.readCachedOrRemoteCategories('vod_categories', () => x.getVodCategories());
-    return this.readCachedOrRemoteCategories('series_categories', () => x.getSeriesCategories());
-  }
-
-  private async readCachedOrRemoteCategories(key: string, fetch: () => Promise<unknown[]>): Promise<ItemMap[]> {
-    const d = this.d;
-    const cached = await boundedStep(d.timers, `read ${key}`, WARMUP_CACHE_MS, () => d.readCached(key));
-    if (cached.length > 0) return cached;
-    const fetched = (await boundedStep(d.timers, `fetch ${key}`, WARMUP_FETCH_MS, fetch)).filter(isJsonMap);
-    if (fetched.length > 0) await boundedStep(d.timers, `write ${key}`, WARMUP_CACHE_MS, () => d.writeCached(key, fetched));
-    return fetched;
+    if (tab === 'movies') return readCachedOrRemoteCategories(this.d, 'vod_categories', () => x.getVodCategories());
+    return readCachedOrRemoteCategories(this.d, 'series_categories', () => x.getSeriesCategories());
   }
 
   pickFirstUsableCategory(categories: readonly ItemMap[], index: M3uLiveIndex | null, tab: BrowseTab): ItemMap {
@@ -125,17 +108,17 @@ export class PreloadPanelWarmup {
 
   private async readFirstItemsForCategory(id: string, index: M3uLiveIndex | null, tab: BrowseTab, x: Client | null): Promise<ItemMap[]> {
     const d = this.d;
-    if (tab === 'live' && index) return copies(index.streamsByCategoryId.get(id) ?? []);
+    if (tab === 'live' && index) return firstRows(index.streamsByCategoryId.get(id) ?? []);
     if (!x) return [];
     const norm = d.normalizeCategoryId(id);
     if (tab === 'series') return this.seriesRows(norm, x);
     const key = `${tab === 'live' ? 'live_streams_' : 'vod_streams_'}${norm}`;
     const cached = await boundedStep(d.timers, `read ${key}`, WARMUP_CACHE_MS, () => d.readCached(key));
-    if (cached.length > 0) return copies(cached);
+    if (cached.length > 0) return firstRows(cached);
     const fetch = tab === 'live' ? () => x.getLiveStreams(norm) : () => x.getVodStreams(norm);
     const fetched = (await boundedStep(d.timers, `fetch ${key}`, WARMUP_FETCH_MS, fetch)).filter(isJsonMap);
     if (fetched.length > 0) await boundedStep(d.timers, `write ${key}`, WARMUP_CACHE_MS, () => d.writeCached(key, fetched));
-    return copies(fetched);
+    return firstRows(fetched);
   }
 
   /** The category's series, newest first; a failed download or store leaves what it has. */
@@ -153,6 +136,6 @@ export class PreloadPanelWarmup {
     const rows = all.filter((row) => d.normalizeCategoryId(row.category_id) === norm);
     const added = new Map(rows.map((row) => [row, parseAddedTimestamp(row)]));
     rows.sort((a, b) => added.get(b)! - added.get(a)!);
-    return copies(rows);
+    return firstRows(rows);
   }
 }

@@ -50,9 +50,22 @@ export function boundedStep<T>(timers: Timers, step: string, ms: number, run: ()
       );
   });
 }
+/** A category list from the cache, else from the provider, stored for next time; each step bounded. */
+export async function readCachedOrRemoteCategories(
+  d: Pick<PanelWarmupDeps, 'timers' | 'readCached' | 'writeCached'>,
+  key: string,
+  fetch: () => Promise<unknown[]>,
+): Promise<ItemMap[]> {
+  const cached = await boundedStep(d.timers, `read ${key}`, WARMUP_CACHE_MS, () => d.readCached(key));
+  if (cached.length > 0) return cached;
+  const fetched = (await boundedStep(d.timers, `fetch ${key}`, WARMUP_FETCH_MS, fetch)).filter(isJsonMap);
+  if (fetched.length > 0) await boundedStep(d.timers, `write ${key}`, WARMUP_CACHE_MS, () => d.writeCached(key, fetched));
+  return fetched;
+}
+
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 /** A one-level copy of each row, so the snapshot shares no row map with the cache or the index. */
-const firstRows = (rows: readonly unknown[]): ItemMap[] => rows.filter(isJsonMap).slice(0, BROWSE_SNAPSHOT_MAX_ITEMS).map((r) => ({ ...r }));
+export const firstRows = (rows: readonly unknown[]): ItemMap[] => rows.filter(isJsonMap).slice(0, BROWSE_SNAPSHOT_MAX_ITEMS).map((r) => ({ ...r }));
 
 export class SplashPanelWarmup {
   constructor(private readonly deps: PanelWarmupDeps) {}
@@ -111,18 +124,9 @@ export class SplashPanelWarmup {
       return [{ category_id: FAVORITES_CATEGORY_ID, category_name: this.deps.favoritesName() }, ...index.categories.map((c) => ({ ...c }))];
     }
     if (!client) return [];
-    if (tab === 'live') return this._readCachedOrRemoteCategories('live_categories', () => client.getLiveCategories());
-    if (tab === 'movies') return this._readCachedOrRemoteCategories('vod_categories', () => client.getVodCategories());
-    return this._readCachedOrRemoteCategories('series_categories', () => client.getSeriesCategories());
-  }
-
-  private async _readCachedOrRemoteCategories(key: string, fetch: () => Promise<unknown[]>): Promise<ItemMap[]> {
-    const d = this.deps;
-    const cached = await boundedStep(d.timers, `read ${key}`, WARMUP_CACHE_MS, () => d.readCached(key));
-    if (cached.length > 0) return cached;
-    const fetched = (await boundedStep(d.timers, `fetch ${key}`, WARMUP_FETCH_MS, fetch)).filter(isJsonMap);
-    if (fetched.length > 0) await boundedStep(d.timers, `write ${key}`, WARMUP_CACHE_MS, () => d.writeCached(key, fetched));
-    return fetched;
+    if (tab === 'live') return readCachedOrRemoteCategories(this.deps, 'live_categories', () => client.getLiveCategories());
+    if (tab === 'movies') return readCachedOrRemoteCategories(this.deps, 'vod_categories', () => client.getVodCategories());
+    return readCachedOrRemoteCategories(this.deps, 'series_categories', () => client.getSeriesCategories());
   }
 
   _pickFirstUsableCategory(categories: readonly ItemMap[], index: M3uLiveIndex | null, tab: BrowseTab): ItemMap {
