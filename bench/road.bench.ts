@@ -1,7 +1,7 @@
-// The road a new user walks, shorter (start to the movies tab, through the live preview, fullscreen
-// zapping and a favourite kept over a reload), on the largest fixture catalogue (50,000 live,
-// 100,000 movies, 20,000 series), in the built app under the real host, walked with the browser
-// test's own steps. Figures: the JS heap after the walk (after a collection; aim under 200 MB) and
+// The whole road a new user walks (start, live preview and fullscreen, favourites over a reload,
+// movies with resume, series, search, settings, parental lock, speed test, an M3U playlist added
+// and played, the exit dialog), on the largest fixture catalogue (50,000 live, 100,000 movies,
+// 20,000 series), in the built app under the real host, walked with the browser test's own steps. Figures: the JS heap after the walk (after a collection; aim under 200 MB) and
 // the longest main-thread stretch (long tasks) during it, the step it fell in, at full speed and
 // with the CPU slowed 4x as on a weak TV box. BENCH_CPU_RATES=1,4 picks.
 import type { CDPSession } from 'playwright-core';
@@ -13,8 +13,6 @@ import { openRoadWorld, type RoadWorld } from '../e2e/road/road-world';
 const RATES = (process.env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number).filter((n) => n >= 1);
 const CATALOG = { live: 50_000, movies: 100_000, series: 20_000 };
 const HEAP_AIM_MB = 200;
-/** The shorter road: up to the movies tab. */
-const LAST_STEP = 'the movies tab shows posters';
 
 const LONG_TASKS = `(() => {
   const t = (window.__roadTasks = []);
@@ -54,7 +52,7 @@ async function walk(rate: number): Promise<{ steps: StepTasks[]; heapMb: number;
     await w.page.addInitScript(LONG_TASKS);
     const cdp = await w.page.context().newCDPSession(w.page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const road: RoadStep[] = ROAD.slice(0, ROAD.findIndex((s) => s.name === LAST_STEP) + 1);
+    const road: readonly RoadStep[] = ROAD;
     const steps: StepTasks[] = [];
     for (const step of road) {
       w.step = step.name;
@@ -88,5 +86,5 @@ for (const rate of RATES) {
   console.log(`  ${rate}x: ${w0(r.workersMb)}`);
   for (const e of r.errors) console.log(`  ${rate}x: ${e}`);
 }
-console.log(`\nThe road to the movies tab, ${CATALOG.live} live / ${CATALOG.movies} movies / ${CATALOG.series} series, fresh profile`);
+console.log(`\nThe whole road, ${CATALOG.live} live / ${CATALOG.movies} movies / ${CATALOG.series} series, fresh profile`);
 printTable(['CPU', 'step', 'wall s', 'longest task ms', 'long tasks', 'JS heap after MB'], rows);

@@ -29,11 +29,30 @@ async function pressKeyboardKey(page: Page, selector: string): Promise<void> {
 
 const hasKey = (page: Page, label: string) => page.evaluate((l) => !!document.querySelector(`.pa-keyboard [data-key][aria-label="${CSS.escape(l)}"]`), label);
 
-/** Types the text key by key; switches the letter case when the keyboard shows the other one. */
+const CASE_KEY = '[data-key="tvk_r3_0"]';
+const LAYER_KEY = '[data-key="tvk_r3_8"]';
+const shows = (page: Page, selector: string) => page.evaluate((sel) => !!document.querySelector(`.pa-keyboard ${sel}`), selector);
+
+/**
+ * Brings up the key of `ch`: the letters layer's case key first (the symbols layer has none), then
+ * the layer key; each switch waited for.
+ */
+async function showKeyOf(page: Page, ch: string): Promise<void> {
+  let caseTried = false;
+  for (let i = 0; i < 3 && !(await hasKey(page, ch)); i++) {
+    const useCase: boolean = !caseTried && (await shows(page, CASE_KEY));
+    caseTried ||= useCase;
+    const before = await page.evaluate(() => [...document.querySelectorAll('.pa-keyboard [data-key]')].map((k) => k.getAttribute('aria-label')).join(''));
+    await pressKeyboardKey(page, useCase ? CASE_KEY : LAYER_KEY);
+    await page.waitForFunction((b) => [...document.querySelectorAll('.pa-keyboard [data-key]')].map((k) => k.getAttribute('aria-label')).join('') !== b, before);
+  }
+}
+
+/** Types the text key by key, switching the case or the layer when the key is on the other one. */
 export async function typeOnTvKeyboard(page: Page, text: string): Promise<void> {
   await page.waitForFunction(() => !!document.activeElement?.closest('.pa-keyboard [data-key]'));
   for (const ch of text) {
-    if (!(await hasKey(page, ch))) await pressKeyboardKey(page, '[data-key="tvk_r3_0"]');
+    await showKeyOf(page, ch);
     await pressKeyboardKey(page, `[data-key][aria-label="${ch.replace(/"/g, '\\"')}"]`);
   }
 }
@@ -55,8 +74,19 @@ export async function enterField(page: Page, field: string, text: string): Promi
 }
 
 /** The stored playlist rows of the page's profile. */
-export function storedPlaylists(page: Page): Promise<Record<string, unknown>[]> {
-  return page.evaluate(async () => {
+export async function storedPlaylists(page: Page): Promise<Record<string, unknown>[]> {
+  const raw = await playlistBoxEntry(page, 'playlists_json');
+  return raw ? (JSON.parse(String(raw)) as Record<string, unknown>[]) : [];
+}
+
+/** The stored row of the active playlist, or null. */
+export async function activePlaylist(page: Page): Promise<Record<string, unknown> | null> {
+  const id = await playlistBoxEntry(page, 'active_playlist_id');
+  return (await storedPlaylists(page)).find((r) => r.id === id) ?? null;
+}
+
+function playlistBoxEntry(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(async (key) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDB.open('velmo-box:velmo_playlists_v2');
       req.onsuccess = () => resolve(req.result);
@@ -64,11 +94,11 @@ export function storedPlaylists(page: Page): Promise<Record<string, unknown>[]> 
     });
     const row = await new Promise<{ v: unknown } | undefined>((resolve, reject) => {
       const tx = db.transaction('entries', 'readonly');
-      const get = tx.objectStore('entries').get('playlists_json');
+      const get = tx.objectStore('entries').get(key);
       get.onsuccess = () => resolve(get.result);
       get.onerror = () => reject(get.error);
     });
     db.close();
-    return row ? (JSON.parse(String(row.v)) as Record<string, unknown>[]) : [];
-  });
+    return row?.v ?? null;
+  }, key);
 }

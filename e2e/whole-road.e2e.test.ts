@@ -14,7 +14,7 @@ describe('the whole road', () => {
   afterAll(async () => {
     if (w?.expected.length) console.log(`expected console errors:\n  ${w.expected.join('\n  ')}`);
     if (process.env.ROAD_ALL !== '1') {
-      console.log(`steps not walked yet: ${[...NOT_YET_REACHABLE].join('; ')}`);
+      if (NOT_YET_REACHABLE.size) console.log(`steps not walked yet: ${[...NOT_YET_REACHABLE].join('; ')}`);
       for (const [step, fault] of BLOCKED_BY_FAULT) console.log(`step held back by a fault: ${step}: ${fault}`);
     }
     await w?.close();
@@ -36,5 +36,5 @@ describe('the whole road', () => {
       }
       expect(w.errors, `errors by the end of "${step.name}"`).toEqual([]);
     }
-  }, 240_000);
+  }, 480_000);
 });

@@ -78,7 +78,10 @@ export function distIsStale() {
 
 function build(args, what) {
   console.log(`Building ${what}…`);
-  if (run(join(root, 'node_modules', '.bin', 'vite'), ['build', ...args, '--logLevel', 'warn']) !== 0) {
+  // A production build whoever calls: the browser tests' runner sets NODE_ENV=test, which would
+  // otherwise give React's development build (effects run twice, other timings).
+  const env = { ...process.env, NODE_ENV: 'production' };
+  if (run(join(root, 'node_modules', '.bin', 'vite'), ['build', ...args, '--logLevel', 'warn'], { env }) !== 0) {
     console.error(`The build of ${what} failed.`);
     process.exit(1);
   }

@@ -14,6 +14,7 @@ import type { CatalogOptions } from '../../test/fixtures/catalog-types';
 import type { Listening } from '../../test/fixtures/fixture-http';
 import { ensureLongMovie, longMovieTake } from '../../test/fixtures/long-movie';
 import { startFront } from '../../test/fixtures/provider-front';
+import { SPEED_TEST_BASE_URL } from '../../src/settings/speedtest/speed-test-config';
 
 /** The host says it runs on a TV box: a fresh profile starts in TV mode, driven by remote. */
 const TV_BOX = { tv: true, model: 'Road TV box' };
@@ -61,9 +62,6 @@ export interface RoadWorldOptions {
  */
 export const EXPECTED_CONSOLE_ERRORS: readonly { why: string; match: RegExp }[] = [
   { why: 'a secret not stored yet', match: /^Failed to load resource: the server responded with a status of 404 \(Not Found\) \(http:\/\/127\.0\.0\.1:\d+\/host\/secrets\/[^/]+:0\)$/ },
-  // Leaving the live tab stops the preview while its play() may still be pending: the browser ends
-  // that play() with an AbortError, which the live engine logs at error level although nothing failed.
-  { why: 'a pending play() ended by the stop the page asked for', match: /^\[velmo\] exo engine: play\(\) was refused \| AbortError: The play\(\) request was interrupted by a call to pause\(\)\./ },
   // The fixture catalogue names some logos and posters its provider does not have (broken-*.png);
   // the page shows its placeholder for them.
   { why: "a provider's missing picture", match: /^Failed to load resource: the server responded with a status of 404 \(Not Found\) \(http:\/\/127\.0\.0\.1:\d+\/host\/image\?url=http%3A%2F%2F127\.0\.0\.1%3A\d+%2Fimg%2Fbroken-[^&]*\.png&.*:0\)$/ },
@@ -105,10 +103,13 @@ export async function openRoadWorld(opts: RoadWorldOptions = {}): Promise<RoadWo
     },
   };
   await standInForTmdbImages(app.page, tmdb.url);
+  await standInForSpeedTestServer(app.page, speed.url);
   let shotCount = 1;
   app.page.setDefaultTimeout(world.ms(10_000));
   app.page.on('pageerror', (e) => world.errors.push(`[${world.step}] pageerror: ${e.message}`));
   app.page.on('console', (msg) => {
+    // ROAD_CONSOLE=1 prints the page's whole console, to follow a walk that fails.
+    if (process.env.ROAD_CONSOLE === '1') console.log(`[${world.step}] ${msg.type()}: ${msg.text()}`);
     if (msg.type() !== 'error') return;
     const text = describeConsole(msg).slice('console.error: '.length);
     if (EXPECTED_CONSOLE_ERRORS.some((e) => e.match.test(text))) world.expected.push(`[${world.step}] ${text}`);
@@ -128,6 +129,23 @@ async function standInForTmdbImages(page: Page, tmdbUrl: string): Promise<void> 
     async (route) => {
       const target = new URL(new URL(route.request().url()).searchParams.get('url') ?? '');
       await route.fulfill({ response: await route.fetch({ url: `${tmdbUrl}${target.pathname}${target.search}`, headers: {} }) });
+    },
+  );
+}
+
+/**
+ * The connection test asks the build's test server (through the host's relay); the road's build
+ * names none, so its requests go on, through the same relay, to the fixture speed-test server.
+ */
+async function standInForSpeedTestServer(page: Page, speedUrl: string): Promise<void> {
+  const base = new URL(SPEED_TEST_BASE_URL);
+  await page.route(
+    (url) => url.pathname === '/host/relay' && (url.searchParams.get('url') ?? '').startsWith(base.origin),
+    async (route) => {
+      const asked = new URL(route.request().url());
+      const target = new URL(asked.searchParams.get('url') ?? '');
+      asked.searchParams.set('url', `${speedUrl}${target.pathname}${target.search}`);
+      await route.continue({ url: asked.toString() });
     },
   );
 }

@@ -36,19 +36,8 @@ export const ROAD: readonly RoadStep[] = [
   { name: 'the exit dialog', run: later.exitDialog },
 ];
 
-/**
- * Steps not walked yet: their screens reached the home while this road was being written, and the
- * walk through them is not finished (the preview's OK after a return from settings, the PIN pad,
- * the hub's add card and the series tab are written against those screens but not yet passing).
- */
-export const NOT_YET_REACHABLE: ReadonlySet<string> = new Set([
-  'series, episodes, play, next episode',
-  'settings: change the live engine',
-  'settings: a parental PIN locks a category',
-  'speed test',
-  'add an M3U playlist and switch to it through the hub',
-  'the M3U catalogue plays',
-]);
+/** Steps not walked yet (a screen of theirs that cannot be reached by remote); none now. */
+export const NOT_YET_REACHABLE: ReadonlySet<string> = new Set([]);
 
 /**
  * Steps held back by a fault of the app, each named with it; the walk stops short of them until

@@ -2,10 +2,10 @@
 // speed test, an M3U playlist added and switched to through the hub, and the exit dialog.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { enterField, submitTvKeyboard, waitForKeyboardOn } from '../playlist-add-remote';
+import { activePlaylist, enterField, submitTvKeyboard, waitForKeyboardOn } from '../playlist-add-remote';
 import { typeOnKeyboard } from './road-keyboard';
 import { previewAChannel } from './steps-live';
-import { focusNode } from './steps-media';
+import { focusNode, focusSpot } from './steps-media';
 import { backUntil, focusedTestId, pathOf, pressUntilChanged, videoPlays, type RoadWorld } from './road-world';
 
 
@@ -21,14 +21,20 @@ async function walkTo(w: RoadWorld, key: string, testId: string, then: string | 
 
 const DOCK_OF: Record<string, string> = { topTab_live: 'dock-live', topTab_movies: 'dock-movies', topTab_series: 'dock-series', mediaGlobalSearch: 'dock-search' };
 
+/** The app bar's chips, left to right. */
+const APP_BAR = ['topTab_home', 'topTab_live', 'topTab_movies', 'topTab_series', 'mediaGlobalSearch'];
+
 /** The home's app bar: Up from a tab's content reaches its chips (topTab_NAME), Right walks them to `node`, OK opens it. */
 async function openFromAppBar(w: RoadWorld, node: string): Promise<void> {
   const { page } = w;
   // The home tab has no chips: its dock holds the same ways.
   const dock = DOCK_OF[node];
   if (dock && (await page.getAttribute('[data-testid="home-page"]', 'data-tab')) === 'home') return openFromDock(w, dock);
-  for (let i = 0; i < 6 && !(await focusNode(page)).startsWith('topTab_'); i++) await pressUntilChanged(w, 'ArrowUp', () => focusNode(page));
-  for (let i = 0; i < 8 && (await focusNode(page)) !== node; i++) await pressUntilChanged(w, 'ArrowRight', () => focusNode(page));
+  for (let i = 0; i < 30 && !(await focusNode(page)).startsWith('topTab_'); i++) await pressUntilChanged(w, 'ArrowUp', () => focusSpot(page));
+  for (let i = 0; i < 8 && (await focusNode(page)) !== node; i++) {
+    const left = APP_BAR.indexOf(await focusNode(page)) > APP_BAR.indexOf(node);
+    await pressUntilChanged(w, left ? 'ArrowLeft' : 'ArrowRight', () => focusNode(page));
+  }
   expect(await focusNode(page)).toBe(node);
   await page.keyboard.press('Enter');
 }
@@ -118,7 +124,8 @@ export async function changeLiveEngine(w: RoadWorld): Promise<void> {
 async function typePin(w: RoadWorld, pin: string): Promise<void> {
   const { page } = w;
   await page.waitForSelector('[data-testid="pin-dialog"]');
-  const dots = () => page.getAttribute('[data-testid="pin-dots"]', 'aria-label').catch(() => null);
+  // Read without waiting: the pad closes after its last OK.
+  const dots = () => page.evaluate(() => document.querySelector('[data-testid="pin-dots"]')?.getAttribute('aria-label') ?? null);
   await w.poll(dots).toBe(`0/${pin.length}`);
   let at = [0, 0];
   const moveTo = async (r: number, c: number) => {
@@ -136,32 +143,43 @@ async function typePin(w: RoadWorld, pin: string): Promise<void> {
   await w.poll(dots).not.toBe(`${pin.length}/${pin.length}`);
 }
 
-const focusedKey = (page: Page) => page.evaluate(() => document.activeElement?.outerHTML.slice(0, 120) ?? '');
+/** The pad's highlighted cell: one focus target holds the keys, the highlight moves over the cells. */
+const focusedKey = (page: Page) => page.evaluate(() => document.querySelector('[data-testid^="pin-cell-"][data-highlighted]')?.getAttribute('data-testid') ?? '');
 
 export async function parentalPinLocksCategory(w: RoadWorld): Promise<void> {
   const { page } = w;
   await openSettingsCategory(w, 6);
   await walkTo(w, 'ArrowDown', 'settings-row-1');
-  await typePin(w, '0000');
-  await typePin(w, '2468');
-  await typePin(w, '2468');
+  for (const pin of ['0000', '2468', '2468']) await typePin(w, pin);
   await w.poll(() => text(page, 'settings-snack')).toBe('PIN updated');
   await backUntil(w, async () => !(await page.$('[data-page="settings"]:not([hidden])')));
-  // A held OK on a category row opens its parental menu; its lock asks the PIN; the locked row then shows its gate.
-  while (!(await focusNode(page)).startsWith('LiveCat_')) await pressUntilChanged(w, 'ArrowLeft', () => focusNode(page));
+  await openFromAppBar(w, 'topTab_live');
+  await page.waitForSelector('[data-testid="live-category-row"]', { timeout: w.ms(20_000) });
+  // A held OK on a category row opens its parental menu, whose entry locks the category.
+  for (let i = 0; i < 3 && !(await focusNode(page)).startsWith('LiveCat_'); i++) await pressUntilChanged(w, 'ArrowLeft', () => focusNode(page));
   await pressUntilChanged(w, 'ArrowDown', () => focusNode(page));
   const row = await focusNode(page);
   await page.keyboard.down('Enter');
   await page.waitForTimeout(650);
   await page.keyboard.up('Enter');
   await page.waitForSelector('[data-testid="category-lock-menu"]');
+  // Locking takes no PIN once one is set; opening the locked category asks for it.
   await page.keyboard.press('Enter');
-  await typePin(w, '2468');
   await page.waitForSelector('[data-testid="category-lock-menu"]', { state: 'detached' });
-  await page.focus(`[data-focus-node="${row}"]`);
+  await w.poll(() => focusNode(page)).toBe(row);
+  await w.poll(() => page.evaluate(() => document.activeElement?.closest('[data-category-id]')?.querySelector('[data-testid="live-category-row"]')?.getAttribute('data-locked'))).toBe('1');
+  await w.shot('category-locked');
+  // OK on the locked category shows its gate, not its channels; the gate's unlock asks for the PIN.
   await page.keyboard.press('Enter');
   await page.waitForSelector('[data-testid="locked-gate"]');
-  await w.shot('category-locked');
+  expect(await page.$('[data-testid="live-channel-row"]')).toBeNull();
+  await w.shot('category-gate');
+  await walkTo(w, 'ArrowRight', 'locked-gate-unlock');
+  await page.waitForSelector('[data-testid="pin-dialog"]');
+  await w.shot('category-asks-pin');
+  await typePin(w, '2468');
+  await page.waitForSelector('[data-testid="live-channel-row"]');
+  expect(await page.$('[data-testid="locked-gate"]')).toBeNull();
 }
 
 export async function speedTest(w: RoadWorld): Promise<void> {
@@ -172,10 +190,24 @@ export async function speedTest(w: RoadWorld): Promise<void> {
   await page.waitForSelector('[data-testid="speed-test-page"]');
   await w.poll(() => focusedTestId(page)).toBe('speed-primary');
   await page.keyboard.press('Enter');
-  await w.poll(() => page.$('[data-testid="speed-result"]')).not.toBeNull();
+  // The test measures for about ten seconds.
+  await page.waitForSelector('[data-testid="speed-result"]', { timeout: w.ms(30_000) });
+  expect(Number(await text(page, 'speed-value'))).toBeGreaterThan(20);
   await w.shot('speed-test');
   await page.keyboard.press('Escape');
   await page.waitForSelector('[data-testid="speed-test-page"]', { state: 'detached' });
+  await backUntil(w, async () => !(await page.$('[data-page="settings"]:not([hidden])')));
+}
+
+/**
+ * The provider's catalogue as a plain M3U file (a get.php link is read as the Xtream account it
+ * names, which the road has already added): its channels and movies, served at /m3u/road.m3u.
+ */
+async function servePlainM3u(w: RoadWorld): Promise<string> {
+  const res = await fetch(`${w.providerUrl}/get.php?username=demo&password=demo&type=m3u_plus&output=ts`);
+  expect(res.status).toBe(200);
+  w.provider.setM3u('road', await res.text());
+  return `${w.providerUrl}/m3u/road.m3u`;
 }
 
 /** The dock's change-playlist card opens the hub; its add card, the M3U method, the form typed by remote; then the new card's connect. */
@@ -192,7 +224,7 @@ export async function addM3uAndSwitch(w: RoadWorld): Promise<void> {
   await page.keyboard.press('Enter');
   await waitForKeyboardOn(page, 'm3uName');
   await submitTvKeyboard(page);
-  await enterField(page, 'm3uUrl', `${w.providerUrl}/get.php?username=demo&password=demo&type=m3u_plus`);
+  await enterField(page, 'm3uUrl', await servePlainM3u(w));
   await waitForKeyboardOn(page, 'epgUrl');
   await submitTvKeyboard(page);
   await w.poll(() => focusedTestId(page)).toBe('save-m3u');
@@ -206,6 +238,7 @@ export async function addM3uAndSwitch(w: RoadWorld): Promise<void> {
     await page.keyboard.press('Enter');
   }
   await page.waitForSelector('[data-testid="home-page"]', { timeout: w.ms(30_000) });
+  expect((await activePlaylist(page))?.type).toBe('m3u');
   await w.shot('m3u-home');
 }
 

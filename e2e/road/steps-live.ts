@@ -6,10 +6,14 @@ import { focusedTestId, pathOf, pressUntilChanged, videoPlays, type RoadWorld } 
 import { homeToLiveTab } from './steps-start';
 
 const focusedCategory = (page: Page) => page.evaluate(() => document.activeElement?.closest('[data-category-id]')?.textContent ?? '');
+const focusedCategoryLocked = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest('[data-category-id]')?.querySelector('[data-testid="live-category-row"]')?.getAttribute('data-locked') === '1');
 const selectedCategory = (page: Page) =>
   page.evaluate(() => document.querySelector('[data-testid="live-category-row"][data-state="selected"]')?.textContent ?? '');
 export const focusedChannel = (page: Page) =>
   page.evaluate(() => document.querySelector('[data-testid="live-channel-row"][data-state="focused"] [data-testid="channel-name"]')?.textContent ?? '');
+const focusedChannelSelected = (page: Page) =>
+  page.evaluate(() => document.querySelector('[data-testid="live-channel-row"][data-state="focused"]')?.getAttribute('data-selected') === '1');
 const fullIndex = (page: Page) => page.getAttribute('[data-testid="live-fullscreen"]', 'data-index');
 const playingUrl = (page: Page) => page.evaluate(() => (document.querySelector('[data-testid="live-view-full"] video') as HTMLVideoElement | null)?.currentSrc ?? '');
 
@@ -25,10 +29,9 @@ export async function livePreviewPlays(w: RoadWorld): Promise<void> {
   await page.keyboard.press('ArrowRight');
   await w.poll(() => focusedChannel(page)).not.toBe('');
   await w.poll(() => selectedCategory(page)).toBe(category);
-  // OK on the channel the preview already plays goes fullscreen: the next row that is another one.
-  const playing = (await page.$('[data-testid="live-view-mini"] video')) ? ((await page.textContent('[data-testid="live-preview-title"]')) ?? '') : '';
+  // OK on the channel the preview holds goes fullscreen: the next row that is another one.
   let channel = await pressUntilChanged(w, 'ArrowDown', () => focusedChannel(page));
-  if (playing !== '' && playing.includes(channel)) channel = await pressUntilChanged(w, 'ArrowDown', () => focusedChannel(page));
+  if (await focusedChannelSelected(page)) channel = await pressUntilChanged(w, 'ArrowDown', () => focusedChannel(page));
   await page.keyboard.press('Enter');
   await videoPlays(w, 'live-view-mini');
   await w.poll(() => page.textContent('[data-testid="live-preview-title"]')).toContain(channel);
@@ -79,7 +82,8 @@ const favouritesRow = (page: Page) => page.evaluate(() => document.querySelector
 export async function previewAChannel(w: RoadWorld): Promise<void> {
   const { page } = w;
   await w.poll(() => focusedCategory(page)).not.toBe('');
-  if (/^Favori/.test(await focusedCategory(page))) await pressUntilChanged(w, 'ArrowDown', () => focusedCategory(page));
+  // Past the favourites and the locked categories (an M3U list's adult groups sort first).
+  for (let i = 0; i < 10 && (/^Favori/.test(await focusedCategory(page)) || (await focusedCategoryLocked(page))); i++) await pressUntilChanged(w, 'ArrowDown', () => focusedCategory(page));
   await livePreviewPlays(w);
 }
 

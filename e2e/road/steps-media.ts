@@ -5,6 +5,7 @@ import { expect } from 'vitest';
 import { backUntil, focusedTestId, pressUntilChanged, type RoadWorld } from './road-world';
 
 const posterTitles = (page: Page) => page.$$eval('[data-testid="poster-cell"] [data-testid="poster-title"]', (els) => els.map((e) => e.textContent ?? ''));
+const clockSeconds = (t: string | null) => (t === null ? NaN : t.split(':').reduce((acc, part) => acc * 60 + Number(part), 0));
 const vodTime = (page: Page) => page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-testid="vod-player-page"] video')?.currentTime ?? -1);
 
 /** The tab bar takes no remote focus yet: the tab is chosen with the mouse, as a desktop user would. */
@@ -33,6 +34,13 @@ export const focusNode = (page: Page) =>
   page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
     return el?.closest<HTMLElement>('[data-focus-node]')?.dataset.focusNode ?? el?.tagName ?? '';
+  });
+/** Where the focus is, finer than its node: a list's node keeps its label while its focused row moves. */
+export const focusSpot = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    const rows = [...document.querySelectorAll('[data-state="focused"], [data-focused="true"]')].map((r) => r.textContent ?? '').join('|');
+    return `${el?.closest<HTMLElement>('[data-focus-node]')?.dataset.focusNode ?? el?.tagName ?? ''}#${rows}`;
   });
 const playerTitle = (page: Page) => page.getAttribute('[data-testid="vod-player-page"]', 'data-title').catch(() => null);
 
@@ -74,6 +82,9 @@ export async function playAndLeaveAt40(w: RoadWorld): Promise<void> {
     await w.poll(() => vodTime(page)).toBeGreaterThan(before + 5);
   }
   expect(await vodTime(page)).toBeLessThan(55);
+  // The seek bar's clock follows the playback (its shown second against the video's); OK shows hidden controls.
+  if ((await page.getAttribute('[data-testid="vod-player-page"]', 'data-controls')) !== '1') await page.keyboard.press('Enter');
+  await w.poll(async () => Math.abs(clockSeconds(await page.evaluate(() => document.querySelector('[data-testid="vod-elapsed"]')?.textContent ?? null)) - (await vodTime(page)))).toBeLessThan(2.5);
   await w.shot('movie-at-40s');
   await leavePlayer(w);
   await page.waitForSelector('[data-testid="vod-detail-page"]');
@@ -128,4 +139,7 @@ export async function seriesNextEpisode(w: RoadWorld): Promise<void> {
   await w.poll(() => vodTime(page)).toBeGreaterThan(1);
   await w.shot('series-next-episode');
   await leavePlayer(w);
+  await page.waitForSelector('[data-testid="series-episodes-page"]');
+  await backUntil(w, async () => !(await page.$('[data-testid="series-episodes-page"], [data-testid="series-detail-page"]')), 4);
+  expect(await page.getAttribute('[data-testid="home-page"]', 'data-tab')).toBe('series');
 }

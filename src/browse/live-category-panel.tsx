@@ -104,6 +104,7 @@ export const LiveCategoryRow = memo(function LiveCategoryRow(p: LiveCategoryRowP
       className="velmo-row"
       data-testid="live-category-row"
       data-state={p.focused ? 'focused' : p.selected ? 'selected' : 'rest'}
+      data-locked={p.locked ? '1' : '0'}
       data-scaled={p.tvMode ? '' : undefined}
       style={{ height: p.rowHeight, color, padding: '0 10px', gap: 6, transform: scaled ? 'scale(1.024)' : undefined }}
     >

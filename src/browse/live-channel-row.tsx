@@ -68,6 +68,7 @@ export const LiveChannelRow = memo(function LiveChannelRow(p: LiveChannelRowProp
       className="velmo-row"
       data-testid="live-channel-row"
       data-state={p.held ? 'held' : p.focused ? 'focused' : p.selected ? 'selected' : 'rest'}
+      data-selected={p.selected ? '1' : '0'}
       style={{ height: p.rowHeight, color, padding: '0 6px', ...decoration }}
     >
       {bar ? <span className="velmo-row__bar" style={{ width: 3, height: bar.height, background: bar.color, marginRight: 4 }} /> : null}

@@ -78,7 +78,11 @@ export abstract class LiveEngineBase implements LiveEngineController {
   async play(): Promise<void> {
     const video = this.requireVideo();
     this.wantPlaying = true;
-    await video.play().catch((err: unknown) => VelmoLog.e(`${this.kind} engine: play() was refused`, err));
+    await video.play().catch((err: unknown) => {
+      // A pause or a new source ends a pending play() with an AbortError: asked for, not a failure.
+      if (err instanceof DOMException && err.name === 'AbortError') VelmoLog.d(() => `${this.kind} engine: pending play() ended by a pause or a new source`);
+      else VelmoLog.e(`${this.kind} engine: play() was refused`, err);
+    });
   }
 
   async pause(): Promise<void> {

@@ -6,6 +6,7 @@ import { FIT_LABELS } from '../vod-fit-layout';
 import { audioModeLabel, hwModeLabel } from '../vod-decoding';
 import { formatDuration, speedText } from '../vod-player-actions';
 import type { VodControl, VodPlayerInput } from '../vod-player-input';
+import { useListenableSelector } from '../../platform/use-listenable';
 
 const brand = () => VelmoColors.brand.toCss();
 
@@ -125,7 +126,14 @@ function useScrub(input: VodPlayerInput) {
   return { scrub, bar, handlers };
 }
 
+/** Re-renders once a second of playback (and when the duration becomes known), not on every engine tick. */
+function useWholeSeconds(input: VodPlayerInput): void {
+  const c = input.core.controller;
+  useListenableSelector(c ?? input.core, () => (c ? `${Math.trunc(c.value.positionMs / 1000)}/${Math.trunc(c.value.durationMs / 1000)}` : ''));
+}
+
 function ProgressStrip({ input, tv }: { input: VodPlayerInput; tv: boolean }) {
+  useWholeSeconds(input);
   const v = input.core.controller?.value;
   const duration = v ? Math.round(v.durationMs) : 0;
   const position = v ? Math.round(v.positionMs) : 0;
