@@ -86,6 +86,8 @@ export interface TvTextEntryOptions {
   isMounted?: () => boolean;
   /** Shows the on-screen keyboard; called when the native input is not available. */
   onFallback: () => void;
+  /** Opens the native input; default `TvNativeInput.openSystemKeyboardInput` (screens inject theirs). */
+  open?: (args: OpenSystemKeyboardInputArgs) => Promise<string | null>;
 }
 
 /**
@@ -94,9 +96,9 @@ export interface TvTextEntryOptions {
  * fall back to the on-screen keyboard when the native input fails. Resolves with which one ran.
  */
 export async function openTvTextEntry(options: TvTextEntryOptions): Promise<'native' | 'fallback'> {
-  const { controller, isMounted = () => true } = options;
+  const { controller, isMounted = () => true, open = TvNativeInput.openSystemKeyboardInput } = options;
   try {
-    const result = await TvNativeInput.openSystemKeyboardInput({
+    const result = await open({
       hint: options.hint,
       initialText: controller.text,
       title: options.title,

@@ -6,8 +6,8 @@ import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import { FocusNode } from '../../platform/focus-nodes';
 import { ValueNotifier } from '../../platform/notifier';
 import type { OwnedTimers, TimerHandle } from '../../platform/timers';
-import { copyTextIntoController, TextEditingController } from '../../tv/text-editing-controller';
-import type { OpenSystemKeyboardInputArgs } from '../../tv/tv-native-input';
+import { TextEditingController } from '../../tv/text-editing-controller';
+import { openTvTextEntry, type OpenSystemKeyboardInputArgs } from '../../tv/tv-native-input';
 import { MEDIA_SEARCH_DEBOUNCE_MS, MediaSearchFilter, mediaSearchPrompt } from './media-search-filter';
 import { MEDIA_RECENT_CATEGORY_ID } from './recent-watch-lists';
 
@@ -137,22 +137,19 @@ export class HomeMediaSearch {
     this.nativeOpen = true;
     const lang = this.port.language();
     try {
-      const result = await this.port.openNativeInput({
+      const how = await openTvTextEntry({
+        controller: this.text,
         hint: mediaSearchPrompt(this.port.categoryName(), lang),
-        initialText: this.text.text,
         title: localText({ tr: 'Ara', en: 'Search' }, lang),
-        onChanged: (t) => {
-          if (this.port.mounted() && t !== this.text.text) copyTextIntoController(this.text, t);
-        },
+        isMounted: () => this.port.mounted(),
+        onFallback: () => this.patch({ keyboardOpen: true }),
+        open: (args) => this.port.openNativeInput(args),
       });
-      if (this.port.mounted()) {
-        if (result !== null && result !== this.text.text) copyTextIntoController(this.text, result);
+      if (how === 'native' && this.port.mounted()) {
         this.port.noteKeyboardDismissed();
         this.flushNow();
         this.port.afterFrame(() => this.focusAfterKeyboard());
       }
-    } catch {
-      if (this.port.mounted()) this.patch({ keyboardOpen: true });
     } finally {
       this.nativeOpen = false;
     }

@@ -8,8 +8,8 @@ import { localText } from '../../core/app-strings';
 import type { FocusNode } from '../../platform/focus-nodes';
 import type { OwnedTimers, TimerHandle } from '../../platform/timers';
 import { scheduleFocus } from '../../tv/schedule-focus';
-import { copyTextIntoController, TextEditingController } from '../../tv/text-editing-controller';
-import type { OpenSystemKeyboardInputArgs } from '../../tv/tv-native-input';
+import { TextEditingController } from '../../tv/text-editing-controller';
+import { openTvTextEntry, type OpenSystemKeyboardInputArgs } from '../../tv/tv-native-input';
 import type { HomeLiveState } from './home-screen-types';
 
 export const LIVE_SEARCH_DEBOUNCE_MS = 200;
@@ -118,22 +118,19 @@ export class LiveChannelSearch {
     if (this.s.liveSearchKeyboardVisible) this.port.set({ liveSearchKeyboardVisible: false });
     const lang = this.port.language();
     try {
-      const result = await this.port.openNativeInput({
+      const how = await openTvTextEntry({
+        controller: this.text,
         hint: liveNativeSearchHint(this.port.categoryName(), lang),
-        initialText: this.text.text,
         title: localText({ tr: 'Ara', en: 'Search' }, lang),
-        onChanged: (t) => {
-          if (this.port.mounted() && t !== this.text.text) copyTextIntoController(this.text, t);
-        },
+        isMounted: () => this.port.mounted(),
+        onFallback: () => this.port.set({ liveSearchKeyboardVisible: true }),
+        open: (args) => this.port.openNativeInput(args),
       });
-      if (this.port.mounted()) {
-        if (result !== null && result !== this.text.text) copyTextIntoController(this.text, result);
+      if (how === 'native' && this.port.mounted()) {
         this.port.noteKeyboardDismissed();
         this.applyNow();
         this.port.afterFrame(() => this.focusAfterKeyboardDismissed());
       }
-    } catch {
-      if (this.port.mounted()) this.port.set({ liveSearchKeyboardVisible: true });
     } finally {
       this.nativeOpen = false;
     }
