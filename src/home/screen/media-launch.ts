@@ -8,7 +8,6 @@ import { episodeHasPlayableId, formatEpisodeDisplayLabel } from '../../catalog/i
 import { NormalizedSeriesCatalog } from '../../catalog/series/series-episode-catalog';
 import { firstText } from '../../detail/series-detail-data';
 import { trimmedText } from '../../platform/json-values';
-import type { InPlayerBrowserData } from '../../vod/in-player-browser';
 import { detectVodUhdContent } from '../../vod/vod-uhd-check';
 import type { VodPlayerParams } from '../../vod/vod-player-types';
 import type { WatchProgressData } from '../../vod/watch-progress';
@@ -32,24 +31,19 @@ export function resolvePlayerPreference(settings: Pick<PlayerSettings, 'vodPlaye
   return pref === 'vlc' || pref === 'mx' ? pref : 'internal';
 }
 
-export interface LaunchRequest {
+/** The player parameters a launch passes on as they are, plus what the launch itself reads. */
+type PassedPlayerParams = Pick<
+  VodPlayerParams,
+  'resumeMs' | 'seriesId' | 'seasonNum' | 'episodeNum' | 'onNext' | 'onAutoAdvanceNext' | 'onPrevious' | 'nextEpisodeSummary' | 'autoplayNextOnComplete' | 'autoAdvanceStreak' | 'browserDataBuilder'
+>;
+
+export interface LaunchRequest extends PassedPlayerParams {
   progressKey: string;
   poster: string;
   title: string;
   url: string;
   contentType?: string;
   subtitle?: string | null;
-  resumeMs?: number | null;
-  seriesId?: string | null;
-  seasonNum?: string | null;
-  episodeNum?: string | null;
-  onNext?: (() => void) | null;
-  onAutoAdvanceNext?: (() => void) | null;
-  onPrevious?: (() => void) | null;
-  nextEpisodeSummary?: string | null;
-  autoplayNextOnComplete?: boolean;
-  autoAdvanceStreak?: number;
-  browserDataBuilder?: (() => InPlayerBrowserData | null) | null;
   replace?: boolean;
 }
 
