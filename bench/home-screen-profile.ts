@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startHost } from '../host/server';
 import { chromiumPath } from '../e2e/harness';
-import { openBlankOrigin, seedBoxes, seedPlaylists } from '../e2e/startup-state';
+import { fixtureAdminBase, openBlankOrigin, seedBoxes, seedPlaylists } from '../e2e/startup-state';
 import { startAdminServer } from '../test/fixtures/admin-server';
 import { startProviderServer } from '../test/fixtures/provider-server';
 
@@ -169,7 +169,7 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     const app = { url: host.url, token: host.token, page } as Parameters<typeof seedPlaylists>[0];
     await openBlankOrigin(app);
-    await seedBoxes(page, { velmo_settings: { adminApiBaseUrl: `http://2130706433:${admin.port}` }, velmo_live_favorites_v1: favorites });
+    await seedBoxes(page, { velmo_settings: { adminApiBaseUrl: fixtureAdminBase(admin.port) }, velmo_live_favorites_v1: favorites });
     await seedPlaylists(app, [{ id: 'pl_1', serverUrl: provider.url, username: 'demo', password: 'demo' }], 'pl_1');
     // The home page's mount and its first channel row, as marks in the trace.
     await page.addInitScript(`new MutationObserver(() => {

@@ -7,7 +7,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { openApp, type AppUnderTest } from '../e2e/harness';
-import { openBlankOrigin, seedBoxes, seedPlaylists } from '../e2e/startup-state';
+import { openSeededApp } from '../e2e/startup-state';
 import { startAdminServer } from '../test/fixtures/admin-server';
 import { startLivePacedProvider } from '../test/fixtures/live-paced-provider';
 import { buildTestPagesIfStale } from '../scripts/lib.mjs';
@@ -30,10 +30,7 @@ const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 async function toHome(app: AppUnderTest, engine: string): Promise<void> {
   const { page } = app;
   await page.addInitScript(ZAP_PROBE);
-  await openBlankOrigin(app);
-  await seedBoxes(page, { velmo_settings: { adminApiBaseUrl: `http://2130706433:${admin.port}`, livePlayerEngine: engine } });
-  await seedPlaylists(app, [{ id: 'pl_1', serverUrl: paced.url, username: 'demo', password: 'demo' }], 'pl_1');
-  await page.goto(app.url);
+  await openSeededApp(app, { adminPort: admin.port, providerUrl: paced.url, settings: { livePlayerEngine: engine } });
   await page.waitForSelector('[data-testid="home-page"]', { timeout: 60_000 });
   // The home opens on its home tab: OK on the dock's first card (live) opens the live tab.
   if ((await page.getAttribute('[data-testid="home-page"]', 'data-tab')) === 'home') {

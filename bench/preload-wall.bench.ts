@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startHost } from '../host/server';
 import { chromiumPath } from '../e2e/harness';
-import { openBlankOrigin, seedBoxes, seedPlaylists } from '../e2e/startup-state';
+import { fixtureAdminBase, openBlankOrigin, seedBoxes, seedPlaylists } from '../e2e/startup-state';
 import { HOST_PATHS, HOST_TOKEN_PARAM, RELAY_PARAMS } from '../src/platform/host-contract';
 import { startAdminServer } from '../test/fixtures/admin-server';
 import { startProviderServer } from '../test/fixtures/provider-server';
@@ -135,7 +135,7 @@ async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmo-bench-preload-'));
   const provider = await startProviderServer({ catalog: { live: 50_000, movies: 100_000, series: 20_000 } });
   const admin = await startAdminServer({ providerUrl: provider.url });
-  const adminBase = `http://2130706433:${admin.port}`;
+  const adminBase = fixtureAdminBase(admin.port);
   const host = await startHost({ port: 0, dataDir, distDir: DIST, quiet: true });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {

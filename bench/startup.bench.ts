@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startHost } from '../host/server';
 import { chromiumPath } from '../e2e/harness';
-import { homeSnapshotEntry, openBlankOrigin, seedBoxes, seedPlaylists } from '../e2e/startup-state';
+import { fixtureAdminBase, homeSnapshotEntry, openBlankOrigin, seedBoxes, seedPlaylists } from '../e2e/startup-state';
 import { startAdminServer } from '../test/fixtures/admin-server';
 import { startProviderServer } from '../test/fixtures/provider-server';
 import { median, printTable } from './bench-util';
@@ -92,7 +92,7 @@ async function main(): Promise<void> {
   const provider = await startProviderServer({ catalog: { live: 200, movies: 200, series: 50 } });
   const admin = await startAdminServer({ providerUrl: provider.url });
   // The loopback address in its decimal form: "127.0.0.1" as a stored admin base is reset at start.
-  const adminBase = `http://2130706433:${admin.port}`;
+  const adminBase = fixtureAdminBase(admin.port);
   const host = await startHost({ port: 0, dataDir, distDir: DIST, quiet: true });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {

@@ -7,7 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openApp, type AppUnderTest } from './harness';
 import { openTabFromDock } from './home-dock';
-import { openBlankOrigin, seedBoxes, seedPlaylists } from './startup-state';
+import { openSeededApp } from './startup-state';
 import { startAdminServer } from '../test/fixtures/admin-server';
 import { startProviderServer } from '../test/fixtures/provider-server';
 
@@ -36,11 +36,8 @@ describe('the home screen live tab in the browser', () => {
   });
 
   const toHome = async () => {
-    await openBlankOrigin(app);
     // Driven as a remote: the TV interaction mode (a desktop profile starts in touch mode).
-    await seedBoxes(app.page, { velmo_settings: { adminApiBaseUrl: `http://2130706433:${admin.port}`, interactionMode: 'tv' } });
-    await seedPlaylists(app, [{ id: 'pl_1', serverUrl: provider.url, username: 'demo', password: 'demo' }], 'pl_1');
-    await app.page.goto(app.url);
+    await openSeededApp(app, { adminPort: admin.port, providerUrl: provider.url, settings: { interactionMode: 'tv' } });
     await openLiveTab();
   };
   /** The live tab from the home tab by remote; its categories show and one of them has the focus. */

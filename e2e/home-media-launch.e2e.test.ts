@@ -7,7 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openApp, type AppUnderTest } from './harness';
 import { focusedTestId, tapDockTab, waitForHomeDock, waitForHomeTab } from './home-dock';
-import { openBlankOrigin, seedBoxes, seedPlaylists, type SeedPlaylist } from './startup-state';
+import { openSeededApp, type SeedPlaylist } from './startup-state';
 import { startAdminServer } from '../test/fixtures/admin-server';
 import { startProviderServer, type ProviderUser } from '../test/fixtures/provider-server';
 import { DEFAULT_USERS } from '../test/fixtures/xtream-api';
@@ -46,10 +46,7 @@ describe('the home tab and home media in the browser', () => {
   const pathOf = () => new URL(app.page.url()).pathname;
 
   const toHome = async (playlist: Partial<SeedPlaylist> = {}, settings: Record<string, unknown> = {}) => {
-    await openBlankOrigin(app);
-    await seedBoxes(app.page, { velmo_settings: { adminApiBaseUrl: `http://2130706433:${admin.port}`, languageCode: 'en', ...settings } });
-    await seedPlaylists(app, [{ id: 'pl_1', serverUrl: provider.url, username: 'demo', password: 'demo', ...playlist }], 'pl_1');
-    await app.page.goto(app.url);
+    await openSeededApp(app, { adminPort: admin.port, providerUrl: provider.url, settings: { languageCode: 'en', ...settings }, playlist });
     await app.page.waitForSelector('[data-testid="home-page"]', { timeout: 30_000 });
   };
 

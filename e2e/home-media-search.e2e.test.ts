@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, type AppUnderTest } from './harness';
 import { tapDockTab } from './home-dock';
-import { openBlankOrigin, seedBoxes, seedPlaylists } from './startup-state';
+import { openSeededApp } from './startup-state';
 import { startAdminServer } from '../test/fixtures/admin-server';
 import { startProviderServer } from '../test/fixtures/provider-server';
 
@@ -27,10 +27,7 @@ describe('the in-category search of the movies tab on a touch phone', () => {
     page = await context.newPage();
     page.setDefaultTimeout(10_000);
     const phone = { ...app, page };
-    await openBlankOrigin(phone);
-    await seedBoxes(page, { velmo_settings: { adminApiBaseUrl: `http://2130706433:${admin.port}`, interactionMode: 'touch' } });
-    await seedPlaylists(phone, [{ id: 'pl_1', serverUrl: provider.url, username: 'demo', password: 'demo' }], 'pl_1');
-    await page.goto(app.url);
+    await openSeededApp(phone, { adminPort: admin.port, providerUrl: provider.url, settings: { interactionMode: 'touch' } });
     await page.waitForSelector('[data-testid="home-page"]', { timeout: 30_000 });
   });
   afterAll(async () => {

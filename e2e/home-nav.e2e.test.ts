@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openApp, type AppUnderTest } from './harness';
 import { openTabFromDock } from './home-dock';
-import { openBlankOrigin, seedBoxes, seedPlaylists } from './startup-state';
+import { openSeededApp } from './startup-state';
 import { startAdminServer } from '../test/fixtures/admin-server';
 import { startProviderServer } from '../test/fixtures/provider-server';
 
@@ -33,10 +33,7 @@ describe('the home screen on a remote', () => {
   });
 
   const toHome = async () => {
-    await openBlankOrigin(app);
-    await seedBoxes(app.page, { velmo_settings: { adminApiBaseUrl: `http://2130706433:${admin.port}`, interactionMode: 'tv' } });
-    await seedPlaylists(app, [{ id: 'pl_1', serverUrl: provider.url, username: 'demo', password: 'demo' }], 'pl_1');
-    await app.page.goto(app.url);
+    await openSeededApp(app, { adminPort: admin.port, providerUrl: provider.url, settings: { interactionMode: 'tv' } });
     // Home opens on its home tab; the dock's live entry opens the live tab.
     await openTabFromDock(app.page, 'live');
     await app.page.waitForSelector('[data-testid="live-category-row"]');

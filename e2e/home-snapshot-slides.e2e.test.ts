@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openApp, type AppUnderTest } from './harness';
 import { waitForHomeTab } from './home-dock';
-import { homeSnapshotEntry, openBlankOrigin, seedBoxes, seedPlaylists } from './startup-state';
+import { fixtureAdminBase, homeSnapshotEntry, openBlankOrigin, openSeededApp, seedBoxes, seedPlaylists } from './startup-state';
 import { startAdminServer } from '../test/fixtures/admin-server';
 import { startProviderServer } from '../test/fixtures/provider-server';
 import { startTmdbServer, type TmdbServer } from '../test/fixtures/tmdb-server';
@@ -72,10 +72,7 @@ describe('the home picture on a second start', () => {
     ['other banner settings (the stored pool is rebuilt)', true],
   ])('%s: the slides shown before the reload are on the home tab at once after it, and stay', async (_name, changed) => {
     const { page } = app;
-    await openBlankOrigin(app);
-    await seedBoxes(page, { velmo_settings: { adminApiBaseUrl: `http://2130706433:${admin.port}`, languageCode: 'en' } });
-    await seedPlaylists(app, [{ id: 'pl_1', serverUrl: provider.url, username: 'demo', password: 'demo' }], 'pl_1');
-    await page.goto(app.url);
+    await openSeededApp(app, { adminPort: admin.port, providerUrl: provider.url, settings: { languageCode: 'en' } });
     await page.waitForSelector('[data-testid="home-page"]', { timeout: 30_000 });
     await waitForHomeTab(page);
     await expect.poll(slideCount, { timeout: 20_000 }).toBeGreaterThan(0);
@@ -106,7 +103,7 @@ describe('the home picture on a second start', () => {
   it('a stored picture alone (no stored banner pool) shows its slides on the home tab and keeps them while the banner builds', async () => {
     const { page } = app;
     await openBlankOrigin(app);
-    await seedBoxes(page, { velmo_settings: { adminApiBaseUrl: `http://2130706433:${admin.port}`, languageCode: 'en' } });
+    await seedBoxes(page, { velmo_settings: { adminApiBaseUrl: fixtureAdminBase(admin.port), languageCode: 'en' } });
     await seedPlaylists(app, [{ id: 'pl_1', serverUrl: provider.url, username: 'demo', password: 'demo' }], 'pl_1');
     await seedBoxes(page, { velmo_home_snapshot: homeSnapshotEntry('pl_1', [`${provider.url}/img/slide-a.png`, `${provider.url}/img/slide-b.png`], 1) });
     await page.addInitScript(recordSlideCounts);

@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openApp, type AppUnderTest } from './harness';
 import { clearTvKeyboard, enterField, focusedTestId, snackText, storedPlaylists, submitTvKeyboard, typeOnTvKeyboard, waitForKeyboardOn } from './playlist-add-remote';
-import { openBlankOrigin, seedBoxes } from './startup-state';
+import { fixtureAdminBase, openBlankOrigin, seedBoxes } from './startup-state';
 import { startAdminServer } from '../test/fixtures/admin-server';
 import { startProviderServer } from '../test/fixtures/provider-server';
 
@@ -40,7 +40,7 @@ describe('adding a playlist by remote', () => {
   async function openMethods(interactionMode: 'tv' | 'touch' = 'tv'): Promise<void> {
     const { page } = app;
     await openBlankOrigin(app);
-    await seedBoxes(page, { velmo_settings: { adminApiBaseUrl: `http://2130706433:${admin.port}`, interactionMode } });
+    await seedBoxes(page, { velmo_settings: { adminApiBaseUrl: fixtureAdminBase(admin.port), interactionMode } });
     await page.goto(app.url);
     await page.waitForSelector('[data-testid="welcome-screen"]');
     await expect.poll(() => focusedTestId(page)).toBe('welcome-add-playlist');

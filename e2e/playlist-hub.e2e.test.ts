@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openApp, type AppUnderTest } from './harness';
-import { homeSnapshotEntry, openBlankOrigin, seedBoxes, seedPlaylists, type SeedPlaylist } from './startup-state';
+import { fixtureAdminBase, homeSnapshotEntry, openBlankOrigin, seedBoxes, type SeedPlaylist, seedPlaylists } from './startup-state';
 import { startAdminServer } from '../test/fixtures/admin-server';
 import { startProviderServer } from '../test/fixtures/provider-server';
 
@@ -45,7 +45,7 @@ describe('the playlist hub', () => {
   const m3u = (): SeedPlaylist => ({ id: 'pl_m', name: 'List Two', type: 'm3u', m3uUrl: `${provider.url}/m3u/clean.m3u` });
   const openHub = async (rows: SeedPlaylist[], activeId: string | null, extra: Record<string, Record<string, unknown>> = {}, first = 'playlist-manager-page') => {
     await openBlankOrigin(app);
-    await seedBoxes(app.page, { velmo_settings: { adminApiBaseUrl: `http://2130706433:${admin.port}` }, ...extra });
+    await seedBoxes(app.page, { velmo_settings: { adminApiBaseUrl: fixtureAdminBase(admin.port) }, ...extra });
     await seedPlaylists(app, rows, activeId);
     await app.page.goto(app.url);
     await app.page.waitForSelector(`[data-testid="${first}"]`);

@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { openApp, type AppUnderTest } from './harness';
 import { openTabFromDock } from './home-dock';
 import { enterField, focusedTestId, submitTvKeyboard, waitForKeyboardOn } from './playlist-add-remote';
-import { openBlankOrigin, seedBoxes, seedPlaylists } from './startup-state';
+import { fixtureAdminBase, openBlankOrigin, seedBoxes, seedPlaylists } from './startup-state';
 import { startAdminServer } from '../test/fixtures/admin-server';
 import { startProviderServer } from '../test/fixtures/provider-server';
 
@@ -71,7 +71,7 @@ describe('the preload roads in the browser', () => {
 
   const pathOf = () => new URL(app.page.url()).pathname;
   const fullLists = (action: string) => provider.requests.filter((r) => r.action === action && !('category_id' in r.query)).length;
-  const adminBase = () => `http://2130706433:${admin.port}`;
+  const adminBase = () => fixtureAdminBase(admin.port);
 
   it('an M3U playlist added from a fresh profile: the two status lines, then home on its channels without the Xtream wall', async () => {
     const { page } = app;

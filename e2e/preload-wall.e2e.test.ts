@@ -6,7 +6,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openApp, type AppUnderTest } from './harness';
-import { openBlankOrigin, seedBoxes, seedPlaylists } from './startup-state';
+import { openSeededApp } from './startup-state';
 import { startAdminServer } from '../test/fixtures/admin-server';
 import { startProviderServer } from '../test/fixtures/provider-server';
 
@@ -64,12 +64,9 @@ describe('the preload screen in the browser', () => {
   const fullLists = (action: string) => provider.requests.filter((r) => r.action === action && !('category_id' in r.query)).length;
   const authChecks = () => provider.requests.filter((r) => r.pathname === '/player_api.php' && (r.action === null || r.action === 'authenticate')).length;
   const startWithPlaylist = async () => {
-    await openBlankOrigin(app);
     // Without the banner the home stores no picture with slides, so a later start takes the cache
     // path through the wall rather than the splash's picture route straight to the home.
-    await seedBoxes(app.page, { velmo_settings: { adminApiBaseUrl: `http://2130706433:${admin.port}`, usePosterTheme: false } });
-    await seedPlaylists(app, [{ id: 'pl_1', serverUrl: provider.url, username: 'demo', password: 'demo' }], 'pl_1');
-    await app.page.goto(app.url);
+    await openSeededApp(app, { adminPort: admin.port, providerUrl: provider.url, settings: { usePosterTheme: false } });
   };
   /** Waits until the splash has connected the playlist, then sets the fault for what follows. */
   const afterSplashConnects = async (fault: Parameters<typeof provider.setFault>[0]) => {

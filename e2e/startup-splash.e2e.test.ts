@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openApp, type AppUnderTest } from './harness';
-import { cachedConfig, homeSnapshotEntry, openBlankOrigin, seedBoxes, seedPlaylists } from './startup-state';
+import { cachedConfig, fixtureAdminBase, homeSnapshotEntry, openBlankOrigin, seedBoxes, seedPlaylists } from './startup-state';
 import { startAdminServer } from '../test/fixtures/admin-server';
 import { startProviderServer } from '../test/fixtures/provider-server';
 
@@ -41,8 +41,7 @@ describe('start-up in the browser', () => {
   };
   // The fixture admin service on the loopback address in its decimal form: a base written as
   // "127.0.0.1" counts as a stale address of an old build and is reset at start.
-  const fixtureAdminBase = () => `http://2130706433:${admin.port}`;
-  const useFixtureAdmin = () => seedBoxes(app.page, { velmo_settings: { adminApiBaseUrl: fixtureAdminBase() } });
+  const useFixtureAdmin = () => seedBoxes(app.page, { velmo_settings: { adminApiBaseUrl: fixtureAdminBase(admin.port) } });
   const xtreamPlaylist = (over: Record<string, string> = {}) => ({ id: 'pl_1', serverUrl: provider.url, username: 'demo', password: 'demo', ...over });
 
   it('a fresh profile shows the splash, then the welcome page with its button focused; a deep link does not skip it', async () => {
@@ -131,7 +130,7 @@ describe('start-up in the browser', () => {
 
   it('a reseller revoked by the background refresh: "Check again" shows the notice once, then the welcome page', async () => {
     const { page } = app;
-    const base = fixtureAdminBase();
+    const base = fixtureAdminBase(admin.port);
     const providerCalls = provider.requests.length;
     await openBlankOrigin(app);
     await seedBoxes(page, {

@@ -115,3 +115,23 @@ export function homeSnapshotEntry(playlistId: string, slideUrls: string[], carou
 export async function openBlankOrigin(app: AppUnderTest): Promise<void> {
   await app.page.goto(`${app.url}assets/logo.png`);
 }
+
+/** The fixture admin service's base as a shipped build holds it: the loopback address in its decimal form (a dotted one is reset as stale). */
+export const fixtureAdminBase = (port: number) => `http://2130706433:${port}`;
+
+export interface SeededStart {
+  adminPort: number;
+  providerUrl: string;
+  /** More settings beside the admin base. */
+  settings?: Record<string, unknown>;
+  /** Changes to the one Xtream playlist (the provider's demo account, active). */
+  playlist?: Partial<SeedPlaylist>;
+}
+
+/** A profile with the fixture admin base, the settings and the provider's demo account as the active playlist; then the app opened. */
+export async function openSeededApp(app: AppUnderTest, start: SeededStart): Promise<void> {
+  await openBlankOrigin(app);
+  await seedBoxes(app.page, { velmo_settings: { adminApiBaseUrl: fixtureAdminBase(start.adminPort), ...start.settings } });
+  await seedPlaylists(app, [{ id: 'pl_1', serverUrl: start.providerUrl, username: 'demo', password: 'demo', ...start.playlist }], 'pl_1');
+  await app.page.goto(app.url);
+}

@@ -2,17 +2,14 @@
 // keyboard, the preload wall, and the home it opens.
 import { expect } from 'vitest';
 import { enterField, submitTvKeyboard, typeOnTvKeyboard, waitForKeyboardOn } from '../playlist-add-remote';
-import { openBlankOrigin, seedBoxes } from '../startup-state';
+import { fixtureAdminBase, openBlankOrigin, seedBoxes } from '../startup-state';
 import { focusedTestId, pathOf, type RoadWorld } from './road-world';
-
-/** The fixture admin service, in the loopback address's decimal form (a dotted one is reset as stale). */
-export const fixtureAdminBase = (w: RoadWorld) => `http://2130706433:${w.admin.port}`;
 
 /** An empty profile but for the admin address, which a shipped build brings with it. */
 export async function splashToWelcome(w: RoadWorld): Promise<void> {
   const { page, app } = w;
   await openBlankOrigin(app);
-  await seedBoxes(page, { velmo_settings: { adminApiBaseUrl: fixtureAdminBase(w) } });
+  await seedBoxes(page, { velmo_settings: { adminApiBaseUrl: fixtureAdminBase(w.admin.port) } });
   await page.goto(app.url);
   await page.waitForSelector('[data-testid="splash-welcome"]');
   expect(pathOf(page)).toBe('/splash');
