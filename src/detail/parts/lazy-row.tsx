@@ -6,7 +6,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import { visibleRange } from '../../browse/virtual-list';
 import { ChangeNotifier } from '../../platform/notifier';
-import { ListScroller } from './scroll-animation';
+import { ListScroller } from '../../tv/scroll-animation';
 
 /** The scroll position of one lazy row, owned by the view that builds it. */
 export class LazyRowController extends ChangeNotifier {

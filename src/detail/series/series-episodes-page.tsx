@@ -9,7 +9,7 @@ import { scheduleFocus, useBackKey, useFocusNode, usePreferTvRemoteInteractions,
 import { WatchProgress } from '../../vod/watch-progress';
 import { VelmoCinematicDetailBackground } from '../backdrop/detail-backdrop-scope';
 import { LazyRowController, lazyRowSlotStart } from '../parts/lazy-row';
-import { ListScroller } from '../parts/scroll-animation';
+import { ListScroller } from '../../tv/scroll-animation';
 import { useBodyWidth } from '../parts/use-body-width';
 import { episodeProgressId, resolveInitialSeason, seriesRowTitle } from './episode-card-fields';
 import { SeriesEpisodesEmptyView, SeriesEpisodesHeading, SeriesEpisodesPageHeader, SeriesSeasonEmptyView, SeriesSeasonsHeading } from './season-episode-cards';

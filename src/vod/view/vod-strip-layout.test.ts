@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { easeOutCubic } from './vod-scroll';
+import { easeOutCubic } from '../../tv/scroll-animation';
 import { stripCardRange, stripScrollTarget } from './vod-strip-layout';
 
 describe('episode strip layout', () => {

@@ -1,10 +1,12 @@
 /**
- * A short animated scroll of a list to an offset: the detail pages bring a card to the start of its
- * list over 200 ms with an ease-out cubic curve. Frames come from requestAnimationFrame and time
- * from the monotonic clock; both can be swapped (tests).
+ * A short animated scroll of a list to an offset with an ease-out cubic curve: the detail pages
+ * bring a card to the start of its list over 200 ms, the movie player moves its episode strip and
+ * menu rows. Frames come from requestAnimationFrame and time from the monotonic clock; both can be
+ * swapped (tests).
  */
-import { systemClock, type Clock } from '../../platform/clock';
+import { systemClock, type Clock } from '../platform/clock';
 
+/** The detail pages' reveal of a card; the default length of an animation. */
 export const DETAIL_REVEAL_MS = 200;
 
 /** Fast at first, slowing to a stop: 1 − (1 − t)³ over t in 0..1. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../../platform/clock';
+import { FakeClock } from '../platform/clock';
 import { animateScroll, DETAIL_REVEAL_MS, easeOutCubic, ListScroller } from './scroll-animation';
 
 /** Frames run by hand, each after moving the clock by `step` ms. */
