@@ -1,6 +1,7 @@
 // The movies and series tabs' key tables and grid arithmetic: the category rows, the poster grid
 // (moves by columns and rows, never wrapping) and the search bar above it.
 import { DOWN, DOWN_REPEAT, REPEAT, type HomeKeyClass, type KeyRule } from './home-key-table';
+import { MEDIA_FAVORITES_CATEGORY_ID, MEDIA_RECENT_CATEGORY_ID } from './recent-watch-lists';
 
 export interface MediaCategoryKeyContext {
   /** The focused row when the key arrives. */
@@ -98,9 +99,6 @@ export const MEDIA_SEARCH_BAR_KEYS: readonly KeyRule<MediaSearchBarKeyContext, M
   { keys: ['arrowLeft'], phases: DOWN_REPEAT, effect: 'focusCategories', answer: 'handled' },
   { keys: ['arrowRight'], phases: DOWN_REPEAT, effect: null, answer: 'handled' },
 ];
-
-export const MEDIA_RECENT_CATEGORY_ID = '__media_recent__';
-export const MEDIA_FAVORITES_CATEGORY_ID = '__media_fav__';
 
 /** The category rows: recently watched, the favourites (once, even when the list holds it), then the loaded ones. */
 export function mediaCategoryPanelRows<R extends { category_id?: unknown }>(categories: readonly R[], recentTitle: string, favoritesTitle: string): (R | { category_id: string; category_name: string })[] {
