@@ -27,10 +27,10 @@ import { createPlaylistAddFocus, type PlaylistAddFocus } from './playlist-add-fo
 import { M3uForm, tvEntryTexts, XtreamForm, type PlaylistFormProps } from './playlist-add-forms';
 import { FIRST_FIELD, PLAYLIST_FIELDS, tvKeyboardPrimaryKey, type PlaylistAddMethod, type PlaylistFieldId } from './playlist-tv-entry';
 import './playlist-add.css';
+import { afterNextFrame } from '../tv/next-frame';
 
 const TITLE_KEYS = ['tabXtream', 'tabM3u', 'tabActivationCode'] as const;
 
-const afterFrame = (f: () => void) => requestAnimationFrame(() => f());
 const blurFocus = () => primaryFocusElement()?.blur();
 const canPop = () => (window.history.state?.idx ?? 0) > 0;
 
@@ -69,18 +69,18 @@ function useTvEntry(c: PlaylistAddController, focus: PlaylistAddFocus, tv: boole
   const close = () => {
     const field = c.lastTvKeyboardField;
     c.closeTvKeyboard();
-    afterFrame(() => {
+    afterNextFrame(() => {
       blurFocus();
-      afterFrame(() => c.mounted && field && focus.fields[field].canTakeFocus && focus.fields[field].requestFocus());
+      afterNextFrame(() => c.mounted && field && focus.fields[field].canTakeFocus && focus.fields[field].requestFocus());
     });
   };
   const primary = () => {
     const method = c.selectedMethod;
     if (c.tvKeyboardPrimary().kind !== 'finish') return;
     const save = method === 1 ? focus.saveM3u : focus.saveXtream;
-    afterFrame(() => {
+    afterNextFrame(() => {
       blurFocus();
-      afterFrame(() => {
+      afterNextFrame(() => {
         if (!c.mounted) return;
         save.element?.scrollIntoView({ block: 'center', behavior: 'smooth' });
         if (save.canTakeFocus) save.requestFocus();
@@ -141,12 +141,12 @@ export function PlaylistAddScreen({ initialMethod }: { initialMethod: number }) 
 
   const openMethod = (m: PlaylistAddMethod) => {
     c.openMethod(m);
-    afterFrame(() => c.mounted && c.selectedMethod === m && focusForm(m));
+    afterNextFrame(() => c.mounted && c.selectedMethod === m && focusForm(m));
   };
 
   const toSelection = () => {
     c.exitToMethodSelection();
-    if (tvNow.current) afterFrame(() => c.mounted && c.selectedMethod === null && scheduleFocus(focus.cards[c.lastMethod]));
+    if (tvNow.current) afterNextFrame(() => c.mounted && c.selectedMethod === null && scheduleFocus(focus.cards[c.lastMethod]));
   };
 
   const onBack = () => {

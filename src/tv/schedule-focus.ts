@@ -5,15 +5,13 @@
  * dropped. Nothing here ever throws.
  */
 import { FocusNode, isFocusableElement } from '../platform/focus-nodes';
+import { afterNextFrame } from './next-frame';
 
 export type FocusTarget = FocusNode | HTMLElement;
 
 type FrameScheduler = (callback: () => void) => void;
 
-const defaultFrameScheduler: FrameScheduler = (callback) => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
-  else setTimeout(callback, 16);
-};
+const defaultFrameScheduler: FrameScheduler = afterNextFrame;
 
 let frameScheduler: FrameScheduler = defaultFrameScheduler;
 let pendingNode: FocusTarget | null = null;

@@ -5,6 +5,7 @@
  * swapped (tests).
  */
 import { systemClock, type Clock } from '../platform/clock';
+import { afterNextFrame } from './next-frame';
 
 /** The detail pages' reveal of a card; the default length of an animation. */
 export const DETAIL_REVEAL_MS = 200;
@@ -17,10 +18,6 @@ export function easeOutCubic(t: number): number {
 
 export type FrameRequest = (callback: () => void) => void;
 
-const defaultFrame: FrameRequest = (callback) => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
-  else setTimeout(callback, 16);
-};
 
 export interface ScrollAnimation {
   from: number;
@@ -35,7 +32,7 @@ export interface ScrollAnimation {
 
 /** Starts the animation; the answer stops it where it is (`onDone` is then not called). */
 export function animateScroll(a: ScrollAnimation): () => void {
-  const frame = a.frame ?? defaultFrame;
+  const frame = a.frame ?? afterNextFrame;
   const clock = a.clock ?? systemClock;
   const duration = a.durationMs ?? DETAIL_REVEAL_MS;
   let stopped = false;

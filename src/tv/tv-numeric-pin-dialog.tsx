@@ -16,6 +16,7 @@ import { PinGrid, PinProgressRing, pinPanelStyle, usePinLayout } from './pin-pad
 import * as pad from './pin-pad-state';
 import { isBackOrEscapeKey } from './tv-keys';
 import { useFocusNode } from './use-focus-node';
+import { afterNextFrame } from './next-frame';
 
 export type PinVerifier = (pin: string) => Promise<boolean>;
 export type PinDialogResult = boolean | string | undefined;
@@ -38,7 +39,6 @@ const MOVES: Record<string, [number, number]> = {
   arrowUp: [-1, 0],
 };
 
-const afterFrame = (run: () => void): void => void requestAnimationFrame(() => run());
 
 /** The pad's state in a ref (read by handlers at once) mirrored into React state (for drawing). */
 function usePadState(): [RefObject<pad.PinPadState>, (next: pad.PinPadState) => void] {
@@ -63,7 +63,7 @@ export function TvNumericPinDialog(props: TvNumericPinDialogProps) {
   useEffect(() => {
     closed.current = false;
     root.requestFocus({ preventScroll: true });
-    afterFrame(() => !closed.current && root.requestFocus({ preventScroll: true }));
+    afterNextFrame(() => !closed.current && root.requestFocus({ preventScroll: true }));
     return () => {
       closed.current = true;
     };
@@ -86,7 +86,7 @@ export function TvNumericPinDialog(props: TvNumericPinDialogProps) {
     if (closed.current) return;
     if (ok) return finish(true);
     setState(pad.rejectPin(state.current, AppStrings.get('parental.wrongPin')));
-    afterFrame(() => !closed.current && root.requestFocus({ preventScroll: true }));
+    afterNextFrame(() => !closed.current && root.requestFocus({ preventScroll: true }));
   };
 
   const confirm = () => {

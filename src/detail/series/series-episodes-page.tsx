@@ -22,6 +22,7 @@ import {
   SeasonListVertical,
   SeasonStripHorizontal,
 } from './series-episode-lists';
+import { afterNextFrame } from '../../tv/next-frame';
 
 export const SIDE_BY_SIDE_MIN_WIDTH = 560;
 
@@ -43,10 +44,6 @@ function progressOf(episode: JsonMap): number | null {
   }
 }
 
-const afterFrame = (run: () => void): void => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
-  else setTimeout(run, 16);
-};
 
 /** The page's list scrollers: the episode list, the season column and the season strip. */
 function useListScrollers() {
@@ -76,7 +73,7 @@ function revealAndFocus(node: FocusNode, scroller: ListScroller, offset: number,
     scroller.animateTo(offset);
     return;
   }
-  scroller.animateTo(offset, () => afterFrame(() => open() && node.canTakeFocus && node.requestFocus({ preventScroll: true })));
+  scroller.animateTo(offset, () => afterNextFrame(() => open() && node.canTakeFocus && node.requestFocus({ preventScroll: true })));
 }
 
 export function SeriesEpisodesPage(p: SeriesEpisodesPageProps) {
@@ -110,18 +107,18 @@ export function SeriesEpisodesPage(p: SeriesEpisodesPageProps) {
 
   const requestFirstEpisodeFocus = () => {
     if (!hasEpisodes.current) return;
-    afterFrame(() => {
+    afterNextFrame(() => {
       if (isOpen() && hasEpisodes.current && firstEpisode.canTakeFocus) firstEpisode.requestFocus();
     });
   };
   const jumpToFirstEpisode = () => {
     if (!hasEpisodes.current) return;
-    afterFrame(() => {
+    afterNextFrame(() => {
       if (isOpen() && hasEpisodes.current) revealAndFocus(firstEpisode, lists.episodesAnim, 0, isOpen);
     });
   };
   const jumpToSelectedSeason = () =>
-    afterFrame(() => {
+    afterNextFrame(() => {
       if (!isOpen()) return;
       const index = seasonRef.current === null ? -1 : catalog.seasons.indexOf(seasonRef.current);
       if (index < 0 || !tv) return;

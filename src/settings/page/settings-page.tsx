@@ -30,6 +30,7 @@ import { resolveSettingsDeps, type SettingsPageDeps } from './settings-deps';
 import { SettingsNavigation } from './settings-navigation';
 import { SettingsRail } from './settings-rail';
 import { pair as pairOf, settingsCategoryTitle } from './settings-texts';
+import { afterNextFrame } from '../../tv/next-frame';
 
 export const BRANDING_REFRESH_DELAY_MS = 450;
 const WIDE_FROM = 600;
@@ -42,10 +43,6 @@ export interface SettingsPageProps {
   deps: SettingsPageDeps;
 }
 
-const afterFrame = (step: () => void) => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => step());
-  else setTimeout(step, 16);
-};
 
 const CATEGORY_ROWS = [AboutRows, GeneralRows, AppearanceRows, PlaybackRows, MoviesRows, ContentRows, ParentalRows];
 
@@ -54,7 +51,7 @@ function useBrandingRefresh(ctx: { isShown: () => boolean; rebuild: () => void }
   const createdAt = useRef(performance.now());
   useEffect(() => {
     let timer: ReturnType<typeof deps.timers.setTimeout> | null = null;
-    afterFrame(() => {
+    afterNextFrame(() => {
       if (!ctx.isShown()) return;
       VelmoLog.d(() => `[Settings] first open durationMs=${Math.round(performance.now() - createdAt.current)}`);
       timer = deps.timers.setTimeout(async () => {
@@ -85,7 +82,7 @@ export function SettingsPage({ onRefreshPlaylist, onClose, deps: given }: Settin
     () =>
       new SettingsNavigation({
         timers: deps.timers,
-        afterFrame,
+        afterFrame: afterNextFrame,
         preferTv: () => preferTvRemoteInteractions(),
         resetContentScroll: () => pane.current && (pane.current.scrollTop = 0),
       }),
