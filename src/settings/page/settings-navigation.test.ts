@@ -133,6 +133,17 @@ describe('showing a category', () => {
     expect(focusedLabel()).toBe('rail1');
   });
 
+  it('a row reached before the frame keeps the focus', async () => {
+    render([0]);
+    nav.railFocus(4).requestFocus();
+    nav.selectRail(4);
+    render([2, 3]);
+    nav.paneNode(3).requestFocus();
+    await flush();
+    runFrames();
+    expect(focusedLabel()).toBe('pane3');
+  });
+
   it('after closing, a pending settle and after-frame steps change nothing', async () => {
     render([0]);
     nav.railFocus(3).requestFocus();

@@ -73,8 +73,9 @@ export class SettingsNavigation extends ChangeNotifier {
   selectRail(index: number): void {
     if (index !== this.selectedCategory) this._showCategory(index);
     if (!this.deps.preferTv()) return;
+    // A row the user reached meanwhile (Right, then Down) keeps the focus.
     this.deps.afterFrame(() => {
-      if (this.shown) this._focusFirstPaneRow();
+      if (this.shown && this.focusArea === 0) this._focusFirstPaneRow();
     });
   }
 
