@@ -156,6 +156,23 @@ export const focusedTestId = (page: Page) =>
 
 export const pathOf = (page: Page) => new URL(page.url()).pathname;
 
+/**
+ * Waits until the value has stayed the same for `quietMs`: a screen just opened may still move the
+ * focus to its first control (after a frame, or a mount), and a key pressed before that is undone.
+ */
+export async function settled<T>(w: RoadWorld, read: () => Promise<T>, quietMs = 500): Promise<T> {
+  let last = await read();
+  let since = Date.now();
+  const end = Date.now() + w.ms(10_000);
+  while (Date.now() - since < quietMs) {
+    if (Date.now() > end) throw new Error(`never settled: last ${JSON.stringify(last)}`);
+    await w.page.waitForTimeout(50);
+    const now = await read();
+    if (JSON.stringify(now) !== JSON.stringify(last)) [last, since] = [now, Date.now()];
+  }
+  return last;
+}
+
 /** One remote key, then the wait for what it should change: the value read before differs after. */
 export async function pressUntilChanged<T>(w: RoadWorld, key: string, read: () => Promise<T>): Promise<T> {
   const before = await read();

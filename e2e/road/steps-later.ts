@@ -6,7 +6,7 @@ import { activePlaylist, enterField, submitTvKeyboard, waitForKeyboardOn } from 
 import { typeOnKeyboard } from './road-keyboard';
 import { previewAChannel } from './steps-live';
 import { focusNode, focusSpot } from './steps-media';
-import { backUntil, focusedTestId, pathOf, pressUntilChanged, videoPlays, type RoadWorld } from './road-world';
+import { backUntil, focusedTestId, pathOf, pressUntilChanged, settled, videoPlays, type RoadWorld } from './road-world';
 
 
 const text = (page: Page, id: string) => page.textContent(`[data-testid="${id}"]`);
@@ -56,6 +56,7 @@ async function openFromDock(w: RoadWorld, testId: string): Promise<void> {
   if ((await page.getAttribute('[data-testid="home-page"]', 'data-tab')) !== 'home') await openFromAppBar(w, 'topTab_home');
   await page.waitForSelector('[data-testid="home-tab"] [data-testid="dock-row"]');
   await w.poll(async () => (await focusedTestId(page))?.startsWith('dock-') ?? false).toBe(true);
+  await settled(w, () => focusedTestId(page));
   await walkTo(w, 'ArrowRight', testId);
 }
 
@@ -85,6 +86,7 @@ async function openSettingsCategory(w: RoadWorld, index: number): Promise<void> 
   await w.poll(() => page.getAttribute(`[data-testid="settings-rail-${index}"]`, 'data-selected')).toBe('');
   if ((await focusedTestId(page)) !== 'settings-row-0') await page.keyboard.press('ArrowRight');
   await w.poll(() => focusedTestId(page)).toBe('settings-row-0');
+  await settled(w, () => focusedTestId(page));
 }
 
 async function choose(w: RoadWorld, option: string, key = 'ArrowDown'): Promise<void> {
