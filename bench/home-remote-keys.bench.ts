@@ -6,7 +6,7 @@
 // search query over the 50,000 rows, and a repeated in-category media search that the memo answers.
 import type { ItemMap } from '../src/catalog/items/catalog-item-values';
 import { HomeLiveNav } from '../src/home/live/home-live-nav';
-import { INITIAL_HOME_STATE, type HomeLiveState } from '../src/home/shell/home-screen-types';
+import { INITIAL_HOME_STATE, type HomeLiveState } from '../src/home/base/home-state';
 import { filterChannelRows, VisibleRowsMemo } from '../src/home/live/live-channel-search';
 import { MediaSearchFilter } from '../src/home/media/media-search-filter';
 import { median, printTable } from './bench-util';

@@ -9,7 +9,9 @@ import { decideKey, homeKeyClassOf, within } from '../base/home-key-table';
 import { CATEGORY_ROW_KEYS, type CategoryRowEffect } from './home-live-nav-tables';
 import { ChannelListKeys } from './home-channel-list-keys';
 import { LIVE_BACK_DUPLICATE_MS } from '../shell/home-back-chain';
-import { LIVE_FAVORITES_CATEGORY_ID, type ContentTab, type HomeLiveState } from '../shell/home-screen-types';
+import { LIVE_FAVORITES_CATEGORY_ID } from './live-favorites-box';
+import type { ContentTab } from '../base/home-tabs';
+import type { HomeLiveState } from '../base/home-state';
 import { HomeTopTabsNav } from '../shell/home-top-tabs-nav';
 import { streamIdOf } from './live-launch';
 

@@ -21,7 +21,7 @@ import { categoryTitle } from '../base/home-browse-core';
 import { posterGridMetrics } from './home-media-layout';
 import { homeBrowseSizes } from '../base/home-browse-sizes';
 import type { HomeScreenController } from '../shell/home-screen-controller';
-import type { HomeLiveState } from '../shell/home-screen-types';
+import type { HomeLiveState } from '../base/home-state';
 import { MediaTabRemote } from './home-media-remote';
 import { mediaKeyboardPlaceholder } from './media-search-filter';
 import { mediaCategoryTitleWithCount, type CountsReadiness } from '../base/category-counts';

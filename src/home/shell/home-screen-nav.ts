@@ -16,7 +16,8 @@ import type { MediaTvFocusZone } from './home-back-chain';
 import { HomeGlobalSearch, type HomeGlobalSearchPort } from './home-global-search';
 import { HomeLiveNav } from '../live/home-live-nav';
 import type { HomePageStack } from './home-page-stack';
-import type { ContentTab, HomeLiveState } from './home-screen-types';
+import type { ContentTab } from '../base/home-tabs';
+import type { HomeLiveState } from '../base/home-state';
 import { LiveChannelSearch } from '../live/live-channel-search';
 import { HomeMediaSearch } from '../media/home-media-search';
 
