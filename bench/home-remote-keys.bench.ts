@@ -32,7 +32,6 @@ function heldArrow(memo: boolean): number {
     toggleFavorite: async () => undefined,
     moveFavorite: async () => undefined,
     selectCategory: async () => undefined,
-    enterMediaCategories: () => undefined,
   });
   nav.channelListKey({ key: 'arrowDown', phase: 'down' });
   const t0 = performance.now();
