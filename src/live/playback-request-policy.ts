@@ -14,6 +14,7 @@
  */
 import { DeviceInfoService } from '../core/device-info-service';
 import { PlayerConfigService } from '../remote/app-config/player-config-service';
+import { composedInstance } from '../platform/composed-slot';
 
 /** What the policy reads of the player configuration: its raw JSON object, when one is held. */
 export interface PlayerConfigSource {
@@ -103,7 +104,7 @@ export class PlaybackRequestPolicy {
   private static _instance: PlaybackRequestPolicy | null = null;
 
   static get instance(): PlaybackRequestPolicy {
-    return (PlaybackRequestPolicy._instance ??= new PlaybackRequestPolicy());
+    return composedInstance(PlaybackRequestPolicy._instance, 'PlaybackRequestPolicy');
   }
 
   static set instance(service: PlaybackRequestPolicy) {

@@ -38,6 +38,7 @@ import type { LiveEngineController, LiveEngineError } from './engines/live-engin
 import { engineError, thrownError } from './engines/live-engine-errors';
 import { velmoClassifyPlaybackError, type VelmoPlaybackErrorInfo } from './velmo-playback-error';
 import { VelmoPlaybackMode } from './velmo-playback-mode';
+import { composedInstance } from '../platform/composed-slot';
 
 export type { LiveOverlayKind, LiveOverlayState, LiveSurfaceOwner, LiveOpenOptions } from './controller/live-types';
 export type { LivePlayerControllerDeps } from './controller/live-controller-deps';
@@ -52,7 +53,7 @@ export class VelmoLivePlayerController implements Listenable {
 
   /** The one live player controller, created on first use. */
   static get instance(): VelmoLivePlayerController {
-    return (VelmoLivePlayerController._instance ??= new VelmoLivePlayerController());
+    return composedInstance(VelmoLivePlayerController._instance, 'VelmoLivePlayerController');
   }
 
   static set instance(service: VelmoLivePlayerController) {
