@@ -15,6 +15,8 @@ import { CategoryOpenPipeline } from '../src/catalog/categories/category-open-pi
 import { StartupCategoryPreloadStore } from '../src/catalog/content-cache/startup-category-store';
 import { ParentalControlService } from '../src/settings/parental/parental-control-service';
 import { PlaybackRequestPolicy } from '../src/live/playback-request-policy';
+import { PlayerConfigService } from '../src/remote/app-config/player-config-service';
+import { AppStrings, AppStringTable } from '../src/core/app-strings';
 
 registerAppWorkerTasks();
 
@@ -26,7 +28,12 @@ DialogStack.instance = new DialogStack();
 CategoryOpenPipeline.instance = new CategoryOpenPipeline();
 StartupCategoryPreloadStore.instance = new StartupCategoryPreloadStore();
 ParentalControlService.instance = new ParentalControlService();
-PlaybackRequestPolicy.instance = new PlaybackRequestPolicy();
+PlaybackRequestPolicy.instance = new PlaybackRequestPolicy({
+  playerConfig: () => PlayerConfigService.instance,
+  device: () => DeviceInfoService.instance,
+});
+// The texts follow whichever settings store a test puts in the slot.
+AppStrings.useTable(new AppStringTable({ languageSetting: () => AppSettings.instance.languageCode }));
 
 const livePlayer = async () => (await import('../src/live/velmo-live-player-controller')).VelmoLivePlayerController.instance;
 BackHandlerCore.instance = new BackHandlerCore({

@@ -119,9 +119,9 @@ export class PlaybackRequestPolicy {
   private readonly playerConfig: () => PlayerConfigSource;
   private readonly device: () => UserAgentDevice;
 
-  constructor(deps: { playerConfig?: () => PlayerConfigSource; device?: () => UserAgentDevice } = {}) {
-    this.playerConfig = deps.playerConfig ?? (() => PlayerConfigService.instance);
-    this.device = deps.device ?? (() => DeviceInfoService.instance);
+  constructor(deps: { playerConfig: () => PlayerConfigSource; device: () => UserAgentDevice }) {
+    this.playerConfig = deps.playerConfig;
+    this.device = deps.device;
   }
 
   /** The User-Agent for the URL's host. Never throws. */

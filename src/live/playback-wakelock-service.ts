@@ -35,7 +35,7 @@ export class PlaybackWakelockService {
   private holds = 0;
   private letGo: (() => void) | null = null;
 
-  constructor(private readonly screen: () => ScreenWakeLock = () => WakeLock.instance) {}
+  constructor(private readonly screen: () => ScreenWakeLock) {}
 
   get holdCount(): number {
     return this.holds;

@@ -84,7 +84,7 @@ export class VelmoLivePlayerController implements Listenable {
   private audioMasked = false;
   private userPaused = false;
 
-  constructor(deps: LivePlayerControllerDeps = {}) {
+  constructor(deps: LivePlayerControllerDeps) {
     const d = (this.deps = resolveLiveDeps(deps));
     this.timers = new OwnedTimers(d.timers);
     this.engines = new LiveEngineSet(d.engineFactory, (engine, handlers) => this.watch(engine, handlers), d.debug);

@@ -170,7 +170,7 @@ function composeCatalog({ settings }: Core, playlists: PlaylistService) {
   return catalog;
 }
 
-function composePlayback({ device, settings }: Core, remote: ReturnType<typeof composeRemoteAndPlaylists>['remote']) {
+function composePlayback({ device, settings }: Core, remote: ReturnType<typeof composeRemoteAndPlaylists>['remote'], platform: ReturnType<typeof composePlatform>) {
   const adaptive = new AdaptivePlaybackService();
   const policy = new PlaybackRequestPolicy({ playerConfig: () => remote.playerConfig, device: () => device });
   const engineMemory = new LiveEngineMemory();
@@ -186,7 +186,7 @@ function composePlayback({ device, settings }: Core, remote: ReturnType<typeof c
     adaptive,
     policy,
   });
-  const wakelock = new PlaybackWakelockService();
+  const wakelock = new PlaybackWakelockService(() => platform.wakeLock);
   const livePlayer = new VelmoLivePlayerController({
     advisor: () => advisor,
     telemetry: () => remote.telemetry,
@@ -230,7 +230,7 @@ export function composeServices() {
   const parental = new ParentalControlService();
   WatchProgress.instance = watchProgress;
   ParentalControlService.instance = parental;
-  const playback = composePlayback(core, remote);
+  const playback = composePlayback(core, remote, platform);
   const detail = composeDetail(core.device, remote.appConfig);
   const searchSession = new GlobalSearchSession();
   GlobalSearchSession.instance = searchSession;
@@ -240,6 +240,9 @@ export function composeServices() {
     cancelBackgroundWork: () => VelmoPreloadRunner.requestCancelBackgroundWork(),
   });
   const autoClose = new InactivityAutoClose({
+    hours: () => core.settings.autoCloseInactivityHours,
+    settingsRevision: core.settings.revision,
+    lifecycle: platform.lifecycle,
     stopLive: () => playback.livePlayer.stopLive(),
     releaseMoviePlayer: () => VlcVodTestPage.disposeActiveController(),
   });

@@ -43,7 +43,7 @@ function usablePath(value: unknown): string | null {
 type Kind = 'movie' | 'tv';
 
 export class HomeBackdropTmdbResolve {
-  constructor(private readonly access: () => TmdbAccess = () => TmdbAccess.instance) {}
+  constructor(private readonly access: () => TmdbAccess) {}
 
   private static _instance: HomeBackdropTmdbResolve | null = null;
 
