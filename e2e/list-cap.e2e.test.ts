@@ -9,7 +9,7 @@ import { enterField, focusedTestId, snackText, submitTvKeyboard, waitForKeyboard
 import { fixtureAdminBase, openBlankOrigin, seedBoxes } from './startup-state';
 import { startAdminServer } from '../test/fixtures/admin-server';
 import { startProviderServer } from '../test/fixtures/provider-server';
-import { RELAY_LIMITS } from '../src/platform/host-contract';
+import { RELAY_LIMITS } from '../src/contract/host-contract';
 
 mkdirSync('test-results', { recursive: true });
 const ROW = Buffer.from('#EXTINF:-1 group-title="Endless",Channel\nhttp://p.test/live/u/p/1.ts\n'.repeat(1024));

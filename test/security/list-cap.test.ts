@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestHost, type TestHost } from '../../host/host.test-kit';
 import { AppStrings } from '../../src/core/app-strings';
-import { RELAY_LIMITS } from '../../src/platform/host-contract';
+import { RELAY_LIMITS } from '../../src/contract/host-contract';
 import { configureHostLink } from '../../src/platform/http/host-link';
 import { HttpFailure } from '../../src/platform/http/http-client';
 import { getBodyOffThread } from '../../src/platform/http/off-thread-body';

@@ -2,7 +2,7 @@
 // of the event loop at a time, so that a large body does not hold the page's thread.
 import { HttpFailure, type HttpFailureKind } from './http-failure';
 import { yieldToEventLoop } from '../yield';
-import { RELAY_LIMITS } from '../host-contract';
+import { RELAY_LIMITS } from '../../contract/host-contract';
 
 /** What the body read needs of its request's deadline. */
 export interface BodyDeadline {
