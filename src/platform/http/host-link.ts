@@ -12,6 +12,7 @@ import {
   RELAY_PARAMS,
   type HostStartSettings,
 } from '../host-contract';
+import { reportHostUnreachable } from '../host-watch';
 
 const TOKEN_META = `meta[name="${HOST_TOKEN_META}"]`;
 
@@ -173,13 +174,17 @@ export async function hostFetch(path: string, init: RequestInit = {}, timeoutMs?
   const headers = new Headers(init.headers);
   headers.set(HOST_HEADERS.token, token);
   const url = `${origin}${path.startsWith('/') ? path : `/${path}`}`;
-  if (timeoutMs === undefined) return fetch(url, { ...init, headers });
   const ctrl = new AbortController();
-  const timer = setTimeout(() => ctrl.abort(), timeoutMs);
+  const timer = timeoutMs === undefined ? null : setTimeout(() => ctrl.abort(), timeoutMs);
   init.signal?.addEventListener('abort', () => ctrl.abort());
+  if (init.signal?.aborted) ctrl.abort();
   try {
     return await fetch(url, { ...init, headers, signal: ctrl.signal });
+  } catch (err) {
+    // Not an abort: the host did not answer, it may have stopped.
+    if (!ctrl.signal.aborted) reportHostUnreachable();
+    throw err;
   } finally {
-    clearTimeout(timer);
+    if (timer !== null) clearTimeout(timer);
   }
 }

@@ -8,6 +8,7 @@ import { hostOrigin, hostToken, isHostCall, relayUrl } from './host-link';
 import { relayFailureKind, relayRefusalCode } from './relay-refusal';
 import { decodeBodyText } from './text-decode';
 import { readBody } from './body-read';
+import { reportHostUnreachable } from '../host-watch';
 
 export { HttpFailure, type HttpFailureKind } from './http-failure';
 export { BODY_BYTES_PER_TURN } from './body-read';
@@ -197,7 +198,10 @@ export class FetchHttpClient implements HttpClient {
       });
     } catch {
       deadline.finish();
-      throw new HttpFailure(deadline.failureKind(), target.href);
+      const kind = deadline.failureKind();
+      // The host itself did not answer (a relayed call or one to the host): it may have stopped.
+      if (kind === 'connect' && (prepared.relayed || isHostCall(target))) reportHostUnreachable();
+      throw new HttpFailure(kind, target.href);
     }
     return this.wrap(res, target.href, prepared.relayed, deadline, req);
   }
