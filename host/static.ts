@@ -14,6 +14,28 @@ export const PAGE_HEADERS = {
   'X-Frame-Options': 'DENY',
 } as const;
 
+/**
+ * The policy of the app's pages: scripts only from the page's own files (no inline script, no eval),
+ * no plugins, no <base>, and every fetch through the host. Images may also come from data: and blob:
+ * (decoded artwork, QR codes) and from http(s) (a few views show artwork as a plain <img>); media
+ * from the host and MediaSource blobs; the players' workers from blob:.
+ */
+export const PAGE_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "img-src 'self' data: blob: http: https:",
+  "media-src 'self' blob:",
+  "connect-src 'self'",
+  "worker-src 'self' blob:",
+  "style-src 'self'",
+  "font-src 'self' data:",
+  "frame-src 'none'",
+  "frame-ancestors 'none'",
+  "form-action 'self'",
+].join('; ');
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -99,6 +121,7 @@ async function sendPage(res: ServerResponse, indexFile: string, site: Site): Pro
   const html = Buffer.from(injectToken(await fs.readFile(indexFile, 'utf8'), site.token, site.imageKey, site.startSettings));
   res.writeHead(200, {
     ...PAGE_HEADERS,
+    'Content-Security-Policy': PAGE_CSP,
     'Content-Type': 'text/html; charset=utf-8',
     'Content-Length': html.length,
     'Cache-Control': 'no-cache',

@@ -98,6 +98,7 @@ class FetchResponse implements HttpResponse {
     readonly url: string,
     private readonly deadline: Deadline,
     private readonly maxBytes: number,
+    private readonly relayed: boolean,
   ) {}
 
   get status(): number {
@@ -113,7 +114,7 @@ class FetchResponse implements HttpResponse {
     return this.res.headers.get(name);
   }
   bytes(): Promise<Uint8Array> {
-    return (this.read ??= readBody(this.res, this.maxBytes, this.deadline, this.url));
+    return (this.read ??= readBody(this.res, this.maxBytes, this.deadline, this.url, this.relayed));
   }
   async text(): Promise<string> {
     return decodeBodyText(await this.bytes(), this.header('content-type'));
@@ -230,7 +231,7 @@ export class FetchHttpClient implements HttpClient {
     }
     if (req.stream) deadline.stopTimer();
     const finalUrl = relayed ? (res.headers.get(HOST_HEADERS.finalUrl) ?? target) : res.url || target;
-    return new FetchResponse(res, finalUrl, deadline, req.maxBytes ?? DEFAULT_MAX_BYTES);
+    return new FetchResponse(res, finalUrl, deadline, req.maxBytes ?? DEFAULT_MAX_BYTES, relayed);
   }
 
   private prepare(target: URL, req: HttpRequest, timeoutMs: number): Prepared {
