@@ -198,6 +198,7 @@ export class VlcSession {
     this.r.phase = 'opening';
     this.r.error = null;
     this.env.source.problem = null;
+    this.env.source.refusedContent = false;
     this.r.openedAt = performance.now();
     return this.output;
   }
@@ -234,8 +235,10 @@ export class VlcSession {
     await this.dropPlayer().catch(() => {});
     if (this.released) return;
     const said = err instanceof VlcPlayerError ? err.message : `libVLC failed: ${(err as Error)?.message ?? err}`;
-    const problem = this.env.source.problem;
-    const message = maskText(this.env.source.shown(problem ? `${said} (${problem})` : said));
+    const { problem, refusedContent } = this.env.source;
+    // A source refused for what it answered is not a connection failure: the page says it cannot play that format.
+    const text = problem && refusedContent ? `the source is not in a format the player plays: ${problem}` : problem ? `${said} (${problem})` : said;
+    const message = maskText(this.env.source.shown(text));
     this.r.phase = 'failed';
     this.r.error = message;
     this.note(`${maskUrl(this.request.url)} failed: ${message}`, true);
