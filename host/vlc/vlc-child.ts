@@ -23,9 +23,11 @@ export interface ChildEngineOptions {
 }
 
 const CALL_TIMEOUT_MS = 10_000;
+/** A release waits for libVLC to stop its threads; a session ends within this whatever libVLC does. */
+const RELEASE_TIMEOUT_MS = 5000;
 const START_TIMEOUT_MS = 30_000;
 /** How long a closing process may take to release libVLC before it is killed. */
-const QUIT_MS = 2000;
+const QUIT_MS = 1500;
 /** Deaths within this window past which no new process is started ahead of need. */
 const CRASH_WINDOW_MS = 60_000;
 const CRASHES_IN_WINDOW = 3;
@@ -230,7 +232,7 @@ export class ChildEngine implements VlcEngine {
     const entry = this.handles.get(player);
     if (!entry) return;
     this.handles.delete(player);
-    await entry.child.call({ op: 'release', player: entry.handle });
+    await entry.child.call({ op: 'release', player: entry.handle }, Math.min(RELEASE_TIMEOUT_MS, this.opts.callTimeoutMs ?? RELEASE_TIMEOUT_MS));
   }
 
   /** Ends the process (killed when it does not end by itself within a moment). */

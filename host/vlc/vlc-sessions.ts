@@ -11,6 +11,8 @@ import { VlcSourceGate } from './vlc-source';
 
 export const MAX_SESSIONS = VLC_LIMITS.maxSessions;
 export const IDLE_MS = VLC_LIMITS.idleReleaseMs;
+/** How long closing waits for the players to be released before libVLC's process is ended. */
+const CLOSE_WAIT_MS = 1000;
 
 export interface VlcSessionsOptions {
   maxSessions?: number;
@@ -103,7 +105,11 @@ export class VlcSessions {
   async closeAll(): Promise<void> {
     this.closed = true;
     clearInterval(this.reaper);
-    await Promise.all([...this.sessions.keys()].map((id) => this.release(id)));
+    // libVLC's process is ended anyway: releasing players waits only a moment.
+    let timer: NodeJS.Timeout | undefined;
+    const moment = new Promise<void>((resolve) => (timer = setTimeout(resolve, CLOSE_WAIT_MS)));
+    await Promise.race([Promise.all([...this.sessions.keys()].map((id) => this.release(id).catch(() => false))), moment]);
+    clearTimeout(timer);
     await this.engine.close();
     await this.gate?.close();
   }
