@@ -6,7 +6,7 @@ import { scheduleFocus } from '../../tv/schedule-focus';
 import { decideKey, homeKeyClassOf, within } from '../base/home-key-table';
 import { CHANNEL_LIST_KEYS, type ChannelListEffect, type ChannelListKeyContext } from './home-live-nav-tables';
 import type { HomeLiveNav } from './home-live-nav';
-import { LIVE_FAVORITES_CATEGORY_ID } from '../shell/home-screen-types';
+import { LIVE_FAVORITES_CATEGORY_ID } from './live-favorites-box';
 
 export const CHANNEL_REPEAT_MS = 70;
 export const LONG_OK_MS = 500;

@@ -5,7 +5,7 @@ import type { BrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-s
 import { categoryIdOf, clampedIndex, HomeBrowseCore } from '../base/home-browse-core';
 import { HomeLivePreview } from './home-live-preview';
 import { fullscreenLaunchFor, streamIdOf } from './live-launch';
-import { LIVE_FAVORITES_CATEGORY_ID } from '../shell/home-screen-types';
+import { LIVE_FAVORITES_CATEGORY_ID } from './live-favorites-box';
 
 export class HomeLivePart {
   favoriteRows: ItemMap[] = [];

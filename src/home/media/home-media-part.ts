@@ -5,7 +5,7 @@ import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import type { BrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot';
 import { categoryIdOf, clampedIndex, HomeBrowseCore } from '../base/home-browse-core';
 import { seriesCountsOf } from './home-media-source';
-import { tabOfKind, type MediaKind } from '../shell/home-screen-types';
+import { tabOfKind, type MediaKind } from '../base/home-tabs';
 
 export class HomeMediaPart {
   /** The account's whole series list, once the series tab loaded it. */

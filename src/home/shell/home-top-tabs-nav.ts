@@ -4,7 +4,7 @@ import { FocusNode, type KeyEventResult, type TvKeyEvent } from '../../platform/
 import { ValueNotifier } from '../../platform/notifier';
 import { decideKey, homeKeyClassOf } from '../base/home-key-table';
 import type { MediaTvFocusZone } from './home-back-chain';
-import { CONTENT_TABS, type ContentTab } from './home-screen-types';
+import { CONTENT_TABS, type ContentTab } from '../base/home-tabs';
 import { TOP_SEARCH_BUTTON_KEYS, TOP_TAB_CHIP_KEYS, topTabChipLeftNeighbor, topTabChipRightNeighbor, type TopTabEffect } from './home-top-tabs';
 
 export interface TopTabsPort {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeTimers } from '../../platform/timers.test-kit';
+import { FakeTimers } from '../platform/timers.test-kit';
 import { hlsPlaylistBehind, isHlsContentType, PROBE_TIMEOUT_MS, startsLikePlaylist } from './stream-answer-probe';
 
 const ASKED = 'http://provider.test/live/u/p/1.ts';

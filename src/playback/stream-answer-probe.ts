@@ -1,8 +1,8 @@
 // What a stream address really answers. Some servers ignore the extension: a ".ts" address
 // redirects to, or answers with, an HLS playlist. Fed to the TS demuxer such an answer only fails
 // after a while; asked first, it is opened as HLS at once.
-import type { Timers } from '../../platform/timers';
-import { FINAL_URL_HEADER, upstreamUrl } from '../../platform/http/stream-relay';
+import type { Timers } from '../platform/timers';
+import { FINAL_URL_HEADER, upstreamUrl } from '../platform/http/stream-relay';
 
 /** Content types servers give an HLS playlist. */
 const HLS_CONTENT_TYPES = new Set(['application/vnd.apple.mpegurl', 'application/x-mpegurl', 'audio/mpegurl', 'audio/x-mpegurl']);
