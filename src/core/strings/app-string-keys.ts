@@ -253,6 +253,8 @@ export const APP_STRING_KEYS = [
   'welcomeAddPlaylistHint',
   'screenNotReady',
   'backAction',
+  'hostServiceStopped',
+  'appClosedCloseTab',
 ] as const;
 
 export type AppStringKey = (typeof APP_STRING_KEYS)[number];

@@ -256,4 +256,6 @@ export const STRINGS_DE: Readonly<Record<AppStringKey, string>> = {
   welcomeAddPlaylistHint: 'Fügen Sie eine Wiedergabeliste hinzu, um loszulegen.',
   screenNotReady: 'Dieser Bildschirm ist noch nicht verfügbar.',
   backAction: 'Zurück',
+  hostServiceStopped: "Der Dienst der App wurde beendet. Starten Sie ihn mit npm start neu.",
+  appClosedCloseTab: "Die App wurde beendet. Sie können diesen Tab schließen.",
 };

@@ -256,4 +256,6 @@ export const STRINGS_EN: Readonly<Record<AppStringKey, string>> = {
   welcomeAddPlaylistHint: 'Add a playlist to start watching.',
   screenNotReady: 'This screen is not available yet.',
   backAction: 'Back',
+  hostServiceStopped: "The app's service has stopped. Start it again with npm start.",
+  appClosedCloseTab: "The app has closed. You can close this tab.",
 };

@@ -256,4 +256,6 @@ export const STRINGS_IT: Readonly<Record<AppStringKey, string>> = {
   welcomeAddPlaylistHint: 'Aggiungi una playlist per iniziare a guardare.',
   screenNotReady: 'Questa schermata non è ancora disponibile.',
   backAction: 'Indietro',
+  hostServiceStopped: "Il servizio dell'app si è fermato. Riavvialo con npm start.",
+  appClosedCloseTab: "L'app è stata chiusa. Puoi chiudere questa scheda.",
 };

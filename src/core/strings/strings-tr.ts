@@ -256,4 +256,6 @@ export const STRINGS_TR: Readonly<Record<AppStringKey, string>> = {
   welcomeAddPlaylistHint: 'İzlemeye başlamak için bir çalma listesi ekleyin.',
   screenNotReady: 'Bu ekran henüz hazır değil.',
   backAction: 'Geri',
+  hostServiceStopped: "Uygulamanın hizmeti durdu. npm start ile yeniden başlatın.",
+  appClosedCloseTab: "Uygulama kapandı. Bu sekmeyi kapatabilirsiniz.",
 };

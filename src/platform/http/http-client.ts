@@ -4,10 +4,11 @@
 import { decodeJsonSmart } from '../workers/json-decode';
 import { HttpFailure, type HttpFailureKind } from './http-failure';
 import { HOST_HEADERS, RELAY_LIMITS, RELAY_PASSED_HEADERS } from '../../contract/host-contract';
-import { hostOrigin, hostToken, relayUrl } from './host-link';
+import { hostOrigin, hostToken, isHostCall, relayUrl } from './host-link';
 import { relayFailureKind, relayRefusalCode } from './relay-refusal';
 import { decodeBodyText } from './text-decode';
 import { readBody } from './body-read';
+import { reportHostUnreachable } from '../host-watch';
 
 export { HttpFailure, type HttpFailureKind } from './http-failure';
 export { BODY_BYTES_PER_TURN } from './body-read';
@@ -197,7 +198,10 @@ export class FetchHttpClient implements HttpClient {
       });
     } catch {
       deadline.finish();
-      throw new HttpFailure(deadline.failureKind(), target.href);
+      const kind = deadline.failureKind();
+      // The host itself did not answer (a relayed call or one to the host): it may have stopped.
+      if (kind === 'connect' && (prepared.relayed || isHostCall(target))) reportHostUnreachable();
+      throw new HttpFailure(kind, target.href);
     }
     return this.wrap(res, target.href, prepared.relayed, deadline, req);
   }
@@ -233,6 +237,8 @@ export class FetchHttpClient implements HttpClient {
     const origin = hostOrigin();
     const token = hostToken();
     const wantsRelay = this.useRelay === true || (this.useRelay === 'auto' && origin !== null);
+    // A call to the host itself (its own admin service) carries the token instead of going through the relay.
+    if (token && isHostCall(target)) return { fetchUrl: target.href, headers: { ...req.headers, [HOST_HEADERS.token]: token }, relayed: false };
     if (!wantsRelay || target.origin === origin) return { fetchUrl: target.href, headers: req.headers, relayed: false };
     if (!origin || !token) throw new HttpFailure('refused', target.href, 'no host to relay through');
     const { own, forTarget } = splitHeaders(req.headers);
