@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { hostForUrl, isWildcard } from './addresses';
 import { checkHostCall, hostHeaderAllowed, makeToken, originAllowed, type Binding } from './checks';
+import { lockDataFolder } from './data-lock';
 import { deviceInfo, type DeviceProfile } from './device';
 import { logRequests } from './log';
 import { checkImageKey, handleImage } from './image';
@@ -18,7 +19,7 @@ import { systemResolveAll, type ResolveAll } from './target-check';
 import { handleExternalPlayer } from './external-player';
 import { handleTmdb } from './tmdb';
 import type { RelayEnv } from './upstream';
-import { HOST_PATHS, RELAY_LIMITS, type HostStartSettings } from '../src/platform/host-contract';
+import { HOST_PATHS, RELAY_LIMITS, type HostStartSettings } from '../src/contract/host-contract';
 import { handleAdmin, readAdminConfig, type LocalAdminConfig } from './admin-default';
 
 /** A handler for further /host/* routes; it runs after the Host, Origin and token checks. */
@@ -163,6 +164,8 @@ export function relayEnv(opts: HostOptions, binding: Binding): RelayEnv {
 
 export async function startHost(opts: HostOptions): Promise<RunningHost> {
   const host = opts.host ?? '127.0.0.1';
+  // One host per data folder, or two would overwrite each other's secret writes.
+  const lock = await lockDataFolder(opts.dataDir);
   const token = makeToken();
   const binding: Binding = { boundAddress: host, port: 0 };
   const env = relayEnv(opts, binding);
@@ -200,11 +203,14 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
       sendError(res, refusal);
     });
   });
-  const address = await listen(server, opts.port ?? 8787, host);
+  const address = await listen(server, opts.port ?? 8787, host).catch(async (err: unknown) => {
+    await lock.release();
+    throw err;
+  });
   binding.port = address.port;
   const close = (): Promise<void> => {
     closing ??= new Promise<void>((resolve) => {
-      server.close(() => resolve());
+      server.close(() => void lock.release().then(resolve, resolve));
       server.closeAllConnections();
       env.agents.http.destroy();
       env.agents.https.destroy();
@@ -212,5 +218,7 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
     return closing;
   };
   const shown = isWildcard(host) ? '127.0.0.1' : hostForUrl(host);
-  return { url: `http://${shown}:${address.port}/`, port: address.port, token, close };
+  const url = `http://${shown}:${address.port}/`;
+  await lock.setUrl(url);
+  return { url, port: address.port, token, close };
 }

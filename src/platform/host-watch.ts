@@ -3,7 +3,7 @@
 // it here, and a slow heartbeat notices it while the user does nothing. While it is down the watch
 // asks again every few seconds; an answer of the same host clears it, and an answer of a host
 // started anew (it refuses the old token) reloads the page, which then gets the new token.
-import { HOST_HEADERS, HOST_PATHS } from './host-contract';
+import { HOST_HEADERS, HOST_PATHS } from '../contract/host-contract';
 import { ValueNotifier } from './notifier';
 
 export const HOST_WATCH_TIMING = {

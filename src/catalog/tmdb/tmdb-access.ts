@@ -4,11 +4,12 @@
  * pacing of title searches, the cool-down after TMDB's rate limit, and the time-out of each request.
  */
 import { systemClock, type Clock } from '../../platform/clock';
-import { HOST_HEADERS } from '../../platform/host-contract';
+import { HOST_HEADERS } from '../../contract/host-contract';
 import { http, type HttpClient } from '../../platform/http/http-client';
 import { hostStartSettings, tmdbRelayUrl } from '../../platform/http/host-link';
 import { delay } from '../../platform/yield';
 import { runInWorker } from '../../platform/workers/worker-pool';
+import { composedInstance } from '../../platform/composed-slot';
 
 export const DEFAULT_TMDB_API_BASE = 'https://api.themoviedb.org';
 export const TMDB_LANGUAGE = 'tr-TR';
@@ -52,7 +53,7 @@ export class TmdbAccess {
   private static _instance: TmdbAccess | null = null;
 
   static get instance(): TmdbAccess {
-    return (TmdbAccess._instance ??= new TmdbAccess());
+    return composedInstance(TmdbAccess._instance, 'TmdbAccess');
   }
 
   static set instance(access: TmdbAccess) {

@@ -165,6 +165,7 @@ export const APP_STRING_KEYS = [
   'errXtreamAccountExpired',
   'errNotXtreamServer',
   'errInvalidM3u',
+  'errListTooLarge',
   'resellerRevokedTitle',
   'resellerRevoked',
   'errPlaylistAdd',

@@ -168,6 +168,7 @@ export const STRINGS_DE: Readonly<Record<AppStringKey, string>> = {
   errXtreamAccountExpired: 'Dieses Konto ist abgelaufen',
   errNotXtreamServer: 'Diese Adresse antwortet nicht wie ein IPTV-Server',
   errInvalidM3u: 'Ungültige M3U-URL oder Liste nicht lesbar',
+  errListTooLarge: 'Liste zu groß: die Playlist ist größer als 128 MB und kann nicht geladen werden',
   resellerRevokedTitle: 'Händlerverbindung beendet',
   resellerRevoked: 'Diese Händlerverbindung ist nicht mehr gültig. Bitte kontaktieren Sie Ihren Anbieter.',
   errPlaylistAdd: 'Playlist konnte nicht hinzugefügt werden',

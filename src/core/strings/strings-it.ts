@@ -168,6 +168,7 @@ export const STRINGS_IT: Readonly<Record<AppStringKey, string>> = {
   errXtreamAccountExpired: 'Questo account è scaduto',
   errNotXtreamServer: 'Questo indirizzo non risponde come un server IPTV',
   errInvalidM3u: 'URL M3U non valida o lista illeggibile',
+  errListTooLarge: 'Lista troppo grande: la playlist supera 128 MB e non può essere caricata',
   resellerRevokedTitle: 'Connessione rivenditore terminata',
   resellerRevoked: 'Questa connessione rivenditore non è più valida. Contatta il tuo fornitore.',
   errPlaylistAdd: 'Impossibile aggiungere la playlist',

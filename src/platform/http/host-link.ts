@@ -11,7 +11,7 @@ import {
   IMAGE_PARAMS,
   RELAY_PARAMS,
   type HostStartSettings,
-} from '../host-contract';
+} from '../../contract/host-contract';
 import { reportHostUnreachable } from '../host-watch';
 
 const TOKEN_META = `meta[name="${HOST_TOKEN_META}"]`;

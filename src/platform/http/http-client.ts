@@ -3,7 +3,7 @@
 // cross-origin requests go through /host/relay so that CORS and forbidden headers do not apply.
 import { decodeJsonSmart } from '../workers/json-decode';
 import { HttpFailure, type HttpFailureKind } from './http-failure';
-import { HOST_HEADERS, RELAY_LIMITS, RELAY_PASSED_HEADERS } from '../host-contract';
+import { HOST_HEADERS, RELAY_LIMITS, RELAY_PASSED_HEADERS } from '../../contract/host-contract';
 import { hostOrigin, hostToken, isHostCall, relayUrl } from './host-link';
 import { relayFailureKind, relayRefusalCode } from './relay-refusal';
 import { decodeBodyText } from './text-decode';
@@ -12,7 +12,7 @@ import { reportHostUnreachable } from '../host-watch';
 
 export { HttpFailure, type HttpFailureKind } from './http-failure';
 export { BODY_BYTES_PER_TURN } from './body-read';
-export { maskUrl } from '../credential-mask';
+export { maskUrl } from '../../contract/credential-mask';
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD';
 
 const DEFAULT_TIMEOUT_MS = RELAY_LIMITS.defaultTimeoutMs;
@@ -98,6 +98,7 @@ class FetchResponse implements HttpResponse {
     readonly url: string,
     private readonly deadline: Deadline,
     private readonly maxBytes: number,
+    private readonly relayed: boolean,
   ) {}
 
   get status(): number {
@@ -113,7 +114,7 @@ class FetchResponse implements HttpResponse {
     return this.res.headers.get(name);
   }
   bytes(): Promise<Uint8Array> {
-    return (this.read ??= readBody(this.res, this.maxBytes, this.deadline, this.url));
+    return (this.read ??= readBody(this.res, this.maxBytes, this.deadline, this.url, this.relayed));
   }
   async text(): Promise<string> {
     return decodeBodyText(await this.bytes(), this.header('content-type'));
@@ -230,7 +231,7 @@ export class FetchHttpClient implements HttpClient {
     }
     if (req.stream) deadline.stopTimer();
     const finalUrl = relayed ? (res.headers.get(HOST_HEADERS.finalUrl) ?? target) : res.url || target;
-    return new FetchResponse(res, finalUrl, deadline, req.maxBytes ?? DEFAULT_MAX_BYTES);
+    return new FetchResponse(res, finalUrl, deadline, req.maxBytes ?? DEFAULT_MAX_BYTES, relayed);
   }
 
   private prepare(target: URL, req: HttpRequest, timeoutMs: number): Prepared {
