@@ -12,6 +12,7 @@ import { systemClock, type Clock } from '../platform/clock';
 import { ChangeNotifier, ValueNotifier } from '../platform/notifier';
 import { DEFAULT_ADMIN_API_BASE, shouldMigrateStoredApiBase } from './admin-api-build';
 import { VelmoLog } from './velmo-log';
+import { composedInstance } from '../platform/composed-slot';
 
 export const SETTINGS_BOX_NAME = 'velmo_settings';
 
@@ -160,7 +161,7 @@ export class AppSettings {
 
   /** The process-wide settings store. */
   static get instance(): AppSettings {
-    return (AppSettings._instance ??= new AppSettings());
+    return composedInstance(AppSettings._instance, 'AppSettings');
   }
 
   static set instance(service: AppSettings) {

@@ -9,6 +9,7 @@ import { http, type HttpClient } from '../../platform/http/http-client';
 import { tmdbRelayUrl } from '../../platform/http/host-link';
 import { delay } from '../../platform/yield';
 import { runInWorker } from '../../platform/workers/worker-pool';
+import { composedInstance } from '../../platform/composed-slot';
 
 export const DEFAULT_TMDB_API_BASE = 'https://api.themoviedb.org';
 export const TMDB_LANGUAGE = 'tr-TR';
@@ -47,7 +48,7 @@ export class TmdbAccess {
   private static _instance: TmdbAccess | null = null;
 
   static get instance(): TmdbAccess {
-    return (TmdbAccess._instance ??= new TmdbAccess());
+    return composedInstance(TmdbAccess._instance, 'TmdbAccess');
   }
 
   static set instance(access: TmdbAccess) {
