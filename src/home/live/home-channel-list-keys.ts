@@ -1,48 +1,18 @@
 // The channel list's keys on a remote: arrow bookkeeping (held keys thinned to one move per
 // 70 ms), the key table, and the OK press cycle (a held OK toggles the favourite once).
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
-import type { FocusNode, KeyEventResult, TvKeyEvent } from '../../platform/focus-nodes';
+import type { KeyEventResult, TvKeyEvent } from '../../platform/focus-nodes';
 import { scheduleFocus } from '../../tv/schedule-focus';
 import { decideKey, homeKeyClassOf, within } from '../base/home-key-table';
 import { CHANNEL_LIST_KEYS, type ChannelListEffect, type ChannelListKeyContext } from './home-live-nav-tables';
-import type { HomeLiveState } from '../base/home-state';
+import type { HomeLiveNav } from './home-live-nav';
 import { LIVE_FAVORITES_CATEGORY_ID } from './live-favorites-box';
 
 export const CHANNEL_REPEAT_MS = 70;
 export const LONG_OK_MS = 500;
 
-/** What the channel list's keys use of the live navigation that owns them. */
-export interface ChannelListNav {
-  readonly port: {
-    tv(): boolean;
-    mounted(): boolean;
-    monotonic(): number;
-    visibleRows(): readonly ItemMap[];
-    searchText(): string;
-    set(patch: Partial<HomeLiveState>): void;
-    activateChannel(row: ItemMap): void;
-    toggleFavorite(row: ItemMap): Promise<void>;
-    moveFavorite(row: ItemMap, step: -1 | 1): Promise<void>;
-  };
-  readonly s: HomeLiveState;
-  readonly searchStrip: FocusNode;
-  readonly top: { focusTopTabBarForCurrentTab(): void };
-  lastArrowAt: number | null;
-  activateDownAt: number | null;
-  longFired: boolean;
-  setZone(zone: HomeLiveState['liveZone']): void;
-  pickedFavorite(): boolean;
-  consumeDuplicateLiveBack(): boolean;
-  markLiveBackConsumed(): void;
-  searchStripAvailable(): boolean;
-  focusFavoriteSortButton(): boolean;
-  focusCategoryFromChannelList(): void;
-  scrollChannelsToShow(i: number): void;
-  nudge(delta: number): void;
-}
-
 export class ChannelListKeys {
-  constructor(private readonly nav: ChannelListNav) {}
+  constructor(private readonly nav: HomeLiveNav) {}
 
   handle(e: TvKeyEvent): KeyEventResult {
     if (!this.nav.port.tv()) return 'ignored';
