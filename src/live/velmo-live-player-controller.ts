@@ -39,6 +39,7 @@ import type { EngineError } from '../playback/engine';
 import { engineError, thrownError } from '../playback/engine-errors';
 import { velmoClassifyPlaybackError, type VelmoPlaybackErrorInfo } from '../playback/velmo-playback-error';
 import { VelmoPlaybackMode } from './velmo-playback-mode';
+import { composedInstance } from '../platform/composed-slot';
 
 export type { LiveOverlayKind, LiveOverlayState, LiveSurfaceOwner, LiveOpenOptions } from './controller/live-types';
 export type { LivePlayerControllerDeps } from './controller/live-controller-deps';
@@ -53,7 +54,7 @@ export class VelmoLivePlayerController implements Listenable {
 
   /** The one live player controller, created on first use. */
   static get instance(): VelmoLivePlayerController {
-    return (VelmoLivePlayerController._instance ??= new VelmoLivePlayerController());
+    return composedInstance(VelmoLivePlayerController._instance, 'VelmoLivePlayerController');
   }
 
   static set instance(service: VelmoLivePlayerController) {
@@ -84,7 +85,7 @@ export class VelmoLivePlayerController implements Listenable {
   private audioMasked = false;
   private userPaused = false;
 
-  constructor(deps: LivePlayerControllerDeps = {}) {
+  constructor(deps: LivePlayerControllerDeps) {
     const d = (this.deps = resolveLiveDeps(deps));
     this.timers = new OwnedTimers(d.timers);
     this.engines = new LiveEngineSet(d.engineFactory, (engine, handlers) => this.watch(engine, handlers), d.debug);
