@@ -46,7 +46,8 @@ const REFUSAL_PROBE_MS = 5000;
 const MOVIE_CONFIG = { isLive: true, enableWorker: false, enableStashBuffer: true, stashInitialSize: 128 * 1024, lazyLoad: false, autoCleanupSourceBuffer: true };
 let workerBroken = false;
 
-async function loadMpegts(): Promise<Mpegts> {
+/** mpegts.js, loaded on first use. */
+export async function loadMpegts(): Promise<Mpegts> {
   return (await import('mpegts.js')).default;
 }
 
@@ -106,13 +107,20 @@ export class MpegtsFeed {
 
   /** Starts loading `url` into `video`. Throws an engine error when this browser has no MSE for it. */
   static async open(video: HTMLVideoElement, url: string, opts: MpegtsFeedOptions): Promise<MpegtsFeed> {
-    const lib = await loadMpegts();
+    return MpegtsFeed.startWith(await loadMpegts(), video, url, opts);
+  }
+
+  /**
+   * `open` with the library at hand: nothing is awaited between a caller's last check and the
+   * element's attachment, so that no other feed attaches it meanwhile.
+   */
+  static startWith(lib: Mpegts, video: HTMLVideoElement, url: string, opts: MpegtsFeedOptions): MpegtsFeed {
     if (!lib.getFeatureList().mseLivePlayback) {
       throw engineError(EngineErrorCode.containerUnsupported, 'this browser has no MSE for live MPEG-TS');
     }
     const player = opts.tuning === 'movie' ? lib.createPlayer({ type: 'mpegts', isLive: true, url }, MOVIE_CONFIG) : MpegtsFeed.create(lib, url);
     const feed = new MpegtsFeed(lib, player, url, opts);
-    feed.start(video);
+    feed.begin(video);
     return feed;
   }
 
@@ -164,7 +172,7 @@ export class MpegtsFeed {
     }
   }
 
-  private start(video: HTMLVideoElement): void {
+  private begin(video: HTMLVideoElement): void {
     const { Events } = this.lib;
     this.player.on(Events.ERROR, (type: string, detail: string, info?: { code?: number; msg?: string }) => void this.onPlayerError(type, detail, info));
     this.player.on(Events.MEDIA_INFO, (info: TrackInfo) => this.onTracks(info));

@@ -3,7 +3,7 @@
 // mpegts.js. Position, length, state, size and tracks come from the host's state, read every
 // 500 ms; a seek or track change makes the host start a new output, which the feed reopens. Until
 // that output plays, libVLC reports the time 0: the position it starts from is shown meanwhile.
-import { MpegtsFeed } from '../../playback/mpegts-feed';
+import { loadMpegts, MpegtsFeed } from '../../playback/mpegts-feed';
 import { VlcStatePoll } from '../../playback/vlc-state-poll';
 import { ChangeNotifier } from '../../platform/notifier';
 import { systemTimers, type TimerHandle, type Timers } from '../../platform/timers';
@@ -117,9 +117,10 @@ export class VodVlcEngine extends ChangeNotifier implements VodEngine {
   private async openFeed(generation: number): Promise<void> {
     this.feedGeneration = generation;
     this.dropFeed();
-    const id = this.id;
-    if (!id) return;
-    const feed = await MpegtsFeed.open(this.element, this.client.streamUrl(id), {
+    const lib = await loadMpegts();
+    // An output newer than this one may be opening its feed meanwhile: only the newest attaches.
+    if (this.released || !this.id || generation !== this.feedGeneration) return;
+    const feed = MpegtsFeed.startWith(lib, this.element, this.client.streamUrl(this.id), {
       tuning: 'movie',
       requireVideo: false,
       trackTimeoutMs: 0,
@@ -127,7 +128,6 @@ export class VodVlcEngine extends ChangeNotifier implements VodEngine {
       // The host's state tells what went wrong; the feed's own errors add nothing to it.
       onError: () => undefined,
     });
-    if (this.released || !this.id) return feed.destroy();
     this.feed = feed;
     void this.element.play().catch(() => undefined);
   }
