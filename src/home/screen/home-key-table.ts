@@ -3,14 +3,14 @@
 // answer. The first matching row decides; no row means "not handled" and no effect.
 import type { LogicalKey } from '../../platform/keys';
 import type { KeyEventResult, TvKeyPhase } from '../../platform/focus-nodes';
-import { _isActivateKey, isBackOrEscapeKey } from '../../tv/tv-keys';
+import { isOkKey, isBackOrEscapeKey } from '../../tv/remote/remote-keys';
 
 /** The key classes every home key handler tells apart. */
 export type HomeKeyClass = 'arrowUp' | 'arrowDown' | 'arrowLeft' | 'arrowRight' | 'ok' | 'back' | 'other';
 
 export function homeKeyClassOf(key: LogicalKey): HomeKeyClass {
   if (key === 'arrowUp' || key === 'arrowDown' || key === 'arrowLeft' || key === 'arrowRight') return key;
-  if (_isActivateKey(key)) return 'ok';
+  if (isOkKey(key)) return 'ok';
   if (isTvBackOrEscapeKey(key)) return 'back';
   return 'other';
 }
@@ -22,7 +22,7 @@ export function isTvBackOrEscapeKey(key: LogicalKey | null | undefined): boolean
 
 /** Select, Enter, Numpad Enter, Space and Game Button A. */
 export function tvIsActivateKey(key: LogicalKey | null | undefined): boolean {
-  return _isActivateKey(key);
+  return isOkKey(key);
 }
 
 export interface KeyRule<C, E extends string, K extends string = HomeKeyClass | 'okEnter'> {
