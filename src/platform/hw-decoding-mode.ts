@@ -1,7 +1,7 @@
 // The app's hardware-decoding modes: the movie player's ladder (hardware, software) and the live
 // decoding setting (auto, full, decoding, disabled). The libVLC host takes any of them, so the list
 // is the one the host contract names.
-import { VLC_HW_MODES, type VlcHwMode } from './host-contract';
+import { VLC_HW_MODES, type VlcHwMode } from '../contract/host-contract';
 
 export const HW_DECODING_MODES = VLC_HW_MODES;
 

@@ -3,7 +3,7 @@
 // decoding ladder keeping the position, resumes, saves watch progress, counts telemetry and
 // diagnostic events, holds the wake lock and leaves cleanly. The view reads its members and
 // redraws on its change signal.
-import { maskCredentials, maskUrlsInText } from '../platform/credential-mask';
+import { maskCredentials, maskUrlsInText } from '../contract/credential-mask';
 import { ChangeNotifier } from '../platform/notifier';
 import type { TimerHandle } from '../platform/timers';
 import type { VodEngine, VodEngineState } from './engines/vod-engine';

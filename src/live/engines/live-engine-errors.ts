@@ -1,7 +1,7 @@
 // Turns what hls.js, mpegts.js, the <video> element, the host relay and libVLC report into the
 // engines' error codes. Every detail text is masked: player messages often carry the stream URL.
 import { VelmoLog } from '../../core/velmo-log';
-import { HOST_HEADERS } from '../../platform/host-contract';
+import { HOST_HEADERS } from '../../contract/host-contract';
 import { relayFailureKind } from '../../platform/http/relay-refusal';
 import { PlaybackErrorCode as Code } from '../velmo-playback-error';
 import type { LiveEngineError } from './live-engine';
