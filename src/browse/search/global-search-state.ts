@@ -5,7 +5,7 @@
  */
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import { ChangeNotifier } from '../../platform/notifier';
-import { systemClock, type Clock } from '../../platform/clock';
+import { systemClock, within, type Clock } from '../../platform/clock';
 import { systemTimers, type TimerHandle, type Timers } from '../../platform/timers';
 import { clampIndex, listStep } from '../../tv/remote/index-focus';
 import type { Direction } from '../../tv/remote/remote-keys';
@@ -66,7 +66,6 @@ const AFTER_DISMISS_MS = 600;
 const AFTER_IME_CLOSE_MS = 800;
 
 const emptySection = (): SectionState => ({ results: [], loading: false, done: false });
-const within = (at: number | null, now: number, ms: number) => at !== null && (now - at < ms || at > now);
 
 export class GlobalSearchState extends ChangeNotifier {
   state: GlobalSearchView = {

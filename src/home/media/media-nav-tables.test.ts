@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { decideKey, type HomeKeyClass } from '../base/home-key-table';
+import { decideKey } from '../../tv/remote/key-table';
+import { gridStep } from '../../tv/remote/index-focus';
+import { directionOf, type RemoteKeyClass as HomeKeyClass } from '../../tv/remote/remote-keys';
 import {
-  gridArrowTarget, gridEdgeEffect, MEDIA_CATEGORY_KEYS, MEDIA_SEARCH_BAR_KEYS, mediaCategoryKeyClass, mediaCategoryPanelRows,
+  gridEdgeEffect, MEDIA_CATEGORY_KEYS, MEDIA_SEARCH_BAR_KEYS, mediaCategoryKeyClass, mediaCategoryPanelRows,
   mediaGridScrollTarget, type GridArrow,
 } from './home-media-nav-tables';
 import type { TvKeyPhase } from '../../platform/focus-nodes';
@@ -32,7 +34,7 @@ describe('the poster grid', () => {
     ['arrowRight', 4, 4], ['arrowRight', 3, 4], ['arrowRight', 11, 11],
     ['arrowDown', 7, 7], ['arrowDown', 6, 11], ['arrowDown', 1, 6],
     ['arrowLeft', 5, 5], ['arrowLeft', 6, 5], ['arrowUp', 2, 2], ['arrowUp', 8, 3],
-  ])('%s from %i goes to %i', (key, from, to) => expect(gridArrowTarget(key, from, 5, 12)).toBe(to));
+  ])('%s from %i goes to %i', (key, from, to) => expect(gridStep(directionOf(key)!, from, 5, 12)).toBe(to));
 
   it.each<[GridArrow, boolean, boolean, string | null]>([
     ['arrowLeft', true, true, 'focusSearchBar'],

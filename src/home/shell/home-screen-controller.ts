@@ -14,6 +14,7 @@ import { AppStrings } from '../../core/app-strings';
 import { HomeRemoteHooks } from './home-remote-hooks';
 import type { HomeNavParts } from './home-screen-nav';
 import type { BrowseTab, ContentTab, HomeScreenDeps, HomeSections, MediaKind } from './home-screen-types';
+import { clampIndex } from '../../tv/remote/index-focus';
 
 export class HomeScreenController {
   /** The pages opened over the home (detail pages, the movie player, settings, search). */
@@ -198,8 +199,7 @@ export class HomeScreenController {
   }
 
   moveFocus(index: number): void {
-    const last = this.visibleRows().length - 1;
-    this.core.set({ focusedIndex: Math.max(0, Math.min(last, index)) });
+    this.core.set({ focusedIndex: clampIndex(index, this.visibleRows().length) });
   }
 
   activateChannel(row: ItemMap): void {
