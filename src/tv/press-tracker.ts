@@ -1,8 +1,9 @@
 /**
- * The OK-key press cycle of a focusable control, apart from any view so that it can be driven
- * with a fake clock: an activation happens on release, never on key-down; holding OK for
- * `LONG_PRESS_MS` fires the long action once (at the first key repeat from then on, or at the
- * release when no repeat came), and a release without a key-down seen here does nothing.
+ * The OK-key press cycle of a focusable control: its own key handler answers first, then OK keys
+ * run through the remote room's press gesture. An activation happens on release, never on
+ * key-down; holding OK for `LONG_PRESS_MS` fires the long action once (at the first key repeat
+ * from then on, or at the release when no repeat came); a release without a key-down seen here
+ * does nothing, and other keys are left to the control's parents.
  */
 import { systemClock, type Clock } from '../platform/clock';
 import type { FocusNode, KeyEventResult, TvKeyEvent } from '../platform/focus-nodes';
