@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decideKey } from '../../tv/remote/key-table';
 import { gridStep } from '../../tv/remote/index-focus';
-import { directionOf, type RemoteKeyClass as HomeKeyClass } from '../../tv/remote/remote-keys';
+import { directionOf, type RemoteKeyClass } from '../../tv/remote/remote-keys';
 import {
   gridEdgeEffect, MEDIA_CATEGORY_KEYS, MEDIA_SEARCH_BAR_KEYS, mediaCategoryKeyClass, mediaCategoryPanelRows,
   mediaGridScrollTarget, type GridArrow,
@@ -9,7 +9,7 @@ import {
 import type { TvKeyPhase } from '../../platform/focus-nodes';
 
 describe('media category row keys', () => {
-  it.each<[string, string, HomeKeyClass, TvKeyPhase, number, boolean, string | null, string]>([
+  it.each<[string, string, RemoteKeyClass, TvKeyPhase, number, boolean, string | null, string]>([
     ['right with an empty search result goes to the search bar', 'arrowRight', 'arrowRight', 'down', 3, true, 'focusSearchBar', 'handled'],
     ['right enters the grid', 'arrowRight', 'arrowRight', 'down', 3, false, 'enterGrid', 'handled'],
     ['held right does nothing', 'arrowRight', 'arrowRight', 'repeat', 3, false, null, 'handled'],
@@ -56,7 +56,7 @@ describe('the poster grid', () => {
 });
 
 describe('the media search bar keys', () => {
-  it.each<[HomeKeyClass, boolean, string | null, string]>([
+  it.each<[RemoteKeyClass, boolean, string | null, string]>([
     ['arrowDown', true, 'enterGridAtPoster', 'handled'],
     ['arrowDown', false, null, 'handled'],
     ['arrowUp', true, 'enterTopTabs', 'handled'],
