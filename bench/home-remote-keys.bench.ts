@@ -6,7 +6,7 @@
 // search query over the 50,000 rows, and a repeated in-category media search that the memo answers.
 import type { ItemMap } from '../src/catalog/items/catalog-item-values';
 import { HomeLiveNav } from '../src/home/live/home-live-nav';
-import { INITIAL_HOME_STATE, type HomeLiveState } from '../src/home/shell/home-screen-types';
+import { INITIAL_HOME_STATE, type HomeLiveState } from '../src/home/base/home-state';
 import { filterChannelRows, VisibleRowsMemo } from '../src/home/live/live-channel-search';
 import { MediaSearchFilter } from '../src/home/media/media-search-filter';
 import { median, printTable } from './bench-util';
@@ -32,7 +32,6 @@ function heldArrow(memo: boolean): number {
     toggleFavorite: async () => undefined,
     moveFavorite: async () => undefined,
     selectCategory: async () => undefined,
-    enterMediaCategories: () => undefined,
   });
   nav.channelListKey({ key: 'arrowDown', phase: 'down' });
   const t0 = performance.now();

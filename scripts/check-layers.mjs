@@ -14,7 +14,7 @@ export const LAYERS = {
   contract: -1,
   platform: 0,
   core: 1,
-  tv: 2, playlist: 2, catalog: 2, remote: 2,
+  tv: 2, playlist: 2, catalog: 2, remote: 2, playback: 2,
   live: 3, vod: 3, settings: 3,
   browse: 4, 'playlist-ui': 4, home: 4, detail: 4,
   startup: 5, testbed: 5, 'main.tsx': 5,

@@ -5,7 +5,8 @@ import { systemTimers } from '../../platform/timers';
 import { FakeTimers } from '../../platform/timers.test-kit';
 import { RemoteAppConfig } from '../../remote/app-config/remote-app-config';
 import type { BannerCacheStore } from './banner-cache-reads';
-import { backdropCacheSignature, HomeBannerController, type HomeBannerDeps } from './home-banner-controller';
+import { HomeBannerController } from './home-banner-controller';
+import { backdropCacheSignature, type HomeBannerDeps } from './home-banner-deps';
 import type { HomeSettleGate } from '../lifecycle/home-settle-gate';
 
 const flush = async (n = 6) => {

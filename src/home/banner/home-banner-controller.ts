@@ -3,57 +3,16 @@
 // settings, the slide timer, and the detail metadata filled in behind. One fetch runs at a time
 // (a request during it makes exactly one more run); shown slides stay until new ones replace them.
 import type { HomeBackdropSlide } from '../../catalog/snapshots/home-backdrop-slide';
-import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import { ValueNotifier } from '../../platform/notifier';
-import { OwnedTimers, type TimerHandle, type Timers } from '../../platform/timers';
-import type { BannerSettings } from '../../remote/app-config/remote-app-config-banner';
+import { OwnedTimers, type TimerHandle } from '../../platform/timers';
 import { clearCacheEntry, decideStoredPool, parseCacheEntry } from './home-backdrop-pool-cache';
-import type { BannerCacheStore } from './banner-cache-reads';
 import { buildPickOptions, type HomeBannerPickOptions } from './home-banner-pick-options';
 import { isCatalogueSource } from './home-banner-pool-rebuild';
 import { BannerMetaEnrichment } from './home-banner-enrichment';
-import type { HomeSettleGate } from '../lifecycle/home-settle-gate';
-
-export interface BannerConfig extends BannerSettings {
-  readonly bannerUiDisabled: boolean;
-  readonly bannerCacheSignaturePart: string;
-  readonly bannerCacheDuration: number;
-}
-
-export interface HomeBannerDeps {
-  config(): BannerConfig;
-  usePosterTheme(): boolean;
-  playlistCacheSignature(): string;
-  lowProfile(): boolean;
-  store: BannerCacheStore;
-  resolveBackdrop(row: ItemMap): Promise<string | null>;
-  fingerprint(options: HomeBannerPickOptions): Promise<string>;
-  /** Builds and stores a pool; `apply` false keeps what is shown (a rebuild cut short). */
-  rebuild(config: BannerConfig, options: HomeBannerPickOptions, signature: string): Promise<{ slides: HomeBackdropSlide[]; apply: boolean }>;
-  detailMeta(row: ItemMap): Promise<ItemMap | null>;
-  rowKey(row: ItemMap): string;
-  timers: Timers;
-  /** Wall-clock milliseconds (pool freshness). */
-  now(): number;
-  afterFrame(): Promise<void>;
-  mounted(): boolean;
-  homeTabSelected(): boolean;
-  asyncResolverEnabled(): boolean;
-  playlistRefreshing(): boolean;
-  hasXtream(): boolean;
-  settle: HomeSettleGate;
-  writeHomeSnapshot(): void;
-  /** A configuration change goes through: the brand colour, a rebuild, the notice timers. */
-  configApplied(): void;
-  log(tag: string, error: unknown): void;
-}
+import { backdropCacheSignature, type BannerConfig, type HomeBannerDeps } from './home-banner-deps';
 
 export function homeBannerShowsCarousel(config: Pick<BannerConfig, 'bannerUiDisabled'>, usePosterTheme: boolean): boolean {
   return usePosterTheme && !config.bannerUiDisabled;
-}
-
-export function backdropCacheSignature(playlistSignature: string, config: Pick<BannerConfig, 'bannerCacheSignaturePart'>): string {
-  return `${playlistSignature}@${config.bannerCacheSignaturePart}`;
 }
 
 export function bannerPollSignature(config: Pick<BannerConfig, 'bannerUiDisabled' | 'bannerCacheSignaturePart'>): string {

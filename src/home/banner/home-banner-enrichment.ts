@@ -8,7 +8,7 @@ import type { ValueNotifier } from '../../platform/notifier';
 import type { Timers } from '../../platform/timers';
 import { parseCacheEntry, writeCacheEntry } from './home-backdrop-pool-cache';
 import { HomeSlideMeta } from '../templates/slide-meta';
-import { backdropCacheSignature, type HomeBannerDeps } from './home-banner-controller';
+import { backdropCacheSignature, type HomeBannerDeps } from './home-banner-deps';
 
 const META_SPACING_MS = 200;
 

@@ -5,7 +5,9 @@ import { BROWSE_SNAPSHOT_MAX_ITEMS, BrowsePanelSnapshot } from '../../catalog/sn
 import { ValueNotifier } from '../../platform/notifier';
 import { OwnedTimers } from '../../platform/timers';
 import { LiveCategoryMemory } from './live-category-memory';
-import { INITIAL_HOME_STATE, kindOfTab, type BrowseTab, type ContentKind, type HomeLiveState, type HomeScreenDeps } from '../shell/home-screen-types';
+import { INITIAL_HOME_STATE, type HomeLiveState } from './home-state';
+import { kindOfTab, type BrowseTab, type ContentKind } from './home-tabs';
+import type { HomeBrowseDeps } from './home-browse-ports';
 
 export const categoryIdOf = (row: ItemMap): string => String(row.category_id ?? '');
 
@@ -24,7 +26,7 @@ export class HomeBrowseCore {
   mounted = false;
   private readonly hot = new Map<BrowseTab, BrowsePanelSnapshot>();
 
-  constructor(readonly deps: HomeScreenDeps) {
+  constructor(readonly deps: HomeBrowseDeps) {
     this.timers = new OwnedTimers(deps.timers);
   }
 

@@ -34,3 +34,9 @@ export function homeBrowseSizes(): HomeBrowseSizes {
     mediaCategorySecondaryFontSize: VelmoLayoutSpec.mediaCategorySecondaryFontSize * button,
   };
 }
+
+/** A live category row's extent in its list: the row and the gap below it. */
+export const liveCategoryExtent = (sizes: HomeBrowseSizes = homeBrowseSizes()): number => sizes.liveCategoryRowHeight + 4;
+
+/** A channel row's extent in the channel list: the row and the gap below it. */
+export const liveChannelExtent = (): number => VelmoLayoutSpec.liveChannelRowHeight + 2;

@@ -7,7 +7,7 @@ import { FakeTimers } from '../../platform/timers.test-kit';
 import { flush, setup } from '../shell/home-screen-controller.test-kit';
 import type { HomeLifecycleDeps } from './home-lifecycle-types';
 import { lifecycleNoticesLink } from '../shell/home-notices-link';
-import type { HomeScreenDeps } from '../shell/home-screen-types';
+import type { HomeScreenDeps } from '../shell/home-screen-controller';
 
 const slide = (n: number) => new HomeBackdropSlide('backdropWide', `/img/${n}.jpg`, 1.77);
 const snapshotOf = (playlistId: string, slides: number, carouselIndex = 0) =>

@@ -8,7 +8,7 @@ import { decideKey } from '../../tv/remote/key-table';
 import { remoteKeyClassOf } from '../../tv/remote/remote-keys';
 import { CHANNEL_LIST_KEYS, type ChannelListEffect, type ChannelListKeyContext } from './home-live-nav-tables';
 import type { HomeLiveNav } from './home-live-nav';
-import { LIVE_FAVORITES_CATEGORY_ID } from '../shell/home-screen-types';
+import { LIVE_FAVORITES_CATEGORY_ID } from './live-favorites-box';
 
 
 export class ChannelListKeys {

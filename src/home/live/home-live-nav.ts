@@ -4,6 +4,7 @@
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import { BrowseScrollController } from '../../browse/browse-scroll';
 import { FocusNode, type KeyEventResult, type TvKeyEvent } from '../../platform/focus-nodes';
+import { ValueNotifier } from '../../platform/notifier';
 import { scheduleFocus } from '../../tv/schedule-focus';
 import { within } from '../../platform/clock';
 import { listStep } from '../../tv/remote/index-focus';
@@ -12,8 +13,11 @@ import { PressGesture, RepeatGate } from '../../tv/remote/press-gesture';
 import { remoteKeyClassOf } from '../../tv/remote/remote-keys';
 import { CATEGORY_ROW_KEYS, type CategoryRowEffect } from './home-live-nav-tables';
 import { ChannelListKeys } from './home-channel-list-keys';
+import { liveCategoryExtent, liveChannelExtent } from '../base/home-browse-sizes';
 import { LIVE_BACK_DUPLICATE_MS } from '../shell/home-back-chain';
-import { LIVE_FAVORITES_CATEGORY_ID, type ContentTab, type HomeLiveState } from '../shell/home-screen-types';
+import { LIVE_FAVORITES_CATEGORY_ID } from './live-favorites-box';
+import type { ContentTab } from '../base/home-tabs';
+import type { HomeLiveState } from '../base/home-state';
 import { HomeTopTabsNav } from '../shell/home-top-tabs-nav';
 import { streamIdOf } from './live-launch';
 
@@ -32,8 +36,6 @@ export interface LiveNavPort {
   toggleFavorite(row: ItemMap): Promise<void>;
   moveFavorite(row: ItemMap, step: -1 | 1): Promise<void>;
   selectCategory(id: string): Promise<void>;
-  /** The media tabs' entry from above, once they are built. */
-  enterMediaCategories(): void;
 }
 
 /** The row that a jump brings into view: the least scroll that shows row `i` of extent `e` whole. */
@@ -55,15 +57,13 @@ export class HomeLiveNav {
   readonly top: HomeTopTabsNav;
   private readonly categoryNodes = new Map<string, FocusNode>();
   private readonly listKeys: ChannelListKeys;
-  channelExtent = 60;
-  categoryExtent = 50;
   /** Held arrows on the channel list: one move per 70 ms. */
   readonly arrowRepeats: RepeatGate;
   /** OK on a channel row: a press previews or opens, a long press toggles the favourite. */
   readonly okPress: PressGesture;
   lastLiveBackConsumedAt: number | null = null;
-  /** Set by the movies and series tab: enters its category column from above. */
-  mediaEnter: (() => void) | null = null;
+  /** Bumped when the remote comes down from the top tabs into the movies and series tab's column; the tab follows it. */
+  readonly mediaEntry = new ValueNotifier(0);
 
   constructor(readonly port: LiveNavPort) {
     const clock = { monotonic: () => port.monotonic() };
@@ -75,8 +75,18 @@ export class HomeLiveNav {
       mounted: () => port.mounted(),
       tv: () => port.tv(),
       enterLiveCategories: () => this.focusCategoryEntryRow(),
-      enterMediaCategories: () => (this.mediaEnter ? this.mediaEnter() : port.enterMediaCategories()),
+      enterMediaCategories: () => void this.mediaEntry.value++,
     });
+  }
+
+  /** The channel row's extent, as the live tab lays the list out. */
+  get channelExtent(): number {
+    return liveChannelExtent();
+  }
+
+  /** The category row's extent, as the live tab lays the column out. */
+  get categoryExtent(): number {
+    return liveCategoryExtent();
   }
 
   get s(): HomeLiveState {

@@ -6,7 +6,7 @@ import { clampIndex } from '../../tv/remote/index-focus';
 import { categoryIdOf, HomeBrowseCore } from '../base/home-browse-core';
 import { HomeLivePreview } from './home-live-preview';
 import { fullscreenLaunchFor, streamIdOf } from './live-launch';
-import { LIVE_FAVORITES_CATEGORY_ID } from '../shell/home-screen-types';
+import { LIVE_FAVORITES_CATEGORY_ID } from './live-favorites-box';
 
 export class HomeLivePart {
   favoriteRows: ItemMap[] = [];

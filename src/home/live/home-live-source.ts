@@ -1,21 +1,12 @@
 // Where the live tab reads its lists: the active M3U index, else the Xtream account through the
 // content cache (cached copy first, the provider when there is none).
+import type { HomeLiveSource } from '../base/home-browse-ports';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import { ContentCacheKeys, normalizeCategoryId } from '../../catalog/content-cache/content-cache-records';
 import type { HomeContentCache } from '../../catalog/content-cache/home-content-cache';
 import type { M3uLiveIndex } from '../../playlist/m3u-live-index';
 import type { XtreamService } from '../../playlist/xtream-service';
 import { trimmedText } from '../../platform/json-values';
-
-export interface HomeLiveSource {
-  categories(): Promise<ItemMap[]>;
-  channels(categoryId: string): Promise<ItemMap[]>;
-  /** Channel counts by category id, when the source knows them without reading every list. */
-  counts(): Record<string, number>;
-  shortEpg(streamId: string): Promise<ItemMap[]>;
-  streamUrl(row: ItemMap): string;
-  hasEpg: boolean;
-}
 
 const maps = (v: unknown): ItemMap[] => (Array.isArray(v) ? v.filter((r): r is ItemMap => !!r && typeof r === 'object') : []);
 

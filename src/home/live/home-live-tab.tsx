@@ -16,11 +16,12 @@ import { channelImageUrl, idText, rowTitle } from '../../browse/poster-fields';
 import { VirtualList } from '../../browse/virtual-list';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import type { HomeScreenController } from '../shell/home-screen-controller';
-import { LIVE_FAVORITES_CATEGORY_ID, type HomeLiveState } from '../shell/home-screen-types';
+import { LIVE_FAVORITES_CATEGORY_ID } from './live-favorites-box';
+import type { HomeLiveState } from '../base/home-state';
 import { streamIdOf } from './live-launch';
 import { liveCategoryTitleWithCount } from '../base/category-counts';
 import { FavoritesHeader, LiveSearchHeader, LiveSearchKeyboard } from './home-live-search-views';
-import { homeBrowseSizes } from '../base/home-browse-sizes';
+import { homeBrowseSizes, liveCategoryExtent, liveChannelExtent } from '../base/home-browse-sizes';
 
 export interface HomeLiveTabProps {
   controller: HomeScreenController;
@@ -42,11 +43,8 @@ export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabPro
   const items = controller.visibleRows();
   const gated = state.gatedCategoryId !== null && state.gatedCategoryId === selected;
   const sizes = homeBrowseSizes();
-  const catExtent = sizes.liveCategoryRowHeight + 4;
   const rowH = VelmoLayoutSpec.liveChannelRowHeight;
-  const extent = rowH + 2;
-  nav.channelExtent = extent;
-  nav.categoryExtent = catExtent;
+  const extent = liveChannelExtent();
   const urlOf = (r: ItemMap) => controller.streamUrlOf(r);
   const categoryName = selected ? String(categories.find((c) => idText(c, 'category_id') === selected)?.category_name ?? '') : '';
   const keyboardShown = tv && state.liveSearchOpen && state.liveSearchKeyboardVisible;
@@ -183,7 +181,7 @@ export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabPro
           scrollController={catScroll}
           tvMode
           rowHeight={rowHeight}
-          itemExtent={rowHeight + 4}
+          itemExtent={liveCategoryExtent(sizes)}
           cacheExtent={200}
           fontSize={sizes.liveCategoryFontSize}
           focusOrderBase={10000}

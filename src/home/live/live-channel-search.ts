@@ -10,7 +10,7 @@ import type { OwnedTimers, TimerHandle } from '../../platform/timers';
 import { scheduleFocus } from '../../tv/schedule-focus';
 import { TextEditingController } from '../../tv/text-editing-controller';
 import { openTvTextEntry, type OpenSystemKeyboardInputArgs } from '../../tv/tv-native-input';
-import type { HomeLiveState } from '../shell/home-screen-types';
+import type { HomeLiveState } from '../base/home-state';
 
 export const LIVE_SEARCH_DEBOUNCE_MS = 200;
 

@@ -3,7 +3,10 @@
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import type { Box } from '../../platform/box';
 import { isJsonMap, parseJsonOrNull, trimmedText } from '../../platform/json-values';
-import type { LiveFavoritesStore } from '../shell/home-screen-types';
+import type { LiveFavoritesStore } from '../base/home-browse-ports';
+
+/** The pseudo-category of the live tab that lists the favourites. */
+export const LIVE_FAVORITES_CATEGORY_ID = '__velmo_favorites__';
 
 export const LIVE_FAVORITES_BOX_NAME = 'velmo_live_favorites_v1';
 const ORDER_FIELD = '_fav_order';

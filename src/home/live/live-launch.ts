@@ -2,7 +2,7 @@
 // channels of its category, with the index of the previewed one among them.
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import { trimmedText } from '../../platform/json-values';
-import type { FullscreenChannelEntry, FullscreenLaunch } from '../shell/home-screen-types';
+import type { FullscreenChannelEntry, FullscreenLaunch } from '../base/home-browse-ports';
 
 export const streamIdOf = (row: ItemMap): string => trimmedText(row.stream_id);
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { BrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import { ch, deferred, flush, movie, setup, startOnLive } from '../shell/home-screen-controller.test-kit';
-import type { BrowseTab } from '../shell/home-screen-types';
+import type { BrowseTab } from '../base/home-tabs';
 
 const ids = (rows: readonly ItemMap[], key = 'stream_id') => rows.map((r) => r[key]);
 

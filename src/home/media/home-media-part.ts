@@ -6,7 +6,7 @@ import type { BrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-s
 import { clampIndex } from '../../tv/remote/index-focus';
 import { categoryIdOf, HomeBrowseCore } from '../base/home-browse-core';
 import { seriesCountsOf } from './home-media-source';
-import { tabOfKind, type MediaKind } from '../shell/home-screen-types';
+import { tabOfKind, type MediaKind } from '../base/home-tabs';
 
 export class HomeMediaPart {
   /** The account's whole series list, once the series tab loaded it. */

@@ -6,7 +6,7 @@ import { ValueNotifier } from '../../platform/notifier';
 import { flush, movie, setup } from '../shell/home-screen-controller.test-kit';
 import { MediaTabRemote } from './home-media-remote';
 import { focusAfterMediaKeyboard } from './home-media-search';
-import type { HomeScreenDeps } from '../shell/home-screen-types';
+import type { HomeScreenDeps } from '../shell/home-screen-controller';
 
 async function moviesTab(nav: HomeScreenDeps['nav'] = {}) {
   const clock = { now: 1000 };

@@ -69,6 +69,7 @@ function bareSearch(mounted = true) {
   const port: MediaSearchPort = {
     mounted: () => mounted, tv: () => false, timers: () => new OwnedTimers(new FakeTimers()), afterFrame: (fn) => fn(), language: () => 'en', categoryName: () => '',
     openNativeInput: async () => null, noteKeyboardDismissed: () => undefined, clearKeyboardStamp: () => undefined, queryChanged: () => undefined,
+    categoryRows: () => ({ rows: [], categoryId: null }),
   };
   return new HomeMediaSearch(port);
 }

@@ -8,7 +8,7 @@ import { ValueNotifier } from '../../platform/notifier';
 import type { OwnedTimers, TimerHandle } from '../../platform/timers';
 import { TextEditingController } from '../../tv/text-editing-controller';
 import { openTvTextEntry, type OpenSystemKeyboardInputArgs } from '../../tv/tv-native-input';
-import { MEDIA_SEARCH_DEBOUNCE_MS, MediaSearchFilter, mediaSearchPrompt } from './media-search-filter';
+import { MEDIA_SEARCH_DEBOUNCE_MS, MediaSearchFilter, mediaSearchPrompt, type MediaFilterResult } from './media-search-filter';
 import { MEDIA_RECENT_CATEGORY_ID } from './recent-watch-lists';
 
 export interface MediaSearchState {
@@ -29,6 +29,13 @@ export interface MediaSearchPort {
   clearKeyboardStamp(): void;
   /** The query changed: the grid highlight goes back to the first poster. */
   queryChanged(): void;
+  /** The open category's posters, before the search narrows them. */
+  categoryRows(): { rows: readonly ItemMap[]; categoryId: string | null };
+}
+
+/** Where the remote goes once the keyboard closed; a new request is a new object. */
+export interface MediaFocusRequest {
+  readonly where: MediaFocusAfterKeyboard;
 }
 
 /** Where the remote goes once the keyboard closed, given the query and whether anything matched. */
@@ -55,15 +62,27 @@ export class HomeMediaSearch {
   readonly progressRevision = new ValueNotifier(0);
   readonly state = new ValueNotifier<MediaSearchState>({ query: '', keyboardOpen: false });
   readonly filter = new MediaSearchFilter();
-  /** Set by the tab: moves the remote after the keyboard closed. */
-  onFocusAfterKeyboard: ((where: MediaFocusAfterKeyboard) => void) | null = null;
-  /** Set by the tab: the rows the grid shows now. */
-  shownRows: () => readonly ItemMap[] = () => [];
+  /** Where the remote goes after the keyboard closed (or a search found nothing); the tab follows it. */
+  readonly focusRequest = new ValueNotifier<MediaFocusRequest | null>(null);
   private debounce: TimerHandle | null = null;
   private nativeOpen = false;
 
   constructor(private readonly port: MediaSearchPort) {
     this.text.addListener(() => this.onChanged());
+  }
+
+  /** The posters the grid shows: `rows` of the category, narrowed by the query in effect. */
+  shown(rows: readonly ItemMap[], categoryId: string | null, focusedIndex: number): MediaFilterResult {
+    return this.filter.refresh(rows, this.state.value.query, categoryId, focusedIndex);
+  }
+
+  private shownRows(): readonly ItemMap[] {
+    const { rows, categoryId } = this.port.categoryRows();
+    return this.shown(rows, categoryId, 0).rows;
+  }
+
+  private requestFocus(where: MediaFocusAfterKeyboard): void {
+    this.focusRequest.value = { where };
   }
 
   private patch(p: Partial<MediaSearchState>): void {
@@ -108,7 +127,7 @@ export class HomeMediaSearch {
     this.port.queryChanged();
     this.port.afterFrame(() => {
       const st = this.state.value;
-      if (this.port.mounted() && this.port.tv() && !st.keyboardOpen && st.query !== '' && this.shownRows().length === 0) this.onFocusAfterKeyboard?.('searchBar');
+      if (this.port.mounted() && this.port.tv() && !st.keyboardOpen && st.query !== '' && this.shownRows().length === 0) this.requestFocus('searchBar');
     });
     return true;
   }
@@ -168,7 +187,7 @@ export class HomeMediaSearch {
 
   private focusAfterKeyboard(): void {
     if (!this.port.mounted() || !this.port.tv()) return;
-    this.onFocusAfterKeyboard?.(focusAfterMediaKeyboard(this.state.value.query, this.shownRows().length > 0));
+    this.requestFocus(focusAfterMediaKeyboard(this.state.value.query, this.shownRows().length > 0));
   }
 
   /** Leaving the tab forgets the search. */

@@ -6,19 +6,7 @@ import { ContentCacheKeys, normalizeCategoryId } from '../../catalog/content-cac
 import type { HomeContentCache } from '../../catalog/content-cache/home-content-cache';
 import type { CategoryOpenPipeline } from '../../catalog/categories/category-open-pipeline';
 import type { XtreamService } from '../../playlist/xtream-service';
-import type { MediaKind } from '../shell/home-screen-types';
-
-export interface HomeMediaSource {
-  categories(kind: MediaKind): Promise<ItemMap[]>;
-  /** The movies of one category, as the provider lists them. */
-  movies(categoryId: string): Promise<ItemMap[]>;
-  /** Every series of the account; the series tab picks a category's rows from it. */
-  seriesAll(): Promise<ItemMap[]>;
-  /** The rows of `all` whose trimmed category id is the category's, in their order. */
-  seriesOf(all: readonly ItemMap[], categoryId: string): Promise<ItemMap[]>;
-  /** Newest added first. */
-  newestFirst(rows: readonly ItemMap[]): Promise<ItemMap[]>;
-}
+import type { HomeMediaSource } from '../base/home-browse-ports';
 
 type MediaXtream = Pick<XtreamService, 'getVodCategories' | 'getSeriesCategories' | 'getVodStreams' | 'getSeries'>;
 type Pipeline = Pick<CategoryOpenPipeline, 'filterCategoryCooperatively' | 'sortAddedDesc'>;

@@ -2,8 +2,8 @@
 // the header with the category title, its count and the search (a bar on TV, a text field on
 // touch), and the poster grid (one focusable grid with a focused cell, so 100,000 posters move as
 // fast as 30). A locked category shows its gate and nothing of it. It reads the home controller's state and calls it back.
-import { useEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
-import { ValueNotifier } from '../../platform/notifier';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { ListenerBag, ValueNotifier } from '../../platform/notifier';
 import { applyKeyResult, tvKeyEventOf } from '../../platform/focus-nodes';
 import { useListenable } from '../../platform/use-listenable';
 import { FocusNode, scheduleFocus, usePreferTvRemoteInteractions, VelmoTvTextKeyboard, type KeyEventResult, type TvKeyEvent } from '../../tv';
@@ -21,8 +21,8 @@ import { categoryTitle } from '../base/home-browse-core';
 import { posterGridMetrics } from './home-media-layout';
 import { homeBrowseSizes } from '../base/home-browse-sizes';
 import type { HomeScreenController } from '../shell/home-screen-controller';
-import type { HomeLiveState } from '../shell/home-screen-types';
-import { MediaTabRemote } from './home-media-remote';
+import type { HomeLiveState } from '../base/home-state';
+import { MediaTabRemote, type MediaTabView } from './home-media-remote';
 import { mediaKeyboardPlaceholder } from './media-search-filter';
 import { mediaCategoryTitleWithCount, type CountsReadiness } from '../base/category-counts';
 
@@ -86,7 +86,7 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
   const { query, keyboardOpen } = mediaSearch.state.value;
   const [remote] = useState(() => new MediaTabRemote(controller));
   // The posters the grid shows: the category's, narrowed by the search in effect.
-  const shown = mediaSearch.filter.refresh(loaded, query, selected, state.gridFocusedIndex);
+  const shown = mediaSearch.shown(loaded, selected, state.gridFocusedIndex);
   const items = shown.rows;
   const [catScroll] = useState(() => new BrowseScrollController());
   const [gridScroll] = useState(() => new BrowseScrollController());
@@ -130,7 +130,7 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
     focusedIndex.value = i;
     void controller.selectCategory(idText(row, 'category_id'));
   };
-  remote.view = {
+  const view: MediaTabView = {
     rows: categories, shown: items, focusedRow: focusedIndex, rowNode: nodeAt, searchNode,
     get grid() {
       return grid.current;
@@ -138,19 +138,22 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
     catScroll, gridScroll, catExtent, columns, rowExtent, setZone, selectRow,
     longActivate: media ? (row) => void media.toggleFavorite(row, kind === 'series') : null,
   };
+  // The remote works on what this render laid out; it is handed over once the render is committed.
+  useLayoutEffect(() => {
+    remote.view = view;
+  });
+  // The remote's moves that start outside the tab: down from the top tabs, and the keyboard closing.
   useEffect(() => {
-    const nav = controller.parts.nav;
-    nav.mediaEnter = () => remote.enterFromTop();
-    mediaSearch.shownRows = () => remote.view?.shown ?? [];
-    mediaSearch.onFocusAfterKeyboard = (where) => {
+    const { nav } = controller.parts;
+    const bag = new ListenerBag();
+    bag.listen(nav.mediaEntry, () => remote.enterFromTop());
+    bag.listen(mediaSearch.focusRequest, () => {
+      const where = mediaSearch.focusRequest.value?.where;
       if (where === 'firstPoster') remote.focusFirstPoster();
       else if (where === 'searchBar') remote.focusSearchBar();
-      else if (grid.current) scheduleFocus(grid.current);
-    };
-    return () => {
-      if (nav.mediaEnter) nav.mediaEnter = null;
-      mediaSearch.onFocusAfterKeyboard = null;
-    };
+      else if (where === 'grid' && grid.current) scheduleFocus(grid.current);
+    });
+    return () => bag.dispose();
   }, [remote]);
 
   const onCategoryKey = (i: number, count: number, _n: FocusNode, e: TvKeyEvent): KeyEventResult => {

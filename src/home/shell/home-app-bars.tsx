@@ -6,7 +6,7 @@ import { AppStrings } from '../../core/app-strings';
 import { FocusNode, type KeyEventResult, type TvKeyEvent } from '../../platform/focus-nodes';
 import { BrandLogoWithExpiry } from '../templates/home-banners';
 import { HomeNavigationAppBar, HomeTopNavigation, type HomeTopNavTabConfig } from '../templates/top-navigation';
-import { CONTENT_TABS, type ContentTab } from './home-screen-types';
+import { CONTENT_TABS, type ContentTab } from '../base/home-tabs';
 import { appBarExpiryExtraHeight } from '../lifecycle/membership-banner-rules';
 
 /** The search button's label by language; not from the text table. */

@@ -2,12 +2,12 @@
 // a keyboard, a search, an editing mode, a zone, a tab, in that order) and the live tab's chain
 // (pills → channel list → categories → home tab). The back handler asks the hook first; false
 // lets it pop a route or go on to its exit confirmation.
-import type { ContentTab } from './home-screen-types';
+import type { ContentTab } from '../base/home-tabs';
+import type { LiveTvBrowseZone } from '../base/home-state';
 
 export const KEYBOARD_BACK_SWALLOW_MS = 650;
 export const LIVE_BACK_DUPLICATE_MS = 500;
 
-export type LiveTvBrowseZone = 'leftCategories' | 'channelList' | 'rightPreviewActions';
 export type MediaTvFocusZone = 'topTabs' | 'mediaCategories' | 'mediaGrid';
 
 export interface HomeBackContext {

@@ -6,7 +6,8 @@ import {
 } from './home-back-chain';
 import { within } from '../../platform/clock';
 import type { HomeLiveNav } from '../live/home-live-nav';
-import type { ContentTab, HomeLiveState } from './home-screen-types';
+import type { ContentTab } from '../base/home-tabs';
+import type { HomeLiveState } from '../base/home-state';
 import type { LiveChannelSearch } from '../live/live-channel-search';
 
 /** What the movies and series tabs add to the chain (their search keyboard and field). */

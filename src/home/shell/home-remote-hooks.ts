@@ -5,10 +5,21 @@ import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import { categoryIdOf, type HomeBrowseCore } from '../base/home-browse-core';
 import type { HomeLivePart } from '../live/home-live-part';
 import type { HomePageStack } from './home-page-stack';
-import { createHomeNav, type HomeNavParts } from './home-screen-nav';
-import { LIVE_FAVORITES_CATEGORY_ID, type ContentTab } from './home-screen-types';
+import { createHomeNav, type HomeNavDeps, type HomeNavParts } from './home-screen-nav';
+import { LIVE_FAVORITES_CATEGORY_ID } from '../live/live-favorites-box';
+import type { ContentTab } from '../base/home-tabs';
 import { VisibleRowsMemo } from '../live/live-channel-search';
 import { streamIdOf } from '../live/live-launch';
+
+/** What the remote parts ask of the screen that owns them. */
+export interface HomeRemoteHost {
+  selectTab(tab: ContentTab): Promise<void>;
+  selectCategory(id: string): Promise<void>;
+  /** Resolves when the page's start-up settle window has passed. */
+  awaitSettle(): Promise<void>;
+  /** Opens the detail page of a film or series (a global search hit), without siblings. */
+  openMediaDetail(kind: 'vod' | 'series', row: ItemMap): void;
+}
 
 export class HomeRemoteHooks {
   readonly parts: HomeNavParts;
@@ -20,11 +31,8 @@ export class HomeRemoteHooks {
     private readonly core: HomeBrowseCore,
     private readonly live: HomeLivePart,
     pages: HomePageStack,
-    selectTab: (tab: ContentTab) => Promise<void>,
-    selectCategory: (id: string) => Promise<void>,
-    awaitSettle: () => Promise<void> = () => Promise.resolve(),
-    /** Opens a film or series detail page, without siblings; the poster handler when none is given. */
-    openDetail: ((kind: 'vod' | 'series', row: ItemMap) => void) | null = null,
+    private readonly host: HomeRemoteHost,
+    navDeps?: HomeNavDeps,
   ) {
     this.parts = createHomeNav(
       {
@@ -37,15 +45,15 @@ export class HomeRemoteHooks {
         activateChannel: (r) => live.activateChannel(r),
         toggleFavorite: (r) => live.toggleFavorite(r),
         moveFavorite: (r, step) => this.moveFavorite(r, step),
-        selectCategory,
-        selectTab,
-        playLive: (hit) => this.playFromSearch(hit, selectTab),
-        openMediaDetail: (kind, row) => (openDetail ? openDetail(kind, row) : core.deps.onMediaItemActivated?.(row, kind === 'vod' ? 'movies' : 'series')),
+        selectCategory: (id) => host.selectCategory(id),
+        selectTab: (tab) => host.selectTab(tab),
+        playLive: (hit) => this.playFromSearch(hit),
+        openMediaDetail: (kind, row) => host.openMediaDetail(kind, row),
         locksChanged: (id) => void this.locksChanged(id),
-        awaitSettle,
+        awaitSettle: () => host.awaitSettle(),
         pages,
       },
-      core.deps.nav,
+      navDeps,
     );
     core.state.addListener(this.onState);
   }
@@ -112,9 +120,9 @@ export class HomeRemoteHooks {
    * A live hit of the global search: the live tab opens the hit's category, previews the channel
    * and plays it full screen. Resolves when the player closes; false when the hit has no stream.
    */
-  async playFromSearch(hit: ItemMap, selectTab: (tab: ContentTab) => Promise<void>): Promise<boolean> {
+  async playFromSearch(hit: ItemMap): Promise<boolean> {
     const core = this.core;
-    await selectTab('live');
+    await this.host.selectTab('live');
     if (!core.mounted) return true;
     if (this.live.streamUrlOf(hit) === '') return false;
     const cat = String(hit._cat_id ?? hit.category_id ?? '').trim();

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { TvKeyEvent } from '../../platform/focus-nodes';
 import type { LogicalKey } from '../../platform/keys';
 import { ch, flush, setup, startOnLive } from './home-screen-controller.test-kit';
-import { LIVE_FAVORITES_CATEGORY_ID, type HomeScreenDeps } from './home-screen-types';
+import { LIVE_FAVORITES_CATEGORY_ID } from '../live/live-favorites-box';
+import type { HomeScreenDeps } from './home-screen-controller';
 import { mergeFromCatalog } from './home-global-search';
 
 function remote(nav: HomeScreenDeps['nav'] = {}, over: Partial<HomeScreenDeps> = {}) {

@@ -3,10 +3,8 @@ import { vi } from 'vitest';
 import { FakeTimers } from '../../platform/timers.test-kit';
 import type { BrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
-import { HomeScreenController } from './home-screen-controller';
-import type { HomeLiveSource } from '../live/home-live-source';
-import type { HomeMediaSource } from '../media/home-media-source';
-import type { HomeScreenDeps, LivePreviewPlayer } from './home-screen-types';
+import { HomeScreenController, type HomeScreenDeps } from './home-screen-controller';
+import type { HomeLiveSource, HomeMediaSource, LivePreviewPlayer } from '../base/home-browse-ports';
 
 export const deferred = <T,>() => {
   let resolve!: (v: T) => void;

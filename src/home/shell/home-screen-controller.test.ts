@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
-import { LIVE_FAVORITES_CATEGORY_ID } from './home-screen-types';
+import { LIVE_FAVORITES_CATEGORY_ID } from '../live/live-favorites-box';
 import { ch, deferred, flush, setup, startOnLive } from './home-screen-controller.test-kit';
 
 describe('home screen controller lifecycle', () => {

@@ -11,12 +11,33 @@ import { HomeMediaPart } from '../media/home-media-part';
 import { HomePageStack } from './home-page-stack';
 import { streamIdOf } from '../live/live-launch';
 import { AppStrings } from '../../core/app-strings';
-import { HomeRemoteHooks } from './home-remote-hooks';
-import type { HomeNavParts } from './home-screen-nav';
-import type { BrowseTab, ContentTab, HomeScreenDeps, HomeSections, MediaKind } from './home-screen-types';
+import { HomeRemoteHooks, type HomeRemoteHost } from './home-remote-hooks';
+import type { HomeNavDeps, HomeNavParts } from './home-screen-nav';
+import type { HomeBrowseDeps } from '../base/home-browse-ports';
+import type { HomeLifecycleDeps } from '../lifecycle/home-lifecycle-types';
+import type { HomeMedia } from '../media/home-media';
+import type { HomeTabViewDeps } from './home-tab';
+import type { HomeTabSection } from './home-tab-section';
+import type { BrowseTab, ContentTab, MediaKind } from '../base/home-tabs';
 import { clampIndex } from '../../tv/remote/index-focus';
 
-export class HomeScreenController {
+export interface HomeScreenDeps extends HomeBrowseDeps {
+  /** The start-up, background work, home picture and notices; without it the page only browses. */
+  lifecycle?: HomeLifecycleDeps;
+  /** The home tab and media sections, built on the controller; absent where only the browse tabs run. */
+  sections?: (controller: HomeScreenController) => HomeSections;
+  /** The remote, search and parental parts; each has a default that suits unit tests. */
+  nav?: HomeNavDeps;
+}
+
+/** The home tab and media sections built on the controller, with what the home tab's view needs. */
+export interface HomeSections {
+  tab: HomeTabSection;
+  media: HomeMedia;
+  view: HomeTabViewDeps;
+}
+
+export class HomeScreenController implements HomeRemoteHost {
   /** The pages opened over the home (detail pages, the movie player, settings, search). */
   readonly pages = new HomePageStack();
   protected readonly core: HomeBrowseCore;
@@ -34,10 +55,7 @@ export class HomeScreenController {
     this.live = new HomeLivePart(this.core);
     this.media = new HomeMediaPart(this.core, () => this.live.stopPreview());
     this.lifecycle = deps.lifecycle ? new HomeLifecyclePart(this.core, deps.lifecycle) : null;
-    this.remote = new HomeRemoteHooks(this.core, this.live, this.pages, (tab) => this.selectTab(tab), (id) => this.selectCategory(id), () => this.lifecycle?.settle.wait() ?? Promise.resolve(), (kind, row) => {
-      if (this.sections) this.sections.media.activatePoster(row, null);
-      else this.deps.onMediaItemActivated?.(row, kind === 'vod' ? 'movies' : 'series');
-    });
+    this.remote = new HomeRemoteHooks(this.core, this.live, this.pages, this, deps.nav);
     this.sections = deps.sections?.(this) ?? null;
   }
 
@@ -162,6 +180,17 @@ export class HomeScreenController {
     this.core.dropHotSnapshots();
     const tab = this.core.s.selectedTab;
     if (tab !== 'home') await this.loadTab(tab);
+  }
+
+  /** Resolves when the page's start-up settle window has passed (at once on a page that only browses). */
+  awaitSettle(): Promise<void> {
+    return this.lifecycle?.settle.wait() ?? Promise.resolve();
+  }
+
+  /** A film or series of the global search: its detail page, else the poster handler. */
+  openMediaDetail(kind: 'vod' | 'series', row: ItemMap): void {
+    if (this.sections) this.sections.media.activatePoster(row, null);
+    else this.deps.onMediaItemActivated?.(row, kind === 'vod' ? 'movies' : 'series');
   }
 
   /** Opens a category of the shown tab. */

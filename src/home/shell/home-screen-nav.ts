@@ -16,7 +16,8 @@ import type { MediaTvFocusZone } from './home-back-chain';
 import { HomeGlobalSearch, type HomeGlobalSearchPort } from './home-global-search';
 import { HomeLiveNav } from '../live/home-live-nav';
 import type { HomePageStack } from './home-page-stack';
-import type { ContentTab, HomeLiveState } from './home-screen-types';
+import type { ContentTab } from '../base/home-tabs';
+import type { HomeLiveState } from '../base/home-state';
 import { LiveChannelSearch } from '../live/live-channel-search';
 import { HomeMediaSearch } from '../media/home-media-search';
 
@@ -87,7 +88,6 @@ export function createHomeNav(host: HomeNavHost, deps: HomeNavDeps = {}) {
     searchText: () => search?.text.text ?? '',
     activateChannel: host.activateChannel, toggleFavorite: host.toggleFavorite, moveFavorite: host.moveFavorite,
     selectCategory: host.selectCategory,
-    enterMediaCategories: () => undefined,
   });
   const field = new FocusNode('liveSearchField');
   search = new LiveChannelSearch({
@@ -108,6 +108,7 @@ export function createHomeNav(host: HomeNavHost, deps: HomeNavDeps = {}) {
     noteKeyboardDismissed: () => back?.noteKeyboardDismissed(),
     clearKeyboardStamp: () => back?.clearKeyboardStamp(),
     queryChanged: () => host.set({ gridFocusedIndex: 0 }),
+    categoryRows: () => ({ rows: host.get().items, categoryId: host.get().selectedCategoryId }),
   });
   /** The movies and series tab's part of the Back chain; the tab tells where its focus is. */
   const mediaBack: MediaBackPort & { zone: () => MediaTvFocusZone; field: () => boolean } = {

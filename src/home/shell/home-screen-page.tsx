@@ -16,7 +16,8 @@ import { HomeLiveTab } from '../live/home-live-tab';
 import { HomeMediaTab } from '../media/home-media-tab';
 import { HomePageStackView, useHomeCovered } from './home-page-stack-view';
 import type { HomeScreenController } from './home-screen-controller';
-import { CONTENT_TABS, kindOfTab, type ContentTab, type HomeLiveState } from './home-screen-types';
+import { CONTENT_TABS, kindOfTab, type ContentTab } from '../base/home-tabs';
+import type { HomeLiveState } from '../base/home-state';
 import './home-screen.css';
 
 const TAB_LABEL_KEYS: Record<ContentTab, 'home' | 'live' | 'movies' | 'series'> = { home: 'home', live: 'live', movies: 'movies', series: 'series' };

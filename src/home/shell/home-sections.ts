@@ -43,7 +43,7 @@ import { MEDIA_FAVORITES_BOX_NAME } from '../media/media-favorites';
 import { MEDIA_RECENT_CATEGORY_ID } from '../media/recent-watch-lists';
 import { openStackPlayer, stackMediaPages } from '../media/media-pages';
 import type { HomeScreenController } from './home-screen-controller';
-import type { HomeSections } from './home-screen-types';
+import type { HomeSections } from './home-screen-controller';
 import { openHomeSettings } from './home-settings-page';
 
 /** What only the start-up holds. */

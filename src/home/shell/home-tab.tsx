@@ -11,7 +11,7 @@ import { HomeAdminBannerWrapper, MembershipStatusBannerView } from '../templates
 import { bottomBannerInset, templateDrawsOwnAnnouncement, templateDrawsOwnTopBar, type HomeTemplateActions } from '../templates/template-actions';
 import { HomeTemplateHost, type HomeThemeSource } from '../templates/template-host';
 import { HomeLauncherAppBar } from './home-app-bars';
-import type { ContentTab } from './home-screen-types';
+import type { ContentTab } from '../base/home-tabs';
 import type { HomeTabSection } from './home-tab-section';
 
 /** What the home tab needs besides its section: the theme source and the page's launcher actions. */

@@ -5,7 +5,7 @@ import { ValueNotifier } from '../../platform/notifier';
 import { decideKey } from '../../tv/remote/key-table';
 import { remoteKeyClassOf } from '../../tv/remote/remote-keys';
 import type { MediaTvFocusZone } from './home-back-chain';
-import { CONTENT_TABS, type ContentTab } from './home-screen-types';
+import { CONTENT_TABS, type ContentTab } from '../base/home-tabs';
 import { TOP_SEARCH_BUTTON_KEYS, TOP_TAB_CHIP_KEYS, topTabChipLeftNeighbor, topTabChipRightNeighbor, type TopTabEffect } from './home-top-tabs';
 
 export interface TopTabsPort {

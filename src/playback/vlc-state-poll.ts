@@ -1,9 +1,9 @@
 // Reads a libVLC session's state from the host every 500 ms until stopped. A call that fails is
 // tried again on the next round; a session the host no longer knows, or failing several rounds in
 // a row, is reported once.
-import { systemTimers, type TimerHandle, type Timers } from '../../platform/timers';
-import type { VlcHostClient, VlcSessionState } from '../../platform/vlc-client';
-import { VlcHostError } from '../../platform/vlc-client';
+import { systemTimers, type TimerHandle, type Timers } from '../platform/timers';
+import type { VlcHostClient, VlcSessionState } from '../platform/vlc-client';
+import { VlcHostError } from '../platform/vlc-client';
 
 export const VLC_POLL_MS = 500;
 const MAX_FAILED_ROUNDS = 6;

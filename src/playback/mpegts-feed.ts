@@ -3,10 +3,10 @@
 // turn into something MSE plays (MPEG-2 video, AC-3 audio in most browsers) ends in an error
 // quickly instead of stalling, so the controller can fall back to the other engine.
 import type MpegtsLib from 'mpegts.js';
-import { isRelayUrl } from '../../platform/http/host-link';
-import { systemTimers, type TimerHandle, type Timers } from '../../platform/timers';
-import type { LiveEngineError } from './live-engine';
-import { engineError, LiveErrorCode, mpegtsError, RELAY_ERROR_HEADER } from './live-engine-errors';
+import { isRelayUrl } from '../platform/http/host-link';
+import { systemTimers, type TimerHandle, type Timers } from '../platform/timers';
+import type { EngineError } from './engine';
+import { engineError, EngineErrorCode, mpegtsError, RELAY_ERROR_HEADER } from './engine-errors';
 
 type Mpegts = typeof MpegtsLib;
 type Player = ReturnType<Mpegts['createPlayer']>;
@@ -20,7 +20,7 @@ export interface MpegtsFeedOptions {
    * audio would otherwise play sound under a black picture for ever.
    */
   trackTimeoutMs: number;
-  onError(error: LiveEngineError): void;
+  onError(error: EngineError): void;
   /** The owning engine's timers (the system's when not given). */
   timers?: Timers;
 }
@@ -40,16 +40,16 @@ async function loadMpegts(): Promise<Mpegts> {
 }
 
 /** What MSE refuses of the tracks mpegts.js found; null when it takes them all. */
-export function unplayableTracks(info: TrackInfo, requireVideo: boolean, supports: (type: string) => boolean): LiveEngineError | null {
+export function unplayableTracks(info: TrackInfo, requireVideo: boolean, supports: (type: string) => boolean): EngineError | null {
   if (requireVideo && !info.hasVideo) {
     const audio = info.audioCodec ? ` (only ${info.audioCodec} audio)` : '';
-    return engineError(LiveErrorCode.containerUnsupported, `no video track the browser can play${audio}`);
+    return engineError(EngineErrorCode.containerUnsupported, `no video track the browser can play${audio}`);
   }
   if (info.hasVideo && info.videoCodec && !supports(`video/mp4; codecs="${info.videoCodec}"`)) {
-    return engineError(LiveErrorCode.decoderInitFailed, `MSE does not play ${info.videoCodec} video`);
+    return engineError(EngineErrorCode.decoderInitFailed, `MSE does not play ${info.videoCodec} video`);
   }
   if (info.hasAudio && info.audioCodec && !supports(`audio/mp4; codecs="${info.audioCodec}"`)) {
-    return engineError(LiveErrorCode.decoderInitFailed, `MSE does not play ${info.audioCodec} audio`);
+    return engineError(EngineErrorCode.decoderInitFailed, `MSE does not play ${info.audioCodec} audio`);
   }
   return null;
 }
@@ -97,7 +97,7 @@ export class MpegtsFeed {
   static async open(video: HTMLVideoElement, url: string, opts: MpegtsFeedOptions): Promise<MpegtsFeed> {
     const lib = await loadMpegts();
     if (!lib.getFeatureList().mseLivePlayback) {
-      throw engineError(LiveErrorCode.containerUnsupported, 'this browser has no MSE for live MPEG-TS');
+      throw engineError(EngineErrorCode.containerUnsupported, 'this browser has no MSE for live MPEG-TS');
     }
     const feed = new MpegtsFeed(lib, MpegtsFeed.create(lib, url), url, opts);
     feed.start(video);
@@ -173,8 +173,8 @@ export class MpegtsFeed {
     if (this.tracksFound) return;
     this.report(
       this.dataSeen
-        ? engineError(LiveErrorCode.containerUnsupported, 'mpegts.js found no track it can play in the stream')
-        : engineError(LiveErrorCode.timeout, 'no stream data arrived'),
+        ? engineError(EngineErrorCode.containerUnsupported, 'mpegts.js found no track it can play in the stream')
+        : engineError(EngineErrorCode.timeout, 'no stream data arrived'),
     );
   }
 
@@ -183,7 +183,7 @@ export class MpegtsFeed {
     this.report(mpegtsError(type, detail, info, refusal));
   }
 
-  private report(error: LiveEngineError): void {
+  private report(error: EngineError): void {
     if (this.closed) return;
     this.timers.clearTimeout(this.timer);
     this.opts.onError(error);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { hlsError, isHlsFailure, mediaElementError, mpegtsError, thrownError, vlcHostError, type HlsErrorLike } from './live-engine-errors';
+import { hlsError, isHlsFailure, mediaElementError, mpegtsError, thrownError, vlcHostError, type HlsErrorLike } from './engine-errors';
 import { unplayableTracks } from './mpegts-feed';
 
 const xhrWith = (headers: Record<string, string>) => ({ getResponseHeader: (n: string) => headers[n] ?? headers[n.toLowerCase()] ?? null });

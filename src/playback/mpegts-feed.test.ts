@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LiveEngineError } from './live-engine';
+import type { EngineError } from './engine';
 import { MpegtsFeed } from './mpegts-feed';
 
 type Handler = (...args: unknown[]) => void;
@@ -35,7 +35,7 @@ vi.mock('mpegts.js', () => ({
 }));
 
 async function openFeed(url = 'http://127.0.0.1:8787/host/relay?url=x&token=t', requireVideo = true) {
-  const errors: LiveEngineError[] = [];
+  const errors: EngineError[] = [];
   const feed = await MpegtsFeed.open(document.createElement('video'), url, { requireVideo, trackTimeoutMs: 6000, onError: (e) => errors.push(e) });
   return { feed, errors, player: players.at(-1)! };
 }

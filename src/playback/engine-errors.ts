@@ -1,18 +1,18 @@
 // Turns what hls.js, mpegts.js, the <video> element, the host relay and libVLC report into the
 // engines' error codes. Every detail text is masked: player messages often carry the stream URL.
-import { VelmoLog } from '../../core/velmo-log';
-import { HOST_HEADERS } from '../../contract/host-contract';
-import { relayFailureKind } from '../../platform/http/relay-refusal';
-import { PlaybackErrorCode as Code } from '../velmo-playback-error';
-import type { LiveEngineError } from './live-engine';
+import { VelmoLog } from '../core/velmo-log';
+import { HOST_HEADERS } from '../contract/host-contract';
+import { relayFailureKind } from '../platform/http/relay-refusal';
+import { PlaybackErrorCode as Code } from './velmo-playback-error';
+import type { EngineError } from './engine';
 
-export { Code as LiveErrorCode };
+export { Code as EngineErrorCode };
 
 const DETAIL_MAX = 300;
 export const RELAY_ERROR_HEADER = HOST_HEADERS.error;
 
-export function engineError(code: string, detail: string, httpStatus?: number | null): LiveEngineError {
-  const error: LiveEngineError = { code, detail: VelmoLog._safe(detail).replace(/\s+/g, ' ').trim().slice(0, DETAIL_MAX) };
+export function engineError(code: string, detail: string, httpStatus?: number | null): EngineError {
+  const error: EngineError = { code, detail: VelmoLog._safe(detail).replace(/\s+/g, ' ').trim().slice(0, DETAIL_MAX) };
   if (typeof httpStatus === 'number' && httpStatus >= 100 && httpStatus <= 599) error.httpStatus = httpStatus;
   return error;
 }
@@ -21,7 +21,7 @@ export function engineError(code: string, detail: string, httpStatus?: number | 
  * An HTTP answer as an error. `refusal` is the relay's `X-Velmo-Error` code: present only when
  * the host refused or failed itself, never on an answer relayed from the target.
  */
-export function httpError(status: number, refusal: string | null | undefined, what: string): LiveEngineError {
+export function httpError(status: number, refusal: string | null | undefined, what: string): EngineError {
   const kind = refusal ? relayFailureKind(refusal) : null;
   if (kind === 'connect') return engineError(Code.networkConnectionFailed, `${what}: the connection to the stream server failed`);
   if (kind === 'timeout') return engineError(Code.timeout, `${what}: the stream server did not answer in time`);
@@ -42,7 +42,7 @@ export function responseHeader(details: unknown, name: string): string | null {
 }
 
 /** `MediaError` of the <video> element. */
-export function mediaElementError(error: { code: number; message?: string } | null): LiveEngineError {
+export function mediaElementError(error: { code: number; message?: string } | null): EngineError {
   const message = error?.message ? `: ${error.message}` : '';
   switch (error?.code) {
     case 4: // MEDIA_ERR_SRC_NOT_SUPPORTED
@@ -75,7 +75,7 @@ export function isHlsFailure(data: HlsErrorLike): boolean {
   return data.fatal || HLS_CODEC_DETAILS.has(data.details);
 }
 
-export function hlsError(data: HlsErrorLike): LiveEngineError {
+export function hlsError(data: HlsErrorLike): EngineError {
   const what = `hls.js ${data.details}`;
   const text = data.reason ?? data.error?.message ?? '';
   const detail = text ? `${what}: ${text}` : what;
@@ -92,7 +92,7 @@ export function hlsError(data: HlsErrorLike): LiveEngineError {
 }
 
 /** mpegts.js ERROR event arguments: (type, detail, info). */
-export function mpegtsError(type: string, detail: string, info?: { code?: number; msg?: string } | null, refusal?: string | null): LiveEngineError {
+export function mpegtsError(type: string, detail: string, info?: { code?: number; msg?: string } | null, refusal?: string | null): EngineError {
   const what = `mpegts.js ${detail}`;
   const text = info?.msg ? `${what}: ${info.msg}` : what;
   if (type === 'NetworkError') {
@@ -106,7 +106,7 @@ export function mpegtsError(type: string, detail: string, info?: { code?: number
 }
 
 /** The error text of a libVLC session's state, from the host. */
-export function vlcHostError(text: string): LiveEngineError {
+export function vlcHostError(text: string): EngineError {
   const detail = `libVLC: ${text}`;
   if (/could not open|refused the source|unable to open|connect/i.test(text)) return engineError(Code.networkConnectionFailed, detail);
   if (/no audio or video track|demux|format/i.test(text)) return engineError(Code.containerUnsupported, detail);
@@ -116,14 +116,14 @@ export function vlcHostError(text: string): LiveEngineError {
 }
 
 /** Any thrown value as an engine error (already an engine error, or a plain failure). */
-export function thrownError(err: unknown, fallbackCode: string = Code.playbackError): LiveEngineError {
+export function thrownError(err: unknown, fallbackCode: string = Code.playbackError): EngineError {
   const e = (err as { error?: unknown })?.error;
   if (isEngineError(e)) return e;
   if (isEngineError(err)) return err;
   return engineError(fallbackCode, err instanceof Error ? err.message : String(err));
 }
 
-function isEngineError(value: unknown): value is LiveEngineError {
-  const v = value as LiveEngineError | null;
+function isEngineError(value: unknown): value is EngineError {
+  const v = value as EngineError | null;
   return typeof v === 'object' && v !== null && typeof v.code === 'string' && typeof v.detail === 'string';
 }

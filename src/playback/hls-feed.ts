@@ -5,9 +5,9 @@ import type HlsLib from 'hls.js';
 import type { ErrorData, HlsConfig } from 'hls.js';
 // The module build of hls.js has no inline worker: its worker script ships as an asset.
 import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url';
-import type { LiveEngineError } from './live-engine';
-import { engineError, hlsError, isHlsFailure, LiveErrorCode } from './live-engine-errors';
-import { relayLoader, streamRelay } from '../../platform/http/stream-relay';
+import type { EngineError } from './engine';
+import { engineError, hlsError, isHlsFailure, EngineErrorCode } from './engine-errors';
+import { relayLoader, streamRelay } from '../platform/http/stream-relay';
 
 type Hls = HlsLib;
 type HlsClass = typeof HlsLib;
@@ -33,7 +33,7 @@ async function loadHls(): Promise<HlsClass> {
 
 export interface HlsFeedOptions {
   headers: Record<string, string>;
-  onError(error: LiveEngineError): void;
+  onError(error: EngineError): void;
 }
 
 export class HlsFeed {
@@ -52,7 +52,7 @@ export class HlsFeed {
       video.src = url;
       return new HlsFeed(null, video);
     }
-    throw engineError(LiveErrorCode.containerUnsupported, 'this browser plays no HLS');
+    throw engineError(EngineErrorCode.containerUnsupported, 'this browser plays no HLS');
   }
 
   private static startHls(Hls: HlsClass, video: HTMLVideoElement, url: string, opts: HlsFeedOptions): Hls {
