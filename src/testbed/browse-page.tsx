@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppSettings } from '../core/app-settings';
-import { DialogHost } from '../tv/dialog-host';
+import { DialogHost, DialogStack } from '../tv/dialog-host';
 import { useDirectionalKeys } from '../startup/directional-keys';
 import { composeServices } from '../startup/compose-services';
 import { generatedData, providerData, type BrowseData } from './browse-data';
@@ -59,7 +59,7 @@ function BrowsePage({ data }: { data: BrowseData }) {
         <BrowseTab data={data} tab={tab} />
       </div>
       <LastEvent />
-      <DialogHost />
+      <DialogHost stack={DialogStack.instance} />
     </div>
   );
 }

@@ -10,7 +10,7 @@ import { ParentalControlService } from '../settings/parental/parental-control-se
 import { SettingsPage, type LiveRestartPort } from '../settings';
 import { composeServices } from '../startup/compose-services';
 import { useDirectionalKeys } from '../startup/directional-keys';
-import { DialogHost } from '../tv/dialog-host';
+import { DialogHost, DialogStack } from '../tv/dialog-host';
 import { WatchProgress } from '../vod/watch-progress';
 import '../startup/base.css';
 
@@ -57,7 +57,7 @@ function SettingsTestPage() {
       ) : (
         <div data-testid="settings-closed" style={{ padding: 24 }}>closed</div>
       )}
-      <DialogHost />
+      <DialogHost stack={DialogStack.instance} />
     </>
   );
 }

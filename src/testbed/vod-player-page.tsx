@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppSettings } from '../core/app-settings';
-import { DialogHost } from '../tv/dialog-host';
+import { DialogHost, DialogStack } from '../tv/dialog-host';
 import { VlcVodTestPage } from '../vod/vlc-vod-test-page';
 import { VodResumeDialog } from '../vod/dialogs/vod-dialogs';
 import { VodPlayerPage } from '../vod/view/vod-player-page';
@@ -145,7 +145,7 @@ void WatchProgress.instance.init().then(() => {
     createRoot(container).render(
       <>
         <Player />
-        <DialogHost />
+        <DialogHost stack={DialogStack.instance} />
       </>,
     );
   if (q.get('autostart') !== '0') void launch(0);

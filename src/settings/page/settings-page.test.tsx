@@ -48,7 +48,7 @@ function mount(over: Partial<SettingsPageDeps> = {}) {
   return render(
     <>
       <SettingsPage onClose={() => {}} onRefreshPlaylist={() => {}} deps={deps} />
-      <DialogHost />
+      <DialogHost stack={DialogStack.instance} />
     </>,
   );
 }
