@@ -9,7 +9,7 @@ import { BodyGuard, parseTarget } from './relay';
 import { classifyNetworkError, timeoutError, tooLarge } from './relay-errors';
 import { requestHeaders } from './relay-headers';
 import { Attempt, openUpstream, type Opened, type RelayEnv, type RelayPlan } from './upstream';
-import { IMAGE_LIMITS, IMAGE_PARAMS } from '../src/platform/host-contract';
+import { IMAGE_LIMITS, IMAGE_PARAMS } from '../src/contract/host-contract';
 
 export const notImage = (): HostError => new HostError(415, 'not_image', 'the target did not answer with an image');
 

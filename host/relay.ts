@@ -5,7 +5,7 @@ import { badRequest, HostError, methodNotAllowed, sendError } from './reply';
 import { classifyNetworkError, timeoutError, tooLarge } from './relay-errors';
 import { requestHeaders, responseHeaders } from './relay-headers';
 import { Attempt, openUpstream, type Opened, type RelayEnv, type RelayPlan } from './upstream';
-import { HOST_HEADERS, RELAY_LIMITS, RELAY_PARAMS } from '../src/platform/host-contract';
+import { HOST_HEADERS, RELAY_LIMITS, RELAY_PARAMS } from '../src/contract/host-contract';
 
 export const DEFAULT_TIMEOUT_MS = RELAY_LIMITS.defaultTimeoutMs;
 export const MAX_TIMEOUT_MS = RELAY_LIMITS.maxTimeoutMs;

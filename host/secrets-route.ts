@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readSmallBody } from './body';
 import { badRequest, methodNotAllowed, notFound, sendJson, sendNoContent } from './reply';
 import type { SecretStore } from './secrets';
-import { SECRET_LIMITS } from '../src/platform/host-contract';
+import { SECRET_LIMITS } from '../src/contract/host-contract';
 
 export const SECRET_NAME = new RegExp(SECRET_LIMITS.namePattern);
 export const SECRET_BODY_CAP = SECRET_LIMITS.bodyCapBytes;

@@ -18,7 +18,7 @@ import { systemResolveAll, type ResolveAll } from './target-check';
 import { handleExternalPlayer } from './external-player';
 import { handleTmdb } from './tmdb';
 import type { RelayEnv } from './upstream';
-import { HOST_PATHS, RELAY_LIMITS } from '../src/platform/host-contract';
+import { HOST_PATHS, RELAY_LIMITS } from '../src/contract/host-contract';
 
 /** A handler for further /host/* routes; it runs after the Host, Origin and token checks. */
 export type HostRoute = (req: IncomingMessage, res: ServerResponse, subPath: string, query: URLSearchParams) => void | Promise<void>;

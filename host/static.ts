@@ -4,7 +4,7 @@ import { createReadStream, promises as fs } from 'node:fs';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream';
-import { HOST_IMAGE_KEY_META, HOST_TOKEN_META } from '../src/platform/host-contract';
+import { HOST_IMAGE_KEY_META, HOST_TOKEN_META } from '../src/contract/host-contract';
 
 export const TOKEN_META = HOST_TOKEN_META;
 

@@ -9,7 +9,7 @@ import type { Binding } from './checks';
 import { HostError } from './reply';
 import { tooLarge } from './relay-errors';
 import { checkTarget, effectivePort, pinnedLookup, type ResolveAll } from './target-check';
-import { RELAY_LIMITS } from '../src/platform/host-contract';
+import { RELAY_LIMITS } from '../src/contract/host-contract';
 
 export const MAX_REDIRECTS = RELAY_LIMITS.maxRedirects;
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);

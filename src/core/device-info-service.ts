@@ -5,7 +5,7 @@
  * Until `init` completes every flag is false and every text "unknown".
  */
 import { probeDevice, type DeviceProbe } from '../platform/device-probe';
-import { maskCredentials, maskUserInfo } from '../platform/credential-mask';
+import { maskCredentials, maskUserInfo } from '../contract/credential-mask';
 import { composedInstance } from '../platform/composed-slot';
 import { VelmoLog, errorText } from './velmo-log';
 

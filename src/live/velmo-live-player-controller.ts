@@ -34,9 +34,10 @@ import type {
   LiveSurfaceOwner,
 } from './controller/live-types';
 import { LiveWakeHold } from './controller/live-wake-hold';
-import type { LiveEngineController, LiveEngineError } from './engines/live-engine';
-import { engineError, thrownError } from './engines/live-engine-errors';
-import { velmoClassifyPlaybackError, type VelmoPlaybackErrorInfo } from './velmo-playback-error';
+import type { LiveEngineController } from './engines/live-engine';
+import type { EngineError } from '../playback/engine';
+import { engineError, thrownError } from '../playback/engine-errors';
+import { velmoClassifyPlaybackError, type VelmoPlaybackErrorInfo } from '../playback/velmo-playback-error';
 import { VelmoPlaybackMode } from './velmo-playback-mode';
 import { composedInstance } from '../platform/composed-slot';
 
@@ -280,7 +281,7 @@ export class VelmoLivePlayerController implements Listenable {
     if (engine) this.watchdog.start(engine, (kind) => this.stalled(token, kind));
   }
 
-  private async failed(token: number, error: LiveEngineError, step: LiveAttemptStep | null): Promise<void> {
+  private async failed(token: number, error: EngineError, step: LiveAttemptStep | null): Promise<void> {
     const info = velmoClassifyPlaybackError(error, { httpStatus: error.httpStatus ?? null });
     this.endSession();
     this.live.failed(info);

@@ -1,6 +1,6 @@
 // What the app can learn about the device it runs on: browser facts, the host's profile, and
 // the URL or stored flags that force TV or low-RAM behaviour.
-import { HOST_PATHS } from './host-contract';
+import { HOST_PATHS } from '../contract/host-contract';
 import { hostFetch, hostToken } from './http/host-link';
 
 export interface HostProfile {

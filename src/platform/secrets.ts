@@ -1,7 +1,7 @@
 // Storage for secrets (passwords, keys). Under the host they live in its encrypted store;
 // elsewhere only in memory. A read answers null only when the secret is absent: any other
 // failure throws, so callers never mistake an outage for "no secret".
-import { HOST_PATHS, SECRET_LIMITS } from './host-contract';
+import { HOST_PATHS, SECRET_LIMITS } from '../contract/host-contract';
 import { hostFetch, hostToken } from './http/host-link';
 
 export interface SecretStore {

@@ -1,6 +1,6 @@
 // Full screen, orientation, the soft keyboard and leaving the app, over the browser's APIs.
 // Every call tolerates browsers that lack or refuse the feature.
-import { HOST_PATHS } from './host-contract';
+import { HOST_PATHS } from '../contract/host-contract';
 import { hostFetch, isUnderHost } from './http/host-link';
 
 type LegacyDocument = Document & { webkitFullscreenElement?: Element | null; webkitExitFullscreen?: () => Promise<void> | void };

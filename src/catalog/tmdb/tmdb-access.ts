@@ -4,7 +4,7 @@
  * pacing of title searches, the cool-down after TMDB's rate limit, and the time-out of each request.
  */
 import { systemClock, type Clock } from '../../platform/clock';
-import { HOST_HEADERS } from '../../platform/host-contract';
+import { HOST_HEADERS } from '../../contract/host-contract';
 import { http, type HttpClient } from '../../platform/http/http-client';
 import { tmdbRelayUrl } from '../../platform/http/host-link';
 import { delay } from '../../platform/yield';

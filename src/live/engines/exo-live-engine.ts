@@ -1,9 +1,10 @@
 // The browser engine: the page's own <video>, fed by hls.js (HLS) or mpegts.js (MPEG-TS over
 // HTTP), every cross-origin request through the host relay.
-import type { LiveEngineError, LiveEngineKind, LiveEngineOpenRequest } from './live-engine';
+import type { LiveEngineKind, LiveEngineOpenRequest } from './live-engine';
+import type { EngineError } from '../../playback/engine';
 import { LiveEngineBase } from './live-engine-base';
-import { HlsFeed } from './hls-feed';
-import { MpegtsFeed } from './mpegts-feed';
+import { HlsFeed } from '../../playback/hls-feed';
+import { MpegtsFeed } from '../../playback/mpegts-feed';
 import { streamRelay } from '../../platform/http/stream-relay';
 
 /** How long an MPEG-TS may go without a first frame or a known track list before it counts as unplayable. */
@@ -59,7 +60,7 @@ export class ExoLiveEngine extends LiveEngineBase {
   }
 
   private startFeed(gen: number, video: HTMLVideoElement, req: LiveEngineOpenRequest): Promise<Feed> {
-    const onError = (error: LiveEngineError) => this.fail(gen, error);
+    const onError = (error: EngineError) => this.fail(gen, error);
     if (req.format === 'hls') return HlsFeed.open(video, req.url, { headers: req.headers, onError });
     const url = streamRelay(req.headers)(req.url);
     return MpegtsFeed.open(video, url, { requireVideo: true, trackTimeoutMs: TS_TRACK_TIMEOUT_MS, onError, timers: this.timers });

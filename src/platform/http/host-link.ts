@@ -1,7 +1,7 @@
 // What the page knows about the local host it was served by: the per-start token from the
 // page's <meta> tag and the host's origin. Outside the host (plain browser, Node) both are null.
 // Also the one builder of relay URLs, the relay's only request form.
-import { HOST_HEADERS, HOST_IMAGE_KEY_META, HOST_PATHS, HOST_TOKEN_META, HOST_TOKEN_PARAM, IMAGE_PARAMS, RELAY_PARAMS } from '../host-contract';
+import { HOST_HEADERS, HOST_IMAGE_KEY_META, HOST_PATHS, HOST_TOKEN_META, HOST_TOKEN_PARAM, IMAGE_PARAMS, RELAY_PARAMS } from '../../contract/host-contract';
 
 const TOKEN_META = `meta[name="${HOST_TOKEN_META}"]`;
 

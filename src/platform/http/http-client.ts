@@ -3,7 +3,7 @@
 // cross-origin requests go through /host/relay so that CORS and forbidden headers do not apply.
 import { decodeJsonSmart } from '../workers/json-decode';
 import { HttpFailure, type HttpFailureKind } from './http-failure';
-import { HOST_HEADERS, RELAY_LIMITS, RELAY_PASSED_HEADERS } from '../host-contract';
+import { HOST_HEADERS, RELAY_LIMITS, RELAY_PASSED_HEADERS } from '../../contract/host-contract';
 import { hostOrigin, hostToken, relayUrl } from './host-link';
 import { relayFailureKind, relayRefusalCode } from './relay-refusal';
 import { decodeBodyText } from './text-decode';
@@ -11,7 +11,7 @@ import { readBody } from './body-read';
 
 export { HttpFailure, type HttpFailureKind } from './http-failure';
 export { BODY_BYTES_PER_TURN } from './body-read';
-export { maskUrl } from '../credential-mask';
+export { maskUrl } from '../../contract/credential-mask';
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD';
 
 const DEFAULT_TIMEOUT_MS = RELAY_LIMITS.defaultTimeoutMs;
