@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppStrings } from '../core/app-strings';
 import { VelmoLivePlayerView } from '../live/views/velmo-live-player-view';
+import type { VelmoLivePlayerController } from '../live/velmo-live-player-controller';
 import type { FocusNode, KeyEventResult, TvKeyEvent } from '../tv';
 import { ProgressRing } from './browse-icons';
 import { livePreviewVideoHeight } from './browse-layout';
@@ -22,6 +23,8 @@ export interface LivePreviewPanelProps {
   onOpen: () => void;
   actions: ReactNode;
   onLongPress: () => void;
+  /** The live player whose picture the panel shows. */
+  livePlayer: VelmoLivePlayerController;
 }
 
 /** A tap or a double tap opens once; a long press (500 ms) calls the long-press callback instead. */
@@ -80,7 +83,7 @@ export function LivePreviewPanel(p: LivePreviewPanelProps) {
   return (
     <div ref={ref} className="velmo-preview" data-testid="live-preview" style={{ padding: 0 }}>
       <div className="velmo-preview__video" data-testid="live-preview-video" style={{ height: videoHeight }} {...press}>
-        <VelmoLivePlayerView owner="mini" fit="cover" showStats={false} />
+        <VelmoLivePlayerView owner="mini" fit="cover" showStats={false} controller={p.livePlayer} />
         <LivePreviewLiveBadge />
       </div>
       <div style={{ height: 6, flex: 'none' }} />

@@ -15,7 +15,7 @@ import { HomeMediaTab } from '../home/media/home-media-tab';
 import { browseTestController } from './browse-controller';
 import '../startup/base.css';
 
-composeServices();
+const services = composeServices();
 
 const params = new URLSearchParams(location.search);
 const events: string[] = [];
@@ -38,7 +38,7 @@ function LastEvent() {
 
 /** The home's own tab assembly on the page's rows. */
 function BrowseTab({ data, tab }: { data: BrowseData; tab: 'live' | 'media' }) {
-  const [controller] = useState(() => browseTestController(data, record));
+  const [controller] = useState(() => browseTestController(data, record, services.playback.livePlayer));
   useEffect(() => {
     void controller.start(tab === 'media' ? 'movies' : 'live');
     return () => void controller.dispose();
