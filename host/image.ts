@@ -26,6 +26,8 @@ export function imagePlan(req: IncomingMessage, query: URLSearchParams): RelayPl
   const headers = requestHeaders(req.headers, query.getAll(IMAGE_PARAMS.header));
   delete headers['content-type'];
   delete headers.range;
+  // `header=Accept:` with no value: the target gets no Accept at all (an <img> cannot leave out its own).
+  if (headers.accept === '') delete headers.accept;
   return { target: parseTarget(query.get(IMAGE_PARAMS.url)), method, headers, timeoutMs: IMAGE_LIMITS.timeoutMs, stream: false };
 }
 

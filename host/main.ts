@@ -5,6 +5,9 @@ import { hostOptions, parseCli, readConfig, USAGE, type CliOptions } from './cli
 import type { RunningHost } from './server';
 import { startVlcHost } from './vlc/vlc-host';
 
+/** The longest a stop waits for sessions and connections to close. */
+const STOP_MS = 4000;
+
 const warn = (text: string): void => {
   process.stderr.write(`velmo-host: ${text}\n`);
 };
@@ -33,6 +36,8 @@ async function main(): Promise<void> {
   const stop = async (code: number): Promise<void> => {
     if (stopping) return;
     stopping = true;
+    // Whatever libVLC or a connection is doing, the host ends within a few seconds (libVLC's process with it).
+    setTimeout(() => process.exit(code), STOP_MS).unref();
     browser?.close();
     await running?.close();
     process.exit(code);

@@ -36,8 +36,10 @@ export interface TrackDescription {
 
 const KINDS: Record<number, MediaTrack['kind']> = { 0: 'audio', 1: 'video', 2: 'text' };
 
-function declare() {
-  const lib = koffi.load('libvlc.so.5');
+export const LIBVLC_SONAME = 'libvlc.so.5';
+
+function declare(soname: string) {
+  const lib = koffi.load(soname);
   // Handles are opaque: declared as void * (no named koffi types, so loading twice in one process is fine).
   const f = (definition: string) => lib.func(definition.replace(/\blibvlc_(instance|media|media_player)_t \*/g, 'void *'));
   return {
@@ -145,10 +147,10 @@ export type LibVlc = ReturnType<typeof wrap>;
 let loaded: LibVlc | undefined;
 
 /** Loads libvlc.so.5 once (by soname); throws VlcUnavailableError naming the Debian packages when it is missing. */
-export function loadLibVlc(): LibVlc {
+export function loadLibVlc(soname = LIBVLC_SONAME): LibVlc {
   if (loaded) return loaded;
   try {
-    loaded = wrap(declare());
+    loaded = wrap(declare(soname));
   } catch (err) {
     throw new VlcUnavailableError((err as Error).message);
   }

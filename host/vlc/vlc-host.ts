@@ -24,6 +24,8 @@ export async function startVlcHost(opts: VlcHostOptions): Promise<RunningVlcHost
   }
   // libVLC's fetches go through the host, refused exactly where the relay refuses (the host itself included).
   sessions.useRelay(relayEnv(hostOptions, { boundAddress: hostOptions.host ?? '127.0.0.1', port: host.port }));
+  // libVLC's process loads while the page starts, so that the first session does not wait for it.
+  sessions.warmUp();
   let closing: Promise<void> | undefined;
   const close = (): Promise<void> => (closing ??= Promise.all([sessions.closeAll(), host.close()]).then(() => {}));
   return { ...host, vlc: sessions, close };

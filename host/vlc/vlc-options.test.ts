@@ -28,25 +28,31 @@ describe('media option allow-list', () => {
   it.each([
     ['--network-caching=1500', ':network-caching=1500'],
     [':live-caching=300', ':live-caching=300'],
-    ['file-caching=2000', ':file-caching=2000'],
     [' :http-reconnect ', ':http-reconnect'],
+    ['--no-http-reconnect', ':no-http-reconnect'],
     ['--http-user-agent=Velmo/1.0 (TV)', ':http-user-agent=Velmo/1.0 (TV)'],
-    ['--no-video-title-show', ':no-video-title-show'],
+    [':http-referrer=http://portal.test/', ':http-referrer=http://portal.test/'],
     [':avcodec-hw=none', ':avcodec-hw=none'],
+    [':avcodec-hw=any', ':avcodec-hw=any'],
     [':avcodec-skiploopfilter=4', ':avcodec-skiploopfilter=4'],
-    [':adaptive-logic=highest', ':adaptive-logic=highest'],
-    [':audio-language=deu', ':audio-language=deu'],
-    [':audio-desync=-200', ':audio-desync=-200'],
-    [':sub-track-id=3', ':sub-track-id=3'],
+    [':avcodec-fast', ':avcodec-fast'],
+    [':drop-late-frames', ':drop-late-frames'],
+    [':skip-frames', ':skip-frames'],
     [':clock-jitter=0', ':clock-jitter=0'],
     [':clock-synchro=0', ':clock-synchro=0'],
     ['--no-audio', ':no-audio'],
-    [':start-time=12.5', ':start-time=12.5'],
   ])('takes %j as %j', (raw, option) => {
     expect(mediaOption(raw)).toBe(option);
   });
 
   it.each([
+    // Names that only share a prefix with allowed ones: some of them read files, bind sockets or load modules.
+    ':adaptive-use-access', ':adaptive-logic=highest', ':audio-language=deu', ':audio-desync=-200', ':sub-track-id=3',
+    ':avcodec-dr', ':avcodec-threads=64', ':http-continuous', ':file-caching=2000', ':start-time=12.5', '--no-video-title-show',
+    // Values out of their range or form.
+    ':network-caching=abc', ':network-caching=-1', ':network-caching=1e9', ':live-caching=99999999', ':clock-synchro=2',
+    ':avcodec-hw=vaapi_drm', ':avcodec-skiploopfilter=5', ':http-reconnect=1', ':avcodec-fast=1', ':audio', ':no-audio=1',
+    ':network-caching', ':no-network-caching', ':no-http-user-agent', ':http-user-agent',
     ':sout=#std{access=file,dst=/tmp/x.ts}', '--sout=#display', ':sout-all', '--no-sout-all', ':sout-keep', ':sout-mux-caching=1',
     ':sub-file=/etc/passwd', ':sub-source=logo{file=/etc/passwd}', ':sub-filter=marq', ':sub-autodetect-path=/home',
     ':avcodec-options={threads=1}', ':audio-filter=spatializer', ':audio-visual=goom', ':audio-resampler=soxr',
@@ -54,8 +60,8 @@ describe('media option allow-list', () => {
     ':lua-intf=cli', '--extraintf=http', ':control=rc', ':vout=xcb', '--aout=opensles', ':android-display-chroma=RV32',
     ':input-slave=file:///etc/passwd', ':input-repeat=65535', ':http-forward-cookies', ':http-proxy=http://x.test',
     ':network-caching=1\n:sout=#std', ':network-caching=1\u0000', ':no-network-caching=1', ':NETWORK-CACHING=1',
-    '::network-caching=1', '-network-caching=1', ':', '', 'random words',
-    `:http-user-agent=${'a'.repeat(600)}`,
+    '::network-caching=1', '-network-caching=1', ':', '', 'random words', ':constructor', ':no-constructor', ':__proto__=1',
+    `:http-user-agent=${'a'.repeat(600)}`, ':http-user-agent=a\r\nCookie: x',
   ])('refuses %j', (raw) => {
     expect(mediaOption(raw)).toBeNull();
   });

@@ -45,24 +45,56 @@ export function hwOptions(mode: unknown): string[] {
   return options;
 }
 
-const ALLOWED = new Set([
-  'network-caching', 'live-caching', 'file-caching', 'http-reconnect', 'http-continuous', 'http-user-agent',
-  'http-referrer', 'clock-jitter', 'clock-synchro', 'video-title-show', 'start-time', 'stop-time', 'run-time',
-  'input-fast-seek', 'audio', 'spu', 'deinterlace', 'deinterlace-mode',
-]);
-const ALLOWED_PREFIXES = ['adaptive-', 'avcodec-', 'audio-', 'sub-'];
-/** Under an allowed prefix but able to load arbitrary modules, pass raw codec options or read local files. */
-const BLOCKED = new Set([
-  'avcodec-options', 'audio-filter', 'audio-visual', 'audio-resampler', 'sub-file', 'sub-autodetect-path',
-  'sub-source', 'sub-filter',
-]);
+/** How an option's value is checked. */
+type ValueRule =
+  /** No value: `:name`, or `:no-name` where `negatable`. */
+  | { kind: 'flag'; negatable: boolean; plain: boolean }
+  | { kind: 'int'; min: number; max: number }
+  | { kind: 'oneOf'; values: readonly string[] }
+  /** A single-line text (a header value). */
+  | { kind: 'text' };
+
+const int = (min: number, max: number): ValueRule => ({ kind: 'int', min, max });
+const flag = (plain = true, negatable = true): ValueRule => ({ kind: 'flag', negatable, plain });
+
+/**
+ * The media options the page's libVLC profiles send (live: caching, clock, reconnect, user agent,
+ * decoder; movies: audio off), each by its exact name with its value checked. Nothing is taken by
+ * prefix: a name that merely looks like these (`adaptive-…`, `sub-…`, `audio-…`) may open local
+ * files, sockets or modules.
+ */
+const OPTIONS: Readonly<Record<string, ValueRule>> = {
+  'network-caching': int(0, 60_000),
+  'live-caching': int(0, 60_000),
+  'clock-jitter': int(0, 60_000),
+  'clock-synchro': int(-1, 1),
+  'http-reconnect': flag(),
+  'http-user-agent': { kind: 'text' },
+  'http-referrer': { kind: 'text' },
+  'avcodec-hw': { kind: 'oneOf', values: ['any', 'none'] },
+  'avcodec-skiploopfilter': int(0, 4),
+  'avcodec-fast': flag(),
+  'drop-late-frames': flag(),
+  'skip-frames': flag(),
+  /** Only as `:no-audio`. */
+  audio: flag(false, true),
+};
 
 const FORM = /^(?:--|:)?([a-z0-9][a-z0-9-]{0,63})(?:=([^]*))?$/;
 const CONTROL = /[\x00-\x1f\x7f]/;
+const INTEGER = /^-?\d{1,6}$/;
 
-function nameAllowed(name: string): boolean {
-  if (BLOCKED.has(name)) return false;
-  return ALLOWED.has(name) || ALLOWED_PREFIXES.some((prefix) => name.startsWith(prefix));
+function valueAllowed(rule: ValueRule, value: string): boolean {
+  switch (rule.kind) {
+    case 'int':
+      return INTEGER.test(value) && Number(value) >= rule.min && Number(value) <= rule.max;
+    case 'oneOf':
+      return rule.values.includes(value);
+    case 'text':
+      return value.length <= MAX_VALUE_LENGTH && !CONTROL.test(value);
+    case 'flag':
+      return false;
+  }
 }
 
 /** One option as `:name=value` (or `:name` / `:no-name`), or null when it is not allowed. */
@@ -70,13 +102,15 @@ export function mediaOption(raw: string): string | null {
   const match = FORM.exec(raw.trim());
   if (!match) return null;
   const [, name, value] = match;
-  const negated = name.startsWith('no-');
-  const base = negated ? name.slice(3) : name;
-  if (!nameAllowed(base) && !nameAllowed(name)) return null;
-  if (value === undefined) return `:${name}`;
-  if (negated && !nameAllowed(name)) return null;
-  if (value.length > MAX_VALUE_LENGTH || CONTROL.test(value)) return null;
-  return `:${name}=${value}`;
+  const own = Object.hasOwn(OPTIONS, name) ? OPTIONS[name] : undefined;
+  if (own) {
+    if (value === undefined) return own.kind === 'flag' && own.plain ? `:${name}` : null;
+    return valueAllowed(own, value) ? `:${name}=${value}` : null;
+  }
+  const base = name.startsWith('no-') ? name.slice(3) : '';
+  const negated = Object.hasOwn(OPTIONS, base) ? OPTIONS[base] : undefined;
+  if (negated?.kind === 'flag' && negated.negatable && value === undefined) return `:${name}`;
+  return null;
 }
 
 export interface CleanOptions {

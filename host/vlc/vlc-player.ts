@@ -2,11 +2,12 @@
 // session replaces it as a whole whenever the chain or the start point changes.
 import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:net';
-import type { LibVlc, MediaTrack, Ptr } from './libvlc';
+import type { MediaTrack } from './libvlc';
+import { VlcPlayerError, type PlayerControl, type PlayerReadings, type VlcEngine } from './vlc-engine';
 import { soutChain, type StreamPlan } from './vlc-sout';
 import { StreamTap } from './vlc-tap';
 
-export class VlcPlayerError extends Error {}
+export { VlcPlayerError };
 
 export interface PlayerSetup {
   url: string;
@@ -35,32 +36,28 @@ async function freePort(): Promise<number> {
 export class VlcPlayer {
   private released = false;
   readonly startedAt = performance.now();
+  /** The latest readings, for what is shown between reads (the state answer reads anew). */
+  last: PlayerReadings | null = null;
 
   private constructor(
-    private readonly lib: LibVlc,
-    private readonly media: Ptr,
-    readonly mp: Ptr,
+    private readonly engine: VlcEngine,
+    private readonly handle: number,
     readonly tap: StreamTap,
     private readonly port: number,
   ) {}
 
-  static async open(lib: LibVlc, instance: Ptr, setup: PlayerSetup, onActivity: () => void): Promise<VlcPlayer> {
+  static async open(engine: VlcEngine, setup: PlayerSetup, onActivity: () => void): Promise<VlcPlayer> {
     const port = await freePort();
     const path = `/${randomBytes(16).toString('hex')}.ts`;
-    const media = lib.mediaNewLocation(instance, setup.url) as Ptr | null;
-    if (!media) throw new VlcPlayerError(`libVLC refused the source: ${lib.errmsg() ?? 'no reason given'}`);
-    for (const option of [...setup.options, `:sout=${soutChain(setup.plan, `127.0.0.1:${port}${path}`)}`]) lib.mediaAddOption(media, option);
-    const mp = lib.playerNew(media) as Ptr | null;
-    if (!mp) {
-      lib.mediaRelease(media);
-      throw new VlcPlayerError(`libVLC could not create a player: ${lib.errmsg() ?? 'no reason given'}`);
-    }
     usedPorts.add(port);
-    const player = new VlcPlayer(lib, media, mp, new StreamTap(port, path, onActivity), port);
-    if (lib.play(mp) !== 0) {
-      await player.release();
-      throw new VlcPlayerError(`libVLC could not start playing: ${lib.errmsg() ?? 'no reason given'}`);
+    let handle: number;
+    try {
+      handle = await engine.open(setup.url, [...setup.options, `:sout=${soutChain(setup.plan, `127.0.0.1:${port}${path}`)}`]);
+    } catch (err) {
+      usedPorts.delete(port);
+      throw err;
     }
+    const player = new VlcPlayer(engine, handle, new StreamTap(port, path, onActivity), port);
     player.tap.start();
     return player;
   }
@@ -69,18 +66,26 @@ export class VlcPlayer {
     return !this.released;
   }
 
-  tracks(): MediaTrack[] {
-    return this.released ? [] : this.lib.mediaTracks(this.media);
+  async readings(): Promise<PlayerReadings> {
+    if (this.released) throw new VlcPlayerError('the session was released');
+    this.last = await this.engine.readings(this.handle);
+    return this.last;
   }
 
-  /** Stops libVLC (on a worker thread, while the tap keeps draining), then frees everything. */
+  async tracks(): Promise<MediaTrack[]> {
+    return this.released ? [] : (await this.readings()).tracks;
+  }
+
+  control(control: PlayerControl): Promise<void> {
+    return this.released ? Promise.resolve() : this.engine.control(this.handle, control);
+  }
+
+  /** Stops libVLC (while the tap keeps draining), then frees everything. */
   async release(): Promise<void> {
     if (this.released) return;
     this.released = true;
     try {
-      await this.lib.stop(this.mp);
-      await this.lib.playerRelease(this.mp);
-      this.lib.mediaRelease(this.media);
+      await this.engine.release(this.handle);
     } finally {
       this.tap.close();
       usedPorts.delete(this.port);

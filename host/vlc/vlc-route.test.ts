@@ -2,7 +2,6 @@
 // MPEG-2/AC-3 channel transcoded; both come out as browser-playable MPEG-TS.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ensureStreams, startProviderServer, type ProviderServer } from '../../test/fixtures';
-import { VlcUnavailableError } from './libvlc';
 import { inspectTs } from './ts-inspect';
 import { startVlcTestHost, type VlcTestHost } from './vlc.test-kit';
 
@@ -121,11 +120,7 @@ describe('/host/vlc refusals', () => {
   });
 
   it('says which packages are missing when libVLC is not there', async () => {
-    const bare = await startVlcTestHost({
-      loadLib: () => {
-        throw new VlcUnavailableError('libvlc.so.5: cannot open shared object file');
-      },
-    });
+    const bare = await startVlcTestHost({ engine: { library: 'libvlc-missing.so.5' } });
     try {
       const answer = await bare.call('/host/vlc/sessions', { json: { url: live(1001) } });
       expect([answer.status, answer.json().error]).toEqual([503, 'vlc_unavailable']);

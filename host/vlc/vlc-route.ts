@@ -34,7 +34,7 @@ async function createSession(req: IncomingMessage, res: ServerResponse, sessions
   const url = checkSourceUrl(body.url);
   const { accepted, dropped } = cleanOptions(body.options);
   const options = [...hwOptions(body.hwMode), ...headerOptions(body.headers), ...accepted];
-  const session = sessions.create({ url, options, startMs: checkStartMs(body.startMs) });
+  const session = await sessions.create({ url, options, startMs: checkStartMs(body.startMs) });
   sendJson(res, 201, { id: session.id, streamPath: `${HOST_PATHS.vlc}/${session.id}/stream.ts`, droppedOptions: dropped });
 }
 
@@ -47,7 +47,7 @@ async function command(req: IncomingMessage, res: ServerResponse, session: VlcSe
   only(req, ['POST']);
   const cmd = parseCommand(await readJson(req));
   await session.command(cmd).catch(refusal);
-  sendJson(res, 200, { ok: true, state: session.state() });
+  sendJson(res, 200, { ok: true, state: await session.state() });
 }
 
 async function stream(req: IncomingMessage, res: ServerResponse, session: VlcSession): Promise<void> {
@@ -57,7 +57,7 @@ async function stream(req: IncomingMessage, res: ServerResponse, session: VlcSes
   const tap = await Promise.race([session.stream(), waited]).finally(() => clearTimeout(timer));
   if (res.destroyed) return;
   if (!tap) {
-    const { state, error } = session.state();
+    const { state, error } = await session.state();
     if (state === 'stopped') throw new HostError(409, 'vlc_stopped', 'the session is stopped; send play first');
     throw new HostError(502, 'vlc_failed', error ?? 'libVLC produced no stream');
   }
@@ -83,7 +83,7 @@ async function sessionCall(req: IncomingMessage, res: ServerResponse, parts: str
   }
   if (action === 'state') {
     only(req, ['GET']);
-    return sendJson(res, 200, session.state());
+    return sendJson(res, 200, await session.state());
   }
   if (action === 'command') return command(req, res, session);
   if (action === 'stream.ts') return stream(req, res, session);

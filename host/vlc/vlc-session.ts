@@ -7,7 +7,8 @@
 // AAC; otherwise it replaces it at once with one that transcodes what the browser cannot play.
 // Seeks, track changes and play after stop open a new player at the wanted point: the page gets a
 // clean stream (timestamps from that point) and reopens stream.ts when `streamGeneration` grows.
-import type { LibVlc, MediaTrack, Ptr } from './libvlc';
+import type { MediaTrack } from './libvlc';
+import type { PlayerReadings, VlcEngine } from './vlc-engine';
 import { maskText, maskUrl } from './vlc-mask';
 import type { VlcCommand } from './vlc-command';
 import { applyControl, reapplyControls } from './vlc-controls';
@@ -26,8 +27,8 @@ export interface SessionRequest {
 }
 
 export interface SessionEnv {
-  lib: LibVlc;
-  instance: Ptr;
+  /** libVLC, in its own process. */
+  engine: VlcEngine;
   /** The session's way to its source: libVLC opens only this loopback URL, never the source itself. */
   source: SourceLink;
   log(line: string): void;
@@ -90,9 +91,9 @@ export class VlcSession {
     void this.queue(() => this.open(null)).catch(() => {});
   }
 
-  state(): VlcStateView {
+  state(): Promise<VlcStateView> {
     this.touch();
-    return readState(this.env.lib, this.r);
+    return readState(this.r);
   }
 
   /** The tap of the output the page should read, once it is chosen; null when there is none. */
@@ -125,18 +126,30 @@ export class VlcSession {
     return next;
   }
 
+  /** libVLC's process died or was ended: the session fails with that reason. */
+  lost(reason: string): void {
+    if (this.released || !this.r.player) return;
+    void this.fail(new VlcPlayerError(reason)).then(() => {
+      this.output = gate();
+      this.output.open(null);
+    });
+  }
+
+  private get readyPlayer(): VlcPlayer | undefined {
+    return this.r.phase === 'ready' ? (this.r.player ?? undefined) : undefined;
+  }
+
   private async run(cmd: VlcCommand): Promise<void> {
-    const { lib } = this.env;
-    const mp = this.r.phase === 'ready' ? this.r.player?.mp : undefined;
-    if (applyControl(lib, mp, this.r, cmd)) return;
+    const player = this.readyPlayer;
+    if (await applyControl(player, this.r, cmd)) return;
     switch (cmd.op) {
       case 'play':
-        if (mp && !['stopped', 'ended', 'error'].includes(lib.getState(mp))) return lib.setPause(mp, 0);
+        if (player && !['stopped', 'ended', 'error'].includes((await player.readings()).state)) return player.control({ op: 'pause', value: false });
         return this.restart(0);
       case 'stop':
         return this.stop();
       case 'seek':
-        if (mp && !lib.isSeekable(mp)) throw new SessionRefusal('not_seekable', 'the stream cannot seek');
+        if (player && !(await player.readings()).seekable) throw new SessionRefusal('not_seekable', 'the stream cannot seek');
         return this.restart(cmd.value);
       case 'audioTrack':
       case 'subtitleTrack':
@@ -156,10 +169,10 @@ export class VlcSession {
     const current = op === 'audioTrack' ? this.choice.audioTrack : this.choice.subtitleTrack;
     if (current === id) return;
     this.choice = { ...this.choice, [op]: id };
-    const { lib } = this.env;
-    const mp = this.r.phase === 'ready' ? this.r.player?.mp : undefined;
-    const at = mp && lib.isSeekable(mp) ? Math.max(0, lib.getTime(mp)) : 0;
-    this.plan = mp && this.tracks.length ? this.detectedPlan(mp) : null;
+    const player = this.readyPlayer;
+    const readings = player ? await player.readings() : null;
+    const at = readings?.seekable ? Math.max(0, readings.timeMs) : 0;
+    this.plan = readings && this.tracks.length ? this.detectedPlan(readings) : null;
     return this.restart(at);
   }
 
@@ -175,15 +188,15 @@ export class VlcSession {
     try {
       let player = await this.openPlayer(plan ?? REMUX);
       if (!plan) {
-        this.tracks = await waitForTracks(this.env.lib, player);
-        plan = this.detectedPlan(player.mp);
+        this.tracks = await waitForTracks(player);
+        plan = this.detectedPlan(await player.readings());
         if (!isRemux(plan)) player = await this.openPlayer(plan);
       }
       this.plan = plan;
       player.tap.expect(expectedStreams(this.tracks, this.choice, this.request.options));
       this.r.mode = isRemux(plan) ? 'remux' : 'transcode';
       this.r.phase = 'ready';
-      reapplyControls(this.env.lib, player.mp, this.r);
+      await reapplyControls(player, this.r);
       this.note(`${maskUrl(this.request.url)} playing (${this.r.mode})`, false);
       output.open(player.tap);
     } catch (err) {
@@ -198,6 +211,7 @@ export class VlcSession {
     this.r.phase = 'opening';
     this.r.error = null;
     this.env.source.problem = null;
+    this.env.source.refusedContent = false;
     this.r.openedAt = performance.now();
     return this.output;
   }
@@ -207,7 +221,7 @@ export class VlcSession {
     const options = [...this.request.options, ...choiceOptions(this.choice)];
     if (this.r.pendingStartMs > 0) options.push(`:start-time=${(this.r.pendingStartMs / 1000).toFixed(3)}`);
     const url = await this.env.source.playUrl(this.request.url);
-    const player = await VlcPlayer.open(this.env.lib, this.env.instance, { url, options, plan }, () => this.touch());
+    const player = await VlcPlayer.open(this.env.engine, { url, options, plan }, () => this.touch());
     if (this.released) {
       await player.release();
       throw new VlcPlayerError('the session was released');
@@ -223,10 +237,9 @@ export class VlcSession {
   }
 
   /** The plan for the tracks libVLC found and the audio track it picked (or the page chose). */
-  private detectedPlan(mp: Ptr): StreamPlan {
-    const { lib } = this.env;
-    const audioIds = lib.audioTracks(mp).map((t) => t.id).filter((n) => n >= 0);
-    const picked = lib.audioTrack(mp) as number;
+  private detectedPlan(readings: PlayerReadings): StreamPlan {
+    const audioIds = readings.audioTracks.map((t) => t.id).filter((n) => n >= 0);
+    const picked = readings.audioTrack;
     return planFor(this.tracks, { ...this.choice, audioTrack: this.choice.audioTrack ?? (picked >= 0 ? picked : undefined) }, audioIds);
   }
 
@@ -234,8 +247,10 @@ export class VlcSession {
     await this.dropPlayer().catch(() => {});
     if (this.released) return;
     const said = err instanceof VlcPlayerError ? err.message : `libVLC failed: ${(err as Error)?.message ?? err}`;
-    const problem = this.env.source.problem;
-    const message = maskText(this.env.source.shown(problem ? `${said} (${problem})` : said));
+    const { problem, refusedContent } = this.env.source;
+    // A source refused for what it answered is not a connection failure: the page says it cannot play that format.
+    const text = problem && refusedContent ? `the source is not in a format the player plays: ${problem}` : problem ? `${said} (${problem})` : said;
+    const message = maskText(this.env.source.shown(text));
     this.r.phase = 'failed';
     this.r.error = message;
     this.note(`${maskUrl(this.request.url)} failed: ${message}`, true);

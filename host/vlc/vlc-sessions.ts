@@ -1,26 +1,18 @@
-// The host's libVLC sessions: one shared libVLC instance, at most a few sessions at once (a new one
-// releases the oldest), idle sessions released, everything released when the host closes.
+// The host's libVLC sessions: libVLC in one child process (restarted when it dies), at most a few
+// sessions at once (a new one releases the oldest), idle sessions released, everything released when
+// the host closes.
 import { randomBytes } from 'node:crypto';
 import { HostError } from '../reply';
 import type { RelayEnv } from '../upstream';
-import { loadLibVlc, type LibVlc, type Ptr } from './libvlc';
+import { ChildEngine, VlcUnavailable, type ChildEngineOptions } from './vlc-child';
 import { VlcSession, type SessionRequest } from './vlc-session';
 import { VLC_LIMITS } from '../../src/contract/host-contract';
 import { VlcSourceGate } from './vlc-source';
 
 export const MAX_SESSIONS = VLC_LIMITS.maxSessions;
 export const IDLE_MS = VLC_LIMITS.idleReleaseMs;
-
-/**
- * libVLC as a headless streamer: no user config, no scripts, no local audio or video, no network
- * lookups. The muxer starts after 400 ms of media instead of 1.5 s (libVLC's default), which was most
- * of the time to the first TS bytes; a stream it adds later is waited for by the tap (ts-start.ts).
- */
-export const INSTANCE_ARGS = [
-  '--ignore-config', '--quiet', '--no-lua', '--no-metadata-network-access', '--aout=dummy', '--vout=dummy',
-  '--http-host=127.0.0.1', '--no-video-title-show', '--no-osd', '--no-snapshot-preview', '--no-sub-autodetect-file',
-  '--no-stats', '--sout-mux-caching=400',
-];
+/** How long closing waits for the players to be released before libVLC's process is ended. */
+const CLOSE_WAIT_MS = 1000;
 
 export interface VlcSessionsOptions {
   maxSessions?: number;
@@ -28,15 +20,15 @@ export interface VlcSessionsOptions {
   idleMs?: number;
   log?: (line: string) => void;
   verbose?: boolean;
-  /** Where libVLC comes from (tests replace it). */
-  loadLib?: () => LibVlc;
+  /** The libVLC process's call and start time-outs. */
+  engine?: ChildEngineOptions;
 }
 
 const unavailable = (message: string): HostError => new HostError(503, 'vlc_unavailable', message);
 
 export class VlcSessions {
   private readonly sessions = new Map<string, VlcSession>();
-  private engine: { lib: LibVlc; instance: Ptr } | null = null;
+  private readonly engine: ChildEngine;
   private gate: VlcSourceGate | null = null;
   private readonly reaper: NodeJS.Timeout;
   private closed = false;
@@ -44,6 +36,10 @@ export class VlcSessions {
 
   constructor(private readonly opts: VlcSessionsOptions = {}) {
     this.idleMs = opts.idleMs ?? IDLE_MS;
+    this.engine = new ChildEngine({ log: opts.log, ...opts.engine });
+    this.engine.onLost((reason) => {
+      for (const session of this.sessions.values()) session.lost(reason);
+    });
     this.reaper = setInterval(() => this.reap(), Math.max(50, Math.min(5000, this.idleMs / 3)));
     this.reaper.unref();
   }
@@ -63,8 +59,24 @@ export class VlcSessions {
     return this.gate?.size ?? 0;
   }
 
-  create(request: SessionRequest): VlcSession {
-    const engine = this.ensureEngine();
+  /** The process id of libVLC's process while it runs. */
+  get enginePid(): number | undefined {
+    return this.engine.pid;
+  }
+
+  /** Starts libVLC's process ahead of the first session. */
+  warmUp(): void {
+    if (!this.closed) this.engine.warmUp();
+  }
+
+  async create(request: SessionRequest): Promise<VlcSession> {
+    if (this.closed) throw unavailable('the host is closing');
+    try {
+      await this.engine.ready();
+    } catch (err) {
+      throw unavailable(err instanceof VlcUnavailable ? err.message : `libVLC could not start: ${(err as Error).message}`);
+    }
+    if (this.closed) throw unavailable('the host is closing');
     if (!this.gate) throw unavailable('the source listener is not set up');
     while (this.sessions.size >= (this.opts.maxSessions ?? MAX_SESSIONS)) {
       const oldest = this.sessions.keys().next().value as string;
@@ -72,7 +84,7 @@ export class VlcSessions {
     }
     const id = randomBytes(12).toString('base64url');
     const source = this.gate.link(request.options);
-    const session = new VlcSession(id, request, { ...engine, source, log: this.opts.log ?? (() => {}), verbose: this.opts.verbose ?? false });
+    const session = new VlcSession(id, request, { engine: this.engine, source, log: this.opts.log ?? (() => {}), verbose: this.opts.verbose ?? false });
     this.sessions.set(id, session);
     session.start();
     return session;
@@ -93,26 +105,13 @@ export class VlcSessions {
   async closeAll(): Promise<void> {
     this.closed = true;
     clearInterval(this.reaper);
-    await Promise.all([...this.sessions.keys()].map((id) => this.release(id)));
-    const engine = this.engine;
-    this.engine = null;
-    if (engine) await engine.lib.releaseInstance(engine.instance);
+    // libVLC's process is ended anyway: releasing players waits only a moment.
+    let timer: NodeJS.Timeout | undefined;
+    const moment = new Promise<void>((resolve) => (timer = setTimeout(resolve, CLOSE_WAIT_MS)));
+    await Promise.race([Promise.all([...this.sessions.keys()].map((id) => this.release(id).catch(() => false))), moment]);
+    clearTimeout(timer);
+    await this.engine.close();
     await this.gate?.close();
-  }
-
-  private ensureEngine(): { lib: LibVlc; instance: Ptr } {
-    if (this.closed) throw unavailable('the host is closing');
-    if (this.engine) return this.engine;
-    let lib: LibVlc;
-    try {
-      lib = (this.opts.loadLib ?? loadLibVlc)();
-    } catch (err) {
-      throw unavailable((err as Error).message);
-    }
-    const instance = lib.newInstance(INSTANCE_ARGS.length, INSTANCE_ARGS) as Ptr | null;
-    if (!instance) throw unavailable(`libVLC could not start: ${lib.errmsg() ?? 'no reason given'}`);
-    this.engine = { lib, instance };
-    return this.engine;
   }
 
   private reap(): void {

@@ -11,6 +11,7 @@ import { badUrl, parseTarget } from '../relay';
 import { forbidden, methodNotAllowed, notFound, sendError, toHostError } from '../reply';
 import { effectivePort, selfTarget } from '../target-check';
 import type { RelayEnv } from '../upstream';
+import { KnownSources } from './vlc-source-known';
 import { serveSource, type FetchContext, type SourceHeaders } from './vlc-source-fetch';
 import { loopbackPath, parseLoopbackPath, targetsShown } from './vlc-source-url';
 
@@ -20,6 +21,8 @@ export interface SourceLink {
   playUrl(target: string): Promise<string>;
   /** Why the latest fetch gave libVLC no usable answer, in words without URLs; null when none did. */
   problem: string | null;
+  /** Whether that answer was refused for what it was (not a media stream the player plays). */
+  refusedContent: boolean;
   /** A text (a libVLC message) with loopback URLs turned back into their targets. */
   shown(text: string): string;
   close(): void;
@@ -40,6 +43,7 @@ export function sourceHeaders(options: string[]): SourceHeaders {
 
 class Link implements SourceLink {
   problem: string | null = null;
+  refusedContent = false;
   readonly context: FetchContext;
 
   constructor(
@@ -53,7 +57,14 @@ class Link implements SourceLink {
       headers,
       checkHop: (url) => gate.checkHop(url),
       toLoopback: (target) => gate.loopbackUrl(key, target),
-      note: (reason) => (this.problem = reason),
+      get prefix() {
+        return gate.prefix(key);
+      },
+      known: new KnownSources(),
+      note: (reason, content) => {
+        this.problem = reason;
+        this.refusedContent = content === true;
+      },
     };
   }
 
@@ -143,7 +154,7 @@ export class VlcSourceGate {
       await serveSource(req, res, parseTarget(parsed.target), link.context);
     } catch (err) {
       const refusal = toHostError(err);
-      if (refusal.code === 'bad_url') link.problem = refusal.message;
+      if (refusal.code === 'bad_url') link.context.note(refusal.message);
       throw err;
     }
   }

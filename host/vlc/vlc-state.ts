@@ -1,7 +1,8 @@
 // What GET /host/vlc/<id>/state answers: libVLC's readings of the current player plus what the
 // session keeps itself (volume, rate and aspect are applied by the page to its <video> as well).
 import type { VlcSessionState } from '../../src/contract/host-contract';
-import type { LibVlc, VlcState } from './libvlc';
+import type { VlcState } from './libvlc';
+import type { PlayerReadings } from './vlc-engine';
 import type { VlcPlayer } from './vlc-player';
 
 /** The state answer, shaped by the host–page contract. */
@@ -24,46 +25,45 @@ export interface SessionReadings {
 const IDLE = { timeMs: 0, lengthMs: 0, position: 0, seekable: false, width: 0, height: 0 };
 const NO_TRACKS = { audioTracks: [], audioTrack: -1, subtitleTracks: [], subtitleTrack: -1 };
 
-function stateOf(lib: LibVlc, r: SessionReadings): VlcState {
+function stateOf(r: SessionReadings, readings: PlayerReadings | null): VlcState {
   if (r.phase === 'failed') return 'error';
   if (r.phase === 'stopped' || r.phase === 'released') return 'stopped';
-  if (r.phase === 'opening' || !r.player) return 'opening';
-  return lib.getState(r.player.mp);
+  if (r.phase === 'opening' || !r.player || !readings) return 'opening';
+  return readings.state;
 }
 
-function playerReadings(lib: LibVlc, player: VlcPlayer) {
-  const mp = player.mp;
-  const video = player.tracks().find((t) => t.kind === 'video' && t.width > 0);
-  const size = video ?? lib.videoSize(mp) ?? { width: 0, height: 0 };
+function shown(readings: PlayerReadings) {
   return {
-    timeMs: Math.max(0, lib.getTime(mp)),
-    lengthMs: Math.max(0, lib.getLength(mp)),
-    position: Math.max(0, Number(lib.getPosition(mp)) || 0),
-    seekable: lib.isSeekable(mp),
-    width: size.width,
-    height: size.height,
-    audioTracks: lib.audioTracks(mp),
-    audioTrack: lib.audioTrack(mp) as number,
-    subtitleTracks: lib.spuTracks(mp),
-    subtitleTrack: lib.spu(mp) as number,
+    timeMs: Math.max(0, readings.timeMs),
+    lengthMs: Math.max(0, readings.lengthMs),
+    position: Math.max(0, readings.position),
+    seekable: readings.seekable,
+    width: readings.width,
+    height: readings.height,
+    audioTracks: readings.audioTracks,
+    audioTrack: readings.audioTrack,
+    subtitleTracks: readings.subtitleTracks,
+    subtitleTrack: readings.subtitleTrack,
   };
 }
 
-export function readState(lib: LibVlc, r: SessionReadings): VlcStateView {
-  const state = stateOf(lib, r);
+/** The state answer; libVLC is read anew for a player that is ready. */
+export async function readState(r: SessionReadings): Promise<VlcStateView> {
   const live = r.phase === 'ready' && r.player?.live ? r.player : null;
-  const readings = live ? playerReadings(lib, live) : { ...IDLE, ...NO_TRACKS, timeMs: r.pendingStartMs };
-  const first = live?.tap.firstByteAt ?? null;
+  const readings = live ? await live.readings().catch(() => null) : null;
+  const state = stateOf(r, readings);
   const view: VlcStateView = {
     state,
-    ...readings,
+    ...(readings ? shown(readings) : { ...IDLE, ...NO_TRACKS, timeMs: r.pendingStartMs }),
     volume: r.volume,
     rate: r.rate,
     aspect: r.aspect,
     mode: r.mode,
     streamGeneration: r.generation,
-    firstByteMs: first === null ? null : Math.round(first - r.openedAt),
+    firstByteMs: null,
   };
+  const first = live?.tap.firstByteAt ?? null;
+  view.firstByteMs = first === null ? null : Math.round(first - r.openedAt);
   if (r.error) view.error = r.error;
   else if (state === 'error') view.error = 'libVLC reported a playback error';
   return view;

@@ -12,6 +12,8 @@ export const HOST_PATHS = {
   vlc: '/host/vlc',
   image: '/host/image',
   externalPlayer: '/host/external-player',
+  /** The host's own admin service, answering while no admin service address is configured. */
+  admin: '/host/admin',
 } as const;
 
 /** Headers of the host's own. */
@@ -40,6 +42,30 @@ export const HOST_TOKEN_META = 'velmo-host-token';
  * token, that opens /host/image and nothing else, so that an `<img>` source never carries the token.
  */
 export const HOST_IMAGE_KEY_META = 'velmo-image-key';
+
+/**
+ * The `<meta name=…>` of the served pages that holds the host's start settings, a JSON
+ * `HostStartSettings`: the deployment addresses the host was started with.
+ */
+export const HOST_START_SETTINGS_META = 'velmo-start-settings';
+
+/**
+ * What the host hands the page about its deployment, read at host start (options, then the data
+ * folder's config.json). An address is null when none was configured.
+ */
+export interface HostStartSettings {
+  /** The admin service; null: the host answers the admin API itself at `HOST_PATHS.admin`. */
+  adminApiBase: string | null;
+  /** The connection test's server. */
+  speedTestBase: string | null;
+  /** Where TMDB pictures are loaded from. */
+  tmdbImageBase: string | null;
+  /** Whether the host holds a TMDB API key (the key itself stays in the host). */
+  tmdbConfigured: boolean;
+}
+
+/** GET /host/secrets/KEY: the value, or `found: false` for a secret not stored (yet). */
+export type SecretReadAnswer = { found: true; value: string } | { found: false };
 
 /** /host/image parameters: `url`, one `header=Name:Value` per header for the target, and the image key. */
 export const IMAGE_PARAMS = {

@@ -7,6 +7,8 @@ import { RouterProvider } from 'react-router';
 import { applyThemeToDocument, themeMobileTouch, themeTvLargeControls, velmoThemeData, effectiveTvUxForAppTheme, type Theme } from '../core/themes';
 import { VelmoColors } from '../core/velmo-colors';
 import { VelmoLog } from '../core/velmo-log';
+import { setClosingScreenText } from '../platform/system-ui';
+import { AppStrings } from '../core/app-strings';
 import { DialogHost } from '../tv/dialog-host';
 import { onLifecycleState } from './app-background';
 import { appRouter } from './app-router';
@@ -14,6 +16,7 @@ import { msSinceAppStart } from './app-start';
 import { AppThemeKeeper } from './app-theme-keeper';
 import { useDirectionalKeys } from './directional-keys';
 import { EmptyOnError } from './empty-on-error';
+import { HostDownNotice } from './host-down-notice';
 import { VelmoPreloadRunner } from './velmo-preload-runner';
 import type { AppServices } from './compose-services';
 import { useServices } from './services-provider';
@@ -88,6 +91,9 @@ function useBackgroundStop({ platform, playback }: AppServices): void {
   }, [platform, playback]);
 }
 
+// Where the browser keeps the window open after the exit, the page ends on this text.
+setClosingScreenText(() => AppStrings.get('appClosedCloseTab'));
+
 export function VelmoPlayerApp() {
   const services = useServices();
   useThemeKeeper(services);
@@ -104,6 +110,9 @@ export function VelmoPlayerApp() {
         <Suspense fallback={null}>
           <InactivityAutoCloseScope controller={services.autoClose} />
         </Suspense>
+      </EmptyOnError>
+      <EmptyOnError>
+        <HostDownNotice />
       </EmptyOnError>
     </>
   );

@@ -6,7 +6,11 @@ import { ListenerBag } from '../platform/notifier';
 import type { LiveEngineController, LiveEngineKind, LiveStreamFormat } from '../live/engines/live-engine';
 import { ExoLiveEngine } from '../live/engines/exo-live-engine';
 import { VlcLiveEngine } from '../live/engines/vlc-live-engine';
+import { VlcHostClient } from '../platform/vlc-client';
 import '../startup/base.css';
+
+/** The page's own libVLC client: this page runs the engines alone, without the app's services. */
+const vlcClient = new VlcHostClient();
 
 interface LiveTest {
   open(kind: LiveEngineKind, url: string, format: LiveStreamFormat): Promise<void>;
@@ -49,7 +53,7 @@ async function release(): Promise<void> {
 async function open(kind: LiveEngineKind, url: string, format: LiveStreamFormat): Promise<void> {
   if (engine?.kind !== kind) {
     await release();
-    engine = kind === 'vlc' ? new VlcLiveEngine() : new ExoLiveEngine();
+    engine = kind === 'vlc' ? new VlcLiveEngine(vlcClient) : new ExoLiveEngine();
     watch(engine);
   }
   openedAt = performance.now();
