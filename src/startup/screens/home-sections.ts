@@ -45,6 +45,7 @@ import { openStackPlayer, stackMediaPages } from '../../home/media/media-pages';
 import type { HomeScreenController } from '../../home/shell/home-screen-controller';
 import type { HomeSections } from '../../home/shell/home-screen-controller';
 import type { AppServices } from '../compose-services';
+import { settingsPageDeps } from './settings';
 import { openHomeSettings } from '../../home/shell/home-settings-page';
 
 /** What only the start-up holds. */
@@ -190,7 +191,7 @@ function tab(s: AppServices, c: HomeScreenController, links: HomeStartupLinks): 
       showSnack: (text) => showFloatingSnackBar(text),
       log,
     },
-    openSettings: (onRefresh) => openHomeSettings(c.pages, onRefresh),
+    openSettings: (onRefresh) => openHomeSettings(c.pages, onRefresh, settingsPageDeps(s)),
     refocus: (node) => {
       if (!preferTvRemoteInteractions()) return;
       void afterFrame().then(() => {

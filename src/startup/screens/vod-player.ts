@@ -1,7 +1,7 @@
 // The movie player's wiring: the live playback's error classifier, wake hold and request headers,
 // the admin service's telemetry and diagnostics, the watch progress store and the fit setting.
 import { VelmoLog } from '../../core/velmo-log';
-import { DiagnosticReportDialog } from '../../live/diagnostic-report-dialog';
+import { showDiagnosticReport } from './diagnostic-report';
 import { velmoClassifyPlaybackError } from '../../playback/velmo-playback-error';
 import { systemClock } from '../../platform/clock';
 import { systemTimers } from '../../platform/timers';
@@ -16,7 +16,8 @@ function forcedEngine(): 'browser' | 'vlc' | undefined {
   return v === 'browser' || v === 'vlc' ? v : undefined;
 }
 
-export function vodPlayerDeps({ remote, playback, watchProgress, device, settings, platform }: AppServices): VodPlayerServices {
+export function vodPlayerDeps(app: AppServices): VodPlayerServices {
+  const { remote, playback, watchProgress, device, settings, platform } = app;
   const diagnostics = remote.diagnostics;
   return {
     engineFactory: () => vodEngineFactory({ requestHeaders: (url) => playback.policy.requestHeaders(url, null), force: forcedEngine(), client: platform.vlc }),
@@ -40,7 +41,7 @@ export function vodPlayerDeps({ remote, playback, watchProgress, device, setting
     wakelock: playback.wakelock,
     device,
     log: (text) => VelmoLog.d(() => text),
-    openReport: () => void DiagnosticReportDialog.show(),
+    openReport: () => void showDiagnosticReport(app),
     fitSetting: () => settings.vodFitMode,
     saveFitSetting: (mode) => settings.setVodFitMode(mode),
   };
