@@ -5,10 +5,10 @@
 // would. The view's cost (about 20 rows of a virtual list) is not in these figures. Also one settled live
 // search query over the 50,000 rows, and a repeated in-category media search that the memo answers.
 import type { ItemMap } from '../src/catalog/items/catalog-item-values';
-import { HomeLiveNav } from '../src/home/screen/home-live-nav';
-import { INITIAL_HOME_STATE, type HomeLiveState } from '../src/home/screen/home-screen-types';
-import { filterChannelRows, VisibleRowsMemo } from '../src/home/screen/live-channel-search';
-import { MediaSearchFilter } from '../src/home/screen/media-search-filter';
+import { HomeLiveNav } from '../src/home/live/home-live-nav';
+import { INITIAL_HOME_STATE, type HomeLiveState } from '../src/home/base/home-state';
+import { filterChannelRows, VisibleRowsMemo } from '../src/home/live/live-channel-search';
+import { MediaSearchFilter } from '../src/home/media/media-search-filter';
 import { median, printTable } from './bench-util';
 
 const ROWS = 50_000;
@@ -32,7 +32,6 @@ function heldArrow(memo: boolean): number {
     toggleFavorite: async () => undefined,
     moveFavorite: async () => undefined,
     selectCategory: async () => undefined,
-    enterMediaCategories: () => undefined,
   });
   nav.channelListKey({ key: 'arrowDown', phase: 'down' });
   const t0 = performance.now();

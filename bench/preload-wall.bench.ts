@@ -16,7 +16,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startHost } from '../host/server';
 import { chromiumPath } from '../e2e/harness';
 import { fixtureAdminBase, openBlankOrigin, seedBoxes, seedPlaylists } from '../e2e/startup-state';
-import { HOST_PATHS, HOST_TOKEN_PARAM, RELAY_PARAMS } from '../src/platform/host-contract';
+import { HOST_PATHS, HOST_TOKEN_PARAM, RELAY_PARAMS } from '../src/contract/host-contract';
 import { startAdminServer } from '../test/fixtures/admin-server';
 import { startProviderServer } from '../test/fixtures/provider-server';
 import { median, printTable } from './bench-util';

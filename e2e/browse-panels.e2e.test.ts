@@ -142,7 +142,9 @@ describe('the image view', () => {
     const stateOf = (name: string) => page.getAttribute(`[data-case="${name}"] [data-testid="network-image"]`, 'data-state');
     for (const name of ['inline-png', 'inline-svg', 'svg-file', 'raster']) await expect.poll(() => stateOf(name), { timeout: 8000 }).toBe('ready');
     await expect.poll(() => stateOf('failing')).toBe('placeholder');
-    expect(await page.$('[data-case="svg-file"] img[src^="blob:"]')).not.toBeNull();
+    // An SVG file is an <img> of the host's sandboxed image address, never a blob of the page's origin.
+    expect(await page.$('[data-case="svg-file"] img[src*="/host/image?"]')).not.toBeNull();
+    expect(await page.$$('img[src^="blob:"][src*="svg"], [data-case="svg-file"] img[src^="blob:"]')).toEqual([]);
     expect(svgSeen.at(-1)?.['user-agent']).toMatch(/\S/);
     expect(svgSeen.at(-1)?.accept ?? '').not.toContain('image/*');
     // Decoded at the asked size, not at the picture's own.

@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openApp, type AppUnderTest } from './harness';
-import { cachedConfig, fixtureAdminBase, homeSnapshotEntry, openBlankOrigin, seedBoxes, seedPlaylists } from './startup-state';
+import { cachedConfig, embeddedAdminBase, fixtureAdminBase, homeSnapshotEntry, openBlankOrigin, seedBoxes, seedPlaylists } from './startup-state';
 import { startAdminServer } from '../test/fixtures/admin-server';
 import { startProviderServer } from '../test/fixtures/provider-server';
 
@@ -67,7 +67,7 @@ describe('start-up in the browser', () => {
   it('maintenance from the cached configuration stops start-up; Back asks to leave; "Check again" reads it again', async () => {
     const { page } = app;
     await openBlankOrigin(app);
-    await seedBoxes(page, { velmo_remote_api: cachedConfig({ ...FORCED, maintenance: true }) });
+    await seedBoxes(page, { velmo_remote_api: cachedConfig({ ...FORCED, maintenance: true }, embeddedAdminBase(app)) });
     await start();
     await page.waitForSelector('[data-testid="splash-maintenance"]');
     await expect.poll(() => page.textContent('[data-testid="splash-maintenance"]')).toContain('Maintenance mode');
@@ -98,7 +98,7 @@ describe('start-up in the browser', () => {
   it('a forced update shows its panel; the download opens only the https package address, in a new window without opener', async () => {
     const { page } = app;
     await openBlankOrigin(app);
-    await seedBoxes(page, { velmo_remote_api: cachedConfig(FORCED) });
+    await seedBoxes(page, { velmo_remote_api: cachedConfig(FORCED, embeddedAdminBase(app)) });
     await start();
     await page.waitForSelector('[data-testid="splash-force-update"]');
     await page.screenshot({ path: 'test-results/startup-force-update.png' });
@@ -120,7 +120,7 @@ describe('start-up in the browser', () => {
   it('an optional update is offered over the welcome look; Back closes it and start-up goes on', async () => {
     const { page } = app;
     await openBlankOrigin(app);
-    await seedBoxes(page, { velmo_remote_api: cachedConfig({ ...FORCED, force_update: false }) });
+    await seedBoxes(page, { velmo_remote_api: cachedConfig({ ...FORCED, force_update: false }, embeddedAdminBase(app)) });
     await start();
     await page.waitForSelector('[data-testid="update-dialog-barrier"]');
     expect(pathOf(app)).toBe('/splash');

@@ -4,8 +4,11 @@
 import type { Page } from 'playwright-core';
 import type { AppUnderTest } from './harness';
 
-/** The admin base the build uses when it names none (the cached configuration belongs to it). */
-export const BUILD_ADMIN_BASE = 'https://admin.velmo.invalid';
+/**
+ * The admin base a page uses when none is stored and the host was started without an admin
+ * address: the host's own admin service at its origin (a cached configuration belongs to it).
+ */
+export const embeddedAdminBase = (app: Pick<AppUnderTest, 'url'>): string => `${new URL(app.url).origin}/host/admin`;
 
 export type BoxEntries = Record<string, unknown>;
 
@@ -50,7 +53,7 @@ export async function seedSecret(page: Page, token: string, key: string, value: 
 }
 
 /** A remote configuration cached for an admin base, as the configuration service stores it. */
-export function cachedConfig(config: Record<string, unknown>, base: string = BUILD_ADMIN_BASE): BoxEntries {
+export function cachedConfig(config: Record<string, unknown>, base: string): BoxEntries {
   return { app_config_json: JSON.stringify(config), app_config_base_url: base, app_config_fetched_at: Date.now() };
 }
 

@@ -4,7 +4,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { bareHost, hostForUrl, interfaceAddresses, isWildcard } from './addresses';
 import { forbidden } from './reply';
-import { HOST_HEADERS, HOST_TOKEN_PARAM } from '../src/platform/host-contract';
+import { HOST_HEADERS, HOST_TOKEN_PARAM } from '../src/contract/host-contract';
 
 export interface Binding {
   /** The address the server listens on, as given (`127.0.0.1`, `0.0.0.0`, `::`, a LAN address). */

@@ -53,6 +53,50 @@ describe('config', () => {
   });
 });
 
+describe('deployment addresses', () => {
+  const withFile = (json: unknown, run: (dir: string) => void): void => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'velmo-cli-'));
+    try {
+      writeFileSync(path.join(dir, 'config.json'), JSON.stringify(json));
+      run(dir);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  };
+  const settingsOf = (argv: string[], dir: string, warn: (t: string) => void = () => undefined) => {
+    const { adminApiBase, speedTestBase, tmdbImageBase } = hostOptions(parseCli(['--data', dir, ...argv], {}), readConfig(dir, warn), {});
+    return { adminApiBase, speedTestBase, tmdbImageBase };
+  };
+
+  it.each([
+    ['none anywhere: none (the host answers the admin API itself)', [], {}, { adminApiBase: undefined, speedTestBase: undefined, tmdbImageBase: undefined }],
+    [
+      'config.json names them',
+      [],
+      { adminApiBase: 'http://10.0.0.2:8081/', speedTestBase: 'https://speed.example/eu', tmdbImageBase: 'http://img.example' },
+      { adminApiBase: 'http://10.0.0.2:8081', speedTestBase: 'https://speed.example/eu', tmdbImageBase: 'http://img.example' },
+    ],
+    [
+      'the options win over config.json',
+      ['--admin', 'http://127.0.0.1:18081', '--speed-test', 'http://127.0.0.1:18083/speed-test/eu', '--tmdb-image-base', 'http://127.0.0.1:18082'],
+      { adminApiBase: 'http://10.0.0.2:8081', speedTestBase: 'https://speed.example/eu' },
+      { adminApiBase: 'http://127.0.0.1:18081', speedTestBase: 'http://127.0.0.1:18083/speed-test/eu', tmdbImageBase: 'http://127.0.0.1:18082' },
+    ],
+  ])('%s', (_name, argv, file, expected) => {
+    withFile(file, (dir) => expect(settingsOf(argv, dir)).toEqual(expected));
+  });
+
+  it('refuses an option that is not an http(s) URL, and ignores such a config.json entry with a warning', () => {
+    expect(() => parseCli(['--admin', 'ftp://x'], {})).toThrow(/--admin needs an http\(s\) URL/);
+    expect(() => parseCli(['--speed-test', 'nonsense'], {})).toThrow();
+    withFile({ adminApiBase: 'admin.example', tmdbImageBase: 7 }, (dir) => {
+      const warn = vi.fn();
+      expect(settingsOf([], dir, warn)).toEqual({ adminApiBase: undefined, speedTestBase: undefined, tmdbImageBase: undefined });
+      expect(warn).toHaveBeenCalledTimes(2);
+    });
+  });
+});
+
 describe('browser launch', () => {
   it('runs chromium in app mode with its own profile, without the sandbox only as root', () => {
     expect(chromiumArgs('http://127.0.0.1:1/', '/data', false)).toEqual(expect.arrayContaining(['--app=http://127.0.0.1:1/', '--user-data-dir=/data/browser']));

@@ -11,7 +11,11 @@ export const USAGE = `Usage: npm start -- [options]
   --port N           port, 0 for a free one (default 8787, env VELMO_PORT)
   --data DIR         data folder (default ~/.local/share/velmo-player, env VELMO_DATA_DIR)
   --dist DIR         built app folder (default dist/)
-  --tv, --low-ram    device profile flags
+  --admin URL        the admin service (default: the host answers its admin API itself)
+  --speed-test URL   the connection test's server (default: none, the test cannot run)
+  --tmdb-image-base URL  where TMDB pictures come from (default https://image.tmdb.org)
+  --tv               start in TV mode (remote and on-screen keyboard) on a first start
+  --low-ram          treat the machine as a low-memory device
   --open             open a browser at the app's address
   --exit-on-leave    stop when the app is left
   --verbose          log every request (method and path only)`;
@@ -27,13 +31,26 @@ export interface CliOptions {
   exitOnLeave: boolean;
   verbose: boolean;
   help: boolean;
+  admin?: string;
+  speedTest?: string;
+  tmdbImageBase?: string;
 }
 
 export interface HostConfig {
   tmdbApiKey?: string;
   tmdbApiBase?: string;
   deviceProfile?: DeviceProfile;
+  adminApiBase?: string;
+  speedTestBase?: string;
+  tmdbImageBase?: string;
 }
+
+/** The deployment addresses: option name, config.json key and what the setting is. */
+const ADDRESSES = [
+  { flag: 'admin', cli: 'admin', key: 'adminApiBase' },
+  { flag: 'speed-test', cli: 'speedTest', key: 'speedTestBase' },
+  { flag: 'tmdb-image-base', cli: 'tmdbImageBase', key: 'tmdbImageBase' },
+] as const;
 
 function parsePort(raw: string): number {
   if (!/^\d{1,5}$/.test(raw) || Number(raw) > 65535) throw new Error(`not a port: ${raw}`);
@@ -55,8 +72,19 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv): CliOptions {
       'exit-on-leave': { type: 'boolean' },
       verbose: { type: 'boolean' },
       help: { type: 'boolean', short: 'h' },
+      admin: { type: 'string' },
+      'speed-test': { type: 'string' },
+      'tmdb-image-base': { type: 'string' },
     },
   });
+  const addresses: Partial<Record<(typeof ADDRESSES)[number]['cli'], string>> = {};
+  for (const { flag, cli } of ADDRESSES) {
+    const raw = values[flag];
+    if (raw === undefined) continue;
+    const url = httpUrl(raw.trim());
+    if (!url) throw new Error(`--${flag} needs an http(s) URL, not ${raw}`);
+    addresses[cli] = url;
+  }
   const dataDir = values.data ?? env.VELMO_DATA_DIR ?? path.join(os.homedir(), '.local', 'share', 'velmo-player');
   return {
     host: values.host ?? env.VELMO_HOST ?? '127.0.0.1',
@@ -69,14 +97,16 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv): CliOptions {
     exitOnLeave: values['exit-on-leave'] ?? false,
     verbose: values.verbose ?? false,
     help: values.help ?? false,
+    ...addresses,
   };
 }
 
+/** An absolute http(s) URL, without trailing "/"; undefined for anything else. */
 function httpUrl(raw: unknown): string | undefined {
   if (typeof raw !== 'string' || raw === '') return undefined;
   try {
     const url = new URL(raw);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? raw : undefined;
+    return url.protocol === 'http:' || url.protocol === 'https:' ? raw.replace(/\/+$/, '') : undefined;
   } catch {
     return undefined;
   }
@@ -96,6 +126,13 @@ export function readConfig(dataDir: string, warn: (text: string) => void): HostC
   if (typeof source.tmdbApiKey === 'string' && source.tmdbApiKey) config.tmdbApiKey = source.tmdbApiKey;
   if (source.tmdbApiBase !== undefined && !httpUrl(source.tmdbApiBase)) warn('config.json: tmdbApiBase is not an http(s) URL');
   config.tmdbApiBase = httpUrl(source.tmdbApiBase);
+  for (const { key } of ADDRESSES) {
+    const raw = source[key];
+    if (raw === undefined || raw === null || raw === '') continue;
+    const url = httpUrl(typeof raw === 'string' ? raw.trim() : raw);
+    if (url) config[key] = url;
+    else warn(`config.json: ${key} is not an http(s) URL; it is ignored`);
+  }
   return config;
 }
 
@@ -114,5 +151,8 @@ export function hostOptions(cli: CliOptions, config: HostConfig, env: NodeJS.Pro
     deviceProfile: profile,
     exitOnLeave: cli.exitOnLeave,
     verbose: cli.verbose,
+    adminApiBase: cli.admin ?? config.adminApiBase,
+    speedTestBase: cli.speedTest ?? config.speedTestBase,
+    tmdbImageBase: cli.tmdbImageBase ?? config.tmdbImageBase,
   };
 }

@@ -37,11 +37,23 @@ function httpUrl(value: unknown): string | null {
   }
 }
 
-/** The argument list with `{url}` and `{title}` filled in. */
-export function playerArgs(command: readonly string[], url: string, title: string): string[] {
+/**
+ * The argument list with `{url}` and `{title}` filled in, or null when a filled-in value would be
+ * read as an option: an argument that starts with `-` only because of its value (a title such as
+ * `--sout=…` given as a whole argument) is taken only after the command's own `--`.
+ */
+export function playerArgs(command: readonly string[], url: string, title: string): string[] | null {
   const values: Record<string, string> = { '{url}': url, '{title}': title };
-  // One pass, so a placeholder written inside the URL or the title is never filled in again.
-  return command.map((arg) => arg.replace(/\{url\}|\{title\}/g, (m) => values[m]));
+  const out: string[] = [];
+  let optionsEnded = false;
+  for (const arg of command) {
+    // One pass, so a placeholder written inside the URL or the title is never filled in again.
+    const filled = arg.replace(/\{url\}|\{title\}/g, (m) => values[m]);
+    if (!optionsEnded && filled.startsWith('-') && !arg.startsWith('-')) return null;
+    if (arg === '--') optionsEnded = true;
+    out.push(filled);
+  }
+  return out;
 }
 
 function start(argv: string[]): Promise<boolean> {
@@ -73,6 +85,7 @@ export async function handleExternalPlayer(req: IncomingMessage, res: ServerResp
   if (!PLAYERS.includes(player)) throw badRequest('unknown player');
   if (!url) return sendJson(res, 200, { started: false });
   const command = configuredCommand(dataDir, player);
-  const started = command ? await start(playerArgs(command, url, title)) : false;
+  const argv = command ? playerArgs(command, url, title) : null;
+  const started = argv ? await start(argv) : false;
   sendJson(res, 200, { started });
 }

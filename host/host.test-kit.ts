@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startHost, type HostOptions, type RunningHost } from './server';
-import { HOST_HEADERS, HOST_PATHS, RELAY_PARAMS } from '../src/platform/host-contract';
+import { HOST_HEADERS, HOST_PATHS, RELAY_PARAMS } from '../src/contract/host-contract';
 
 export const INDEX_HTML = '<!doctype html><html><head><title>Velmo</title></head><body><div id="root"></div></body></html>';
 

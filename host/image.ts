@@ -9,7 +9,7 @@ import { BodyGuard, parseTarget } from './relay';
 import { classifyNetworkError, timeoutError, tooLarge } from './relay-errors';
 import { requestHeaders } from './relay-headers';
 import { Attempt, openUpstream, type Opened, type RelayEnv, type RelayPlan } from './upstream';
-import { IMAGE_LIMITS, IMAGE_PARAMS } from '../src/platform/host-contract';
+import { IMAGE_LIMITS, IMAGE_PARAMS } from '../src/contract/host-contract';
 
 export const notImage = (): HostError => new HostError(415, 'not_image', 'the target did not answer with an image');
 
@@ -26,6 +26,8 @@ export function imagePlan(req: IncomingMessage, query: URLSearchParams): RelayPl
   const headers = requestHeaders(req.headers, query.getAll(IMAGE_PARAMS.header));
   delete headers['content-type'];
   delete headers.range;
+  // `header=Accept:` with no value: the target gets no Accept at all (an <img> cannot leave out its own).
+  if (headers.accept === '') delete headers.accept;
   return { target: parseTarget(query.get(IMAGE_PARAMS.url)), method, headers, timeoutMs: IMAGE_LIMITS.timeoutMs, stream: false };
 }
 

@@ -1,6 +1,6 @@
 // Request log: method, path (never the query string), status and time. Secret names are masked.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { HOST_PATHS } from '../src/platform/host-contract';
+import { HOST_PATHS } from '../src/contract/host-contract';
 
 export type LogLevel = 'quiet' | 'errors' | 'all';
 

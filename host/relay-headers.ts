@@ -1,6 +1,6 @@
 // Which headers cross the relay, in each direction.
 import type { IncomingHttpHeaders, IncomingMessage, OutgoingHttpHeaders } from 'node:http';
-import { HOST_HEADER_PREFIX, RELAY_PASSED_HEADERS } from '../src/platform/host-contract';
+import { HOST_HEADER_PREFIX, RELAY_PASSED_HEADERS } from '../src/contract/host-contract';
 import { badRequest } from './reply';
 
 /** Never sent upstream, however the page asks: cookies, framing and hop-by-hop headers. */

@@ -5,7 +5,7 @@ import { badRequest, HostError, methodNotAllowed, sendError } from './reply';
 import { classifyNetworkError, timeoutError, tooLarge } from './relay-errors';
 import { requestHeaders, responseHeaders } from './relay-headers';
 import { Attempt, openUpstream, type Opened, type RelayEnv, type RelayPlan } from './upstream';
-import { HOST_HEADERS, RELAY_LIMITS, RELAY_PARAMS } from '../src/platform/host-contract';
+import { HOST_HEADERS, RELAY_LIMITS, RELAY_PARAMS } from '../src/contract/host-contract';
 
 export const DEFAULT_TIMEOUT_MS = RELAY_LIMITS.defaultTimeoutMs;
 export const MAX_TIMEOUT_MS = RELAY_LIMITS.maxTimeoutMs;
@@ -26,8 +26,9 @@ export function parseTarget(raw: string | null): URL {
 
 export function parseTimeout(raw: string | null): number {
   if (raw === null) return DEFAULT_TIMEOUT_MS;
-  if (!/^\d{1,9}$/.test(raw) || Number(raw) === 0) throw badRequest('timeout is a positive number of milliseconds');
-  return Math.min(Number(raw), MAX_TIMEOUT_MS);
+  // Any positive integer; a larger one than the maximum is lowered to it.
+  if (!/^\d+$/.test(raw) || /^0+$/.test(raw)) throw badRequest('timeout is a positive number of milliseconds');
+  return raw.replace(/^0+/, '').length > 9 ? MAX_TIMEOUT_MS : Math.min(Number(raw), MAX_TIMEOUT_MS);
 }
 
 function relayMethod(req: IncomingMessage): RelayPlan['method'] {

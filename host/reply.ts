@@ -1,6 +1,6 @@
 // Answers the host gives by itself: JSON bodies and coded refusals.
 import type { ServerResponse } from 'node:http';
-import { HOST_HEADERS, type HostErrorCode } from '../src/platform/host-contract';
+import { HOST_HEADERS, type HostErrorCode } from '../src/contract/host-contract';
 
 /** A refusal from the host itself, answered with `X-Velmo-Error: code` and a JSON body. */
 export class HostError extends Error {

@@ -1,9 +1,10 @@
-// /host/secrets/KEY: GET, PUT {"value": STRING}, DELETE.
+// /host/secrets/KEY: GET, PUT {"value": STRING}, DELETE. A secret not stored (yet) is an ordinary
+// answer, {"found": false}, not a failed call: a fresh profile reads several before it has any.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readSmallBody } from './body';
-import { badRequest, methodNotAllowed, notFound, sendJson, sendNoContent } from './reply';
+import { badRequest, methodNotAllowed, sendJson, sendNoContent } from './reply';
 import type { SecretStore } from './secrets';
-import { SECRET_LIMITS } from '../src/platform/host-contract';
+import { SECRET_LIMITS, type SecretReadAnswer } from '../src/contract/host-contract';
 
 export const SECRET_NAME = new RegExp(SECRET_LIMITS.namePattern);
 export const SECRET_BODY_CAP = SECRET_LIMITS.bodyCapBytes;
@@ -25,8 +26,8 @@ export async function handleSecret(req: IncomingMessage, res: ServerResponse, na
   switch (req.method) {
     case 'GET': {
       const value = await store.get(name);
-      if (value === undefined) throw notFound('no such secret');
-      sendJson(res, 200, { value });
+      const answer: SecretReadAnswer = value === undefined ? { found: false } : { found: true, value };
+      sendJson(res, 200, answer);
       return;
     }
     case 'PUT': {

@@ -19,9 +19,10 @@ describe('/host/secrets', () => {
   it('stores, reads and deletes a value', async () => {
     expect((await put('playlist:1.password', 'hunter2')).status).toBe(204);
     const read = await get('playlist:1.password');
-    expect([read.status, read.json()]).toEqual([200, { value: 'hunter2' }]);
+    expect([read.status, read.json()]).toEqual([200, { found: true, value: 'hunter2' }]);
     expect((await t.call('/host/secrets/playlist:1.password', { method: 'DELETE' })).status).toBe(204);
-    expect((await get('playlist:1.password')).headers['x-velmo-error']).toBe('not_found');
+    const gone = await get('playlist:1.password');
+    expect([gone.status, gone.json(), gone.headers['x-velmo-error']]).toEqual([200, { found: false }, undefined]);
     expect((await t.call('/host/secrets/never-there', { method: 'DELETE' })).status).toBe(204);
   });
 
@@ -75,7 +76,7 @@ describe('/host/secrets', () => {
     expect(readFileSync(data)).toEqual(corrupt);
     expect((await t.call('/host/device')).status).toBe(200);
     expect((await put('b', '2')).status).toBe(204);
-    expect((await get('b')).json()).toEqual({ value: '2' });
+    expect((await get('b')).json()).toEqual({ found: true, value: '2' });
     const aside = readdirSync(t.dataDir).filter((file) => file.startsWith('secrets.enc.bad-'));
     expect(aside).toHaveLength(1);
     expect(readFileSync(path.join(t.dataDir, aside[0]))).toEqual(corrupt);

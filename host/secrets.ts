@@ -4,7 +4,7 @@
 // so concurrent writes never lose each other.
 import { randomBytes } from 'node:crypto';
 import { promises as fs } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { HostError } from './reply';
 import { isMissing, KEY_BYTES, readGeneration, replacePrivate, sealValues, writePrivate } from './secrets-file';
 
@@ -28,7 +28,10 @@ export class SecretStore {
   constructor(
     private readonly dir: string,
     private readonly warn: (line: string) => void = (line) => process.stderr.write(`${line}\n`),
-  ) {}
+  ) {
+    // Before anything else: what interrupted writes of an earlier run left behind.
+    this.queue = this.removeLeftovers();
+  }
 
   get dataFile(): string {
     return join(this.dir, 'secrets.enc');
@@ -54,11 +57,37 @@ export class SecretStore {
     });
   }
 
+  /** Removes the value from every generation: neither the current nor the previous file keeps it. */
   delete(name: string): Promise<void> {
     return this.serial(async () => {
       const loaded = await this.load();
-      if (loaded.values.delete(name)) await this.save(loaded);
+      const inCurrent = loaded.values.delete(name);
+      const previous = loaded.from === 'previous' ? null : await readGeneration(this.previousFile, await this.readKey().catch(() => null));
+      const inPrevious = previous?.state === 'good' && previous.values.has(name);
+      if (inCurrent || inPrevious) await this.save(loaded, true);
     });
+  }
+
+  /** Ends when the leftovers of interrupted writes (`*.tmp-PID-…` of another process) are gone. */
+  settled(): Promise<void> {
+    return this.serial(async () => undefined);
+  }
+
+  /** Temporary files of a write that never reached its rename; this process's own are in flight. */
+  private async removeLeftovers(): Promise<void> {
+    const own = `.tmp-${process.pid}-`;
+    const names = new Set([this.dataFile, this.previousFile, this.keyFile].map((file) => `${basename(file)}.tmp-`));
+    let entries: string[];
+    try {
+      entries = await fs.readdir(this.dir);
+    } catch {
+      return;
+    }
+    for (const entry of entries) {
+      const stem = entry.slice(0, entry.indexOf('.tmp-') + 5);
+      if (!names.has(stem) || entry.includes(own)) continue;
+      await fs.rm(join(this.dir, entry), { force: true }).catch(() => undefined);
+    }
   }
 
   private serial<T>(job: () => Promise<T>): Promise<T> {
@@ -139,10 +168,16 @@ export class SecretStore {
   /**
    * Writes the values as the current generation. A good current file becomes the previous generation;
    * a damaged one is kept aside, and the previous generation (where the values came from) stays.
+   * After a delete (`purge`) the previous generation holds the new values too, so that what was
+   * deleted can be read from neither file.
    */
-  private async save(loaded: Loaded): Promise<void> {
+  private async save(loaded: Loaded, purge = false): Promise<void> {
     const key = await this.keyForWrite();
-    if (loaded.sealedCurrent) await replacePrivate(this.previousFile, loaded.sealedCurrent);
+    if (purge) {
+      // A damaged current file may still hold the deleted value: it goes, not aside.
+      if (loaded.from === 'previous') await fs.rm(this.dataFile, { force: true });
+      await replacePrivate(this.previousFile, sealValues(loaded.values, key));
+    } else if (loaded.sealedCurrent) await replacePrivate(this.previousFile, loaded.sealedCurrent);
     else if (loaded.from === 'previous') await this.moveAside([this.dataFile]);
     await replacePrivate(this.dataFile, sealValues(loaded.values, key));
   }

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { hostForUrl, isWildcard } from './addresses';
 import { checkHostCall, hostHeaderAllowed, makeToken, originAllowed, type Binding } from './checks';
+import { lockDataFolder } from './data-lock';
 import { deviceInfo, type DeviceProfile } from './device';
 import { logRequests } from './log';
 import { checkImageKey, handleImage } from './image';
@@ -18,7 +19,8 @@ import { systemResolveAll, type ResolveAll } from './target-check';
 import { handleExternalPlayer } from './external-player';
 import { handleTmdb } from './tmdb';
 import type { RelayEnv } from './upstream';
-import { HOST_PATHS, RELAY_LIMITS } from '../src/platform/host-contract';
+import { HOST_PATHS, RELAY_LIMITS, type HostStartSettings } from '../src/contract/host-contract';
+import { handleAdmin, readAdminConfig, type LocalAdminConfig } from './admin-default';
 
 /** A handler for further /host/* routes; it runs after the Host, Origin and token checks. */
 export type HostRoute = (req: IncomingMessage, res: ServerResponse, subPath: string, query: URLSearchParams) => void | Promise<void>;
@@ -30,6 +32,12 @@ export interface HostOptions {
   dataDir: string;
   tmdbApiBase?: string;
   tmdbApiKey?: string;
+  /** The admin service; without one the host answers the admin API itself at /host/admin. */
+  adminApiBase?: string;
+  /** The connection test's server. */
+  speedTestBase?: string;
+  /** Where TMDB pictures are loaded from. */
+  tmdbImageBase?: string;
   deviceProfile?: DeviceProfile;
   /** Stop serving once the page calls /host/exit. */
   exitOnLeave?: boolean;
@@ -72,7 +80,20 @@ interface Context {
   env: RelayEnv;
   secrets: SecretStore;
   distDir: string;
+  startSettings: HostStartSettings;
+  /** The local admin configuration, when the host answers the admin API itself. */
+  admin: LocalAdminConfig | null;
   leave(res: ServerResponse): void;
+}
+
+/** What the page is told at load: the deployment addresses, and only whether TMDB has a key. */
+export function startSettingsOf(opts: HostOptions): HostStartSettings {
+  return {
+    adminApiBase: opts.adminApiBase ?? null,
+    speedTestBase: opts.speedTestBase ?? null,
+    tmdbImageBase: opts.tmdbImageBase ?? null,
+    tmdbConfigured: Boolean(opts.tmdbApiKey),
+  };
 }
 
 function onlyMethods(req: IncomingMessage, allowed: string[]): void {
@@ -103,6 +124,7 @@ async function hostCall(req: IncomingMessage, res: ServerResponse, rawPath: stri
     return ctx.leave(res);
   }
   if (route === 'external-player') return handleExternalPlayer(req, res, ctx.opts.dataDir);
+  if (head === 'admin' && ctx.admin) return handleAdmin(req, res, sub, ctx.admin);
   const extra = ctx.opts.routes?.[head];
   if (extra) return extra(req, res, sub, query);
   throw notFound('no such host route');
@@ -116,7 +138,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, ctx: Context): 
   const rawPath = cut < 0 ? raw : raw.slice(0, cut);
   const query = new URLSearchParams(cut < 0 ? '' : raw.slice(cut + 1));
   if (rawPath === '/host' || rawPath.startsWith('/host/')) return hostCall(req, res, rawPath, query, ctx);
-  return serveStatic(req, res, rawPath, { distDir: ctx.distDir, token: ctx.token, imageKey: ctx.imageKey });
+  return serveStatic(req, res, rawPath, { distDir: ctx.distDir, token: ctx.token, imageKey: ctx.imageKey, startSettings: ctx.startSettings });
 }
 
 function listen(server: http.Server, port: number, host: string): Promise<AddressInfo> {
@@ -142,6 +164,8 @@ export function relayEnv(opts: HostOptions, binding: Binding): RelayEnv {
 
 export async function startHost(opts: HostOptions): Promise<RunningHost> {
   const host = opts.host ?? '127.0.0.1';
+  // One host per data folder, or two would overwrite each other's secret writes.
+  const lock = await lockDataFolder(opts.dataDir);
   const token = makeToken();
   const binding: Binding = { boundAddress: host, port: 0 };
   const env = relayEnv(opts, binding);
@@ -155,6 +179,10 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
     env,
     secrets: new SecretStore(opts.dataDir, opts.quiet ? () => undefined : undefined),
     distDir: opts.distDir ?? defaultDistDir(),
+    startSettings: startSettingsOf(opts),
+    admin: opts.adminApiBase ? null : readAdminConfig(opts.dataDir, (text) => {
+      if (!opts.quiet) process.stderr.write(`host: ${text}\n`);
+    }),
     leave(res) {
       sendJson(res, 200, { ok: true, closedBrowser: opts.hasBrowser?.() ?? false });
       res.once('finish', () =>
@@ -175,11 +203,14 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
       sendError(res, refusal);
     });
   });
-  const address = await listen(server, opts.port ?? 8787, host);
+  const address = await listen(server, opts.port ?? 8787, host).catch(async (err: unknown) => {
+    await lock.release();
+    throw err;
+  });
   binding.port = address.port;
   const close = (): Promise<void> => {
     closing ??= new Promise<void>((resolve) => {
-      server.close(() => resolve());
+      server.close(() => void lock.release().then(resolve, resolve));
       server.closeAllConnections();
       env.agents.http.destroy();
       env.agents.https.destroy();
@@ -187,5 +218,7 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
     return closing;
   };
   const shown = isWildcard(host) ? '127.0.0.1' : hostForUrl(host);
-  return { url: `http://${shown}:${address.port}/`, port: address.port, token, close };
+  const url = `http://${shown}:${address.port}/`;
+  await lock.setUrl(url);
+  return { url, port: address.port, token, close };
 }

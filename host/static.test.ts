@@ -40,8 +40,33 @@ describe('static files', () => {
 
   it('gives the token to the other pages of the build too', async () => {
     const answer = await page('/kit.html');
-    const withKey = answer.text().replace(/<meta name="velmo-image-key" content="[\w-]+">/, '<meta name="velmo-image-key">');
-    expect([answer.status, withKey]).toEqual([200, `<html><head><meta name="velmo-host-token" content="${t.host.token}"><meta name="velmo-image-key"><title>kit</title></head></html>`]);
+    const withKey = answer
+      .text()
+      .replace(/<meta name="velmo-image-key" content="[\w-]+">/, '<meta name="velmo-image-key">')
+      .replace(/<meta name="velmo-start-settings" content="[^"]*">/, '<meta name="velmo-start-settings">');
+    expect([answer.status, withKey]).toEqual([
+      200,
+      `<html><head><meta name="velmo-host-token" content="${t.host.token}"><meta name="velmo-image-key"><meta name="velmo-start-settings"><title>kit</title></head></html>`,
+    ]);
+  });
+
+  it('hands the page its start settings beside the token, with no TMDB key in them', async () => {
+    const other = await startTestHost({ adminApiBase: 'http://admin.example:81', speedTestBase: 'http://speed.example/t', tmdbApiKey: 'secret-key-9f' });
+    try {
+      const html = (await other.call('/', { noToken: true })).text();
+      const content = /<meta name="velmo-start-settings" content="([^"]*)">/.exec(html)?.[1] ?? '';
+      const decoded = content.replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+      expect(JSON.parse(decoded)).toEqual({ adminApiBase: 'http://admin.example:81', speedTestBase: 'http://speed.example/t', tmdbImageBase: null, tmdbConfigured: true });
+      expect(html).not.toContain('secret-key-9f');
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('escapes the start settings for their attribute', () => {
+    const html = injectToken('<head></head>', 'tok', undefined, { adminApiBase: 'http://a/"><script>x</script>&', speedTestBase: null, tmdbImageBase: null, tmdbConfigured: false });
+    expect(html).not.toContain('<script>');
+    expect(html).toContain('&quot;&gt;&lt;script&gt;x&lt;/script&gt;&amp;');
   });
 
   it('serves files with their type; assets get a long cache', async () => {

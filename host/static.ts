@@ -4,7 +4,7 @@ import { createReadStream, promises as fs } from 'node:fs';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream';
-import { HOST_IMAGE_KEY_META, HOST_TOKEN_META } from '../src/platform/host-contract';
+import { HOST_IMAGE_KEY_META, HOST_START_SETTINGS_META, HOST_TOKEN_META, type HostStartSettings } from '../src/contract/host-contract';
 
 export const TOKEN_META = HOST_TOKEN_META;
 
@@ -13,6 +13,28 @@ export const PAGE_HEADERS = {
   'Referrer-Policy': 'no-referrer',
   'X-Frame-Options': 'DENY',
 } as const;
+
+/**
+ * The policy of the app's pages: scripts only from the page's own files (no inline script, no eval),
+ * no plugins, no <base>, and every fetch through the host. Images may also come from data: and blob:
+ * (decoded artwork, QR codes) and from http(s) (a few views show artwork as a plain <img>); media
+ * from the host and MediaSource blobs; the players' workers from blob:.
+ */
+export const PAGE_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "img-src 'self' data: blob: http: https:",
+  "media-src 'self' blob:",
+  "connect-src 'self'",
+  "worker-src 'self' blob:",
+  "style-src 'self'",
+  "font-src 'self' data:",
+  "frame-src 'none'",
+  "frame-ancestors 'none'",
+  "form-action 'self'",
+].join('; ');
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -46,6 +68,13 @@ export interface Site {
   token: string;
   /** The image key, put beside the token when given. */
   imageKey?: string;
+  /** The start settings, put beside the token when given. */
+  startSettings?: HostStartSettings;
+}
+
+/** A text made safe for a double-quoted HTML attribute. */
+function attribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
 function sendText(res: ServerResponse, status: number, text: string, extra: OutgoingHttpHeaders = {}): void {
@@ -59,10 +88,14 @@ function sendText(res: ServerResponse, status: number, text: string, extra: Outg
   res.end(text);
 }
 
-/** Puts the token meta tag at the start of <head> (or of the document when there is none). */
-export function injectToken(html: string, token: string, imageKey?: string): string {
+/**
+ * Puts the token meta tag (and the image key's and the start settings', when given) at the start
+ * of <head> (or of the document when there is none).
+ */
+export function injectToken(html: string, token: string, imageKey?: string, startSettings?: HostStartSettings): string {
   const keyTag = imageKey ? `<meta name="${HOST_IMAGE_KEY_META}" content="${imageKey}">` : '';
-  const tag = `<meta name="${TOKEN_META}" content="${token}">${keyTag}`;
+  const settingsTag = startSettings ? `<meta name="${HOST_START_SETTINGS_META}" content="${attribute(JSON.stringify(startSettings))}">` : '';
+  const tag = `<meta name="${TOKEN_META}" content="${token}">${keyTag}${settingsTag}`;
   const head = /<head(\s[^>]*)?>/i.exec(html);
   if (!head) return tag + html;
   const at = head.index + head[0].length;
@@ -85,9 +118,10 @@ async function fileAt(root: string, candidate: string): Promise<string | null> {
 }
 
 async function sendPage(res: ServerResponse, indexFile: string, site: Site): Promise<void> {
-  const html = Buffer.from(injectToken(await fs.readFile(indexFile, 'utf8'), site.token, site.imageKey));
+  const html = Buffer.from(injectToken(await fs.readFile(indexFile, 'utf8'), site.token, site.imageKey, site.startSettings));
   res.writeHead(200, {
     ...PAGE_HEADERS,
+    'Content-Security-Policy': PAGE_CSP,
     'Content-Type': 'text/html; charset=utf-8',
     'Content-Length': html.length,
     'Cache-Control': 'no-cache',

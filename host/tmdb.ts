@@ -4,7 +4,7 @@ import { HostError, methodNotAllowed } from './reply';
 import { badUrl, parseTarget, parseTimeout, runRelay } from './relay';
 import { requestHeaders } from './relay-headers';
 import type { RelayEnv, RelayPlan } from './upstream';
-import { RELAY_PARAMS } from '../src/platform/host-contract';
+import { RELAY_PARAMS } from '../src/contract/host-contract';
 
 export const DEFAULT_TMDB_API_BASE = 'https://api.themoviedb.org';
 

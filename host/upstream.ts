@@ -9,7 +9,7 @@ import type { Binding } from './checks';
 import { HostError } from './reply';
 import { tooLarge } from './relay-errors';
 import { checkTarget, effectivePort, pinnedLookup, type ResolveAll } from './target-check';
-import { RELAY_LIMITS } from '../src/platform/host-contract';
+import { RELAY_LIMITS } from '../src/contract/host-contract';
 
 export const MAX_REDIRECTS = RELAY_LIMITS.maxRedirects;
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
@@ -196,6 +196,17 @@ function startBody(plan: RelayPlan, incoming: IncomingMessage, env: RelayEnv, at
   return { kind: 'stream', copy, started: false };
 }
 
+/**
+ * The headers a redirect to another origin still carries: those that describe the client and the
+ * request (the player's User-Agent and Referer, Accept, Range, a re-sent body's type). Every other
+ * header the page named, Authorization and API keys included, was meant for the first origin only.
+ */
+const KEPT_ACROSS_ORIGINS = new Set(['user-agent', 'referer', 'accept', 'accept-language', 'range', 'content-type', 'content-length']);
+
+function keepAcrossOrigins(headers: OutgoingHttpHeaders): void {
+  for (const name of Object.keys(headers)) if (!KEPT_ACROSS_ORIGINS.has(name.toLowerCase())) delete headers[name];
+}
+
 export interface Opened {
   upstream: IncomingMessage;
   finalUrl: URL;
@@ -224,7 +235,7 @@ export async function openUpstream(plan: RelayPlan, incoming: IncomingMessage, e
     } else if (body.kind === 'stream') {
       delete headers['content-length'];
     }
-    if (next.origin !== url.origin) delete headers.authorization;
+    if (next.origin !== url.origin) keepAcrossOrigins(headers);
     url = next;
   }
 }

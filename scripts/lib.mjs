@@ -60,9 +60,8 @@ export function ensureDebianPackages(names) {
   }
 }
 
+/** What the builds read; `src` holds the test pages too (src/testbed/*.html), which only the test build has. */
 const APP_INPUTS = ['src', 'index.html', 'public', 'vite.config.ts', 'package-lock.json'];
-/** The pages only the test build has: every HTML page at the root but the app's own. */
-const TEST_PAGES = readdirSync(root).filter((f) => f.endsWith('.html') && f !== 'index.html');
 
 /** True when the built file is missing or older than any of the inputs (paths from the root). */
 function isStale(built, inputs) {
@@ -93,7 +92,7 @@ export function buildIfStale() {
 
 /** The test build (`vite build --mode test`, into dist-test/): the app and the pages the browser tests drive. */
 export function buildTestPagesIfStale() {
-  if (isStale(join(root, 'dist-test', 'kit.html'), [...APP_INPUTS, ...TEST_PAGES])) build(['--mode', 'test'], 'the test pages');
+  if (isStale(join(root, 'dist-test', 'kit.html'), APP_INPUTS)) build(['--mode', 'test'], 'the test pages');
 }
 
 export function readJson(path) {

@@ -9,8 +9,9 @@ let dir = '';
 function project(files: Record<string, string>): string {
   dir = mkdtempSync(join(tmpdir(), 'layers-'));
   for (const [path, text] of Object.entries(files)) {
-    mkdirSync(dirname(join(dir, 'src', path)), { recursive: true });
-    writeFileSync(join(dir, 'src', path), text);
+    const file = join(dir, path.startsWith('host/') ? '' : 'src', path);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, text);
   }
   return dir;
 }
@@ -27,6 +28,23 @@ describe('checkLayers', () => {
       'catalog/a.ts': "import { b } from '../playlist/b';",
       'playlist/b.ts': "import { a } from '../catalog/a';",
     }, ['folders import each other: catalog <-> playlist']],
+    ['the host and the page meeting in the contract', {
+      'host/a.ts': "import { HOST_PATHS } from '../src/contract/c';\nimport { b } from './b';",
+      'host/b.ts': '',
+      'platform/a.ts': "import { HOST_PATHS } from '../contract/c';",
+      'contract/c.ts': 'export const HOST_PATHS = {};',
+    }, []],
+    ['the host reaching past the contract', {
+      'host/a.ts': "import { x } from '../src/platform/x';",
+      'host/a.test.ts': "import { y } from '../src/live/y';",
+      'platform/x.ts': '',
+      'live/y.ts': '',
+    }, ['host import outside the contract: host/a.ts -> src/platform/x']],
+    ['the page importing the host', { 'platform/a.ts': "import { h } from '../../host/h';", 'host/h.ts': '' }, ['page import of the host: platform/a.ts -> host/h']],
+    ['a contract file importing anything', {
+      'contract/c.ts': "import { x } from '../platform/x';\nimport type { Y } from 'react';",
+      'platform/x.ts': '',
+    }, ['contract import: contract/c.ts -> ../platform/x', 'contract import: contract/c.ts -> react']],
     ['a folder without a layer', { 'extra/a.ts': "import '../core/b';", 'core/b.ts': '' }, ['folder without a layer: extra (extra/a.ts -> core/b)']],
   ])('%s', (_name, files, expected) => {
     expect(checkLayers(project(files))).toEqual(expected);

@@ -1,11 +1,39 @@
-// Every unit test gets a fresh in-memory IndexedDB, the worker tasks of every area (run inline),
-// and a Back handler whose player and background-work ports reach the real ones on first use,
-// as the composition root wires them in the app.
+// Every unit test file gets a fresh in-memory IndexedDB, the worker tasks of every area (run inline),
+// the shared services that the views and kits under test reach through their slots, each built
+// here with its defaults, and a Back handler whose player and background-work ports reach the
+// real ones on first use, as the composition root wires them in the app. A test that needs one of
+// them otherwise builds its own and puts it in the slot.
 import 'fake-indexeddb/auto';
 import { registerAppWorkerTasks } from '../src/startup/app-worker-tasks';
 import { BackHandlerCore } from '../src/tv/back-handler';
+import { DialogStack } from '../src/tv/dialog-host';
+import { AppSettings } from '../src/core/app-settings';
+import { DeviceInfoService } from '../src/core/device-info-service';
+import { ImageCache, defaultDisposer } from '../src/platform/image-cache';
+import { AppLifecycle } from '../src/platform/lifecycle';
+import { CategoryOpenPipeline } from '../src/catalog/categories/category-open-pipeline';
+import { StartupCategoryPreloadStore } from '../src/catalog/content-cache/startup-category-store';
+import { ParentalControlService } from '../src/settings/parental/parental-control-service';
+import { PlaybackRequestPolicy } from '../src/live/playback-request-policy';
+import { PlayerConfigService } from '../src/remote/app-config/player-config-service';
+import { AppStrings, AppStringTable } from '../src/core/app-strings';
 
 registerAppWorkerTasks();
+
+AppLifecycle.instance = new AppLifecycle(null);
+ImageCache.instance = new ImageCache(defaultDisposer);
+DeviceInfoService.instance = new DeviceInfoService();
+AppSettings.instance = new AppSettings();
+DialogStack.instance = new DialogStack();
+CategoryOpenPipeline.instance = new CategoryOpenPipeline();
+StartupCategoryPreloadStore.instance = new StartupCategoryPreloadStore();
+ParentalControlService.instance = new ParentalControlService();
+PlaybackRequestPolicy.instance = new PlaybackRequestPolicy({
+  playerConfig: () => PlayerConfigService.instance,
+  device: () => DeviceInfoService.instance,
+});
+// The texts follow whichever settings store a test puts in the slot.
+AppStrings.useTable(new AppStringTable({ languageSetting: () => AppSettings.instance.languageCode }));
 
 const livePlayer = async () => (await import('../src/live/velmo-live-player-controller')).VelmoLivePlayerController.instance;
 BackHandlerCore.instance = new BackHandlerCore({

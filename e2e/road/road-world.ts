@@ -14,7 +14,6 @@ import type { CatalogOptions } from '../../test/fixtures/catalog-types';
 import type { Listening } from '../../test/fixtures/fixture-http';
 import { ensureLongMovie, longMovieTake } from '../../test/fixtures/long-movie';
 import { startFront } from '../../test/fixtures/provider-front';
-import { SPEED_TEST_BASE_URL } from '../../src/settings/speedtest/speed-test-config';
 
 /** The host says it runs on a TV box: a fresh profile starts in TV mode, driven by remote. */
 const TV_BOX = { tv: true, model: 'Road TV box' };
@@ -56,12 +55,9 @@ export interface RoadWorldOptions {
 
 /**
  * Console errors the walk expects, each with why it is not a fault. Chromium logs every answer of
- * 404 as "Failed to load resource": the host's secret store answers a name it does not hold with
- * 404, which the page reads as "no secret" (a fresh profile has none), and the image relay passes
- * on a provider's 404.
+ * 404 as "Failed to load resource": the image relay passes on a provider's 404.
  */
 export const EXPECTED_CONSOLE_ERRORS: readonly { why: string; match: RegExp }[] = [
-  { why: 'a secret not stored yet', match: /^Failed to load resource: the server responded with a status of 404 \(Not Found\) \(http:\/\/127\.0\.0\.1:\d+\/host\/secrets\/[^/]+:0\)$/ },
   // The fixture catalogue names some logos and posters its provider does not have (broken-*.png);
   // the page shows its placeholder for them.
   { why: "a provider's missing picture", match: /^Failed to load resource: the server responded with a status of 404 \(Not Found\) \(http:\/\/127\.0\.0\.1:\d+\/host\/image\?url=http%3A%2F%2F127\.0\.0\.1%3A\d+%2Fimg%2Fbroken-[^&]*\.png&.*:0\)$/ },
@@ -79,7 +75,18 @@ export async function openRoadWorld(opts: RoadWorldOptions = {}): Promise<RoadWo
   const admin = await startAdminServer({ providerUrl: front.url });
   const tmdb = await startTmdbServer();
   const speed = await startSpeedtestServer();
-  const app = await openApp({ vlc: opts.vlc ?? true, hostOptions: { tmdbApiBase: tmdb.url, tmdbApiKey: tmdb.apiKey, deviceProfile: TV_BOX } });
+  // The deployment addresses are the host's start settings, as `npm start -- --admin URL …` gives them.
+  const app = await openApp({
+    vlc: opts.vlc ?? true,
+    hostOptions: {
+      tmdbApiBase: tmdb.url,
+      tmdbApiKey: tmdb.apiKey,
+      tmdbImageBase: tmdb.url,
+      adminApiBase: admin.url,
+      speedTestBase: `${speed.url}/speed-test/eu`,
+      deviceProfile: TV_BOX,
+    },
+  });
   const world: RoadWorld = {
     app,
     page: app.page,
@@ -103,7 +110,6 @@ export async function openRoadWorld(opts: RoadWorldOptions = {}): Promise<RoadWo
     },
   };
   await standInForTmdbImages(app.page, tmdb.url);
-  await standInForSpeedTestServer(app.page, speed.url);
   let shotCount = 1;
   app.page.setDefaultTimeout(world.ms(10_000));
   app.page.on('pageerror', (e) => world.errors.push(`[${world.step}] pageerror: ${e.message}`));
@@ -129,23 +135,6 @@ async function standInForTmdbImages(page: Page, tmdbUrl: string): Promise<void> 
     async (route) => {
       const target = new URL(new URL(route.request().url()).searchParams.get('url') ?? '');
       await route.fulfill({ response: await route.fetch({ url: `${tmdbUrl}${target.pathname}${target.search}`, headers: {} }) });
-    },
-  );
-}
-
-/**
- * The connection test asks the build's test server (through the host's relay); the road's build
- * names none, so its requests go on, through the same relay, to the fixture speed-test server.
- */
-async function standInForSpeedTestServer(page: Page, speedUrl: string): Promise<void> {
-  const base = new URL(SPEED_TEST_BASE_URL);
-  await page.route(
-    (url) => url.pathname === '/host/relay' && (url.searchParams.get('url') ?? '').startsWith(base.origin),
-    async (route) => {
-      const asked = new URL(route.request().url());
-      const target = new URL(asked.searchParams.get('url') ?? '');
-      asked.searchParams.set('url', `${speedUrl}${target.pathname}${target.search}`);
-      await route.continue({ url: asked.toString() });
     },
   );
 }

@@ -2,14 +2,11 @@
 // keyboard, the preload wall, and the home it opens.
 import { expect } from 'vitest';
 import { enterField, submitTvKeyboard, typeOnTvKeyboard, waitForKeyboardOn } from '../playlist-add-remote';
-import { fixtureAdminBase, openBlankOrigin, seedBoxes } from '../startup-state';
 import { focusedTestId, pathOf, type RoadWorld } from './road-world';
 
-/** An empty profile but for the admin address, which a shipped build brings with it. */
+/** An empty profile: the admin address is the host's start setting, as `npm start -- --admin URL` gives it. */
 export async function splashToWelcome(w: RoadWorld): Promise<void> {
   const { page, app } = w;
-  await openBlankOrigin(app);
-  await seedBoxes(page, { velmo_settings: { adminApiBaseUrl: fixtureAdminBase(w.admin.port) } });
   await page.goto(app.url);
   await page.waitForSelector('[data-testid="splash-welcome"]');
   expect(pathOf(page)).toBe('/splash');

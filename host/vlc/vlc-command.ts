@@ -1,6 +1,6 @@
 // POST /host/vlc/<id>/command bodies, checked: {op, value?}.
 import { badRequest } from '../reply';
-import { VLC_COMMAND_OPS } from '../../src/platform/host-contract';
+import { VLC_COMMAND_OPS } from '../../src/contract/host-contract';
 
 export type VlcCommand =
   | { op: 'play' | 'pause' | 'resume' | 'stop' }

@@ -1,6 +1,6 @@
 // Source URLs as they may appear in a host log line: the page's credential masker, marking where
 // user information and a query string were taken out.
-import { maskUrl as maskShownUrl, maskUrlsInText } from '../../src/platform/credential-mask';
+import { maskUrl as maskShownUrl, maskUrlsInText } from '../../src/contract/credential-mask';
 
 export function maskUrl(raw: string): string {
   return maskShownUrl(raw, { markRemoved: true });

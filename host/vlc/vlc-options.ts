@@ -2,7 +2,7 @@
 // mode and an allow-list of media options. Stream output options never come from the page: the host
 // builds its own chain (vlc-sout.ts).
 import { HostError, badRequest } from '../reply';
-import { VLC_LIMITS } from '../../src/platform/host-contract';
+import { VLC_LIMITS } from '../../src/contract/host-contract';
 
 export const MAX_URL_LENGTH = VLC_LIMITS.urlMaxChars;
 export const MAX_OPTIONS = VLC_LIMITS.maxOptions;

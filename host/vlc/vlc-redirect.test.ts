@@ -9,7 +9,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ensureStreams, startProviderServer, type ProviderServer, type StreamFiles } from '../../test/fixtures';
 import { redirectPath } from '../../test/fixtures/redirects';
-import { vlcHostError } from '../../src/live/engines/live-engine-errors';
+import { vlcHostError } from '../../src/playback/engine-errors';
 import { startTarget, type Target } from '../host.test-kit';
 import { systemResolveAll } from '../target-check';
 import { inspectTs } from './ts-inspect';

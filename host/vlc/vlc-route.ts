@@ -8,7 +8,7 @@ import { parseCommand } from './vlc-command';
 import { checkSourceUrl, checkStartMs, cleanOptions, headerOptions, hwOptions } from './vlc-options';
 import { SessionRefusal, type VlcSession } from './vlc-session';
 import type { VlcSessions } from './vlc-sessions';
-import { HOST_PATHS, VLC_LIMITS } from '../../src/platform/host-contract';
+import { HOST_PATHS, VLC_LIMITS } from '../../src/contract/host-contract';
 
 const BODY_CAP = VLC_LIMITS.bodyCapBytes;
 const SESSION_ID = /^[A-Za-z0-9_-]{8,64}$/;

@@ -6,7 +6,7 @@ import { HostError } from '../reply';
 import type { RelayEnv } from '../upstream';
 import { ChildEngine, VlcUnavailable, type ChildEngineOptions } from './vlc-child';
 import { VlcSession, type SessionRequest } from './vlc-session';
-import { VLC_LIMITS } from '../../src/platform/host-contract';
+import { VLC_LIMITS } from '../../src/contract/host-contract';
 import { VlcSourceGate } from './vlc-source';
 
 export const MAX_SESSIONS = VLC_LIMITS.maxSessions;

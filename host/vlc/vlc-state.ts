@@ -1,6 +1,6 @@
 // What GET /host/vlc/<id>/state answers: libVLC's readings of the current player plus what the
 // session keeps itself (volume, rate and aspect are applied by the page to its <video> as well).
-import type { VlcSessionState } from '../../src/platform/host-contract';
+import type { VlcSessionState } from '../../src/contract/host-contract';
 import type { VlcState } from './libvlc';
 import type { PlayerReadings } from './vlc-engine';
 import type { VlcPlayer } from './vlc-player';

@@ -7,7 +7,7 @@ import { rawRequest, type Answer } from '../host.test-kit';
 import type { HostOptions } from '../server';
 import { startVlcHost, type RunningVlcHost } from './vlc-host';
 import type { VlcSessionsOptions } from './vlc-sessions';
-import { HOST_HEADERS } from '../../src/platform/host-contract';
+import { HOST_HEADERS } from '../../src/contract/host-contract';
 
 export interface VlcTestHost {
   host: RunningVlcHost;

@@ -2,9 +2,10 @@
 // fetched through the host's image path when the page is served by the host (so the playback
 // request headers reach the target and cross-origin targets are reachable), and decoded at the
 // caller's size.
-import { decodeDataImageUrl, dataImageMimeType, isEmbeddedDataImageUrl } from '../remote/branding/data-image';
+import { inlineImage, isEmbeddedDataImageUrl, type InlineImage } from '../remote/branding/data-image';
 import { hostImageUrl, hostOrigin } from '../platform/http/host-link';
 import { ImageCache } from '../platform/image-cache';
+import { rasterImageBlob } from '../platform/image-signature';
 import { PlaybackRequestPolicy } from '../live/playback-request-policy';
 
 export type ImageSourceKind = 'none' | 'inline' | 'svg' | 'raster';
@@ -51,18 +52,42 @@ export function imageLoadUrl(url: string, headers: Readonly<Record<string, strin
   return hostImageUrl(url, forTarget) ?? url;
 }
 
-/** Blob of an inline image, typed by its data URL; null when it does not decode. */
-export function inlineImageBlob(url: string): Blob | null {
-  const bytes = decodeDataImageUrl(url);
-  if (!bytes || bytes.length === 0) return null;
-  return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: dataImageMimeType(url) || 'application/octet-stream' });
+/** An inline image: raster bytes typed by their signature, or an SVG as a data URL; null when neither. */
+export function inlineImageSource(url: string): InlineImage | null {
+  return inlineImage(url);
 }
 
-export async function fetchImageBlob(url: string, headers: Readonly<Record<string, string>>, signal: AbortSignal): Promise<Blob> {
+/**
+ * A raster image's bytes as a Blob whose type comes from their own signature (the server's
+ * Content-Type is not taken); bytes of no raster format the app shows fail, so they are never shown.
+ */
+export async function fetchRasterBlob(url: string, headers: Readonly<Record<string, string>>, signal: AbortSignal): Promise<Blob> {
   const accept = headers.Accept;
   const res = await fetch(imageLoadUrl(url, headers), { signal, headers: accept ? { Accept: accept } : undefined, credentials: 'omit' });
   if (!res.ok) throw new Error(`image answered ${res.status}`);
-  return res.blob();
+  const blob = rasterImageBlob(new Uint8Array(await res.arrayBuffer()));
+  if (!blob) throw new Error('the answer is no raster image');
+  return blob;
+}
+
+/**
+ * The `<img>` source of an SVG file: a cross-origin one through the host's image path (whose answers
+ * carry a sandbox policy, so the document opened on its own runs nothing in the app's origin), with
+ * the User-Agent and no Accept header for the target; the page's own files and, without a host, the
+ * address itself as it is. Null for an address that is not http(s).
+ */
+export function svgImageSource(url: string, headers: Readonly<Record<string, string>>): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url, typeof location !== 'undefined' ? location.href : undefined);
+  } catch {
+    return null;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
+  if (!crossOriginHttp(parsed.href)) return parsed.href;
+  const { Accept: _accept, ...forTarget } = headers;
+  // An empty Accept parameter asks the host to send the target none.
+  return hostImageUrl(parsed.href, { ...forTarget, Accept: '' }) ?? parsed.href;
 }
 
 export interface DecodeSize {

@@ -75,20 +75,18 @@ describe('VelmoNetworkImage', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  it('asks for an SVG with the User-Agent and no Accept header, and a raster image with Accept "image/*"', async () => {
-    render(
+  it('shows an SVG file as an <img> of its address, unfetched, and asks for a raster image with Accept "image/*"', async () => {
+    const { container } = render(
       <>
         {image('http://cdn.test/logo.svg?x=1')}
         {image('  http://cdn.test/poster.jpg  ')}
       </>,
     );
-    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
     const calls = fetchMock.mock.calls as Array<[string, RequestInit]>;
-    const svg = calls.find(([u]) => u.includes('.svg'))!;
-    const jpg = calls.find(([u]) => u.includes('.jpg'))!;
-    expect(svg[1].headers).toBeUndefined();
-    expect(jpg[0]).toBe('http://cdn.test/poster.jpg');
-    expect(jpg[1].headers).toEqual({ Accept: 'image/*' });
+    expect(calls[0][0]).toBe('http://cdn.test/poster.jpg');
+    expect(calls[0][1].headers).toEqual({ Accept: 'image/*' });
+    expect(container.querySelector('img')!.getAttribute('src')).toBe('http://cdn.test/logo.svg?x=1');
   });
 
   it('draws the poster-slot gradient while pending and the placeholder after an HTTP error', async () => {

@@ -1,20 +1,22 @@
 /**
  * `VelmoNetworkImage`: the one view for remote artwork. An inline data URL is shown from memory, an
- * SVG file as an `<img>` of a blob (never inline markup), anything else as a raster image fetched
- * with the playback request headers and decoded at the caller's size. Empty addresses, undecodable
- * inline images and failed loads all show the caller's placeholder; the view never retries.
+ * SVG file as an `<img>` of the host's image address (never a blob of the app's origin, never inline
+ * markup), anything else as a raster image fetched with the playback request headers, typed by its
+ * own bytes and decoded at the caller's size. Empty addresses, undecodable inline images, bytes of no
+ * raster format and failed loads all show the caller's placeholder; the view never retries.
  */
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { VelmoColors, gradientToCss } from '../core/velmo-colors';
 import {
   canDecodeAtSize,
   decodeAtSize,
   decodedImages,
   decodedKey,
-  fetchImageBlob,
+  fetchRasterBlob,
   imageRequestHeaders,
   imageSourceKind,
-  inlineImageBlob,
+  inlineImageSource,
+  svgImageSource,
   type DecodeSize,
 } from './network-image-source';
 import { imageLoads } from './image-load-queue';
@@ -94,15 +96,23 @@ function PictureView({ picture, p, onError }: { picture: Picture; p: VelmoNetwor
 
 async function loadPicture(url: string, inline: boolean, plain: boolean, size: DecodeSize, signal: AbortSignal): Promise<Picture> {
   const headers = plain ? {} : imageRequestHeaders('raster', url);
-  const blob = inline ? inlineImageBlob(url) : await fetchImageBlob(url, headers, signal);
-  if (!blob) throw new Error('inline image does not decode');
+  let blob: Blob;
+  if (inline) {
+    const found = inlineImageSource(url);
+    if (!found) throw new Error('inline image does not decode');
+    // An inline SVG stays a data URL: shown by the browser's decoder, never a blob of this origin.
+    if (found.kind === 'svg') return { kind: 'src', src: found.src, revoke: false };
+    blob = found.blob;
+  } else {
+    blob = await fetchRasterBlob(url, headers, signal);
+  }
   if (canDecodeAtSize()) {
     try {
       const bitmap = await decodeAtSize(blob, size);
       decodedImages.put(decodedKey(url, size), bitmap, bitmap.width * bitmap.height * 4);
       return { kind: 'bitmap', bitmap };
     } catch {
-      // Not decodable as a bitmap here (an SVG given inline): the browser's own decoder decides.
+      // Not decodable as a bitmap here: the browser's own decoder decides.
     }
   }
   return { kind: 'src', src: URL.createObjectURL(blob), revoke: true };
@@ -200,33 +210,23 @@ export function PlainNetworkImage({ url, fit, cacheWidth, cacheHeight, placehold
 }
 
 function SvgImage({ p, url, placeholder }: { p: VelmoNetworkImageProps; url: string; placeholder: ReactNode }) {
-  const [src, setSrc] = useState<string | null>(null);
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    const abort = new AbortController();
-    let made: string | null = null;
-    setSrc(null);
-    setFailed(false);
-    const withdraw = imageLoads.schedule(() =>
-      fetchImageBlob(url, imageRequestHeaders('svg', url), abort.signal).then(
-        (blob) => {
-          if (abort.signal.aborted) return;
-          made = URL.createObjectURL(new Blob([blob], { type: 'image/svg+xml' }));
-          setSrc(made);
-        },
-        () => !abort.signal.aborted && setFailed(true),
-      ),
-    );
-    return () => {
-      withdraw();
-      abort.abort();
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [url]);
-  if (failed || src === null) return <Slot p={p} state={failed ? 'placeholder' : 'loading'}>{placeholder}</Slot>;
+  const src = useMemo(() => svgImageSource(url, imageRequestHeaders('svg', url)), [url]);
+  const [shown, setShown] = useState<{ src: string | null; state: 'loading' | 'ready' | 'failed' }>({ src, state: 'loading' });
+  const state = shown.src === src ? shown.state : 'loading';
+  if (src === null || state === 'failed') return <Slot p={p} state="placeholder">{placeholder}</Slot>;
+  const fitStyle: CSSProperties = { objectFit: p.fit, objectPosition: p.alignment ?? 'center', display: state === 'ready' ? undefined : 'none' };
   return (
-    <Slot p={p} state="ready">
-      <PictureView picture={{ kind: 'src', src, revoke: false }} p={p} onError={() => setFailed(true)} />
+    <Slot p={p} state={state}>
+      {state === 'ready' ? null : placeholder}
+      <img
+        src={src}
+        alt=""
+        decoding="async"
+        draggable={false}
+        style={fitStyle}
+        onLoad={() => setShown({ src, state: 'ready' })}
+        onError={() => setShown({ src, state: 'failed' })}
+      />
     </Slot>
   );
 }

@@ -1,9 +1,7 @@
-// Build-time settings of the admin service address, and the rule that tells which stored admin base
-// URLs are stale and must be replaced by the build's default at start-up. The settings store reads
-// them here; the admin service clients reach them through `remote/admin/admin-api-config`.
-
-/** Placeholder used when the build does not set `VITE_ADMIN_API_BASE`. */
-const PLACEHOLDER_ADMIN_API_BASE = 'https://admin.velmo.invalid';
+// The default admin service address, and the rule that tells which stored admin base URLs are
+// stale and must be replaced by the default at start-up. The settings store reads them here; the
+// admin service clients reach them through `remote/admin/admin-api-config`.
+import { hostAdminBase, hostStartSettings } from '../platform/http/host-link';
 
 /** A build setting's text, trimmed; "" when it is not set. */
 export function envText(value: unknown): string {
@@ -20,8 +18,17 @@ export function parseHostList(text: string): string[] {
 
 // `import.meta.env` is filled by Vite (app build, Vitest); plain Node runs of this module lack it.
 
-/** The admin service base this build talks to (`VITE_ADMIN_API_BASE`). */
-export const DEFAULT_ADMIN_API_BASE: string = envText(import.meta.env?.VITE_ADMIN_API_BASE) || PLACEHOLDER_ADMIN_API_BASE;
+/** The admin service base the build names (`VITE_ADMIN_API_BASE`); "" when it names none. */
+export const BUILD_ADMIN_API_BASE: string = envText(import.meta.env?.VITE_ADMIN_API_BASE);
+
+/**
+ * The admin service base in effect when none is stored: the one the host was started with, else the
+ * build's, else the host's own admin service at its origin. "" outside the host without a build
+ * address: then no admin call is made at all.
+ */
+export function defaultAdminApiBase(): string {
+  return hostStartSettings()?.adminApiBase ?? (BUILD_ADMIN_API_BASE || hostAdminBase() || '');
+}
 
 /**
  * Admin service hosts that earlier builds used and that are no longer served

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Boxes, BoxWriteError } from '../platform/box';
 import { FakeClock } from '../platform/clock';
-import { DEFAULT_ADMIN_API_BASE } from '../remote/admin/admin-api-config';
+import { defaultAdminApiBase } from '../remote/admin/admin-api-config';
+
+const DEFAULT_ADMIN_API_BASE = defaultAdminApiBase();
 import { AppSettings, SETTINGS_BOX_NAME, type SettingValue } from './app-settings';
 
 const HOUR = 3_600_000;
@@ -283,6 +285,18 @@ describe('AppSettings.init admin API migration', () => {
     await (await rawBox()).put('adminApiBaseUrl', 'http://10.0.0.7');
     await s.init();
     expect(s.consumeLegacyAdminApiMigration()).toBe(false);
+  });
+
+  it("never stores the host's own admin service as the base, so a restart resets nothing", async () => {
+    const embedded = 'http://127.0.0.1:8787/host/admin';
+    const box = await rawBox();
+    await box.put('adminApiBaseUrl', 'http://192.168.1.5:8080');
+    const first = new AppSettings({ deviceLocale: () => 'en', clock: new FakeClock(), defaultAdminApiBase: () => embedded });
+    await first.init();
+    expect([first.consumeLegacyAdminApiMigration(), box.containsKey('adminApiBaseUrl'), first.adminApiBaseUrl]).toEqual([true, false, embedded]);
+    const again = new AppSettings({ deviceLocale: () => 'en', clock: new FakeClock(), defaultAdminApiBase: () => embedded });
+    await again.init();
+    expect([again.consumeLegacyAdminApiMigration(), again.adminApiBaseUrl]).toEqual([false, embedded]);
   });
 });
 

@@ -10,8 +10,9 @@
 import { Boxes, type Box } from '../platform/box';
 import { systemClock, type Clock } from '../platform/clock';
 import { ChangeNotifier, ValueNotifier } from '../platform/notifier';
-import { DEFAULT_ADMIN_API_BASE, shouldMigrateStoredApiBase } from './admin-api-build';
+import { defaultAdminApiBase, shouldMigrateStoredApiBase } from './admin-api-build';
 import { VelmoLog } from './velmo-log';
+import { composedInstance } from '../platform/composed-slot';
 
 export const SETTINGS_BOX_NAME = 'velmo_settings';
 
@@ -151,7 +152,8 @@ export interface AppSettingsDeps {
   /** The device's primary locale ("de-DE", "tr", …). */
   deviceLocale?: () => string | null | undefined;
   /** The build's admin API base, written by the start-up migration. */
-  defaultAdminApiBase?: string;
+  /** The admin base when none is stored (a text, or read at each use). */
+  defaultAdminApiBase?: string | (() => string);
   shouldMigrateStoredApiBase?: (stored: string) => boolean;
 }
 
@@ -160,7 +162,7 @@ export class AppSettings {
 
   /** The process-wide settings store. */
   static get instance(): AppSettings {
-    return (AppSettings._instance ??= new AppSettings());
+    return composedInstance(AppSettings._instance, 'AppSettings');
   }
 
   static set instance(service: AppSettings) {
@@ -175,7 +177,7 @@ export class AppSettings {
   private readonly _boxes: SettingsBoxStore;
   private readonly _clock: Clock;
   private readonly _deviceLocale: () => string | null | undefined;
-  private readonly _defaultAdminApiBase: string;
+  private readonly _defaultAdminApiBaseOf: () => string;
   private readonly _shouldMigrate: (stored: string) => boolean;
 
   private _box: Box<SettingValue> | null = null;
@@ -186,7 +188,8 @@ export class AppSettings {
     this._boxes = deps.boxes ?? Boxes;
     this._clock = deps.clock ?? systemClock;
     this._deviceLocale = deps.deviceLocale ?? defaultDeviceLocale;
-    this._defaultAdminApiBase = deps.defaultAdminApiBase ?? DEFAULT_ADMIN_API_BASE;
+    const given = deps.defaultAdminApiBase;
+    this._defaultAdminApiBaseOf = typeof given === 'function' ? given : given !== undefined ? () => given : defaultAdminApiBase;
     this._shouldMigrate = deps.shouldMigrateStoredApiBase ?? ((s) => shouldMigrateStoredApiBase(s));
   }
 
@@ -232,8 +235,12 @@ export class AppSettings {
     if (typeof raw !== 'string' || raw.trim().length === 0) return;
     if (!this._shouldMigrate(raw)) return;
     this._legacyAdminApiMigrated = true;
-    // Not a user-visible change: no revision bump.
-    await box.put(SettingsKeys.adminApiBaseUrl, this._defaultAdminApiBase);
+    // Not a user-visible change: no revision bump. A default that is itself local (the host's own
+    // admin service) is never stored: the key is removed, so the default is read, and the next
+    // start finds nothing to reset and keeps the caches.
+    const fallback = this._defaultAdminApiBaseOf();
+    if (this._shouldMigrate(fallback)) await box.delete(SettingsKeys.adminApiBaseUrl);
+    else await box.put(SettingsKeys.adminApiBaseUrl, fallback);
     VelmoLog.d(() => '[AppSettings] admin API base reset to the build default');
   }
 
@@ -302,7 +309,7 @@ export class AppSettings {
   // ---- getters ---------------------------------------------------------------------------------
 
   get adminApiBaseUrl(): string {
-    return this._get(SettingsKeys.adminApiBaseUrl, '').trim() || this._defaultAdminApiBase;
+    return this._get(SettingsKeys.adminApiBaseUrl, '').trim() || this._defaultAdminApiBaseOf();
   }
 
   get resellerDnsSlug(): string {

@@ -4,7 +4,7 @@
 // at the next lookup; screens pick it up when they rebuild on `AppSettings.revision`. The table
 // never formats: callers replace "{n}" themselves.
 
-import { AppSettings } from './app-settings';
+import { composedInstance } from '../platform/composed-slot';
 import {
   STRING_LANGUAGES,
   buildAppStringTable,
@@ -18,8 +18,8 @@ export type { AppStringKey, StringEntry, StringLanguage, StringTable } from './s
 export interface AppStringsDeps {
   /** The table, or a function that builds it at the first lookup. Default: the built-in table. */
   table?: StringTable | (() => StringTable);
-  /** The language setting in effect. Default: `AppSettings.instance.languageCode`. */
-  languageSetting?: () => string | null | undefined;
+  /** The language setting in effect (the settings store's language code). */
+  languageSetting: () => string | null | undefined;
   /** The device's primary locale ("de-DE", "tr"). Default: `navigator.language`. */
   deviceLocale?: () => string | null | undefined;
 }
@@ -49,9 +49,9 @@ export class AppStringTable {
   private readonly _languageSetting: () => string | null | undefined;
   private readonly _deviceLocale: () => string | null | undefined;
 
-  constructor(deps: AppStringsDeps = {}) {
+  constructor(deps: AppStringsDeps) {
     this._source = deps.table ?? buildAppStringTable;
-    this._languageSetting = deps.languageSetting ?? (() => AppSettings.instance.languageCode);
+    this._languageSetting = deps.languageSetting;
     this._deviceLocale = deps.deviceLocale ?? navigatorLocale;
   }
 
@@ -81,7 +81,7 @@ export class AppStrings {
   private constructor() {}
 
   private static get shared(): AppStringTable {
-    return (AppStrings._shared ??= new AppStringTable());
+    return composedInstance(AppStrings._shared, 'AppStrings');
   }
 
   /** Makes `table` the process-wide one (the composition root hands it its language source). */

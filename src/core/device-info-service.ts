@@ -5,7 +5,8 @@
  * Until `init` completes every flag is false and every text "unknown".
  */
 import { probeDevice, type DeviceProbe } from '../platform/device-probe';
-import { maskCredentials, maskUserInfo } from '../platform/credential-mask';
+import { maskCredentials, maskUserInfo } from '../contract/credential-mask';
+import { composedInstance } from '../platform/composed-slot';
 import { VelmoLog, errorText } from './velmo-log';
 
 const UNKNOWN = 'unknown';
@@ -165,8 +166,7 @@ export class DeviceInfoService {
   private static _instance: DeviceInfoService | null = null;
 
   static get instance(): DeviceInfoService {
-    if (!DeviceInfoService._instance) DeviceInfoService._instance = new DeviceInfoService();
-    return DeviceInfoService._instance;
+    return composedInstance(DeviceInfoService._instance, 'DeviceInfoService');
   }
 
   static set instance(service: DeviceInfoService) {

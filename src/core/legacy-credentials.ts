@@ -5,6 +5,7 @@
 import { Boxes, type Box } from '../platform/box';
 import { secretStore, type SecretStore } from '../platform/secrets';
 import { DeviceInfoService } from './device-info-service';
+import { composedInstance } from '../platform/composed-slot';
 
 export const LEGACY_AUTH_BOX_NAME = 'velmo_auth';
 /** Entry of the legacy account's password in the secret store. */
@@ -35,7 +36,7 @@ export class LegacyCredentialsStore {
   private static _instance: LegacyCredentialsStore | null = null;
 
   static get instance(): LegacyCredentialsStore {
-    return (LegacyCredentialsStore._instance ??= new LegacyCredentialsStore(Boxes, secretStore()));
+    return composedInstance(LegacyCredentialsStore._instance, 'LegacyCredentialsStore');
   }
 
   static set instance(service: LegacyCredentialsStore) {

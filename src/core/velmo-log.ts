@@ -6,7 +6,7 @@
  * Lines go to the developer console only, prefixed "[velmo] ". Stack traces are
  * accepted by the entry points and never written.
  */
-import { maskCredentials } from '../platform/credential-mask';
+import { maskCredentials } from '../contract/credential-mask';
 
 /** Logger name put in front of every line. */
 export const VELMO_LOGGER_NAME = 'velmo';

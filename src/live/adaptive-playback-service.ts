@@ -21,6 +21,7 @@ import {
   type AdaptiveEngineRecord, type EngineStat,
 } from './adaptive-scores';
 import { LIVE_ENGINES, type LiveEngine } from './live-kinds';
+import { composedInstance } from '../platform/composed-slot';
 
 export const ADAPTIVE_PLAYBACK_BOX = 'adaptive_playback_v1';
 export const AUTO_FLUSH_INTERVAL_MS = 60_000;
@@ -64,7 +65,7 @@ export class AdaptivePlaybackService {
   private static _instance: AdaptivePlaybackService | null = null;
 
   static get instance(): AdaptivePlaybackService {
-    return (AdaptivePlaybackService._instance ??= new AdaptivePlaybackService());
+    return composedInstance(AdaptivePlaybackService._instance, 'AdaptivePlaybackService');
   }
 
   static set instance(service: AdaptivePlaybackService) {

@@ -16,6 +16,7 @@
 import type { Clock } from '../platform/clock';
 import { KeyedMemoryStore, countOf, timeOf, type MemoryStoreDeps } from './live-memory-store';
 import { isJsonMap } from '../platform/json-values';
+import { composedInstance } from '../platform/composed-slot';
 
 export const LIVE_DECODE_GUARD_BOX = 'live_decode_guard_v2';
 export type DecodeTier = 0 | 1 | 2;
@@ -45,7 +46,7 @@ export class LiveDecodeGuard {
   private static _instance: LiveDecodeGuard | null = null;
 
   static get instance(): LiveDecodeGuard {
-    return (LiveDecodeGuard._instance ??= new LiveDecodeGuard());
+    return composedInstance(LiveDecodeGuard._instance, 'LiveDecodeGuard');
   }
 
   static set instance(service: LiveDecodeGuard) {

@@ -19,6 +19,7 @@ import type { Clock } from '../platform/clock';
 import { liveEngineOf, type LiveEngine } from './live-kinds';
 import { KeyedMemoryStore, countOf, timeOf, type MemoryStoreDeps } from './live-memory-store';
 import { isJsonMap } from '../platform/json-values';
+import { composedInstance } from '../platform/composed-slot';
 
 export const LIVE_ENGINE_MEMORY_BOX = 'live_engine_mem_v2';
 const DAY_MS = 86_400_000;
@@ -51,7 +52,7 @@ export class LiveEngineMemory {
   private static _instance: LiveEngineMemory | null = null;
 
   static get instance(): LiveEngineMemory {
-    return (LiveEngineMemory._instance ??= new LiveEngineMemory());
+    return composedInstance(LiveEngineMemory._instance, 'LiveEngineMemory');
   }
 
   static set instance(service: LiveEngineMemory) {

@@ -13,6 +13,7 @@ import type { Clock } from '../platform/clock';
 import { liveFormatOf, type LiveStreamFormat } from './live-kinds';
 import { KeyedMemoryStore, countOf, timeOf, type MemoryStoreDeps } from './live-memory-store';
 import { isJsonMap } from '../platform/json-values';
+import { composedInstance } from '../platform/composed-slot';
 
 export const LIVE_FORMAT_MEMORY_BOX = 'live_format_mem_v1';
 export const FORMAT_MEMORY_RULES = {
@@ -40,7 +41,7 @@ export class LiveFormatMemory {
   private static _instance: LiveFormatMemory | null = null;
 
   static get instance(): LiveFormatMemory {
-    return (LiveFormatMemory._instance ??= new LiveFormatMemory());
+    return composedInstance(LiveFormatMemory._instance, 'LiveFormatMemory');
   }
 
   static set instance(service: LiveFormatMemory) {

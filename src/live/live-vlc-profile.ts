@@ -18,12 +18,12 @@
  * low-RAM device, and in the compatibility mode; else 0): 0 full, 1 decoding, 2 disabled.
  */
 import type { VlcLivePerformanceModeSetting } from '../core/app-settings';
-import type { LiveHwDecodingMode } from '../platform/hw-decoding-mode';
+import type { HwDecodingMode } from '../playback/hw-decoding-mode';
 import type { DecodeTier } from './live-decode-guard';
 import { boundedInt } from './live-kinds';
 import type { LiveProfileInput } from './live-profile-input';
 
-export const VLC_HW_LABELS: Readonly<Record<LiveHwDecodingMode, string>> = {
+export const VLC_HW_LABELS: Readonly<Record<HwDecodingMode, string>> = {
   auto: 'HW Auto',
   full: 'HW Full',
   decoding: 'HW Decoding',
@@ -49,7 +49,7 @@ export interface VlcLiveProfileInput extends LiveProfileInput {
 }
 
 export interface VlcLiveProfile {
-  hwMode: LiveHwDecodingMode;
+  hwMode: HwDecodingMode;
   hwLabel: string;
   cachingMs: number;
   options: string[];
@@ -72,7 +72,7 @@ export function vlcCachingMs(input: VlcLiveProfileInput): number {
   return ms;
 }
 
-export function vlcHwMode(input: Pick<VlcLiveProfileInput, 'performanceMode' | 'decodeTier' | 'weakDevice' | 'mode'>): LiveHwDecodingMode {
+export function vlcHwMode(input: Pick<VlcLiveProfileInput, 'performanceMode' | 'decodeTier' | 'weakDevice' | 'mode'>): HwDecodingMode {
   if (input.performanceMode === 'software') return 'disabled';
   if (input.performanceMode === 'hardware') return input.decodeTier >= 1 ? 'decoding' : 'full';
   const start = input.weakDevice || input.mode === 'compatibility' ? 1 : 0;

@@ -14,6 +14,7 @@
  */
 import { DeviceInfoService } from '../core/device-info-service';
 import { PlayerConfigService } from '../remote/app-config/player-config-service';
+import { composedInstance } from '../platform/composed-slot';
 
 /** What the policy reads of the player configuration: its raw JSON object, when one is held. */
 export interface PlayerConfigSource {
@@ -103,7 +104,7 @@ export class PlaybackRequestPolicy {
   private static _instance: PlaybackRequestPolicy | null = null;
 
   static get instance(): PlaybackRequestPolicy {
-    return (PlaybackRequestPolicy._instance ??= new PlaybackRequestPolicy());
+    return composedInstance(PlaybackRequestPolicy._instance, 'PlaybackRequestPolicy');
   }
 
   static set instance(service: PlaybackRequestPolicy) {
@@ -118,9 +119,9 @@ export class PlaybackRequestPolicy {
   private readonly playerConfig: () => PlayerConfigSource;
   private readonly device: () => UserAgentDevice;
 
-  constructor(deps: { playerConfig?: () => PlayerConfigSource; device?: () => UserAgentDevice } = {}) {
-    this.playerConfig = deps.playerConfig ?? (() => PlayerConfigService.instance);
-    this.device = deps.device ?? (() => DeviceInfoService.instance);
+  constructor(deps: { playerConfig: () => PlayerConfigSource; device: () => UserAgentDevice }) {
+    this.playerConfig = deps.playerConfig;
+    this.device = deps.device;
   }
 
   /** The User-Agent for the URL's host. Never throws. */

@@ -4,6 +4,7 @@
  * fails its caller.
  */
 import { WakeLock } from '../platform/wake-lock';
+import { composedInstance } from '../platform/composed-slot';
 
 /** What the service needs of the screen wake lock: a hold that is given back by calling it. */
 export interface ScreenWakeLock {
@@ -14,7 +15,7 @@ export class PlaybackWakelockService {
   private static _instance: PlaybackWakelockService | null = null;
 
   static get instance(): PlaybackWakelockService {
-    return (PlaybackWakelockService._instance ??= new PlaybackWakelockService());
+    return composedInstance(PlaybackWakelockService._instance, 'PlaybackWakelockService');
   }
 
   static set instance(service: PlaybackWakelockService) {
@@ -34,7 +35,7 @@ export class PlaybackWakelockService {
   private holds = 0;
   private letGo: (() => void) | null = null;
 
-  constructor(private readonly screen: () => ScreenWakeLock = () => WakeLock.instance) {}
+  constructor(private readonly screen: () => ScreenWakeLock) {}
 
   get holdCount(): number {
     return this.holds;

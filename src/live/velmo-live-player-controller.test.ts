@@ -4,7 +4,7 @@ import { LIVE_TIMING } from './controller/live-constants';
 import { systemTimers } from '../platform/timers';
 import type { LiveEngineKind } from './engines/live-engine';
 import { liveChannelKey } from './live-stream-url';
-import { velmoClassifyPlaybackError } from './velmo-playback-error';
+import { velmoClassifyPlaybackError } from '../playback/velmo-playback-error';
 import { VelmoLivePlayerController } from './velmo-live-player-controller';
 
 const TS = (id: number) => `http://prov.example/live/bob/s3cret/${id}.ts`;

@@ -34,10 +34,12 @@ import type {
   LiveSurfaceOwner,
 } from './controller/live-types';
 import { LiveWakeHold } from './controller/live-wake-hold';
-import type { LiveEngineController, LiveEngineError } from './engines/live-engine';
-import { engineError, thrownError } from './engines/live-engine-errors';
-import { velmoClassifyPlaybackError, type VelmoPlaybackErrorInfo } from './velmo-playback-error';
+import type { LiveEngineController } from './engines/live-engine';
+import type { EngineError } from '../playback/engine';
+import { engineError, thrownError } from '../playback/engine-errors';
+import { velmoClassifyPlaybackError, type VelmoPlaybackErrorInfo } from '../playback/velmo-playback-error';
 import { VelmoPlaybackMode } from './velmo-playback-mode';
+import { composedInstance } from '../platform/composed-slot';
 
 export type { LiveOverlayKind, LiveOverlayState, LiveSurfaceOwner, LiveOpenOptions } from './controller/live-types';
 export type { LivePlayerControllerDeps } from './controller/live-controller-deps';
@@ -52,7 +54,7 @@ export class VelmoLivePlayerController implements Listenable {
 
   /** The one live player controller, created on first use. */
   static get instance(): VelmoLivePlayerController {
-    return (VelmoLivePlayerController._instance ??= new VelmoLivePlayerController());
+    return composedInstance(VelmoLivePlayerController._instance, 'VelmoLivePlayerController');
   }
 
   static set instance(service: VelmoLivePlayerController) {
@@ -83,7 +85,7 @@ export class VelmoLivePlayerController implements Listenable {
   private audioMasked = false;
   private userPaused = false;
 
-  constructor(deps: LivePlayerControllerDeps = {}) {
+  constructor(deps: LivePlayerControllerDeps) {
     const d = (this.deps = resolveLiveDeps(deps));
     this.timers = new OwnedTimers(d.timers);
     this.engines = new LiveEngineSet(d.engineFactory, (engine, handlers) => this.watch(engine, handlers), d.debug);
@@ -279,7 +281,7 @@ export class VelmoLivePlayerController implements Listenable {
     if (engine) this.watchdog.start(engine, (kind) => this.stalled(token, kind));
   }
 
-  private async failed(token: number, error: LiveEngineError, step: LiveAttemptStep | null): Promise<void> {
+  private async failed(token: number, error: EngineError, step: LiveAttemptStep | null): Promise<void> {
     const info = velmoClassifyPlaybackError(error, { httpStatus: error.httpStatus ?? null });
     this.endSession();
     this.live.failed(info);

@@ -1,6 +1,6 @@
 // What the app can learn about the device it runs on: browser facts, the host's profile, and
 // the URL or stored flags that force TV or low-RAM behaviour.
-import { HOST_PATHS } from './host-contract';
+import { HOST_PATHS } from '../contract/host-contract';
 import { hostFetch, hostToken } from './http/host-link';
 
 export interface HostProfile {
@@ -112,6 +112,12 @@ export async function hostDeviceProfile(): Promise<HostProfile | null> {
   }
 }
 
+/**
+ * The query of the address the page was first opened at, read when this module loads: the app
+ * replaces its address by /splash at start, so that `?tv=1` on the first address still counts.
+ */
+const FIRST_SEARCH: string = typeof location === 'undefined' ? '' : location.search;
+
 function browserSources(): ProbeSources {
   const w = globalThis as unknown as Partial<Window>;
   let storage: Storage | null = null;
@@ -124,7 +130,7 @@ function browserSources(): ProbeSources {
     navigator: w.navigator as NavigatorFacts | undefined,
     screen: w.screen ?? null,
     pixelRatio: w.devicePixelRatio,
-    search: w.location?.search ?? '',
+    search: FIRST_SEARCH || (w.location?.search ?? ''),
     storage,
     hostDevice: hostDeviceProfile,
   };

@@ -7,6 +7,7 @@
  * cache, until its last holder releases it. `clearLiveImages` makes the cache
  * forget them; each is still disposed only when its last holder lets go.
  */
+import { composedInstance } from './composed-slot';
 
 export interface ImageCacheEntry<T = unknown> {
   readonly value: T;
@@ -28,8 +29,11 @@ export class ImageCache {
   private static _instance: ImageCache | null = null;
 
   static get instance(): ImageCache {
-    if (!ImageCache._instance) ImageCache._instance = new ImageCache(defaultDisposer);
-    return ImageCache._instance;
+    return composedInstance(ImageCache._instance, 'ImageCache');
+  }
+
+  static set instance(service: ImageCache) {
+    ImageCache._instance = service;
   }
 
   private maxEntries = DEFAULT_MAX_ENTRIES;
@@ -177,7 +181,8 @@ export class ImageCache {
   }
 }
 
-function defaultDisposer(_key: string, value: unknown): void {
+/** Revokes a blob object URL that leaves the cache. */
+export function defaultDisposer(_key: string, value: unknown): void {
   if (typeof value === 'string' && value.startsWith('blob:') && typeof URL.revokeObjectURL === 'function') {
     try {
       URL.revokeObjectURL(value);

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from './notifier';
+import { composedInstance } from './composed-slot';
 
 /**
  * resumed: visible and focused; inactive: visible without focus; paused: hidden or in the
@@ -19,8 +20,11 @@ export class AppLifecycle extends ChangeNotifier {
   private readonly detach: () => void;
 
   static get instance(): AppLifecycle {
-    AppLifecycle.shared ??= new AppLifecycle(typeof window === 'undefined' ? null : window);
-    return AppLifecycle.shared;
+    return composedInstance(AppLifecycle.shared, 'AppLifecycle');
+  }
+
+  static set instance(service: AppLifecycle) {
+    AppLifecycle.shared = service;
   }
 
   /** Without a page (Node) the state stays 'resumed' unless a test sets it. */

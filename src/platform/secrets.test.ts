@@ -19,8 +19,8 @@ beforeAll(async () => {
     }
     if (req.method === 'DELETE') return void (stored.delete(key), res.writeHead(204).end());
     if (req.method === 'GET') {
-      if (!stored.has(key)) return void res.writeHead(404, { 'X-Velmo-Error': 'not_found' }).end('{"error":"not_found"}');
-      return void res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ value: stored.get(key) }));
+      const answer = stored.has(key) ? { found: true, value: stored.get(key) } : { found: false };
+      return void res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(answer));
     }
     let body = '';
     req.on('data', (c) => (body += c)).on('end', () => {

@@ -1,7 +1,7 @@
 // Storage for secrets (passwords, keys). Under the host they live in its encrypted store;
 // elsewhere only in memory. A read answers null only when the secret is absent: any other
 // failure throws, so callers never mistake an outage for "no secret".
-import { HOST_PATHS, SECRET_LIMITS } from './host-contract';
+import { HOST_PATHS, SECRET_LIMITS, type SecretReadAnswer } from '../contract/host-contract';
 import { hostFetch, hostToken } from './http/host-link';
 
 export interface SecretStore {
@@ -28,10 +28,10 @@ export class HostSecretStore implements SecretStore {
 
   async read(key: string): Promise<string | null> {
     const res = await this.call('read', key, { method: 'GET' });
-    if (res.status === 404) return null;
     if (res.status !== 200) throw new SecretStoreError('read', key, `status ${res.status}`);
-    const body = (await res.json().catch(() => null)) as { value?: unknown } | null;
-    if (typeof body?.value !== 'string') throw new SecretStoreError('read', key, 'malformed answer');
+    const body = (await res.json().catch(() => null)) as Partial<Record<keyof SecretReadAnswer | 'value', unknown>> | null;
+    if (body?.found === false) return null;
+    if (body?.found !== true || typeof body.value !== 'string') throw new SecretStoreError('read', key, 'malformed answer');
     return body.value;
   }
 

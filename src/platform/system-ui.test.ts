@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { configureHostLink } from './http/host-link';
-import { enterFullscreen, hideSoftKeyboard, isFullscreen, leaveApplication, lockLandscape } from './system-ui';
+import { enterFullscreen, hideSoftKeyboard, isFullscreen, leaveApplication, lockLandscape, setClosingScreenText } from './system-ui';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -51,17 +51,19 @@ describe('full screen and orientation', () => {
 });
 
 describe('leaveApplication', () => {
-  it('asks the host to exit, closes the window and blanks a page left open', async () => {
+  it('asks the host to exit, closes the window and leaves a closing screen on a page left open', async () => {
     const fetchMock = vi.fn(async () => new Response('{"ok":true}'));
     vi.stubGlobal('fetch', fetchMock);
     const close = vi.spyOn(window, 'close').mockImplementation(() => undefined);
     configureHostLink({ origin: 'http://127.0.0.1:8787', token: 'tok' });
     document.body.innerHTML = '<video></video><p>app</p>';
+    setClosingScreenText(() => 'You can close this tab.');
     await leaveApplication({ settleMs: 1 });
+    setClosingScreenText(() => '');
     const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
     expect([url, init.method, new Headers(init.headers).get('X-Velmo-Token')]).toEqual(['http://127.0.0.1:8787/host/exit', 'POST', 'tok']);
     expect(close).toHaveBeenCalled();
-    expect(document.body.childElementCount).toBe(0);
+    expect([document.querySelector('video'), document.body.textContent]).toEqual([null, 'You can close this tab.']);
   });
 
   it('still closes when the host cannot be reached', async () => {

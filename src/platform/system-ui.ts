@@ -1,7 +1,8 @@
 // Full screen, orientation, the soft keyboard and leaving the app, over the browser's APIs.
 // Every call tolerates browsers that lack or refuse the feature.
-import { HOST_PATHS } from './host-contract';
+import { HOST_PATHS } from '../contract/host-contract';
 import { hostFetch, isUnderHost } from './http/host-link';
+import { hostWatch } from './host-watch';
 
 type LegacyDocument = Document & { webkitFullscreenElement?: Element | null; webkitExitFullscreen?: () => Promise<void> | void };
 type LegacyElement = Element & { webkitRequestFullscreen?: () => Promise<void> | void };
@@ -67,17 +68,37 @@ export function hideSoftKeyboard(): void {
   if (isTextField(active)) active.blur();
 }
 
-function blankPage(): void {
+let closingText: () => string = () => '';
+
+/** The text of the closing screen (the start-up wiring gives the translated one). */
+export function setClosingScreenText(text: () => string): void {
+  closingText = text;
+}
+
+/** A quiet dark screen that says the tab can be closed (where the browser keeps the window open). */
+function closingScreen(): void {
   document.body.replaceChildren();
   document.body.style.cssText = 'margin:0;background:#000;';
   document.documentElement.style.background = '#000';
+  const text = closingText();
+  if (!text) return;
+  const note = document.createElement('p');
+  note.setAttribute('data-testid', 'app-closed');
+  note.textContent = text;
+  note.style.cssText =
+    'position:fixed;inset:0;margin:0;display:flex;align-items:center;justify-content:center;padding:24px;' +
+    'color:#9a9aa0;font:20px/1.4 system-ui,sans-serif;text-align:center;';
+  document.body.append(note);
 }
 
 /**
  * Leaves the app: asks the host to close its browser, then tries to close the window; a page
- * that is still open afterwards is replaced by a plain dark screen.
+ * that is still open afterwards (a desktop browser refuses to close a tab it did not open) ends on
+ * a quiet closing screen that says the tab can be closed.
  */
 export async function leaveApplication(opts: { settleMs?: number } = {}): Promise<void> {
+  // The host may stop now (it does under --exit-on-leave): that is no outage to report.
+  hostWatch.set(null);
   if (isUnderHost()) {
     await hostFetch(HOST_PATHS.exit, { method: 'POST' }, EXIT_CALL_TIMEOUT_MS)
       .then((res) => res.body?.cancel())
@@ -86,5 +107,5 @@ export async function leaveApplication(opts: { settleMs?: number } = {}): Promis
   if (typeof window === 'undefined') return;
   window.close();
   await new Promise((resolve) => setTimeout(resolve, opts.settleMs ?? 300));
-  if (!window.closed) blankPage();
+  if (!window.closed) closingScreen();
 }

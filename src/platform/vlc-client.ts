@@ -1,9 +1,10 @@
 // The page's client of the host's libVLC engine (/host/vlc): sessions that the host opens with
 // libVLC, their state and commands, and the URL of their MPEG-TS stream for the <video> player.
-import { HOST_PATHS, HOST_TOKEN_PARAM, type VlcCommandOp, type VlcSessionCreated, type VlcSessionRequest, type VlcSessionState } from './host-contract';
+import { HOST_PATHS, HOST_TOKEN_PARAM, type VlcCommandOp, type VlcSessionCreated, type VlcSessionRequest, type VlcSessionState } from '../contract/host-contract';
 import { hostFetch, hostOrigin, hostToken } from './http/host-link';
+import { composedInstance } from './composed-slot';
 
-export type { VlcCommandOp, VlcEngineState, VlcHwMode, VlcSessionCreated, VlcSessionRequest, VlcSessionState, VlcTrack } from './host-contract';
+export type { VlcCommandOp, VlcEngineState, VlcHwMode, VlcSessionCreated, VlcSessionRequest, VlcSessionState, VlcTrack } from '../contract/host-contract';
 
 /** A refusal of the host: `code` is its error code (`bad_url`, `vlc_unavailable`, `not_seekable`, …). */
 export class VlcHostError extends Error {
@@ -22,10 +23,14 @@ type Fetcher = (path: string, init?: RequestInit, timeoutMs?: number) => Promise
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
 export class VlcHostClient {
-  private static shared: VlcHostClient | undefined;
+  private static shared: VlcHostClient | null = null;
 
   static get instance(): VlcHostClient {
-    return (VlcHostClient.shared ??= new VlcHostClient());
+    return composedInstance(VlcHostClient.shared, 'VlcHostClient');
+  }
+
+  static set instance(service: VlcHostClient) {
+    VlcHostClient.shared = service;
   }
 
   constructor(

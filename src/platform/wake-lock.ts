@@ -1,5 +1,6 @@
 // Keeps the screen on while anyone holds the wake lock (a hold count over the Screen Wake Lock
 // API), and simulates screen brightness with a dimming layer over the page.
+import { composedInstance } from './composed-slot';
 
 interface Sentinel {
   release(): Promise<void>;
@@ -13,7 +14,11 @@ export class WakeLock {
   private static shared: WakeLock | null = null;
 
   static get instance(): WakeLock {
-    return (WakeLock.shared ??= new WakeLock());
+    return composedInstance(WakeLock.shared, 'WakeLock');
+  }
+
+  static set instance(service: WakeLock) {
+    WakeLock.shared = service;
   }
 
   private holds = 0;
@@ -90,7 +95,11 @@ export class ScreenDimmer {
   private static shared: ScreenDimmer | null = null;
 
   static get instance(): ScreenDimmer {
-    return (ScreenDimmer.shared ??= new ScreenDimmer());
+    return composedInstance(ScreenDimmer.shared, 'ScreenDimmer');
+  }
+
+  static set instance(service: ScreenDimmer) {
+    ScreenDimmer.shared = service;
   }
 
   private layer: HTMLDivElement | null = null;

@@ -6,7 +6,7 @@ import { AppStrings } from '../core/app-strings';
 import { fallbackXtreamPlaylistName, isFourDigitBayiCodeServerInput, playlistNameFromResellerBranding } from '../playlist/names/playlist-display-name-reseller-code';
 import { sanitizeStoredActivationPlaylistName } from '../playlist/names/playlist-display-name-activation';
 import { tryParseXtreamFromPlaylistUrl } from '../playlist/m3u-xtream-url';
-import { mapConnectErrorToMessage, PlaylistConnectException } from '../playlist/playlist-connect-exception';
+import { listFailureMessage } from '../playlist/playlist-connect-exception';
 import { PlaylistModel, type PlaylistModelInit } from '../playlist/playlist-model';
 import { PlaylistSourceType } from '../playlist/playlist-source-type';
 import type { ActivationRedeemResult } from '../remote/activation/activation-types';
@@ -24,7 +24,7 @@ export function maskedFailureText(error: unknown, secrets: readonly string[]): s
 }
 
 function failureText(error: unknown, otherKey: 'errNetwork' | 'errInvalidM3u'): string {
-  return error instanceof PlaylistConnectException ? mapConnectErrorToMessage(error) : AppStrings.get(otherKey);
+  return listFailureMessage(error, otherKey);
 }
 
 /** Runs a flow with the page busy from the first step to the last. */

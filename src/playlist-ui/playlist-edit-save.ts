@@ -6,7 +6,7 @@ import { AppStrings } from '../core/app-strings';
 import type { M3uLiveIndex } from '../playlist/m3u-live-index';
 import { tryParseXtreamFromPlaylistUrl } from '../playlist/m3u-xtream-url';
 import { playlistUsesFourDigitBayiCodeDisplay } from '../playlist/names/playlist-display-name-reseller-code';
-import { mapConnectErrorToMessage, PlaylistConnectException } from '../playlist/playlist-connect-exception';
+import { listFailureMessage, mapConnectErrorToMessage, PlaylistConnectException } from '../playlist/playlist-connect-exception';
 import type { PlaylistModel } from '../playlist/playlist-model';
 import { PlaylistSourceType } from '../playlist/playlist-source-type';
 import { XtreamServerResolveException, xtreamServerResolveFailureMessage, type XtreamServerResolveResult } from '../playlist/xtream-server-resolve';
@@ -105,8 +105,7 @@ async function saveM3u(p: PlaylistModel, name: string, e: PlaylistEditPayload, d
       await deps.store.touchSync(p.id);
     });
   } catch (error) {
-    if (error instanceof PlaylistConnectException) return { kind: 'message', text: mapConnectErrorToMessage(error) };
-    return message('errInvalidM3u');
+    return { kind: 'message', text: listFailureMessage(error, 'errInvalidM3u') };
   }
 }
 

@@ -2,7 +2,7 @@
 // Each takes its services as one record; the screen turns the outcome into a toast or a route.
 import { AppStrings } from '../core/app-strings';
 import type { ActivationSession } from '../playlist/playlist-activation';
-import { mapConnectErrorToMessage, PlaylistConnectException } from '../playlist/playlist-connect-exception';
+import { listFailureMessage } from '../playlist/playlist-connect-exception';
 import type { PlaylistModel } from '../playlist/playlist-model';
 import { PlaylistSourceType } from '../playlist/playlist-source-type';
 
@@ -29,7 +29,7 @@ export interface HubActionDeps {
 
 /** The toast of a failed switch or connection. */
 export function connectFailureMessage(error: unknown): string {
-  return error instanceof PlaylistConnectException ? mapConnectErrorToMessage(error) : AppStrings.get('errNetwork');
+  return listFailureMessage(error, 'errNetwork');
 }
 
 export type SwitchOutcome = { ok: true } | { ok: false; message: string };

@@ -12,13 +12,14 @@ export {
   LegacyCredentialsStore,
   type LegacyXtreamCredentials,
 } from '../core/legacy-credentials';
+import { composedInstance } from '../platform/composed-slot';
 
 export class AuthProvider extends ChangeNotifier {
   private static _instance: AuthProvider | null = null;
 
   /** The holder the app provides above its root. */
   static get instance(): AuthProvider {
-    return (AuthProvider._instance ??= new AuthProvider());
+    return composedInstance(AuthProvider._instance, 'AuthProvider');
   }
 
   static set instance(service: AuthProvider) {

@@ -66,6 +66,20 @@ describe('activating an Xtream playlist', () => {
     expect(synced).toEqual(['pl_x']);
   });
 
+  it.each<[string, (base: string) => string]>([
+    ['the API address', (base) => ` ${base}/player_api.php `],
+    ['the API address with a query', (base) => `${base}/player_api.php?username=viewer&password=x`],
+    ['a trailing slash', (base) => `${base}/`],
+  ])('a stored server given as %s: the client gets the bare base, the stored row is left as it is', async (_name, stored) => {
+    const p = xtream({ serverUrl: stored(provider.url) });
+    await kit.service.update(p);
+    const before = provider.requests.length;
+    await activatePlaylistModel(p, auth, deps());
+    expect(auth.xtreamService!.baseUrl).toBe(provider.url);
+    expect(provider.requests.slice(before).map((r) => r.pathname)).toEqual(['/player_api.php']);
+    expect([p.serverUrl, kit.service.getAll().find((r) => r.id === 'pl_x')?.serverUrl]).toEqual([stored(provider.url), stored(provider.url)]);
+  });
+
   it.each<[string, () => PlaylistModel, FaultRule | null, string, string | null]>([
     ['a wrong password', () => xtream({ password: 'Sec ret' }), null, 'auth', null],
     ['a wrong password answered 401 with JSON', () => xtream({ password: 'Sec ret' }), { mode: 'refuse_401_json' }, 'auth', null],

@@ -12,6 +12,7 @@ import type { PlaylistModel } from './playlist-model';
 import { PlaylistService } from './playlist-service';
 import { PlaylistSourceType } from './playlist-source-type';
 import { XtreamApiError, XtreamService, type XtreamAuthOutcome } from './xtream-service';
+import { XtreamAutoDns } from '../remote/dns/xtream-auto-dns';
 
 /** What activation hands the session to. */
 export type ActivationSession = Pick<AuthProvider, 'connect' | 'setM3uLiveIndex' | 'clearSession'>;
@@ -52,8 +53,16 @@ function authFailure(outcome: Exclude<XtreamAuthOutcome, { kind: 'accepted' }>):
   return new PlaylistConnectException('network', detail);
 }
 
+/**
+ * The provider base a stored Xtream row's client uses: what the add screen makes of a server field
+ * (an API address or a trailing slash stripped). The row itself stays as stored.
+ */
+export function xtreamBaseOf(p: Pick<PlaylistModel, 'serverUrl'>): string {
+  return XtreamAutoDns.normalizeBaseUrl(p.serverUrl);
+}
+
 async function connectXtream(p: PlaylistModel, session: ActivationSession, deps: ActivationDeps): Promise<void> {
-  const server = p.serverUrl.trim();
+  const server = xtreamBaseOf(p);
   const user = p.username.trim();
   const service = new XtreamService(server, user, p.password, { http: deps.http });
   const outcome = await service.authenticateOutcome({ timeoutMs: deps.authTimeoutMs });

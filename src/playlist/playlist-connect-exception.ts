@@ -1,6 +1,8 @@
 // The typed failure of playlist activation and the text the screens show for it.
 
 import { AppStrings } from '../core/app-strings';
+import type { AppStringKey } from '../core/strings/app-string-keys';
+import { HttpFailure } from '../platform/http/http-failure';
 
 /**
  * "auth": the provider answered and refused the account; "network": the provider could not be
@@ -33,7 +35,21 @@ const MESSAGE_KEYS: Record<PlaylistConnectCode, string> = {
   unsupported: 'errNetwork',
 };
 
-/** The user text of a connect failure; a code without a text of its own reads "errNetwork". */
+/**
+ * The user text of a connect failure; a code without a text of its own reads "errNetwork". A list
+ * over the download cap says so, whichever step met it.
+ */
 export function mapConnectErrorToMessage(e: PlaylistConnectException): string {
+  if (e.detail === 'too_large') return AppStrings.get('errListTooLarge');
   return AppStrings.get(Object.hasOwn(MESSAGE_KEYS, e.code) ? MESSAGE_KEYS[e.code] : 'errNetwork');
+}
+
+/**
+ * The text of a failed list load or connection: a connect failure's own text, "list too large" for a
+ * download over the cap, otherwise the caller's text.
+ */
+export function listFailureMessage(error: unknown, otherKey: AppStringKey): string {
+  if (error instanceof PlaylistConnectException) return mapConnectErrorToMessage(error);
+  if (error instanceof HttpFailure && error.kind === 'too_large') return AppStrings.get('errListTooLarge');
+  return AppStrings.get(otherKey);
 }

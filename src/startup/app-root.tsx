@@ -9,6 +9,8 @@ import { applyThemeToDocument, themeMobileTouch, themeTvLargeControls, velmoThem
 import { VelmoColors } from '../core/velmo-colors';
 import { VelmoLog } from '../core/velmo-log';
 import { AppLifecycle } from '../platform/lifecycle';
+import { setClosingScreenText } from '../platform/system-ui';
+import { AppStrings } from '../core/app-strings';
 import { AppConfigService } from '../remote/app-config/app-config-service';
 import { InactivityAutoClose } from '../tv/auto-close';
 import { DialogHost } from '../tv/dialog-host';
@@ -18,6 +20,7 @@ import { msSinceAppStart } from './app-start';
 import { AppThemeKeeper } from './app-theme-keeper';
 import { useDirectionalKeys } from './directional-keys';
 import { EmptyOnError } from './empty-on-error';
+import { HostDownNotice } from './host-down-notice';
 import { VelmoPreloadRunner } from './velmo-preload-runner';
 
 export const APP_TITLE = 'Torvane Player';
@@ -93,6 +96,9 @@ function useBackgroundStop(): void {
   }, []);
 }
 
+// Where the browser keeps the window open after the exit, the page ends on this text.
+setClosingScreenText(() => AppStrings.get('appClosedCloseTab'));
+
 export function VelmoPlayerApp() {
   useThemeKeeper();
   useBackgroundStop();
@@ -108,6 +114,9 @@ export function VelmoPlayerApp() {
         <Suspense fallback={null}>
           <InactivityAutoCloseScope controller={InactivityAutoClose.instance} />
         </Suspense>
+      </EmptyOnError>
+      <EmptyOnError>
+        <HostDownNotice />
       </EmptyOnError>
     </>
   );

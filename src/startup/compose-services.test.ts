@@ -20,6 +20,16 @@ import { WatchProgress } from '../vod/watch-progress';
 import { LiveStartAdvisor } from '../live/live-start-advisor';
 import { VelmoLivePlayerController } from '../live/velmo-live-player-controller';
 import { workerTasks } from '../platform/workers/worker-tasks';
+import { ImageCache } from '../platform/image-cache';
+import { AppLifecycle } from '../platform/lifecycle';
+import { VlcHostClient } from '../platform/vlc-client';
+import { ScreenDimmer, WakeLock } from '../platform/wake-lock';
+import { TmdbAccess } from '../catalog/tmdb/tmdb-access';
+import { HomeBackdropTmdbResolve } from '../catalog/tmdb/tmdb-title-backdrop';
+import { GlobalSearchSession } from '../browse/search/global-search-session';
+import { VelmoPreloadCoordinator } from './velmo-preload-coordinator';
+import { ParentalControlService } from '../settings/parental/parental-control-service';
+import { DialogStack } from '../tv/dialog-host';
 
 describe('composeServices', () => {
   const app = composeServices();
@@ -45,6 +55,17 @@ describe('composeServices', () => {
       [VelmoLivePlayerController.instance, app.playback.livePlayer],
       [BackHandlerCore.instance, app.back],
       [AppCacheService.instance, app.upkeep],
+      [ImageCache.instance, app.platform.images],
+      [WakeLock.instance, app.platform.wakeLock],
+      [ScreenDimmer.instance, app.platform.dimmer],
+      [AppLifecycle.instance, app.platform.lifecycle],
+      [VlcHostClient.instance, app.platform.vlc],
+      [TmdbAccess.instance, app.catalog.tmdb],
+      [HomeBackdropTmdbResolve.instance, app.catalog.bannerTmdb],
+      [GlobalSearchSession.instance, app.searchSession],
+      [VelmoPreloadCoordinator.instance, app.preloadCoordinator],
+      [ParentalControlService.instance, app.parental],
+      [DialogStack.instance, app.dialogs],
     ];
     expect(slots.filter(([slot, built]) => slot !== built)).toEqual([]);
   });

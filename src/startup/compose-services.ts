@@ -8,6 +8,10 @@ import { AppStrings, AppStringTable } from '../core/app-strings';
 import { DeviceInfoService } from '../core/device-info-service';
 import { LegacyCredentialsStore } from '../core/legacy-credentials';
 import { Boxes } from '../platform/box';
+import { ImageCache, defaultDisposer } from '../platform/image-cache';
+import { AppLifecycle } from '../platform/lifecycle';
+import { VlcHostClient } from '../platform/vlc-client';
+import { ScreenDimmer, WakeLock } from '../platform/wake-lock';
 import { secretStore } from '../platform/secrets';
 import { ActivationCodeService } from '../remote/activation/activation-code-service';
 import { RemoteDeviceService } from '../remote/admin/remote-device-service';
@@ -28,6 +32,8 @@ import { VelmoContentCacheStore } from '../catalog/content-cache/content-cache-s
 import { HomeContentCache } from '../catalog/content-cache/home-content-cache';
 import { VelmoPreloadMetaStore } from '../catalog/content-cache/preload-meta-store';
 import { StartupCategoryPreloadStore } from '../catalog/content-cache/startup-category-store';
+import { TmdbAccess } from '../catalog/tmdb/tmdb-access';
+import { HomeBackdropTmdbResolve } from '../catalog/tmdb/tmdb-title-backdrop';
 import { BrowsePanelSnapshotStore } from '../catalog/snapshots/browse-panel-snapshot-store';
 import { HomeSnapshotStore } from '../catalog/snapshots/home-snapshot-store';
 import { DialogStack } from '../tv/dialog-host';
@@ -47,10 +53,29 @@ import { VelmoLivePlayerController } from '../live/velmo-live-player-controller'
 import { BackdropResolution } from '../detail/backdrop/backdrop-resolution';
 import { VelmoTmdbBackdropGate } from '../detail/backdrop/backdrop-gate';
 import { DetailTmdbLookups } from '../detail/tmdb/detail-tmdb-lookups';
+import { GlobalSearchSession } from '../browse/search/global-search-session';
 import { configureAppWorkers } from './app-workers';
 import { upkeepBoxNames } from './upkeep-boxes';
 import { preloadRunnerDeps } from './preload/preload-runner-services';
 import { VelmoPreloadRunner } from './velmo-preload-runner';
+import { VelmoPreloadCoordinator } from './velmo-preload-coordinator';
+
+/** The page's own facilities: decoded images, wake lock, dimming layer, lifecycle, the libVLC client. */
+function composePlatform() {
+  const platform = {
+    images: new ImageCache(defaultDisposer),
+    wakeLock: new WakeLock(),
+    dimmer: new ScreenDimmer(),
+    lifecycle: new AppLifecycle(typeof window === 'undefined' ? null : window),
+    vlc: new VlcHostClient(),
+  };
+  ImageCache.instance = platform.images;
+  WakeLock.instance = platform.wakeLock;
+  ScreenDimmer.instance = platform.dimmer;
+  AppLifecycle.instance = platform.lifecycle;
+  VlcHostClient.instance = platform.vlc;
+  return platform;
+}
 
 function composeCore() {
   const device = new DeviceInfoService();
@@ -113,8 +138,11 @@ function composeRemoteAndPlaylists({ device, settings }: Core) {
 function composeCatalog({ settings }: Core, playlists: PlaylistService) {
   const auth = new AuthProvider();
   const preloadMeta = new VelmoPreloadMetaStore();
+  const tmdb = new TmdbAccess();
   const catalog = {
     auth,
+    tmdb,
+    bannerTmdb: new HomeBackdropTmdbResolve(() => tmdb),
     preloadMeta,
     activePlaylist: new ActivePlaylistManager({
       playlists,
@@ -129,6 +157,8 @@ function composeCatalog({ settings }: Core, playlists: PlaylistService) {
     categoryPipeline: new CategoryOpenPipeline(),
   };
   AuthProvider.instance = auth;
+  TmdbAccess.instance = tmdb;
+  HomeBackdropTmdbResolve.instance = catalog.bannerTmdb;
   VelmoPreloadMetaStore.instance = preloadMeta;
   ActivePlaylistManager.instance = catalog.activePlaylist;
   VelmoContentCacheStore.instance = catalog.contentCache;
@@ -140,7 +170,7 @@ function composeCatalog({ settings }: Core, playlists: PlaylistService) {
   return catalog;
 }
 
-function composePlayback({ device, settings }: Core, remote: ReturnType<typeof composeRemoteAndPlaylists>['remote']) {
+function composePlayback({ device, settings }: Core, remote: ReturnType<typeof composeRemoteAndPlaylists>['remote'], platform: ReturnType<typeof composePlatform>) {
   const adaptive = new AdaptivePlaybackService();
   const policy = new PlaybackRequestPolicy({ playerConfig: () => remote.playerConfig, device: () => device });
   const engineMemory = new LiveEngineMemory();
@@ -156,7 +186,7 @@ function composePlayback({ device, settings }: Core, remote: ReturnType<typeof c
     adaptive,
     policy,
   });
-  const wakelock = new PlaybackWakelockService();
+  const wakelock = new PlaybackWakelockService(() => platform.wakeLock);
   const livePlayer = new VelmoLivePlayerController({
     advisor: () => advisor,
     telemetry: () => remote.telemetry,
@@ -187,24 +217,32 @@ function composeDetail(device: DeviceInfoService, appConfig: AppConfigService) {
 /** Builds the app's services once, fills their slots and returns them. */
 export function composeServices() {
   configureAppWorkers();
+  const platform = composePlatform();
   const core = composeCore();
   const { remote, playlists, brandingSync } = composeRemoteAndPlaylists(core);
   PlaylistService.instance = playlists;
   PlaylistBrandingSync.instance = brandingSync;
   const catalog = composeCatalog(core, playlists);
+  const preloadCoordinator = new VelmoPreloadCoordinator();
+  VelmoPreloadCoordinator.instance = preloadCoordinator;
   VelmoPreloadRunner.configure(preloadRunnerDeps());
   const watchProgress = new WatchProgress();
   const parental = new ParentalControlService();
   WatchProgress.instance = watchProgress;
   ParentalControlService.instance = parental;
-  const playback = composePlayback(core, remote);
+  const playback = composePlayback(core, remote, platform);
   const detail = composeDetail(core.device, remote.appConfig);
+  const searchSession = new GlobalSearchSession();
+  GlobalSearchSession.instance = searchSession;
   const dialogs = new DialogStack();
   const back = new BackHandlerCore({
     livePlayer: () => playback.livePlayer,
     cancelBackgroundWork: () => VelmoPreloadRunner.requestCancelBackgroundWork(),
   });
   const autoClose = new InactivityAutoClose({
+    hours: () => core.settings.autoCloseInactivityHours,
+    settingsRevision: core.settings.revision,
+    lifecycle: platform.lifecycle,
     stopLive: () => playback.livePlayer.stopLive(),
     releaseMoviePlayer: () => VlcVodTestPage.disposeActiveController(),
   });
@@ -219,7 +257,7 @@ export function composeServices() {
     adaptivePlayback: playback.adaptive,
   });
   AppCacheService.instance = upkeep;
-  return { ...core, remote, playlists, brandingSync, catalog, watchProgress, parental, playback, detail, dialogs, back, autoClose, upkeep };
+  return { platform, ...core, remote, playlists, brandingSync, catalog, preloadCoordinator, watchProgress, parental, playback, detail, searchSession, dialogs, back, autoClose, upkeep };
 }
 
 export type AppServices = ReturnType<typeof composeServices>;

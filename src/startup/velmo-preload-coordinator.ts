@@ -6,6 +6,7 @@
 import type { BrowsePanelSnapshot } from '../catalog/snapshots/browse-panel-snapshot';
 import type { HomeSnapshot } from '../catalog/snapshots/home-snapshot';
 import { systemClock, type Clock } from '../platform/clock';
+import { composedInstance } from '../platform/composed-slot';
 
 /** The window after a full wall in which home does not refresh the catalogue again. */
 export const SKIP_BACKGROUND_REFRESH_MS = 45_000;
@@ -17,7 +18,11 @@ export class VelmoPreloadCoordinator {
   private static _instance: VelmoPreloadCoordinator | null = null;
 
   static get instance(): VelmoPreloadCoordinator {
-    return (VelmoPreloadCoordinator._instance ??= new VelmoPreloadCoordinator());
+    return composedInstance(VelmoPreloadCoordinator._instance, 'VelmoPreloadCoordinator');
+  }
+
+  static set instance(service: VelmoPreloadCoordinator) {
+    VelmoPreloadCoordinator._instance = service;
   }
 
   /** Wall-clock milliseconds at which the last full preload wall ended, or null. */

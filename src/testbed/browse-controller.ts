@@ -4,8 +4,8 @@
 import { AppStrings } from '../core/app-strings';
 import { rowTitle } from '../browse/poster-fields';
 import type { ItemMap } from '../catalog/items/catalog-item-values';
-import { HomeScreenController } from '../home/screen/home-screen-controller';
-import { livePlayer } from '../home/screen/home-screen-services';
+import { HomeScreenController } from '../home/shell/home-screen-controller';
+import { livePlayer } from '../home/shell/home-screen-services';
 import { systemTimers } from '../platform/timers';
 import { PinEntryDialog } from '../tv';
 import type { BrowseData } from './browse-data';

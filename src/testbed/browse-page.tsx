@@ -10,8 +10,8 @@ import { composeServices } from '../startup/compose-services';
 import { generatedData, providerData, type BrowseData } from './browse-data';
 import { ImageCases } from './browse-image-cases';
 import { useListenable } from '../platform/use-listenable';
-import { HomeLiveTab } from '../home/screen/home-live-tab';
-import { HomeMediaTab } from '../home/screen/home-media-tab';
+import { HomeLiveTab } from '../home/live/home-live-tab';
+import { HomeMediaTab } from '../home/media/home-media-tab';
 import { browseTestController } from './browse-controller';
 import '../startup/base.css';
 

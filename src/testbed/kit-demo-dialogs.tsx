@@ -5,6 +5,8 @@
  */
 import { useState } from 'react';
 import { AppStrings } from '../core/app-strings';
+import { AppSettings } from '../core/app-settings';
+import { AppLifecycle } from '../platform/lifecycle';
 import { InactivityAutoClose } from '../tv/auto-close';
 import { InactivityAutoCloseScope } from '../tv/auto-close-scope';
 import { DialogHost } from '../tv/dialog-host';
@@ -27,6 +29,8 @@ function useDemoAutoClose(record: (line: string) => void): InactivityAutoClose {
     () =>
       new InactivityAutoClose({
         hours: () => 1,
+        settingsRevision: AppSettings.instance.revision,
+        lifecycle: AppLifecycle.instance,
         stopLive: async () => record('auto-close:stop-live'),
         releaseMoviePlayer: async () => {},
         leaveApplication: async () => record('auto-close:leave'),

@@ -20,10 +20,10 @@ const MS_PER_HOUR = 3_600_000;
 
 export interface AutoCloseDeps {
   /** The current setting, read afresh for every decision. */
-  hours?: () => number;
+  hours: () => number;
   /** Notifies on every settings write. */
-  settingsRevision?: Listenable;
-  lifecycle?: Listenable & { readonly state: AppLifecycleState };
+  settingsRevision: Listenable;
+  lifecycle: Listenable & { readonly state: AppLifecycleState };
   clock?: Pick<Clock, 'monotonic'>;
   timers?: Timers;
   /** Stops the live player (its engines stay). */
@@ -71,9 +71,9 @@ export class InactivityAutoClose {
 
   constructor(deps: AutoCloseDeps) {
     this.deps = {
-      hours: deps.hours ?? (() => AppSettings.instance.autoCloseInactivityHours),
-      settingsRevision: deps.settingsRevision ?? AppSettings.instance.revision,
-      lifecycle: deps.lifecycle ?? AppLifecycle.instance,
+      hours: deps.hours,
+      settingsRevision: deps.settingsRevision,
+      lifecycle: deps.lifecycle,
       clock: deps.clock ?? systemClock,
       timers: deps.timers ?? systemTimers,
       stopLive: deps.stopLive,

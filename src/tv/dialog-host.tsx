@@ -10,6 +10,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { createPortal } from 'react-dom';
 import { ChangeNotifier } from '../platform/notifier';
 import { useListenable } from '../platform/use-listenable';
+import { composedInstance } from '../platform/composed-slot';
 
 /** Elements with this attribute (the inactivity warning) stay usable while a dialog is open. */
 export const DIALOG_OVERLAY_ATTRIBUTE = 'data-velmo-overlay';
@@ -28,7 +29,7 @@ export class DialogStack extends ChangeNotifier {
   private static _instance: DialogStack | null = null;
 
   static get instance(): DialogStack {
-    return (DialogStack._instance ??= new DialogStack());
+    return composedInstance(DialogStack._instance, 'DialogStack');
   }
 
   static set instance(service: DialogStack) {

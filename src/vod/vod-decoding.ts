@@ -1,17 +1,17 @@
-// The movie player's hardware-decoding modes, their ladder and the audio outputs, with the labels
-// used in logs, menus and the diagnostic status text. The modes are the host's libVLC modes.
-export type VodHwMode = 'full' | 'auto' | 'decoding' | 'disabled';
+// The movie player's ladder of hardware-decoding modes and its audio outputs, with the labels used
+// in logs, menus and the diagnostic status text.
+import type { HwDecodingMode } from '../playback/hw-decoding-mode';
 
-export const VOD_HW_LADDER: readonly VodHwMode[] = ['full', 'auto', 'decoding', 'disabled'];
+export const VOD_HW_LADDER: readonly HwDecodingMode[] = ['full', 'auto', 'decoding', 'disabled'];
 
-const HW_LABELS: Record<VodHwMode, string> = {
+const HW_LABELS: Record<HwDecodingMode, string> = {
   auto: 'HW Auto',
   disabled: 'HW Kapalı',
   decoding: 'HW Decoding',
   full: 'HW Full',
 };
 
-export function hwModeLabel(mode: VodHwMode): string {
+export function hwModeLabel(mode: HwDecodingMode): string {
   return HW_LABELS[mode];
 }
 

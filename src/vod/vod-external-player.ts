@@ -4,7 +4,7 @@
 // command configured in the host's data folder. Anywhere else, and for anything but an http(s)
 // URL, the answer is false, so the caller's fallback takes over.
 import { guessVideoMime } from '../catalog/items/catalog-item-urls';
-import { HOST_PATHS } from '../platform/host-contract';
+import { HOST_PATHS } from '../contract/host-contract';
 import { hostFetch, isUnderHost } from '../platform/http/host-link';
 import { intentUrl, launchUrl } from '../platform/launcher';
 

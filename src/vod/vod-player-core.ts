@@ -3,15 +3,17 @@
 // decoding ladder keeping the position, resumes, saves watch progress, counts telemetry and
 // diagnostic events, holds the wake lock and leaves cleanly. The view reads its members and
 // redraws on its change signal.
-import { maskCredentials, maskUrlsInText } from '../platform/credential-mask';
+import type { HwDecodingMode } from '../playback/hw-decoding-mode';
+import { maskCredentials, maskUrlsInText } from '../contract/credential-mask';
 import { ChangeNotifier } from '../platform/notifier';
 import type { TimerHandle } from '../platform/timers';
-import type { VodEngine, VodEngineState } from './engines/vod-engine';
-import { audioModeLabel, hwModeLabel, VOD_HW_LADDER, type VodAudioMode, type VodHwMode } from './vod-decoding';
+import type { VodEngine, VodEngineState, VodEngineValue } from './engines/vod-engine';
+import { audioModeLabel, hwModeLabel, VOD_HW_LADDER, type VodAudioMode } from './vod-decoding';
 import { VodPlaybackEnd } from './vod-playback-end';
 import type { VodPlayerDeps, VodPlayerParams, VodSwitchTarget } from './vod-player-types';
 import { reportVodError } from './vod-error-report';
-import { STALL_TICK_MS, VodStallWatchdog } from './vod-stall-watchdog';
+import type { StallWatchdog } from '../playback/stall-watchdog';
+import { VodFreezeRule, vodStallWatchdog } from './vod-stall-watchdog';
 import { boundedStep, errorMessage } from './vod-steps';
 
 export const START_TIMEOUT_MS = 15_000;
@@ -29,7 +31,7 @@ export class VodPlayerCore extends ChangeNotifier {
   controller: VodEngine | null = null;
   playerGeneration = 0;
   audioMode: VodAudioMode = 'openSlEs';
-  hwAcc: VodHwMode = 'full';
+  hwAcc: HwDecodingMode = 'full';
   hwFallbackStep = 0;
   autoFallbackMode = true;
   fallbackInProgress = false;
@@ -53,8 +55,8 @@ export class VodPlayerCore extends ChangeNotifier {
   private pendingResumeMs: number | null = null;
   private openStartedAt = 0;
   private startTimeout: TimerHandle | null = null;
-  private stallWatchdog: TimerHandle | null = null;
-  private readonly stall = new VodStallWatchdog();
+  private readonly stall: StallWatchdog;
+  private readonly freeze = new VodFreezeRule(() => this.watchedValue());
   private lastPlayingState: VodEngineState | null = null;
   private lastErrorDescription = '';
   private lastHeartbeatSecond = -1;
@@ -79,6 +81,7 @@ export class VodPlayerCore extends ChangeNotifier {
     this.currentPoster = params.poster ?? null;
     this.currentContentType = params.contentType ?? null;
     this.end = new VodPlaybackEnd(this, params, deps);
+    this.stall = vodStallWatchdog(deps.timers);
   }
 
   get isEpisodeMode(): boolean {
@@ -103,7 +106,7 @@ export class VodPlayerCore extends ChangeNotifier {
       this.addLog('Zayıf TV: başlangıç HW modu HW Decoding');
     }
     this.initController();
-    this.stallWatchdog = this.deps.timers.setInterval(() => this.onStallWatchdogTick(), STALL_TICK_MS);
+    this.stall.start(this.freeze, () => this.onFreeze());
     this.toggleWakelock(true);
   }
 
@@ -293,7 +296,7 @@ export class VodPlayerCore extends ChangeNotifier {
   }
 
   /** A manual mode change keeps the position; the ladder no longer acts for the rest of the page's life. */
-  setManualMode(hwMode: VodHwMode, audioMode: VodAudioMode, reason: string): Promise<void> {
+  setManualMode(hwMode: HwDecodingMode, audioMode: VodAudioMode, reason: string): Promise<void> {
     this.carryPosition();
     this.autoFallbackMode = false;
     this.hwAcc = hwMode;
@@ -306,11 +309,15 @@ export class VodPlayerCore extends ChangeNotifier {
     return this.restartPlayer(reason);
   }
 
-  private onStallWatchdogTick(): void {
+  /** The engine's value while a freeze can be told: after the first playing state, outside a restart. */
+  private watchedValue(): VodEngineValue | null {
     const c = this.controller;
-    if (!this.mounted || this.exiting || this.restarting || this.fallbackInProgress || !c || !this.firstPlayingSeen) return;
-    const frozenAt = this.stall.tick(c.value);
-    if (frozenAt === null) return;
+    if (!this.mounted || this.exiting || this.restarting || this.fallbackInProgress || !c || !this.firstPlayingSeen) return null;
+    return c.value;
+  }
+
+  private onFreeze(): void {
+    const frozenAt = this.freeze.frozenAtMs;
     this.addLog(`Donma tespiti: pozisyon 8sn ilerlemedi @${Math.trunc(frozenAt / 1000)}sn hw=${hwModeLabel(this.hwAcc)}`);
     this.maybeAutoFallback('video donması (pozisyon ilerlemiyor)');
   }
@@ -428,7 +435,7 @@ export class VodPlayerCore extends ChangeNotifier {
   unmount(): void {
     this.mounted = false;
     this.cancelStartTimeout();
-    this.deps.timers.clearInterval(this.stallWatchdog);
+    this.stall.stop();
     this.toggleWakelock(false);
     this.end.dispose();
     const c = this.detachController();

@@ -1,8 +1,9 @@
 // The movie player's choice menus: speed, subtitles, audio track and, in diagnostic mode, the
 // audio output and the hardware-decoding mode. Track rows come from the engine as it lists them.
+import type { HwDecodingMode } from '../playback/hw-decoding-mode';
 import { setSpeed, speedText } from './vod-player-actions';
 import type { VodPlayerCore } from './vod-player-core';
-import { audioModeLabel, hwModeLabel, type VodAudioMode, type VodHwMode } from './vod-decoding';
+import { audioModeLabel, hwModeLabel, type VodAudioMode } from './vod-decoding';
 
 export interface VodMenuItem {
   label: string;
@@ -18,7 +19,7 @@ export interface VodMenu {
 
 export const SPEEDS = [0.5, 0.75, 1.0, 1.25, 1.5, 2.0] as const;
 const AUDIO_MODES: readonly VodAudioMode[] = ['defaultOut', 'openSlEs', 'audioTrack', 'noAudio'];
-const HW_MODES: readonly VodHwMode[] = ['disabled', 'auto', 'decoding', 'full'];
+const HW_MODES: readonly HwDecodingMode[] = ['disabled', 'auto', 'decoding', 'full'];
 
 export function speedMenu(core: VodPlayerCore): VodMenu {
   const items = SPEEDS.map((v) => ({ label: `${speedText(v)}x`, selected: v === core.speed, action: () => setSpeed(core, v) }));
@@ -74,7 +75,7 @@ export function switchAudioMode(core: VodPlayerCore, mode: VodAudioMode): Promis
   return core.setManualMode(core.hwAcc, mode, `ses modu -> ${audioModeLabel(mode)} (manuel)`);
 }
 
-export function switchHwAcc(core: VodPlayerCore, mode: VodHwMode): Promise<void> {
+export function switchHwAcc(core: VodPlayerCore, mode: HwDecodingMode): Promise<void> {
   if (core.exiting) return Promise.resolve(core.addLog('Restart ignored while exiting'));
   if (core.restarting || mode === core.hwAcc) return Promise.resolve();
   return core.setManualMode(mode, core.audioMode, `video HW -> ${hwModeLabel(mode)} (manuel)`);

@@ -8,6 +8,7 @@ import { Boxes, type Box } from '../platform/box';
 import { systemClock, type Clock } from '../platform/clock';
 import { ValueNotifier } from '../platform/notifier';
 import { isJsonMap, textOf } from '../platform/json-values';
+import { composedInstance } from '../platform/composed-slot';
 
 export const WATCH_PROGRESS_BOX = 'velmo_watch_progress';
 
@@ -143,7 +144,7 @@ export class WatchProgress {
   private static _instance: WatchProgress | null = null;
 
   static get instance(): WatchProgress {
-    return (WatchProgress._instance ??= new WatchProgress());
+    return composedInstance(WatchProgress._instance, 'WatchProgress');
   }
 
   static set instance(service: WatchProgress) {

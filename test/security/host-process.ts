@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { INDEX_HTML, rawRequest, type Answer } from '../../host/host.test-kit';
-import { HOST_HEADERS, HOST_TOKEN_META } from '../../src/platform/host-contract';
+import { HOST_HEADERS, HOST_TOKEN_META } from '../../src/contract/host-contract';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const TSX = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href;

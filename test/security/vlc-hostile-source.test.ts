@@ -4,8 +4,8 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTarget, type Target } from '../../host/host.test-kit';
-import { vlcHostError } from '../../src/live/engines/live-engine-errors';
-import { PlaybackErrorCode } from '../../src/live/velmo-playback-error';
+import { vlcHostError } from '../../src/playback/engine-errors';
+import { PlaybackErrorCode } from '../../src/playback/velmo-playback-error';
 import { ensureStreams, type StreamFiles } from '../fixtures';
 import { startHostProcess, type HostProcess } from './host-process';
 

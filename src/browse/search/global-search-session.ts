@@ -3,6 +3,7 @@
  * is created again (after a live channel played) finds its query, results and highlight.
  */
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
+import { composedInstance } from '../../platform/composed-slot';
 
 export interface GlobalSearchSnapshot {
   query: string;
@@ -24,7 +25,11 @@ export class GlobalSearchSession implements GlobalSearchSnapshot {
   private static _instance: GlobalSearchSession | null = null;
 
   static get instance(): GlobalSearchSession {
-    return (GlobalSearchSession._instance ??= new GlobalSearchSession());
+    return composedInstance(GlobalSearchSession._instance, 'GlobalSearchSession');
+  }
+
+  static set instance(service: GlobalSearchSession) {
+    GlobalSearchSession._instance = service;
   }
 
   hasSession = false;

@@ -9,6 +9,7 @@ import { parseAddedTimestamp } from '../items/catalog-item-helpers';
 import { copyMap, type ItemMap } from '../items/catalog-item-values';
 import { sortAddedIndexOrder } from './category-open-sort';
 import { isJsonMap, textOf } from '../../platform/json-values';
+import { composedInstance } from '../../platform/composed-slot';
 
 export const YIELD_CHECK_EVERY = 128;
 export const SLICE_BUDGET_MICROS = 4000;
@@ -59,7 +60,7 @@ export class CategoryOpenPipeline {
   private static _instance: CategoryOpenPipeline | null = null;
 
   static get instance(): CategoryOpenPipeline {
-    return (CategoryOpenPipeline._instance ??= new CategoryOpenPipeline());
+    return composedInstance(CategoryOpenPipeline._instance, 'CategoryOpenPipeline');
   }
 
   static set instance(service: CategoryOpenPipeline) {

@@ -4,6 +4,7 @@
  */
 import { Boxes, type Box } from '../../platform/box';
 import { systemClock, type Clock } from '../../platform/clock';
+import { composedInstance } from '../../platform/composed-slot';
 
 export const PRELOAD_META_BOX_NAME = 'velmo_preload_meta_v1';
 
@@ -26,7 +27,7 @@ export class VelmoPreloadMetaStore {
   private static _instance: VelmoPreloadMetaStore | null = null;
 
   static get instance(): VelmoPreloadMetaStore {
-    return (VelmoPreloadMetaStore._instance ??= new VelmoPreloadMetaStore());
+    return composedInstance(VelmoPreloadMetaStore._instance, 'VelmoPreloadMetaStore');
   }
 
   static set instance(service: VelmoPreloadMetaStore) {

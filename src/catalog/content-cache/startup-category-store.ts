@@ -4,6 +4,7 @@
  */
 import type { ItemMap } from '../items/catalog-item-values';
 import { normalizeCategoryId } from './content-cache-records';
+import { composedInstance } from '../../platform/composed-slot';
 
 export type StartupTabName = 'live' | 'movies' | 'series';
 
@@ -30,7 +31,7 @@ export class StartupCategoryPreloadStore {
   private static _instance: StartupCategoryPreloadStore | null = null;
 
   static get instance(): StartupCategoryPreloadStore {
-    return (StartupCategoryPreloadStore._instance ??= new StartupCategoryPreloadStore());
+    return composedInstance(StartupCategoryPreloadStore._instance, 'StartupCategoryPreloadStore');
   }
 
   static set instance(service: StartupCategoryPreloadStore) {

@@ -5,6 +5,7 @@
  */
 import { BrowsePanelSnapshot } from './browse-panel-snapshot';
 import { SnapshotStore, timedSnapshotRead, timedSnapshotWrite, type LogSink, type SnapshotStoreDeps } from './snapshot-store';
+import { composedInstance } from '../../platform/composed-slot';
 
 export * from './browse-panel-snapshot';
 export type { LogSink } from './snapshot-store';
@@ -17,7 +18,7 @@ export class BrowsePanelSnapshotStore extends SnapshotStore<BrowsePanelSnapshot>
   private static _instance: BrowsePanelSnapshotStore | null = null;
 
   static get instance(): BrowsePanelSnapshotStore {
-    return (BrowsePanelSnapshotStore._instance ??= new BrowsePanelSnapshotStore());
+    return composedInstance(BrowsePanelSnapshotStore._instance, 'BrowsePanelSnapshotStore');
   }
 
   static set instance(service: BrowsePanelSnapshotStore) {

@@ -4,6 +4,7 @@
  */
 import { HomeSnapshot } from './home-snapshot';
 import { SnapshotStore, timedSnapshotRead, timedSnapshotWrite, type LogSink, type SnapshotStoreDeps } from './snapshot-store';
+import { composedInstance } from '../../platform/composed-slot';
 
 export { HomeSnapshot, type HomeSnapshotInit, type HomeSnapshotJson } from './home-snapshot';
 export type { LogSink } from './snapshot-store';
@@ -16,7 +17,7 @@ export class HomeSnapshotStore extends SnapshotStore<HomeSnapshot> {
   private static _instance: HomeSnapshotStore | null = null;
 
   static get instance(): HomeSnapshotStore {
-    return (HomeSnapshotStore._instance ??= new HomeSnapshotStore());
+    return composedInstance(HomeSnapshotStore._instance, 'HomeSnapshotStore');
   }
 
   static set instance(service: HomeSnapshotStore) {

@@ -4,11 +4,12 @@
  * pacing of title searches, the cool-down after TMDB's rate limit, and the time-out of each request.
  */
 import { systemClock, type Clock } from '../../platform/clock';
-import { HOST_HEADERS } from '../../platform/host-contract';
+import { HOST_HEADERS } from '../../contract/host-contract';
 import { http, type HttpClient } from '../../platform/http/http-client';
-import { tmdbRelayUrl } from '../../platform/http/host-link';
+import { hostStartSettings, tmdbRelayUrl } from '../../platform/http/host-link';
 import { delay } from '../../platform/yield';
 import { runInWorker } from '../../platform/workers/worker-pool';
+import { composedInstance } from '../../platform/composed-slot';
 
 export const DEFAULT_TMDB_API_BASE = 'https://api.themoviedb.org';
 export const TMDB_LANGUAGE = 'tr-TR';
@@ -38,6 +39,11 @@ export interface TmdbAccessDeps {
   decodeJson?: (text: string) => Promise<unknown>;
   searchTimeoutMs?: number;
   listTimeoutMs?: number;
+  /**
+   * Whether the host holds a TMDB key; without one no TMDB request is made at all. Default: what
+   * the host's start settings say (a host that says nothing is asked, and its `no_key` turns TMDB off).
+   */
+  configured?: () => boolean;
 }
 
 /** A query value as a URL query component; `raw` ones (a year) are written as they are. */
@@ -47,7 +53,7 @@ export class TmdbAccess {
   private static _instance: TmdbAccess | null = null;
 
   static get instance(): TmdbAccess {
-    return (TmdbAccess._instance ??= new TmdbAccess());
+    return composedInstance(TmdbAccess._instance, 'TmdbAccess');
   }
 
   static set instance(access: TmdbAccess) {
@@ -65,6 +71,7 @@ export class TmdbAccess {
   /** Monotonic time before which no request is sent. */
   private cooldownUntil = Number.NEGATIVE_INFINITY;
   private keyMissing = false;
+  private readonly configured: () => boolean;
 
   constructor(deps: TmdbAccessDeps = {}) {
     this.http = deps.http ?? (() => http.instance);
@@ -75,11 +82,12 @@ export class TmdbAccess {
     this.decodeJson = deps.decodeJson ?? ((text) => runInWorker('decodeJson', text));
     this.searchTimeoutMs = deps.searchTimeoutMs ?? TMDB_SEARCH_TIMEOUT_MS;
     this.listTimeoutMs = deps.listTimeoutMs ?? TMDB_LIST_TIMEOUT_MS;
+    this.configured = deps.configured ?? (() => hostStartSettings()?.tmdbConfigured ?? true);
   }
 
   /** The host said it has no TMDB key: TMDB is off for this run. */
   get isOff(): boolean {
-    return this.keyMissing;
+    return this.keyMissing || !this.configured();
   }
 
   /** Waits out a running cool-down. */
@@ -105,7 +113,7 @@ export class TmdbAccess {
 
   /** One GET of the TMDB API. Never throws. */
   async get(path: string, query: TmdbQuery, timeoutMs: number): Promise<TmdbResult> {
-    if (this.keyMissing) return { kind: 'off' };
+    if (this.isOff) return { kind: 'off' };
     let url: string;
     try {
       url = this.relayUrl(this.targetUrl(path, query), { timeoutMs });

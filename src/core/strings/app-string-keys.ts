@@ -165,6 +165,7 @@ export const APP_STRING_KEYS = [
   'errXtreamAccountExpired',
   'errNotXtreamServer',
   'errInvalidM3u',
+  'errListTooLarge',
   'resellerRevokedTitle',
   'resellerRevoked',
   'errPlaylistAdd',
@@ -252,6 +253,8 @@ export const APP_STRING_KEYS = [
   'welcomeAddPlaylistHint',
   'screenNotReady',
   'backAction',
+  'hostServiceStopped',
+  'appClosedCloseTab',
 ] as const;
 
 export type AppStringKey = (typeof APP_STRING_KEYS)[number];

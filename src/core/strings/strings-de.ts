@@ -168,6 +168,7 @@ export const STRINGS_DE: Readonly<Record<AppStringKey, string>> = {
   errXtreamAccountExpired: 'Dieses Konto ist abgelaufen',
   errNotXtreamServer: 'Diese Adresse antwortet nicht wie ein IPTV-Server',
   errInvalidM3u: 'Ungültige M3U-URL oder Liste nicht lesbar',
+  errListTooLarge: 'Liste zu groß: die Playlist ist größer als 128 MB und kann nicht geladen werden',
   resellerRevokedTitle: 'Händlerverbindung beendet',
   resellerRevoked: 'Diese Händlerverbindung ist nicht mehr gültig. Bitte kontaktieren Sie Ihren Anbieter.',
   errPlaylistAdd: 'Playlist konnte nicht hinzugefügt werden',
@@ -255,4 +256,6 @@ export const STRINGS_DE: Readonly<Record<AppStringKey, string>> = {
   welcomeAddPlaylistHint: 'Fügen Sie eine Wiedergabeliste hinzu, um loszulegen.',
   screenNotReady: 'Dieser Bildschirm ist noch nicht verfügbar.',
   backAction: 'Zurück',
+  hostServiceStopped: "Der Dienst der App wurde beendet. Starten Sie ihn mit npm start neu.",
+  appClosedCloseTab: "Die App wurde beendet. Sie können diesen Tab schließen.",
 };

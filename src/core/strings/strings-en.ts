@@ -168,6 +168,7 @@ export const STRINGS_EN: Readonly<Record<AppStringKey, string>> = {
   errXtreamAccountExpired: 'This account has expired',
   errNotXtreamServer: 'This address did not answer like an IPTV server',
   errInvalidM3u: 'Invalid M3U URL or unreadable list',
+  errListTooLarge: 'List too large: the playlist is over 128 MB and cannot be loaded',
   resellerRevokedTitle: 'Reseller Connection Ended',
   resellerRevoked: 'This reseller connection is no longer valid. Please contact your provider.',
   errPlaylistAdd: 'Could not add playlist',
@@ -255,4 +256,6 @@ export const STRINGS_EN: Readonly<Record<AppStringKey, string>> = {
   welcomeAddPlaylistHint: 'Add a playlist to start watching.',
   screenNotReady: 'This screen is not available yet.',
   backAction: 'Back',
+  hostServiceStopped: "The app's service has stopped. Start it again with npm start.",
+  appClosedCloseTab: "The app has closed. You can close this tab.",
 };

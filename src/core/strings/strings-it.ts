@@ -168,6 +168,7 @@ export const STRINGS_IT: Readonly<Record<AppStringKey, string>> = {
   errXtreamAccountExpired: 'Questo account è scaduto',
   errNotXtreamServer: 'Questo indirizzo non risponde come un server IPTV',
   errInvalidM3u: 'URL M3U non valida o lista illeggibile',
+  errListTooLarge: 'Lista troppo grande: la playlist supera 128 MB e non può essere caricata',
   resellerRevokedTitle: 'Connessione rivenditore terminata',
   resellerRevoked: 'Questa connessione rivenditore non è più valida. Contatta il tuo fornitore.',
   errPlaylistAdd: 'Impossibile aggiungere la playlist',
@@ -255,4 +256,6 @@ export const STRINGS_IT: Readonly<Record<AppStringKey, string>> = {
   welcomeAddPlaylistHint: 'Aggiungi una playlist per iniziare a guardare.',
   screenNotReady: 'Questa schermata non è ancora disponibile.',
   backAction: 'Indietro',
+  hostServiceStopped: "Il servizio dell'app si è fermato. Riavvialo con npm start.",
+  appClosedCloseTab: "L'app è stata chiusa. Puoi chiudere questa scheda.",
 };

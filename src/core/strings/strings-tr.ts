@@ -168,6 +168,7 @@ export const STRINGS_TR: Readonly<Record<AppStringKey, string>> = {
   errXtreamAccountExpired: 'Hesabınızın süresi dolmuş',
   errNotXtreamServer: 'Bu adres bir IPTV sunucusu gibi yanıt vermedi',
   errInvalidM3u: 'M3U URL geçersiz veya liste okunamadı',
+  errListTooLarge: "Liste çok büyük: oynatma listesi 128 MB'ı aşıyor ve yüklenemiyor",
   resellerRevokedTitle: 'Bayi Bağlantısı Kesildi',
   resellerRevoked: 'Bu bayi bağlantısı artık geçerli değil. Lütfen sağlayıcınızla iletişime geçin.',
   errPlaylistAdd: 'Playlist eklenemedi',
@@ -255,4 +256,6 @@ export const STRINGS_TR: Readonly<Record<AppStringKey, string>> = {
   welcomeAddPlaylistHint: 'İzlemeye başlamak için bir çalma listesi ekleyin.',
   screenNotReady: 'Bu ekran henüz hazır değil.',
   backAction: 'Geri',
+  hostServiceStopped: "Uygulamanın hizmeti durdu. npm start ile yeniden başlatın.",
+  appClosedCloseTab: "Uygulama kapandı. Bu sekmeyi kapatabilirsiniz.",
 };

@@ -1,19 +1,8 @@
 /** Absolute TMDB image URLs of the detail pages: backdrops at 1280, cast photos at 154 or 185. */
 
-export const TMDB_IMAGE_BASE_URL = 'https://image.tmdb.org';
+import { configureTmdbImageBase, TMDB_IMAGE_BASE_URL, tmdbImageBase } from '../../catalog/tmdb/tmdb-image-base';
 
-let imageBaseSetting = TMDB_IMAGE_BASE_URL;
-
-/** The TMDB image base URL in effect (a setting; the public image host unless configured). */
-export function tmdbImageBase(): string {
-  return imageBaseSetting;
-}
-
-/** Sets the TMDB image base URL; null or an empty text restores the public image host. */
-export function configureTmdbImageBase(base: string | null): void {
-  const t = (base ?? '').trim().replace(/\/+$/, '');
-  imageBaseSetting = t === '' ? TMDB_IMAGE_BASE_URL : t;
-}
+export { configureTmdbImageBase, TMDB_IMAGE_BASE_URL, tmdbImageBase };
 
 const ABSOLUTE = /^https?:\/\//;
 

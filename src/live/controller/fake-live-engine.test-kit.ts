@@ -6,17 +6,8 @@
  */
 import { FakeClock } from '../../platform/clock';
 import { systemTimers, type Timers } from '../../platform/timers';
-import {
-  LiveEngineFailure,
-  type LiveEngineController,
-  type LiveEngineError,
-  type LiveEngineEventHandler,
-  type LiveEngineEventType,
-  type LiveEngineKind,
-  type LiveEngineOpenRequest,
-  type LiveEngineState,
-  type LiveEngineStats,
-} from '../engines/live-engine';
+import { LiveEngineFailure, type LiveEngineController, type LiveEngineEventHandler, type LiveEngineEventType, type LiveEngineKind, type LiveEngineOpenRequest, type LiveEngineState, type LiveEngineStats } from '../engines/live-engine';
+import type { EngineError } from '../../playback/engine';
 import { LiveEngineEmitter } from '../engines/live-engine-events';
 import type { LiveAdvisorPort } from './live-controller-deps';
 import { LiveStartAdvisor } from '../live-start-advisor';
@@ -30,22 +21,22 @@ export interface FakeOpenPlan {
   /** The open itself takes this long. */
   openDelayMs?: number;
   /** The open is refused at once with this error. */
-  reject?: LiveEngineError;
+  reject?: EngineError;
   frameAfterMs?: number;
   failAfterMs?: number;
-  error?: LiveEngineError;
+  error?: EngineError;
 }
 
 export type FakeScript = (req: LiveEngineOpenRequest, engine: FakeLiveEngine) => FakeOpenPlan;
 
-export function fakeError(code: string, detail = code, httpStatus?: number): LiveEngineError {
+export function fakeError(code: string, detail = code, httpStatus?: number): EngineError {
   return httpStatus ? { code, detail, httpStatus } : { code, detail };
 }
 
 export class FakeLiveEngine implements LiveEngineController {
   state: LiveEngineState = 'idle';
   firstFrameAt: number | null = null;
-  error: LiveEngineError | null = null;
+  error: EngineError | null = null;
   videoWidth: number | null = null;
   videoHeight: number | null = null;
   /** None by default; a test may give a stand-in with a play head. */
@@ -100,7 +91,7 @@ export class FakeLiveEngine implements LiveEngineController {
     this.events.emit('firstFrame', { at });
   }
 
-  fail(gen: number, error: LiveEngineError): void {
+  fail(gen: number, error: EngineError): void {
     if (gen !== this.gen) return;
     this.error = error;
     this.set('error');

@@ -7,10 +7,9 @@ import { systemClock, type Clock } from '../../platform/clock';
 import { systemTimers, type Timers } from '../../platform/timers';
 import { isUnderHost } from '../../platform/http/host-link';
 import { DiagnosticReportService, type DiagnosticContext } from '../../remote/diagnostics/diagnostic-report-service';
-import { TelemetryService } from '../../remote/telemetry/telemetry-service';
+import type { TelemetryService } from '../../remote/telemetry/telemetry-service';
 import type { LiveEngine } from '../live-kinds';
-import { LiveStartAdvisor } from '../live-start-advisor';
-import { PlaybackWakelockService } from '../playback-wakelock-service';
+import type { LiveStartAdvisor } from '../live-start-advisor';
 import type { LiveEngineFactory } from './live-types';
 import type { WakeLockPort } from './live-wake-hold';
 
@@ -23,16 +22,16 @@ export interface LivePlayerControllerDeps {
   engineFactory?: LiveEngineFactory;
   /** The engines usable now: libVLC only under the host. */
   availableEngines?: () => readonly LiveEngine[];
-  advisor?: () => LiveAdvisorPort;
+  advisor: () => LiveAdvisorPort;
   clock?: Pick<Clock, 'monotonic'>;
   /** The timers the controller's own timers sit on; disposing the controller clears them. */
   timers?: Timers;
-  telemetry?: () => LiveTelemetryPort;
+  telemetry: () => LiveTelemetryPort;
   /** One line of the diagnostic report's playback events. */
   diagnostics?: (line: string) => void;
   /** The context of the last final error, for the diagnostic report. */
-  errorContext?: (context: DiagnosticContext) => void;
-  wakelock?: WakeLockPort;
+  errorContext: (context: DiagnosticContext) => void;
+  wakelock: WakeLockPort;
   /** Debug lines (masked by the logger). */
   debug?: (line: () => string) => void;
   /** Error lines (masked by the logger). */
@@ -55,13 +54,13 @@ export function resolveLiveDeps(deps: LivePlayerControllerDeps): ResolvedLiveDep
   return {
     engineFactory: deps.engineFactory ?? defaultLiveEngineFactory,
     availableEngines: deps.availableEngines ?? (() => (isUnderHost() ? ['exo', 'vlc'] : ['exo'])),
-    advisor: deps.advisor ?? (() => LiveStartAdvisor.instance),
+    advisor: deps.advisor,
     clock: deps.clock ?? systemClock,
     timers: deps.timers ?? systemTimers,
-    telemetry: deps.telemetry ?? (() => TelemetryService.instance),
+    telemetry: deps.telemetry,
     diagnostics: deps.diagnostics ?? ((line) => DiagnosticReportService.recordPlaybackEvent(line)),
-    errorContext: deps.errorContext ?? ((context) => DiagnosticReportService.instance.captureErrorContext(context)),
-    wakelock: deps.wakelock ?? PlaybackWakelockService.instance,
+    errorContext: deps.errorContext,
+    wakelock: deps.wakelock,
     debug: deps.debug ?? ((line) => VelmoLog.d(line)),
     error: deps.error ?? ((line) => VelmoLog.e(line)),
   };

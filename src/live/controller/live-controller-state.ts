@@ -6,7 +6,7 @@
  */
 import { ChangeNotifier, type Listenable } from '../../platform/notifier';
 import type { LiveEngineController, LiveEngineState } from '../engines/live-engine';
-import type { VelmoPlaybackErrorInfo } from '../velmo-playback-error';
+import type { VelmoPlaybackErrorInfo } from '../../playback/velmo-playback-error';
 import { HIDDEN_OVERLAY, type LiveOpenStats, type LiveOverlayKind, type LiveOverlayState, type LiveSurfaceOwner } from './live-types';
 
 /** What views read of the live player; they cannot change it. */

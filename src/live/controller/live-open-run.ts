@@ -8,8 +8,9 @@
 import type { Clock } from '../../platform/clock';
 import { ListenerBag } from '../../platform/notifier';
 import type { Timers } from '../../platform/timers';
-import type { LiveEngineController, LiveEngineError, LiveEngineOpenRequest } from '../engines/live-engine';
-import { engineError, thrownError } from '../engines/live-engine-errors';
+import type { LiveEngineController, LiveEngineOpenRequest } from '../engines/live-engine';
+import type { EngineError } from '../../playback/engine';
+import { engineError, thrownError } from '../../playback/engine-errors';
 import type { LiveEngine } from '../live-kinds';
 import type { LiveStartPlan } from '../live-start-advisor';
 import { liveAttemptOrder, remainingAfterFailure, retryHelps } from './live-attempt-order';
@@ -23,7 +24,7 @@ export interface LiveRunContext {
   activate(kind: LiveEngine): Promise<LiveEngineController>;
   isCurrent(token: number): boolean;
   /** A step failed for good (after its retries): memories and telemetry. */
-  onStepFailed(step: LiveAttemptStep, error: LiveEngineError, token: number): void;
+  onStepFailed(step: LiveAttemptStep, error: EngineError, token: number): void;
   log(line: () => string): void;
 }
 
@@ -37,12 +38,12 @@ export interface LiveRunInput {
 
 export type LiveRunOutcome =
   | { kind: 'played'; step: LiveAttemptStep; attempts: number }
-  | { kind: 'failed'; step: LiveAttemptStep | null; error: LiveEngineError; attempts: number }
+  | { kind: 'failed'; step: LiveAttemptStep | null; error: EngineError; attempts: number }
   | { kind: 'stale' };
 
 type TryResult =
   | { kind: 'played' }
-  | { kind: 'failed'; error: LiveEngineError; noFirstFrame?: boolean }
+  | { kind: 'failed'; error: EngineError; noFirstFrame?: boolean }
   | { kind: 'stale' };
 
 const STALE: { kind: 'stale' } = { kind: 'stale' };
@@ -59,7 +60,7 @@ export class LiveOpenRunner {
     let steps = liveAttemptOrder(input.plan);
     let step: LiveAttemptStep | undefined = steps[0];
     let attempts = 0;
-    let last: { step: LiveAttemptStep | null; error: LiveEngineError } = {
+    let last: { step: LiveAttemptStep | null; error: EngineError } = {
       step: null,
       error: engineError('PLAYBACK_ERROR', 'the open had no step to try'),
     };

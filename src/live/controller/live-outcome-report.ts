@@ -4,8 +4,8 @@
  * stopwatch. A side effect that throws is logged and the others still run.
  */
 import { errorText } from '../../core/velmo-log';
-import type { LiveEngineError } from '../engines/live-engine';
-import { velmoClassifyPlaybackError, type VelmoPlaybackErrorInfo } from '../velmo-playback-error';
+import type { EngineError } from '../../playback/engine';
+import { velmoClassifyPlaybackError, type VelmoPlaybackErrorInfo } from '../../playback/velmo-playback-error';
 import type { ResolvedLiveDeps } from './live-controller-deps';
 import type { LiveAttemptStep, LiveOpenRequest, LiveOpenStats } from './live-types';
 
@@ -21,7 +21,7 @@ export class LiveOutcomeReport {
     this.tap = { label: String(label ?? ''), at: this.deps.clock.monotonic() };
   }
 
-  stepFailed(step: LiveAttemptStep, error: LiveEngineError, token: number): void {
+  stepFailed(step: LiveAttemptStep, error: EngineError, token: number): void {
     this.deps.advisor().recordFailure({ url: step.url, engine: step.engine });
     const code = velmoClassifyPlaybackError(error).codeName;
     this.safely(() => this.deps.telemetry().recordPlaybackErrorCode(code, { openToken: token }));
@@ -49,7 +49,7 @@ export class LiveOutcomeReport {
   }
 
   /** The playing channel stalled or failed; a decoding failure marks its picture as broken. */
-  stalled(kind: 'stall' | 'error', error: LiveEngineError, step: LiveAttemptStep | null): void {
+  stalled(kind: 'stall' | 'error', error: EngineError, step: LiveAttemptStep | null): void {
     if (kind === 'error' && error.code === 'DECODING_FAILED' && step) this.deps.advisor().recordBrokenPicture(step.url);
     this.deps.debug(() => `[VelmoLive] recovery kind=${kind} code=${error.code}`);
   }

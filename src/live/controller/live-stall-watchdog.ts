@@ -6,11 +6,12 @@
  */
 import type { Clock } from '../../platform/clock';
 import { ListenerBag } from '../../platform/notifier';
-import type { TimerHandle, Timers } from '../../platform/timers';
+import type { Timers } from '../../platform/timers';
+import { StallWatchdog, type StallKind, type StallRule, type StallSample } from '../../playback/stall-watchdog';
 import type { LiveEngineController } from '../engines/live-engine';
 import { LIVE_TIMING } from './live-constants';
 
-export type LiveStallKind = 'stall' | 'error';
+export type LiveStallKind = StallKind;
 
 export interface LiveStallWatchdogDeps {
   clock: Pick<Clock, 'monotonic'>;
@@ -26,66 +27,59 @@ export function playHeadOf(engine: LiveEngineController): number | null {
   return typeof t === 'number' && Number.isFinite(t) ? t : null;
 }
 
-interface Watch {
-  engine: LiveEngineController;
-  onStall: (kind: LiveStallKind) => void;
-  events: ListenerBag;
-  tick: TimerHandle;
-  lastHead: number | null;
-  lastProgressAt: number;
-  failed: boolean;
+/** A live engine's progress: its play head moving, or (without a readable head) its 'playing' state. */
+class LiveStallRule implements StallRule {
+  private readonly events = new ListenerBag();
+  private lastHead: number | null;
+  private failed = false;
+
+  constructor(
+    private readonly engine: LiveEngineController,
+    private readonly userPaused: () => boolean,
+  ) {
+    this.lastHead = playHeadOf(engine);
+    this.events.add(engine.on('error', () => (this.failed = true)));
+  }
+
+  sample(): StallSample {
+    if (this.failed) return 'failed';
+    const { engine } = this;
+    const head = playHeadOf(engine);
+    const idle = this.userPaused() || engine.state === 'paused';
+    const moved = head !== null && (this.lastHead === null || head > this.lastHead + 0.01);
+    const progressing = head === null ? engine.state === 'playing' : moved;
+    this.lastHead = head;
+    if (idle) return 'resting';
+    return progressing ? 'moving' : 'still';
+  }
+
+  dispose(): void {
+    this.events.dispose();
+  }
 }
 
 export class LiveStallWatchdog {
-  private watch: Watch | null = null;
+  private readonly watchdog: StallWatchdog;
 
-  constructor(private readonly deps: LiveStallWatchdogDeps) {}
+  constructor(private readonly deps: LiveStallWatchdogDeps) {
+    this.watchdog = new StallWatchdog({
+      clock: deps.clock,
+      timers: deps.timers,
+      tickMs: deps.tickMs ?? LIVE_TIMING.watchdogTickMs,
+      stallAfterMs: deps.stallAfterMs ?? LIVE_TIMING.stallAfterMs,
+      afterStall: 'stop',
+    });
+  }
 
   get running(): boolean {
-    return this.watch !== null;
+    return this.watchdog.running;
   }
 
   start(engine: LiveEngineController, onStall: (kind: LiveStallKind) => void): void {
-    this.stop();
-    const { clock, timers, tickMs = LIVE_TIMING.watchdogTickMs } = this.deps;
-    const watch: Watch = {
-      engine,
-      onStall,
-      events: new ListenerBag(),
-      tick: timers.setInterval(() => this.tick(watch), tickMs),
-      lastHead: playHeadOf(engine),
-      lastProgressAt: clock.monotonic(),
-      failed: false,
-    };
-    watch.events.add(engine.on('error', () => (watch.failed = true)));
-    this.watch = watch;
+    this.watchdog.start(new LiveStallRule(engine, this.deps.userPaused), onStall);
   }
 
   stop(): void {
-    const watch = this.watch;
-    this.watch = null;
-    if (!watch) return;
-    this.deps.timers.clearInterval(watch.tick);
-    watch.events.dispose();
-  }
-
-  private tick(watch: Watch): void {
-    if (watch !== this.watch) return;
-    if (watch.failed) return this.fire(watch, 'error');
-    const { engine } = watch;
-    const now = this.deps.clock.monotonic();
-    const head = playHeadOf(engine);
-    const idle = this.deps.userPaused() || engine.state === 'paused';
-    const moved = head !== null && (watch.lastHead === null || head > watch.lastHead + 0.01);
-    // Without a readable head, the engine's own state tells: 'playing' counts as progress.
-    const progressing = head === null ? engine.state === 'playing' : moved;
-    if (idle || progressing) watch.lastProgressAt = now;
-    watch.lastHead = head;
-    if (now - watch.lastProgressAt >= (this.deps.stallAfterMs ?? LIVE_TIMING.stallAfterMs)) this.fire(watch, 'stall');
-  }
-
-  private fire(watch: Watch, kind: LiveStallKind): void {
-    this.stop();
-    watch.onStall(kind);
+    this.watchdog.stop();
   }
 }

@@ -1,10 +1,12 @@
 // The browser engine: the page's own <video>, fed by hls.js (HLS) or mpegts.js (MPEG-TS over
 // HTTP), every cross-origin request through the host relay.
-import type { LiveEngineError, LiveEngineKind, LiveEngineOpenRequest } from './live-engine';
+import type { LiveEngineKind, LiveEngineOpenRequest } from './live-engine';
+import type { EngineError } from '../../playback/engine';
 import { LiveEngineBase } from './live-engine-base';
-import { HlsFeed } from './hls-feed';
-import { MpegtsFeed } from './mpegts-feed';
+import { HlsFeed } from '../../playback/hls-feed';
+import { MpegtsFeed } from '../../playback/mpegts-feed';
 import { streamRelay } from '../../platform/http/stream-relay';
+import { hlsPlaylistBehind } from '../../playback/stream-answer-probe';
 
 /** How long an MPEG-TS may go without a first frame or a known track list before it counts as unplayable. */
 export const TS_TRACK_TIMEOUT_MS = 6000;
@@ -23,7 +25,7 @@ export class ExoLiveEngine extends LiveEngineBase {
     video.volume = this.volume / 100;
     try {
       this.checkOpen(gen, signal);
-      const feed = await this.startFeed(gen, video, req);
+      const feed = await this.startFeed(gen, video, req, signal);
       if (this.isCurrent(gen) && this.state !== 'error') this.feed = feed;
       else feed.destroy();
       this.checkOpen(gen, signal);
@@ -58,10 +60,14 @@ export class ExoLiveEngine extends LiveEngineBase {
     if (this.feed instanceof MpegtsFeed) this.feed.firstFrameShown();
   }
 
-  private startFeed(gen: number, video: HTMLVideoElement, req: LiveEngineOpenRequest): Promise<Feed> {
-    const onError = (error: LiveEngineError) => this.fail(gen, error);
+  private async startFeed(gen: number, video: HTMLVideoElement, req: LiveEngineOpenRequest, signal?: AbortSignal): Promise<Feed> {
+    const onError = (error: EngineError) => this.fail(gen, error);
     if (req.format === 'hls') return HlsFeed.open(video, req.url, { headers: req.headers, onError });
     const url = streamRelay(req.headers)(req.url);
+    // A server that ignores the extension may answer a .ts address with an HLS playlist.
+    const playlist = await hlsPlaylistBehind(url, req.url, { timers: this.timers, signal });
+    this.checkOpen(gen, signal);
+    if (playlist) return HlsFeed.open(video, playlist, { headers: req.headers, onError });
     return MpegtsFeed.open(video, url, { requireVideo: true, trackTimeoutMs: TS_TRACK_TIMEOUT_MS, onError, timers: this.timers });
   }
 

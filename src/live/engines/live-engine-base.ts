@@ -4,28 +4,19 @@
 // and end with `release`.
 import { VelmoLog } from '../../core/velmo-log';
 import { OwnedTimers, systemTimers, type Timers } from '../../platform/timers';
-import type {
-  LiveEngineController,
-  LiveEngineError,
-  LiveEngineEventHandler,
-  LiveEngineEventMap,
-  LiveEngineEventType,
-  LiveEngineKind,
-  LiveEngineOpenRequest,
-  LiveEngineState,
-  LiveEngineStats,
-} from './live-engine';
+import type { LiveEngineController, LiveEngineEventHandler, LiveEngineEventMap, LiveEngineEventType, LiveEngineKind, LiveEngineOpenRequest, LiveEngineState, LiveEngineStats } from './live-engine';
+import type { EngineError } from '../../playback/engine';
 import { LiveEngineFailure } from './live-engine';
 import { LiveEngineEmitter } from './live-engine-events';
-import { mediaElementError, thrownError } from './live-engine-errors';
-import { bufferedAhead, clearVideo, createLiveVideo, placeVideo, playbackQuality, watchFirstFrame, type SurfaceFit } from './live-video-surface';
+import { mediaElementError, thrownError } from '../../playback/engine-errors';
+import { bufferedAhead, clearVideo, createLiveVideo, placeVideo, playbackQuality, watchFirstFrame, type SurfaceFit } from '../../playback/video-surface';
 
 const MEDIA_EVENTS = ['loadedmetadata', 'playing', 'waiting', 'pause', 'ended', 'error', 'resize'] as const;
 
 export abstract class LiveEngineBase implements LiveEngineController {
   abstract readonly kind: LiveEngineKind;
   private _state: LiveEngineState = 'idle';
-  private _error: LiveEngineError | null = null;
+  private _error: EngineError | null = null;
   private _firstFrameAt: number | null = null;
   private _video: HTMLVideoElement | null;
   private stopFrameWatch: (() => void) | null = null;
@@ -50,7 +41,7 @@ export abstract class LiveEngineBase implements LiveEngineController {
   get state(): LiveEngineState {
     return this._state;
   }
-  get error(): LiveEngineError | null {
+  get error(): EngineError | null {
     return this._error;
   }
   get firstFrameAt(): number | null {
@@ -158,7 +149,7 @@ export abstract class LiveEngineBase implements LiveEngineController {
   }
 
   /** Records a failure of the open `gen` (ignored when that open is over or already failed). */
-  protected fail(gen: number, error: LiveEngineError): void {
+  protected fail(gen: number, error: EngineError): void {
     if (!this.isCurrent(gen) || this._state === 'error') return;
     VelmoLog.e(`${this.kind} engine: ${error.code} ${error.detail}`);
     this._error = error;

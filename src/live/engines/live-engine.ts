@@ -7,7 +7,8 @@
 //
 // Engines tell what happened through typed events (see `LiveEngineEventMap`); a listener gets
 // what changed with the event and never compares the engine's fields with what it saw last.
-import type { HwDecodingMode } from '../../platform/hw-decoding-mode';
+import type { VlcHwMode } from '../../contract/host-contract';
+import type { EngineError, EngineTrack, PlaybackEngine } from '../../playback/engine';
 
 export type LiveEngineKind = 'exo' | 'vlc';
 
@@ -16,33 +17,12 @@ export type LiveStreamFormat = 'ts' | 'hls';
 
 export type LiveEngineState = 'idle' | 'opening' | 'buffering' | 'playing' | 'paused' | 'stopped' | 'ended' | 'error';
 
-/** What went wrong, in terms the error classification understands. */
-export interface LiveEngineError {
-  /**
-   * A short code: "IO_BAD_HTTP_STATUS", "IO_NETWORK_CONNECTION_FAILED", "IO_TIMEOUT",
-   * "PARSER_CONTAINER_UNSUPPORTED" (no track the engine can play, e.g. MPEG-2 video in the
-   * browser), "DECODER_INIT_FAILED" (the decoder refused the codec, e.g. AC-3 audio in MSE),
-   * "DECODING_FAILED", "PLAYBACK_ERROR".
-   */
-  code: string;
-  /** The HTTP status when the failure was an HTTP answer. */
-  httpStatus?: number;
-  /** Masked detail text (never the stream URL's credentials). */
-  detail: string;
-}
-
 /** What `open` rejects with on an immediate failure (the same error is in `error` then). */
 export class LiveEngineFailure extends Error {
-  constructor(readonly error: LiveEngineError) {
+  constructor(readonly error: EngineError) {
     super(`${error.code}: ${error.detail}`);
     this.name = 'LiveEngineFailure';
   }
-}
-
-/** An audio or subtitle track as the engine names it. */
-export interface LiveEngineTrack {
-  id: number;
-  name: string;
 }
 
 export interface LiveEngineOpenRequest {
@@ -53,7 +33,7 @@ export interface LiveEngineOpenRequest {
   /** libVLC media options (":name=value"), used by the libVLC engine only. */
   vlcOptions?: string[];
   /** libVLC hardware-decoding mode, used by the libVLC engine only. */
-  hwMode?: HwDecodingMode;
+  hwMode?: VlcHwMode;
   /** Start muted (the controller's audio mask); volume is restored with setVolume. */
   muted?: boolean;
 }
@@ -76,13 +56,13 @@ export interface LiveEngineEventMap {
   /** The current open shows its first picture, at this monotonic time. */
   firstFrame: { at: number };
   /** The current open failed for good; `state` is 'error'. */
-  error: { error: LiveEngineError };
+  error: { error: EngineError };
   /** The stream came to its end; `state` is 'ended'. */
   ended: { at: number };
   /** The picture's size changed (null while unknown). */
   size: { width: number | null; height: number | null };
   /** The audio or subtitle tracks changed (their lists or the chosen ones). */
-  tracks: { audio: readonly LiveEngineTrack[]; subtitle: readonly LiveEngineTrack[] };
+  tracks: { audio: readonly EngineTrack[]; subtitle: readonly EngineTrack[] };
 }
 
 export type LiveEngineEventType = keyof LiveEngineEventMap;
@@ -90,20 +70,20 @@ export type LiveEngineEventType = keyof LiveEngineEventMap;
 export type LiveEngineEventHandler<K extends LiveEngineEventType> = (event: LiveEngineEventMap[K]) => void;
 
 /** One engine: its fields tell where it is now, its events what happened. */
-export interface LiveEngineController {
+export interface LiveEngineController extends PlaybackEngine {
   readonly kind: LiveEngineKind;
   readonly state: LiveEngineState;
   /** Monotonic time of the first rendered frame of the current open, null before it. */
   readonly firstFrameAt: number | null;
-  readonly error: LiveEngineError | null;
+  readonly error: EngineError | null;
   readonly videoWidth: number | null;
   readonly videoHeight: number | null;
   readonly isPlaying: boolean;
   /** The engine's <video> element (detached until a view attaches it). */
   readonly video: HTMLVideoElement | null;
   /** Audio and subtitle tracks, where the engine knows them (libVLC does). */
-  readonly audioTracks?: readonly LiveEngineTrack[];
-  readonly subtitleTracks?: readonly LiveEngineTrack[];
+  readonly audioTracks?: readonly EngineTrack[];
+  readonly subtitleTracks?: readonly EngineTrack[];
 
   /** Listens to one kind of event; returns the function that removes the handler again. */
   on<K extends LiveEngineEventType>(type: K, handler: LiveEngineEventHandler<K>): () => void;

@@ -4,7 +4,7 @@ import type { VlcHostClient, VlcSessionState } from '../../platform/vlc-client';
 import { VlcLiveEngine } from './vlc-live-engine';
 
 const feeds: { url: string; destroyed: boolean }[] = [];
-vi.mock('./mpegts-feed', () => ({
+vi.mock('../../playback/mpegts-feed', () => ({
   MpegtsFeed: {
     open: async (_video: HTMLVideoElement, url: string) => {
       const feed = { url, destroyed: false, destroy: () => void (feed.destroyed = true), bitrate: () => null, firstFrameShown: () => {} };

@@ -2,14 +2,15 @@
 // browser-playable MPEG-TS (H.264/AAC), which plays in this engine's own <video> via mpegts.js.
 // State, size, tracks and errors come from the host's state, read every 500 ms while open, and
 // go out as the engine's events.
-import { isHwDecodingMode } from '../../platform/hw-decoding-mode';
+import { isVlcHwMode } from '../../playback/hw-decoding-mode';
 import { VlcHostClient, VlcHostError, type VlcSessionRequest, type VlcSessionState } from '../../platform/vlc-client';
 import type { Timers } from '../../platform/timers';
-import type { LiveEngineError, LiveEngineKind, LiveEngineOpenRequest, LiveEngineTrack } from './live-engine';
+import type { LiveEngineKind, LiveEngineOpenRequest } from './live-engine';
+import type { EngineError, EngineTrack } from '../../playback/engine';
 import { LiveEngineBase } from './live-engine-base';
-import { vlcHostError } from './live-engine-errors';
-import { MpegtsFeed } from './mpegts-feed';
-import { VlcStatePoll } from './vlc-state-poll';
+import { vlcHostError } from '../../playback/engine-errors';
+import { MpegtsFeed } from '../../playback/mpegts-feed';
+import { VlcStatePoll } from '../../playback/vlc-state-poll';
 
 function headerValue(headers: Readonly<Record<string, string>>, name: string): string | undefined {
   const key = Object.keys(headers).find((k) => k.toLowerCase() === name);
@@ -22,7 +23,7 @@ export function vlcSessionRequest(req: LiveEngineOpenRequest): VlcSessionRequest
   const referer = headerValue(req.headers, 'referer');
   return {
     url: req.url,
-    ...(isHwDecodingMode(req.hwMode) ? { hwMode: req.hwMode } : {}),
+    ...(isVlcHwMode(req.hwMode) ? { hwMode: req.hwMode } : {}),
     ...(req.vlcOptions?.length ? { options: req.vlcOptions } : {}),
     headers: { ...(userAgent ? { userAgent } : {}), ...(referer ? { referer } : {}) },
   };
@@ -50,10 +51,10 @@ export class VlcLiveEngine extends LiveEngineBase {
     super(timers);
   }
 
-  get audioTracks(): readonly LiveEngineTrack[] {
+  get audioTracks(): readonly EngineTrack[] {
     return this.host?.audioTracks ?? [];
   }
-  get subtitleTracks(): readonly LiveEngineTrack[] {
+  get subtitleTracks(): readonly EngineTrack[] {
     return this.host?.subtitleTracks ?? [];
   }
   override get videoWidth(): number | null {
@@ -162,7 +163,7 @@ export class VlcLiveEngine extends LiveEngineBase {
   }
 
   /** A stream error: the host's state explains it (a failure, or an output restart to follow). */
-  private async feedFailed(gen: number, feedGeneration: number, error: LiveEngineError): Promise<void> {
+  private async feedFailed(gen: number, feedGeneration: number, error: EngineError): Promise<void> {
     const s = this.session;
     if (!s || s.gen !== gen || s.feedGeneration !== feedGeneration) return;
     const state = await s.poll.readNow();

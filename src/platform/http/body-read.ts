@@ -2,6 +2,7 @@
 // of the event loop at a time, so that a large body does not hold the page's thread.
 import { HttpFailure, type HttpFailureKind } from './http-failure';
 import { yieldToEventLoop } from '../yield';
+import { RELAY_LIMITS } from '../../contract/host-contract';
 
 /** What the body read needs of its request's deadline. */
 export interface BodyDeadline {
@@ -9,14 +10,24 @@ export interface BodyDeadline {
   finish(): void;
 }
 
-export async function readBody(res: Response, maxBytes: number, deadline: BodyDeadline, url: string): Promise<Uint8Array> {
+/**
+ * How far below its cap the relay may have cut a body off: it stops before the chunk that would
+ * cross the cap, and a chunk of a socket read is far smaller than this.
+ */
+export const RELAY_CUT_SLACK = 1 << 20;
+
+/**
+ * Reads the whole body, at most `maxBytes` (more is `too_large`, found while reading). A relayed
+ * body that breaks off within reach of the relay's cap was cut there by the relay: `too_large` too.
+ */
+export async function readBody(res: Response, maxBytes: number, deadline: BodyDeadline, url: string, relayed = false): Promise<Uint8Array> {
   try {
     if (Number(res.headers.get('content-length') ?? 0) > maxBytes) {
       await res.body?.cancel().catch(() => undefined);
       throw new HttpFailure('too_large', url);
     }
     if (!res.body) return new Uint8Array(0);
-    return await collect(res.body.getReader(), maxBytes, deadline, url);
+    return await collect(res.body.getReader(), maxBytes, deadline, url, relayed);
   } finally {
     deadline.finish();
   }
@@ -46,6 +57,7 @@ async function collect(
   maxBytes: number,
   deadline: BodyDeadline,
   url: string,
+  relayed: boolean,
 ): Promise<Uint8Array> {
   const chunks: Uint8Array[] = [];
   const pacer = new Pacer();
@@ -55,7 +67,9 @@ async function collect(
     try {
       step = await reader.read();
     } catch {
-      throw new HttpFailure(deadline.failureKind(), url, 'body');
+      const kind = deadline.failureKind();
+      if (relayed && kind === 'connect' && total >= RELAY_LIMITS.bodyCapBytes - RELAY_CUT_SLACK) throw new HttpFailure('too_large', url);
+      throw new HttpFailure(kind, url, 'body');
     }
     if (step.done) break;
     total += step.value.byteLength;

@@ -1,7 +1,18 @@
 // What the page knows about the local host it was served by: the per-start token from the
 // page's <meta> tag and the host's origin. Outside the host (plain browser, Node) both are null.
 // Also the one builder of relay URLs, the relay's only request form.
-import { HOST_HEADERS, HOST_IMAGE_KEY_META, HOST_PATHS, HOST_TOKEN_META, HOST_TOKEN_PARAM, IMAGE_PARAMS, RELAY_PARAMS } from '../host-contract';
+import {
+  HOST_HEADERS,
+  HOST_IMAGE_KEY_META,
+  HOST_PATHS,
+  HOST_START_SETTINGS_META,
+  HOST_TOKEN_META,
+  HOST_TOKEN_PARAM,
+  IMAGE_PARAMS,
+  RELAY_PARAMS,
+  type HostStartSettings,
+} from '../../contract/host-contract';
+import { reportHostUnreachable } from '../host-watch';
 
 const TOKEN_META = `meta[name="${HOST_TOKEN_META}"]`;
 
@@ -9,6 +20,28 @@ interface LinkState {
   origin: string | null;
   token: string | null;
   imageKey?: string | null;
+  startSettings?: HostStartSettings | null;
+}
+
+const textOrNull = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v.trim().replace(/\/+$/, '') : null);
+
+/** The host's start settings from their JSON text; null when there is none or it cannot be read. */
+export function parseStartSettings(text: string | null | undefined): HostStartSettings | null {
+  if (!text) return null;
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof raw !== 'object' || raw === null) return null;
+  const r = raw as Record<string, unknown>;
+  return {
+    adminApiBase: textOrNull(r.adminApiBase),
+    speedTestBase: textOrNull(r.speedTestBase),
+    tmdbImageBase: textOrNull(r.tmdbImageBase),
+    tmdbConfigured: r.tmdbConfigured === true,
+  };
 }
 
 let state: LinkState | null = null;
@@ -17,7 +50,8 @@ function readFromDocument(): LinkState {
   if (typeof document === 'undefined' || typeof location === 'undefined') return { origin: null, token: null };
   const token = document.querySelector(TOKEN_META)?.getAttribute('content')?.trim() || null;
   const imageKey = document.querySelector(`meta[name="${HOST_IMAGE_KEY_META}"]`)?.getAttribute('content')?.trim() || null;
-  return { token, imageKey, origin: token ? location.origin : null };
+  const startSettings = parseStartSettings(document.querySelector(`meta[name="${HOST_START_SETTINGS_META}"]`)?.getAttribute('content'));
+  return { token, imageKey, startSettings, origin: token ? location.origin : null };
 }
 
 function link(): LinkState {
@@ -25,8 +59,38 @@ function link(): LinkState {
 }
 
 /** Sets the link explicitly (Node tests); `null` forgets it so the page's meta tag is read again. */
-export function configureHostLink(cfg: { origin: string | null; token: string | null; imageKey?: string | null } | null): void {
-  state = cfg ? { origin: cfg.token ? cfg.origin?.replace(/\/+$/, '') ?? null : null, token: cfg.token, imageKey: cfg.imageKey ?? null } : null;
+export function configureHostLink(
+  cfg: { origin: string | null; token: string | null; imageKey?: string | null; startSettings?: HostStartSettings | null } | null,
+): void {
+  state = cfg
+    ? {
+        origin: cfg.token ? cfg.origin?.replace(/\/+$/, '') ?? null : null,
+        token: cfg.token,
+        imageKey: cfg.imageKey ?? null,
+        startSettings: cfg.startSettings ?? null,
+      }
+    : null;
+}
+
+/** The start settings the host handed the page; null when not under a host that gave them. */
+export function hostStartSettings(): HostStartSettings | null {
+  return link().token ? (link().startSettings ?? null) : null;
+}
+
+/**
+ * The admin base the host's start settings name: the configured admin service, else the host's own
+ * one at its origin; null when not under the host.
+ */
+export function hostAdminBase(): string | null {
+  const origin = hostOrigin();
+  if (!origin) return null;
+  return hostStartSettings()?.adminApiBase ?? `${origin}${HOST_PATHS.admin}`;
+}
+
+/** Whether `url` is a call to the host itself (its origin and a /host/ path), which carries the token. */
+export function isHostCall(url: URL): boolean {
+  const origin = hostOrigin();
+  return origin !== null && url.origin === origin && (url.pathname === '/host' || url.pathname.startsWith('/host/'));
 }
 
 export function hostToken(): string | null {
@@ -110,13 +174,17 @@ export async function hostFetch(path: string, init: RequestInit = {}, timeoutMs?
   const headers = new Headers(init.headers);
   headers.set(HOST_HEADERS.token, token);
   const url = `${origin}${path.startsWith('/') ? path : `/${path}`}`;
-  if (timeoutMs === undefined) return fetch(url, { ...init, headers });
   const ctrl = new AbortController();
-  const timer = setTimeout(() => ctrl.abort(), timeoutMs);
+  const timer = timeoutMs === undefined ? null : setTimeout(() => ctrl.abort(), timeoutMs);
   init.signal?.addEventListener('abort', () => ctrl.abort());
+  if (init.signal?.aborted) ctrl.abort();
   try {
     return await fetch(url, { ...init, headers, signal: ctrl.signal });
+  } catch (err) {
+    // Not an abort: the host did not answer, it may have stopped.
+    if (!ctrl.signal.aborted) reportHostUnreachable();
+    throw err;
   } finally {
-    clearTimeout(timer);
+    if (timer !== null) clearTimeout(timer);
   }
 }

@@ -3,15 +3,16 @@
 // cross-origin requests go through /host/relay so that CORS and forbidden headers do not apply.
 import { decodeJsonSmart } from '../workers/json-decode';
 import { HttpFailure, type HttpFailureKind } from './http-failure';
-import { HOST_HEADERS, RELAY_LIMITS, RELAY_PASSED_HEADERS } from '../host-contract';
-import { hostOrigin, hostToken, relayUrl } from './host-link';
+import { HOST_HEADERS, RELAY_LIMITS, RELAY_PASSED_HEADERS } from '../../contract/host-contract';
+import { hostOrigin, hostToken, isHostCall, relayUrl } from './host-link';
 import { relayFailureKind, relayRefusalCode } from './relay-refusal';
 import { decodeBodyText } from './text-decode';
 import { readBody } from './body-read';
+import { reportHostUnreachable } from '../host-watch';
 
 export { HttpFailure, type HttpFailureKind } from './http-failure';
 export { BODY_BYTES_PER_TURN } from './body-read';
-export { maskUrl } from '../credential-mask';
+export { maskUrl } from '../../contract/credential-mask';
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD';
 
 const DEFAULT_TIMEOUT_MS = RELAY_LIMITS.defaultTimeoutMs;
@@ -97,6 +98,7 @@ class FetchResponse implements HttpResponse {
     readonly url: string,
     private readonly deadline: Deadline,
     private readonly maxBytes: number,
+    private readonly relayed: boolean,
   ) {}
 
   get status(): number {
@@ -112,7 +114,7 @@ class FetchResponse implements HttpResponse {
     return this.res.headers.get(name);
   }
   bytes(): Promise<Uint8Array> {
-    return (this.read ??= readBody(this.res, this.maxBytes, this.deadline, this.url));
+    return (this.read ??= readBody(this.res, this.maxBytes, this.deadline, this.url, this.relayed));
   }
   async text(): Promise<string> {
     return decodeBodyText(await this.bytes(), this.header('content-type'));
@@ -197,7 +199,10 @@ export class FetchHttpClient implements HttpClient {
       });
     } catch {
       deadline.finish();
-      throw new HttpFailure(deadline.failureKind(), target.href);
+      const kind = deadline.failureKind();
+      // The host itself did not answer (a relayed call or one to the host): it may have stopped.
+      if (kind === 'connect' && (prepared.relayed || isHostCall(target))) reportHostUnreachable();
+      throw new HttpFailure(kind, target.href);
     }
     return this.wrap(res, target.href, prepared.relayed, deadline, req);
   }
@@ -226,13 +231,15 @@ export class FetchHttpClient implements HttpClient {
     }
     if (req.stream) deadline.stopTimer();
     const finalUrl = relayed ? (res.headers.get(HOST_HEADERS.finalUrl) ?? target) : res.url || target;
-    return new FetchResponse(res, finalUrl, deadline, req.maxBytes ?? DEFAULT_MAX_BYTES);
+    return new FetchResponse(res, finalUrl, deadline, req.maxBytes ?? DEFAULT_MAX_BYTES, relayed);
   }
 
   private prepare(target: URL, req: HttpRequest, timeoutMs: number): Prepared {
     const origin = hostOrigin();
     const token = hostToken();
     const wantsRelay = this.useRelay === true || (this.useRelay === 'auto' && origin !== null);
+    // A call to the host itself (its own admin service) carries the token instead of going through the relay.
+    if (token && isHostCall(target)) return { fetchUrl: target.href, headers: { ...req.headers, [HOST_HEADERS.token]: token }, relayed: false };
     if (!wantsRelay || target.origin === origin) return { fetchUrl: target.href, headers: req.headers, relayed: false };
     if (!origin || !token) throw new HttpFailure('refused', target.href, 'no host to relay through');
     const { own, forTarget } = splitHeaders(req.headers);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { maskUrl } from '../credential-mask';
+import { maskUrl } from '../../contract/credential-mask';
 import { HttpFailure } from './http-failure';
 
 describe('maskUrl', () => {

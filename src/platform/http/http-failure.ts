@@ -1,5 +1,5 @@
 // Failures of the HTTP client. Their messages and URLs never carry a query string or credentials.
-import { maskUrl } from '../credential-mask';
+import { maskUrl } from '../../contract/credential-mask';
 
 export type HttpFailureKind = 'connect' | 'timeout' | 'aborted' | 'refused' | 'too_large' | 'bad_url';
 

@@ -1,5 +1,5 @@
 // The relay's refusals as the page's failure kinds: the one mapping, for the HTTP client and the players.
-import { HOST_HEADERS } from '../host-contract';
+import { HOST_HEADERS } from '../../contract/host-contract';
 import type { HttpFailureKind } from './http-failure';
 
 const KINDS = new Map<string, HttpFailureKind>([

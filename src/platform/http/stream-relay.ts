@@ -1,7 +1,7 @@
 // Stream requests of the live and movie engines: cross-origin URLs go through the host relay, which sends the
 // playback headers a page cannot set (User-Agent, Referer) and reports connection failures.
 import type { Loader, LoaderCallbacks, LoaderConfiguration, LoaderContext, LoaderResponse, HlsConfig } from 'hls.js';
-import { HOST_HEADERS } from '../host-contract';
+import { HOST_HEADERS } from '../../contract/host-contract';
 import { relayUrl } from './host-link';
 
 export const FINAL_URL_HEADER = HOST_HEADERS.finalUrl;

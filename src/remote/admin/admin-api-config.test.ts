@@ -46,17 +46,38 @@ describe('admin API build settings', () => {
     vi.stubEnv('VITE_RETIRED_ADMIN_API_HOSTS', 'Old-Admin.example, , legacy.example.net');
     vi.resetModules();
     const m = await import('./admin-api-config');
-    expect(m.DEFAULT_ADMIN_API_BASE).toBe('https://admin.build.test');
+    expect(m.defaultAdminApiBase()).toBe('https://admin.build.test');
     expect(m.AdminApiConfig.defaultBaseUrl).toBe('https://admin.build.test');
     expect(m.RETIRED_ADMIN_API_HOSTS).toEqual(['old-admin.example', 'legacy.example.net']);
     expect(m.AdminApiConfig.shouldMigrateStoredApiBase('https://old-admin.example/x')).toBe(true);
   });
 
-  it('falls back to a placeholder that no network resolves', async () => {
+  it('has no address at all outside the host when the build names none', async () => {
     vi.stubEnv('VITE_ADMIN_API_BASE', '');
     vi.resetModules();
     const m = await import('./admin-api-config');
-    expect(new URL(m.DEFAULT_ADMIN_API_BASE).hostname.endsWith('.invalid')).toBe(true);
+    expect([m.defaultAdminApiBase(), m.normalizeAdminBase('')]).toEqual(['', '']);
+  });
+
+  it.each([
+    ['the host names none: its own admin service', null, 'https://admin.build.test', 'http://127.0.0.1:9/host/admin'],
+    ['the host names one: it wins over the build', 'http://10.1.2.3:81', 'https://admin.build.test', 'http://10.1.2.3:81'],
+    ['the build names one and the host none', null, 'https://admin.build.test', 'https://admin.build.test'],
+  ])('under the host, %s', async (_case, hostBase, buildBase, expected) => {
+    vi.stubEnv('VITE_ADMIN_API_BASE', _case.startsWith('the build') ? buildBase : '');
+    vi.resetModules();
+    const link = await import('../../platform/http/host-link');
+    const m = await import('./admin-api-config');
+    link.configureHostLink({
+      origin: 'http://127.0.0.1:9',
+      token: 't',
+      startSettings: { adminApiBase: hostBase, speedTestBase: null, tmdbImageBase: null, tmdbConfigured: false },
+    });
+    try {
+      expect(m.defaultAdminApiBase()).toBe(expected);
+    } finally {
+      link.configureHostLink(null);
+    }
   });
 });
 

@@ -3,17 +3,21 @@
 // origin, base normalisation and the request time limits. No other file carries a host literal.
 import { QUICK_SETUP_PAGE_URL } from '../../core/strings/addresses';
 import {
-  DEFAULT_ADMIN_API_BASE,
+  BUILD_ADMIN_API_BASE,
+  defaultAdminApiBase,
   envText,
   parseHostList,
   RETIRED_ADMIN_API_HOSTS,
   shouldMigrateStoredApiBase,
 } from '../../core/admin-api-build';
 
-export { envText, parseHostList, DEFAULT_ADMIN_API_BASE, RETIRED_ADMIN_API_HOSTS };
+export { envText, parseHostList, BUILD_ADMIN_API_BASE, defaultAdminApiBase, RETIRED_ADMIN_API_HOSTS };
 
 export class AdminApiConfig {
-  static readonly defaultBaseUrl: string = DEFAULT_ADMIN_API_BASE;
+  /** The admin base in effect when none is stored ("" when there is none: nothing is called). */
+  static get defaultBaseUrl(): string {
+    return defaultAdminApiBase();
+  }
 
   /** See `shouldMigrateStoredApiBase` in the build settings. */
   static shouldMigrateStoredApiBase(stored: string, retiredHosts: readonly string[] = RETIRED_ADMIN_API_HOSTS): boolean {
@@ -31,10 +35,10 @@ export const MAKER_WEB_ORIGIN: string = new URL(QUICK_SETUP_PAGE_URL).origin;
 export const MAKER_QUICK_SETUP_PAGE_URL: string = QUICK_SETUP_PAGE_URL;
 
 /**
- * The admin base in the form requests are built on: trimmed, without trailing "/", and the build
- * default when nothing is left.
+ * The admin base in the form requests are built on: trimmed, without trailing "/", and the default
+ * when nothing is left ("" when there is no admin service at all).
  */
-export function normalizeAdminBase(base: string | null | undefined, fallback: string = DEFAULT_ADMIN_API_BASE): string {
+export function normalizeAdminBase(base: string | null | undefined, fallback: string = defaultAdminApiBase()): string {
   const t = typeof base === 'string' ? base.trim().replace(/\/+$/, '') : '';
   return t || fallback.trim().replace(/\/+$/, '');
 }

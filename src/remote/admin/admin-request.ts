@@ -1,6 +1,6 @@
 // One GET or POST to the admin service, with the body read as JSON. Network failures (no answer,
 // time-out, body cut off) are thrown as HttpFailure; every HTTP status is an answer.
-import type { HttpClient } from '../../platform/http/http-client';
+import { HttpFailure, type HttpClient } from '../../platform/http/http-client';
 import { decodeJsonSmart } from '../../platform/workers/json-decode';
 import { asJsonMap, type JsonMap } from '../../platform/json-values';
 
@@ -19,12 +19,22 @@ async function readBody(text: string): Promise<JsonMap | null> {
   }
 }
 
+/**
+ * Refuses a request URL without an admin service address (no base: the URL is only a path), so
+ * that without an admin service nothing is called at all.
+ */
+export function requireAdminUrl(url: string): void {
+  if (url.startsWith('/')) throw new HttpFailure('refused', url, 'no admin service address');
+}
+
 export async function adminGet(client: HttpClient, url: string, timeoutMs: number): Promise<AdminAnswer> {
+  requireAdminUrl(url);
   const res = await client.get(url, { timeoutMs, headers: { Accept: 'application/json' } });
   return { status: res.status, body: await readBody(await res.text()) };
 }
 
 export async function adminPostJson(client: HttpClient, url: string, data: unknown, timeoutMs: number): Promise<AdminAnswer> {
+  requireAdminUrl(url);
   const res = await client.postJson(url, data, { timeoutMs, headers: { Accept: 'application/json' } });
   return { status: res.status, body: await readBody(await res.text()) };
 }

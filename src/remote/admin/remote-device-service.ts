@@ -9,6 +9,7 @@ import { Boxes, type Box } from '../../platform/box';
 import { systemClock, type Clock } from '../../platform/clock';
 import { base64UrlEncode, randomBytes } from '../../platform/crypto';
 import { ChangeNotifier } from '../../platform/notifier';
+import { composedInstance } from '../../platform/composed-slot';
 
 export const REMOTE_DEVICE_BOX = 'velmo_remote_device_v1';
 export const RemoteDeviceKeys = { deviceKey: 'device_key', deviceId: 'device_id', createdAt: 'created_at' } as const;
@@ -52,7 +53,7 @@ export class RemoteDeviceService extends ChangeNotifier {
   private static _instance: RemoteDeviceService | null = null;
 
   static get instance(): RemoteDeviceService {
-    return (RemoteDeviceService._instance ??= new RemoteDeviceService());
+    return composedInstance(RemoteDeviceService._instance, 'RemoteDeviceService');
   }
 
   static set instance(service: RemoteDeviceService) {

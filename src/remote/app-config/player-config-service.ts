@@ -3,6 +3,7 @@
  * It is cached in the box `velmo_remote_api` together with the admin base it came from, and is
  * only used while that base is still the one in the settings.
  */
+import { requireAdminUrl } from '../admin/admin-request';
 import { composedInstance } from '../../platform/composed-slot';
 import { REMOTE_API_BOX } from './remote-api-box';
 import type { DeviceInfoService } from '../../core/device-info-service';
@@ -159,6 +160,7 @@ export class PlayerConfigService extends ChangeNotifier {
         app_version: device.appVersion,
         groups: device.groups.join(','),
       });
+      requireAdminUrl(url);
       const res = await this._http().get(url, { timeoutMs: this._timeoutMs, headers: { Accept: 'application/json' } });
       if (res.status !== 200) {
         VelmoLog.e(`[PlayerConfig] refresh status=${res.status}`);

@@ -39,11 +39,18 @@ describe('EffectiveBrandLogo', () => {
     expect(img().alt).toBe('Demo TV');
   });
 
-  it.each([['a PNG', PNG_DATA, 'image/png'], ['an SVG', SVG_DATA, 'image/svg+xml']])('shows %s data image from a blob URL, never as markup', (_name, url, type) => {
+  it('shows a PNG data image from a blob URL typed by its bytes, never as markup', () => {
     const create = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:logo-1');
-    const { container } = render(<EffectiveBrandLogo height={34} source={new Source(url)} settingsRevision={settings} />);
+    const { container } = render(<EffectiveBrandLogo height={34} source={new Source(PNG_DATA.replace('image/png', 'image/svg+xml'))} settingsRevision={settings} />);
     expect(container.querySelector('img')!.getAttribute('src')).toBe('blob:logo-1');
-    expect((create.mock.calls[0][0] as Blob).type).toBe(type);
+    expect((create.mock.calls[0][0] as Blob).type).toBe('image/png');
+  });
+
+  it('shows an SVG data image as a data URL of an <img>, never a blob of the page nor markup', () => {
+    const create = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:logo-1');
+    const { container } = render(<EffectiveBrandLogo height={34} source={new Source(SVG_DATA)} settingsRevision={settings} />);
+    expect(container.querySelector('img')!.getAttribute('src')).toMatch(/^data:image\/svg\+xml;base64,/);
+    expect(create).not.toHaveBeenCalled();
     expect(container.querySelector('svg')).toBeNull();
     expect(container.innerHTML).not.toContain('<script');
   });

@@ -7,7 +7,7 @@ import { relayUrl } from '../../platform/http/host-link';
 import type { Listenable } from '../../platform/notifier';
 import { useListenable } from '../../platform/use-listenable';
 import { AppConfigService } from '../app-config/app-config-service';
-import { dataImageMimeType, decodeDataImageUrl, isEmbeddedDataImageUrl } from './data-image';
+import { inlineImage, isEmbeddedDataImageUrl } from './data-image';
 
 export const DEFAULT_LOGO_ASSET = 'assets/logo.png';
 
@@ -49,12 +49,13 @@ function networkSrc(url: string): string {
 function useInlineImage(url: string | null): string | null {
   const blobUrl = useMemo(() => {
     if (!url || !isEmbeddedDataImageUrl(url)) return null;
-    const bytes = decodeDataImageUrl(url);
-    if (!bytes || bytes.length === 0 || typeof URL.createObjectURL !== 'function') return null;
-    return URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: dataImageMimeType(url) || 'application/octet-stream' }));
+    const found = inlineImage(url);
+    // An SVG stays a data URL (never a blob of the app's origin); raster bytes are typed by their signature.
+    if (!found || found.kind === 'svg') return found?.src ?? null;
+    return typeof URL.createObjectURL === 'function' ? URL.createObjectURL(found.blob) : null;
   }, [url]);
   useEffect(() => () => {
-    if (blobUrl) URL.revokeObjectURL(blobUrl);
+    if (blobUrl?.startsWith('blob:')) URL.revokeObjectURL(blobUrl);
   }, [blobUrl]);
   return blobUrl;
 }

@@ -1,4 +1,5 @@
 // What telemetry and diagnostic uploads share: the device summary they send and the POST rule.
+import { requireAdminUrl } from '../admin/admin-request';
 import type { DeviceInfoService } from '../../core/device-info-service';
 import { VelmoLog, errorText } from '../../core/velmo-log';
 import type { HttpClient } from '../../platform/http/http-client';
@@ -34,6 +35,7 @@ export function deviceSummary(d: DeviceFacts): JsonMap {
  */
 export async function postAccepted(client: HttpClient, url: string, body: unknown, timeoutMs: number, tag: string): Promise<boolean> {
   try {
+    requireAdminUrl(url);
     const res = await client.postJson(url, body, { timeoutMs, headers: { Accept: 'application/json' } });
     if (!res.ok) {
       VelmoLog.e(`${tag} upload status=${res.status}`);

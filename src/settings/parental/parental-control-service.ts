@@ -10,6 +10,7 @@ import { Boxes, type Box } from '../../platform/box';
 import { base64UrlEncode, randomBytes, sha256Hex } from '../../platform/crypto';
 import { PARENTAL_DEFAULT_PIN } from './parental-config';
 import { isFourDigitPin, lockKey, matchesAdultCategoryName } from './parental-lock-rules';
+import { composedInstance } from '../../platform/composed-slot';
 
 export { foldCategoryLabel } from './parental-lock-rules';
 
@@ -61,7 +62,7 @@ export class ParentalControlService {
 
   /** The process-wide service, created on first use. */
   static get instance(): ParentalControlService {
-    return (ParentalControlService._instance ??= new ParentalControlService());
+    return composedInstance(ParentalControlService._instance, 'ParentalControlService');
   }
 
   static set instance(service: ParentalControlService) {

@@ -1,17 +1,20 @@
-// Build-time configuration of the connection test: the test server and the two public speed-test
-// sites the page links to.
+// Configuration of the connection test: the test server (a start setting of the host, else the
+// build's) and the two public speed-test sites the page links to.
 import { envText } from '../../remote/admin/admin-api-config';
-
-/** Used when the build names no test server (`VITE_SPEED_TEST_BASE_URL`). */
-const FALLBACK_BASE_URL = 'https://speedtest.torvane.invalid/speed-test/eu';
+import { hostStartSettings } from '../../platform/http/host-link';
 
 /** A base URL without trailing slashes. */
 export function trimSpeedTestBase(text: string): string {
   return text.trim().replace(/\/+$/, '');
 }
 
-/** The test server's base URL, without a trailing "/". */
-export const SPEED_TEST_BASE_URL: string = trimSpeedTestBase(envText(import.meta.env?.VITE_SPEED_TEST_BASE_URL) || FALLBACK_BASE_URL);
+/**
+ * The test server's base URL, without a trailing "/": the host's start setting, else the build's
+ * (`VITE_SPEED_TEST_BASE_URL`); "" when neither names one, and then the test cannot run.
+ */
+export function speedTestBaseUrl(): string {
+  return trimSpeedTestBase(hostStartSettings()?.speedTestBase ?? envText(import.meta.env?.VITE_SPEED_TEST_BASE_URL));
+}
 
 export interface SpeedTestSite {
   label: string;

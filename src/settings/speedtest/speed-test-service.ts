@@ -12,7 +12,7 @@ import { errorText } from '../../core/velmo-log';
 import { systemClock, type Clock } from '../../platform/clock';
 import { http as sharedHttp, type HttpClient, type HttpResponse } from '../../platform/http/http-client';
 import { systemTimers, type Timers } from '../../platform/timers';
-import { SPEED_TEST_BASE_URL, trimSpeedTestBase } from './speed-test-config';
+import { speedTestBaseUrl, trimSpeedTestBase } from './speed-test-config';
 import { SpeedTestResult, mbpsOf, pingStats } from './speed-test-result';
 
 export { SpeedTestResult } from './speed-test-result';
@@ -110,7 +110,7 @@ export class SpeedTestService {
   private readonly timers: Timers;
 
   constructor(deps: SpeedTestDeps = {}) {
-    this.baseUrl = trimSpeedTestBase(deps.baseUrl ?? SPEED_TEST_BASE_URL);
+    this.baseUrl = trimSpeedTestBase(deps.baseUrl ?? speedTestBaseUrl());
     this.http = () => deps.http ?? sharedHttp.instance;
     this.clock = deps.clock ?? systemClock;
     this.timers = deps.timers ?? systemTimers;
@@ -135,6 +135,8 @@ export class SpeedTestService {
     this.client = run;
     try {
       cb.onStatus(SPEED_TEST_STATUS.ping);
+      // No test server configured: nothing to ask.
+      if (!this.baseUrl) fail(SPEED_TEST_MESSAGES.unreachable);
       const samples = await this._pingSeries(run, cb);
       if (samples.length === 0) fail(run.cancelled ? SPEED_TEST_MESSAGES.cancelled : SPEED_TEST_MESSAGES.unreachable);
       const ping = pingStats(samples);

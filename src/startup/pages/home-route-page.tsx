@@ -1,8 +1,8 @@
 // The page of the /home route: the home screen, handed the preload's snapshot and the way to the
 // fullscreen live page.
 import { useNavigate } from 'react-router';
-import { HomeScreenPage } from '../../home/screen/home-screen-page';
-import { createHomeScreenController } from '../../home/screen/home-screen-services';
+import { HomeScreenPage } from '../../home/shell/home-screen-page';
+import { createHomeScreenController } from '../../home/shell/home-screen-services';
 import { VelmoPreloadCoordinator } from '../velmo-preload-coordinator';
 import { VelmoPreloadRunner } from '../velmo-preload-runner';
 import { Boxes } from '../../platform/box';

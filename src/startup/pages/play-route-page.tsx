@@ -6,7 +6,7 @@ import { useNavigate } from 'react-router';
 import { AppSettings } from '../../core/app-settings';
 import { VelmoLiveFullscreenPage, type VelmoLiveChannelEntry } from '../../live/pages/velmo-live-fullscreen-page';
 import { velmoPlaybackModeFromString } from '../../live/velmo-playback-mode';
-import { HomeFullscreenReturn } from '../../home/screen/home-fullscreen-return';
+import { HomeFullscreenReturn } from '../../home/shell/home-fullscreen-return';
 import { AuthProvider } from '../../playlist/auth-provider';
 import { VodPlayerPage } from '../../vod/view/vod-player-page';
 import type { PlayArgs } from '../route-args';

@@ -6,7 +6,7 @@ import { VelmoLog } from '../../core/velmo-log';
 import { DiagnosticReportDialog } from '../../live/diagnostic-report-dialog';
 import { PlaybackRequestPolicy } from '../../live/playback-request-policy';
 import { PlaybackWakelockService } from '../../live/playback-wakelock-service';
-import { velmoClassifyPlaybackError } from '../../live/velmo-playback-error';
+import { velmoClassifyPlaybackError } from '../../playback/velmo-playback-error';
 import { systemClock } from '../../platform/clock';
 import { systemTimers } from '../../platform/timers';
 import { DiagnosticReportService } from '../../remote/diagnostics/diagnostic-report-service';

@@ -16,12 +16,12 @@ import {
 
 type WallResult = boolean | Error;
 
-function rig(opts: { wall?: WallResult[]; fast?: boolean; manifestSignature?: string; forced?: boolean; m3u?: boolean; pending?: PendingActivationOutcome; usableCache?: boolean; choice?: 'retry' | 'change'; sessionServer?: string } = {}) {
+function rig(opts: { wall?: WallResult[]; fast?: boolean; manifestSignature?: string; forced?: boolean; m3u?: boolean; pending?: PendingActivationOutcome; usableCache?: boolean; choice?: 'retry' | 'change'; sessionServer?: string; storedServer?: string } = {}) {
   const calls: string[] = [];
   const hooks = { onWall: () => {} };
   const timers = new FakeTimers();
   const walls = [...(opts.wall ?? [false])];
-  const playlist = new PlaylistModel({ id: 'pl_1', name: 'p', type: opts.m3u ? 'm3u' : 'xtream', serverUrl: 'http://provider.test', username: 'demo', createdAt: 1, updatedAt: 1 });
+  const playlist = new PlaylistModel({ id: 'pl_1', name: 'p', type: opts.m3u ? 'm3u' : 'xtream', serverUrl: opts.storedServer ?? 'http://provider.test', username: 'demo', createdAt: 1, updatedAt: 1 });
   const client = { ...fakeClient(), baseUrl: opts.sessionServer ?? 'http://provider.test' };
   let session = opts.m3u ? { xtreamService: null, m3uLiveIndex: new M3uLiveIndex([], new Map()) } : { xtreamService: client, m3uLiveIndex: null };
   const done = preloadSnapshot(preloadLine(P.done, 9), preloadLine(P.done, 8), preloadLine(P.done, 7));
@@ -103,6 +103,7 @@ describe('the preload screen, its roads', () => {
     ['a manifest of another signature runs the wall', { fast: true, manifestSignature: 'old' }, ['force?', 'wall', 'wallCompleted', 'warm:live', 'warm:movies', 'warm:series', 'go:/home']],
     ['an M3U playlist warms the live panel only and leaves the force flag', { m3u: true }, ['fastEntry', 'warm:live', 'go:/home']],
     ['a session client of another server is activated again before the wall', { sessionServer: 'http://old.test' }, ['activate', 'force?', 'wall', 'wallCompleted', 'warm:live', 'warm:movies', 'warm:series', 'go:/home']],
+    ['a row stored with the API address fits the client of its bare base', { storedServer: 'http://provider.test/player_api.php' }, ['force?', 'wall', 'wallCompleted', 'warm:live', 'warm:movies', 'warm:series', 'go:/home']],
   ])('%s', async (_name, opts, expected) => {
     const r = rig(opts);
     await r.start();

@@ -10,6 +10,7 @@ import type { M3uLiveIndex } from '../../playlist/m3u-live-index';
 import { PlaylistConnectException } from '../../playlist/playlist-connect-exception';
 import type { PlaylistModel } from '../../playlist/playlist-model';
 import { PlaylistSourceType } from '../../playlist/playlist-source-type';
+import { xtreamBaseOf } from '../../playlist/playlist-activation';
 import { VelmoLog } from '../../core/velmo-log';
 import type { BrowseTab } from '../splash/splash-panel-warmup';
 import type { PendingActivationOutcome } from '../velmo-preload-coordinator';
@@ -129,7 +130,7 @@ export class PreloadScreenController {
   private sessionFits(active: PlaylistModel): boolean {
     const { xtreamService, m3uLiveIndex } = this.d.session();
     if (active.type !== PlaylistSourceType.xtream) return xtreamService === null && m3uLiveIndex !== null;
-    return xtreamService !== null && xtreamService.baseUrl === active.serverUrl.trim() && xtreamService.username === active.username.trim();
+    return xtreamService !== null && xtreamService.baseUrl === xtreamBaseOf(active) && xtreamService.username === active.username.trim();
   }
 
   private async afterActivationFailure(error: unknown): Promise<false> {

@@ -4,7 +4,7 @@
 // those of an HLS item's renditions; of a plain file, the audio tracks the element lists where the
 // browser exposes them (not every browser does; none lists a file's own subtitles).
 import { ChangeNotifier } from '../../platform/notifier';
-import { INITIAL_ENGINE_VALUE, type VodEngine, type VodEngineValue, type VodTrack } from './vod-engine';
+import { INITIAL_ENGINE_VALUE, type VodEngine, type VodEngineValue, type EngineTrack } from './vod-engine';
 import { relayLoader, streamRelay } from '../../platform/http/stream-relay';
 import { createVodVideo, MEDIA_EVENTS, mediaErrorText, videoMs, videoState } from './vod-video-element';
 
@@ -45,7 +45,7 @@ interface HlsRendition {
 }
 
 /** Renditions or element tracks as tracks: the index is the id, the name (else the language) the label. */
-export function tracksFrom(list: readonly HlsRendition[]): VodTrack[] {
+export function tracksFrom(list: readonly HlsRendition[]): EngineTrack[] {
   return list.map((t, id) => ({ id, name: t.name?.trim() || t.lang?.trim() || `Track ${id + 1}` }));
 }
 

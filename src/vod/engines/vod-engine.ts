@@ -1,11 +1,12 @@
 // One movie and episode engine: the browser's own <video> or the host's libVLC session. The player
 // core only reads its value and sends it commands; which engine plays a URL is the factory's choice.
+import type { HwDecodingMode } from '../../playback/hw-decoding-mode';
 import type { Listenable } from '../../platform/notifier';
-import type { VodAudioMode, VodHwMode } from '../vod-decoding';
+import type { VodAudioMode } from '../vod-decoding';
 
 export type VodEngineState = 'initializing' | 'initialized' | 'buffering' | 'playing' | 'paused' | 'stopped' | 'ended' | 'error';
 
-export interface VodTrack {
+export interface EngineTrack {
   id: number;
   name: string;
 }
@@ -24,10 +25,10 @@ export interface VodEngineValue {
   height: number;
   /** 0..100 */
   volume: number;
-  audioTracks: readonly VodTrack[];
+  audioTracks: readonly EngineTrack[];
   /** Id of the audio track in use; -1 for none. */
   audioTrack: number;
-  subtitleTracks: readonly VodTrack[];
+  subtitleTracks: readonly EngineTrack[];
   /** Id of the subtitle track shown; -1 for none. */
   subtitleTrack: number;
 }
@@ -50,7 +51,7 @@ export const INITIAL_ENGINE_VALUE: VodEngineValue = {
 
 export interface VodEngineRequest {
   url: string;
-  hwMode: VodHwMode;
+  hwMode: HwDecodingMode;
   audioMode: VodAudioMode;
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import type { VlcSessionState } from '../../platform/host-contract';
+import type { VlcSessionState } from '../../contract/host-contract';
 import { FakeTimers } from '../../platform/timers.test-kit';
 import type { VlcHostClient } from '../../platform/vlc-client';
 import { VodVlcEngine } from './vod-vlc-engine';

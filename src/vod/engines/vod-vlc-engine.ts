@@ -8,7 +8,7 @@ import { ChangeNotifier } from '../../platform/notifier';
 import { systemTimers, type TimerHandle, type Timers } from '../../platform/timers';
 import { VlcHostClient, type VlcSessionState } from '../../platform/vlc-client';
 import { audioArgsFor } from '../vod-decoding';
-import { INITIAL_ENGINE_VALUE, type VodEngine, type VodEngineRequest, type VodEngineState, type VodEngineValue, type VodTrack } from './vod-engine';
+import { INITIAL_ENGINE_VALUE, type VodEngine, type VodEngineRequest, type VodEngineState, type VodEngineValue, type EngineTrack } from './vod-engine';
 import { createVodVideo, MEDIA_EVENTS } from './vod-video-element';
 
 type Player = ReturnType<(typeof MpegtsLib)['createPlayer']>;
@@ -39,7 +39,7 @@ function engineState(host: VlcSessionState, video: HTMLVideoElement): VodEngineS
 }
 
 /** libVLC lists "Disable" (id -1) among the tracks; the menus have their own off row. */
-export const realTracks = (list: readonly VodTrack[]): readonly VodTrack[] => (list.some((t) => t.id < 0) ? list.filter((t) => t.id >= 0) : list);
+export const realTracks = (list: readonly EngineTrack[]): readonly EngineTrack[] => (list.some((t) => t.id < 0) ? list.filter((t) => t.id >= 0) : list);
 
 export class VodVlcEngine extends ChangeNotifier implements VodEngine {
   readonly kind = 'vlc';

@@ -1,0 +1,76 @@
+// An M3U link whose body never ends, added in the browser through the real host: the page stops at
+// the relay's cap and the form says "list too large", keeping what was typed.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openApp, type AppUnderTest } from './harness';
+import { enterField, focusedTestId, snackText, submitTvKeyboard, waitForKeyboardOn } from './playlist-add-remote';
+import { fixtureAdminBase, openBlankOrigin, seedBoxes } from './startup-state';
+import { startAdminServer } from '../test/fixtures/admin-server';
+import { startProviderServer } from '../test/fixtures/provider-server';
+import { RELAY_LIMITS } from '../src/contract/host-contract';
+
+mkdirSync('test-results', { recursive: true });
+const ROW = Buffer.from('#EXTINF:-1 group-title="Endless",Channel\nhttp://p.test/live/u/p/1.ts\n'.repeat(1024));
+
+describe('an endless M3U list in the browser', () => {
+  let provider: Awaited<ReturnType<typeof startProviderServer>>;
+  let admin: Awaited<ReturnType<typeof startAdminServer>>;
+  let endless: http.Server;
+  let sent = 0;
+  let app: AppUnderTest;
+
+  beforeAll(async () => {
+    provider = await startProviderServer({ catalog: { live: 4, movies: 4, series: 2 } });
+    admin = await startAdminServer({ providerUrl: provider.url });
+    endless = http.createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'audio/x-mpegurl' });
+      res.write('#EXTM3U\n');
+      const pump = () => {
+        while (!res.destroyed && res.write(ROW)) sent += ROW.length;
+        if (!res.destroyed) res.once('drain', pump);
+      };
+      pump();
+    });
+    await new Promise<void>((r) => endless.listen(0, '127.0.0.1', r));
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+    endless?.closeAllConnections();
+    await new Promise((r) => endless?.close(r));
+    await admin?.close();
+    await provider?.close();
+  });
+
+  it('says "list too large" and keeps the form', async () => {
+    const { page } = app;
+    await openBlankOrigin(app);
+    await seedBoxes(page, { velmo_settings: { adminApiBaseUrl: fixtureAdminBase(admin.port), interactionMode: 'tv' } });
+    await page.goto(app.url);
+    await page.waitForSelector('[data-testid="welcome-screen"]');
+    await expect.poll(() => focusedTestId(page)).toBe('welcome-add-playlist');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="method-selection"]');
+    await expect.poll(() => focusedTestId(page)).toBe('method-card-0');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => focusedTestId(page)).toBe('method-card-1');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="m3u-form"]');
+    await expect.poll(() => focusedTestId(page)).toBe('field-m3uName');
+    await page.keyboard.press('Enter');
+    await waitForKeyboardOn(page, 'm3uName');
+    await submitTvKeyboard(page);
+    await enterField(page, 'm3uUrl', `http://127.0.0.1:${(endless.address() as AddressInfo).port}/get.php`);
+    await waitForKeyboardOn(page, 'epgUrl');
+    await submitTvKeyboard(page);
+    await expect.poll(() => focusedTestId(page)).toBe('save-m3u');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => snackText(page), { timeout: 40000 }).toBe('List too large: the playlist is over 128 MB and cannot be loaded');
+    await page.screenshot({ path: 'test-results/list-too-large.png' });
+    expect(new URL(page.url()).pathname).toBe('/playlist-add');
+    // Cut off near the cap, not read on.
+    expect(sent).toBeLessThan(RELAY_LIMITS.bodyCapBytes + 32 * 1024 * 1024);
+  }, 90000);
+});

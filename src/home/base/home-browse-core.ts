@@ -1,0 +1,127 @@
+// What the home screen's parts share: the one state, the mounted flag, the load generation, the
+// page's timers, the in-memory category lists and the browse snapshots of the three tabs.
+import type { ItemMap } from '../../catalog/items/catalog-item-values';
+import { BROWSE_SNAPSHOT_MAX_ITEMS, BrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot';
+import { ValueNotifier } from '../../platform/notifier';
+import { OwnedTimers } from '../../platform/timers';
+import { LiveCategoryMemory } from './live-category-memory';
+import { INITIAL_HOME_STATE, type HomeLiveState } from './home-state';
+import { kindOfTab, type BrowseTab, type ContentKind } from './home-tabs';
+import type { HomeBrowseDeps } from './home-browse-ports';
+
+export const categoryIdOf = (row: ItemMap): string => String(row.category_id ?? '');
+
+/** The first name of the category in the list, empty when it is not there. */
+export function categoryTitle(categories: readonly ItemMap[], id: string): string {
+  const row = categories.find((c) => categoryIdOf(c) === id);
+  return row ? String(row.category_name ?? '') : '';
+}
+
+/** A snapshot's focused index within its item count: 0 without items. */
+export const clampedIndex = (index: number, count: number): number => (count <= 0 ? 0 : Math.max(0, Math.min(index, count - 1)));
+
+export class HomeBrowseCore {
+  readonly state = new ValueNotifier<HomeLiveState>(INITIAL_HOME_STATE);
+  /** The channel and movie lists of the last categories opened on this page. */
+  readonly memory = new LiveCategoryMemory();
+  timers: OwnedTimers;
+  generation = 0;
+  mounted = false;
+  private readonly hot = new Map<BrowseTab, BrowsePanelSnapshot>();
+
+  constructor(readonly deps: HomeBrowseDeps) {
+    this.timers = new OwnedTimers(deps.timers);
+  }
+
+  get s(): HomeLiveState {
+    return this.state.value;
+  }
+
+  set(patch: Partial<HomeLiveState>): void {
+    if (this.mounted) this.state.value = { ...this.state.value, ...patch };
+  }
+
+  /** A new generation: every load still running with an older one drops its result. */
+  bump(): number {
+    return ++this.generation;
+  }
+
+  isCurrent(gen: number): boolean {
+    return this.mounted && gen === this.generation;
+  }
+
+  categoryName(id: string): string {
+    return categoryTitle(this.s.categories, id);
+  }
+
+  /** A locked category whose check fails counts as needing the PIN. */
+  async needsPin(kind: ContentKind, id: string, name: string): Promise<boolean> {
+    try {
+      return await this.deps.locks.needsPin(kind, id, name);
+    } catch (e) {
+      this.deps.log('home/parental', e);
+      return true;
+    }
+  }
+
+  /** The lock markers of the shown categories, found after they show. */
+  async refreshLockMarks(kind: ContentKind): Promise<void> {
+    const categories = this.s.categories;
+    const locked: string[] = [];
+    for (const c of categories) {
+      const id = categoryIdOf(c);
+      if (id.startsWith('__')) continue;
+      if (await this.deps.locks.isLocked(kind, id, String(c.category_name ?? '')).catch(() => false)) locked.push(id);
+    }
+    if (this.s.categories === categories && this.s.contentKind === kind) this.set({ lockedCategoryIds: locked });
+  }
+
+  /** The tab's last picture on this page, else the preload's or the stored one. */
+  async takeSnapshot(tab: BrowseTab): Promise<BrowsePanelSnapshot | null> {
+    const hot = this.hot.get(tab);
+    const playlistId = this.deps.activePlaylistId() ?? '';
+    if (hot && hot.playlistId === playlistId && hot.isValid(this.deps.now())) return hot;
+    this.hot.delete(tab);
+    const taken = await this.deps.takeSnapshot(tab).catch(() => null);
+    if (!taken || taken.categories.length === 0 || !taken.isValid(this.deps.now())) return null;
+    this.hot.set(tab, taken);
+    return taken;
+  }
+
+  /** Forgets this page's pictures of the tabs (a manual refresh brings new lists). */
+  dropHotSnapshots(): void {
+    this.hot.clear();
+  }
+
+  /** The shown tab's picture: kept for this page and stored for the next start. */
+  async writeSnapshot(tab: BrowseTab): Promise<void> {
+    const playlistId = this.deps.activePlaylistId();
+    const s = this.s;
+    if (!playlistId || s.contentKind !== kindOfTab(tab) || s.categories.length === 0 || !s.selectedCategoryId) return;
+    const gated = s.gatedCategoryId === s.selectedCategoryId;
+    const live = tab === 'live';
+    const catIndex = s.categories.findIndex((c) => categoryIdOf(c) === s.selectedCategoryId);
+    const snapshot = new BrowsePanelSnapshot({
+      playlistId,
+      tabType: tab,
+      savedAt: new Date(this.deps.now()),
+      categories: s.categories.map((c) => ({ ...c })),
+      selectedCategoryId: s.selectedCategoryId,
+      selectedCategoryName: this.categoryName(s.selectedCategoryId),
+      items: gated ? [] : s.items.slice(0, BROWSE_SNAPSHOT_MAX_ITEMS).map((r) => ({ ...r })),
+      categoryCounts: { ...s.counts },
+      categoryFocusedIndex: live ? catIndex : Math.max(0, catIndex),
+      itemFocusedIndex: live ? s.focusedIndex : s.gridFocusedIndex,
+    });
+    this.hot.set(tab, snapshot);
+    await this.deps.writeSnapshot(snapshot).catch((e) => this.deps.log('home/snapshot', e));
+  }
+
+  /** Whether a snapshot holds fewer rows than its open category: the rest loads behind them. */
+  static needsHydration(snapshot: BrowsePanelSnapshot): boolean {
+    const id = snapshot.selectedCategoryId;
+    const count = snapshot.categoryCounts[id];
+    const shown = snapshot.items.length;
+    return id !== '' && (typeof count === 'number' ? shown < count : shown >= BROWSE_SNAPSHOT_MAX_ITEMS);
+  }
+}

@@ -1,0 +1,73 @@
+// Where the live tab reads its lists: the active M3U index, else the Xtream account through the
+// content cache (cached copy first, the provider when there is none).
+import type { HomeLiveSource } from '../base/home-browse-ports';
+import type { ItemMap } from '../../catalog/items/catalog-item-values';
+import { ContentCacheKeys, normalizeCategoryId } from '../../catalog/content-cache/content-cache-records';
+import type { HomeContentCache } from '../../catalog/content-cache/home-content-cache';
+import type { M3uLiveIndex } from '../../playlist/m3u-live-index';
+import type { XtreamService } from '../../playlist/xtream-service';
+import { trimmedText } from '../../platform/json-values';
+
+const maps = (v: unknown): ItemMap[] => (Array.isArray(v) ? v.filter((r): r is ItemMap => !!r && typeof r === 'object') : []);
+
+/** The row's own URL (M3U rows carry one), else the account's live URL of its stream id. */
+export function liveStreamUrlOf(row: ItemMap, xtream: Pick<XtreamService, 'buildLiveStreamUrl'> | null): string {
+  const own = trimmedText(row._stream_url);
+  if (own) return own;
+  const id = trimmedText(row.stream_id);
+  return id && xtream ? xtream.buildLiveStreamUrl(id) : '';
+}
+
+export function xtreamLiveSource(xtream: XtreamService, cache: Pick<HomeContentCache, 'loadCachedOrRemoteMapList'>, force = false): HomeLiveSource {
+  return {
+    hasEpg: true,
+    categories: () => cache.loadCachedOrRemoteMapList(ContentCacheKeys.liveCategories, force, () => xtream.getLiveCategories()),
+    channels: (id) => {
+      const n = normalizeCategoryId(id);
+      return cache.loadCachedOrRemoteMapList(`${ContentCacheKeys.liveStreamsPrefix}${n}`, force, () => xtream.getLiveStreams(n));
+    },
+    counts: () => ({}),
+    shortEpg: async (streamId) => maps(await xtream.getShortEpg(streamId)),
+    streamUrl: (row) => liveStreamUrlOf(row, xtream),
+  };
+}
+
+/**
+ * M3U lists: looked up under the id as the playlist wrote it; counts kept under the raw and the
+ * trimmed id. A channel plays through the URL the active index holds for its stream id, so a
+ * favourite stored from an older copy of the list never plays a URL the playlist no longer has.
+ */
+export function m3uLiveSource(index: Pick<M3uLiveIndex, 'categories' | 'streamsByCategoryId'>): HomeLiveSource {
+  const rowsOf = (id: string) => maps(index.streamsByCategoryId.get(id));
+  let urls: Map<string, string> | null = null;
+  const urlOf = (row: ItemMap): string => {
+    if (!urls) {
+      urls = new Map();
+      for (const rows of index.streamsByCategoryId.values()) {
+        for (const r of maps(rows)) {
+          const id = trimmedText(r.stream_id);
+          const url = trimmedText(r._stream_url);
+          if (id && url && !urls.has(id)) urls.set(id, url);
+        }
+      }
+    }
+    return urls.get(trimmedText(row.stream_id)) ?? '';
+  };
+  return {
+    hasEpg: false,
+    categories: async () => maps(index.categories).map((c) => ({ ...c })),
+    channels: async (id) => rowsOf(id).map((r) => ({ ...r })),
+    counts: () => {
+      const out: Record<string, number> = {};
+      for (const c of maps(index.categories)) {
+        const raw = String(c.category_id ?? '');
+        const n = rowsOf(raw).length;
+        out[raw] = n;
+        out[raw.trim()] = n;
+      }
+      return out;
+    },
+    shortEpg: async () => [],
+    streamUrl: urlOf,
+  };
+}

@@ -1,0 +1,216 @@
+// The live tab: categories, the channels of the open category (one focus stop with a highlighted
+// index on TV) and the preview column. It reads the home controller's state and calls it back.
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { VelmoLayoutSpec } from '../../core/velmo-layout-spec';
+import { VelmoLivePlayerController } from '../../live/velmo-live-player-controller';
+import { applyKeyResult, tvKeyEventOf } from '../../platform/focus-nodes';
+import { scheduleFocus, usePreferTvRemoteInteractions, type FocusNode, type KeyEventResult, type TvKeyEvent } from '../../tv';
+import { ChannelColumnBody } from '../../browse/channel-column-body';
+import { channelColumnView, previewColumnView } from '../../browse/channel-column-state';
+import { ContentBrowseShell } from '../../browse/content-browse-shell';
+import { LiveCategoryPanel } from '../../browse/live-category-panel';
+import { LiveChannelRow, LiveChannelsEmptyView } from '../../browse/live-channel-row';
+import { LivePreviewActionButtons, LivePreviewPanel } from '../../browse/live-preview-panel';
+import { PreviewEmptyPlaceholder, StaticPreviewPanel } from '../../browse/lock-views';
+import { channelImageUrl, idText, rowTitle } from '../../browse/poster-fields';
+import { VirtualList } from '../../browse/virtual-list';
+import type { ItemMap } from '../../catalog/items/catalog-item-values';
+import type { HomeScreenController } from '../shell/home-screen-controller';
+import { LIVE_FAVORITES_CATEGORY_ID } from './live-favorites-box';
+import type { HomeLiveState } from '../base/home-state';
+import { streamIdOf } from './live-launch';
+import { liveCategoryTitleWithCount } from '../base/category-counts';
+import { FavoritesHeader, LiveSearchHeader, LiveSearchKeyboard } from './home-live-search-views';
+import { homeBrowseSizes, liveCategoryExtent, liveChannelExtent } from '../base/home-browse-sizes';
+
+export interface HomeLiveTabProps {
+  controller: HomeScreenController;
+  state: HomeLiveState;
+  /** Focus the channel list once it shows (after a return from full screen). */
+  focusChannels: boolean;
+}
+
+export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabProps) {
+  const tv = usePreferTvRemoteInteractions();
+  const { nav, search } = controller.parts;
+  const nodeFor = (id: string) => nav.categoryNode(id);
+  const catScroll = nav.categoryScroll;
+  const chScroll = nav.channelScroll;
+  const [columnFocused, setColumnFocused] = useState(false);
+  const gateArea = useRef<HTMLDivElement>(null);
+  const firstFocus = useRef(false);
+  const { categories, selectedCategoryId: selected } = state;
+  const items = controller.visibleRows();
+  const gated = state.gatedCategoryId !== null && state.gatedCategoryId === selected;
+  const sizes = homeBrowseSizes();
+  const rowH = VelmoLayoutSpec.liveChannelRowHeight;
+  const extent = liveChannelExtent();
+  const urlOf = (r: ItemMap) => controller.streamUrlOf(r);
+  const categoryName = selected ? String(categories.find((c) => idText(c, 'category_id') === selected)?.category_name ?? '') : '';
+  const keyboardShown = tv && state.liveSearchOpen && state.liveSearchKeyboardVisible;
+
+  // A newly opened category starts at the top of its list.
+  const shownCategory = useRef(selected);
+  useEffect(() => {
+    if (shownCategory.current === selected) return;
+    shownCategory.current = selected;
+    requestAnimationFrame(() => chScroll.attached && chScroll.jumpTo(0));
+  }, [selected]);
+
+  // The channel rows and the preview mount a frame after the columns, so the first paint is two short tasks, not one long one.
+  const [rowsReady, setRowsReady] = useState(false);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setRowsReady(true));
+    return () => cancelAnimationFrame(id);
+  }, []);
+
+  useEffect(() => {
+    if (firstFocus.current || categories.length === 0) return;
+    firstFocus.current = true;
+    if (focusChannels && items.length > 0) {
+      chScroll.ensureVisible(state.focusedIndex * extent, extent, extent);
+      requestAnimationFrame(() => nav.browseListNav.requestFocus());
+    } else scheduleFocus(nodeFor(selected ?? LIVE_FAVORITES_CATEGORY_ID));
+  }, [categories.length, items.length]);
+
+  const onColumnKey = (e: KeyboardEvent<HTMLDivElement>) => {
+    const ev = tvKeyEventOf(e);
+    if (ev) applyKeyResult(e, nav.channelListKey(ev));
+  };
+
+  const unlock = async () => {
+    if (await controller.unlockGatedCategory()) requestAnimationFrame(() => nav.browseListNav.requestFocus());
+  };
+
+  const favoritesShown = selected === LIVE_FAVORITES_CATEGORY_ID;
+  const filtering = state.liveSearchQuery.trim() !== '';
+  const view = channelColumnView({ gated, loading: state.itemsLoading, rowCount: items.length, favoritesShown: favoritesShown && !filtering });
+  const previewId = state.previewItem ? streamIdOf(state.previewItem) : '';
+  const channelColumn = (
+    <div ref={gateArea} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {state.liveSearchOpen || (tv && search.text.text.trim() !== '') ? <LiveSearchHeader controller={controller} tv={tv} categoryName={categoryName} /> : null}
+      {favoritesShown && !gated ? <FavoritesHeader controller={controller} tv={tv} /> : null}
+      <div style={{ flex: '1 1 auto', minHeight: 0 }}>
+      {view === 'empty' && filtering ? <LiveChannelsEmptyView searchActive /> : <ChannelColumnBody
+        view={view}
+        onUnlock={() => void unlock()}
+        rows={() => (
+          <div ref={nav.browseListNav.attach} tabIndex={0} data-testid="channel-column" style={{ height: '100%', outline: 'none' }} onKeyDown={onColumnKey} onKeyUp={onColumnKey} onFocus={() => setColumnFocused(true)} onBlur={() => (nav.activateDownAt = null, setColumnFocused(false))}>
+            <VirtualList
+              testId="channel-list"
+              count={rowsReady ? items.length : 0}
+              itemExtent={extent}
+              cacheExtent={200}
+              controller={chScroll}
+              tvMode
+              keyOf={(i) => `ch:${idText(items[i], 'stream_id')}`}
+              renderItem={(i) => {
+                const r = items[i];
+                return (
+                  <div onClick={() => (controller.moveFocus(i), controller.activateChannel(r))}>
+                    <LiveChannelRow
+                      selected={previewId !== '' && previewId === streamIdOf(r)}
+                      focused={columnFocused && i === state.focusedIndex}
+                      number={i + 1}
+                      logoUrl={channelImageUrl(r)}
+                      channelName={rowTitle(r)}
+                      isFavorite={state.favoriteIds.includes(streamIdOf(r))}
+                      tvMode
+                      rowHeight={rowH}
+                      fontSize={VelmoLayoutSpec.liveChannelFontSize}
+                      secondaryFontSize={VelmoLayoutSpec.liveChannelSecondaryFontSize}
+                      logoSize={VelmoLayoutSpec.liveChannelLogoSize}
+                      hasCatchUp={String(r.tv_archive ?? '').trim() === '1'}
+                      reorderMode={state.favoriteOrderEditing && favoritesShown}
+                      held={state.favoriteMovePicked && favoritesShown && i === state.focusedIndex}
+                    />
+                  </div>
+                );
+              }}
+            />
+          </div>
+        )}
+      />}
+      </div>
+      {keyboardShown ? <LiveSearchKeyboard controller={controller} categoryName={categoryName} /> : null}
+    </div>
+  );
+
+  const previewed = gated ? null : state.previewItem;
+  const pv = previewColumnView({ gated, previewing: previewed !== null, hasStreamUrl: !!previewed && urlOf(previewed) !== '' });
+  const pillKey = (leading: boolean) => (_n: FocusNode, e: TvKeyEvent): KeyEventResult => nav.pillKey(leading, e);
+  const actions = (
+    <LivePreviewActionButtons
+      isFavorite={!!previewed && state.favoriteIds.includes(streamIdOf(previewed))}
+      onCatchUp={previewed ? () => controller.openFullscreen() : null}
+      onToggleFavorite={previewed ? () => void controller.toggleFavorite(previewed) : null}
+      onSearch={() => search.open()}
+      onLeadingPillKey={pillKey(true)}
+      onPillKey={pillKey(false)}
+    />
+  );
+  const previewColumn = (
+    <div style={{ height: '100%', padding: 10, boxSizing: 'border-box' }}>
+      {pv === 'empty' ? <PreviewEmptyPlaceholder /> : null}
+      {pv === 'static' && previewed ? <StaticPreviewPanel imageUrl={channelImageUrl(previewed)} /> : null}
+      {pv === 'live' && previewed && rowsReady ? (
+        <LivePreviewPanel
+          channelTitle={rowTitle(previewed)}
+          epgLoading={state.epgLoading}
+          epgRows={state.epg}
+          onOpen={() => controller.openFullscreen()}
+          onLongPress={() => (VelmoLivePlayerController.instance.statsVisible.value = !VelmoLivePlayerController.instance.statsVisible.value)}
+          actions={actions}
+        />
+      ) : null}
+    </div>
+  );
+
+  const rowHeight = sizes.liveCategoryRowHeight;
+  return (
+    <ContentBrowseShell
+      mediaLayout={false}
+      tvLayout={false}
+      excludeSidebarFocus={keyboardShown}
+      excludeSideColumnsFocus={keyboardShown}
+      categoryScale={sizes.panelScale}
+      categoryColumn={
+        <LiveCategoryPanel
+          categories={categories as ItemMap[]}
+          isLoading={state.categoriesLoading}
+          scrollController={catScroll}
+          tvMode
+          rowHeight={rowHeight}
+          itemExtent={liveCategoryExtent(sizes)}
+          cacheExtent={200}
+          fontSize={sizes.liveCategoryFontSize}
+          focusOrderBase={10000}
+          selectedCategoryId={selected}
+          favoritesCategoryId={LIVE_FAVORITES_CATEGORY_ID}
+          focusNodeFor={(_i, id) => nodeFor(id)}
+          labelFor={(c) => {
+            const id = idText(c, 'category_id');
+            const fav = id === LIVE_FAVORITES_CATEGORY_ID;
+            return liveCategoryTitleWithCount(String(c.category_name ?? ''), id, fav, state.favoriteIds.length, state.counts, { xtream: controller.isXtream, ready: state.countsReady });
+          }}
+          isLockedFor={(c) => state.lockedCategoryIds.includes(idText(c, 'category_id'))}
+          onKeyBeforeActivate={(i, count, _node, e) => {
+            // A locked category's gate stands where the channel list would be.
+            if (gated && tv && e.key === 'arrowRight' && e.phase === 'down') {
+              gateArea.current?.querySelector<HTMLElement>('[data-testid="locked-gate"] [tabindex="0"]')?.focus();
+              return 'handled';
+            }
+            return nav.categoryKey(i, count, e);
+          }}
+          onSelect={(id) => void controller.selectCategory(id)}
+          longPressFor={(c) => {
+            const id = idText(c, 'category_id');
+            return id === LIVE_FAVORITES_CATEGORY_ID || !controller.parts.categoryMenu ? null : () => void controller.showCategoryMenu(id);
+          }}
+        />
+      }
+      itemColumn={channelColumn}
+      previewColumn={previewColumn}
+    />
+  );
+}

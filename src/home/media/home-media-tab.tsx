@@ -1,0 +1,268 @@
+// The movies and series tab: the media category list (a focus mark that follows the focused index),
+// the header with the category title, its count and the search (a bar on TV, a text field on
+// touch), and the poster grid (one focusable grid with a focused cell, so 100,000 posters move as
+// fast as 30). A locked category shows its gate and nothing of it. It reads the home controller's state and calls it back.
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { ListenerBag, ValueNotifier } from '../../platform/notifier';
+import { applyKeyResult, tvKeyEventOf } from '../../platform/focus-nodes';
+import { useListenable } from '../../platform/use-listenable';
+import { FocusNode, scheduleFocus, usePreferTvRemoteInteractions, VelmoTvTextKeyboard, type KeyEventResult, type TvKeyEvent } from '../../tv';
+import { BrowseScrollController } from '../../browse/browse-scroll';
+import { MediaContentSearchField, MediaGridEmptyView, MediaGridHeaderTitle, MediaTvSearchBarDisplay } from '../../browse/category-search';
+import { ContentBrowseShell } from '../../browse/content-browse-shell';
+import { currentLanguage } from '../../browse/live-category-panel';
+import { MediaCategoryList, MediaLoadingView } from '../../browse/media-category-list';
+import { LockedCategoryGate } from '../../browse/lock-views';
+import { MediaPosterShell } from '../../browse/poster-card';
+import { idText } from '../../browse/poster-fields';
+import { VirtualGrid } from '../../browse/virtual-list';
+import type { ItemMap } from '../../catalog/items/catalog-item-values';
+import { categoryTitle } from '../base/home-browse-core';
+import { posterGridMetrics } from './home-media-layout';
+import { homeBrowseSizes } from '../base/home-browse-sizes';
+import type { HomeScreenController } from '../shell/home-screen-controller';
+import type { HomeLiveState } from '../base/home-state';
+import { MediaTabRemote, type MediaTabView } from './home-media-remote';
+import { mediaKeyboardPlaceholder } from './media-search-filter';
+import { mediaCategoryTitleWithCount, type CountsReadiness } from '../base/category-counts';
+
+function useWidth(): [RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [w, setW] = useState(0);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const m = () => setW(el.clientWidth);
+    // The first report comes after the browser's own layout: mounting the tab reads no layout.
+    const ro = new ResizeObserver(m);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return [ref, w];
+}
+
+function useIndexNodes(prefix: string) {
+  const nodes = useRef(new Map<number, FocusNode>());
+  return (i: number) => {
+    let n = nodes.current.get(i);
+    if (!n) nodes.current.set(i, (n = new FocusNode(`${prefix}:${i}`)));
+    return n;
+  };
+}
+
+/** The name, "Kategori" / "Category" when it has none, with its count (or the loading marker while Xtream counts are not ready). */
+function mediaCategoryLabel(c: ItemMap, counts: Readonly<Record<string, number>>, readiness: CountsReadiness): string {
+  const name = String(c.category_name ?? '') || (currentLanguage() === 'tr' ? 'Kategori' : 'Category');
+  const id = idText(c, 'category_id');
+  // The recently watched and favourites rows always show their count, also 0.
+  const pseudo = id.startsWith('__media_');
+  return mediaCategoryTitleWithCount(name, id, pseudo, counts[id] ?? 0, counts, readiness);
+}
+
+export interface HomeMediaTabProps {
+  controller: HomeScreenController;
+  state: HomeLiveState;
+}
+
+export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
+  const { items: loaded, selectedCategoryId: selected } = state;
+  const kind = state.contentKind === 'series' ? 'series' : 'vod';
+  const media = controller.sections?.media ?? null;
+  useListenable(media?.favoritesRevision);
+  // The recently watched and favourites rows head the column when the media side runs.
+  const categories = media ? media.panelRows(state.categories) : state.categories;
+  const counts = media ? { ...state.counts, ...media.pseudoCounts(kind) } : state.counts;
+  const gated = state.gatedCategoryId !== null && state.gatedCategoryId === selected;
+  const [focusedIndex] = useState(() => new ValueNotifier(0));
+  const [zone, setZone] = useState<'categories' | 'grid' | 'search'>('categories');
+  const nodeAt = useIndexNodes('mcat');
+  const [searchNode] = useState(() => new FocusNode('mediaTvSearchBar'));
+  const mediaSearch = controller.parts.mediaSearch;
+  const search = mediaSearch.text;
+  useListenable(mediaSearch.state);
+  // A watch-progress change redraws the progress bars and the recent count.
+  useListenable(mediaSearch.progressRevision);
+  const tv = usePreferTvRemoteInteractions();
+  const { query, keyboardOpen } = mediaSearch.state.value;
+  const [remote] = useState(() => new MediaTabRemote(controller));
+  // The posters the grid shows: the category's, narrowed by the search in effect.
+  const shown = mediaSearch.shown(loaded, selected, state.gridFocusedIndex);
+  const items = shown.rows;
+  const [catScroll] = useState(() => new BrowseScrollController());
+  const [gridScroll] = useState(() => new BrowseScrollController());
+  const grid = useRef<HTMLDivElement>(null);
+  const gateArea = useRef<HTMLDivElement>(null);
+  const firstFocus = useRef(false);
+  const [box, width] = useWidth();
+  const { columns, rowExtent, crossGap } = posterGridMetrics(Math.max(0, width - 24), true);
+  const cell = shown.focusedIndex;
+  const sizes = homeBrowseSizes();
+  const rowH = sizes.mediaCategoryRowHeight;
+  const catExtent = rowH + 3;
+
+  useEffect(() => {
+    if (firstFocus.current || state.categories.length === 0) return;
+    firstFocus.current = true;
+    const at = Math.max(0, categories.findIndex((c) => idText(c, 'category_id') === selected));
+    focusedIndex.value = at;
+    scheduleFocus(nodeAt(at));
+  }, [state.categories.length]);
+
+  useEffect(() => gridScroll.jumpTo(0), [selected, kind]);
+
+  // The posters mount a frame after the columns, so a tab switch is two short tasks, not one long one.
+  const [gridReady, setGridReady] = useState(false);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setGridReady(true));
+    return () => cancelAnimationFrame(id);
+  }, []);
+
+  const focusContent = () => {
+    if (gated) return gateArea.current?.querySelector<HTMLElement>('[tabindex="0"]')?.focus();
+    grid.current?.focus();
+  };
+
+  /** A row's activation: the search empties at once, then the category opens. */
+  const selectRow = (i: number) => {
+    const row = categories[i];
+    if (!row) return;
+    mediaSearch.clearNow();
+    focusedIndex.value = i;
+    void controller.selectCategory(idText(row, 'category_id'));
+  };
+  const view: MediaTabView = {
+    rows: categories, shown: items, focusedRow: focusedIndex, rowNode: nodeAt, searchNode,
+    get grid() {
+      return grid.current;
+    },
+    catScroll, gridScroll, catExtent, columns, rowExtent, setZone, selectRow,
+    longActivate: media ? (row) => void media.toggleFavorite(row, kind === 'series') : null,
+  };
+  // The remote works on what this render laid out; it is handed over once the render is committed.
+  useLayoutEffect(() => {
+    remote.view = view;
+  });
+  // The remote's moves that start outside the tab: down from the top tabs, and the keyboard closing.
+  useEffect(() => {
+    const { nav } = controller.parts;
+    const bag = new ListenerBag();
+    bag.listen(nav.mediaEntry, () => remote.enterFromTop());
+    bag.listen(mediaSearch.focusRequest, () => {
+      const where = mediaSearch.focusRequest.value?.where;
+      if (where === 'firstPoster') remote.focusFirstPoster();
+      else if (where === 'searchBar') remote.focusSearchBar();
+      else if (where === 'grid' && grid.current) scheduleFocus(grid.current);
+    });
+    return () => bag.dispose();
+  }, [remote]);
+
+  const onCategoryKey = (i: number, count: number, _n: FocusNode, e: TvKeyEvent): KeyEventResult => {
+    // A locked category's gate stands where the grid would be.
+    if (gated && e.key === 'arrowRight' && e.phase === 'down') return focusContent(), 'handled';
+    return remote.categoryKey(i, count, e);
+  };
+
+  const onGridKey = (e: KeyboardEvent<HTMLDivElement>) => {
+    const ev = tvKeyEventOf(e);
+    if (ev) applyKeyResult(e, remote.gridKey(ev));
+  };
+
+  const onSearchKey = (_n: FocusNode, e: TvKeyEvent): KeyEventResult => remote.searchBarKey(e);
+
+  const unlock = async () => {
+    if (await controller.unlockGatedCategory()) requestAnimationFrame(() => grid.current?.focus());
+  };
+
+  const header = (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginBottom: 10, flex: 'none' }}>
+      <MediaGridHeaderTitle title={selected ? categoryTitle(categories, selected) : ''} count={counts[selected ?? ''] ?? items.length} />
+      <div style={{ flex: '2 1 0', minWidth: 0 }} onFocus={() => setZone('search')}>
+        {tv ? (
+          <MediaTvSearchBarDisplay controller={search} focusNode={searchNode} tvMode onTvKey={onSearchKey} onActivate={() => void mediaSearch.openTvEntry()} onClear={() => mediaSearch.clearNow()} />
+        ) : (
+          <MediaContentSearchField controller={search} focusNode={mediaSearch.fieldNode} onChanged={() => mediaSearch.fieldChanged()} onClear={() => mediaSearch.clearNow()} />
+        )}
+      </div>
+    </div>
+  );
+
+  const posterGrid = (
+    <div ref={grid} tabIndex={0} data-testid="poster-grid" data-columns={columns} style={{ height: '100%', outline: 'none' }} onKeyDown={onGridKey} onKeyUp={onGridKey} onFocus={() => setZone('grid')} onBlur={() => (remote.resetPress(), setZone((z) => (z === 'grid' ? 'categories' : z)))}>
+      <VirtualGrid
+        testId="poster-grid-list"
+        count={items.length}
+        columns={columns}
+        gap={crossGap}
+        itemExtent={rowExtent}
+        cacheExtent={rowExtent}
+        controller={gridScroll}
+        tvMode
+        keyOfCell={(i) => `p:${idText(items[i], kind === 'series' ? 'series_id' : 'stream_id')}:${i}`}
+        renderCell={(i) => {
+          const item = items[i];
+          return (
+            <div style={{ height: rowExtent - 16, paddingTop: 8 }}>
+              <MediaPosterShell item={item} kind={kind} focused={zone === 'grid' && i === cell} tvMode isFavorite={media?.favorites.isMediaFavorite(item) ?? false} onTap={() => (controller.moveGridFocus(i), controller.activateMediaItem(item))} />
+            </div>
+          );
+        }}
+      />
+    </div>
+  );
+
+  const body = () => {
+    if (state.itemsLoading) return <MediaLoadingView strokeWidth={2.5} />;
+    if (gated) return <div ref={gateArea} style={{ height: '100%' }}><LockedCategoryGate onUnlock={() => void unlock()} /></div>;
+    return (
+      <>
+        {header}
+        <div style={{ flex: '1 1 0', minHeight: 0 }}>{items.length === 0 ? <MediaGridEmptyView searching={query !== ''} /> : gridReady ? posterGrid : null}</div>
+        {keyboardOpen ? (
+          <div data-tv-keyboard="" data-testid="media-search-keyboard" style={{ flex: 'none', paddingBottom: 6 }}>
+            <VelmoTvTextKeyboard controller={search} hint={mediaKeyboardPlaceholder(selected ? categoryTitle(categories, selected) : '', currentLanguage())} onClose={() => mediaSearch.dismissKeyboard()} onSubmit={() => mediaSearch.dismissKeyboard()} />
+          </div>
+        ) : null}
+      </>
+    );
+  };
+
+  return (
+    <ContentBrowseShell
+      mediaLayout
+      tvLayout
+      excludeSidebarFocus={keyboardOpen}
+      excludeSideColumnsFocus={keyboardOpen}
+      categoryScale={sizes.panelScale}
+      sidebar={
+        <div style={{ height: '100%' }} onFocus={() => setZone('categories')}>
+          <MediaCategoryList
+            rows={categories}
+            loading={state.categoriesLoading}
+            scrollController={catScroll}
+            rebuildListenable={mediaSearch.progressRevision}
+            tvMode
+            rowHeight={rowH}
+            itemExtent={catExtent}
+            cacheExtentPixels={350}
+            focusedIndex={focusedIndex}
+            zoneActive={zone === 'categories'}
+            selectedCategoryId={selected}
+            fontSize={sizes.mediaCategoryFontSize}
+            secondaryFontSize={sizes.mediaCategorySecondaryFontSize}
+            focusNodeForIndex={nodeAt}
+            labelForRow={(r) => mediaCategoryLabel(r, counts, { xtream: controller.isXtream, ready: state.countsReady })}
+            isRowLocked={(r) => state.lockedCategoryIds.includes(idText(r, 'category_id'))}
+            onTvKeyBeforeActivate={onCategoryKey}
+            onRowActivate={(i) => selectRow(i)}
+            longActivateForRow={(_i, r) => (controller.parts.categoryMenu && !idText(r, 'category_id').startsWith('__') ? () => void controller.showCategoryMenu(idText(r, 'category_id')) : null)}
+          />
+        </div>
+      }
+      content={
+        <div ref={box} data-testid={`home-${kind === 'vod' ? 'movies' : 'series'}-content`} style={{ height: '100%', display: 'flex', flexDirection: 'column', padding: '10px 12px 0', boxSizing: 'border-box' }}>
+          {body()}
+        </div>
+      }
+    />
+  );
+}

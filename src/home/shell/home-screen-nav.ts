@@ -1,0 +1,165 @@
+// Puts the home screen's remote parts together over the controller: the live navigation and top
+// tabs, the live channel search, the Back chain, the category counts, the parental category menu
+// and the global search. The controller hands in its state and actions; the app's services come in
+// through `HomeNavDeps`, whose defaults suit unit tests.
+import type { ReactNode } from 'react';
+import type { ItemMap } from '../../catalog/items/catalog-item-values';
+import type { GlobalSearchInputs } from '../../browse/search/global-search-state';
+import { systemClock } from '../../platform/clock';
+import { FocusNode } from '../../platform/focus-nodes';
+import type { OwnedTimers } from '../../platform/timers';
+import type { OpenSystemKeyboardInputArgs } from '../../tv/tv-native-input';
+import { CategoryCountsApplier, type CountsManifestStore } from '../base/category-counts';
+import { showParentalCategoryMenu, type CategoryMenuPort } from '../base/category-menu';
+import { focusedElement, HomeBackRunner, type MediaBackPort } from './home-back-runner';
+import type { MediaTvFocusZone } from './home-back-chain';
+import { HomeGlobalSearch, type HomeGlobalSearchPort } from './home-global-search';
+import { HomeLiveNav } from '../live/home-live-nav';
+import type { HomePageStack } from './home-page-stack';
+import type { ContentTab } from '../base/home-tabs';
+import type { HomeLiveState } from '../base/home-state';
+import { LiveChannelSearch } from '../live/live-channel-search';
+import { HomeMediaSearch } from '../media/home-media-search';
+
+export interface HomeNavDeps {
+  tv?: () => boolean;
+  monotonic?: () => number;
+  afterFrame?: (fn: () => void) => void;
+  language?: () => string;
+  openNativeInput?: (args: OpenSystemKeyboardInputArgs) => Promise<string | null>;
+  unfocus?: () => void;
+  systemKeyboardShown?: () => boolean;
+  suppressNextHomeBack?: () => void;
+  /** A dialog is open over the page (the PIN pad, a menu). */
+  dialogOpen?: () => boolean;
+  countsStore?: () => CountsManifestStore | null;
+  awaitSettle?: () => Promise<void>;
+  categoryMenu?: Omit<CategoryMenuPort, 'mounted' | 'changed'> | null;
+  search?: Pick<HomeGlobalSearchPort, 'm3u' | 'xtream' | 'seriesList' | 'hider' | 'snack'>;
+  media?: () => MediaBackPort | null;
+  /** Builds the global search page with its inputs; `onClose` pops it. */
+  searchPage?: (inputs: GlobalSearchInputs, onClose: () => void) => ReactNode;
+}
+
+export interface HomeNavHost {
+  get(): HomeLiveState;
+  set(patch: Partial<HomeLiveState>): void;
+  mounted(): boolean;
+  timers(): OwnedTimers;
+  visibleRows(): readonly ItemMap[];
+  categoryName(id: string): string;
+  activateChannel(row: ItemMap): void;
+  toggleFavorite(row: ItemMap): Promise<void>;
+  moveFavorite(row: ItemMap, step: -1 | 1): Promise<void>;
+  selectCategory(id: string): Promise<void>;
+  selectTab(tab: ContentTab): Promise<void>;
+  playLive(hit: ItemMap): Promise<boolean>;
+  /** Opens the detail page of a film or series hit (over the search page). */
+  openMediaDetail(kind: 'vod' | 'series', row: ItemMap): void;
+  locksChanged(categoryId: string): void;
+  /** Resolves when the page's start-up settle window has passed. */
+  awaitSettle(): Promise<void>;
+  readonly pages: HomePageStack;
+}
+
+function blurFocused(): void {
+  focusedElement()?.blur();
+}
+
+const NO_SEARCH_SOURCES: NonNullable<HomeNavDeps['search']> = {
+  m3u: () => null,
+  xtream: () => null,
+  seriesList: async () => [],
+  hider: { shouldHideSearchItem: () => false },
+  snack: () => undefined,
+};
+
+export function createHomeNav(host: HomeNavHost, deps: HomeNavDeps = {}) {
+  const tv = deps.tv ?? (() => true);
+  const monotonic = deps.monotonic ?? (() => systemClock.monotonic());
+  const afterFrame = deps.afterFrame ?? ((fn: () => void) => void host.timers().setTimeout(fn, 16));
+  const language = deps.language ?? (() => 'en');
+  const unfocus = deps.unfocus ?? blurFocused;
+  let search: LiveChannelSearch | null = null;
+  let back: HomeBackRunner | null = null;
+  const nav = new HomeLiveNav({
+    get: host.get, set: host.set, mounted: host.mounted, tv, monotonic, afterFrame,
+    visibleRows: host.visibleRows,
+    searchText: () => search?.text.text ?? '',
+    activateChannel: host.activateChannel, toggleFavorite: host.toggleFavorite, moveFavorite: host.moveFavorite,
+    selectCategory: host.selectCategory,
+  });
+  const field = new FocusNode('liveSearchField');
+  search = new LiveChannelSearch({
+    get: host.get, set: host.set, mounted: host.mounted, tv, timers: host.timers, afterFrame, language,
+    categoryName: () => host.categoryName(host.get().selectedCategoryId ?? ''),
+    visibleRows: host.visibleRows,
+    openNativeInput: (args) => openNativeInput(args),
+    unfocus,
+    noteKeyboardDismissed: () => back?.noteKeyboardDismissed(),
+    focusBrowseListFirstItem: () => nav.focusBrowseListFirstItem(),
+    strip: nav.searchStrip, list: nav.browseListNav, field,
+  });
+  const openNativeInput = deps.openNativeInput ?? (() => Promise.reject(new Error('no native text input')));
+  const mediaSearch = new HomeMediaSearch({
+    mounted: host.mounted, tv, timers: host.timers, afterFrame, language,
+    categoryName: () => host.categoryName(host.get().selectedCategoryId ?? ''),
+    openNativeInput,
+    noteKeyboardDismissed: () => back?.noteKeyboardDismissed(),
+    clearKeyboardStamp: () => back?.clearKeyboardStamp(),
+    queryChanged: () => host.set({ gridFocusedIndex: 0 }),
+    categoryRows: () => ({ rows: host.get().items, categoryId: host.get().selectedCategoryId }),
+  });
+  /** The movies and series tab's part of the Back chain; the tab tells where its focus is. */
+  const mediaBack: MediaBackPort & { zone: () => MediaTvFocusZone; field: () => boolean } = {
+    zone: () => nav.top.mediaFocusZone.value,
+    field: () => mediaSearch.fieldNode.hasFocus,
+    keyboardOpen: () => mediaSearch.state.value.keyboardOpen,
+    dismissKeyboard: () => mediaSearch.dismissKeyboard(),
+    fieldFocused: () => mediaBack.field(),
+    focusZone: () => mediaBack.zone(),
+  };
+  back = new HomeBackRunner({
+    get: host.get, set: host.set, mounted: host.mounted, tv, monotonic, nav, search,
+    media: deps.media ?? (() => (host.get().contentKind === 'live' ? null : mediaBack)),
+    canPop: () => host.pages.depth > 0 || (deps.dialogOpen?.() ?? false),
+    selectTab: host.selectTab,
+    suppressNextHomeBack: deps.suppressNextHomeBack ?? (() => undefined),
+    unfocus,
+    systemKeyboardShown: deps.systemKeyboardShown ?? (() => false),
+  });
+  const counts = new CategoryCountsApplier({
+    store: deps.countsStore ?? (() => null),
+    mounted: host.mounted,
+    kind: () => (host.get().selectedTab === 'movies' ? 'vod' : host.get().selectedTab === 'series' ? 'series' : 'live'),
+    counts: () => host.get().counts,
+    categories: () => host.get().categories,
+    apply: (c, ready) => host.set({ counts: c, countsReady: ready }),
+    awaitSettle: deps.awaitSettle ?? (() => host.awaitSettle()),
+    wait: (ms) => new Promise((r) => void host.timers().setTimeout(r, ms)),
+  });
+  const sources = deps.search ?? NO_SEARCH_SOURCES;
+  const globalSearch = new HomeGlobalSearch({
+    ...sources,
+    mounted: host.mounted,
+    categories: () => host.get().categories,
+    openCategoryRows: () => host.get().items,
+    language,
+    turn: () => new Promise((r) => setTimeout(r, 0)),
+    playLive: host.playLive,
+    openDetail: host.openMediaDetail,
+    pushPage: (inputs, register) => {
+      void host.pages.push('globalSearch', (close) => {
+        register(() => close());
+        return deps.searchPage?.(inputs, () => close()) ?? null;
+      });
+    },
+  });
+  const menu = deps.categoryMenu ?? null;
+  const categoryMenu = menu
+    ? (kind: 'live' | 'vod' | 'series', id: string) => showParentalCategoryMenu({ ...menu, mounted: host.mounted, changed: host.locksChanged }, kind, id)
+    : null;
+  return { nav, search, back, counts, globalSearch, categoryMenu, mediaSearch, tvMode: tv, mediaBack };
+}
+
+export type HomeNavParts = ReturnType<typeof createHomeNav>;

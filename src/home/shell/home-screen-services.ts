@@ -1,0 +1,182 @@
+// The home screen controller on the app's services: the active playlist's lists, the one live
+// player, the device's live favourites and the parental locks. The start-up hands in what only it
+// holds (the preload's snapshot and the route change).
+import { AppStrings } from '../../core/app-strings';
+import { DeviceInfoService } from '../../core/device-info-service';
+import { VelmoLog } from '../../core/velmo-log';
+import { CategoryOpenPipeline } from '../../catalog/categories/category-open-pipeline';
+import { HomeContentCache } from '../../catalog/content-cache/home-content-cache';
+import type { BrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot';
+import { readBrowsePanelSnapshotForPlaylist, writeBrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot-store';
+import { VelmoLivePlayerController } from '../../live/velmo-live-player-controller';
+import { Boxes } from '../../platform/box';
+import { systemTimers } from '../../platform/timers';
+import { AuthProvider } from '../../playlist/auth-provider';
+import { PlaylistService } from '../../playlist/playlist-service';
+import { ParentalControlService } from '../../settings/parental/parental-control-service';
+import { DialogStack, PinEntryDialog, preferTvRemoteInteractions, TvNativeInput, VelmoBackHandler } from '../../tv';
+import { VelmoContentCacheStore } from '../../catalog/content-cache/content-cache-store';
+import { ContentCacheKeys } from '../../catalog/content-cache/content-cache-records';
+import { showFloatingSnackBar } from '../../playlist-ui/floating-snack-bar';
+import { showCategoryMenuSheet } from '../base/category-menu-sheet';
+import { createElement } from 'react';
+import { GlobalSearchPage } from '../../browse/search/global-search-page';
+import type { HomeNavDeps } from './home-screen-nav';
+import { HomeScreenController } from './home-screen-controller';
+import { m3uLiveSource, xtreamLiveSource } from '../live/home-live-source';
+import { xtreamMediaSource } from '../media/home-media-source';
+import { liveFavoritesBox, LIVE_FAVORITES_BOX_NAME } from '../live/live-favorites-box';
+import type { BrowseTab, ContentKind } from '../base/home-tabs';
+import type { FullscreenLaunch, LivePreviewPlayer } from '../base/home-browse-ports';
+import type { HomeScreenDeps, HomeSections } from './home-screen-controller';
+import { showHomeErrorBar, showHomeHintBar } from './home-error-bar';
+import { homeLifecycleDeps, type HomeLifecycleHandOff } from '../lifecycle/home-lifecycle-services';
+import type { HomeNoticeHooks } from '../lifecycle/home-lifecycle-types';
+import { bannerPollSignature } from '../banner/home-banner-controller';
+import { createHomeSections, type HomeStartupLinks } from './home-sections';
+import { subscriptionExpiryIsExpiredForBanner } from '../lifecycle/membership-banner-rules';
+import { membershipTextFor } from './home-tab-section';
+import { AppConfigService } from '../../remote/app-config/app-config-service';
+import { RemoteAppConfig } from '../../remote/app-config/remote-app-config';
+
+export interface HomeScreenHandOff {
+  /** A tab's snapshot the preload left for this playlist, taken once. */
+  takePendingSnapshot(playlistId: string, tab: BrowseTab): BrowsePanelSnapshot | null;
+  openFullscreen(launch: FullscreenLaunch): void;
+  onMediaItemActivated?: HomeScreenDeps['onMediaItemActivated'];
+  /** The start-up's part of the home's background work; without it the page only browses. */
+  lifecycle?: HomeLifecycleHandOff;
+  /** What the home tab and the media side need of the start-up; without it only the browse tabs run. */
+  links?: HomeStartupLinks;
+}
+
+/** The banner and membership decisions the home's notices ask for, answered by the home tab section. */
+function noticeHooks(sections: () => HomeSections | null): HomeNoticeHooks {
+  return {
+    bannerPollSignature: () => bannerPollSignature(AppConfigService.instance.config ?? RemoteAppConfig.fromJson({})),
+    fetchBackdrops: async () => sections()?.tab.banner.fetchBackdrops(),
+    membershipBannerText: (expiry) => membershipTextFor(expiry),
+    expiredForBanner: (expiry) => subscriptionExpiryIsExpiredForBanner(expiry),
+    leaveHomeExpired: async () => sections()?.tab.leaveHomeAfterMarkHandled(),
+  };
+}
+
+/** The shared live player as the preview sees it. */
+export function livePlayer(): LivePreviewPlayer {
+  const c = VelmoLivePlayerController.instance;
+  return {
+    openLive: (url, title) => c.openLive(url, title),
+    stopLive: () => c.stopLive(),
+    setVolume: (v) => c.setVolume(v),
+    resume: () => c.resumeLive(),
+    get currentUrl() {
+      return c.currentUrl;
+    },
+    get isPlaying() {
+      return c.isPlaying;
+    },
+    get hasError() {
+      return c.hasError;
+    },
+    addListener: (l) => c.addListener(l),
+  };
+}
+
+/** On TV the home tab's first control (the dock's live entry) takes the focus at once, when it is shown. */
+function focusHomeDock(controller: HomeScreenController | null): void {
+  const node = controller?.sections?.tab.dockLiveFocus;
+  if (!controller?.isMounted || !node || !preferTvRemoteInteractions()) return;
+  if (node.canTakeFocus && controller.pages.depth === 0) node.requestFocus({ preventScroll: true });
+}
+
+/** The remote, search and parental parts on the app's services. */
+function navDeps(): HomeNavDeps {
+  const auth = AuthProvider.instance;
+  const parental = ParentalControlService.instance;
+  return {
+    tv: () => preferTvRemoteInteractions(),
+    language: () => AppStrings._lang,
+    openNativeInput: (args) => TvNativeInput.openSystemKeyboardInput(args),
+    suppressNextHomeBack: () => VelmoBackHandler.suppressNextHomeBack(),
+    searchPage: (inputs, onClose) => createElement(GlobalSearchPage, { ...inputs, onClose }),
+    dialogOpen: () => DialogStack.instance.dialogs.length > 0,
+    countsStore: () => (auth.xtreamService ? VelmoContentCacheStore.instance : null),
+    categoryMenu: {
+      parental,
+      showSheet: (locked) => showCategoryMenuSheet(locked),
+      verifyPin: () => PinEntryDialog.verifyParental(parental),
+      collectPin: async (title, subtitle) => PinEntryDialog.collectPin(title, subtitle),
+      snack: (text) => showFloatingSnackBar(text),
+    },
+    search: {
+      m3u: () => auth.m3uLiveIndex,
+      xtream: () => auth.xtreamService,
+      seriesList: () => {
+        const xtream = auth.xtreamService;
+        return xtream ? HomeContentCache.instance.loadCachedOrRemoteMapList(ContentCacheKeys.seriesAll, false, () => xtream.getSeries()) : Promise.resolve([]);
+      },
+      hider: parental,
+      snack: (text) => showFloatingSnackBar(text),
+    },
+  };
+}
+
+export function createHomeScreenController(handOff: HomeScreenHandOff): HomeScreenController {
+  const auth = AuthProvider.instance;
+  let controller: HomeScreenController | null = null;
+  const sections = () => controller?.sections ?? null;
+  const links = handOff.links;
+  const lifecycle = handOff.lifecycle && links ? { ...handOff.lifecycle, notices: { ...noticeHooks(sections), ...handOff.lifecycle.notices } } : handOff.lifecycle;
+  const parental = ParentalControlService.instance;
+  const log = (line: string) => VelmoLog.d(() => line);
+  controller = new HomeScreenController({
+    source: () => {
+      const m3u = auth.m3uLiveIndex;
+      if (m3u) return m3uLiveSource(m3u);
+      const xtream = auth.xtreamService;
+      return xtream ? xtreamLiveSource(xtream, HomeContentCache.instance) : null;
+    },
+    player: livePlayer(),
+    favorites: liveFavoritesBox(() => Boxes.open(LIVE_FAVORITES_BOX_NAME)),
+    media: () => {
+      const xtream = auth.m3uLiveIndex ? null : auth.xtreamService;
+      return xtream ? xtreamMediaSource(xtream, HomeContentCache.instance, CategoryOpenPipeline.instance) : null;
+    },
+    locks: {
+      needsPin: (kind: ContentKind, id, name) => parental.needsChallenge(kind, id, name),
+      isLocked: (kind: ContentKind, id, name) => parental.isLocked(id, name, kind),
+      askPin: async (kind: ContentKind, id) => {
+        const ok = await PinEntryDialog.verifyParental(parental);
+        if (ok) parental.unlockSession(kind, id);
+        return ok;
+      },
+    },
+    takeSnapshot: async (tab) => {
+      const id = PlaylistService.instance.getActiveId();
+      if (!id) return null;
+      const hot = handOff.takePendingSnapshot(id, tab);
+      if (hot) return hot;
+      const stored = await readBrowsePanelSnapshotForPlaylist(id, tab, Date.now(), log);
+      return stored && stored.isValid() ? stored : null;
+    },
+    writeSnapshot: (snapshot) => writeBrowsePanelSnapshot(snapshot, Date.now(), log),
+    activePlaylistId: () => PlaylistService.instance.getActiveId(),
+    now: () => Date.now(),
+    favoritesTitle: AppStrings.get('favorites'),
+    timers: systemTimers,
+    openFullscreen: (launch) => handOff.openFullscreen(launch),
+    onMediaItemActivated:
+      handOff.onMediaItemActivated ??
+      ((row, tab) => {
+        const c = controller;
+        c?.sections?.media.activatePoster(row, tab === 'movies' ? c.state.value.items : null);
+      }),
+    showError: () => showHomeErrorBar(),
+    showHint: (text) => showHomeHintBar(text),
+    lifecycle: lifecycle ? { ...homeLifecycleDeps(lifecycle), focusHomeDock: () => focusHomeDock(controller) } : undefined,
+    sections: links ? (c) => createHomeSections(c, links) : undefined,
+    log: (tag, e) => DeviceInfoService.logError(tag, e),
+    nav: navDeps(),
+  });
+  return controller;
+}

@@ -1,0 +1,191 @@
+// Plays a live MPEG-TS over HTTP in a <video> with mpegts.js (both engines use it: the browser
+// engine for the provider's stream, the libVLC engine for the host's). A stream mpegts.js cannot
+// turn into something MSE plays (MPEG-2 video, AC-3 audio in most browsers) ends in an error
+// quickly instead of stalling, so the controller can fall back to the other engine.
+import type MpegtsLib from 'mpegts.js';
+import { isRelayUrl } from '../platform/http/host-link';
+import { systemTimers, type TimerHandle, type Timers } from '../platform/timers';
+import type { EngineError } from './engine';
+import { engineError, EngineErrorCode, mpegtsError, RELAY_ERROR_HEADER } from './engine-errors';
+
+type Mpegts = typeof MpegtsLib;
+type Player = ReturnType<Mpegts['createPlayer']>;
+
+export interface MpegtsFeedOptions {
+  /** Fail when the stream has no video track the browser can play (a provider stream; not the host's). */
+  requireVideo: boolean;
+  /**
+   * Give up when neither a first frame nor the track list came in this long (0: never). mpegts.js
+   * names the tracks only when it found video and audio, so an MPEG-2 video stream with AAC
+   * audio would otherwise play sound under a black picture for ever.
+   */
+  trackTimeoutMs: number;
+  onError(error: EngineError): void;
+  /** The owning engine's timers (the system's when not given). */
+  timers?: Timers;
+}
+
+interface TrackInfo {
+  hasVideo?: boolean;
+  hasAudio?: boolean;
+  videoCodec?: string;
+  audioCodec?: string;
+}
+
+const REFUSAL_PROBE_MS = 5000;
+let workerBroken = false;
+
+async function loadMpegts(): Promise<Mpegts> {
+  return (await import('mpegts.js')).default;
+}
+
+/** What MSE refuses of the tracks mpegts.js found; null when it takes them all. */
+export function unplayableTracks(info: TrackInfo, requireVideo: boolean, supports: (type: string) => boolean): EngineError | null {
+  if (requireVideo && !info.hasVideo) {
+    const audio = info.audioCodec ? ` (only ${info.audioCodec} audio)` : '';
+    return engineError(EngineErrorCode.containerUnsupported, `no video track the browser can play${audio}`);
+  }
+  if (info.hasVideo && info.videoCodec && !supports(`video/mp4; codecs="${info.videoCodec}"`)) {
+    return engineError(EngineErrorCode.decoderInitFailed, `MSE does not play ${info.videoCodec} video`);
+  }
+  if (info.hasAudio && info.audioCodec && !supports(`audio/mp4; codecs="${info.audioCodec}"`)) {
+    return engineError(EngineErrorCode.decoderInitFailed, `MSE does not play ${info.audioCodec} audio`);
+  }
+  return null;
+}
+
+function mseSupports(type: string): boolean {
+  return typeof MediaSource === 'undefined' || MediaSource.isTypeSupported(type);
+}
+
+/**
+ * The relay's refusal code behind a 502/504, asked again: mpegts.js does not show answer headers.
+ * Only those two statuses are asked about, as they are the relay's connect and timeout answers.
+ */
+async function relayRefusal(url: string, status: number, timers: Timers): Promise<string | null> {
+  if ((status !== 502 && status !== 504) || !isRelayUrl(url)) return null;
+  const ctrl = new AbortController();
+  const timer = timers.setTimeout(() => ctrl.abort(), REFUSAL_PROBE_MS);
+  try {
+    const res = await fetch(url, { cache: 'no-store', signal: ctrl.signal });
+    return res.headers.get(RELAY_ERROR_HEADER);
+  } catch {
+    return null;
+  } finally {
+    timers.clearTimeout(timer);
+    ctrl.abort();
+  }
+}
+
+export class MpegtsFeed {
+  private closed = false;
+  private tracksFound = false;
+  private dataSeen = false;
+  private timer: TimerHandle | null = null;
+  private readonly timers: Timers;
+
+  private constructor(
+    private readonly lib: Mpegts,
+    private readonly player: Player,
+    private readonly url: string,
+    private readonly opts: MpegtsFeedOptions,
+  ) {
+    this.timers = opts.timers ?? systemTimers;
+  }
+
+  /** Starts loading `url` into `video`. Throws an engine error when this browser has no MSE for it. */
+  static async open(video: HTMLVideoElement, url: string, opts: MpegtsFeedOptions): Promise<MpegtsFeed> {
+    const lib = await loadMpegts();
+    if (!lib.getFeatureList().mseLivePlayback) {
+      throw engineError(EngineErrorCode.containerUnsupported, 'this browser has no MSE for live MPEG-TS');
+    }
+    const feed = new MpegtsFeed(lib, MpegtsFeed.create(lib, url), url, opts);
+    feed.start(video);
+    return feed;
+  }
+
+  private static create(lib: Mpegts, url: string): Player {
+    const config = {
+      isLive: true,
+      enableWorker: !workerBroken && typeof Worker !== 'undefined',
+      // Parse every chunk as it arrives: a stash would hold the keyframe back until it filled.
+      enableStashBuffer: false,
+      liveBufferLatencyChasing: true,
+      liveBufferLatencyMaxLatency: 3,
+      liveBufferLatencyMinRemain: 0.5,
+      lazyLoad: false,
+      autoCleanupSourceBuffer: true,
+      autoCleanupMaxBackwardDuration: 30,
+      autoCleanupMinBackwardDuration: 15,
+    };
+    const source = { type: 'mpegts', isLive: true, url };
+    try {
+      return lib.createPlayer(source, config);
+    } catch {
+      workerBroken = true;
+      return lib.createPlayer(source, { ...config, enableWorker: false });
+    }
+  }
+
+  /** The picture is there: the stream is playable whatever mpegts.js reports of its tracks. */
+  firstFrameShown(): void {
+    this.tracksFound = true;
+    this.timers.clearTimeout(this.timer);
+  }
+
+  /** Estimated bandwidth in bits per second. */
+  bitrate(): number | null {
+    const speed = (this.player.statisticsInfo as { speed?: number }).speed;
+    return typeof speed === 'number' && speed > 0 ? Math.round(speed * 8192) : null;
+  }
+
+  destroy(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.timers.clearTimeout(this.timer);
+    try {
+      this.player.pause();
+      this.player.unload();
+      this.player.detachMediaElement();
+    } finally {
+      this.player.destroy();
+    }
+  }
+
+  private start(video: HTMLVideoElement): void {
+    const { Events } = this.lib;
+    this.player.on(Events.ERROR, (type: string, detail: string, info?: { code?: number; msg?: string }) => void this.onPlayerError(type, detail, info));
+    this.player.on(Events.MEDIA_INFO, (info: TrackInfo) => this.onTracks(info));
+    this.player.on(Events.STATISTICS_INFO, (s: { speed?: number }) => (this.dataSeen ||= (s.speed ?? 0) > 0));
+    this.player.attachMediaElement(video);
+    this.player.load();
+    if (this.opts.trackTimeoutMs > 0) this.timer = this.timers.setTimeout(() => this.noTracks(), this.opts.trackTimeoutMs);
+  }
+
+  private onTracks(info: TrackInfo): void {
+    this.tracksFound = true;
+    this.timers.clearTimeout(this.timer);
+    const refused = unplayableTracks(info, this.opts.requireVideo, mseSupports);
+    if (refused) this.report(refused);
+  }
+
+  private noTracks(): void {
+    if (this.tracksFound) return;
+    this.report(
+      this.dataSeen
+        ? engineError(EngineErrorCode.containerUnsupported, 'mpegts.js found no track it can play in the stream')
+        : engineError(EngineErrorCode.timeout, 'no stream data arrived'),
+    );
+  }
+
+  private async onPlayerError(type: string, detail: string, info?: { code?: number; msg?: string }): Promise<void> {
+    const refusal = detail === 'HttpStatusCodeInvalid' ? await relayRefusal(this.url, info?.code ?? 0, this.timers) : null;
+    this.report(mpegtsError(type, detail, info, refusal));
+  }
+
+  private report(error: EngineError): void {
+    if (this.closed) return;
+    this.timers.clearTimeout(this.timer);
+    this.opts.onError(error);
+  }
+}

@@ -1,0 +1,79 @@
+// What a stream address really answers. Some servers ignore the extension: a ".ts" address
+// redirects to, or answers with, an HLS playlist. Fed to the TS demuxer such an answer only fails
+// after a while; asked first, it is opened as HLS at once.
+import type { Timers } from '../platform/timers';
+import { FINAL_URL_HEADER, upstreamUrl } from '../platform/http/stream-relay';
+
+/** Content types servers give an HLS playlist. */
+const HLS_CONTENT_TYPES = new Set(['application/vnd.apple.mpegurl', 'application/x-mpegurl', 'audio/mpegurl', 'audio/x-mpegurl']);
+const PLAYLIST_MAGIC = '#EXTM3U';
+/** Enough of the body to find the magic after a byte order mark and white space. */
+const SNIFF_BYTES = 64;
+/** A probe that gets no answer in this time leaves the decision to the demuxer. */
+export const PROBE_TIMEOUT_MS = 4000;
+
+export function isHlsContentType(contentType: string | null | undefined): boolean {
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  return HLS_CONTENT_TYPES.has(type);
+}
+
+/** True when the bytes begin an HLS playlist (a UTF-8 byte order mark and leading white space allowed). */
+export function startsLikePlaylist(bytes: Uint8Array): boolean {
+  const text = new TextDecoder('utf-8', { fatal: false }).decode(bytes.subarray(0, SNIFF_BYTES));
+  return text.replace(/^\uFEFF/, '').trimStart().startsWith(PLAYLIST_MAGIC);
+}
+
+export interface ProbeOptions {
+  timers: Timers;
+  signal?: AbortSignal;
+  timeoutMs?: number;
+  fetchImpl?: typeof fetch;
+}
+
+async function firstBytes(res: Response): Promise<Uint8Array> {
+  const reader = res.body?.getReader();
+  if (!reader) return new Uint8Array();
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  while (size < SNIFF_BYTES) {
+    const { done, value } = await reader.read();
+    if (done || !value) break;
+    parts.push(value);
+    size += value.length;
+  }
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
+/**
+ * Asks `requestUrl` (the address as the page requests it, relayed or not) and tells where the HLS
+ * playlist is when the answer is one: its upstream URL after redirects. Null for any other answer,
+ * a failure or no answer in time; the request is ended either way.
+ */
+export async function hlsPlaylistBehind(requestUrl: string, upstream: string, opts: ProbeOptions): Promise<string | null> {
+  const ctrl = new AbortController();
+  const onAbort = () => ctrl.abort();
+  opts.signal?.addEventListener('abort', onAbort, { once: true });
+  const timer = opts.timers.setTimeout(() => ctrl.abort(), opts.timeoutMs ?? PROBE_TIMEOUT_MS);
+  try {
+    const res = await (opts.fetchImpl ?? fetch)(requestUrl, { cache: 'no-store', signal: ctrl.signal });
+    if (!res.ok) return null;
+    const type = res.headers.get('content-type');
+    const where = upstreamUrl(res.redirected && res.url ? res.url : upstream, res.headers.get(FINAL_URL_HEADER));
+    if (isHlsContentType(type)) return where;
+    // A video or audio type is taken at its word; anything else (bytes, text, none) is looked at.
+    if (/^(video|audio)\//i.test(type ?? '')) return null;
+    return startsLikePlaylist(await firstBytes(res)) ? where : null;
+  } catch {
+    return null;
+  } finally {
+    opts.timers.clearTimeout(timer);
+    opts.signal?.removeEventListener('abort', onAbort);
+    ctrl.abort();
+  }
+}
