@@ -16,10 +16,21 @@ const offline: HttpClient = {
 
 // The splash reads the app's services.
 let services: AppServices;
-beforeAll(() => {
+beforeAll(async () => {
   services = composeServices();
   http.set(offline);
-});
+  // The routes load their pages lazily. Loading them here, once, keeps the time the test runner needs
+  // to transform the page modules (long on a loaded machine) out of the waits below.
+  await Promise.all([
+    import('./pages/route-pages'),
+    import('./pages/home-route-page'),
+    import('./pages/play-route-page'),
+    import('./welcome/welcome-screen'),
+    import('./pages/playlist-add-page'),
+    import('./pages/playlist-manager-page'),
+    import('./preload/preload-screen'),
+  ]);
+}, 60_000);
 afterEach(cleanup);
 
 function open(path: string, state?: unknown) {
