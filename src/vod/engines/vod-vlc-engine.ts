@@ -59,8 +59,8 @@ export class VodVlcEngine extends ChangeNotifier implements VodEngine {
 
   constructor(
     private readonly request: VodEngineRequest,
-    private readonly headers: VodVlcHeaders = {},
-    private readonly client: VlcHostClient = VlcHostClient.instance,
+    private readonly headers: VodVlcHeaders,
+    private readonly client: VlcHostClient,
     private readonly timers: Timers = systemTimers,
     private readonly startMs = 0,
   ) {
