@@ -53,10 +53,11 @@ describe('the routes of the app', () => {
     ['/nowhere', 'splash-welcome', '/splash'],
   ])('%s shows %s', async (path, testId, finalPath) => {
     const router = open(path);
-    // A page's code loads when its route opens; on a loaded machine that can take a while.
-    expect(await screen.findByTestId(testId, {}, { timeout: 5000 })).toBeTruthy();
+    // A page's code loads when its route opens; on a loaded machine (the whole unit run at once)
+    // the home page's first load alone can take over 5 s.
+    expect(await screen.findByTestId(testId, {}, { timeout: 15_000 })).toBeTruthy();
     expect(router.state.location.pathname).toBe(finalPath);
-  });
+  }, 20_000);
 
   it('the add page gets the clamped method, the hub pick mode only for "1"', async () => {
     open('/playlist-add?tab=7');
