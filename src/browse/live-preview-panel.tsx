@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppStrings } from '../core/app-strings';
 import { VelmoLivePlayerView } from '../live/views/velmo-live-player-view';
+import type { VelmoLivePlayerController } from '../live/velmo-live-player-controller';
 import { systemClock } from '../platform/clock';
 import { systemTimers } from '../platform/timers';
 import { PressGesture, type FocusNode, type KeyEventResult, type TvKeyEvent } from '../tv';
@@ -23,6 +24,8 @@ export interface LivePreviewPanelProps {
   onOpen: () => void;
   actions: ReactNode;
   onLongPress: () => void;
+  /** The live player whose picture the panel shows. */
+  livePlayer: VelmoLivePlayerController;
 }
 
 /** A tap or a double tap opens once; a long press (500 ms) calls the long-press callback instead. */
@@ -77,7 +80,7 @@ export function LivePreviewPanel(p: LivePreviewPanelProps) {
   return (
     <div ref={ref} className="velmo-preview" data-testid="live-preview" style={{ padding: 0 }}>
       <div className="velmo-preview__video" data-testid="live-preview-video" style={{ height: videoHeight }} {...press}>
-        <VelmoLivePlayerView owner="mini" fit="cover" showStats={false} />
+        <VelmoLivePlayerView owner="mini" fit="cover" showStats={false} controller={p.livePlayer} />
         <LivePreviewLiveBadge />
       </div>
       <div style={{ height: 6, flex: 'none' }} />

@@ -33,6 +33,7 @@ export interface HomeLiveTabProps {
 export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabProps) {
   const tv = usePreferTvRemoteInteractions();
   const { nav, search } = controller.parts;
+  const livePlayer = VelmoLivePlayerController.instance;
   const nodeFor = (id: string) => nav.categoryNode(id);
   const catScroll = nav.categoryScroll;
   const chScroll = nav.channelScroll;
@@ -159,7 +160,8 @@ export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabPro
           epgLoading={state.epgLoading}
           epgRows={state.epg}
           onOpen={() => controller.openFullscreen()}
-          onLongPress={() => (VelmoLivePlayerController.instance.statsVisible.value = !VelmoLivePlayerController.instance.statsVisible.value)}
+          onLongPress={() => (livePlayer.statsVisible.value = !livePlayer.statsVisible.value)}
+          livePlayer={livePlayer}
           actions={actions}
         />
       ) : null}

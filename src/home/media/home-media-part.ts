@@ -14,8 +14,8 @@ export class HomeMediaPart {
 
   constructor(
     private readonly core: HomeBrowseCore,
-    /** Lets go of the live preview: the media tabs never play it. */
-    private readonly stopPreview: () => Promise<void>,
+    /** The live preview, which the media tabs let go of: they never play it. */
+    private readonly livePreview: { stopPreview(): Promise<void> },
   ) {}
 
   private get s() {
@@ -35,7 +35,7 @@ export class HomeMediaPart {
     core.memory.clear();
     if (kind === 'series') this.seriesRows = [];
     core.set({ contentKind: kind, categoriesLoading: true, categories: [], items: [], counts: {}, lockedCategoryIds: [], selectedItem: null, selectedCategoryId: null, gatedCategoryId: null, itemsLoading: false, gridFocusedIndex: 0 });
-    await this.stopPreview();
+    await this.livePreview.stopPreview();
     try {
       const categories = await source.categories(kind);
       if (kind === 'series') this.seriesRows = await source.seriesAll();
@@ -59,7 +59,7 @@ export class HomeMediaPart {
   private async applySnapshot(snapshot: BrowsePanelSnapshot, kind: MediaKind, gen: number): Promise<void> {
     const core = this.core;
     core.memory.clear();
-    void this.stopPreview();
+    void this.livePreview.stopPreview();
     const id = snapshot.selectedCategoryId;
     const locked = id !== '' && (await core.needsPin(kind, id, snapshot.selectedCategoryName));
     if (!core.isCurrent(gen)) return;

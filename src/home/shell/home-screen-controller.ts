@@ -53,7 +53,7 @@ export class HomeScreenController implements HomeRemoteHost {
   constructor(private readonly deps: HomeScreenDeps) {
     this.core = new HomeBrowseCore(deps);
     this.live = new HomeLivePart(this.core);
-    this.media = new HomeMediaPart(this.core, () => this.live.stopPreview());
+    this.media = new HomeMediaPart(this.core, this.live);
     this.lifecycle = deps.lifecycle ? new HomeLifecyclePart(this.core, deps.lifecycle) : null;
     this.remote = new HomeRemoteHooks(this.core, this.live, this.pages, this, deps.nav);
     this.sections = deps.sections?.(this) ?? null;
