@@ -10,7 +10,6 @@ import { CHANNEL_LIST_KEYS, type ChannelListEffect, type ChannelListKeyContext }
 import type { HomeLiveNav } from './home-live-nav';
 import { LIVE_FAVORITES_CATEGORY_ID } from './live-favorites-box';
 
-
 export class ChannelListKeys {
   constructor(private readonly nav: HomeLiveNav) {}
 
