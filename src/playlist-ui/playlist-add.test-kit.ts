@@ -89,7 +89,7 @@ export function fakeDeps(store: FakePlaylistStore, over: Partial<PlaylistAddDeps
     // Addresses are normalised as the app does; a short code finds nothing unless a test says so.
     resolveServer: async (input, user, password) => {
       if (XtreamAutoDns.looksLikeShortCode(input)) throw new XtreamServerResolveException('emptyDnsList');
-      return resolveXtreamServerBase(input, user, password);
+      return resolveXtreamServerBase(input, user, password, { deps: { dns: { refreshDetailed: () => Promise.reject(new Error('no DNS list here')) } } });
     },
     fetchM3u: async () => {
       throw new Error('no list');

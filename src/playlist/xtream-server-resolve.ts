@@ -49,8 +49,8 @@ export function xtreamServerResolveFailureMessage(e: XtreamServerResolveExceptio
 }
 
 export interface XtreamServerResolveDeps {
-  /** Default: `DnsService.instance`. */
-  dns?: { refreshDetailed(resellerSlug?: string | null): Promise<DnsRefreshResult> };
+  /** The DNS list of the admin service. */
+  dns: { refreshDetailed(resellerSlug?: string | null): Promise<DnsRefreshResult> };
   /** Default: `XtreamAutoDns.tryFirstWorkingServer`. */
   probe?: (entries: readonly DnsEntry[], opts: ProbeOptions) => Promise<string | null>;
   /** The client of the probes; default: the app's shared one. */
@@ -96,13 +96,13 @@ export async function resolveXtreamServerBase(
   serverField: string,
   username: string,
   password: string,
-  opts: XtreamServerResolveOptions = {},
+  opts: XtreamServerResolveOptions & { deps: XtreamServerResolveDeps },
 ): Promise<XtreamServerResolveResult> {
   const code = serverField.trim();
   if (!XtreamAutoDns.looksLikeShortCode(code)) return { base: XtreamAutoDns.normalizeBaseUrl(code), skipXtreamAuth: false };
   const log = (line: string): void => opts.onDebug?.(line);
   log(AppStrings.get('autoDnsStarted'));
-  const list = await (opts.deps?.dns ?? DnsService.instance).refreshDetailed(code);
+  const list = await opts.deps.dns.refreshDetailed(code);
   log(`DNS liste isteği: ${list.requestUrl}`);
   if (!list.ok) throw new XtreamServerResolveException('apiUnreachable', list.reason);
   log(`${AppStrings.get('autoDnsFetched')}: ${list.entries.length} kayıt (HTTP ${list.httpStatus ?? '—'})`);

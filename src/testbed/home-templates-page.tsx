@@ -20,7 +20,9 @@ import { HomeThemeConfig } from '../core/velmo-colors';
 import '../startup/base.css';
 import { composeServices } from '../startup/compose-services';
 
-composeServices();
+const services = composeServices();
+// The page's slides carry everything they show: no detail is looked up.
+const NO_LOOKUP = { cachedWide: () => null, resolve: async () => null };
 
 class PageThemeSource extends ChangeNotifier implements HomeThemeSource {
   constructor(public effectiveHomeThemeKey: string) {
@@ -73,13 +75,14 @@ function HomeTemplatesPage() {
       onChangePlaylist: record('changePlaylist'), onSettings: record('settings'), onRefresh: record('refresh'), onExit: record('exit'),
       firstFocusNode: firstFocus,
       versionLabel: 'v1.4.2',
-      logo: <EffectiveBrandLogo height={42} fit="contain" fallbackAsset="assets/logo.png" />,
+      logo: <EffectiveBrandLogo height={42} fit="contain" fallbackAsset="assets/logo.png" source={services.remote.appConfig} settingsRevision={services.settings.revisionSettled} />,
       expirySubtitle: '31.12.2027',
       slides,
       carouselIndex: index,
       announcement,
       onDismissAnnouncement: () => setAnnouncement(null),
       startupChoreography: params.get('choreo') === '1',
+      slideDetailMeta: () => null,
     }),
     [announcement, slides],
   );
@@ -95,6 +98,8 @@ function HomeTemplatesPage() {
         asyncResolve={false}
         startupChoreography={actions.startupChoreography}
         templateKey={key}
+        lookup={NO_LOOKUP}
+        device={services.device}
       />
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         {!templateDrawsOwnTopBar(key) && (

@@ -230,6 +230,15 @@ function view(s: AppServices, c: HomeScreenController): HomeTabViewDeps {
     onSearch: () => c.parts.globalSearch.open(),
     onExit: () => void leaveApplication(),
     isTopRoute: () => c.pages.depth === 0,
+    slideDetailMeta: (row) => s.detail.backdrops.meta.get(rowBackdropCacheKey(row)),
+    backdropLookup: {
+      cachedWide: (row) => s.detail.backdrops.backdrops.getSuccess(rowBackdropCacheKey(row)),
+      resolve: (row, fetchSeriesInfo, fetchVodInfo) =>
+        s.detail.backdrops.resolveCarouselItemBackdropUrl(row, { loadSeriesInfo: fetchSeriesInfo ?? undefined, loadVodInfo: fetchVodInfo ?? undefined }),
+    },
+    device: s.device,
+    logoSource: config,
+    settingsRevision: s.settings.revisionSettled,
   };
 }
 
