@@ -83,6 +83,7 @@ function HomeTemplatesPage() {
       onDismissAnnouncement: () => setAnnouncement(null),
       startupChoreography: params.get('choreo') === '1',
       slideDetailMeta: () => null,
+      tvBox: services.device.isTvBox,
     }),
     [announcement, slides],
   );

@@ -80,6 +80,7 @@ export function HomeTab({ section, view, onTab }: HomeTabProps) {
       onDismissAnnouncement: () => section.notices.dismissAnnouncement(),
       startupChoreography: choreography,
       slideDetailMeta: view.slideDetailMeta,
+      tvBox: view.device.isTvBox,
     }),
     [section, view, onTab, firstFocus, subtitle, slides, announcement, choreography],
   );

@@ -180,6 +180,7 @@ export function createHomeScreenController(s: AppServices, handOff: HomeScreenHa
     sections: links ? (c) => createHomeSections(s, c, links) : undefined,
     log: (tag, e) => DeviceInfoService.logError(tag, e),
     nav: navDeps(s),
+    views: { livePlayer: s.playback.livePlayer, device: s.device, settings: s.settings },
   });
   return controller;
 }
