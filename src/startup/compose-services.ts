@@ -209,8 +209,8 @@ function composePlayback({ device, settings }: Core, remote: ReturnType<typeof c
 }
 
 /** The detail pages' TMDB lookups and the shared backdrop resolution with its gate. */
-function composeDetail(device: DeviceInfoService, appConfig: AppConfigService) {
-  const tmdbLookups = new DetailTmdbLookups({ tmdbInUse: () => appConfig.config?.isTmdbInUse === true });
+function composeDetail(device: DeviceInfoService, appConfig: AppConfigService, tmdb: TmdbAccess) {
+  const tmdbLookups = new DetailTmdbLookups({ access: () => tmdb, tmdbInUse: () => appConfig.config?.isTmdbInUse === true });
   const backdrops = new BackdropResolution(tmdbLookups, new VelmoTmdbBackdropGate(() => (device.isLowRam ? 1 : 2)));
   DetailTmdbLookups.instance = tmdbLookups;
   BackdropResolution.instance = backdrops;
@@ -263,7 +263,7 @@ export function composeServices() {
   WatchProgress.instance = watchProgress;
   ParentalControlService.instance = parental;
   const playback = composePlayback(core, remote, platform);
-  const detail = composeDetail(core.device, remote.appConfig);
+  const detail = composeDetail(core.device, remote.appConfig, catalog.tmdb);
   const searchSession = new GlobalSearchSession();
   GlobalSearchSession.instance = searchSession;
   const dialogs = new DialogStack();

@@ -46,6 +46,7 @@ import type { HomeScreenController } from '../../home/shell/home-screen-controll
 import type { HomeSections } from '../../home/shell/home-screen-controller';
 import type { AppServices } from '../compose-services';
 import { settingsPageDeps } from './settings';
+import { detailPageServices } from './detail-pages';
 import { openHomeSettings } from '../../home/shell/home-settings-page';
 
 /** What only the start-up holds. */
@@ -103,7 +104,7 @@ function media(s: AppServices, c: HomeScreenController, links: HomeStartupLinks)
       mounted: () => c.isMounted,
       contentKind: () => contentKindOf(c),
       items: () => c.state.value.items,
-      pages: (favorites) => stackMediaPages(c.pages, favorites),
+      pages: (favorites) => stackMediaPages(c.pages, favorites, detailPageServices(s)),
       openPlayer: (params, replace) => openStackPlayer(c.pages, () => links.playerServices(), params, replace),
       changed: () => undefined,
       progressChanged: () => {
