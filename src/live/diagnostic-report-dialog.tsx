@@ -12,7 +12,7 @@ import { applyKeyResult, tvKeyEventOf } from '../platform/focus-nodes';
 import { DiagnosticReportService, type DiagnosticContext } from '../remote/diagnostics/diagnostic-report-service';
 import { openDialog, type DialogClose } from '../tv/dialog-host';
 import { preferTvRemoteInteractions } from '../tv/interaction-mode';
-import { isBackOrEscapeKey } from '../tv/tv-keys';
+import { isBackOrEscapeKey } from '../tv/remote/remote-keys';
 import { VelmoFocusable } from '../tv/velmo-focusable';
 import { diagnosticSummaryRows, type DiagnosticSummaryFacts } from './diagnostic-report-summary';
 

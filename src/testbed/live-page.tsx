@@ -9,9 +9,6 @@ import { VlcLiveEngine } from '../live/engines/vlc-live-engine';
 import { VlcHostClient } from '../platform/vlc-client';
 import '../startup/base.css';
 
-/** The page's own libVLC client: this page runs the engines alone, without the app's services. */
-const vlcClient = new VlcHostClient();
-
 interface LiveTest {
   open(kind: LiveEngineKind, url: string, format: LiveStreamFormat): Promise<void>;
   state(): Record<string, unknown>;
@@ -53,7 +50,7 @@ async function release(): Promise<void> {
 async function open(kind: LiveEngineKind, url: string, format: LiveStreamFormat): Promise<void> {
   if (engine?.kind !== kind) {
     await release();
-    engine = kind === 'vlc' ? new VlcLiveEngine(vlcClient) : new ExoLiveEngine();
+    engine = kind === 'vlc' ? new VlcLiveEngine(new VlcHostClient()) : new ExoLiveEngine();
     watch(engine);
   }
   openedAt = performance.now();

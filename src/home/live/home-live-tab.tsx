@@ -95,7 +95,7 @@ export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabPro
         view={view}
         onUnlock={() => void unlock()}
         rows={() => (
-          <div ref={nav.browseListNav.attach} tabIndex={0} data-testid="channel-column" style={{ height: '100%', outline: 'none' }} onKeyDown={onColumnKey} onKeyUp={onColumnKey} onFocus={() => setColumnFocused(true)} onBlur={() => (nav.activateDownAt = null, setColumnFocused(false))}>
+          <div ref={nav.browseListNav.attach} tabIndex={0} data-testid="channel-column" style={{ height: '100%', outline: 'none' }} onKeyDown={onColumnKey} onKeyUp={onColumnKey} onFocus={() => setColumnFocused(true)} onBlur={() => (nav.okPress.cancel(), setColumnFocused(false))}>
             <VirtualList
               testId="channel-list"
               count={rowsReady ? items.length : 0}

@@ -10,7 +10,6 @@ import type { HomeSnapshot } from '../../catalog/snapshots/home-snapshot';
 import { readHomeSnapshotForPlaylist, writeHomeSnapshot } from '../../catalog/snapshots/home-snapshot-store';
 import { AdaptivePlaybackService } from '../../live/adaptive-playback-service';
 import { systemClock } from '../../platform/clock';
-import { normalizeKey } from '../../platform/keys';
 import { AuthProvider } from '../../playlist/auth-provider';
 import { PlaylistService } from '../../playlist/playlist-service';
 import type { XtreamService } from '../../playlist/xtream-service';
@@ -21,7 +20,7 @@ import { EffectiveBranding } from '../../remote/branding/effective-branding';
 import { DiagnosticReportService } from '../../remote/diagnostics/diagnostic-report-service';
 import { DnsService } from '../../remote/dns/dns-service';
 import { TelemetryService } from '../../remote/telemetry/telemetry-service';
-import { _isActivateKey } from '../../tv';
+import { listenWindowKeys } from '../../tv';
 import { WatchProgress } from '../../vod/watch-progress';
 import { refreshCatalogueLists } from '../../home/lifecycle/home-catalog-refresh';
 import type { AppServices } from '../compose-services';
@@ -35,8 +34,6 @@ export interface HomeLifecycleHandOff {
   notices?: HomeNoticeHooks;
 }
 
-const NAV_KEYS = new Set(['arrowUp', 'arrowDown', 'arrowLeft', 'arrowRight']);
-
 function xtreamOf(s: AppServices): XtreamService | null {
   const auth = s.catalog.auth;
   return auth.m3uLiveIndex ? null : auth.xtreamService;
@@ -48,17 +45,9 @@ function announcement(s: AppServices): string {
 }
 
 function listenNavKeys(onKey: () => void): () => void {
-  if (typeof window === 'undefined') return () => undefined;
-  const handler = (e: KeyboardEvent) => {
-    const key = normalizeKey(e);
-    if (key && (NAV_KEYS.has(key) || _isActivateKey(key))) onKey();
-  };
-  window.addEventListener('keydown', handler, true);
-  window.addEventListener('keyup', handler, true);
-  return () => {
-    window.removeEventListener('keydown', handler, true);
-    window.removeEventListener('keyup', handler, true);
-  };
+  return listenWindowKeys(({ cls }) => {
+    if (cls !== 'back' && cls !== 'other') onKey();
+  }, { capture: true, keyup: true });
 }
 
 function listenAppLifecycle(onChange: (state: 'resumed' | 'paused') => void): () => void {
