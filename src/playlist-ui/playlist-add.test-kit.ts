@@ -5,7 +5,8 @@ import type { M3uLiveIndex } from '../playlist/m3u-live-index';
 import type { PlaylistModel } from '../playlist/playlist-model';
 import { resolveXtreamServerBase, XtreamServerResolveException } from '../playlist/xtream-server-resolve';
 import { XtreamAutoDns } from '../remote/dns/xtream-auto-dns';
-import type { PlaylistAddDeps } from './playlist-add-ports';
+import type { PlaylistAddDeps, PlaylistScreenViews } from './playlist-add-ports';
+import { ChangeNotifier, ValueNotifier } from '../platform/notifier';
 import type { SaveTailDeps, SaveTailStore } from './playlist-save-tail';
 
 export class FakePlaylistStore implements SaveTailStore {
@@ -71,6 +72,21 @@ export function fakeTail(store: FakePlaylistStore, over: Partial<SaveTailDeps> =
 
 let ids = 0;
 
+/** The views' configuration, settings and active playlist: nothing configured, nothing active. */
+export function fakeViews(): PlaylistScreenViews {
+  return {
+    appConfig: Object.assign(new ChangeNotifier(), {
+      config: null,
+      activeBrandingSlug: null,
+      displayAppName: 'Torvane Player',
+      displayLogoUrl: null,
+      brandingForSlug: () => null,
+    }),
+    settings: { revisionSettled: new ValueNotifier(0), usePosterTheme: false, effectiveResellerDnsSlug: '' },
+    playlists: { getActive: () => null, getActiveId: () => null },
+  };
+}
+
 export function fakeDeps(store: FakePlaylistStore, over: Partial<PlaylistAddDeps> = {}): PlaylistAddDeps {
   return {
     config: {
@@ -104,5 +120,6 @@ export function fakeDeps(store: FakePlaylistStore, over: Partial<PlaylistAddDeps
     delay: () => new Promise(() => undefined),
     logError: () => undefined,
     ...over,
+    views: over.views ?? fakeViews(),
   };
 }

@@ -22,6 +22,7 @@ import { composeServices } from '../startup/compose-services';
 
 const services = composeServices();
 // The page's slides carry everything they show: no detail is looked up.
+const LOGO = { source: services.remote.appConfig, settingsRevision: services.settings.revisionSettled };
 const NO_LOOKUP = { cachedWide: () => null, resolve: async () => null };
 
 class PageThemeSource extends ChangeNotifier implements HomeThemeSource {
@@ -104,14 +105,14 @@ function HomeTemplatesPage() {
       />
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         {!templateDrawsOwnTopBar(key) && (
-          <HomeNavigationAppBar launcherMode transparent extraHeight={13} excludeFocus={false} trailing={<BrandLogoWithExpiry logoHeight={42} padding="4px 14px 0 0" subtitle="31.12.2027" />} />
+          <HomeNavigationAppBar launcherMode transparent extraHeight={13} excludeFocus={false} trailing={<BrandLogoWithExpiry logoHeight={42} padding="4px 14px 0 0" subtitle="31.12.2027" logo={LOGO} />} />
         )}
         <div style={{ position: 'relative', flex: 1 }}>
           <HomeTemplateHost actions={actions} source={source} />
         </div>
       </div>
       {!templateDrawsOwnAnnouncement(key) && <HomeAdminBannerWrapper message={announcement} onDismiss={() => setAnnouncement(null)} />}
-      <MembershipStatusBannerView text={membership} bottomOffset={bottomBannerInset(key, tv)} tvMode={tv} onDismiss={() => setMembership(null)} />
+      <MembershipStatusBannerView text={membership} bottomOffset={bottomBannerInset(key, tv)} tvMode={tv} onDismiss={() => setMembership(null)} logo={LOGO} />
     </div>
   );
 }

@@ -5,12 +5,15 @@ import type { BrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-s
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import { HomeScreenController, type HomeScreenDeps, type HomeViewDeps } from './home-screen-controller';
 import { AppSettings } from '../../core/app-settings';
+import { ChangeNotifier } from '../../platform/notifier';
 import { DeviceInfoService } from '../../core/device-info-service';
 import { idleLiveController } from '../../live/controller/fake-live-engine.test-kit';
 
 /** The views' live player on fake engines, with the test's device profile and settings store. */
 export function homeTestViews(): HomeViewDeps {
-  return { livePlayer: idleLiveController(), device: DeviceInfoService.instance, settings: AppSettings.instance };
+  const settings = AppSettings.instance;
+  const brandLogo = { source: Object.assign(new ChangeNotifier(), { displayLogoUrl: null, displayAppName: 'Torvane Player' }), settingsRevision: settings.revisionSettled };
+  return { livePlayer: idleLiveController(), device: DeviceInfoService.instance, settings, brandLogo };
 }
 import type { HomeLiveSource, HomeMediaSource, LivePreviewPlayer } from '../base/home-browse-ports';
 

@@ -4,6 +4,7 @@
 // concerns live in parts that share one core: the live tab, the movies and series tabs.
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import type { AppSettings } from '../../core/app-settings';
+import type { BrandLogoInputs } from '../../remote/branding/effective-brand-logo';
 import type { VelmoLivePlayerController } from '../../live/velmo-live-player-controller';
 import { OwnedTimers } from '../../platform/timers';
 import { HomeBrowseCore } from '../base/home-browse-core';
@@ -40,6 +41,8 @@ export interface HomeViewDeps {
   livePlayer: VelmoLivePlayerController;
   device: { readonly isLowRam: boolean; readonly isTvBox: boolean };
   settings: Pick<AppSettings, 'languageCode' | 'listDensity'>;
+  /** The brand logo of the tab bar. */
+  brandLogo: BrandLogoInputs;
 }
 
 /** The home tab and media sections built on the controller, with what the home tab's view needs. */

@@ -96,6 +96,7 @@ function HomeTopBar({ controller, selectedTab }: { controller: HomeScreenControl
         subtitle={section.logoExpirySubtitle()}
         tvMode={tv}
         languageCode={controller.views.settings.languageCode}
+        logo={controller.views.brandLogo}
         topTabsZoneActive={top.mediaFocusZone.value === 'topTabs'}
         excludeFocus={false}
         onSelect={(tab) => void controller.selectTab(tab)}

@@ -60,6 +60,7 @@ export function HomeTab({ section, view, onTab }: HomeTabProps) {
   const announcement = section.notices.shownAnnouncement() || null;
   const choreography = section.notices.startupChoreography();
   const asyncResolve = section.notices.asyncResolverEnabled() && !s.refreshing;
+  const logo = useMemo(() => ({ source: view.logoSource, settingsRevision: view.settingsRevision }), [view]);
   const actions: HomeTemplateActions = useMemo(
     () => ({
       onLive: () => onTab('live'),
@@ -100,13 +101,13 @@ export function HomeTab({ section, view, onTab }: HomeTabProps) {
         device={view.device}
       />
       <div className="velmo-home__hometab-column">
-        {!templateDrawsOwnTopBar(key) && <HomeLauncherAppBar subtitle={subtitle} />}
+        {!templateDrawsOwnTopBar(key) && <HomeLauncherAppBar subtitle={subtitle} logo={logo} />}
         <div className="velmo-home__hometab-template">
           <HomeTemplateHost actions={actions} source={view.themeSource} isTopRoute={view.isTopRoute} />
         </div>
       </div>
       {!templateDrawsOwnAnnouncement(key) && <HomeAdminBannerWrapper message={announcement} onDismiss={() => section.notices.dismissAnnouncement()} />}
-      <MembershipStatusBannerView text={spec.text} bottomOffset={bottomBannerInset(key, tv)} tvMode={tv} onDismiss={() => section.dismissMembershipBanner()} />
+      <MembershipStatusBannerView text={spec.text} bottomOffset={bottomBannerInset(key, tv)} tvMode={tv} onDismiss={() => section.dismissMembershipBanner()} logo={logo} />
     </div>
   );
 }

@@ -180,7 +180,12 @@ export function createHomeScreenController(s: AppServices, handOff: HomeScreenHa
     sections: links ? (c) => createHomeSections(s, c, links) : undefined,
     log: (tag, e) => DeviceInfoService.logError(tag, e),
     nav: navDeps(s),
-    views: { livePlayer: s.playback.livePlayer, device: s.device, settings: s.settings },
+    views: {
+      livePlayer: s.playback.livePlayer,
+      device: s.device,
+      settings: s.settings,
+      brandLogo: { source: s.remote.appConfig, settingsRevision: s.settings.revisionSettled },
+    },
   });
   return controller;
 }
