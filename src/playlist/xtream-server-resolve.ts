@@ -5,7 +5,6 @@
 import { AppStrings } from '../core/app-strings';
 import type { HttpClient } from '../platform/http/http-client';
 import type { DnsEntry, DnsRefreshResult } from '../remote/dns/dns-entry';
-import { DnsService } from '../remote/dns/dns-service';
 import { DnsAutoNoInternetException, XtreamAutoDns, type ProbeOptions } from '../remote/dns/xtream-auto-dns';
 
 export interface XtreamServerResolveResult {

@@ -1,31 +1,20 @@
 // The home tab section and the media section of the home screen, on the app's services. The
 // start-up hands in what only it holds: the movie player's services, route changes and the preload.
-import { AppSettings } from '../../core/app-settings';
 import { DeviceInfoService } from '../../core/device-info-service';
 import { VelmoColors } from '../../core/velmo-colors';
-import { HomeContentCache } from '../../catalog/content-cache/home-content-cache';
-import { VelmoContentCacheStore } from '../../catalog/content-cache/content-cache-store';
 import { ContentCacheKeys } from '../../catalog/content-cache/content-cache-records';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
-import { BackdropResolution } from '../../detail/backdrop/backdrop-resolution';
 import { rowBackdropCacheKey } from '../../detail/backdrop/backdrop-cache-keys';
-import { VelmoLivePlayerController } from '../../live/velmo-live-player-controller';
 import { Boxes } from '../../platform/box';
 import { isJsonMap } from '../../platform/json-values';
 import { systemTimers } from '../../platform/timers';
 import { leaveApplication } from '../../platform/system-ui';
-import { AuthProvider } from '../../playlist/auth-provider';
-import { ActivePlaylistManager } from '../../playlist/active-playlist-manager';
 import { fetchAndParseM3u } from '../../playlist/m3u-fetch';
-import { PlaylistService } from '../../playlist/playlist-service';
 import { showFloatingSnackBar } from '../../playlist-ui/floating-snack-bar';
-import { AppConfigService } from '../../remote/app-config/app-config-service';
 import { RemoteAppConfig } from '../../remote/app-config/remote-app-config';
-import { TelemetryService } from '../../remote/telemetry/telemetry-service';
 import { InternalPlayerFallbackDialog, VodResumeDialog, VodUhdDialogs } from '../../vod/dialogs/vod-dialogs';
 import { tryExternalPlayer, tryVodExternalPlayers } from '../../vod/vod-external-player';
 import type { VodPlayerServices } from '../../vod/view/vod-player-page';
-import { WatchProgress } from '../../vod/watch-progress';
 import { contentCacheBannerStore } from '../../home/banner/banner-cache-reads';
 import type { DetailFetch } from '../../home/banner/backdrop-slide-resolver';
 import type { XtreamService } from '../../playlist/xtream-service';
