@@ -18,7 +18,7 @@ import type { VodPlayerServices } from '../../vod/view/vod-player-page';
 import { contentCacheBannerStore } from '../../home/banner/banner-cache-reads';
 import type { DetailFetch } from '../../home/banner/backdrop-slide-resolver';
 import type { XtreamService } from '../../playlist/xtream-service';
-import { HomeBackdropSelector } from '../../home/banner/home-backdrop-selector';
+import { bannerBuildDeps, HomeBackdropSelector } from '../../home/banner/home-backdrop-selector';
 import { AppStrings } from '../../core/app-strings';
 import { preferTvRemoteInteractions, scheduleFocus } from '../../tv';
 import { showHomeErrorBar } from '../../home/shell/home-error-bar';
@@ -106,6 +106,8 @@ function media(s: AppServices, c: HomeScreenController, links: HomeStartupLinks)
 
 function banner(s: AppServices, c: HomeScreenController, notices: HomeNoticesLink, settle: HomeSettleGate): HomeBannerController {
   const device = s.device;
+  const bannerStore = contentCacheBannerStore(() => s.catalog.contentCache);
+  const buildDeps = bannerBuildDeps(bannerStore, s.parental);
   const detailLoaders = {
     loadVodInfo: (id: string): Promise<ItemMap> => s.catalog.auth.xtreamService?.getVodInfo(id).catch(() => ({})) ?? Promise.resolve({}),
     loadSeriesInfo: (id: string): Promise<ItemMap> => s.catalog.homeContent.getSeriesInfoCached(id).catch(() => ({})),
@@ -115,10 +117,10 @@ function banner(s: AppServices, c: HomeScreenController, notices: HomeNoticesLin
     usePosterTheme: () => s.settings.usePosterTheme,
     playlistCacheSignature: () => s.catalog.contentCache.playlistCacheSignature(),
     lowProfile: () => device.isLowRam || device.isTvBox,
-    store: contentCacheBannerStore(),
+    store: bannerStore,
     resolveBackdrop: (row) => s.detail.backdrops.resolveCarouselItemBackdropUrl(row),
-    fingerprint: (options) => HomeBackdropSelector.computeContentFingerprint(options),
-    rebuild: (config, options, signature) => HomeBackdropSelector.rebuildPool(config, options, signature),
+    fingerprint: (options) => HomeBackdropSelector.computeContentFingerprint(options, buildDeps),
+    rebuild: (config, options, signature) => HomeBackdropSelector.rebuildPool(config, options, signature, { ...buildDeps, tmdb: s.catalog.tmdb }),
     detailMeta: (row) => s.detail.backdrops.fetchCarouselDetailMetaCached(row, detailLoaders),
     rowKey: (row) => rowBackdropCacheKey(row),
     timers: systemTimers,

@@ -94,7 +94,7 @@ function navDeps(s: AppServices): HomeNavDeps {
     language: () => AppStrings._lang,
     openNativeInput: (args) => TvNativeInput.openSystemKeyboardInput(args),
     suppressNextHomeBack: () => VelmoBackHandler.suppressNextHomeBack(),
-    searchPage: (inputs, onClose) => createElement(GlobalSearchPage, { ...inputs, onClose }),
+    searchPage: (inputs, onClose) => createElement(GlobalSearchPage, { ...inputs, onClose, session: s.searchSession }),
     dialogOpen: () => s.dialogs.dialogs.length > 0,
     countsStore: () => (auth.xtreamService ? s.catalog.contentCache : null),
     categoryMenu: {
