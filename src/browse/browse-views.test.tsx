@@ -14,6 +14,9 @@ import { MediaPosterShell } from './poster-card';
 
 vi.mock('../live/views/velmo-live-player-view', () => ({ VelmoLivePlayerView: () => null }));
 
+// The look the posters had before it was handed in: the test device's profile, the default density.
+const LOOK = { lowRam: false, tvBox: false, density: 'normal' };
+
 let mode: 'tv' | 'touch' = 'tv';
 let language = 'en';
 beforeEach(() => {
@@ -112,7 +115,7 @@ describe('poster cell', () => {
     ['tv', true, 'scale(1.04)'],
     ['touch', false, 'scale(1)'],
   ])('focused on %s: scale and amber title', (_n, tvMode, scale) => {
-    const { getByTestId } = render(<MediaPosterShell item={{ name: 'Film', rating: 4.5, releaseDate: '2019-05-01' }} kind="vod" focused tvMode={tvMode} isFavorite={false} />);
+    const { getByTestId } = render(<MediaPosterShell look={LOOK} item={{ name: 'Film', rating: 4.5, releaseDate: '2019-05-01' }} kind="vod" focused tvMode={tvMode} isFavorite={false} />);
     expect(getByTestId('poster-cell').style.transform).toBe(scale);
     expect(getByTestId('poster-title').style.color.toLowerCase()).toMatch(/#ffc107|rgb\(255, 193, 7\)/);
     expect(getByTestId('poster-rating').textContent).toBe('9.0');
@@ -123,7 +126,7 @@ describe('poster cell', () => {
   it('the heart toggles without tapping the card', () => {
     const onTap = vi.fn();
     const onToggle = vi.fn();
-    const { getByTestId } = render(<MediaPosterShell item={{}} kind="vod" focused={false} tvMode onTap={onTap} isFavorite onToggleFavorite={onToggle} />);
+    const { getByTestId } = render(<MediaPosterShell look={LOOK} item={{}} kind="vod" focused={false} tvMode onTap={onTap} isFavorite onToggleFavorite={onToggle} />);
     fireEvent.click(getByTestId('poster-favorite'));
     expect([onToggle.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 0]);
     fireEvent.click(getByTestId('poster-title'));

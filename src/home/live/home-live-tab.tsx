@@ -2,7 +2,6 @@
 // index on TV) and the preview column. It reads the home controller's state and calls it back.
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { VelmoLayoutSpec } from '../../core/velmo-layout-spec';
-import { VelmoLivePlayerController } from '../../live/velmo-live-player-controller';
 import { applyKeyResult, tvKeyEventOf } from '../../platform/focus-nodes';
 import { scheduleFocus, usePreferTvRemoteInteractions, type FocusNode, type KeyEventResult, type TvKeyEvent } from '../../tv';
 import { ChannelColumnBody } from '../../browse/channel-column-body';
@@ -33,7 +32,7 @@ export interface HomeLiveTabProps {
 export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabProps) {
   const tv = usePreferTvRemoteInteractions();
   const { nav, search } = controller.parts;
-  const livePlayer = VelmoLivePlayerController.instance;
+  const livePlayer = controller.views.livePlayer;
   const nodeFor = (id: string) => nav.categoryNode(id);
   const catScroll = nav.categoryScroll;
   const chScroll = nav.channelScroll;
