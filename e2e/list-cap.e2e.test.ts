@@ -28,7 +28,7 @@ describe('an endless M3U list in the browser', () => {
       res.writeHead(200, { 'content-type': 'audio/x-mpegurl' });
       res.write('#EXTM3U\n');
       const pump = () => {
-        while (!res.destroyed && res.write(ROW)) sent += ROW.length;
+        for (let more = true; more && !res.destroyed; sent += ROW.length) more = res.write(ROW);
         if (!res.destroyed) res.once('drain', pump);
       };
       pump();

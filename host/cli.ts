@@ -16,7 +16,7 @@ export const USAGE = `Usage: npm start -- [options]
   --tmdb-image-base URL  where TMDB pictures come from (default https://image.tmdb.org)
   --tv               start in TV mode (remote and on-screen keyboard) on a first start
   --low-ram          treat the machine as a low-memory device
-  --open             open a browser at the app's address
+  --no-open          only print the address (npm start opens a browser at it otherwise)
   --exit-on-leave    stop when the app is left
   --verbose          log every request (method and path only)`;
 

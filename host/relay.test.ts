@@ -89,7 +89,7 @@ function route(req: http.IncomingMessage, res: http.ServerResponse, body: string
 
 beforeAll(async () => {
   target = await startTarget(route);
-  t = await startTestHost({ relayBodyCap: CAP, relayPostCap: POST_CAP, resolveAll });
+  t = await startTestHost({ relayBodyCap: CAP, relayPostCap: POST_CAP, relayCutGraceMs: 50, resolveAll });
   hostPort = t.host.port;
 });
 afterAll(async () => {
@@ -253,7 +253,8 @@ describe('failures', () => {
     const capped = await t.call(relayPath(target.url('/grow')));
     expect(capped.status).toBe(200);
     expect(capped.cut).toBe(true);
-    expect(capped.body.length).toBeLessThanOrEqual(CAP);
+    // The chunk that crossed the cap, nothing after it.
+    expect(capped.body.length).toBeLessThanOrEqual(CAP + 256);
     const streamed = await t.call(relayPath(target.url('/grow'), '&stream=1'));
     expect([streamed.cut, streamed.body.length]).toEqual([false, CAP * 4]);
   });

@@ -52,15 +52,25 @@ export function relayPlan(req: IncomingMessage, query: URLSearchParams, env: Rel
   return { target, method, headers, timeoutMs: parseTimeout(query.get(RELAY_PARAMS.timeout)), stream: query.get(RELAY_PARAMS.stream) === '1' };
 }
 
-/** Counts the answer body against the cap and, for streams, ends a stream whose target went quiet. */
+/**
+ * Counts the answer body against the cap and, for streams, ends a stream whose target went quiet.
+ *
+ * A body that grows past the cap is cut. With a grace time, the chunk that crosses the cap still goes
+ * out, nothing after it, and the connection is cut only after the grace time (or when the reader goes
+ * first): a reader that counts what it reads (the page, whose limit is the same cap) then sees more
+ * than the cap and stops by itself, which a cut at once could hide (the bytes in flight are lost with
+ * the connection, and the reader sees only a broken connection).
+ */
 export class BodyGuard extends Transform {
   private seen = 0;
   private idle?: NodeJS.Timeout;
+  private cut?: NodeJS.Timeout;
 
   constructor(
     private readonly cap: number,
     private readonly idleMs: number,
     private readonly blocked: () => boolean,
+    private readonly cutGraceMs = 0,
   ) {
     super();
     this.arm();
@@ -74,9 +84,14 @@ export class BodyGuard extends Transform {
   }
 
   override _transform(chunk: Buffer, _encoding: BufferEncoding, done: TransformCallback): void {
+    // Past the cap and waiting for the cut: nothing more goes out (the target is held back).
+    if (this.cut) return;
     this.seen += chunk.length;
     if (this.seen > this.cap) {
-      done(tooLarge());
+      if (this.cutGraceMs <= 0) return done(tooLarge());
+      clearTimeout(this.idle);
+      this.cut = setTimeout(() => this.destroy(tooLarge()), this.cutGraceMs);
+      done(null, chunk);
       return;
     }
     this.arm();
@@ -85,6 +100,7 @@ export class BodyGuard extends Transform {
 
   override _destroy(err: Error | null, done: (err: Error | null) => void): void {
     clearTimeout(this.idle);
+    clearTimeout(this.cut);
     done(err);
   }
 }
@@ -108,7 +124,7 @@ function deliver(res: ServerResponse, opened: Opened, plan: RelayPlan, env: Rela
   const length = Number(upstream.headers['content-length'] ?? 0);
   if (!plan.stream && plan.method !== 'HEAD' && length > env.bodyCap) throw tooLarge('the answer is over the size cap');
   res.writeHead(upstream.statusCode ?? 502, answerHeaders(opened, plan));
-  const guard = new BodyGuard(plan.stream ? Infinity : env.bodyCap, plan.stream ? env.idleMs : 0, () => res.writableNeedDrain);
+  const guard = new BodyGuard(plan.stream ? Infinity : env.bodyCap, plan.stream ? env.idleMs : 0, () => res.writableNeedDrain, env.cutGraceMs ?? 0);
   return new Promise((resolve, reject) => pipeline(upstream, guard, res, (err) => (err ? reject(err) : resolve())));
 }
 

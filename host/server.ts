@@ -52,6 +52,8 @@ export interface HostOptions {
   relayBodyCap?: number;
   relayPostCap?: number;
   streamIdleMs?: number;
+  /** How long an answer past the body cap is held before it is cut (default 10 s). */
+  relayCutGraceMs?: number;
   /** Name resolution for relay targets (tests replace it). */
   resolveAll?: ResolveAll;
   /** Further /host/<prefix>/… routes, keyed by prefix (`vlc` serves /host/vlc/…). */
@@ -68,6 +70,7 @@ export interface RunningHost {
 export const DEFAULT_BODY_CAP = RELAY_LIMITS.bodyCapBytes;
 export const DEFAULT_POST_CAP = RELAY_LIMITS.postCapBytes;
 export const DEFAULT_IDLE_MS = RELAY_LIMITS.streamIdleMs;
+export const DEFAULT_CUT_GRACE_MS = 10_000;
 
 export const defaultDistDir = (): string => path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
@@ -159,6 +162,7 @@ export function relayEnv(opts: HostOptions, binding: Binding): RelayEnv {
     bodyCap: opts.relayBodyCap ?? DEFAULT_BODY_CAP,
     postCap: opts.relayPostCap ?? DEFAULT_POST_CAP,
     idleMs: opts.streamIdleMs ?? DEFAULT_IDLE_MS,
+    cutGraceMs: opts.relayCutGraceMs ?? DEFAULT_CUT_GRACE_MS,
   };
 }
 

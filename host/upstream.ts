@@ -24,6 +24,8 @@ export interface RelayEnv {
   postCap: number;
   /** Longest gap without data on a stream, in milliseconds. */
   idleMs: number;
+  /** How long a non-stream answer past its cap is held before the cut (see BodyGuard); 0 cuts at once. */
+  cutGraceMs?: number;
 }
 
 export interface RelayPlan {

@@ -138,7 +138,7 @@ function decrypter(role: EncryptedSegment, key: Buffer): (head: Buffer) => Buffe
 async function answerKey(res: ServerResponse, opened: Opened, headers: OutgoingHttpHeaders, target: URL, ctx: FetchContext, attempt: Attempt): Promise<void> {
   const body = await attempt.race(readSmallBody(opened.upstream, KEY_CAP));
   if (body.length !== 16) throw contentRefusal('the source answered a key that is not 16 bytes long');
-  ctx.known.keys.set(target.href, body);
+  ctx.known.keepKey(target.href, body);
   res.writeHead(200, { ...headers, 'content-length': body.length });
   res.end(body);
 }
@@ -189,7 +189,7 @@ async function answer(res: ServerResponse, opened: Opened, plan: RelayPlan, ctx:
     if (role === 'key') return answerKey(res, opened, headers, target, ctx, attempt);
     let decode = (head: Buffer) => head;
     if (role) {
-      const key = ctx.known.keys.get(role.key.href);
+      const key = ctx.known.key(role.key.href);
       if (!key) throw contentRefusal('the source answered an encrypted segment before its key');
       decode = decrypter(role, key);
     }

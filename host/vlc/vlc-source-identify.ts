@@ -150,8 +150,9 @@ export function identify(head: Buffer, ended: boolean): Identified {
   if (head.length === 0) return ended ? { kind: 'empty' } : { kind: 'more', bytes: 1 };
   if (!ended && head.length < HEAD_BYTES) {
     // The most common case decides at once: a TS stream, whose packets come in a steady flow.
-    const ts = head.length >= TS_SYNCS * TS_PACKET ? isTs(head, false) : null;
-    if (!ts || namesManifest(head)) return { kind: 'more', bytes: HEAD_BYTES };
+    if (head[0] === 0x47 && head.length < TS_SYNCS * TS_PACKET) return { kind: 'more', bytes: TS_SYNCS * TS_PACKET };
+    const ts = head[0] === 0x47 ? isTs(head, false) : null;
+    if (ts?.kind !== 'media' || namesManifest(head)) return { kind: 'more', bytes: HEAD_BYTES };
   }
   const text = headText(head.subarray(0, HEAD_BYTES)).replace(/^[\s\ufeff]+/, '');
   if (text.startsWith('#EXTM3U')) return { kind: 'hls' };

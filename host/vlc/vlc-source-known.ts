@@ -17,11 +17,7 @@ function remember<V>(map: Map<string, V>, key: string, value: V): void {
 export class KnownSources {
   private readonly started = new Map<string, true>();
   private readonly roles = new Map<string, 'key' | EncryptedSegment>();
-  readonly keys = {
-    map: new Map<string, Buffer>(),
-    get: (href: string): Buffer | undefined => this.keys.map.get(href),
-    set: (href: string, key: Buffer): void => remember(this.keys.map, href, key),
-  };
+  private readonly keys = new Map<string, Buffer>();
 
   media(href: string): void {
     remember(this.started, href, true);
@@ -37,5 +33,14 @@ export class KnownSources {
 
   role(href: string): 'key' | EncryptedSegment | undefined {
     return this.roles.get(href);
+  }
+
+  /** A key as it was handed to libVLC. */
+  keepKey(href: string, key: Buffer): void {
+    remember(this.keys, href, key);
+  }
+
+  key(href: string): Buffer | undefined {
+    return this.keys.get(href);
   }
 }

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { idleLiveController } from '../live/controller/fake-live-engine.test-kit';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../core/app-settings';
@@ -257,7 +258,7 @@ describe('live preview video box', () => {
     let now = 1000;
     vi.spyOn(performance, 'now').mockImplementation(() => now);
     const onOpen = vi.fn();
-    const { getByTestId } = render(<LivePreviewPanel channelTitle="K" epgLoading={false} epgRows={[]} onOpen={onOpen} onLongPress={() => undefined} actions={null} />);
+    const { getByTestId } = render(<LivePreviewPanel channelTitle="K" epgLoading={false} epgRows={[]} onOpen={onOpen} onLongPress={() => undefined} actions={null} livePlayer={idleLiveController()} />);
     const video = getByTestId('live-preview-video');
     fireEvent.click(video);
     now += 150;

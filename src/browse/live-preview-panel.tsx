@@ -3,7 +3,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppStrings } from '../core/app-strings';
 import { VelmoLivePlayerView } from '../live/views/velmo-live-player-view';
-import type { FocusNode, KeyEventResult, TvKeyEvent } from '../tv';
+import type { VelmoLivePlayerController } from '../live/velmo-live-player-controller';
+import { systemClock } from '../platform/clock';
+import { systemTimers } from '../platform/timers';
+import { PressGesture, type FocusNode, type KeyEventResult, type TvKeyEvent } from '../tv';
 import { ProgressRing } from './browse-icons';
 import { livePreviewVideoHeight } from './browse-layout';
 import { brandCss, useBrand, white } from './browse-style';
@@ -11,7 +14,6 @@ import { epgDescription, epgIsNow, epgTimeLabel, epgTitle, type EpgRow } from '.
 import { PreviewActionPill } from './poster-badges';
 import './browse.css';
 
-const LONG_PRESS_MS = 500;
 /** A second tap within this is the double tap of the first: one open for both. */
 const DOUBLE_TAP_MS = 300;
 
@@ -22,26 +24,24 @@ export interface LivePreviewPanelProps {
   onOpen: () => void;
   actions: ReactNode;
   onLongPress: () => void;
+  /** The live player whose picture the panel shows. */
+  livePlayer: VelmoLivePlayerController;
 }
 
 /** A tap or a double tap opens once; a long press (500 ms) calls the long-press callback instead. */
 function useVideoPress(onOpen: () => void, onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [hold] = useState(() => new PressGesture({ clock: systemClock, timers: systemTimers }));
   const longDone = useRef(false);
   const lastTap = useRef(-Infinity);
-  const clear = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
+  const clear = () => hold.cancel();
   useEffect(() => clear, []);
   return {
     onPointerDown: () => {
       longDone.current = false;
-      clear();
-      timer.current = setTimeout(() => {
+      hold.down(() => {
         longDone.current = true;
         onLongPress();
-      }, LONG_PRESS_MS);
+      });
     },
     onPointerUp: clear,
     onPointerLeave: clear,
@@ -80,7 +80,7 @@ export function LivePreviewPanel(p: LivePreviewPanelProps) {
   return (
     <div ref={ref} className="velmo-preview" data-testid="live-preview" style={{ padding: 0 }}>
       <div className="velmo-preview__video" data-testid="live-preview-video" style={{ height: videoHeight }} {...press}>
-        <VelmoLivePlayerView owner="mini" fit="cover" showStats={false} />
+        <VelmoLivePlayerView owner="mini" fit="cover" showStats={false} controller={p.livePlayer} />
         <LivePreviewLiveBadge />
       </div>
       <div style={{ height: 6, flex: 'none' }} />

@@ -22,7 +22,7 @@ const FACTS = {
 
 function open(deps: Partial<DiagnosticReportDialogDeps> = {}) {
   const submitReport = vi.fn(async (_note?: string) => true);
-  render(<DialogHost />);
+  render(<DialogHost stack={DialogStack.instance} />);
   let done!: Promise<void>;
   act(() => {
     done = DiagnosticReportDialog.show({

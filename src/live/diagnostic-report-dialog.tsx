@@ -12,13 +12,14 @@ import { applyKeyResult, tvKeyEventOf } from '../platform/focus-nodes';
 import { DiagnosticReportService, type DiagnosticContext } from '../remote/diagnostics/diagnostic-report-service';
 import { openDialog, type DialogClose } from '../tv/dialog-host';
 import { preferTvRemoteInteractions } from '../tv/interaction-mode';
-import { isBackOrEscapeKey } from '../tv/tv-keys';
+import { isBackOrEscapeKey } from '../tv/remote/remote-keys';
 import { VelmoFocusable } from '../tv/velmo-focusable';
 import { diagnosticSummaryRows, type DiagnosticSummaryFacts } from './diagnostic-report-summary';
 
 export interface DiagnosticReportDialogDeps {
-  service?: { readonly errorContext: DiagnosticContext | null; submitReport(note?: string): Promise<boolean> };
-  facts?: () => Omit<DiagnosticSummaryFacts, 'errorContext'>;
+  service: { readonly errorContext: DiagnosticContext | null; submitReport(note?: string): Promise<boolean> };
+  /** The device and network facts of the summary (`diagnosticFacts` of the device profile). */
+  facts: () => Omit<DiagnosticSummaryFacts, 'errorContext'>;
   /** Whether the TV-remote interaction is in use (taps outside then do nothing). */
   tv?: () => boolean;
   /** How long the result stays on screen before the dialog closes, in ms. */
@@ -27,8 +28,8 @@ export interface DiagnosticReportDialogDeps {
 
 const CHIP_KEYS = ['diagChipNotOpening', 'diagChipBlackScreen', 'diagChipNoVideo'] as const;
 
-function defaultFacts(): Omit<DiagnosticSummaryFacts, 'errorContext'> {
-  const d = DeviceInfoService.instance;
+/** The summary's facts of the device profile, the connection and the newest playback events. */
+export function diagnosticFacts(d: Pick<DeviceInfoService, 'manufacturer' | 'model' | 'appVersion'>): Omit<DiagnosticSummaryFacts, 'errorContext'> {
   return {
     manufacturer: d.manufacturer, model: d.model, appVersion: d.appVersion,
     connectivity: connectionType(), events: DiagnosticReportService.events,
@@ -132,10 +133,10 @@ export class DiagnosticReportDialog {
   private constructor() {}
 
   /** Opens the dialog on the app's dialog host; completes when it closes. */
-  static async show(deps: DiagnosticReportDialogDeps = {}): Promise<void> {
+  static async show(deps: DiagnosticReportDialogDeps): Promise<void> {
     const full = {
-      service: deps.service ?? DiagnosticReportService.instance,
-      facts: deps.facts ?? defaultFacts,
+      service: deps.service,
+      facts: deps.facts,
       tv: deps.tv ?? (() => preferTvRemoteInteractions()),
       closeDelayMs: deps.closeDelayMs ?? 1500,
     };

@@ -6,6 +6,11 @@ export interface Clock {
   monotonic(): number;
 }
 
+/** "Less than `ms` ago" for a monotonic time stamp; also true for a stamp in the future. */
+export function within(at: number | null, now: number, ms: number): boolean {
+  return at !== null && now - at < ms;
+}
+
 export const systemClock: Clock = {
   now: () => Date.now(),
   monotonic: () => performance.now(),

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from './clock';
-import { KeyRepeatGate, digitOf, isArrowKey, isBackKey, isOkKey, normalizeKey, type KeyEventLike, type LogicalKey } from './keys';
+import { normalizeKey, type KeyEventLike, type LogicalKey } from './keys';
 
 describe('normalizeKey', () => {
   it.each<[string, KeyEventLike, LogicalKey | null]>([
@@ -33,48 +32,5 @@ describe('normalizeKey', () => {
     ['a letter', { key: 'a', code: 'KeyA', keyCode: 65 }, null],
   ])('%s', (_name, event, expected) => {
     expect(normalizeKey(event)).toBe(expected);
-  });
-});
-
-describe('key classes', () => {
-  it.each<[LogicalKey, boolean, boolean, boolean]>([
-    // key, ok, back (no text field), arrow
-    ['enter', true, false, false],
-    ['numpadEnter', true, false, false],
-    ['select', true, false, false],
-    ['space', true, false, false],
-    ['gameButtonA', true, false, false],
-    ['escape', false, true, false],
-    ['goBack', false, true, false],
-    ['browserBack', false, true, false],
-    ['arrowRight', false, false, true],
-    ['digit3', false, false, false],
-  ])('%s', (key, ok, back, arrow) => {
-    expect([isOkKey(key), isBackKey(key, { inTextField: false }), isArrowKey(key)]).toEqual([ok, back, arrow]);
-  });
-
-  it('treats Backspace as Back only outside text fields', () => {
-    expect([isBackKey('backspace'), isBackKey('backspace', { inTextField: true }), isBackKey('backspace', { inTextField: false })])
-      .toEqual([false, false, true]);
-  });
-
-  it('reads digits', () => {
-    expect([digitOf('digit0'), digitOf('digit9'), digitOf('enter'), digitOf(null)]).toEqual([0, 9, null, null]);
-  });
-});
-
-describe('KeyRepeatGate', () => {
-  it('lets a held key act once per interval, fresh presses always', () => {
-    const clock = new FakeClock();
-    const gate = new KeyRepeatGate(100, clock);
-    const step = (ms: number, key: string, repeat: boolean) => (clock.advance(ms), gate.allow(key, repeat));
-    expect([
-      step(0, 'arrowDown', false),
-      step(30, 'arrowDown', true),
-      step(30, 'arrowUp', true),
-      step(50, 'arrowDown', true),
-      step(10, 'arrowDown', false),
-      step(10, 'arrowDown', true),
-    ]).toEqual([true, false, true, true, true, false]);
   });
 });

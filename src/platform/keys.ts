@@ -1,7 +1,6 @@
 // The one key normaliser for keyboards, TV remotes and gamepads: it turns a key event into a
 // logical key, by `key` name first, then physical `code`, then the legacy codes TV browsers send.
-import { systemClock, type Clock } from './clock';
-
+// What a logical key means (OK, Back, a direction) is the TV kit's remote room's to say.
 type Digit = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
 export type DigitKey = `digit${Digit}`;
 
@@ -86,48 +85,4 @@ export function normalizeKey(e: KeyEventLike): LogicalKey | null {
   const legacy = e.keyCode || e.which || 0;
   const unnamed = !e.key || e.key === 'Unidentified';
   return BY_KEY_CODE[legacy] ?? (unnamed ? BY_RAW_ANDROID_CODE[legacy] : undefined) ?? null;
-}
-
-const OK_KEYS = new Set<LogicalKey>(['select', 'enter', 'numpadEnter', 'space', 'gameButtonA']);
-const BACK_KEYS = new Set<LogicalKey>(['escape', 'goBack', 'browserBack']);
-const ARROW_KEYS = new Set<LogicalKey>(['arrowUp', 'arrowDown', 'arrowLeft', 'arrowRight']);
-
-export function isOkKey(k: LogicalKey | null): boolean {
-  return k !== null && OK_KEYS.has(k);
-}
-
-/** Backspace counts as Back only when the caller says no text field has focus. */
-export function isBackKey(k: LogicalKey | null, opts: { inTextField?: boolean } = {}): boolean {
-  if (k === 'backspace') return opts.inTextField === false;
-  return k !== null && BACK_KEYS.has(k);
-}
-
-export function isArrowKey(k: LogicalKey | null): boolean {
-  return k !== null && ARROW_KEYS.has(k);
-}
-
-export function digitOf(k: LogicalKey | null): number | null {
-  return k?.startsWith('digit') ? Number(k.slice(5)) : null;
-}
-
-/** Lets a held key act at most once per `intervalMs`; a fresh press always acts. */
-export class KeyRepeatGate {
-  private readonly last = new Map<string, number>();
-
-  constructor(
-    private readonly intervalMs: number,
-    private readonly clock: Pick<Clock, 'monotonic'> = systemClock,
-  ) {}
-
-  allow(key: string, repeat: boolean): boolean {
-    const now = this.clock.monotonic();
-    const previous = this.last.get(key);
-    if (repeat && previous !== undefined && now - previous < this.intervalMs) return false;
-    this.last.set(key, now);
-    return true;
-  }
-
-  reset(): void {
-    this.last.clear();
-  }
 }

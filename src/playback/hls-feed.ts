@@ -1,6 +1,7 @@
 // Plays a live HLS stream in a <video>: with hls.js, every request through the relay; where hls.js
 // has no MSE to work with but the browser plays HLS itself, natively (that path cannot route the
-// segment requests, so it asks the provider directly).
+// segment requests, so it asks the provider directly). The movie player's browser engine loads
+// hls.js from here too, with its own settings.
 import type HlsLib from 'hls.js';
 import type { ErrorData, HlsConfig } from 'hls.js';
 // The module build of hls.js has no inline worker: its worker script ships as an asset.
@@ -27,7 +28,8 @@ export const LIVE_HLS_CONFIG: Partial<HlsConfig> = {
   maxLiveSyncPlaybackRate: 1.1,
 };
 
-async function loadHls(): Promise<HlsClass> {
+/** hls.js, loaded on first use (the one place that loads it). */
+export async function loadHls(): Promise<HlsClass> {
   return (await import('hls.js')).default;
 }
 

@@ -1,7 +1,8 @@
-// Plays a live MPEG-TS over HTTP in a <video> with mpegts.js (both engines use it: the browser
-// engine for the provider's stream, the libVLC engine for the host's). A stream mpegts.js cannot
-// turn into something MSE plays (MPEG-2 video, AC-3 audio in most browsers) ends in an error
-// quickly instead of stalling, so the controller can fall back to the other engine.
+// Plays an MPEG-TS over HTTP in a <video> with mpegts.js, the one place that loads it: the live
+// browser engine for the provider's stream, both libVLC engines for the host's output. A live
+// stream mpegts.js cannot turn into something MSE plays (MPEG-2 video, AC-3 audio in most
+// browsers) ends in an error quickly instead of stalling, so the controller can fall back to the
+// other engine.
 import type MpegtsLib from 'mpegts.js';
 import { isRelayUrl } from '../platform/http/host-link';
 import { systemTimers, type TimerHandle, type Timers } from '../platform/timers';
@@ -11,7 +12,16 @@ import { engineError, EngineErrorCode, mpegtsError, RELAY_ERROR_HEADER } from '.
 type Mpegts = typeof MpegtsLib;
 type Player = ReturnType<Mpegts['createPlayer']>;
 
+/**
+ * How mpegts.js plays the stream: a live channel keeps close to the live edge and parses every
+ * chunk as it arrives; the host's output of a movie keeps its own pace, with a small stash, on the
+ * page's thread.
+ */
+export type MpegtsTuning = 'live' | 'movie';
+
 export interface MpegtsFeedOptions {
+  /** 'live' when not given. */
+  tuning?: MpegtsTuning;
   /** Fail when the stream has no video track the browser can play (a provider stream; not the host's). */
   requireVideo: boolean;
   /**
@@ -33,9 +43,11 @@ interface TrackInfo {
 }
 
 const REFUSAL_PROBE_MS = 5000;
+const MOVIE_CONFIG = { isLive: true, enableWorker: false, enableStashBuffer: true, stashInitialSize: 128 * 1024, lazyLoad: false, autoCleanupSourceBuffer: true };
 let workerBroken = false;
 
-async function loadMpegts(): Promise<Mpegts> {
+/** mpegts.js, loaded on first use. */
+export async function loadMpegts(): Promise<Mpegts> {
   return (await import('mpegts.js')).default;
 }
 
@@ -95,12 +107,20 @@ export class MpegtsFeed {
 
   /** Starts loading `url` into `video`. Throws an engine error when this browser has no MSE for it. */
   static async open(video: HTMLVideoElement, url: string, opts: MpegtsFeedOptions): Promise<MpegtsFeed> {
-    const lib = await loadMpegts();
+    return MpegtsFeed.startWith(await loadMpegts(), video, url, opts);
+  }
+
+  /**
+   * `open` with the library at hand: nothing is awaited between a caller's last check and the
+   * element's attachment, so that no other feed attaches it meanwhile.
+   */
+  static startWith(lib: Mpegts, video: HTMLVideoElement, url: string, opts: MpegtsFeedOptions): MpegtsFeed {
     if (!lib.getFeatureList().mseLivePlayback) {
       throw engineError(EngineErrorCode.containerUnsupported, 'this browser has no MSE for live MPEG-TS');
     }
-    const feed = new MpegtsFeed(lib, MpegtsFeed.create(lib, url), url, opts);
-    feed.start(video);
+    const player = opts.tuning === 'movie' ? lib.createPlayer({ type: 'mpegts', isLive: true, url }, MOVIE_CONFIG) : MpegtsFeed.create(lib, url);
+    const feed = new MpegtsFeed(lib, player, url, opts);
+    feed.begin(video);
     return feed;
   }
 
@@ -152,7 +172,7 @@ export class MpegtsFeed {
     }
   }
 
-  private start(video: HTMLVideoElement): void {
+  private begin(video: HTMLVideoElement): void {
     const { Events } = this.lib;
     this.player.on(Events.ERROR, (type: string, detail: string, info?: { code?: number; msg?: string }) => void this.onPlayerError(type, detail, info));
     this.player.on(Events.MEDIA_INFO, (info: TrackInfo) => this.onTracks(info));

@@ -1,16 +1,28 @@
-// The <video> element both engines show their picture in: created detached, moved into whatever
-// box a view gives it, and watched for the first rendered frame of each open.
+// The <video> element every engine of both players shows its picture in: created detached, moved
+// into whatever box a view gives it, and watched for the first rendered frame of each open.
 
 export type SurfaceFit = 'contain' | 'cover' | 'fill';
 
-export function createLiveVideo(): HTMLVideoElement {
+export interface VideoSurfaceOptions {
+  /** Plays as soon as it can (the movie engines); otherwise the engine calls play itself. */
+  autoplay: boolean;
+  fit: SurfaceFit;
+  /** -1: focusable by a click or a script, never by Tab. */
+  tabIndex?: number;
+  /** `data-testid` of the element. */
+  testId?: string;
+}
+
+export function createVideoSurface(options: VideoSurfaceOptions): HTMLVideoElement {
   const video = document.createElement('video');
   video.playsInline = true;
   video.setAttribute('playsinline', '');
-  video.autoplay = false;
+  video.autoplay = options.autoplay;
   video.preload = 'auto';
   video.controls = false;
-  Object.assign(video.style, { display: 'block', width: '100%', height: '100%', background: '#000', objectFit: 'contain' });
+  if (options.tabIndex !== undefined) video.tabIndex = options.tabIndex;
+  if (options.testId) video.dataset.testid = options.testId;
+  Object.assign(video.style, { display: 'block', width: '100%', height: '100%', background: '#000', objectFit: options.fit });
   return video;
 }
 

@@ -13,7 +13,7 @@ import { AppConfigService } from '../remote/app-config/app-config-service';
 import { AppInputBack } from '../tv/app-input-back';
 import { FocusNode, primaryFocusElement, type KeyEventResult, type TvKeyEvent } from '../platform/focus-nodes';
 import { scheduleFocus } from '../tv/schedule-focus';
-import { digitCharFromKey } from '../tv/tv-keys';
+import { digitCharFromKey } from '../tv/remote/remote-keys';
 import { VelmoFocusable } from '../tv/velmo-focusable';
 import { VelmoTvNumericKeypad } from '../tv/velmo-tv-keyboard';
 import { activationFailureText } from './activation-code-messages';

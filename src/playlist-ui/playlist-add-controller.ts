@@ -9,7 +9,7 @@ import { XtreamAutoDns } from '../remote/dns/xtream-auto-dns';
 import type { ResellerBranding } from '../remote/branding/reseller-branding';
 import { TextEditingController } from '../tv/text-editing-controller';
 import { playlistAddBackAction, type PlaylistAddBackAction } from './playlist-add-back';
-import type { PlaylistAddDeps } from './playlist-add-deps';
+import type { PlaylistAddDeps } from './playlist-add-ports';
 import { runSaveTail, type SaveTailSource } from './playlist-save-tail';
 import { PLAYLIST_FIELDS, tvKeyboardPrimaryStep, type PlaylistFieldId, type TvKeyboardStep } from './playlist-tv-entry';
 

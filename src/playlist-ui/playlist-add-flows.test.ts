@@ -9,7 +9,7 @@ import type { ActivationRedeemResult } from '../remote/activation/activation-typ
 import { ResellerBranding } from '../remote/branding/reseller-branding';
 import { FakePlaylistStore, fakeDeps, fakeTail } from './playlist-add.test-kit';
 import { PlaylistAddController } from './playlist-add-controller';
-import type { PlaylistAddDeps } from './playlist-add-deps';
+import type { PlaylistAddDeps } from './playlist-add-ports';
 import { applyActivationResult, maskedFailureText, saveM3u, saveXtream } from './playlist-add-flows';
 import { fallbackM3uPlaylistName } from './playlist-add-names';
 

@@ -8,7 +8,6 @@ import { AppSettings } from '../core/app-settings';
 import { AppStrings } from '../core/app-strings';
 import { primaryFocusElement } from '../platform/focus-nodes';
 import { useListenable } from '../platform/use-listenable';
-import { useAuthProvider } from '../playlist/auth-context';
 import { useBackKey } from '../tv/back-handler-hooks';
 import { usePreferTvRemoteInteractions } from '../tv/interaction-mode';
 import { scheduleFocus } from '../tv/schedule-focus';
@@ -21,7 +20,7 @@ import { showFloatingSnackBar } from './floating-snack-bar';
 import { MethodSelection } from './method-selection';
 import { PlaylistIcon } from './playlist-icons';
 import { PlaylistAddController } from './playlist-add-controller';
-import { appPlaylistAddDeps } from './playlist-add-deps';
+import type { PlaylistAddDeps } from './playlist-add-ports';
 import { applyActivationResult, saveM3u, saveXtream } from './playlist-add-flows';
 import { createPlaylistAddFocus, type PlaylistAddFocus } from './playlist-add-focus';
 import { M3uForm, tvEntryTexts, XtreamForm, type PlaylistFormProps } from './playlist-add-forms';
@@ -34,10 +33,9 @@ const TITLE_KEYS = ['tabXtream', 'tabM3u', 'tabActivationCode'] as const;
 const blurFocus = () => primaryFocusElement()?.blur();
 const canPop = () => (window.history.state?.idx ?? 0) > 0;
 
-function usePage(initialMethod: number) {
+function usePage(initialMethod: number, deps: PlaylistAddDeps) {
   const navigate = useNavigate();
-  const session = useAuthProvider();
-  const [c] = useState(() => new PlaylistAddController(initialMethod, appPlaylistAddDeps(session)));
+  const [c] = useState(() => new PlaylistAddController(initialMethod, deps));
   const [focus] = useState(createPlaylistAddFocus);
   useEffect(() => {
     c.attach({ toast: showFloatingSnackBar, goPreload: () => navigate('/preload', { replace: true }), blurFocus });
@@ -113,8 +111,8 @@ function TvKeyboardDock({ c, entry }: { c: PlaylistAddController; entry: ReturnT
   );
 }
 
-export function PlaylistAddScreen({ initialMethod }: { initialMethod: number }) {
-  const { c, focus, navigate } = usePage(initialMethod);
+export function PlaylistAddScreen({ initialMethod, deps }: { initialMethod: number; deps: PlaylistAddDeps }) {
+  const { c, focus, navigate } = usePage(initialMethod, deps);
   useListenable(c);
   const tv = usePreferTvRemoteInteractions();
   const panel = useRef<ActivationCodePanelHandle | null>(null);

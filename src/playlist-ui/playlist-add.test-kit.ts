@@ -5,7 +5,7 @@ import type { M3uLiveIndex } from '../playlist/m3u-live-index';
 import type { PlaylistModel } from '../playlist/playlist-model';
 import { resolveXtreamServerBase, XtreamServerResolveException } from '../playlist/xtream-server-resolve';
 import { XtreamAutoDns } from '../remote/dns/xtream-auto-dns';
-import type { PlaylistAddDeps } from './playlist-add-deps';
+import type { PlaylistAddDeps } from './playlist-add-ports';
 import type { SaveTailDeps, SaveTailStore } from './playlist-save-tail';
 
 export class FakePlaylistStore implements SaveTailStore {

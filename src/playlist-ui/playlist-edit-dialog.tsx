@@ -9,7 +9,7 @@ import { activationServerSafeLabel, playlistUsesFourDigitBayiCodeDisplay, playli
 import type { PlaylistModel } from '../playlist/playlist-model';
 import { PlaylistSourceType } from '../playlist/playlist-source-type';
 import { openDialog } from '../tv/dialog-host';
-import { isBackOrEscapeKey } from '../tv/tv-keys';
+import { isBackOrEscapeKey } from '../tv/remote/remote-keys';
 import { VelmoFocusable } from '../tv/velmo-focusable';
 import type { PlaylistEditPayload } from './playlist-edit-save';
 import { hubPlaylistName } from './playlist-hub-rules';

@@ -6,7 +6,7 @@ import { AppStrings, localText } from '../core/app-strings';
 import { VelmoColors } from '../core/velmo-colors';
 import { normalizeKey } from '../platform/keys';
 import { openDialog } from '../tv/dialog-host';
-import { isBackOrEscapeKey } from '../tv/tv-keys';
+import { isBackOrEscapeKey } from '../tv/remote/remote-keys';
 import { VelmoFocusable } from '../tv/velmo-focusable';
 import { methodRecords } from './method-selection';
 import { PlaylistIcon } from './playlist-icons';

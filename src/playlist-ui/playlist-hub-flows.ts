@@ -3,12 +3,11 @@
 import { AppStrings } from '../core/app-strings';
 import { DeviceInfoService } from '../core/device-info-service';
 import type { PlaylistModel } from '../playlist/playlist-model';
-import { PlaylistService } from '../playlist/playlist-service';
 import { PinEntryDialog } from '../tv/pin-entry-dialog';
 import { saveEdit } from './playlist-edit-save';
 import { showPlaylistEditDialog } from './playlist-edit-dialog';
 import { connectChoice, deletePlaylist, switchToPlaylist, type HubActionDeps } from './playlist-hub-actions';
-import { appEditSaveDeps } from './playlist-hub-deps';
+import type { EditSaveDeps } from './playlist-edit-save';
 import { confirmDeletePlaylist, showPlaylistActionMenu } from './playlist-hub-dialogs';
 import { playlistPinGuard } from './playlist-hub-rules';
 
@@ -21,7 +20,12 @@ export interface HubFlowPort {
   toast(text: string): void;
   go(path: string): void;
   deps: HubActionDeps;
+  /** The edit dialog's save, for a screen that is still open while `alive` says so. */
+  editSave: (alive: () => boolean) => EditSaveDeps;
 }
+
+/** What the hub screen takes of the app: its actions and the edit dialog's save. */
+export type PlaylistHubDeps = { actions: HubActionDeps; editSave: (alive: () => boolean) => EditSaveDeps };
 
 /** Switches to the row; while one switch runs another is refused. */
 export async function applyActive(p: PlaylistModel, port: HubFlowPort): Promise<void> {
@@ -51,11 +55,11 @@ async function guarded(p: PlaylistModel, port: HubFlowPort, then: () => Promise<
 }
 
 async function onEdit(id: string, port: HubFlowPort): Promise<void> {
-  const p = PlaylistService.instance.getAll().find((r) => r.id === id);
+  const p = port.deps.store.getAll().find((r) => r.id === id);
   if (!p) return;
   const payload = await showPlaylistEditDialog(p);
   if (!payload || !port.alive()) return;
-  const out = await saveEdit(id, payload, appEditSaveDeps(port.alive));
+  const out = await saveEdit(id, payload, port.editSave(port.alive));
   if (!port.alive()) return;
   if (out.kind === 'message') return port.toast(out.text);
   if (out.kind !== 'stored') return;

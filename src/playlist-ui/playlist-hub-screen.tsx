@@ -6,7 +6,6 @@ import { useLocation, useNavigate } from 'react-router';
 import { AppSettings } from '../core/app-settings';
 import { AppStrings } from '../core/app-strings';
 import { useListenable } from '../platform/use-listenable';
-import { useAuthProvider } from '../playlist/auth-context';
 import type { PlaylistModel } from '../playlist/playlist-model';
 import { PlaylistService } from '../playlist/playlist-service';
 import { RemoteDeviceService } from '../remote/admin/remote-device-service';
@@ -20,9 +19,8 @@ import { VelmoFocusable } from '../tv/velmo-focusable';
 import { CinematicRedBackground } from './cinematic-red-background';
 import { showFloatingSnackBar } from './floating-snack-bar';
 import { PlaylistCard } from './playlist-card';
-import { appHubActionDeps } from './playlist-hub-deps';
 import { showAddMethodDialog } from './playlist-hub-dialogs';
-import { openPlaylistMenu, type HubFlowPort } from './playlist-hub-flows';
+import { openPlaylistMenu, type HubFlowPort, type PlaylistHubDeps } from './playlist-hub-flows';
 import { addCardSubtitle, hubCardSubtitle, hubCardTitle, hubCellAspectRatio } from './playlist-hub-rules';
 import { PlaylistIcon } from './playlist-icons';
 import { RemoteUploadPanel } from './remote-upload-panel';
@@ -114,9 +112,8 @@ function HubGrid(props: { rows: readonly PlaylistModel[]; busy: boolean; onOpen:
   );
 }
 
-function useHubPort(): { port: HubFlowPort; rows: PlaylistModel[]; busy: boolean } {
+function useHubPort(deps: PlaylistHubDeps): { port: HubFlowPort; rows: PlaylistModel[]; busy: boolean } {
   const navigate = useNavigate();
-  const session = useAuthProvider();
   const [rows, setRows] = useState<PlaylistModel[]>([]);
   const [busy, setBusyState] = useState(false);
   const alive = useRef(false);
@@ -130,11 +127,12 @@ function useHubPort(): { port: HubFlowPort; rows: PlaylistModel[]; busy: boolean
       setBusyState(b);
     },
     rows: () => latest.current.rows,
-    reload: () => setRows(PlaylistService.instance.getAll()),
+    reload: () => setRows(deps.actions.store.getAll()),
     toast: (text) => alive.current && showFloatingSnackBar(text),
     go: (path) => navigate(path, { replace: true }),
-    deps: appHubActionDeps(session),
-  }), [navigate, session]);
+    deps: deps.actions,
+    editSave: deps.editSave,
+  }), [navigate, deps]);
   useEffect(() => {
     alive.current = true;
     port.reload();
@@ -165,9 +163,9 @@ function useAddFlow(): () => void {
   return () => void run();
 }
 
-export function PlaylistHubScreen(props: { pickMode: boolean; welcomeMode: boolean }) {
+export function PlaylistHubScreen(props: { pickMode: boolean; welcomeMode: boolean; deps: PlaylistHubDeps }) {
   const navigate = useNavigate();
-  const { port, rows, busy } = useHubPort();
+  const { port, rows, busy } = useHubPort(props.deps);
   const onAdd = useAddFlow();
   useRemotePoll();
   useListenable(RemoteDeviceService.instance);

@@ -2,21 +2,23 @@
 
 import { createContext, useContext, type ReactNode } from 'react';
 import { useListenable } from '../platform/use-listenable';
-import { AuthProvider } from './auth-provider';
+import type { AuthProvider } from './auth-provider';
 
 const AuthProviderContext = createContext<AuthProvider | null>(null);
 
-export function AuthProviderScope(props: { value?: AuthProvider; children?: ReactNode }) {
+export function AuthProviderScope(props: { value: AuthProvider; children?: ReactNode }) {
   return (
-    <AuthProviderContext.Provider value={props.value ?? AuthProvider.instance}>
+    <AuthProviderContext.Provider value={props.value}>
       {props.children}
     </AuthProviderContext.Provider>
   );
 }
 
-/** The session holder, without subscribing to it (for handing it to activation, say). */
+/** The session holder, without subscribing to it (for handing it to activation, say); throws outside a scope. */
 export function useAuthProvider(): AuthProvider {
-  return useContext(AuthProviderContext) ?? AuthProvider.instance;
+  const holder = useContext(AuthProviderContext);
+  if (holder === null) throw new Error('useAuthProvider() is called outside <AuthProviderScope>');
+  return holder;
 }
 
 /** The session holder; the calling view re-renders on every change of the session. */

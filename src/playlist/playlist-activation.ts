@@ -6,10 +6,9 @@ import type { AuthProvider } from './auth-provider';
 import { HttpFailure, type HttpClient } from '../platform/http/http-client';
 import { fetchAndParseM3u, M3uReadError } from './m3u-fetch';
 import type { M3uLiveIndex } from './m3u-live-index';
-import { PlaylistBrandingSync } from './playlist-branding-sync';
 import { PlaylistConnectException } from './playlist-connect-exception';
 import type { PlaylistModel } from './playlist-model';
-import { PlaylistService } from './playlist-service';
+import type { PlaylistService } from './playlist-service';
 import { PlaylistSourceType } from './playlist-source-type';
 import { XtreamApiError, XtreamService, type XtreamAuthOutcome } from './xtream-service';
 import { XtreamAutoDns } from '../remote/dns/xtream-auto-dns';
@@ -25,16 +24,16 @@ export interface ActivationStore {
 }
 
 export interface ActivationDeps {
-  /** Default: `PlaylistService.instance`. */
-  playlists?: ActivationStore;
+  /** The playlist store (the M3U index). */
+  playlists: ActivationStore;
   /** The client of the provider and M3U requests; default: the app's shared one. */
   http?: HttpClient;
   /** Replaces the login check's default time-out. */
   authTimeoutMs?: number;
   /** Replaces the M3U download's default time-out. */
   m3uTimeoutMs?: number;
-  /** Default: `PlaylistBrandingSync.afterActivate` without a forced refresh. */
-  afterActivate?: (playlistId: string) => Promise<void>;
+  /** The branding sync after an activation (without a forced refresh). */
+  afterActivate: (playlistId: string) => Promise<void>;
 }
 
 const hasCategories = (index: M3uLiveIndex | null): index is M3uLiveIndex => (index?.categories.length ?? 0) > 0;
@@ -71,7 +70,7 @@ async function connectXtream(p: PlaylistModel, session: ActivationSession, deps:
 }
 
 async function connectM3u(p: PlaylistModel, session: ActivationSession, deps: ActivationDeps): Promise<void> {
-  const store = deps.playlists ?? PlaylistService.instance;
+  const store = deps.playlists;
   let index = await store.loadM3uIndex(p.id);
   if (!hasCategories(index)) {
     try {
@@ -103,12 +102,12 @@ async function connect(p: PlaylistModel, session: ActivationSession, deps: Activ
  * branding-sync failures pass through. A failure before the session got the new source empties the
  * session, so that no client of the previous playlist keeps serving under the new one.
  */
-export async function activatePlaylistModel(p: PlaylistModel, session: ActivationSession, deps: ActivationDeps = {}): Promise<void> {
+export async function activatePlaylistModel(p: PlaylistModel, session: ActivationSession, deps: ActivationDeps): Promise<void> {
   try {
     await connect(p, session, deps);
   } catch (error) {
     session.clearSession();
     throw error;
   }
-  await (deps.afterActivate ?? ((id) => PlaylistBrandingSync.afterActivate(id)))(p.id);
+  await deps.afterActivate(p.id);
 }

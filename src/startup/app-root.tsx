@@ -4,15 +4,11 @@
 // background.
 import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { RouterProvider } from 'react-router';
-import { AppSettings } from '../core/app-settings';
 import { applyThemeToDocument, themeMobileTouch, themeTvLargeControls, velmoThemeData, effectiveTvUxForAppTheme, type Theme } from '../core/themes';
 import { VelmoColors } from '../core/velmo-colors';
 import { VelmoLog } from '../core/velmo-log';
-import { AppLifecycle } from '../platform/lifecycle';
 import { setClosingScreenText } from '../platform/system-ui';
 import { AppStrings } from '../core/app-strings';
-import { AppConfigService } from '../remote/app-config/app-config-service';
-import { InactivityAutoClose } from '../tv/auto-close';
 import { DialogHost } from '../tv/dialog-host';
 import { onLifecycleState } from './app-background';
 import { appRouter } from './app-router';
@@ -22,6 +18,8 @@ import { useDirectionalKeys } from './directional-keys';
 import { EmptyOnError } from './empty-on-error';
 import { HostDownNotice } from './host-down-notice';
 import { VelmoPreloadRunner } from './velmo-preload-runner';
+import type { AppServices } from './compose-services';
+import { useServices } from './services-provider';
 
 export const APP_TITLE = 'Torvane Player';
 export const SUPPORTED_LANGUAGES = ['tr', 'en', 'de', 'it'] as const;
@@ -30,26 +28,24 @@ export const SUPPORTED_LANGUAGES = ['tr', 'en', 'de', 'it'] as const;
 // player) loads after the first screen.
 const InactivityAutoCloseScope = lazy(() => import('../tv/auto-close-scope').then((m) => ({ default: m.InactivityAutoCloseScope })));
 
-function buildTheme(): Theme {
+function buildTheme({ settings, device }: AppServices): Theme {
   const base = velmoThemeData();
-  return effectiveTvUxForAppTheme() ? themeTvLargeControls(base) : themeMobileTouch(base);
+  const tv = effectiveTvUxForAppTheme({ interactionMode: settings.interactionMode, isTvBox: device.isTvBox });
+  return tv ? themeTvLargeControls(base) : themeMobileTouch(base);
 }
 
-function liveController() {
-  return import('../live/velmo-live-player-controller').then((m) => m.VelmoLivePlayerController.instance);
-}
-
-function useThemeKeeper(): Theme {
+function useThemeKeeper(services: AppServices): Theme {
+  const { settings, remote } = services;
   const [keeper] = useState(
     () =>
       new AppThemeKeeper<Theme>({
-        languageCode: () => AppSettings.instance.languageCode,
-        interactionMode: () => AppSettings.instance.interactionMode,
-        brandColor: () => AppConfigService.instance.effectivePrimaryColor,
+        languageCode: () => settings.languageCode,
+        interactionMode: () => settings.interactionMode,
+        brandColor: () => remote.appConfig.effectivePrimaryColor,
         setRuntimeBrand: (c) => {
           VelmoColors.runtimeBrand = c;
         },
-        buildTheme,
+        buildTheme: () => buildTheme(services),
       }),
   );
   const [theme, setTheme] = useState(keeper.theme);
@@ -58,15 +54,15 @@ function useThemeKeeper(): Theme {
     const onTheme = () => alive && keeper.onThemeChanged() && setTheme(keeper.theme);
     // After the current frame, like the settings write that caused it.
     const onSettings = () => alive && requestAnimationFrame(() => alive && keeper.onSettingsChanged() && setTheme(keeper.theme));
-    const removeSettings = AppSettings.instance.revision.addListener(onSettings);
-    const removeTheme = AppConfigService.instance.addListener(onTheme);
+    const removeSettings = settings.revision.addListener(onSettings);
+    const removeTheme = remote.appConfig.addListener(onTheme);
     onTheme();
     return () => {
       alive = false;
       removeSettings();
       removeTheme();
     };
-  }, [keeper]);
+  }, [keeper, settings, remote]);
   useLayoutEffect(() => {
     applyThemeToDocument(theme);
     document.documentElement.lang = keeper.languageCode;
@@ -75,13 +71,14 @@ function useThemeKeeper(): Theme {
   return theme;
 }
 
-function useBackgroundStop(): void {
+function useBackgroundStop({ platform, playback }: AppServices): void {
   useEffect(() => {
-    const lifecycle = AppLifecycle.instance;
+    const { lifecycle } = platform;
+    const live = playback.livePlayer;
     const onChange = () =>
       onLifecycleState(lifecycle.state, {
         cancelBackgroundWork: () => VelmoPreloadRunner.requestCancelBackgroundWork(),
-        stopLive: () => liveController().then((c) => c.stopLive()),
+        stopLive: () => live.stopLive(),
         debug: (line) => VelmoLog.d(line),
         setTimeout: (fn, ms) => setTimeout(fn, ms),
       });
@@ -89,30 +86,29 @@ function useBackgroundStop(): void {
     return () => {
       remove();
       // The view tree is torn down: release the live engines, not awaited.
-      void liveController()
-        .then((c) => c.disposeLive())
-        .catch(() => {});
+      void live.disposeLive().catch(() => {});
     };
-  }, []);
+  }, [platform, playback]);
 }
 
 // Where the browser keeps the window open after the exit, the page ends on this text.
 setClosingScreenText(() => AppStrings.get('appClosedCloseTab'));
 
 export function VelmoPlayerApp() {
-  useThemeKeeper();
-  useBackgroundStop();
+  const services = useServices();
+  useThemeKeeper(services);
+  useBackgroundStop(services);
   useDirectionalKeys();
   VelmoLog.d(() => `[HomeBootGap] material_app_build ms=${msSinceAppStart()}`);
   return (
     <>
       <RouterProvider router={appRouter()} />
       <EmptyOnError>
-        <DialogHost />
+        <DialogHost stack={services.dialogs} />
       </EmptyOnError>
       <EmptyOnError>
         <Suspense fallback={null}>
-          <InactivityAutoCloseScope controller={InactivityAutoClose.instance} />
+          <InactivityAutoCloseScope controller={services.autoClose} />
         </Suspense>
       </EmptyOnError>
       <EmptyOnError>

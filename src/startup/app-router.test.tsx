@@ -4,7 +4,8 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { http, HttpFailure, type HttpClient } from '../platform/http/http-client';
 import { AppRoutes } from './app-router';
-import { composeServices } from './compose-services';
+import { composeServices, type AppServices } from './compose-services';
+import { ServicesProvider } from './services-provider';
 
 // No request leaves the test: every one fails as an unreachable server would.
 const offline: HttpClient = {
@@ -14,15 +15,20 @@ const offline: HttpClient = {
 };
 
 // The splash reads the app's services.
+let services: AppServices;
 beforeAll(() => {
-  composeServices();
+  services = composeServices();
   http.set(offline);
 });
 afterEach(cleanup);
 
 function open(path: string, state?: unknown) {
   const router = createMemoryRouter(AppRoutes, { initialEntries: [{ pathname: path.split('?')[0], search: path.includes('?') ? `?${path.split('?')[1]}` : '', state }] });
-  render(<RouterProvider router={router} />);
+  render(
+    <ServicesProvider services={services}>
+      <RouterProvider router={router} />
+    </ServicesProvider>,
+  );
   return router;
 }
 

@@ -8,6 +8,8 @@ import { AppStrings, AppStringTable } from '../core/app-strings';
 import { DeviceInfoService } from '../core/device-info-service';
 import { LegacyCredentialsStore } from '../core/legacy-credentials';
 import { Boxes } from '../platform/box';
+import { systemClock } from '../platform/clock';
+import { systemTimers } from '../platform/timers';
 import { ImageCache, defaultDisposer } from '../platform/image-cache';
 import { AppLifecycle } from '../platform/lifecycle';
 import { VlcHostClient } from '../platform/vlc-client';
@@ -56,7 +58,8 @@ import { DetailTmdbLookups } from '../detail/tmdb/detail-tmdb-lookups';
 import { GlobalSearchSession } from '../browse/search/global-search-session';
 import { configureAppWorkers } from './app-workers';
 import { upkeepBoxNames } from './upkeep-boxes';
-import { preloadRunnerDeps } from './preload/preload-runner-services';
+import type { PreloadRunnerDeps } from './preload/preload-runner-deps';
+import { openFavoriteBoxes } from './favorite-boxes';
 import { VelmoPreloadRunner } from './velmo-preload-runner';
 import { VelmoPreloadCoordinator } from './velmo-preload-coordinator';
 
@@ -214,6 +217,35 @@ function composeDetail(device: DeviceInfoService, appConfig: AppConfigService) {
   return { tmdbLookups, backdrops };
 }
 
+/** What the preload runner takes of the services built before it. */
+function preloadRunnerDeps(
+  { device, settings }: Core,
+  remote: ReturnType<typeof composeRemoteAndPlaylists>['remote'],
+  playlists: PlaylistService,
+  catalog: ReturnType<typeof composeCatalog>,
+  watchProgress: WatchProgress,
+): PreloadRunnerDeps {
+  return {
+    cache: catalog.contentCache,
+    meta: catalog.preloadMeta,
+    activeId: () => playlists.getActiveId(),
+    setLastPlaylistRefreshAt: (ms) => settings.setLastPlaylistRefreshAt(ms),
+    refreshRemote: () => Promise.allSettled([remote.appConfig.refresh(), remote.dns.refresh()]),
+    resellerRevoked: () => remote.appConfig.resellerRevoked,
+    device: () => device,
+    watchProgress: () => watchProgress,
+    openFavoriteBoxes,
+    logoUrl: () => remote.appConfig.displayLogoUrl,
+    precacheImage: (url, width) => {
+      const trimmed = url.trim();
+      if (trimmed === '' || !/^https?:/i.test(trimmed)) return;
+      void import('./splash/splash-precache').then((m) => m.loadImage(m.networkSrc(trimmed), width)).catch(() => {});
+    },
+    timers: systemTimers,
+    clock: systemClock,
+  };
+}
+
 /** Builds the app's services once, fills their slots and returns them. */
 export function composeServices() {
   configureAppWorkers();
@@ -225,8 +257,8 @@ export function composeServices() {
   const catalog = composeCatalog(core, playlists);
   const preloadCoordinator = new VelmoPreloadCoordinator();
   VelmoPreloadCoordinator.instance = preloadCoordinator;
-  VelmoPreloadRunner.configure(preloadRunnerDeps());
   const watchProgress = new WatchProgress();
+  VelmoPreloadRunner.configure(preloadRunnerDeps(core, remote, playlists, catalog, watchProgress));
   const parental = new ParentalControlService();
   WatchProgress.instance = watchProgress;
   ParentalControlService.instance = parental;

@@ -5,7 +5,8 @@ import { AppStrings } from '../core/app-strings';
 import { rowTitle } from '../browse/poster-fields';
 import type { ItemMap } from '../catalog/items/catalog-item-values';
 import { HomeScreenController } from '../home/shell/home-screen-controller';
-import { livePlayer } from '../home/shell/home-screen-services';
+import type { VelmoLivePlayerController } from '../live/velmo-live-player-controller';
+import { livePlayer } from '../startup/screens/home';
 import { systemTimers } from '../platform/timers';
 import { PinEntryDialog } from '../tv';
 import type { BrowseData } from './browse-data';
@@ -13,7 +14,7 @@ import type { BrowseData } from './browse-data';
 export const TEST_PIN = '1234';
 const LOCKED = /XXX|\+18/;
 
-export function browseTestController(data: BrowseData, record: (event: string) => void): HomeScreenController {
+export function browseTestController(data: BrowseData, record: (event: string) => void, live: VelmoLivePlayerController): HomeScreenController {
   let favorites: ItemMap[] = [];
   const unlocked = new Set<string>();
   const countsOf = (rows: readonly ItemMap[]) => Object.fromEntries(rows.map((c) => [String(c.category_id), Number(c._count ?? 0)]));
@@ -34,7 +35,7 @@ export function browseTestController(data: BrowseData, record: (event: string) =
       seriesOf: async () => [],
       newestFirst: async (rows) => [...rows],
     }),
-    player: livePlayer(),
+    player: livePlayer(live),
     favorites: { load: async () => favorites, save: async (rows) => void (favorites = [...rows]) },
     locks: {
       needsPin: async (kind, id, name) => locked(name) && !unlocked.has(`${kind}:${id}`),

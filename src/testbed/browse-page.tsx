@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppSettings } from '../core/app-settings';
-import { DialogHost } from '../tv/dialog-host';
+import { DialogHost, DialogStack } from '../tv/dialog-host';
 import { useDirectionalKeys } from '../startup/directional-keys';
 import { composeServices } from '../startup/compose-services';
 import { generatedData, providerData, type BrowseData } from './browse-data';
@@ -15,7 +15,7 @@ import { HomeMediaTab } from '../home/media/home-media-tab';
 import { browseTestController } from './browse-controller';
 import '../startup/base.css';
 
-composeServices();
+const services = composeServices();
 
 const params = new URLSearchParams(location.search);
 const events: string[] = [];
@@ -38,7 +38,7 @@ function LastEvent() {
 
 /** The home's own tab assembly on the page's rows. */
 function BrowseTab({ data, tab }: { data: BrowseData; tab: 'live' | 'media' }) {
-  const [controller] = useState(() => browseTestController(data, record));
+  const [controller] = useState(() => browseTestController(data, record, services.playback.livePlayer));
   useEffect(() => {
     void controller.start(tab === 'media' ? 'movies' : 'live');
     return () => void controller.dispose();
@@ -59,7 +59,7 @@ function BrowsePage({ data }: { data: BrowseData }) {
         <BrowseTab data={data} tab={tab} />
       </div>
       <LastEvent />
-      <DialogHost />
+      <DialogHost stack={DialogStack.instance} />
     </div>
   );
 }

@@ -19,7 +19,7 @@ import { TmdbAccess } from '../catalog/tmdb/tmdb-access';
 import { XtreamService } from '../playlist/xtream-service';
 import { isJsonMap, type JsonMap } from '../platform/json-values';
 import { configureTmdbImageBase } from '../detail/tmdb/detail-tmdb-urls';
-import { DialogHost } from '../tv/dialog-host';
+import { DialogHost, DialogStack } from '../tv/dialog-host';
 import { useDirectionalKeys } from '../startup/directional-keys';
 import { composeServices } from '../startup/compose-services';
 import '../startup/base.css';
@@ -68,7 +68,7 @@ function MoviePage({ row, xtream }: { row: JsonMap; xtream: XtreamService | null
           setClosed(true);
         }}
       />
-      <DialogHost />
+      <DialogHost stack={DialogStack.instance} />
     </>
   );
 }

@@ -9,7 +9,7 @@ import { AppSettings } from '../core/app-settings';
 import { AppLifecycle } from '../platform/lifecycle';
 import { InactivityAutoClose } from '../tv/auto-close';
 import { InactivityAutoCloseScope } from '../tv/auto-close-scope';
-import { DialogHost } from '../tv/dialog-host';
+import { DialogHost, DialogStack } from '../tv/dialog-host';
 import { showExitConfirmationDialog } from '../tv/exit-dialog';
 import { PinEntryDialog } from '../tv/pin-entry-dialog';
 import { VelmoFocusable } from '../tv/velmo-focusable';
@@ -58,7 +58,7 @@ export function KitDemoDialogs({ mountHost = true }: { mountHost?: boolean }) {
       </main>
       <output data-testid="kit-dialog-last">{lines[lines.length - 1] ?? ''}</output>
       <pre data-testid="kit-dialog-log">{lines.join('\n')}</pre>
-      {mountHost ? <DialogHost /> : null}
+      {mountHost ? <DialogHost stack={DialogStack.instance} /> : null}
     </InactivityAutoCloseScope>
   );
 }

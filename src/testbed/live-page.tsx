@@ -6,6 +6,7 @@ import { ListenerBag } from '../platform/notifier';
 import type { LiveEngineController, LiveEngineKind, LiveStreamFormat } from '../live/engines/live-engine';
 import { ExoLiveEngine } from '../live/engines/exo-live-engine';
 import { VlcLiveEngine } from '../live/engines/vlc-live-engine';
+import { VlcHostClient } from '../platform/vlc-client';
 import '../startup/base.css';
 
 interface LiveTest {
@@ -49,7 +50,7 @@ async function release(): Promise<void> {
 async function open(kind: LiveEngineKind, url: string, format: LiveStreamFormat): Promise<void> {
   if (engine?.kind !== kind) {
     await release();
-    engine = kind === 'vlc' ? new VlcLiveEngine() : new ExoLiveEngine();
+    engine = kind === 'vlc' ? new VlcLiveEngine(new VlcHostClient()) : new ExoLiveEngine();
     watch(engine);
   }
   openedAt = performance.now();

@@ -16,7 +16,7 @@ import { VelmoFocusable } from '../tv/velmo-focusable';
 import '../startup/base.css';
 import { composeServices } from '../startup/compose-services';
 
-composeServices();
+const services = composeServices();
 
 const params = new URLSearchParams(location.search);
 const xtream = new XtreamService(params.get('provider') ?? '', params.get('user') ?? '', params.get('pass') ?? '');
@@ -89,7 +89,7 @@ function LivePlayerPage({ channels }: { channels: VelmoLiveChannelEntry[] }) {
       </div>
       <div style={{ flex: 1 }}>
         <div data-testid="lp-preview" style={{ width: 640, height: 360, borderRadius: 10, overflow: 'hidden', background: '#0C1018' }}>
-          <VelmoLivePlayerView owner="mini" fit="cover" />
+          <VelmoLivePlayerView owner="mini" fit="cover" controller={services.playback.livePlayer} />
         </div>
         <div data-testid="lp-last-close" style={{ marginTop: 12, opacity: 0.7 }}>
           {lastClose === null ? '' : `closed at ${lastClose}`}
@@ -97,6 +97,7 @@ function LivePlayerPage({ channels }: { channels: VelmoLiveChannelEntry[] }) {
       </div>
       {fullscreen && preview !== null ? (
         <VelmoLiveFullscreenPage
+          controller={services.playback.livePlayer}
           title={channels[preview]?.title ?? ''}
           channels={channels}
           initialIndex={preview}

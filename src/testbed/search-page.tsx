@@ -7,7 +7,7 @@ import { AppSettings } from '../core/app-settings';
 import { relayUrl } from '../platform/http/host-link';
 import { composeServices } from '../startup/compose-services';
 import { useDirectionalKeys } from '../startup/directional-keys';
-import { DialogHost } from '../tv/dialog-host';
+import { DialogHost, DialogStack } from '../tv/dialog-host';
 import { ParentalControlService } from '../settings/parental/parental-control-service';
 import { buildLiveFlatIndexFromRawChunked, toMapListChunked } from '../catalog/search/search-flat-index';
 import type { ItemMap } from '../catalog/items/catalog-item-values';
@@ -88,7 +88,7 @@ function SearchTestPage({ fns }: { fns: CatalogueSearchFns }) {
         onSeriesTap={(item) => record(`series:${String(item.name)}`)}
         onClose={() => { record('close'); setOpen(false); }}
       />
-      <DialogHost />
+      <DialogHost stack={DialogStack.instance} />
     </>
   );
 }

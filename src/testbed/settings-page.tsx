@@ -5,12 +5,12 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppSettings } from '../core/app-settings';
-import { DiagnosticReportDialog } from '../live/diagnostic-report-dialog';
 import { ParentalControlService } from '../settings/parental/parental-control-service';
 import { SettingsPage, type LiveRestartPort } from '../settings';
-import { composeServices } from '../startup/compose-services';
+import { composeServices, type AppServices } from '../startup/compose-services';
+import { settingsPageDeps } from '../startup/screens/settings';
 import { useDirectionalKeys } from '../startup/directional-keys';
-import { DialogHost } from '../tv/dialog-host';
+import { DialogHost, DialogStack } from '../tv/dialog-host';
 import { WatchProgress } from '../vod/watch-progress';
 import '../startup/base.css';
 
@@ -36,7 +36,7 @@ const live = new RecordingLive();
 const launched: string[] = [];
 let refreshes = 0;
 
-function SettingsTestPage() {
+function SettingsTestPage({ services }: { services: AppServices }) {
   useDirectionalKeys();
   const [open, setOpen] = useState(true);
   const speed = params.get('speedtest');
@@ -47,9 +47,8 @@ function SettingsTestPage() {
           onClose={() => setOpen(false)}
           onRefreshPlaylist={() => void refreshes++}
           deps={{
+            ...settingsPageDeps(services),
             live,
-            watchHistory: WatchProgress.instance,
-            showDiagnosticReport: () => DiagnosticReportDialog.show(),
             launch: (url) => (launched.push(url), true),
             speedTest: speed ? { baseUrl: speed } : undefined,
           }}
@@ -57,13 +56,13 @@ function SettingsTestPage() {
       ) : (
         <div data-testid="settings-closed" style={{ padding: 24 }}>closed</div>
       )}
-      <DialogHost />
+      <DialogHost stack={DialogStack.instance} />
     </>
   );
 }
 
 async function main(): Promise<void> {
-  composeServices();
+  const services = composeServices();
   await AppSettings.instance.init().catch(() => undefined);
   await ParentalControlService.instance.init().catch(() => undefined);
   await WatchProgress.instance.init().catch(() => undefined);
@@ -83,7 +82,7 @@ async function main(): Promise<void> {
     },
   });
   const container = document.getElementById('root');
-  if (container) createRoot(container).render(<SettingsTestPage />);
+  if (container) createRoot(container).render(<SettingsTestPage services={services} />);
 }
 
 void main();

@@ -5,18 +5,18 @@
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppSettings } from '../core/app-settings';
-import { DialogHost } from '../tv/dialog-host';
+import { DialogHost, DialogStack } from '../tv/dialog-host';
 import { VlcVodTestPage } from '../vod/vlc-vod-test-page';
 import { VodResumeDialog } from '../vod/dialogs/vod-dialogs';
 import { VodPlayerPage } from '../vod/view/vod-player-page';
 import type { VodPlayerCore } from '../vod/vod-player-core';
 import type { InPlayerBrowserData, InPlayerBrowserItem } from '../vod/in-player-browser';
 import { WatchProgress } from '../vod/watch-progress';
-import { vodPlayServices } from '../startup/pages/vod-play-services';
+import { vodPlayerDeps } from '../startup/screens/vod-player';
 import '../startup/base.css';
 import { composeServices } from '../startup/compose-services';
 
-composeServices();
+const app = composeServices();
 
 const q = new URLSearchParams(location.search);
 const base = `${q.get('provider') ?? ''}`;
@@ -68,7 +68,7 @@ function Player() {
   return (
     <VodPlayerPage
       key={shown.n}
-      services={vodPlayServices()}
+      services={vodPlayerDeps(app)}
       onClose={() => setClosed(true)}
       onCore={(c) => (current = c)}
       params={{
@@ -145,7 +145,7 @@ void WatchProgress.instance.init().then(() => {
     createRoot(container).render(
       <>
         <Player />
-        <DialogHost />
+        <DialogHost stack={DialogStack.instance} />
       </>,
     );
   if (q.get('autostart') !== '0') void launch(0);

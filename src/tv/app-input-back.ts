@@ -7,7 +7,7 @@
 import type { KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { applyKeyResult, FocusNode, tvKeyEventOf, type KeyboardEventLike, type KeyEventResult, type TvKeyEvent } from '../platform/focus-nodes';
 import { hideSoftKeyboard } from '../platform/system-ui';
-import { isBackOrEscapeKey } from './tv-keys';
+import { isBackOrEscapeKey } from './remote/remote-keys';
 
 /** Where a helper reads the window from: an element of the view, or the window itself. */
 export type InputBackContext = Element | Window | null | undefined;

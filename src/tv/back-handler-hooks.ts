@@ -3,9 +3,10 @@
  * and a hook that hands Back key-downs (not repeats) to a handler when nothing else took them.
  */
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
-import { isBackKey, normalizeKey } from '../platform/keys';
 import { AppInputBack } from './app-input-back';
 import type { BackContext } from './back-handler';
+import { listenWindowKeys } from './remote/remote-events';
+import { isBackKey } from './remote/remote-keys';
 
 /** How the screen's router pops; a screen without routes below it leaves these out. */
 export interface BackRoutes {
@@ -56,14 +57,12 @@ export function useBackKey(onBack: () => void, enabled = true): void {
   const active = enabled && inScope;
   useEffect(() => {
     if (!active) return;
-    const onKeyDown = (e: KeyboardEvent) => {
-      if (e.defaultPrevented || e.repeat) return;
+    return listenWindowKeys((key, e) => {
+      if (e.defaultPrevented || key.phase !== 'down') return;
       const inTextField = AppInputBack.primaryFocusInEditableTextSubtree();
-      if (!isBackKey(normalizeKey(e), { inTextField })) return;
+      if (!isBackKey(key.key, { inTextField })) return;
       e.preventDefault();
       latest.current();
-    };
-    window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
+    });
   }, [active]);
 }

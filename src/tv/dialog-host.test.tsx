@@ -13,7 +13,7 @@ describe('DialogHost', () => {
     const closers: ((r?: string) => void)[] = [];
     const a = openDialog<string>((close) => (closers.push(close), <p>first</p>));
     const b = openDialog<string>((close) => (closers.push(close), <p>second</p>));
-    render(<DialogHost />);
+    render(<DialogHost stack={DialogStack.instance} />);
     expect(screen.getAllByRole('dialog').map((d) => d.textContent)).toEqual(['first', 'second']);
     act(() => closers[1]('two'));
     act(() => closers[0]());
@@ -23,7 +23,7 @@ describe('DialogHost', () => {
   });
 
   it('makes the rest of the page inert while a dialog is open', () => {
-    render(<DialogHost />);
+    render(<DialogHost stack={DialogStack.instance} />);
     const app = document.body.firstElementChild as HTMLElement;
     act(() => void openDialog(() => <p>x</p>));
     expect(app.hasAttribute('inert')).toBe(true);

@@ -136,7 +136,7 @@ const BACKDROP_STYLE = {
 } as const;
 
 /** Renders the open dialogs; mount it once near the app root. A tap on the backdrop does nothing. */
-export function DialogHost({ stack = DialogStack.instance }: { stack?: DialogStack }) {
+export function DialogHost({ stack }: { stack: DialogStack }) {
   useListenable(stack);
   const container = useContainer();
   const dialogs = stack.dialogs;

@@ -19,7 +19,7 @@ async function open() {
   render(
     <>
       <button data-testid="behind">behind</button>
-      <DialogHost />
+      <DialogHost stack={DialogStack.instance} />
     </>,
   );
   screen.getByTestId('behind').focus();

@@ -8,7 +8,7 @@ import { VelmoColors } from '../core/velmo-colors';
 import { applyKeyResult, tvKeyEventOf, type FocusNode, type KeyEventResult, type TvKeyEvent } from '../platform/focus-nodes';
 import { useListenable } from '../platform/use-listenable';
 import { openDialog, type DialogClose } from './dialog-host';
-import { isBackOrEscapeKey } from './tv-keys';
+import { isBackOrEscapeKey } from './remote/remote-keys';
 import { useFocusNode } from './use-focus-node';
 
 /** How the dialog writes its log lines (the back handler's `log`). */

@@ -10,8 +10,13 @@ export {
   type TvViewContext,
 } from './interaction-mode';
 export { scheduleFocus, _scheduleFocusRunPending, _scheduleFocusShouldApply, type FocusTarget } from './schedule-focus';
-export { ActivateIntent, digitCharFromKey, isBackOrEscapeKey, shortcutIntentOf, tvActivateShortcuts, TV_ACTIVATE_KEYS, _isActivateKey, type ShortcutMap } from './tv-keys';
-export { LONG_PRESS_MS } from './press-tracker';
+export {
+  ActivateIntent, digitCharFromKey, digitOf, directionOf, isArrowKey, isBackKey, isBackOrEscapeKey, isOkKey, OK_KEYS, remoteKeyClassOf,
+  shortcutIntentOf, tvActivateShortcuts, type ArrowKey, type Direction, type RemoteKeyClass, type ShortcutMap,
+} from './remote/remote-keys';
+export { LONG_PRESS_MS, PressGesture, RepeatGate, type PressStep } from './remote/press-gesture';
+export { clampIndex, gridRowOf, gridStep, listStep, type ListEdge } from './remote/index-focus';
+export { listenWindowKeys, remoteKeyEventOf, type RemoteKeyEvent } from './remote/remote-events';
 export { useFocusNode, useNodeHasFocus } from './use-focus-node';
 export { VelmoFocusable, VelmoFocusRing, VelmoFocusSurface, tvFocusScaleOf, velmoFocusSurfaceName, type VelmoFocusableProps } from './velmo-focusable';
 export { TextEditingController, copyTextIntoController, type TextEditingValue } from './text-editing-controller';

@@ -41,6 +41,10 @@ describe('OK press cycle', () => {
     expect(results.every((r) => r === 'handled')).toBe(true);
   });
 
+  it('an arrow during an OK hold is not taken and leaves the press alone', () => {
+    expect(run([[0, 'down'], [100, 'down', 'arrowLeft'], [200, 'up']], { long: true })).toEqual({ actions: ['activate'], results: ['handled', 'ignored', 'handled'] });
+  });
+
   it('other keys are ignored, and every key is ignored while disabled', () => {
     expect(run([[0, 'down', 'arrowLeft']]).results).toEqual(['ignored']);
     expect(run([[0, 'down'], [10, 'up']], { enabled: false })).toEqual({ actions: [], results: ['ignored', 'ignored'] });

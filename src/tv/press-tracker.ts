@@ -1,14 +1,16 @@
 /**
- * The OK-key press cycle of a focusable control, apart from any view so that it can be driven
- * with a fake clock: an activation happens on release, never on key-down; holding OK for
- * `LONG_PRESS_MS` fires the long action once (at the first key repeat from then on, or at the
- * release when no repeat came), and a release without a key-down seen here does nothing.
+ * The OK-key press cycle of a focusable control: its own key handler answers first, then OK keys
+ * run through the remote room's press gesture. An activation happens on release, never on
+ * key-down; holding OK for `LONG_PRESS_MS` fires the long action once (at the first key repeat
+ * from then on, or at the release when no repeat came); a release without a key-down seen here
+ * does nothing, and other keys are left to the control's parents.
  */
 import { systemClock, type Clock } from '../platform/clock';
 import type { FocusNode, KeyEventResult, TvKeyEvent } from '../platform/focus-nodes';
-import { _isActivateKey } from './tv-keys';
+import { PressGesture } from './remote/press-gesture';
+import { isOkKey } from './remote/remote-keys';
 
-export const LONG_PRESS_MS = 500;
+export { LONG_PRESS_MS } from './remote/press-gesture';
 
 export type PressAction = 'none' | 'activate' | 'longActivate';
 
@@ -25,13 +27,14 @@ export interface PressOutcome {
 
 const IGNORED: PressOutcome = { result: 'ignored', action: 'none' };
 const HANDLED: PressOutcome = { result: 'handled', action: 'none' };
+const ACTIONS = { none: HANDLED, press: { result: 'handled', action: 'activate' }, longPress: { result: 'handled', action: 'longActivate' } } as const;
 
 export class PressTracker {
-  /** Monotonic time of the last key-down of an activate key, or null. */
-  _downAt: number | null = null;
-  _longFired = false;
+  private readonly gesture: PressGesture;
 
-  constructor(private readonly clock: Pick<Clock, 'monotonic'> = systemClock) {}
+  constructor(clock: Pick<Clock, 'monotonic'> = systemClock) {
+    this.gesture = new PressGesture({ clock });
+  }
 
   /** Runs one key event through the cycle; the caller performs the action it returns. */
   handle(node: FocusNode, event: TvKeyEvent, config: PressConfig): PressOutcome {
@@ -40,35 +43,15 @@ export class PressTracker {
       const r = config.onKey(node, event);
       if (r !== 'ignored') return { result: r, action: 'none' };
     }
-    if (!_isActivateKey(event.key)) return IGNORED;
+    if (!isOkKey(event.key)) return IGNORED;
     switch (event.phase) {
       case 'down':
-        this._downAt = this.clock.monotonic();
-        this._longFired = false;
+        this.gesture.down();
         return HANDLED;
       case 'repeat':
-        if (
-          config.hasLongActivate &&
-          !this._longFired &&
-          this._downAt !== null &&
-          this.clock.monotonic() - this._downAt >= LONG_PRESS_MS
-        ) {
-          this._longFired = true;
-          return { result: 'handled', action: 'longActivate' };
-        }
-        return HANDLED;
-      case 'up': {
-        const downAt = this._downAt;
-        this._downAt = null;
-        if (this._longFired) {
-          this._longFired = false;
-          return HANDLED;
-        }
-        if (downAt === null) return HANDLED;
-        if (!config.hasLongActivate) return { result: 'handled', action: 'activate' };
-        const held = this.clock.monotonic() - downAt;
-        return { result: 'handled', action: held < LONG_PRESS_MS ? 'activate' : 'longActivate' };
-      }
+        return ACTIONS[this.gesture.repeat(config.hasLongActivate)];
+      case 'up':
+        return ACTIONS[this.gesture.up(config.hasLongActivate)];
       default:
         return HANDLED;
     }
@@ -76,7 +59,6 @@ export class PressTracker {
 
   /** Forgets a press in progress (focus left the control). */
   reset(): void {
-    this._downAt = null;
-    this._longFired = false;
+    this.gesture.cancel();
   }
 }

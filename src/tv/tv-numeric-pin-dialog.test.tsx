@@ -11,7 +11,7 @@ beforeEach(() => {
   vi.spyOn(AppSettings.instance, 'languageCode', 'get').mockReturnValue('en');
   render(
     <StrictMode>
-      <DialogHost />
+      <DialogHost stack={DialogStack.instance} />
     </StrictMode>,
   );
 });

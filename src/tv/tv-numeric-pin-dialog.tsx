@@ -9,12 +9,11 @@ import { AppStrings } from '../core/app-strings';
 import { errorText, VelmoLog } from '../core/velmo-log';
 import { VelmoColors } from '../core/velmo-colors';
 import { applyKeyResult, tvKeyEventOf, type KeyEventResult, type TvKeyEvent } from '../platform/focus-nodes';
-import { digitOf } from '../platform/keys';
 import { useListenable } from '../platform/use-listenable';
 import { openDialog, type DialogClose } from './dialog-host';
 import { PinGrid, PinProgressRing, pinPanelStyle, usePinLayout } from './pin-pad-view';
 import * as pad from './pin-pad-state';
-import { isBackOrEscapeKey } from './tv-keys';
+import { digitOf, isBackOrEscapeKey } from './remote/remote-keys';
 import { useFocusNode } from './use-focus-node';
 import { afterNextFrame } from './next-frame';
 

@@ -26,7 +26,10 @@ import {
   type TvKeyEvent,
 } from '../platform/focus-nodes';
 import { usePreferTvRemoteInteractions } from './interaction-mode';
-import { LONG_PRESS_MS, PressTracker } from './press-tracker';
+import { PressTracker } from './press-tracker';
+import { PressGesture } from './remote/press-gesture';
+import { systemClock } from '../platform/clock';
+import { systemTimers } from '../platform/timers';
 import { useFocusNode, useNodeHasFocus } from './use-focus-node';
 import './tv-kit.css';
 
@@ -118,7 +121,7 @@ export function VelmoFocusable(props: VelmoFocusableProps) {
   const [pressScale, setPressScale] = useState(1);
   const mounted = useRef(false);
   const nudgeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longPressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [pointerHold] = useState(() => new PressGesture({ clock: systemClock, timers: systemTimers }));
   const pointerStart = useRef<{ x: number; y: number } | null>(null);
   const suppressClick = useRef(false);
 
@@ -136,11 +139,10 @@ export function VelmoFocusable(props: VelmoFocusableProps) {
     return () => {
       mounted.current = false;
       if (nudgeTimer.current) clearTimeout(nudgeTimer.current);
-      if (longPressTimer.current) clearTimeout(longPressTimer.current);
+      pointerHold.cancel();
       nudgeTimer.current = null;
-      longPressTimer.current = null;
     };
-  }, []);
+  }, [pointerHold]);
 
   useEffect(() => {
     if (autofocus && enabled) node.requestFocus({ preventScroll: false });
@@ -193,8 +195,7 @@ export function VelmoFocusable(props: VelmoFocusableProps) {
   );
 
   const clearLongPress = () => {
-    if (longPressTimer.current) clearTimeout(longPressTimer.current);
-    longPressTimer.current = null;
+    pointerHold.cancel();
     pointerStart.current = null;
   };
 
@@ -203,13 +204,12 @@ export function VelmoFocusable(props: VelmoFocusableProps) {
     if (!enabled || !onLongActivate || (e.pointerType === 'mouse' && e.button !== 0)) return;
     clearLongPress();
     pointerStart.current = { x: e.clientX, y: e.clientY };
-    longPressTimer.current = setTimeout(() => {
-      longPressTimer.current = null;
+    pointerHold.down(() => {
       pointerStart.current = null;
       if (!mounted.current) return;
       suppressClick.current = true;
       _longActivate();
-    }, LONG_PRESS_MS);
+    });
   };
 
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {

@@ -21,7 +21,7 @@ import {
   type TvKeyboardLayer,
   type TvKeyDef,
 } from './tv-keyboard-layout';
-import { isBackOrEscapeKey } from './tv-keys';
+import { isBackOrEscapeKey } from './remote/remote-keys';
 import type { TextEditingController } from './text-editing-controller';
 import { VelmoFocusable } from './velmo-focusable';
 import './tv-kit.css';

@@ -1,6 +1,7 @@
 // The episode strip's state and the switch to another item inside the player page: the strip's
 // highlight, its season, and the next and previous links that each switch installs.
 import { ChangeNotifier } from '../platform/notifier';
+import { clampIndex, listStep } from '../tv/remote/index-focus';
 import {
   browserNeighborsFor, browserStripItems, canUseInlineStrip, effectiveBrowserData, syncedStripIndex,
   type InPlayerBrowserData, type InPlayerBrowserItem, type PlayingItem,
@@ -54,14 +55,14 @@ export class VodBrowserStrip extends ChangeNotifier implements VodStripPort {
   move(step: -1 | 1): void {
     const n = this.items.length;
     if (!this.usable() || n === 0) return;
-    this.index = Math.min(n - 1, Math.max(0, this.index + step));
+    this.index = listStep(this.index, step, n, 'clamp');
     this.notifyListeners();
   }
 
   select(): void {
     const items = this.items;
     if (!this.usable() || items.length === 0) return;
-    void this.switchTo(items[Math.min(items.length - 1, Math.max(0, this.index))], true);
+    void this.switchTo(items[clampIndex(this.index, items.length)], true);
   }
 
   tap(i: number): void {

@@ -3,7 +3,7 @@
 // restarted or while the page is leaving; failures go to the page's log and change no state.
 import type { VodEngine } from './engines/vod-engine';
 import type { VodPlayerCore } from './vod-player-core';
-import { errorMessage } from './vod-steps';
+import { errorMessage } from './player/vod-steps';
 
 /** 3725 s → "1:02:05", 307 s → "5:07", 0 → "0:00". */
 export function formatDuration(ms: number): string {

@@ -1,24 +1,26 @@
 // The movie and episode player's engine side: creates the engine with an audio output and a
-// hardware-decoding mode, notices that playback does not start, fails or freezes, steps down the
-// decoding ladder keeping the position, resumes, saves watch progress, counts telemetry and
-// diagnostic events, holds the wake lock and leaves cleanly. The view reads its members and
-// redraws on its change signal.
-import type { HwDecodingMode } from '../playback/hw-decoding-mode';
+// hardware-decoding mode, reacts to what it reports, re-creates it on a ladder step or a manual
+// choice keeping the position, switches the item inside the page and leaves cleanly. Its parts
+// (player/): the decoding ladder, the start and freeze watch, the resume and watch progress, the
+// end of an item, the wake lock and the log. The view reads its members and redraws on its change
+// signal.
 import { maskCredentials, maskUrlsInText } from '../contract/credential-mask';
+import type { HwDecodingMode } from '../playback/hw-decoding-mode';
 import { ChangeNotifier } from '../platform/notifier';
-import type { TimerHandle } from '../platform/timers';
-import type { VodEngine, VodEngineState, VodEngineValue } from './engines/vod-engine';
-import { audioModeLabel, hwModeLabel, VOD_HW_LADDER, type VodAudioMode } from './vod-decoding';
-import { VodPlaybackEnd } from './vod-playback-end';
+import type { VodEngine, VodEngineState } from './engines/vod-engine';
+import { reportVodError } from './player/vod-error-report';
+import { VodHeartbeat } from './player/vod-heartbeat';
+import { VodHwLadder } from './player/vod-hw-ladder';
+import { VodPlaybackEnd } from './player/vod-playback-end';
+import { VodPlayerLog } from './player/vod-player-log';
+import { VodResume } from './player/vod-resume';
+import { VodStartWatch } from './player/vod-start-watch';
+import { boundedStep, errorMessage } from './player/vod-steps';
+import { VodWakeHold } from './player/vod-wake-hold';
+import { audioModeLabel, hwModeLabel, type VodAudioMode } from './vod-decoding';
 import type { VodPlayerDeps, VodPlayerParams, VodSwitchTarget } from './vod-player-types';
-import { reportVodError } from './vod-error-report';
-import type { StallWatchdog } from '../playback/stall-watchdog';
-import { VodFreezeRule, vodStallWatchdog } from './vod-stall-watchdog';
-import { boundedStep, errorMessage } from './vod-steps';
 
-export const START_TIMEOUT_MS = 15_000;
 export const RESTART_PAUSE_MS = 400;
-const RESUME_MIN_MS = 3000;
 
 export class VodPlayerCore extends ChangeNotifier {
   currentUrl: string;
@@ -30,11 +32,6 @@ export class VodPlayerCore extends ChangeNotifier {
 
   controller: VodEngine | null = null;
   playerGeneration = 0;
-  audioMode: VodAudioMode = 'openSlEs';
-  hwAcc: HwDecodingMode = 'full';
-  hwFallbackStep = 0;
-  autoFallbackMode = true;
-  fallbackInProgress = false;
   restarting = false;
   exiting = false;
   hasError = false;
@@ -43,26 +40,21 @@ export class VodPlayerCore extends ChangeNotifier {
   isPlaying = true;
   /** Position of the last redraw (seconds). */
   lastPositionSecond = -1;
-  logLines: string[] = [];
-  diagnosticMode = false;
   /** Mute flag, the engine volume to restore and the speed; every new player starts unmuted at 1.0. */
   muted = false;
   volumeBeforeMute = 100;
   speed = 1.0;
 
+  private readonly ladder = new VodHwLadder();
+  private readonly watch: VodStartWatch;
+  private readonly resume: VodResume;
+  private readonly wake: VodWakeHold;
+  private readonly log: VodPlayerLog;
+  private readonly heartbeat: VodHeartbeat;
   private errorTelemetrySent = false;
-  private firstPlayingSeen = false;
-  private pendingResumeMs: number | null = null;
   private openStartedAt = 0;
-  private startTimeout: TimerHandle | null = null;
-  private readonly stall: StallWatchdog;
-  private readonly freeze = new VodFreezeRule(() => this.watchedValue());
   private lastPlayingState: VodEngineState | null = null;
   private lastErrorDescription = '';
-  private lastHeartbeatSecond = -1;
-  private lastSavedSecond = -1;
-  private lastVideoSize = '0x0';
-  private wakelockHeld = false;
   private mounted = true;
   private unlisten: (() => void) | null = null;
 
@@ -81,7 +73,14 @@ export class VodPlayerCore extends ChangeNotifier {
     this.currentPoster = params.poster ?? null;
     this.currentContentType = params.contentType ?? null;
     this.end = new VodPlaybackEnd(this, params, deps);
-    this.stall = vodStallWatchdog(deps.timers);
+    this.watch = new VodStartWatch(this, deps);
+    this.resume = new VodResume(this, deps);
+    this.log = new VodPlayerLog(this, deps);
+    this.wake = new VodWakeHold(deps.wakelock, (text) => this.addLog(text));
+    this.heartbeat = new VodHeartbeat(
+      { modeText: () => `aout=${audioModeLabel(this.audioMode)} hw=${hwModeLabel(this.hwAcc)}`, addLog: (text) => this.addLog(text), debug: (text) => deps.log(text) },
+      this.resume,
+    );
   }
 
   get isEpisodeMode(): boolean {
@@ -92,33 +91,60 @@ export class VodPlayerCore extends ChangeNotifier {
     return this.mounted;
   }
 
+  // The decoding choice, as the menus and the status text read it.
+  get audioMode(): VodAudioMode {
+    return this.ladder.audioMode;
+  }
+  get hwAcc(): HwDecodingMode {
+    return this.ladder.hwAcc;
+  }
+  get hwFallbackStep(): number {
+    return this.ladder.step;
+  }
+  get autoFallbackMode(): boolean {
+    return this.ladder.auto;
+  }
+  get fallbackInProgress(): boolean {
+    return this.ladder.stepping;
+  }
+
+  // The log lines the diagnostic overlay shows, and whether it is on.
+  get logLines(): string[] {
+    return this.log.lines;
+  }
+  get diagnosticMode(): boolean {
+    return this.log.diagnosticMode;
+  }
+  set diagnosticMode(on: boolean) {
+    this.log.diagnosticMode = on;
+  }
+
   /** Opening the page: resume position, starting mode, the player, the watchdog, the wake lock. */
   open(): void {
     // The page can be mounted again after `unmount` (React runs a page's effects twice in
     // development): the core is shown again, or it would stop drawing and answering keys.
     this.mounted = true;
     this.addLog('initState called');
-    const resume = this.params.resumeMs ?? null;
-    if (resume !== null && resume > RESUME_MIN_MS) this.pendingResumeMs = resume;
+    this.resume.begin(this.params.resumeMs ?? null);
     if (this.deps.device.isLowRam || this.deps.device.isTvBox) {
-      this.hwFallbackStep = 2;
-      this.hwAcc = 'decoding';
+      this.ladder.startWeak();
       this.addLog('Zayıf TV: başlangıç HW modu HW Decoding');
     }
     this.initController();
-    this.stall.start(this.freeze, () => this.onFreeze());
+    this.watch.open();
     this.toggleWakelock(true);
   }
 
   initController(): void {
     this.openStartedAt = this.deps.clock.monotonic();
     this.errorTelemetrySent = false;
-    this.deps.diagnostics.recordPlaybackEvent(`vod open engine=vlc hw=${hwModeLabel(this.hwAcc)} aout=${audioModeLabel(this.audioMode)}`);
+    const { hwAcc, audioMode } = this.ladder;
+    this.deps.diagnostics.recordPlaybackEvent(`vod open engine=vlc hw=${hwModeLabel(hwAcc)} aout=${audioModeLabel(audioMode)}`);
     try {
-      const audio = audioModeLabel(this.audioMode);
-      const hw = hwModeLabel(this.hwAcc);
-      this.addLog(this.autoFallbackMode ? `Uyumluluk modu: ${audio} + ${hw}` : `Manuel mod: aout=${audio} hw=${hw}`);
-      const engine = this.deps.createEngine({ url: this.currentUrl, hwMode: this.hwAcc, audioMode: this.audioMode });
+      const audio = audioModeLabel(audioMode);
+      const hw = hwModeLabel(hwAcc);
+      this.addLog(this.ladder.auto ? `Uyumluluk modu: ${audio} + ${hw}` : `Manuel mod: aout=${audio} hw=${hw}`);
+      const engine = this.deps.createEngine({ url: this.currentUrl, hwMode: hwAcc, audioMode });
       this.unlisten = engine.addListener(() => this.onControllerChanged());
       this.resetPerPlayer();
       this.muted = false;
@@ -134,7 +160,7 @@ export class VodPlayerCore extends ChangeNotifier {
       this.showError(text);
       this.recordVodErrorTelemetry(text);
       // A failed creation ends the ladder step it belonged to, so the ladder goes on.
-      this.fallbackInProgress = false;
+      this.ladder.stepping = false;
       this.maybeAutoFallback('controller oluşturulamadı', text);
     }
   }
@@ -143,26 +169,13 @@ export class VodPlayerCore extends ChangeNotifier {
     this.lastPlayingState = null;
     this.lastErrorDescription = '';
     this.lastPositionSecond = -1;
-    this.lastHeartbeatSecond = -1;
-    this.lastVideoSize = '0x0';
-    this.firstPlayingSeen = false;
-    this.stall.reset();
-    this.fallbackInProgress = false;
+    this.heartbeat.reset();
+    this.watch.resetPerPlayer();
+    this.ladder.stepping = false;
   }
 
   armStartTimeout(): void {
-    this.cancelStartTimeout();
-    const generation = this.playerGeneration;
-    this.startTimeout = this.deps.timers.setTimeout(() => {
-      this.startTimeout = null;
-      if (!this.mounted || this.exiting || this.restarting || generation !== this.playerGeneration || this.firstPlayingSeen) return;
-      this.maybeAutoFallback('15sn içinde oynatma başlamadı');
-    }, START_TIMEOUT_MS);
-  }
-
-  private cancelStartTimeout(): void {
-    this.deps.timers.clearTimeout(this.startTimeout);
-    this.startTimeout = null;
+    this.watch.armStart();
   }
 
   private onControllerChanged(): void {
@@ -171,27 +184,14 @@ export class VodPlayerCore extends ChangeNotifier {
     if (c.hasInitError) return this.onInitError(c);
     const v = c.value;
     const s = Math.trunc(v.positionMs / 1000);
-    if (!this.firstPlayingSeen && (v.state === 'playing' || s > 0)) this.onFirstPlaying();
-    if (this.firstPlayingSeen && this.pendingResumeMs !== null) {
-      const ms = this.pendingResumeMs;
-      this.pendingResumeMs = null;
+    if (!this.watch.started && (v.state === 'playing' || s > 0)) this.onFirstPlaying();
+    if (this.watch.started && this.resume.pending) {
+      const ms = this.resume.take()!;
       this.addLog(`Pozisyon geri yükleniyor: ${Math.trunc(ms / 1000)}sn`);
       void c.seekTo(ms).catch((err) => this.addLog(`resume seek hatası: ${errorMessage(err)}`));
     }
     if (v.state !== this.lastPlayingState || v.errorDescription !== this.lastErrorDescription) this.onStateChange(v.state, v.errorDescription, s, v.durationMs);
-    const size = `${Math.round(v.width)}x${Math.round(v.height)}`;
-    if (size !== this.lastVideoSize && (v.width !== 0 || v.height !== 0)) {
-      this.lastVideoSize = size;
-      this.addLog(`Video boyutu: ${size}`);
-    }
-    if (s !== this.lastHeartbeatSecond && s % 10 === 0 && s > 0) {
-      this.lastHeartbeatSecond = s;
-      this.deps.log(`VLCPoC: HB @${s}sn state=${v.state} buf=${v.isBuffering} size=${size} aout=${audioModeLabel(this.audioMode)} hw=${hwModeLabel(this.hwAcc)}`);
-      if (s !== this.lastSavedSecond) {
-        this.lastSavedSecond = s;
-        this.saveProgressFrom(v.positionMs, v.durationMs);
-      }
-    }
+    this.heartbeat.seen(v, s);
     const secondChanged = s !== this.lastPositionSecond;
     this.lastPositionSecond = s;
     if (v.isPlaying !== this.isPlaying) {
@@ -209,8 +209,7 @@ export class VodPlayerCore extends ChangeNotifier {
   }
 
   private onFirstPlaying(): void {
-    this.firstPlayingSeen = true;
-    this.cancelStartTimeout();
+    this.watch.playing();
     const ms = Math.round(this.deps.clock.monotonic() - this.openStartedAt);
     this.deps.telemetry.recordVodOpen(this.isEpisodeMode, ms);
     this.deps.diagnostics.recordPlaybackEvent(`vod first_playing ms=${ms} engine=vlc`);
@@ -228,7 +227,7 @@ export class VodPlayerCore extends ChangeNotifier {
       this.addLog(`ERROR: ${description || '(boş errorDescription)'}`);
       this.recordVodErrorTelemetry(description);
       this.maybeAutoFallback(`player error: ${description}`, description);
-    } else if (state === 'stopped' && !this.firstPlayingSeen && !this.restarting && !this.exiting) {
+    } else if (state === 'stopped' && !this.watch.started && !this.restarting && !this.exiting) {
       this.maybeAutoFallback('oynatma başlamadan durdu');
     }
   }
@@ -243,20 +242,18 @@ export class VodPlayerCore extends ChangeNotifier {
 
   /** One ladder step; with the ladder used up the failure shows the error overlay. */
   maybeAutoFallback(reason: string, errorText?: string): void {
-    if (!this.autoFallbackMode || this.fallbackInProgress || this.exiting || this.restarting || !this.mounted) return;
-    if (this.hwFallbackStep >= VOD_HW_LADDER.length - 1) {
-      this.addLog(`Fallback zinciri tükendi (son: ${hwModeLabel(this.hwAcc)}). Sebep: ${reason}`);
-      this.autoFallbackMode = false;
+    const ladder = this.ladder;
+    if (!ladder.auto || ladder.stepping || this.exiting || this.restarting || !this.mounted) return;
+    if (ladder.exhausted) {
+      this.addLog(`Fallback zinciri tükendi (son: ${hwModeLabel(ladder.hwAcc)}). Sebep: ${reason}`);
+      ladder.auto = false;
       if (!this.hasError) this.showError(this.deps.classifyError(errorText || reason).displayMessage);
       return;
     }
-    this.fallbackInProgress = true;
-    this.hwFallbackStep += 1;
-    const next = VOD_HW_LADDER[this.hwFallbackStep];
+    const next = ladder.stepDown();
     this.addLog(`Fallback: ${hwModeLabel(next)} deneniyor (${reason})`);
     this.carryPosition();
     this.restarting = true;
-    this.hwAcc = next;
     this.hasError = false;
     this.errorText = '';
     this.notifyListeners();
@@ -267,7 +264,7 @@ export class VodPlayerCore extends ChangeNotifier {
   async restartPlayer(reason: string): Promise<void> {
     if (this.exiting) return this.addLog('Restart ignored while exiting');
     this.addLog(`Restart: ${reason}`);
-    this.cancelStartTimeout();
+    this.watch.cancelStart();
     const old = this.detachController();
     this.notifyListeners();
     if (old) {
@@ -285,23 +282,15 @@ export class VodPlayerCore extends ChangeNotifier {
     this.initController();
   }
 
-  /**
-   * The new player resumes where this one is; a resume that has not been applied yet stays the
-   * target, so an early position never replaces it.
-   */
+  /** The new player resumes where this one is (see VodResume.carry). */
   private carryPosition(): void {
-    if (this.pendingResumeMs !== null) return;
-    const position = this.controller ? Math.round(this.controller.value.positionMs) : this.lastPositionSecond * 1000;
-    if (position > RESUME_MIN_MS) this.pendingResumeMs = position;
+    this.resume.carry(this.controller ? Math.round(this.controller.value.positionMs) : this.lastPositionSecond * 1000);
   }
 
   /** A manual mode change keeps the position; the ladder no longer acts for the rest of the page's life. */
   setManualMode(hwMode: HwDecodingMode, audioMode: VodAudioMode, reason: string): Promise<void> {
     this.carryPosition();
-    this.autoFallbackMode = false;
-    this.hwAcc = hwMode;
-    this.hwFallbackStep = VOD_HW_LADDER.indexOf(hwMode);
-    this.audioMode = audioMode;
+    this.ladder.choose(hwMode, audioMode);
     this.hasError = false;
     this.errorText = '';
     this.restarting = true;
@@ -309,37 +298,8 @@ export class VodPlayerCore extends ChangeNotifier {
     return this.restartPlayer(reason);
   }
 
-  /** The engine's value while a freeze can be told: after the first playing state, outside a restart. */
-  private watchedValue(): VodEngineValue | null {
-    const c = this.controller;
-    if (!this.mounted || this.exiting || this.restarting || this.fallbackInProgress || !c || !this.firstPlayingSeen) return null;
-    return c.value;
-  }
-
-  private onFreeze(): void {
-    const frozenAt = this.freeze.frozenAtMs;
-    this.addLog(`Donma tespiti: pozisyon 8sn ilerlemedi @${Math.trunc(frozenAt / 1000)}sn hw=${hwModeLabel(this.hwAcc)}`);
-    this.maybeAutoFallback('video donması (pozisyon ilerlemiyor)');
-  }
-
   saveProgressFrom(positionMs: number, durationMs: number): void {
-    const key = this.currentProgressKey;
-    // Until the resume seek is applied the player is before the place the user left: keep that place.
-    const pos = Math.round(this.pendingResumeMs ?? positionMs);
-    if (!key || pos <= 0) return;
-    const p = this.params;
-    // Without a known duration 0 is stored: the store then never counts the record as completed.
-    void this.deps.progress
-      .save(key, pos, durationMs > 0 ? Math.round(durationMs) : 0, {
-        title: this.currentTitle,
-        ...(this.currentPoster ? { poster: this.currentPoster } : {}),
-        ...(this.currentContentType ? { contentType: this.currentContentType } : {}),
-        ...(p.seriesId ? { seriesId: p.seriesId } : {}),
-        ...(p.seasonNum ? { seasonNum: p.seasonNum } : {}),
-        ...(p.episodeNum ? { episodeNum: p.episodeNum } : {}),
-        streamUrl: this.currentUrl,
-      })
-      .catch(() => undefined);
+    this.resume.save(positionMs, durationMs);
   }
 
   private recordVodErrorTelemetry(text: string): void {
@@ -367,13 +327,12 @@ export class VodPlayerCore extends ChangeNotifier {
     Object.assign(this.params, target.links);
     for (const k of ['seriesId', 'seasonNum', 'episodeNum'] as const) if (target[k]) this.params[k] = target[k];
     this.params.autoAdvanceStreak = 0;
-    this.pendingResumeMs = null;
-    this.lastSavedSecond = -1;
+    this.resume.resetForNewItem();
     this.errorTelemetrySent = false;
     this.hasError = false;
     this.errorText = '';
     this.end.resetForNewItem();
-    this.cancelStartTimeout();
+    this.watch.cancelStart();
     const old = this.detachController();
     this.notifyListeners();
     if (old) await this.releaseBounded(old);
@@ -405,7 +364,7 @@ export class VodPlayerCore extends ChangeNotifier {
     this.exiting = true;
     this.addLog('Exit started');
     this.toggleWakelock(false);
-    this.cancelStartTimeout();
+    this.watch.cancelStart();
     const c = this.controller;
     if (c) this.saveProgressFrom(c.value.positionMs, c.value.durationMs);
     this.detachController();
@@ -422,7 +381,7 @@ export class VodPlayerCore extends ChangeNotifier {
     if (this.exiting) return this.addLog('disposeController ignored, already exiting');
     this.exiting = true;
     this.addLog('disposeController started');
-    this.cancelStartTimeout();
+    this.watch.cancelStart();
     const c = this.detachController();
     if (c) {
       this.saveProgressFrom(c.value.positionMs, c.value.durationMs);
@@ -434,8 +393,7 @@ export class VodPlayerCore extends ChangeNotifier {
   /** The page is removed. */
   unmount(): void {
     this.mounted = false;
-    this.cancelStartTimeout();
-    this.stall.stop();
+    this.watch.close();
     this.toggleWakelock(false);
     this.end.dispose();
     const c = this.detachController();
@@ -465,20 +423,11 @@ export class VodPlayerCore extends ChangeNotifier {
   }
 
   toggleWakelock(on: boolean): void {
-    if (on === this.wakelockHeld) return;
-    this.wakelockHeld = on;
-    this.addLog(on ? 'Wakelock enabled' : 'Wakelock disabled');
-    const step = on ? this.deps.wakelock.acquire() : this.deps.wakelock.release();
-    void step.catch((err) => this.addLog(`Wakelock error: ${errorMessage(err)}`));
+    this.wake.set(on);
   }
 
   addLog(text: string): void {
-    this.deps.log(`VLCPoC: ${text}`);
-    if (!this.mounted || !this.diagnosticMode) return;
-    const d = new Date(this.deps.clock.now());
-    const t = [d.getHours(), d.getMinutes(), d.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':');
-    this.logLines = [`${t}: ${text}`, ...this.logLines].slice(0, 5);
-    this.notifyListeners();
+    this.log.add(text);
   }
 
   /** For the end-of-playback part: a redraw. */

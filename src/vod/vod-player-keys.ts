@@ -2,8 +2,8 @@
 // still-watching prompt, a menu, the exit confirmation, the error overlay, the visible controls
 // or the hidden controls, and is used there or passed on to the platform.
 import type { LogicalKey } from '../platform/keys';
-import { isOkKey } from '../platform/keys';
-import { isBackOrEscapeKey } from '../tv/tv-keys';
+import { listStep } from '../tv/remote/index-focus';
+import { isBackOrEscapeKey, isOkKey } from '../tv/remote/remote-keys';
 import { currentVolume0to1, seekRelative, setVolume0to1, togglePlay } from './vod-player-actions';
 import type { VodFocusZone, VodKeyPhase, VodPlayerInput } from './vod-player-input';
 
@@ -101,8 +101,9 @@ export class VodKeyHandler {
     if (zone === 'progress') return seekRelative(this.i.core, step * 10);
     if (zone !== 'controls') return;
     const chain = this.i.controlChain;
-    const next = chain.indexOf(this.i.focusedControl) + step;
-    if (next < 0 || next >= chain.length) return;
+    const at = chain.indexOf(this.i.focusedControl);
+    const next = listStep(at, step, chain.length, 'stay');
+    if (next === at) return;
     this.i.focusedControl = chain[next];
     this.i.redraw();
   }
@@ -146,7 +147,7 @@ export class VodKeyHandler {
     const external = this.i.core.params.onOpenExternal ?? null;
     if (isBackOrEscapeKey(key)) this.i.openExitDialog();
     else if ((key === 'arrowLeft' || key === 'arrowRight') && external) {
-      this.i.core.errorFocusIndex = (this.i.core.errorFocusIndex + 1) % 2;
+      this.i.core.errorFocusIndex = listStep(this.i.core.errorFocusIndex, 1, 2, 'wrap');
       this.i.core.redraw();
     } else if (isOkKey(key)) {
       if (this.i.core.errorFocusIndex !== 0 && external) external();
@@ -156,7 +157,7 @@ export class VodKeyHandler {
 
   handleExitDialogKey(key: LogicalKey | null, press: boolean): void {
     if (key === 'arrowLeft' || key === 'arrowRight') {
-      this.i.exitDialogIndex = this.i.exitDialogIndex === 0 ? 1 : 0;
+      this.i.exitDialogIndex = listStep(this.i.exitDialogIndex, 1, 2, 'wrap');
       this.i.redraw();
     } else if (isOkKey(key) && press) {
       if (this.i.exitDialogIndex === 1) this.i.confirmExit(false);
@@ -168,7 +169,7 @@ export class VodKeyHandler {
     const menu = this.i.menu;
     if (!menu) return;
     if (key === 'arrowUp' || key === 'arrowDown') {
-      this.i.menuIndex = Math.min(menu.items.length - 1, Math.max(0, this.i.menuIndex + (key === 'arrowUp' ? -1 : 1)));
+      this.i.menuIndex = listStep(this.i.menuIndex, key === 'arrowUp' ? -1 : 1, menu.items.length, 'clamp');
       this.i.redraw();
     } else if (isOkKey(key) && press) this.i.chooseMenuItem(menu.items[this.i.menuIndex]);
     else if (isBackOrEscapeKey(key) && press) this.i.closeMenu();

@@ -3,6 +3,7 @@
 import type { Clock } from '../platform/clock';
 import type { Timers } from '../platform/timers';
 import type { DiagnosticContext } from '../remote/diagnostics/diagnostic-report-service';
+import type { TelemetryService } from '../remote/telemetry/telemetry-service';
 import type { VodEngineFactory } from './engines/vod-engine';
 import type { InPlayerBrowserData, InPlayerBrowserItem } from './in-player-browser';
 import type { WatchProgressSaveOptions } from './watch-progress';
@@ -58,11 +59,7 @@ export interface VodProgressPort {
   markCompleted(key: string): Promise<void>;
 }
 
-export interface VodTelemetryPort {
-  recordVodOpen(series: boolean, ms: number): void;
-  recordPlaybackFailure(openToken: unknown, engine: string): void;
-  recordPlaybackErrorCode(code: string): void;
-}
+export type VodTelemetryPort = Pick<TelemetryService, 'recordVodOpen' | 'recordPlaybackFailure' | 'recordPlaybackErrorCode'>;
 
 export interface VodDiagnosticsPort {
   recordPlaybackEvent(text: string): void;
@@ -79,6 +76,7 @@ export interface VodErrorInfo {
   displayMessage: string;
 }
 
+/** The playback wake hold (the live playback's service, passed as it is). */
 export interface VodWakelockPort {
   acquire(): Promise<void>;
   release(): Promise<void>;

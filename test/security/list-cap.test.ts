@@ -26,7 +26,7 @@ const endless = (head: Buffer, row: Buffer) => (res: http.ServerResponse) => {
   res.writeHead(200, { 'content-type': head === JSON_HEAD ? 'application/json' : 'audio/x-mpegurl' });
   res.write(head);
   const pump = () => {
-    while (!res.destroyed && res.write(row)) sent += row.length;
+    for (let more = true; more && !res.destroyed; sent += row.length) more = res.write(row);
     if (!res.destroyed) res.once('drain', pump);
   };
   res.on('close', () => open--);

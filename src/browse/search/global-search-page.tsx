@@ -3,7 +3,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { VelmoColors, gradientToCss } from '../../core/velmo-colors';
 import { useListenable } from '../../platform/use-listenable';
-import { FocusNode, primaryFocusElement, tvKeyEventOf } from '../../platform/focus-nodes';
+import { FocusNode, primaryFocusElement } from '../../platform/focus-nodes';
+import { remoteKeyEventOf } from '../../tv/remote/remote-events';
 import {
   AppInputBack, TextEditingController, VelmoBackHandler, VelmoFocusable, VelmoTvTextKeyboard, openTvTextEntry,
   scheduleFocus, useBackKey, useNodeHasFocus,
@@ -58,12 +59,6 @@ function makeUi(nodes: PageNodes, props: { current: GlobalSearchPageProps }, get
     log: (action, keepQuery) => VelmoBackHandler.log(action, keepQuery ? { source: 'search', keepQuery: true } : { source: 'search' }),
   };
 }
-
-type NavKey = Parameters<GlobalSearchState['onTvResultsKey']>[0];
-const NAV_KEYS: Record<string, NavKey> = {
-  select: 'activate', enter: 'activate', numpadEnter: 'activate', space: 'activate',
-  arrowLeft: 'left', arrowRight: 'right', arrowUp: 'up', arrowDown: 'down',
-};
 
 export function GlobalSearchPage(props: GlobalSearchPageProps) {
   useBrand();
@@ -126,9 +121,9 @@ export function GlobalSearchPage(props: GlobalSearchPageProps) {
 
   const onResultsKey = (e: KeyboardEvent<HTMLDivElement>) => {
     if (!tv) return;
-    const ev = tvKeyEventOf(e);
+    const ev = remoteKeyEventOf(e);
     if (!ev || ev.phase === 'up') return;
-    const key = NAV_KEYS[ev.key];
+    const key = ev.cls === 'ok' ? 'activate' : ev.direction;
     if (!key) return;
     if (engine.onTvResultsKey(key, ev.phase === 'repeat')) {
       e.preventDefault();
@@ -218,9 +213,9 @@ function TouchSearchBar(p: {
   useListenable(p.controller);
   const focused = useNodeHasFocus(p.node);
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
-    const ev = tvKeyEventOf(e);
+    const ev = remoteKeyEventOf(e);
     if (!ev || ev.phase === 'up') return;
-    if (ev.phase === 'down' && (ev.key === 'escape' || ev.key === 'goBack' || ev.key === 'browserBack')) {
+    if (ev.phase === 'down' && ev.cls === 'back') {
       const r = AppInputBack.onKeyEventDismissKeyboardFirst(e.currentTarget, p.node, e);
       if (r === 'handled') {
         e.preventDefault();

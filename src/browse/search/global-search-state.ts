@@ -5,8 +5,10 @@
  */
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import { ChangeNotifier } from '../../platform/notifier';
-import { systemClock, type Clock } from '../../platform/clock';
+import { systemClock, within, type Clock } from '../../platform/clock';
 import { systemTimers, type TimerHandle, type Timers } from '../../platform/timers';
+import { clampIndex, listStep } from '../../tv/remote/index-focus';
+import type { Direction } from '../../tv/remote/remote-keys';
 import { GlobalSearchSession } from './global-search-session';
 
 export type SearchFn = (query: string) => Promise<readonly ItemMap[]>;
@@ -64,7 +66,6 @@ const AFTER_DISMISS_MS = 600;
 const AFTER_IME_CLOSE_MS = 800;
 
 const emptySection = (): SectionState => ({ results: [], loading: false, done: false });
-const within = (at: number | null, now: number, ms: number) => at !== null && (now - at < ms || at > now);
 
 export class GlobalSearchState extends ChangeNotifier {
   state: GlobalSearchView = {
@@ -274,7 +275,7 @@ export class GlobalSearchState extends ChangeNotifier {
       return;
     }
     const len = this.lenForSection(st.navSection);
-    if (len > 0) this.set({ navIndex: Math.min(Math.max(0, st.navIndex), len - 1) });
+    if (len > 0) this.set({ navIndex: clampIndex(st.navIndex, len) });
     else this.set({ navSection: this.firstNonEmpty(), navIndex: 0 });
   }
 
@@ -284,22 +285,22 @@ export class GlobalSearchState extends ChangeNotifier {
   }
 
   /** A key on the results node on TV; true when handled. Repeats are handled without effect. */
-  onTvResultsKey(key: 'activate' | 'left' | 'right' | 'up' | 'down', repeat: boolean): boolean {
+  onTvResultsKey(key: Direction | 'activate', repeat: boolean): boolean {
     const st = this.state;
     if (!st.resultsUnlocked || !this.mounted || !this.ui.isTv()) return false;
     if (repeat) return true;
     const len = this.lenForSection(st.navSection);
     switch (key) {
       case 'activate':
-        this.set({ lastOpenedSection: st.navSection, lastOpenedIndex: Math.min(Math.max(0, st.navIndex), Math.max(0, len - 1)) });
+        this.set({ lastOpenedSection: st.navSection, lastOpenedIndex: clampIndex(st.navIndex, len) });
         this.activateCurrentTvNavTarget();
         return true;
       case 'right':
-        if (st.navIndex + 1 < len) this.set({ navIndex: st.navIndex + 1 });
+      case 'left': {
+        const next = listStep(st.navIndex, key === 'right' ? 1 : -1, len, 'stay');
+        if (next !== st.navIndex) this.set({ navIndex: next });
         return true;
-      case 'left':
-        if (st.navIndex > 0) this.set({ navIndex: st.navIndex - 1 });
-        return true;
+      }
       case 'down': {
         const next = this.nearestSection(st.navSection, 1);
         if (next >= 0) this.set({ navSection: next, navIndex: 0 });
@@ -321,7 +322,7 @@ export class GlobalSearchState extends ChangeNotifier {
     const st = this.state;
     const len = this.lenForSection(st.navSection);
     if (!st.resultsUnlocked || !this.anyResult || len === 0) return;
-    const index = Math.min(Math.max(0, st.navIndex), len - 1);
+    const index = clampIndex(st.navIndex, len);
     this.state = { ...st, navIndex: index };
     this.saveSession();
     void this.callbackOf(st.navSection)(st.sections[st.navSection].results[index]);

@@ -4,6 +4,7 @@ import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import { textOf } from '../../platform/json-values';
 import { tvKeyEventOf, type FocusNode } from '../../platform/focus-nodes';
+import { isOkKey } from '../../tv/remote/remote-keys';
 import { BrowseIcon } from '../browse-icons';
 import { brandCss, useBrand, white } from '../browse-style';
 import { PlainNetworkImage } from '../network-image';
@@ -52,7 +53,7 @@ function TvSearchFocusable(p: CardFlags & { onTap: () => void; focusNode?: Focus
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     const ev = tvKeyEventOf(e);
     if (!ev || ev.phase === 'up') return;
-    if (ev.key === 'select' || ev.key === 'enter' || ev.key === 'numpadEnter' || ev.key === 'space') {
+    if (isOkKey(ev.key)) {
       e.preventDefault();
       e.stopPropagation();
       p.onTap();

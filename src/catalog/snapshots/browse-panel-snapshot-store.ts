@@ -50,7 +50,7 @@ export function writeBrowsePanelSnapshot(
   snapshot: BrowsePanelSnapshot,
   startTimeMs: number,
   log: LogSink,
-  store: BrowsePanelSnapshotStore = BrowsePanelSnapshotStore.instance,
+  store: BrowsePanelSnapshotStore,
 ): Promise<void> {
   return timedSnapshotWrite(label(snapshot.tabType), snapshot.playlistId, startTimeMs, log, store.clock, () => store.write(snapshot));
 }
@@ -61,7 +61,7 @@ export function readBrowsePanelSnapshotForPlaylist(
   tabType: string,
   startTimeMs: number,
   log: LogSink,
-  store: BrowsePanelSnapshotStore = BrowsePanelSnapshotStore.instance,
+  store: BrowsePanelSnapshotStore,
 ): Promise<BrowsePanelSnapshot | null> {
   return timedSnapshotRead(
     label(tabType),

@@ -54,7 +54,7 @@ export function writeHomeSnapshot(
   snapshot: HomeSnapshot,
   startTimeMs: number,
   log: LogSink,
-  store: HomeSnapshotStore = HomeSnapshotStore.instance,
+  store: HomeSnapshotStore,
 ): Promise<void> {
   return timedSnapshotWrite(LABEL, snapshot.playlistId, startTimeMs, log, store.clock, () => store.write(snapshot));
 }
@@ -64,7 +64,7 @@ export function readHomeSnapshotForPlaylist(
   playlistId: string,
   startTimeMs: number,
   log: LogSink,
-  store: HomeSnapshotStore = HomeSnapshotStore.instance,
+  store: HomeSnapshotStore,
 ): Promise<HomeSnapshot | null> {
   return timedSnapshotRead(LABEL, playlistId, startTimeMs, log, store.clock, () => store.read(playlistId), (s) => `slides=${s?.slides.length ?? 0}`);
 }

@@ -17,9 +17,6 @@ export function categoryTitle(categories: readonly ItemMap[], id: string): strin
   return row ? String(row.category_name ?? '') : '';
 }
 
-/** A snapshot's focused index within its item count: 0 without items. */
-export const clampedIndex = (index: number, count: number): number => (count <= 0 ? 0 : Math.max(0, Math.min(index, count - 1)));
-
 export class HomeBrowseCore {
   readonly state = new ValueNotifier<HomeLiveState>(INITIAL_HOME_STATE);
   /** The channel and movie lists of the last categories opened on this page. */

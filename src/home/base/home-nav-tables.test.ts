@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decideKey, homeKeyClassOf, type HomeKeyClass } from './home-key-table';
+import { decideKey } from '../../tv/remote/key-table';
+import { remoteKeyClassOf, type RemoteKeyClass } from '../../tv/remote/remote-keys';
 import { CATEGORY_ROW_KEYS, CHANNEL_LIST_KEYS, type ChannelListKeyContext } from '../live/home-live-nav-tables';
 import { TOP_SEARCH_BUTTON_KEYS, TOP_TAB_CHIP_KEYS, topTabChipLeftNeighbor, topTabChipRightNeighbor } from '../shell/home-top-tabs';
 import type { TvKeyPhase } from '../../platform/focus-nodes';
@@ -12,11 +13,11 @@ describe('key classes', () => {
   it.each([
     ['select', 'ok'], ['enter', 'ok'], ['numpadEnter', 'ok'], ['space', 'ok'], ['gameButtonA', 'ok'],
     ['escape', 'back'], ['goBack', 'back'], ['arrowUp', 'arrowUp'], ['digit1', 'other'], ['backspace', 'other'],
-  ] as const)('%s is %s', (key, cls) => expect(homeKeyClassOf(key)).toBe(cls));
+  ] as const)('%s is %s', (key, cls) => expect(remoteKeyClassOf(key)).toBe(cls));
 });
 
 describe('channel list keys', () => {
-  it.each<[string, HomeKeyClass, TvKeyPhase, Partial<ChannelListKeyContext>, string | null, string]>([
+  it.each<[string, RemoteKeyClass, TvKeyPhase, Partial<ChannelListKeyContext>, string | null, string]>([
     ['down moves a picked favourite', 'arrowDown', 'down', { pickedFavorite: true }, 'moveFavoriteLater', 'handled'],
     ['held down nudges', 'arrowDown', 'repeat', {}, 'nudgeDown', 'handled'],
     ['down on the last row still nudges (the nudge clamps)', 'arrowDown', 'down', { focusedIndex: 99 }, 'nudgeDown', 'handled'],
@@ -44,7 +45,7 @@ describe('channel list keys', () => {
 });
 
 describe('category row keys', () => {
-  it.each<[string, HomeKeyClass, TvKeyPhase, number, number, string | null, string]>([
+  it.each<[string, RemoteKeyClass, TvKeyPhase, number, number, string | null, string]>([
     ['right enters the channel list', 'arrowRight', 'down', 2, 5, 'enterChannelList', 'handled'],
     ['held right does nothing', 'arrowRight', 'repeat', 2, 5, null, 'handled'],
     ['down on the last row stays', 'arrowDown', 'down', 4, 5, null, 'handled'],
@@ -63,7 +64,7 @@ describe('top navigation keys', () => {
   it('neighbours follow the chip order and end at either side', () => {
     expect([topTabChipLeftNeighbor('home'), topTabChipLeftNeighbor('movies'), topTabChipRightNeighbor('movies'), topTabChipRightNeighbor('series')]).toEqual([null, 'live', 'series', null]);
   });
-  it.each<[string, HomeKeyClass, 'home' | 'live' | 'movies' | 'series', 'home' | 'live' | 'movies' | 'series', boolean, string | null, string]>([
+  it.each<[string, RemoteKeyClass, 'home' | 'live' | 'movies' | 'series', 'home' | 'live' | 'movies' | 'series', boolean, string | null, string]>([
     ['left on home stays', 'arrowLeft', 'home', 'live', true, 'topTabsZone', 'handled'],
     ['left moves to the previous chip', 'arrowLeft', 'movies', 'live', true, 'focusLeftChip', 'handled'],
     ['right on series goes to the search button', 'arrowRight', 'series', 'live', true, 'focusSearchButton', 'handled'],
@@ -80,7 +81,7 @@ describe('top navigation keys', () => {
   it('key ups on a chip are not handled', () => {
     expect(decideKey(TOP_TAB_CHIP_KEYS, 'arrowLeft', 'up', { chip: 'live', selected: 'live', searchButtonTakesFocus: true }).result).toBe('ignored');
   });
-  it.each<[HomeKeyClass, 'home' | 'live' | 'movies', string | null, string]>([
+  it.each<[RemoteKeyClass, 'home' | 'live' | 'movies', string | null, string]>([
     ['arrowLeft', 'live', 'focusSeriesChip', 'handled'],
     ['arrowDown', 'live', 'enterLiveCategories', 'handled'],
     ['arrowDown', 'movies', 'enterMediaCategories', 'handled'],

@@ -1,32 +1,27 @@
-// The channel list's keys on a remote: arrow bookkeeping (held keys thinned to one move per
-// 70 ms), the key table, and the OK press cycle (a held OK toggles the favourite once).
+// The channel list's keys on a remote: held arrows thinned to one move per 70 ms, the key table,
+// and the OK press (a held OK toggles the favourite once).
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import type { KeyEventResult, TvKeyEvent } from '../../platform/focus-nodes';
 import { scheduleFocus } from '../../tv/schedule-focus';
-import { decideKey, homeKeyClassOf, within } from '../base/home-key-table';
+import { clampIndex } from '../../tv/remote/index-focus';
+import { decideKey } from '../../tv/remote/key-table';
+import { remoteKeyClassOf } from '../../tv/remote/remote-keys';
 import { CHANNEL_LIST_KEYS, type ChannelListEffect, type ChannelListKeyContext } from './home-live-nav-tables';
 import type { HomeLiveNav } from './home-live-nav';
 import { LIVE_FAVORITES_CATEGORY_ID } from './live-favorites-box';
 
-export const CHANNEL_REPEAT_MS = 70;
-export const LONG_OK_MS = 500;
 
 export class ChannelListKeys {
   constructor(private readonly nav: HomeLiveNav) {}
 
   handle(e: TvKeyEvent): KeyEventResult {
     if (!this.nav.port.tv()) return 'ignored';
-    const cls = homeKeyClassOf(e.key);
-    const arrow = cls.startsWith('arrow');
-    const now = this.nav.port.monotonic();
-    if (arrow && e.phase === 'down') {
-      if (this.nav.port.mounted()) this.nav.setZone('channelList');
-      this.nav.lastArrowAt = now;
-    } else if (arrow && e.phase === 'repeat') {
-      if (within(this.nav.lastArrowAt, now, CHANNEL_REPEAT_MS)) return 'handled';
-      this.nav.lastArrowAt = now;
+    const cls = remoteKeyClassOf(e.key);
+    if (cls.startsWith('arrow') && e.phase !== 'up') {
+      if (!this.nav.arrowRepeats.allow(e.phase === 'repeat')) return 'handled';
+      if (e.phase === 'down' && this.nav.port.mounted()) this.nav.setZone('channelList');
     }
-    if (cls === 'back') this.nav.activateDownAt = null;
+    if (cls === 'back') this.nav.okPress.cancel();
     const s = this.nav.s;
     const ctx: ChannelListKeyContext = {
       live: true,
@@ -45,7 +40,7 @@ export class ChannelListKeys {
   private focusedRow(): ItemMap | null {
     const rows = this.nav.port.visibleRows();
     if (rows.length === 0) return null;
-    return rows[Math.max(0, Math.min(rows.length - 1, this.nav.s.focusedIndex))];
+    return rows[clampIndex(this.nav.s.focusedIndex, rows.length)];
   }
 
   private runChannelEffect(effect: ChannelListEffect, e: TvKeyEvent): void {
@@ -76,9 +71,7 @@ export class ChannelListKeys {
       case 'toggleFavoritePicked':
         return this.nav.port.set({ favoriteMovePicked: !this.nav.s.favoriteMovePicked });
       case 'okDown':
-        this.nav.activateDownAt = this.nav.port.monotonic();
-        this.nav.longFired = false;
-        return;
+        return this.nav.okPress.down();
       case 'okCycle':
         return this.okCycle(e.phase === 'up', row);
     }
@@ -86,20 +79,10 @@ export class ChannelListKeys {
 
   /** The rest of an OK press: a held OK toggles the favourite once, a short one previews or opens. */
   private okCycle(release: boolean, row: ItemMap | null): void {
-    const now = this.nav.port.monotonic();
-    if (!release) {
-      if (!this.nav.longFired && this.nav.activateDownAt !== null && now - this.nav.activateDownAt >= LONG_OK_MS) {
-        this.nav.longFired = true;
-        if (row) void this.nav.port.toggleFavorite(row);
-      }
-      return;
-    }
-    const downAt = this.nav.activateDownAt;
-    this.nav.activateDownAt = null;
-    if (this.nav.longFired) return void (this.nav.longFired = false);
-    if (downAt === null || !row) return;
-    if (now - downAt >= LONG_OK_MS) void this.nav.port.toggleFavorite(row);
-    else this.nav.port.activateChannel(row);
+    const step = release ? this.nav.okPress.up() : this.nav.okPress.repeat();
+    if (!row) return;
+    if (step === 'longPress') void this.nav.port.toggleFavorite(row);
+    else if (step === 'press') this.nav.port.activateChannel(row);
   }
 
 }

@@ -1,6 +1,6 @@
 // The live tab's key tables: the channel list (one focus stop with a highlighted row) and the
 // category rows. Conditions read a context the live navigation fills from the page state.
-import { DOWN, DOWN_REPEAT, ANY_PHASE, REPEAT, UP, type KeyRule } from '../base/home-key-table';
+import { DOWN, DOWN_REPEAT, ANY_PHASE, REPEAT, UP, type KeyRule } from '../../tv/remote/key-table';
 
 export interface ChannelListKeyContext {
   live: boolean;

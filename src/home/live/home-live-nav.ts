@@ -6,7 +6,11 @@ import { BrowseScrollController } from '../../browse/browse-scroll';
 import { FocusNode, type KeyEventResult, type TvKeyEvent } from '../../platform/focus-nodes';
 import { ValueNotifier } from '../../platform/notifier';
 import { scheduleFocus } from '../../tv/schedule-focus';
-import { decideKey, homeKeyClassOf, within } from '../base/home-key-table';
+import { within } from '../../platform/clock';
+import { listStep } from '../../tv/remote/index-focus';
+import { decideKey } from '../../tv/remote/key-table';
+import { PressGesture, RepeatGate } from '../../tv/remote/press-gesture';
+import { remoteKeyClassOf } from '../../tv/remote/remote-keys';
 import { CATEGORY_ROW_KEYS, type CategoryRowEffect } from './home-live-nav-tables';
 import { ChannelListKeys } from './home-channel-list-keys';
 import { liveCategoryExtent, liveChannelExtent } from '../base/home-browse-sizes';
@@ -42,6 +46,8 @@ export function scrollTargetToShow(i: number, e: number, offset: number, viewpor
   return offset;
 }
 
+export const CHANNEL_REPEAT_MS = 70;
+
 export class HomeLiveNav {
   readonly browseListNav = new FocusNode('browseListNav');
   readonly searchStrip = new FocusNode('liveTvSearchStrip');
@@ -51,14 +57,18 @@ export class HomeLiveNav {
   readonly top: HomeTopTabsNav;
   private readonly categoryNodes = new Map<string, FocusNode>();
   private readonly listKeys: ChannelListKeys;
-  lastArrowAt: number | null = null;
-  activateDownAt: number | null = null;
-  longFired = false;
+  /** Held arrows on the channel list: one move per 70 ms. */
+  readonly arrowRepeats: RepeatGate;
+  /** OK on a channel row: a press previews or opens, a long press toggles the favourite. */
+  readonly okPress: PressGesture;
   lastLiveBackConsumedAt: number | null = null;
   /** Bumped when the remote comes down from the top tabs into the movies and series tab's column; the tab follows it. */
   readonly mediaEntry = new ValueNotifier(0);
 
   constructor(readonly port: LiveNavPort) {
+    const clock = { monotonic: () => port.monotonic() };
+    this.arrowRepeats = new RepeatGate(CHANNEL_REPEAT_MS, clock);
+    this.okPress = new PressGesture({ clock });
     this.listKeys = new ChannelListKeys(this);
     this.top = new HomeTopTabsNav({
       selected: () => port.get().selectedTab,
@@ -132,7 +142,7 @@ export class HomeLiveNav {
   nudge(delta: number): void {
     const rows = this.port.visibleRows();
     if (rows.length === 0) return;
-    const target = Math.max(0, Math.min(rows.length - 1, this.s.focusedIndex + delta));
+    const target = listStep(this.s.focusedIndex, delta, rows.length, 'clamp');
     if (target === this.s.focusedIndex) return;
     this.port.set({ focusedIndex: target, liveZone: 'channelList' });
     this.scrollChannelsToShow(target);
@@ -223,7 +233,7 @@ export class HomeLiveNav {
   categoryKey(index: number, count: number, e: TvKeyEvent): KeyEventResult {
     if (!this.port.tv() || e.phase === 'up') return 'ignored';
     if (e.phase === 'down' && this.port.mounted()) this.setZone('leftCategories');
-    const { effect, result } = decideKey(CATEGORY_ROW_KEYS, homeKeyClassOf(e.key), e.phase, { index, count });
+    const { effect, result } = decideKey(CATEGORY_ROW_KEYS, remoteKeyClassOf(e.key), e.phase, { index, count });
     if (effect) this.runCategoryEffect(effect, index);
     return result;
   }
@@ -250,7 +260,7 @@ export class HomeLiveNav {
   pillKey(leading: boolean, e: TvKeyEvent): KeyEventResult {
     if (!this.port.tv() || e.phase === 'up') return 'ignored';
     if (e.phase === 'down') this.setZone('rightPreviewActions');
-    const cls = homeKeyClassOf(e.key);
+    const cls = remoteKeyClassOf(e.key);
     if (cls === 'back') {
       if (e.phase === 'down' && !this.consumeDuplicateLiveBack()) {
         this.returnToChannelList();

@@ -2,7 +2,8 @@
 // category, the preview on the shared live player with its short EPG, and the favourites.
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import type { BrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot';
-import { categoryIdOf, clampedIndex, HomeBrowseCore } from '../base/home-browse-core';
+import { clampIndex } from '../../tv/remote/index-focus';
+import { categoryIdOf, HomeBrowseCore } from '../base/home-browse-core';
 import { HomeLivePreview } from './home-live-preview';
 import { fullscreenLaunchFor, streamIdOf } from './live-launch';
 import { LIVE_FAVORITES_CATEGORY_ID } from './live-favorites-box';
@@ -92,7 +93,7 @@ export class HomeLivePart {
       gatedCategoryId: locked ? id : null,
       items: locked ? [] : [...snapshot.items],
       itemsLoading: false,
-      focusedIndex: locked ? 0 : clampedIndex(snapshot.itemFocusedIndex, snapshot.items.length),
+      focusedIndex: locked ? 0 : clampIndex(snapshot.itemFocusedIndex, snapshot.items.length),
       selectedItem: null,
       previewItem: null,
       epg: [],
@@ -138,7 +139,7 @@ export class HomeLivePart {
       const decorated = rows.map((r) => ({ ...r, _cat_id: id, _cat_name: catName }));
       if (decorated.length > 0) core.memory.store(key, decorated);
       if (this.s.selectedCategoryId !== id) return;
-      this.set({ items: decorated, itemsLoading: false, focusedIndex: keepVisible ? clampedIndex(this.s.focusedIndex, decorated.length) : 0 });
+      this.set({ items: decorated, itemsLoading: false, focusedIndex: keepVisible ? clampIndex(this.s.focusedIndex, decorated.length) : 0 });
       this.syncSelectionFromPreview();
       this.seedPreviewIfEmpty();
     } catch (e) {

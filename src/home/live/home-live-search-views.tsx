@@ -7,7 +7,7 @@ import { BrowseIcon } from '../../browse/browse-icons';
 import { brandCss, useBrand, white } from '../../browse/browse-style';
 import { copyTextIntoController, scheduleFocus, VelmoFocusable, VelmoTvTextKeyboard, type TextEditingController } from '../../tv';
 import type { HomeScreenController } from '../shell/home-screen-controller';
-import { homeKeyClassOf } from '../base/home-key-table';
+import { remoteKeyClassOf } from '../../tv/remote/remote-keys';
 import { liveFieldHint, liveKeyboardPlaceholder } from './live-channel-search';
 
 interface Props {
@@ -41,7 +41,7 @@ export function LiveSearchHeader({ controller, tv, categoryName }: Props) {
   if (!query) return null;
   const onKey = (_n: unknown, e: TvKeyEvent): KeyEventResult => {
     if (e.phase !== 'down') return 'ignored';
-    const k = homeKeyClassOf(e.key);
+    const k = remoteKeyClassOf(e.key);
     if (k === 'arrowDown') return controller.visibleRows().length > 0 && nav.focusBrowseListFirstItem(), 'handled';
     if (k === 'arrowLeft') return nav.focusCategoryEntryRow(), 'handled';
     if (k === 'arrowUp') return nav.top.focusTopTabBarForCurrentTab(), 'handled';
@@ -101,7 +101,7 @@ export function FavoritesHeader({ controller, tv }: Omit<Props, 'categoryName'>)
   const filtering = controller.parts.search.filtering;
   const onKey = (_n: unknown, e: TvKeyEvent): KeyEventResult => {
     if (e.phase === 'up') return 'ignored';
-    const k = homeKeyClassOf(e.key);
+    const k = remoteKeyClassOf(e.key);
     if (k === 'arrowDown') return nav.focusBrowseListFirstItem(), 'handled';
     if (k === 'arrowUp') return nav.searchStripAvailable() ? scheduleFocus(nav.searchStrip) : nav.top.focusTopTabBarForCurrentTab(), 'handled';
     if (k === 'arrowLeft') return nav.focusCategoryFromChannelList(), 'handled';

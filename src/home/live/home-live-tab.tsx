@@ -33,6 +33,7 @@ export interface HomeLiveTabProps {
 export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabProps) {
   const tv = usePreferTvRemoteInteractions();
   const { nav, search } = controller.parts;
+  const livePlayer = VelmoLivePlayerController.instance;
   const nodeFor = (id: string) => nav.categoryNode(id);
   const catScroll = nav.categoryScroll;
   const chScroll = nav.channelScroll;
@@ -95,7 +96,7 @@ export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabPro
         view={view}
         onUnlock={() => void unlock()}
         rows={() => (
-          <div ref={nav.browseListNav.attach} tabIndex={0} data-testid="channel-column" style={{ height: '100%', outline: 'none' }} onKeyDown={onColumnKey} onKeyUp={onColumnKey} onFocus={() => setColumnFocused(true)} onBlur={() => (nav.activateDownAt = null, setColumnFocused(false))}>
+          <div ref={nav.browseListNav.attach} tabIndex={0} data-testid="channel-column" style={{ height: '100%', outline: 'none' }} onKeyDown={onColumnKey} onKeyUp={onColumnKey} onFocus={() => setColumnFocused(true)} onBlur={() => (nav.okPress.cancel(), setColumnFocused(false))}>
             <VirtualList
               testId="channel-list"
               count={rowsReady ? items.length : 0}
@@ -159,7 +160,8 @@ export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabPro
           epgLoading={state.epgLoading}
           epgRows={state.epg}
           onOpen={() => controller.openFullscreen()}
-          onLongPress={() => (VelmoLivePlayerController.instance.statsVisible.value = !VelmoLivePlayerController.instance.statsVisible.value)}
+          onLongPress={() => (livePlayer.statsVisible.value = !livePlayer.statsVisible.value)}
+          livePlayer={livePlayer}
           actions={actions}
         />
       ) : null}

@@ -1,6 +1,7 @@
 // The movies and series tabs' key tables and grid arithmetic: the category rows, the poster grid
-// (moves by columns and rows, never wrapping) and the search bar above it.
-import { DOWN, DOWN_REPEAT, REPEAT, type HomeKeyClass, type KeyRule } from '../base/home-key-table';
+// (its moves are the remote room's grid step) and the search bar above it.
+import { DOWN, DOWN_REPEAT, REPEAT, type KeyRule } from '../../tv/remote/key-table';
+import type { ArrowKey, RemoteKeyClass } from '../../tv/remote/remote-keys';
 import { MEDIA_FAVORITES_CATEGORY_ID, MEDIA_RECENT_CATEGORY_ID } from './recent-watch-lists';
 
 export interface MediaCategoryKeyContext {
@@ -14,7 +15,10 @@ export interface MediaCategoryKeyContext {
 export type MediaCategoryEffect = 'focusSearchBar' | 'enterGrid' | 'enterTopTabs' | 'activateFocusedRow' | 'nextRow' | 'previousRow';
 
 /** Select, Enter and Numpad Enter act on key down here; Space and Game Button A are the row's own. */
-export const MEDIA_CATEGORY_KEYS: readonly KeyRule<MediaCategoryKeyContext, MediaCategoryEffect>[] = [
+/** The media category rows tell Select, Enter and Numpad Enter apart from the other OK keys. */
+export type MediaCategoryKeyClass = RemoteKeyClass | 'okEnter';
+
+export const MEDIA_CATEGORY_KEYS: readonly KeyRule<MediaCategoryKeyContext, MediaCategoryEffect, MediaCategoryKeyClass>[] = [
   { keys: ['arrowRight'], phases: DOWN, when: (c) => c.emptySearchTakesRight, effect: 'focusSearchBar', answer: 'handled' },
   { keys: ['arrowRight'], phases: DOWN, effect: 'enterGrid', answer: 'handled' },
   { keys: ['arrowRight'], phases: REPEAT, effect: null, answer: 'handled' },
@@ -29,27 +33,11 @@ export const MEDIA_CATEGORY_KEYS: readonly KeyRule<MediaCategoryKeyContext, Medi
 ];
 
 /** Select, Enter and Numpad Enter (not Space or Game Button A) are "okEnter" on the media category rows. */
-export function mediaCategoryKeyClass(key: string, cls: HomeKeyClass): HomeKeyClass | 'okEnter' {
+export function mediaCategoryKeyClass(key: string, cls: RemoteKeyClass): MediaCategoryKeyClass {
   return key === 'select' || key === 'enter' || key === 'numpadEnter' ? 'okEnter' : cls;
 }
 
-export type GridArrow = 'arrowLeft' | 'arrowRight' | 'arrowUp' | 'arrowDown';
-
-/** The poster an arrow moves to: within the row for Left and Right, a whole row for Up and Down; i when there is none. */
-export function gridArrowTarget(key: GridArrow, i: number, columns: number, count: number): number {
-  const cols = columns <= 0 ? 1 : columns;
-  const row = Math.floor(i / cols);
-  switch (key) {
-    case 'arrowLeft':
-      return i > 0 && Math.floor((i - 1) / cols) === row ? i - 1 : i;
-    case 'arrowRight':
-      return i < count - 1 && Math.floor((i + 1) / cols) === row ? i + 1 : i;
-    case 'arrowDown':
-      return i + cols < count ? i + cols : i;
-    case 'arrowUp':
-      return i - cols >= 0 ? i - cols : i;
-  }
-}
+export type GridArrow = ArrowKey;
 
 export type GridEdgeEffect = 'focusSearchBar' | 'focusCategories' | null;
 

@@ -3,7 +3,8 @@
 // before its PIN; results that arrive after the user moved on are dropped.
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import type { BrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot';
-import { categoryIdOf, clampedIndex, HomeBrowseCore } from '../base/home-browse-core';
+import { clampIndex } from '../../tv/remote/index-focus';
+import { categoryIdOf, HomeBrowseCore } from '../base/home-browse-core';
 import { seriesCountsOf } from './home-media-source';
 import { tabOfKind, type MediaKind } from '../base/home-tabs';
 
@@ -13,8 +14,8 @@ export class HomeMediaPart {
 
   constructor(
     private readonly core: HomeBrowseCore,
-    /** Lets go of the live preview: the media tabs never play it. */
-    private readonly stopPreview: () => Promise<void>,
+    /** The live preview, which the media tabs let go of: they never play it. */
+    private readonly livePreview: { stopPreview(): Promise<void> },
   ) {}
 
   private get s() {
@@ -34,7 +35,7 @@ export class HomeMediaPart {
     core.memory.clear();
     if (kind === 'series') this.seriesRows = [];
     core.set({ contentKind: kind, categoriesLoading: true, categories: [], items: [], counts: {}, lockedCategoryIds: [], selectedItem: null, selectedCategoryId: null, gatedCategoryId: null, itemsLoading: false, gridFocusedIndex: 0 });
-    await this.stopPreview();
+    await this.livePreview.stopPreview();
     try {
       const categories = await source.categories(kind);
       if (kind === 'series') this.seriesRows = await source.seriesAll();
@@ -58,7 +59,7 @@ export class HomeMediaPart {
   private async applySnapshot(snapshot: BrowsePanelSnapshot, kind: MediaKind, gen: number): Promise<void> {
     const core = this.core;
     core.memory.clear();
-    void this.stopPreview();
+    void this.livePreview.stopPreview();
     const id = snapshot.selectedCategoryId;
     const locked = id !== '' && (await core.needsPin(kind, id, snapshot.selectedCategoryName));
     if (!core.isCurrent(gen)) return;
@@ -76,7 +77,7 @@ export class HomeMediaPart {
       previewItem: null,
       epg: [],
       epgLoading: false,
-      gridFocusedIndex: locked ? 0 : clampedIndex(snapshot.itemFocusedIndex, snapshot.items.length),
+      gridFocusedIndex: locked ? 0 : clampIndex(snapshot.itemFocusedIndex, snapshot.items.length),
     });
     void core.refreshLockMarks(kind);
     // The recently watched and favourites rows ("__" ids) are no provider category: the home fills them.
@@ -133,7 +134,7 @@ export class HomeMediaPart {
       if (!core.isCurrent(gen)) return;
       if (kind === 'vod' && rows.length > 0) core.memory.store(key, rows);
       if (this.s.selectedCategoryId !== id) return;
-      core.set({ items: rows, itemsLoading: false, gridFocusedIndex: keepVisible ? clampedIndex(this.s.gridFocusedIndex, rows.length) : 0 });
+      core.set({ items: rows, itemsLoading: false, gridFocusedIndex: keepVisible ? clampIndex(this.s.gridFocusedIndex, rows.length) : 0 });
     } catch (e) {
       if (!core.isCurrent(gen)) return;
       core.deps.log('home/loadItems', e);
@@ -143,7 +144,7 @@ export class HomeMediaPart {
   }
 
   moveGridFocus(index: number): void {
-    this.core.set({ gridFocusedIndex: clampedIndex(index, this.s.items.length) });
+    this.core.set({ gridFocusedIndex: clampIndex(index, this.s.items.length) });
   }
 
   /** OK or a tap on a poster: handed to whoever opens the detail pages. */

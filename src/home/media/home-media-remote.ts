@@ -5,16 +5,18 @@ import type { BrowseScrollController } from '../../browse/browse-scroll';
 import type { FocusNode, KeyEventResult, TvKeyEvent } from '../../platform/focus-nodes';
 import type { ValueNotifier } from '../../platform/notifier';
 import { scheduleFocus } from '../../tv/schedule-focus';
-import { decideKey, homeKeyClassOf, within } from '../base/home-key-table';
+import { clampIndex, gridRowOf, gridStep } from '../../tv/remote/index-focus';
+import { decideKey } from '../../tv/remote/key-table';
+import { PressGesture, RepeatGate } from '../../tv/remote/press-gesture';
+import { directionOf, remoteKeyClassOf, type ArrowKey } from '../../tv/remote/remote-keys';
 import {
-  gridArrowTarget, gridBandTarget, gridEdgeEffect, MEDIA_CATEGORY_KEYS, MEDIA_SEARCH_BAR_KEYS, mediaCategoryKeyClass,
-  type GridArrow, type MediaCategoryEffect, type MediaSearchBarEffect,
+  gridBandTarget, gridEdgeEffect, MEDIA_CATEGORY_KEYS, MEDIA_SEARCH_BAR_KEYS, mediaCategoryKeyClass,
+  type MediaCategoryEffect, type MediaSearchBarEffect,
 } from './home-media-nav-tables';
 import type { HomeScreenController } from '../shell/home-screen-controller';
 
 export const MEDIA_CATEGORY_REPEAT_MS = 70;
 export const GRID_REPEAT_MS = 85;
-const LONG_OK_MS = 500;
 
 export interface MediaTabView {
   rows: readonly ItemMap[];
@@ -36,15 +38,22 @@ export interface MediaTabView {
 
 export class MediaTabRemote {
   view: MediaTabView | null = null;
-  private lastCategoryArrowAt: number | null = null;
-  private lastGridRepeatAt: number | null = null;
-  private gridDownAt: number | null = null;
-  private gridLongFired = false;
+  /** Held Up and Down on the category rows: one move per 70 ms. */
+  private readonly categoryRepeats: RepeatGate;
+  /** Every held key on the grid: one step per 85 ms, the first repeat after a press always. */
+  private readonly gridRepeats: RepeatGate;
+  /** OK on a poster: a press opens it, a long press is the favourite toggle. */
+  private readonly gridOkPress: PressGesture;
 
   constructor(
     private readonly controller: HomeScreenController,
-    private readonly now: () => number = () => performance.now(),
-  ) {}
+    now: () => number = () => performance.now(),
+  ) {
+    const clock = { monotonic: now };
+    this.categoryRepeats = new RepeatGate(MEDIA_CATEGORY_REPEAT_MS, clock);
+    this.gridRepeats = new RepeatGate(GRID_REPEAT_MS, clock, { from: 'repeat' });
+    this.gridOkPress = new PressGesture({ clock });
+  }
 
   private get tv(): boolean {
     return this.controller.parts.tvMode();
@@ -61,7 +70,7 @@ export class MediaTabRemote {
   focusRow(index: number): void {
     const v = this.view;
     if (!v || !this.controller.isMounted || v.rows.length === 0) return;
-    const i = Math.max(0, Math.min(v.rows.length - 1, index));
+    const i = clampIndex(index, v.rows.length);
     this.top.mediaFocusZone.value = 'mediaCategories';
     v.setZone('categories');
     v.focusedRow.value = i;
@@ -96,12 +105,8 @@ export class MediaTabRemote {
     const v = this.view;
     if (!this.tv || !v || e.phase === 'up') return 'ignored';
     if (e.phase === 'down') this.top.mediaFocusZone.value = 'mediaCategories';
-    const cls = homeKeyClassOf(e.key);
-    if (cls === 'arrowUp' || cls === 'arrowDown') {
-      const now = this.now();
-      if (e.phase === 'repeat' && within(this.lastCategoryArrowAt, now, MEDIA_CATEGORY_REPEAT_MS)) return 'handled';
-      this.lastCategoryArrowAt = now;
-    }
+    const cls = remoteKeyClassOf(e.key);
+    if ((cls === 'arrowUp' || cls === 'arrowDown') && !this.categoryRepeats.allow(e.phase === 'repeat')) return 'handled';
     const f = v.focusedRow.value;
     const ctx = { focused: f, count, emptySearchTakesRight: this.query !== '' && v.shown.length === 0 && v.searchNode.canTakeFocus };
     const { effect, result } = decideKey(MEDIA_CATEGORY_KEYS, mediaCategoryKeyClass(e.key, cls), e.phase, ctx);
@@ -119,7 +124,7 @@ export class MediaTabRemote {
       case 'enterTopTabs':
         return this.top.enterMediaTopTabsFromCategory();
       case 'activateFocusedRow':
-        return v.selectRow(Math.max(0, Math.min(v.rows.length - 1, f)));
+        return v.selectRow(clampIndex(f, v.rows.length));
       case 'nextRow':
         return this.focusRow(f + 1);
       case 'previousRow':
@@ -131,20 +136,15 @@ export class MediaTabRemote {
     const v = this.view;
     const count = v?.shown.length ?? 0;
     if (!this.tv || !v || count === 0) return 'ignored';
-    const now = this.now();
-    if (e.phase === 'down') this.lastGridRepeatAt = null;
-    else if (e.phase === 'repeat') {
-      if (within(this.lastGridRepeatAt, now, GRID_REPEAT_MS)) return 'handled';
-      this.lastGridRepeatAt = now;
-    }
-    const cls = homeKeyClassOf(e.key);
+    if (e.phase !== 'up' && !this.gridRepeats.allow(e.phase === 'repeat')) return 'handled';
+    const cls = remoteKeyClassOf(e.key);
     const i = Math.min(this.controller.state.value.gridFocusedIndex, count - 1);
-    if (cls.startsWith('arrow')) {
+    const direction = directionOf(e.key);
+    if (direction) {
       if (e.phase === 'up') return 'handled';
-      const key = cls as GridArrow;
-      const target = gridArrowTarget(key, i, v.columns, count);
+      const target = gridStep(direction, i, v.columns, count);
       if (target === i) {
-        const edge = gridEdgeEffect(key, this.query !== '', v.searchNode.canTakeFocus);
+        const edge = gridEdgeEffect(cls as ArrowKey, this.query !== '', v.searchNode.canTakeFocus);
         if (edge === 'focusSearchBar') this.focusSearchBar();
         else if (edge === 'focusCategories') this.enterFromTop();
         return 'handled';
@@ -161,45 +161,30 @@ export class MediaTabRemote {
   private nudge(from: number, to: number): void {
     const v = this.view!;
     this.controller.moveGridFocus(to);
-    const cols = v.columns <= 0 ? 1 : v.columns;
-    if (Math.floor(from / cols) === Math.floor(to / cols)) return;
+    const row = gridRowOf(to, v.columns);
+    if (gridRowOf(from, v.columns) === row) return;
     const sc = v.gridScroll;
-    const t = gridBandTarget(Math.floor(to / cols), v.rowExtent, sc.viewport, sc.offset, Number.MAX_SAFE_INTEGER);
+    const t = gridBandTarget(row, v.rowExtent, sc.viewport, sc.offset, Number.MAX_SAFE_INTEGER);
     if (t !== sc.offset) sc.jumpTo(t);
   }
 
   private gridOk(phase: TvKeyEvent['phase'], item: ItemMap | undefined): KeyEventResult {
-    const now = this.now();
-    if (phase === 'down') {
-      this.gridDownAt = now;
-      this.gridLongFired = false;
-    } else if (phase === 'repeat') {
-      if (!this.gridLongFired && this.gridDownAt !== null && now - this.gridDownAt >= LONG_OK_MS) {
-        this.gridLongFired = true;
-        if (item) this.view?.longActivate?.(item);
-      }
-    } else {
-      const downAt = this.gridDownAt;
-      this.gridDownAt = null;
-      if (this.gridLongFired) this.gridLongFired = false;
-      else if (downAt !== null && item) {
-        if (now - downAt < LONG_OK_MS) this.controller.activateMediaItem(item);
-        else this.view?.longActivate?.(item);
-      }
-    }
+    const press = this.gridOkPress;
+    const step = phase === 'down' ? (press.down(), 'none') : phase === 'repeat' ? press.repeat() : press.up();
+    if (step === 'press' && item) this.controller.activateMediaItem(item);
+    else if (step === 'longPress' && item) this.view?.longActivate?.(item);
     return 'handled';
   }
 
   /** Forgets an OK press in progress (the grid lost the focus). */
   resetPress(): void {
-    this.gridDownAt = null;
-    this.gridLongFired = false;
+    this.gridOkPress.cancel();
   }
 
   searchBarKey(e: TvKeyEvent): KeyEventResult {
     const v = this.view;
     if (!this.tv || !v || e.phase === 'up' || this.controller.parts.mediaSearch.state.value.keyboardOpen) return 'ignored';
-    const { effect, result } = decideKey(MEDIA_SEARCH_BAR_KEYS, homeKeyClassOf(e.key), e.phase, { gridTakesFocus: !!v.grid && v.shown.length > 0 });
+    const { effect, result } = decideKey(MEDIA_SEARCH_BAR_KEYS, remoteKeyClassOf(e.key), e.phase, { gridTakesFocus: !!v.grid && v.shown.length > 0 });
     if (effect) this.runSearchBar(effect);
     return result;
   }

@@ -65,11 +65,11 @@ describe('the touch search field of the movies and series tabs', () => {
   });
 });
 
-function bareSearch(mounted = true) {
+function bareSearch(mounted = true, tv = false, rows: readonly { name: string }[] = []) {
   const port: MediaSearchPort = {
-    mounted: () => mounted, tv: () => false, timers: () => new OwnedTimers(new FakeTimers()), afterFrame: (fn) => fn(), language: () => 'en', categoryName: () => '',
+    mounted: () => mounted, tv: () => tv, timers: () => new OwnedTimers(new FakeTimers()), afterFrame: (fn) => fn(), language: () => 'en', categoryName: () => '',
     openNativeInput: async () => null, noteKeyboardDismissed: () => undefined, clearKeyboardStamp: () => undefined, queryChanged: () => undefined,
-    categoryRows: () => ({ rows: [], categoryId: null }),
+    categoryRows: () => ({ rows, categoryId: '7' }),
   };
   return new HomeMediaSearch(port);
 }
@@ -100,5 +100,22 @@ describe('a change of the watch progress', () => {
     // The reloaded list has the same length but other rows.
     const after = [{ name: 'Alpha 2' }, { name: 'Alpha 1' }];
     expect(s.filter.refresh(after, s.state.value.query, MEDIA_RECENT_CATEGORY_ID, 0).rows).toEqual(after);
+  });
+});
+
+describe('where the remote goes once the keyboard closed', () => {
+  const rows = [{ name: 'Alpha' }, { name: 'Beta' }];
+  it.each([
+    ['', 'grid'],
+    ['alp', 'firstPoster'],
+    ['zzz', 'searchBar'],
+  ] as const)('query %j: %s, from the category\'s own rows narrowed by the query', (text, where) => {
+    const s = bareSearch(true, true, rows);
+    const seen: string[] = [];
+    s.focusRequest.addListener(() => seen.push(s.focusRequest.value!.where));
+    s.text.text = text;
+    s.dismissKeyboard();
+    // A query that finds nothing already sends the remote to the bar when it takes effect.
+    expect(seen).toEqual(where === 'searchBar' ? ['searchBar', 'searchBar'] : [where]);
   });
 });

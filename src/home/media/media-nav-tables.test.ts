@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { decideKey, type HomeKeyClass } from '../base/home-key-table';
+import { decideKey } from '../../tv/remote/key-table';
+import { gridStep } from '../../tv/remote/index-focus';
+import { directionOf, type RemoteKeyClass } from '../../tv/remote/remote-keys';
 import {
-  gridArrowTarget, gridEdgeEffect, MEDIA_CATEGORY_KEYS, MEDIA_SEARCH_BAR_KEYS, mediaCategoryKeyClass, mediaCategoryPanelRows,
+  gridEdgeEffect, MEDIA_CATEGORY_KEYS, MEDIA_SEARCH_BAR_KEYS, mediaCategoryKeyClass, mediaCategoryPanelRows,
   mediaGridScrollTarget, type GridArrow,
 } from './home-media-nav-tables';
 import type { TvKeyPhase } from '../../platform/focus-nodes';
 
 describe('media category row keys', () => {
-  it.each<[string, string, HomeKeyClass, TvKeyPhase, number, boolean, string | null, string]>([
+  it.each<[string, string, RemoteKeyClass, TvKeyPhase, number, boolean, string | null, string]>([
     ['right with an empty search result goes to the search bar', 'arrowRight', 'arrowRight', 'down', 3, true, 'focusSearchBar', 'handled'],
     ['right enters the grid', 'arrowRight', 'arrowRight', 'down', 3, false, 'enterGrid', 'handled'],
     ['held right does nothing', 'arrowRight', 'arrowRight', 'repeat', 3, false, null, 'handled'],
@@ -32,7 +34,7 @@ describe('the poster grid', () => {
     ['arrowRight', 4, 4], ['arrowRight', 3, 4], ['arrowRight', 11, 11],
     ['arrowDown', 7, 7], ['arrowDown', 6, 11], ['arrowDown', 1, 6],
     ['arrowLeft', 5, 5], ['arrowLeft', 6, 5], ['arrowUp', 2, 2], ['arrowUp', 8, 3],
-  ])('%s from %i goes to %i', (key, from, to) => expect(gridArrowTarget(key, from, 5, 12)).toBe(to));
+  ])('%s from %i goes to %i', (key, from, to) => expect(gridStep(directionOf(key)!, from, 5, 12)).toBe(to));
 
   it.each<[GridArrow, boolean, boolean, string | null]>([
     ['arrowLeft', true, true, 'focusSearchBar'],
@@ -54,7 +56,7 @@ describe('the poster grid', () => {
 });
 
 describe('the media search bar keys', () => {
-  it.each<[HomeKeyClass, boolean, string | null, string]>([
+  it.each<[RemoteKeyClass, boolean, string | null, string]>([
     ['arrowDown', true, 'enterGridAtPoster', 'handled'],
     ['arrowDown', false, null, 'handled'],
     ['arrowUp', true, 'enterTopTabs', 'handled'],

@@ -4,7 +4,7 @@ import { primaryFocusElement } from '../../platform/focus-nodes';
 import {
   homeBackAction, liveBackAction, KEYBOARD_BACK_SWALLOW_MS, type HomeBackAction, type MediaTvFocusZone,
 } from './home-back-chain';
-import { within } from '../base/home-key-table';
+import { within } from '../../platform/clock';
 import type { HomeLiveNav } from '../live/home-live-nav';
 import type { ContentTab } from '../base/home-tabs';
 import type { HomeLiveState } from '../base/home-state';

@@ -19,6 +19,7 @@ import type { HomeMedia } from '../media/home-media';
 import type { HomeTabViewDeps } from './home-tab';
 import type { HomeTabSection } from './home-tab-section';
 import type { BrowseTab, ContentTab, MediaKind } from '../base/home-tabs';
+import { clampIndex } from '../../tv/remote/index-focus';
 
 export interface HomeScreenDeps extends HomeBrowseDeps {
   /** The start-up, background work, home picture and notices; without it the page only browses. */
@@ -52,7 +53,7 @@ export class HomeScreenController implements HomeRemoteHost {
   constructor(private readonly deps: HomeScreenDeps) {
     this.core = new HomeBrowseCore(deps);
     this.live = new HomeLivePart(this.core);
-    this.media = new HomeMediaPart(this.core, () => this.live.stopPreview());
+    this.media = new HomeMediaPart(this.core, this.live);
     this.lifecycle = deps.lifecycle ? new HomeLifecyclePart(this.core, deps.lifecycle) : null;
     this.remote = new HomeRemoteHooks(this.core, this.live, this.pages, this, deps.nav);
     this.sections = deps.sections?.(this) ?? null;
@@ -227,8 +228,7 @@ export class HomeScreenController implements HomeRemoteHost {
   }
 
   moveFocus(index: number): void {
-    const last = this.visibleRows().length - 1;
-    this.core.set({ focusedIndex: Math.max(0, Math.min(last, index)) });
+    this.core.set({ focusedIndex: clampIndex(index, this.visibleRows().length) });
   }
 
   activateChannel(row: ItemMap): void {

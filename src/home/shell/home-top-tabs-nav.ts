@@ -2,7 +2,8 @@
 // keys, and the moves that put focus on them from the content below.
 import { FocusNode, type KeyEventResult, type TvKeyEvent } from '../../platform/focus-nodes';
 import { ValueNotifier } from '../../platform/notifier';
-import { decideKey, homeKeyClassOf } from '../base/home-key-table';
+import { decideKey } from '../../tv/remote/key-table';
+import { remoteKeyClassOf } from '../../tv/remote/remote-keys';
 import type { MediaTvFocusZone } from './home-back-chain';
 import { CONTENT_TABS, type ContentTab } from '../base/home-tabs';
 import { TOP_SEARCH_BUTTON_KEYS, TOP_TAB_CHIP_KEYS, topTabChipLeftNeighbor, topTabChipRightNeighbor, type TopTabEffect } from './home-top-tabs';
@@ -44,7 +45,7 @@ export class HomeTopTabsNav {
   chipKey(chip: ContentTab, e: TvKeyEvent): KeyEventResult {
     if (!this.port.tv() || e.phase === 'up') return 'ignored';
     const ctx = { chip, selected: this.port.selected(), searchButtonTakesFocus: this.searchButton.canTakeFocus };
-    const { effect, result } = decideKey(TOP_TAB_CHIP_KEYS, homeKeyClassOf(e.key), e.phase, ctx);
+    const { effect, result } = decideKey(TOP_TAB_CHIP_KEYS, remoteKeyClassOf(e.key), e.phase, ctx);
     if (effect) this.run(effect, chip);
     return result;
   }
@@ -52,7 +53,7 @@ export class HomeTopTabsNav {
   searchButtonKey(e: TvKeyEvent): KeyEventResult {
     if (!this.port.tv() || e.phase === 'up') return 'ignored';
     const ctx = { chip: 'series' as const, selected: this.port.selected(), searchButtonTakesFocus: true };
-    const { effect, result } = decideKey(TOP_SEARCH_BUTTON_KEYS, homeKeyClassOf(e.key), e.phase, ctx);
+    const { effect, result } = decideKey(TOP_SEARCH_BUTTON_KEYS, remoteKeyClassOf(e.key), e.phase, ctx);
     if (effect) this.run(effect, 'series');
     return result;
   }

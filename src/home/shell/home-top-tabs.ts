@@ -1,7 +1,7 @@
 // The top navigation's keys: the four tab chips (home, live, movies, series) and the search button
 // after them. Moving along the chips only moves focus; a tab is selected by activating its chip.
 import { CONTENT_TABS, type ContentTab } from '../base/home-tabs';
-import { DOWN_REPEAT, type KeyRule } from '../base/home-key-table';
+import { DOWN_REPEAT, type KeyRule } from '../../tv/remote/key-table';
 
 export function topTabChipLeftNeighbor(tab: ContentTab): ContentTab | null {
   const i = CONTENT_TABS.indexOf(tab);

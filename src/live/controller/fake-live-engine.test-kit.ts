@@ -16,6 +16,7 @@ import { LiveDecodeGuard } from '../live-decode-guard';
 import { LiveFormatMemory } from '../live-format-memory';
 import { AdaptivePlaybackService } from '../adaptive-playback-service';
 import { PlaybackRequestPolicy } from '../playback-request-policy';
+import { VelmoLivePlayerController } from '../velmo-live-player-controller';
 
 export interface FakeOpenPlan {
   /** The open itself takes this long. */
@@ -151,5 +152,19 @@ export function testAdvisor(settings: { livePlayerEngine?: 'auto' | 'exo' | 'vlc
     formatMemory: new LiveFormatMemory({ clock }),
     adaptive: new AdaptivePlaybackService({ clock }),
     policy: new PlaybackRequestPolicy({ playerConfig, device: () => ({ model: 'M', androidVersion: '', appVersionShort: '1.0.0' }) }),
+  });
+}
+
+/** A live player controller on fake engines that plays nothing until a test opens a channel. */
+export function idleLiveController(engine: 'exo' | 'vlc' = 'exo'): VelmoLivePlayerController {
+  return new VelmoLivePlayerController({
+    engineFactory: (kind) => new FakeLiveEngine(kind, () => ({ frameAfterMs: 5 })),
+    availableEngines: () => [engine],
+    advisor: () => testAdvisor({ livePlayerEngine: engine }),
+    timers: systemTimers,
+    telemetry: () => ({ recordSession() {}, recordPlaybackFailure() {}, recordPlaybackErrorCode() {} }),
+    diagnostics: () => {},
+    errorContext: () => {},
+    wakelock: { acquire: async () => {}, release: async () => {} },
   });
 }

@@ -9,7 +9,7 @@ import type { EngineError } from '../../playback/engine';
 import { LiveEngineFailure } from './live-engine';
 import { LiveEngineEmitter } from './live-engine-events';
 import { mediaElementError, thrownError } from '../../playback/engine-errors';
-import { bufferedAhead, clearVideo, createLiveVideo, placeVideo, playbackQuality, watchFirstFrame, type SurfaceFit } from '../../playback/video-surface';
+import { bufferedAhead, clearVideo, createVideoSurface, placeVideo, playbackQuality, watchFirstFrame, type SurfaceFit } from '../../playback/video-surface';
 
 const MEDIA_EVENTS = ['loadedmetadata', 'playing', 'waiting', 'pause', 'ended', 'error', 'resize'] as const;
 
@@ -30,7 +30,7 @@ export abstract class LiveEngineBase implements LiveEngineController {
 
   constructor(timers: Timers = systemTimers) {
     this.timers = new OwnedTimers(timers);
-    this._video = typeof document === 'undefined' ? null : createLiveVideo();
+    this._video = typeof document === 'undefined' ? null : createVideoSurface({ autoplay: false, fit: 'contain' });
     for (const type of MEDIA_EVENTS) this._video?.addEventListener(type, this.onMedia);
   }
 

@@ -82,7 +82,7 @@ export class VlcLiveEngine extends LiveEngineBase {
         this.client,
         created.id,
         { onState: (state) => this.hostState(gen, state), onLost: (reason) => this.fail(gen, vlcHostError(reason)) },
-        this.timers,
+        { timers: this.timers },
       );
       this.session = { id: created.id, gen, poll, feed: null, feedGeneration: 0 };
       if (this.volume !== 100) this.send('volume', this.volume);

@@ -3,7 +3,11 @@
  * keys gated), OK, left/right, and Back. Keys already handled elsewhere (a dialog) are left alone.
  */
 import { useEffect, useRef } from 'react';
-import { isBackKey, isOkKey, KeyRepeatGate, normalizeKey, type LogicalKey } from '../../platform/keys';
+import { systemClock } from '../../platform/clock';
+import type { LogicalKey } from '../../platform/keys';
+import { RepeatGate } from '../../tv/remote/press-gesture';
+import { listenWindowKeys } from '../../tv/remote/remote-events';
+import { isBackKey } from '../../tv/remote/remote-keys';
 import { LIVE_TIMING } from '../controller/live-constants';
 
 export interface LivePageKeyActions {
@@ -20,31 +24,27 @@ const SIDE_KEYS: Partial<Record<LogicalKey, 1 | -1>> = { arrowLeft: -1, arrowRig
 export function useLivePageKeys(actions: LivePageKeyActions, enabled = true): void {
   const latest = useRef(actions);
   latest.current = actions;
-  const gate = useRef(new KeyRepeatGate(LIVE_TIMING.zapRepeatMs));
+  const gate = useRef(new RepeatGate(LIVE_TIMING.zapRepeatMs, systemClock));
   useEffect(() => {
     if (!enabled) return;
-    const onKeyDown = (e: KeyboardEvent): void => {
+    // Capture: the page owns the remote's keys before the app's focus traversal sees them.
+    return listenWindowKeys(({ key, cls }, e) => {
       if (e.defaultPrevented) return;
-      const key = normalizeKey(e);
-      if (key === null) return;
       const step = STEP_KEYS[key];
       const side = SIDE_KEYS[key];
       if (step !== undefined) {
         e.preventDefault();
-        if (gate.current.allow(key, e.repeat)) latest.current.step(step);
+        if (gate.current.allow(e.repeat, key)) latest.current.step(step);
       } else if (side !== undefined) {
         e.preventDefault();
-        if (gate.current.allow(key, e.repeat)) latest.current.side(side);
-      } else if (isOkKey(key)) {
+        if (gate.current.allow(e.repeat, key)) latest.current.side(side);
+      } else if (cls === 'ok') {
         e.preventDefault();
         if (!e.repeat) latest.current.ok();
       } else if (isBackKey(key, { inTextField: false })) {
         e.preventDefault();
         if (!e.repeat) latest.current.back();
       }
-    };
-    // Capture: the page owns the remote's keys before the app's focus traversal sees them.
-    window.addEventListener('keydown', onKeyDown, true);
-    return () => window.removeEventListener('keydown', onKeyDown, true);
+    }, { capture: true });
   }, [enabled]);
 }

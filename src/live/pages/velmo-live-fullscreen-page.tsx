@@ -33,13 +33,13 @@ export interface VelmoLiveFullscreenPageProps {
   onClose?: (index: number) => void;
   /** The router's back routes, where the page is a route; `onClose` is used otherwise. */
   routes?: BackRoutes;
-  controller?: VelmoLivePlayerController;
+  controller: VelmoLivePlayerController;
 }
 
 type Panel = 'none' | 'info' | 'channels';
 
 export function VelmoLiveFullscreenPage(props: VelmoLiveFullscreenPageProps) {
-  const c = props.controller ?? VelmoLivePlayerController.instance;
+  const c = props.controller;
   useListenable(c.state);
   const channels = props.channels ?? [];
   const mode = props.mode ?? VelmoPlaybackMode.auto;

@@ -20,11 +20,11 @@ export interface VelmoLivePlayerViewProps {
   owner: LiveSurfaceOwner;
   fit?: LiveFit;
   showStats?: boolean;
-  controller?: VelmoLivePlayerController;
+  controller: VelmoLivePlayerController;
 }
 
 export function VelmoLivePlayerView({ owner, fit = 'contain', showStats = false, controller }: VelmoLivePlayerViewProps) {
-  const c = controller ?? VelmoLivePlayerController.instance;
+  const c = controller;
   const live = c.state;
   useListenable(live);
   const statsOn = useValue(c.statsVisible);

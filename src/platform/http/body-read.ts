@@ -2,7 +2,6 @@
 // of the event loop at a time, so that a large body does not hold the page's thread.
 import { HttpFailure, type HttpFailureKind } from './http-failure';
 import { yieldToEventLoop } from '../yield';
-import { RELAY_LIMITS } from '../../contract/host-contract';
 
 /** What the body read needs of its request's deadline. */
 export interface BodyDeadline {
@@ -11,23 +10,18 @@ export interface BodyDeadline {
 }
 
 /**
- * How far below its cap the relay may have cut a body off: it stops before the chunk that would
- * cross the cap, and a chunk of a socket read is far smaller than this.
+ * Reads the whole body, at most `maxBytes`: more is `too_large`, found while reading, so a body that
+ * never ends is held only up to the limit. (The relay cuts a growing body only past its cap, so the
+ * page meets its own limit first.)
  */
-export const RELAY_CUT_SLACK = 1 << 20;
-
-/**
- * Reads the whole body, at most `maxBytes` (more is `too_large`, found while reading). A relayed
- * body that breaks off within reach of the relay's cap was cut there by the relay: `too_large` too.
- */
-export async function readBody(res: Response, maxBytes: number, deadline: BodyDeadline, url: string, relayed = false): Promise<Uint8Array> {
+export async function readBody(res: Response, maxBytes: number, deadline: BodyDeadline, url: string): Promise<Uint8Array> {
   try {
     if (Number(res.headers.get('content-length') ?? 0) > maxBytes) {
       await res.body?.cancel().catch(() => undefined);
       throw new HttpFailure('too_large', url);
     }
     if (!res.body) return new Uint8Array(0);
-    return await collect(res.body.getReader(), maxBytes, deadline, url, relayed);
+    return await collect(res.body.getReader(), maxBytes, deadline, url);
   } finally {
     deadline.finish();
   }
@@ -57,7 +51,6 @@ async function collect(
   maxBytes: number,
   deadline: BodyDeadline,
   url: string,
-  relayed: boolean,
 ): Promise<Uint8Array> {
   const chunks: Uint8Array[] = [];
   const pacer = new Pacer();
@@ -67,9 +60,7 @@ async function collect(
     try {
       step = await reader.read();
     } catch {
-      const kind = deadline.failureKind();
-      if (relayed && kind === 'connect' && total >= RELAY_LIMITS.bodyCapBytes - RELAY_CUT_SLACK) throw new HttpFailure('too_large', url);
-      throw new HttpFailure(kind, url, 'body');
+      throw new HttpFailure(deadline.failureKind(), url, 'body');
     }
     if (step.done) break;
     total += step.value.byteLength;

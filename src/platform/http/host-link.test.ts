@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { configureHostLink, hostFetch, hostOrigin, hostToken, isRelayUrl, relayUrl, tmdbRelayUrl } from './host-link';
+import { configureHostLink, hostAdminBase, hostFetch, hostOrigin, hostStartSettings, hostToken, isRelayUrl, parseStartSettings, relayUrl, tmdbRelayUrl } from './host-link';
 
 afterEach(() => {
   configureHostLink(null);
@@ -27,6 +27,27 @@ describe('host link from the page', () => {
     expect(hostOrigin()).toBeNull();
     expect(relayUrl('http://a.test/x.png')).toBe('http://a.test/x.png');
     expect(() => tmdbRelayUrl('https://api.tmdb.test/3/movie/1')).toThrow();
+  });
+});
+
+describe('start settings', () => {
+  it.each([
+    ['all given', '{"adminApiBase":" http://a.test:81/ ","speedTestBase":"http://s.test/eu","tmdbImageBase":"http://i.test","tmdbConfigured":true}', { adminApiBase: 'http://a.test:81', speedTestBase: 'http://s.test/eu', tmdbImageBase: 'http://i.test', tmdbConfigured: true }],
+    ['none given', '{"adminApiBase":null,"speedTestBase":"","tmdbConfigured":"yes"}', { adminApiBase: null, speedTestBase: null, tmdbImageBase: null, tmdbConfigured: false }],
+    ['not JSON', '{', null],
+    ['missing', null, null],
+  ])('%s', (_name, text, expected) => {
+    expect(parseStartSettings(text)).toEqual(expected);
+  });
+
+  it("name the host's own admin service at its origin when no admin address is given", () => {
+    const none = { adminApiBase: null, speedTestBase: null, tmdbImageBase: null, tmdbConfigured: false };
+    configureHostLink({ origin: 'http://127.0.0.1:8787/', token: 't', startSettings: none });
+    expect(hostAdminBase()).toBe('http://127.0.0.1:8787/host/admin');
+    configureHostLink({ origin: 'http://127.0.0.1:8787', token: 't', startSettings: { ...none, adminApiBase: 'http://admin.test' } });
+    expect(hostAdminBase()).toBe('http://admin.test');
+    configureHostLink({ origin: 'http://127.0.0.1:8787', token: null, startSettings: none });
+    expect([hostAdminBase(), hostStartSettings()]).toEqual([null, null]);
   });
 });
 

@@ -169,6 +169,7 @@ describe('FetchHttpClient through the relay', () => {
     relay = await serve((req, res) => {
       const url = new URL(req.url!, 'http://x');
       if (url.pathname === '/local') return void res.end('same origin');
+      if (url.pathname.startsWith('/host/admin/')) return void res.end(`host call token=${req.headers['x-velmo-token'] ?? ''}`);
       seen = { query: url.searchParams, headers: req.headers };
       const target = new URL(url.searchParams.get('url')!);
       const tokenOk = url.searchParams.get('token') === 'tok';
@@ -231,5 +232,10 @@ describe('FetchHttpClient through the relay', () => {
   it('fetches same-origin URLs directly', async () => {
     const res = await client.get(`${relay.origin}/local`);
     expect([await res.text(), seen]).toEqual(['same origin', null]);
+  });
+
+  it("calls the host's own routes (its admin service) directly, with the token", async () => {
+    const res = await client.get(`${relay.origin}/host/admin/api/app-config`, { headers: { Accept: 'application/json' } });
+    expect([await res.text(), seen]).toEqual(['host call token=tok', null]);
   });
 });

@@ -98,7 +98,6 @@ class FetchResponse implements HttpResponse {
     readonly url: string,
     private readonly deadline: Deadline,
     private readonly maxBytes: number,
-    private readonly relayed: boolean,
   ) {}
 
   get status(): number {
@@ -114,7 +113,7 @@ class FetchResponse implements HttpResponse {
     return this.res.headers.get(name);
   }
   bytes(): Promise<Uint8Array> {
-    return (this.read ??= readBody(this.res, this.maxBytes, this.deadline, this.url, this.relayed));
+    return (this.read ??= readBody(this.res, this.maxBytes, this.deadline, this.url));
   }
   async text(): Promise<string> {
     return decodeBodyText(await this.bytes(), this.header('content-type'));
@@ -231,7 +230,7 @@ export class FetchHttpClient implements HttpClient {
     }
     if (req.stream) deadline.stopTimer();
     const finalUrl = relayed ? (res.headers.get(HOST_HEADERS.finalUrl) ?? target) : res.url || target;
-    return new FetchResponse(res, finalUrl, deadline, req.maxBytes ?? DEFAULT_MAX_BYTES, relayed);
+    return new FetchResponse(res, finalUrl, deadline, req.maxBytes ?? DEFAULT_MAX_BYTES);
   }
 
   private prepare(target: URL, req: HttpRequest, timeoutMs: number): Prepared {

@@ -5,7 +5,7 @@ import { VelmoFocusable } from '../../tv/velmo-focusable';
 import { DialogFrame } from '../view/dialog-frame';
 import { SettingsIcon, type SettingsIconName } from '../view/settings-icons';
 import { brandCss, brandTint } from '../view/settings-look';
-import type { WatchHistoryPort } from '../page/settings-deps';
+import type { WatchHistoryPort } from '../page/settings-ports';
 
 export type ClearHistoryChoice = 'movies' | 'series' | 'both';
 

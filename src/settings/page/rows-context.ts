@@ -1,6 +1,6 @@
 // What every category's rows are given by the settings page.
 import type { SettingsNavigation } from './settings-navigation';
-import type { ResolvedSettingsDeps } from './settings-deps';
+import type { ResolvedSettingsDeps } from './settings-ports';
 
 export interface RowsContext {
   nav: SettingsNavigation;

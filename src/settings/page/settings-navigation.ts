@@ -8,6 +8,8 @@ import type { FocusNode, KeyEventResult, TvKeyEvent } from '../../platform/focus
 import { FocusNode as Node } from '../../platform/focus-nodes';
 import { ChangeNotifier } from '../../platform/notifier';
 import type { Timers } from '../../platform/timers';
+import { listStep } from '../../tv/remote/index-focus';
+import { isArrowKey } from '../../tv/remote/remote-keys';
 
 export const CATEGORY_COUNT = 7;
 export const RAIL_SETTLE_MS = 50;
@@ -21,8 +23,6 @@ export interface SettingsNavigationDeps {
   /** Jumps the pane list to its top. */
   resetContentScroll: () => void;
 }
-
-const ARROWS = new Set(['arrowUp', 'arrowDown', 'arrowLeft', 'arrowRight']);
 
 export class SettingsNavigation extends ChangeNotifier {
   selectedCategory = 0;
@@ -81,7 +81,7 @@ export class SettingsNavigation extends ChangeNotifier {
 
   /** The pane rows' and the rail's arrow keys; every other key is left alone. */
   directionalKey(event: TvKeyEvent, railHolder: FocusNode | null = null): KeyEventResult {
-    if (event.phase === 'up' || !ARROWS.has(event.key)) return 'ignored';
+    if (event.phase === 'up' || !isArrowKey(event.key)) return 'ignored';
     return this.focusArea === 0 ? this._railKey(event.key, railHolder) : this._paneKey(event.key);
   }
 
@@ -111,9 +111,9 @@ export class SettingsNavigation extends ChangeNotifier {
     if (this.railNodes.size === 0) return 'ignored';
     let current = this.selectedCategory;
     for (const [i, node] of this.railNodes) if (node === holder || node.hasPrimaryFocus) current = i;
-    const highest = Math.max(...this.railNodes.keys());
-    if (key === 'arrowUp') this.railFocus(Math.max(current - 1, 0)).requestFocus();
-    else if (key === 'arrowDown') this.railFocus(Math.min(current + 1, highest)).requestFocus();
+    const count = Math.max(...this.railNodes.keys()) + 1;
+    if (key === 'arrowUp') this.railFocus(listStep(current, -1, count, 'clamp')).requestFocus();
+    else if (key === 'arrowDown') this.railFocus(listStep(current, 1, count, 'clamp')).requestFocus();
     else if (key === 'arrowRight' && this.paneNodes.size > 0) {
       this.focusArea = 1;
       this.notifyListeners();

@@ -8,7 +8,8 @@ import { FakeTimers } from '../../platform/timers.test-kit';
 import type { AppConfigService } from '../../remote/app-config/app-config-service';
 import { DialogHost, DialogStack } from '../../tv/dialog-host';
 import { SettingsPage } from './settings-page';
-import type { SettingsPageDeps } from './settings-deps';
+import { clearFavoriteBoxes, type SettingsPageDeps } from './settings-ports';
+import { ParentalControlService } from '../parental/parental-control-service';
 
 class FakeConfig extends ChangeNotifier {
   config: { isTmdbInUse: boolean } | null = null;
@@ -43,12 +44,16 @@ function mount(over: Partial<SettingsPageDeps> = {}) {
     watchHistory: { init: async () => {}, clearMoviesProgress: async () => {}, clearEpisodesProgress: async () => {}, clearAllProgress: async () => {} },
     showDiagnosticReport: async () => {},
     syncBranding: async () => void syncs++,
+    parental: ParentalControlService.instance,
+    clearCaches: async () => {},
+    clearFavorites: clearFavoriteBoxes,
+    launch: () => true,
     ...over,
   };
   return render(
     <>
       <SettingsPage onClose={() => {}} onRefreshPlaylist={() => {}} deps={deps} />
-      <DialogHost />
+      <DialogHost stack={DialogStack.instance} />
     </>,
   );
 }

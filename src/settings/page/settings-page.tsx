@@ -26,7 +26,7 @@ import type { RowsContext } from './rows-context';
 import { ContentRows, MoviesRows, ParentalRows } from './rows-data';
 import { AppearanceRows, GeneralRows } from './rows-general';
 import { PlaybackRows } from './rows-playback';
-import { resolveSettingsDeps, type SettingsPageDeps } from './settings-deps';
+import type { SettingsPageDeps } from './settings-ports';
 import { SettingsNavigation } from './settings-navigation';
 import { SettingsRail } from './settings-rail';
 import { pair as pairOf, settingsCategoryTitle } from './settings-texts';
@@ -46,7 +46,7 @@ export interface SettingsPageProps {
 
 const CATEGORY_ROWS = [AboutRows, GeneralRows, AppearanceRows, PlaybackRows, MoviesRows, ContentRows, ParentalRows];
 
-function useBrandingRefresh(ctx: { isShown: () => boolean; rebuild: () => void }, deps: ReturnType<typeof resolveSettingsDeps>) {
+function useBrandingRefresh(ctx: { isShown: () => boolean; rebuild: () => void }, deps: SettingsPageDeps) {
   const running = useRef(false);
   const createdAt = useRef(performance.now());
   useEffect(() => {
@@ -76,7 +76,7 @@ function useBrandingRefresh(ctx: { isShown: () => boolean; rebuild: () => void }
 }
 
 export function SettingsPage({ onRefreshPlaylist, onClose, deps: given }: SettingsPageProps) {
-  const [deps] = useState(() => resolveSettingsDeps(given));
+  const [deps] = useState(() => given);
   const pane = useRef<HTMLDivElement>(null);
   const [nav] = useState(
     () =>

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSpeedtestServer, type SpeedtestServer } from '../../../test/fixtures/speedtest-server';
 import { FetchHttpClient } from '../../platform/http/http-client';
 import type { Clock } from '../../platform/clock';
@@ -119,6 +119,13 @@ describe('the connection test against the fixture server', () => {
     expect(failure).toBeInstanceOf(Error);
     expect((failure as Error).message).toMatch(/^HTTP request failed \(connect\): http:\/\/127\.0\.0\.1:\d+\/speed-test\/eu\/download\.php/);
     expect((failure as Error).message).not.toContain('duration=');
+  });
+
+  it('without a test server configured it asks nothing and ends with the unreachable message', async () => {
+    const get = vi.fn();
+    const none = new SpeedTestService({ baseUrl: '', http: { get, request: get, postJson: get } as never, clock: scaledClock, timers: scaledTimers });
+    await expect(none.runTest(recorder().cb)).rejects.toThrow(SPEED_TEST_MESSAGES.unreachable);
+    expect(get).not.toHaveBeenCalled();
   });
 
   it('a refused connection ends with the unreachable message', async () => {

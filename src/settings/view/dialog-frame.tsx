@@ -3,7 +3,7 @@
 import { useEffect, useRef, type CSSProperties, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
 import { focusFirst } from '../../platform/focus-core';
 import { normalizeKey } from '../../platform/keys';
-import { isBackOrEscapeKey } from '../../tv/tv-keys';
+import { isBackOrEscapeKey } from '../../tv/remote/remote-keys';
 import { useArrowFocus } from './use-arrow-focus';
 
 /** The dialog host dims with black at this opacity already. */

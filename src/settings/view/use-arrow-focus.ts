@@ -1,8 +1,7 @@
 import { useCallback, type KeyboardEvent as ReactKeyboardEvent } from 'react';
-import { moveFocus, type FocusDirection } from '../../platform/focus-core';
+import { moveFocus } from '../../platform/focus-core';
 import { normalizeKey } from '../../platform/keys';
-
-const DIRECTIONS: Record<string, FocusDirection> = { arrowUp: 'up', arrowDown: 'down', arrowLeft: 'left', arrowRight: 'right' };
+import { directionOf } from '../../tv/remote/remote-keys';
 
 /**
  * A key-down handler that moves the focus by geometry among the focusable controls inside the
@@ -12,7 +11,7 @@ export function useArrowFocus(): (e: ReactKeyboardEvent<HTMLElement>) => void {
   return useCallback((e: ReactKeyboardEvent<HTMLElement>) => {
     if (e.defaultPrevented) return;
     const key = normalizeKey(e.nativeEvent);
-    const dir = key ? DIRECTIONS[key] : undefined;
+    const dir = directionOf(key);
     if (!dir) return;
     moveFocus(dir, { scope: e.currentTarget });
     e.preventDefault();

@@ -3,14 +3,14 @@
 // the URL and the title: no progress key, so nothing is saved or resumed.
 import { useMemo } from 'react';
 import { useNavigate } from 'react-router';
-import { AppSettings } from '../../core/app-settings';
 import { VelmoLiveFullscreenPage, type VelmoLiveChannelEntry } from '../../live/pages/velmo-live-fullscreen-page';
 import { velmoPlaybackModeFromString } from '../../live/velmo-playback-mode';
 import { HomeFullscreenReturn } from '../../home/shell/home-fullscreen-return';
-import { AuthProvider } from '../../playlist/auth-provider';
+import type { AuthProvider } from '../../playlist/auth-provider';
 import { VodPlayerPage } from '../../vod/view/vod-player-page';
 import type { PlayArgs } from '../route-args';
-import { vodPlayServices } from './vod-play-services';
+import { vodPlayerDeps } from '../screens/vod-player';
+import { useServices } from '../services-provider';
 
 function liveEntries(channels: readonly unknown[] | null): VelmoLiveChannelEntry[] | null {
   if (!channels) return null;
@@ -21,23 +21,25 @@ function liveEntries(channels: readonly unknown[] | null): VelmoLiveChannelEntry
 }
 
 /** The account's short EPG for the channel list, when the active playlist is an Xtream account. */
-function epgLoader() {
-  const xtream = AuthProvider.instance.xtreamService;
+function epgLoader(auth: AuthProvider) {
+  const xtream = auth.xtreamService;
   return xtream ? (streamId: string) => xtream.getShortEpg(streamId) : undefined;
 }
 
 export default function PlayRoutePage({ args }: { args: PlayArgs }) {
   const navigate = useNavigate();
   const close = () => (window.history.state?.idx > 0 ? navigate(-1) : navigate('/home', { replace: true }));
-  const services = useMemo(() => vodPlayServices(), []);
+  const app = useServices();
+  const services = useMemo(() => vodPlayerDeps(app), [app]);
   if (args.isLive) {
     return (
       <VelmoLiveFullscreenPage
         title={args.title}
         channels={liveEntries(args.channels)}
         initialIndex={args.initialIndex}
-        mode={velmoPlaybackModeFromString(AppSettings.instance.playbackEngineMode)}
-        epgLoader={epgLoader()}
+        mode={velmoPlaybackModeFromString(app.settings.playbackEngineMode)}
+        epgLoader={epgLoader(app.catalog.auth)}
+        controller={app.playback.livePlayer}
         onClose={(index) => {
           HomeFullscreenReturn.deliver(index);
           close();

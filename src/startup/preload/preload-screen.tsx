@@ -9,13 +9,14 @@ import { VelmoColors } from '../../core/velmo-colors';
 import { VelmoThousands } from '../../core/velmo-thousands';
 import { ValueNotifier } from '../../platform/notifier';
 import { useListenable, useValue } from '../../platform/use-listenable';
-import { useAuthProvider } from '../../playlist/auth-context';
-import { AppConfigService } from '../../remote/app-config/app-config-service';
+import type { AppConfigService } from '../../remote/app-config/app-config-service';
+import type { Listenable } from '../../platform/notifier';
 import { EffectiveBrandLogo } from '../../remote/branding/effective-brand-logo';
 import { useBackContext, useBackKey } from '../../tv/back-handler-hooks';
 import { VelmoBackHandler } from '../../tv/velmo-back-handler';
 import { PreloadScreenController, type PreloadView } from './preload-screen-controller';
-import { preloadScreenDeps } from './preload-services';
+import { preloadScreenDeps } from '../screens/preload';
+import { useServices } from '../services-provider';
 import { PreloadMainLinePhase, type PreloadLineName, type PreloadMainLineUi, PRELOAD_LINE_NAMES } from './velmo-preload-models';
 import './preload-screen.css';
 
@@ -73,12 +74,12 @@ function StatusArea({ view }: { view: PreloadView }) {
   );
 }
 
-function Brand() {
-  useListenable(AppConfigService.instance);
+function Brand({ appConfig, settingsRevision }: { appConfig: AppConfigService; settingsRevision: Listenable }) {
+  useListenable(appConfig);
   return (
     <div className="preload-brand">
-      <EffectiveBrandLogo height={72} fit="contain" fallbackAsset="assets/logo.png" />
-      <div className="preload-app-name" data-testid="preload-app-name">{AppConfigService.instance.displayAppName.toUpperCase()}</div>
+      <EffectiveBrandLogo height={72} fit="contain" fallbackAsset="assets/logo.png" source={appConfig} settingsRevision={settingsRevision} />
+      <div className="preload-app-name" data-testid="preload-app-name">{appConfig.displayAppName.toUpperCase()}</div>
       <div className="preload-accent" style={{ background: brandCss() }} />
     </div>
   );
@@ -88,21 +89,21 @@ const IDLE = new ValueNotifier<PreloadView>({ timedOutPartial: false, simpleUi: 
 
 export function VelmoPreloadScreen() {
   const navigate = useNavigate();
-  const auth = useAuthProvider();
+  const services = useServices();
   const context = useBackContext();
   const [controller, setController] = useState<PreloadScreenController | null>(null);
   const view = useValue(controller?.view ?? IDLE);
   useListenable(VelmoColors.runtimeBrandNotifier);
   useBackKey(() => void VelmoBackHandler.handlePreloadBack(context));
   useEffect(() => {
-    const made = new PreloadScreenController(preloadScreenDeps(auth, (path) => navigate(path, { replace: true })));
+    const made = new PreloadScreenController(preloadScreenDeps(services, { replaceWith: (path) => navigate(path, { replace: true }) }));
     setController(made);
     const frame = requestAnimationFrame(() => void made.start());
     return () => {
       cancelAnimationFrame(frame);
       made.dispose();
     };
-  }, [auth]);
+  }, [services]);
   return (
     <main className="preload-screen" data-testid="preload-page">
       <div className="preload-glow" style={{ background: `radial-gradient(ellipse at 50% 32%, ${brandCss()} 0%, transparent 62%)` }} />
@@ -110,7 +111,7 @@ export function VelmoPreloadScreen() {
       <div className="preload-shade" />
       <div className="preload-column">
         <div style={{ flex: 3 }} />
-        <Brand />
+        <Brand appConfig={services.remote.appConfig} settingsRevision={services.settings.revisionSettled} />
         <div className="preload-divider" />
         <StatusArea view={view} />
         <div className="preload-note" data-testid="preload-note" style={{ visibility: view.timedOutPartial ? 'visible' : 'hidden' }}>{PRELOAD_BACKGROUND_NOTE}</div>

@@ -69,7 +69,7 @@ function setup(over: Partial<World> = {}) {
       get config() {
         return w.config ? RemoteAppConfig.fromJson(w.config) : null;
       },
-      hasResellerBranding: false,
+      lastResellerBranding: null,
     },
     installedVersion: () => '1.0.0',
     checkForUpdate: () => w.offer,

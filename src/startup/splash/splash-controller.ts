@@ -9,7 +9,7 @@ import type { Timers } from '../../platform/timers';
 import { mapConnectErrorToMessage, type PlaylistConnectException } from '../../playlist/playlist-connect-exception';
 import type { PlaylistModel } from '../../playlist/playlist-model';
 import { PlaylistSourceType } from '../../playlist/playlist-source-type';
-import type { RemoteAppConfig } from '../../remote/app-config/remote-app-config';
+import type { AppConfigService } from '../../remote/app-config/app-config-service';
 import type { UpdateInfo } from '../../remote/update/update-service';
 import type { VelmoPreloadCoordinator } from '../velmo-preload-coordinator';
 import { apkUrlToOpen, decideRemoteGate, type SplashRemoteGate } from './splash-gate';
@@ -21,12 +21,8 @@ export const SPLASH_FADE_MS = 160;
 
 export const BROWSE_TABS = ['live', 'movies', 'series'] as const;
 
-export interface SplashRemote {
-  readonly resellerRevoked: boolean;
-  clearResellerRevokedFlag(): void;
-  readonly config: RemoteAppConfig | null;
-  readonly hasResellerBranding: boolean;
-}
+/** What the splash asks of the app configuration. */
+export type SplashRemote = Pick<AppConfigService, 'resellerRevoked' | 'clearResellerRevokedFlag' | 'config' | 'lastResellerBranding'>;
 
 export interface SplashPlaylists {
   getAll(): PlaylistModel[];
@@ -118,7 +114,7 @@ export class SplashController {
       installedVersion: d.installedVersion(),
       updateOffer: () => d.checkForUpdate(),
     });
-    debug(() => `[HomeBootRemoteFix] cached_config_used hasConfig=${d.remote.config !== null} hasReseller=${d.remote.hasResellerBranding}`);
+    debug(() => `[HomeBootRemoteFix] cached_config_used hasConfig=${d.remote.config !== null} hasReseller=${d.remote.lastResellerBranding !== null}`);
     switch (decision.kind) {
       case 'revoked':
         d.remote.clearResellerRevokedFlag();

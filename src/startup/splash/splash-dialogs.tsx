@@ -7,7 +7,7 @@ import { VelmoColors } from '../../core/velmo-colors';
 import { normalizeKey } from '../../platform/keys';
 import { useListenable } from '../../platform/use-listenable';
 import { openDialog } from '../../tv/dialog-host';
-import { isBackOrEscapeKey } from '../../tv/tv-keys';
+import { isBackOrEscapeKey } from '../../tv/remote/remote-keys';
 import { VelmoFocusable } from '../../tv/velmo-focusable';
 import type { ConnectErrorChoice } from './splash-controller';
 

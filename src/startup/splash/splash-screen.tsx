@@ -4,18 +4,19 @@
 import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { AppStrings } from '../../core/app-strings';
-import { useAuthProvider } from '../../playlist/auth-context';
 import { VelmoColors } from '../../core/velmo-colors';
 import { ValueNotifier } from '../../platform/notifier';
 import { useListenable, useValue } from '../../platform/use-listenable';
-import { AppConfigService } from '../../remote/app-config/app-config-service';
+import type { AppConfigService } from '../../remote/app-config/app-config-service';
+import type { Listenable } from '../../platform/notifier';
 import { EffectiveBrandLogo } from '../../remote/branding/effective-brand-logo';
 import { useBackContext, useBackKey } from '../../tv/back-handler-hooks';
 import { VelmoFocusable } from '../../tv/velmo-focusable';
 import { SplashController } from './splash-controller';
 import type { SplashRemoteGate } from './splash-gate';
 import { apkButtonEnabled } from './splash-gate';
-import type { PendingUpdateDialog } from './splash-services';
+import type { PendingUpdateDialog } from '../screens/splash';
+import { useServices } from '../services-provider';
 import './splash.css';
 
 const FADE_MS = 160;
@@ -37,7 +38,7 @@ function brandCss(opacity = 1): string {
   return VelmoColors.brand.withOpacity(opacity).toCss();
 }
 
-function WelcomeLook({ fadingOut }: { fadingOut: boolean }) {
+function WelcomeLook({ fadingOut, appConfig, settingsRevision }: { fadingOut: boolean; appConfig: AppConfigService; settingsRevision: Listenable }) {
   return (
     <div
       className="splash-welcome"
@@ -50,8 +51,8 @@ function WelcomeLook({ fadingOut }: { fadingOut: boolean }) {
       <div className="splash-column">
         <div style={{ flex: 3 }} />
         <div className="splash-brand">
-          <EffectiveBrandLogo height={72} fit="contain" fallbackAsset="assets/logo.png" />
-          <div className="splash-app-name" data-testid="splash-app-name">{AppConfigService.instance.displayAppName.toUpperCase()}</div>
+          <EffectiveBrandLogo height={72} fit="contain" fallbackAsset="assets/logo.png" source={appConfig} settingsRevision={settingsRevision} />
+          <div className="splash-app-name" data-testid="splash-app-name">{appConfig.displayAppName.toUpperCase()}</div>
           <div className="splash-bar" style={{ background: `linear-gradient(to right, transparent, ${brandCss()}, transparent)` }} />
         </div>
         <div style={{ flex: 2 }} />
@@ -120,7 +121,7 @@ function useSplashBack(controller: SplashController | null) {
 
 export function SplashScreen() {
   const navigate = useNavigate();
-  const auth = useAuthProvider();
+  const services = useServices();
   const updateSlot = useMemo(() => new ValueNotifier<PendingUpdateDialog | null>(null), []);
   const [controller, setController] = useState<SplashController | null>(null);
   const gate = useValue(controller?.gate ?? NO_GATE);
@@ -131,9 +132,9 @@ export function SplashScreen() {
     // The preparation's code loads while the welcome look is already on screen.
     let alive = true;
     let made: SplashController | null = null;
-    void import('./splash-services').then((m) => {
+    void import('../screens/splash').then((m) => {
       if (!alive) return;
-      made = new SplashController(m.splashDeps(auth, (path) => navigate(path, { replace: true }), updateSlot));
+      made = new SplashController(m.splashDeps(services, { replaceWith: (path) => navigate(path, { replace: true }), updateSlot }));
       setController(made);
       made.mount();
     });
@@ -141,8 +142,8 @@ export function SplashScreen() {
       alive = false;
       made?.dispose();
     };
-  }, [auth, updateSlot]);
-  const config = AppConfigService.instance.config;
+  }, [services, updateSlot]);
+  const config = services.remote.appConfig.config;
   if (gate === 'maintenance') {
     return (
       <GatePanel testId="splash-maintenance" icon={<WrenchIcon />} title={AppStrings.get('remoteMaintenanceTitle')} body={AppStrings.get('remoteMaintenanceBody')}
@@ -157,7 +158,7 @@ export function SplashScreen() {
   }
   return (
     <>
-      <WelcomeLook fadingOut={fadingOut} />
+      <WelcomeLook fadingOut={fadingOut} appConfig={services.remote.appConfig} settingsRevision={services.settings.revisionSettled} />
       <PendingUpdate slot={updateSlot} />
     </>
   );

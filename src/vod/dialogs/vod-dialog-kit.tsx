@@ -4,7 +4,8 @@
 import { useEffect, useRef, type CSSProperties, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
 import { VelmoColors } from '../../core/velmo-colors';
 import { normalizeKey } from '../../platform/keys';
-import { isBackOrEscapeKey } from '../../tv/tv-keys';
+import { listStep } from '../../tv/remote/index-focus';
+import { isBackOrEscapeKey } from '../../tv/remote/remote-keys';
 import '../view/vod-player.css';
 
 export interface VodDialogButton {
@@ -72,7 +73,7 @@ export function VodCompactDialog(props: VodCompactDialogProps) {
     if (key === 'arrowUp' || key === 'arrowDown' || step !== 0) {
       e.preventDefault();
       e.stopPropagation();
-      if (step !== 0 && at >= 0) buttons[Math.max(0, Math.min(buttons.length - 1, at + step))]?.focus();
+      if (step !== 0 && at >= 0) buttons[listStep(at, step, buttons.length, 'clamp')]?.focus();
     }
   };
   return (

@@ -12,7 +12,7 @@ let lang = 'en';
 beforeEach(() => {
   vi.spyOn(AppSettings.instance, 'languageCode', 'get').mockImplementation(() => lang as 'en');
   vi.spyOn(AppSettings.instance, 'interactionMode', 'get').mockReturnValue('tv');
-  render(<DialogHost />);
+  render(<DialogHost stack={DialogStack.instance} />);
 });
 afterEach(() => {
   act(() => DialogStack.instance.closeAll());

@@ -3,8 +3,10 @@
 // error state at once, so the page can hand the item to libVLC. The audio and subtitle tracks are
 // those of an HLS item's renditions; of a plain file, the audio tracks the element lists where the
 // browser exposes them (not every browser does; none lists a file's own subtitles).
+import { loadHls } from '../../playback/hls-feed';
 import { ChangeNotifier } from '../../platform/notifier';
-import { INITIAL_ENGINE_VALUE, type VodEngine, type VodEngineValue, type EngineTrack } from './vod-engine';
+import { INITIAL_ENGINE_VALUE, type VodEngine, type VodEngineValue } from './vod-engine';
+import type { EngineTrack } from '../../playback/engine';
 import { relayLoader, streamRelay } from '../../platform/http/stream-relay';
 import { createVodVideo, MEDIA_EVENTS, mediaErrorText, videoMs, videoState } from './vod-video-element';
 
@@ -86,7 +88,7 @@ export class VodBrowserEngine extends ChangeNotifier implements VodEngine {
   }
 
   private async startHls(): Promise<void> {
-    const Hls = (await import('hls.js')).default;
+    const Hls = await loadHls();
     if (this.released) return;
     if (!Hls.isSupported()) throw new Error('PARSER_CONTAINER_UNSUPPORTED: this browser plays no HLS');
     const hls = new Hls({ loader: relayLoader(Hls.DefaultConfig.loader, streamRelay(this.headers)), maxBufferLength: 30 });

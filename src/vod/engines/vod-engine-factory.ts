@@ -23,7 +23,7 @@ export function urlExtension(url: string): string {
 
 export interface VodEngineFactoryDeps {
   requestHeaders(url: string): Readonly<Record<string, string>>;
-  client?: VlcHostClient;
+  client: VlcHostClient;
   timers?: Timers;
   /** "browser" or "vlc" forces one engine (the settings' engine choice, tests). */
   force?: 'browser' | 'vlc';

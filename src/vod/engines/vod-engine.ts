@@ -1,15 +1,11 @@
 // One movie and episode engine: the browser's own <video> or the host's libVLC session. The player
 // core only reads its value and sends it commands; which engine plays a URL is the factory's choice.
+import type { EngineTrack, PlaybackEngine } from '../../playback/engine';
 import type { HwDecodingMode } from '../../playback/hw-decoding-mode';
 import type { Listenable } from '../../platform/notifier';
 import type { VodAudioMode } from '../vod-decoding';
 
 export type VodEngineState = 'initializing' | 'initialized' | 'buffering' | 'playing' | 'paused' | 'stopped' | 'ended' | 'error';
-
-export interface EngineTrack {
-  id: number;
-  name: string;
-}
 
 /** What the engine reports; a new object on every change. */
 export interface VodEngineValue {
@@ -55,7 +51,7 @@ export interface VodEngineRequest {
   audioMode: VodAudioMode;
 }
 
-export interface VodEngine extends Listenable {
+export interface VodEngine extends PlaybackEngine, Listenable {
   /** "browser" or "vlc". */
   readonly kind: string;
   readonly value: VodEngineValue;
@@ -66,8 +62,6 @@ export interface VodEngine extends Listenable {
   readonly element: HTMLElement | null;
   /** Starts loading and playing; a failure sets `hasInitError` and notifies. */
   initialize(): Promise<void>;
-  play(): Promise<void>;
-  pause(): Promise<void>;
   seekTo(ms: number): Promise<void>;
   setRate(rate: number): Promise<void>;
   setVolume(volume: number): Promise<void>;
@@ -75,9 +69,6 @@ export interface VodEngine extends Listenable {
   setAudioTrack(id: number): Promise<void>;
   /** Chooses a subtitle track by id; -1 turns subtitles off. */
   setSubtitleTrack(id: number): Promise<void>;
-  stop(): Promise<void>;
-  /** Frees the engine once; later calls do nothing. */
-  release(): Promise<void>;
 }
 
 export type VodEngineFactory = (request: VodEngineRequest) => VodEngine;

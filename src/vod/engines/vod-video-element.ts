@@ -1,18 +1,10 @@
 // The <video> element both movie engines show, and what its events say about playback.
+import { createVideoSurface } from '../../playback/video-surface';
 import type { VodEngineState } from './vod-engine';
 
+/** The movie engines' element: it plays as soon as it can, and its box gives it the fit's size. */
 export function createVodVideo(): HTMLVideoElement {
-  const video = document.createElement('video');
-  video.playsInline = true;
-  video.autoplay = true;
-  video.preload = 'auto';
-  video.tabIndex = -1;
-  video.dataset.testid = 'vod-video';
-  video.style.width = '100%';
-  video.style.height = '100%';
-  video.style.objectFit = 'fill';
-  video.style.background = '#000';
-  return video;
+  return createVideoSurface({ autoplay: true, fit: 'fill', tabIndex: -1, testId: 'vod-video' });
 }
 
 export const MEDIA_EVENTS = ['loadedmetadata', 'durationchange', 'playing', 'pause', 'waiting', 'seeking', 'seeked', 'timeupdate', 'ended', 'error', 'resize', 'volumechange', 'canplay'] as const;

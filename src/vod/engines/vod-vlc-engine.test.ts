@@ -1,9 +1,22 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VlcSessionState } from '../../contract/host-contract';
 import { FakeTimers } from '../../platform/timers.test-kit';
 import type { VlcHostClient } from '../../platform/vlc-client';
 import { VodVlcEngine } from './vod-vlc-engine';
+
+/** The feeds the engine started; while `held`, each load of the library waits for the test. */
+const feeds = vi.hoisted(() => ({ held: false, loads: [] as (() => void)[], started: [] as { generation: string; destroyed: boolean }[] }));
+vi.mock('../../playback/mpegts-feed', () => ({
+  loadMpegts: () => new Promise<void>((resolve) => (feeds.held ? feeds.loads.push(resolve) : resolve())),
+  MpegtsFeed: {
+    startWith: (_lib: unknown, _video: unknown, url: string) => {
+      const feed = { generation: url, destroyed: false, destroy: () => void (feed.destroyed = true) };
+      feeds.started.push(feed);
+      return feed;
+    },
+  },
+}));
 
 const base: VlcSessionState = {
   state: 'playing', timeMs: 5000, lengthMs: 20_000, position: 0.25, seekable: true, volume: 100, rate: 1, aspect: null,
@@ -86,5 +99,24 @@ describe('the libVLC engine while the host restarts its output', () => {
     timers.advance(8000);
     await flush();
     expect(engine.value.positionMs).toBe(0);
+  });
+});
+
+describe('the libVLC engine reopening its feed', () => {
+  it('attaches only the feed of the newest output when two outputs open at once', async () => {
+    const { engine, host } = await started();
+    feeds.held = true;
+    host.answer = { ...base, mode: 'remux', streamGeneration: 1 };
+    const first = engine.seekTo(10_000);
+    await flush();
+    host.answer = { ...base, mode: 'remux', streamGeneration: 2 };
+    const second = engine.seekTo(12_000);
+    await flush();
+    for (const load of feeds.loads.splice(0)) load();
+    await Promise.all([first, second]);
+    feeds.held = false;
+    expect(feeds.started.map((f) => f.destroyed)).toEqual([false]);
+    await engine.release();
+    expect(feeds.started.map((f) => f.destroyed)).toEqual([true]);
   });
 });

@@ -3,20 +3,19 @@
 // mpegts.js. Position, length, state, size and tracks come from the host's state, read every
 // 500 ms; a seek or track change makes the host start a new output, which the feed reopens. Until
 // that output plays, libVLC reports the time 0: the position it starts from is shown meanwhile.
-import type MpegtsLib from 'mpegts.js';
+import { loadMpegts, MpegtsFeed } from '../../playback/mpegts-feed';
+import { VlcStatePoll } from '../../playback/vlc-state-poll';
 import { ChangeNotifier } from '../../platform/notifier';
 import { systemTimers, type TimerHandle, type Timers } from '../../platform/timers';
 import { VlcHostClient, type VlcSessionState } from '../../platform/vlc-client';
 import { audioArgsFor } from '../vod-decoding';
-import { INITIAL_ENGINE_VALUE, type VodEngine, type VodEngineRequest, type VodEngineState, type VodEngineValue, type EngineTrack } from './vod-engine';
+import { INITIAL_ENGINE_VALUE, type VodEngine, type VodEngineRequest, type VodEngineState, type VodEngineValue } from './vod-engine';
+import type { EngineTrack } from '../../playback/engine';
 import { createVodVideo, MEDIA_EVENTS } from './vod-video-element';
-
-type Player = ReturnType<(typeof MpegtsLib)['createPlayer']>;
 
 const POLL_MS = 500;
 /** Until the picture moves, the state is read more often, so that the output is taken up at once. */
 const START_POLL_MS = 100;
-const LOST_ROUNDS = 6;
 /** A restart that never plays (the host refused it quietly) stops holding the position after this. */
 const HOLD_MAX_MS = 8000;
 
@@ -49,10 +48,9 @@ export class VodVlcEngine extends ChangeNotifier implements VodEngine {
   readonly element: HTMLVideoElement;
   private id: string | null = null;
   private host: VlcSessionState | null = null;
-  private player: Player | null = null;
+  private feed: MpegtsFeed | null = null;
   private feedGeneration = -1;
-  private timer: TimerHandle | null = null;
-  private failedRounds = 0;
+  private poll: VlcStatePoll | null = null;
   private released = false;
   /** The position a restarted output starts from, and the output generation it replaces. */
   private held: { ms: number; generation: number } | null = null;
@@ -61,8 +59,8 @@ export class VodVlcEngine extends ChangeNotifier implements VodEngine {
 
   constructor(
     private readonly request: VodEngineRequest,
-    private readonly headers: VodVlcHeaders = {},
-    private readonly client: VlcHostClient = VlcHostClient.instance,
+    private readonly headers: VodVlcHeaders,
+    private readonly client: VlcHostClient,
     private readonly timers: Timers = systemTimers,
     private readonly startMs = 0,
   ) {
@@ -83,7 +81,13 @@ export class VodVlcEngine extends ChangeNotifier implements VodEngine {
       });
       if (this.released) return void this.client.release(created.id).catch(() => undefined);
       this.id = created.id;
-      this.poll(0);
+      this.poll = new VlcStatePoll(
+        this.client,
+        created.id,
+        { onState: (state) => this.takeState(state), onLost: (reason) => this.lost(reason) },
+        { timers: this.timers, goneAtOnce: false, nextMs: () => this.nextPollMs() },
+      );
+      this.poll.start();
     } catch (err) {
       this.hasInitError = true;
       this.initErrorMessage = err instanceof Error ? err.message : String(err);
@@ -91,26 +95,16 @@ export class VodVlcEngine extends ChangeNotifier implements VodEngine {
     }
   }
 
-  private poll(ms: number): void {
-    if (!this.released) this.timer = this.timers.setTimeout(() => void this.round(), ms);
+  /** Until the session ended or failed: often until the picture plays, then every 500 ms. */
+  private nextPollMs(): number | null {
+    if (this.host?.state === 'ended' || this.host?.state === 'error') return null;
+    return this.value.state === 'playing' || this.value.state === 'paused' ? POLL_MS : START_POLL_MS;
   }
 
-  private async round(): Promise<void> {
-    const id = this.id;
-    if (!id || this.released) return;
-    try {
-      const state = await this.client.state(id);
-      this.failedRounds = 0;
-      if (this.released) return;
-      await this.takeState(state);
-    } catch (err) {
-      if (++this.failedRounds >= LOST_ROUNDS) {
-        this.host = this.host ? { ...this.host, state: 'error', error: `the host does not answer: ${(err as Error).message}` } : null;
-        this.refresh();
-        return;
-      }
-    }
-    if (this.host?.state !== 'ended' && this.host?.state !== 'error') this.poll(this.value.state === 'playing' || this.value.state === 'paused' ? POLL_MS : START_POLL_MS);
+  /** The host stopped answering: the session counts as failed. */
+  private lost(reason: string): void {
+    this.host = this.host ? { ...this.host, state: 'error', error: reason } : null;
+    this.refresh();
   }
 
   /** A state from a read or a command's answer: a new output generation reopens the feed. */
@@ -123,29 +117,25 @@ export class VodVlcEngine extends ChangeNotifier implements VodEngine {
   private async openFeed(generation: number): Promise<void> {
     this.feedGeneration = generation;
     this.dropFeed();
-    const lib = (await import('mpegts.js')).default;
-    if (this.released || !this.id) return;
-    const player = lib.createPlayer(
-      { type: 'mpegts', isLive: true, url: this.client.streamUrl(this.id) },
-      { isLive: true, enableWorker: false, enableStashBuffer: true, stashInitialSize: 128 * 1024, lazyLoad: false, autoCleanupSourceBuffer: true },
-    );
-    player.attachMediaElement(this.element);
-    player.load();
-    this.player = player;
+    const lib = await loadMpegts();
+    // An output newer than this one may be opening its feed meanwhile: only the newest attaches.
+    if (this.released || !this.id || generation !== this.feedGeneration) return;
+    const feed = MpegtsFeed.startWith(lib, this.element, this.client.streamUrl(this.id), {
+      tuning: 'movie',
+      requireVideo: false,
+      trackTimeoutMs: 0,
+      timers: this.timers,
+      // The host's state tells what went wrong; the feed's own errors add nothing to it.
+      onError: () => undefined,
+    });
+    this.feed = feed;
     void this.element.play().catch(() => undefined);
   }
 
   private dropFeed(): void {
-    const p = this.player;
-    this.player = null;
-    if (!p) return;
-    try {
-      p.pause();
-      p.unload();
-      p.detachMediaElement();
-    } finally {
-      p.destroy();
-    }
+    const feed = this.feed;
+    this.feed = null;
+    feed?.destroy();
   }
 
   /** Shows `ms` as the position until the output that replaces the current one plays from it. */
@@ -231,7 +221,7 @@ export class VodVlcEngine extends ChangeNotifier implements VodEngine {
     return this.send('subtitleTrack', id);
   }
   async stop(): Promise<void> {
-    this.timers.clearTimeout(this.timer);
+    this.poll?.stop();
     this.dropFeed();
     if (this.id) await this.client.command(this.id, 'stop').catch(() => undefined);
   }
@@ -239,7 +229,7 @@ export class VodVlcEngine extends ChangeNotifier implements VodEngine {
   async release(): Promise<void> {
     if (this.released) return;
     this.released = true;
-    this.timers.clearTimeout(this.timer);
+    this.poll?.stop();
     this.timers.clearTimeout(this.holdTimer);
     for (const name of MEDIA_EVENTS) this.element.removeEventListener(name, this.onMedia);
     this.dropFeed();

@@ -1,7 +1,7 @@
 // The still-watching prompt and the centred switching notice of the movie player.
 import { AppStrings } from '../../core/app-strings';
 import { VelmoColors } from '../../core/velmo-colors';
-import type { VodPlaybackEnd } from '../vod-playback-end';
+import type { VodPlaybackEnd } from '../player/vod-playback-end';
 
 export function VodStillWatching({ end }: { end: VodPlaybackEnd }) {
   const brand = VelmoColors.brand.toCss();

@@ -26,25 +26,27 @@ import { InternalPlayerFallbackDialog, VodResumeDialog, VodUhdDialogs } from '..
 import { tryExternalPlayer, tryVodExternalPlayers } from '../../vod/vod-external-player';
 import type { VodPlayerServices } from '../../vod/view/vod-player-page';
 import { WatchProgress } from '../../vod/watch-progress';
-import { contentCacheBannerStore } from '../banner/banner-cache-reads';
-import type { DetailFetch } from '../banner/backdrop-slide-resolver';
+import { contentCacheBannerStore } from '../../home/banner/banner-cache-reads';
+import type { DetailFetch } from '../../home/banner/backdrop-slide-resolver';
 import type { XtreamService } from '../../playlist/xtream-service';
-import { HomeBackdropSelector } from '../banner/home-backdrop-selector';
+import { HomeBackdropSelector } from '../../home/banner/home-backdrop-selector';
 import { AppStrings } from '../../core/app-strings';
 import { preferTvRemoteInteractions, scheduleFocus } from '../../tv';
-import { showHomeErrorBar } from './home-error-bar';
-import { HomeBannerController } from '../banner/home-banner-controller';
-import { HomeMedia } from '../media/home-media';
-import { NO_SETTLE_GATE, type HomeSettleGate } from '../lifecycle/home-settle-gate';
-import { lifecycleNoticesLink, lifecycleSettleGate, standaloneNotices } from './home-notices-link';
-import { HomeTabSection, type HomeNoticesLink } from './home-tab-section';
-import type { HomeTabViewDeps } from './home-tab';
-import { MEDIA_FAVORITES_BOX_NAME } from '../media/media-favorites';
-import { MEDIA_RECENT_CATEGORY_ID } from '../media/recent-watch-lists';
-import { openStackPlayer, stackMediaPages } from '../media/media-pages';
-import type { HomeScreenController } from './home-screen-controller';
-import type { HomeSections } from './home-screen-controller';
-import { openHomeSettings } from './home-settings-page';
+import { showHomeErrorBar } from '../../home/shell/home-error-bar';
+import { HomeBannerController } from '../../home/banner/home-banner-controller';
+import { HomeMedia } from '../../home/media/home-media';
+import { NO_SETTLE_GATE, type HomeSettleGate } from '../../home/lifecycle/home-settle-gate';
+import { lifecycleNoticesLink, lifecycleSettleGate, standaloneNotices } from '../../home/shell/home-notices-link';
+import { HomeTabSection, type HomeNoticesLink } from '../../home/shell/home-tab-section';
+import type { HomeTabViewDeps } from '../../home/shell/home-tab';
+import { MEDIA_FAVORITES_BOX_NAME } from '../../home/media/media-favorites';
+import { MEDIA_RECENT_CATEGORY_ID } from '../../home/media/recent-watch-lists';
+import { openStackPlayer, stackMediaPages } from '../../home/media/media-pages';
+import type { HomeScreenController } from '../../home/shell/home-screen-controller';
+import type { HomeSections } from '../../home/shell/home-screen-controller';
+import type { AppServices } from '../compose-services';
+import { settingsPageDeps } from './settings';
+import { openHomeSettings } from '../../home/shell/home-settings-page';
 
 /** What only the start-up holds. */
 export interface HomeStartupLinks {
@@ -59,23 +61,23 @@ const afterFrame = (): Promise<void> =>
 
 const log = (tag: string, e: unknown) => DeviceInfoService.logError(tag, e);
 
-function bannerConfig() {
-  return AppConfigService.instance.config ?? RemoteAppConfig.fromJson({});
+function bannerConfig(s: AppServices) {
+  return s.remote.appConfig.config ?? RemoteAppConfig.fromJson({});
 }
 
 function contentKindOf(c: HomeScreenController): string {
   return c.state.value.contentKind;
 }
 
-function media(c: HomeScreenController, links: HomeStartupLinks): HomeMedia {
-  const settings = AppSettings.instance;
-  const device = DeviceInfoService.instance;
+function media(s: AppServices, c: HomeScreenController, links: HomeStartupLinks): HomeMedia {
+  const settings = s.settings;
+  const device = s.device;
   return new HomeMedia(
     {
-      xtream: () => AuthProvider.instance.xtreamService,
+      xtream: () => s.catalog.auth.xtreamService,
       settings: () => settings,
-      progress: WatchProgress.instance,
-      recordSession: (kind) => TelemetryService.instance.recordSession(kind),
+      progress: s.watchProgress,
+      recordSession: (kind) => s.remote.telemetry.recordSession(kind),
       tryExternalPlayer: (pref, url, title) => tryExternalPlayer(pref, url, title),
       tryVodExternalPlayers: (url, title) => tryVodExternalPlayers(url, title, settings.defaultPlayerType),
       confirmFallback: (pref, tr) => InternalPlayerFallbackDialog.show(pref, tr),
@@ -83,14 +85,14 @@ function media(c: HomeScreenController, links: HomeStartupLinks): HomeMedia {
       externalPlayerInstall: () => VodUhdDialogs.showExternalPlayerInstall(),
       showResumeDialog: (choice) => VodResumeDialog.show(choice),
       isLowRam: () => device.isLowRam,
-      stopLive: () => VelmoLivePlayerController.instance.stopLive(),
+      stopLive: () => s.playback.livePlayer.stopLive(),
       showEpisodeOpenFailed: () => showHomeErrorBar(undefined, AppStrings.get('episode.openFailed')),
       showUnplayable: () => showFloatingSnackBar('Bu yayın şu anda oynatılamadı.'),
-      getSeriesInfoCached: (id) => HomeContentCache.instance.getSeriesInfoCached(id),
+      getSeriesInfoCached: (id) => s.catalog.homeContent.getSeriesInfoCached(id),
       loadSeriesRows: async () => {
-        const cached = await HomeContentCache.instance.readCachedMapList(ContentCacheKeys.seriesAll);
+        const cached = await s.catalog.homeContent.readCachedMapList(ContentCacheKeys.seriesAll);
         if (cached.length > 0) return cached;
-        const xtream = AuthProvider.instance.xtreamService;
+        const xtream = s.catalog.auth.xtreamService;
         return xtream ? ((await xtream.getSeries()).filter(isJsonMap) as ItemMap[]) : [];
       },
       openFavoritesBox: () => Boxes.open(MEDIA_FAVORITES_BOX_NAME),
@@ -112,22 +114,22 @@ function media(c: HomeScreenController, links: HomeStartupLinks): HomeMedia {
   );
 }
 
-function banner(c: HomeScreenController, notices: HomeNoticesLink, settle: HomeSettleGate): HomeBannerController {
-  const device = DeviceInfoService.instance;
+function banner(s: AppServices, c: HomeScreenController, notices: HomeNoticesLink, settle: HomeSettleGate): HomeBannerController {
+  const device = s.device;
   const detailLoaders = {
-    loadVodInfo: (id: string): Promise<ItemMap> => AuthProvider.instance.xtreamService?.getVodInfo(id).catch(() => ({})) ?? Promise.resolve({}),
-    loadSeriesInfo: (id: string): Promise<ItemMap> => HomeContentCache.instance.getSeriesInfoCached(id).catch(() => ({})),
+    loadVodInfo: (id: string): Promise<ItemMap> => s.catalog.auth.xtreamService?.getVodInfo(id).catch(() => ({})) ?? Promise.resolve({}),
+    loadSeriesInfo: (id: string): Promise<ItemMap> => s.catalog.homeContent.getSeriesInfoCached(id).catch(() => ({})),
   };
   return new HomeBannerController({
-    config: bannerConfig,
-    usePosterTheme: () => AppSettings.instance.usePosterTheme,
-    playlistCacheSignature: () => VelmoContentCacheStore.instance.playlistCacheSignature(),
+    config: () => bannerConfig(s),
+    usePosterTheme: () => s.settings.usePosterTheme,
+    playlistCacheSignature: () => s.catalog.contentCache.playlistCacheSignature(),
     lowProfile: () => device.isLowRam || device.isTvBox,
     store: contentCacheBannerStore(),
-    resolveBackdrop: (row) => BackdropResolution.instance.resolveCarouselItemBackdropUrl(row),
+    resolveBackdrop: (row) => s.detail.backdrops.resolveCarouselItemBackdropUrl(row),
     fingerprint: (options) => HomeBackdropSelector.computeContentFingerprint(options),
     rebuild: (config, options, signature) => HomeBackdropSelector.rebuildPool(config, options, signature),
-    detailMeta: (row) => BackdropResolution.instance.fetchCarouselDetailMetaCached(row, detailLoaders),
+    detailMeta: (row) => s.detail.backdrops.fetchCarouselDetailMetaCached(row, detailLoaders),
     rowKey: (row) => rowBackdropCacheKey(row),
     timers: systemTimers,
     now: () => Date.now(),
@@ -136,60 +138,60 @@ function banner(c: HomeScreenController, notices: HomeNoticesLink, settle: HomeS
     homeTabSelected: () => c.state.value.selectedTab === 'home',
     asyncResolverEnabled: () => notices.asyncResolverEnabled(),
     playlistRefreshing: () => c.sections?.tab.state.value.refreshing ?? false,
-    hasXtream: () => AuthProvider.instance.xtreamService !== null,
+    hasXtream: () => s.catalog.auth.xtreamService !== null,
     settle,
     writeHomeSnapshot: () => {
       const b = c.sections?.tab.banner;
       if (b) notices.storeSlides(b.slides.value, b.carouselIndex.value);
     },
     configApplied: () => {
-      VelmoColors.runtimeBrand = AppConfigService.instance.effectivePrimaryColor;
+      VelmoColors.runtimeBrand = s.remote.appConfig.effectivePrimaryColor;
     },
     log,
   });
 }
 
-function tab(c: HomeScreenController, links: HomeStartupLinks): HomeTabSection {
+function tab(s: AppServices, c: HomeScreenController, links: HomeStartupLinks): HomeTabSection {
   const notices = c.lifecycle ? lifecycleNoticesLink(c.lifecycle) : standaloneNotices();
   const settle = c.lifecycle ? lifecycleSettleGate(c.lifecycle) : NO_SETTLE_GATE;
   return new HomeTabSection({
-    banner: banner(c, notices, settle),
+    banner: banner(s, c, notices, settle),
     notices,
     mounted: () => c.isMounted,
     homeTabSelected: () => c.state.value.selectedTab === 'home',
     tabChanges: c.state,
-    remoteConfig: AppConfigService.instance,
-    settingsRevision: AppSettings.instance.revisionSettled,
+    remoteConfig: s.remote.appConfig,
+    settingsRevision: s.settings.revisionSettled,
     afterFrame,
     leave: {
-      clearActivePlaylistForReuse: () => ActivePlaylistManager.instance.clearActivePlaylistForReuse(),
-      clearSession: () => AuthProvider.instance.clearSession(),
+      clearActivePlaylistForReuse: () => s.catalog.activePlaylist.clearActivePlaylistForReuse(),
+      clearSession: () => s.catalog.auth.clearSession(),
       goPlaylistAdd: () => links.replaceRoute('/playlist-add'),
     },
     refresh: {
       activePlaylist: () => {
-        const p = PlaylistService.instance.getActive();
+        const p = s.playlists.getActive();
         return p ? { id: p.id, type: p.type, m3uUrl: p.m3uUrl } : null;
       },
-      hasXtream: () => AuthProvider.instance.xtreamService !== null,
+      hasXtream: () => s.catalog.auth.xtreamService !== null,
       requestFullPreloadAndLeave: () => {
         links.requestFullPreloadNext();
         if (c.isMounted) links.replaceRoute('/preload');
       },
       fetchAndParseM3u: (url) => fetchAndParseM3u(url),
-      saveM3uIndex: (id, index) => PlaylistService.instance.saveM3uIndex(id, index),
-      touchSync: (id) => PlaylistService.instance.touchSync(id),
-      setSessionM3uIndex: (index) => AuthProvider.instance.setM3uLiveIndex(index),
+      saveM3uIndex: (id, index) => s.playlists.saveM3uIndex(id, index),
+      touchSync: (id) => s.playlists.touchSync(id),
+      setSessionM3uIndex: (index) => s.catalog.auth.setM3uLiveIndex(index),
       dropBrowseSnapshots: async (id) => {
         c.dropHotSnapshot();
         await links.dropStoredBrowseSnapshots(id);
       },
       reloadCurrentTab: () => c.reloadSelectedTab(),
-      markPlaylistRefreshNow: () => HomeContentCache.instance.markPlaylistRefreshNow(),
+      markPlaylistRefreshNow: () => s.catalog.homeContent.markPlaylistRefreshNow(),
       showSnack: (text) => showFloatingSnackBar(text),
       log,
     },
-    openSettings: (onRefresh) => openHomeSettings(c.pages, onRefresh),
+    openSettings: (onRefresh) => openHomeSettings(c.pages, onRefresh, settingsPageDeps(s)),
     refocus: (node) => {
       if (!preferTvRemoteInteractions()) return;
       void afterFrame().then(() => {
@@ -202,27 +204,27 @@ function tab(c: HomeScreenController, links: HomeStartupLinks): HomeTabSection {
 }
 
 /** The carousel's detail loaders for the session's provider client, the same functions while it stays. */
-function detailFetches(): { vod(): DetailFetch | null; series(): DetailFetch | null } {
+function detailFetches(s: AppServices): { vod(): DetailFetch | null; series(): DetailFetch | null } {
   let client: XtreamService | null = null;
   let pair: { vod: DetailFetch; series: DetailFetch } | null = null;
   const current = () => {
-    const xtream = AuthProvider.instance.xtreamService;
+    const xtream = s.catalog.auth.xtreamService;
     if (xtream !== client) {
       client = xtream;
-      pair = xtream ? { vod: (id) => xtream.getVodInfo(id).catch(() => ({})), series: (id) => HomeContentCache.instance.getSeriesInfoCached(id).catch(() => ({})) } : null;
+      pair = xtream ? { vod: (id) => xtream.getVodInfo(id).catch(() => ({})), series: (id) => s.catalog.homeContent.getSeriesInfoCached(id).catch(() => ({})) } : null;
     }
     return pair;
   };
   return { vod: () => current()?.vod ?? null, series: () => current()?.series ?? null };
 }
 
-function view(c: HomeScreenController): HomeTabViewDeps {
-  const config = AppConfigService.instance;
-  const fetches = detailFetches();
+function view(s: AppServices, c: HomeScreenController): HomeTabViewDeps {
+  const config = s.remote.appConfig;
+  const fetches = detailFetches(s);
   return {
     themeSource: config,
     versionLabel: () => config.effectiveVersionLabel,
-    usePosterTheme: () => AppSettings.instance.usePosterTheme,
+    usePosterTheme: () => s.settings.usePosterTheme,
     vodInfoFetch: fetches.vod,
     seriesInfoFetch: fetches.series,
     onSearch: () => c.parts.globalSearch.open(),
@@ -231,6 +233,6 @@ function view(c: HomeScreenController): HomeTabViewDeps {
   };
 }
 
-export function createHomeSections(c: HomeScreenController, links: HomeStartupLinks): HomeSections {
-  return { tab: tab(c, links), media: media(c, links), view: view(c) };
+export function createHomeSections(s: AppServices, c: HomeScreenController, links: HomeStartupLinks): HomeSections {
+  return { tab: tab(s, c, links), media: media(s, c, links), view: view(s, c) };
 }

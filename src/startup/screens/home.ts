@@ -8,7 +8,7 @@ import { CategoryOpenPipeline } from '../../catalog/categories/category-open-pip
 import { HomeContentCache } from '../../catalog/content-cache/home-content-cache';
 import type { BrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot';
 import { readBrowsePanelSnapshotForPlaylist, writeBrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot-store';
-import { VelmoLivePlayerController } from '../../live/velmo-live-player-controller';
+import type { VelmoLivePlayerController } from '../../live/velmo-live-player-controller';
 import { Boxes } from '../../platform/box';
 import { systemTimers } from '../../platform/timers';
 import { AuthProvider } from '../../playlist/auth-provider';
@@ -18,24 +18,28 @@ import { DialogStack, PinEntryDialog, preferTvRemoteInteractions, TvNativeInput,
 import { VelmoContentCacheStore } from '../../catalog/content-cache/content-cache-store';
 import { ContentCacheKeys } from '../../catalog/content-cache/content-cache-records';
 import { showFloatingSnackBar } from '../../playlist-ui/floating-snack-bar';
-import { showCategoryMenuSheet } from '../base/category-menu-sheet';
+import { showCategoryMenuSheet } from '../../home/base/category-menu-sheet';
 import { createElement } from 'react';
 import { GlobalSearchPage } from '../../browse/search/global-search-page';
-import type { HomeNavDeps } from './home-screen-nav';
-import { HomeScreenController } from './home-screen-controller';
-import { m3uLiveSource, xtreamLiveSource } from '../live/home-live-source';
-import { xtreamMediaSource } from '../media/home-media-source';
-import { liveFavoritesBox, LIVE_FAVORITES_BOX_NAME } from '../live/live-favorites-box';
-import type { BrowseTab, ContentKind } from '../base/home-tabs';
-import type { FullscreenLaunch, LivePreviewPlayer } from '../base/home-browse-ports';
-import type { HomeScreenDeps, HomeSections } from './home-screen-controller';
-import { showHomeErrorBar, showHomeHintBar } from './home-error-bar';
-import { homeLifecycleDeps, type HomeLifecycleHandOff } from '../lifecycle/home-lifecycle-services';
-import type { HomeNoticeHooks } from '../lifecycle/home-lifecycle-types';
-import { bannerPollSignature } from '../banner/home-banner-controller';
+import type { HomeNavDeps } from '../../home/shell/home-screen-nav';
+import { HomeScreenController } from '../../home/shell/home-screen-controller';
+import { m3uLiveSource, xtreamLiveSource } from '../../home/live/home-live-source';
+import { xtreamMediaSource } from '../../home/media/home-media-source';
+import { liveFavoritesBox, LIVE_FAVORITES_BOX_NAME } from '../../home/live/live-favorites-box';
+import type { BrowseTab, ContentKind } from '../../home/base/home-tabs';
+import type { FullscreenLaunch, LivePreviewPlayer } from '../../home/base/home-browse-ports';
+import type { HomeScreenDeps, HomeSections } from '../../home/shell/home-screen-controller';
+import { showHomeErrorBar, showHomeHintBar } from '../../home/shell/home-error-bar';
+import { homeLifecycleDeps, type HomeLifecycleHandOff } from './home-lifecycle';
+import type { AppServices } from '../compose-services';
+import { VelmoPreloadRunner } from '../velmo-preload-runner';
+import { vodPlayerDeps } from './vod-player';
+import { BROWSE_SNAPSHOT_BOX_NAME, BrowsePanelSnapshotStore } from '../../catalog/snapshots/browse-panel-snapshot-store';
+import type { HomeNoticeHooks } from '../../home/lifecycle/home-lifecycle-types';
+import { bannerPollSignature } from '../../home/banner/home-banner-controller';
 import { createHomeSections, type HomeStartupLinks } from './home-sections';
-import { subscriptionExpiryIsExpiredForBanner } from '../lifecycle/membership-banner-rules';
-import { membershipTextFor } from './home-tab-section';
+import { subscriptionExpiryIsExpiredForBanner } from '../../home/lifecycle/membership-banner-rules';
+import { membershipTextFor } from '../../home/shell/home-tab-section';
 import { AppConfigService } from '../../remote/app-config/app-config-service';
 import { RemoteAppConfig } from '../../remote/app-config/remote-app-config';
 
@@ -51,9 +55,9 @@ export interface HomeScreenHandOff {
 }
 
 /** The banner and membership decisions the home's notices ask for, answered by the home tab section. */
-function noticeHooks(sections: () => HomeSections | null): HomeNoticeHooks {
+function noticeHooks(s: AppServices, sections: () => HomeSections | null): HomeNoticeHooks {
   return {
-    bannerPollSignature: () => bannerPollSignature(AppConfigService.instance.config ?? RemoteAppConfig.fromJson({})),
+    bannerPollSignature: () => bannerPollSignature(s.remote.appConfig.config ?? RemoteAppConfig.fromJson({})),
     fetchBackdrops: async () => sections()?.tab.banner.fetchBackdrops(),
     membershipBannerText: (expiry) => membershipTextFor(expiry),
     expiredForBanner: (expiry) => subscriptionExpiryIsExpiredForBanner(expiry),
@@ -62,8 +66,7 @@ function noticeHooks(sections: () => HomeSections | null): HomeNoticeHooks {
 }
 
 /** The shared live player as the preview sees it. */
-export function livePlayer(): LivePreviewPlayer {
-  const c = VelmoLivePlayerController.instance;
+export function livePlayer(c: VelmoLivePlayerController): LivePreviewPlayer {
   return {
     openLive: (url, title) => c.openLive(url, title),
     stopLive: () => c.stopLive(),
@@ -90,17 +93,17 @@ function focusHomeDock(controller: HomeScreenController | null): void {
 }
 
 /** The remote, search and parental parts on the app's services. */
-function navDeps(): HomeNavDeps {
-  const auth = AuthProvider.instance;
-  const parental = ParentalControlService.instance;
+function navDeps(s: AppServices): HomeNavDeps {
+  const auth = s.catalog.auth;
+  const parental = s.parental;
   return {
     tv: () => preferTvRemoteInteractions(),
     language: () => AppStrings._lang,
     openNativeInput: (args) => TvNativeInput.openSystemKeyboardInput(args),
     suppressNextHomeBack: () => VelmoBackHandler.suppressNextHomeBack(),
     searchPage: (inputs, onClose) => createElement(GlobalSearchPage, { ...inputs, onClose }),
-    dialogOpen: () => DialogStack.instance.dialogs.length > 0,
-    countsStore: () => (auth.xtreamService ? VelmoContentCacheStore.instance : null),
+    dialogOpen: () => s.dialogs.dialogs.length > 0,
+    countsStore: () => (auth.xtreamService ? s.catalog.contentCache : null),
     categoryMenu: {
       parental,
       showSheet: (locked) => showCategoryMenuSheet(locked),
@@ -113,7 +116,7 @@ function navDeps(): HomeNavDeps {
       xtream: () => auth.xtreamService,
       seriesList: () => {
         const xtream = auth.xtreamService;
-        return xtream ? HomeContentCache.instance.loadCachedOrRemoteMapList(ContentCacheKeys.seriesAll, false, () => xtream.getSeries()) : Promise.resolve([]);
+        return xtream ? s.catalog.homeContent.loadCachedOrRemoteMapList(ContentCacheKeys.seriesAll, false, () => xtream.getSeries()) : Promise.resolve([]);
       },
       hider: parental,
       snack: (text) => showFloatingSnackBar(text),
@@ -121,26 +124,26 @@ function navDeps(): HomeNavDeps {
   };
 }
 
-export function createHomeScreenController(handOff: HomeScreenHandOff): HomeScreenController {
-  const auth = AuthProvider.instance;
+export function createHomeScreenController(s: AppServices, handOff: HomeScreenHandOff): HomeScreenController {
+  const auth = s.catalog.auth;
   let controller: HomeScreenController | null = null;
   const sections = () => controller?.sections ?? null;
   const links = handOff.links;
-  const lifecycle = handOff.lifecycle && links ? { ...handOff.lifecycle, notices: { ...noticeHooks(sections), ...handOff.lifecycle.notices } } : handOff.lifecycle;
-  const parental = ParentalControlService.instance;
+  const lifecycle = handOff.lifecycle && links ? { ...handOff.lifecycle, notices: { ...noticeHooks(s, sections), ...handOff.lifecycle.notices } } : handOff.lifecycle;
+  const parental = s.parental;
   const log = (line: string) => VelmoLog.d(() => line);
   controller = new HomeScreenController({
     source: () => {
       const m3u = auth.m3uLiveIndex;
       if (m3u) return m3uLiveSource(m3u);
       const xtream = auth.xtreamService;
-      return xtream ? xtreamLiveSource(xtream, HomeContentCache.instance) : null;
+      return xtream ? xtreamLiveSource(xtream, s.catalog.homeContent) : null;
     },
-    player: livePlayer(),
+    player: livePlayer(s.playback.livePlayer),
     favorites: liveFavoritesBox(() => Boxes.open(LIVE_FAVORITES_BOX_NAME)),
     media: () => {
       const xtream = auth.m3uLiveIndex ? null : auth.xtreamService;
-      return xtream ? xtreamMediaSource(xtream, HomeContentCache.instance, CategoryOpenPipeline.instance) : null;
+      return xtream ? xtreamMediaSource(xtream, s.catalog.homeContent, s.catalog.categoryPipeline) : null;
     },
     locks: {
       needsPin: (kind: ContentKind, id, name) => parental.needsChallenge(kind, id, name),
@@ -152,15 +155,15 @@ export function createHomeScreenController(handOff: HomeScreenHandOff): HomeScre
       },
     },
     takeSnapshot: async (tab) => {
-      const id = PlaylistService.instance.getActiveId();
+      const id = s.playlists.getActiveId();
       if (!id) return null;
       const hot = handOff.takePendingSnapshot(id, tab);
       if (hot) return hot;
-      const stored = await readBrowsePanelSnapshotForPlaylist(id, tab, Date.now(), log);
+      const stored = await readBrowsePanelSnapshotForPlaylist(id, tab, Date.now(), log, s.catalog.browseSnapshots);
       return stored && stored.isValid() ? stored : null;
     },
-    writeSnapshot: (snapshot) => writeBrowsePanelSnapshot(snapshot, Date.now(), log),
-    activePlaylistId: () => PlaylistService.instance.getActiveId(),
+    writeSnapshot: (snapshot) => writeBrowsePanelSnapshot(snapshot, Date.now(), log, s.catalog.browseSnapshots),
+    activePlaylistId: () => s.playlists.getActiveId(),
     now: () => Date.now(),
     favoritesTitle: AppStrings.get('favorites'),
     timers: systemTimers,
@@ -173,10 +176,47 @@ export function createHomeScreenController(handOff: HomeScreenHandOff): HomeScre
       }),
     showError: () => showHomeErrorBar(),
     showHint: (text) => showHomeHintBar(text),
-    lifecycle: lifecycle ? { ...homeLifecycleDeps(lifecycle), focusHomeDock: () => focusHomeDock(controller) } : undefined,
-    sections: links ? (c) => createHomeSections(c, links) : undefined,
+    lifecycle: lifecycle ? { ...homeLifecycleDeps(s, lifecycle), focusHomeDock: () => focusHomeDock(controller) } : undefined,
+    sections: links ? (c) => createHomeSections(s, c, links) : undefined,
     log: (tag, e) => DeviceInfoService.logError(tag, e),
-    nav: navDeps(),
+    nav: navDeps(s),
   });
   return controller;
+}
+
+/** What the home route lends its screen: the route changes and the way to the fullscreen live page. */
+export interface HomeRouteLinks {
+  openFullscreen(launch: FullscreenLaunch): void;
+  replaceRoute(path: '/playlist-add' | '/playlist-manager' | '/preload'): void;
+}
+
+/** The stored browse snapshots of every tab of a playlist go (a manual refresh brings new lists). */
+async function dropStoredBrowseSnapshots(playlistId: string): Promise<void> {
+  const box = await Boxes.open(BROWSE_SNAPSHOT_BOX_NAME);
+  await box.deleteAll(['live', 'movies', 'series'].map((tab) => BrowsePanelSnapshotStore._key(playlistId, tab)));
+}
+
+/** The home screen of the app: its controller on the services, handed the preload's snapshot and the route's links. */
+export function createHomeScreen(services: AppServices, links: HomeRouteLinks): HomeScreenController {
+  const coordinator = services.preloadCoordinator;
+  return createHomeScreenController(services, {
+    takePendingSnapshot: (playlistId, tab) => coordinator.consumePendingBrowsePanelSnapshot(playlistId, tab),
+    lifecycle: {
+      entry: {
+        consumeChoreographyEntry: () => coordinator.consumeStartupChoreographyEntryFlag(),
+        shouldSkipImmediateBackgroundRefresh: () => coordinator.shouldSkipImmediateBackgroundRefresh,
+        consumeSnapshotFastEntry: () => coordinator.consumeSnapshotFastEntryFlag(),
+        consumeFastCacheEntry: () => coordinator.consumeFastCacheEntryFlag(),
+      },
+      takePendingHomeSnapshot: (playlistId) => coordinator.consumePendingHomeSnapshot(playlistId),
+      continueInBackground: (xtream) => VelmoPreloadRunner.runXtreamContinueInBackground(xtream),
+    },
+    openFullscreen: (launch) => links.openFullscreen(launch),
+    links: {
+      playerServices: () => vodPlayerDeps(services),
+      replaceRoute: (path) => links.replaceRoute(path),
+      requestFullPreloadNext: () => coordinator.requestFullBlockingPreloadNext(),
+      dropStoredBrowseSnapshots,
+    },
+  });
 }

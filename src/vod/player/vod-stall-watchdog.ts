@@ -2,9 +2,9 @@
 // position that has stood still for 8 s while the engine claims to be playing, not buffering and
 // not in the last 3 s of a known duration, is a freeze. The ticking and the counting are the
 // playback room's watchdog's; this says what a tick saw.
-import { StallWatchdog, type StallRule, type StallSample } from '../playback/stall-watchdog';
-import type { Timers } from '../platform/timers';
-import type { VodEngineValue } from './engines/vod-engine';
+import { StallWatchdog, type StallRule, type StallSample } from '../../playback/stall-watchdog';
+import type { Timers } from '../../platform/timers';
+import type { VodEngineValue } from '../engines/vod-engine';
 
 export const STALL_TICK_MS = 2000;
 export const STALL_LIMIT_MS = 8000;

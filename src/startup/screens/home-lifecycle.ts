@@ -10,7 +10,6 @@ import type { HomeSnapshot } from '../../catalog/snapshots/home-snapshot';
 import { readHomeSnapshotForPlaylist, writeHomeSnapshot } from '../../catalog/snapshots/home-snapshot-store';
 import { AdaptivePlaybackService } from '../../live/adaptive-playback-service';
 import { systemClock } from '../../platform/clock';
-import { normalizeKey } from '../../platform/keys';
 import { AuthProvider } from '../../playlist/auth-provider';
 import { PlaylistService } from '../../playlist/playlist-service';
 import type { XtreamService } from '../../playlist/xtream-service';
@@ -21,10 +20,11 @@ import { EffectiveBranding } from '../../remote/branding/effective-branding';
 import { DiagnosticReportService } from '../../remote/diagnostics/diagnostic-report-service';
 import { DnsService } from '../../remote/dns/dns-service';
 import { TelemetryService } from '../../remote/telemetry/telemetry-service';
-import { _isActivateKey } from '../../tv';
+import { listenWindowKeys } from '../../tv';
 import { WatchProgress } from '../../vod/watch-progress';
-import { refreshCatalogueLists } from './home-catalog-refresh';
-import type { HomeEntryFlags, HomeLifecycleDeps, HomeNoticeHooks } from './home-lifecycle-types';
+import { refreshCatalogueLists } from '../../home/lifecycle/home-catalog-refresh';
+import type { AppServices } from '../compose-services';
+import type { HomeEntryFlags, HomeLifecycleDeps, HomeNoticeHooks } from '../../home/lifecycle/home-lifecycle-types';
 
 export interface HomeLifecycleHandOff {
   entry: HomeEntryFlags;
@@ -34,30 +34,20 @@ export interface HomeLifecycleHandOff {
   notices?: HomeNoticeHooks;
 }
 
-const NAV_KEYS = new Set(['arrowUp', 'arrowDown', 'arrowLeft', 'arrowRight']);
-
-function xtreamOf(): XtreamService | null {
-  const auth = AuthProvider.instance;
+function xtreamOf(s: AppServices): XtreamService | null {
+  const auth = s.catalog.auth;
   return auth.m3uLiveIndex ? null : auth.xtreamService;
 }
 
-function announcement(): string {
-  const config = AppConfigService.instance;
-  return EffectiveBranding.effectiveAnnouncement(config.lastResellerBranding, PlaylistService.instance.getActive(), config.config);
+function announcement(s: AppServices): string {
+  const config = s.remote.appConfig;
+  return EffectiveBranding.effectiveAnnouncement(config.lastResellerBranding, s.playlists.getActive(), config.config);
 }
 
 function listenNavKeys(onKey: () => void): () => void {
-  if (typeof window === 'undefined') return () => undefined;
-  const handler = (e: KeyboardEvent) => {
-    const key = normalizeKey(e);
-    if (key && (NAV_KEYS.has(key) || _isActivateKey(key))) onKey();
-  };
-  window.addEventListener('keydown', handler, true);
-  window.addEventListener('keyup', handler, true);
-  return () => {
-    window.removeEventListener('keydown', handler, true);
-    window.removeEventListener('keyup', handler, true);
-  };
+  return listenWindowKeys(({ cls }) => {
+    if (cls !== 'back' && cls !== 'other') onKey();
+  }, { capture: true, keyup: true });
 }
 
 function listenAppLifecycle(onChange: (state: 'resumed' | 'paused') => void): () => void {
@@ -67,7 +57,8 @@ function listenAppLifecycle(onChange: (state: 'resumed' | 'paused') => void): ()
   return () => document.removeEventListener('visibilitychange', handler);
 }
 
-export function homeLifecycleDeps(handOff: HomeLifecycleHandOff): HomeLifecycleDeps {
+export function homeLifecycleDeps(s: AppServices, handOff: HomeLifecycleHandOff): HomeLifecycleDeps {
+  const xtreamOfSession = () => xtreamOf(s);
   const log = (line: string) => VelmoLog.d(() => line);
   const started = Date.now();
   return {
@@ -75,41 +66,41 @@ export function homeLifecycleDeps(handOff: HomeLifecycleHandOff): HomeLifecycleD
     entry: handOff.entry,
     snapshots: {
       takePending: (id) => handOff.takePendingHomeSnapshot(id),
-      read: (id) => readHomeSnapshotForPlaylist(id, started, log),
-      write: (s) => writeHomeSnapshot(s, started, log),
+      read: (id) => readHomeSnapshotForPlaylist(id, started, log, s.catalog.homeSnapshots),
+      write: (snapshot) => writeHomeSnapshot(snapshot, started, log, s.catalog.homeSnapshots),
     },
     catalog: {
-      hasXtream: () => xtreamOf() !== null,
-      refreshLists: () => refreshCatalogueLists(HomeContentCache.instance, xtreamOf),
-      markRefreshedNow: () => HomeContentCache.instance.markPlaylistRefreshNow(),
-      shouldAutoRefresh: () => AppSettings.instance.shouldAutoRefreshPlaylist(),
+      hasXtream: () => xtreamOfSession() !== null,
+      refreshLists: () => refreshCatalogueLists(s.catalog.homeContent, xtreamOfSession),
+      markRefreshedNow: () => s.catalog.homeContent.markPlaylistRefreshNow(),
+      shouldAutoRefresh: () => s.settings.shouldAutoRefreshPlaylist(),
       continueInBackground: async () => {
-        const xtream = xtreamOf();
+        const xtream = xtreamOfSession();
         if (xtream) await handOff.continueInBackground(xtream);
       },
       fetchExpiry: async () => {
-        const xtream = xtreamOf();
+        const xtream = xtreamOfSession();
         return xtream ? parseSubscriptionExpiryFromAuthenticate(await xtream.fetchAuthenticatePayload()) : SubscriptionExpirySnapshot.none;
       },
     },
     remote: {
-      appCacheInit: () => AppCacheService.instance.initOnLaunch(),
-      watchProgressInit: () => WatchProgress.instance.init(),
-      remoteDeviceInit: async () => void (await RemoteDeviceService.instance.init()),
+      appCacheInit: () => s.upkeep.initOnLaunch(),
+      watchProgressInit: () => s.watchProgress.init(),
+      remoteDeviceInit: async () => void (await s.remote.remoteDevice.init()),
       appConfigRefresh: async () => {
-        await AppConfigService.instance.refresh();
-        return AppConfigService.instance.lastRefreshStatus?.success === true;
+        await s.remote.appConfig.refresh();
+        return s.remote.appConfig.lastRefreshStatus?.success === true;
       },
-      dnsRefresh: async () => void (await DnsService.instance.refresh()),
-      playerConfigRefresh: async () => void (await PlayerConfigService.instance.refresh()),
-      telemetryUpload: async () => void (await TelemetryService.instance.maybeUpload()),
-      diagnosticsFlush: async () => void (await DiagnosticReportService.instance.flushQueue()),
-      dailyMaintenance: () => AppCacheService.instance.dailyMaintenanceIfDue(),
-      adaptiveFlush: async () => void (await AdaptivePlaybackService.instance.flush()),
+      dnsRefresh: async () => void (await s.remote.dns.refresh()),
+      playerConfigRefresh: async () => void (await s.remote.playerConfig.refresh()),
+      telemetryUpload: async () => void (await s.remote.telemetry.maybeUpload()),
+      diagnosticsFlush: async () => void (await s.remote.diagnostics.flushQueue()),
+      dailyMaintenance: () => s.upkeep.dailyMaintenanceIfDue(),
+      adaptiveFlush: async () => void (await s.playback.adaptive.flush()),
     },
-    notices: { announcement, ...handOff.notices },
+    notices: { announcement: () => announcement(s), ...handOff.notices },
     listenNavKeys,
     listenAppLifecycle,
-    listenSession: (onChange) => AuthProvider.instance.addListener(onChange),
+    listenSession: (onChange) => s.catalog.auth.addListener(onChange),
   };
 }

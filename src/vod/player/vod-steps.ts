@@ -1,5 +1,5 @@
 // Small helpers of the player's asynchronous steps.
-import type { Timers } from '../platform/timers';
+import type { Timers } from '../../platform/timers';
 
 export const STEP_LIMIT_MS = 2000;
 

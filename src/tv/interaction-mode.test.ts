@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../core/app-settings';
 import { _autoDetectTvMode, appInteractionModeFromString, preferTvRemoteInteractions } from './interaction-mode';
 import { marqueeCycleMs, marqueeShouldScroll } from './focus-marquee-text';
-import { _isActivateKey, digitCharFromKey, shortcutIntentOf, tvActivateShortcuts } from './tv-keys';
 
 describe('interaction mode', () => {
   it.each([
@@ -36,28 +35,6 @@ describe('interaction mode', () => {
     mode.mockReturnValue('auto');
     expect(preferTvRemoteInteractions(small)).toBe(false);
     expect(preferTvRemoteInteractions({ width: 1920, height: 1080, directionalNavigation: false })).toBe(true);
-  });
-});
-
-describe('keys', () => {
-  it.each([
-    ['digit7', '7'], ['numpad7', '7'], ['digit0', '0'], ['numpad9', '9'], ['keyA', null], ['enter', null], [null, null],
-  ] as const)('digitCharFromKey(%s) = %j', (key, ch) => {
-    expect(digitCharFromKey(key)).toBe(ch);
-  });
-
-  it('activate keys and the shortcut map', () => {
-    expect(['select', 'enter', 'numpadEnter', 'space', 'gameButtonA'].every(_isActivateKey)).toBe(true);
-    expect(['escape', 'goBack', 'arrowUp', 'digit1'].some(_isActivateKey)).toBe(false);
-    const map = tvActivateShortcuts();
-    expect([...map.keys()]).toEqual(['select', 'enter', 'numpadEnter', 'space', 'gameButtonA']);
-    expect(tvActivateShortcuts()).not.toBe(map);
-    map.set('escape', 'back');
-    expect(tvActivateShortcuts().has('escape')).toBe(false);
-    expect(shortcutIntentOf(map, { type: 'keydown', key: 'Enter', code: 'Enter', repeat: true })).toBe('activate');
-    expect(shortcutIntentOf(map, { type: 'keydown', key: 'Escape', code: 'Escape' })).toBe('back');
-    expect(shortcutIntentOf(map, { type: 'keydown', key: 'Enter', code: 'Enter', ctrlKey: true })).toBeNull();
-    expect(shortcutIntentOf(map, { type: 'keyup', key: 'Enter', code: 'Enter' })).toBeNull();
   });
 });
 

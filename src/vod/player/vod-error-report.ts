@@ -1,6 +1,6 @@
 // What a movie player failure leaves behind: the classified failure in the telemetry, a diagnostic
 // event, and the error context a diagnostic report carries. Never fails the page.
-import type { VodPlayerDeps } from './vod-player-types';
+import type { VodPlayerDeps } from '../vod-player-types';
 
 export interface VodErrorPlace {
   /** Label of the hardware-decoding mode in use. */

@@ -1,9 +1,9 @@
 // The end of an item: an episode is marked watched and, when asked for, the next one opens with a
 // short notice; after three automatic advances without a key press the player asks whether
 // anybody is still watching and leaves after 60 s without an answer.
-import { AppStrings } from '../core/app-strings';
-import type { TimerHandle } from '../platform/timers';
-import type { VodPlayerDeps, VodPlayerParams } from './vod-player-types';
+import { AppStrings } from '../../core/app-strings';
+import type { TimerHandle } from '../../platform/timers';
+import type { VodPlayerDeps, VodPlayerParams } from '../vod-player-types';
 
 export const NOTICE_HIDE_MS = 2500;
 export const STILL_WATCHING_SECONDS = 60;

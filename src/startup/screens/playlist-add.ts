@@ -1,0 +1,33 @@
+// The add-playlist page's wiring: the app's services in, the page's deps out.
+import { DeviceInfoService } from '../../core/device-info-service';
+import { fetchAndParseM3u } from '../../playlist/m3u-fetch';
+import { activatePlaylistModel } from '../../playlist/playlist-activation';
+import { resolveXtreamServerBase } from '../../playlist/xtream-server-resolve';
+import { XtreamService } from '../../playlist/xtream-service';
+import type { PlaylistAddDeps } from '../../playlist-ui/playlist-add-ports';
+import type { AppServices } from '../compose-services';
+import { activationDeps } from './activation';
+
+export function playlistAddDeps(services: AppServices): PlaylistAddDeps {
+  const { playlists, remote, brandingSync, settings, catalog, legacyCredentials } = services;
+  return {
+    config: remote.appConfig,
+    branding: brandingSync,
+    newPlaylistId: () => playlists.newPlaylistId(),
+    authenticate: (base, username, password) => new XtreamService(base, username, password).authenticateOutcome(),
+    resolveServer: (input, username, password, opts) => resolveXtreamServerBase(input, username, password, { ...opts, deps: { dns: remote.dns, ...opts.deps } }),
+    fetchM3u: (url) => fetchAndParseM3u(url),
+    redeem: (code) => remote.activation.redeem(code),
+    setResellerDnsSlug: (slug) => settings.setResellerDnsSlug(slug),
+    clearDnsCache: () => remote.dns.clearCache(),
+    tail: {
+      store: playlists,
+      applyActivePlaylist: (id) => catalog.activePlaylist.applyActivePlaylist(id),
+      activate: (row) => activatePlaylistModel(row, catalog.auth, activationDeps(services)),
+      persistLegacy: (server, username, password) => legacyCredentials.persist(server, username, password),
+    },
+    now: () => Date.now(),
+    delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    logError: (tag, error) => DeviceInfoService.logError(tag, error),
+  };
+}

@@ -1,0 +1,34 @@
+// The playlist hub's wiring: the app's services in, the hub's deps out.
+import { fetchAndParseM3u } from '../../playlist/m3u-fetch';
+import { activatePlaylistModel } from '../../playlist/playlist-activation';
+import { resolveXtreamServerBase } from '../../playlist/xtream-server-resolve';
+import { XtreamService } from '../../playlist/xtream-service';
+import type { PlaylistHubDeps } from '../../playlist-ui/playlist-hub-flows';
+import type { AppServices } from '../compose-services';
+import { activationDeps } from './activation';
+
+export function playlistHubDeps(services: AppServices): PlaylistHubDeps {
+  const { playlists, catalog, remote, brandingSync, legacyCredentials } = services;
+  const persistLegacy = (server: string, username: string, password: string) => legacyCredentials.persist(server, username, password);
+  return {
+    actions: {
+      store: playlists,
+      session: catalog.auth,
+      applyActivePlaylist: (id) => catalog.activePlaylist.applyActivePlaylist(id),
+      clearActivePlaylistForReuse: () => catalog.activePlaylist.clearActivePlaylistForReuse(),
+      clearActiveBrandingSlug: () => remote.appConfig.clearActiveBrandingSlug(),
+      activate: (p, s) => activatePlaylistModel(p, s, activationDeps(services)),
+      persistLegacy,
+      forgetLegacy: (server, username) => legacyCredentials.forgetAccount(server, username),
+      afterDelete: (p) => brandingSync.afterDelete(p),
+    },
+    editSave: (alive) => ({
+      store: playlists,
+      resolveServer: (input, user, pass) => resolveXtreamServerBase(input, user, pass, { deps: { dns: remote.dns } }),
+      authenticate: async (base, user, pass) => (await new XtreamService(base, user, pass).authenticateOutcome()).kind === 'accepted',
+      fetchM3u: (url) => fetchAndParseM3u(url),
+      persistLegacy,
+      alive,
+    }),
+  };
+}

@@ -1,0 +1,69 @@
+// The preload screen's wiring: the app's services and the page's link in, the controller's deps out.
+import { normalizeCategoryId } from '../../catalog/content-cache/content-cache-records';
+import { readBrowsePanelSnapshotForPlaylist, writeBrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot-store';
+import { AppStrings } from '../../core/app-strings';
+import { DeviceInfoService } from '../../core/device-info-service';
+import { systemTimers } from '../../platform/timers';
+import { activatePlaylistModel } from '../../playlist/playlist-activation';
+import { velmoAppStartMs } from '../app-start';
+import type { AppServices } from '../compose-services';
+import { showResellerRevokedDialog } from '../splash/splash-dialogs';
+import { VelmoPreloadRunner } from '../velmo-preload-runner';
+import { showPreloadAuthError, showPreloadNetworkError } from '../preload/preload-dialogs';
+import { PreloadPanelWarmup } from '../preload/preload-panel-warmup';
+import type { PreloadScreenDeps } from '../preload/preload-screen-controller';
+import { activationDeps } from './activation';
+import { endOfFrame } from './end-of-frame';
+
+export interface PreloadLinks {
+  /** Replaces the whole page stack with the location. */
+  replaceWith: (path: string) => void;
+}
+
+const silent = () => {};
+const logError = (tag: string, error: unknown) => DeviceInfoService.logError(tag, error);
+
+export function preloadScreenDeps(services: AppServices, { replaceWith }: PreloadLinks): PreloadScreenDeps {
+  const { catalog, playlists, preloadCoordinator: coordinator, remote } = services;
+  const { auth, contentCache, browseSnapshots } = catalog;
+  const config = remote.appConfig;
+  const warmup = new PreloadPanelWarmup({
+    readCached: (key) => contentCache.readMapList(key),
+    writeCached: (key, rows) => contentCache.writeMapList(key, rows),
+    normalizeCategoryId: (v) => normalizeCategoryId(v),
+    readStored: (id, tab) => readBrowsePanelSnapshotForPlaylist(id, tab, velmoAppStartMs(), silent, browseSnapshots),
+    writeStored: (snapshot) => writeBrowsePanelSnapshot(snapshot, velmoAppStartMs(), silent, browseSnapshots),
+    handOver: (snapshot) => coordinator.setPendingBrowsePanelSnapshot(snapshot),
+    favoritesName: () => AppStrings.get('favorites'),
+    timers: systemTimers,
+    now: () => Date.now(),
+    logError,
+    sinceStartMs: () => Date.now() - velmoAppStartMs(),
+  });
+  return {
+    session: () => auth,
+    activePlaylist: () => playlists.getActive(),
+    consumePendingActivation: () => coordinator.consumePendingActivation(),
+    activateAgain: (playlist) => activatePlaylistModel(playlist, auth, activationDeps(services)),
+    coordinator,
+    runner: VelmoPreloadRunner,
+    cache: contentCache,
+    clearActivePlaylistForReuse: () => catalog.activePlaylist.clearActivePlaylistForReuse(),
+    clearSession: () => auth.clearSession(),
+    reseller: {
+      clearResellerRevokedFlag: () => config.clearResellerRevokedFlag(),
+      syncResellerBranding: () => config.syncResellerBranding(),
+      get resellerRevoked() {
+        return config.resellerRevoked;
+      },
+      clearCaches: async () => {
+        await config.clearCache();
+        await remote.dns.clearCache();
+      },
+    },
+    warmup: (tab, xtream, index) => warmup.warm(silent, index, playlists.getActiveId() ?? '', tab, xtream),
+    ui: { showRevokedDialog: showResellerRevokedDialog, showNetworkError: showPreloadNetworkError, showAuthError: showPreloadAuthError, replaceWith, endOfFrame },
+    timers: systemTimers,
+    logError,
+  };
+}

@@ -1,0 +1,23 @@
+// The settings page's wiring: the app's services in, the page's deps out.
+import { launchUrl } from '../../platform/launcher';
+import { systemTimers } from '../../platform/timers';
+import { clearFavoriteBoxes, type SettingsPageDeps } from '../../settings/page/settings-ports';
+import type { AppServices } from '../compose-services';
+import { showDiagnosticReport } from './diagnostic-report';
+
+export function settingsPageDeps(services: AppServices): SettingsPageDeps {
+  const { settings, parental, remote, brandingSync, upkeep, playback, watchProgress } = services;
+  return {
+    live: playback.livePlayer,
+    watchHistory: watchProgress,
+    showDiagnosticReport: () => showDiagnosticReport(services),
+    settings,
+    parental,
+    appConfig: remote.appConfig,
+    syncBranding: () => brandingSync.syncActivePlaylistFromRemote(),
+    clearCaches: () => upkeep.clearCachesPreserveSettings(),
+    clearFavorites: clearFavoriteBoxes,
+    launch: (url) => launchUrl(url),
+    timers: systemTimers,
+  };
+}

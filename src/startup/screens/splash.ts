@@ -1,0 +1,101 @@
+// The splash's wiring: the app's services and the page's links in, the splash controller's deps out.
+import { AppStrings } from '../../core/app-strings';
+import { DeviceInfoService } from '../../core/device-info-service';
+import { systemClock } from '../../platform/clock';
+import { launchUrl } from '../../platform/launcher';
+import type { ValueNotifier } from '../../platform/notifier';
+import { systemTimers } from '../../platform/timers';
+import { normalizeCategoryId } from '../../catalog/content-cache/content-cache-records';
+import { readBrowsePanelSnapshotForPlaylist, writeBrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot-store';
+import { readHomeSnapshotForPlaylist } from '../../catalog/snapshots/home-snapshot-store';
+import { activatePlaylistModel } from '../../playlist/playlist-activation';
+import type { UpdateInfo } from '../../remote/update/update-service';
+import { AppBootstrap } from '../app-bootstrap';
+import { velmoAppStartMs } from '../app-start';
+import type { AppServices } from '../compose-services';
+import { openFavoriteBoxes } from '../favorite-boxes';
+import type { SplashDeps } from '../splash/splash-controller';
+import { showPlaylistConnectErrorDialog, showResellerRevokedDialog } from '../splash/splash-dialogs';
+import { precacheHomeImages } from '../splash/splash-precache';
+import { SplashPanelWarmup } from '../splash/splash-panel-warmup';
+import { activationDeps } from './activation';
+import { endOfFrame } from './end-of-frame';
+
+/** An update offer waiting for the page to show it; `done` is called when it closes. */
+export interface PendingUpdateDialog {
+  info: UpdateInfo;
+  done: () => void;
+}
+
+export interface SplashLinks {
+  /** Replaces the whole page stack with the location. */
+  replaceWith: (path: string) => void;
+  /** Where the page shows an update offer. */
+  updateSlot: ValueNotifier<PendingUpdateDialog | null>;
+}
+
+const silent = () => {};
+const logError = (tag: string, error: unknown) => DeviceInfoService.logError(tag, error);
+
+function panelWarmup({ catalog, preloadCoordinator }: AppServices): SplashPanelWarmup {
+  const { contentCache, browseSnapshots } = catalog;
+  return new SplashPanelWarmup({
+    session: () => catalog.auth,
+    readCached: (key) => contentCache.readMapList(key),
+    writeCached: (key, rows) => contentCache.writeMapList(key, rows),
+    normalizeCategoryId: (v) => normalizeCategoryId(v),
+    readStored: (id, tab) => readBrowsePanelSnapshotForPlaylist(id, tab, velmoAppStartMs(), silent, browseSnapshots),
+    writeStored: (snapshot) => writeBrowsePanelSnapshot(snapshot, velmoAppStartMs(), silent, browseSnapshots),
+    handOver: (snapshot) => preloadCoordinator.setPendingBrowsePanelSnapshot(snapshot),
+    favoritesName: () => AppStrings.get('favorites'),
+    timers: systemTimers,
+    now: () => Date.now(),
+    logError,
+  });
+}
+
+export function splashDeps(services: AppServices, { replaceWith, updateSlot }: SplashLinks): SplashDeps {
+  const { remote, device, playlists, catalog, preloadCoordinator, legacyCredentials } = services;
+  const auth = catalog.auth;
+  const warmup = panelWarmup(services);
+  return {
+    ensureDeferredReady: () => AppBootstrap.ensureDeferredReady(),
+    remote: remote.appConfig,
+    installedVersion: () => device.appVersionShort,
+    checkForUpdate: () => remote.update.checkForUpdate(),
+    playlists: {
+      getAll: () => playlists.getAll(),
+      getActiveId: () => playlists.getActiveId(),
+      applyActivePlaylist: (id) => catalog.activePlaylist.applyActivePlaylist(id),
+      activate: (p) => activatePlaylistModel(p, auth, activationDeps(services)),
+      persistXtreamCredentialsLegacy: (server, user, password) => legacyCredentials.persist(server, user, password),
+    },
+    warmups: {
+      readHomeSnapshot: (id) => readHomeSnapshotForPlaylist(id, velmoAppStartMs(), silent, catalog.homeSnapshots),
+      favoriteBoxes: openFavoriteBoxes,
+      browsePanel: (id, tab) => warmup.warm(id, tab),
+      precacheForHome: (snapshot) => precacheHomeImages(snapshot, remote.appConfig.displayLogoUrl, device.isLowRam),
+    },
+    coordinator: preloadCoordinator,
+    ui: {
+      showRevokedDialog: showResellerRevokedDialog,
+      showUpdateDialog: (info) =>
+        new Promise<void>((resolve) => {
+          updateSlot.value = {
+            info,
+            done: () => {
+              updateSlot.value = null;
+              resolve();
+            },
+          };
+        }),
+      showConnectErrorDialog: showPlaylistConnectErrorDialog,
+      replaceWith,
+      openExternal: (url) => launchUrl(url),
+      endOfFrame,
+    },
+    timers: systemTimers,
+    clock: systemClock,
+    logError,
+  };
+}
