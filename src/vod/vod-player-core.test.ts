@@ -274,6 +274,14 @@ describe('a source that goes away', () => {
     expect(r.engines).toHaveLength(waits ? 2 : 1);
     expect(r.completed).toEqual(waits ? [] : ['ep:1']);
   });
+
+  it('an item that never played takes the ladder at once', async () => {
+    const r = rig();
+    r.engine().set({ state: 'error', errorDescription: 'network error' });
+    await r.run(400);
+    expect(r.engine().request).toMatchObject({ hwMode: 'auto' });
+    expect(r.engine().request.sourceRetry).toBeUndefined();
+  });
 });
 
 describe('stall watchdog', () => {

@@ -53,6 +53,8 @@ export class VodPlayerCore extends ChangeNotifier {
   private readonly log: VodPlayerLog;
   private readonly heartbeat: VodHeartbeat;
   private readonly recovery = new VodSourceRecovery();
+  /** Some player of the current item has played: a failure after that may be its source going away. */
+  private itemPlayed = false;
   private errorTelemetrySent = false;
   private openStartedAt = 0;
   private lastPlayingState: VodEngineState | null = null;
@@ -217,6 +219,7 @@ export class VodPlayerCore extends ChangeNotifier {
     this.watch.playing();
     if (this.recovery.active) this.addLog(`Kaynak geri geldi (${this.recovery.attemptCount}. deneme)`);
     this.recovery.reset();
+    this.itemPlayed = true;
     const ms = Math.round(this.deps.clock.monotonic() - this.openStartedAt);
     this.deps.telemetry.recordVodOpen(this.isEpisodeMode, ms);
     this.deps.diagnostics.recordPlaybackEvent(`vod first_playing ms=${ms} engine=vlc`);
@@ -234,12 +237,12 @@ export class VodPlayerCore extends ChangeNotifier {
       this.addLog(`ENDED @${s}sn / süre=${Math.trunc(durationMs / 1000)}sn`);
       if (waiting) return this.sourceLost(`oynamadan bitti @${s}sn`);
       // An end before the known length, or of an item whose length is unknown, may be a source that went away.
-      if ((durationMs <= 0 || endedEarly(positionMs, durationMs)) && this.deps.sourceAnswers) return void this.checkEnd(s);
+      if (this.itemPlayed && (durationMs <= 0 || endedEarly(positionMs, durationMs)) && this.deps.sourceAnswers) return void this.checkEnd(s);
       this.end.handlePlaybackEnded();
     } else if (state === 'error') {
       this.addLog(`ERROR: ${description || '(boş errorDescription)'}`);
       this.recordVodErrorTelemetry(description);
-      if (waiting || this.isSourceFailure(description)) return this.sourceLost(`player error: ${description}`, description);
+      if (waiting || (this.itemPlayed && this.isSourceFailure(description))) return this.sourceLost(`player error: ${description}`, description);
       this.maybeAutoFallback(`player error: ${description}`, description);
     } else if (state === 'stopped' && !this.watch.started && !this.restarting && !this.exiting) {
       if (waiting) return this.sourceLost('oynatma başlamadan durdu');
@@ -263,8 +266,9 @@ export class VodPlayerCore extends ChangeNotifier {
   }
 
   /**
-   * The source went away: the engine is re-created at the kept position after a wait, the decoding
-   * mode unchanged; once the wait has lasted too long the usual road takes over.
+   * The source of an item that played went away: the engine is re-created at the kept position
+   * after a wait, the decoding mode unchanged; once the wait has lasted too long the usual road
+   * takes over. An item that never played is a dead address: it takes the usual road at once.
    */
   private sourceLost(reason: string, errorText?: string): void {
     if (!this.ladder.auto || this.ladder.stepping || this.exiting || this.restarting || !this.mounted) return;
@@ -378,6 +382,8 @@ export class VodPlayerCore extends ChangeNotifier {
     for (const k of ['seriesId', 'seasonNum', 'episodeNum'] as const) if (target[k]) this.params[k] = target[k];
     this.params.autoAdvanceStreak = 0;
     this.resume.resetForNewItem();
+    this.recovery.reset();
+    this.itemPlayed = false;
     this.errorTelemetrySent = false;
     this.hasError = false;
     this.errorText = '';
