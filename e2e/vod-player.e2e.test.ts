@@ -116,7 +116,7 @@ describe('the movie and episode player against the fixture provider', () => {
     await shot('error-overlay');
     const core = await app.page.evaluate<{ errorText: string; hw: string }>('window.__vodPlayer.core()');
     expect(core.hw).toBe('disabled');
-    expect(core.errorText).toMatch(/Hata kodu: /);
+    expect(core.errorText).toMatch(/Error code: /);
     const html = await app.page.content();
     for (const text of [html, core.errorText]) {
       expect(text).not.toContain(PASS);

@@ -188,7 +188,7 @@ describe('the movie player in the touch layout', () => {
     expect(first.x).toBeGreaterThanOrEqual(row.left);
     await page.$eval('[data-testid="vod-controls"]', (el) => el.scrollTo({ left: el.scrollWidth }));
     await page.tap('[data-testid="vod-control-screenFitBtn"]');
-    await expect.poll(() => page.textContent('[data-testid="vod-control-screenFitBtn"]')).not.toContain('Doldur');
+    await expect.poll(() => page.textContent('[data-testid="vod-control-screenFitBtn"]')).not.toContain('Fill');
     await shot('portrait');
     // A window as large as a TV's takes the TV-remote layout at once: no edge hints, no touch scrubbing.
     await page.setViewportSize({ width: 1280, height: 720 });
