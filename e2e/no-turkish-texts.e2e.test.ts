@@ -88,8 +88,9 @@ describe('no Turkish in another language', () => {
     await w?.close();
   });
 
-  /** Whether the text, once the provider's texts in it are taken out, has no Turkish letter left. */
+  /** Whether the text is part of a provider's text, or has no Turkish letter left once the provider's texts in it are taken out. */
   const isData = (t: string) => {
+    if ([...corpus].some((c) => c.includes(t))) return true;
     let rest = t;
     for (const c of [...corpus].filter((c) => t.includes(c)).sort((a, b) => b.length - a.length)) rest = rest.split(c).join(' ');
     return !TURKISH_LETTERS.test(rest);

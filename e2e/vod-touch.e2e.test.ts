@@ -76,7 +76,7 @@ describe('the movie player in the touch layout', () => {
 
   it('shows the touch layout: edge hints with the controls, a tap hides them and the next shows them', async () => {
     await page.waitForSelector('[data-testid="vod-edge-hints"][data-visible="1"]');
-    expect(await page.textContent('[data-testid="vod-edge-hints"]')).toMatch(/Parlaklık[\s\S]*Ses/);
+    expect(await page.textContent('[data-testid="vod-edge-hints"]')).toMatch(/Brightness[\s\S]*Volume/);
     await page.waitForTimeout(300);
     await shot('controls');
     await tapPicture();
