@@ -206,18 +206,29 @@ export function PlainNetworkImage({ url, fit, cacheWidth, cacheHeight, placehold
   const p: VelmoNetworkImageProps = { url, fit, cacheWidth, cacheHeight, filterQuality: 'medium', testId };
   const t = url.trim();
   if (t === '') return <Slot p={p} state="placeholder">{placeholder}</Slot>;
-  return <RasterImage p={p} url={t} inline={imageSourceKind(t) === 'inline'} plain placeholder={placeholder} loading={loading} />;
+  const kind = imageSourceKind(t);
+  if (kind === 'svg') return <SvgImage p={p} url={t} placeholder={placeholder} loading={loading} plain />;
+  return <RasterImage p={p} url={t} inline={kind === 'inline'} plain placeholder={placeholder} loading={loading} />;
 }
 
-function SvgImage({ p, url, placeholder }: { p: VelmoNetworkImageProps; url: string; placeholder: ReactNode }) {
-  const src = useMemo(() => svgImageSource(url, imageRequestHeaders('svg', url)), [url]);
+interface SvgProps {
+  p: VelmoNetworkImageProps;
+  url: string;
+  placeholder: ReactNode;
+  /** A plain request (no playback headers), with `loading` shown until the picture is there. */
+  plain?: boolean;
+  loading?: ReactNode;
+}
+
+function SvgImage({ p, url, placeholder, plain = false, loading }: SvgProps) {
+  const src = useMemo(() => svgImageSource(url, plain ? {} : imageRequestHeaders('svg', url)), [url, plain]);
   const [shown, setShown] = useState<{ src: string | null; state: 'loading' | 'ready' | 'failed' }>({ src, state: 'loading' });
   const state = shown.src === src ? shown.state : 'loading';
   if (src === null || state === 'failed') return <Slot p={p} state="placeholder">{placeholder}</Slot>;
   const fitStyle: CSSProperties = { objectFit: p.fit, objectPosition: p.alignment ?? 'center', display: state === 'ready' ? undefined : 'none' };
   return (
     <Slot p={p} state={state}>
-      {state === 'ready' ? null : placeholder}
+      {state === 'ready' ? null : plain ? (loading ?? null) : placeholder}
       <img
         src={src}
         alt=""

@@ -7,7 +7,7 @@ import { createElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTarget, startTestHost, type Target, type TestHost } from '../../host/host.test-kit';
 import { PAGE_CSP } from '../../host/static';
-import { VelmoNetworkImage } from '../../src/browse/network-image';
+import { PlainNetworkImage, VelmoNetworkImage } from '../../src/browse/network-image';
 import { svgImageSource } from '../../src/browse/network-image-source';
 import { PlaybackRequestPolicy } from '../../src/live/playback-request-policy';
 import { configureHostLink } from '../../src/platform/http/host-link';
@@ -78,6 +78,15 @@ describe('the image view with a hostile provider', () => {
     ]);
     expect(src.searchParams.getAll('header')).toEqual(['User-Agent:VelmoTest/1', 'Accept:']);
     expect(src.href).not.toContain('TOKEN');
+    await new Promise((r) => setTimeout(r, 50));
+    expect([fetchMock.mock.calls.length, made.length]).toEqual([0, 0]);
+  });
+
+  it('shows an SVG channel logo (a plain image) the same way', async () => {
+    configureHostLink({ origin: 'http://127.0.0.1:8787', token: 'TOKEN', imageKey: 'KEY' });
+    const { container } = render(createElement(PlainNetworkImage, { url: 'http://cdn.test/logo.svg', fit: 'contain', cacheWidth: 90, cacheHeight: 90, placeholder }));
+    const src = new URL(container.querySelector('img')!.getAttribute('src')!);
+    expect([src.pathname, src.searchParams.getAll('header')]).toEqual(['/host/image', ['Accept:']]);
     await new Promise((r) => setTimeout(r, 50));
     expect([fetchMock.mock.calls.length, made.length]).toEqual([0, 0]);
   });
