@@ -3,11 +3,12 @@ import { idleLiveController } from '../live/controller/fake-live-engine.test-kit
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../core/app-settings';
+import { AppStrings } from '../core/app-strings';
 import { ValueNotifier } from '../platform/notifier';
 import { FocusNode } from '../platform/focus-nodes';
 import { TextEditingController } from '../tv';
 import { MediaContentSearchField, MediaGridEmptyView, MediaGridHeaderTitle, MediaTvSearchBarDisplay } from './category-search';
-import { LivePreviewActionButtons, LivePreviewEpgPanel, LivePreviewPanel } from './live-preview-panel';
+import { LivePreviewActionButtons, LivePreviewEpgPanel, LivePreviewLiveBadge, LivePreviewPanel } from './live-preview-panel';
 import { LockedCategoryGate, ParentalCategoryMenuBottomSheet, PlaylistRefreshOverlay, StaticPreviewPanel } from './lock-views';
 import { MediaCategoryList, resolveMediaRowFocused, type MediaCategoryListProps } from './media-category-list';
 import { MediaPosterShell } from './poster-card';
@@ -101,10 +102,26 @@ describe('preview EPG and actions', () => {
     expect(b.querySelector('.velmo-epg__desc')?.textContent).toBe('More');
   });
 
-  it('disables pills without an action; only "Ara" can take focus then', () => {
+  it.each([
+    ['tr', ['Yakala', 'Favoriye Ekle', 'Ara'], 'Favoride', 'CANLI'],
+    ['en', ['Catch-up', 'Add to Favorites', 'Search'], 'In Favorites', 'LIVE'],
+    ['de', ['Nachholen', 'Zu Favoriten', 'Suchen'], 'In Favoriten', 'LIVE'],
+    ['it', ['Replay', 'Aggiungi ai preferiti', 'Cerca'], 'Nei preferiti', 'LIVE'],
+  ])('in %s, the pills and the live badge read %j', (lang, pills, inFavorites, badge) => {
+    language = lang;
+    const pillTexts = () => ['pill-catchup', 'pill-favorite', 'pill-search'].map((id) => getByTestId(id).textContent);
+    const { getByTestId, rerender } = render(<LivePreviewActionButtons isFavorite={false} onSearch={() => undefined} />);
+    expect(pillTexts()).toEqual(pills);
+    rerender(<LivePreviewActionButtons isFavorite onSearch={() => undefined} />);
+    expect(getByTestId('pill-favorite').textContent).toBe(inFavorites);
+    cleanup();
+    expect(render(<LivePreviewLiveBadge />).container.textContent).toBe(badge);
+  });
+
+  it('disables pills without an action; only the search pill can take focus then', () => {
     const { getByTestId } = render(<LivePreviewActionButtons isFavorite={false} onSearch={() => undefined} />);
     expect(getByTestId('pill-catchup').getAttribute('aria-disabled')).toBe('true');
-    expect(getByTestId('pill-favorite').textContent).toBe('Favoriye Ekle');
+    expect(getByTestId('pill-favorite').textContent).toBe(AppStrings.get('livePillAddFavorite'));
     expect(getByTestId('pill-favorite').hasAttribute('tabindex')).toBe(false);
     expect(getByTestId('pill-search').getAttribute('tabindex')).toBe('0');
   });

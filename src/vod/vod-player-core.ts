@@ -20,6 +20,7 @@ import { boundedStep, errorMessage } from './player/vod-steps';
 import { VodWakeHold } from './player/vod-wake-hold';
 import { audioModeLabel, hwModeLabel, type VodAudioMode } from './vod-decoding';
 import type { VodPlayerDeps, VodPlayerParams, VodSwitchTarget } from './vod-player-types';
+import { AppStrings } from '../core/app-strings';
 
 export const RESTART_PAUSE_MS = 400;
 
@@ -210,7 +211,7 @@ export class VodPlayerCore extends ChangeNotifier {
   private onInitError(c: VodEngine): void {
     this.addLog(`Native init error: ${c.initErrorMessage}`);
     if (this.hasError) return;
-    this.showError(c.initErrorMessage ?? 'VLC başlatılamadı (LibVLC init failed)');
+    this.showError(c.initErrorMessage ?? AppStrings.get('vodVlcInitFailed'));
     this.recordVodErrorTelemetry(c.initErrorMessage ?? 'LibVLC init failed');
     this.maybeAutoFallback('native init error', c.initErrorMessage ?? 'LibVLC init failed');
   }

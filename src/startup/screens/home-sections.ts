@@ -77,7 +77,7 @@ function media(s: AppServices, c: HomeScreenController, links: HomeStartupLinks)
       isLowRam: () => device.isLowRam,
       stopLive: () => s.playback.livePlayer.stopLive(),
       showEpisodeOpenFailed: () => showHomeErrorBar(undefined, AppStrings.get('episode.openFailed')),
-      showUnplayable: () => showFloatingSnackBar('Bu yayın şu anda oynatılamadı.'),
+      showUnplayable: () => showFloatingSnackBar(AppStrings.get('liveUnplayable')),
       getSeriesInfoCached: (id) => s.catalog.homeContent.getSeriesInfoCached(id),
       loadSeriesRows: async () => {
         const cached = await s.catalog.homeContent.readCachedMapList(ContentCacheKeys.seriesAll);
