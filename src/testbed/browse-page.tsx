@@ -50,7 +50,7 @@ function BrowseTab({ data, tab }: { data: BrowseData; tab: 'live' | 'media' }) {
   }, [controller]);
   useListenable(controller.state);
   const state = controller.state.value;
-  if (tab === 'live') return state.contentKind === 'live' ? <HomeLiveTab controller={controller} state={state} focusChannels={false} /> : null;
+  if (tab === 'live') return state.contentKind === 'live' ? <HomeLiveTab controller={controller} state={state} /> : null;
   return state.contentKind === 'vod' ? <HomeMediaTab controller={controller} state={state} /> : null;
 }
 

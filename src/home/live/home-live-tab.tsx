@@ -25,11 +25,9 @@ import { homeBrowseSizes, liveCategoryExtent, liveChannelExtent } from '../base/
 export interface HomeLiveTabProps {
   controller: HomeScreenController;
   state: HomeLiveState;
-  /** Focus the channel list once it shows (after a return from full screen). */
-  focusChannels: boolean;
 }
 
-export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabProps) {
+export function HomeLiveTab({ controller, state }: HomeLiveTabProps) {
   const tv = usePreferTvRemoteInteractions();
   const { nav, search } = controller.parts;
   const livePlayer = controller.views.livePlayer;
@@ -67,11 +65,16 @@ export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabPro
   useEffect(() => {
     if (firstFocus.current || categories.length === 0) return;
     firstFocus.current = true;
-    if (focusChannels && items.length > 0) {
-      chScroll.ensureVisible(state.focusedIndex * extent, extent, extent);
-      requestAnimationFrame(() => nav.browseListNav.requestFocus());
-    } else scheduleFocus(nodeFor(selected ?? LIVE_FAVORITES_CATEGORY_ID));
+    if (nav.listFocusOnReturnPending && items.length > 0) return;
+    nav.dropListFocusOnReturn();
+    scheduleFocus(nodeFor(selected ?? LIVE_FAVORITES_CATEGORY_ID));
   }, [categories.length, items.length]);
+
+  // Back from full screen: once the rows are built (the list has its height), the highlighted
+  // channel is scrolled into view and the list takes the focus.
+  useEffect(() => {
+    if (rowsReady) nav.takeListFocusOnReturn();
+  });
 
   const onColumnKey = (e: KeyboardEvent<HTMLDivElement>) => {
     const ev = tvKeyEventOf(e);

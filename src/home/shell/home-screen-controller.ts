@@ -259,6 +259,7 @@ export class HomeScreenController implements HomeRemoteHost {
 
   fullscreenReturned(index: number | null): void {
     this.live.fullscreenReturned(index);
+    if (this.core.s.selectedTab === 'live' && this.core.s.contentKind === 'live') this.parts.nav.returnedFromFullscreen();
     this.remote.fullscreenReturned();
   }
 
