@@ -8,7 +8,6 @@ import { fetchAndParseM3u, M3uReadError } from './m3u-fetch';
 import type { M3uLiveIndex } from './m3u-live-index';
 import { PlaylistConnectException } from './playlist-connect-exception';
 import type { PlaylistModel } from './playlist-model';
-import type { PlaylistService } from './playlist-service';
 import { PlaylistSourceType } from './playlist-source-type';
 import { XtreamApiError, XtreamService, type XtreamAuthOutcome } from './xtream-service';
 import { XtreamAutoDns } from '../remote/dns/xtream-auto-dns';

@@ -3,7 +3,18 @@ import { vi } from 'vitest';
 import { FakeTimers } from '../../platform/timers.test-kit';
 import type { BrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
-import { HomeScreenController, type HomeScreenDeps } from './home-screen-controller';
+import { HomeScreenController, type HomeScreenDeps, type HomeViewDeps } from './home-screen-controller';
+import { AppSettings } from '../../core/app-settings';
+import { ChangeNotifier } from '../../platform/notifier';
+import { DeviceInfoService } from '../../core/device-info-service';
+import { idleLiveController } from '../../live/controller/fake-live-engine.test-kit';
+
+/** The views' live player on fake engines, with the test's device profile and settings store. */
+export function homeTestViews(): HomeViewDeps {
+  const settings = AppSettings.instance;
+  const brandLogo = { source: Object.assign(new ChangeNotifier(), { displayLogoUrl: null, displayAppName: 'Torvane Player' }), settingsRevision: settings.revisionSettled };
+  return { livePlayer: idleLiveController(), device: DeviceInfoService.instance, settings, brandLogo };
+}
 import type { HomeLiveSource, HomeMediaSource, LivePreviewPlayer } from '../base/home-browse-ports';
 
 export const deferred = <T,>() => {
@@ -97,6 +108,7 @@ export function setup(over: Partial<HomeScreenDeps> = {}, sourceOver: Partial<Ho
     showError: vi.fn(),
     log: vi.fn(),
     ...over,
+    views: over.views ?? homeTestViews(),
   };
   return { c: new HomeScreenController(deps), deps, timers, player, saved, source, media, written };
 }
