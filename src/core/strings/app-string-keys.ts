@@ -61,6 +61,7 @@ export const APP_STRING_KEYS = [
   'liveUnavailableTipIpBlock',
   'liveUnavailableMicroIpHint',
   'liveUnavailableTipProvider',
+  'liveFavoriteNotInPlaylist',
   'vodPlayer',
   'livePlayerEngine',
   'vlcLivePerformanceMode',
