@@ -369,6 +369,8 @@ export const APP_STRING_KEYS = [
   'genre.sciFiFantasy',
   'genre.soap',
   'genre.warPolitics',
+  'playerStartFailed',
+  'vodStripEmpty',
 ] as const;
 
 export type AppStringKey = (typeof APP_STRING_KEYS)[number];

@@ -372,4 +372,6 @@ export const STRINGS_TR: Readonly<Record<AppStringKey, string>> = {
   'genre.sciFiFantasy': 'Bilim Kurgu & Fantastik',
   'genre.soap': 'Pembe Dizi',
   'genre.warPolitics': 'Savaş & Politik',
+  playerStartFailed: 'Oynatıcı başlatılamadı.',
+  vodStripEmpty: 'Bu oynatma yolunda film/bölüm listesi gelmedi',
 };
