@@ -28,6 +28,7 @@ export function browseTestController(data: BrowseData, record: (event: string) =
       counts: () => countsOf(data.liveCategories),
       shortEpg: (id) => data.shortEpg(id),
       streamUrl: (row) => data.streamUrl(row),
+      findChannel: async (id, cat) => (await data.channelsOf(cat)).find((r) => String(r.stream_id).trim() === id) ?? null,
     }),
     media: () => ({
       categories: async (kind) => (kind === 'vod' ? data.vodCategories.map((c) => ({ ...c })) : []),
@@ -55,6 +56,7 @@ export function browseTestController(data: BrowseData, record: (event: string) =
     favoritesTitle: AppStrings.get('favorites'),
     timers: systemTimers,
     openFullscreen: (launch) => record(`open:${launch.title}`),
+    externalPlayers: { settings: () => ({ livePlayerType: 'internal', vodPlayerType: 'internal', defaultPlayerType: 'internal' }), launch: async () => false, confirmFallback: async () => false },
     onMediaItemActivated: (row) => record(`open:${rowTitle(row)}`),
     showError: () => record('error'),
     log: () => undefined,

@@ -61,6 +61,7 @@ export const APP_STRING_KEYS = [
   'liveUnavailableTipIpBlock',
   'liveUnavailableMicroIpHint',
   'liveUnavailableTipProvider',
+  'liveFavoriteNotInPlaylist',
   'vodPlayer',
   'livePlayerEngine',
   'vlcLivePerformanceMode',
@@ -368,6 +369,8 @@ export const APP_STRING_KEYS = [
   'genre.sciFiFantasy',
   'genre.soap',
   'genre.warPolitics',
+  'playerStartFailed',
+  'vodStripEmpty',
 ] as const;
 
 export type AppStringKey = (typeof APP_STRING_KEYS)[number];

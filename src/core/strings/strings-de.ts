@@ -64,6 +64,7 @@ export const STRINGS_DE: Readonly<Record<AppStringKey, string>> = {
   liveUnavailableTipIpBlock: 'Ihre IP-Adresse ist möglicherweise gesperrt. Wenn alle Kanäle dasselbe Problem haben, trennen Sie Ihr Modem 15 Minuten lang vom Strom und starten Sie es dann neu.',
   liveUnavailableMicroIpHint: 'IP evtl. gesperrt — wenn alle Kanäle ausfallen, Modem 15 Min. vom Strom trennen.',
   liveUnavailableTipProvider: 'Wenn das Problem weiterhin besteht, kontaktieren Sie Ihren Dienstanbieter',
+  liveFavoriteNotInPlaylist: 'Dieser Sender ist nicht in dieser Playlist.',
   vodPlayer: 'Film-/Serien-Player',
   livePlayerEngine: 'Live-Player-Engine',
   vlcLivePerformanceMode: 'VLC-Live-Leistungsmodus',
@@ -371,4 +372,6 @@ export const STRINGS_DE: Readonly<Record<AppStringKey, string>> = {
   'genre.sciFiFantasy': 'Sci-Fi & Fantasy',
   'genre.soap': 'Seifenoper',
   'genre.warPolitics': 'Krieg & Politik',
+  playerStartFailed: 'Der Player konnte nicht gestartet werden.',
+  vodStripEmpty: 'Für diese Wiedergabe wurde keine Film- oder Folgenliste geliefert',
 };

@@ -64,6 +64,7 @@ export const STRINGS_EN: Readonly<Record<AppStringKey, string>> = {
   liveUnavailableTipIpBlock: 'Your IP may be blocked. If every channel has the same issue, unplug your modem for 15 minutes, then restart.',
   liveUnavailableMicroIpHint: 'IP may be blocked — if all channels fail, unplug modem for 15 min.',
   liveUnavailableTipProvider: 'If the issue persists, contact your service provider',
+  liveFavoriteNotInPlaylist: 'This channel is not in this playlist.',
   vodPlayer: 'Movie/Series Player',
   livePlayerEngine: 'Live player engine',
   vlcLivePerformanceMode: 'VLC live performance mode',
@@ -371,4 +372,6 @@ export const STRINGS_EN: Readonly<Record<AppStringKey, string>> = {
   'genre.sciFiFantasy': 'Sci-Fi & Fantasy',
   'genre.soap': 'Soap',
   'genre.warPolitics': 'War & Politics',
+  playerStartFailed: 'The player could not start.',
+  vodStripEmpty: 'No movie or episode list came with this playback',
 };

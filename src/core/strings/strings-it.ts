@@ -64,6 +64,7 @@ export const STRINGS_IT: Readonly<Record<AppStringKey, string>> = {
   liveUnavailableTipIpBlock: 'Il tuo indirizzo IP potrebbe essere bloccato. Se tutti i canali hanno lo stesso problema, scollega il modem per 15 minuti e poi riavvialo.',
   liveUnavailableMicroIpHint: 'IP forse bloccato — se nessun canale funziona, scollega il modem per 15 min.',
   liveUnavailableTipProvider: 'Se il problema persiste, contatta il tuo fornitore di servizi',
+  liveFavoriteNotInPlaylist: 'Questo canale non è in questa playlist.',
   vodPlayer: 'Lettore film/serie',
   livePlayerEngine: 'Motore del lettore live',
   vlcLivePerformanceMode: 'Modalità prestazioni VLC live',
@@ -371,4 +372,6 @@ export const STRINGS_IT: Readonly<Record<AppStringKey, string>> = {
   'genre.sciFiFantasy': 'Fantascienza e fantasy',
   'genre.soap': 'Soap opera',
   'genre.warPolitics': 'Guerra e politica',
+  playerStartFailed: 'Impossibile avviare il lettore.',
+  vodStripEmpty: 'Nessun elenco di film o episodi per questa riproduzione',
 };

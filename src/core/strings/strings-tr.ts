@@ -64,6 +64,7 @@ export const STRINGS_TR: Readonly<Record<AppStringKey, string>> = {
   liveUnavailableTipIpBlock: 'IP adresiniz bloke olmuş olabilir. Tüm kanallarda aynı sorunu alıyorsanız modemi 15 dakika kapatıp açın.',
   liveUnavailableMicroIpHint: 'IP bloke olabilir — tüm kanallarda sorun varsa modemi 15 dk kapatın.',
   liveUnavailableTipProvider: 'Sorun devam ederse servis sağlayıcınızla iletişime geçin',
+  liveFavoriteNotInPlaylist: 'Bu kanal bu çalma listesinde yok.',
   vodPlayer: 'Film/Dizi Oynatıcı',
   livePlayerEngine: 'Canlı yayın oynatıcı motoru',
   vlcLivePerformanceMode: 'VLC canlı performans modu',
@@ -371,4 +372,6 @@ export const STRINGS_TR: Readonly<Record<AppStringKey, string>> = {
   'genre.sciFiFantasy': 'Bilim Kurgu & Fantastik',
   'genre.soap': 'Pembe Dizi',
   'genre.warPolitics': 'Savaş & Politik',
+  playerStartFailed: 'Oynatıcı başlatılamadı.',
+  vodStripEmpty: 'Bu oynatma yolunda film/bölüm listesi gelmedi',
 };

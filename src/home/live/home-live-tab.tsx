@@ -18,6 +18,7 @@ import type { HomeScreenController } from '../shell/home-screen-controller';
 import { LIVE_FAVORITES_CATEGORY_ID } from './live-favorites-box';
 import type { HomeLiveState } from '../base/home-state';
 import { streamIdOf } from './live-launch';
+import { MissingChannelPanel } from './missing-channel-panel';
 import { liveCategoryTitleWithCount } from '../base/category-counts';
 import { FavoritesHeader, LiveSearchHeader, LiveSearchKeyboard } from './home-live-search-views';
 import { homeBrowseSizes, liveCategoryExtent, liveChannelExtent } from '../base/home-browse-sizes';
@@ -156,7 +157,8 @@ export function HomeLiveTab({ controller, state }: HomeLiveTabProps) {
     <div style={{ height: '100%', padding: 10, boxSizing: 'border-box' }}>
       {pv === 'empty' ? <PreviewEmptyPlaceholder /> : null}
       {pv === 'static' && previewed ? <StaticPreviewPanel imageUrl={channelImageUrl(previewed)} /> : null}
-      {pv === 'live' && previewed && rowsReady ? (
+      {pv === 'live' && previewed && state.previewMissing ? <MissingChannelPanel channelTitle={rowTitle(previewed)} actions={actions} /> : null}
+      {pv === 'live' && previewed && rowsReady && !state.previewMissing ? (
         <LivePreviewPanel
           channelTitle={rowTitle(previewed)}
           epgLoading={state.epgLoading}

@@ -45,6 +45,7 @@ export function fakePlayer(): LivePreviewPlayer & { opened: string[]; stops: num
       p.isPlaying = false;
     }),
     setVolume: vi.fn(async () => undefined),
+    pause: vi.fn(async () => undefined),
     resume: vi.fn(async () => undefined),
     addListener: (l: () => void) => (listeners.add(l), () => listeners.delete(l)),
   };
@@ -87,6 +88,7 @@ export function setup(over: Partial<HomeScreenDeps> = {}, sourceOver: Partial<Ho
     counts: () => ({}),
     shortEpg: async () => [],
     streamUrl: (r) => (r.stream_id ? `http://p/live/${String(r.stream_id)}.ts` : ''),
+    findChannel: async (id, cat) => (await source.channels(cat)).find((r) => String(r.stream_id) === id) ?? null,
     ...sourceOver,
   };
   const deps: HomeScreenDeps = {
@@ -102,6 +104,7 @@ export function setup(over: Partial<HomeScreenDeps> = {}, sourceOver: Partial<Ho
     favoritesTitle: 'Favoriler',
     timers,
     openFullscreen: vi.fn(),
+    externalPlayers: { settings: () => ({ livePlayerType: 'internal', vodPlayerType: 'internal', defaultPlayerType: 'internal' }), launch: async () => false, confirmFallback: async () => false },
     showError: vi.fn(),
     log: vi.fn(),
     ...over,

@@ -254,7 +254,7 @@ export class HomeScreenController implements HomeRemoteHost {
   }
 
   openFullscreen(): void {
-    this.live.openFullscreen();
+    void this.live.openFullscreen();
   }
 
   fullscreenReturned(index: number | null): void {

@@ -27,6 +27,7 @@ import { showHomeErrorBar, showHomeHintBar } from '../../home/shell/home-error-b
 import { homeLifecycleDeps, type HomeLifecycleHandOff } from './home-lifecycle';
 import type { AppServices } from '../compose-services';
 import { VelmoPreloadRunner } from '../velmo-preload-runner';
+import { tryExternalPlayer } from '../../vod/vod-external-player';
 import { vodPlayerDeps } from './vod-player';
 import { BROWSE_SNAPSHOT_BOX_NAME, BrowsePanelSnapshotStore } from '../../catalog/snapshots/browse-panel-snapshot-store';
 import type { HomeNoticeHooks } from '../../home/lifecycle/home-lifecycle-types';
@@ -64,6 +65,7 @@ export function livePlayer(c: VelmoLivePlayerController): LivePreviewPlayer {
     openLive: (url, title) => c.openLive(url, title),
     stopLive: () => c.stopLive(),
     setVolume: (v) => c.setVolume(v),
+    pause: () => c.pauseLive(),
     resume: () => c.resumeLive(),
     get currentUrl() {
       return c.currentUrl;
@@ -162,6 +164,11 @@ export function createHomeScreenController(s: AppServices, handOff: HomeScreenHa
     favoritesTitle: AppStrings.get('favorites'),
     timers: systemTimers,
     openFullscreen: (launch) => handOff.openFullscreen(launch),
+    externalPlayers: {
+      settings: () => s.settings,
+      launch: (preference, url, title) => tryExternalPlayer(preference, url, title),
+      confirmFallback: async (preference) => (await controller?.sections?.media.launch.confirmInternalFallback(preference)) ?? false,
+    },
     onMediaItemActivated:
       handOff.onMediaItemActivated ??
       ((row, tab) => {
