@@ -1,6 +1,6 @@
 // Downloads an M3U playlist, checks that it is one, and parses it in a background worker.
 
-import { http, type HttpClient } from '../platform/http/http-client';
+import { type HttpClient } from '../platform/http/http-client';
 import { decodeBodyText } from '../platform/http/text-decode';
 import { runInWorker } from '../platform/workers/worker-pool';
 import { M3uLiveIndex } from './m3u-live-index';
@@ -25,8 +25,8 @@ export interface M3uFetchOptions {
   /** Replaces the 45 s default. */
   timeoutMs?: number;
   signal?: AbortSignal;
-  /** Defaults to the app's shared client. */
-  http?: HttpClient;
+  /** The client the download goes through. */
+  http: HttpClient;
 }
 
 /** True when the text names "#EXTM3U" or "#EXTINF" anywhere (case-sensitive). */
@@ -46,8 +46,8 @@ export async function parseM3uInWorker(body: string, signal?: AbortSignal): Prom
  * for any status but 200, "invalid_m3u" for a body without either marker) or the HTTP client's
  * `HttpFailure` (time-out, connection, bad URL) unchanged. Resolves only after a full parse.
  */
-export async function fetchAndParseM3u(url: string, opts: M3uFetchOptions = {}): Promise<M3uLiveIndex> {
-  const client = opts.http ?? http.instance;
+export async function fetchAndParseM3u(url: string, opts: M3uFetchOptions): Promise<M3uLiveIndex> {
+  const client = opts.http;
   const res = await client.get(String(url).trim(), { timeoutMs: opts.timeoutMs ?? M3U_FETCH_TIMEOUT_MS, signal: opts.signal });
   if (res.status !== 200) {
     void res.body?.cancel().catch(() => undefined);
