@@ -2,6 +2,7 @@
 // and every listener and timer of the page. Views read `state` and call its methods; nothing here
 // touches the DOM. Loads that can be overtaken carry a generation and drop a late result. The
 // concerns live in parts that share one core: the live tab, the movies and series tabs.
+import { homeBrowseSizes, type HomeBrowseSizes, type HomeSizeSettings } from '../base/home-browse-sizes';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import type { AppSettings } from '../../core/app-settings';
 import type { BrandLogoInputs } from '../../remote/branding/effective-brand-logo';
@@ -40,7 +41,7 @@ export interface HomeViewDeps {
   /** The live player whose picture the preview shows (and whose statistics a long press toggles). */
   livePlayer: VelmoLivePlayerController;
   device: { readonly isLowRam: boolean; readonly isTvBox: boolean };
-  settings: Pick<AppSettings, 'languageCode' | 'listDensity'>;
+  settings: Pick<AppSettings, 'languageCode'> & HomeSizeSettings;
   /** The brand logo of the tab bar. */
   brandLogo: BrandLogoInputs;
 }
@@ -201,6 +202,10 @@ export class HomeScreenController implements HomeRemoteHost {
   }
 
   /** Resolves when the page's start-up settle window has passed (at once on a page that only browses). */
+  browseSizes(): HomeBrowseSizes {
+    return homeBrowseSizes(this.views.settings);
+  }
+
   awaitSettle(): Promise<void> {
     return this.lifecycle?.settle.wait() ?? Promise.resolve();
   }

@@ -96,7 +96,7 @@ function navDeps(s: AppServices): HomeNavDeps {
     language: () => AppStrings._lang,
     openNativeInput: (args) => TvNativeInput.openSystemKeyboardInput(args),
     suppressNextHomeBack: () => VelmoBackHandler.suppressNextHomeBack(),
-    searchPage: (inputs, onClose) => createElement(GlobalSearchPage, { ...inputs, onClose, session: s.searchSession }),
+    searchPage: (inputs, onClose) => createElement(GlobalSearchPage, { ...inputs, onClose, session: s.searchSession, listDensity: () => s.settings.listDensity }),
     dialogOpen: () => s.dialogs.dialogs.length > 0,
     countsStore: () => (auth.xtreamService ? s.catalog.contentCache : null),
     categoryMenu: {
