@@ -16,10 +16,21 @@ const offline: HttpClient = {
 
 // The splash reads the app's services.
 let services: AppServices;
-beforeAll(() => {
+beforeAll(async () => {
   services = composeServices();
   http.set(offline);
-});
+  // The routes load their pages lazily. Loading them here, once, keeps the time the test runner needs
+  // to transform the page modules (long on a loaded machine) out of the waits below.
+  await Promise.all([
+    import('./pages/route-pages'),
+    import('./pages/home-route-page'),
+    import('./pages/play-route-page'),
+    import('./welcome/welcome-screen'),
+    import('./pages/playlist-add-page'),
+    import('./pages/playlist-manager-page'),
+    import('./preload/preload-screen'),
+  ]);
+}, 60_000);
 afterEach(cleanup);
 
 function open(path: string, state?: unknown) {
@@ -42,10 +53,11 @@ describe('the routes of the app', () => {
     ['/nowhere', 'splash-welcome', '/splash'],
   ])('%s shows %s', async (path, testId, finalPath) => {
     const router = open(path);
-    // A page's code loads when its route opens; on a loaded machine that can take a while.
-    expect(await screen.findByTestId(testId, {}, { timeout: 5000 })).toBeTruthy();
+    // A page's code loads when its route opens; on a loaded machine (the whole unit run at once)
+    // the home page's first load alone can take over 5 s.
+    expect(await screen.findByTestId(testId, {}, { timeout: 15_000 })).toBeTruthy();
     expect(router.state.location.pathname).toBe(finalPath);
-  });
+  }, 20_000);
 
   it('the add page gets the clamped method, the hub pick mode only for "1"', async () => {
     open('/playlist-add?tab=7');
@@ -58,7 +70,7 @@ describe('the routes of the app', () => {
   it('/play without an extra object shows the failure text and no controls; a movie opens the movie player with its title', async () => {
     open('/play');
     const failed = await screen.findByTestId('play-failed');
-    expect(failed.textContent).toBe('Oynatıcı başlatılamadı.');
+    expect(failed.textContent).toBe('The player could not start.');
     expect(failed.querySelector('[role="button"], button')).toBeNull();
     cleanup();
     open('/play', { url: 'http://p.test/movie/u/p/1.mp4', title: 'Film One', isLive: false });

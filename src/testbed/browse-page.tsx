@@ -38,7 +38,12 @@ function LastEvent() {
 
 /** The home's own tab assembly on the page's rows. */
 function BrowseTab({ data, tab }: { data: BrowseData; tab: 'live' | 'media' }) {
-  const [controller] = useState(() => browseTestController(data, record, services.playback.livePlayer));
+  const [controller] = useState(() => browseTestController(data, record, {
+    livePlayer: services.playback.livePlayer,
+    device: services.device,
+    settings: services.settings,
+    brandLogo: { source: services.remote.appConfig, settingsRevision: services.settings.revisionSettled },
+  }));
   useEffect(() => {
     void controller.start(tab === 'media' ? 'movies' : 'live');
     return () => void controller.dispose();

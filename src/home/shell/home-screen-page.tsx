@@ -3,7 +3,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppStrings } from '../../core/app-strings';
 import { useListenable } from '../../platform/use-listenable';
-import { AppSettings } from '../../core/app-settings';
 import { VelmoColors } from '../../core/velmo-colors';
 import { PlaylistRefreshOverlay } from '../../browse/lock-views';
 import { useBackContext, useBackKey, usePreferTvRemoteInteractions, VelmoBackHandler, VelmoFocusable } from '../../tv';
@@ -96,7 +95,8 @@ function HomeTopBar({ controller, selectedTab }: { controller: HomeScreenControl
         selectedTab={selectedTab}
         subtitle={section.logoExpirySubtitle()}
         tvMode={tv}
-        languageCode={AppSettings.instance.languageCode}
+        languageCode={controller.views.settings.languageCode}
+        logo={controller.views.brandLogo}
         topTabsZoneActive={top.mediaFocusZone.value === 'topTabs'}
         excludeFocus={false}
         onSelect={(tab) => void controller.selectTab(tab)}
