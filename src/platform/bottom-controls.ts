@@ -13,7 +13,7 @@ function apply(doc: Document): void {
 }
 
 /** The band from the element's top to the window's bottom; 0 while the element is hidden. */
-export function bottomBandOf(rect: { top: number; height: number }, windowHeight: number): number {
+function bottomBandOf(rect: { top: number; height: number }, windowHeight: number): number {
   return rect.height > 0 ? Math.max(0, windowHeight - rect.top) : 0;
 }
 
