@@ -72,6 +72,11 @@ function quotedAttr(line: string, prefix: string): string | null {
   return close < 0 ? null : line.slice(from, close);
 }
 
+/** True when the text names "#EXTM3U" or "#EXTINF" anywhere (case-sensitive). */
+export function looksLikeM3u(text: string): boolean {
+  return text.includes('#EXTINF') || text.includes('#EXTM3U');
+}
+
 export interface M3uParseOptions {
   /** The group of entries without a usable "group-title" (default "Genel"). */
   defaultGroup?: string;
@@ -162,22 +167,4 @@ function buildIndex(groups: Map<string, M3uChannelRow[]>, defaultGroup: string):
     streams.set(id, groups.get(names[i])!);
   }
   return new M3uLiveIndex(categories, streams);
-}
-
-/** What the background worker receives for one parse. */
-export interface M3uParseTaskInput {
-  body: string;
-  defaultGroup?: string;
-}
-
-/** What it sends back: the index's two parts as plain, cloneable data. */
-export interface M3uParseTaskResult {
-  categories: M3uCategory[];
-  streamsByCategoryId: Map<string, M3uChannelRow[]>;
-}
-
-/** The worker task: `parseM3uBody` with plain data in and out. */
-export function parseM3uTask(input: M3uParseTaskInput): M3uParseTaskResult {
-  const index = parseM3uBody(input.body, { defaultGroup: input.defaultGroup });
-  return { categories: index.categories, streamsByCategoryId: index.streamsByCategoryId };
 }
