@@ -100,9 +100,9 @@ describe('the live player page against the fixture provider', () => {
     try {
       await activateRow(indexOf(DEAD_ID));
       const s = await waitFor((x) => x.overlay === 'error', 55_000);
-      expect(s.message).toMatch(/Hata kodu: IO_BAD_HTTP_STATUS \/ HTTP 404/);
+      expect(s.message).toMatch(/Error code: IO_BAD_HTTP_STATUS \/ HTTP 404/);
       expect(s.message).not.toContain('demo/demo');
-      expect(await app.page.textContent('[data-testid="live-overlay"]')).toContain('Hata kodu');
+      expect(await app.page.textContent('[data-testid="live-overlay"]')).toContain('Error code');
       await shot('error');
     } finally {
       provider.setFault(null);

@@ -116,7 +116,7 @@ describe('the movie and episode player against the fixture provider', () => {
     await shot('error-overlay');
     const core = await app.page.evaluate<{ errorText: string; hw: string }>('window.__vodPlayer.core()');
     expect(core.hw).toBe('disabled');
-    expect(core.errorText).toMatch(/Hata kodu: /);
+    expect(core.errorText).toMatch(/Error code: /);
     const html = await app.page.content();
     for (const text of [html, core.errorText]) {
       expect(text).not.toContain(PASS);
@@ -149,7 +149,7 @@ describe('the movie and episode player against the fixture provider', () => {
     expect(await app.page.getAttribute('[data-testid="vod-control-speed"]', 'data-focused')).toBe('1');
     await key('Enter');
     await app.page.waitForSelector('[data-testid="vod-menu"]');
-    expect(await app.page.textContent('[data-testid="vod-menu-title"]')).toBe('Oynatma Hızı');
+    expect(await app.page.textContent('[data-testid="vod-menu-title"]')).toBe('Playback speed');
     await shot('speed-menu');
     await key('ArrowDown');
     await key('ArrowDown');
@@ -160,7 +160,7 @@ describe('the movie and episode player against the fixture provider', () => {
     expect(rate).toBe(1.5);
   });
 
-  it('Back and the browser back gesture open the exit confirmation; "Evet" leaves', async () => {
+  it('Back and the browser back gesture open the exit confirmation; "Yes" leaves', async () => {
     await open({ movie: '2001.mp4' });
     await waitFor(playingPast(500), 15_000);
     await key('Escape');
@@ -262,7 +262,7 @@ describe('the movie and episode player against the fixture provider', () => {
     await app.page.waitForSelector('[data-testid="vod-player-page"][data-zone="top"]');
     for (let i = 0; i < 5; i++) await key('ArrowUp');
     await app.page.waitForSelector('[data-testid="vod-control-hwAccBtn"]');
-    expect(await app.page.textContent('[data-testid="vod-control-audioOutBtn"]')).toContain('Çıkış');
+    expect(await app.page.textContent('[data-testid="vod-control-audioOutBtn"]')).toContain('Output');
     expect(await app.page.textContent('[data-testid="vod-status"]')).toBe('OpenSL ES | HW Full | oto');
     await app.page.waitForSelector('[data-testid="vod-log-strip"]');
     expect(await app.page.textContent('[data-testid="vod-log-strip"]')).toMatch(/\d\d:\d\d:\d\d: Teşhis modu: AÇIK/);

@@ -76,7 +76,7 @@ describe('the movie player in the touch layout', () => {
 
   it('shows the touch layout: edge hints with the controls, a tap hides them and the next shows them', async () => {
     await page.waitForSelector('[data-testid="vod-edge-hints"][data-visible="1"]');
-    expect(await page.textContent('[data-testid="vod-edge-hints"]')).toMatch(/Parlaklık[\s\S]*Ses/);
+    expect(await page.textContent('[data-testid="vod-edge-hints"]')).toMatch(/Brightness[\s\S]*Volume/);
     await page.waitForTimeout(300);
     await shot('controls');
     await tapPicture();
@@ -188,7 +188,7 @@ describe('the movie player in the touch layout', () => {
     expect(first.x).toBeGreaterThanOrEqual(row.left);
     await page.$eval('[data-testid="vod-controls"]', (el) => el.scrollTo({ left: el.scrollWidth }));
     await page.tap('[data-testid="vod-control-screenFitBtn"]');
-    await expect.poll(() => page.textContent('[data-testid="vod-control-screenFitBtn"]')).not.toContain('Doldur');
+    await expect.poll(() => page.textContent('[data-testid="vod-control-screenFitBtn"]')).not.toContain('Fill');
     await shot('portrait');
     // A window as large as a TV's takes the TV-remote layout at once: no edge hints, no touch scrubbing.
     await page.setViewportSize({ width: 1280, height: 720 });

@@ -152,7 +152,7 @@ describe('audio and subtitle tracks of a movie that has two of each', () => {
     await expect.poll(positionMs, { timeout: 10_000 }).toBeGreaterThan(2500);
     const before = await positionMs();
 
-    const audioRows = await choose('audioTrackBtn', 'Ses Dili', 'English');
+    const audioRows = await choose('audioTrackBtn', 'Audio', 'English');
     expect(audioRows.map((r) => r.label)).toEqual(first.audio.map((t) => t.name));
     expect(audioRows.map((r) => r.label).join('|')).toMatch(/Türkçe.*\|.*English/);
     expect(audioRows.filter((r) => r.selected).map((r) => r.label)).toEqual([first.audio.find((t) => t.id === first.audioTrack)?.name]);
@@ -165,8 +165,8 @@ describe('audio and subtitle tracks of a movie that has two of each', () => {
     await expect.poll(positionMs, { timeout: 8000 }).toBeGreaterThan(before);
     expect(Math.min(...seen), seen.join(',')).toBeGreaterThan(before - 1500);
 
-    const subtitleRows = await choose('subtitleBtn', 'Altyazı', c.subtitles ? 'English' : 'Altyazıyı Kapat');
-    expect(subtitleRows.map((r) => r.label)).toEqual(['Altyazıyı Kapat', ...first.subtitles.map((t) => t.name)]);
+    const subtitleRows = await choose('subtitleBtn', 'Subtitles', c.subtitles ? 'English' : 'Subtitles off');
+    expect(subtitleRows.map((r) => r.label)).toEqual(['Subtitles off', ...first.subtitles.map((t) => t.name)]);
     expect(subtitleRows[0].selected).toBe(true);
     const englishSub = first.subtitles.find((t) => t.name.includes('English'))?.id ?? -1;
     await expect.poll(async () => (await tracks())?.subtitleTrack, { timeout: 15_000 }).toBe(englishSub);
@@ -179,7 +179,7 @@ describe('audio and subtitle tracks of a movie that has two of each', () => {
       await expect.poll(cue, { timeout: 15_000 }).toBe('English subtitle');
     }
     // The menus now mark the new choices.
-    const again = await choose('audioTrackBtn', 'Ses Dili', 'English');
+    const again = await choose('audioTrackBtn', 'Audio', 'English');
     expect(again.find((r) => r.selected)?.label).toContain('English');
     await page().waitForSelector('[data-testid="vod-surface"][data-state="playing"]');
     expect(await attr('[data-testid="vod-player-page"]', 'has-error')).toBe('0');

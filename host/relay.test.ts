@@ -48,6 +48,12 @@ function route(req: http.IncomingMessage, res: http.ServerResponse, body: string
     case '/to-echo-307':
       res.writeHead(307, { location: '/echo' }).end();
       return;
+    case '/live/1.ts':
+      res.writeHead(302, { location: '/live/1.m3u8', 'content-type': 'text/html' }).end();
+      return;
+    case '/live/1.m3u8':
+      res.writeHead(200, { 'content-type': 'application/vnd.apple.mpegurl' }).end('#EXTM3U\n');
+      return;
     case '/range': {
       const data = Buffer.from('0123456789abcdef');
       const match = /^bytes=(\d+)-(\d+)$/.exec(String(req.headers.range ?? ''));
@@ -213,6 +219,11 @@ describe('redirects', () => {
   it('follows five redirects', async () => {
     const answer = await t.call(relayPath(target.url('/hop/5')));
     expect([answer.status, answer.text(), answer.headers['x-velmo-final-url']]).toEqual([200, 'arrived', target.url('/hop/0')]);
+  });
+
+  it('reports the final answer\'s type and URL: a stream address that leads to a playlist', async () => {
+    const answer = await t.call(relayPath(target.url('/live/1.ts'), '&stream=1'));
+    expect([answer.status, answer.headers['content-type'], answer.headers['x-velmo-final-url'], answer.text()]).toEqual([200, 'application/vnd.apple.mpegurl', target.url('/live/1.m3u8'), '#EXTM3U\n']);
   });
 
   it('refuses a sixth', async () => {

@@ -12,7 +12,7 @@ import { backUntil, focusedTestId, pathOf, pressUntilChanged, settled, videoPlay
 const text = (page: Page, id: string) => page.textContent(`[data-testid="${id}"]`);
 
 /** Walks the focus with the key until the element with the test id holds it, then presses OK. */
-async function walkTo(w: RoadWorld, key: string, testId: string, then: string | null = 'Enter'): Promise<void> {
+export async function walkTo(w: RoadWorld, key: string, testId: string, then: string | null = 'Enter'): Promise<void> {
   const { page } = w;
   for (let i = 0; i < 12 && (await focusedTestId(page)) !== testId; i++) await pressUntilChanged(w, key, () => focusedTestId(page));
   expect(await focusedTestId(page)).toBe(testId);
@@ -25,12 +25,12 @@ const DOCK_OF: Record<string, string> = { topTab_live: 'dock-live', topTab_movie
 const APP_BAR = ['topTab_home', 'topTab_live', 'topTab_movies', 'topTab_series', 'mediaGlobalSearch'];
 
 /** The home's app bar: Up from a tab's content reaches its chips (topTab_NAME), Right walks them to `node`, OK opens it. */
-async function openFromAppBar(w: RoadWorld, node: string): Promise<void> {
+export async function openFromAppBar(w: RoadWorld, node: string): Promise<void> {
   const { page } = w;
   // The home tab has no chips: its dock holds the same ways.
   const dock = DOCK_OF[node];
   if (dock && (await page.getAttribute('[data-testid="home-page"]', 'data-tab')) === 'home') return openFromDock(w, dock);
-  for (let i = 0; i < 30 && !(await focusNode(page)).startsWith('topTab_'); i++) await pressUntilChanged(w, 'ArrowUp', () => focusSpot(page));
+  for (let i = 0; i < 30 && !APP_BAR.includes(await focusNode(page)); i++) await pressUntilChanged(w, 'ArrowUp', () => focusSpot(page));
   for (let i = 0; i < 8 && (await focusNode(page)) !== node; i++) {
     const left = APP_BAR.indexOf(await focusNode(page)) > APP_BAR.indexOf(node);
     await pressUntilChanged(w, left ? 'ArrowLeft' : 'ArrowRight', () => focusNode(page));
@@ -51,7 +51,7 @@ function turkishWord(w: RoadWorld): { word: string; typed: string } {
 }
 
 /** The home tab's dock (its first card takes the focus): Right walks it to the item, OK opens it. */
-async function openFromDock(w: RoadWorld, testId: string): Promise<void> {
+export async function openFromDock(w: RoadWorld, testId: string): Promise<void> {
   const { page } = w;
   if ((await page.getAttribute('[data-testid="home-page"]', 'data-tab')) !== 'home') await openFromAppBar(w, 'topTab_home');
   await page.waitForSelector('[data-testid="home-tab"] [data-testid="dock-row"]');
@@ -76,7 +76,7 @@ export async function globalSearchTurkish(w: RoadWorld): Promise<void> {
   await backUntil(w, async () => !(await page.$('[data-page="globalSearch"]:not([hidden])')));
 }
 
-async function openSettingsCategory(w: RoadWorld, index: number): Promise<void> {
+export async function openSettingsCategory(w: RoadWorld, index: number): Promise<void> {
   const { page } = w;
   if (!(await page.$('[data-page="settings"]:not([hidden])'))) await openFromDock(w, 'dock-settings');
   await page.waitForSelector('[data-testid="settings-rail-0"]');
@@ -89,7 +89,7 @@ async function openSettingsCategory(w: RoadWorld, index: number): Promise<void> 
   await settled(w, () => focusedTestId(page));
 }
 
-async function choose(w: RoadWorld, option: string, key = 'ArrowDown'): Promise<void> {
+export async function choose(w: RoadWorld, option: string, key = 'ArrowDown'): Promise<void> {
   const { page } = w;
   await page.keyboard.press('Enter');
   await page.waitForSelector('[data-testid="settings-option-dialog"]');

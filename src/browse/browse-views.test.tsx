@@ -3,16 +3,20 @@ import { idleLiveController } from '../live/controller/fake-live-engine.test-kit
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../core/app-settings';
+import { AppStrings } from '../core/app-strings';
 import { ValueNotifier } from '../platform/notifier';
 import { FocusNode } from '../platform/focus-nodes';
 import { TextEditingController } from '../tv';
 import { MediaContentSearchField, MediaGridEmptyView, MediaGridHeaderTitle, MediaTvSearchBarDisplay } from './category-search';
-import { LivePreviewActionButtons, LivePreviewEpgPanel, LivePreviewPanel } from './live-preview-panel';
+import { LivePreviewActionButtons, LivePreviewEpgPanel, LivePreviewLiveBadge, LivePreviewPanel } from './live-preview-panel';
 import { LockedCategoryGate, ParentalCategoryMenuBottomSheet, PlaylistRefreshOverlay, StaticPreviewPanel } from './lock-views';
 import { MediaCategoryList, resolveMediaRowFocused, type MediaCategoryListProps } from './media-category-list';
 import { MediaPosterShell } from './poster-card';
 
 vi.mock('../live/views/velmo-live-player-view', () => ({ VelmoLivePlayerView: () => null }));
+
+// The look the posters had before it was handed in: the test device's profile, the default density.
+const LOOK = { lowRam: false, tvBox: false, density: 'normal' };
 
 let mode: 'tv' | 'touch' = 'tv';
 let language = 'en';
@@ -98,10 +102,26 @@ describe('preview EPG and actions', () => {
     expect(b.querySelector('.velmo-epg__desc')?.textContent).toBe('More');
   });
 
-  it('disables pills without an action; only "Ara" can take focus then', () => {
+  it.each([
+    ['tr', ['Yakala', 'Favoriye Ekle', 'Ara'], 'Favoride', 'CANLI'],
+    ['en', ['Catch-up', 'Add to Favorites', 'Search'], 'In Favorites', 'LIVE'],
+    ['de', ['Nachholen', 'Zu Favoriten', 'Suchen'], 'In Favoriten', 'LIVE'],
+    ['it', ['Replay', 'Aggiungi ai preferiti', 'Cerca'], 'Nei preferiti', 'LIVE'],
+  ])('in %s, the pills and the live badge read %j', (lang, pills, inFavorites, badge) => {
+    language = lang;
+    const pillTexts = () => ['pill-catchup', 'pill-favorite', 'pill-search'].map((id) => getByTestId(id).textContent);
+    const { getByTestId, rerender } = render(<LivePreviewActionButtons isFavorite={false} onSearch={() => undefined} />);
+    expect(pillTexts()).toEqual(pills);
+    rerender(<LivePreviewActionButtons isFavorite onSearch={() => undefined} />);
+    expect(getByTestId('pill-favorite').textContent).toBe(inFavorites);
+    cleanup();
+    expect(render(<LivePreviewLiveBadge />).container.textContent).toBe(badge);
+  });
+
+  it('disables pills without an action; only the search pill can take focus then', () => {
     const { getByTestId } = render(<LivePreviewActionButtons isFavorite={false} onSearch={() => undefined} />);
     expect(getByTestId('pill-catchup').getAttribute('aria-disabled')).toBe('true');
-    expect(getByTestId('pill-favorite').textContent).toBe('Favoriye Ekle');
+    expect(getByTestId('pill-favorite').textContent).toBe(AppStrings.get('livePillAddFavorite'));
     expect(getByTestId('pill-favorite').hasAttribute('tabindex')).toBe(false);
     expect(getByTestId('pill-search').getAttribute('tabindex')).toBe('0');
   });
@@ -112,7 +132,7 @@ describe('poster cell', () => {
     ['tv', true, 'scale(1.04)'],
     ['touch', false, 'scale(1)'],
   ])('focused on %s: scale and amber title', (_n, tvMode, scale) => {
-    const { getByTestId } = render(<MediaPosterShell item={{ name: 'Film', rating: 4.5, releaseDate: '2019-05-01' }} kind="vod" focused tvMode={tvMode} isFavorite={false} />);
+    const { getByTestId } = render(<MediaPosterShell look={LOOK} item={{ name: 'Film', rating: 4.5, releaseDate: '2019-05-01' }} kind="vod" focused tvMode={tvMode} isFavorite={false} />);
     expect(getByTestId('poster-cell').style.transform).toBe(scale);
     expect(getByTestId('poster-title').style.color.toLowerCase()).toMatch(/#ffc107|rgb\(255, 193, 7\)/);
     expect(getByTestId('poster-rating').textContent).toBe('9.0');
@@ -123,7 +143,7 @@ describe('poster cell', () => {
   it('the heart toggles without tapping the card', () => {
     const onTap = vi.fn();
     const onToggle = vi.fn();
-    const { getByTestId } = render(<MediaPosterShell item={{}} kind="vod" focused={false} tvMode onTap={onTap} isFavorite onToggleFavorite={onToggle} />);
+    const { getByTestId } = render(<MediaPosterShell look={LOOK} item={{}} kind="vod" focused={false} tvMode onTap={onTap} isFavorite onToggleFavorite={onToggle} />);
     fireEvent.click(getByTestId('poster-favorite'));
     expect([onToggle.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 0]);
     fireEvent.click(getByTestId('poster-title'));

@@ -6,6 +6,7 @@ import { PlaceholderIcon } from './poster-badges';
 import { accentBar, brandCss, rowTextColor, useBrand, white } from './browse-style';
 import { PlainNetworkImage } from './network-image';
 import './browse.css';
+import { AppStrings } from '../core/app-strings';
 
 export interface LiveChannelRowProps {
   selected: boolean;
@@ -96,7 +97,7 @@ export function LiveChannelsEmptyView({ searchActive }: { searchActive: boolean 
     <div className="velmo-browse-center" data-testid="live-channels-empty">
       <BrowseIcon name={searchActive ? 'searchOff' : 'inbox'} size={44} color={white(0.2)} />
       <div style={{ height: 10 }} />
-      <div style={{ fontSize: 13, color: white(0.45) }}>{searchActive ? 'Aramanızla eşleşen kanal yok.' : 'İçerik yok'}</div>
+      <div style={{ fontSize: 13, color: white(0.45) }}>{AppStrings.get(searchActive ? 'liveChannelsNoMatch' : 'liveChannelsEmpty')}</div>
     </div>
   );
 }
@@ -107,9 +108,9 @@ export function LiveFavoritesEmptyView() {
     <div className="velmo-browse-center" data-testid="live-favorites-empty" style={{ padding: 20 }}>
       <BrowseIcon name="heartOutline" size={48} color={brandCss(0.35)} />
       <div style={{ height: 12 }} />
-      <div style={{ fontSize: 14, fontWeight: 700, color: white(0.7) }}>Henüz favori kanal yok</div>
+      <div style={{ fontSize: 14, fontWeight: 700, color: white(0.7) }}>{AppStrings.get('liveFavoritesEmptyTitle')}</div>
       <div style={{ height: 6 }} />
-      <div style={{ fontSize: 12, lineHeight: 1.4, color: white(0.42) }}>Kanal listesindeki ♡ simgesine basarak ekleyebilirsiniz.</div>
+      <div style={{ fontSize: 12, lineHeight: 1.4, color: white(0.42) }}>{AppStrings.get('liveFavoritesEmptyHint')}</div>
     </div>
   );
 }

@@ -97,7 +97,7 @@ export function LivePreviewLiveBadge() {
   useBrand();
   return (
     <span className="velmo-preview__badge" style={{ background: brandCss(0.92) }}>
-      CANLI
+      {AppStrings.get('liveBadge')}
     </span>
   );
 }
@@ -173,15 +173,15 @@ export interface LivePreviewActionButtonsProps {
 export function LivePreviewActionButtons(p: LivePreviewActionButtonsProps) {
   return (
     <div className="velmo-actions" data-focus-group="" data-testid="preview-actions">
-      <PreviewActionPill testId="pill-catchup" icon="history" label="Yakala" onPressed={p.onCatchUp} onKeyEvent={p.onLeadingPillKey} />
+      <PreviewActionPill testId="pill-catchup" icon="history" label={AppStrings.get('livePillCatchUp')} onPressed={p.onCatchUp} onKeyEvent={p.onLeadingPillKey} />
       <PreviewActionPill
         testId="pill-favorite"
         icon={p.isFavorite ? 'heart' : 'heartOutline'}
-        label={p.isFavorite ? 'Favoride' : 'Favoriye Ekle'}
+        label={AppStrings.get(p.isFavorite ? 'livePillInFavorites' : 'livePillAddFavorite')}
         onPressed={p.onToggleFavorite}
         onKeyEvent={p.onPillKey}
       />
-      <PreviewActionPill testId="pill-search" icon="search" label="Ara" onPressed={p.onSearch} onKeyEvent={p.onPillKey} />
+      <PreviewActionPill testId="pill-search" icon="search" label={AppStrings.get('livePillSearch')} onPressed={p.onSearch} onKeyEvent={p.onPillKey} />
     </div>
   );
 }

@@ -1,8 +1,6 @@
 // One movie or series of the poster grid (`MediaPosterCard`) and the grid cell that shows its focus
 // (`MediaPosterShell`).
 import { memo, type CSSProperties } from 'react';
-import { AppSettings } from '../core/app-settings';
-import { DeviceInfoService } from '../core/device-info-service';
 import { VelmoColors, gradientToCss } from '../core/velmo-colors';
 import { listDensityOf } from '../core/velmo-layout-spec';
 import { usePreferTvRemoteInteractions } from '../tv';
@@ -48,21 +46,11 @@ export function posterTextSizes(density: string, tv: boolean): PosterTextSizes {
   }
 }
 
-function deviceFlags(): { lowRam: boolean; tvBox: boolean } {
-  try {
-    const d = DeviceInfoService.instance;
-    return { lowRam: d.isLowRam, tvBox: d.isTvBox };
-  } catch {
-    return { lowRam: false, tvBox: false };
-  }
-}
-
-function listDensity(): string {
-  try {
-    return AppSettings.instance.listDensity;
-  } catch {
-    return 'normal';
-  }
+/** The device profile and list density a poster is drawn for, from the screen that shows it. */
+export interface PosterLook {
+  readonly lowRam: boolean;
+  readonly tvBox: boolean;
+  readonly density: string;
 }
 
 function EmptyPosterMark() {
@@ -104,14 +92,15 @@ export interface MediaPosterCardProps {
   onToggleFavorite?: (() => void) | null;
   highlighted: boolean;
   progress?: WatchProgressData | null;
+  look: PosterLook;
 }
 
 export function MediaPosterCard(p: MediaPosterCardProps) {
   useBrand();
   const tv = usePreferTvRemoteInteractions();
-  const { lowRam, tvBox } = deviceFlags();
+  const { lowRam, tvBox, density } = p.look;
   const device = posterDeviceClass(lowRam, tvBox, tv);
-  const sizes = posterTextSizes(listDensity(), tv);
+  const sizes = posterTextSizes(density, tv);
   const image = posterImageUrl(p.item, p.kind);
   const rating = posterRating(p.item);
   const year = posterYear(p.item);

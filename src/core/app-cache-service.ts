@@ -11,7 +11,6 @@
 import { Boxes, type Box } from '../platform/box';
 import { systemClock, type Clock } from '../platform/clock';
 import { composedInstance } from '../platform/composed-slot';
-import { ImageCache } from '../platform/image-cache';
 import { isJsonMap } from '../platform/json-values';
 import { VelmoLog, errorText } from './velmo-log';
 
@@ -65,7 +64,7 @@ export interface AppCacheDeps {
   playlists: PlaylistCacheAccess | null;
   watchProgress: { trimIfNeeded(maxEntries: number): Promise<void> };
   adaptivePlayback: { flush(): void };
-  imageCache?: { clear(): void; clearLiveImages(): void };
+  imageCache: { clear(): void; clearLiveImages(): void };
   tempStore?: TempStore;
 }
 
@@ -191,7 +190,7 @@ export class AppCacheService {
     await step('content_cache', () => this._clearHiveBox());
     await step('m3u_cache', () => this.clearM3uCache());
     await step('image_cache', () => {
-      const images = this.deps.imageCache ?? ImageCache.instance;
+      const images = this.deps.imageCache;
       images.clear();
       images.clearLiveImages();
     });

@@ -2,8 +2,8 @@
 // password in the protected secret store. The playlist store builds a first playlist from it when
 // it finds none.
 
-import { Boxes, type Box } from '../platform/box';
-import { secretStore, type SecretStore } from '../platform/secrets';
+import { type Box } from '../platform/box';
+import { type SecretStore } from '../platform/secrets';
 import { DeviceInfoService } from './device-info-service';
 import { composedInstance } from '../platform/composed-slot';
 

@@ -12,8 +12,6 @@
  *                       matching rule wins. "{app_version}" and "{model}" in a User-Agent are
  *                       replaced by the app version and the device model.
  */
-import { DeviceInfoService } from '../core/device-info-service';
-import { PlayerConfigService } from '../remote/app-config/player-config-service';
 import { composedInstance } from '../platform/composed-slot';
 
 /** What the policy reads of the player configuration: its raw JSON object, when one is held. */

@@ -3,7 +3,6 @@
  * player. The first hold takes the screen wake lock, the last release lets it go. Nothing here
  * fails its caller.
  */
-import { WakeLock } from '../platform/wake-lock';
 import { composedInstance } from '../platform/composed-slot';
 
 /** What the service needs of the screen wake lock: a hold that is given back by calling it. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppStrings } from '../core/app-strings';
 import { FakeLiveEngine, fakeError, testAdvisor, type FakeScript } from './controller/fake-live-engine.test-kit';
 import { LIVE_TIMING } from './controller/live-constants';
 import { systemTimers } from '../platform/timers';
@@ -133,7 +134,7 @@ describe('VelmoLivePlayerController: errors and recovery', () => {
     const { c, telemetry, errors, wakelock } = setup({ exo: () => ({ reject: error }), vlc: () => ({ reject: error }) });
     await Promise.all([c.openLive(TS(3), 'Dead'), vi.advanceTimersByTimeAsync(10_000)]);
     const expected = velmoClassifyPlaybackError(error).displayMessage;
-    expect(expected).toContain('Hata kodu: IO_BAD_HTTP_STATUS / HTTP 404');
+    expect(expected).toContain(`${AppStrings.get('playbackErrCodePrefix')}IO_BAD_HTTP_STATUS / HTTP 404`);
     expect([c.hasError, c.overlay.kind, c.overlay.message, c.currentError]).toEqual([true, 'error', expected, expected]);
     expect(telemetry.recordPlaybackFailure).toHaveBeenCalledTimes(1);
     expect(telemetry.recordPlaybackErrorCode).toHaveBeenCalledWith('IO_BAD_HTTP_STATUS', { openToken: c.openToken });

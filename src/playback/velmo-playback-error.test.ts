@@ -1,5 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppStrings, AppStringTable } from '../core/app-strings';
 import { VelmoPlaybackErrorInfo, velmoClassifyPlaybackError } from './velmo-playback-error';
+
+let lang = 'tr';
+AppStrings.useTable(new AppStringTable({ languageSetting: () => lang }));
+afterEach(() => {
+  lang = 'tr';
+});
 
 describe('velmoClassifyPlaybackError', () => {
   it.each([
@@ -45,6 +52,17 @@ describe('velmoClassifyPlaybackError', () => {
     expect(velmoClassifyPlaybackError('x', { httpStatus: 403 }).userMessage).toMatch(/erişim/);
     expect(velmoClassifyPlaybackError('x', { httpStatus: 404 }).userMessage).toMatch(/bulunamadı/);
   });
+
+  it.each([
+    ['en', 'x', 403, 'Access to the stream was denied. Check your account or an IP block.'],
+    ['de', 'x', 404, 'Der Stream wurde nicht gefunden oder entfernt.'],
+    ['it', 'Connection timed out', null, 'Il server del flusso non ha risposto in tempo. Riprova.'],
+    ['en', 'ERROR_CODE_DRM_LICENSE_ACQUISITION_FAILED', null, 'Protected content cannot be played on this device.'],
+    ['de', 'something odd', null, 'Der Stream konnte nicht abgespielt werden.'],
+  ])('in %s, %j (status %s) reads %j', (language, error, status, message) => {
+    lang = language;
+    expect(velmoClassifyPlaybackError(error, { httpStatus: status }).userMessage).toBe(message);
+  });
 });
 
 describe('VelmoPlaybackErrorInfo.displayMessage', () => {
@@ -53,5 +71,14 @@ describe('VelmoPlaybackErrorInfo.displayMessage', () => {
     expect(new VelmoPlaybackErrorInfo('Olmadı.', 'IO_BAD_HTTP_STATUS', 404, '').displayMessage).toBe(
       'Olmadı.\nHata kodu: IO_BAD_HTTP_STATUS / HTTP 404',
     );
+  });
+
+  it.each([
+    ['en', 'Error code: '],
+    ['de', 'Fehlercode: '],
+    ['it', 'Codice errore: '],
+  ])('labels the code in the language in effect (%s)', (language, label) => {
+    lang = language;
+    expect(new VelmoPlaybackErrorInfo('X.', 'IO_TIMEOUT', 500, '').displayMessage).toBe(`X.\n${label}IO_TIMEOUT / HTTP 500`);
   });
 });

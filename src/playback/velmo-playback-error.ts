@@ -1,9 +1,10 @@
 /**
- * Classification of a playback failure (either engine, live or VOD) into a Turkish user message,
+ * Classification of a playback failure (either engine, live or VOD) into a user message in the app's language,
  * a code name, the HTTP status when known and a masked detail text. Engine and network error
  * texts carry stream URLs with the account in them, so the detail is always masked.
  */
 import { VelmoLog, errorText } from '../core/velmo-log';
+import { AppStrings, type AppStringKey } from '../core/app-strings';
 
 export const PlaybackErrorCode = {
   badHttpStatus: 'IO_BAD_HTTP_STATUS',
@@ -16,22 +17,22 @@ export const PlaybackErrorCode = {
   playbackError: 'PLAYBACK_ERROR',
 } as const;
 
-const MESSAGES: Record<string, string> = {
-  IO_CLEARTEXT_NOT_PERMITTED: 'Güvenli olmayan (HTTP) bağlantıya izin verilmiyor.',
-  IO_NETWORK_CONNECTION_FAILED: 'Yayın sunucusuna bağlanılamadı. İnternet bağlantınızı kontrol edin.',
-  IO_TIMEOUT: 'Yayın sunucusu zamanında yanıt vermedi. Lütfen tekrar deneyin.',
-  PARSER_CONTAINER_UNSUPPORTED: 'Yayın biçimi desteklenmiyor.',
-  DECODER_INIT_FAILED: 'Görüntü çözücü başlatılamadı. Cihazınız bu yayını desteklemiyor olabilir.',
-  DECODING_FAILED: 'Yayın çözümlenirken bir hata oluştu.',
-  PLAYBACK_ERROR: 'Yayın oynatılamadı.',
+/** The text-table key of each code's user message. */
+const MESSAGE_KEYS: Record<string, AppStringKey> = {
+  IO_CLEARTEXT_NOT_PERMITTED: 'playbackErrCleartext',
+  IO_NETWORK_CONNECTION_FAILED: 'playbackErrNetwork',
+  IO_TIMEOUT: 'playbackErrTimeout',
+  PARSER_CONTAINER_UNSUPPORTED: 'playbackErrFormat',
+  DECODER_INIT_FAILED: 'playbackErrDecoderInit',
+  DECODING_FAILED: 'playbackErrDecoding',
+  PLAYBACK_ERROR: 'playbackErrGeneric',
 };
-const IO_MESSAGE = 'Yayına bağlanırken bir ağ hatası oluştu.';
-const DRM_MESSAGE = 'Korumalı içerik bu cihazda oynatılamıyor.';
+const userText = (key: AppStringKey) => AppStrings.get(key);
 const DETAIL_MAX = 300;
 
 export class VelmoPlaybackErrorInfo {
   constructor(
-    /** Turkish text for the user. */
+    /** The text for the user, in the app's language when classified. */
     readonly userMessage: string,
     /** Upper-case code name, e.g. "IO_BAD_HTTP_STATUS". */
     readonly codeName: string,
@@ -40,31 +41,31 @@ export class VelmoPlaybackErrorInfo {
     readonly detail: string,
   ) {}
 
-  /** The user message, a line break, "Hata kodu: " and the code, then " / HTTP " and the status when known. */
+  /** The user message, a line break, the "error code" label and the code, then " / HTTP " and the status when known. */
   get displayMessage(): string {
     const status = this.httpStatus !== null ? ` / HTTP ${this.httpStatus}` : '';
-    return `${this.userMessage}\nHata kodu: ${this.codeName}${status}`;
+    return `${this.userMessage}\n${userText('playbackErrCodePrefix')}${this.codeName}${status}`;
   }
 }
 
 /** Message for a bad HTTP status, by status class. */
 function httpMessage(status: number | null): string {
-  if (status === 401 || status === 403) return 'Yayına erişim reddedildi. Hesabınızı veya IP engelini kontrol edin.';
-  if (status === 404 || status === 410) return 'Yayın bulunamadı veya kaldırılmış.';
-  if (status === 458 || status === 429) return 'Aynı anda izlenebilecek bağlantı sınırına ulaşıldı.';
-  if (status !== null && status >= 500) return 'Yayın sunucusu şu anda yanıt vermiyor.';
-  return 'Yayın sunucusu geçersiz bir yanıt verdi.';
+  if (status === 401 || status === 403) return userText('playbackErrHttpDenied');
+  if (status === 404 || status === 410) return userText('playbackErrHttpNotFound');
+  if (status === 458 || status === 429) return userText('playbackErrHttpLimit');
+  if (status !== null && status >= 500) return userText('playbackErrHttpServer');
+  return userText('playbackErrHttpInvalid');
 }
 
 export function playbackUserMessage(code: string, status: number | null): string {
   if (code === PlaybackErrorCode.badHttpStatus) return httpMessage(status);
-  const known = MESSAGES[code];
-  if (known) return known;
-  if (code.startsWith('IO_')) return IO_MESSAGE;
-  if (code.startsWith('PARSER_')) return MESSAGES.PARSER_CONTAINER_UNSUPPORTED;
-  if (code.startsWith('DECODER_') || code.startsWith('DECODING_')) return MESSAGES.DECODING_FAILED;
-  if (code.startsWith('DRM_')) return DRM_MESSAGE;
-  return MESSAGES.PLAYBACK_ERROR;
+  const known = MESSAGE_KEYS[code];
+  if (known) return userText(known);
+  if (code.startsWith('IO_')) return userText('playbackErrIo');
+  if (code.startsWith('PARSER_')) return userText('playbackErrFormat');
+  if (code.startsWith('DECODER_') || code.startsWith('DECODING_')) return userText('playbackErrDecoding');
+  if (code.startsWith('DRM_')) return userText('playbackErrDrm');
+  return userText('playbackErrGeneric');
 }
 
 const CODE_PREFIXED = /\bERROR_CODE_([A-Z][A-Z0-9_]*[A-Z0-9])\b/;
@@ -140,6 +141,6 @@ export function velmoClassifyPlaybackError(
     const code = codeOf(text, status);
     return new VelmoPlaybackErrorInfo(playbackUserMessage(code, status), code, status, text.slice(0, DETAIL_MAX));
   } catch {
-    return new VelmoPlaybackErrorInfo(MESSAGES.PLAYBACK_ERROR, PlaybackErrorCode.playbackError, null, '');
+    return new VelmoPlaybackErrorInfo(userText('playbackErrGeneric'), PlaybackErrorCode.playbackError, null, '');
   }
 }

@@ -5,9 +5,12 @@ import { AppStrings, AppStringTable } from '../core/app-strings';
 import { ActivationException, type ActivationRedeemResult } from '../remote/activation/activation-types';
 import { composeServices } from '../startup/compose-services';
 import { ActivationCodePanel } from './activation-code-panel';
+import type { PlaylistScreenViews } from './playlist-add-ports';
 
+let views: PlaylistScreenViews;
 beforeAll(() => {
-  composeServices();
+  const services = composeServices();
+  views = { appConfig: services.remote.appConfig, settings: services.settings, playlists: services.playlists };
   AppStrings.useTable(new AppStringTable({ languageSetting: () => 'en' }));
 });
 afterEach(cleanup);
@@ -20,7 +23,7 @@ function panel(over: { redeem?: (code: string) => Promise<ActivationRedeemResult
   const redeem = vi.fn(over.redeem ?? (async () => RESULT));
   const onRedeemed = vi.fn(over.onRedeemed ?? (async () => undefined));
   render(
-    <ActivationCodePanel tv={false} busy={false} redeem={redeem} onRedeemed={onRedeemed} onMessage={(t) => messages.push(t)} onBusyChanged={(b, hint) => busy.push([b, hint])} />,
+    <ActivationCodePanel tv={false} busy={false} redeem={redeem} onRedeemed={onRedeemed} onMessage={(t) => messages.push(t)} onBusyChanged={(b, hint) => busy.push([b, hint])} views={views} />,
   );
   const input = document.querySelector('.pa-code__touch-input') as HTMLInputElement;
   const type = (text: string) => fireEvent.change(input, { target: { value: text } });

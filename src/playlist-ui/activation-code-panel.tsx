@@ -2,14 +2,12 @@
 // by the D-pad, the number keys and an on-screen keypad; on touch fed by one hidden number field),
 // a connect button that redeems the code and hands the playlist to the page, and the quick-setup
 // shortcuts: a website button on touch, a QR card on TV.
+import type { PlaylistScreenViews } from './playlist-add-ports';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { AppSettings } from '../core/app-settings';
 import { AppStrings } from '../core/app-strings';
 import { launchUrl } from '../platform/launcher';
 import { useListenable } from '../platform/use-listenable';
-import { PlaylistService } from '../playlist/playlist-service';
 import type { ActivationRedeemResult } from '../remote/activation/activation-types';
-import { AppConfigService } from '../remote/app-config/app-config-service';
 import { AppInputBack } from '../tv/app-input-back';
 import { FocusNode, primaryFocusElement, type KeyEventResult, type TvKeyEvent } from '../platform/focus-nodes';
 import { scheduleFocus } from '../tv/schedule-focus';
@@ -37,14 +35,14 @@ export interface ActivationCodePanelProps {
   onBusyChanged: (busy: boolean, hint?: string | null) => void;
   now?: () => number;
   ref?: Ref<ActivationCodePanelHandle>;
+  views: PlaylistScreenViews;
 }
 
-function quickSetupInputs(): QuickSetupInputs {
-  const config = AppConfigService.instance;
+function quickSetupInputs({ appConfig: config, playlists, settings }: PlaylistScreenViews): QuickSetupInputs {
   return {
     config: config.config,
-    activePlaylist: PlaylistService.instance.getActive(),
-    storedDnsSlug: AppSettings.instance.effectiveResellerDnsSlug,
+    activePlaylist: playlists.getActive(),
+    storedDnsSlug: settings.effectiveResellerDnsSlug,
     activeBrandingSlug: config.activeBrandingSlug,
     builtInPage: AppStrings.get('activationCodeWebsiteUrl'),
   };
@@ -61,7 +59,7 @@ function useNodes() {
 
 export function ActivationCodePanel(props: ActivationCodePanelProps) {
   const { tv } = props;
-  useListenable(AppConfigService.instance);
+  useListenable(props.views.appConfig);
   const nodes = useNodes();
   const [digits, setDigits] = useState<CodeDigits>(EMPTY_CODE);
   const [ownBusy, setOwnBusy] = useState(false);
@@ -169,7 +167,7 @@ export function ActivationCodePanel(props: ActivationCodePanelProps) {
     requestAnimationFrame(() => mounted.current && nodes.backspace.requestFocus());
   };
 
-  const inputs = quickSetupInputs();
+  const inputs = quickSetupInputs(props.views);
   const websiteUrl = effectiveQuickSetupUrl(inputs);
   const qrTarget = effectiveQrTargetUrl(inputs);
   const firstEmpty = digits.findIndex((x) => x === '');

@@ -112,7 +112,7 @@ function PasswordRowTv({ p }: { p: PlaylistFormProps }) {
         borderRadius={10}
         className="pa-visibility"
         data-testid="password-visibility"
-        title={c.obscurePassword ? 'Göster' : 'Gizle'}
+        title={AppStrings.get(c.obscurePassword ? 'passwordShow' : 'passwordHide')}
       >
         <PlaylistIcon name={c.obscurePassword ? 'eye' : 'eyeOff'} />
       </VelmoFocusable>

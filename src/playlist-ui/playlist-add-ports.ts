@@ -1,6 +1,9 @@
 // What the add-playlist page uses of the services: the root's wiring (`startup/screens/`) fills
 // it with the app's services, tests with fakes.
+import type { AppSettings } from '../core/app-settings';
+import type { Listenable } from '../platform/notifier';
 import type { M3uLiveIndex } from '../playlist/m3u-live-index';
+import type { PlaylistService } from '../playlist/playlist-service';
 import type { PlaylistBrandingSync } from '../playlist/playlist-branding-sync';
 import type { XtreamServerResolveOptions, XtreamServerResolveResult } from '../playlist/xtream-server-resolve';
 import type { XtreamAuthOutcome } from '../playlist/xtream-service';
@@ -36,4 +39,12 @@ export interface PlaylistAddDeps {
   now(): number;
   delay(ms: number): Promise<void>;
   logError(tag: string, error: unknown): void;
+  views: PlaylistScreenViews;
+}
+
+/** What the playlist pages' views show of the app: the configuration's brand, the settings, the active playlist. */
+export interface PlaylistScreenViews {
+  appConfig: Pick<AppConfigService, 'config' | 'activeBrandingSlug' | 'displayAppName' | 'displayLogoUrl' | 'brandingForSlug' | 'addListener' | 'removeListener'>;
+  settings: Pick<AppSettings, 'usePosterTheme' | 'effectiveResellerDnsSlug'> & { readonly revisionSettled: Listenable };
+  playlists: Pick<PlaylistService, 'getActive' | 'getActiveId'>;
 }

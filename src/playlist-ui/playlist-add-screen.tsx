@@ -4,7 +4,6 @@
 // adding ends in the save tail and `/preload`.
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { AppSettings } from '../core/app-settings';
 import { AppStrings } from '../core/app-strings';
 import { primaryFocusElement } from '../platform/focus-nodes';
 import { useListenable } from '../platform/use-listenable';
@@ -175,7 +174,7 @@ export function PlaylistAddScreen({ initialMethod, deps }: { initialMethod: numb
   const title = method === null ? AppStrings.get('playlistAddTitle') : AppStrings.get(TITLE_KEYS[method]);
   return (
     <main className="pa-page" data-testid="playlist-add-page" data-method={method ?? -1} data-tv={tv ? '1' : '0'} data-focus-group="">
-      <CinematicRedBackground usePosterTheme={AppSettings.instance.usePosterTheme} />
+      <CinematicRedBackground usePosterTheme={c.deps.views.settings.usePosterTheme} />
       <header className="pa-appbar">
         {tv ? (
           <VelmoFocusable focusNode={focus.appBarBack} onActivate={onBack} borderRadius={18} className="pa-appbar__back" data-testid="playlist-add-back" title={AppStrings.get('backAction')}>
@@ -200,6 +199,7 @@ export function PlaylistAddScreen({ initialMethod, deps }: { initialMethod: numb
               onRedeemed={(r) => applyActivationResult(c, r)}
               onMessage={(t) => c.toast(t)}
               onBusyChanged={(busy, hint) => c.set(() => ((c.busy = busy), (c.busyHint = hint ?? null)))}
+              views={c.deps.views}
             />
           </div>
         )}

@@ -5,7 +5,8 @@ import type { M3uLiveIndex } from '../playlist/m3u-live-index';
 import type { PlaylistModel } from '../playlist/playlist-model';
 import { resolveXtreamServerBase, XtreamServerResolveException } from '../playlist/xtream-server-resolve';
 import { XtreamAutoDns } from '../remote/dns/xtream-auto-dns';
-import type { PlaylistAddDeps } from './playlist-add-ports';
+import type { PlaylistAddDeps, PlaylistScreenViews } from './playlist-add-ports';
+import { ChangeNotifier, ValueNotifier } from '../platform/notifier';
 import type { SaveTailDeps, SaveTailStore } from './playlist-save-tail';
 
 export class FakePlaylistStore implements SaveTailStore {
@@ -71,6 +72,21 @@ export function fakeTail(store: FakePlaylistStore, over: Partial<SaveTailDeps> =
 
 let ids = 0;
 
+/** The views' configuration, settings and active playlist: nothing configured, nothing active. */
+export function fakeViews(): PlaylistScreenViews {
+  return {
+    appConfig: Object.assign(new ChangeNotifier(), {
+      config: null,
+      activeBrandingSlug: null,
+      displayAppName: 'Torvane Player',
+      displayLogoUrl: null,
+      brandingForSlug: () => null,
+    }),
+    settings: { revisionSettled: new ValueNotifier(0), usePosterTheme: false, effectiveResellerDnsSlug: '' },
+    playlists: { getActive: () => null, getActiveId: () => null },
+  };
+}
+
 export function fakeDeps(store: FakePlaylistStore, over: Partial<PlaylistAddDeps> = {}): PlaylistAddDeps {
   return {
     config: {
@@ -89,7 +105,7 @@ export function fakeDeps(store: FakePlaylistStore, over: Partial<PlaylistAddDeps
     // Addresses are normalised as the app does; a short code finds nothing unless a test says so.
     resolveServer: async (input, user, password) => {
       if (XtreamAutoDns.looksLikeShortCode(input)) throw new XtreamServerResolveException('emptyDnsList');
-      return resolveXtreamServerBase(input, user, password);
+      return resolveXtreamServerBase(input, user, password, { deps: { dns: { refreshDetailed: () => Promise.reject(new Error('no DNS list here')) } } });
     },
     fetchM3u: async () => {
       throw new Error('no list');
@@ -104,5 +120,6 @@ export function fakeDeps(store: FakePlaylistStore, over: Partial<PlaylistAddDeps
     delay: () => new Promise(() => undefined),
     logError: () => undefined,
     ...over,
+    views: over.views ?? fakeViews(),
   };
 }

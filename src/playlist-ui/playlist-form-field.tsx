@@ -8,6 +8,7 @@ import { useListenable } from '../platform/use-listenable';
 import type { TextEditingController } from '../tv/text-editing-controller';
 import { VelmoFocusable } from '../tv/velmo-focusable';
 import { PlaylistIcon } from './playlist-icons';
+import { AppStrings } from '../core/app-strings';
 
 export interface PlaylistFormFieldProps {
   testId: string;
@@ -111,7 +112,7 @@ export function PlaylistFormField(props: PlaylistFormFieldProps) {
           }}
         />
         {props.onToggleObscure && (
-          <button type="button" className="pa-field__icon" title={props.obscured ? 'Göster' : 'Gizle'} onClick={props.onToggleObscure} data-testid={`${props.testId}-visibility`}>
+          <button type="button" className="pa-field__icon" title={AppStrings.get(props.obscured ? 'passwordShow' : 'passwordHide')} onClick={props.onToggleObscure} data-testid={`${props.testId}-visibility`}>
             <PlaylistIcon name={props.obscured ? 'eye' : 'eyeOff'} size={18} />
           </button>
         )}

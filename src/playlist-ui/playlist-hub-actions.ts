@@ -1,6 +1,5 @@
 // The hub's work on a stored playlist: switching to it, connecting the active one, deleting it.
 // Each takes its services as one record; the screen turns the outcome into a toast or a route.
-import { AppStrings } from '../core/app-strings';
 import type { ActivationSession } from '../playlist/playlist-activation';
 import { listFailureMessage } from '../playlist/playlist-connect-exception';
 import type { PlaylistModel } from '../playlist/playlist-model';

@@ -1,5 +1,7 @@
 // The hub's flows behind the action menu: connect, edit and delete, each guarded by the playlist's
 // PIN where asked. `HubFlowPort` is what the screen lends them: toasts, routes, the list, busy.
+import type { PlaylistScreenViews } from './playlist-add-ports';
+import type { RemoteDeviceService } from '../remote/admin/remote-device-service';
 import { AppStrings } from '../core/app-strings';
 import { DeviceInfoService } from '../core/device-info-service';
 import type { PlaylistModel } from '../playlist/playlist-model';
@@ -25,7 +27,13 @@ export interface HubFlowPort {
 }
 
 /** What the hub screen takes of the app: its actions and the edit dialog's save. */
-export type PlaylistHubDeps = { actions: HubActionDeps; editSave: (alive: () => boolean) => EditSaveDeps };
+export interface PlaylistHubDeps {
+  actions: HubActionDeps;
+  editSave: (alive: () => boolean) => EditSaveDeps;
+  views: PlaylistScreenViews;
+  /** The remote device registration (its version text). */
+  remoteDevice: RemoteDeviceService;
+}
 
 /** Switches to the row; while one switch runs another is refused. */
 export async function applyActive(p: PlaylistModel, port: HubFlowPort): Promise<void> {

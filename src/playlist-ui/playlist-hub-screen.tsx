@@ -3,14 +3,10 @@
 // delete); in pick mode a playlist must be chosen and Back does nothing.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { AppSettings } from '../core/app-settings';
 import { AppStrings } from '../core/app-strings';
 import { useListenable } from '../platform/use-listenable';
 import type { PlaylistModel } from '../playlist/playlist-model';
-import { PlaylistService } from '../playlist/playlist-service';
-import { RemoteDeviceService } from '../remote/admin/remote-device-service';
 import { createDefaultRemotePlaylistClient } from '../remote/admin/remote-playlist-client';
-import { AppConfigService } from '../remote/app-config/app-config-service';
 import { EffectiveBrandLogo } from '../remote/branding/effective-brand-logo';
 import { EffectiveBranding } from '../remote/branding/effective-branding';
 import { useBackKey } from '../tv/back-handler-hooks';
@@ -21,6 +17,7 @@ import { showFloatingSnackBar } from './floating-snack-bar';
 import { PlaylistCard } from './playlist-card';
 import { showAddMethodDialog } from './playlist-hub-dialogs';
 import { openPlaylistMenu, type HubFlowPort, type PlaylistHubDeps } from './playlist-hub-flows';
+import type { PlaylistScreenViews } from './playlist-add-ports';
 import { addCardSubtitle, hubCardSubtitle, hubCardTitle, hubCellAspectRatio } from './playlist-hub-rules';
 import { PlaylistIcon } from './playlist-icons';
 import { RemoteUploadPanel } from './remote-upload-panel';
@@ -49,7 +46,6 @@ function useRemotePoll(): void {
   useEffect(() => {
     const client = createDefaultRemotePlaylistClient();
     const poll = () => {
-      void RemoteDeviceService.instance;
       client.checkPending().catch(() => undefined);
     };
     poll();
@@ -58,19 +54,20 @@ function useRemotePoll(): void {
   }, []);
 }
 
-function logoOf(p: PlaylistModel): string | null {
+function logoOf(config: PlaylistScreenViews['appConfig'], p: PlaylistModel): string | null {
   const key = EffectiveBranding.resellerConfigKeyForPlaylist(p) ?? '';
-  return EffectiveBranding.effectiveNetworkLogoUrl(AppConfigService.instance.brandingForSlug(key), p);
+  return EffectiveBranding.effectiveNetworkLogoUrl(config.brandingForSlug(key), p);
 }
 
-function HubHeader(props: { pickMode: boolean; welcomeMode: boolean; onBack: () => void }) {
-  useListenable(AppSettings.instance.revisionSettled);
-  useListenable(AppConfigService.instance);
-  const title = PlaylistService.instance.getActive() ? AppConfigService.instance.displayAppName : AppStrings.get('brandTitle');
+function HubHeader(props: { pickMode: boolean; welcomeMode: boolean; onBack: () => void; views: PlaylistScreenViews }) {
+  const { settings, appConfig, playlists } = props.views;
+  useListenable(settings.revisionSettled);
+  useListenable(appConfig);
+  const title = playlists.getActive() ? appConfig.displayAppName : AppStrings.get('brandTitle');
   return (
     <>
       <header className="ph-header">
-        <EffectiveBrandLogo height={34} fit="contain" fallbackAsset="assets/logo.png" />
+        <EffectiveBrandLogo height={34} fit="contain" fallbackAsset="assets/logo.png" source={appConfig} settingsRevision={settings.revisionSettled} />
         <span className="ph-header__rule" />
         <div className="ph-header__titles">
           <div className="ph-header__title" data-testid="hub-title">{title}</div>
@@ -87,10 +84,10 @@ function HubHeader(props: { pickMode: boolean; welcomeMode: boolean; onBack: () 
   );
 }
 
-function HubGrid(props: { rows: readonly PlaylistModel[]; busy: boolean; onOpen: (p: PlaylistModel) => void; onAdd: () => void }) {
+function HubGrid(props: { rows: readonly PlaylistModel[]; busy: boolean; onOpen: (p: PlaylistModel) => void; onAdd: () => void; views: PlaylistScreenViews }) {
   const [ref, width] = useWidth();
   const tv = usePreferTvRemoteInteractions();
-  const activeId = PlaylistService.instance.getActiveId();
+  const activeId = props.views.playlists.getActiveId();
   const ratio = hubCellAspectRatio(width);
   const badge = AppStrings.get('badgeActivePlaylist');
   const cell = (i: number, onActivate: () => void, render: (focused: boolean) => React.ReactNode, testId: string) => (
@@ -102,7 +99,7 @@ function HubGrid(props: { rows: readonly PlaylistModel[]; busy: boolean; onOpen:
     <div ref={ref} className="ph-grid" data-focus-group="" data-testid="hub-grid">
       {props.rows.map((p, i) =>
         cell(i, () => props.onOpen(p), (focused) => (
-          <PlaylistCard title={hubCardTitle(p, i).trim()} subtitle={hubCardSubtitle(p)} logoUrl={logoOf(p)} focused={focused} tv={tv} active={p.id === activeId} activeLabel={badge} />
+          <PlaylistCard title={hubCardTitle(p, i).trim()} subtitle={hubCardSubtitle(p)} logoUrl={logoOf(props.views.appConfig, p)} focused={focused} tv={tv} active={p.id === activeId} activeLabel={badge} />
         ), `hub-cell-${p.id}`),
       )}
       {cell(props.rows.length, props.onAdd, (focused) => (
@@ -168,24 +165,25 @@ export function PlaylistHubScreen(props: { pickMode: boolean; welcomeMode: boole
   const { port, rows, busy } = useHubPort(props.deps);
   const onAdd = useAddFlow();
   useRemotePoll();
-  useListenable(RemoteDeviceService.instance);
+  const { views, remoteDevice } = props.deps;
+  useListenable(remoteDevice);
   const onBack = () => {
     if ((window.history.state?.idx ?? 0) > 0) return void navigate(-1);
-    const active = PlaylistService.instance.getActiveId();
+    const active = views.playlists.getActiveId();
     if (active) navigate('/home', { replace: true });
   };
   useBackKey(() => !props.pickMode && onBack());
   const onOpen = (p: PlaylistModel) => void openPlaylistMenu(p, port);
   return (
     <main className="ph-page" data-testid="playlist-manager-page" data-pick={props.pickMode ? '1' : '0'} data-busy={busy ? '1' : '0'}>
-      <CinematicRedBackground usePosterTheme={AppSettings.instance.usePosterTheme} />
+      <CinematicRedBackground usePosterTheme={views.settings.usePosterTheme} />
       <div className="ph-content">
         <div className="ph-left">
-          <HubHeader pickMode={props.pickMode} welcomeMode={props.welcomeMode} onBack={onBack} />
-          <HubGrid rows={rows} busy={busy} onOpen={onOpen} onAdd={onAdd} />
+          <HubHeader pickMode={props.pickMode} welcomeMode={props.welcomeMode} onBack={onBack} views={views} />
+          <HubGrid rows={rows} busy={busy} onOpen={onOpen} onAdd={onAdd} views={views} />
         </div>
         <div className="ph-divider" />
-        <RemoteUploadPanel versionLabel={RemoteDeviceService.instance.versionText} onOpenCodeScreen={() => navigate('/playlist-add?tab=2')} />
+        <RemoteUploadPanel versionLabel={remoteDevice.versionText} onOpenCodeScreen={() => navigate('/playlist-add?tab=2')} views={views} />
       </div>
       {busy && (
         <div className="ph-busy" data-testid="hub-busy"><div className="ph-busy__card"><span className="ph-spinner" /></div></div>

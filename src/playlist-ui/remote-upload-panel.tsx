@@ -1,14 +1,12 @@
 // `RemoteUploadPanel`: the hub's quick-setup card: a button to the activation-code entry, the QR
 // code of the reseller's quick-setup page on large landscape screens when the configuration asks
 // for it, and the application version. Recomputed from the configuration and the settings.
+import type { PlaylistScreenViews } from './playlist-add-ports';
 import { memo, useEffect, useRef, useState } from 'react';
-import { AppSettings } from '../core/app-settings';
 import { AppStrings } from '../core/app-strings';
 import { VelmoColors } from '../core/velmo-colors';
 import { qrDataUrl } from '../platform/qr';
 import { useListenable } from '../platform/use-listenable';
-import { PlaylistService } from '../playlist/playlist-service';
-import { AppConfigService } from '../remote/app-config/app-config-service';
 import { VelmoFocusable } from '../tv/velmo-focusable';
 import { PlaylistIcon } from './playlist-icons';
 import { isPhoneLike, qrBoxSide, qrImageSize, quickSetupCard } from './quick-setup-panel-rules';
@@ -59,13 +57,13 @@ const QrBox = memo(function QrBox({ imageUrl, data, side }: { imageUrl: string; 
   );
 });
 
-export function RemoteUploadPanel(props: { versionLabel: string; onOpenCodeScreen: () => void }) {
-  useListenable(AppConfigService.instance);
-  useListenable(AppSettings.instance.revisionSettled);
+export function RemoteUploadPanel(props: { versionLabel: string; onOpenCodeScreen: () => void; views: PlaylistScreenViews }) {
+  const { appConfig: config, settings, playlists } = props.views;
+  useListenable(config);
+  useListenable(settings.revisionSettled);
   const [ref, width] = useBoxWidth();
   const screen = { width: window.innerWidth, height: window.innerHeight };
-  const config = AppConfigService.instance;
-  const card = quickSetupCard({ config: config.config, activePlaylist: PlaylistService.instance.getActive(), storedDnsSlug: AppSettings.instance.effectiveResellerDnsSlug, activeBrandingSlug: config.activeBrandingSlug, builtInPage: '' }, screen);
+  const card = quickSetupCard({ config: config.config, activePlaylist: playlists.getActive(), storedDnsSlug: settings.effectiveResellerDnsSlug, activeBrandingSlug: config.activeBrandingSlug, builtInPage: '' }, screen);
   const b = VelmoColors.brand;
   return (
     <section ref={ref} className="ph-panel" data-testid="quick-setup-panel">

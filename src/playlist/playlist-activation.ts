@@ -8,7 +8,6 @@ import { fetchAndParseM3u, M3uReadError } from './m3u-fetch';
 import type { M3uLiveIndex } from './m3u-live-index';
 import { PlaylistConnectException } from './playlist-connect-exception';
 import type { PlaylistModel } from './playlist-model';
-import type { PlaylistService } from './playlist-service';
 import { PlaylistSourceType } from './playlist-source-type';
 import { XtreamApiError, XtreamService, type XtreamAuthOutcome } from './xtream-service';
 import { XtreamAutoDns } from '../remote/dns/xtream-auto-dns';
@@ -34,6 +33,8 @@ export interface ActivationDeps {
   m3uTimeoutMs?: number;
   /** The branding sync after an activation (without a forced refresh). */
   afterActivate: (playlistId: string) => Promise<void>;
+  /** The live stream format setting the session's provider client builds its URLs with. */
+  liveStreamFormat: () => string;
 }
 
 const hasCategories = (index: M3uLiveIndex | null): index is M3uLiveIndex => (index?.categories.length ?? 0) > 0;
@@ -63,7 +64,7 @@ export function xtreamBaseOf(p: Pick<PlaylistModel, 'serverUrl'>): string {
 async function connectXtream(p: PlaylistModel, session: ActivationSession, deps: ActivationDeps): Promise<void> {
   const server = xtreamBaseOf(p);
   const user = p.username.trim();
-  const service = new XtreamService(server, user, p.password, { http: deps.http });
+  const service = new XtreamService(server, user, p.password, { http: deps.http, liveStreamFormat: deps.liveStreamFormat });
   const outcome = await service.authenticateOutcome({ timeoutMs: deps.authTimeoutMs });
   if (outcome.kind !== 'accepted') throw authFailure(outcome);
   session.connect(server, user, p.password, service);

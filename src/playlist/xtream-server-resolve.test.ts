@@ -12,6 +12,7 @@ import {
   XtreamServerResolveException,
   xtreamServerResolveFailureMessage,
   type XtreamServerResolveFailure,
+  type XtreamServerResolveDeps,
   type XtreamServerResolveOptions,
 } from './xtream-server-resolve';
 
@@ -31,7 +32,7 @@ interface Run {
   probed: string[][];
 }
 
-function options(run: Run, adminUrl = admin.url): XtreamServerResolveOptions {
+function options(run: Run, adminUrl = admin.url): XtreamServerResolveOptions & { deps: XtreamServerResolveDeps } {
   const { client } = recordingHttp();
   const dns = new DnsService({ http: client, settings: testSettings(adminUrl), activePlaylist: () => null });
   return {

@@ -5,7 +5,6 @@
 import { AppStrings } from '../core/app-strings';
 import type { HttpClient } from '../platform/http/http-client';
 import type { DnsEntry, DnsRefreshResult } from '../remote/dns/dns-entry';
-import { DnsService } from '../remote/dns/dns-service';
 import { DnsAutoNoInternetException, XtreamAutoDns, type ProbeOptions } from '../remote/dns/xtream-auto-dns';
 
 export interface XtreamServerResolveResult {
@@ -49,8 +48,8 @@ export function xtreamServerResolveFailureMessage(e: XtreamServerResolveExceptio
 }
 
 export interface XtreamServerResolveDeps {
-  /** Default: `DnsService.instance`. */
-  dns?: { refreshDetailed(resellerSlug?: string | null): Promise<DnsRefreshResult> };
+  /** The DNS list of the admin service. */
+  dns: { refreshDetailed(resellerSlug?: string | null): Promise<DnsRefreshResult> };
   /** Default: `XtreamAutoDns.tryFirstWorkingServer`. */
   probe?: (entries: readonly DnsEntry[], opts: ProbeOptions) => Promise<string | null>;
   /** The client of the probes; default: the app's shared one. */
@@ -96,13 +95,13 @@ export async function resolveXtreamServerBase(
   serverField: string,
   username: string,
   password: string,
-  opts: XtreamServerResolveOptions = {},
+  opts: XtreamServerResolveOptions & { deps: XtreamServerResolveDeps },
 ): Promise<XtreamServerResolveResult> {
   const code = serverField.trim();
   if (!XtreamAutoDns.looksLikeShortCode(code)) return { base: XtreamAutoDns.normalizeBaseUrl(code), skipXtreamAuth: false };
   const log = (line: string): void => opts.onDebug?.(line);
   log(AppStrings.get('autoDnsStarted'));
-  const list = await (opts.deps?.dns ?? DnsService.instance).refreshDetailed(code);
+  const list = await opts.deps.dns.refreshDetailed(code);
   log(`DNS liste isteği: ${list.requestUrl}`);
   if (!list.ok) throw new XtreamServerResolveException('apiUnreachable', list.reason);
   log(`${AppStrings.get('autoDnsFetched')}: ${list.entries.length} kayıt (HTTP ${list.httpStatus ?? '—'})`);

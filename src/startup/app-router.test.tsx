@@ -53,10 +53,11 @@ describe('the routes of the app', () => {
     ['/nowhere', 'splash-welcome', '/splash'],
   ])('%s shows %s', async (path, testId, finalPath) => {
     const router = open(path);
-    // A page's code loads when its route opens; on a loaded machine that can take a while.
-    expect(await screen.findByTestId(testId, {}, { timeout: 5000 })).toBeTruthy();
+    // A page's code loads when its route opens; on a loaded machine (the whole unit run at once)
+    // the home page's first load alone can take over 5 s.
+    expect(await screen.findByTestId(testId, {}, { timeout: 15_000 })).toBeTruthy();
     expect(router.state.location.pathname).toBe(finalPath);
-  });
+  }, 20_000);
 
   it('the add page gets the clamped method, the hub pick mode only for "1"', async () => {
     open('/playlist-add?tab=7');
@@ -69,7 +70,7 @@ describe('the routes of the app', () => {
   it('/play without an extra object shows the failure text and no controls; a movie opens the movie player with its title', async () => {
     open('/play');
     const failed = await screen.findByTestId('play-failed');
-    expect(failed.textContent).toBe('Oynatıcı başlatılamadı.');
+    expect(failed.textContent).toBe('The player could not start.');
     expect(failed.querySelector('[role="button"], button')).toBeNull();
     cleanup();
     open('/play', { url: 'http://p.test/movie/u/p/1.mp4', title: 'Film One', isLive: false });

@@ -52,6 +52,7 @@ import { LiveStartAdvisor } from '../live/live-start-advisor';
 import { PlaybackRequestPolicy } from '../live/playback-request-policy';
 import { PlaybackWakelockService } from '../live/playback-wakelock-service';
 import { VelmoLivePlayerController } from '../live/velmo-live-player-controller';
+import { liveEngineFactory } from '../live/controller/live-controller-deps';
 import { BackdropResolution } from '../detail/backdrop/backdrop-resolution';
 import { VelmoTmdbBackdropGate } from '../detail/backdrop/backdrop-gate';
 import { DetailTmdbLookups } from '../detail/tmdb/detail-tmdb-lookups';
@@ -191,6 +192,7 @@ function composePlayback({ device, settings }: Core, remote: ReturnType<typeof c
   });
   const wakelock = new PlaybackWakelockService(() => platform.wakeLock);
   const livePlayer = new VelmoLivePlayerController({
+    engineFactory: liveEngineFactory(platform.vlc),
     advisor: () => advisor,
     telemetry: () => remote.telemetry,
     errorContext: (context) => remote.diagnostics.captureErrorContext(context),
@@ -209,8 +211,8 @@ function composePlayback({ device, settings }: Core, remote: ReturnType<typeof c
 }
 
 /** The detail pages' TMDB lookups and the shared backdrop resolution with its gate. */
-function composeDetail(device: DeviceInfoService, appConfig: AppConfigService) {
-  const tmdbLookups = new DetailTmdbLookups({ tmdbInUse: () => appConfig.config?.isTmdbInUse === true });
+function composeDetail(device: DeviceInfoService, appConfig: AppConfigService, tmdb: TmdbAccess) {
+  const tmdbLookups = new DetailTmdbLookups({ access: () => tmdb, tmdbInUse: () => appConfig.config?.isTmdbInUse === true });
   const backdrops = new BackdropResolution(tmdbLookups, new VelmoTmdbBackdropGate(() => (device.isLowRam ? 1 : 2)));
   DetailTmdbLookups.instance = tmdbLookups;
   BackdropResolution.instance = backdrops;
@@ -263,7 +265,7 @@ export function composeServices() {
   WatchProgress.instance = watchProgress;
   ParentalControlService.instance = parental;
   const playback = composePlayback(core, remote, platform);
-  const detail = composeDetail(core.device, remote.appConfig);
+  const detail = composeDetail(core.device, remote.appConfig, catalog.tmdb);
   const searchSession = new GlobalSearchSession();
   GlobalSearchSession.instance = searchSession;
   const dialogs = new DialogStack();
@@ -287,6 +289,7 @@ export function composeServices() {
     playlists,
     watchProgress,
     adaptivePlayback: playback.adaptive,
+    imageCache: platform.images,
   });
   AppCacheService.instance = upkeep;
   return { platform, ...core, remote, playlists, brandingSync, catalog, preloadCoordinator, watchProgress, parental, playback, detail, searchSession, dialogs, back, autoClose, upkeep };

@@ -4,8 +4,7 @@
 import { AppStrings } from '../core/app-strings';
 import { rowTitle } from '../browse/poster-fields';
 import type { ItemMap } from '../catalog/items/catalog-item-values';
-import { HomeScreenController } from '../home/shell/home-screen-controller';
-import type { VelmoLivePlayerController } from '../live/velmo-live-player-controller';
+import { HomeScreenController, type HomeViewDeps } from '../home/shell/home-screen-controller';
 import { livePlayer } from '../startup/screens/home';
 import { systemTimers } from '../platform/timers';
 import { PinEntryDialog } from '../tv';
@@ -14,12 +13,14 @@ import type { BrowseData } from './browse-data';
 export const TEST_PIN = '1234';
 const LOCKED = /XXX|\+18/;
 
-export function browseTestController(data: BrowseData, record: (event: string) => void, live: VelmoLivePlayerController): HomeScreenController {
+export function browseTestController(data: BrowseData, record: (event: string) => void, views: HomeViewDeps): HomeScreenController {
+  const live = views.livePlayer;
   let favorites: ItemMap[] = [];
   const unlocked = new Set<string>();
   const countsOf = (rows: readonly ItemMap[]) => Object.fromEntries(rows.map((c) => [String(c.category_id), Number(c._count ?? 0)]));
   const locked = (name: string) => LOCKED.test(name);
   return new HomeScreenController({
+    views,
     source: () => ({
       hasEpg: true,
       categories: async () => data.liveCategories.map((c) => ({ ...c })),
@@ -27,6 +28,7 @@ export function browseTestController(data: BrowseData, record: (event: string) =
       counts: () => countsOf(data.liveCategories),
       shortEpg: (id) => data.shortEpg(id),
       streamUrl: (row) => data.streamUrl(row),
+      findChannel: async (id, cat) => (await data.channelsOf(cat)).find((r) => String(r.stream_id).trim() === id) ?? null,
     }),
     media: () => ({
       categories: async (kind) => (kind === 'vod' ? data.vodCategories.map((c) => ({ ...c })) : []),
@@ -54,6 +56,7 @@ export function browseTestController(data: BrowseData, record: (event: string) =
     favoritesTitle: AppStrings.get('favorites'),
     timers: systemTimers,
     openFullscreen: (launch) => record(`open:${launch.title}`),
+    externalPlayers: { settings: () => ({ livePlayerType: 'internal', vodPlayerType: 'internal', defaultPlayerType: 'internal' }), launch: async () => false, confirmFallback: async () => false },
     onMediaItemActivated: (row) => record(`open:${rowTitle(row)}`),
     showError: () => record('error'),
     log: () => undefined,

@@ -38,14 +38,19 @@ function LastEvent() {
 
 /** The home's own tab assembly on the page's rows. */
 function BrowseTab({ data, tab }: { data: BrowseData; tab: 'live' | 'media' }) {
-  const [controller] = useState(() => browseTestController(data, record, services.playback.livePlayer));
+  const [controller] = useState(() => browseTestController(data, record, {
+    livePlayer: services.playback.livePlayer,
+    device: services.device,
+    settings: services.settings,
+    brandLogo: { source: services.remote.appConfig, settingsRevision: services.settings.revisionSettled },
+  }));
   useEffect(() => {
     void controller.start(tab === 'media' ? 'movies' : 'live');
     return () => void controller.dispose();
   }, [controller]);
   useListenable(controller.state);
   const state = controller.state.value;
-  if (tab === 'live') return state.contentKind === 'live' ? <HomeLiveTab controller={controller} state={state} focusChannels={false} /> : null;
+  if (tab === 'live') return state.contentKind === 'live' ? <HomeLiveTab controller={controller} state={state} /> : null;
   return state.contentKind === 'vod' ? <HomeMediaTab controller={controller} state={state} /> : null;
 }
 

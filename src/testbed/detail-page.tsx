@@ -23,6 +23,7 @@ import { DialogHost, DialogStack } from '../tv/dialog-host';
 import { useDirectionalKeys } from '../startup/directional-keys';
 import { composeServices } from '../startup/compose-services';
 import '../startup/base.css';
+import type { DetailPageServices } from '../detail/detail-page-services';
 
 const services = composeServices();
 const params = new URLSearchParams(location.search);
@@ -31,8 +32,9 @@ Object.assign(window, { __detailTest: { events } });
 
 const tmdbOn = params.get('tmdb') !== '0';
 const tmdbBase = params.get('tmdbBase');
+const tmdbAccess = tmdbBase ? new TmdbAccess({ apiBase: tmdbBase }) : services.catalog.tmdb;
 if (tmdbBase) {
-  TmdbAccess.instance = new TmdbAccess({ apiBase: tmdbBase });
+  TmdbAccess.instance = tmdbAccess;
   // The TMDB stand-in serves the image paths too.
   configureTmdbImageBase(tmdbBase);
 }
@@ -48,8 +50,16 @@ function withoutBackdrops(map: JsonMap): JsonMap {
   if (isJsonMap(out.info)) out.info = withoutBackdrops(out.info);
   return out;
 }
-DetailTmdbLookups.instance = new DetailTmdbLookups({ tmdbInUse: () => tmdbOn });
-BackdropResolution.instance = new BackdropResolution(DetailTmdbLookups.instance, new VelmoTmdbBackdropGate(() => (services.device.isLowRam ? 1 : 2)));
+const tmdbLookups = new DetailTmdbLookups({ access: () => tmdbAccess, tmdbInUse: () => tmdbOn });
+const detailServices: DetailPageServices = {
+  device: services.device,
+  tmdb: tmdbLookups,
+  backdrops: new BackdropResolution(tmdbLookups, new VelmoTmdbBackdropGate(() => (services.device.isLowRam ? 1 : 2))),
+  progress: services.watchProgress,
+  settings: services.settings,
+};
+DetailTmdbLookups.instance = detailServices.tmdb;
+BackdropResolution.instance = detailServices.backdrops;
 
 function MoviePage({ row, xtream }: { row: JsonMap; xtream: XtreamService | null }) {
   useDirectionalKeys();
@@ -58,6 +68,7 @@ function MoviePage({ row, xtream }: { row: JsonMap; xtream: XtreamService | null
   return (
     <>
       <VodDetailPage
+        services={detailServices}
         item={row}
         onPlay={() => events.push('play')}
         fetchInfo={xtream ? async (id) => withoutBackdrops((await xtream.getVodInfo(id)) as JsonMap) : null}
@@ -93,6 +104,7 @@ function SeriesPage({ row, xtream }: { row: JsonMap; xtream: Pick<XtreamService,
   if (closed) return <div data-testid="detail-closed">closed</div>;
   return (
     <SeriesDetailIntroPage
+      services={detailServices}
       item={row}
       getSeriesInfo={async (id) => withoutBackdrops((await xtream.getSeriesInfo(id)) as JsonMap)}
       onPlayEpisode={(_series, episode) => events.push(`episode:${String(episode.id)}`)}

@@ -20,7 +20,10 @@ import { HomeThemeConfig } from '../core/velmo-colors';
 import '../startup/base.css';
 import { composeServices } from '../startup/compose-services';
 
-composeServices();
+const services = composeServices();
+// The page's slides carry everything they show: no detail is looked up.
+const LOGO = { source: services.remote.appConfig, settingsRevision: services.settings.revisionSettled };
+const NO_LOOKUP = { cachedWide: () => null, resolve: async () => null };
 
 class PageThemeSource extends ChangeNotifier implements HomeThemeSource {
   constructor(public effectiveHomeThemeKey: string) {
@@ -73,13 +76,15 @@ function HomeTemplatesPage() {
       onChangePlaylist: record('changePlaylist'), onSettings: record('settings'), onRefresh: record('refresh'), onExit: record('exit'),
       firstFocusNode: firstFocus,
       versionLabel: 'v1.4.2',
-      logo: <EffectiveBrandLogo height={42} fit="contain" fallbackAsset="assets/logo.png" />,
+      logo: <EffectiveBrandLogo height={42} fit="contain" fallbackAsset="assets/logo.png" source={services.remote.appConfig} settingsRevision={services.settings.revisionSettled} />,
       expirySubtitle: '31.12.2027',
       slides,
       carouselIndex: index,
       announcement,
       onDismissAnnouncement: () => setAnnouncement(null),
       startupChoreography: params.get('choreo') === '1',
+      slideDetailMeta: () => null,
+      tvBox: services.device.isTvBox,
     }),
     [announcement, slides],
   );
@@ -95,17 +100,19 @@ function HomeTemplatesPage() {
         asyncResolve={false}
         startupChoreography={actions.startupChoreography}
         templateKey={key}
+        lookup={NO_LOOKUP}
+        device={services.device}
       />
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         {!templateDrawsOwnTopBar(key) && (
-          <HomeNavigationAppBar launcherMode transparent extraHeight={13} excludeFocus={false} trailing={<BrandLogoWithExpiry logoHeight={42} padding="4px 14px 0 0" subtitle="31.12.2027" />} />
+          <HomeNavigationAppBar launcherMode transparent extraHeight={13} excludeFocus={false} trailing={<BrandLogoWithExpiry logoHeight={42} padding="4px 14px 0 0" subtitle="31.12.2027" logo={LOGO} />} />
         )}
         <div style={{ position: 'relative', flex: 1 }}>
           <HomeTemplateHost actions={actions} source={source} />
         </div>
       </div>
       {!templateDrawsOwnAnnouncement(key) && <HomeAdminBannerWrapper message={announcement} onDismiss={() => setAnnouncement(null)} />}
-      <MembershipStatusBannerView text={membership} bottomOffset={bottomBannerInset(key, tv)} tvMode={tv} onDismiss={() => setMembership(null)} />
+      <MembershipStatusBannerView text={membership} bottomOffset={bottomBannerInset(key, tv)} tvMode={tv} onDismiss={() => setMembership(null)} logo={LOGO} />
     </div>
   );
 }

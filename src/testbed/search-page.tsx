@@ -15,7 +15,7 @@ import { createCatalogueSearch, type CatalogueSearchFns } from '../browse/search
 import { GlobalSearchPage } from '../browse/search/global-search-page';
 import '../startup/base.css';
 
-composeServices();
+const services = composeServices();
 
 const params = new URLSearchParams(location.search);
 const events: string[] = [];
@@ -77,6 +77,7 @@ function SearchTestPage({ fns }: { fns: CatalogueSearchFns }) {
   return (
     <>
       <GlobalSearchPage
+        session={services.searchSession}
         key={generation}
         {...fns}
         onLiveTap={(item) => {

@@ -5,10 +5,9 @@
  * pointer movement counts at most once per 2 s. A settings write restarts the idle period only
  * when it changed the hours. Each wait on a player before leaving is bounded to 1500 ms.
  */
-import { AppSettings } from '../core/app-settings';
 import { systemClock, type Clock } from '../platform/clock';
 import { composedInstance } from '../platform/composed-slot';
-import { AppLifecycle, type AppLifecycleState } from '../platform/lifecycle';
+import { type AppLifecycleState } from '../platform/lifecycle';
 import { ListenerBag, ValueNotifier, type Listenable } from '../platform/notifier';
 import { leaveApplication } from '../platform/system-ui';
 import { systemTimers, type TimerHandle, type Timers } from '../platform/timers';

@@ -1,6 +1,7 @@
 // The picture area of the movie player: the aspect ratio used and the size and place of the
 // picture for the fit modes (fit: all of it with bars; fill: the area covered, overflow cut off;
 // stretch: the whole area, aspect ignored).
+import { AppStrings } from '../core/app-strings';
 export type VodFitMode = 'fit' | 'fill' | 'stretch';
 
 /** The stored setting's mode: "smart" reads as fit; anything unknown as fill. */
@@ -11,7 +12,15 @@ export function vodFitModeOf(setting: string | null | undefined): VodFitMode {
   return 'fill';
 }
 
-export const FIT_LABELS: Record<VodFitMode, string> = { stretch: 'Stretch', fit: 'Sığdır', fill: 'Doldur' };
+export const FIT_LABELS: Readonly<Record<VodFitMode, string>> = {
+  stretch: 'Stretch',
+  get fit() {
+    return AppStrings.get('vodFitFit');
+  },
+  get fill() {
+    return AppStrings.get('vodFitFill');
+  },
+};
 
 /** The next mode of the fit control, and the value it stores. */
 export function nextFitMode(mode: VodFitMode): VodFitMode {

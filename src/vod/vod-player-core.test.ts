@@ -23,9 +23,9 @@ interface Rig {
 
 const flush = () => new Promise<void>((r) => setImmediate(r));
 
-function rig(params: Partial<VodPlayerParams> = {}, opts: { tvBox?: boolean; createFails?: number } = {}): Rig {
-  const timers = new FakeTimers();
+function rig(params: Partial<VodPlayerParams> = {}, opts: { tvBox?: boolean; createFails?: number; sourceAnswers?: () => boolean } = {}): Rig {
   const clock = new FakeClock();
+  const timers = new FakeTimers(clock);
   const engines: FakeVodEngine[] = [];
   const logs: string[] = [];
   const saves: Array<[string, number, number]> = [];
@@ -58,11 +58,15 @@ function rig(params: Partial<VodPlayerParams> = {}, opts: { tvBox?: boolean; cre
       hasErrorContext: false,
       urlTypeOf: () => 'mp4',
     },
-    classifyError: (text) => ({ code: 'IO_BAD_HTTP_STATUS', detail: text, displayMessage: `Oynatılamadı\nHata kodu: IO_BAD_HTTP_STATUS (${text})` }),
+    classifyError: (text) => {
+      const code = /network/i.test(text) ? 'IO_NETWORK_CONNECTION_FAILED' : 'IO_BAD_HTTP_STATUS';
+      return { code, detail: text, displayMessage: `Oynatılamadı\nHata kodu: ${code} (${text})` };
+    },
     wakelock: { acquire: async () => void (wake.held += 1), release: async () => void (wake.held -= 1) },
     device: { isLowRam: false, isTvBox: opts.tvBox ?? false },
     log: (t) => void logs.push(t),
     popPage: () => void (pops += 1),
+    ...(opts.sourceAnswers ? { sourceAnswers: async () => opts.sourceAnswers!() } : {}),
   };
   const core = new VodPlayerCore({ url: 'http://p.test/movie/u/p/1.mp4', title: 'Film', ...params }, deps);
   core.open();
@@ -212,6 +216,71 @@ describe('decoding ladder', () => {
     r.engine().set({ state: 'buffering', positionMs: 0, durationMs: 3_000_000 });
     await r.core.exitPage();
     expect(r.saves.at(-1)).toEqual(['vod:1', 600_000, 3_000_000]);
+  });
+});
+
+describe('a source that goes away', () => {
+  it('re-creates the engine at the kept position, in the same decoding mode, until the source is back', async () => {
+    const r = rig();
+    r.engine().playingAt(42_000);
+    r.engine().set({ state: 'error', errorDescription: 'IO_NETWORK_CONNECTION_FAILED: media download failed' });
+    // Waits 1 s, 2 s, 3 s, 3 s … between attempts; attempts that fail before playing belong to the wait.
+    for (const wait of [1000, 2000, 3000]) {
+      const before = r.engines.length;
+      await r.run(wait - 1);
+      expect(r.engines).toHaveLength(before);
+      await r.run(1);
+      expect(r.engines).toHaveLength(before + 1);
+      expect(r.engine().request).toMatchObject({ hwMode: 'full', sourceRetry: true, startMs: 42_000 });
+      expect(r.core.hasError).toBe(false);
+      if (wait < 3000) r.engine().set({ state: 'error', errorDescription: 'PARSER_CONTAINER_UNSUPPORTED: the browser does not play this source' });
+    }
+    r.engine().playingAt(0);
+    expect(r.engine().seeks).toEqual([42_000]);
+    expect(r.core.hwFallbackStep).toBe(0);
+    // Back: the next failure starts a new wait, with a first attempt after 1 s.
+    r.engine().set({ state: 'error', errorDescription: 'network error' });
+    await r.run(1000);
+    expect(r.engines).toHaveLength(5);
+    expect(r.engine().request.sourceRetry).toBe(true);
+  });
+
+  it('after 20 s without the source goes on to the decoding ladder', async () => {
+    const r = rig();
+    r.engine().playingAt(42_000);
+    r.engine().set({ state: 'error', errorDescription: 'network error' });
+    while (r.engine().request.hwMode === 'full' && r.engines.length < 20) {
+      await r.run(3000);
+      r.engine().set({ state: 'error', errorDescription: 'network error' });
+      await r.run(0);
+    }
+    await r.run(400);
+    expect(r.engine().request).toMatchObject({ hwMode: 'auto' });
+    expect(r.engine().request.sourceRetry).toBeUndefined();
+    expect(r.engines.length).toBeGreaterThan(6);
+    expect(r.logs.some((l) => l.includes('Kaynak geri gelmedi'))).toBe(true);
+  });
+
+  it.each<[string, number, boolean, boolean]>([
+    ['an end well before the known length, the source gone', 600_000, false, true],
+    ['an end well before the known length, the source answering', 600_000, true, false],
+    ['an end of unknown length, the source gone', 0, false, true],
+    ['an end at the known length', 42_500, false, false],
+  ])('%s: waits for the source=%s', async (_name, durationMs, answers, waits) => {
+    const r = rig({ contentType: 'episode', progressKey: 'ep:1' }, { sourceAnswers: () => answers });
+    r.engine().playingAt(42_000, durationMs);
+    r.engine().set({ state: 'ended' });
+    await r.run(1000);
+    expect(r.engines).toHaveLength(waits ? 2 : 1);
+    expect(r.completed).toEqual(waits ? [] : ['ep:1']);
+  });
+
+  it('an item that never played takes the ladder at once', async () => {
+    const r = rig();
+    r.engine().set({ state: 'error', errorDescription: 'network error' });
+    await r.run(400);
+    expect(r.engine().request).toMatchObject({ hwMode: 'auto' });
+    expect(r.engine().request.sourceRetry).toBeUndefined();
   });
 });
 

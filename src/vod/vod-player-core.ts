@@ -14,11 +14,13 @@ import { VodHwLadder } from './player/vod-hw-ladder';
 import { VodPlaybackEnd } from './player/vod-playback-end';
 import { VodPlayerLog } from './player/vod-player-log';
 import { VodResume } from './player/vod-resume';
+import { endedEarly, isSourceFailureCode, VodSourceRecovery } from './player/vod-source-recovery';
 import { VodStartWatch } from './player/vod-start-watch';
 import { boundedStep, errorMessage } from './player/vod-steps';
 import { VodWakeHold } from './player/vod-wake-hold';
 import { audioModeLabel, hwModeLabel, type VodAudioMode } from './vod-decoding';
 import type { VodPlayerDeps, VodPlayerParams, VodSwitchTarget } from './vod-player-types';
+import { AppStrings } from '../core/app-strings';
 
 export const RESTART_PAUSE_MS = 400;
 
@@ -51,6 +53,9 @@ export class VodPlayerCore extends ChangeNotifier {
   private readonly wake: VodWakeHold;
   private readonly log: VodPlayerLog;
   private readonly heartbeat: VodHeartbeat;
+  private readonly recovery = new VodSourceRecovery();
+  /** Some player of the current item has played: a failure after that may be its source going away. */
+  private itemPlayed = false;
   private errorTelemetrySent = false;
   private openStartedAt = 0;
   private lastPlayingState: VodEngineState | null = null;
@@ -144,7 +149,10 @@ export class VodPlayerCore extends ChangeNotifier {
       const audio = audioModeLabel(audioMode);
       const hw = hwModeLabel(hwAcc);
       this.addLog(this.ladder.auto ? `Uyumluluk modu: ${audio} + ${hw}` : `Manuel mod: aout=${audio} hw=${hw}`);
-      const engine = this.deps.createEngine({ url: this.currentUrl, hwMode: hwAcc, audioMode });
+      // A player re-created while the source is waited for starts at the kept place when its engine can open there.
+      const startMs = this.recovery.active ? this.resume.peek() : null;
+      const engine = this.deps.createEngine({ url: this.currentUrl, hwMode: hwAcc, audioMode, ...(this.recovery.active ? { sourceRetry: true } : {}), ...(startMs ? { startMs } : {}) });
+      if (startMs && engine.kind === 'vlc') this.resume.take();
       this.unlisten = engine.addListener(() => this.onControllerChanged());
       this.resetPerPlayer();
       this.muted = false;
@@ -190,7 +198,7 @@ export class VodPlayerCore extends ChangeNotifier {
       this.addLog(`Pozisyon geri yükleniyor: ${Math.trunc(ms / 1000)}sn`);
       void c.seekTo(ms).catch((err) => this.addLog(`resume seek hatası: ${errorMessage(err)}`));
     }
-    if (v.state !== this.lastPlayingState || v.errorDescription !== this.lastErrorDescription) this.onStateChange(v.state, v.errorDescription, s, v.durationMs);
+    if (v.state !== this.lastPlayingState || v.errorDescription !== this.lastErrorDescription) this.onStateChange(v.state, v.errorDescription, v.positionMs, v.durationMs);
     this.heartbeat.seen(v, s);
     const secondChanged = s !== this.lastPositionSecond;
     this.lastPositionSecond = s;
@@ -203,33 +211,80 @@ export class VodPlayerCore extends ChangeNotifier {
   private onInitError(c: VodEngine): void {
     this.addLog(`Native init error: ${c.initErrorMessage}`);
     if (this.hasError) return;
-    this.showError(c.initErrorMessage ?? 'VLC başlatılamadı (LibVLC init failed)');
+    this.showError(c.initErrorMessage ?? AppStrings.get('vodVlcInitFailed'));
     this.recordVodErrorTelemetry(c.initErrorMessage ?? 'LibVLC init failed');
     this.maybeAutoFallback('native init error', c.initErrorMessage ?? 'LibVLC init failed');
   }
 
   private onFirstPlaying(): void {
     this.watch.playing();
+    if (this.recovery.active) this.addLog(`Kaynak geri geldi (${this.recovery.attemptCount}. deneme)`);
+    this.recovery.reset();
+    this.itemPlayed = true;
     const ms = Math.round(this.deps.clock.monotonic() - this.openStartedAt);
     this.deps.telemetry.recordVodOpen(this.isEpisodeMode, ms);
     this.deps.diagnostics.recordPlaybackEvent(`vod first_playing ms=${ms} engine=vlc`);
     this.deps.diagnostics.clearErrorContext();
   }
 
-  private onStateChange(state: VodEngineState, description: string, s: number, durationMs: number): void {
+  private onStateChange(state: VodEngineState, description: string, positionMs: number, durationMs: number): void {
+    const s = Math.trunc(positionMs / 1000);
     this.addLog(`State: ${state} @${s}sn${description ? ` err=${description}` : ''}`);
     this.lastPlayingState = state;
     this.lastErrorDescription = description;
+    // While the source is being waited for, whatever ends a player before it plays belongs to that wait.
+    const waiting = this.recovery.active && !this.watch.started;
     if (state === 'ended') {
       this.addLog(`ENDED @${s}sn / süre=${Math.trunc(durationMs / 1000)}sn`);
+      if (waiting) return this.sourceLost(`oynamadan bitti @${s}sn`);
+      // An end before the known length, or of an item whose length is unknown, may be a source that went away.
+      if (this.itemPlayed && (durationMs <= 0 || endedEarly(positionMs, durationMs)) && this.deps.sourceAnswers) return void this.checkEnd(s);
       this.end.handlePlaybackEnded();
     } else if (state === 'error') {
       this.addLog(`ERROR: ${description || '(boş errorDescription)'}`);
       this.recordVodErrorTelemetry(description);
+      if (waiting || (this.itemPlayed && this.isSourceFailure(description))) return this.sourceLost(`player error: ${description}`, description);
       this.maybeAutoFallback(`player error: ${description}`, description);
     } else if (state === 'stopped' && !this.watch.started && !this.restarting && !this.exiting) {
+      if (waiting) return this.sourceLost('oynatma başlamadan durdu');
       this.maybeAutoFallback('oynatma başlamadan durdu');
     }
+  }
+
+  /** The engine says the item ended: its end, unless its source no longer answers. */
+  private async checkEnd(s: number): Promise<void> {
+    const generation = this.playerGeneration;
+    const answers = await this.deps.sourceAnswers!(this.currentUrl).catch(() => true);
+    if (!this.mounted || this.exiting || generation !== this.playerGeneration || this.lastPlayingState !== 'ended') return;
+    if (answers) return this.end.handlePlaybackEnded();
+    this.sourceLost(`kaynak yanıt vermiyor, erken bitti @${s}sn`);
+  }
+
+  private isSourceFailure(description: string): boolean {
+    if (!description) return false;
+    const info = this.deps.classifyError(description);
+    return isSourceFailureCode(info.code, info.httpStatus);
+  }
+
+  /**
+   * The source of an item that played went away: the engine is re-created at the kept position
+   * after a wait, the decoding mode unchanged; once the wait has lasted too long the usual road
+   * takes over. An item that never played is a dead address: it takes the usual road at once.
+   */
+  private sourceLost(reason: string, errorText?: string): void {
+    if (!this.ladder.auto || this.ladder.stepping || this.exiting || this.restarting || !this.mounted) return;
+    const wait = this.recovery.next(this.deps.clock.monotonic());
+    if (wait === null) {
+      this.addLog(`Kaynak geri gelmedi (${reason})`);
+      return this.maybeAutoFallback(reason, errorText);
+    }
+    this.addLog(`Kaynak kesildi (${reason}); ${wait} ms sonra yeniden bağlanılıyor`);
+    this.carryPosition();
+    this.restarting = true;
+    this.hasError = false;
+    this.errorText = '';
+    this.notifyListeners();
+    void this.restartPlayer(`kaynak yeniden deneniyor (${this.recovery.attemptCount})`, wait);
   }
 
   /** An engine failure: the overlay with the report or external button highlighted; URLs in it masked. */
@@ -260,8 +315,8 @@ export class VodPlayerCore extends ChangeNotifier {
     void this.restartPlayer(`otomatik fallback -> ${hwModeLabel(next)}`);
   }
 
-  /** Re-creates the player; stop and dispose of the old one wait at most 2 s each. */
-  async restartPlayer(reason: string): Promise<void> {
+  /** Re-creates the player after `pauseMs`; stop and dispose of the old one wait at most 2 s each. */
+  async restartPlayer(reason: string, pauseMs: number = RESTART_PAUSE_MS): Promise<void> {
     if (this.exiting) return this.addLog('Restart ignored while exiting');
     this.addLog(`Restart: ${reason}`);
     this.watch.cancelStart();
@@ -272,7 +327,7 @@ export class VodPlayerCore extends ChangeNotifier {
       const ok = await boundedStep(this.deps.timers, () => old.release(), (e) => this.addLog(`dispose hatası: ${e}`));
       if (ok) this.addLog('Eski controller dispose edildi');
     }
-    await new Promise<void>((resolve) => this.deps.timers.setTimeout(resolve, RESTART_PAUSE_MS));
+    await new Promise<void>((resolve) => this.deps.timers.setTimeout(resolve, pauseMs));
     if (!this.mounted || this.exiting) {
       this.restarting = false;
       return;
@@ -328,6 +383,8 @@ export class VodPlayerCore extends ChangeNotifier {
     for (const k of ['seriesId', 'seasonNum', 'episodeNum'] as const) if (target[k]) this.params[k] = target[k];
     this.params.autoAdvanceStreak = 0;
     this.resume.resetForNewItem();
+    this.recovery.reset();
+    this.itemPlayed = false;
     this.errorTelemetrySent = false;
     this.hasError = false;
     this.errorText = '';

@@ -243,7 +243,7 @@ describe('menus', () => {
     const r = rig();
     r.engine().set({ subtitleTracks: [{ id: 3, name: 'Türkçe' }, { id: 4, name: 'English' }], subtitleTrack: -1 });
     r.input.activateControl('subtitleBtn');
-    expect(labels(r)).toEqual(['*Altyazıyı Kapat', 'Türkçe', 'English']);
+    expect(labels(r)).toEqual([`*${AppStrings.get('vodSubtitleOff')}`, 'Türkçe', 'English']);
     r.press('arrowDown');
     r.press('arrowDown');
     r.press('enter');
@@ -253,13 +253,13 @@ describe('menus', () => {
   it('subtitles without tracks hold only the off row, highlighted', () => {
     const r = rig();
     r.input.activateControl('subtitleBtn');
-    expect(labels(r)).toEqual(['*Altyazıyı Kapat']);
+    expect(labels(r)).toEqual([`*${AppStrings.get('vodSubtitleOff')}`]);
   });
   it('audio tracks: the current one is highlighted; none means no menu and a log line', () => {
     const r = rig();
     r.input.activateControl('audioTrackBtn');
     expect(r.input.menu).toBeNull();
-    expect(r.logs).toContain('Ses Dili: seçenek bulunamadı');
+    expect(r.logs).toContain(`${AppStrings.get('vodAudioLanguage')}: seçenek bulunamadı`);
     r.engine().set({ audioTracks: [{ id: 1, name: 'Türkçe' }, { id: 2, name: 'English' }], audioTrack: 2 });
     r.input.activateControl('audioTrackBtn');
     expect(labels(r)).toEqual(['Türkçe', '*English']);

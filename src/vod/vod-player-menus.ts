@@ -4,6 +4,7 @@ import type { HwDecodingMode } from '../playback/hw-decoding-mode';
 import { setSpeed, speedText } from './vod-player-actions';
 import type { VodPlayerCore } from './vod-player-core';
 import { audioModeLabel, hwModeLabel, type VodAudioMode } from './vod-decoding';
+import { AppStrings } from '../core/app-strings';
 
 export interface VodMenuItem {
   label: string;
@@ -23,7 +24,7 @@ const HW_MODES: readonly HwDecodingMode[] = ['disabled', 'auto', 'decoding', 'fu
 
 export function speedMenu(core: VodPlayerCore): VodMenu {
   const items = SPEEDS.map((v) => ({ label: `${speedText(v)}x`, selected: v === core.speed, action: () => setSpeed(core, v) }));
-  return { title: 'Oynatma Hızı', items };
+  return { title: AppStrings.get('vodSpeedMenu'), items };
 }
 
 function tracksReady(core: VodPlayerCore): boolean {
@@ -39,9 +40,9 @@ export function subtitleMenu(core: VodPlayerCore): VodMenu | null {
     void c.setSubtitleTrack(id).catch(() => undefined);
     core.addLog(log);
   };
-  const off = { label: 'Altyazıyı Kapat', selected: subtitleTrack < 0, action: choose(-1, 'Altyazı kapatıldı') };
+  const off = { label: AppStrings.get('vodSubtitleOff'), selected: subtitleTrack < 0, action: choose(-1, 'Altyazı kapatıldı') };
   const rows = subtitleTracks.map((t) => ({ label: t.name, selected: subtitleTrack >= 0 && t.id === subtitleTrack, action: choose(t.id, `Altyazı: ${t.name}`) }));
-  return { title: 'Altyazı', items: [off, ...rows] };
+  return { title: AppStrings.get('subtitle'), items: [off, ...rows] };
 }
 
 export function audioTrackMenu(core: VodPlayerCore): VodMenu | null {
@@ -56,17 +57,17 @@ export function audioTrackMenu(core: VodPlayerCore): VodMenu | null {
       core.addLog(`Ses parçası: ${t.name}`);
     },
   }));
-  return { title: 'Ses Dili', items };
+  return { title: AppStrings.get('vodAudioLanguage'), items };
 }
 
 export function audioOutMenu(core: VodPlayerCore): VodMenu {
   const items = AUDIO_MODES.map((m) => ({ label: audioModeLabel(m), selected: m === core.audioMode, action: () => void switchAudioMode(core, m) }));
-  return { title: 'Ses Çıkışı (restart gerekir)', items };
+  return { title: AppStrings.get('vodAudioOutputMenu'), items };
 }
 
 export function hwAccMenu(core: VodPlayerCore): VodMenu {
   const items = HW_MODES.map((m) => ({ label: hwModeLabel(m), selected: m === core.hwAcc, action: () => void switchHwAcc(core, m) }));
-  return { title: 'Video Donanım Modu (restart gerekir)', items };
+  return { title: AppStrings.get('vodHwModeMenu'), items };
 }
 
 export function switchAudioMode(core: VodPlayerCore, mode: VodAudioMode): Promise<void> {

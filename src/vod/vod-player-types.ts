@@ -74,6 +74,8 @@ export interface VodErrorInfo {
   code: string;
   detail: string;
   displayMessage: string;
+  /** The HTTP status the text names, when it names one. */
+  httpStatus?: number | null;
 }
 
 /** The playback wake hold (the live playback's service, passed as it is). */
@@ -96,4 +98,6 @@ export interface VodPlayerDeps {
   log(text: string): void;
   /** Closes the page's route (leaving the page). */
   popPage(): void;
+  /** Whether the item's source still answers (see `sourceAnswers`); without it an engine's end is taken as it is. */
+  sourceAnswers?(url: string): Promise<boolean>;
 }

@@ -1,5 +1,6 @@
 // The global search page: a search bar (a text field on touch, a display-only bar on TV that opens
 // the TV text input), and live channels, films and series searched side by side while typing.
+import type { GlobalSearchSession } from './global-search-session';
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { VelmoColors, gradientToCss } from '../../core/velmo-colors';
 import { useListenable } from '../../platform/use-listenable';
@@ -21,6 +22,8 @@ import './global-search.css';
 export interface GlobalSearchPageProps extends GlobalSearchInputs {
   /** Pops the page's route; the page calls it from its staged Back only. */
   onClose: () => void;
+  /** The process's search session, which a page opened again finds its query and results in. */
+  session: GlobalSearchSession;
 }
 
 interface PageNodes {
@@ -74,7 +77,7 @@ export function GlobalSearchPage(props: GlobalSearchPageProps) {
   const [nativeInput] = useState(() => ({ open: false }));
   const [engine] = useState(() => {
     let made: GlobalSearchState | null = null;
-    made = new GlobalSearchState(props, makeUi(nodes, latest, () => made!, nativeInput));
+    made = new GlobalSearchState(props, makeUi(nodes, latest, () => made!, nativeInput), props.session);
     return made;
   });
   const [controller] = useState(() => new TextEditingController(engine.state.text));

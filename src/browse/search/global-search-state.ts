@@ -9,7 +9,7 @@ import { systemClock, within, type Clock } from '../../platform/clock';
 import { systemTimers, type TimerHandle, type Timers } from '../../platform/timers';
 import { clampIndex, listStep } from '../../tv/remote/index-focus';
 import type { Direction } from '../../tv/remote/remote-keys';
-import { GlobalSearchSession } from './global-search-session';
+import type { GlobalSearchSession } from './global-search-session';
 
 export type SearchFn = (query: string) => Promise<readonly ItemMap[]>;
 export type OpenFn = (item: ItemMap) => Promise<void> | void;
@@ -85,7 +85,7 @@ export class GlobalSearchState extends ChangeNotifier {
   constructor(
     private readonly inputs: GlobalSearchInputs,
     private readonly ui: GlobalSearchUi,
-    private readonly session: GlobalSearchSession = GlobalSearchSession.instance,
+    private readonly session: GlobalSearchSession,
     private readonly timers: Timers = systemTimers,
     private readonly clock: Pick<Clock, 'monotonic'> = systemClock,
   ) {

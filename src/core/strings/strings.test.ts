@@ -40,12 +40,25 @@ describe('text table data', () => {
     expect(withN).toEqual(['membershipBannerDays', 'preloadChannelsDone', 'preloadMoviesDone', 'preloadSeriesDone']);
   });
 
-  it('only membershipBannerExpired breaks a line, once in each language', () => {
+  it('only membershipBannerExpired and the speed gauge\'s two-line centre break a line, once in each language', () => {
+    const twoLines = ['membershipBannerExpired', 'speedTestPreparingCentre'];
     for (const [key, entry] of table) {
       for (const lang of STRING_LANGUAGES) {
         const breaks = (entry[lang] ?? '').split('\n').length - 1;
-        expect(breaks, `${key}/${lang}`).toBe(key === 'membershipBannerExpired' ? 1 : 0);
+        expect(breaks, `${key}/${lang}`).toBe(twoLines.includes(key) ? 1 : 0);
       }
+    }
+  });
+
+  it('a "{name}" placeholder is in all languages of a key or in none', () => {
+    const withName = [...table].filter(([, e]) => STRING_LANGUAGES.some((l) => e[l]!.includes('{name}'))).map(([k]) => k);
+    expect(withName).toEqual(['searchInCategory']);
+    for (const key of withName) for (const lang of STRING_LANGUAGES) expect(table.get(key)![lang]!.split('{name}').length, `${key}/${lang}`).toBe(2);
+  });
+
+  it('a text that ends in a blank before what the caller appends ends in one in every language', () => {
+    for (const key of ['membershipExpiryPrefix', 'playbackErrCodePrefix']) {
+      for (const lang of STRING_LANGUAGES) expect(table.get(key)![lang], `${key}/${lang}`).toMatch(/: $/);
     }
   });
 

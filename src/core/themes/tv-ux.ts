@@ -1,8 +1,6 @@
 // Which theme variant the app root uses: the TV-remote one or the touch one, from the interaction
 // mode setting, the device profile and the window size.
 import { appInteractionModeFromString } from '../app-interaction-mode';
-import { AppSettings } from '../app-settings';
-import { DeviceInfoService } from '../device-info-service';
 import { themeMobileTouch, themeTvLargeControls, velmoThemeData, type Theme } from './theme-data';
 
 /** The part of a window that the TV-size check reads (CSS pixels, already divided by the pixel ratio). */
@@ -29,28 +27,25 @@ export function windowLikeTvFallback(win: WindowSize | null | undefined = curren
 }
 
 export interface TvUxInputs {
-  /** The stored interaction mode text. Default: `AppSettings.instance.interactionMode`. */
-  interactionMode?: string | null;
-  /** Default: `DeviceInfoService.instance.isTvBox`. */
-  isTvBox?: boolean;
+  /** The stored interaction mode text. */
+  interactionMode: string | null;
+  /** The device profile says TV box. */
+  isTvBox: boolean;
   /** Default: the page's window. */
   window?: WindowSize | null;
 }
 
 /** Whether the TV variant applies: mode "tv" yes, "touch" (or "mobile") no, "auto" by device and window. */
-export function effectiveTvUxForAppTheme(inputs: TvUxInputs = {}): boolean {
-  const mode = appInteractionModeFromString(
-    inputs.interactionMode !== undefined ? inputs.interactionMode : AppSettings.instance.interactionMode,
-  );
+export function effectiveTvUxForAppTheme(inputs: TvUxInputs): boolean {
+  const mode = appInteractionModeFromString(inputs.interactionMode);
   if (mode === 'tv') return true;
   if (mode === 'touch') return false;
-  const isTvBox = inputs.isTvBox ?? DeviceInfoService.instance.isTvBox;
-  if (isTvBox) return true;
+  if (inputs.isTvBox) return true;
   return windowLikeTvFallback(inputs.window !== undefined ? inputs.window : currentWindow());
 }
 
 /** The app root's theme: the TV or the touch variant of the base theme. */
-export function buildVelmoAppTheme(tv: boolean = effectiveTvUxForAppTheme()): Theme {
+export function buildVelmoAppTheme(tv: boolean): Theme {
   const base = velmoThemeData();
   return tv ? themeTvLargeControls(base) : themeMobileTouch(base);
 }

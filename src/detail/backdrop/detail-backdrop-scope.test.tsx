@@ -27,11 +27,12 @@ function handLookups() {
 }
 
 let hand: ReturnType<typeof handLookups>;
+let resolution: BackdropResolution;
 beforeEach(() => {
   // No image ever leaves the test.
   vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new Error('offline'))));
   hand = handLookups();
-  BackdropResolution.instance = new BackdropResolution(hand.lookups, new VelmoTmdbBackdropGate(() => 2));
+  resolution = new BackdropResolution(hand.lookups, new VelmoTmdbBackdropGate(() => 2));
 });
 afterEach(() => {
   cleanup();
@@ -40,7 +41,7 @@ afterEach(() => {
 
 function scope(p: { title: string; panel?: string; cover?: string }) {
   return (
-    <VelmoDetailBackdropScope coverUrl={p.cover ?? COVER} panelBackdropUrl={p.panel ?? ''} title={p.title} year={2001} tmdbId={null} isSeries={false}>
+    <VelmoDetailBackdropScope coverUrl={p.cover ?? COVER} panelBackdropUrl={p.panel ?? ''} title={p.title} year={2001} tmdbId={null} isSeries={false} resolution={resolution}>
       <span>content</span>
     </VelmoDetailBackdropScope>
   );
@@ -81,7 +82,7 @@ describe('VelmoDetailBackdropScope', () => {
   });
 
   it('a backdrop already in the cache shows from the first frame without a lookup', () => {
-    BackdropResolution.instance.backdrops.putSuccess(detailBackdropCacheKey(false, 'Dune', null), TMDB);
+    resolution.backdrops.putSuccess(detailBackdropCacheKey(false, 'Dune', null), TMDB);
     const { container } = render(scope({ title: 'Dune' }));
     expect([image(container), hand.calls]).toEqual([TMDB, []]);
   });

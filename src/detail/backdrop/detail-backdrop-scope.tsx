@@ -5,7 +5,7 @@ import { VelmoNetworkImage } from '../../browse/network-image';
 import { gradientToCss, VelmoColors } from '../../core/velmo-colors';
 import { normalizeDetailBackdropUrl } from '../tmdb/detail-tmdb-urls';
 import { detailBackdropCacheKey } from './backdrop-cache-keys';
-import { BackdropResolution } from './backdrop-resolution';
+import type { BackdropResolution } from './backdrop-resolution';
 import { detailBackdropSameAsCover } from './backdrop-same-as-cover';
 import '../parts/detail.css';
 
@@ -82,6 +82,8 @@ export interface BackdropScopeProps {
   year: number | null;
   tmdbId: string | null;
   isSeries: boolean;
+  /** The shared backdrop resolution (its cache and TMDB lookup). */
+  resolution: BackdropResolution;
 }
 
 function panelBackdrop(panel: string, cover: string): string {
@@ -89,10 +91,9 @@ function panelBackdrop(panel: string, cover: string): string {
   return url === '' || detailBackdropSameAsCover(url, cover) ? '' : url;
 }
 
-export function VelmoDetailBackdropScope({ children, coverUrl, panelBackdropUrl, title, year, tmdbId, isSeries }: BackdropScopeProps) {
+export function VelmoDetailBackdropScope({ children, coverUrl, panelBackdropUrl, title, year, tmdbId, isSeries, resolution }: BackdropScopeProps) {
   const panel = panelBackdrop(panelBackdropUrl, coverUrl);
   const key = detailBackdropCacheKey(isSeries, title, tmdbId);
-  const resolution = BackdropResolution.instance;
   const [tmdb, setTmdb] = useState<string | null>(() => {
     const known = panel ? null : resolution.backdrops.getSuccess(key);
     return known && !detailBackdropSameAsCover(known, coverUrl) ? known : null;

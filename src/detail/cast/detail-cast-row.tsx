@@ -1,11 +1,10 @@
 // The "Cast" row of the detail pages: photo or initials cards, walkable with the D-pad on TV.
 import { useEffect, useRef, useState } from 'react';
 import { localText } from '../../core/app-strings';
-import { DeviceInfoService } from '../../core/device-info-service';
 import { VelmoNetworkImage } from '../../browse/network-image';
 import { usePreferTvRemoteInteractions, VelmoFocusable, VelmoFocusSurface } from '../../tv';
 import type { DetailCastMember } from '../tmdb/detail-cast-member';
-import { DetailTmdbLookups } from '../tmdb/detail-tmdb-lookups';
+import type { DetailTmdbLookups } from '../tmdb/detail-tmdb-lookups';
 import { LazyRow } from '../parts/lazy-row';
 import { castLimit, detailCastInitials, resolveDetailCastMembers } from './cast-members';
 import '../parts/detail.css';
@@ -20,6 +19,9 @@ export interface CastRowProps {
   year: number | null;
   isSeries: boolean;
   alignStart: boolean;
+  /** The TMDB lookups that find the cast when the row has none. */
+  lookups: DetailTmdbLookups;
+  lowRam: boolean;
 }
 
 function CastMemberCard({ member, lowRam, focused }: { member: DetailCastMember; lowRam: boolean; focused: boolean }) {
@@ -43,22 +45,21 @@ function CastMemberCard({ member, lowRam, focused }: { member: DetailCastMember;
   );
 }
 
-export function VelmoDetailCastRow({ castText, tmdbId, title, year, isSeries, alignStart }: CastRowProps) {
+export function VelmoDetailCastRow({ castText, tmdbId, title, year, isSeries, alignStart, lookups, lowRam }: CastRowProps) {
   const tv = usePreferTvRemoteInteractions();
-  const lowRam = DeviceInfoService.instance.isLowRam;
   const [members, setMembers] = useState<readonly DetailCastMember[] | null>(null);
   const generation = useRef(0);
   useEffect(() => {
     const mine = ++generation.current;
     setMembers(null);
     const query = { castText, isSeries, lowRam, title, limit: castLimit(lowRam), tmdbId, year };
-    void resolveDetailCastMembers(DetailTmdbLookups.instance, query).then((list) => {
+    void resolveDetailCastMembers(lookups, query).then((list) => {
       if (mine === generation.current) setMembers(list);
     });
     return () => {
       generation.current += 1;
     };
-  }, [castText, tmdbId, title, year, isSeries, lowRam]);
+  }, [castText, tmdbId, title, year, isSeries, lowRam, lookups]);
   if (!members || members.length === 0) return null;
   return (
     <section className="dt-cast" style={{ alignItems: alignStart ? 'flex-start' : 'center' }} data-testid="detail-cast">

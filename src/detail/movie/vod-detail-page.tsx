@@ -18,6 +18,7 @@ import {
 } from '../parts/detail-parts';
 import { useBodyWidth } from '../parts/use-body-width';
 import { useVodInfo } from './use-vod-info';
+import type { DetailPageServices } from '../detail-page-services';
 import { detailLayoutMetrics, vodDetailFields } from './vod-detail-fields';
 
 export interface VodDetailPageProps {
@@ -27,9 +28,10 @@ export interface VodDetailPageProps {
   isFavorite: boolean;
   onToggleFavorite: () => void;
   onClose: () => void;
+  services: DetailPageServices;
 }
 
-export function VodDetailPage({ item, onPlay, fetchInfo, isFavorite, onToggleFavorite, onClose }: VodDetailPageProps) {
+export function VodDetailPage({ item, onPlay, fetchInfo, isFavorite, onToggleFavorite, onClose, services }: VodDetailPageProps) {
   const tv = usePreferTvRemoteInteractions();
   const watchNode = useFocusNode('vodDetailNowWatch');
   const backNode = useFocusNode('vodDetailBack');
@@ -43,7 +45,7 @@ export function VodDetailPage({ item, onPlay, fetchInfo, isFavorite, onToggleFav
   const meta = [f.yearText, f.genre, f.duration].filter((s) => s.trim() !== '');
   return (
     <div className="dt-page" data-testid="vod-detail-page" data-layout={m.wide ? 'wide' : 'narrow'} data-loading={loading ? '1' : '0'}>
-      <VelmoDetailBackdropScope coverUrl={f.cover} panelBackdropUrl={f.panelBackdrop} title={f.title} year={f.year} tmdbId={f.tmdbId} isSeries={false}>
+      <VelmoDetailBackdropScope coverUrl={f.cover} panelBackdropUrl={f.panelBackdrop} title={f.title} year={f.year} tmdbId={f.tmdbId} isSeries={false} resolution={services.backdrops}>
         <div className="dt-body" ref={bodyRef}>
           <div className="dt-topbar">
             <DetailBackButton focusNode={backNode} onPressed={onClose} />
@@ -51,7 +53,7 @@ export function VodDetailPage({ item, onPlay, fetchInfo, isFavorite, onToggleFav
           <div className="dt-scroll">
             <div className="dt-scroll__fill" style={{ minHeight: 'calc(100% - 16px)' }}>
               <div className={`dt-content${m.wide ? '' : ' dt-content--narrow'}`}>
-                <DetailPosterBox width={m.posterWidth} height={m.posterHeight} imageUrl={f.cover} />
+                <DetailPosterBox width={m.posterWidth} height={m.posterHeight} imageUrl={f.cover} lowRam={services.device.isLowRam} />
                 <div className={`dt-info${m.wide ? '' : ' dt-info--narrow'}`}>
                   <VelmoDetailSectionLabel text={localText({ tr: 'Film Detayları', en: 'Movie Details' })} />
                   <h1 className="dt-title" style={{ fontSize: m.titleSize }} data-testid="detail-title">
@@ -62,7 +64,7 @@ export function VodDetailPage({ item, onPlay, fetchInfo, isFavorite, onToggleFav
                   {loading && <DetailLoadingIndicator />}
                   <DetailDescriptionText text={f.description} alignStart={m.wide} emptyOpacity={0.3} />
                   {(f.castText !== '' || f.title !== '') && (
-                    <VelmoDetailCastRow castText={f.castText} tmdbId={f.tmdbId} title={f.title} year={f.year} isSeries={false} alignStart={m.wide} />
+                    <VelmoDetailCastRow castText={f.castText} tmdbId={f.tmdbId} title={f.title} year={f.year} isSeries={false} alignStart={m.wide} lookups={services.tmdb} lowRam={services.device.isLowRam} />
                   )}
                   {f.director !== '' && <DetailInfoLine label={localText({ tr: 'Yönetmen', en: 'Director' })} value={f.director} />}
                 </div>

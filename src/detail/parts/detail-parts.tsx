@@ -4,7 +4,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { localText } from '../../core/app-strings';
 import { AppStrings } from '../../core/app-strings';
-import { DeviceInfoService } from '../../core/device-info-service';
 import { VelmoColors } from '../../core/velmo-colors';
 import { VelmoNetworkImage } from '../../browse/network-image';
 import { usePreferTvRemoteInteractions, VelmoFocusable, VelmoFocusSurface, type FocusNode, type KeyEventResult, type TvKeyEvent } from '../../tv';
@@ -203,8 +202,7 @@ const POSTER_PLACEHOLDER = (
   </div>
 );
 
-export function DetailPosterBox({ width, height, imageUrl }: { width: number; height: number; imageUrl: string }) {
-  const lowRam = DeviceInfoService.instance.isLowRam;
+export function DetailPosterBox({ width, height, imageUrl, lowRam }: { width: number; height: number; imageUrl: string; lowRam: boolean }) {
   return (
     <div className={`dt-poster${lowRam ? ' dt-poster--low' : ''}`} style={{ width, height }} data-testid="detail-poster">
       {imageUrl.trim() === '' ? POSTER_PLACEHOLDER : (

@@ -1,6 +1,7 @@
 // The first page of a series: poster, title, meta, Watch season and favourite, description and
 // cast over the backdrop. Loads the provider's series info once and hands the episode catalogue
 // on to the episodes page.
+import type { DetailPageServices } from '../detail-page-services';
 import { useEffect, useState } from 'react';
 import { localText, AppStrings } from '../../core/app-strings';
 import { VelmoColors } from '../../core/velmo-colors';
@@ -27,6 +28,7 @@ export interface SeriesDetailIntroPageProps {
   isFavorite: boolean;
   onToggleFavorite: () => void;
   onClose: () => void;
+  services: DetailPageServices;
 }
 
 const SERIES_COVER_KEYS = ['cover', 'cover_big', 'stream_icon', 'poster_path', 'movie_image', 'image', 'icon'] as const;
@@ -130,7 +132,7 @@ export function SeriesDetailIntroPage(p: SeriesDetailIntroPageProps) {
           <DetailBackButton focusNode={backNode} onPressed={p.onClose} />
         </div>
         <div className={`dt-content${m.wide ? '' : ' dt-content--narrow'}`}>
-          <DetailPosterBox width={m.posterWidth} height={m.posterHeight} imageUrl={cover} />
+          <DetailPosterBox width={m.posterWidth} height={m.posterHeight} imageUrl={cover} lowRam={p.services.device.isLowRam} />
           <div className={`dt-info${m.wide ? '' : ' dt-info--narrow'}`}>
             <VelmoDetailSectionLabel text={localText({ tr: 'Dizi Detayları', en: 'Series Details' })} />
             <h1 className="dt-title dt-title--free" style={{ fontSize: m.titleSize }} data-testid="detail-title">
@@ -152,7 +154,7 @@ export function SeriesDetailIntroPage(p: SeriesDetailIntroPageProps) {
             />
             <DetailDescriptionText text={s.description} alignStart={m.wide} emptyOpacity={0.35} />
             {(s.castText !== '' || (title !== '' && title !== '-')) && (
-              <VelmoDetailCastRow castText={s.castText} tmdbId={tmdbId} title={title} year={year} isSeries alignStart={m.wide} />
+              <VelmoDetailCastRow castText={s.castText} tmdbId={tmdbId} title={title} year={year} isSeries alignStart={m.wide} lookups={p.services.tmdb} lowRam={p.services.device.isLowRam} />
             )}
           </div>
         </div>
@@ -163,7 +165,7 @@ export function SeriesDetailIntroPage(p: SeriesDetailIntroPageProps) {
     <>
       <FadeRouteBase route={episodesRoute}>
         <div className="dt-page" data-testid="series-detail-page" data-loading={s.loading ? '1' : '0'} data-layout={m.wide ? 'wide' : 'narrow'}>
-          <VelmoDetailBackdropScope coverUrl={cover} panelBackdropUrl={panelBackdropOf(s.merged, p.item)} title={title} year={year} tmdbId={tmdbId} isSeries>
+          <VelmoDetailBackdropScope coverUrl={cover} panelBackdropUrl={panelBackdropOf(s.merged, p.item)} title={title} year={year} tmdbId={tmdbId} isSeries resolution={p.services.backdrops}>
             <div className="dt-body" ref={bodyRef}>
               {s.loading ? (
                 <div className="dt-page-spinner" data-testid="series-loading">
@@ -178,6 +180,7 @@ export function SeriesDetailIntroPage(p: SeriesDetailIntroPageProps) {
       </FadeRouteBase>
       <FadeRouteLayer route={episodesRoute} inMs={EPISODES_FADE_IN_MS} outMs={EPISODES_FADE_OUT_MS}>
         <SeriesEpisodesPage
+          services={p.services}
           series={p.item}
           catalog={s.catalog}
           coverUrl={cover}

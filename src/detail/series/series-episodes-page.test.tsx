@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { testDetailServices } from '../detail-page-services.test-kit';
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../../core/app-settings';
@@ -29,7 +30,7 @@ afterEach(() => {
 function open(sizes: Record<number, number>, initialSeason: number | null = null) {
   const onPlayEpisode = vi.fn();
   const view = render(
-    <SeriesEpisodesPage series={{ series_id: 7, name: 'Long' }} catalog={catalogOf(sizes)} coverUrl="" episodesUnavailable={false} onPlayEpisode={onPlayEpisode} initialSeason={initialSeason} onClose={() => undefined} />,
+    <SeriesEpisodesPage series={{ series_id: 7, name: 'Long' }} catalog={catalogOf(sizes)} coverUrl="" episodesUnavailable={false} onPlayEpisode={onPlayEpisode} initialSeason={initialSeason} onClose={() => undefined} services={testDetailServices()} />,
   );
   return { ...view, onPlayEpisode };
 }

@@ -2,11 +2,10 @@
 // over the row and the catalogue; activating an episode calls back with it.
 import { useEffect, useRef, useState } from 'react';
 import { BrowseScrollController } from '../../browse/browse-scroll';
-import { AppSettings } from '../../core/app-settings';
 import { NormalizedSeriesCatalog } from '../../catalog/series/series-episode-catalog';
 import type { JsonMap } from '../../platform/json-values';
 import { scheduleFocus, useBackKey, useFocusNode, usePreferTvRemoteInteractions, type FocusNode } from '../../tv';
-import { WatchProgress } from '../../vod/watch-progress';
+import type { DetailPageServices } from '../detail-page-services';
 import { VelmoCinematicDetailBackground } from '../backdrop/detail-backdrop-scope';
 import { LazyRowController, lazyRowSlotStart } from '../parts/lazy-row';
 import { ListScroller } from '../../tv/scroll-animation';
@@ -34,11 +33,12 @@ export interface SeriesEpisodesPageProps {
   onPlayEpisode: (series: JsonMap, episode: JsonMap, catalog: NormalizedSeriesCatalog) => void;
   initialSeason?: number | null;
   onClose: () => void;
+  services: DetailPageServices;
 }
 
-function progressOf(episode: JsonMap): number | null {
+function progressOf(progress: DetailPageServices['progress'], episode: JsonMap): number | null {
   try {
-    return WatchProgress.instance.progressForEpisodeCardVisual(episodeProgressId(episode))?.cardDisplayFraction ?? null;
+    return progress.progressForEpisodeCardVisual(episodeProgressId(episode))?.cardDisplayFraction ?? null;
   } catch {
     return null;
   }
@@ -91,7 +91,7 @@ export function SeriesEpisodesPage(p: SeriesEpisodesPageProps) {
   hasEpisodes.current = episodes.length > 0;
   const seasonRef = useRef(season);
   seasonRef.current = season;
-  const density = AppSettings.instance.listDensity;
+  const density = p.services.settings.listDensity;
   const wide = width >= SIDE_BY_SIDE_MIN_WIDTH;
   const wideRef = useRef(wide);
   wideRef.current = wide;
@@ -169,7 +169,7 @@ export function SeriesEpisodesPage(p: SeriesEpisodesPageProps) {
                   listDensity={density}
                   firstEpisodeFocusNode={firstEpisode}
                   controller={lists.episodes}
-                  progressOf={progressOf}
+                  progressOf={(episode) => progressOf(p.services.progress, episode)}
                   onPlayEpisode={p.onPlayEpisode}
                   onMoveLeft={jumpToSelectedSeason}
                   tv={tv}

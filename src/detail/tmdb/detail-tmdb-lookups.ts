@@ -19,7 +19,7 @@ export const kindOf = (isSeries: boolean): TmdbKind => (isSeries ? 'tv' : 'movie
 const otherKind = (kind: TmdbKind): TmdbKind => (kind === 'tv' ? 'movie' : 'tv');
 
 export interface DetailTmdbDeps {
-  access?: () => TmdbAccess;
+  access: () => TmdbAccess;
   /** Whether the remote configuration lets TMDB be used; false without a configuration. */
   tmdbInUse: () => boolean;
   titleSearch?: () => HomeBackdropTmdbResolve;
@@ -110,7 +110,7 @@ export class DetailTmdbLookups {
   private readonly sleep: (ms: number) => Promise<void>;
 
   constructor(private readonly deps: DetailTmdbDeps) {
-    this.access = deps.access ?? (() => TmdbAccess.instance);
+    this.access = deps.access;
     this.titleSearch = deps.titleSearch ?? (() => new HomeBackdropTmdbResolve(this.access));
     this.sleep = deps.sleep ?? ((ms) => delay(ms));
   }

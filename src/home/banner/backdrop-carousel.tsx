@@ -2,7 +2,6 @@
 // under a veil that keeps the template readable.
 import { memo } from 'react';
 import { HomeBackdropImageKind, type HomeBackdropSlide } from '../../catalog/snapshots/home-backdrop-slide';
-import { DeviceInfoService } from '../../core/device-info-service';
 import { HomeThemeConfig } from '../../core/velmo-colors';
 import { VelmoNetworkImage } from '../../browse/network-image';
 import { CinematicRedBackground } from '../../playlist-ui/cinematic-red-background';
@@ -27,16 +26,10 @@ export interface HomeBackdropCarouselProps {
   startupChoreography: boolean;
   /** The effective home template key. */
   templateKey: string;
-  lookup?: BackdropLookup | null;
-}
-
-function deviceFlags() {
-  try {
-    const d = DeviceInfoService.instance;
-    return { lowRam: d.isLowRam, tvBox: d.isTvBox };
-  } catch {
-    return { lowRam: false, tvBox: false };
-  }
+  /** The detail backdrop cache and lookup that upgrade a poster slide to a wide one. */
+  lookup: BackdropLookup;
+  /** The device's profile: the slides' image quality. */
+  device: { readonly isLowRam: boolean; readonly isTvBox: boolean };
 }
 
 /** The veil over the slide: flat for the message centre, a top-to-bottom gradient otherwise. */
@@ -49,11 +42,12 @@ export function carouselVeil(templateKey: string): string {
 interface SlideViewProps {
   slide: HomeBackdropSlide;
   templateKey: string;
+  lowRam: boolean;
+  tvBox: boolean;
 }
 
-const SlideContent = memo(function SlideContent({ slide, templateKey }: SlideViewProps) {
+const SlideContent = memo(function SlideContent({ slide, templateKey, lowRam, tvBox }: SlideViewProps) {
   const tv = usePreferTvRemoteInteractions();
-  const { lowRam, tvBox } = deviceFlags();
   const quality = lowRam ? 'low' : 'medium';
   const base = { position: 'absolute' as const, inset: 0, overflow: 'hidden', background: DARK, contain: 'strict' as const };
   if (slide.kind === HomeBackdropImageKind.backdropWide) {
@@ -90,6 +84,7 @@ export interface HomeBackdropSlideResolverProps {
   usePosterTheme: boolean;
   templateKey: string;
   lookup: BackdropLookup | null;
+  device: { readonly isLowRam: boolean; readonly isTvBox: boolean };
 }
 
 export function HomeBackdropSlideResolver(p: HomeBackdropSlideResolverProps) {
@@ -101,7 +96,7 @@ export function HomeBackdropSlideResolver(p: HomeBackdropSlideResolverProps) {
           <CinematicRedBackground usePosterTheme={p.usePosterTheme} />
         </div>
       ) : (
-        <SlideContent slide={phase.slide} templateKey={p.templateKey} />
+        <SlideContent slide={phase.slide} templateKey={p.templateKey} lowRam={p.device.isLowRam} tvBox={p.device.isTvBox} />
       )}
     </CrossFade>
   );
@@ -136,7 +131,8 @@ export function HomeBackdropCarousel(p: HomeBackdropCarouselProps) {
           asyncResolve={p.asyncResolve}
           usePosterTheme={p.usePosterTheme}
           templateKey={p.templateKey}
-          lookup={p.lookup ?? null}
+          lookup={p.lookup}
+          device={p.device}
         />
       </CrossFade>
       <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', background: carouselVeil(p.templateKey) }} />

@@ -4,7 +4,7 @@
  * large lists out of memory behind it.
  */
 import { ContentCacheKeys } from '../../catalog/content-cache/content-cache-records';
-import { VelmoContentCacheStore } from '../../catalog/content-cache/content-cache-store';
+import type { VelmoContentCacheStore } from '../../catalog/content-cache/content-cache-store';
 import type { BannerRow } from './banner-values';
 
 /** The cached lists the banner reads. `vodStreams` is per category; `series` is the older full series list. */
@@ -36,8 +36,8 @@ export function bannerListKey(kind: BannerListKind, categoryId = ''): string {
   }
 }
 
-/** The store on the content cache of `VelmoContentCacheStore` (its shared instance by default). */
-export function contentCacheBannerStore(store: () => VelmoContentCacheStore = () => VelmoContentCacheStore.instance): BannerCacheStore {
+/** The store on the content cache of `VelmoContentCacheStore`. */
+export function contentCacheBannerStore(store: () => VelmoContentCacheStore): BannerCacheStore {
   return {
     readCachedList: (kind, categoryId) => store().readMapList(bannerListKey(kind, categoryId)),
     poolStorageKey: () => store().fullKey(ContentCacheKeys.homeBackdropPool),
@@ -50,7 +50,3 @@ export function contentCacheBannerStore(store: () => VelmoContentCacheStore = ()
   };
 }
 
-/** Convenience for the one-off reads: the list under the shared store. */
-export function readCachedList(kind: BannerListKind, categoryId?: string): Promise<BannerRow[]> {
-  return contentCacheBannerStore().readCachedList(kind, categoryId);
-}

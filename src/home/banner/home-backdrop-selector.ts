@@ -4,8 +4,8 @@
  */
 import { DeviceInfoService } from '../../core/device-info-service';
 import { systemClock } from '../../platform/clock';
-import { ParentalControlService } from '../../settings/parental/parental-control-service';
-import { contentCacheBannerStore } from './banner-cache-reads';
+import type { BannerCacheStore } from './banner-cache-reads';
+import type { BannerParentalGate } from './home-backdrop-category-select';
 import {
   bannerItemExcludeKey,
   compareBannerCandidates,
@@ -27,14 +27,14 @@ import { buildSlideForContentRow, extractTmdbId, normalizeStorage, rowLooksLikeS
 import type { HomeBackdropSlide } from '../../catalog/snapshots/home-backdrop-slide';
 import type { HomeBannerPickOptions } from './home-banner-pick-options';
 import { rebuildBannerPool, type BannerRebuildResult } from './home-banner-pool-rebuild';
-import { TmdbAccess } from './tmdb-access';
+import type { TmdbAccess } from './tmdb-access';
 import type { BannerSettings } from '../../remote/app-config/remote-app-config-banner';
 
-/** The app's build dependencies: the shared content cache and parental control; failures logged. */
-export function defaultBannerBuildDeps(): BannerBuildDeps {
+/** The build dependencies on the content cache's banner store and parental control; failures logged. */
+export function bannerBuildDeps(cache: BannerCacheStore, parental: BannerParentalGate): BannerBuildDeps {
   return {
-    cache: contentCacheBannerStore(),
-    parental: ParentalControlService.instance,
+    cache,
+    parental,
     onFailure: (error) => DeviceInfoService.logError('home/bannerPool', error),
   };
 }
@@ -58,21 +58,21 @@ export const HomeBackdropSelector = {
   parseCacheEntry,
   isCacheFresh,
 
-  async buildPoolFromHive(options: HomeBannerPickOptions): Promise<HomeBackdropSlide[]> {
-    return (await buildBannerPool(options, defaultBannerBuildDeps())).slides;
+  async buildPoolFromHive(options: HomeBannerPickOptions, deps: BannerBuildDeps): Promise<HomeBackdropSlide[]> {
+    return (await buildBannerPool(options, deps)).slides;
   },
 
-  computeContentFingerprint(options: HomeBannerPickOptions): Promise<string> {
-    return computeContentFingerprint(options, defaultBannerBuildDeps());
+  computeContentFingerprint(options: HomeBannerPickOptions, deps: BannerBuildDeps): Promise<string> {
+    return computeContentFingerprint(options, deps);
   },
 
   /** Builds the pool for the settings and stores it; see `rebuildBannerPool`. */
-  rebuildPool(config: BannerSettings, options: HomeBannerPickOptions, signature: string): Promise<BannerRebuildResult> {
-    return rebuildBannerPool(config, options, signature, { ...defaultBannerBuildDeps(), tmdb: TmdbAccess.instance });
+  rebuildPool(config: BannerSettings, options: HomeBannerPickOptions, signature: string, deps: BannerBuildDeps & { tmdb: TmdbAccess }): Promise<BannerRebuildResult> {
+    return rebuildBannerPool(config, options, signature, deps);
   },
 
-  storageKey: () => storageKey(contentCacheBannerStore()),
-  writeCacheEntry: (fingerprint: string | null, signature: string, slides: readonly HomeBackdropSlide[], savedAtMs = systemClock.now()) =>
-    writeCacheEntry(contentCacheBannerStore(), fingerprint, signature, slides, savedAtMs),
-  clearCacheEntry: () => clearCacheEntry(contentCacheBannerStore()),
+  storageKey: (cache: BannerCacheStore) => storageKey(cache),
+  writeCacheEntry: (cache: BannerCacheStore, fingerprint: string | null, signature: string, slides: readonly HomeBackdropSlide[], savedAtMs = systemClock.now()) =>
+    writeCacheEntry(cache, fingerprint, signature, slides, savedAtMs),
+  clearCacheEntry: (cache: BannerCacheStore) => clearCacheEntry(cache),
 } as const;

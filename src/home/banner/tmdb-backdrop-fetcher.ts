@@ -61,7 +61,7 @@ export async function fetchTmdbBackdropOutcome(
   contentType: string,
   excludedItems: readonly string[],
   maxItems: number,
-  access: TmdbAccess = TmdbAccess.instance,
+  access: TmdbAccess,
 ): Promise<TmdbBackdropOutcome> {
   const type = contentType.trim().toLowerCase();
   try {
@@ -76,7 +76,7 @@ export async function fetchTmdbBackdropSlides(
   contentType: string,
   excludedItems: readonly string[],
   maxItems: number,
-  access: TmdbAccess = TmdbAccess.instance,
+  access: TmdbAccess,
 ): Promise<HomeBackdropSlide[]> {
   return (await fetchTmdbBackdropOutcome(contentType, excludedItems, maxItems, access)).slides;
 }

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppStrings, AppStringTable } from '../../core/app-strings';
 import {
   interleaveTmdbResults,
   mergeTmdbSlides,
@@ -8,6 +9,12 @@ import {
   tmdbGenreLabel,
 } from './tmdb-backdrop-slides';
 import { HomeBackdropImageKind, HomeBackdropSlide } from '../../catalog/snapshots/home-backdrop-slide';
+
+let lang = 'tr';
+AppStrings.useTable(new AppStringTable({ languageSetting: () => lang }));
+afterEach(() => {
+  lang = 'tr';
+});
 
 const entry = (id: number, extra: Record<string, unknown> = {}) => ({
   id, backdrop_path: `/b${id}.jpg`, vote_average: 7, vote_count: 100, popularity: 10, title: `T${id}`, ...extra,
@@ -58,6 +65,16 @@ describe('tmdbGenreLabel', () => {
     [[1, 2], ''],
     ['28', ''],
   ])('%j gives %j', (value, label) => {
+    expect(tmdbGenreLabel(value)).toBe(label);
+  });
+
+  it.each([
+    ['en', [28, 12], 'Action, Adventure'],
+    ['de', [35, 10765], 'Komödie, Sci-Fi & Fantasy'],
+    ['it', [18, 37], 'Dramma, Western'],
+    ['de', [10764, 10767], 'Reality, Talk Show'],
+  ])('in %s, %j gives %j', (language, value, label) => {
+    lang = language;
     expect(tmdbGenreLabel(value)).toBe(label);
   });
 

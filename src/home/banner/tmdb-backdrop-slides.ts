@@ -6,14 +6,21 @@ import { HomeBackdropImageKind, HomeBackdropSlide } from '../../catalog/snapshot
 import { isAbsent, isMap, parseIntText, simpleLowerCase, textOf, type BannerRow } from './banner-values';
 import { isBannerExcludeKey } from './home-backdrop-candidates';
 import { extractTmdbId, rowLooksLikeSeries } from './home-backdrop-row-slide';
+import { AppStrings, type AppStringKey } from '../../core/app-strings';
 
-const GENRE_LABELS: ReadonlyMap<number, string> = new Map([
-  [28, 'Aksiyon'], [12, 'Macera'], [16, 'Animasyon'], [35, 'Komedi'], [80, 'Suç'], [99, 'Belgesel'], [18, 'Dram'],
-  [10751, 'Aile'], [14, 'Fantastik'], [36, 'Tarih'], [27, 'Korku'], [10402, 'Müzik'], [9648, 'Gizem'],
-  [10749, 'Romantik'], [878, 'Bilim Kurgu'], [10770, 'TV Filmi'], [53, 'Gerilim'], [10752, 'Savaş'], [37, 'Western'],
-  [10759, 'Aksiyon & Macera'], [10762, 'Çocuk'], [10763, 'Haber'], [10764, 'Reality'], [10765, 'Bilim Kurgu & Fantastik'],
-  [10766, 'Pembe Dizi'], [10767, 'Talk Show'], [10768, 'Savaş & Politik'],
+/** TMDB genre id → the text-table key of its label; the labels that read the same in every language as they are. */
+const GENRE_LABELS: ReadonlyMap<number, AppStringKey | { same: string }> = new Map<number, AppStringKey | { same: string }>([
+  [28, 'genre.action'], [12, 'genre.adventure'], [16, 'genre.animation'], [35, 'genre.comedy'], [80, 'genre.crime'], [99, 'genre.documentary'], [18, 'genre.drama'],
+  [10751, 'genre.family'], [14, 'genre.fantasy'], [36, 'genre.history'], [27, 'genre.horror'], [10402, 'genre.music'], [9648, 'genre.mystery'],
+  [10749, 'genre.romance'], [878, 'genre.scienceFiction'], [10770, 'genre.tvMovie'], [53, 'genre.thriller'], [10752, 'genre.war'], [37, { same: 'Western' }],
+  [10759, 'genre.actionAdventure'], [10762, 'genre.kids'], [10763, 'genre.news'], [10764, { same: 'Reality' }], [10765, 'genre.sciFiFantasy'],
+  [10766, 'genre.soap'], [10767, { same: 'Talk Show' }], [10768, 'genre.warPolitics'],
 ]);
+
+function genreLabelOf(id: number): string | undefined {
+  const label = GENRE_LABELS.get(id);
+  return label === undefined ? undefined : typeof label === 'string' ? AppStrings.get(label) : label.same;
+}
 
 function genreId(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
@@ -27,7 +34,7 @@ export function tmdbGenreLabel(genreIds: unknown): string {
   for (const element of genreIds) {
     if (labels.length >= 2) break;
     const id = genreId(element);
-    const label = id === null ? undefined : GENRE_LABELS.get(id);
+    const label = id === null ? undefined : genreLabelOf(id);
     if (label && !labels.includes(label)) labels.push(label);
   }
   return labels.join(', ');

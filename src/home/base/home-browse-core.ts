@@ -114,11 +114,16 @@ export class HomeBrowseCore {
     await this.deps.writeSnapshot(snapshot).catch((e) => this.deps.log('home/snapshot', e));
   }
 
-  /** Whether a snapshot holds fewer rows than its open category: the rest loads behind them. */
+  /**
+   * Whether a snapshot holds fewer rows than its open category: the rest loads behind them. An open
+   * category stored without rows and without a count (its list had failed when the picture was
+   * taken) is read again too, so that it shows its rows, or says that reading them failed.
+   */
   static needsHydration(snapshot: BrowsePanelSnapshot): boolean {
     const id = snapshot.selectedCategoryId;
+    if (id === '' || id.startsWith('__')) return false;
     const count = snapshot.categoryCounts[id];
     const shown = snapshot.items.length;
-    return id !== '' && (typeof count === 'number' ? shown < count : shown >= BROWSE_SNAPSHOT_MAX_ITEMS);
+    return typeof count === 'number' ? shown < count : shown === 0 || shown >= BROWSE_SNAPSHOT_MAX_ITEMS;
   }
 }

@@ -4,6 +4,7 @@ import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import type { BrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot';
 import type { Timers } from '../../platform/timers';
 import type { BrowseTab, ContentKind, MediaKind } from './home-tabs';
+import type { PlayerPreference, PlayerTypeSettings } from './player-preference';
 
 /** What the preview column would play in full screen. */
 export interface FullscreenPlaybackArgs {
@@ -33,6 +34,11 @@ export interface HomeLiveSource {
   counts(): Record<string, number>;
   shortEpg(streamId: string): Promise<ItemMap[]>;
   streamUrl(row: ItemMap): string;
+  /**
+   * The catalogue's channel with this stream id (the category it was stored under is looked at
+   * first), null when the catalogue has none; fails when the catalogue could not be read.
+   */
+  findChannel(streamId: string, categoryId: string): Promise<ItemMap | null>;
   hasEpg: boolean;
 }
 
@@ -54,6 +60,7 @@ export interface LivePreviewPlayer {
   openLive(url: string, title: string): Promise<void>;
   stopLive(): Promise<void>;
   setVolume(volume: number): Promise<void>;
+  pause(): Promise<void>;
   resume(): Promise<void>;
   readonly currentUrl: string | null;
   readonly isPlaying: boolean;
@@ -76,6 +83,15 @@ export interface CategoryLocks {
   askPin(kind: ContentKind, categoryId: string): Promise<boolean>;
 }
 
+/** The live player setting and the external players it may name. */
+export interface LiveExternalPlayers {
+  settings(): PlayerTypeSettings;
+  /** Starts the external player on the address; true when one started. */
+  launch(preference: PlayerPreference, url: string, title: string): Promise<boolean>;
+  /** After an external player failed to start: true to play in the app instead. */
+  confirmFallback(preference: PlayerPreference): Promise<boolean>;
+}
+
 /** What the browse core and its parts are built on. */
 export interface HomeBrowseDeps {
   source: () => HomeLiveSource | null;
@@ -93,6 +109,8 @@ export interface HomeBrowseDeps {
   favoritesTitle: string;
   timers: Timers;
   openFullscreen: (launch: FullscreenLaunch) => void;
+  /** Asked before a live channel opens in full screen. */
+  externalPlayers: LiveExternalPlayers;
   /** OK or a tap on a poster of the movies or series grid; does nothing unless wired. */
   onMediaItemActivated?: (row: ItemMap, tab: 'movies' | 'series') => void;
   showError: () => void;

@@ -27,6 +27,8 @@ export interface HomeLiveState {
   previewItem: ItemMap | null;
   previewError: boolean;
   previewPlaying: boolean;
+  /** The preview row is a favourite whose stream id the active playlist does not have. */
+  previewMissing: boolean;
   epg: readonly ItemMap[];
   epgLoading: boolean;
   favoriteIds: readonly string[];
@@ -60,6 +62,7 @@ export const INITIAL_HOME_STATE: HomeLiveState = {
   previewItem: null,
   previewError: false,
   previewPlaying: false,
+  previewMissing: false,
   epg: [],
   epgLoading: false,
   favoriteIds: [],

@@ -1,18 +1,47 @@
 // The channel list's keys on a remote: held arrows thinned to one move per 70 ms, the key table,
 // and the OK press (a held OK toggles the favourite once).
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
-import type { KeyEventResult, TvKeyEvent } from '../../platform/focus-nodes';
+import type { FocusNode, KeyEventResult, TvKeyEvent } from '../../platform/focus-nodes';
 import { scheduleFocus } from '../../tv/schedule-focus';
 import { clampIndex } from '../../tv/remote/index-focus';
+import type { PressGesture, RepeatGate } from '../../tv/remote/press-gesture';
 import { decideKey } from '../../tv/remote/key-table';
 import { remoteKeyClassOf } from '../../tv/remote/remote-keys';
 import { CHANNEL_LIST_KEYS, type ChannelListEffect, type ChannelListKeyContext } from './home-live-nav-tables';
-import type { HomeLiveNav } from './home-live-nav';
+import type { HomeLiveState } from '../base/home-state';
 import { LIVE_FAVORITES_CATEGORY_ID } from './live-favorites-box';
 
 
+/** What the channel list's keys use of the live navigation that owns them. */
+export interface ChannelListNav {
+  readonly port: {
+    tv(): boolean;
+    mounted(): boolean;
+    visibleRows(): readonly ItemMap[];
+    searchText(): string;
+    set(patch: Partial<HomeLiveState>): void;
+    activateChannel(row: ItemMap): void;
+    toggleFavorite(row: ItemMap): Promise<void>;
+    moveFavorite(row: ItemMap, step: -1 | 1): Promise<void>;
+  };
+  readonly s: HomeLiveState;
+  readonly searchStrip: FocusNode;
+  readonly top: { focusTopTabBarForCurrentTab(): void };
+  readonly arrowRepeats: Pick<RepeatGate, 'allow'>;
+  readonly okPress: Pick<PressGesture, 'down' | 'repeat' | 'up' | 'cancel'>;
+  setZone(zone: HomeLiveState['liveZone']): void;
+  pickedFavorite(): boolean;
+  consumeDuplicateLiveBack(): boolean;
+  markLiveBackConsumed(): void;
+  searchStripAvailable(): boolean;
+  focusFavoriteSortButton(): boolean;
+  focusCategoryFromChannelList(): void;
+  scrollChannelsToShow(i: number): void;
+  nudge(delta: number): void;
+}
+
 export class ChannelListKeys {
-  constructor(private readonly nav: HomeLiveNav) {}
+  constructor(private readonly nav: ChannelListNav) {}
 
   handle(e: TvKeyEvent): KeyEventResult {
     if (!this.nav.port.tv()) return 'ignored';

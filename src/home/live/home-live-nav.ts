@@ -62,6 +62,8 @@ export class HomeLiveNav {
   /** OK on a channel row: a press previews or opens, a long press toggles the favourite. */
   readonly okPress: PressGesture;
   lastLiveBackConsumedAt: number | null = null;
+  /** Full screen closed: the list shows its highlighted row and takes the focus once its rows are built. */
+  private listFocusOnReturn = false;
   /** Bumped when the remote comes down from the top tabs into the movies and series tab's column; the tab follows it. */
   readonly mediaEntry = new ValueNotifier(0);
 
@@ -208,6 +210,35 @@ export class HomeLiveNav {
     this.port.afterFrame(() => {
       if (this.port.mounted() && this.browseListNav.canTakeFocus) this.browseListNav.requestFocus();
     });
+  }
+
+  /** The fullscreen page closed: the highlight follows the previewed channel, and the list takes the focus when it shows. */
+  returnedFromFullscreen(): void {
+    this.syncIndexToPreview();
+    this.listFocusOnReturn = true;
+  }
+
+  get listFocusOnReturnPending(): boolean {
+    return this.listFocusOnReturn;
+  }
+
+  /**
+   * Called by the live tab once its channel rows are built: brings the highlighted row into view
+   * and focuses the list. False (and nothing done) while no return is waiting or the list is not there.
+   */
+  takeListFocusOnReturn(): boolean {
+    if (!this.listFocusOnReturn || !this.port.mounted()) return false;
+    if (this.port.visibleRows().length === 0 || !this.channelScroll.attached) return false;
+    this.listFocusOnReturn = false;
+    this.setZone('channelList');
+    this.scrollChannelsToShow(this.s.focusedIndex);
+    scheduleFocus(this.browseListNav);
+    return true;
+  }
+
+  /** The return cannot bring the focus to the list (no rows): the tab focuses as on a fresh entry. */
+  dropListFocusOnReturn(): void {
+    this.listFocusOnReturn = false;
   }
 
   syncIndexToPreview(): void {

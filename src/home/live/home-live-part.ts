@@ -2,16 +2,30 @@
 // category, the preview on the shared live player with its short EPG, and the favourites.
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import type { BrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot';
+import { AppStrings } from '../../core/app-strings';
+import { trimmedText } from '../../platform/json-values';
 import { clampIndex } from '../../tv/remote/index-focus';
 import { categoryIdOf, HomeBrowseCore } from '../base/home-browse-core';
 import { HomeLivePreview } from './home-live-preview';
+import { resolvePlayerPreference, type PlayerPreference } from '../base/player-preference';
+import type { FullscreenLaunch } from '../base/home-browse-ports';
 import { fullscreenLaunchFor, streamIdOf } from './live-launch';
 import { LIVE_FAVORITES_CATEGORY_ID } from './live-favorites-box';
+
+/** A favourite is stored without an address: it plays through the active playlist's channel of its id. */
+function storedFavorite(row: ItemMap): ItemMap {
+  return Object.fromEntries(Object.entries(row).filter(([k]) => k !== '_cat_id' && k !== '_cat_name' && k !== '_stream_url'));
+}
 
 export class HomeLivePart {
   favoriteRows: ItemMap[] = [];
   fullscreenOpen = false;
   readonly preview: HomeLivePreview;
+  /** The favourites list's rows: shared by every playlist, so each is looked up in the active catalogue. */
+  private readonly favoriteListRows = new WeakSet<ItemMap>();
+  /** The active catalogue's address of a favourite's stream id; empty when the catalogue has no such channel. */
+  private favoriteUrls = new Map<string, string>();
+  private favoriteLookups = new Map<string, Promise<void>>();
 
   constructor(private readonly core: HomeBrowseCore) {
     this.preview = new HomeLivePreview(core, (row) => this.streamUrlOf(row));
@@ -31,7 +45,7 @@ export class HomeLivePart {
 
   async loadFavorites(): Promise<void> {
     try {
-      this.favoriteRows = await this.deps.favorites.load();
+      this.favoriteRows = (await this.deps.favorites.load()).map(storedFavorite);
     } catch (e) {
       this.deps.log('home/favorites', e);
     }
@@ -57,6 +71,7 @@ export class HomeLivePart {
     const source = this.deps.source();
     if (!source) return;
     core.memory.clear();
+    this.forgetFavoriteLookups();
     this.set({ contentKind: 'live', categoriesLoading: true, categories: [], items: [], counts: {}, lockedCategoryIds: [], selectedItem: null, previewItem: null, epg: [], epgLoading: false, selectedCategoryId: null, gatedCategoryId: null });
     await this.stopPreview();
     try {
@@ -78,6 +93,7 @@ export class HomeLivePart {
   private async applySnapshot(snapshot: BrowsePanelSnapshot, gen: number): Promise<void> {
     const core = this.core;
     core.memory.clear();
+    this.forgetFavoriteLookups();
     void this.stopPreview();
     const categories = snapshot.categories.some((c) => categoryIdOf(c) === LIVE_FAVORITES_CATEGORY_ID) ? [...snapshot.categories] : [this.favoritesRow(), ...snapshot.categories];
     const id = snapshot.selectedCategoryId;
@@ -151,7 +167,7 @@ export class HomeLivePart {
   }
 
   private async openFavorites(gen: number): Promise<void> {
-    this.set({ selectedCategoryId: LIVE_FAVORITES_CATEGORY_ID, gatedCategoryId: null, items: this.favoriteRows.map((r) => ({ ...r })), itemsLoading: false, focusedIndex: 0 });
+    this.set({ selectedCategoryId: LIVE_FAVORITES_CATEGORY_ID, gatedCategoryId: null, items: this.favoriteListItems(), itemsLoading: false, focusedIndex: 0 });
     this.syncSelectionFromPreview();
     this.seedPreviewIfEmpty();
     this.core.timers.setTimeout(() => {
@@ -182,7 +198,56 @@ export class HomeLivePart {
   }
 
   streamUrlOf(row: ItemMap): string {
+    if (this.favoriteListRows.has(row)) {
+      const known = this.favoriteUrls.get(streamIdOf(row));
+      if (known !== undefined) return known;
+    }
     return this.deps.source()?.streamUrl(row) ?? '';
+  }
+
+  private favoriteListItems(): ItemMap[] {
+    return this.favoriteRows.map((r) => {
+      const row = { ...r };
+      this.favoriteListRows.add(row);
+      return row;
+    });
+  }
+
+  private forgetFavoriteLookups(): void {
+    this.favoriteUrls = new Map();
+    this.favoriteLookups = new Map();
+  }
+
+  /** Looks the favourites' stream ids up in the active catalogue once; a failed read is asked again later. */
+  private resolveFavorites(rows: readonly ItemMap[]): Promise<void> | null {
+    const source = this.deps.source();
+    const urls = this.favoriteUrls;
+    const lookups = this.favoriteLookups;
+    const pending: Promise<void>[] = [];
+    for (const row of rows) {
+      const id = streamIdOf(row);
+      if (!source || !id || !this.favoriteListRows.has(row) || urls.has(id)) continue;
+      let lookup = lookups.get(id);
+      if (!lookup) {
+        lookup = source.findChannel(id, trimmedText(row.category_id)).then(
+          (found) => void urls.set(id, found ? source.streamUrl(found) : ''),
+          (e) => this.deps.log('home/favoriteLookup', e),
+        );
+        lookup.finally(() => lookups.delete(id));
+        lookups.set(id, lookup);
+      }
+      pending.push(lookup);
+    }
+    return pending.length > 0 ? Promise.all(pending).then(() => undefined) : null;
+  }
+
+  /** The row is a favourite whose stream id the active catalogue does not have. */
+  private missingFavorite(row: ItemMap): boolean {
+    return this.favoriteListRows.has(row) && this.favoriteUrls.get(streamIdOf(row)) === '';
+  }
+
+  private showMissingFavorite(): void {
+    this.deps.showHint?.(AppStrings.get('liveFavoriteNotInPlaylist'));
   }
 
   /** OK on a channel row: the first previews it, a second on the previewed row opens full screen. */
@@ -191,23 +256,61 @@ export class HomeLivePart {
     const selected = this.s.selectedItem;
     if (selected && id !== '' && streamIdOf(selected) === id) {
       if (!this.s.previewItem) {
-        this.set({ previewItem: row, selectedItem: row });
+        this.set({ previewItem: row, selectedItem: row, previewMissing: this.missingFavorite(row) });
         void this.ensurePreview();
       }
-      this.openFullscreen();
+      void this.openFullscreen();
       return;
     }
-    this.set({ previewItem: row, selectedItem: row, previewError: false });
-    void this.ensurePreview();
+    this.set({ previewItem: row, selectedItem: row, previewError: false, previewMissing: this.missingFavorite(row) });
+    void this.ensurePreview().then(() => {
+      if (this.core.mounted && this.s.previewItem === row && this.s.previewMissing) this.showMissingFavorite();
+    });
     void this.refreshEpg();
   }
 
-  openFullscreen(): void {
-    if (!this.core.mounted || !this.s.previewItem) return;
-    const launch = fullscreenLaunchFor(this.s.previewItem, this.s.items, (r) => this.streamUrlOf(r));
-    if (!launch) return this.deps.showError();
+  /**
+   * Full screen for the preview row, or the external player the live player setting names. Resolves
+   * true when the fullscreen page was opened.
+   */
+  async openFullscreen(): Promise<boolean> {
+    const target = this.s.previewItem;
+    if (!this.core.mounted || !target) return false;
+    const lookups = this.resolveFavorites(this.s.items.includes(target) ? this.s.items : [...this.s.items, target]);
+    if (lookups) {
+      await lookups;
+      if (!this.core.mounted || this.s.previewItem !== target) return false;
+    }
+    if (this.missingFavorite(target)) {
+      this.showMissingFavorite();
+      return false;
+    }
+    const launch = fullscreenLaunchFor(target, this.s.items, (r) => this.streamUrlOf(r));
+    if (!launch) {
+      this.deps.showError();
+      return false;
+    }
+    const preference = resolvePlayerPreference(this.deps.externalPlayers.settings(), true);
+    if (preference !== 'internal' && !(await this.playInAppAfterExternal(preference, launch))) return false;
+    if (!this.core.mounted) return false;
     this.fullscreenOpen = true;
     this.deps.openFullscreen(launch);
+    return true;
+  }
+
+  /**
+   * The preview pauses and goes silent while the external player starts; when none starts, the
+   * preview plays again and the user is asked whether to play in the app. True to go on in the app.
+   */
+  private async playInAppAfterExternal(preference: PlayerPreference, launch: FullscreenLaunch): Promise<boolean> {
+    const player = this.deps.player;
+    const external = this.deps.externalPlayers;
+    await player.pause().catch(() => undefined);
+    await player.setVolume(0).catch(() => undefined);
+    if (await external.launch(preference, launch.url, launch.title).catch(() => false)) return false;
+    await player.setVolume(100).catch(() => undefined);
+    await player.resume().catch(() => undefined);
+    return this.core.mounted && (await external.confirmFallback(preference).catch(() => false));
   }
 
   /** The fullscreen page closed on the channel at `index` of the list it was given. */
@@ -227,7 +330,19 @@ export class HomeLivePart {
     }
   }
 
-  ensurePreview(): Promise<void> {
+  /** The preview row on the player; a favourite the active catalogue lacks is not played, and says so. */
+  async ensurePreview(): Promise<void> {
+    const row = this.s.previewItem;
+    if (row && this.favoriteListRows.has(row)) {
+      const lookup = this.resolveFavorites([row]);
+      if (lookup) await lookup;
+      if (!this.core.mounted || this.s.previewItem !== row) return;
+      const missing = this.missingFavorite(row);
+      if (missing !== this.s.previewMissing) this.set({ previewMissing: missing });
+      if (missing) return this.preview.stop();
+    } else if (this.s.previewMissing) {
+      this.set({ previewMissing: false });
+    }
     return this.preview.ensure();
   }
 
@@ -243,7 +358,7 @@ export class HomeLivePart {
     const id = streamIdOf(row);
     if (!id) return;
     const had = this.favoriteRows.some((r) => streamIdOf(r) === id);
-    const clean = Object.fromEntries(Object.entries(row).filter(([k]) => k !== '_cat_id' && k !== '_cat_name'));
+    const clean = storedFavorite(row);
     this.favoriteRows = had ? this.favoriteRows.filter((r) => streamIdOf(r) !== id) : [...this.favoriteRows, clean];
     await this.saveFavorites();
   }
@@ -266,7 +381,7 @@ export class HomeLivePart {
     this.set({
       favoriteIds: this.favoriteRows.map(streamIdOf),
       ...(this.s.contentKind === 'live' ? { counts: { ...this.s.counts, [LIVE_FAVORITES_CATEGORY_ID]: this.favoriteRows.length } } : {}),
-      ...(favorites ? { items: this.favoriteRows.map((r) => ({ ...r })) } : {}),
+      ...(favorites ? { items: this.favoriteListItems() } : {}),
     });
     try {
       await this.deps.favorites.save(this.favoriteRows);

@@ -85,7 +85,9 @@ export class HomeLivePreview {
     const id = row ? trimmedText(row.stream_id) : '';
     if (!row || !source || !source.hasEpg || !id) return this.set({ epg: [], epgLoading: false });
     this.set({ epgLoading: true });
-    const current = () => this.s.previewItem === row;
+    // By channel, not by row object: the list can be read again (a refresh, a return from full
+    // screen) and the preview then holds a fresh copy of the same channel's row.
+    const current = () => !!this.s.previewItem && trimmedText(this.s.previewItem.stream_id) === id;
     try {
       const rows = await source.shortEpg(id);
       if (current()) this.set({ epg: rows, epgLoading: false });

@@ -9,6 +9,7 @@ import { copyTextIntoController, scheduleFocus, VelmoFocusable, VelmoTvTextKeybo
 import type { HomeScreenController } from '../shell/home-screen-controller';
 import { remoteKeyClassOf } from '../../tv/remote/remote-keys';
 import { liveFieldHint, liveKeyboardPlaceholder } from './live-channel-search';
+import { AppStrings } from '../../core/app-strings';
 
 interface Props {
   controller: HomeScreenController;
@@ -89,9 +90,9 @@ export function LiveSearchKeyboard({ controller, categoryName }: Omit<Props, 'tv
 
 /** The favourites status line for the reorder mode and the remote in use. */
 export function favoritesStatusText(editing: boolean, tv: boolean, picked: boolean): string {
-  if (!editing) return 'Favori kanallar';
-  if (!tv) return 'Favori sırasını düzenle';
-  return picked ? '↕ Oklarla taşı · OK ile bırak' : 'Kanala gel · OK ile tut, oklarla taşı';
+  if (!editing) return AppStrings.get('favoritesOrderTitle');
+  if (!tv) return AppStrings.get('favoritesOrderTouchHint');
+  return AppStrings.get(picked ? 'favoritesOrderMoveHint' : 'favoritesOrderPickHint');
 }
 
 export function FavoritesHeader({ controller, tv }: Omit<Props, 'categoryName'>) {
@@ -119,7 +120,7 @@ export function FavoritesHeader({ controller, tv }: Omit<Props, 'categoryName'>)
           {(focused) => (
             <div style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '4px 10px', borderRadius: 8, color: '#fff', fontWeight: focused ? 700 : 400, transition: 'all 130ms', background: focused ? brandCss() : 'transparent', border: focused ? `2px solid ${brandCss()}` : `1px solid ${brandCss(0.65)}`, boxShadow: focused ? `0 0 10px ${brandCss(0.6)}` : 'none' }}>
               <BrowseIcon name={editing ? 'star' : 'swapVert'} size={17} color="#fff" />
-              <span>{editing ? 'Bitti' : 'Düzenle'}</span>
+              <span>{AppStrings.get(editing ? 'favoritesOrderDone' : 'favoritesOrderEdit')}</span>
             </div>
           )}
         </VelmoFocusable>

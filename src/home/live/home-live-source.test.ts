@@ -27,6 +27,12 @@ describe('M3U live source', () => {
     expect(source.streamUrl(row)).toBe(url);
   });
 
+  it('finds a channel by stream id in any category, with the address of the active index', async () => {
+    expect(await source.findChannel(' s2 ', 'elsewhere')).toMatchObject({ stream_id: 's2', _stream_url: 'http://m/two-new.ts' });
+    expect(await source.findChannel('x', 'Sport')).toBeNull();
+    expect(await source.findChannel('gone', '')).toBeNull();
+  });
+
   it('has no EPG', async () => {
     expect(source.hasEpg).toBe(false);
     expect(await source.shortEpg('s1')).toEqual([]);
@@ -45,5 +51,20 @@ describe('Xtream live source', () => {
     expect(await source.shortEpg('5')).toEqual([{ title: 'x' }]);
     expect(source.streamUrl({ stream_id: ' 7 ' })).toBe('http://p/live/u/p/7.ts');
     expect(liveStreamUrlOf({ stream_id: '', _stream_url: '' }, xtream as never)).toBe('');
+  });
+
+  it('finds a channel in its stored category first, else in the whole live list, read once', async () => {
+    const xtream = {
+      getLiveStreams: vi.fn(async (cat: string) => (cat === '3' ? [{ stream_id: 30, name: 'Thirty' }] : [])),
+      getAllLiveStreams: vi.fn(async () => [{ stream_id: 30 }, { stream_id: ' 41 ' }, 'junk']),
+      buildLiveStreamUrl: (id: string | number) => `http://p/live/u/p/${id}.ts`,
+    };
+    const cache = { loadCachedOrRemoteMapList: async (_k: string, _f: boolean, fetch: () => Promise<unknown>) => (await fetch()) as never };
+    const source = xtreamLiveSource(xtream as never, cache);
+    expect(await source.findChannel('30', '3')).toEqual({ stream_id: 30, name: 'Thirty' });
+    expect(xtream.getAllLiveStreams).not.toHaveBeenCalled();
+    expect(await source.findChannel('41', '3')).toEqual({ stream_id: '41' });
+    expect(await xtreamLiveSource(xtream as never, cache).findChannel('99', '')).toBeNull();
+    expect(xtream.getAllLiveStreams).toHaveBeenCalledTimes(1);
   });
 });

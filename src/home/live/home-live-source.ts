@@ -10,6 +10,19 @@ import { trimmedText } from '../../platform/json-values';
 
 const maps = (v: unknown): ItemMap[] => (Array.isArray(v) ? v.filter((r): r is ItemMap => !!r && typeof r === 'object') : []);
 
+/** The stream ids of an account's whole live list, read once per client (again after a failed read). */
+const accountStreamIds = new WeakMap<object, Promise<Set<string>>>();
+
+function streamIdsOf(xtream: Pick<XtreamService, 'getAllLiveStreams'>): Promise<Set<string>> {
+  let ids = accountStreamIds.get(xtream);
+  if (!ids) {
+    ids = xtream.getAllLiveStreams().then((rows) => new Set(maps(rows).map((r) => trimmedText(r.stream_id)).filter((id) => id !== '')));
+    ids.catch(() => accountStreamIds.delete(xtream));
+    accountStreamIds.set(xtream, ids);
+  }
+  return ids;
+}
+
 /** The row's own URL (M3U rows carry one), else the account's live URL of its stream id. */
 export function liveStreamUrlOf(row: ItemMap, xtream: Pick<XtreamService, 'buildLiveStreamUrl'> | null): string {
   const own = trimmedText(row._stream_url);
@@ -19,16 +32,27 @@ export function liveStreamUrlOf(row: ItemMap, xtream: Pick<XtreamService, 'build
 }
 
 export function xtreamLiveSource(xtream: XtreamService, cache: Pick<HomeContentCache, 'loadCachedOrRemoteMapList'>, force = false): HomeLiveSource {
+  const channels = (id: string) => {
+    const n = normalizeCategoryId(id);
+    return cache.loadCachedOrRemoteMapList(`${ContentCacheKeys.liveStreamsPrefix}${n}`, force, () => xtream.getLiveStreams(n));
+  };
   return {
     hasEpg: true,
     categories: () => cache.loadCachedOrRemoteMapList(ContentCacheKeys.liveCategories, force, () => xtream.getLiveCategories()),
-    channels: (id) => {
-      const n = normalizeCategoryId(id);
-      return cache.loadCachedOrRemoteMapList(`${ContentCacheKeys.liveStreamsPrefix}${n}`, force, () => xtream.getLiveStreams(n));
-    },
+    channels,
     counts: () => ({}),
     shortEpg: async (streamId) => maps(await xtream.getShortEpg(streamId)),
     streamUrl: (row) => liveStreamUrlOf(row, xtream),
+    // The stored category's list is usually cached; only a channel not found there costs the whole list.
+    findChannel: async (streamId, categoryId) => {
+      const id = streamId.trim();
+      if (normalizeCategoryId(categoryId) !== '') {
+        const rows = await channels(categoryId).catch(() => [] as ItemMap[]);
+        const hit = maps(rows).find((r) => trimmedText(r.stream_id) === id);
+        if (hit) return hit;
+      }
+      return (await streamIdsOf(xtream)).has(id) ? { stream_id: id } : null;
+    },
   };
 }
 
@@ -39,20 +63,20 @@ export function xtreamLiveSource(xtream: XtreamService, cache: Pick<HomeContentC
  */
 export function m3uLiveSource(index: Pick<M3uLiveIndex, 'categories' | 'streamsByCategoryId'>): HomeLiveSource {
   const rowsOf = (id: string) => maps(index.streamsByCategoryId.get(id));
-  let urls: Map<string, string> | null = null;
-  const urlOf = (row: ItemMap): string => {
-    if (!urls) {
-      urls = new Map();
+  let byId: Map<string, ItemMap> | null = null;
+  const playable = (): Map<string, ItemMap> => {
+    if (!byId) {
+      byId = new Map();
       for (const rows of index.streamsByCategoryId.values()) {
         for (const r of maps(rows)) {
           const id = trimmedText(r.stream_id);
-          const url = trimmedText(r._stream_url);
-          if (id && url && !urls.has(id)) urls.set(id, url);
+          if (id && trimmedText(r._stream_url) && !byId.has(id)) byId.set(id, r);
         }
       }
     }
-    return urls.get(trimmedText(row.stream_id)) ?? '';
+    return byId;
   };
+  const urlOf = (row: ItemMap): string => trimmedText(playable().get(trimmedText(row.stream_id))?._stream_url);
   return {
     hasEpg: false,
     categories: async () => maps(index.categories).map((c) => ({ ...c })),
@@ -69,5 +93,9 @@ export function m3uLiveSource(index: Pick<M3uLiveIndex, 'categories' | 'streamsB
     },
     shortEpg: async () => [],
     streamUrl: urlOf,
+    findChannel: async (streamId) => {
+      const hit = playable().get(streamId.trim());
+      return hit ? { ...hit } : null;
+    },
   };
 }

@@ -2,7 +2,6 @@
 // index on TV) and the preview column. It reads the home controller's state and calls it back.
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { VelmoLayoutSpec } from '../../core/velmo-layout-spec';
-import { VelmoLivePlayerController } from '../../live/velmo-live-player-controller';
 import { applyKeyResult, tvKeyEventOf } from '../../platform/focus-nodes';
 import { scheduleFocus, usePreferTvRemoteInteractions, type FocusNode, type KeyEventResult, type TvKeyEvent } from '../../tv';
 import { ChannelColumnBody } from '../../browse/channel-column-body';
@@ -19,6 +18,7 @@ import type { HomeScreenController } from '../shell/home-screen-controller';
 import { LIVE_FAVORITES_CATEGORY_ID } from './live-favorites-box';
 import type { HomeLiveState } from '../base/home-state';
 import { streamIdOf } from './live-launch';
+import { MissingChannelPanel } from './missing-channel-panel';
 import { liveCategoryTitleWithCount } from '../base/category-counts';
 import { FavoritesHeader, LiveSearchHeader, LiveSearchKeyboard } from './home-live-search-views';
 import { homeBrowseSizes, liveCategoryExtent, liveChannelExtent } from '../base/home-browse-sizes';
@@ -26,14 +26,12 @@ import { homeBrowseSizes, liveCategoryExtent, liveChannelExtent } from '../base/
 export interface HomeLiveTabProps {
   controller: HomeScreenController;
   state: HomeLiveState;
-  /** Focus the channel list once it shows (after a return from full screen). */
-  focusChannels: boolean;
 }
 
-export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabProps) {
+export function HomeLiveTab({ controller, state }: HomeLiveTabProps) {
   const tv = usePreferTvRemoteInteractions();
   const { nav, search } = controller.parts;
-  const livePlayer = VelmoLivePlayerController.instance;
+  const livePlayer = controller.views.livePlayer;
   const nodeFor = (id: string) => nav.categoryNode(id);
   const catScroll = nav.categoryScroll;
   const chScroll = nav.channelScroll;
@@ -68,11 +66,16 @@ export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabPro
   useEffect(() => {
     if (firstFocus.current || categories.length === 0) return;
     firstFocus.current = true;
-    if (focusChannels && items.length > 0) {
-      chScroll.ensureVisible(state.focusedIndex * extent, extent, extent);
-      requestAnimationFrame(() => nav.browseListNav.requestFocus());
-    } else scheduleFocus(nodeFor(selected ?? LIVE_FAVORITES_CATEGORY_ID));
+    if (nav.listFocusOnReturnPending && items.length > 0) return;
+    nav.dropListFocusOnReturn();
+    scheduleFocus(nodeFor(selected ?? LIVE_FAVORITES_CATEGORY_ID));
   }, [categories.length, items.length]);
+
+  // Back from full screen: once the rows are built (the list has its height), the highlighted
+  // channel is scrolled into view and the list takes the focus.
+  useEffect(() => {
+    if (rowsReady) nav.takeListFocusOnReturn();
+  });
 
   const onColumnKey = (e: KeyboardEvent<HTMLDivElement>) => {
     const ev = tvKeyEventOf(e);
@@ -154,7 +157,8 @@ export function HomeLiveTab({ controller, state, focusChannels }: HomeLiveTabPro
     <div style={{ height: '100%', padding: 10, boxSizing: 'border-box' }}>
       {pv === 'empty' ? <PreviewEmptyPlaceholder /> : null}
       {pv === 'static' && previewed ? <StaticPreviewPanel imageUrl={channelImageUrl(previewed)} /> : null}
-      {pv === 'live' && previewed && rowsReady ? (
+      {pv === 'live' && previewed && state.previewMissing ? <MissingChannelPanel channelTitle={rowTitle(previewed)} actions={actions} /> : null}
+      {pv === 'live' && previewed && rowsReady && !state.previewMissing ? (
         <LivePreviewPanel
           channelTitle={rowTitle(previewed)}
           epgLoading={state.epgLoading}

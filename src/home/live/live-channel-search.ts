@@ -4,13 +4,14 @@
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import { normalizeForSearch } from '../../catalog/search/normalize-for-search';
 import { liveItemMatchesNormalized } from '../../catalog/search/search-haystack';
-import { localText } from '../../core/app-strings';
+import { AppStrings, localText } from '../../core/app-strings';
 import type { FocusNode } from '../../platform/focus-nodes';
 import type { OwnedTimers, TimerHandle } from '../../platform/timers';
 import { scheduleFocus } from '../../tv/schedule-focus';
 import { TextEditingController } from '../../tv/text-editing-controller';
 import { openTvTextEntry, type OpenSystemKeyboardInputArgs } from '../../tv/tv-native-input';
 import type { HomeLiveState } from '../base/home-state';
+import { searchInCategoryText } from '../base/search-hint';
 
 export const LIVE_SEARCH_DEBOUNCE_MS = 200;
 
@@ -51,12 +52,12 @@ export function liveNativeSearchHint(categoryName: string, lang: string): string
 
 /** The placeholder of the in-app keyboard. */
 export function liveKeyboardPlaceholder(categoryName: string): string {
-  return categoryName ? `${quoted(categoryName)} içinde ara…` : 'Kanalda ara…';
+  return categoryName ? searchInCategoryText(categoryName) : AppStrings.get('liveSearchChannels');
 }
 
 /** The hint of the touch field. */
 export function liveFieldHint(categoryName: string): string {
-  return categoryName ? `${quoted(categoryName)} içinde ara…` : 'Kategoride ara…';
+  return categoryName ? searchInCategoryText(categoryName) : AppStrings.get('liveSearchCategory');
 }
 
 export interface LiveSearchPort {

@@ -97,6 +97,8 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
   const { columns, rowExtent, crossGap } = posterGridMetrics(Math.max(0, width - 24), true);
   const cell = shown.focusedIndex;
   const sizes = homeBrowseSizes();
+  const { device, settings } = controller.views;
+  const look = { lowRam: device.isLowRam, tvBox: device.isTvBox, density: settings.listDensity };
   const rowH = sizes.mediaCategoryRowHeight;
   const catExtent = rowH + 3;
 
@@ -202,7 +204,7 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
           const item = items[i];
           return (
             <div style={{ height: rowExtent - 16, paddingTop: 8 }}>
-              <MediaPosterShell item={item} kind={kind} focused={zone === 'grid' && i === cell} tvMode isFavorite={media?.favorites.isMediaFavorite(item) ?? false} onTap={() => (controller.moveGridFocus(i), controller.activateMediaItem(item))} />
+              <MediaPosterShell look={look} item={item} kind={kind} focused={zone === 'grid' && i === cell} tvMode isFavorite={media?.favorites.isMediaFavorite(item) ?? false} onTap={() => (controller.moveGridFocus(i), controller.activateMediaItem(item))} />
             </div>
           );
         }}

@@ -11,24 +11,16 @@ import { trimmedText } from '../../platform/json-values';
 import { detectVodUhdContent } from '../../vod/vod-uhd-check';
 import type { VodPlayerParams } from '../../vod/vod-player-types';
 import type { WatchProgressData } from '../../vod/watch-progress';
+import { resolvePlayerPreference, type PlayerPreference, type PlayerTypeSettings } from '../base/player-preference';
 import { containerExtensionOf, seriesInPlayerBrowserData, vodInPlayerBrowserData, type MediaUrlBuilder } from './media-browser-data';
 
-export type PlayerPreference = 'internal' | 'vlc' | 'mx';
+export { resolvePlayerPreference, type PlayerPreference };
 
-export interface PlayerSettings {
-  readonly vodPlayerType: string;
-  readonly livePlayerType: string;
-  readonly defaultPlayerType: string;
+export interface PlayerSettings extends PlayerTypeSettings {
   readonly askResume: boolean;
   readonly suggestNextEpisode: boolean;
   readonly fallbackToInternal: boolean;
   readonly languageCode: string;
-}
-
-export function resolvePlayerPreference(settings: Pick<PlayerSettings, 'vodPlayerType' | 'livePlayerType' | 'defaultPlayerType'>, isLive: boolean): PlayerPreference {
-  let pref = (isLive ? settings.livePlayerType : settings.vodPlayerType).trim().toLowerCase();
-  if (pref === 'default') pref = (settings.defaultPlayerType || 'internal').trim().toLowerCase();
-  return pref === 'vlc' || pref === 'mx' ? pref : 'internal';
 }
 
 /** The player parameters a launch passes on as they are, plus what the launch itself reads. */

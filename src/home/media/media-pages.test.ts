@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../../platform/notifier';
 import { HomePageStack } from '../shell/home-page-stack';
 import { openStackPlayer, stackMediaPages } from './media-pages';
+import { testDetailServices } from '../../detail/detail-page-services.test-kit';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -9,7 +10,7 @@ describe('recent series loader page', () => {
   it('closing it removes only its own page, also when another page lies above it', () => {
     const stack = new HomePageStack();
     void stack.push('movie-detail', () => null);
-    const loader = stackMediaPages(stack, new ValueNotifier(0)).loader();
+    const loader = stackMediaPages(stack, new ValueNotifier(0), testDetailServices()).loader();
     void stack.push('settings', () => null);
     loader.close();
     expect(stack.pages.value.map((p) => p.name)).toEqual(['movie-detail', 'settings']);
@@ -19,7 +20,7 @@ describe('recent series loader page', () => {
 
   it('Back on it cancels; a plain close does not', async () => {
     const stack = new HomePageStack();
-    const pages = stackMediaPages(stack, new ValueNotifier(0));
+    const pages = stackMediaPages(stack, new ValueNotifier(0), testDetailServices());
     let cancelled = false;
     const first = pages.loader();
     void first.cancelled.then(() => (cancelled = true));

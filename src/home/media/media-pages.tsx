@@ -6,6 +6,7 @@ import { VelmoColors } from '../../core/velmo-colors';
 import { VodDetailPage } from '../../detail/movie/vod-detail-page';
 import { SeriesDetailIntroPage } from '../../detail/series/series-detail-intro-page';
 import { SeriesEpisodesPage } from '../../detail/series/series-episodes-page';
+import type { DetailPageServices } from '../../detail/detail-page-services';
 import type { Listenable } from '../../platform/notifier';
 import { useListenable } from '../../platform/use-listenable';
 import { useBackKey } from '../../tv/back-handler-hooks';
@@ -42,14 +43,14 @@ function RecentSeriesLoader({ onBack }: { onBack: () => void }) {
 }
 
 /** The media pages on the home's stack; `favorites` tells the detail pages to redraw their heart. */
-export function stackMediaPages(stack: HomePageStack, favorites: Listenable): MediaPages {
+export function stackMediaPages(stack: HomePageStack, favorites: Listenable, detail: DetailPageServices): MediaPages {
   return {
     movieDetail: async (r) => {
       const ms = detailFadeMs();
       await stack.push('movie-detail', (close) => (
         <FadeIn ms={ms}>
           <Watch source={favorites}>
-            {() => <VodDetailPage item={r.item} onPlay={r.onPlay} fetchInfo={r.fetchInfo} isFavorite={r.isFavorite()} onToggleFavorite={r.onToggleFavorite} onClose={() => close()} />}
+            {() => <VodDetailPage item={r.item} onPlay={r.onPlay} fetchInfo={r.fetchInfo} isFavorite={r.isFavorite()} onToggleFavorite={r.onToggleFavorite} onClose={() => close()} services={detail} />}
           </Watch>
         </FadeIn>
       ));
@@ -60,7 +61,7 @@ export function stackMediaPages(stack: HomePageStack, favorites: Listenable): Me
         <FadeIn ms={ms}>
           <Watch source={favorites}>
             {() => (
-              <SeriesDetailIntroPage item={r.item} getSeriesInfo={r.getSeriesInfo} onPlayEpisode={r.onPlayEpisode} isFavorite={r.isFavorite()} onToggleFavorite={r.onToggleFavorite} onClose={() => close()} />
+              <SeriesDetailIntroPage item={r.item} getSeriesInfo={r.getSeriesInfo} onPlayEpisode={r.onPlayEpisode} isFavorite={r.isFavorite()} onToggleFavorite={r.onToggleFavorite} onClose={() => close()} services={detail} />
             )}
           </Watch>
         </FadeIn>
@@ -69,7 +70,7 @@ export function stackMediaPages(stack: HomePageStack, favorites: Listenable): Me
     episodesPage: async (r) => {
       await stack.push('series-episodes', (close) => (
         <FadeIn ms={EPISODES_FADE_MS}>
-          <SeriesEpisodesPage series={r.series} catalog={r.catalog} coverUrl={r.coverUrl} episodesUnavailable={false} initialSeason={r.initialSeason} onPlayEpisode={r.onPlayEpisode} onClose={() => close()} />
+          <SeriesEpisodesPage series={r.series} catalog={r.catalog} coverUrl={r.coverUrl} episodesUnavailable={false} initialSeason={r.initialSeason} onPlayEpisode={r.onPlayEpisode} onClose={() => close()} services={detail} />
         </FadeIn>
       ));
     },

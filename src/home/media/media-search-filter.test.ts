@@ -1,5 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppStrings, AppStringTable } from '../../core/app-strings';
 import { MediaSearchFilter, mediaKeyboardPlaceholder, mediaSearchPrompt } from './media-search-filter';
+
+let lang = 'tr';
+AppStrings.useTable(new AppStringTable({ languageSetting: () => lang }));
+afterEach(() => {
+  lang = 'tr';
+});
 
 const rows = (...names: string[]) => names.map((name) => ({ name }));
 const q = MediaSearchFilter.queryOf;
@@ -42,10 +49,12 @@ describe('the in-category media search', () => {
 
   it.each([
     ['Drama', 'tr', '"Drama" içinde ara…', '"Drama" içinde ara…'],
-    ['Drama', 'en', 'Search in "Drama"…', '"Drama" içinde ara…'],
+    ['Drama', 'en', 'Search in "Drama"…', 'Search in "Drama"…'],
+    ['Drama', 'de', 'Search in "Drama"…', 'In „Drama“ suchen…'],
     ['', 'tr', 'Bu kategoride ara…', 'Bu kategoride ara…'],
     ['', 'en', 'Search in this category…', 'Search in this category…'],
-  ])('prompts for %j in %s', (name, lang, prompt, placeholder) => {
-    expect([mediaSearchPrompt(name, lang), mediaKeyboardPlaceholder(name, lang)]).toEqual([prompt, placeholder]);
+  ])('prompts for %j in %s', (name, language, prompt, placeholder) => {
+    lang = language;
+    expect([mediaSearchPrompt(name, language), mediaKeyboardPlaceholder(name, language)]).toEqual([prompt, placeholder]);
   });
 });

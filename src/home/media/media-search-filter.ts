@@ -4,6 +4,7 @@
 // so a list replaced by another of the same size is filtered anew.
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import { normalizeForSearch } from '../../catalog/search/normalize-for-search';
+import { searchInCategoryText } from '../base/search-hint';
 
 export const MEDIA_SEARCH_DEBOUNCE_MS = 450;
 const MAX_INDEX = 999_999;
@@ -69,6 +70,6 @@ export function mediaSearchPrompt(categoryName: string, lang: string): string {
 
 /** The in-app keyboard's placeholder. */
 export function mediaKeyboardPlaceholder(categoryName: string, lang: string): string {
-  if (categoryName) return `"${categoryName}" içinde ara…`;
+  if (categoryName) return searchInCategoryText(categoryName);
   return lang === 'tr' ? 'Bu kategoride ara…' : 'Search in this category…';
 }

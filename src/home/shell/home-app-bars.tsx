@@ -1,6 +1,7 @@
 // The two app bars of the home page: the transparent launcher bar of the home tab with the brand
 // logo at the right (none for a template that draws its own top bar), and the bar of the live,
 // movies and series tabs with the tab chips, the search button and the small logo.
+import type { BrandLogoInputs } from '../../remote/branding/effective-brand-logo';
 import { useState } from 'react';
 import { AppStrings } from '../../core/app-strings';
 import { FocusNode, type KeyEventResult, type TvKeyEvent } from '../../platform/focus-nodes';
@@ -23,14 +24,14 @@ export function topNavSearchButtonLabel(languageCode: string): string {
   }
 }
 
-export function HomeLauncherAppBar({ subtitle }: { subtitle: string | null }) {
+export function HomeLauncherAppBar({ subtitle, logo }: { subtitle: string | null; logo: BrandLogoInputs }) {
   return (
     <HomeNavigationAppBar
       launcherMode
       transparent
       extraHeight={appBarExpiryExtraHeight(subtitle)}
       excludeFocus={false}
-      trailing={<BrandLogoWithExpiry logoHeight={42} padding="4px 14px 0 0" subtitle={subtitle} />}
+      trailing={<BrandLogoWithExpiry logoHeight={42} padding="4px 14px 0 0" subtitle={subtitle} logo={logo} />}
     />
   );
 }
@@ -38,6 +39,7 @@ export function HomeLauncherAppBar({ subtitle }: { subtitle: string | null }) {
 export interface HomeTabsAppBarProps {
   selectedTab: ContentTab;
   subtitle: string | null;
+  logo: BrandLogoInputs;
   tvMode: boolean;
   languageCode: string;
   topTabsZoneActive: boolean;
@@ -87,7 +89,7 @@ export function HomeTabsAppBar(p: HomeTabsAppBarProps) {
           searchLabel={topNavSearchButtonLabel(p.languageCode)}
           onSearch={p.onSearch}
           onSearchKey={p.tvMode ? (p.onSearchKey ?? null) : null}
-          trailing={<BrandLogoWithExpiry logoHeight={34} subtitle={p.subtitle} />}
+          trailing={<BrandLogoWithExpiry logoHeight={34} subtitle={p.subtitle} logo={p.logo} />}
         />
       }
     />

@@ -1,14 +1,14 @@
 // The home screen's generic failure bar: a floating text on the dark panel colour with a thin
 // border in the brand colour, for four seconds; and the hint bar of the same look without it.
 import { colorToHex, VelmoColors } from '../../core/velmo-colors';
+import { AppStrings } from '../../core/app-strings';
 
-export const HOME_ERROR_TEXT = 'Bir hata oluştu, lütfen tekrar deneyin.';
 const SHOW_MS = 4000;
 let shown: HTMLElement | null = null;
 
 const currentDocument = (): Document | undefined => (typeof document !== 'undefined' ? document : undefined);
 
-export function showHomeErrorBar(doc: Document | undefined = currentDocument(), text: string = HOME_ERROR_TEXT): void {
+export function showHomeErrorBar(doc: Document | undefined = currentDocument(), text: string = AppStrings.get('homeErrorGeneric')): void {
   const brand = VelmoColors.runtimeBrand;
   showHomeBar(text, 'home-error-bar', `1px solid ${brand ? colorToHex(brand) : '#E50914'}`, doc);
 }

@@ -1,6 +1,7 @@
 // The home with the pages opened over it: only the top page is shown and takes Back; the home and
-// the pages below stay mounted, hidden and inert. A page shown again gets back the focus it had.
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+// the pages below stay mounted, hidden and inert. The home or a page shown again gets back the
+// focus it had.
+import { createContext, useContext, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { useListenable } from '../../platform/use-listenable';
 import { BackKeyScope } from '../../tv/back-handler-hooks';
 import { scheduleFocus } from '../../tv';
@@ -30,9 +31,11 @@ export function HomePageStackView({ stack, children }: HomePageStackViewProps) {
   useListenable(stack.pages);
   const pages = stack.pages.value;
   const covered = pages.length > 0;
+  const baseRef = useRef<HTMLDivElement>(null);
+  useFocusReturn(baseRef, !covered);
   return (
     <StackContext.Provider value={stack}>
-      <div className="velmo-home-stack__base" hidden={covered} inert={covered || undefined}>
+      <div ref={baseRef} className="velmo-home-stack__base" hidden={covered} inert={covered || undefined}>
         <BackKeyScope.Provider value={!covered}>{children}</BackKeyScope.Provider>
       </div>
       {pages.map((p, i) => {
@@ -48,31 +51,36 @@ export function HomePageStackView({ stack, children }: HomePageStackViewProps) {
 }
 
 /**
- * One pushed page. It remembers the element inside it that last had focus; when the page above it
- * closes, that element takes the focus again (hiding it under the upper page dropped it).
+ * Remembers the element inside `box` that last had focus; when the layer is shown again after a
+ * page above it closed, that element takes the focus back (hiding the layer dropped it).
  */
-function PageLayer({ name, top, children }: { name: string; top: boolean; children: ReactNode }) {
-  const boxRef = useRef<HTMLDivElement>(null);
+function useFocusReturn(box: RefObject<HTMLElement | null>, shown: boolean): void {
   const lastFocused = useRef<HTMLElement | null>(null);
-  const wasTop = useRef(top);
+  const wasShown = useRef(shown);
   useEffect(() => {
-    const box = boxRef.current;
-    if (!box) return;
+    const el = box.current;
+    if (!el) return;
     const onFocusIn = (e: FocusEvent) => {
-      if (e.target instanceof HTMLElement && box.contains(e.target)) lastFocused.current = e.target;
+      if (e.target instanceof HTMLElement && el.contains(e.target)) lastFocused.current = e.target;
     };
-    box.addEventListener('focusin', onFocusIn);
-    return () => box.removeEventListener('focusin', onFocusIn);
+    el.addEventListener('focusin', onFocusIn);
+    return () => el.removeEventListener('focusin', onFocusIn);
   }, []);
   useEffect(() => {
-    const uncovered = top && !wasTop.current;
-    wasTop.current = top;
-    const box = boxRef.current;
+    const uncovered = shown && !wasShown.current;
+    wasShown.current = shown;
+    const el = box.current;
     const last = lastFocused.current;
-    if (!uncovered || !box || !last || !last.isConnected) return;
-    if (box.contains(box.ownerDocument.activeElement)) return;
+    if (!uncovered || !el || !last || !last.isConnected) return;
+    if (el.contains(el.ownerDocument.activeElement)) return;
     scheduleFocus(last);
-  }, [top]);
+  }, [shown]);
+}
+
+/** One pushed page, shown while it is the top one. */
+function PageLayer({ name, top, children }: { name: string; top: boolean; children: ReactNode }) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  useFocusReturn(boxRef, top);
   return (
     <div ref={boxRef} className="velmo-home-stack__page" data-page={name} hidden={!top} inert={!top || undefined}>
       <BackKeyScope.Provider value={top}>{children}</BackKeyScope.Provider>

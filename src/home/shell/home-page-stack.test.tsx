@@ -59,13 +59,19 @@ describe('the page stack over the home', () => {
     expect(stack.pop()).toBe(false);
   });
 
-  it('a page shown again when the page above closes gets back the focus it had', () => {
+  it('the home or a page shown again when the page above closes gets back the focus it had', () => {
     setScheduleFocusFrameScheduler((run) => run());
     const stack = new HomePageStack();
-    render(<HomePageStackView stack={stack}>{null}</HomePageStackView>);
-    act(() => void stack.push('detail', () => (
+    render(
+      <HomePageStackView stack={stack}>
+        <button data-testid="tabs">Home</button>
+        <button data-testid="poster">Poster</button>
+      </HomePageStackView>,
+    );
+    act(() => screen.getByTestId('poster').focus());
+    act(() => void stack.push('detail', (close) => (
       <div>
-        <button data-testid="back">Back</button>
+        <button data-testid="back" onClick={() => close()}>Back</button>
         <button data-testid="watch">Watch</button>
       </div>
     )));
@@ -76,5 +82,8 @@ describe('the page stack over the home', () => {
     act(() => void fireEvent.click(screen.getByTestId('stop')));
     expect(stack.topName).toBe('detail');
     expect(document.activeElement).toBe(screen.getByTestId('watch'));
+    act(() => void fireEvent.click(screen.getByTestId('back')));
+    expect(stack.depth).toBe(0);
+    expect(document.activeElement).toBe(screen.getByTestId('poster'));
   });
 });

@@ -134,8 +134,7 @@ export class HomeRemoteHooks {
     void this.live.ensurePreview();
     void this.live.refreshEpg();
     const closed = new Promise<void>((resolve) => (this.fullscreenClosed = resolve));
-    this.live.openFullscreen();
-    if (!this.live.fullscreenOpen) {
+    if (!(await this.live.openFullscreen())) {
       this.fullscreenClosed = null;
       return true;
     }

@@ -3,7 +3,18 @@ import { vi } from 'vitest';
 import { FakeTimers } from '../../platform/timers.test-kit';
 import type { BrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
-import { HomeScreenController, type HomeScreenDeps } from './home-screen-controller';
+import { HomeScreenController, type HomeScreenDeps, type HomeViewDeps } from './home-screen-controller';
+import { AppSettings } from '../../core/app-settings';
+import { ChangeNotifier } from '../../platform/notifier';
+import { DeviceInfoService } from '../../core/device-info-service';
+import { idleLiveController } from '../../live/controller/fake-live-engine.test-kit';
+
+/** The views' live player on fake engines, with the test's device profile and settings store. */
+export function homeTestViews(): HomeViewDeps {
+  const settings = AppSettings.instance;
+  const brandLogo = { source: Object.assign(new ChangeNotifier(), { displayLogoUrl: null, displayAppName: 'Torvane Player' }), settingsRevision: settings.revisionSettled };
+  return { livePlayer: idleLiveController(), device: DeviceInfoService.instance, settings, brandLogo };
+}
 import type { HomeLiveSource, HomeMediaSource, LivePreviewPlayer } from '../base/home-browse-ports';
 
 export const deferred = <T,>() => {
@@ -34,6 +45,7 @@ export function fakePlayer(): LivePreviewPlayer & { opened: string[]; stops: num
       p.isPlaying = false;
     }),
     setVolume: vi.fn(async () => undefined),
+    pause: vi.fn(async () => undefined),
     resume: vi.fn(async () => undefined),
     addListener: (l: () => void) => (listeners.add(l), () => listeners.delete(l)),
   };
@@ -76,6 +88,7 @@ export function setup(over: Partial<HomeScreenDeps> = {}, sourceOver: Partial<Ho
     counts: () => ({}),
     shortEpg: async () => [],
     streamUrl: (r) => (r.stream_id ? `http://p/live/${String(r.stream_id)}.ts` : ''),
+    findChannel: async (id, cat) => (await source.channels(cat)).find((r) => String(r.stream_id) === id) ?? null,
     ...sourceOver,
   };
   const deps: HomeScreenDeps = {
@@ -91,9 +104,11 @@ export function setup(over: Partial<HomeScreenDeps> = {}, sourceOver: Partial<Ho
     favoritesTitle: 'Favoriler',
     timers,
     openFullscreen: vi.fn(),
+    externalPlayers: { settings: () => ({ livePlayerType: 'internal', vodPlayerType: 'internal', defaultPlayerType: 'internal' }), launch: async () => false, confirmFallback: async () => false },
     showError: vi.fn(),
     log: vi.fn(),
     ...over,
+    views: over.views ?? homeTestViews(),
   };
   return { c: new HomeScreenController(deps), deps, timers, player, saved, source, media, written };
 }

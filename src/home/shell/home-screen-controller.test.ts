@@ -167,6 +167,20 @@ describe('preview and full screen', () => {
     expect(c.state.value.epg).toEqual([{ title: 'now on 3' }]);
     expect(c.state.value.epgLoading).toBe(false);
   });
+  it('shows the EPG answer for the previewed channel when its row was replaced by a fresh copy meanwhile', async () => {
+    const answers: Array<ReturnType<typeof deferred<ItemMap[]>>> = [];
+    const { c } = setup({}, { shortEpg: () => (answers.push(deferred()), answers[answers.length - 1].promise) });
+    await startOnLive(c);
+    await c.selectCategory('news');
+    c.activateChannel(c.state.value.items[1]);
+    // The list is read again (new row objects) and the preview takes the new row of the same channel.
+    await c.selectCategory('news', true);
+    c.fullscreenReturned(1);
+    expect(c.state.value.previewItem).not.toBe(null);
+    answers[0].resolve([{ title: 'now on 2' }]);
+    await flush();
+    expect(c.state.value.epg).toEqual([{ title: 'now on 2' }]);
+  });
 });
 
 describe('live favourites', () => {
@@ -209,6 +223,30 @@ describe('live tab snapshots', () => {
     expect(c.state.value.items).toHaveLength(reloads ? 500 : items);
     expect(c.state.value.itemsLoading).toBe(false);
     expect(c.state.value.focusedIndex).toBe(3);
+  });
+
+  it.each([
+    ['no count', {}, true],
+    ['a count of 0', { news: 0 }, false],
+  ])('an open category stored without rows and with %s is read again; a failing read says so', async (_name, counts, reads) => {
+    for (const fails of [false, true]) {
+      const asked: string[] = [];
+      const { c, timers, deps } = setup({ takeSnapshot: async () => snapshotOf(0, counts) }, {
+        channels: async (id) => {
+          asked.push(id);
+          if (fails) throw new Error('HTTP 500');
+          return [ch(1), ch(2)];
+        },
+      });
+      await startOnLive(c);
+      expect(c.state.value.items).toEqual([]);
+      timers.advance(1);
+      await flush();
+      expect(asked).toEqual(reads ? ['news'] : []);
+      expect(c.state.value.items).toHaveLength(reads && !fails ? 2 : 0);
+      expect(c.state.value.itemsLoading).toBe(false);
+      expect(vi.mocked(deps.showError).mock.calls.length).toBe(reads && fails ? 1 : 0);
+    }
   });
 
   it('writes the picture after the first load and when the tab is left, never with the rows of a gated category', async () => {

@@ -3,6 +3,9 @@
 // touches the DOM. Loads that can be overtaken carry a generation and drop a late result. The
 // concerns live in parts that share one core: the live tab, the movies and series tabs.
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
+import type { AppSettings } from '../../core/app-settings';
+import type { BrandLogoInputs } from '../../remote/branding/effective-brand-logo';
+import type { VelmoLivePlayerController } from '../../live/velmo-live-player-controller';
 import { OwnedTimers } from '../../platform/timers';
 import { HomeBrowseCore } from '../base/home-browse-core';
 import { HomeLifecyclePart } from '../lifecycle/home-lifecycle-part';
@@ -28,6 +31,18 @@ export interface HomeScreenDeps extends HomeBrowseDeps {
   sections?: (controller: HomeScreenController) => HomeSections;
   /** The remote, search and parental parts; each has a default that suits unit tests. */
   nav?: HomeNavDeps;
+  /** What the home's views show of the app beyond the controller's state. */
+  views: HomeViewDeps;
+}
+
+/** The live player, device profile and settings the home's views read. */
+export interface HomeViewDeps {
+  /** The live player whose picture the preview shows (and whose statistics a long press toggles). */
+  livePlayer: VelmoLivePlayerController;
+  device: { readonly isLowRam: boolean; readonly isTvBox: boolean };
+  settings: Pick<AppSettings, 'languageCode' | 'listDensity'>;
+  /** The brand logo of the tab bar. */
+  brandLogo: BrandLogoInputs;
 }
 
 /** The home tab and media sections built on the controller, with what the home tab's view needs. */
@@ -49,8 +64,11 @@ export class HomeScreenController implements HomeRemoteHost {
   readonly remote: HomeRemoteHooks;
   /** The home tab (banner, membership, launcher actions) and the media side (launch, detail, favourites). */
   readonly sections: HomeSections | null;
+  /** What the views read of the app. */
+  readonly views: HomeViewDeps;
 
   constructor(private readonly deps: HomeScreenDeps) {
+    this.views = deps.views;
     this.core = new HomeBrowseCore(deps);
     this.live = new HomeLivePart(this.core);
     this.media = new HomeMediaPart(this.core, this.live);
@@ -236,11 +254,12 @@ export class HomeScreenController implements HomeRemoteHost {
   }
 
   openFullscreen(): void {
-    this.live.openFullscreen();
+    void this.live.openFullscreen();
   }
 
   fullscreenReturned(index: number | null): void {
     this.live.fullscreenReturned(index);
+    if (this.core.s.selectedTab === 'live' && this.core.s.contentKind === 'live') this.parts.nav.returnedFromFullscreen();
     this.remote.fullscreenReturned();
   }
 

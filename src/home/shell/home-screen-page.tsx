@@ -3,7 +3,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppStrings } from '../../core/app-strings';
 import { useListenable } from '../../platform/use-listenable';
-import { AppSettings } from '../../core/app-settings';
 import { VelmoColors } from '../../core/velmo-colors';
 import { PlaylistRefreshOverlay } from '../../browse/lock-views';
 import { useBackContext, useBackKey, usePreferTvRemoteInteractions, VelmoBackHandler, VelmoFocusable } from '../../tv';
@@ -53,9 +52,9 @@ function useHomeController(create: () => HomeScreenController): { controller: Ho
 }
 
 /** The browse tab whose lists are loaded; a tab whose load has not reset the lists yet shows an empty region. */
-function HomeTabBody({ controller, state, returned }: { controller: HomeScreenController; state: HomeLiveState; returned: boolean }) {
+function HomeTabBody({ controller, state }: { controller: HomeScreenController; state: HomeLiveState }) {
   const tab = state.selectedTab;
-  if (tab === 'live' && state.contentKind === 'live') return <HomeLiveTab controller={controller} state={state} focusChannels={returned} />;
+  if (tab === 'live' && state.contentKind === 'live') return <HomeLiveTab controller={controller} state={state} />;
   if (tab !== 'home' && tab !== 'live' && state.contentKind === kindOfTab(tab)) return <HomeMediaTab key={tab} controller={controller} state={state} />;
   return <div data-testid={`home-${tab}-region`} className="velmo-home__region" />;
 }
@@ -96,7 +95,8 @@ function HomeTopBar({ controller, selectedTab }: { controller: HomeScreenControl
         selectedTab={selectedTab}
         subtitle={section.logoExpirySubtitle()}
         tvMode={tv}
-        languageCode={AppSettings.instance.languageCode}
+        languageCode={controller.views.settings.languageCode}
+        logo={controller.views.brandLogo}
         topTabsZoneActive={top.mediaFocusZone.value === 'topTabs'}
         excludeFocus={false}
         onSelect={(tab) => void controller.selectTab(tab)}
@@ -117,7 +117,7 @@ function HomeRefreshOverlay({ section }: { section: HomeTabSection }) {
 }
 
 export function HomeScreenPage({ create }: HomeScreenPageProps) {
-  const { controller, returned } = useHomeController(create);
+  const { controller } = useHomeController(create);
   useListenable(controller.state);
   const state = controller.state.value;
   const backContext = useBackContext();
@@ -132,7 +132,7 @@ export function HomeScreenPage({ create }: HomeScreenPageProps) {
           {controller.sections && state.selectedTab === 'home' ? (
             <HomeTab section={controller.sections.tab} view={controller.sections.view} onTab={(tab) => controller.selectTab(tab)} />
           ) : (
-            <HomeTabBody controller={controller} state={state} returned={returned} />
+            <HomeTabBody controller={controller} state={state} />
           )}
         </section>
         {controller.sections && <HomeRefreshOverlay section={controller.sections.tab} />}

@@ -3,9 +3,11 @@
 import { useMemo } from 'react';
 import { HomeThemeConfig } from '../../core/velmo-colors';
 import { useListenable } from '../../platform/use-listenable';
-import { EffectiveBrandLogo } from '../../remote/branding/effective-brand-logo';
+import type { Listenable } from '../../platform/notifier';
+import { EffectiveBrandLogo, type BrandLogoSource } from '../../remote/branding/effective-brand-logo';
 import { usePreferTvRemoteInteractions } from '../../tv';
-import type { DetailFetch } from '../banner/backdrop-slide-resolver';
+import type { BackdropLookup, DetailFetch } from '../banner/backdrop-slide-resolver';
+import type { SlideDetailLookup } from '../templates/slide-meta';
 import { HomeBackdropCarousel } from '../banner/backdrop-carousel';
 import { HomeAdminBannerWrapper, MembershipStatusBannerView } from '../templates/home-banners';
 import { bottomBannerInset, templateDrawsOwnAnnouncement, templateDrawsOwnTopBar, type HomeTemplateActions } from '../templates/template-actions';
@@ -25,6 +27,15 @@ export interface HomeTabViewDeps {
   onSearch(): void;
   onExit(): void;
   isTopRoute(): boolean;
+  /** Detail metadata already held for a slide's row. */
+  slideDetailMeta: SlideDetailLookup;
+  /** The detail backdrop cache and lookup of the carousel. */
+  backdropLookup: BackdropLookup;
+  /** The device's profile, for the carousel's image quality. */
+  device: { readonly isLowRam: boolean; readonly isTvBox: boolean };
+  /** The brand logo's source and the settings revision it follows. */
+  logoSource: BrandLogoSource;
+  settingsRevision: Listenable;
 }
 
 export interface HomeTabProps {
@@ -49,6 +60,7 @@ export function HomeTab({ section, view, onTab }: HomeTabProps) {
   const announcement = section.notices.shownAnnouncement() || null;
   const choreography = section.notices.startupChoreography();
   const asyncResolve = section.notices.asyncResolverEnabled() && !s.refreshing;
+  const logo = useMemo(() => ({ source: view.logoSource, settingsRevision: view.settingsRevision }), [view]);
   const actions: HomeTemplateActions = useMemo(
     () => ({
       onLive: () => onTab('live'),
@@ -61,13 +73,15 @@ export function HomeTab({ section, view, onTab }: HomeTabProps) {
       onExit: () => view.onExit(),
       firstFocusNode: firstFocus,
       versionLabel: view.versionLabel(),
-      logo: <EffectiveBrandLogo height={42} fit="contain" fallbackAsset="assets/logo.png" />,
+      logo: <EffectiveBrandLogo height={42} fit="contain" fallbackAsset="assets/logo.png" source={view.logoSource} settingsRevision={view.settingsRevision} />,
       expirySubtitle: subtitle,
       slides,
       carouselIndex: section.banner.carouselIndex,
       announcement,
       onDismissAnnouncement: () => section.notices.dismissAnnouncement(),
       startupChoreography: choreography,
+      slideDetailMeta: view.slideDetailMeta,
+      tvBox: view.device.isTvBox,
     }),
     [section, view, onTab, firstFocus, subtitle, slides, announcement, choreography],
   );
@@ -83,15 +97,17 @@ export function HomeTab({ section, view, onTab }: HomeTabProps) {
         asyncResolve={asyncResolve}
         startupChoreography={choreography}
         templateKey={key}
+        lookup={view.backdropLookup}
+        device={view.device}
       />
       <div className="velmo-home__hometab-column">
-        {!templateDrawsOwnTopBar(key) && <HomeLauncherAppBar subtitle={subtitle} />}
+        {!templateDrawsOwnTopBar(key) && <HomeLauncherAppBar subtitle={subtitle} logo={logo} />}
         <div className="velmo-home__hometab-template">
           <HomeTemplateHost actions={actions} source={view.themeSource} isTopRoute={view.isTopRoute} />
         </div>
       </div>
       {!templateDrawsOwnAnnouncement(key) && <HomeAdminBannerWrapper message={announcement} onDismiss={() => section.notices.dismissAnnouncement()} />}
-      <MembershipStatusBannerView text={spec.text} bottomOffset={bottomBannerInset(key, tv)} tvMode={tv} onDismiss={() => section.dismissMembershipBanner()} />
+      <MembershipStatusBannerView text={spec.text} bottomOffset={bottomBannerInset(key, tv)} tvMode={tv} onDismiss={() => section.dismissMembershipBanner()} logo={logo} />
     </div>
   );
 }

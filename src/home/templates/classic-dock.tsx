@@ -1,6 +1,5 @@
 // The default home template: a dock of five cards and two mini buttons at the bottom.
 import { AppStrings } from '../../core/app-strings';
-import { DeviceInfoService } from '../../core/device-info-service';
 import { usePreferTvRemoteInteractions, currentTvViewContext } from '../../tv';
 import type { HomeTemplateActions } from './template-actions';
 import { DockCardVisual, MiniIconBtnVisual } from './launcher-visuals';
@@ -27,21 +26,13 @@ function dockItems(a: HomeTemplateActions): DockItem[] {
   ];
 }
 
-function isTvBox(): boolean {
-  try {
-    return DeviceInfoService.instance.isTvBox;
-  } catch {
-    return false;
-  }
-}
-
 export function HomeLauncherSection({ actions }: { actions: HomeTemplateActions }) {
   const tv = usePreferTvRemoteInteractions();
   const [ref, { width, height }] = useAreaSize<HTMLDivElement>();
   const view = currentTvViewContext();
   const s = dockSizes(width, height, {
     tvMode: tv,
-    isTvBox: isTvBox(),
+    isTvBox: actions.tvBox,
     directionalNavigation: view.directionalNavigation,
     screenShortestSide: Math.min(view.width, view.height),
   });

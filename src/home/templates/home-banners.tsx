@@ -2,7 +2,7 @@
 // announcement, and the brand logo with the membership end date.
 import type { ReactNode } from 'react';
 import { AppStrings } from '../../core/app-strings';
-import { EffectiveBrandLogo, type BrandLogoSource } from '../../remote/branding/effective-brand-logo';
+import { EffectiveBrandLogo, type BrandLogoInputs } from '../../remote/branding/effective-brand-logo';
 import { VelmoFocusable } from '../../tv';
 import { CrossFade } from './cross-fade';
 import { TemplateIcon, type TemplateIconName } from './template-icons';
@@ -21,14 +21,14 @@ function CloseMark({ size, onTap, testId }: { size: number; onTap: () => void; t
   );
 }
 
-export function MembershipReminderBanner({ message, onDismiss, maxWidth, logoSource }: { message: string; onDismiss: () => void; maxWidth: number; logoSource?: BrandLogoSource }) {
+export function MembershipReminderBanner({ message, onDismiss, maxWidth, logo }: { message: string; onDismiss: () => void; maxWidth: number; logo: BrandLogoInputs }) {
   const brand = useBrand();
   return (
     <div
       data-testid="membership-banner"
       style={{ position: 'relative', maxWidth, boxSizing: 'border-box', borderRadius: 14, background: CARD_BG, border: `1px solid ${GOLD}`, boxShadow: CARD_SHADOW, padding: '14px 18px 8px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
-      <EffectiveBrandLogo height={38} fit="contain" fallbackAsset="assets/logo.png" source={logoSource} />
+      <EffectiveBrandLogo height={38} fit="contain" fallbackAsset="assets/logo.png" {...logo} />
       <div style={{ marginTop: 8, textAlign: 'center', fontSize: 13, fontWeight: 600, color: '#fff', lineHeight: 1.38, whiteSpace: 'pre-line' }}>{message}</div>
       <VelmoFocusable onActivate={onDismiss} borderRadius={8} data-testid="membership-dismiss" style={{ marginTop: 6 }}>
         <div style={{ padding: '6px 14px', color: brand.toCss(), fontWeight: 700, fontSize: 14 }}>{AppStrings.get('membershipWarningDismiss')}</div>
@@ -45,17 +45,17 @@ export interface MembershipStatusBannerViewProps {
   bottomOffset: number;
   tvMode: boolean;
   onDismiss: () => void | Promise<void>;
-  logoSource?: BrandLogoSource;
+  logo: BrandLogoInputs;
 }
 
-export function MembershipStatusBannerView({ text, bottomOffset, tvMode, onDismiss, logoSource }: MembershipStatusBannerViewProps) {
+export function MembershipStatusBannerView({ text, bottomOffset, tvMode, onDismiss, logo }: MembershipStatusBannerViewProps) {
   const key = text ? `mem:${text}` : '__memBannerEmpty';
   return (
     <div style={{ position: 'absolute', left: 18, right: 18, bottom: bottomOffset, pointerEvents: 'none' }}>
       <CrossFade childKey={key} durationMs={420} inCurve={EASE_OUT} outCurve={EASE_OUT} layerStyle={{ justifySelf: 'center', alignSelf: 'end' }}>
         {text ? (
           <div style={{ pointerEvents: 'auto' }}>
-            <MembershipReminderBanner message={text} onDismiss={() => void onDismiss()} maxWidth={membershipCardMaxWidth(tvMode)} logoSource={logoSource} />
+            <MembershipReminderBanner message={text} onDismiss={() => void onDismiss()} maxWidth={membershipCardMaxWidth(tvMode)} logo={logo} />
           </div>
         ) : (
           <div />
@@ -129,7 +129,7 @@ export interface BrandLogoWithExpiryProps {
   logoHeight: number;
   padding?: string;
   subtitle: string | null;
-  logoSource?: BrandLogoSource;
+  logo: BrandLogoInputs;
 }
 
 /** The end-date line is gold for an unlimited account, dim white for a date. */
@@ -137,12 +137,12 @@ export function expirySubtitleColor(subtitle: string): string {
   return subtitle === AppStrings.get('membershipUnlimitedShort') ? GOLD : white(0.6);
 }
 
-export function BrandLogoWithExpiry({ logoHeight, padding, subtitle, logoSource }: BrandLogoWithExpiryProps): ReactNode {
+export function BrandLogoWithExpiry({ logoHeight, padding, subtitle, logo }: BrandLogoWithExpiryProps): ReactNode {
   const large = logoHeight >= 41;
   const sub = subtitle ?? '';
   return (
     <div data-testid="brand-logo-expiry" style={{ padding, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-      <EffectiveBrandLogo height={logoHeight} fit="contain" fallbackAsset="assets/logo.png" source={logoSource} />
+      <EffectiveBrandLogo height={logoHeight} fit="contain" fallbackAsset="assets/logo.png" {...logo} />
       {sub !== '' && (
         <div data-testid="brand-expiry" style={{ marginTop: large ? 2 : 1, textAlign: 'right', fontWeight: 600, letterSpacing: 0.3, fontSize: large ? 10 : 9.5, color: expirySubtitleColor(sub) }}>
           {sub}

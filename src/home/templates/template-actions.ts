@@ -28,7 +28,9 @@ export interface HomeTemplateActions {
   readonly onDismissAnnouncement: () => void;
   readonly startupChoreography: boolean;
   /** Detail metadata the home screen already holds for a slide's row. */
-  readonly slideDetailMeta?: SlideDetailLookup;
+  readonly slideDetailMeta: SlideDetailLookup;
+  /** The device is a TV box (the dock's layout). */
+  readonly tvBox: boolean;
 }
 
 /** The vitrine draws its own top bar; the home screen then shows no app bar on the home tab. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AppStrings } from '../../core/app-strings';
 import { HomeSlideMeta } from './slide-meta';
 import { vitrineExitLabel, vitrinePosterUrl } from './vitrine';
 
@@ -13,7 +14,8 @@ describe('vitrine poster and exit label', () => {
   ])('poster %j → %j', (poster, url) => {
     expect(vitrinePosterUrl(withPoster(poster))).toBe(url);
   });
-  it('the exit pill falls back to the Turkish text', () => {
-    expect(vitrineExitLabel()).toBe('Çıkış');
+  it("the exit pill reads the table's exit text", () => {
+    expect(vitrineExitLabel()).toBe(AppStrings.get('exit'));
+    expect(vitrineExitLabel()).not.toBe('exit');
   });
 });

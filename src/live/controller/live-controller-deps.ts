@@ -6,6 +6,7 @@ import { VelmoLog } from '../../core/velmo-log';
 import { systemClock, type Clock } from '../../platform/clock';
 import { systemTimers, type Timers } from '../../platform/timers';
 import { isUnderHost } from '../../platform/http/host-link';
+import type { VlcHostClient } from '../../platform/vlc-client';
 import { DiagnosticReportService, type DiagnosticContext } from '../../remote/diagnostics/diagnostic-report-service';
 import type { TelemetryService } from '../../remote/telemetry/telemetry-service';
 import type { LiveEngine } from '../live-kinds';
@@ -19,7 +20,7 @@ export type LiveAdvisorPort = Pick<LiveStartAdvisor, 'plan' | 'recordFirstFrame'
 export type LiveTelemetryPort = Pick<TelemetryService, 'recordSession' | 'recordPlaybackFailure' | 'recordPlaybackErrorCode'>;
 
 export interface LivePlayerControllerDeps {
-  engineFactory?: LiveEngineFactory;
+  engineFactory: LiveEngineFactory;
   /** The engines usable now: libVLC only under the host. */
   availableEngines?: () => readonly LiveEngine[];
   advisor: () => LiveAdvisorPort;
@@ -38,11 +39,11 @@ export interface LivePlayerControllerDeps {
   error?: (line: string) => void;
 }
 
-/** The app's engines, loaded on first use (their media libraries need a browser). */
-export const defaultLiveEngineFactory: LiveEngineFactory = async (kind) => {
+/** The app's engines on the page's libVLC client, loaded on first use (their media libraries need a browser). */
+export const liveEngineFactory = (vlc: VlcHostClient): LiveEngineFactory => async (kind) => {
   if (kind === 'vlc') {
     const { VlcLiveEngine } = await import('../engines/vlc-live-engine');
-    return new VlcLiveEngine();
+    return new VlcLiveEngine(vlc);
   }
   const { ExoLiveEngine } = await import('../engines/exo-live-engine');
   return new ExoLiveEngine();
@@ -52,7 +53,7 @@ export type ResolvedLiveDeps = Required<LivePlayerControllerDeps>;
 
 export function resolveLiveDeps(deps: LivePlayerControllerDeps): ResolvedLiveDeps {
   return {
-    engineFactory: deps.engineFactory ?? defaultLiveEngineFactory,
+    engineFactory: deps.engineFactory,
     availableEngines: deps.availableEngines ?? (() => (isUnderHost() ? ['exo', 'vlc'] : ['exo'])),
     advisor: deps.advisor,
     clock: deps.clock ?? systemClock,

@@ -45,7 +45,7 @@ export class VlcLiveEngine extends LiveEngineBase {
   private volume = 100;
 
   constructor(
-    private readonly client: VlcHostClient = VlcHostClient.instance,
+    private readonly client: VlcHostClient,
     timers?: Timers,
   ) {
     super(timers);

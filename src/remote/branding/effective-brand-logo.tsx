@@ -2,11 +2,9 @@
 // asset. Inline data images are decoded and shown from a blob URL; network logos from another origin
 // go through the host relay. Never renders SVG markup inline.
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
-import { AppSettings } from '../../core/app-settings';
 import { relayUrl } from '../../platform/http/host-link';
 import type { Listenable } from '../../platform/notifier';
 import { useListenable } from '../../platform/use-listenable';
-import { AppConfigService } from '../app-config/app-config-service';
 import { inlineImage, isEmbeddedDataImageUrl } from './data-image';
 
 export const DEFAULT_LOGO_ASSET = 'assets/logo.png';
@@ -20,6 +18,12 @@ export interface BrandLogoSource extends Listenable {
   readonly displayAppName: string;
 }
 
+/** What a brand logo follows: the app configuration and the settings' settled revision. */
+export interface BrandLogoInputs {
+  source: BrandLogoSource;
+  settingsRevision: Listenable;
+}
+
 export interface EffectiveBrandLogoProps {
   height: number;
   width?: number;
@@ -28,10 +32,10 @@ export interface EffectiveBrandLogoProps {
   /** Shown when there is no remote logo or it fails to load. */
   fallbackAsset?: string;
   className?: string;
-  /** Defaults to `AppConfigService.instance`. */
-  source?: BrandLogoSource;
-  /** Defaults to the settings' settled revision. */
-  settingsRevision?: Listenable;
+  /** The app configuration (its display logo). */
+  source: BrandLogoSource;
+  /** The settings' settled revision (the logo follows the brand settings). */
+  settingsRevision: Listenable;
 }
 
 /** Same origin as the page: used directly; any other http(s) origin: through the relay. */
@@ -61,9 +65,9 @@ function useInlineImage(url: string | null): string | null {
 }
 
 export function EffectiveBrandLogo(props: EffectiveBrandLogoProps) {
-  const source = props.source ?? AppConfigService.instance;
+  const source = props.source;
   useListenable(source);
-  useListenable(props.settingsRevision ?? AppSettings.instance.revisionSettled);
+  useListenable(props.settingsRevision);
   const url = source.displayLogoUrl?.trim() || null;
   const inline = useInlineImage(url);
   const remote = url && !isEmbeddedDataImageUrl(url) ? networkSrc(url) : inline;

@@ -10,14 +10,14 @@ import { useListenable } from '../../platform/use-listenable';
 import { VelmoFocusable, isBackOrEscapeKey } from '../../tv';
 import { UPDATE_TITLE_FORCED, UPDATE_TITLE_OFFER, downloadStatusText, updateDialogTexts } from './update-dialog-texts';
 import type { ApkDownload } from './update-download';
-import { UpdateService, type UpdateInfo } from './update-service';
+import type { UpdateInfo, UpdateService } from './update-service';
 
 export interface UpdateDialogProps {
   info: UpdateInfo;
   forced: boolean;
   /** Called once when the dialog wants to close. */
   onClose: () => void;
-  service?: Pick<UpdateService, 'startDownload'>;
+  service: Pick<UpdateService, 'startDownload'>;
 }
 
 const barrier: CSSProperties = {
@@ -51,7 +51,7 @@ export function UpdateDialog({ info, forced, onClose, service }: UpdateDialogPro
     onClose();
   };
   const start = () => {
-    const next = (service ?? UpdateService.instance).startDownload(info);
+    const next = service.startDownload(info);
     current.current = next;
     setDownload(next);
   };

@@ -38,7 +38,7 @@ export function AboutRows({ ctx }: { ctx: RowsContext }) {
   return (
     <>
       <div data-testid="settings-product" style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 14px', marginBottom: 4 }}>
-        <EffectiveBrandLogo height={40} width={40} fit="cover" fallbackAsset="assets/logo.png" source={deps.appConfig} />
+        <EffectiveBrandLogo height={40} width={40} fit="cover" fallbackAsset="assets/logo.png" source={deps.appConfig} settingsRevision={deps.settings.revisionSettled} />
         <div style={{ fontSize: 16, fontWeight: 700 }}>{deps.appConfig.displayAppName}</div>
       </div>
       <InfoRow label={ctx.t('version')} value={deps.appConfig.effectiveVersionLabel || '—'} testId="settings-version" />

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppStrings, AppStringTable } from '../../core/app-strings';
 import {
   GRADE_COLORS as C,
   detailLine,
@@ -11,6 +12,12 @@ import {
   stabilityWord,
 } from './speed-test-grades';
 import { SpeedTestResult } from './speed-test-result';
+
+let lang = 'tr';
+AppStrings.useTable(new AppStringTable({ languageSetting: () => lang }));
+afterEach(() => {
+  lang = 'tr';
+});
 
 describe('speed grades', () => {
   it.each([
@@ -90,5 +97,19 @@ describe('detail line', () => {
   it('shows the speeds with one decimal and the ping range with an en dash', () => {
     const r = new SpeedTestResult(30, 20, 45, 7, 30, 12.34, 56.78);
     expect(detailLine(r)).toBe('Min/Max hız: 12.3 / 56.8 Mbps  •  Ping: 20–45 ms  •  Jitter: 7 ms');
+  });
+});
+
+describe('in the other languages', () => {
+  const r = new SpeedTestResult(40, 30, 50, 10, 60, 55, 65);
+  it.each([
+    ['en', 'Good / Unsteady', 'FHD suitable • 4K may be limited', 'Your speed is good, but the connection looks unsteady.', 'Unsteady', 'Min/Max speed: 55.0'],
+    ['de', 'Gut / Schwankend', 'FHD geeignet • 4K evtl. eingeschränkt', 'Ihre Geschwindigkeit ist gut, aber die Verbindung schwankt.', 'Schwankend', 'Min./Max. Geschwindigkeit: 55.0'],
+    ['it', 'Buona / Instabile', 'Adatta a FHD • 4K potrebbe essere limitato', 'La velocità è buona, ma la connessione sembra instabile.', 'Instabile', 'Velocità min/max: 55.0'],
+  ])('%s: badge, suitability, message, stability and detail', (language, badge, suitability, message, stability, detail) => {
+    lang = language;
+    const graded = { downloadMbps: 40, jitter: 50, avgPing: 40 };
+    expect([overallBadge(graded), speedGrade(40).suitability, overallMessage(graded), stabilityWord(50).word]).toEqual([badge, suitability, message, stability]);
+    expect(detailLine(r).startsWith(detail)).toBe(true);
   });
 });

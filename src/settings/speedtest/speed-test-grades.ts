@@ -1,5 +1,6 @@
 // How a test result reads in terms of streaming: grade, suitability, stability, badge, message,
 // the gauge's fraction and the detail line.
+import { AppStrings, type AppStringKey } from '../../core/app-strings';
 import type { SpeedTestResult } from './speed-test-result';
 
 export const GRADE_COLORS = {
@@ -9,26 +10,37 @@ export const GRADE_COLORS = {
   red: '#FF4D5E',
 } as const;
 
-export type SpeedGradeName = 'Çok İyi' | 'İyi' | 'Orta' | 'Zayıf';
+/** The grades, best first; each one's name is the text-table key of its label. */
+export type SpeedGradeName = 'speedGradeVeryGood' | 'speedGradeGood' | 'speedGradeFair' | 'speedGradeWeak';
 
 export interface SpeedGrade {
-  name: SpeedGradeName;
+  /** The grade's label in the app's language. */
+  name: string;
   color: string;
   suitability: string;
 }
 
+interface GradeBand {
+  from: number;
+  grade: SpeedGradeName;
+  color: string;
+  suitability: AppStringKey;
+}
+
 /** Lowest Mbps of each band, fastest first. */
-const GRADE_BANDS: readonly (SpeedGrade & { from: number })[] = [
-  { from: 50, name: 'Çok İyi', color: GRADE_COLORS.green, suitability: '4K yayın için uygun' },
-  { from: 30, name: 'İyi', color: GRADE_COLORS.violet, suitability: 'FHD uygun • 4K sınırlı olabilir' },
-  { from: 15, name: 'İyi', color: GRADE_COLORS.violet, suitability: 'HD / FHD yayın için uygun' },
-  { from: 8, name: 'Orta', color: GRADE_COLORS.amber, suitability: 'HD için yeterli olabilir' },
-  { from: Number.NEGATIVE_INFINITY, name: 'Zayıf', color: GRADE_COLORS.red, suitability: 'SD / 720p için sınırlı' },
+const GRADE_BANDS: readonly GradeBand[] = [
+  { from: 50, grade: 'speedGradeVeryGood', color: GRADE_COLORS.green, suitability: 'speedFit4k' },
+  { from: 30, grade: 'speedGradeGood', color: GRADE_COLORS.violet, suitability: 'speedFitFhd' },
+  { from: 15, grade: 'speedGradeGood', color: GRADE_COLORS.violet, suitability: 'speedFitHdFhd' },
+  { from: 8, grade: 'speedGradeFair', color: GRADE_COLORS.amber, suitability: 'speedFitHd' },
+  { from: Number.NEGATIVE_INFINITY, grade: 'speedGradeWeak', color: GRADE_COLORS.red, suitability: 'speedFitSd' },
 ];
 
+const bandOf = (mbps: number): GradeBand => GRADE_BANDS.find((b) => mbps >= b.from) ?? GRADE_BANDS[GRADE_BANDS.length - 1];
+
 export function speedGrade(mbps: number): SpeedGrade {
-  const band = GRADE_BANDS.find((b) => mbps >= b.from) ?? GRADE_BANDS[GRADE_BANDS.length - 1];
-  return { name: band.name, color: band.color, suitability: band.suitability };
+  const band = bandOf(mbps);
+  return { name: AppStrings.get(band.grade), color: band.color, suitability: AppStrings.get(band.suitability) };
 }
 
 type PingAndJitter = Pick<SpeedTestResult, 'avgPing' | 'jitter'>;
@@ -45,31 +57,28 @@ export function pingLevelColor(avgPing: number): string {
 }
 
 export function stabilityWord(jitter: number): { word: string; color: string } {
-  if (jitter <= 30) return { word: 'Stabil', color: GRADE_COLORS.green };
-  if (jitter < 80) return { word: 'Dalgalı', color: GRADE_COLORS.amber };
-  return { word: 'Çok Dalgalı', color: GRADE_COLORS.amber };
+  if (jitter <= 30) return { word: AppStrings.get('speedStable'), color: GRADE_COLORS.green };
+  if (jitter < 80) return { word: AppStrings.get('speedUnsteady'), color: GRADE_COLORS.amber };
+  return { word: AppStrings.get('speedVeryUnsteady'), color: GRADE_COLORS.amber };
 }
 
 type GradedResult = Pick<SpeedTestResult, 'downloadMbps' | 'avgPing' | 'jitter'>;
 
 export function overallBadge(r: GradedResult): string {
   const grade = speedGrade(r.downloadMbps).name;
-  return isUnstable(r) ? `${grade} / Dalgalı` : grade;
+  return isUnstable(r) ? `${grade} / ${AppStrings.get('speedUnsteady')}` : grade;
 }
 
-const MESSAGES: Record<SpeedGradeName, { stable: string; unstable: string }> = {
-  'Çok İyi': { stable: 'Bağlantınız güçlü ve stabil görünüyor.', unstable: 'Hızınız yüksek, ancak bağlantı dalgalı görünüyor.' },
-  İyi: { stable: 'Hızınız HD / FHD yayın için uygun görünüyor.', unstable: 'Hızınız iyi, ancak bağlantı dalgalı görünüyor.' },
-  Orta: { stable: 'Hızınız HD için yeterli olabilir.', unstable: 'Hız HD için sınırlı ve bağlantı dalgalı, donma olabilir.' },
-  Zayıf: {
-    stable: 'Hızınız düşük, yayınlarda donma yaşayabilirsiniz.',
-    unstable: 'Hızınız düşük, yayınlarda donma yaşayabilirsiniz.',
-  },
+const MESSAGES: Record<SpeedGradeName, { stable: AppStringKey; unstable: AppStringKey }> = {
+  speedGradeVeryGood: { stable: 'speedMsgVeryGood', unstable: 'speedMsgVeryGoodUnsteady' },
+  speedGradeGood: { stable: 'speedMsgGood', unstable: 'speedMsgGoodUnsteady' },
+  speedGradeFair: { stable: 'speedMsgFair', unstable: 'speedMsgFairUnsteady' },
+  speedGradeWeak: { stable: 'speedMsgWeak', unstable: 'speedMsgWeak' },
 };
 
 export function overallMessage(r: GradedResult): string {
-  const m = MESSAGES[speedGrade(r.downloadMbps).name];
-  return isUnstable(r) ? m.unstable : m.stable;
+  const m = MESSAGES[bandOf(r.downloadMbps).grade];
+  return AppStrings.get(isUnstable(r) ? m.unstable : m.stable);
 }
 
 /** (Mbps, fraction) points of the gauge; linear between neighbours. */
@@ -96,7 +105,7 @@ export function gaugeFraction(mbps: number): number {
 
 export function detailLine(r: SpeedTestResult): string {
   return (
-    `Min/Max hız: ${r.minMbps.toFixed(1)} / ${r.maxMbps.toFixed(1)} Mbps  •  ` +
+    `${AppStrings.get('speedDetailMinMax')}: ${r.minMbps.toFixed(1)} / ${r.maxMbps.toFixed(1)} Mbps  •  ` +
     `Ping: ${r.minPing}–${r.maxPing} ms  •  Jitter: ${r.jitter} ms`
   );
 }

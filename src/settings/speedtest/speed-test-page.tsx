@@ -19,6 +19,7 @@ import { SpeedGauge } from './speed-test-gauge';
 import { SpeedTestResultBlock } from './speed-test-result-block';
 import { SPEED_TEST_STATUS, SpeedTestService, type SpeedTestDeps } from './speed-test-service';
 import { IDLE_STATE, badgeOf, failureText, gaugeCenterOf, gaugeOf, gaugeSide, primaryLabelOf, type SpeedTestPageState } from './speed-test-view-state';
+import { AppStrings } from '../../core/app-strings';
 
 export interface SpeedTestPageProps {
   onClose: () => void;
@@ -57,7 +58,7 @@ function GaugeCenterView({ state, compact }: { state: SpeedTestPageState; compac
     );
   }
   const icon: SettingsIconName = c.kind === 'preparing' ? 'broadcast' : 'speed';
-  const text = c.kind === 'preparing' ? 'Bağlantı\nhazırlanıyor...' : 'Test için hazır';
+  const text = AppStrings.get(c.kind === 'preparing' ? 'speedTestPreparingCentre' : 'speedTestReadyCentre');
   return (
     <>
       <SettingsIcon name={icon} size={compact ? 30 : 36} color="rgba(255,255,255,0.75)" />
@@ -162,10 +163,10 @@ export function SpeedTestPage({ onClose, service: serviceDeps, sites = SPEED_TES
         <button type="button" tabIndex={-1} aria-label="back" onClick={onClose} style={{ background: 'transparent', border: 'none', color: 'inherit', cursor: 'pointer', padding: 6 }}>
           <SettingsIcon name="arrowBack" size={22} />
         </button>
-        <div style={{ fontSize: compact ? 17 : 19, fontWeight: 700 }}>Torvane Bağlantı Testi</div>
+        <div style={{ fontSize: compact ? 17 : 19, fontWeight: 700 }}>{AppStrings.get('speedTestTitle')}</div>
       </div>
       <div style={{ maxWidth: 520, margin: '0 auto', padding: '0 16px 24px', display: 'flex', flexDirection: 'column', gap }}>
-        <div style={{ fontSize: 12, opacity: 0.6, textAlign: 'center' }}>Torvane test sunucusuna hız ve stabilite ölçümü.</div>
+        <div style={{ fontSize: 12, opacity: 0.6, textAlign: 'center' }}>{AppStrings.get('speedTestSubtitle')}</div>
         <div data-testid="speed-badge" style={badgeStyle}>{badge.text}</div>
         <SpeedGauge side={side} fraction={gauge.fraction} arcColor={gauge.color} center={<GaugeCenterView state={state} compact={compact} />} />
         <SubContent state={state} />
@@ -187,5 +188,5 @@ function SubContent({ state }: { state: SpeedTestPageState }) {
   }
   if (state.isTesting) return <div data-testid="speed-status" style={{ textAlign: 'center', fontSize: 13, opacity: 0.65 }}>{state.status}</div>;
   if (state.result) return <SpeedTestResultBlock result={state.result} />;
-  return <div style={{ textAlign: 'center', fontSize: 13, opacity: 0.65 }}>Bağlantınızın yayın için yeterli olup olmadığını ölçün.</div>;
+  return <div style={{ textAlign: 'center', fontSize: 13, opacity: 0.65 }}>{AppStrings.get('speedTestIntro')}</div>;
 }

@@ -1,6 +1,7 @@
 import { detailLine, overallMessage, pingLevelColor, speedGrade, stabilityWord } from './speed-test-grades';
 import type { SpeedTestResult } from './speed-test-result';
 import { NEUTRAL_COLOR } from './speed-test-view-state';
+import { AppStrings } from '../../core/app-strings';
 
 function Tile({ caption, value, color }: { caption: string; value: string; color: string }) {
   return (
@@ -20,8 +21,8 @@ export function SpeedTestResultBlock({ result }: { result: SpeedTestResult }) {
       <div data-testid="speed-message" style={{ fontSize: 13.5, opacity: 0.85 }}>{overallMessage(result)}</div>
       <div style={{ display: 'flex', gap: 8 }}>
         <Tile caption="Ping" value={`${result.avgPing} ms`} color={pingLevelColor(result.avgPing)} />
-        <Tile caption="Stabilite" value={stability.word} color={stability.color} />
-        <Tile caption="Ölçüm" value="~10 sn" color={NEUTRAL_COLOR} />
+        <Tile caption={AppStrings.get('speedTileStability')} value={stability.word} color={stability.color} />
+        <Tile caption={AppStrings.get('speedTileDuration')} value={AppStrings.get('speedTileDurationValue')} color={NEUTRAL_COLOR} />
       </div>
       <div data-testid="speed-detail" style={{ fontSize: 11.5, opacity: 0.6, whiteSpace: 'pre-wrap' }}>{detailLine(result)}</div>
     </div>

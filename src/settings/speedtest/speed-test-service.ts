@@ -14,21 +14,29 @@ import { http as sharedHttp, type HttpClient, type HttpResponse } from '../../pl
 import { systemTimers, type Timers } from '../../platform/timers';
 import { speedTestBaseUrl, trimSpeedTestBase } from './speed-test-config';
 import { SpeedTestResult, mbpsOf, pingStats } from './speed-test-result';
+import { AppStrings, type AppStringKey } from '../../core/app-strings';
 
 export { SpeedTestResult } from './speed-test-result';
 
-export const SPEED_TEST_MESSAGES = {
-  cancelled: 'İptal edildi',
-  unreachable: 'Hız testi sunucusuna ulaşılamadı. Lütfen daha sonra tekrar deneyin.',
-  noData: 'Test verisi alınamadı.',
-  incomplete: 'Ölçüm tamamlanamadı, tekrar deneyin.',
-} as const;
+/** Texts in the app's language at the moment they are read. */
+function texts<K extends string>(keys: Record<K, AppStringKey>): Readonly<Record<K, string>> {
+  const out = {} as Record<K, string>;
+  for (const name of Object.keys(keys) as K[]) Object.defineProperty(out, name, { get: () => AppStrings.get(keys[name]), enumerable: true });
+  return out;
+}
 
-export const SPEED_TEST_STATUS = {
-  ping: 'Ping ölçülüyor...',
-  download: 'Download testi yapılıyor...',
-  connecting: 'Bağlantı hazırlanıyor...',
-} as const;
+export const SPEED_TEST_MESSAGES = texts({
+  cancelled: 'speedTestCancelled',
+  unreachable: 'speedTestUnreachable',
+  noData: 'speedTestNoData',
+  incomplete: 'speedTestIncomplete',
+});
+
+export const SPEED_TEST_STATUS = texts({
+  ping: 'speedTestStatusPing',
+  download: 'speedTestStatusDownload',
+  connecting: 'speedTestStatusConnecting',
+});
 
 /** Times of a run, in milliseconds unless named otherwise. */
 export const SPEED_TEST_TIMING = {

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppStrings, AppStringTable } from '../../core/app-strings';
 import { GRADE_COLORS as C } from './speed-test-grades';
 import { SpeedTestResult } from './speed-test-result';
 import { IDLE_STATE, badgeOf, failureText, gaugeCenterOf, gaugeOf, gaugeSide, primaryLabelOf, type SpeedTestPageState } from './speed-test-view-state';
@@ -6,7 +7,22 @@ import { IDLE_STATE, badgeOf, failureText, gaugeCenterOf, gaugeOf, gaugeSide, pr
 const result = new SpeedTestResult(40, 30, 50, 10, 60, 55, 65);
 const at = (over: Partial<SpeedTestPageState>): SpeedTestPageState => ({ ...IDLE_STATE, ...over });
 
+let lang = 'tr';
+AppStrings.useTable(new AppStringTable({ languageSetting: () => lang }));
+afterEach(() => {
+  lang = 'tr';
+});
+
 describe('what the connection test page shows in each state', () => {
+  it.each([
+    ['en', 'Ready', 'Start Test', 'Cancel', 'Test failed', 'Test Again'],
+    ['de', 'Bereit', 'Test starten', 'Abbrechen', 'Test fehlgeschlagen', 'Erneut testen'],
+    ['it', 'Pronto', 'Avvia test', 'Annulla', 'Test non riuscito', 'Ripeti test'],
+  ])('in %s', (language, ready, start, cancel, failed, again) => {
+    lang = language;
+    expect([badgeOf(at({})).text, primaryLabelOf(at({})), primaryLabelOf(at({ isTesting: true })), badgeOf(at({ error: 'x' })).text, primaryLabelOf(at({ error: 'x' }))]).toEqual([ready, start, cancel, failed, again]);
+  });
+
   it.each([
     ['idle', at({}), 'Hazır', 0, 'ready', 'Testi Başlat'],
     ['testing, no speed yet', at({ isTesting: true, status: 'Ping ölçülüyor...', progress: 0 }), 'Ping ölçülüyor...', 0, 'preparing', 'İptal'],

@@ -1,6 +1,7 @@
 // What the connection test page shows, derived from its state: badge, gauge, centre, button.
 import { GRADE_COLORS, gaugeFraction, overallBadge, speedGrade } from './speed-test-grades';
 import type { SpeedTestResult } from './speed-test-result';
+import { AppStrings } from '../../core/app-strings';
 
 export interface SpeedTestPageState {
   isTesting: boolean;
@@ -17,9 +18,9 @@ export const NEUTRAL_COLOR = '#C9CED8';
 
 export function badgeOf(s: SpeedTestPageState): { text: string; color: string } {
   if (s.isTesting) return { text: s.status, color: GRADE_COLORS.violet };
-  if (s.error !== null) return { text: 'Test başarısız', color: GRADE_COLORS.red };
+  if (s.error !== null) return { text: AppStrings.get('speedTestBadgeFailed'), color: GRADE_COLORS.red };
   if (s.result) return { text: overallBadge(s.result), color: speedGrade(s.result.downloadMbps).color };
-  return { text: 'Hazır', color: NEUTRAL_COLOR };
+  return { text: AppStrings.get('speedTestBadgeReady'), color: NEUTRAL_COLOR };
 }
 
 export function gaugeOf(s: SpeedTestPageState): { fraction: number; color: string } {
@@ -40,8 +41,8 @@ export function gaugeCenterOf(s: SpeedTestPageState): GaugeCenter {
 }
 
 export function primaryLabelOf(s: SpeedTestPageState): string {
-  if (s.isTesting) return 'İptal';
-  return s.result === null && s.error === null ? 'Testi Başlat' : 'Tekrar Test Et';
+  if (s.isTesting) return AppStrings.get('cancel');
+  return AppStrings.get(s.result === null && s.error === null ? 'speedTestStart' : 'speedTestAgain');
 }
 
 /** A failure's text with its first "Exception: " removed. */

@@ -1,27 +1,14 @@
 // The home page's start-up and background work on the app's services. What only the start-up
 // knows (how the home was reached, the preload's home picture, the stream lists' continuation) is
 // handed in.
-import { AppCacheService } from '../../core/app-cache-service';
-import { AppSettings } from '../../core/app-settings';
 import { VelmoLog } from '../../core/velmo-log';
-import { HomeContentCache } from '../../catalog/content-cache/home-content-cache';
 import { parseSubscriptionExpiryFromAuthenticate, SubscriptionExpirySnapshot } from '../../catalog/expiry/account-expiry';
 import type { HomeSnapshot } from '../../catalog/snapshots/home-snapshot';
 import { readHomeSnapshotForPlaylist, writeHomeSnapshot } from '../../catalog/snapshots/home-snapshot-store';
-import { AdaptivePlaybackService } from '../../live/adaptive-playback-service';
 import { systemClock } from '../../platform/clock';
-import { AuthProvider } from '../../playlist/auth-provider';
-import { PlaylistService } from '../../playlist/playlist-service';
 import type { XtreamService } from '../../playlist/xtream-service';
-import { RemoteDeviceService } from '../../remote/admin/remote-device-service';
-import { AppConfigService } from '../../remote/app-config/app-config-service';
-import { PlayerConfigService } from '../../remote/app-config/player-config-service';
 import { EffectiveBranding } from '../../remote/branding/effective-branding';
-import { DiagnosticReportService } from '../../remote/diagnostics/diagnostic-report-service';
-import { DnsService } from '../../remote/dns/dns-service';
-import { TelemetryService } from '../../remote/telemetry/telemetry-service';
 import { listenWindowKeys } from '../../tv';
-import { WatchProgress } from '../../vod/watch-progress';
 import { refreshCatalogueLists } from '../../home/lifecycle/home-catalog-refresh';
 import type { AppServices } from '../compose-services';
 import type { HomeEntryFlags, HomeLifecycleDeps, HomeNoticeHooks } from '../../home/lifecycle/home-lifecycle-types';

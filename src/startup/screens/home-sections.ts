@@ -1,35 +1,24 @@
 // The home tab section and the media section of the home screen, on the app's services. The
 // start-up hands in what only it holds: the movie player's services, route changes and the preload.
-import { AppSettings } from '../../core/app-settings';
 import { DeviceInfoService } from '../../core/device-info-service';
 import { VelmoColors } from '../../core/velmo-colors';
-import { HomeContentCache } from '../../catalog/content-cache/home-content-cache';
-import { VelmoContentCacheStore } from '../../catalog/content-cache/content-cache-store';
 import { ContentCacheKeys } from '../../catalog/content-cache/content-cache-records';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
-import { BackdropResolution } from '../../detail/backdrop/backdrop-resolution';
 import { rowBackdropCacheKey } from '../../detail/backdrop/backdrop-cache-keys';
-import { VelmoLivePlayerController } from '../../live/velmo-live-player-controller';
 import { Boxes } from '../../platform/box';
 import { isJsonMap } from '../../platform/json-values';
 import { systemTimers } from '../../platform/timers';
 import { leaveApplication } from '../../platform/system-ui';
-import { AuthProvider } from '../../playlist/auth-provider';
-import { ActivePlaylistManager } from '../../playlist/active-playlist-manager';
 import { fetchAndParseM3u } from '../../playlist/m3u-fetch';
-import { PlaylistService } from '../../playlist/playlist-service';
 import { showFloatingSnackBar } from '../../playlist-ui/floating-snack-bar';
-import { AppConfigService } from '../../remote/app-config/app-config-service';
 import { RemoteAppConfig } from '../../remote/app-config/remote-app-config';
-import { TelemetryService } from '../../remote/telemetry/telemetry-service';
 import { InternalPlayerFallbackDialog, VodResumeDialog, VodUhdDialogs } from '../../vod/dialogs/vod-dialogs';
 import { tryExternalPlayer, tryVodExternalPlayers } from '../../vod/vod-external-player';
 import type { VodPlayerServices } from '../../vod/view/vod-player-page';
-import { WatchProgress } from '../../vod/watch-progress';
 import { contentCacheBannerStore } from '../../home/banner/banner-cache-reads';
 import type { DetailFetch } from '../../home/banner/backdrop-slide-resolver';
 import type { XtreamService } from '../../playlist/xtream-service';
-import { HomeBackdropSelector } from '../../home/banner/home-backdrop-selector';
+import { bannerBuildDeps, HomeBackdropSelector } from '../../home/banner/home-backdrop-selector';
 import { AppStrings } from '../../core/app-strings';
 import { preferTvRemoteInteractions, scheduleFocus } from '../../tv';
 import { showHomeErrorBar } from '../../home/shell/home-error-bar';
@@ -46,6 +35,7 @@ import type { HomeScreenController } from '../../home/shell/home-screen-controll
 import type { HomeSections } from '../../home/shell/home-screen-controller';
 import type { AppServices } from '../compose-services';
 import { settingsPageDeps } from './settings';
+import { detailPageServices } from './detail-pages';
 import { openHomeSettings } from '../../home/shell/home-settings-page';
 
 /** What only the start-up holds. */
@@ -87,7 +77,7 @@ function media(s: AppServices, c: HomeScreenController, links: HomeStartupLinks)
       isLowRam: () => device.isLowRam,
       stopLive: () => s.playback.livePlayer.stopLive(),
       showEpisodeOpenFailed: () => showHomeErrorBar(undefined, AppStrings.get('episode.openFailed')),
-      showUnplayable: () => showFloatingSnackBar('Bu yayın şu anda oynatılamadı.'),
+      showUnplayable: () => showFloatingSnackBar(AppStrings.get('liveUnplayable')),
       getSeriesInfoCached: (id) => s.catalog.homeContent.getSeriesInfoCached(id),
       loadSeriesRows: async () => {
         const cached = await s.catalog.homeContent.readCachedMapList(ContentCacheKeys.seriesAll);
@@ -103,7 +93,7 @@ function media(s: AppServices, c: HomeScreenController, links: HomeStartupLinks)
       mounted: () => c.isMounted,
       contentKind: () => contentKindOf(c),
       items: () => c.state.value.items,
-      pages: (favorites) => stackMediaPages(c.pages, favorites),
+      pages: (favorites) => stackMediaPages(c.pages, favorites, detailPageServices(s)),
       openPlayer: (params, replace) => openStackPlayer(c.pages, () => links.playerServices(), params, replace),
       changed: () => undefined,
       progressChanged: () => {
@@ -116,6 +106,8 @@ function media(s: AppServices, c: HomeScreenController, links: HomeStartupLinks)
 
 function banner(s: AppServices, c: HomeScreenController, notices: HomeNoticesLink, settle: HomeSettleGate): HomeBannerController {
   const device = s.device;
+  const bannerStore = contentCacheBannerStore(() => s.catalog.contentCache);
+  const buildDeps = bannerBuildDeps(bannerStore, s.parental);
   const detailLoaders = {
     loadVodInfo: (id: string): Promise<ItemMap> => s.catalog.auth.xtreamService?.getVodInfo(id).catch(() => ({})) ?? Promise.resolve({}),
     loadSeriesInfo: (id: string): Promise<ItemMap> => s.catalog.homeContent.getSeriesInfoCached(id).catch(() => ({})),
@@ -125,10 +117,10 @@ function banner(s: AppServices, c: HomeScreenController, notices: HomeNoticesLin
     usePosterTheme: () => s.settings.usePosterTheme,
     playlistCacheSignature: () => s.catalog.contentCache.playlistCacheSignature(),
     lowProfile: () => device.isLowRam || device.isTvBox,
-    store: contentCacheBannerStore(),
+    store: bannerStore,
     resolveBackdrop: (row) => s.detail.backdrops.resolveCarouselItemBackdropUrl(row),
-    fingerprint: (options) => HomeBackdropSelector.computeContentFingerprint(options),
-    rebuild: (config, options, signature) => HomeBackdropSelector.rebuildPool(config, options, signature),
+    fingerprint: (options) => HomeBackdropSelector.computeContentFingerprint(options, buildDeps),
+    rebuild: (config, options, signature) => HomeBackdropSelector.rebuildPool(config, options, signature, { ...buildDeps, tmdb: s.catalog.tmdb }),
     detailMeta: (row) => s.detail.backdrops.fetchCarouselDetailMetaCached(row, detailLoaders),
     rowKey: (row) => rowBackdropCacheKey(row),
     timers: systemTimers,
@@ -230,6 +222,15 @@ function view(s: AppServices, c: HomeScreenController): HomeTabViewDeps {
     onSearch: () => c.parts.globalSearch.open(),
     onExit: () => void leaveApplication(),
     isTopRoute: () => c.pages.depth === 0,
+    slideDetailMeta: (row) => s.detail.backdrops.meta.get(rowBackdropCacheKey(row)),
+    backdropLookup: {
+      cachedWide: (row) => s.detail.backdrops.backdrops.getSuccess(rowBackdropCacheKey(row)),
+      resolve: (row, fetchSeriesInfo, fetchVodInfo) =>
+        s.detail.backdrops.resolveCarouselItemBackdropUrl(row, { loadSeriesInfo: fetchSeriesInfo ?? undefined, loadVodInfo: fetchVodInfo ?? undefined }),
+    },
+    device: s.device,
+    logoSource: config,
+    settingsRevision: s.settings.revisionSettled,
   };
 }
 

@@ -4,18 +4,12 @@
 import { AppStrings } from '../../core/app-strings';
 import { DeviceInfoService } from '../../core/device-info-service';
 import { VelmoLog } from '../../core/velmo-log';
-import { CategoryOpenPipeline } from '../../catalog/categories/category-open-pipeline';
-import { HomeContentCache } from '../../catalog/content-cache/home-content-cache';
 import type { BrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot';
 import { readBrowsePanelSnapshotForPlaylist, writeBrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot-store';
 import type { VelmoLivePlayerController } from '../../live/velmo-live-player-controller';
 import { Boxes } from '../../platform/box';
 import { systemTimers } from '../../platform/timers';
-import { AuthProvider } from '../../playlist/auth-provider';
-import { PlaylistService } from '../../playlist/playlist-service';
-import { ParentalControlService } from '../../settings/parental/parental-control-service';
-import { DialogStack, PinEntryDialog, preferTvRemoteInteractions, TvNativeInput, VelmoBackHandler } from '../../tv';
-import { VelmoContentCacheStore } from '../../catalog/content-cache/content-cache-store';
+import { PinEntryDialog, preferTvRemoteInteractions, TvNativeInput, VelmoBackHandler } from '../../tv';
 import { ContentCacheKeys } from '../../catalog/content-cache/content-cache-records';
 import { showFloatingSnackBar } from '../../playlist-ui/floating-snack-bar';
 import { showCategoryMenuSheet } from '../../home/base/category-menu-sheet';
@@ -33,6 +27,7 @@ import { showHomeErrorBar, showHomeHintBar } from '../../home/shell/home-error-b
 import { homeLifecycleDeps, type HomeLifecycleHandOff } from './home-lifecycle';
 import type { AppServices } from '../compose-services';
 import { VelmoPreloadRunner } from '../velmo-preload-runner';
+import { tryExternalPlayer } from '../../vod/vod-external-player';
 import { vodPlayerDeps } from './vod-player';
 import { BROWSE_SNAPSHOT_BOX_NAME, BrowsePanelSnapshotStore } from '../../catalog/snapshots/browse-panel-snapshot-store';
 import type { HomeNoticeHooks } from '../../home/lifecycle/home-lifecycle-types';
@@ -40,7 +35,6 @@ import { bannerPollSignature } from '../../home/banner/home-banner-controller';
 import { createHomeSections, type HomeStartupLinks } from './home-sections';
 import { subscriptionExpiryIsExpiredForBanner } from '../../home/lifecycle/membership-banner-rules';
 import { membershipTextFor } from '../../home/shell/home-tab-section';
-import { AppConfigService } from '../../remote/app-config/app-config-service';
 import { RemoteAppConfig } from '../../remote/app-config/remote-app-config';
 
 export interface HomeScreenHandOff {
@@ -71,6 +65,7 @@ export function livePlayer(c: VelmoLivePlayerController): LivePreviewPlayer {
     openLive: (url, title) => c.openLive(url, title),
     stopLive: () => c.stopLive(),
     setVolume: (v) => c.setVolume(v),
+    pause: () => c.pauseLive(),
     resume: () => c.resumeLive(),
     get currentUrl() {
       return c.currentUrl;
@@ -101,7 +96,7 @@ function navDeps(s: AppServices): HomeNavDeps {
     language: () => AppStrings._lang,
     openNativeInput: (args) => TvNativeInput.openSystemKeyboardInput(args),
     suppressNextHomeBack: () => VelmoBackHandler.suppressNextHomeBack(),
-    searchPage: (inputs, onClose) => createElement(GlobalSearchPage, { ...inputs, onClose }),
+    searchPage: (inputs, onClose) => createElement(GlobalSearchPage, { ...inputs, onClose, session: s.searchSession }),
     dialogOpen: () => s.dialogs.dialogs.length > 0,
     countsStore: () => (auth.xtreamService ? s.catalog.contentCache : null),
     categoryMenu: {
@@ -168,6 +163,11 @@ export function createHomeScreenController(s: AppServices, handOff: HomeScreenHa
     favoritesTitle: AppStrings.get('favorites'),
     timers: systemTimers,
     openFullscreen: (launch) => handOff.openFullscreen(launch),
+    externalPlayers: {
+      settings: () => s.settings,
+      launch: (preference, url, title) => tryExternalPlayer(preference, url, title),
+      confirmFallback: async (preference) => (await controller?.sections?.media.launch.confirmInternalFallback(preference)) ?? false,
+    },
     onMediaItemActivated:
       handOff.onMediaItemActivated ??
       ((row, tab) => {
@@ -180,6 +180,12 @@ export function createHomeScreenController(s: AppServices, handOff: HomeScreenHa
     sections: links ? (c) => createHomeSections(s, c, links) : undefined,
     log: (tag, e) => DeviceInfoService.logError(tag, e),
     nav: navDeps(s),
+    views: {
+      livePlayer: s.playback.livePlayer,
+      device: s.device,
+      settings: s.settings,
+      brandLogo: { source: s.remote.appConfig, settingsRevision: s.settings.revisionSettled },
+    },
   });
   return controller;
 }

@@ -4,7 +4,7 @@ import { fetchAndParseM3u } from '../../playlist/m3u-fetch';
 import { activatePlaylistModel } from '../../playlist/playlist-activation';
 import { resolveXtreamServerBase } from '../../playlist/xtream-server-resolve';
 import { XtreamService } from '../../playlist/xtream-service';
-import type { PlaylistAddDeps } from '../../playlist-ui/playlist-add-ports';
+import type { PlaylistAddDeps, PlaylistScreenViews } from '../../playlist-ui/playlist-add-ports';
 import type { AppServices } from '../compose-services';
 import { activationDeps } from './activation';
 
@@ -29,5 +29,11 @@ export function playlistAddDeps(services: AppServices): PlaylistAddDeps {
     now: () => Date.now(),
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     logError: (tag, error) => DeviceInfoService.logError(tag, error),
+    views: playlistScreenViews(services),
   };
+}
+
+/** The playlist pages' views on the app's configuration, settings and playlist store. */
+export function playlistScreenViews({ remote, settings, playlists }: AppServices): PlaylistScreenViews {
+  return { appConfig: remote.appConfig, settings, playlists };
 }

@@ -6,6 +6,7 @@ import { XtreamService } from '../../playlist/xtream-service';
 import type { PlaylistHubDeps } from '../../playlist-ui/playlist-hub-flows';
 import type { AppServices } from '../compose-services';
 import { activationDeps } from './activation';
+import { playlistScreenViews } from './playlist-add';
 
 export function playlistHubDeps(services: AppServices): PlaylistHubDeps {
   const { playlists, catalog, remote, brandingSync, legacyCredentials } = services;
@@ -30,5 +31,7 @@ export function playlistHubDeps(services: AppServices): PlaylistHubDeps {
       persistLegacy,
       alive,
     }),
+    views: playlistScreenViews(services),
+    remoteDevice: remote.remoteDevice,
   };
 }

@@ -8,6 +8,7 @@ import { VelmoColors } from '../../core/velmo-colors';
 import { ValueNotifier } from '../../platform/notifier';
 import { useListenable, useValue } from '../../platform/use-listenable';
 import type { AppConfigService } from '../../remote/app-config/app-config-service';
+import type { UpdateService } from '../../remote/update/update-service';
 import type { Listenable } from '../../platform/notifier';
 import { EffectiveBrandLogo } from '../../remote/branding/effective-brand-logo';
 import { useBackContext, useBackKey } from '../../tv/back-handler-hooks';
@@ -24,12 +25,12 @@ const FADE_MS = 160;
 const UpdateDialog = lazy(() => import('../../remote/update/update-dialog').then((m) => ({ default: m.UpdateDialog })));
 
 /** The optional update offer, shown over the welcome look until it closes. */
-function PendingUpdate({ slot }: { slot: ValueNotifier<PendingUpdateDialog | null> }) {
+function PendingUpdate({ slot, service }: { slot: ValueNotifier<PendingUpdateDialog | null>; service: UpdateService }) {
   const pending = useValue(slot);
   if (!pending) return null;
   return (
     <Suspense fallback={null}>
-      <UpdateDialog info={pending.info} forced={pending.info.forced} onClose={pending.done} />
+      <UpdateDialog info={pending.info} forced={pending.info.forced} onClose={pending.done} service={service} />
     </Suspense>
   );
 }
@@ -159,7 +160,7 @@ export function SplashScreen() {
   return (
     <>
       <WelcomeLook fadingOut={fadingOut} appConfig={services.remote.appConfig} settingsRevision={services.settings.revisionSettled} />
-      <PendingUpdate slot={updateSlot} />
+      <PendingUpdate slot={updateSlot} service={services.remote.update} />
     </>
   );
 }

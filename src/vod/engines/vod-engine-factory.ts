@@ -39,11 +39,12 @@ export function vodEngineFactory(deps: VodEngineFactoryDeps): VodEngineFactory {
   let browserRefused = deps.force === 'vlc';
   return (request) => {
     const headers = deps.requestHeaders(request.url);
-    const vlc = (startMs = 0): VodEngine =>
+    const vlc = (startMs = request.startMs ?? 0): VodEngine =>
       new VodVlcEngine(request, { userAgent: header(headers, 'user-agent'), referer: header(headers, 'referer') }, deps.client, deps.timers, startMs);
     const browser = deps.force === 'browser' || (!browserRefused && BROWSER_EXTENSIONS.has(urlExtension(request.url)));
     if (!browser) return vlc();
-    if (deps.force === 'browser') return new VodBrowserEngine(request.url, headers);
+    // A browser engine that already played the item is not handed over while its source is away.
+    if (deps.force === 'browser' || request.sourceRetry) return new VodBrowserEngine(request.url, headers);
     return new HandOverEngine(new VodBrowserEngine(request.url, headers), vlc, () => (browserRefused = true));
   };
 }

@@ -49,6 +49,10 @@ export interface VodEngineRequest {
   url: string;
   hwMode: HwDecodingMode;
   audioMode: VodAudioMode;
+  /** The player is re-created while its source is waited for: a failure to load is the source's, not the engine's. */
+  sourceRetry?: boolean;
+  /** Where such a player starts, for an engine that opens there itself (libVLC); the browser's seeks once playing. */
+  startMs?: number;
 }
 
 export interface VodEngine extends PlaybackEngine, Listenable {

@@ -38,6 +38,11 @@ export class VodResume {
     return ms;
   }
 
+  /** The position still to seek to, left in place. */
+  peek(): number | null {
+    return this.pendingMs;
+  }
+
   get pending(): boolean {
     return this.pendingMs !== null;
   }

@@ -7,6 +7,7 @@ import { audioModeLabel, hwModeLabel } from '../vod-decoding';
 import { formatDuration, speedText } from '../vod-player-actions';
 import type { VodControl, VodPlayerInput } from '../vod-player-input';
 import { useListenableSelector } from '../../platform/use-listenable';
+import { AppStrings } from '../../core/app-strings';
 
 const brand = () => VelmoColors.brand.toCss();
 
@@ -60,10 +61,10 @@ function controlLook(c: VodControl, input: VodPlayerInput): ControlLook {
     case 'nextEpisode': return { icon: '▶|', enabled: !!core.params.onNext };
     case 'mute': return { icon: core.muted ? '♪̸' : '♪', gapBefore: true };
     case 'speed': return { icon: '»', label: `${speedText(core.speed)}x` };
-    case 'audioTrackBtn': return { icon: '♫', label: 'Ses Dili' };
-    case 'subtitleBtn': return { icon: '▤', label: 'Altyazı' };
+    case 'audioTrackBtn': return { icon: '♫', label: AppStrings.get('vodAudioLanguage') };
+    case 'subtitleBtn': return { icon: '▤', label: AppStrings.get('subtitle') };
     case 'screenFitBtn': return { icon: '▭', label: FIT_LABELS[input.userVideoFit] };
-    case 'audioOutBtn': return { icon: '◉', label: 'Çıkış' };
+    case 'audioOutBtn': return { icon: '◉', label: AppStrings.get('vodAudioOutput') };
     case 'hwAccBtn': return { icon: '⚙', label: 'HW' };
   }
 }

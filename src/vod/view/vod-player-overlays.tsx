@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { VelmoColors } from '../../core/velmo-colors';
 import type { VodPlayerInput } from '../vod-player-input';
 import { animateScroll } from './vod-scroll';
+import { AppStrings } from '../../core/app-strings';
 
 const ROW = 44;
 const MENU_SCROLL_MS = 150;
@@ -70,10 +71,10 @@ export function VodExitDialog({ input }: { input: VodPlayerInput }) {
   return (
     <div style={dim} data-testid="vod-exit-dialog">
       <div style={{ width: '100%', maxWidth: 400, margin: 16, background: '#15161a', borderRadius: 16, padding: 22, color: '#fff' }}>
-        <div style={{ fontWeight: 700, textAlign: 'center', fontSize: 18, marginBottom: 18 }}>Çıkmak istiyor musun?</div>
+        <div style={{ fontWeight: 700, textAlign: 'center', fontSize: 18, marginBottom: 18 }}>{AppStrings.get('vodExitQuestion')}</div>
         <div style={{ display: 'flex', gap: 12 }}>
-          {answer(0, 'Hayır', () => input.closeExitDialog())}
-          {answer(1, 'Evet', () => input.confirmExit(true))}
+          {answer(0, AppStrings.get('exitNo'), () => input.closeExitDialog())}
+          {answer(1, AppStrings.get('exitYes'), () => input.confirmExit(true))}
         </div>
       </div>
     </div>
@@ -122,10 +123,10 @@ export function VodEdgeHints({ visible }: { visible: boolean }) {
   return (
     <div data-testid="vod-edge-hints" data-visible={visible ? '1' : '0'} style={{ position: 'absolute', inset: 0, pointerEvents: 'none', opacity: visible ? 1 : 0, transition: 'opacity 280ms' }}>
       <div style={side('left')}>
-        <Chip icon="☀" label="Parlaklık" />
+        <Chip icon="☀" label={AppStrings.get('vodBrightness')} />
       </div>
       <div style={side('right')}>
-        <Chip icon="♪" label="Ses" />
+        <Chip icon="♪" label={AppStrings.get('vodVolume')} />
       </div>
     </div>
   );
