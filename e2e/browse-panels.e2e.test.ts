@@ -96,7 +96,7 @@ describe('the live browse panels by remote', () => {
     await press('ArrowRight');
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('pill-favorite');
     await press('Enter');
-    await expect.poll(() => page.textContent('[data-testid="pill-favorite"]')).toBe('Favoride');
+    await expect.poll(() => page.textContent('[data-testid="pill-favorite"]')).toBe('In Favorites');
     expect(await page.$('[data-testid="live-channel-row"][data-state="selected"] [data-icon="heart"]')).not.toBeNull();
     await press('ArrowLeft', 'ArrowLeft');
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('channel-column');

@@ -13,9 +13,11 @@ const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.m3u': 'audio/x-mpegurl; charset=utf-8',
 };
 
-export async function buildBenchPage(): Promise<{ dir: string; remove(): void }> {
+/** Builds the bench page `html` (one of the pages here, catalog.html by default). */
+export async function buildBenchPage(html = 'catalog.html'): Promise<{ dir: string; remove(): void }> {
   const dir = mkdtempSync(join(tmpdir(), 'velmo-bench-page-'));
   await build({
     configFile: false,
@@ -23,7 +25,7 @@ export async function buildBenchPage(): Promise<{ dir: string; remove(): void }>
     logLevel: 'warn',
     define: { __APP_VERSION__: JSON.stringify('bench') },
     worker: { format: 'es' },
-    build: { outDir: dir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: join(PAGES, 'catalog.html') } },
+    build: { outDir: dir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: join(PAGES, html) } },
   });
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
@@ -33,12 +35,12 @@ export interface BenchServer {
   close(): Promise<void>;
 }
 
-/** Serves `dir` and, under /data/NAME.json, the given texts. */
+/** Serves `dir` and, under /data/NAME.json (or NAME.m3u), the given texts. */
 export async function serveBench(dir: string, data: ReadonlyMap<string, Buffer>): Promise<BenchServer> {
   const server: Server = createServer((req, res) => {
     void (async () => {
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-      const named = /^\/data\/([A-Za-z]+)\.json$/.exec(path);
+      const named = /^\/data\/([A-Za-z]+)\.(?:json|m3u)$/.exec(path);
       let body: Buffer | undefined;
       if (named) body = data.get(named[1]);
       else {

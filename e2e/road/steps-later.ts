@@ -30,7 +30,7 @@ export async function openFromAppBar(w: RoadWorld, node: string): Promise<void> 
   // The home tab has no chips: its dock holds the same ways.
   const dock = DOCK_OF[node];
   if (dock && (await page.getAttribute('[data-testid="home-page"]', 'data-tab')) === 'home') return openFromDock(w, dock);
-  for (let i = 0; i < 30 && !(await focusNode(page)).startsWith('topTab_'); i++) await pressUntilChanged(w, 'ArrowUp', () => focusSpot(page));
+  for (let i = 0; i < 30 && !APP_BAR.includes(await focusNode(page)); i++) await pressUntilChanged(w, 'ArrowUp', () => focusSpot(page));
   for (let i = 0; i < 8 && (await focusNode(page)) !== node; i++) {
     const left = APP_BAR.indexOf(await focusNode(page)) > APP_BAR.indexOf(node);
     await pressUntilChanged(w, left ? 'ArrowLeft' : 'ArrowRight', () => focusNode(page));

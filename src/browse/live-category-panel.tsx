@@ -1,7 +1,7 @@
 // The live tab's category column: one row per category, the favourites row marked with a heart,
 // locked ones with a padlock; plus the loading and empty views that stand in for the rows.
 import { memo, type CSSProperties } from 'react';
-import { AppSettings } from '../core/app-settings';
+import { AppStrings } from '../core/app-strings';
 import { VelmoFocusable, type FocusNode, type KeyEventResult, type TvKeyEvent } from '../tv';
 import { BrowseIcon, ProgressRing } from './browse-icons';
 import type { BrowseScrollController } from './browse-scroll';
@@ -128,12 +128,9 @@ export function LiveLoadingView({ strokeWidth = 2 }: { strokeWidth?: number }) {
 /** "Kategori yok" in Turkish, else "No categories". */
 export const noCategoriesText = (languageCode: string): string => (languageCode === 'tr' ? 'Kategori yok' : 'No categories');
 
+/** The language in effect, as the text table reads it from the settings. */
 export function currentLanguage(): string {
-  try {
-    return AppSettings.instance.languageCode;
-  } catch {
-    return 'en';
-  }
+  return AppStrings._lang;
 }
 
 export function LiveCategoriesEmptyView() {

@@ -22,7 +22,7 @@ let auth: AuthProvider;
 let synced: string[];
 
 const deps = (over: Partial<ActivationDeps> = {}): ActivationDeps => ({
-  playlists: kit.service, http, authTimeoutMs: 2000, afterActivate: async (id) => void synced.push(id), ...over,
+  playlists: kit.service, http, authTimeoutMs: 2000, afterActivate: async (id) => void synced.push(id), liveStreamFormat: () => 'auto', ...over,
 });
 const xtream = (over: Partial<PlaylistModel> = {}) =>
   row({ id: 'pl_x', serverUrl: ` ${provider.url} `, username: ' viewer ', password: SECRET, ...over });

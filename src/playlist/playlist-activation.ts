@@ -33,6 +33,8 @@ export interface ActivationDeps {
   m3uTimeoutMs?: number;
   /** The branding sync after an activation (without a forced refresh). */
   afterActivate: (playlistId: string) => Promise<void>;
+  /** The live stream format setting the session's provider client builds its URLs with. */
+  liveStreamFormat: () => string;
 }
 
 const hasCategories = (index: M3uLiveIndex | null): index is M3uLiveIndex => (index?.categories.length ?? 0) > 0;
@@ -62,7 +64,7 @@ export function xtreamBaseOf(p: Pick<PlaylistModel, 'serverUrl'>): string {
 async function connectXtream(p: PlaylistModel, session: ActivationSession, deps: ActivationDeps): Promise<void> {
   const server = xtreamBaseOf(p);
   const user = p.username.trim();
-  const service = new XtreamService(server, user, p.password, { http: deps.http });
+  const service = new XtreamService(server, user, p.password, { http: deps.http, liveStreamFormat: deps.liveStreamFormat });
   const outcome = await service.authenticateOutcome({ timeoutMs: deps.authTimeoutMs });
   if (outcome.kind !== 'accepted') throw authFailure(outcome);
   session.connect(server, user, p.password, service);

@@ -2,7 +2,6 @@
 // account's stream URLs. Each operation is one GET of player_api.php; the client keeps no state
 // besides the account, logs nothing, and its failures carry no credentials.
 
-import { AppSettings } from '../core/app-settings';
 import { http, HttpFailure, type HttpClient, type HttpResponse } from '../platform/http/http-client';
 import { charsetOf, decodeBodyText } from '../platform/http/text-decode';
 import { getBodyOffThread, type OffThreadBody } from '../platform/http/off-thread-body';
@@ -50,7 +49,7 @@ export class XtreamApiError extends Error {
 export interface XtreamServiceDeps {
   /** Defaults to the app's shared client, looked up at each request. */
   http?: HttpClient;
-  /** The raw stream format setting; defaults to `AppSettings.instance.liveStreamFormat`. */
+  /** The raw stream format setting (the session's client gets the settings store's); "auto" without one. */
   liveStreamFormat?: () => string;
 }
 
@@ -189,7 +188,7 @@ export class XtreamService {
   // ---- steps -------------------------------------------------------------------------------
 
   private liveExt(): string {
-    return liveExtension((this.deps.liveStreamFormat ?? (() => AppSettings.instance.liveStreamFormat))());
+    return liveExtension(this.deps.liveStreamFormat?.() ?? 'auto');
   }
 
   private _buildStreamUrl(kind: StreamKind, file: string): string {

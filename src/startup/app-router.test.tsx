@@ -70,7 +70,7 @@ describe('the routes of the app', () => {
   it('/play without an extra object shows the failure text and no controls; a movie opens the movie player with its title', async () => {
     open('/play');
     const failed = await screen.findByTestId('play-failed');
-    expect(failed.textContent).toBe('Oynatıcı başlatılamadı.');
+    expect(failed.textContent).toBe('The player could not start.');
     expect(failed.querySelector('[role="button"], button')).toBeNull();
     cleanup();
     open('/play', { url: 'http://p.test/movie/u/p/1.mp4', title: 'Film One', isLive: false });

@@ -19,7 +19,9 @@ import { composeServices } from '../startup/compose-services';
 const services = composeServices();
 
 const params = new URLSearchParams(location.search);
-const xtream = new XtreamService(params.get('provider') ?? '', params.get('user') ?? '', params.get('pass') ?? '');
+const xtream = new XtreamService(params.get('provider') ?? '', params.get('user') ?? '', params.get('pass') ?? '', {
+  liveStreamFormat: () => services.settings.liveStreamFormat,
+});
 
 function channelsOf(rows: unknown[]): VelmoLiveChannelEntry[] {
   const out: VelmoLiveChannelEntry[] = [];

@@ -369,6 +369,10 @@ export const APP_STRING_KEYS = [
   'genre.sciFiFantasy',
   'genre.soap',
   'genre.warPolitics',
+  'playerStartFailed',
+  'vodStripEmpty',
+  'movieFallbackTitle',
+  'seriesFallbackTitle',
 ] as const;
 
 export type AppStringKey = (typeof APP_STRING_KEYS)[number];

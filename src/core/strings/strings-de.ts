@@ -372,4 +372,8 @@ export const STRINGS_DE: Readonly<Record<AppStringKey, string>> = {
   'genre.sciFiFantasy': 'Sci-Fi & Fantasy',
   'genre.soap': 'Seifenoper',
   'genre.warPolitics': 'Krieg & Politik',
+  playerStartFailed: 'Der Player konnte nicht gestartet werden.',
+  vodStripEmpty: 'Für diese Wiedergabe wurde keine Film- oder Folgenliste geliefert',
+  movieFallbackTitle: 'Film',
+  seriesFallbackTitle: 'Serie',
 };

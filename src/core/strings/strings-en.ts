@@ -372,4 +372,8 @@ export const STRINGS_EN: Readonly<Record<AppStringKey, string>> = {
   'genre.sciFiFantasy': 'Sci-Fi & Fantasy',
   'genre.soap': 'Soap',
   'genre.warPolitics': 'War & Politics',
+  playerStartFailed: 'The player could not start.',
+  vodStripEmpty: 'No movie or episode list came with this playback',
+  movieFallbackTitle: 'Movie',
+  seriesFallbackTitle: 'Series',
 };

@@ -372,4 +372,8 @@ export const STRINGS_IT: Readonly<Record<AppStringKey, string>> = {
   'genre.sciFiFantasy': 'Fantascienza e fantasy',
   'genre.soap': 'Soap opera',
   'genre.warPolitics': 'Guerra e politica',
+  playerStartFailed: 'Impossibile avviare il lettore.',
+  vodStripEmpty: 'Nessun elenco di film o episodi per questa riproduzione',
+  movieFallbackTitle: 'Film',
+  seriesFallbackTitle: 'Serie',
 };

@@ -372,4 +372,8 @@ export const STRINGS_TR: Readonly<Record<AppStringKey, string>> = {
   'genre.sciFiFantasy': 'Bilim Kurgu & Fantastik',
   'genre.soap': 'Pembe Dizi',
   'genre.warPolitics': 'Savaş & Politik',
+  playerStartFailed: 'Oynatıcı başlatılamadı.',
+  vodStripEmpty: 'Bu oynatma yolunda film/bölüm listesi gelmedi',
+  movieFallbackTitle: 'Film',
+  seriesFallbackTitle: 'Dizi',
 };

@@ -3,6 +3,7 @@ import { lazy, Suspense } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { playArgsFromExtra } from '../route-args';
 import { useBackKey } from '../../tv/back-handler-hooks';
+import { AppStrings } from '../../core/app-strings';
 
 const HomeRoutePage = lazy(() => import('./home-route-page'));
 
@@ -20,7 +21,7 @@ function PlayFailedPage() {
   useBackKey(() => (window.history.state?.idx > 0 ? navigate(-1) : navigate('/splash', { replace: true })));
   return (
     <main data-testid="play-failed" style={{ position: 'fixed', inset: 0, background: '#111723', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <span style={{ color: '#ADB7C8', fontSize: 16 }}>Oynatıcı başlatılamadı.</span>
+      <span style={{ color: '#ADB7C8', fontSize: 16 }}>{AppStrings.get('playerStartFailed')}</span>
     </main>
   );
 }

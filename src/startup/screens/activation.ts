@@ -2,6 +2,6 @@
 import type { ActivationDeps } from '../../playlist/playlist-activation';
 import type { AppServices } from '../compose-services';
 
-export function activationDeps({ playlists, brandingSync }: AppServices): ActivationDeps {
-  return { playlists, afterActivate: (id) => brandingSync.afterActivate(id) };
+export function activationDeps({ playlists, brandingSync, settings }: AppServices): ActivationDeps {
+  return { playlists, afterActivate: (id) => brandingSync.afterActivate(id), liveStreamFormat: () => settings.liveStreamFormat };
 }

@@ -8,6 +8,7 @@ import type { InPlayerBrowserItem } from '../in-player-browser';
 import type { VodBrowserStrip } from '../vod-browser-switch';
 import { animateScroll } from './vod-scroll';
 import { STRIP_CARD as CARD, STRIP_PITCH, STRIP_SCROLL_MS, stripCardRange, stripScrollTarget } from './vod-strip-layout';
+import { AppStrings } from '../../core/app-strings';
 
 export const STRIP_HEIGHT = 104;
 
@@ -83,9 +84,9 @@ export function VodBrowserStripView({ strip }: { strip: VodBrowserStrip }) {
   const built = items.slice(range.first, range.last + 1);
   return (
     <div data-testid="vod-strip" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: STRIP_HEIGHT, background: 'rgba(8,8,10,0.88)', borderTop: `1px solid ${VelmoColors.brand.toCss()}`, color: '#fff', padding: '4px 16px 8px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ fontSize: 11, opacity: 0.85, marginBottom: 4 }}>▾ Bölümler</div>
+      <div style={{ fontSize: 11, opacity: 0.85, marginBottom: 4 }}>▾ {AppStrings.get('series.episodesHeading')}</div>
       {items.length === 0 ? (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 13 }}>Bu oynatma yolunda film/bölüm listesi gelmedi</div>
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 13 }}>{AppStrings.get('vodStripEmpty')}</div>
       ) : (
         <div ref={list} data-testid="vod-strip-list" data-cards={items.length} style={{ flex: 1, position: 'relative', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}>
           <div style={{ position: 'relative', height: '100%', width: items.length * STRIP_PITCH - (STRIP_PITCH - CARD) + 8 }}>
