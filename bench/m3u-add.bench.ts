@@ -7,13 +7,18 @@ import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/harness';
 import { generateCatalog } from '../test/fixtures/catalog';
 import { buildM3u } from '../test/fixtures/m3u-export';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { printTable } from './bench-util';
+import { longTaskBreakdowns, printBreakdowns, TRACE_CATEGORIES } from './preload-wall-trace';
 import { buildBenchPage, serveBench } from './pages/catalog-bench-server';
 import type { M3uAddRound } from './pages/m3u-add-page';
 
 const RATES = (process.env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number).filter((n) => n >= 1);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const AIM_MS: Record<number, number> = { 1: 50, 4: 100 };
+// With BENCH_TRACE=<folder>, each round is recorded as a performance trace there, and what fills its long tasks is printed.
+const TRACE_DIR = process.env.BENCH_TRACE ?? '';
 
 const catalog = generateCatalog({ live: 50_000, movies: 100_000, series: 0 });
 const m3u = buildM3u(catalog, { base: 'http://127.0.0.1:18080', username: 'demo', password: 'demo', type: 'm3u_plus', output: 'ts' });
@@ -38,7 +43,14 @@ try {
       await tab.goto(`${server.url}/m3u-add.html`);
       await tab.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      if (TRACE_DIR) await browser.startTracing(tab, { categories: TRACE_CATEGORIES });
       const res: M3uAddRound = await tab.evaluate(() => window.runM3uAddRound());
+      if (TRACE_DIR) {
+        const trace = (await browser.stopTracing()).toString('utf8');
+        mkdirSync(TRACE_DIR, { recursive: true });
+        writeFileSync(join(TRACE_DIR, `m3u-add-${rate}x-${r}.json`), trace);
+        printBreakdowns(longTaskBreakdowns(trace));
+      }
       await context.close();
       const ref = res.parseLongestMs;
       const add = stretch(res.addLongestMs, res.addGapMs);

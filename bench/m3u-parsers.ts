@@ -1,10 +1,12 @@
-// The M3U readers compared by the benchmark: this project's and two generic npm parsers.
+// The M3U readers compared by the benchmark: the bare scan they are measured against, this
+// project's reader and three generic npm parsers.
 import { createRequire } from 'node:module';
 import { parseM3uBody } from '../src/playlist/m3u-parse';
+import { bareM3uScan } from './m3u-bare-scan';
 
-export type ParserName = 'velmo' | '@iptv/playlist' | 'iptv-playlist-parser';
+export type ParserName = 'bare scan' | 'velmo' | '@iptv/playlist' | 'iptv-playlist-parser' | 'm3u-parser-generator';
 
-export const PARSERS: ParserName[] = ['velmo', '@iptv/playlist', 'iptv-playlist-parser'];
+export const PARSERS: ParserName[] = ['bare scan', 'velmo', '@iptv/playlist', 'iptv-playlist-parser', 'm3u-parser-generator'];
 
 /** A parse function and a count of the entries it found (to check that all read the same file). */
 export interface LoadedParser {
@@ -14,6 +16,8 @@ export interface LoadedParser {
 
 export async function loadParser(name: ParserName): Promise<LoadedParser> {
   switch (name) {
+    case 'bare scan':
+      return { parse: (text) => bareM3uScan(text), count: (r) => (r as unknown[]).length };
     case 'velmo':
       return {
         parse: (text) => parseM3uBody(text),
@@ -26,6 +30,11 @@ export async function loadParser(name: ParserName): Promise<LoadedParser> {
     case 'iptv-playlist-parser': {
       const parser = createRequire(import.meta.url)('iptv-playlist-parser') as { parse(text: string): { items: unknown[] } };
       return { parse: (text) => parser.parse(text), count: (r) => (r as { items: unknown[] }).items.length };
+    }
+    case 'm3u-parser-generator': {
+      const { M3uParser } = await import('m3u-parser-generator');
+      const parser = new M3uParser({ ignoreErrors: true });
+      return { parse: (text) => parser.parse(text), count: (r) => (r as { medias: unknown[] }).medias.length };
     }
   }
 }

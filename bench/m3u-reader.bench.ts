@@ -1,8 +1,9 @@
-// M3U reader: this project's parser against two generic npm parsers on generated playlists of
-// 10,000 and 100,000 entries. Each parser runs in its own process: time and memory of a first
-// (cold) parse, then the median time of several warm parses, which the ratio compares.
-// Then this project's parser alone on hostile lines of growing length: the time must grow with
-// the length, not with its square.
+// M3U reader: this project's reader against a bare `split` + `indexOf` scan (the reference) and
+// three generic npm parsers, on generated playlists of 10,000 and 100,000 entries (two corpora at
+// 100,000: with attributes, and names only). Each parser runs in its own process: time and memory
+// of a first (cold) parse, then the median time of several warm parses, which the ratios compare;
+// three rounds. Aim: this reader within 1.5x the scan. Then this project's reader alone on hostile
+// lines of growing length: the time must grow with the length, not with its square.
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,44 +25,54 @@ interface ChildResult {
   retained: number;
 }
 
-const SIZES = [
-  { entries: 10_000, live: 5_000, movies: 5_000, runs: 15 },
-  { entries: 100_000, live: 50_000, movies: 50_000, runs: 7 },
+const SCAN_AIM = 1.5;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const CORPORA = [
+  { label: '10,000 entries', entries: 10_000, live: 5_000, movies: 5_000, runs: 15, type: 'm3u_plus', rounds: 1 },
+  { label: '100,000 entries', entries: 100_000, live: 50_000, movies: 50_000, runs: 7, type: 'm3u_plus', rounds: ROUNDS },
+  { label: '100,000 entries, names only', entries: 100_000, live: 50_000, movies: 50_000, runs: 7, type: 'm3u', rounds: ROUNDS },
 ];
 const CHILD = fileURLToPath(new URL('./m3u-reader-child.ts', import.meta.url));
 const dir = join(tmpdir(), 'velmo-bench-m3u');
 mkdirSync(dir, { recursive: true });
 
-function playlistFile(live: number, movies: number, entries: number): string {
+function playlistFile(live: number, movies: number, entries: number, type: string): string {
   const catalog = generateCatalog({ live, movies, series: 0, seed: 7 });
-  const text = buildM3u(catalog, { base: 'http://127.0.0.1:18080', username: 'demo', password: 'demo', type: 'm3u_plus', output: 'ts' });
-  const file = join(dir, `playlist-${entries}.m3u`);
+  const text = buildM3u(catalog, { base: 'http://127.0.0.1:18080', username: 'demo', password: 'demo', type, output: 'ts' });
+  const file = join(dir, `playlist-${entries}-${type}.m3u`);
   writeFileSync(file, text);
   return file;
 }
 
-for (const size of SIZES) {
-  const file = playlistFile(size.live, size.movies, size.entries);
-  console.log(`\n${size.entries.toLocaleString('en')} entries, ${mb(statSync(file).size)} MB, median of ${size.runs} runs`);
-  const results = PARSERS.map((p) => runChild<ChildResult>(CHILD, [p, file, String(size.runs)]));
-  const peers = results.filter((r) => r.name !== 'velmo');
-  const fastestPeer = Math.min(...peers.map((r) => r.medianMs));
-  printTable(
-    ['parser', 'entries', 'first ms', 'median ms', 'x fastest peer', 'heap peak MB', 'RSS peak MB', 'retained MB'],
-    results.map((r) => [
-      r.name,
-      String(r.entries),
-      r.firstMs.toFixed(1),
-      r.medianMs.toFixed(1),
-      (r.medianMs / fastestPeer).toFixed(2),
-      mb(r.heapPeakDelta),
-      mb(r.rssPeakDelta),
-      mb(r.retained),
-    ]),
-  );
-  const ours = results.find((r) => r.name === 'velmo')!;
-  const verdict = ours.medianMs <= fastestPeer / 3 ? 'within' : 'NOT within';
-  console.log(`velmo reader ${verdict} a third of the fastest peer (${(ours.medianMs / fastestPeer).toFixed(2)}x)`);
+for (const corpus of CORPORA) {
+  const file = playlistFile(corpus.live, corpus.movies, corpus.entries, corpus.type);
+  const verdicts: string[] = [];
+  for (let round = 1; round <= corpus.rounds; round++) {
+    console.log(`\n${corpus.label}, ${mb(statSync(file).size)} MB, median of ${corpus.runs} runs, round ${round}`);
+    const results = PARSERS.map((p) => runChild<ChildResult>(CHILD, [p, file, String(corpus.runs)]));
+    const scan = results.find((r) => r.name === 'bare scan')!;
+    const peers = results.filter((r) => r.name !== 'velmo' && r.name !== 'bare scan');
+    const fastestPeer = Math.min(...peers.map((r) => r.medianMs));
+    printTable(
+      ['parser', 'entries', 'first ms', 'median ms', 'x scan', 'x fastest peer', 'heap peak MB', 'RSS peak MB', 'retained MB'],
+      results.map((r) => [
+        r.name,
+        String(r.entries),
+        r.firstMs.toFixed(1),
+        r.medianMs.toFixed(1),
+        (r.medianMs / scan.medianMs).toFixed(2),
+        (r.medianMs / fastestPeer).toFixed(2),
+        mb(r.heapPeakDelta),
+        mb(r.rssPeakDelta),
+        mb(r.retained),
+      ]),
+    );
+    const ours = results.find((r) => r.name === 'velmo')!;
+    const x = ours.medianMs / scan.medianMs;
+    verdicts.push(x.toFixed(2));
+    console.log(`velmo reader ${x <= SCAN_AIM ? 'within' : 'NOT within'} ${SCAN_AIM}x the bare scan (${x.toFixed(2)}x; ${(ours.medianMs / fastestPeer).toFixed(2)}x the fastest npm parser)`);
+  }
+  if (corpus.rounds > 1) console.log(`${corpus.label}: velmo reader x scan by round ${verdicts.join(', ')} (aim <= ${SCAN_AIM})`);
 }
 
 const HOSTILE_BYTES = [300_000, 600_000, 1_200_000, 2_400_000];

@@ -8,6 +8,11 @@ const SEQ_INDEX = 's';
 const DB_VERSION = 2;
 const OPEN_TIMEOUT_MS = 15_000;
 
+/** The IndexedDB database that holds the box `name`. */
+export function boxDatabaseName(name: string): string {
+  return DB_PREFIX + name;
+}
+
 /** One stored entry; `s` is the insertion sequence that orders keys, `p` its number of disk-held chunks. */
 export interface BoxRecord {
   k: string;
@@ -185,4 +190,20 @@ export async function readChunks(db: IDBPDatabase, key: string, count: number): 
 
 export function deleteDatabase(name: string): Promise<void> {
   return deleteDB(DB_PREFIX + name);
+}
+
+/**
+ * Writes one entry record into a box's database from outside the box (a worker that holds the
+ * value), in a transaction of its own. The database is already there: the box that asks for this
+ * has it open, so this connection never upgrades it.
+ */
+export async function putRecordInto(database: string, record: BoxRecord): Promise<void> {
+  const db = await openDB(database);
+  try {
+    const tx = db.transaction(STORE, 'readwrite');
+    void tx.store.put(record);
+    await tx.done;
+  } finally {
+    db.close();
+  }
 }

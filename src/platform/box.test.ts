@@ -1,6 +1,7 @@
 import { openDB } from 'idb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Box, BoxOpenError, Boxes, BoxWriteError } from './box';
+import { putRecordInto } from './box-db';
 
 let seq = 0;
 const fresh = () => `t${++seq}`;
@@ -110,6 +111,27 @@ describe('Box write-behind', () => {
     expect(err.cause).toMatchObject({ name: 'DataCloneError' });
     expect(box.get('b')).toBeTypeOf('function'); // memory keeps what was written
     expect((await reopen(box)).toMap()).toEqual(new Map([['a', 1], ['c', 3]]));
+  });
+
+  it('a write made elsewhere lands in its place in the order, and fails alone', async () => {
+    const box = await Boxes.open<string>(fresh());
+    const order: string[] = [];
+    const writes = [
+      box.put('a', '1'),
+      box.putWrittenElsewhere('b', 'two', async (t) => {
+        order.push(`elsewhere ${t.k} ${t.s}`);
+        await putRecordInto(t.database, { k: t.k, v: 'two', s: t.s });
+      }),
+      box.put('b', 'three'),
+      box.putWrittenElsewhere('c', 'lost', () => Promise.reject(new Error('worker gone'))),
+      box.put('d', '4'),
+    ];
+    expect(box.get('c')).toBe('lost');
+    const results = await Promise.allSettled(writes);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'fulfilled', 'fulfilled', 'rejected', 'fulfilled']);
+    expect((results[3] as PromiseRejectedResult).reason).toBeInstanceOf(BoxWriteError);
+    expect(order).toEqual(['elsewhere b 1']);
+    expect(await onDisk(box.name)).toEqual([['a', '1'], ['b', 'three'], ['d', '4']]);
   });
 
   it('putAll is atomic on disk', async () => {

@@ -1,6 +1,7 @@
 import type { IDBPDatabase } from 'idb';
 import {
   BoxOpenError,
+  boxDatabaseName,
   commit,
   deleteDatabase,
   describeError,
@@ -23,8 +24,17 @@ interface Slot<V> {
   pending?: readonly unknown[];
 }
 
+/** Where an entry written from outside the box goes: its database, key and sequence. */
+export interface BoxRecordTarget {
+  database: string;
+  k: string;
+  s: number;
+}
+
 interface Job {
   ops: Op[];
+  /** A write made by someone else (`putWrittenElsewhere`); such a job runs alone. */
+  elsewhere?: () => Promise<void>;
   done: Promise<void>;
   resolve(): void;
   reject(err: BoxWriteError): void;
@@ -49,14 +59,14 @@ function checkName(name: string): void {
   }
 }
 
-function newJob(ops: Op[]): Job {
+function newJob(ops: Op[], elsewhere?: () => Promise<void>): Job {
   let resolve!: () => void;
   let reject!: (err: BoxWriteError) => void;
   const done = new Promise<void>((res, rej) => {
     resolve = res;
     reject = rej;
   });
-  return { ops, done, resolve, reject };
+  return { ops, elsewhere, done, resolve, reject };
 }
 
 /**
@@ -129,6 +139,20 @@ export class Box<V = unknown> {
   putAll(entries: Record<string, V> | Iterable<[string, V]>): Promise<void> {
     const list = Symbol.iterator in entries ? [...(entries as Iterable<[string, V]>)] : Object.entries(entries);
     return this.write(() => list.map(([k, v]) => this.setSlot(k, v)));
+  }
+
+  /**
+   * Stores the value in memory now, like `put`, and leaves its disk write to `writeRecord`, which
+   * must put the record `{ k, v, s }` (v being this value) into the target's database itself: a
+   * worker that holds the value's bytes, so that the page does not serialise a large value. It
+   * runs in the box's write order, alone. An entry with disk chunks is written here as by `put`.
+   */
+  putWrittenElsewhere(key: string, value: V, writeRecord: (target: BoxRecordTarget) => Promise<void>): Promise<void> {
+    if ((this.slots.get(key)?.p ?? 0) > 0) return this.put(key, value);
+    if (!this.isOpen) return Promise.reject(new BoxWriteError(this.name, new Error('the box is closed')));
+    this.setSlot(key, value);
+    const target: BoxRecordTarget = { database: boxDatabaseName(this.name), k: key, s: this.slots.get(key)!.s };
+    return this.enqueue(newJob([], () => writeRecord(target)));
   }
 
   /**
@@ -239,7 +263,10 @@ export class Box<V = unknown> {
     if (!this.isOpen) return Promise.reject(new BoxWriteError(this.name, new Error('the box is closed')));
     const ops = change();
     if (!ops.length) return Promise.resolve();
-    const job = newJob(ops);
+    return this.enqueue(newJob(ops));
+  }
+
+  private enqueue(job: Job): Promise<void> {
     this.queue.push(job);
     if (!this.draining) {
       this.draining = true;
@@ -251,12 +278,26 @@ export class Box<V = unknown> {
   /** Writes queued jobs batch by batch; jobs queued while a batch commits form the next one. */
   private async drain(): Promise<void> {
     while (this.queue.length) {
-      this.inFlight = this.queue;
-      this.queue = [];
-      await this.writeBatch(this.inFlight);
+      // A write made elsewhere runs on its own; the jobs before it form one batch.
+      const at = this.queue.findIndex((j) => j.elsewhere);
+      this.inFlight = at < 0 ? this.queue : this.queue.slice(0, Math.max(1, at));
+      this.queue = this.queue.slice(this.inFlight.length);
+      const first = this.inFlight[0];
+      if (first.elsewhere) await this.writeElsewhere(first, first.elsewhere);
+      else await this.writeBatch(this.inFlight);
       this.inFlight = [];
     }
     this.draining = false;
+  }
+
+  private async writeElsewhere(job: Job, write: () => Promise<void>): Promise<void> {
+    try {
+      if (!this.db) throw new Error('the database connection was closed');
+      await write();
+      job.resolve();
+    } catch (err) {
+      job.reject(new BoxWriteError(this.name, err ?? new Error('write failed')));
+    }
   }
 
   /** One transaction for the batch; if it fails, each job again on its own, so only bad jobs fail. */

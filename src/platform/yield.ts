@@ -43,3 +43,23 @@ export function delay(ms: number, signal?: AbortSignal): Promise<void> {
     signal?.addEventListener('abort', onAbort, { once: true });
   });
 }
+
+/**
+ * A budget for a long loop on the page's thread: `due()` is true once `sliceMs` have passed since
+ * the slice began, and `next()` gives the event loop its turn and begins the next slice. Checking
+ * the time (not a count of steps) keeps the slices short on a slow device too.
+ */
+export class TimeSlice {
+  private began = performance.now();
+
+  constructor(private readonly sliceMs = 8) {}
+
+  due(): boolean {
+    return performance.now() - this.began >= this.sliceMs;
+  }
+
+  async next(): Promise<void> {
+    await yieldToEventLoop();
+    this.began = performance.now();
+  }
+}

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startProviderServer, type ProviderServer } from '../../test/fixtures';
-import { FetchHttpClient, HttpFailure } from '../platform/http/http-client';
+import { FetchHttpClient, HttpFailure, http as appHttp } from '../platform/http/http-client';
 import { setWorkerMode } from '../platform/workers/worker-pool';
 import { workerTasks } from '../platform/workers/worker-tasks';
 import { fetchAndParseM3u, M3uReadError } from './m3u-fetch';
@@ -41,23 +41,39 @@ describe('fetchAndParseM3u', () => {
   });
 
   it('parses in the worker task and reads the whole get.php playlist', async () => {
-    const spy = vi.spyOn(workerTasks, 'parseM3u');
+    const spy = vi.spyOn(workerTasks, 'readM3u');
     const index = await fetchIndex('/get.php?username=demo&password=demo&type=m3u_plus');
     expect(spy).toHaveBeenCalledTimes(1);
     expect(channels(index)).toHaveLength(160);
     expect(index.categories.length).toBeGreaterThan(1);
   });
 
-  it.each<[string, string, string]>([
-    ['a page that is no playlist', '/m3u/not-a-playlist.m3u', 'invalid_m3u'],
-    ['a missing file', '/m3u/missing.m3u', 'http_404'],
-    ['a wrong account on get.php', '/get.php?username=demo&password=nope', 'http_401'],
-  ])('refuses %s with %s', async (_name, path, code) => {
-    const spy = vi.spyOn(workerTasks, 'parseM3u');
+  // A body is read (and checked) in the worker; the body of a failed request is never read.
+  it('with the shared client of the app downloads and reads in one worker task', async () => {
+    const before = appHttp.instance;
+    appHttp.set(new FetchHttpClient());
+    try {
+      const spy = vi.spyOn(workerTasks, 'fetchM3u');
+      const index = await fetchAndParseM3u(`${provider.url}/get.php?username=demo&password=demo&type=m3u_plus`, { http: appHttp.instance });
+      expect(spy).toHaveBeenCalledTimes(1);
+      expect(channels(index)).toHaveLength(160);
+      const missing = await fetchAndParseM3u(`${provider.url}/m3u/missing.m3u`, { http: appHttp.instance }).catch((e: unknown) => e);
+      expect(missing).toMatchObject({ code: 'http_404' });
+    } finally {
+      appHttp.set(before);
+    }
+  });
+
+  it.each<[string, string, string, number]>([
+    ['a page that is no playlist', '/m3u/not-a-playlist.m3u', 'invalid_m3u', 1],
+    ['a missing file', '/m3u/missing.m3u', 'http_404', 0],
+    ['a wrong account on get.php', '/get.php?username=demo&password=nope', 'http_401', 0],
+  ])('refuses %s with %s', async (_name, path, code, reads) => {
+    const spy = vi.spyOn(workerTasks, 'readM3u');
     const error = await fetchIndex(path).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(M3uReadError);
     expect(error).toMatchObject({ code, message: code });
-    expect(spy).not.toHaveBeenCalled();
+    expect(spy).toHaveBeenCalledTimes(reads);
   });
 
   it.each<[string, 'hang' | 'reset' | 'truncate', string]>([

@@ -1,10 +1,14 @@
-// Downloads an M3U playlist, checks that it is one, and parses it in a background worker.
-
-import { type HttpClient } from '../platform/http/http-client';
-import { decodeBodyText } from '../platform/http/text-decode';
+// Downloads an M3U playlist, checks that it is one, and reads it into its index in a worker: with
+// the app's own client the download runs there too, so the page never holds the body or its text.
+import { FetchHttpClient, http, type HttpClient } from '../platform/http/http-client';
+import { runOffThreadGet } from '../platform/http/off-thread-body';
 import { runInWorker } from '../platform/workers/worker-pool';
-import { M3uLiveIndex } from './m3u-live-index';
-import { M3U_DEFAULT_GROUP, type M3uParseTaskInput, type M3uParseTaskResult } from './m3u-parse';
+import { indexFromWire } from './m3u-index-wire';
+import type { M3uLiveIndex } from './m3u-live-index';
+import { M3U_DEFAULT_GROUP } from './m3u-parse';
+import { FETCH_M3U_TASK, READ_M3U_TASK, type M3uGot, type M3uReadAnswer, type M3uReadInput } from './m3u-read-task';
+
+export { looksLikeM3u } from './m3u-parse';
 
 /** Time-out of the download, headers and body included. */
 export const M3U_FETCH_TIMEOUT_MS = 45_000;
@@ -29,16 +33,18 @@ export interface M3uFetchOptions {
   http: HttpClient;
 }
 
-/** True when the text names "#EXTM3U" or "#EXTINF" anywhere (case-sensitive). */
-export function looksLikeM3u(text: string): boolean {
-  return text.includes('#EXTINF') || text.includes('#EXTM3U');
-}
+/** A buffer holding exactly the bytes, so that handing it to the worker moves nothing else. */
+const ownBuffer = (bytes: Uint8Array): Uint8Array => (bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice());
 
-/** Parses a playlist text off the main thread, with the default group "Genel". */
-export async function parseM3uInWorker(body: string, signal?: AbortSignal): Promise<M3uLiveIndex> {
-  const input: M3uParseTaskInput = { body, defaultGroup: M3U_DEFAULT_GROUP };
-  const result = await runInWorker<M3uParseTaskResult>('parseM3u', input, { signal });
-  return new M3uLiveIndex(result.categories, result.streamsByCategoryId);
+async function readOnPage(client: HttpClient, url: string, timeoutMs: number, signal?: AbortSignal): Promise<M3uGot> {
+  const res = await client.get(url, { timeoutMs, signal });
+  if (res.status !== 200) {
+    void res.body?.cancel().catch(() => undefined);
+    return { status: res.status };
+  }
+  const bytes = ownBuffer(await res.bytes());
+  const input: M3uReadInput = { bytes, contentType: res.header('content-type'), defaultGroup: M3U_DEFAULT_GROUP };
+  return runInWorker<M3uReadAnswer>(READ_M3U_TASK, input, { signal, transfer: [bytes.buffer as ArrayBuffer] });
 }
 
 /**
@@ -48,12 +54,14 @@ export async function parseM3uInWorker(body: string, signal?: AbortSignal): Prom
  */
 export async function fetchAndParseM3u(url: string, opts: M3uFetchOptions): Promise<M3uLiveIndex> {
   const client = opts.http;
-  const res = await client.get(String(url).trim(), { timeoutMs: opts.timeoutMs ?? M3U_FETCH_TIMEOUT_MS, signal: opts.signal });
-  if (res.status !== 200) {
-    void res.body?.cancel().catch(() => undefined);
-    throw new M3uReadError(`http_${res.status}`);
-  }
-  const text = decodeBodyText(await res.bytes(), res.header('content-type'));
-  if (!looksLikeM3u(text)) throw new M3uReadError('invalid_m3u');
-  return parseM3uInWorker(text, opts.signal);
+  const target = String(url).trim();
+  const timeoutMs = opts.timeoutMs ?? M3U_FETCH_TIMEOUT_MS;
+  // The app's own client is the one the worker builds for itself; any other is asked here.
+  const answer =
+    client === http.instance && client instanceof FetchHttpClient
+      ? await runOffThreadGet<M3uGot>(FETCH_M3U_TASK, target, { timeoutMs, signal: opts.signal }, { defaultGroup: M3U_DEFAULT_GROUP })
+      : await readOnPage(client, target, timeoutMs, opts.signal);
+  if ('status' in answer) throw new M3uReadError(`http_${answer.status}`);
+  if ('invalid' in answer) throw new M3uReadError('invalid_m3u');
+  return indexFromWire(answer);
 }

@@ -2,6 +2,7 @@
 // under "idx_" and the playlist id. The playlist store owns the box; these are its codec steps.
 
 import type { Box } from '../platform/box';
+import { writeTextInWorker } from '../platform/box-text-write';
 import { decodeJsonSmart } from '../platform/workers/json-decode';
 import { M3uLiveIndex } from './m3u-live-index';
 
@@ -12,9 +13,9 @@ export function m3uIndexKey(playlistId: string): string {
   return `idx_${playlistId}`;
 }
 
-/** The JSON text of the index's JSON form. */
+/** The JSON text of the index's JSON form (the one the worker wrote, when it read the index). */
 export function encodeM3uIndex(index: M3uLiveIndex): string {
-  return JSON.stringify(index.toJson());
+  return index.jsonText ?? JSON.stringify(index.toJson());
 }
 
 /**
@@ -33,9 +34,15 @@ export async function decodeM3uIndex(value: unknown): Promise<M3uLiveIndex | nul
   return M3uLiveIndex.fromJson(json);
 }
 
-/** Stores a complete index in one box write, replacing the playlist's previous one. */
+/**
+ * Stores a complete index in one box write, replacing the playlist's previous one. An index read
+ * in the worker still holds its text's bytes: a worker writes them, and the page serialises nothing.
+ */
 export function saveM3uIndexTo(box: Box<string>, playlistId: string, index: M3uLiveIndex): Promise<void> {
-  return box.put(m3uIndexKey(playlistId), encodeM3uIndex(index));
+  const bytes = index.takeJsonBytes();
+  const key = m3uIndexKey(playlistId);
+  if (bytes && index.jsonText !== undefined) return box.putWrittenElsewhere(key, index.jsonText, writeTextInWorker(bytes));
+  return box.put(key, encodeM3uIndex(index));
 }
 
 /** The playlist's stored index, or null (nothing stored, or a value that does not decode). */

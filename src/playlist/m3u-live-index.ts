@@ -31,13 +31,27 @@ export class M3uLiveIndex {
   readonly categories: M3uCategory[];
   /** Category id → that category's channel rows, in file order. */
   readonly streamsByCategoryId: Map<string, M3uChannelRow[]>;
+  /** The JSON text of `toJson()` when it is already known (an index read in the worker). */
+  readonly jsonText: string | undefined;
+  private jsonBytes: Uint8Array | undefined;
 
   constructor(
     categories: M3uCategory[] = [],
     streamsByCategoryId: Map<string, M3uChannelRow[]> = new Map(),
+    jsonText?: string,
+    jsonBytes?: Uint8Array,
   ) {
     this.categories = categories;
     this.streamsByCategoryId = streamsByCategoryId;
+    this.jsonText = jsonText;
+    this.jsonBytes = jsonText === undefined ? undefined : jsonBytes;
+  }
+
+  /** The UTF-8 bytes of `jsonText`, once (whoever takes them may hand them over); then undefined. */
+  takeJsonBytes(): Uint8Array | undefined {
+    const bytes = this.jsonBytes;
+    this.jsonBytes = undefined;
+    return bytes;
   }
 
   /** The JSON form: the categories as held and a new object with the same row lists. */

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { M3U_DIR, m3uFixtureNames } from '../../test/fixtures/m3u-files';
 import { decodeBodyText } from '../platform/http/text-decode';
-import { m3uStreamHash, m3uStreamId, parseM3uBody, parseM3uTask } from './m3u-parse';
+import { m3uStreamHash, m3uStreamId, parseM3uBody } from './m3u-parse';
 import type { M3uLiveIndex } from './m3u-live-index';
 
 type Row = { stream_id: string; name: string; stream_icon: string; _stream_url: string };
@@ -92,11 +92,6 @@ describe('parseM3uBody on small inputs', () => {
     const index = parseM3uBody(body, { defaultGroup });
     expect(index.categories).toEqual([{ category_id: 'm3u_cat_0', category_name: name }]);
     expect([...index.streamsByCategoryId]).toEqual([['m3u_cat_0', []]]);
-  });
-
-  it('hands plain, cloneable data to the worker', () => {
-    const result = parseM3uTask({ body: `#EXTINF:-1,One\n${url(1)}`, defaultGroup: 'Genel' });
-    expect(structuredClone(result)).toEqual({ categories: [{ category_id: 'm3u_cat_0', category_name: 'Genel' }], streamsByCategoryId: result.streamsByCategoryId });
   });
 });
 

@@ -72,6 +72,11 @@ function quotedAttr(line: string, prefix: string): string | null {
   return close < 0 ? null : line.slice(from, close);
 }
 
+/** True when the text names "#EXTM3U" or "#EXTINF" anywhere (case-sensitive). */
+export function looksLikeM3u(text: string): boolean {
+  return text.includes('#EXTINF') || text.includes('#EXTM3U');
+}
+
 export interface M3uParseOptions {
   /** The group of entries without a usable "group-title" (default "Genel"). */
   defaultGroup?: string;
@@ -126,7 +131,8 @@ function scanLines(text: string, defaultGroup: string, groups: Map<string, M3uCh
       name = comma < 0 || comma === line.length - 1 ? null : line.slice(comma + 1).trim();
     } else if (first === LOWER_H && (text.startsWith('http://', start) || text.startsWith('https://', start))) {
       const row: M3uChannelRow = {
-        stream_id: `m3u_${hashRange(text, start, end)}_${end - start}`,
+        // Joined with + rather than a template: V8 builds this a good deal faster.
+        stream_id: 'm3u_' + hashRange(text, start, end) + '_' + (end - start),
         name: name || M3U_DEFAULT_CHANNEL_NAME,
         stream_icon: logo,
         _stream_url: text.slice(start, end),
@@ -162,22 +168,4 @@ function buildIndex(groups: Map<string, M3uChannelRow[]>, defaultGroup: string):
     streams.set(id, groups.get(names[i])!);
   }
   return new M3uLiveIndex(categories, streams);
-}
-
-/** What the background worker receives for one parse. */
-export interface M3uParseTaskInput {
-  body: string;
-  defaultGroup?: string;
-}
-
-/** What it sends back: the index's two parts as plain, cloneable data. */
-export interface M3uParseTaskResult {
-  categories: M3uCategory[];
-  streamsByCategoryId: Map<string, M3uChannelRow[]>;
-}
-
-/** The worker task: `parseM3uBody` with plain data in and out. */
-export function parseM3uTask(input: M3uParseTaskInput): M3uParseTaskResult {
-  const index = parseM3uBody(input.body, { defaultGroup: input.defaultGroup });
-  return { categories: index.categories, streamsByCategoryId: index.streamsByCategoryId };
 }

@@ -77,6 +77,6 @@ describe('composeServices', () => {
   });
 
   it('registers the worker tasks of every area for the inline path', () => {
-    expect(['parseM3u', 'countJsonLists', 'sortAddedIndexDesc'].filter((t) => !(t in workerTasks))).toEqual([]);
+    expect(['readM3u', 'fetchM3u', 'countJsonLists', 'sortAddedIndexDesc'].filter((t) => !(t in workerTasks))).toEqual([]);
   });
 });

@@ -57,13 +57,27 @@ async function getBody(input: OffThreadGet): Promise<OffThreadBody> {
  * The GET's status, content type and 200 body, read in a worker of its own (inline where there
  * are none). Fails with `HttpFailure` as the page's client does; an abort is its "aborted".
  */
-export async function getBodyOffThread(url: string, opts: { timeoutMs: number; signal?: AbortSignal }): Promise<OffThreadBody> {
+export function getBodyOffThread(url: string, opts: { timeoutMs: number; signal?: AbortSignal }): Promise<OffThreadBody> {
+  return runOffThreadGet<OffThreadBody>(FETCH_BODY_TASK, url, opts, {});
+}
+
+/**
+ * Runs a worker task that makes a GET (with `fetchBody`) and works on its body, in a worker of its
+ * own. The task gets `OffThreadGet` and `extra` as one input and answers either with its result or
+ * with `{ failure }`, which becomes the `HttpFailure` the page's client would have thrown.
+ */
+export async function runOffThreadGet<T extends object>(
+  task: string,
+  url: string,
+  opts: { timeoutMs: number; signal?: AbortSignal },
+  extra: object,
+): Promise<T> {
   const origin = hostOrigin();
   const token = hostToken();
   const link = origin && token ? { origin, token } : null;
-  let answer: TaskAnswer;
+  let answer: T | { failure: HttpFailureKind };
   try {
-    answer = await runInOwnWorker<TaskAnswer>(FETCH_BODY_TASK, { url, timeoutMs: opts.timeoutMs, link } satisfies OffThreadGet, { signal: opts.signal });
+    answer = await runInOwnWorker<T | { failure: HttpFailureKind }>(task, { ...extra, url, timeoutMs: opts.timeoutMs, link } satisfies OffThreadGet, { signal: opts.signal });
   } catch (error) {
     if (opts.signal?.aborted) throw new HttpFailure('aborted', url);
     throw error;

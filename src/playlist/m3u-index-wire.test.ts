@@ -1,0 +1,88 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { M3U_DIR, m3uFixtureNames } from '../../test/fixtures/m3u-files';
+import { Boxes } from '../platform/box';
+import { decodeBodyText } from '../platform/http/text-decode';
+import { TimeSlice } from '../platform/yield';
+import { encodeM3uIndexText, encodeM3uIndexWire, indexFromWire } from './m3u-index-wire';
+import { encodeM3uIndex, loadM3uIndexFrom, saveM3uIndexTo } from './m3u-index-store';
+import { parseM3uBody } from './m3u-parse';
+import { readM3uTask } from './m3u-read-task';
+
+// Values that JSON writes with an escape, and some it writes as they are.
+const awkward = [
+  '#EXTM3U',
+  '#EXTINF:-1 tvg-logo="http://l/a\\b.png" group-title="Q \\"x",Tab\there "quoted" \\ back',
+  'http://h/1.ts?a=\\"',
+  '#EXTINF:-1 group-title="Üñî 😀",Control \u0001 and lone \ud800 surrogate',
+  'http://h/ü/2.ts',
+  '#EXTINF:-1,',
+  'https://h/3.m3u8',
+  '#EXTINF:-1 group-title="__proto__",Proto',
+  'http://h/4.ts',
+].join('\n');
+
+const corpora: [string, string][] = [
+  ['awkward values', awkward],
+  ...m3uFixtureNames().map((name): [string, string] => [name, decodeBodyText(readFileSync(`${M3U_DIR}${name}.m3u`), 'audio/x-mpegurl')]),
+];
+
+describe('the wire form of a read index', () => {
+  it.each(corpora)('writes exactly the stored text and rebuilds the same rows (%s)', async (_name, text) => {
+    const index = parseM3uBody(text);
+    const stored = JSON.stringify(index.toJson());
+    expect(encodeM3uIndexText(index).text).toBe(stored);
+    const wire = encodeM3uIndexWire(index);
+    expect(new TextDecoder().decode(wire.bytes)).toBe(stored);
+    const back = await indexFromWire(structuredClone(wire));
+    expect(back.categories).toEqual(index.categories);
+    expect([...back.streamsByCategoryId]).toEqual([...index.streamsByCategoryId]);
+    expect(back.streamsByCategoryId.values().next().value?.map((r) => Object.keys(r))[0] ?? []).toEqual(
+      index.streamsByCategoryId.values().next().value?.map((r) => Object.keys(r))[0] ?? [],
+    );
+    expect(back.jsonText).toBe(stored);
+  });
+
+  it('hands over its arrays and builds rows in slices that give the event loop turns', async () => {
+    const lines = ['#EXTM3U'];
+    for (let i = 0; i < 3000; i++) lines.push(`#EXTINF:-1 group-title="G${i % 7}",Channel ${i} ${'ü'.repeat(i % 50)}`, `http://h/${'x'.repeat(40)}/${i}.ts`);
+    const wire = encodeM3uIndexWire(parseM3uBody(lines.join('\n')));
+    expect([wire.bytes, wire.pieces, wire.counts, wire.spans].every((a) => ArrayBuffer.isView(a))).toBe(true);
+    expect(wire.pieces.length).toBeGreaterThan(2);
+    let turns = 0;
+    const slice = new TimeSlice(0);
+    const next = slice.next.bind(slice);
+    slice.next = () => (turns++, next());
+    const index = await indexFromWire(wire, slice);
+    expect(turns).toBeGreaterThan(5);
+    expect([...index.streamsByCategoryId.values()].reduce((n, r) => n + r.length, 0)).toBe(3000);
+  });
+
+  it('stores the text the earlier writer stored, and reads it back', async () => {
+    const index = await indexFromWire(encodeM3uIndexWire(parseM3uBody(awkward)));
+    const earlier = JSON.stringify(parseM3uBody(awkward).toJson());
+    expect(encodeM3uIndex(index)).toBe(earlier);
+    const box = await Boxes.open<string>('m3u_wire_test');
+    await saveM3uIndexTo(box, 'p1', index);
+    expect(box.get('idx_p1')).toBe(earlier);
+    // Written by the worker task from the bytes; a second save of the same index writes on the page.
+    await saveM3uIndexTo(box, 'p2', index);
+    await box.flush();
+    await box.close();
+    const reopened = await Boxes.open<string>('m3u_wire_test');
+    expect(reopened.keys()).toEqual(['idx_p1', 'idx_p2']);
+    for (const id of ['p1', 'p2']) expect((await loadM3uIndexFrom(reopened, id))?.toJson()).toEqual(parseM3uBody(awkward).toJson());
+    expect(reopened.get('idx_p1')).toBe(earlier);
+    await Boxes.deleteFromDisk('m3u_wire_test');
+  });
+});
+
+describe('the read task', () => {
+  it.each<[string, string, string]>([
+    ['a playlist', '#EXTM3U\n#EXTINF:-1,One\nhttp://h/1.ts\n', 'read'],
+    ['a page that is no playlist', '<html>no</html>', 'invalid'],
+  ])('decodes and checks the bytes of %s', (_name, body, outcome) => {
+    const answer = readM3uTask({ bytes: new TextEncoder().encode(body), contentType: 'text/plain', defaultGroup: 'Genel' });
+    expect('invalid' in answer ? 'invalid' : 'read').toBe(outcome);
+  });
+});

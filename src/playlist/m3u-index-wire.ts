@@ -1,0 +1,136 @@
+// How a freshly read M3U index crosses from the worker to the page without a structured clone of
+// its rows: the index's stored JSON text as UTF-8 bytes, in pieces that end between rows, and
+// typed arrays saying where each row's values sit in the text, all handed over, not copied. The
+// page decodes the pieces and cuts its rows out of them in time slices, and never parses the
+// text; the bytes go on to the worker that writes the stored entry.
+import { TimeSlice } from '../platform/yield';
+import { M3uLiveIndex, type M3uCategory, type M3uChannelRow } from './m3u-live-index';
+
+/** A row's fields, in their stored order. */
+const ROW_FIELDS = ['stream_id', 'name', 'stream_icon', '_stream_url'] as const;
+const ROW_KEYS = ROW_FIELDS.map((f, i) => `${i === 0 ? '{' : ','}${JSON.stringify(f)}:`);
+const SPAN_INTS = ROW_FIELDS.length * 2;
+/** About this many characters per piece: a short decode on a slow device. */
+const PIECE_CHARS = 128 * 1024;
+
+export interface M3uIndexWire {
+  /** The UTF-8 bytes of exactly `JSON.stringify(index.toJson())`. */
+  bytes: Uint8Array;
+  /** Per piece of the text, its end: in bytes, then in characters. */
+  pieces: Int32Array;
+  categories: M3uCategory[];
+  /** Rows per category, in category order. */
+  counts: Int32Array;
+  /**
+   * Per row and field, where the field's JSON string sits in the text (in characters): start (at
+   * the opening quote) and end (past the closing one). A start stored as `~start` marks a string
+   * with an escape, which is read with JSON.parse; any other is the text between the quotes.
+   */
+  spans: Int32Array;
+}
+
+/** The JSON text and the wire form's places, built piece by piece (in the worker). */
+export function encodeM3uIndexText(index: M3uLiveIndex): { text: string; cuts: number[]; counts: Int32Array; spans: Int32Array } {
+  const parts: string[] = [];
+  let at = 0;
+  const put = (piece: string) => {
+    parts.push(piece);
+    at += piece.length;
+  };
+  let total = 0;
+  for (const rows of index.streamsByCategoryId.values()) total += rows.length;
+  const spans = new Int32Array(total * SPAN_INTS);
+  const counts = new Int32Array(index.streamsByCategoryId.size);
+  const cuts: number[] = [];
+  let pieceFrom = 0;
+  let k = 0;
+  put('{"categories":');
+  put(JSON.stringify(index.categories));
+  put(',"streamsByCategoryId":{');
+  let c = 0;
+  for (const [id, rows] of index.streamsByCategoryId) {
+    put(c === 0 ? `${JSON.stringify(id)}:[` : `,${JSON.stringify(id)}:[`);
+    counts[c++] = rows.length;
+    for (let r = 0; r < rows.length; r++) {
+      const row = rows[r];
+      if (r > 0) put(',');
+      for (let f = 0; f < ROW_FIELDS.length; f++) {
+        put(ROW_KEYS[f]);
+        const value = String(row[ROW_FIELDS[f]]);
+        const literal = JSON.stringify(value);
+        spans[k++] = literal.length === value.length + 2 ? at : ~at;
+        spans[k++] = at + literal.length;
+        put(literal);
+      }
+      put('}');
+      if (at - pieceFrom >= PIECE_CHARS) cuts.push((pieceFrom = at));
+    }
+    put(']');
+  }
+  put('}}');
+  cuts.push(at);
+  return { text: parts.join(''), cuts, counts, spans };
+}
+
+/**
+ * The wire form of an index whose rows hold the four fields as strings, in order (the reader's
+ * rows). Its text equals `JSON.stringify(index.toJson())`, which the tests check.
+ */
+export function encodeM3uIndexWire(index: M3uLiveIndex): M3uIndexWire {
+  const { text, cuts, counts, spans } = encodeM3uIndexText(index);
+  const encoder = new TextEncoder();
+  const encoded: Uint8Array[] = [];
+  const pieces = new Int32Array(cuts.length * 2);
+  let from = 0;
+  let bytes = 0;
+  for (let i = 0; i < cuts.length; i++) {
+    const piece = encoder.encode(text.slice(from, cuts[i]));
+    encoded.push(piece);
+    bytes += piece.length;
+    pieces[2 * i] = bytes;
+    pieces[2 * i + 1] = from = cuts[i];
+  }
+  const all = new Uint8Array(bytes);
+  for (let i = 0, o = 0; i < encoded.length; o += encoded[i].length, i++) all.set(encoded[i], o);
+  return { bytes: all, pieces, categories: index.categories, counts, spans };
+}
+
+/**
+ * The index the wire form describes, with its stored text and bytes kept. Pieces are decoded and
+ * rows cut out of them in slices of a few milliseconds, so that the page's thread stays free.
+ */
+export async function indexFromWire(wire: M3uIndexWire, slice = new TimeSlice()): Promise<M3uLiveIndex> {
+  const { bytes, pieces, spans, counts, categories } = wire;
+  const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
+  // The text joined from its pieces stays a rope of them: nothing is copied here.
+  let text = '';
+  let piece = '';
+  let p = -1;
+  let pieceFrom = 0;
+  let pieceEnd = 0;
+  const nextPiece = () => {
+    p++;
+    pieceFrom = pieceEnd;
+    pieceEnd = pieces[2 * p + 1];
+    piece = decoder.decode(bytes.subarray(p === 0 ? 0 : pieces[2 * p - 2], pieces[2 * p]));
+    text += piece;
+  };
+  const field = (k: number): string => {
+    const start = spans[k];
+    const end = spans[k + 1] - pieceFrom;
+    return start >= 0 ? piece.slice(start - pieceFrom + 1, end - 1) : (JSON.parse(piece.slice(~start - pieceFrom, end)) as string);
+  };
+  const streams = new Map<string, M3uChannelRow[]>();
+  let k = 0;
+  for (let c = 0; c < categories.length; c++) {
+    const rows: M3uChannelRow[] = [];
+    for (let r = counts[c]; r > 0; r--, k += SPAN_INTS) {
+      while (spans[k + 7] > pieceEnd) nextPiece();
+      rows.push({ stream_id: field(k), name: field(k + 2), stream_icon: field(k + 4), _stream_url: field(k + 6) });
+      if ((r & 127) === 0 && slice.due()) await slice.next();
+    }
+    streams.set(String(categories[c].category_id), rows);
+  }
+  while (p < pieces.length / 2 - 1) nextPiece();
+  return new M3uLiveIndex(categories, streams, text, bytes);
+}

@@ -1,0 +1,39 @@
+// The worker side of reading an M3U playlist: the body's bytes decoded, checked, parsed and
+// indexed, and the index encoded in its stored form, all in the worker; the page gets the wire
+// form (m3u-index-wire.ts). With `fetchM3u` the download itself runs there too.
+import { fetchBody, type OffThreadGet } from '../platform/http/off-thread-body';
+import type { HttpFailureKind } from '../platform/http/http-client';
+import { decodeBodyText } from '../platform/http/text-decode';
+import { encodeM3uIndexWire, type M3uIndexWire } from './m3u-index-wire';
+import { looksLikeM3u, parseM3uBody } from './m3u-parse';
+
+export const READ_M3U_TASK = 'readM3u';
+export const FETCH_M3U_TASK = 'fetchM3u';
+
+export interface M3uReadInput {
+  bytes: Uint8Array;
+  contentType: string | null;
+  defaultGroup: string;
+}
+
+/** The index, or that the body is no playlist. */
+export type M3uReadAnswer = M3uIndexWire | { invalid: true };
+
+/** A read, or the status of an answer other than 200 (whose body is not read). */
+export type M3uGot = M3uReadAnswer | { status: number };
+
+/** What `fetchM3u` answers: what it got, or how the request failed. */
+export type M3uFetchAnswer = M3uGot | { failure: HttpFailureKind };
+
+export function readM3uTask(input: M3uReadInput): M3uReadAnswer {
+  const text = decodeBodyText(input.bytes, input.contentType);
+  if (!looksLikeM3u(text)) return { invalid: true };
+  return encodeM3uIndexWire(parseM3uBody(text, { defaultGroup: input.defaultGroup }));
+}
+
+export async function fetchM3uTask(input: OffThreadGet & { defaultGroup: string }): Promise<M3uFetchAnswer> {
+  const got = await fetchBody(input);
+  if ('failure' in got) return got;
+  if (got.status !== 200) return { status: got.status };
+  return readM3uTask({ bytes: got.bytes, contentType: got.contentType, defaultGroup: input.defaultGroup });
+}
