@@ -4,6 +4,7 @@
 // the shown list built anew (a copy of the 50,000 rows) on every key, as a list without the memo
 // would. The view's cost (about 20 rows of a virtual list) is not in these figures. Also one settled live
 // search query over the 50,000 rows, and a repeated in-category media search that the memo answers.
+import './app-build-constants';
 import { homeBrowseSizes } from '../src/home/base/home-browse-sizes';
 import type { ItemMap } from '../src/catalog/items/catalog-item-values';
 import { HomeLiveNav } from '../src/home/live/home-live-nav';
