@@ -21,6 +21,10 @@ export function browseTestController(data: BrowseData, record: (event: string) =
   const locked = (name: string) => LOCKED.test(name);
   return new HomeScreenController({
     views,
+    // The test page runs only the browse tabs.
+    lifecycle: null,
+    sections: null,
+    nav: {},
     source: () => ({
       hasEpg: true,
       categories: async () => data.liveCategories.map((c) => ({ ...c })),

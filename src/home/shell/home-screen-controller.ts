@@ -26,12 +26,12 @@ import type { BrowseTab, ContentTab, MediaKind } from '../base/home-tabs';
 import { clampIndex } from '../../tv/remote/index-focus';
 
 export interface HomeScreenDeps extends HomeBrowseDeps {
-  /** The start-up, background work, home picture and notices; without it the page only browses. */
-  lifecycle?: HomeLifecycleDeps;
-  /** The home tab and media sections, built on the controller; absent where only the browse tabs run. */
-  sections?: (controller: HomeScreenController) => HomeSections;
+  /** The start-up, background work, home picture and notices; null where the page only browses. */
+  lifecycle: HomeLifecycleDeps | null;
+  /** The home tab and media sections, built on the controller; null where only the browse tabs run. */
+  sections: ((controller: HomeScreenController) => HomeSections) | null;
   /** The remote, search and parental parts; each has a default that suits unit tests. */
-  nav?: HomeNavDeps;
+  nav: HomeNavDeps;
   /** What the home's views show of the app beyond the controller's state. */
   views: HomeViewDeps;
 }
