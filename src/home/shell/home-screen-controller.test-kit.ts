@@ -109,6 +109,8 @@ export function setup(over: Partial<HomeScreenDeps> = {}, sourceOver: Partial<Ho
     openFullscreen: vi.fn(),
     externalPlayers: { settings: () => ({ livePlayerType: 'internal', vodPlayerType: 'internal', defaultPlayerType: 'internal' }), launch: async () => false, confirmFallback: async () => false },
     showError: vi.fn(),
+    showHint: vi.fn(),
+    onMediaItemActivated: vi.fn(),
     log: vi.fn(),
     ...BROWSE_ONLY_HOME,
     ...over,

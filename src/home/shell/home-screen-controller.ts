@@ -172,7 +172,7 @@ export class HomeScreenController implements HomeRemoteHost {
     const s = core.s;
     if (s.selectedTab !== 'home') void core.writeSnapshot(s.selectedTab);
     if ((tab === 'movies' || tab === 'series') && !this.deps.media() && this.deps.source()) {
-      if (core.mounted) this.deps.showHint?.(AppStrings.get('m3uLiveOnlyHint'));
+      if (core.mounted) this.deps.showHint(AppStrings.get('m3uLiveOnlyHint'));
       return Promise.resolve();
     }
     this.remote.tabChanging(s.selectedTab, tab);
@@ -213,7 +213,7 @@ export class HomeScreenController implements HomeRemoteHost {
   /** A film or series of the global search: its detail page, else the poster handler. */
   openMediaDetail(kind: 'vod' | 'series', row: ItemMap): void {
     if (this.sections) this.sections.media.activatePoster(row, null);
-    else this.deps.onMediaItemActivated?.(row, kind === 'vod' ? 'movies' : 'series');
+    else this.deps.onMediaItemActivated(row, kind === 'vod' ? 'movies' : 'series');
   }
 
   /** Opens a category of the shown tab. */
