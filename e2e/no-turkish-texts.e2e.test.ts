@@ -108,6 +108,14 @@ describe('no Turkish in another language', () => {
     }
   }
 
+  const focusedCategory = () => w.page.evaluate(() => document.activeElement?.closest('[data-category-id]')?.textContent ?? '');
+  /** Left until a live category holds the focus. */
+  async function toCategories(): Promise<void> {
+    const where = async () => `${await focusNode(w.page)}|${await focusedTestId(w.page)}`;
+    await settled(w, where);
+    for (let i = 0; i < 6 && !(await focusNode(w.page)).startsWith('LiveCat_'); i++) await pressUntilChanged(w, 'ArrowLeft', where);
+  }
+
   async function walk(lang: Lang): Promise<void> {
     const { page } = w;
     // The language, chosen in the settings' general pane.
@@ -145,26 +153,30 @@ describe('no Turkish in another language', () => {
     await openFromAppBar(w, 'topTab_live');
     await page.waitForSelector('[data-testid="live-category-row"]', { timeout: w.ms(20_000) });
     // The tab comes back where it was left: Left to the categories.
-    await settled(w, () => focusNode(page));
-    for (let i = 0; i < 4 && !(await focusNode(page)).startsWith('LiveCat_'); i++) await pressUntilChanged(w, 'ArrowLeft', () => focusNode(page));
+    await toCategories();
     await previewAChannel(w);
     await check(lang, 'live preview');
     await w.shot(`${lang}-live-preview`);
-    // The favourite pill in both states; the second press takes the favourite back.
-    await walkTo(w, 'ArrowRight', 'pill-favorite', null);
-    for (const round of [1, 2]) {
-      await pressUntilChanged(w, 'Enter', () => page.textContent('[data-testid="pill-favorite"]'));
-      await check(lang, `live preview, favourite pill ${round}`);
-      if (round === 1) await w.shot(`${lang}-live-favourite`);
-    }
     // The search pill: the channel search with its hint.
     await walkTo(w, 'ArrowRight', 'pill-search');
     await page.waitForSelector('[data-tv-keyboard] [data-key]');
     await check(lang, 'live channel search');
     await w.shot(`${lang}-live-search`);
     await backUntil(w, async () => !(await page.$('[data-tv-keyboard]')), 3);
-    await settled(w, () => focusNode(page));
-    for (let i = 0; i < 4 && !(await focusNode(page)).startsWith('LiveCat_'); i++) await pressUntilChanged(w, 'ArrowLeft', () => focusNode(page));
+    // The favourite pill pressed: the first walk makes the channel a favourite, the second takes
+    // it back; then the favourites category, with its ordering header or its empty view.
+    await settled(w, () => focusedTestId(page));
+    await walkTo(w, (await focusedTestId(page)) === 'pill-search' ? 'ArrowLeft' : 'ArrowRight', 'pill-favorite', null);
+    await pressUntilChanged(w, 'Enter', () => page.textContent('[data-testid="pill-favorite"]'));
+    await check(lang, 'live preview, favourite pill pressed');
+    await w.shot(`${lang}-live-favourite`);
+    await toCategories();
+    for (let i = 0; i < 20 && !/^Favori/.test(await focusedCategory()); i++) await pressUntilChanged(w, 'ArrowUp', () => focusedCategory());
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="favorites-header"], [data-testid="live-favorites-empty"]');
+    await check(lang, 'live favourites');
+    await w.shot(`${lang}-live-favourites`);
+    await toCategories();
     await previewAChannel(w);
     await page.keyboard.press('Enter');
     await page.waitForSelector('[data-testid="live-fullscreen"]');

@@ -22,6 +22,10 @@ import { medianMs, probe, type Probed } from './main-thread-probe';
 import { heapMark, runLaterStart } from './later-start';
 import type { BenchResult, BenchRow, CatalogueTexts, HeapMark, SectionName } from './catalog-bench-types';
 import { configureAppWorkers } from '../../src/startup/app-workers';
+import { DeviceInfoService } from '../../src/core/device-info-service';
+
+/** The search index's slices for this machine's profile. */
+const HAYSTACK = { lowRam: new DeviceInfoService().isLowRam };
 
 configureAppWorkers();
 
@@ -106,7 +110,7 @@ async function run(): Promise<BenchResult> {
   const haystacks = new Map<SectionName, string[]>();
   for (const s of SECTIONS) {
     status(`index ${s.name}`);
-    const built = await probe(() => buildSearchHaystackOffThread(data[s.rows], s.raw));
+    const built = await probe(() => buildSearchHaystackOffThread(data[s.rows], s.raw, HAYSTACK));
     haystacks.set(s.name, built.result);
     out.push(row(`search index: ${s.name}`, data[s.rows].length, parseMs[s.rows], built));
   }

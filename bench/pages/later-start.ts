@@ -13,6 +13,10 @@ import {
 } from '../../src/catalog/search/search-haystack';
 import { probe } from './main-thread-probe';
 import type { BenchRow, HeapMark } from './catalog-bench-types';
+import { DeviceInfoService } from '../../src/core/device-info-service';
+
+/** The search index's slices for this machine's profile. */
+const HAYSTACK = { lowRam: new DeviceInfoService().isLowRam };
 
 declare global {
   interface Window {
@@ -65,7 +69,7 @@ export async function runLaterStart(store: VelmoContentCacheStore): Promise<{ ro
   for (const s of SECTIONS) {
     const read = await probe(() => s.read(store));
     rows.push(row(`later start: read ${s.name}`, read.result.length, read));
-    const built = await probe(() => buildSearchHaystackOffThread(read.result, s.raw));
+    const built = await probe(() => buildSearchHaystackOffThread(read.result, s.raw, HAYSTACK));
     rows.push(row(`later start: index ${s.name}`, built.result.length, built));
     lists.push(read.result);
     haystacks.push(built.result);

@@ -116,12 +116,14 @@ export interface VirtualGridProps extends Omit<VirtualListProps, 'count' | 'rend
   columns: number;
   /** Horizontal gap between cells. */
   gap?: number;
+  /** Room at both ends of each row, inside the list's clip: a focused cell that grows is not cut off. */
+  inset?: number;
   renderCell: (index: number) => ReactNode;
   keyOfCell?: (index: number) => Key;
 }
 
 /** Grid of cells in rows of `columns`, built row by row like the list (`itemExtent` is a row's slot). */
-export function VirtualGrid({ count, columns, gap = 0, renderCell, keyOfCell, ...list }: VirtualGridProps) {
+export function VirtualGrid({ count, columns, gap = 0, inset = 0, renderCell, keyOfCell, ...list }: VirtualGridProps) {
   const cols = Math.max(1, Math.floor(columns));
   const rows = Math.ceil(Math.max(0, count) / cols);
   const renderRow = (row: number) => {
@@ -135,7 +137,7 @@ export function VirtualGrid({ count, columns, gap = 0, renderCell, keyOfCell, ..
       );
     }
     return (
-      <div className="velmo-vgrid__row" style={{ gap }}>
+      <div className="velmo-vgrid__row" style={{ gap, padding: inset > 0 ? `0 ${inset}px` : undefined }}>
         {cells}
       </div>
     );

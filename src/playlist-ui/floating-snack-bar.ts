@@ -1,5 +1,8 @@
 // A floating snack bar on the panel colour: one short text at the bottom of the window for a few
-// seconds. It lives on the document, so a text shown just before the page moves on stays readable.
+// seconds. It lives on the document, so a text shown just before the page moves on stays readable,
+// and it keeps above the controls at the bottom of the page that shows it (the home's dock).
+import { aboveBottomControls } from '../platform/bottom-controls';
+
 const SHOW_MS = 4000;
 let current: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
 
@@ -15,7 +18,7 @@ export function showFloatingSnackBar(text: string, doc: Document | undefined = t
   el.dataset.testid = 'snack-bar';
   el.textContent = text;
   Object.assign(el.style, {
-    position: 'fixed', left: '50%', bottom: '24px', transform: 'translateX(-50%)', maxWidth: 'min(560px, calc(100vw - 32px))',
+    position: 'fixed', left: '50%', bottom: aboveBottomControls(24), transform: 'translateX(-50%)', maxWidth: 'min(560px, calc(100vw - 32px))',
     background: '#1C2536', color: '#F5F7FA', padding: '12px 18px', borderRadius: '8px', fontSize: '14px', lineHeight: '1.4',
     boxShadow: '0 6px 18px rgba(0,0,0,0.45)', zIndex: '2000', pointerEvents: 'none',
   });

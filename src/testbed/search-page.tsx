@@ -51,6 +51,7 @@ async function searchFns(provider: string): Promise<CatalogueSearchFns> {
     filmCategoryName: (id) => vodNames.get(id),
     seriesCategoryName: (id) => seriesNames.get(id),
     hider: parental,
+    haystackOptions: { lowRam: services.device.isLowRam },
   });
 }
 

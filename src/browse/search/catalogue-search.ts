@@ -28,7 +28,7 @@ export interface CatalogueSearchSource {
   filmCategoryName: CategoryNameLookup;
   seriesCategoryName: CategoryNameLookup;
   hider: SearchItemHider;
-  haystackOptions?: HaystackBuildOptions;
+  haystackOptions: HaystackBuildOptions;
 }
 
 export interface CatalogueSearchFns {

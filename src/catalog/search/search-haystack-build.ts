@@ -3,7 +3,6 @@
  * thread in slices; from 3000 rows the folding goes to a background worker, and the UI thread
  * only builds the raw texts (in slices) and hands them over.
  */
-import { DeviceInfoService } from '../../core/device-info-service';
 import { yieldToEventLoop } from '../../platform/yield';
 import { runInWorker } from '../../platform/workers/worker-pool';
 import type { ItemMap } from '../items/catalog-item-values';
@@ -23,8 +22,8 @@ const WORKER_BATCH = 20000;
 export type HaystackBatchRunner = (raw: string[]) => Promise<unknown>;
 
 export interface HaystackBuildOptions {
-  /** Smaller slices on low-memory devices; default: the device profile. */
-  lowRam?: boolean;
+  /** Smaller slices on low-memory devices (the device profile's). */
+  lowRam: boolean;
   /** Default: the worker task "normalizeSearchHaystackBatch". */
   runBatch?: HaystackBatchRunner;
 }
@@ -35,18 +34,17 @@ const workerBatch: HaystackBatchRunner = (raw) => runInWorker<string[]>('normali
 export async function buildSearchHaystackChunked(
   fn: (row: ItemMap) => string,
   rows: readonly ItemMap[],
-  options: HaystackBuildOptions = {},
+  options: HaystackBuildOptions,
 ): Promise<string[]> {
   if (rows.length === 0) return [];
-  const lowRam = options.lowRam ?? DeviceInfoService.instance.isLowRam;
-  return mapInSlices(rows, fn, lowRam ? CHUNK_LOW_RAM : CHUNK_DEFAULT);
+  return mapInSlices(rows, fn, options.lowRam ? CHUNK_LOW_RAM : CHUNK_DEFAULT);
 }
 
 /** The haystack list of the rows, folded in a worker from 3000 rows. */
 export async function buildSearchHaystackOffThread(
   rows: readonly ItemMap[],
   raw: RawHaystackFn,
-  options: HaystackBuildOptions = {},
+  options: HaystackBuildOptions,
 ): Promise<string[]> {
   if (rows.length === 0) return [];
   if (rows.length < HAYSTACK_WORKER_THRESHOLD) {

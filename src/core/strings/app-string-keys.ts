@@ -371,6 +371,8 @@ export const APP_STRING_KEYS = [
   'genre.warPolitics',
   'playerStartFailed',
   'vodStripEmpty',
+  'movieFallbackTitle',
+  'seriesFallbackTitle',
 ] as const;
 
 export type AppStringKey = (typeof APP_STRING_KEYS)[number];

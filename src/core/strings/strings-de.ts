@@ -374,4 +374,6 @@ export const STRINGS_DE: Readonly<Record<AppStringKey, string>> = {
   'genre.warPolitics': 'Krieg & Politik',
   playerStartFailed: 'Der Player konnte nicht gestartet werden.',
   vodStripEmpty: 'Für diese Wiedergabe wurde keine Film- oder Folgenliste geliefert',
+  movieFallbackTitle: 'Film',
+  seriesFallbackTitle: 'Serie',
 };

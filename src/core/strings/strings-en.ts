@@ -374,4 +374,6 @@ export const STRINGS_EN: Readonly<Record<AppStringKey, string>> = {
   'genre.warPolitics': 'War & Politics',
   playerStartFailed: 'The player could not start.',
   vodStripEmpty: 'No movie or episode list came with this playback',
+  movieFallbackTitle: 'Movie',
+  seriesFallbackTitle: 'Series',
 };

@@ -374,4 +374,6 @@ export const STRINGS_IT: Readonly<Record<AppStringKey, string>> = {
   'genre.warPolitics': 'Guerra e politica',
   playerStartFailed: 'Impossibile avviare il lettore.',
   vodStripEmpty: 'Nessun elenco di film o episodi per questa riproduzione',
+  movieFallbackTitle: 'Film',
+  seriesFallbackTitle: 'Serie',
 };

@@ -374,4 +374,6 @@ export const STRINGS_TR: Readonly<Record<AppStringKey, string>> = {
   'genre.warPolitics': 'Savaş & Politik',
   playerStartFailed: 'Oynatıcı başlatılamadı.',
   vodStripEmpty: 'Bu oynatma yolunda film/bölüm listesi gelmedi',
+  movieFallbackTitle: 'Film',
+  seriesFallbackTitle: 'Dizi',
 };

@@ -26,6 +26,12 @@ import { MediaTabRemote, type MediaTabView } from './home-media-remote';
 import { mediaKeyboardPlaceholder } from './media-search-filter';
 import { mediaCategoryTitleWithCount, type CountsReadiness } from '../base/category-counts';
 
+/**
+ * The grid reaches into the content's side padding and keeps that room inside its rows, so the
+ * focused poster, which grows on TV, is not cut off at the grid's edges.
+ */
+const GRID_SIDE_ROOM = 12;
+
 function useWidth(): [RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement>(null);
   const [w, setW] = useState(0);
@@ -189,12 +195,13 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
   );
 
   const posterGrid = (
-    <div ref={grid} tabIndex={0} data-testid="poster-grid" data-columns={columns} style={{ height: '100%', outline: 'none' }} onKeyDown={onGridKey} onKeyUp={onGridKey} onFocus={() => setZone('grid')} onBlur={() => (remote.resetPress(), setZone((z) => (z === 'grid' ? 'categories' : z)))}>
+    <div ref={grid} tabIndex={0} data-testid="poster-grid" data-columns={columns} style={{ height: '100%', outline: 'none', margin: `0 -${GRID_SIDE_ROOM}px` }} onKeyDown={onGridKey} onKeyUp={onGridKey} onFocus={() => setZone('grid')} onBlur={() => (remote.resetPress(), setZone((z) => (z === 'grid' ? 'categories' : z)))}>
       <VirtualGrid
         testId="poster-grid-list"
         count={items.length}
         columns={columns}
         gap={crossGap}
+        inset={GRID_SIDE_ROOM}
         itemExtent={rowExtent}
         cacheExtent={rowExtent}
         controller={gridScroll}

@@ -28,7 +28,7 @@ export function vodInPlayerBrowserData(xtream: MediaUrlBuilder | null, siblings:
     const ext = containerExtensionOf(row, 'mkv');
     items.push({
       id,
-      title: firstText(row, ['name', 'title']) || 'Film',
+      title: firstText(row, ['name', 'title']) || AppStrings.get('movieFallbackTitle'),
       streamUrl: xtream.buildMovieStreamUrl(id, ext),
       poster: firstText(row, ['stream_icon', 'cover', 'cover_big']),
       badge: firstText(row, ['quality', 'rating']) || ext.toUpperCase(),
@@ -81,7 +81,7 @@ export function seriesInPlayerBrowserData(
   });
   return {
     mode: 'series',
-    title: firstText(series, ['name', 'title', 'series_name']) || 'Dizi',
+    title: firstText(series, ['name', 'title', 'series_name']) || AppStrings.get('seriesFallbackTitle'),
     items: [],
     seasons,
     selectedIndex: 0,

@@ -13,6 +13,7 @@ import type { VodPlayerParams } from '../../vod/vod-player-types';
 import type { WatchProgressData } from '../../vod/watch-progress';
 import { resolvePlayerPreference, type PlayerPreference, type PlayerTypeSettings } from '../base/player-preference';
 import { containerExtensionOf, seriesInPlayerBrowserData, vodInPlayerBrowserData, type MediaUrlBuilder } from './media-browser-data';
+import { AppStrings } from '../../core/app-strings';
 
 export { resolvePlayerPreference, type PlayerPreference };
 
@@ -150,7 +151,7 @@ export class MediaLaunch {
     const streamId = trimmedText(item.stream_id);
     if (!xtream || streamId === '') return;
     const url = xtream.buildMovieStreamUrl(streamId, containerExtensionOf(item, 'mkv'));
-    const title = firstText(item, ['name', 'title']) || 'Film';
+    const title = firstText(item, ['name', 'title']) || AppStrings.get('movieFallbackTitle');
     const poster = firstText(item, ['stream_icon', 'cover']);
     const items = this.deps.items();
     const siblings = opts.siblings ?? (this.deps.contentKind() === 'vod' && items.length > 0 ? [...items] : null);

@@ -26,6 +26,8 @@ export interface HomeGlobalSearchPort {
   /** The rows of the open category, searched while the live index is not there. */
   openCategoryRows(): readonly ItemMap[];
   hider: SearchItemHider;
+  /** The device profile says low RAM (smaller search slices). */
+  lowRam: boolean;
   /** Pushes the search page with its inputs; `close` pops it. */
   pushPage(inputs: GlobalSearchInputs, register: (close: () => void) => void): void;
   /** Selects the live tab, previews the hit and plays it full screen; resolves when the player closes. Null: no stream. */
@@ -87,6 +89,7 @@ export class HomeGlobalSearch {
       live: kind === 'live' ? rows : [], films: kind === 'vod' ? rows : [], series: kind === 'series' ? rows : [],
       liveCategoryName: (id) => nameOf(cats())(id), filmCategoryName: (id) => nameOf(cats())(id), seriesCategoryName: (id) => nameOf(cats())(id),
       hider: this.port.hider,
+      haystackOptions: { lowRam: this.port.lowRam },
     });
     return { rows, search: kind === 'live' ? fns.searchLive : kind === 'vod' ? fns.searchFilms : fns.searchSeries };
   }

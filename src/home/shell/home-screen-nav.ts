@@ -35,7 +35,7 @@ export interface HomeNavDeps {
   countsStore?: () => CountsManifestStore | null;
   awaitSettle?: () => Promise<void>;
   categoryMenu?: Omit<CategoryMenuPort, 'mounted' | 'changed'> | null;
-  search?: Pick<HomeGlobalSearchPort, 'm3u' | 'xtream' | 'seriesList' | 'hider' | 'snack'>;
+  search?: Pick<HomeGlobalSearchPort, 'm3u' | 'xtream' | 'seriesList' | 'hider' | 'snack' | 'lowRam'>;
   media?: () => MediaBackPort | null;
   /** Builds the global search page with its inputs; `onClose` pops it. */
   searchPage?: (inputs: GlobalSearchInputs, onClose: () => void) => ReactNode;
@@ -71,6 +71,7 @@ const NO_SEARCH_SOURCES: NonNullable<HomeNavDeps['search']> = {
   xtream: () => null,
   seriesList: async () => [],
   hider: { shouldHideSearchItem: () => false },
+  lowRam: false,
   snack: () => undefined,
 };
 

@@ -1,4 +1,5 @@
 // The default home template: a dock of five cards and two mini buttons at the bottom.
+import { useEffect, useRef } from 'react';
 import { AppStrings } from '../../core/app-strings';
 import { usePreferTvRemoteInteractions, currentTvViewContext } from '../../tv';
 import type { HomeTemplateActions } from './template-actions';
@@ -7,6 +8,7 @@ import { HomeTemplateFocusable } from './template-focusable';
 import type { TemplateIconName } from './template-icons';
 import { dockSizes } from './template-layout';
 import { white } from './template-style';
+import { reserveBottomControls } from '../../platform/bottom-controls';
 import { useAreaSize } from './use-area-size';
 
 interface DockItem {
@@ -38,10 +40,14 @@ export function HomeLauncherSection({ actions }: { actions: HomeTemplateActions 
   });
   const noAnim = actions.startupChoreography;
   const version = actions.versionLabel.trim();
+  // The dock's band is kept clear of floating messages.
+  const dockRow = useRef<HTMLDivElement>(null);
+  useEffect(() => (dockRow.current ? reserveBottomControls(dockRow.current) : undefined), []);
   return (
     <div ref={ref} data-testid="home-template-classic_dock" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
       <div style={{ flex: 1 }} />
       <div
+        ref={dockRow}
         data-testid="dock-row"
         style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', margin: `${s.marginTop}px 16px ${s.marginBottom}px`, gap: s.gap }}
       >

@@ -49,7 +49,7 @@ function Mark({ phase }: { phase: PreloadMainLinePhase }) {
 function Lines({ view }: { view: PreloadView }) {
   const ui = view.simpleUi;
   return (
-    <div className="preload-lines" data-testid="preload-lines" style={{ opacity: ui ? 1 : 0 }} aria-hidden={!ui}>
+    <div className={ui ? 'preload-lines is-shown' : 'preload-lines'} data-testid="preload-lines" style={{ opacity: ui ? 1 : 0 }} aria-hidden={!ui}>
       {ui &&
         PRELOAD_LINE_NAMES.map((name) => {
           const label = preloadLineLabel(name, ui[name]);
@@ -66,9 +66,10 @@ function Lines({ view }: { view: PreloadView }) {
 
 function StatusArea({ view }: { view: PreloadView }) {
   const text = view.statusText === null ? AppStrings.get('preloadLoadingGeneric') : view.statusText === '' ? '' : AppStrings.get(view.statusText as AppStringKey);
+  const shown = !view.simpleUi && text !== '';
   return (
     <div className="preload-status">
-      <div className="preload-status-line" data-testid="preload-status" style={{ opacity: view.simpleUi || text === '' ? 0 : 1 }}>{text}</div>
+      <div className={shown ? 'preload-status-line is-shown' : 'preload-status-line'} data-testid="preload-status" style={{ opacity: shown ? 1 : 0 }}>{text}</div>
       <Lines view={view} />
     </div>
   );

@@ -114,6 +114,7 @@ function navDeps(s: AppServices): HomeNavDeps {
         return xtream ? s.catalog.homeContent.loadCachedOrRemoteMapList(ContentCacheKeys.seriesAll, false, () => xtream.getSeries()) : Promise.resolve([]);
       },
       hider: parental,
+      lowRam: s.device.isLowRam,
       snack: (text) => showFloatingSnackBar(text),
     },
   };
