@@ -3,7 +3,6 @@
 // JSON.parse of the 100,000-movie list in the same page.
 import { Boxes } from '../../src/platform/box';
 import { http } from '../../src/platform/http/http-client';
-import { http } from '../../src/platform/http/http-client';
 import { fetchAndParseM3u } from '../../src/playlist/m3u-fetch';
 import { M3U_CACHE_BOX_NAME, saveM3uIndexTo } from '../../src/playlist/m3u-index-store';
 import { configureAppWorkers } from '../../src/startup/app-workers';
