@@ -2,7 +2,8 @@
 // the first picture at the new position, on each engine (the browser's <video>, libVLC through
 // the host), in the built test page under the real host, driven in chromium. Median of 10, beside
 // the fixture movies' keyframe interval (no picture can come before the keyframe at or before
-// the asked position has arrived and been decoded).
+// the asked position has arrived and been decoded). The libVLC remux figures are also given beside
+// the transcoded open of the same run, with their aims (open within 0.6 s, seek within 0.4 s).
 import { startProviderServer } from '../test/fixtures';
 import { openApp } from '../e2e/harness';
 import { buildTestPagesIfStale } from '../scripts/lib.mjs';
@@ -11,6 +12,8 @@ import { median, printTable } from './bench-util';
 const RUNS = 10;
 const KEYFRAME_INTERVAL_MS = 1000; // 25 fps, GOP 25
 const MPEG2_ID = 2002;
+const AIMS_MS: Record<string, number> = { 'libVLC, H.264 MP4 (remux) open': 600, 'libVLC, H.264 MP4 (remux) seek': 400 };
+const TRANSCODED_OPEN = 'libVLC, MPEG-2/AC-3 TS (transcode) open';
 
 const provider = await startProviderServer({ mpeg2StreamIds: [MPEG2_ID], prepareStreams: true });
 buildTestPagesIfStale();
@@ -36,6 +39,7 @@ const seekOnce = (ms: number): Promise<number> => app.page.evaluate((to) => (win
 
 try {
   const rows: string[][] = [];
+  const medians = new Map<string, number>();
   const cases = [
     ['browser', '2001.mp4', 'browser, H.264 MP4'],
     ['vlc', '2001.mp4', 'libVLC, H.264 MP4 (remux)'],
@@ -54,10 +58,15 @@ try {
       if (values.length === 0) continue;
       const m = median(values);
       rows.push([`${label} ${what}`, m.toFixed(0), `${Math.round(Math.min(...values))}..${Math.round(Math.max(...values))}`, String(KEYFRAME_INTERVAL_MS), (m / KEYFRAME_INTERVAL_MS).toFixed(2)]);
+      medians.set(`${label} ${what}`, m);
     }
   }
   console.log(`\nmovie player → first picture, fixture movies, median of ${RUNS} (ms)`);
-  printTable(['case', 'median', 'range', 'keyframe', 'median/keyframe'], rows);
+  const reference = medians.get(TRANSCODED_OPEN) ?? Number.NaN;
+  printTable(
+    ['case', 'median', 'range', 'keyframe', 'median/keyframe', 'x transcoded open', 'aim ms'],
+    rows.map((r) => [...r, (Number(r[1]) / reference).toFixed(2), AIMS_MS[r[0]] ? `${AIMS_MS[r[0]]} (${(AIMS_MS[r[0]] / reference).toFixed(2)}x)` : '']),
+  );
 } finally {
   await app.page.evaluate('window.__vodPlayer?.disposeActive()').catch(() => undefined);
   await app.close();
