@@ -2,6 +2,7 @@
 // stored, as adding the playlist does, watched for long main-thread stretches, beside the bare
 // JSON.parse of the 100,000-movie list in the same page.
 import { Boxes } from '../../src/platform/box';
+import { http } from '../../src/platform/http/http-client';
 import { fetchAndParseM3u } from '../../src/playlist/m3u-fetch';
 import { M3U_CACHE_BOX_NAME, saveM3uIndexTo } from '../../src/playlist/m3u-index-store';
 import { configureAppWorkers } from '../../src/startup/app-workers';
@@ -24,7 +25,7 @@ async function round(): Promise<M3uAddRound> {
   await Boxes.deleteFromDisk(M3U_CACHE_BOX_NAME);
   const box = await Boxes.open<string>(M3U_CACHE_BOX_NAME);
   const add = await probe(async () => {
-    const index = await fetchAndParseM3u(`${location.origin}/data/playlist.m3u`);
+    const index = await fetchAndParseM3u(`${location.origin}/data/playlist.m3u`, { http: http.instance });
     await saveM3uIndexTo(box, 'bench', index);
     await box.flush();
     return [...index.streamsByCategoryId.values()].reduce((n, rows) => n + rows.length, 0);

@@ -109,7 +109,6 @@ export async function openRoadWorld(opts: RoadWorldOptions = {}): Promise<RoadWo
       await provider.close();
     },
   };
-  await standInForTmdbImages(app.page, tmdb.url);
   let shotCount = 1;
   app.page.setDefaultTimeout(world.ms(10_000));
   app.page.on('pageerror', (e) => world.errors.push(`[${world.step}] pageerror: ${e.message}`));
@@ -122,21 +121,6 @@ export async function openRoadWorld(opts: RoadWorldOptions = {}): Promise<RoadWo
     else world.errors.push(`[${world.step}] console.error: ${text}`);
   });
   return world;
-}
-
-/**
- * TMDB's answers name pictures on the public TMDB image host, which the page asks for through the
- * host's relay and image route; the test reaches no internet, so those requests are answered by the TMDB stand-in,
- * which serves the same paths.
- */
-async function standInForTmdbImages(page: Page, tmdbUrl: string): Promise<void> {
-  await page.route(
-    (url) => (url.pathname === '/host/relay' || url.pathname === '/host/image') && (url.searchParams.get('url') ?? '').startsWith('https://image.tmdb.org/'),
-    async (route) => {
-      const target = new URL(new URL(route.request().url()).searchParams.get('url') ?? '');
-      await route.fulfill({ response: await route.fetch({ url: `${tmdbUrl}${target.pathname}${target.search}`, headers: {} }) });
-    },
-  );
 }
 
 /** The test id of the element holding the focus (or its nearest ancestor with one). */

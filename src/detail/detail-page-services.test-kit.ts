@@ -1,4 +1,5 @@
 // The detail pages' services for tests: TMDB not in use, an empty backdrop cache, no watch progress.
+import { FetchHttpClient } from '../platform/http/http-client';
 import { AppSettings } from '../core/app-settings';
 import { TmdbAccess } from '../catalog/tmdb/tmdb-access';
 import { VelmoTmdbBackdropGate } from './backdrop/backdrop-gate';
@@ -7,7 +8,7 @@ import type { DetailPageServices } from './detail-page-services';
 import { DetailTmdbLookups } from './tmdb/detail-tmdb-lookups';
 
 export function testDetailServices(over: Partial<DetailPageServices> = {}): DetailPageServices {
-  const tmdb = new DetailTmdbLookups({ access: () => new TmdbAccess(), tmdbInUse: () => false });
+  const tmdb = new DetailTmdbLookups({ access: () => new TmdbAccess({ http: () => new FetchHttpClient() }), tmdbInUse: () => false });
   return {
     device: { isLowRam: false },
     tmdb,

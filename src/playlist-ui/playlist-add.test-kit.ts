@@ -1,5 +1,6 @@
 // Fakes for the add-playlist page's services: an in-memory playlist store that records every call,
 // and a full dependency record whose parts a test replaces.
+import { FetchHttpClient } from '../platform/http/http-client';
 import { vi } from 'vitest';
 import type { M3uLiveIndex } from '../playlist/m3u-live-index';
 import type { PlaylistModel } from '../playlist/playlist-model';
@@ -105,7 +106,7 @@ export function fakeDeps(store: FakePlaylistStore, over: Partial<PlaylistAddDeps
     // Addresses are normalised as the app does; a short code finds nothing unless a test says so.
     resolveServer: async (input, user, password) => {
       if (XtreamAutoDns.looksLikeShortCode(input)) throw new XtreamServerResolveException('emptyDnsList');
-      return resolveXtreamServerBase(input, user, password, { deps: { dns: { refreshDetailed: () => Promise.reject(new Error('no DNS list here')) } } });
+      return resolveXtreamServerBase(input, user, password, { deps: { dns: { refreshDetailed: () => Promise.reject(new Error('no DNS list here')) }, http: new FetchHttpClient() } });
     },
     fetchM3u: async () => {
       throw new Error('no list');

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FetchHttpClient } from '../platform/http/http-client';
 import { Boxes } from '../platform/box';
 import { MemorySecretStore, type SecretStore } from '../platform/secrets';
 import { M3uLiveIndex } from './m3u-live-index';
@@ -7,7 +8,7 @@ import { AuthProvider } from './auth-provider';
 import { LEGACY_AUTH_BOX_NAME, LEGACY_PASSWORD_SECRET_KEY, LegacyCredentialsStore } from '../core/legacy-credentials';
 
 describe('AuthProvider', () => {
-  const xtream = new XtreamService('http://provider.test', 'u', 'p');
+  const xtream = new XtreamService('http://provider.test', 'u', 'p', { http: new FetchHttpClient() });
   const index = new M3uLiveIndex();
   type Step = 'connect' | 'm3u' | 'clear';
   const run = (a: AuthProvider, step: Step) =>

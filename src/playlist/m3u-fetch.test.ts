@@ -54,10 +54,10 @@ describe('fetchAndParseM3u', () => {
     appHttp.set(new FetchHttpClient());
     try {
       const spy = vi.spyOn(workerTasks, 'fetchM3u');
-      const index = await fetchAndParseM3u(`${provider.url}/get.php?username=demo&password=demo&type=m3u_plus`);
+      const index = await fetchAndParseM3u(`${provider.url}/get.php?username=demo&password=demo&type=m3u_plus`, { http: appHttp.instance });
       expect(spy).toHaveBeenCalledTimes(1);
       expect(channels(index)).toHaveLength(160);
-      const missing = await fetchAndParseM3u(`${provider.url}/m3u/missing.m3u`).catch((e: unknown) => e);
+      const missing = await fetchAndParseM3u(`${provider.url}/m3u/missing.m3u`, { http: appHttp.instance }).catch((e: unknown) => e);
       expect(missing).toMatchObject({ code: 'http_404' });
     } finally {
       appHttp.set(before);

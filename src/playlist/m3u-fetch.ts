@@ -29,8 +29,8 @@ export interface M3uFetchOptions {
   /** Replaces the 45 s default. */
   timeoutMs?: number;
   signal?: AbortSignal;
-  /** Defaults to the app's shared client. */
-  http?: HttpClient;
+  /** The client the download goes through. */
+  http: HttpClient;
 }
 
 /** A buffer holding exactly the bytes, so that handing it to the worker moves nothing else. */
@@ -52,8 +52,8 @@ async function readOnPage(client: HttpClient, url: string, timeoutMs: number, si
  * for any status but 200, "invalid_m3u" for a body without either marker) or the HTTP client's
  * `HttpFailure` (time-out, connection, bad URL) unchanged. Resolves only after a full parse.
  */
-export async function fetchAndParseM3u(url: string, opts: M3uFetchOptions = {}): Promise<M3uLiveIndex> {
-  const client = opts.http ?? http.instance;
+export async function fetchAndParseM3u(url: string, opts: M3uFetchOptions): Promise<M3uLiveIndex> {
+  const client = opts.http;
   const target = String(url).trim();
   const timeoutMs = opts.timeoutMs ?? M3U_FETCH_TIMEOUT_MS;
   // The app's own client is the one the worker builds for itself; any other is asked here.

@@ -51,7 +51,7 @@ beforeEach(async () => {
   await kit.service.add(xtream());
   await kit.service.add(row({ id: 'pl_m', type: 'm3u' }));
   auth = new AuthProvider();
-  auth.connect('old', 'old', 'old', new XtreamService('http://old.example', 'old', 'old'));
+  auth.connect('old', 'old', 'old', new XtreamService('http://old.example', 'old', 'old', { http: new FetchHttpClient() }));
   synced = [];
 });
 afterEach(() => provider.setFault(null));

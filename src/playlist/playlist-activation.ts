@@ -25,8 +25,10 @@ export interface ActivationStore {
 export interface ActivationDeps {
   /** The playlist store (the M3U index). */
   playlists: ActivationStore;
-  /** The client of the provider and M3U requests; default: the app's shared one. */
-  http?: HttpClient;
+  /** The client of the provider and M3U requests. */
+  http: HttpClient;
+  /** The session's provider client reads whole lists off the main thread (the app's sessions). */
+  wholeListsOffThread?: boolean;
   /** Replaces the login check's default time-out. */
   authTimeoutMs?: number;
   /** Replaces the M3U download's default time-out. */
@@ -64,7 +66,7 @@ export function xtreamBaseOf(p: Pick<PlaylistModel, 'serverUrl'>): string {
 async function connectXtream(p: PlaylistModel, session: ActivationSession, deps: ActivationDeps): Promise<void> {
   const server = xtreamBaseOf(p);
   const user = p.username.trim();
-  const service = new XtreamService(server, user, p.password, { http: deps.http, liveStreamFormat: deps.liveStreamFormat });
+  const service = new XtreamService(server, user, p.password, { http: deps.http, wholeListsOffThread: deps.wholeListsOffThread, liveStreamFormat: deps.liveStreamFormat });
   const outcome = await service.authenticateOutcome({ timeoutMs: deps.authTimeoutMs });
   if (outcome.kind !== 'accepted') throw authFailure(outcome);
   session.connect(server, user, p.password, service);

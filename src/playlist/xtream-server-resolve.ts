@@ -52,8 +52,8 @@ export interface XtreamServerResolveDeps {
   dns: { refreshDetailed(resellerSlug?: string | null): Promise<DnsRefreshResult> };
   /** Default: `XtreamAutoDns.tryFirstWorkingServer`. */
   probe?: (entries: readonly DnsEntry[], opts: ProbeOptions) => Promise<string | null>;
-  /** The client of the probes; default: the app's shared one. */
-  http?: HttpClient;
+  /** The client of the probes. */
+  http: HttpClient;
 }
 
 export interface XtreamServerResolveOptions {
@@ -76,11 +76,11 @@ async function probeCandidates(
   candidates: readonly DnsEntry[],
   username: string,
   password: string,
-  opts: XtreamServerResolveOptions,
+  opts: XtreamServerResolveOptions & { deps: XtreamServerResolveDeps },
 ): Promise<string | null> {
-  const probe = opts.deps?.probe ?? XtreamAutoDns.tryFirstWorkingServer;
+  const probe = opts.deps.probe ?? XtreamAutoDns.tryFirstWorkingServer;
   try {
-    return await probe(candidates, { username, password, onStep: opts.onDebug, onProgress: opts.onProgress, http: opts.deps?.http });
+    return await probe(candidates, { username, password, onStep: opts.onDebug, onProgress: opts.onProgress, http: opts.deps.http });
   } catch (error) {
     if (error instanceof DnsAutoNoInternetException) throw new XtreamServerResolveException('noInternet');
     throw error;

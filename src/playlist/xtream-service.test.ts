@@ -226,8 +226,8 @@ describe('XtreamService.getFullListBody', () => {
     else expect(body).toBe(expected);
   });
 
-  it('without a client of its own, reads the answer through the off-thread path: the list, or the refusal status', async () => {
-    const own = (password: string) => new XtreamService(provider.url, 'viewer', password);
+  it('read so, reads the answer through the off-thread path: the list, or the refusal status', async () => {
+    const own = (password: string) => new XtreamService(provider.url, 'viewer', password, { http: new FetchHttpClient(), wholeListsOffThread: true });
     const body = await own(SECRET).getFullListBody('series');
     expect((JSON.parse(new TextDecoder().decode(body as ArrayBuffer)) as unknown[]).length).toBe(5);
     provider.setFault({ match: { action: 'get_series' }, mode: 'status', status: 503 });

@@ -2,7 +2,7 @@
 // account's stream URLs. Each operation is one GET of player_api.php; the client keeps no state
 // besides the account, logs nothing, and its failures carry no credentials.
 
-import { http, HttpFailure, type HttpClient, type HttpResponse } from '../platform/http/http-client';
+import { HttpFailure, type HttpClient, type HttpResponse } from '../platform/http/http-client';
 import { charsetOf, decodeBodyText } from '../platform/http/text-decode';
 import { getBodyOffThread, type OffThreadBody } from '../platform/http/off-thread-body';
 import { decodeJsonSmart } from '../platform/workers/json-decode';
@@ -47,8 +47,10 @@ export class XtreamApiError extends Error {
 }
 
 export interface XtreamServiceDeps {
-  /** Defaults to the app's shared client, looked up at each request. */
-  http?: HttpClient;
+  /** The client every request goes through. */
+  http: HttpClient;
+  /** Whole lists are read by the off-thread body reader instead of `http` (the app's own sessions). */
+  wholeListsOffThread?: boolean;
   /** The raw stream format setting (the session's client gets the settings store's); "auto" without one. */
   liveStreamFormat?: () => string;
 }
@@ -70,7 +72,7 @@ export class XtreamService {
 
   private readonly deps: XtreamServiceDeps;
 
-  constructor(baseUrl: string, username: string, password: string, deps: XtreamServiceDeps = {}) {
+  constructor(baseUrl: string, username: string, password: string, deps: XtreamServiceDeps) {
     this.baseUrl = baseUrl;
     this.username = username;
     this.password = password;
@@ -223,14 +225,14 @@ export class XtreamService {
   }
 
   private _get(action: string, defaultTimeoutMs: number, opts: XtreamCallOptions = {}, extraParams: readonly Param[] = []) {
-    const client = this.deps.http ?? http.instance;
+    const client = this.deps.http;
     return client.get(this._buildUri(action, extraParams), { timeoutMs: opts.timeoutMs ?? defaultTimeoutMs, signal: opts.signal });
   }
 
-  /** A whole list's answer: off this thread, unless this service was given its own client. */
+  /** A whole list's answer: off this thread when the service was built so, else through its client. */
   private async _getWholeList(action: string, opts: XtreamCallOptions = {}): Promise<OffThreadBody> {
     const timeoutMs = opts.timeoutMs ?? XTREAM_TIMEOUTS.fullList;
-    if (!this.deps.http) return getBodyOffThread(this._buildUri(action, []), { timeoutMs, signal: opts.signal });
+    if (this.deps.wholeListsOffThread === true) return getBodyOffThread(this._buildUri(action, []), { timeoutMs, signal: opts.signal });
     const res = await this._get(action, timeoutMs, opts);
     if (res.status !== 200) {
       void res.body?.cancel().catch(() => undefined);

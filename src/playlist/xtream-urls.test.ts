@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { FetchHttpClient } from '../platform/http/http-client';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { XtreamService } from './xtream-service';
@@ -66,7 +67,7 @@ describe('extensions and timeshift parts', () => {
 
 describe('XtreamService stream URLs', () => {
   const make = (format = 'auto', user = 'demo', password = 'a b&c') =>
-    new XtreamService('http://host:8080', user, password, { liveStreamFormat: () => format });
+    new XtreamService('http://host:8080', user, password, { http: new FetchHttpClient(), liveStreamFormat: () => format });
   const start = new Date(2024, 2, 5, 7, 9);
 
   it.each<[string, (s: XtreamService) => string, string, string]>([
@@ -85,7 +86,7 @@ describe('XtreamService stream URLs', () => {
 
   it('reads the stream format at each call', () => {
     let format = 'auto';
-    const s = new XtreamService('http://h', 'u', 'p', { liveStreamFormat: () => format });
+    const s = new XtreamService('http://h', 'u', 'p', { http: new FetchHttpClient(), liveStreamFormat: () => format });
     expect(s.buildLiveStreamUrl(1)).toBe('http://h/live/u/p/1.ts');
     format = 'hls';
     expect(s.buildLiveStreamUrl(1)).toBe('http://h/live/u/p/1.m3u8');

@@ -17,8 +17,8 @@ const offline: HttpClient = {
 // The splash reads the app's services.
 let services: AppServices;
 beforeAll(async () => {
-  services = composeServices();
   http.set(offline);
+  services = composeServices();
   // The routes load their pages lazily. Loading them here, once, keeps the time the test runner needs
   // to transform the page modules (long on a loaded machine) out of the waits below.
   await Promise.all([

@@ -1,6 +1,7 @@
 // The composition root: builds every service of the app, in start-up order, each with the services
 // it depends on passed in, and fills the `instance` slots that views and static faces read. Only
-// platform ports (boxes, HTTP, clock, timers, secrets, device probe) are left to their defaults.
+// platform ports (boxes, clock, timers, secrets, device probe) are left to their defaults; the HTTP
+// client is read once here and handed to every service that makes requests.
 // A service that needs one built after it gets a function that reads it at the call.
 import { AppCacheService } from '../core/app-cache-service';
 import { AppSettings } from '../core/app-settings';
@@ -11,6 +12,7 @@ import { Boxes } from '../platform/box';
 import { systemClock } from '../platform/clock';
 import { systemTimers } from '../platform/timers';
 import { ImageCache, defaultDisposer } from '../platform/image-cache';
+import { http } from '../platform/http/http-client';
 import { AppLifecycle } from '../platform/lifecycle';
 import { VlcHostClient } from '../platform/vlc-client';
 import { ScreenDimmer, WakeLock } from '../platform/wake-lock';
@@ -67,6 +69,8 @@ import { VelmoPreloadCoordinator } from './velmo-preload-coordinator';
 /** The page's own facilities: decoded images, wake lock, dimming layer, lifecycle, the libVLC client. */
 function composePlatform() {
   const platform = {
+    /** The one HTTP client every service's requests go through. */
+    http: http.instance,
     images: new ImageCache(defaultDisposer),
     wakeLock: new WakeLock(),
     dimmer: new ScreenDimmer(),
@@ -95,14 +99,15 @@ function composeCore() {
 type Core = ReturnType<typeof composeCore>;
 
 /** The admin service clients and the playlist store, which reach each other both ways. */
-function composeRemoteAndPlaylists({ device, settings }: Core) {
+function composeRemoteAndPlaylists({ device, settings }: Core, { http }: ReturnType<typeof composePlatform>) {
   const deviceFacts = () => deviceSummary(device);
   const playlists = new PlaylistService({ settings: () => settings, language: () => settings.languageCode });
   const activePlaylist = () => playlists.getActive();
-  const playerConfig = new PlayerConfigService({ settings, device: () => playerConfigDeviceOf(device) });
-  const dns = new DnsService({ settings, activePlaylist });
+  const playerConfig = new PlayerConfigService({ http, settings, device: () => playerConfigDeviceOf(device) });
+  const dns = new DnsService({ http, settings, activePlaylist });
   let brandingSync: PlaylistBrandingSync | null = null;
   const appConfig = new AppConfigService({
+    http,
     settings,
     activePlaylist,
     syncActivePlaylistFromRemote: (opts) => brandingSync!.syncActivePlaylistFromRemote(opts),
@@ -121,10 +126,10 @@ function composeRemoteAndPlaylists({ device, settings }: Core) {
     dns,
     appConfig,
     flags,
-    activation: new ActivationCodeService({ settings }),
-    telemetry: new TelemetryService({ settings, flags, device: deviceFacts }),
-    diagnostics: new DiagnosticReportService({ settings, device: deviceFacts }),
-    update: new UpdateService({ remoteConfig: () => appConfig, installedVersion: () => device.appVersionShort }),
+    activation: new ActivationCodeService({ http, settings }),
+    telemetry: new TelemetryService({ http, settings, flags, device: deviceFacts }),
+    diagnostics: new DiagnosticReportService({ http, settings, device: deviceFacts }),
+    update: new UpdateService({ http, remoteConfig: () => appConfig, installedVersion: () => device.appVersionShort }),
     remoteDevice: new RemoteDeviceService(),
   };
   PlayerConfigService.instance = playerConfig;
@@ -139,10 +144,10 @@ function composeRemoteAndPlaylists({ device, settings }: Core) {
   return { remote, playlists, brandingSync };
 }
 
-function composeCatalog({ settings }: Core, playlists: PlaylistService) {
+function composeCatalog({ settings }: Core, playlists: PlaylistService, { http }: ReturnType<typeof composePlatform>) {
   const auth = new AuthProvider();
   const preloadMeta = new VelmoPreloadMetaStore();
-  const tmdb = new TmdbAccess();
+  const tmdb = new TmdbAccess({ http: () => http });
   const catalog = {
     auth,
     tmdb,
@@ -253,10 +258,10 @@ export function composeServices() {
   configureAppWorkers();
   const platform = composePlatform();
   const core = composeCore();
-  const { remote, playlists, brandingSync } = composeRemoteAndPlaylists(core);
+  const { remote, playlists, brandingSync } = composeRemoteAndPlaylists(core, platform);
   PlaylistService.instance = playlists;
   PlaylistBrandingSync.instance = brandingSync;
-  const catalog = composeCatalog(core, playlists);
+  const catalog = composeCatalog(core, playlists, platform);
   const preloadCoordinator = new VelmoPreloadCoordinator();
   VelmoPreloadCoordinator.instance = preloadCoordinator;
   const watchProgress = new WatchProgress();

@@ -32,7 +32,7 @@ Object.assign(window, { __detailTest: { events } });
 
 const tmdbOn = params.get('tmdb') !== '0';
 const tmdbBase = params.get('tmdbBase');
-const tmdbAccess = tmdbBase ? new TmdbAccess({ apiBase: tmdbBase }) : services.catalog.tmdb;
+const tmdbAccess = tmdbBase ? new TmdbAccess({ http: () => services.platform.http, apiBase: tmdbBase }) : services.catalog.tmdb;
 if (tmdbBase) {
   TmdbAccess.instance = tmdbAccess;
   // The TMDB stand-in serves the image paths too.
@@ -125,7 +125,7 @@ async function main() {
   const lang = params.get('lang');
   if (lang) await AppSettings.instance.setLanguageCode(lang);
   const provider = (params.get('provider') ?? '').replace(/\/+$/, '');
-  const xtream = new XtreamService(provider, 'demo', 'demo');
+  const xtream = new XtreamService(provider, 'demo', 'demo', { http: services.platform.http });
   const container = document.getElementById('root');
   const madeUp = Number(params.get('episodes') ?? 0);
   if (madeUp > 0 && container) {

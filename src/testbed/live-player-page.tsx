@@ -20,6 +20,8 @@ const services = composeServices();
 
 const params = new URLSearchParams(location.search);
 const xtream = new XtreamService(params.get('provider') ?? '', params.get('user') ?? '', params.get('pass') ?? '', {
+  http: services.platform.http,
+  wholeListsOffThread: true,
   liveStreamFormat: () => services.settings.liveStreamFormat,
 });
 

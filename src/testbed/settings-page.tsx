@@ -50,7 +50,7 @@ function SettingsTestPage({ services }: { services: AppServices }) {
             ...settingsPageDeps(services),
             live,
             launch: (url) => (launched.push(url), true),
-            speedTest: speed ? { baseUrl: speed } : undefined,
+            speedTest: { http: services.platform.http, ...(speed ? { baseUrl: speed } : {}) },
           }}
         />
       ) : (

@@ -7,7 +7,7 @@ import { startTestHost, type TestHost } from '../../host/host.test-kit';
 import { AppStrings } from '../../src/core/app-strings';
 import { RELAY_LIMITS } from '../../src/contract/host-contract';
 import { configureHostLink } from '../../src/platform/http/host-link';
-import { HttpFailure } from '../../src/platform/http/http-client';
+import { HttpFailure, http as sharedHttp } from '../../src/platform/http/http-client';
 import { getBodyOffThread } from '../../src/platform/http/off-thread-body';
 import { fetchAndParseM3u } from '../../src/playlist/m3u-fetch';
 import { mapConnectErrorToMessage, PlaylistConnectException } from '../../src/playlist/playlist-connect-exception';
@@ -67,7 +67,7 @@ async function peakBuffers<T>(work: () => Promise<T>): Promise<{ result: T | unk
 
 describe('an endless list', () => {
   it('an M3U list stops at the cap while it reads, holding at most about twice the bytes read, and says "list too large"', async () => {
-    const { result, peak } = await peakBuffers(() => fetchAndParseM3u(`${base}/get.php?type=m3u_plus`));
+    const { result, peak } = await peakBuffers(() => fetchAndParseM3u(`${base}/get.php?type=m3u_plus`, { http: sharedHttp.instance }));
     expect(result).toBeInstanceOf(HttpFailure);
     expect((result as HttpFailure).kind).toBe('too_large');
     expect(peak).toBeLessThan(2.25 * CAP);
@@ -86,7 +86,7 @@ describe('an endless list', () => {
     const store = { loadM3uIndex: async () => null, saveM3uIndex: async () => undefined, touchSync: async () => undefined };
     const session = { connect: () => undefined, setM3uLiveIndex: () => undefined, clearSession: () => undefined };
     const playlist = { id: 'p1', type: 'm3u', m3uUrl: `${base}/get.php`, serverUrl: '', username: '', password: '' } as never;
-    const error = await activatePlaylistModel(playlist, session as never, { playlists: store, afterActivate: async () => undefined, liveStreamFormat: () => 'auto' }).catch((e: unknown) => e);
+    const error = await activatePlaylistModel(playlist, session as never, { playlists: store, http: sharedHttp.instance, afterActivate: async () => undefined, liveStreamFormat: () => 'auto' }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PlaylistConnectException);
     expect((error as PlaylistConnectException).detail).toBe('too_large');
     expect(mapConnectErrorToMessage(error as PlaylistConnectException)).toBe(AppStrings.get('errListTooLarge'));

@@ -5,7 +5,7 @@
  */
 import { systemClock, type Clock } from '../../platform/clock';
 import { HOST_HEADERS } from '../../contract/host-contract';
-import { http, type HttpClient } from '../../platform/http/http-client';
+import { type HttpClient } from '../../platform/http/http-client';
 import { hostStartSettings, tmdbRelayUrl } from '../../platform/http/host-link';
 import { delay } from '../../platform/yield';
 import { runInWorker } from '../../platform/workers/worker-pool';
@@ -29,7 +29,8 @@ export type TmdbResult =
   | { kind: 'failed'; reason: string };
 
 export interface TmdbAccessDeps {
-  http?: () => HttpClient;
+  /** The client of every TMDB request, read at each request. */
+  http: () => HttpClient;
   apiBase?: string;
   clock?: Clock;
   sleep?: (ms: number) => Promise<void>;
@@ -73,8 +74,8 @@ export class TmdbAccess {
   private keyMissing = false;
   private readonly configured: () => boolean;
 
-  constructor(deps: TmdbAccessDeps = {}) {
-    this.http = deps.http ?? (() => http.instance);
+  constructor(deps: TmdbAccessDeps) {
+    this.http = deps.http;
     this.apiBase = (deps.apiBase ?? DEFAULT_TMDB_API_BASE).replace(/\/+$/, '');
     this.clock = deps.clock ?? systemClock;
     this.sleep = deps.sleep ?? ((ms) => delay(ms));

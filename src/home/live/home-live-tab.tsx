@@ -156,8 +156,8 @@ export function HomeLiveTab({ controller, state }: HomeLiveTabProps) {
   const previewColumn = (
     <div style={{ height: '100%', padding: 10, boxSizing: 'border-box' }}>
       {pv === 'empty' ? <PreviewEmptyPlaceholder /> : null}
-      {pv === 'static' && previewed ? <StaticPreviewPanel imageUrl={channelImageUrl(previewed)} /> : null}
-      {pv === 'live' && previewed && state.previewMissing ? <MissingChannelPanel channelTitle={rowTitle(previewed)} actions={actions} /> : null}
+      {pv !== 'empty' && previewed && state.previewMissing ? <MissingChannelPanel channelTitle={rowTitle(previewed)} actions={actions} /> : null}
+      {pv === 'static' && previewed && !state.previewMissing ? <StaticPreviewPanel imageUrl={channelImageUrl(previewed)} /> : null}
       {pv === 'live' && previewed && rowsReady && !state.previewMissing ? (
         <LivePreviewPanel
           channelTitle={rowTitle(previewed)}

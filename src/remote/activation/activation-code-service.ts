@@ -1,6 +1,6 @@
 // Redeems a four-digit activation code at the admin service for a playlist and its reseller.
 import { composedInstance } from '../../platform/composed-slot';
-import { HttpFailure, http, type HttpClient } from '../../platform/http/http-client';
+import { HttpFailure, type HttpClient } from '../../platform/http/http-client';
 import { AdminTimeouts, normalizeAdminBase } from '../admin/admin-api-config';
 import { adminPostJson, type AdminAnswer } from '../admin/admin-request';
 import { ActivationException, failureForAnswer, redeemResultFromAnswer, type ActivationRedeemResult } from './activation-types';
@@ -9,7 +9,7 @@ import type { AdminSettingsView } from '../services-config';
 export * from './activation-types';
 
 export interface ActivationCodeServiceDeps {
-  http?: HttpClient;
+  http: HttpClient;
   settings: Pick<AdminSettingsView, 'adminApiBaseUrl'>;
   timeoutMs?: number;
 }
@@ -46,7 +46,7 @@ export class ActivationCodeService {
     const url = `${normalizeAdminBase(settings.adminApiBaseUrl)}/api/activation/redeem`;
     let answer: AdminAnswer;
     try {
-      answer = await adminPostJson(this._deps.http ?? http.instance, url, { code }, this._deps.timeoutMs ?? AdminTimeouts.activationRedeem);
+      answer = await adminPostJson(this._deps.http, url, { code }, this._deps.timeoutMs ?? AdminTimeouts.activationRedeem);
     } catch (err) {
       throw failureForNoAnswer(err);
     }

@@ -129,7 +129,7 @@ describe('PlayerConfigService.primeFromDisk', () => {
 
   it('catches a box that cannot be opened and unreadable cache entries', async () => {
     const broken = new PlayerConfigService({
-      openBox: () => Promise.reject(new Error('no disk')), settings: { adminApiBaseUrl: 'x' },
+      http: new FetchHttpClient(), openBox: () => Promise.reject(new Error('no disk')), settings: { adminApiBaseUrl: 'x' },
       device: () => ({ model: 'm', manufacturer: 'f', appVersion: '1.0.0', groups: ['default'] }),
     });
     await expect(broken.primeFromDisk()).resolves.toBeUndefined();

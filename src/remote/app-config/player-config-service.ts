@@ -10,7 +10,7 @@ import type { DeviceInfoService } from '../../core/device-info-service';
 import { VelmoLog, errorText } from '../../core/velmo-log';
 import { Boxes, type Box } from '../../platform/box';
 import { systemClock, type Clock } from '../../platform/clock';
-import { http, type HttpClient } from '../../platform/http/http-client';
+import { type HttpClient } from '../../platform/http/http-client';
 import { ChangeNotifier } from '../../platform/notifier';
 import { ADMIN_PATHS, TIME_LIMITS_MS, adminUrl, trimAdminBase, type AdminBaseSource } from '../services-config';
 import { isJsonMap, type JsonMap } from '../../platform/json-values';
@@ -68,7 +68,7 @@ export function playerConfigFromBody(body: unknown): JsonMap | null {
 }
 
 export interface PlayerConfigDeps {
-  http?: HttpClient;
+  http: HttpClient;
   settings: AdminBaseSource;
   clock?: Clock;
   openBox?: (name: string) => Promise<Box<unknown>>;
@@ -105,7 +105,7 @@ export class PlayerConfigService extends ChangeNotifier {
 
   constructor(deps: PlayerConfigDeps) {
     super();
-    this._http = deps.http ? () => deps.http! : () => http.instance;
+    this._http = () => deps.http;
     this._settings = () => deps.settings;
     this._clock = deps.clock ?? systemClock;
     this._openBox = deps.openBox ?? ((name) => Boxes.open<unknown>(name));

@@ -6,7 +6,7 @@ import type { PlaylistBrandingFields } from './playlist-branding-fields';
 import type { ResellerBranding } from './reseller-branding';
 import { Boxes } from '../../platform/box';
 import { systemClock, type Clock } from '../../platform/clock';
-import { http, type HttpClient } from '../../platform/http/http-client';
+import { type HttpClient } from '../../platform/http/http-client';
 import { ChangeNotifier } from '../../platform/notifier';
 import { AdminTimeouts, normalizeAdminBase } from '../admin/admin-api-config';
 import { adminGet, pathSegment, type AdminAnswer } from '../admin/admin-request';
@@ -17,7 +17,7 @@ import type { AdminSettingsView } from '../services-config';
 
 export interface AppConfigServiceDeps {
   boxes?: RemoteBoxStore;
-  http?: HttpClient;
+  http: HttpClient;
   clock?: Clock;
   settings: AdminSettingsView;
   /** The stored admin base once the settings store is open (used by `primeFromDisk`). */
@@ -157,7 +157,7 @@ export class ResellerBrandingHolder extends ChangeNotifier {
   // ---- dependencies ----------------------------------------------------------------------------
 
   protected get _http(): HttpClient {
-    return this._deps.http ?? http.instance;
+    return this._deps.http;
   }
 
   protected get _settings(): AdminSettingsView {

@@ -131,7 +131,7 @@ describe('DiagnosticReportService.flushQueue', () => {
   });
 
   it('never throws when the box cannot be opened', async () => {
-    const svc = new DiagnosticReportService({ openBox: () => Promise.reject(new Error('no disk')), settings: { adminApiBaseUrl: down }, device: () => ({}) });
+    const svc = new DiagnosticReportService({ http: new FetchHttpClient(), openBox: () => Promise.reject(new Error('no disk')), settings: { adminApiBaseUrl: down }, device: () => ({}) });
     await expect(svc.flushQueue()).resolves.toBe(0);
     await expect(svc.submitReport('x')).resolves.toBe(false);
   });

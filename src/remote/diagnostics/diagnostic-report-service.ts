@@ -9,7 +9,7 @@ import { Boxes, type Box } from '../../platform/box';
 import { systemClock, type Clock } from '../../platform/clock';
 import { connectionType } from '../../platform/connectivity';
 import { base64UrlEncode, randomBytes } from '../../platform/crypto';
-import { http, type HttpClient } from '../../platform/http/http-client';
+import { type HttpClient } from '../../platform/http/http-client';
 import { ChangeNotifier } from '../../platform/notifier';
 import { diagnosticUrlType, redactDiagnosticText, type DiagnosticUrlType } from './diagnostic-redact';
 import { ADMIN_PATHS, DIAGNOSTIC_QUEUE_LIMIT, TIME_LIMITS_MS, adminUrl, type AdminBaseSource } from '../services-config';
@@ -56,7 +56,7 @@ function cleanContext(ctx: DiagnosticContext): DiagnosticContext {
 }
 
 export interface DiagnosticDeps {
-  http?: HttpClient;
+  http: HttpClient;
   settings: AdminBaseSource;
   clock?: Clock;
   openBox?: (name: string) => Promise<Box<unknown>>;
@@ -120,7 +120,7 @@ export class DiagnosticReportService extends ChangeNotifier {
 
   constructor(deps: DiagnosticDeps) {
     super();
-    this._httpOf = deps.http ? () => deps.http! : () => http.instance;
+    this._httpOf = () => deps.http;
     this._settingsOf = () => deps.settings;
     this._clock = deps.clock ?? systemClock;
     this._openBox = deps.openBox ?? ((name) => Boxes.open<unknown>(name));

@@ -5,7 +5,7 @@ import { composedInstance } from '../../platform/composed-slot';
 import type { PlaylistBrandingFields } from '../branding/playlist-branding-fields';
 import { Boxes } from '../../platform/box';
 import { systemClock, type Clock } from '../../platform/clock';
-import { http, type HttpClient } from '../../platform/http/http-client';
+import { type HttpClient } from '../../platform/http/http-client';
 import { AdminTimeouts, normalizeAdminBase } from '../admin/admin-api-config';
 import { adminGet, pathSegment, reasonPhrase } from '../admin/admin-request';
 import { decodeDnsEntries, dnsEntriesFromJson, encodeDnsEntries, type DnsEntry, type DnsRefreshResult } from './dns-entry';
@@ -20,7 +20,7 @@ const DNS_KEYS = [K.dnsListJson, K.dnsListBaseUrl, K.dnsListScope, K.dnsListFetc
 
 export interface DnsServiceDeps {
   boxes?: RemoteBoxStore;
-  http?: HttpClient;
+  http: HttpClient;
   clock?: Clock;
   settings: AdminSettingsView;
   /** The active playlist, or null. */
@@ -61,7 +61,7 @@ export class DnsService {
   }
 
   private get _http(): HttpClient {
-    return this._deps.http ?? http.instance;
+    return this._deps.http;
   }
 
   private get _settings(): AdminSettingsView {

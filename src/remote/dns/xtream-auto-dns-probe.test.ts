@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startProviderServer, type FaultRule, type ProviderServer } from '../../../test/fixtures';
 import type { DnsEntry } from './dns-entry';
+import { FetchHttpClient } from '../../platform/http/http-client';
 import { recordingHttp, refusedUrl } from '../remote.test-kit';
 import { DnsAutoNoInternetException, XtreamAutoDns } from './xtream-auto-dns';
 
@@ -8,7 +9,7 @@ let good: ProviderServer;
 let other: ProviderServer;
 let refused: string;
 const entry = (url: string, name = ''): DnsEntry => ({ name, url, code: '' });
-const demo = { username: 'demo', password: 'demo' };
+const demo = { username: 'demo', password: 'demo', http: new FetchHttpClient() };
 
 beforeAll(async () => {
   good = await startProviderServer({ catalog: { live: 1, movies: 1, series: 1 } });
@@ -75,7 +76,7 @@ describe('tryFirstWorkingServer', () => {
     good.setFault(rule);
     const steps: string[] = [];
     try {
-      const result = await XtreamAutoDns.tryFirstWorkingServer([entry(good.url), entry(refused)], { username, password, staggerMs: 10, onStep: (l) => steps.push(l) });
+      const result = await XtreamAutoDns.tryFirstWorkingServer([entry(good.url), entry(refused)], { username, password, http: demo.http, staggerMs: 10, onStep: (l) => steps.push(l) });
       expect(result).toBeNull();
       expect(steps).toContain(`${good.url}: HTTP ${rule.status ?? 401} refused`);
     } finally {

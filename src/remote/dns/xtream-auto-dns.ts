@@ -1,7 +1,7 @@
 // Short reseller codes in the server field, Xtream server base URLs, and the first server of a DNS
 // list that accepts an account.
 import { delay } from '../../platform/yield';
-import { HttpFailure, http, type HttpClient, type HttpResponse } from '../../platform/http/http-client';
+import { HttpFailure, type HttpClient, type HttpResponse } from '../../platform/http/http-client';
 import { AdminTimeouts } from '../admin/admin-api-config';
 import type { DnsEntry } from './dns-entry';
 import { parseJsonOrNull } from '../../platform/json-values';
@@ -68,7 +68,7 @@ export interface ProbeOptions {
   onStep?: (line: string) => void;
   /** Called as each candidate starts: its index from 0, the number of candidates, the entry. */
   onProgress?: (index: number, count: number, entry: DnsEntry) => void;
-  http?: HttpClient;
+  http: HttpClient;
   timeoutMs?: number;
   staggerMs?: number;
 }
@@ -142,7 +142,7 @@ async function verdictOf(res: HttpResponse): Promise<XtreamAuthVerdict> {
 async function tryFirstWorkingServer(entries: readonly DnsEntry[], opts: ProbeOptions): Promise<string | null> {
   const candidates = candidatesOf(entries);
   if (candidates.length === 0) return null;
-  const client = opts.http ?? http.instance;
+  const client = opts.http;
   const closing = new AbortController();
   const stagger = opts.staggerMs ?? PROBE_STAGGER_MS;
   let winner: string | null = null;

@@ -72,7 +72,7 @@ describe('TelemetryService counting', () => {
 
   it('never throws, even when the box cannot be opened', async () => {
     const svc = new TelemetryService({
-      openBox: () => Promise.reject(new Error('no disk')), flags: { isEnabled: () => true },
+      http: new FetchHttpClient(), openBox: () => Promise.reject(new Error('no disk')), flags: { isEnabled: () => true },
       settings: { adminApiBaseUrl: 'http://127.0.0.1:9' }, device: () => ({}),
     });
     expect(() => svc.recordVodOpen(false, Number.NaN)).not.toThrow();

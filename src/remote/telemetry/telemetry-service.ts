@@ -8,7 +8,7 @@ import { VelmoLog, errorText } from '../../core/velmo-log';
 import { Boxes, type Box } from '../../platform/box';
 import { systemClock, type Clock } from '../../platform/clock';
 import { connectionType } from '../../platform/connectivity';
-import { http, type HttpClient } from '../../platform/http/http-client';
+import { type HttpClient } from '../../platform/http/http-client';
 import { ADMIN_PATHS, TELEMETRY_FLAG, TELEMETRY_QUEUE_LIMIT, TIME_LIMITS_MS, adminUrl, type AdminBaseSource } from '../services-config';
 import {
   MAX_OPEN_TIME_MS, OPEN_TIME_BUCKETS_MS, SESSION_COUNTERS, addCount, bucketOf, countersFrom, emptyHistograms,
@@ -35,7 +35,7 @@ const isBatch = (v: unknown): v is TelemetryBatch =>
   isJsonMap(v) && typeof v.period_start === 'number' && typeof v.period_end === 'number';
 
 export interface TelemetryDeps {
-  http?: HttpClient;
+  http: HttpClient;
   settings: AdminBaseSource;
   clock?: Clock;
   openBox?: (name: string) => Promise<Box<unknown>>;
@@ -75,7 +75,7 @@ export class TelemetryService {
   private _uploading: Promise<boolean> | null = null;
 
   constructor(deps: TelemetryDeps) {
-    this._httpOf = deps.http ? () => deps.http! : () => http.instance;
+    this._httpOf = () => deps.http;
     this._settingsOf = () => deps.settings;
     this._flagsOf = () => deps.flags;
     this._deps = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HttpFailure, type HttpClient, type HttpRequest, type HttpResponse } from '../../platform/http/http-client';
+import { FetchHttpClient, HttpFailure, type HttpClient, type HttpRequest, type HttpResponse } from '../../platform/http/http-client';
 import { ChangeNotifier } from '../../platform/notifier';
 import { NO_REMOTE_CONFIG, type RemoteConfigView } from '../services-config';
 import { apkFileName, type ApkDownloadState } from './update-download';
@@ -26,12 +26,12 @@ describe('UpdateService.checkForUpdate', () => {
     ['no version', { apk_url: APK }, '1.2.0', null],
     ['an unknown installed version', { current_version: '1.3.0', apk_url: APK }, '', null],
   ])('%s', (_name, raw, installed, want) => {
-    const svc = new UpdateService({ remoteConfig: () => new Source({ raw }), installedVersion: () => installed });
+    const svc = new UpdateService({ http: new FetchHttpClient(), remoteConfig: () => new Source({ raw }), installedVersion: () => installed });
     expect(svc.checkForUpdate()).toEqual(want);
   });
 
   it('offers nothing without a configuration', () => {
-    expect(new UpdateService({ remoteConfig: () => new Source(null), installedVersion: () => '1.0' }).checkForUpdate()).toBeNull();
+    expect(new UpdateService({ http: new FetchHttpClient(), remoteConfig: () => new Source(null), installedVersion: () => '1.0' }).checkForUpdate()).toBeNull();
   });
 });
 

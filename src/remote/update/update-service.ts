@@ -3,7 +3,7 @@
  * "apk_url", "force_update") and the APK download.
  */
 import { composedInstance } from '../../platform/composed-slot';
-import { http, type HttpClient } from '../../platform/http/http-client';
+import { type HttpClient } from '../../platform/http/http-client';
 import { trimmedText } from '../../platform/json-values';
 import type { RemoteConfigSource } from '../services-config';
 import { ApkDownload } from './update-download';
@@ -25,7 +25,7 @@ export interface UpdateDeps {
   remoteConfig: () => RemoteConfigSource;
   /** The installed version (short form). */
   installedVersion: () => string;
-  http?: HttpClient;
+  http: HttpClient;
   offerFile?: (blob: Blob, fileName: string) => boolean;
   headerTimeoutMs?: number;
   idleTimeoutMs?: number;
@@ -50,7 +50,7 @@ export class UpdateService {
   constructor(private readonly deps: UpdateDeps) {
     this._remote = deps.remoteConfig;
     this._installed = deps.installedVersion;
-    this._httpOf = deps.http ? () => deps.http! : () => http.instance;
+    this._httpOf = () => deps.http;
   }
 
   /**

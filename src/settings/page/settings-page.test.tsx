@@ -10,6 +10,7 @@ import { DialogHost, DialogStack } from '../../tv/dialog-host';
 import { SettingsPage } from './settings-page';
 import { clearFavoriteBoxes, type SettingsPageDeps } from './settings-ports';
 import { ParentalControlService } from '../parental/parental-control-service';
+import { FetchHttpClient } from '../../platform/http/http-client';
 
 class FakeConfig extends ChangeNotifier {
   config: { isTmdbInUse: boolean } | null = null;
@@ -32,6 +33,7 @@ let syncs: number;
 
 function mount(over: Partial<SettingsPageDeps> = {}) {
   const deps: SettingsPageDeps = {
+    speedTest: { http: new FetchHttpClient() },
     settings,
     appConfig: config as unknown as AppConfigService,
     timers,

@@ -37,7 +37,7 @@ export interface SettingsPageDeps {
   clearFavorites: () => Promise<void>;
   launch: Launch;
   timers: Timers;
-  speedTest?: SpeedTestDeps;
+  speedTest: SpeedTestDeps;
   speedTestSites?: readonly SpeedTestSite[];
 }
 

@@ -23,8 +23,8 @@ import { AppStrings } from '../../core/app-strings';
 
 export interface SpeedTestPageProps {
   onClose: () => void;
-  /** The service's dependencies (test server, HTTP client, clock, timers); the build's by default. */
-  service?: SpeedTestDeps;
+  /** The service's dependencies: its HTTP client, and a test server, clock or timers in place of the build's. */
+  service: SpeedTestDeps;
   sites?: readonly SpeedTestSite[];
   /** Opens an external site; false when it could not. */
   launch?: (url: string) => boolean;

@@ -10,7 +10,7 @@
  */
 import { errorText } from '../../core/velmo-log';
 import { systemClock, type Clock } from '../../platform/clock';
-import { http as sharedHttp, type HttpClient, type HttpResponse } from '../../platform/http/http-client';
+import { type HttpClient, type HttpResponse } from '../../platform/http/http-client';
 import { systemTimers, type Timers } from '../../platform/timers';
 import { speedTestBaseUrl, trimSpeedTestBase } from './speed-test-config';
 import { SpeedTestResult, mbpsOf, pingStats } from './speed-test-result';
@@ -73,7 +73,7 @@ export interface SpeedTestCallbacks {
 
 export interface SpeedTestDeps {
   baseUrl?: string;
-  http?: HttpClient;
+  http: HttpClient;
   clock?: Clock;
   timers?: Timers;
 }
@@ -117,9 +117,9 @@ export class SpeedTestService {
   private readonly clock: Clock;
   private readonly timers: Timers;
 
-  constructor(deps: SpeedTestDeps = {}) {
+  constructor(deps: SpeedTestDeps) {
     this.baseUrl = trimSpeedTestBase(deps.baseUrl ?? speedTestBaseUrl());
-    this.http = () => deps.http ?? sharedHttp.instance;
+    this.http = () => deps.http;
     this.clock = deps.clock ?? systemClock;
     this.timers = deps.timers ?? systemTimers;
   }

@@ -2,6 +2,6 @@
 import type { ActivationDeps } from '../../playlist/playlist-activation';
 import type { AppServices } from '../compose-services';
 
-export function activationDeps({ playlists, brandingSync, settings }: AppServices): ActivationDeps {
-  return { playlists, afterActivate: (id) => brandingSync.afterActivate(id), liveStreamFormat: () => settings.liveStreamFormat };
+export function activationDeps({ platform, playlists, brandingSync, settings }: AppServices): ActivationDeps {
+  return { playlists, http: platform.http, wholeListsOffThread: true, afterActivate: (id) => brandingSync.afterActivate(id), liveStreamFormat: () => settings.liveStreamFormat };
 }

@@ -170,7 +170,7 @@ function tab(s: AppServices, c: HomeScreenController, links: HomeStartupLinks): 
         links.requestFullPreloadNext();
         if (c.isMounted) links.replaceRoute('/preload');
       },
-      fetchAndParseM3u: (url) => fetchAndParseM3u(url),
+      fetchAndParseM3u: (url) => fetchAndParseM3u(url, { http: s.platform.http }),
       saveM3uIndex: (id, index) => s.playlists.saveM3uIndex(id, index),
       touchSync: (id) => s.playlists.touchSync(id),
       setSessionM3uIndex: (index) => s.catalog.auth.setM3uLiveIndex(index),

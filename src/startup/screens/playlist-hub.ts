@@ -25,9 +25,9 @@ export function playlistHubDeps(services: AppServices): PlaylistHubDeps {
     },
     editSave: (alive) => ({
       store: playlists,
-      resolveServer: (input, user, pass) => resolveXtreamServerBase(input, user, pass, { deps: { dns: remote.dns } }),
-      authenticate: async (base, user, pass) => (await new XtreamService(base, user, pass).authenticateOutcome()).kind === 'accepted',
-      fetchM3u: (url) => fetchAndParseM3u(url),
+      resolveServer: (input, user, pass) => resolveXtreamServerBase(input, user, pass, { deps: { dns: remote.dns, http: services.platform.http } }),
+      authenticate: async (base, user, pass) => (await new XtreamService(base, user, pass, { http: services.platform.http }).authenticateOutcome()).kind === 'accepted',
+      fetchM3u: (url) => fetchAndParseM3u(url, { http: services.platform.http }),
       persistLegacy,
       alive,
     }),

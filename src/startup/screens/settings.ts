@@ -6,7 +6,7 @@ import type { AppServices } from '../compose-services';
 import { showDiagnosticReport } from './diagnostic-report';
 
 export function settingsPageDeps(services: AppServices): SettingsPageDeps {
-  const { settings, parental, remote, brandingSync, upkeep, playback, watchProgress } = services;
+  const { platform, settings, parental, remote, brandingSync, upkeep, playback, watchProgress } = services;
   return {
     live: playback.livePlayer,
     watchHistory: watchProgress,
@@ -19,5 +19,6 @@ export function settingsPageDeps(services: AppServices): SettingsPageDeps {
     clearFavorites: clearFavoriteBoxes,
     launch: (url) => launchUrl(url),
     timers: systemTimers,
+    speedTest: { http: platform.http },
   };
 }

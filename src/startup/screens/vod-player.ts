@@ -5,7 +5,6 @@ import { showDiagnosticReport } from './diagnostic-report';
 import { velmoClassifyPlaybackError } from '../../playback/velmo-playback-error';
 import { systemClock } from '../../platform/clock';
 import { systemTimers } from '../../platform/timers';
-import { http } from '../../platform/http/http-client';
 import { sourceAnswers } from '../../vod/player/vod-source-recovery';
 import { DiagnosticReportService } from '../../remote/diagnostics/diagnostic-report-service';
 import { vodEngineFactory } from '../../vod/engines/vod-engine-factory';
@@ -25,7 +24,7 @@ export function vodPlayerDeps(app: AppServices): VodPlayerServices {
     engineFactory: () => vodEngineFactory({ requestHeaders: (url) => playback.policy.requestHeaders(url, null), force: forcedEngine(), client: platform.vlc }),
     timers: systemTimers,
     clock: systemClock,
-    sourceAnswers: (url) => sourceAnswers(http.instance, url, { ...playback.policy.requestHeaders(url, null) }),
+    sourceAnswers: (url) => sourceAnswers(platform.http, url, { ...playback.policy.requestHeaders(url, null) }),
     progress: watchProgress,
     telemetry: remote.telemetry,
     diagnostics: {
