@@ -34,7 +34,8 @@ const STOP_FRAMES = `(() => {
 })()`;
 const FOCUSED_INDEX = `(() => document.activeElement?.closest('[data-testid="episode-card"]')?.getAttribute('data-index') ?? '-')()`;
 const BUILT_CARDS = `document.querySelectorAll('[data-testid="episode-card"]').length`;
-const FIRST_FOCUSED = `document.activeElement?.closest('[data-testid="episode-card"]')?.getAttribute('data-index') === '0'`;
+// A function, not a string: the host's page policy forbids evaluating strings.
+const FIRST_FOCUSED = () => document.activeElement?.closest('[data-testid="episode-card"]')?.getAttribute('data-index') === '0';
 
 async function heap(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');

@@ -4,6 +4,8 @@
 // the shown list built anew (a copy of the 50,000 rows) on every key, as a list without the memo
 // would. The view's cost (about 20 rows of a virtual list) is not in these figures. Also one settled live
 // search query over the 50,000 rows, and a repeated in-category media search that the memo answers.
+import './app-build-constants';
+import { homeBrowseSizes } from '../src/home/base/home-browse-sizes';
 import type { ItemMap } from '../src/catalog/items/catalog-item-values';
 import { HomeLiveNav } from '../src/home/live/home-live-nav';
 import { INITIAL_HOME_STATE, type HomeLiveState } from '../src/home/base/home-state';
@@ -28,6 +30,7 @@ function heldArrow(memo: boolean): number {
     afterFrame: () => undefined,
     visibleRows: () => (memo ? rowsMemo.rowsFor(state.items, state.liveSearchQuery) : filterChannelRows([...state.items], state.liveSearchQuery)),
     searchText: () => '',
+    browseSizes: () => homeBrowseSizes({ listDensity: 'normal', categoryButtonScaleFactor: 1, categoryPanelScaleFactor: 1 }),
     activateChannel: () => undefined,
     toggleFavorite: async () => undefined,
     moveFavorite: async () => undefined,

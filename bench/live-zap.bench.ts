@@ -91,7 +91,8 @@ try {
   // tsx names the page functions' inner closures through a helper the page does not have.
   await app.page.addInitScript('window.__name = (f) => f');
   await app.page.goto(`${app.url}live-player.html?${new URLSearchParams({ provider: server.url, user: 'demo', pass: 'demo' })}`);
-  await app.page.waitForFunction(`typeof ${HOOK}?.setZapMode === 'function'`);
+  // A function, not a string: the host's page policy forbids evaluating strings.
+  await app.page.waitForFunction(() => typeof (window as unknown as { __livePlayer?: { setZapMode?: unknown } }).__livePlayer?.setZapMode === 'function');
   const rows: string[][] = [];
   const playRows: string[][] = [];
   for (const c of cases) {

@@ -1,8 +1,9 @@
 // Start-up in Chromium through the real host, from a fresh profile each run: address → splash first
-// paint, and address → the home page shown from a stored home snapshot (the home screen is still a
-// placeholder page: the figure is its first paint on the snapshot road, after the splash's 400 ms
-// minimum). Once at full speed and once with the CPU slowed 4x, as on a weak TV box; plus the
-// gzip bytes of the JavaScript the first screen loads. BENCH_CPU_RATES=1,4 and BENCH_RUNS=5 pick.
+// paint, and address → the home page shown from a stored home snapshot (its first paint on the
+// snapshot road, after the splash's 400 ms minimum and its fade). Beside them, in the same run, the
+// reference: a blank page of the same origin with one element, measured the same way. Once at full
+// speed and once with the CPU slowed 4x, as on a weak TV box; plus the gzip bytes of the JavaScript
+// the first screen loads. BENCH_CPU_RATES=1,4 and BENCH_RUNS=5 pick.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,13 +19,14 @@ import { median, printTable } from './bench-util';
 const RATES = (process.env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number).filter((n) => n >= 1);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const AIM_SPLASH_MS = 1000;
-const AIM_HOME_MS = 2000;
+const AIM_HOME_MS = 1500;
+const BLANK_PATH = '/__bench-blank';
 const DIST = join(process.cwd(), 'dist');
 
 /** Marks, in page time (ms since navigation start), the frame after each watched element appears. */
 const PAINT_PROBE = `(() => {
   const marks = (window.__startupMarks = {});
-  const watch = { 'splash-welcome': 'splash', 'welcome-screen': 'welcome', 'home-page': 'home' };
+  const watch = { 'splash-welcome': 'splash', 'welcome-screen': 'welcome', 'home-page': 'home', 'bench-blank': 'blank' };
   new MutationObserver(() => {
     for (const [id, name] of Object.entries(watch)) {
       if (marks[name] === undefined && document.querySelector('[data-testid="' + id + '"]')) {
@@ -83,6 +85,23 @@ async function oneRun(browser: Browser, host: { url: string; token: string }, ra
   return run;
 }
 
+/** The reference: a blank page of the host's origin (served by the bench itself) painted with one element. */
+async function blankRun(browser: Browser, host: { url: string }, rate: number): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  const page = await context.newPage();
+  await page.route(`${host.url}${BLANK_PATH}`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body><div data-testid="bench-blank">.</div></body></html>' }),
+  );
+  await page.addInitScript(PAINT_PROBE);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.goto(`${host.url}${BLANK_PATH}`);
+  await page.waitForFunction(() => ((window as unknown as { __startupMarks: Record<string, number> }).__startupMarks.blank ?? -1) > 0);
+  const ms = await page.evaluate(() => (window as unknown as { __startupMarks: Record<string, number> }).__startupMarks.blank);
+  await context.close();
+  return ms;
+}
+
 const f0 = (n: number) => n.toFixed(0);
 const spread = (all: number[]) => `${f0(Math.min(...all))}–${f0(Math.max(...all))}`;
 
@@ -99,6 +118,8 @@ async function main(): Promise<void> {
     const rows: string[][] = [];
     let firstScreenScripts: string[] = [];
     for (const rate of RATES) {
+      const blank: number[] = [];
+      for (let i = 0; i < RUNS; i++) blank.push(await blankRun(browser, host, rate));
       for (const road of ['fresh', 'snapshot'] as const) {
         const runs: Run[] = [];
         for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, host, rate, road, provider.url, adminBase));
@@ -114,19 +135,22 @@ async function main(): Promise<void> {
           spread(paint),
           f0(median(target)),
           spread(target),
+          `${f0(median(blank))} (${spread(blank)})`,
+          (median(target) / median(blank)).toFixed(1),
+          target.map(f0).join(' / '),
           rate === 4 ? (shown <= aim ? `met (≤ ${aim})` : `missed (> ${aim})`) : '-',
         ]);
       }
     }
     console.log(`\nStart-up, ${RUNS} fresh-profile runs each (ms since navigation start; median and spread)`);
-    printTable(['CPU', 'road', 'splash paint', 'spread', 'target paint', 'spread', 'aim at 4x'], rows);
+    printTable(['CPU', 'road', 'splash paint', 'spread', 'target paint', 'spread', 'blank page (ref)', '× ref', 'target each run', 'aim at 4x'], rows);
     const html = readFileSync(join(DIST, 'index.html'), 'utf8');
     const entry = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
     console.log(`\nJavaScript of the entry (script and module preloads): ${entry.length} files, ${(gzipBytes(entry) / 1024).toFixed(1)} KiB gzip`);
     const bytes = gzipBytes(firstScreenScripts);
     console.log(`JavaScript requested until the splash is painted (lazy chunks started early included): ${firstScreenScripts.length} files, ${(bytes / 1024).toFixed(1)} KiB gzip`);
     for (const s of firstScreenScripts) console.log(`  ${s}  ${(gzipBytes([s]) / 1024).toFixed(1)} KiB`);
-    console.log('  (aims: splash within 1 s and home from a snapshot within 2 s at 4x; the home figure is the placeholder page on the snapshot road)');
+    console.log(`  (aims at 4x: splash within ${AIM_SPLASH_MS} ms, home from a snapshot within ${AIM_HOME_MS} ms; reference: a blank page of the same origin, same probe, same run)`);
   } finally {
     await browser.close();
     await host.close();

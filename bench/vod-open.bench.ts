@@ -2,9 +2,8 @@
 // the first picture at the new position, on each engine (the browser's <video>, libVLC through
 // the host), in the built test page under the real host, driven in chromium. Median of 10, beside
 // the fixture movies' keyframe interval (no picture can come before the keyframe at or before
-// the asked position has arrived and been decoded), and beside the transcoded libVLC open of the
-// same run (a transcode's output comes at once at a high rate: the floor of the host's path).
-// The libVLC movie aims: open within 0.6 s, seek within 0.4 s.
+// the asked position has arrived and been decoded). The libVLC remux figures are also given beside
+// the transcoded open of the same run, with their aims (open within 0.6 s, seek within 0.4 s).
 import { startProviderServer } from '../test/fixtures';
 import { openApp } from '../e2e/harness';
 import { buildTestPagesIfStale } from '../scripts/lib.mjs';
@@ -13,6 +12,8 @@ import { median, printTable } from './bench-util';
 const RUNS = 10;
 const KEYFRAME_INTERVAL_MS = 1000; // 25 fps, GOP 25
 const MPEG2_ID = 2002;
+const AIMS_MS: Record<string, number> = { 'libVLC, H.264 MP4 (remux) open': 600, 'libVLC, H.264 MP4 (remux) seek': 400 };
+const TRANSCODED_OPEN = 'libVLC, MPEG-2/AC-3 TS (transcode) open';
 
 const provider = await startProviderServer({ mpeg2StreamIds: [MPEG2_ID], prepareStreams: true });
 buildTestPagesIfStale();
@@ -37,7 +38,8 @@ async function openOnce(engine: 'browser' | 'vlc', movie: string): Promise<numbe
 const seekOnce = (ms: number): Promise<number> => app.page.evaluate((to) => (window as unknown as { __vodPlayer: { seekToFrame(ms: number): Promise<number> } }).__vodPlayer.seekToFrame(to), ms);
 
 try {
-  const measured: { label: string; what: 'open' | 'seek'; values: number[] }[] = [];
+  const rows: string[][] = [];
+  const medians = new Map<string, number>();
   const cases = [
     ['browser', '2001.mp4', 'browser, H.264 MP4'],
     ['vlc', '2001.mp4', 'libVLC, H.264 MP4 (remux)'],
@@ -47,22 +49,24 @@ try {
     await openOnce(engine, movie); // warm-up
     const open: number[] = [];
     for (let i = 0; i < RUNS; i++) open.push(await openOnce(engine, movie));
-    measured.push({ label, what: 'open', values: open });
+    const seek: number[] = [];
     if (!movie.endsWith('.ts')) {
-      const seek: number[] = [];
       await openOnce(engine, movie);
       for (let i = 0; i < RUNS; i++) seek.push(await seekOnce(i % 2 ? 4000 : 12_000));
-      measured.push({ label, what: 'seek', values: seek });
+    }
+    for (const [what, values] of [['open', open], ['seek', seek]] as const) {
+      if (values.length === 0) continue;
+      const m = median(values);
+      rows.push([`${label} ${what}`, m.toFixed(0), `${Math.round(Math.min(...values))}..${Math.round(Math.max(...values))}`, String(KEYFRAME_INTERVAL_MS), (m / KEYFRAME_INTERVAL_MS).toFixed(2)]);
+      medians.set(`${label} ${what}`, m);
     }
   }
-  const transcoded = median(measured.find((m) => m.label.includes('transcode'))!.values);
-  const aim = (label: string, what: string): string => (label.startsWith('libVLC') ? (what === 'open' ? '600' : '400') : '-');
-  const rows = measured.map(({ label, what, values }) => {
-    const m = median(values);
-    return [`${label} ${what}`, m.toFixed(0), `${Math.round(Math.min(...values))}..${Math.round(Math.max(...values))}`, String(KEYFRAME_INTERVAL_MS), (m / KEYFRAME_INTERVAL_MS).toFixed(2), (m / transcoded).toFixed(2), aim(label, what)];
-  });
   console.log(`\nmovie player → first picture, fixture movies, median of ${RUNS} (ms)`);
-  printTable(['case', 'median', 'range', 'keyframe', 'median/keyframe', 'median/transcoded open', 'aim'], rows);
+  const reference = medians.get(TRANSCODED_OPEN) ?? Number.NaN;
+  printTable(
+    ['case', 'median', 'range', 'keyframe', 'median/keyframe', 'x transcoded open', 'aim ms'],
+    rows.map((r) => [...r, (Number(r[1]) / reference).toFixed(2), AIMS_MS[r[0]] ? `${AIMS_MS[r[0]]} (${(AIMS_MS[r[0]] / reference).toFixed(2)}x)` : '']),
+  );
 } finally {
   await app.page.evaluate('window.__vodPlayer?.disposeActive()').catch(() => undefined);
   await app.close();

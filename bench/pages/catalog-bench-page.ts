@@ -28,6 +28,7 @@ import { DeviceInfoService } from '../../src/core/device-info-service';
 const HAYSTACK = { lowRam: new DeviceInfoService().isLowRam };
 
 configureAppWorkers();
+CategoryOpenPipeline.instance = new CategoryOpenPipeline();
 
 const SECTIONS: { name: SectionName; rows: keyof CatalogueTexts; raw: RawHaystackFn; chunk: number }[] = [
   { name: 'live', rows: 'liveStreams', raw: liveGlobalSearchRawHaystack, chunk: LIVE_FILTER_CHUNK },

@@ -1,6 +1,4 @@
 // Row and font sizes of the browse lists, by the list density setting.
-import { AppSettings } from './app-settings';
-
 export type ListDensity = 'compact' | 'normal' | 'large';
 
 /** "compact" and "large" as stored; every other value is normal. */
@@ -30,52 +28,23 @@ export function layoutSizeFor(size: LayoutSize, density: string | null | undefin
   return SIZES[size][listDensityOf(density)];
 }
 
-function current(size: LayoutSize): number {
-  let density = 'normal';
-  try {
-    density = AppSettings.instance.listDensity;
-  } catch {
-    // settings not composed yet: normal sizes
-  }
-  return layoutSizeFor(size, density);
+/** The browse lists' sizes at one list density (the `listDensity` setting's text). */
+export function velmoLayoutSpec(density: string | null | undefined) {
+  const at = (size: LayoutSize) => layoutSizeFor(size, density);
+  return {
+    liveCategoryRowHeight: at('liveCategoryRowHeight'),
+    liveCategoryFontSize: at('liveCategoryFontSize'),
+    liveChannelRowHeight: at('liveChannelRowHeight'),
+    liveChannelFontSize: at('liveChannelFontSize'),
+    liveChannelSecondaryFontSize: at('liveChannelSecondaryFontSize'),
+    liveChannelLogoSize: at('liveChannelLogoSize'),
+    mediaCategoryRowHeight: at('mediaCategoryRowHeight'),
+    mediaCategoryFontSize: at('mediaCategoryFontSize'),
+    mediaCategorySecondaryFontSize: at('mediaCategorySecondaryFontSize'),
+    gridMainSpacing: at('gridMainSpacing'),
+    gridCrossSpacing: at('gridCrossSpacing'),
+    /** Poster cells are narrower on TV. */
+    posterAspectRatioForLayout: (tvMode: boolean): number => at(tvMode ? 'tvPosterAspectRatio' : 'posterAspectRatio'),
+  };
 }
 
-export const VelmoLayoutSpec = {
-  get liveCategoryRowHeight() {
-    return current('liveCategoryRowHeight');
-  },
-  get liveCategoryFontSize() {
-    return current('liveCategoryFontSize');
-  },
-  get liveChannelRowHeight() {
-    return current('liveChannelRowHeight');
-  },
-  get liveChannelFontSize() {
-    return current('liveChannelFontSize');
-  },
-  get liveChannelSecondaryFontSize() {
-    return current('liveChannelSecondaryFontSize');
-  },
-  get liveChannelLogoSize() {
-    return current('liveChannelLogoSize');
-  },
-  get mediaCategoryRowHeight() {
-    return current('mediaCategoryRowHeight');
-  },
-  get mediaCategoryFontSize() {
-    return current('mediaCategoryFontSize');
-  },
-  get mediaCategorySecondaryFontSize() {
-    return current('mediaCategorySecondaryFontSize');
-  },
-  get gridMainSpacing() {
-    return current('gridMainSpacing');
-  },
-  get gridCrossSpacing() {
-    return current('gridCrossSpacing');
-  },
-  /** Poster cells are narrower on TV. */
-  posterAspectRatioForLayout(tvMode: boolean): number {
-    return current(tvMode ? 'tvPosterAspectRatio' : 'posterAspectRatio');
-  },
-};

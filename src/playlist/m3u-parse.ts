@@ -131,7 +131,6 @@ function scanLines(text: string, defaultGroup: string, groups: Map<string, M3uCh
       name = comma < 0 || comma === line.length - 1 ? null : line.slice(comma + 1).trim();
     } else if (first === LOWER_H && (text.startsWith('http://', start) || text.startsWith('https://', start))) {
       const row: M3uChannelRow = {
-        // Joined with + rather than a template: V8 builds this a good deal faster.
         stream_id: 'm3u_' + hashRange(text, start, end) + '_' + (end - start),
         name: name || M3U_DEFAULT_CHANNEL_NAME,
         stream_icon: logo,

@@ -23,9 +23,11 @@ export const AppRoutes = [
   { path: '/preload', lazy: async () => ({ Component: (await import('./preload/preload-screen')).VelmoPreloadScreen }) },
   {
     path: '/home',
+    // The page itself, not a lazy component under a suspense boundary: a boundary that first shows
+    // its empty fallback holds the page back for React's reveal throttle (about 300 ms).
     lazy: async () => {
-      const { HomePage } = await pages();
-      return { Component: () => <HomePage key="home_root" /> };
+      const { default: HomeRoutePage } = await import('./pages/home-route-page');
+      return { Component: () => <HomeRoutePage key="home_root" /> };
     },
   },
   { path: '/play', lazy: async () => ({ Component: (await pages()).PlayPage }) },

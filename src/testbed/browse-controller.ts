@@ -21,6 +21,10 @@ export function browseTestController(data: BrowseData, record: (event: string) =
   const locked = (name: string) => LOCKED.test(name);
   return new HomeScreenController({
     views,
+    // The test page runs only the browse tabs.
+    lifecycle: null,
+    sections: null,
+    nav: {},
     source: () => ({
       hasEpg: true,
       categories: async () => data.liveCategories.map((c) => ({ ...c })),
@@ -58,6 +62,8 @@ export function browseTestController(data: BrowseData, record: (event: string) =
     openFullscreen: (launch) => record(`open:${launch.title}`),
     externalPlayers: { settings: () => ({ livePlayerType: 'internal', vodPlayerType: 'internal', defaultPlayerType: 'internal' }), launch: async () => false, confirmFallback: async () => false },
     onMediaItemActivated: (row) => record(`open:${rowTitle(row)}`),
+    // The test page shows no hint bar.
+    showHint: () => undefined,
     showError: () => record('error'),
     log: () => undefined,
   });

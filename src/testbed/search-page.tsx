@@ -79,6 +79,7 @@ function SearchTestPage({ fns }: { fns: CatalogueSearchFns }) {
     <>
       <GlobalSearchPage
         session={services.searchSession}
+        listDensity={() => services.settings.listDensity}
         key={generation}
         {...fns}
         onLiveTap={(item) => {

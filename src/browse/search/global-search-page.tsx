@@ -24,6 +24,8 @@ export interface GlobalSearchPageProps extends GlobalSearchInputs {
   onClose: () => void;
   /** The process's search session, which a page opened again finds its query and results in. */
   session: GlobalSearchSession;
+  /** The list density setting in effect, read at each render. */
+  listDensity: () => string;
 }
 
 interface PageNodes {
@@ -140,10 +142,10 @@ export function GlobalSearchPage(props: GlobalSearchPageProps) {
       <div className="velmo-gsearch__shade" />
       <div className="velmo-gsearch__column">
         {tv ? (
-          <TvSearchDisplay controller={controller} node={nodes.tvBar} busy={engine.searchBusy} disabled={st.tvKeyboardOpen}
+          <TvSearchDisplay density={props.listDensity()} controller={controller} node={nodes.tvBar} busy={engine.searchBusy} disabled={st.tvKeyboardOpen}
             onBack={() => engine.runStagedSearchBack()} onActivate={openInput} onMoveToResults={moveToResults} />
         ) : (
-          <TouchSearchBar controller={controller} node={nodes.field} busy={engine.searchBusy}
+          <TouchSearchBar density={props.listDensity()} controller={controller} node={nodes.field} busy={engine.searchBusy}
             onBack={() => engine.runStagedSearchBack()} onSubmit={() => engine.dismissSearchInputLayer(false)} onMoveToResults={moveToResults} />
         )}
         <div className="velmo-gsearch__divider" />
@@ -156,7 +158,7 @@ export function GlobalSearchPage(props: GlobalSearchPageProps) {
           data-testid="search-results"
           data-focus-skip=""
         >
-          <SearchBody engine={engine} tv={tv} nodes={nodes} controllerText={controller.text} />
+          <SearchBody engine={engine} tv={tv} nodes={nodes} controllerText={controller.text} density={props.listDensity()} />
         </div>
         {tv && st.tvKeyboardOpen ? (
           <div data-tv-keyboard="">
@@ -169,7 +171,7 @@ export function GlobalSearchPage(props: GlobalSearchPageProps) {
   );
 }
 
-function SearchBody({ engine, tv, nodes, controllerText }: { engine: GlobalSearchState; tv: boolean; nodes: PageNodes; controllerText: string }) {
+function SearchBody({ engine, tv, nodes, controllerText, density }: { engine: GlobalSearchState; tv: boolean; nodes: PageNodes; controllerText: string; density: string }) {
   const st = engine.state;
   const bodyRef = useRef<HTMLDivElement>(null);
   const [tall, setTall] = useState(true);
@@ -187,13 +189,13 @@ function SearchBody({ engine, tv, nodes, controllerText }: { engine: GlobalSearc
   return (
     <div className="velmo-gsearch__list">
       {st.sections.map((sec, s) => {
-        const rowHeight = s === 0 ? densityValue(78, 104, 90) : densityValue(174, 226, 196);
+        const rowHeight = s === 0 ? densityValue(78, 104, 90, density) : densityValue(174, 226, 196, density);
         return (
-          <SearchSection key={s} index={s} loading={sec.loading} count={sec.results.length} done={sec.done} rowHeight={rowHeight}>
+          <SearchSection key={s} index={s} loading={sec.loading} count={sec.results.length} done={sec.done} rowHeight={rowHeight} density={density}>
             <div className="velmo-gsearch__row" style={{ height: rowHeight }} data-focus-skip="">
               {sec.results.map((item, i) => {
                 const common = {
-                  item, query, onTap: () => engine.onResultTap(s, i), ...engine.cardFlags(s, i),
+                  item, query, density, onTap: () => engine.onResultTap(s, i), ...engine.cardFlags(s, i),
                   focusNode: !tv && i === 0 && s === primary ? nodes.firstHit : null,
                 };
                 return (
@@ -211,7 +213,7 @@ function SearchBody({ engine, tv, nodes, controllerText }: { engine: GlobalSearc
 }
 
 function TouchSearchBar(p: {
-  controller: TextEditingController; node: FocusNode; busy: boolean; onBack: () => void; onSubmit: () => void; onMoveToResults: (() => void) | null;
+  density: string; controller: TextEditingController; node: FocusNode; busy: boolean; onBack: () => void; onSubmit: () => void; onMoveToResults: (() => void) | null;
 }) {
   useListenable(p.controller);
   const focused = useNodeHasFocus(p.node);
@@ -248,7 +250,7 @@ function TouchSearchBar(p: {
           enterKeyHint="search"
           placeholder={searchText('hint')}
           value={p.controller.text}
-          style={{ fontSize: densityValue(14, 17, 15.5) }}
+          style={{ fontSize: densityValue(14, 17, 15.5, p.density) }}
           onChange={(e) => { p.controller.text = e.target.value; }}
           onSelect={(e) => {
             const el = e.currentTarget;
@@ -270,7 +272,7 @@ function TouchSearchBar(p: {
 }
 
 function TvSearchDisplay(p: {
-  controller: TextEditingController; node: FocusNode; busy: boolean; disabled: boolean; onBack: () => void; onActivate: () => void; onMoveToResults: (() => void) | null;
+  density: string; controller: TextEditingController; node: FocusNode; busy: boolean; disabled: boolean; onBack: () => void; onActivate: () => void; onMoveToResults: (() => void) | null;
 }) {
   useListenable(p.controller);
   const text = p.controller.text;
@@ -295,7 +297,7 @@ function TvSearchDisplay(p: {
       >
         {(focused: boolean) => (
           <div className="velmo-gsearch__field velmo-gsearch__field--tv" data-focused={focused ? 'true' : 'false'}
-            style={{ boxShadow: focused ? `0 0 0 2px #fff inset, 0 0 12px ${brandCss(0.55)}` : `0 0 0 1px ${brandCss(0.45)} inset`, fontSize: densityValue(14, 17, 15.5) }}>
+            style={{ boxShadow: focused ? `0 0 0 2px #fff inset, 0 0 12px ${brandCss(0.55)}` : `0 0 0 1px ${brandCss(0.45)} inset`, fontSize: densityValue(14, 17, 15.5, p.density) }}>
             <BrowseIcon name="search" size={18} color={brandCss()} />
             <span className="velmo-gsearch__display" style={{ color: text === '' ? white(0.4) : '#fff' }} data-testid="search-tv-text">
               {text === '' ? searchText('hint') : text}

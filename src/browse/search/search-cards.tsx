@@ -21,6 +21,8 @@ export interface CardFlags {
 export interface SearchCardProps extends CardFlags {
   item: ItemMap;
   query: string;
+  /** The list density setting's text. */
+  density: string;
   onTap: () => void;
   focusNode?: FocusNode | null;
 }
@@ -81,7 +83,7 @@ export function ChannelChip(p: SearchCardProps) {
   const name = firstText(p.item, ['name', 'title']) ?? '-';
   const logo = textOf(p.item.stream_icon);
   const category = textOf(p.item._cat_name);
-  const logoSize = densityValue(36, 48, 42);
+  const logoSize = densityValue(36, 48, 42, p.density);
   const dimmed = p.navMode && !p.isNavTarget && !p.isLastOpened;
   const fallback = (
     <div style={{ width: logoSize, height: logoSize, borderRadius: 8, background: white(0.06), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -89,15 +91,15 @@ export function ChannelChip(p: SearchCardProps) {
     </div>
   );
   return (
-    <TvSearchFocusable {...p} strongTarget={p.navMode} radius={12} width={densityValue(132, 168, 148)} testId="search-chip">
+    <TvSearchFocusable {...p} strongTarget={p.navMode} radius={12} width={densityValue(132, 168, 148, p.density)} testId="search-chip">
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 8, height: '100%', boxSizing: 'border-box', borderRadius: 12, background: dimmed ? 'rgba(10,12,18,.9)' : 'rgba(28,34,48,.9)', opacity: dimmed ? 0.6 : 1 }}>
         <div style={{ width: logoSize, height: logoSize, flex: '0 0 auto' }}>
           <PlainNetworkImage url={logo} fit="contain" cacheWidth={90} cacheHeight={90} placeholder={fallback} />
         </div>
         <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <SearchHighlightText text={name} query={p.query} style={{ fontWeight: 700, fontSize: densityValue(11, 13.5, 12), color: p.isNavTarget ? '#fff' : white(0.88) }} />
+          <SearchHighlightText text={name} query={p.query} style={{ fontWeight: 700, fontSize: densityValue(11, 13.5, 12, p.density), color: p.isNavTarget ? '#fff' : white(0.88) }} />
           {category !== '' ? (
-            <span style={{ fontSize: densityValue(9, 11.5, 10), color: white(0.5), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{category}</span>
+            <span style={{ fontSize: densityValue(9, 11.5, 10, p.density), color: white(0.5), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{category}</span>
           ) : null}
         </div>
       </div>
@@ -110,12 +112,12 @@ export function PosterCard(p: SearchCardProps & { kind: 'film' | 'series' }) {
   const title = firstText(p.item, ['name', 'title', 'series_name']) ?? '-';
   const url = posterImageUrl(p.item, p.kind === 'series' ? 'series' : 'movie');
   const rating = posterRating(p.item);
-  const width = densityValue(96, 128, 112);
-  const height = densityValue(130, 176, 148);
+  const width = densityValue(96, 128, 112, p.density);
+  const height = densityValue(130, 176, 148, p.density);
   const decode = posterDecodeSize(width, height, typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
   const fallback = (
     <div style={{ width, height, background: white(0.05), display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="search-poster-fallback">
-      <BrowseIcon name="movie" size={densityValue(28, 42, 36)} color={white(0.3)} />
+      <BrowseIcon name="movie" size={densityValue(28, 42, 36, p.density)} color={white(0.3)} />
     </div>
   );
   return (
@@ -125,7 +127,7 @@ export function PosterCard(p: SearchCardProps & { kind: 'film' | 'series' }) {
         {rating !== null ? <div style={{ position: 'absolute', top: 0, left: 0 }}><MediaRatingBadge rating={rating} /></div> : null}
       </div>
       <div style={{ padding: '5px 2px 0' }}>
-        <SearchHighlightText text={title} query={p.query} style={{ fontWeight: 600, fontSize: densityValue(10.5, 13, 11.5), color: p.isNavTarget ? '#fff' : white(0.85) }} />
+        <SearchHighlightText text={title} query={p.query} style={{ fontWeight: 600, fontSize: densityValue(10.5, 13, 11.5, p.density), color: p.isNavTarget ? '#fff' : white(0.85) }} />
       </div>
     </TvSearchFocusable>
   );

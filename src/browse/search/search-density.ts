@@ -1,18 +1,9 @@
 // Sizes of the global search page and its cards, by the list density setting.
-import { AppSettings } from '../../core/app-settings';
 import { listDensityOf } from '../../core/velmo-layout-spec';
 
-/** compact, large, normal (anything else) — read afresh at each call. */
-export function densityValue(compact: number, large: number, normal: number, density?: string): number {
-  let value = density;
-  if (value === undefined) {
-    try {
-      value = AppSettings.instance.listDensity;
-    } catch {
-      value = 'normal';
-    }
-  }
-  const d = listDensityOf(value);
+/** compact, large, normal (anything else), by the `listDensity` setting's text. */
+export function densityValue(compact: number, large: number, normal: number, density: string): number {
+  const d = listDensityOf(density);
   return d === 'compact' ? compact : d === 'large' ? large : normal;
 }
 

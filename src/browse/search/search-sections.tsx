@@ -35,24 +35,24 @@ export const SECTIONS: readonly SectionMeta[] = [
   { titleKey: 'series', icon: 'movie', empty: 'noSeries' },
 ];
 
-export function SearchSection(p: { index: number; loading: boolean; count: number; done: boolean; rowHeight: number; children: ReactNode }) {
+export function SearchSection(p: { index: number; loading: boolean; count: number; done: boolean; rowHeight: number; density: string; children: ReactNode }) {
   useBrand();
   const meta = SECTIONS[p.index];
   let below: ReactNode;
   if (p.loading && p.count === 0) below = null;
   else if (p.loading || p.count > 0 || !p.done) below = p.children;
-  else below = <div style={{ color: '#7C8598', fontSize: densityValue(12, 13.5, 12.5), padding: '8px 0' }} data-testid="search-section-empty">{searchText(meta.empty)}</div>;
+  else below = <div style={{ color: '#7C8598', fontSize: densityValue(12, 13.5, 12.5, p.density), padding: '8px 0' }} data-testid="search-section-empty">{searchText(meta.empty)}</div>;
   const showRow = below === p.children;
   return (
-    <section data-testid={`search-section-${p.index}`} data-section={p.index} data-done={p.done ? "true" : "false"} style={{ paddingTop: densityValue(14, 24, 20) }}>
+    <section data-testid={`search-section-${p.index}`} data-section={p.index} data-done={p.done ? "true" : "false"} style={{ paddingTop: densityValue(14, 24, 20, p.density) }}>
       <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 20px 8px' }}>
         <span style={{ width: 3, height: 16, borderRadius: 2, background: brandCss() }} />
         <BrowseIcon name={meta.icon} size={16} color={brandCss()} />
-        <span style={{ fontWeight: 800, fontSize: densityValue(13, 15.5, 14), color: '#fff' }} data-testid="search-section-title">{AppStrings.get(meta.titleKey)}</span>
+        <span style={{ fontWeight: 800, fontSize: densityValue(13, 15.5, 14, p.density), color: '#fff' }} data-testid="search-section-title">{AppStrings.get(meta.titleKey)}</span>
         {p.loading ? (
           <span data-testid="search-section-spinner"><ProgressRing size={14} strokeWidth={2} color={brandCss()} /></span>
         ) : p.count > 0 ? (
-          <span data-testid="search-section-count" style={{ fontSize: densityValue(10, 11.5, 10.5), fontWeight: 800, color: brandCss(), background: brandCss(0.14), borderRadius: 8, padding: '1px 7px' }}>{p.count}</span>
+          <span data-testid="search-section-count" style={{ fontSize: densityValue(10, 11.5, 10.5, p.density), fontWeight: 800, color: brandCss(), background: brandCss(0.14), borderRadius: 8, padding: '1px 7px' }}>{p.count}</span>
         ) : null}
       </header>
       <div style={{ padding: '0 20px', minHeight: showRow ? p.rowHeight : undefined }}>{below}</div>

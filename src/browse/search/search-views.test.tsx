@@ -14,7 +14,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const flags = { navMode: false, isNavTarget: false, isLastOpened: false };
+const flags = { navMode: false, isNavTarget: false, isLastOpened: false, density: 'normal' };
 const poster = (item: Record<string, unknown>, kind: 'film' | 'series' = 'film') =>
   render(<PosterCard item={item} query="" onTap={() => undefined} kind={kind} {...flags} />);
 
@@ -68,7 +68,7 @@ describe('channel chips', () => {
     [{ navMode: true, isNavTarget: false, isLastOpened: true }, 'opened'],
     [{ navMode: false, isNavTarget: false, isLastOpened: false }, 'rest'],
   ])('TV highlight %j looks %s', (f, state) => {
-    const view = render(<ChannelChip item={{ name: 'A' }} query="" onTap={() => undefined} {...f} />);
+    const view = render(<ChannelChip item={{ name: 'A' }} query="" density="normal" onTap={() => undefined} {...f} />);
     expect(view.getByTestId('search-chip').dataset.state).toBe(state);
   });
 
@@ -80,14 +80,14 @@ describe('channel chips', () => {
     chip.click();
     expect(onTap).toHaveBeenCalledTimes(2);
     cleanup();
-    const nav = render(<ChannelChip item={{ name: 'A' }} query="" onTap={onTap} navMode isNavTarget={false} isLastOpened={false} />);
+    const nav = render(<ChannelChip item={{ name: 'A' }} query="" onTap={onTap} density="normal" navMode isNavTarget={false} isLastOpened={false} />);
     expect(nav.getByTestId('search-chip').tabIndex).toBe(-1);
   });
 });
 
 describe('section states', () => {
   const section = (loading: boolean, count: number, done: boolean) =>
-    render(<SearchSection index={1} loading={loading} count={count} done={done} rowHeight={196}><div data-testid="row" /></SearchSection>);
+    render(<SearchSection index={1} loading={loading} count={count} done={done} rowHeight={196} density="normal"><div data-testid="row" /></SearchSection>);
 
   it.each([
     ['searching, nothing yet: spinner, no row', true, 0, false, { spinner: true, row: false, empty: false, count: null }],

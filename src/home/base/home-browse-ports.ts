@@ -111,10 +111,10 @@ export interface HomeBrowseDeps {
   openFullscreen: (launch: FullscreenLaunch) => void;
   /** Asked before a live channel opens in full screen. */
   externalPlayers: LiveExternalPlayers;
-  /** OK or a tap on a poster of the movies or series grid; does nothing unless wired. */
-  onMediaItemActivated?: (row: ItemMap, tab: 'movies' | 'series') => void;
+  /** OK or a tap on a poster of the movies or series grid. */
+  onMediaItemActivated: (row: ItemMap, tab: 'movies' | 'series') => void;
   showError: () => void;
   /** A short hint on the floating bar. */
-  showHint?: (text: string) => void;
+  showHint: (text: string) => void;
   log: (tag: string, error: unknown) => void;
 }

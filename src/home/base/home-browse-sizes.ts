@@ -1,17 +1,11 @@
 // The browse panels' sizes as the home hands them to the views: the list density's sizes, with the
 // category columns' rows and fonts scaled by the category button scale (channel rows, posters and
-// spacings are not), read afresh on every build.
-import { AppSettings } from '../../core/app-settings';
-import { VelmoLayoutSpec } from '../../core/velmo-layout-spec';
+// spacings are not), read afresh from the settings on every build.
+import type { AppSettings } from '../../core/app-settings';
+import { velmoLayoutSpec } from '../../core/velmo-layout-spec';
 
-function scales(): { button: number; panel: number } {
-  try {
-    const s = AppSettings.instance;
-    return { button: s.categoryButtonScaleFactor, panel: s.categoryPanelScaleFactor };
-  } catch {
-    return { button: 1, panel: 1 };
-  }
-}
+/** The settings the sizes follow. */
+export type HomeSizeSettings = Pick<AppSettings, 'listDensity' | 'categoryButtonScaleFactor' | 'categoryPanelScaleFactor'>;
 
 export interface HomeBrowseSizes {
   /** The browse shell's column scale. */
@@ -21,22 +15,31 @@ export interface HomeBrowseSizes {
   mediaCategoryRowHeight: number;
   mediaCategoryFontSize: number;
   mediaCategorySecondaryFontSize: number;
+  liveChannelRowHeight: number;
+  liveChannelFontSize: number;
+  liveChannelSecondaryFontSize: number;
+  liveChannelLogoSize: number;
 }
 
-export function homeBrowseSizes(): HomeBrowseSizes {
-  const { button, panel } = scales();
+export function homeBrowseSizes(settings: HomeSizeSettings): HomeBrowseSizes {
+  const button = settings.categoryButtonScaleFactor;
+  const spec = velmoLayoutSpec(settings.listDensity);
   return {
-    panelScale: panel,
-    liveCategoryRowHeight: VelmoLayoutSpec.liveCategoryRowHeight * button,
-    liveCategoryFontSize: VelmoLayoutSpec.liveCategoryFontSize * button,
-    mediaCategoryRowHeight: VelmoLayoutSpec.mediaCategoryRowHeight * button,
-    mediaCategoryFontSize: VelmoLayoutSpec.mediaCategoryFontSize * button,
-    mediaCategorySecondaryFontSize: VelmoLayoutSpec.mediaCategorySecondaryFontSize * button,
+    panelScale: settings.categoryPanelScaleFactor,
+    liveCategoryRowHeight: spec.liveCategoryRowHeight * button,
+    liveCategoryFontSize: spec.liveCategoryFontSize * button,
+    mediaCategoryRowHeight: spec.mediaCategoryRowHeight * button,
+    mediaCategoryFontSize: spec.mediaCategoryFontSize * button,
+    mediaCategorySecondaryFontSize: spec.mediaCategorySecondaryFontSize * button,
+    liveChannelRowHeight: spec.liveChannelRowHeight,
+    liveChannelFontSize: spec.liveChannelFontSize,
+    liveChannelSecondaryFontSize: spec.liveChannelSecondaryFontSize,
+    liveChannelLogoSize: spec.liveChannelLogoSize,
   };
 }
 
 /** A live category row's extent in its list: the row and the gap below it. */
-export const liveCategoryExtent = (sizes: HomeBrowseSizes = homeBrowseSizes()): number => sizes.liveCategoryRowHeight + 4;
+export const liveCategoryExtent = (sizes: HomeBrowseSizes): number => sizes.liveCategoryRowHeight + 4;
 
 /** A channel row's extent in the channel list: the row and the gap below it. */
-export const liveChannelExtent = (): number => VelmoLayoutSpec.liveChannelRowHeight + 2;
+export const liveChannelExtent = (sizes: HomeBrowseSizes): number => sizes.liveChannelRowHeight + 2;

@@ -70,6 +70,8 @@ function lifecycleSetup(flags: Flags = {}, over: Partial<HomeLifecycleDeps> = {}
     notices: { fetchBackdrops: call('backdrops') },
     listenNavKeys: (l) => (keyListeners.add(l), () => keyListeners.delete(l)),
     listenAppLifecycle: (l) => (lifeListeners.add(l), () => lifeListeners.delete(l)),
+    listenSession: () => () => undefined,
+    focusHomeDock: () => undefined,
     ...over,
   };
   const home = setup({ timers, lifecycle, ...homeOver });

@@ -62,7 +62,7 @@ export class HomeLifecyclePart {
     this.idle.setJobs(this.choreography ? this.jobs() : []);
     this.removers.push(this.d.listenNavKeys(() => this.idle.stampNavKey()));
     this.removers.push(this.d.listenAppLifecycle((s) => (s === 'resumed' ? this.onResumed() : this.onPaused())));
-    if (this.d.listenSession) this.removers.push(this.d.listenSession(() => this.onSessionChanged()));
+    this.removers.push(this.d.listenSession(() => this.onSessionChanged()));
     this.pollTimer = this.core.timers.setInterval(() => void this.pollAdmin(), ADMIN_POLL_MS);
     this.core.timers.setTimeout(() => void this.afterFirstFrame(), 0);
   }
@@ -74,7 +74,7 @@ export class HomeLifecyclePart {
     if (this.choreography) this.settle.start();
     if (core.s.selectedTab === 'home') {
       this.notices.onHomeVisible();
-      this.d.focusHomeDock?.();
+      this.d.focusHomeDock();
     }
     await new Promise<void>((r) => core.timers.setTimeout(r, 0));
     if (!core.mounted) return;

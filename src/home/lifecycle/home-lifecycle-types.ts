@@ -68,15 +68,15 @@ export interface HomeLifecycleDeps {
   snapshots: HomeSnapshotPort;
   catalog: HomeCatalogPort;
   remote: HomeRemotePort;
-  notices?: HomeNoticeHooks;
+  notices: HomeNoticeHooks;
   /** Every navigation key event (press, repeat, release); returns its remover. */
   listenNavKeys(onKey: () => void): () => void;
   /** The application paused (hidden) or resumed; returns the remover. */
   listenAppLifecycle(onChange: (state: 'resumed' | 'paused') => void): () => void;
   /** The session's playlist access changed (another playlist, client or index); returns the remover. */
-  listenSession?: (onChange: () => void) => () => void;
+  listenSession: (onChange: () => void) => () => void;
   /** Whether the page's first focus can go to the home dock now (TV remote mode). */
-  focusHomeDock?: () => void;
+  focusHomeDock: () => void;
 }
 
 export interface HomeNoticeState {

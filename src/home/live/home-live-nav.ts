@@ -13,7 +13,7 @@ import { PressGesture, RepeatGate } from '../../tv/remote/press-gesture';
 import { remoteKeyClassOf } from '../../tv/remote/remote-keys';
 import { CATEGORY_ROW_KEYS, type CategoryRowEffect } from './home-live-nav-tables';
 import { ChannelListKeys } from './home-channel-list-keys';
-import { liveCategoryExtent, liveChannelExtent } from '../base/home-browse-sizes';
+import { liveCategoryExtent, liveChannelExtent, type HomeBrowseSizes } from '../base/home-browse-sizes';
 import { LIVE_BACK_DUPLICATE_MS } from '../shell/home-back-chain';
 import { LIVE_FAVORITES_CATEGORY_ID } from './live-favorites-box';
 import type { ContentTab } from '../base/home-tabs';
@@ -36,6 +36,8 @@ export interface LiveNavPort {
   toggleFavorite(row: ItemMap): Promise<void>;
   moveFavorite(row: ItemMap, step: -1 | 1): Promise<void>;
   selectCategory(id: string): Promise<void>;
+  /** The browse sizes the live tab lays its lists out with. */
+  browseSizes(): HomeBrowseSizes;
 }
 
 /** The row that a jump brings into view: the least scroll that shows row `i` of extent `e` whole. */
@@ -83,12 +85,12 @@ export class HomeLiveNav {
 
   /** The channel row's extent, as the live tab lays the list out. */
   get channelExtent(): number {
-    return liveChannelExtent();
+    return liveChannelExtent(this.port.browseSizes());
   }
 
   /** The category row's extent, as the live tab lays the column out. */
   get categoryExtent(): number {
-    return liveCategoryExtent();
+    return liveCategoryExtent(this.port.browseSizes());
   }
 
   get s(): HomeLiveState {

@@ -247,7 +247,7 @@ export class HomeLivePart {
   }
 
   private showMissingFavorite(): void {
-    this.deps.showHint?.(AppStrings.get('liveFavoriteNotInPlaylist'));
+    this.deps.showHint(AppStrings.get('liveFavoriteNotInPlaylist'));
   }
 
   /** OK on a channel row: the first previews it, a second on the previewed row opens full screen. */

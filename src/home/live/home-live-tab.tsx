@@ -1,7 +1,6 @@
 // The live tab: categories, the channels of the open category (one focus stop with a highlighted
 // index on TV) and the preview column. It reads the home controller's state and calls it back.
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { VelmoLayoutSpec } from '../../core/velmo-layout-spec';
 import { applyKeyResult, tvKeyEventOf } from '../../platform/focus-nodes';
 import { scheduleFocus, usePreferTvRemoteInteractions, type FocusNode, type KeyEventResult, type TvKeyEvent } from '../../tv';
 import { ChannelColumnBody } from '../../browse/channel-column-body';
@@ -41,9 +40,9 @@ export function HomeLiveTab({ controller, state }: HomeLiveTabProps) {
   const { categories, selectedCategoryId: selected } = state;
   const items = controller.visibleRows();
   const gated = state.gatedCategoryId !== null && state.gatedCategoryId === selected;
-  const sizes = homeBrowseSizes();
-  const rowH = VelmoLayoutSpec.liveChannelRowHeight;
-  const extent = liveChannelExtent();
+  const sizes = homeBrowseSizes(controller.views.settings);
+  const rowH = sizes.liveChannelRowHeight;
+  const extent = liveChannelExtent(sizes);
   const urlOf = (r: ItemMap) => controller.streamUrlOf(r);
   const categoryName = selected ? String(categories.find((c) => idText(c, 'category_id') === selected)?.category_name ?? '') : '';
   const keyboardShown = tv && state.liveSearchOpen && state.liveSearchKeyboardVisible;
@@ -121,9 +120,9 @@ export function HomeLiveTab({ controller, state }: HomeLiveTabProps) {
                       isFavorite={state.favoriteIds.includes(streamIdOf(r))}
                       tvMode
                       rowHeight={rowH}
-                      fontSize={VelmoLayoutSpec.liveChannelFontSize}
-                      secondaryFontSize={VelmoLayoutSpec.liveChannelSecondaryFontSize}
-                      logoSize={VelmoLayoutSpec.liveChannelLogoSize}
+                      fontSize={sizes.liveChannelFontSize}
+                      secondaryFontSize={sizes.liveChannelSecondaryFontSize}
+                      logoSize={sizes.liveChannelLogoSize}
                       hasCatchUp={String(r.tv_archive ?? '').trim() === '1'}
                       reorderMode={state.favoriteOrderEditing && favoritesShown}
                       held={state.favoriteMovePicked && favoritesShown && i === state.focusedIndex}

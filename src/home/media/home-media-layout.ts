@@ -1,6 +1,6 @@
 // Sizes of the movies and series grid: the column count by the width it is given and the remote
 // mode, and the height of one row of posters.
-import { VelmoLayoutSpec } from '../../core/velmo-layout-spec';
+import { velmoLayoutSpec } from '../../core/velmo-layout-spec';
 
 /** TV: 5 above 650 px, 4 above 450, else 3. Touch: 8 above 900, 7 above 700, 6 above 550, 5 above 400, 4 above 280, else 3. */
 export function posterGridColumns(width: number, tvMode: boolean): number {
@@ -21,10 +21,12 @@ export interface PosterGridMetrics {
   crossGap: number;
 }
 
-export function posterGridMetrics(width: number, tvMode: boolean): PosterGridMetrics {
+/** `density`: the list density setting's text. */
+export function posterGridMetrics(width: number, tvMode: boolean, density: string): PosterGridMetrics {
+  const spec = velmoLayoutSpec(density);
   const columns = posterGridColumns(width, tvMode);
-  const crossGap = VelmoLayoutSpec.gridCrossSpacing;
+  const crossGap = spec.gridCrossSpacing;
   const cellWidth = Math.max(40, (width - crossGap * (columns - 1)) / columns);
-  const rowExtent = Math.round(cellWidth / VelmoLayoutSpec.posterAspectRatioForLayout(tvMode) + VelmoLayoutSpec.gridMainSpacing);
+  const rowExtent = Math.round(cellWidth / spec.posterAspectRatioForLayout(tvMode) + spec.gridMainSpacing);
   return { columns, cellWidth, rowExtent, crossGap };
 }

@@ -151,6 +151,6 @@ export class HomeMediaPart {
   activateItem(row: ItemMap): void {
     const kind = this.s.contentKind;
     if (kind === 'live' || !this.core.mounted) return;
-    this.core.deps.onMediaItemActivated?.(row, kind === 'vod' ? 'movies' : 'series');
+    this.core.deps.onMediaItemActivated(row, kind === 'vod' ? 'movies' : 'series');
   }
 }

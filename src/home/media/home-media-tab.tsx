@@ -100,9 +100,9 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
   const gateArea = useRef<HTMLDivElement>(null);
   const firstFocus = useRef(false);
   const [box, width] = useWidth();
-  const { columns, rowExtent, crossGap } = posterGridMetrics(Math.max(0, width - 24), true);
+  const { columns, rowExtent, crossGap } = posterGridMetrics(Math.max(0, width - 24), true, controller.views.settings.listDensity);
   const cell = shown.focusedIndex;
-  const sizes = homeBrowseSizes();
+  const sizes = homeBrowseSizes(controller.views.settings);
   const { device, settings } = controller.views;
   const look = { lowRam: device.isLowRam, tvBox: device.isTvBox, density: settings.listDensity };
   const rowH = sizes.mediaCategoryRowHeight;

@@ -1,6 +1,7 @@
 // Where the remote parts meet the home screen's state: the channel rows the live search lets
 // through, the tab changes they follow, new categories (counts, nodes, a fresh search index), the
 // favourite reorder mode, the category menu, and the global search's live hit played full screen.
+import type { HomeBrowseSizes } from '../base/home-browse-sizes';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import { categoryIdOf, type HomeBrowseCore } from '../base/home-browse-core';
 import type { HomeLivePart } from '../live/home-live-part';
@@ -13,6 +14,8 @@ import { streamIdOf } from '../live/live-launch';
 
 /** What the remote parts ask of the screen that owns them. */
 export interface HomeRemoteHost {
+  /** The browse sizes at the settings in effect. */
+  browseSizes(): HomeBrowseSizes;
   selectTab(tab: ContentTab): Promise<void>;
   selectCategory(id: string): Promise<void>;
   /** Resolves when the page's start-up settle window has passed. */
@@ -46,6 +49,7 @@ export class HomeRemoteHooks {
         toggleFavorite: (r) => live.toggleFavorite(r),
         moveFavorite: (r, step) => this.moveFavorite(r, step),
         selectCategory: (id) => host.selectCategory(id),
+        browseSizes: () => host.browseSizes(),
         selectTab: (tab) => host.selectTab(tab),
         playLive: (hit) => this.playFromSearch(hit),
         openMediaDetail: (kind, row) => host.openMediaDetail(kind, row),

@@ -10,6 +10,9 @@ import { DeviceInfoService } from '../../core/device-info-service';
 import { idleLiveController } from '../../live/controller/fake-live-engine.test-kit';
 
 /** The views' live player on fake engines, with the test's device profile and settings store. */
+/** A home that runs only the browse tabs: no start-up work, no home tab or media sections, the nav parts' own defaults. */
+export const BROWSE_ONLY_HOME: Pick<HomeScreenDeps, 'lifecycle' | 'sections' | 'nav'> = { lifecycle: null, sections: null, nav: {} };
+
 export function homeTestViews(): HomeViewDeps {
   const settings = AppSettings.instance;
   const brandLogo = { source: Object.assign(new ChangeNotifier(), { displayLogoUrl: null, displayAppName: 'Torvane Player' }), settingsRevision: settings.revisionSettled };
@@ -106,7 +109,10 @@ export function setup(over: Partial<HomeScreenDeps> = {}, sourceOver: Partial<Ho
     openFullscreen: vi.fn(),
     externalPlayers: { settings: () => ({ livePlayerType: 'internal', vodPlayerType: 'internal', defaultPlayerType: 'internal' }), launch: async () => false, confirmFallback: async () => false },
     showError: vi.fn(),
+    showHint: vi.fn(),
+    onMediaItemActivated: vi.fn(),
     log: vi.fn(),
+    ...BROWSE_ONLY_HOME,
     ...over,
     views: over.views ?? homeTestViews(),
   };

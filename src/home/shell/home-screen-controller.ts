@@ -2,6 +2,7 @@
 // and every listener and timer of the page. Views read `state` and call its methods; nothing here
 // touches the DOM. Loads that can be overtaken carry a generation and drop a late result. The
 // concerns live in parts that share one core: the live tab, the movies and series tabs.
+import { homeBrowseSizes, type HomeBrowseSizes, type HomeSizeSettings } from '../base/home-browse-sizes';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import type { AppSettings } from '../../core/app-settings';
 import type { BrandLogoInputs } from '../../remote/branding/effective-brand-logo';
@@ -25,12 +26,12 @@ import type { BrowseTab, ContentTab, MediaKind } from '../base/home-tabs';
 import { clampIndex } from '../../tv/remote/index-focus';
 
 export interface HomeScreenDeps extends HomeBrowseDeps {
-  /** The start-up, background work, home picture and notices; without it the page only browses. */
-  lifecycle?: HomeLifecycleDeps;
-  /** The home tab and media sections, built on the controller; absent where only the browse tabs run. */
-  sections?: (controller: HomeScreenController) => HomeSections;
+  /** The start-up, background work, home picture and notices; null where the page only browses. */
+  lifecycle: HomeLifecycleDeps | null;
+  /** The home tab and media sections, built on the controller; null where only the browse tabs run. */
+  sections: ((controller: HomeScreenController) => HomeSections) | null;
   /** The remote, search and parental parts; each has a default that suits unit tests. */
-  nav?: HomeNavDeps;
+  nav: HomeNavDeps;
   /** What the home's views show of the app beyond the controller's state. */
   views: HomeViewDeps;
 }
@@ -40,7 +41,7 @@ export interface HomeViewDeps {
   /** The live player whose picture the preview shows (and whose statistics a long press toggles). */
   livePlayer: VelmoLivePlayerController;
   device: { readonly isLowRam: boolean; readonly isTvBox: boolean };
-  settings: Pick<AppSettings, 'languageCode' | 'listDensity'>;
+  settings: Pick<AppSettings, 'languageCode'> & HomeSizeSettings;
   /** The brand logo of the tab bar. */
   brandLogo: BrandLogoInputs;
 }
@@ -171,7 +172,7 @@ export class HomeScreenController implements HomeRemoteHost {
     const s = core.s;
     if (s.selectedTab !== 'home') void core.writeSnapshot(s.selectedTab);
     if ((tab === 'movies' || tab === 'series') && !this.deps.media() && this.deps.source()) {
-      if (core.mounted) this.deps.showHint?.(AppStrings.get('m3uLiveOnlyHint'));
+      if (core.mounted) this.deps.showHint(AppStrings.get('m3uLiveOnlyHint'));
       return Promise.resolve();
     }
     this.remote.tabChanging(s.selectedTab, tab);
@@ -201,6 +202,10 @@ export class HomeScreenController implements HomeRemoteHost {
   }
 
   /** Resolves when the page's start-up settle window has passed (at once on a page that only browses). */
+  browseSizes(): HomeBrowseSizes {
+    return homeBrowseSizes(this.views.settings);
+  }
+
   awaitSettle(): Promise<void> {
     return this.lifecycle?.settle.wait() ?? Promise.resolve();
   }
@@ -208,7 +213,7 @@ export class HomeScreenController implements HomeRemoteHost {
   /** A film or series of the global search: its detail page, else the poster handler. */
   openMediaDetail(kind: 'vod' | 'series', row: ItemMap): void {
     if (this.sections) this.sections.media.activatePoster(row, null);
-    else this.deps.onMediaItemActivated?.(row, kind === 'vod' ? 'movies' : 'series');
+    else this.deps.onMediaItemActivated(row, kind === 'vod' ? 'movies' : 'series');
   }
 
   /** Opens a category of the shown tab. */

@@ -2,6 +2,7 @@
 // tabs, the live channel search, the Back chain, the category counts, the parental category menu
 // and the global search. The controller hands in its state and actions; the app's services come in
 // through `HomeNavDeps`, whose defaults suit unit tests.
+import type { HomeBrowseSizes } from '../base/home-browse-sizes';
 import type { ReactNode } from 'react';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import type { GlobalSearchInputs } from '../../browse/search/global-search-state';
@@ -60,6 +61,8 @@ export interface HomeNavHost {
   /** Resolves when the page's start-up settle window has passed. */
   awaitSettle(): Promise<void>;
   readonly pages: HomePageStack;
+  /** The browse sizes at the settings in effect. */
+  browseSizes(): HomeBrowseSizes;
 }
 
 function blurFocused(): void {
@@ -89,6 +92,7 @@ export function createHomeNav(host: HomeNavHost, deps: HomeNavDeps = {}) {
     searchText: () => search?.text.text ?? '',
     activateChannel: host.activateChannel, toggleFavorite: host.toggleFavorite, moveFavorite: host.moveFavorite,
     selectCategory: host.selectCategory,
+    browseSizes: host.browseSizes,
   });
   const field = new FocusNode('liveSearchField');
   search = new LiveChannelSearch({

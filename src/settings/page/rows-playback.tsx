@@ -55,7 +55,7 @@ export function PlaybackRows({ ctx }: { ctx: RowsContext }) {
       <DropdownRow {...row(5)} icon="tune" label={pair('Oynatıcı Modu', 'Player mode')} options={modes} current={s.playbackEngineMode} onChange={(v) => then(s.setPlaybackEngineMode(v), LIVE_RESTART_REASONS.playbackMode)} />
       <DropdownRow {...row(6)} icon="speed" label={pair('Canlı Açılış Hızı', 'Live open speed')} options={zap} current={s.liveZapMode} onChange={(v) => then(s.setLiveZapMode(v), LIVE_RESTART_REASONS.liveZap)} />
       <HintLine
-        size={tileSizes().labelSize - 2}
+        size={tileSizes(s.listDensity).labelSize - 2}
         text={pair(
           'Daha hızlı kanal açılışı için "En Hızlı". Bir kanal takılırsa "Standart"a alın. 4K/UHD ve güvenli kapanış korunur.',
           'Use "Fastest" for quicker zapping. Switch to "Standard" if a channel stutters. 4K/UHD and safe teardown are preserved.',

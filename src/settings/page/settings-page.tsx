@@ -4,7 +4,7 @@
  * then out of the page) and usable by touch. The page keeps no copy of a setting: every value is
  * read at each build. Shortly after opening it fetches the reseller branding again.
  */
-import { useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { AppStrings } from '../../core/app-strings';
 import { VelmoColors } from '../../core/velmo-colors';
 import { VelmoLog } from '../../core/velmo-log';
@@ -16,7 +16,7 @@ import { scheduleFocus } from '../../tv/schedule-focus';
 import { VelmoFocusable } from '../../tv/velmo-focusable';
 import { SpeedTestPage } from '../speedtest/speed-test-page';
 import { openConfirmDialog } from '../view/confirm-dialog';
-import { PaneScrollContext, SectionHeading } from '../view/row-kit';
+import { PaneScrollContext, RowDensityContext, SectionHeading } from '../view/row-kit';
 import { SettingsIcon } from '../view/settings-icons';
 import { SnackBar, SnackController } from '../view/snack-bar';
 import { useViewportSize } from '../view/use-viewport-size';
@@ -109,6 +109,7 @@ export function SettingsPage({ onRefreshPlaylist, onClose, deps: given }: Settin
     if (isShown()) setBuild((n) => n + 1);
   };
   const pair = (tr: string, en: string) => pairOf(tr, en, deps.settings);
+  const listDensity = useCallback(() => deps.settings.listDensity, [deps.settings]);
   const ctx: RowsContext = {
     nav,
     deps,
@@ -171,7 +172,8 @@ export function SettingsPage({ onRefreshPlaylist, onClose, deps: given }: Settin
           <div data-testid="settings-title" style={{ fontSize: 20, fontWeight: 700 }}>{AppStrings.get('settings')}</div>
         </div>
         <div onKeyDown={onBodyKey} style={{ flex: 1, minHeight: 0, width: '100%', maxWidth: 1040, margin: '0 auto', padding: '0 18px 14px', boxSizing: 'border-box', display: 'flex', flexDirection: wide ? 'row' : 'column', gap: wide ? 12 : 6 }}>
-          <SettingsRail nav={nav} wide={wide} tv={tv} />
+          <SettingsRail nav={nav} settings={deps.settings} wide={wide} tv={tv} />
+          <RowDensityContext.Provider value={listDensity}>
           <PaneScrollContext.Provider value={pane}>
             <div ref={pane} data-testid="settings-pane" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingRight: 4 }}>
               <div key={nav.selectedCategory}>
@@ -181,6 +183,7 @@ export function SettingsPage({ onRefreshPlaylist, onClose, deps: given }: Settin
               </div>
             </div>
           </PaneScrollContext.Provider>
+          </RowDensityContext.Provider>
         </div>
         <SnackBar controller={snacks} />
       </div>

@@ -3,16 +3,19 @@ import type { MouseEvent as ReactMouseEvent } from 'react';
 import { VelmoFocusable } from '../../tv/velmo-focusable';
 import { SettingsIcon } from '../view/settings-icons';
 import { brandCss, brandTint } from '../view/settings-look';
+import type { AppSettings } from '../../core/app-settings';
 import type { SettingsNavigation } from './settings-navigation';
 import { SETTINGS_CATS, settingsCategoryTitle } from './settings-texts';
 
 interface RailProps {
   nav: SettingsNavigation;
+  /** The language the titles are shown in. */
+  settings: Pick<AppSettings, 'languageCode'>;
   wide: boolean;
   tv: boolean;
 }
 
-export function SettingsRail({ nav, wide, tv }: RailProps) {
+export function SettingsRail({ nav, settings, wide, tv }: RailProps) {
   // On touch a tap only switches the pane; it does not move the focus.
   const keepFocus = (e: ReactMouseEvent) => {
     if (!tv) e.preventDefault();
@@ -48,7 +51,7 @@ export function SettingsRail({ nav, wide, tv }: RailProps) {
               >
                 <SettingsIcon name={cat.icon} size={20} color={selected || focused ? brandCss() : 'currentColor'} />
                 <span style={{ fontSize: 14, fontWeight: selected ? 700 : 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                  {settingsCategoryTitle(i)}
+                  {settingsCategoryTitle(i, settings)}
                 </span>
               </div>
             )}

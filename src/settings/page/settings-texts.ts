@@ -1,10 +1,10 @@
 // Texts of the settings page: the built-in Turkish and English pairs, the rail titles, and the
 // value labels that depend on the language.
-import { AppSettings } from '../../core/app-settings';
+import type { AppSettings } from '../../core/app-settings';
 import type { SettingsIconName } from '../view/settings-icons';
 
 /** The Turkish text when the language in effect is Turkish, the English one for every other. */
-export function pair(tr: string, en: string, settings: Pick<AppSettings, 'languageCode'> = AppSettings.instance): string {
+export function pair(tr: string, en: string, settings: Pick<AppSettings, 'languageCode'>): string {
   return settings.languageCode === 'tr' ? tr : en;
 }
 
@@ -25,7 +25,7 @@ export const SETTINGS_CATS: readonly SettingsCat[] = [
 ];
 
 /** The title of a category, the index clamped to 0..6. */
-export function settingsCategoryTitle(index: number, settings?: Pick<AppSettings, 'languageCode'>): string {
+export function settingsCategoryTitle(index: number, settings: Pick<AppSettings, 'languageCode'>): string {
   const cat = SETTINGS_CATS[Math.min(Math.max(Math.trunc(index) || 0, 0), SETTINGS_CATS.length - 1)];
   return pair(cat.tr, cat.en, settings);
 }

@@ -21,6 +21,15 @@ import {
 /** The pane's scroll container, for scrolling a focused row into view. */
 export const PaneScrollContext = createContext<RefObject<HTMLElement | null> | null>(null);
 
+/** The list density setting in effect, read as each row renders; the settings page provides it. */
+export const RowDensityContext = createContext<(() => string) | null>(null);
+
+function useTileSizes(): TileSizes {
+  const density = useContext(RowDensityContext);
+  if (density === null) throw new Error('a settings row is rendered outside RowDensityContext');
+  return tileSizes(density());
+}
+
 function usePaneScroll(): (row: HTMLElement) => void {
   const pane = useContext(PaneScrollContext);
   return (row) => {
@@ -37,10 +46,10 @@ interface TileBoxProps {
   trailing?: ReactNode;
   focused?: boolean;
   interactive?: boolean;
-  sizes?: TileSizes;
+  sizes: TileSizes;
 }
 
-export function TileBox({ icon, label, trailing, focused = false, interactive = true, sizes = tileSizes() }: TileBoxProps) {
+export function TileBox({ icon, label, trailing, focused = false, interactive = true, sizes }: TileBoxProps) {
   const f = interactive && focused;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: `${sizes.verticalPadding}px 14px`, borderRadius: 12, marginBottom: 4, ...settingsTileDecoration(f) }}>
@@ -96,7 +105,7 @@ function Switch({ on }: { on: boolean }) {
 }
 
 export function ToggleRow({ node, icon, label, value, onChange, testId }: ToggleRowProps) {
-  const sizes = tileSizes();
+  const sizes = useTileSizes();
   return (
     <FocusRow node={node} testId={testId} onActivate={() => onChange(!value)}>
       {(focused) => (
@@ -126,7 +135,7 @@ export interface DropdownRowProps {
 }
 
 export function DropdownRow({ node, icon, label, options, current, openDialog, onChange, testId }: DropdownRowProps) {
-  const sizes = tileSizes();
+  const sizes = useTileSizes();
   const value = currentOptionValue(options, current);
   const shown = options.find(([v]) => v === value)?.[1] ?? '';
   const activate = async () => {
@@ -163,7 +172,7 @@ export interface ActionRowProps {
 }
 
 export function ActionRow({ node, icon, label, subtitle, onActivate, testId }: ActionRowProps) {
-  const sizes = tileSizes();
+  const sizes = useTileSizes();
   return (
     <FocusRow node={node} testId={testId} onActivate={onActivate}>
       {(focused) => (
@@ -185,9 +194,10 @@ export function ActionRow({ node, icon, label, subtitle, onActivate, testId }: A
 }
 
 export function InfoRow({ label, value, testId }: { label: string; value: string; testId?: string }) {
+  const sizes = useTileSizes();
   return (
     <div data-testid={testId}>
-      <TileBox icon="info" label={label} interactive={false} trailing={<span style={settingsValueStyle(false, tileSizes())}>{value}</span>} />
+      <TileBox icon="info" label={label} interactive={false} sizes={sizes} trailing={<span style={settingsValueStyle(false, sizes)}>{value}</span>} />
     </div>
   );
 }

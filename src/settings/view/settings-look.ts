@@ -1,6 +1,5 @@
 // Sizes and colours of the settings rows: the list density's sizes and the focused and unfocused looks.
 import type { CSSProperties } from 'react';
-import { AppSettings } from '../../core/app-settings';
 import { VelmoColors } from '../../core/velmo-colors';
 
 export interface TileSizes {
@@ -10,7 +9,7 @@ export interface TileSizes {
 }
 
 /** The row sizes of a `listDensity` text ("normal" for anything but "compact" and "large"). */
-export function tileSizes(density: string = AppSettings.instance.listDensity): TileSizes {
+export function tileSizes(density: string): TileSizes {
   if (density === 'compact') return { verticalPadding: 8, labelSize: 12.5, valueSize: 12 };
   if (density === 'large') return { verticalPadding: 12, labelSize: 14.5, valueSize: 13.5 };
   return { verticalPadding: 10, labelSize: 13.5, valueSize: 13 };

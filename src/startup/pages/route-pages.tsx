@@ -1,19 +1,9 @@
-// The pages of the home and player routes, each loaded when its route opens.
+// The page of the player route, loaded when the route opens. (The home route loads its page itself.)
 import { lazy, Suspense } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { playArgsFromExtra } from '../route-args';
 import { useBackKey } from '../../tv/back-handler-hooks';
 import { AppStrings } from '../../core/app-strings';
-
-const HomeRoutePage = lazy(() => import('./home-route-page'));
-
-export function HomePage() {
-  return (
-    <Suspense fallback={null}>
-      <HomeRoutePage />
-    </Suspense>
-  );
-}
 
 /** `/play` without a usable extra object: the failure text and no controls; Back leaves. */
 function PlayFailedPage() {

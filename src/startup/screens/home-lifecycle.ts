@@ -44,7 +44,8 @@ function listenAppLifecycle(onChange: (state: 'resumed' | 'paused') => void): ()
   return () => document.removeEventListener('visibilitychange', handler);
 }
 
-export function homeLifecycleDeps(s: AppServices, handOff: HomeLifecycleHandOff): HomeLifecycleDeps {
+/** The lifecycle deps but the dock focus, which the controller's wiring adds. */
+export function homeLifecycleDeps(s: AppServices, handOff: HomeLifecycleHandOff): Omit<HomeLifecycleDeps, 'focusHomeDock'> {
   const xtreamOfSession = () => xtreamOf(s);
   const log = (line: string) => VelmoLog.d(() => line);
   const started = Date.now();

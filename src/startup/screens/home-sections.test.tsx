@@ -16,6 +16,7 @@ describe('the home tab on the app services', () => {
   const c = createHomeScreenController(s, {
     takePendingSnapshot: () => null,
     openFullscreen: vi.fn(),
+    lifecycle: null,
     links: { playerServices: vi.fn(), replaceRoute: vi.fn(), requestFullPreloadNext: vi.fn(), dropStoredBrowseSnapshots: vi.fn(async () => undefined) },
   });
   const sections = c.sections!;

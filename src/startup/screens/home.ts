@@ -42,10 +42,10 @@ export interface HomeScreenHandOff {
   takePendingSnapshot(playlistId: string, tab: BrowseTab): BrowsePanelSnapshot | null;
   openFullscreen(launch: FullscreenLaunch): void;
   onMediaItemActivated?: HomeScreenDeps['onMediaItemActivated'];
-  /** The start-up's part of the home's background work; without it the page only browses. */
-  lifecycle?: HomeLifecycleHandOff;
-  /** What the home tab and the media side need of the start-up; without it only the browse tabs run. */
-  links?: HomeStartupLinks;
+  /** The start-up's part of the home's background work; null where the page only browses. */
+  lifecycle: HomeLifecycleHandOff | null;
+  /** What the home tab and the media side need of the start-up; null where only the browse tabs run. */
+  links: HomeStartupLinks | null;
 }
 
 /** The banner and membership decisions the home's notices ask for, answered by the home tab section. */
@@ -96,7 +96,7 @@ function navDeps(s: AppServices): HomeNavDeps {
     language: () => AppStrings._lang,
     openNativeInput: (args) => TvNativeInput.openSystemKeyboardInput(args),
     suppressNextHomeBack: () => VelmoBackHandler.suppressNextHomeBack(),
-    searchPage: (inputs, onClose) => createElement(GlobalSearchPage, { ...inputs, onClose, session: s.searchSession }),
+    searchPage: (inputs, onClose) => createElement(GlobalSearchPage, { ...inputs, onClose, session: s.searchSession, listDensity: () => s.settings.listDensity }),
     dialogOpen: () => s.dialogs.dialogs.length > 0,
     countsStore: () => (auth.xtreamService ? s.catalog.contentCache : null),
     categoryMenu: {
@@ -177,8 +177,8 @@ export function createHomeScreenController(s: AppServices, handOff: HomeScreenHa
       }),
     showError: () => showHomeErrorBar(),
     showHint: (text) => showHomeHintBar(text),
-    lifecycle: lifecycle ? { ...homeLifecycleDeps(s, lifecycle), focusHomeDock: () => focusHomeDock(controller) } : undefined,
-    sections: links ? (c) => createHomeSections(s, c, links) : undefined,
+    lifecycle: lifecycle ? { ...homeLifecycleDeps(s, lifecycle), focusHomeDock: () => focusHomeDock(controller) } : null,
+    sections: links ? (c) => createHomeSections(s, c, links) : null,
     log: (tag, e) => DeviceInfoService.logError(tag, e),
     nav: navDeps(s),
     views: {

@@ -75,6 +75,9 @@ export function splashDeps(services: AppServices, { replaceWith, updateSlot }: S
       favoriteBoxes: openFavoriteBoxes,
       browsePanel: (id, tab) => warmup.warm(id, tab),
       precacheForHome: (snapshot) => precacheHomeImages(snapshot, remote.appConfig.displayLogoUrl, device.isLowRam),
+      loadHomeCode: () => {
+        void import('../pages/home-route-page').catch(() => {});
+      },
     },
     coordinator: preloadCoordinator,
     ui: {

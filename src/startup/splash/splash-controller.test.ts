@@ -94,6 +94,7 @@ function setup(over: Partial<World> = {}) {
         events.push(`panel:${tab}`);
       },
       precacheForHome: () => events.push('precache'),
+      loadHomeCode: () => events.push('home-code'),
     },
     coordinator,
     ui: {
@@ -215,6 +216,7 @@ describe('splash preparation and route choice', () => {
     expect(s.coordinator.pendingHomeSnapshot).toBe(snap);
     expect([s.coordinator.snapshotFastEntry, s.coordinator.startupChoreographyEntry]).toEqual([true, true]);
     expect(s.events).toContain('precache');
+    expect(s.events.filter((e) => e === 'home-code' || e === 'precache')).toEqual(['home-code', 'precache']);
     expect(s.controller.fadingOut.value).toBe(true);
     await s.advance(200);
     expect(goes(s.events)).toEqual(['go:/home']);
@@ -226,6 +228,8 @@ describe('splash preparation and route choice', () => {
     await s.advance(500);
     expect(s.events).toContain('legacy:http://p.test|demo|pw');
     expect(s.events.filter((e) => e.startsWith('panel:') || e === 'favorites').sort()).toEqual(['favorites', 'panel:live', 'panel:movies', 'panel:series']);
+    // Without a snapshot the road goes to the preload page: the home's code is not loaded early.
+    expect(s.events).not.toContain('home-code');
   });
 
   it('an active id that matches no row makes the first row active before it is activated', async () => {

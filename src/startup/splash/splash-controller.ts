@@ -39,6 +39,8 @@ export interface SplashWarmups {
   browsePanel(playlistId: string, tab: (typeof BROWSE_TABS)[number]): Promise<void>;
   /** Starts loading the logo and the snapshot's backdrop into the image cache; never awaited. */
   precacheForHome(snapshot: HomeSnapshot | null): void;
+  /** Starts loading the home page's code, so the route to it has nothing left to fetch; never awaited. */
+  loadHomeCode(): void;
 }
 
 export type ConnectErrorChoice = 'change' | 'retry';
@@ -255,6 +257,12 @@ export class SplashController {
         d.coordinator.pendingHomeSnapshot = snapshot;
         d.coordinator.markSnapshotFastEntry();
         d.coordinator.markStartupChoreographyEntry();
+        // The splash still shows for a while: the home's code loads and runs meanwhile.
+        try {
+          d.warmups.loadHomeCode();
+        } catch {
+          // The route loads it then.
+        }
       }
       debug(() => '[StartupChoreography] step=İçerikler hazırlanıyor...');
       await Promise.all([
