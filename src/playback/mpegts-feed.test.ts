@@ -54,13 +54,6 @@ describe('MpegtsFeed', () => {
     expect(player.source).toMatchObject({ type: 'mpegts', isLive: true });
   });
 
-  it("hands a movie's chunks on as they arrive too, at the host's pace (no stash holding the first picture back)", async () => {
-    await MpegtsFeed.open(document.createElement('video'), 'http://127.0.0.1:8787/host/vlc/x/stream.ts', { tuning: 'movie', requireVideo: false, trackTimeoutMs: 0, onError: () => undefined });
-    const { config } = players.at(-1)!;
-    expect(config).toMatchObject({ isLive: true, enableStashBuffer: false, enableWorker: false });
-    expect(config.liveBufferLatencyChasing).toBeFalsy();
-  });
-
   it('gives up on a stream whose data brings no playable track (MPEG-2 video with AAC audio)', async () => {
     const { errors, player } = await openFeed();
     player.emit('statistics_info', { speed: 80 });

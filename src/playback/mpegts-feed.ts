@@ -14,8 +14,8 @@ type Player = ReturnType<Mpegts['createPlayer']>;
 
 /**
  * How mpegts.js plays the stream: a live channel keeps close to the live edge and parses every
- * chunk as it arrives; the host's output of a movie keeps its own pace, also parsed as it arrives,
- * on the page's thread.
+ * chunk as it arrives; the host's output of a movie keeps its own pace, with a small stash, on the
+ * page's thread.
  */
 export type MpegtsTuning = 'live' | 'movie';
 
@@ -43,12 +43,7 @@ interface TrackInfo {
 }
 
 const REFUSAL_PROBE_MS = 5000;
-/**
- * No stash: mpegts.js holds stashed bytes until the stash is full, and the host's remuxed output
- * comes at the movie's own rate, so at a few hundred kb/s a 128 KiB stash held the first picture
- * back for a second or more (a transcode, at a higher rate, filled it at once).
- */
-const MOVIE_CONFIG = { isLive: true, enableWorker: false, enableStashBuffer: false, lazyLoad: false, autoCleanupSourceBuffer: true };
+const MOVIE_CONFIG = { isLive: true, enableWorker: false, enableStashBuffer: true, stashInitialSize: 128 * 1024, lazyLoad: false, autoCleanupSourceBuffer: true };
 let workerBroken = false;
 
 /** mpegts.js, loaded on first use. */

@@ -50,7 +50,7 @@ describe('fetchAndParseM3u', () => {
 
   // A body is read (and checked) in the worker; the body of a failed request is never read.
   it('with the shared client of the app downloads and reads in one worker task', async () => {
-    const before = appHttp.instance;
+    const before = appHttp.current;
     appHttp.set(new FetchHttpClient());
     try {
       const spy = vi.spyOn(workerTasks, 'fetchM3u');

@@ -58,7 +58,7 @@ export async function fetchAndParseM3u(url: string, opts: M3uFetchOptions): Prom
   const timeoutMs = opts.timeoutMs ?? M3U_FETCH_TIMEOUT_MS;
   // The app's own client is the one the worker builds for itself; any other is asked here.
   const answer =
-    client === http.instance && client instanceof FetchHttpClient
+    client === http.current && client instanceof FetchHttpClient
       ? await runOffThreadGet<M3uGot>(FETCH_M3U_TASK, target, { timeoutMs, signal: opts.signal }, { defaultGroup: M3U_DEFAULT_GROUP })
       : await readOnPage(client, target, timeoutMs, opts.signal);
   if ('status' in answer) throw new M3uReadError(`http_${answer.status}`);

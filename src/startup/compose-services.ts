@@ -12,7 +12,7 @@ import { Boxes } from '../platform/box';
 import { systemClock } from '../platform/clock';
 import { systemTimers } from '../platform/timers';
 import { ImageCache, defaultDisposer } from '../platform/image-cache';
-import { http } from '../platform/http/http-client';
+import { FetchHttpClient, http } from '../platform/http/http-client';
 import { AppLifecycle } from '../platform/lifecycle';
 import { VlcHostClient } from '../platform/vlc-client';
 import { ScreenDimmer, WakeLock } from '../platform/wake-lock';
@@ -68,6 +68,7 @@ import { VelmoPreloadCoordinator } from './velmo-preload-coordinator';
 
 /** The page's own facilities: decoded images, wake lock, dimming layer, lifecycle, the libVLC client. */
 function composePlatform() {
+  if (!http.current) http.set(new FetchHttpClient());
   const platform = {
     /** The one HTTP client every service's requests go through. */
     http: http.instance,

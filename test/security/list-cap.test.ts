@@ -7,11 +7,18 @@ import { startTestHost, type TestHost } from '../../host/host.test-kit';
 import { AppStrings } from '../../src/core/app-strings';
 import { RELAY_LIMITS } from '../../src/contract/host-contract';
 import { configureHostLink } from '../../src/platform/http/host-link';
-import { HttpFailure, http as sharedHttp } from '../../src/platform/http/http-client';
+import { FetchHttpClient, HttpFailure, http as sharedHttp } from '../../src/platform/http/http-client';
+
 import { getBodyOffThread } from '../../src/platform/http/off-thread-body';
 import { fetchAndParseM3u } from '../../src/playlist/m3u-fetch';
 import { mapConnectErrorToMessage, PlaylistConnectException } from '../../src/playlist/playlist-connect-exception';
 import { activatePlaylistModel } from '../../src/playlist/playlist-activation';
+
+/** The app's shared client, set up as the composition root does. */
+function appClient() {
+  if (!sharedHttp.current) sharedHttp.set(new FetchHttpClient());
+  return sharedHttp.instance;
+}
 
 const CAP = RELAY_LIMITS.bodyCapBytes;
 const LINE = Buffer.from('#EXTINF:-1 tvg-id="x" group-title="Endless",Channel\nhttp://p.test/live/u/p/1.ts\n'.repeat(512));
@@ -67,7 +74,7 @@ async function peakBuffers<T>(work: () => Promise<T>): Promise<{ result: T | unk
 
 describe('an endless list', () => {
   it('an M3U list stops at the cap while it reads, holding at most about twice the bytes read, and says "list too large"', async () => {
-    const { result, peak } = await peakBuffers(() => fetchAndParseM3u(`${base}/get.php?type=m3u_plus`, { http: sharedHttp.instance }));
+    const { result, peak } = await peakBuffers(() => fetchAndParseM3u(`${base}/get.php?type=m3u_plus`, { http: appClient() }));
     expect(result).toBeInstanceOf(HttpFailure);
     expect((result as HttpFailure).kind).toBe('too_large');
     expect(peak).toBeLessThan(2.25 * CAP);
@@ -86,7 +93,7 @@ describe('an endless list', () => {
     const store = { loadM3uIndex: async () => null, saveM3uIndex: async () => undefined, touchSync: async () => undefined };
     const session = { connect: () => undefined, setM3uLiveIndex: () => undefined, clearSession: () => undefined };
     const playlist = { id: 'p1', type: 'm3u', m3uUrl: `${base}/get.php`, serverUrl: '', username: '', password: '' } as never;
-    const error = await activatePlaylistModel(playlist, session as never, { playlists: store, http: sharedHttp.instance, afterActivate: async () => undefined, liveStreamFormat: () => 'auto' }).catch((e: unknown) => e);
+    const error = await activatePlaylistModel(playlist, session as never, { playlists: store, http: appClient(), afterActivate: async () => undefined, liveStreamFormat: () => 'auto' }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PlaylistConnectException);
     expect((error as PlaylistConnectException).detail).toBe('too_large');
     expect(mapConnectErrorToMessage(error as PlaylistConnectException)).toBe(AppStrings.get('errListTooLarge'));

@@ -1,6 +1,7 @@
 // The app's one HTTP client. Every HTTP status is a response; only a failure to get one
 // (connection, time-out, abort, relay refusal) is an HttpFailure. In the page under the host,
 // cross-origin requests go through /host/relay so that CORS and forbidden headers do not apply.
+import { composedInstance } from '../composed-slot';
 import { decodeJsonSmart } from '../workers/json-decode';
 import { HttpFailure, type HttpFailureKind } from './http-failure';
 import { HOST_HEADERS, RELAY_LIMITS, RELAY_PASSED_HEADERS } from '../../contract/host-contract';
@@ -249,12 +250,20 @@ export class FetchHttpClient implements HttpClient {
 
 let current: HttpClient | null = null;
 
-/** The app's shared client; tests and special set-ups replace it with `set`. */
+/**
+ * The app's shared client. The composition root sets it (the app's own `FetchHttpClient` unless a test
+ * or a special set-up set another first); reading it before then is a wiring fault.
+ */
 export const http = {
   get instance(): HttpClient {
-    return (current ??= new FetchHttpClient());
+    return composedInstance(current, 'http');
   },
-  set(client: HttpClient): void {
+  /** The client set so far, or null before the root or a test set one. */
+  get current(): HttpClient | null {
+    return current;
+  },
+  /** Sets the client; null puts back the state before any was set (for tests). */
+  set(client: HttpClient | null): void {
     current = client;
   },
 };
