@@ -35,6 +35,13 @@ describe('TsStart', () => {
     expect(start.expect({ video: true, audio: true }).equals(stream.subarray(TS_PACKET))).toBe(true);
   });
 
+  it('keeps the first complete PAT and PMT and what follows while the expectation is not known (the first keyframe)', () => {
+    const start = new TsStart();
+    const stream = Buffer.concat([pat(), pmt([0x1b, 0x0f]), media(), media(), pat(), pmt([0x1b, 0x0f]), media()]);
+    expect(start.push(stream).length).toBe(0);
+    expect(start.expect({ video: true, audio: true }).equals(stream)).toBe(true);
+  });
+
   it('passes the stream as it is when the expected stream never comes', () => {
     const start = new TsStart();
     start.expect({ video: true, audio: true });

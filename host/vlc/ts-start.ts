@@ -20,6 +20,8 @@ export class TsStart {
   private scanned = 0;
   private pmts: number[] = [];
   private expected: Expected | null = null;
+  /** A PAT was seen: the held bytes start with it. */
+  private started = false;
   open = false;
 
   /** Sets what the stream must announce; returns the bytes that may pass now. */
@@ -44,7 +46,10 @@ export class TsStart {
       const pid = pidAt(this.held, at);
       if (pid === 0) {
         this.pmts = pmtPids(sectionAt(this.held, at));
-        this.drop(at);
+        // Until the expectation is known every PAT may start a complete stream: keep the first one
+        // and what follows it (the first keyframe), and look again once the expectation comes.
+        if (this.expected || !this.started) this.drop(at);
+        this.started = true;
       } else if (this.expected && this.pmts.includes(pid) && this.complete(streamTypes(sectionAt(this.held, at)))) {
         return this.release();
       }

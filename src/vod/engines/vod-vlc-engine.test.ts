@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VlcSessionState } from '../../contract/host-contract';
 import { FakeTimers } from '../../platform/timers.test-kit';
 import type { VlcHostClient } from '../../platform/vlc-client';
@@ -17,6 +17,8 @@ vi.mock('../../playback/mpegts-feed', () => ({
     },
   },
 }));
+
+beforeEach(() => void (feeds.started.length = 0));
 
 const base: VlcSessionState = {
   state: 'playing', timeMs: 5000, lengthMs: 20_000, position: 0.25, seekable: true, volume: 100, rate: 1, aspect: null,
@@ -44,10 +46,11 @@ const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
-async function started() {
+async function started(startMs = 0, first: Partial<VlcSessionState> = {}) {
   const { host, client } = fakeHost();
+  host.now = { ...base, ...first };
   const timers = new FakeTimers();
-  const engine = new VodVlcEngine({ url: 'http://p/movie/1.mkv', hwMode: 'full', audioMode: 'defaultOut' }, {}, client, timers);
+  const engine = new VodVlcEngine({ url: 'http://p/movie/1.mkv', hwMode: 'full', audioMode: 'defaultOut' }, {}, client, timers, startMs);
   await engine.initialize();
   timers.advance(0);
   await flush();
@@ -80,6 +83,13 @@ describe('the libVLC engine while the host restarts its output', () => {
     expect(await read({ state: 'playing', timeMs: 0 })).toBe(shown);
     expect(await read({ state: 'playing', timeMs: shown + 300 })).toBe(shown + 300);
     expect(await read({ state: 'playing', timeMs: 700 })).toBe(700);
+  });
+
+  it('opened at a position, shows it until the first output plays from there', async () => {
+    const { engine, read } = await started(12_000, { state: 'opening', timeMs: 0, mode: null });
+    expect(engine.value.positionMs).toBe(12_000);
+    expect(await read({ state: 'playing', mode: 'remux', timeMs: 0 })).toBe(12_000);
+    expect(await read({ state: 'playing', timeMs: 12_300 })).toBe(12_300);
   });
 
   it('a refused seek shows the host\'s position again at once', async () => {

@@ -2,7 +2,8 @@
 // hardware-decoding mode and streams a browser-playable MPEG-TS, shown here in a <video> through
 // mpegts.js. Position, length, state, size and tracks come from the host's state, read every
 // 500 ms; a seek or track change makes the host start a new output, which the feed reopens. Until
-// that output plays, libVLC reports the time 0: the position it starts from is shown meanwhile.
+// that output (or the first one, of a movie opened at a position) plays, libVLC reports the time 0:
+// the position it starts from is shown meanwhile.
 import { loadMpegts, MpegtsFeed } from '../../playback/mpegts-feed';
 import { VlcStatePoll } from '../../playback/vlc-state-poll';
 import { ChangeNotifier } from '../../platform/notifier';
@@ -70,6 +71,8 @@ export class VodVlcEngine extends ChangeNotifier implements VodEngine {
   }
 
   async initialize(): Promise<void> {
+    // libVLC reports 0 until its start time is applied, which may be after the picture plays.
+    if (this.startMs > 0) this.hold(this.startMs);
     try {
       const options = [...audioArgsFor(this.request.audioMode)];
       const created = await this.client.createSession({
