@@ -4,34 +4,41 @@
 // with the CPU slowed as asked, a remote user opens the live tab from the dock, a large live
 // category, the movies tab from its chip, a large movie category and the series tab. Figure: the
 // longest main-thread stretch of each opening, from the key press until its content is shown and
-// the page has settled (a long task, or the largest gap of a 4 ms heartbeat when no task reaches
-// 50 ms), beside the longest stretch of a bare JSON.parse of the 100,000-movie list in the same
-// page; and the JS heap (after a collection) after the walk. BENCH_CPU_RATES=1,4 and BENCH_RUNS=3 pick.
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+// the page has settled (the longest long task, else the largest gap of a 4 ms heartbeat timer, as
+// the other benches read the probe; and, stricter, the longest long task or the largest gap
+// between two frames, whichever is longer), beside the longest stretch of a bare JSON.parse of the 100,000-movie list in the same page; and the JS heap (after a
+// collection) after the walk. BENCH_CPU_RATES=1,4 and BENCH_RUNS=3 pick; BENCH_DIST=<folder> runs
+// another build, BENCH_SHOTS=<folder> and BENCH_TRACE=<folder> keep screenshots and traces.
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/harness';
 import { median, printTable } from './bench-util';
+import { TRACE_CATEGORIES } from './preload-wall-trace';
 import type { Probed } from './pages/main-thread-probe';
 import { MOVIES_JSON_PATH, openFreshProfile, probeScript, startWorld, STEPS, walkSteps, type StepName, type WalkWorld } from './home-screen-walk';
 
 const RATES = (process.env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number).filter((n) => n >= 1);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const AIM_MS: Record<number, number> = { 1: 50, 4: 100 };
-const DIST = join(process.cwd(), 'dist');
+const DIST = process.env.BENCH_DIST ?? join(process.cwd(), 'dist');
 /** How long the page is watched after the content shows, so that work it starts then is counted. */
 const SETTLE_MS = 1500;
 /** With BENCH_SHOTS=<folder>, a screenshot of each opening once it has settled. */
 const SHOTS = process.env.BENCH_SHOTS ?? '';
+/** With BENCH_TRACE=<folder>, each round's walk is recorded there as a performance trace (openings marked by the probe). */
+const TRACE_DIR = process.env.BENCH_TRACE ?? '';
 
 type ProbeWindow = {
   __benchProbe: { probe<T>(step: () => Promise<T>): Promise<Probed<T>> };
   __benchStep?: { started: boolean; end?: () => void; result?: Promise<Probed<void>> };
 };
 
-/** The longest stretch a probed step saw: its longest long task, else its largest heartbeat gap. */
+/** The longest stretch as the other benches read the probe: its longest long task, else its largest heartbeat gap. */
 const stretchOf = (p: Probed<unknown>) => (p.longestTaskMs > 0 ? p.longestTaskMs : p.heartbeatGapMs);
+/** The stricter reading: the longest long task or the largest gap between two frames (tasks under 50 ms and rendering back to back count too). */
+const frameStretchOf = (p: Probed<unknown>) => Math.max(p.longestTaskMs, p.frameGapMs);
 
 /** Starts the page's probe around a step that lasts until `endProbe` is called. */
 async function startProbe(page: Page): Promise<void> {
@@ -74,7 +81,7 @@ async function heapMb(cdp: CDPSession): Promise<number> {
 
 interface Round {
   referenceMs: number;
-  steps: Record<StepName, { stretchMs: number; tasks: number; ms: number }>;
+  steps: Record<StepName, { stretchMs: number; frameStretchMs: number; longestTaskMs: number; frameGapMs: number; heartbeatGapMs: number; tasks: number; ms: number }>;
   heapMb: number;
 }
 
@@ -86,6 +93,7 @@ async function oneRound(browser: Awaited<ReturnType<typeof chromium.launch>>, wo
   await steps[0].prepare();
   await page.waitForTimeout(2000);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  if (TRACE_DIR) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const out = {} as Round['steps'];
   for (const [i, step] of steps.entries()) {
     if (i > 0) await step.prepare();
@@ -96,7 +104,11 @@ async function oneRound(browser: Awaited<ReturnType<typeof chromium.launch>>, wo
     await page.waitForTimeout(SETTLE_MS);
     const p = await endProbe(page);
     if (SHOTS) await page.screenshot({ path: join(SHOTS, `home-${rate}x-${step.name.replace(' ', '-')}.png`) });
-    out[step.name] = { stretchMs: stretchOf(p), tasks: p.longTaskCount, ms: p.ms - SETTLE_MS };
+    out[step.name] = { stretchMs: stretchOf(p), frameStretchMs: frameStretchOf(p), longestTaskMs: p.longestTaskMs, frameGapMs: p.frameGapMs, heartbeatGapMs: p.heartbeatGapMs, tasks: p.longTaskCount, ms: p.ms - SETTLE_MS };
+  }
+  if (TRACE_DIR) {
+    mkdirSync(TRACE_DIR, { recursive: true });
+    writeFileSync(join(TRACE_DIR, `home-${rate}x-${++traced}.json`), await browser.stopTracing());
   }
   const ref = await referenceMs(page);
   const heap = await heapMb(cdp);
@@ -105,6 +117,7 @@ async function oneRound(browser: Awaited<ReturnType<typeof chromium.launch>>, wo
 }
 
 const f0 = (n: number) => n.toFixed(0);
+let traced = 0;
 
 async function main(): Promise<void> {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/ is missing: run `npx vite build` first');
@@ -120,20 +133,25 @@ async function main(): Promise<void> {
     for (const rate of RATES) {
       const aim = AIM_MS[rate] ?? 50;
       const worst: number[] = [];
+      const worstFrames: number[] = [];
       for (let r = 1; r <= RUNS; r++) {
         const round = await oneRound(browser, world, probe, rate);
         for (const name of STEPS) {
           const s = round.steps[name];
           worst.push(s.stretchMs);
-          rows.push([`${rate}x`, String(r), name, f0(s.stretchMs), String(s.tasks), f0(s.ms), f0(round.referenceMs), (s.stretchMs / round.referenceMs).toFixed(2), `${aim} (${(aim / round.referenceMs).toFixed(2)}x)`, name === 'series tab' ? f0(round.heapMb) : '']);
+          worstFrames.push(s.frameStretchMs);
+          rows.push([`${rate}x`, String(r), name, f0(s.stretchMs), `${f0(s.longestTaskMs)} (${s.tasks})`, f0(s.heartbeatGapMs), f0(s.frameGapMs), f0(s.ms), f0(round.referenceMs), (s.stretchMs / round.referenceMs).toFixed(2), `${aim} (${(aim / round.referenceMs).toFixed(2)}x)`, name === 'series tab' ? f0(round.heapMb) : '']);
         }
       }
       const longest = Math.max(...worst);
-      verdicts.push(`${rate}x: longest ${f0(longest)} ms (median of all openings ${f0(median(worst))} ms), aim ≤ ${aim} ms: ${longest <= aim ? 'met' : 'NOT met'}`);
+      const longestFrames = Math.max(...worstFrames);
+      verdicts.push(`${rate}x: longest stretch ${f0(longest)} ms (median of all openings ${f0(median(worst))} ms), aim ≤ ${aim} ms: ${longest <= aim ? 'met' : 'NOT met'}`);
+      verdicts.push(`${rate}x, stricter (long task or frame gap): longest ${f0(longestFrames)} ms (median ${f0(median(worstFrames))} ms), aim ≤ ${aim} ms: ${longestFrames <= aim ? 'met' : 'NOT met'}`);
     }
     console.log(`\nHome screen tab and category opens, ${CATALOG_TEXT}, ${RUNS} fresh-profile rounds per CPU rate`);
-    printTable(['CPU', 'round', 'opening', 'longest stretch ms', 'long tasks', 'until shown ms', 'JSON.parse ms', 'x JSON.parse', 'aim ms (x)', 'heap MB'], rows);
-    console.log('\nAim: the longest main-thread stretch of every opening ≤ 100 ms at 4x and ≤ 50 ms at 1x');
+    printTable(['CPU', 'round', 'opening', 'longest stretch ms', 'longest task ms (count)', 'heartbeat gap ms', 'frame gap ms', 'until shown ms', 'JSON.parse ms', 'x JSON.parse', 'aim ms (x)', 'heap MB'], rows);
+    console.log('\nLongest stretch: the longest long task, else the largest heartbeat gap (as the other benches read the probe).');
+    console.log('Aim: the longest main-thread stretch of every opening ≤ 100 ms at 4x and ≤ 50 ms at 1x');
     for (const v of verdicts) console.log(`  ${v}`);
   } finally {
     await browser.close();

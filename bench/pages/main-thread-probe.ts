@@ -1,5 +1,6 @@
 // Watches the page's main thread while a step runs: the long tasks the browser reports (50 ms
-// and over) and, below that, the largest lateness of a 4 ms heartbeat timer.
+// and over) and, below that, the largest lateness of a 4 ms heartbeat timer, and the largest gap
+// between two frames of the page (animation frame callbacks, asked for on every frame).
 
 interface LongTask {
   start: number;
@@ -41,6 +42,27 @@ class Heartbeat {
   }
 }
 
+class FrameWatch {
+  private id: number | null = null;
+  private last = 0;
+  maxGapMs = 0;
+
+  start(): void {
+    this.last = performance.now();
+    const frame = (at: number) => {
+      this.maxGapMs = Math.max(this.maxGapMs, at - this.last);
+      this.last = at;
+      this.id = requestAnimationFrame(frame);
+    };
+    this.id = requestAnimationFrame(frame);
+  }
+
+  stop(): void {
+    if (this.id !== null) cancelAnimationFrame(this.id);
+    this.maxGapMs = Math.max(this.maxGapMs, performance.now() - this.last);
+  }
+}
+
 export interface Probed<T> {
   ms: number;
   /** Longest long task inside the step; 0 when the browser reported none (all under 50 ms). */
@@ -49,6 +71,8 @@ export interface Probed<T> {
   longTaskCount: number;
   /** Largest gap between heartbeats: an upper bound of the longest stretch, timer slack included. */
   heartbeatGapMs: number;
+  /** Largest gap between two frames: how long the page showed no new frame (a long task, or tasks and rendering back to back). */
+  frameGapMs: number;
   result: T;
 }
 
@@ -60,18 +84,21 @@ export async function probe<T>(step: () => Promise<T>): Promise<Probed<T>> {
   observeLongTasks();
   await pause(150);
   const heartbeat = new Heartbeat();
+  const frames = new FrameWatch();
   // Marks for a performance trace of the run (user timing), one pair per probed step.
   performance.mark(`probe ${++probes} start`);
   const t0 = performance.now();
   heartbeat.start();
+  frames.start();
   const result = await step();
   const t1 = performance.now();
   performance.mark(`probe ${probes} end`);
   heartbeat.stop();
+  frames.stop();
   await pause(100);
   const inside = longTasks.filter((t) => t.end > t0 && t.start < t1);
   const longestTaskMs = Math.max(0, ...inside.map((t) => Math.min(t.end, t1) - Math.max(t.start, t0)));
-  return { ms: t1 - t0, longestTaskMs, longTaskCount: inside.length, heartbeatGapMs: heartbeat.maxGapMs, result };
+  return { ms: t1 - t0, longestTaskMs, longTaskCount: inside.length, heartbeatGapMs: heartbeat.maxGapMs, frameGapMs: frames.maxGapMs, result };
 }
 
 /** Median time of a synchronous call. */

@@ -26,7 +26,7 @@ export class HomeBrowseCore {
   generation = 0;
   mounted = false;
   private readonly hot = new Map<BrowseTab, BrowsePanelSnapshot>();
-  private pendingTab: ContentTab | null = null;
+  private pendingTab: { tab: ContentTab; onSwitch: () => void } | null = null;
 
   constructor(readonly deps: HomeBrowseDeps) {
     this.timers = new OwnedTimers(deps.timers);
@@ -56,23 +56,21 @@ export class HomeBrowseCore {
    * empty and then again filled. `awaitTabSwitch` holds the switch; the load's first state change
    * takes it with `takeTabSwitch`; `finishTabSwitch` shows the tab in any case once the load ends.
    */
-  awaitTabSwitch(tab: ContentTab): void {
-    this.pendingTab = tab;
+  awaitTabSwitch(tab: ContentTab, onSwitch: () => void = () => {}): void {
+    this.pendingTab = { tab, onSwitch };
   }
 
+  /** The held switch as a patch (empty when none); the leaving tab's own resets run first, so they come with it. */
   takeTabSwitch(): Partial<HomeLiveState> {
-    const tab = this.pendingTab;
+    const pending = this.pendingTab;
     this.pendingTab = null;
-    return tab === null ? {} : { selectedTab: tab, gridFocusedIndex: 0 };
+    if (pending === null) return {};
+    pending.onSwitch();
+    return { selectedTab: pending.tab, gridFocusedIndex: 0 };
   }
 
   finishTabSwitch(tab: ContentTab): void {
-    if (this.pendingTab === tab) this.set(this.takeTabSwitch());
-  }
-
-  /** The tab that shows next: a browse tab whose switch is held, else the shown one. */
-  get comingTab(): ContentTab {
-    return this.pendingTab ?? this.s.selectedTab;
+    if (this.pendingTab?.tab === tab) this.set(this.takeTabSwitch());
   }
 
   /** A new generation: every load still running with an older one drops its result. */

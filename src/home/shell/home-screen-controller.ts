@@ -175,9 +175,10 @@ export class HomeScreenController implements HomeRemoteHost {
       if (core.mounted) this.deps.showHint(AppStrings.get('m3uLiveOnlyHint'));
       return Promise.resolve();
     }
-    this.remote.tabChanging(s.selectedTab, tab);
+    const from = s.selectedTab;
+    const changing = () => this.remote.tabChanging(from, tab);
     if (tab === 'home') {
-      core.awaitTabSwitch(tab);
+      core.awaitTabSwitch(tab, changing);
       core.finishTabSwitch(tab);
       core.timers.setTimeout(() => {
         if (!core.mounted || core.s.selectedTab !== 'home') return;
@@ -186,9 +187,10 @@ export class HomeScreenController implements HomeRemoteHost {
       }, 0);
       return this.live.stopPreview();
     }
-    if (s.selectedTab === 'home') this.lifecycle?.notices.onHomeHidden();
-    // The tab shows with the first state of its load (see `awaitTabSwitch`).
-    core.awaitTabSwitch(tab);
+    if (from === 'home') this.lifecycle?.notices.onHomeHidden();
+    // The tab shows with the first state of its load (see `awaitTabSwitch`); the resets of the tab
+    // left come with it.
+    core.awaitTabSwitch(tab, changing);
     return this.loadTab(tab).finally(() => core.finishTabSwitch(tab));
   }
 
