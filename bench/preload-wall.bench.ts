@@ -93,7 +93,8 @@ async function runIn(evaluate: <T>(expression: string) => Promise<T>, s: Setup):
   const stretch = await evaluate<WallStretch>('window.__wallStretch()');
   const urls = relayUrls(s);
   const bareMs = await evaluate<number>(BARE_FETCHES(urls));
-  const reference = await evaluate<{ parseMs: number }>(`window.__wallReference(${JSON.stringify(urls[LISTS.indexOf('get_vod_streams')])})`);
+  const reference = await evaluate<{ parseMs: number; rows: number }>(`window.__wallReference(${JSON.stringify(urls[LISTS.indexOf('get_vod_streams')])})`);
+  if (reference.rows !== 100_000) throw new Error(`the reference parse read ${reference.rows} rows, not the 100,000 movies`);
   return { wallMs: marks.home - marks.preload, longestTaskMs: stretch.longestTaskMs, gapMs: stretch.gapMs, bareMs, parseMs: reference.parseMs };
 }
 
