@@ -8,6 +8,7 @@ import { TimeSlice } from '../platform/yield';
 import { readXtreamListTask } from './xtream-list-task';
 import { encodeXtreamListWire, listCuts, rowsFromWire } from './xtream-list-wire';
 import { asList } from './xtream-shapes';
+import { createRng } from '../../test/fixtures/prng';
 
 // Rows as providers write them, with what JSON writes with an escape and what a round trip through
 // JSON.stringify would not keep (-0, a number too large for a double, the spelling of numbers).
@@ -43,9 +44,11 @@ const bodies: [string, Uint8Array, string | null][] = [
 /** The rows as whole lists were read before: the text by its charset, parsed at once. */
 const oldRows = (bytes: Uint8Array, contentType: string | null) => asList(JSON.parse(decodeBodyText(bytes, contentType)));
 
-const newRows = (bytes: Uint8Array, contentType: string | null, pieceChars?: number) => {
+/** The rows read as whole lists are now: cut into pieces in the worker, parsed piece by piece here. */
+const newRows = async (bytes: Uint8Array, contentType: string | null, pieceChars?: number) => {
   const text = decodeBodyText(bytes, contentType);
-  const wire = pieceChars === undefined ? readXtreamListTask({ bytes, contentType }) : Array.isArray(JSON.parse(text)) ? encodeXtreamListWire(text, pieceChars) : readXtreamListTask({ bytes, contentType });
+  const beginsAsList = text.trimStart().startsWith('[');
+  const wire = pieceChars === undefined || !beginsAsList ? readXtreamListTask({ bytes, contentType }) : encodeXtreamListWire(text, pieceChars);
   return rowsFromWire(structuredClone(wire));
 };
 
@@ -79,8 +82,48 @@ describe('the wire form of a whole Xtream list', () => {
     expect(pieces).toEqual(awkwardRows);
   });
 
-  it('fails on a body that is not JSON, as JSON.parse does', () => {
-    for (const body of ['[{"a":1},', '[1]]', '<html>', '']) expect(() => readXtreamListTask({ bytes: utf8(body), contentType: null })).toThrow(SyntaxError);
+  it.each([
+    ['[{"a":1},'],
+    ['[1]]'],
+    ['[1] x'],
+    ['[1,,2]'],
+    ['[1,]'],
+    ['[,1]'],
+    ['[1 2]'],
+    ['[1}'],
+    ['[{"a":1]}]'],
+    ['[1'],
+    ['["a'],
+    ['["a\\"'],
+    ['\u00a0[1]'],
+    ['<html>'],
+    [''],
+    ['{"a":1'],
+  ])('fails on %j, which is not JSON, with a SyntaxError at any piece size', async (body) => {
+    expect(() => JSON.parse(body)).toThrow(SyntaxError);
+    for (const pieceChars of [undefined, 1, 2]) await expect(newRows(utf8(body), null, pieceChars)).rejects.toThrow(SyntaxError);
+  });
+
+  it('accepts exactly what JSON.parse accepts, with the same rows, on damaged bodies', async () => {
+    const rng = createRng(7);
+    const marks = '[]{},:"\\ 1ae-.';
+    for (let n = 0; n < 1500; n++) {
+      let text = awkwardList;
+      for (let edits = rng.int(1, 2); edits > 0; edits--) {
+        const at = rng.int(0, text.length);
+        text = rng.int(0, 1) === 0 ? text.slice(0, at) + text.slice(at + 1) : text.slice(0, at) + marks[rng.int(0, marks.length - 1)] + text.slice(at);
+      }
+      let expected: unknown;
+      try {
+        expected = oldRows(utf8(text), null);
+      } catch {
+        expected = SyntaxError;
+      }
+      for (const pieceChars of [undefined, 1, 5]) {
+        const got = await newRows(utf8(text), null, pieceChars).catch((e: unknown) => (e instanceof SyntaxError ? SyntaxError : e));
+        expect([text, got]).toEqual([text, expected]);
+      }
+    }
   });
 
   it('hands over its arrays and parses the rows in slices that give the event loop turns', async () => {

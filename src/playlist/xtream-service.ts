@@ -244,9 +244,9 @@ export class XtreamService {
 
   /**
    * A whole list's rows: the body is decoded and parsed in a worker (downloaded there too when
-   * the service was built so), which hands over the list's text in pieces that this thread
-   * parses in short slices; the rows never cross threads as a structured clone. Not JSON fails
-   * as `_decodeJsonBody` does; JSON that is no list gives no rows.
+   * the service was built so), which hands over the list's text in pieces cut between rows that
+   * this thread parses in short slices; the rows never cross threads as a structured clone. Not
+   * JSON fails as `_decodeJsonBody` does; JSON that is no list gives no rows.
    */
   private async _wholeListRows(kind: FullListKind, opts: XtreamCallOptions = {}): Promise<unknown[]> {
     const timeoutMs = opts.timeoutMs ?? XTREAM_TIMEOUTS.fullList;
@@ -255,12 +255,12 @@ export class XtreamService {
       got = this.deps.wholeListsOffThread === true
         ? await runOffThreadGet<XtreamListGot>(FETCH_XTREAM_LIST_TASK, this._buildUri(FULL_LIST_ACTIONS[kind], []), { timeoutMs, signal: opts.signal }, {})
         : await this._readWholeListHere(kind, timeoutMs, opts);
+      if ('status' in got) throw new XtreamApiError(got.status);
+      return await rowsFromWire(got);
     } catch (error) {
       if (error instanceof SyntaxError) throw new SyntaxError('Xtream API: the answer is not valid JSON');
       throw error;
     }
-    if ('status' in got) throw new XtreamApiError(got.status);
-    return rowsFromWire(got);
   }
 
   /** The answer through this service's client; its body read into the wire form by a worker. */
