@@ -6,7 +6,7 @@ import { HttpFailure, type HttpClient, type HttpResponse } from '../platform/htt
 import { charsetOf, decodeBodyText } from '../platform/http/text-decode';
 import { getBodyOffThread, runOffThreadGet, type OffThreadBody } from '../platform/http/off-thread-body';
 import { decodeJsonSmart } from '../platform/workers/json-decode';
-import { runInWorker } from '../platform/workers/worker-pool';
+import { runInOwnWorker } from '../platform/workers/worker-pool';
 import { FETCH_XTREAM_LIST_TASK, READ_XTREAM_LIST_TASK, type XtreamListGot, type XtreamListReadInput } from './xtream-list-task';
 import { rowsFromWire } from './xtream-list-wire';
 import { authVerdictOf, isAccountRefusalStatus } from '../remote/dns/xtream-auth-answer';
@@ -263,7 +263,7 @@ export class XtreamService {
     }
   }
 
-  /** The answer through this service's client; its body read into the wire form by a worker. */
+  /** The answer through this service's client; its body read into the wire form by a worker of its own (a long task). */
   private async _readWholeListHere(kind: FullListKind, timeoutMs: number, opts: XtreamCallOptions): Promise<XtreamListGot> {
     const res = await this._get(FULL_LIST_ACTIONS[kind], timeoutMs, { ...opts, timeoutMs });
     if (res.status !== 200) {
@@ -273,7 +273,7 @@ export class XtreamService {
     const body = await res.bytes();
     const bytes = body.byteOffset === 0 && body.byteLength === body.buffer.byteLength ? body : body.slice();
     const input: XtreamListReadInput = { bytes, contentType: res.header('content-type') };
-    return runInWorker<XtreamListGot>(READ_XTREAM_LIST_TASK, input, { transfer: [bytes.buffer as ArrayBuffer] });
+    return runInOwnWorker<XtreamListGot>(READ_XTREAM_LIST_TASK, input, { transfer: [bytes.buffer as ArrayBuffer] });
   }
 
   private async _readJson(res: HttpResponse): Promise<unknown> {
