@@ -105,6 +105,16 @@ export function encodeM3uIndexText(source: IndexSource): { text: string; cuts: n
  */
 export function encodeM3uIndexWire(source: IndexSource): M3uIndexWire {
   const { text, cuts, counts, spans } = encodeM3uIndexText(source);
+  return { ...encodeTextPieces(text, cuts), categories: source.categories, counts, spans };
+}
+
+/**
+ * A long text as UTF-8 bytes in one buffer, cut into pieces at the given character ends (the last
+ * one the text's length), so that the other side can decode it piece by piece: `pieces` holds,
+ * per piece, its end in bytes, then in characters. Also used for other JSON texts that cross
+ * from a worker to the page.
+ */
+export function encodeTextPieces(text: string, cuts: readonly number[]): { bytes: Uint8Array; pieces: Int32Array } {
   const encoder = new TextEncoder();
   const encoded: Uint8Array[] = [];
   const pieces = new Int32Array(cuts.length * 2);
@@ -119,7 +129,12 @@ export function encodeM3uIndexWire(source: IndexSource): M3uIndexWire {
   }
   const all = new Uint8Array(bytes);
   for (let i = 0, o = 0; i < encoded.length; o += encoded[i].length, i++) all.set(encoded[i], o);
-  return { bytes: all, pieces, categories: source.categories, counts, spans };
+  return { bytes: all, pieces };
+}
+
+/** The text of piece `p` of `encodeTextPieces`' answer. */
+export function decodeTextPiece(decoder: TextDecoder, bytes: Uint8Array, pieces: Int32Array, p: number): string {
+  return decoder.decode(bytes.subarray(p === 0 ? 0 : pieces[2 * p - 2], pieces[2 * p]));
 }
 
 /**
@@ -139,7 +154,7 @@ export async function indexFromWire(wire: M3uIndexWire, slice = new TimeSlice())
     p++;
     pieceFrom = pieceEnd;
     pieceEnd = pieces[2 * p + 1];
-    piece = decoder.decode(bytes.subarray(p === 0 ? 0 : pieces[2 * p - 2], pieces[2 * p]));
+    piece = decodeTextPiece(decoder, bytes, pieces, p);
     text += piece;
   };
   const field = (k: number): string => {
