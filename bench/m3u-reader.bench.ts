@@ -2,7 +2,9 @@
 // three generic npm parsers, on generated playlists of 10,000 and 100,000 entries (two corpora at
 // 100,000: with attributes, and names only). Each parser runs in its own process: time and memory
 // of a first (cold) parse, then the median time of several warm parses, which the ratios compare;
-// three rounds. Aim: this reader within 1.5x the scan. Then this project's reader alone on hostile
+// three rounds. Aim: this reader within 1.5x the scan. The reader leaves each stream id to where it
+// is first needed; below the table, for the record, the same reader with every id formed and the
+// worker's whole read (reader and stored-text encoding). Then this project's reader alone on hostile
 // lines of growing length: the time must grow with the length, not with its square.
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,7 +14,7 @@ import { generateCatalog } from '../test/fixtures/catalog';
 import { buildM3u } from '../test/fixtures/m3u-export';
 import { mb, printTable, runChild } from './bench-util';
 import { hostileAttributePlaylist } from './m3u-hostile';
-import { PARSERS } from './m3u-parsers';
+import { OWN_ROADS, PARSERS } from './m3u-parsers';
 
 interface ChildResult {
   name: string;
@@ -69,6 +71,10 @@ for (const corpus of CORPORA) {
     );
     const ours = results.find((r) => r.name === 'velmo')!;
     const x = ours.medianMs / scan.medianMs;
+    for (const road of OWN_ROADS) {
+      const r = runChild<ChildResult>(CHILD, [road, file, String(corpus.runs)]);
+      console.log(`${road}: ${r.entries} entries, median ${r.medianMs.toFixed(1)} ms, ${(r.medianMs / scan.medianMs).toFixed(2)}x the scan`);
+    }
     verdicts.push(x.toFixed(2));
     console.log(`velmo reader ${x <= SCAN_AIM ? 'within' : 'NOT within'} ${SCAN_AIM}x the bare scan (${x.toFixed(2)}x; ${(ours.medianMs / fastestPeer).toFixed(2)}x the fastest npm parser)`);
   }

@@ -1,8 +1,10 @@
 // The preload wall in Chromium through the real host on the largest fixture catalogue (50,000
 // live, 100,000 movies, 20,000 series), from a fresh profile each run: the time from the preload
-// page's first paint to the home page, and the longest main-thread task (long-task observer)
-// in between, beside the cost of the bare downloads alone (the same lists fetched through the
-// host relay in the same page, bodies read, nothing parsed or stored). At full speed and with
+// page's first paint to the home page, and the longest main-thread stretch in between (the
+// longest long task, or when none reaches 50 ms the largest gap of a 4 ms heartbeat), beside the
+// cost of the bare downloads alone (the same lists fetched through the host relay in the same
+// page, bodies read, nothing parsed or stored) and, as the reference, the longest stretch of a
+// bare JSON.parse of the 100,000-movie list in the same page afterwards. At full speed and with
 // the CPU slowed 4x as on a weak TV box. Each in two browsers: a plain Chromium that no
 // automation instruments (the figure that counts), and Chromium under Playwright, whose network
 // instrumentation adds work of its own on the page's thread for every body it reads.
@@ -13,6 +15,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { build, type Rolldown } from 'vite';
 import { startHost } from '../host/server';
 import { chromiumPath } from '../e2e/harness';
 import { fixtureAdminBase, openBlankOrigin, seedBoxes, seedPlaylists } from '../e2e/startup-state';
@@ -22,6 +25,7 @@ import { startProviderServer } from '../test/fixtures/provider-server';
 import { median, printTable } from './bench-util';
 import { withPlainChromium } from './preload-wall-plain';
 import { longTaskBreakdowns, printBreakdowns, TRACE_CATEGORIES } from './preload-wall-trace';
+import type { WallMarks, WallStretch } from './pages/wall-probe';
 
 const RATES = (process.env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number).filter((n) => n >= 1);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
@@ -32,26 +36,25 @@ const MODES = (process.env.BENCH_MODES ?? 'plain,playwright').split(',').filter(
 let traceRun = 0;
 const LISTS = ['get_live_categories', 'get_live_streams', 'get_vod_categories', 'get_vod_streams', 'get_series_categories', 'get_series'];
 
-/** Page-time marks of the preload and home pages and every long task. */
-const PROBE = `(() => {
-  const m = (window.__wallMarks = { tasks: [] });
-  new PerformanceObserver((list) => { for (const e of list.getEntries()) m.tasks.push([e.startTime, e.duration]); }).observe({ type: 'longtask', buffered: true });
-  new MutationObserver(() => {
-    if (m.preload === undefined && document.querySelector('[data-testid="preload-page"]')) m.preload = performance.now();
-    if (m.home === undefined && document.querySelector('[data-testid="home-page"]')) m.home = performance.now();
-  }).observe(document, { childList: true, subtree: true });
-})();`;
-
-interface Marks {
-  preload: number;
-  home: number;
-  tasks: [number, number][];
+/** The page's watch (bench/pages/wall-probe.ts), built into one script run before the app's own. */
+async function probeScript(): Promise<string> {
+  const out = await build({
+    configFile: false,
+    logLevel: 'warn',
+    build: { write: false, minify: false, target: 'es2022', lib: { entry: join(import.meta.dirname, 'pages', 'wall-probe.ts'), formats: ['iife'], name: 'wallProbe' } },
+  });
+  const chunk = (Array.isArray(out) ? out[0] : (out as Rolldown.RolldownOutput)).output[0];
+  return `(() => {${chunk.code}})();`;
 }
 
 interface Run {
   wallMs: number;
   longestTaskMs: number;
+  /** Largest heartbeat gap between the two pages. */
+  gapMs: number;
   bareMs: number;
+  /** The reference: the longest stretch of a bare JSON.parse of the movie list in the same page. */
+  parseMs: number;
 }
 
 interface Setup {
@@ -59,6 +62,7 @@ interface Setup {
   rate: number;
   providerUrl: string;
   adminBase: string;
+  probe: string;
 }
 
 /** The six lists' relay addresses, as the page asks for them. */
@@ -83,9 +87,15 @@ async function seed(page: Page, s: Setup): Promise<void> {
   await seedPlaylists(app, [{ id: 'pl_1', serverUrl: s.providerUrl, username: 'demo', password: 'demo' }], 'pl_1');
 }
 
-function runOf(marks: Marks, bareMs: number): Run {
-  const during = marks.tasks.filter(([start, duration]) => start + duration >= marks.preload && start <= marks.home);
-  return { wallMs: marks.home - marks.preload, longestTaskMs: Math.max(0, ...during.map(([, d]) => d)), bareMs };
+/** What the page saw, read once the home page is up; then the bare fetches and the reference parse. */
+async function runIn(evaluate: <T>(expression: string) => Promise<T>, s: Setup): Promise<Run> {
+  const marks = await evaluate<Required<WallMarks>>('window.__wallMarks');
+  const stretch = await evaluate<WallStretch>('window.__wallStretch()');
+  const urls = relayUrls(s);
+  const bareMs = await evaluate<number>(BARE_FETCHES(urls));
+  const reference = await evaluate<{ parseMs: number; rows: number }>(`window.__wallReference(${JSON.stringify(urls[LISTS.indexOf('get_vod_streams')])})`);
+  if (reference.rows !== 100_000) throw new Error(`the reference parse read ${reference.rows} rows, not the 100,000 movies`);
+  return { wallMs: marks.home - marks.preload, longestTaskMs: stretch.longestTaskMs, gapMs: stretch.gapMs, bareMs, parseMs: reference.parseMs };
 }
 
 /** One run under Playwright, whose network instrumentation copies (and decodes) response bodies. */
@@ -94,17 +104,16 @@ async function instrumentedRun(browser: Browser, s: Setup): Promise<Run> {
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
   await seed(page, s);
-  await page.addInitScript(PROBE);
+  await page.addInitScript(s.probe);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: s.rate });
   if (TRACE_DIR) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await page.goto(s.host.url);
   await page.waitForSelector('[data-testid="home-page"]', { timeout: 600_000 });
   if (TRACE_DIR) keepTrace((await browser.stopTracing()).toString('utf8'), s.rate, 'playwright');
-  const marks = (await page.evaluate(() => (window as unknown as { __wallMarks: Marks }).__wallMarks)) as Marks;
-  const bareMs = await page.evaluate(BARE_FETCHES(relayUrls(s)));
+  const run = await runIn((expression) => page.evaluate(expression), s);
   await context.close();
-  return runOf(marks, bareMs as number);
+  return run;
 }
 
 /** Writes the trace into BENCH_TRACE and prints what fills its long main-thread tasks. */
@@ -118,16 +127,17 @@ function keepTrace(trace: string, rate: number, mode: Mode): void {
 
 /** One run in a Chromium that nothing instruments (see preload-wall-plain). */
 function plainRun(s: Setup): Promise<Run> {
-  const open = { url: s.host.url, rate: s.rate, initScript: PROBE, traceCategories: TRACE_DIR ? TRACE_CATEGORIES : undefined };
+  const open = { url: s.host.url, rate: s.rate, initScript: s.probe, traceCategories: TRACE_DIR ? TRACE_CATEGORIES : undefined };
   return withPlainChromium(chromiumPath(), (page) => seed(page, s), open, async (page) => {
     await page.waitFor('window.__wallMarks && window.__wallMarks.home !== undefined', 600_000);
     if (TRACE_DIR) keepTrace(await page.stopTracing(), s.rate, 'plain');
-    const marks = await page.evaluate<Marks>('window.__wallMarks');
-    return runOf(marks, await page.evaluate<number>(BARE_FETCHES(relayUrls(s))));
+    return runIn((expression) => page.evaluate(expression), s);
   });
 }
 
 const f0 = (n: number) => n.toFixed(0);
+const AIM_MS: Record<number, number> = { 1: 50, 4: 100 };
+const stretchOf = (r: Run) => (r.longestTaskMs > 0 ? r.longestTaskMs : r.gapMs);
 const spread = (all: number[]) => `${f0(Math.min(...all))}–${f0(Math.max(...all))}`;
 
 async function main(): Promise<void> {
@@ -136,25 +146,35 @@ async function main(): Promise<void> {
   const provider = await startProviderServer({ catalog: { live: 50_000, movies: 100_000, series: 20_000 } });
   const admin = await startAdminServer({ providerUrl: provider.url });
   const adminBase = fixtureAdminBase(admin.port);
+  const probe = await probeScript();
   const host = await startHost({ port: 0, dataDir, distDir: DIST, quiet: true });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
     for (const action of LISTS) await (await fetch(`${provider.url}/player_api.php?username=demo&password=demo&action=${action}`)).arrayBuffer();
     const rows: string[][] = [];
+    const perRun: string[][] = [];
     for (const rate of RATES) {
       for (const mode of MODES) {
         const runs: Run[] = [];
-        const setup: Setup = { host, rate, providerUrl: provider.url, adminBase };
+        const setup: Setup = { host, rate, providerUrl: provider.url, adminBase, probe };
         for (let i = 0; i < RUNS; i++) runs.push(mode === 'plain' ? await plainRun(setup) : await instrumentedRun(browser, setup));
         const wall = runs.map((r) => r.wallMs);
-        const task = runs.map((r) => r.longestTaskMs);
+        const longest = runs.map(stretchOf);
         const bare = runs.map((r) => r.bareMs);
-        console.log(`${rate}x ${mode}: longest tasks ${task.map(f0).join(', ')} ms`);
-        rows.push([`${rate}x`, mode, f0(median(wall)), spread(wall), f0(median(task)), spread(task), f0(median(bare)), spread(bare), (median(wall) / median(bare)).toFixed(1)]);
+        const ref = runs.map((r) => r.parseMs);
+        runs.forEach((r, i) => {
+          console.log(`${rate}x ${mode} run ${i + 1}: longest task ${f0(r.longestTaskMs)} ms, heartbeat gap ${f0(r.gapMs)} ms, JSON.parse of the movie list ${f0(r.parseMs)} ms, wall ${f0(r.wallMs)} ms`);
+          perRun.push([`${rate}x`, mode, String(i + 1), f0(r.parseMs), f0(stretchOf(r)), f0(r.longestTaskMs), f0(r.gapMs), (stretchOf(r) / r.parseMs).toFixed(2), `${AIM_MS[rate] ?? 50}`, f0(r.wallMs)]);
+        });
+        rows.push([`${rate}x`, mode, f0(median(wall)), spread(wall), f0(median(longest)), spread(longest), f0(median(ref)), f0(median(bare)), spread(bare), (median(wall) / median(bare)).toFixed(1)]);
       }
     }
-    console.log(`\nPreload wall, 50,000 live / 100,000 movies / 20,000 series, ${RUNS} fresh-profile runs each (ms; median and spread)`);
-    printTable(['CPU', 'browser', '/preload → /home', 'spread', 'longest task', 'spread', 'bare fetches', 'spread', 'wall / bare'], rows);
+    console.log(`\nPreload wall, 50,000 live / 100,000 movies / 20,000 series, per run (ms)`);
+    printTable(['CPU', 'browser', 'run', 'JSON.parse ms', 'longest stretch ms', 'long task', 'heartbeat gap', 'x JSON.parse', 'aim ms', '/preload → /home'], perRun);
+    console.log(`\n${RUNS} fresh-profile runs each (ms; median and spread)`);
+    printTable(['CPU', 'browser', '/preload → /home', 'spread', 'longest stretch', 'spread', 'JSON.parse', 'bare fetches', 'spread', 'wall / bare'], rows);
+    console.log('  (longest stretch: the longest long task, or the largest heartbeat gap when no task reached 50 ms)');
+    console.log('  (JSON.parse: the longest stretch of a bare JSON.parse of the 100,000-movie list in the same page, after the wall)');
     console.log('  (bare fetches: the six lists through the host relay in the page, bodies read only)');
     console.log('  (plain: a Chromium no automation instruments; playwright: its network instrumentation copies every body and decodes text bodies on the main thread)');
   } finally {

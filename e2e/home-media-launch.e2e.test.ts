@@ -16,9 +16,18 @@ mkdirSync('test-results', { recursive: true });
 
 const DAY_S = 86_400;
 const nowS = () => Math.floor(Date.now() / 1000);
+const SOON_EXP_S = nowS() + 3 * DAY_S;
+/** The calendar days the app counts for the 'soon' account, today included, read when checked. */
+const soonDaysLeft = () => {
+  const day = (ms: number) => {
+    const d = new Date(ms);
+    return Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / (DAY_S * 1000);
+  };
+  return day(SOON_EXP_S * 1000) - day(Date.now()) + 1;
+};
 const USERS: ProviderUser[] = [
   ...DEFAULT_USERS,
-  { username: 'soon', password: 'soon', exp_date: String(nowS() + 3 * DAY_S) },
+  { username: 'soon', password: 'soon', exp_date: String(SOON_EXP_S) },
   { username: 'ended', password: 'ended', exp_date: String(nowS() - 2 * DAY_S) },
   { username: 'forever', password: 'forever', exp_date: 'Unlimited' },
 ];
@@ -78,7 +87,7 @@ describe('the home tab and home media in the browser', () => {
     await toHome({ username: 'soon', password: 'soon' });
     await waitForHomeTab(page);
     await page.waitForSelector('[data-testid="membership-banner"]', { timeout: 15_000 });
-    expect(await membershipText()).toMatch(/4 days left on your subscription/);
+    expect(await membershipText()).toMatch(new RegExp(`${soonDaysLeft()} days left on your subscription`));
     expect(await page.$eval('[data-testid="brand-expiry"]', (e) => e.textContent)).toMatch(/^Ends: \d\d\.\d\d\.\d{4}$/);
     await page.screenshot({ path: 'test-results/home-membership-soon.png' });
     await page.click('[data-testid="membership-dismiss"]');

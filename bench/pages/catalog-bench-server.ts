@@ -14,6 +14,7 @@ const TYPES: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.m3u': 'audio/x-mpegurl; charset=utf-8',
+  '.php': 'application/json',
 };
 
 /** Builds the bench page `html` (one of the pages here, catalog.html by default). */
@@ -35,14 +36,19 @@ export interface BenchServer {
   close(): Promise<void>;
 }
 
-/** Serves `dir` and, under /data/NAME.json (or NAME.m3u), the given texts. */
+/**
+ * Serves `dir` and, under /data/NAME.json (or NAME.m3u), the given texts; the text named
+ * "action:ACTION" answers /player_api.php?action=ACTION, as a provider would.
+ */
 export async function serveBench(dir: string, data: ReadonlyMap<string, Buffer>): Promise<BenchServer> {
   const server: Server = createServer((req, res) => {
     void (async () => {
-      const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+      const url = new URL(req.url ?? '/', 'http://x');
+      const path = decodeURIComponent(url.pathname);
       const named = /^\/data\/([A-Za-z]+)\.(?:json|m3u)$/.exec(path);
       let body: Buffer | undefined;
       if (named) body = data.get(named[1]);
+      else if (path === '/player_api.php') body = data.get(`action:${url.searchParams.get('action')}`);
       else {
         const file = normalize(join(dir, path === '/' ? 'catalog.html' : path));
         if (file.startsWith(dir)) body = await readFile(file).catch(() => undefined);

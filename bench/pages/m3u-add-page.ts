@@ -2,13 +2,15 @@
 // stored, as adding the playlist does, watched for long main-thread stretches, beside the bare
 // JSON.parse of the 100,000-movie list in the same page.
 import { Boxes } from '../../src/platform/box';
-import { http } from '../../src/platform/http/http-client';
+import { FetchHttpClient, http } from '../../src/platform/http/http-client';
 import { fetchAndParseM3u } from '../../src/playlist/m3u-fetch';
 import { M3U_CACHE_BOX_NAME, saveM3uIndexTo } from '../../src/playlist/m3u-index-store';
 import { configureAppWorkers } from '../../src/startup/app-workers';
 import { probe } from './main-thread-probe';
 
 configureAppWorkers();
+// The app's composition root sets the shared client; this page stands in for it.
+http.set(new FetchHttpClient());
 
 export interface M3uAddRound {
   parseLongestMs: number;

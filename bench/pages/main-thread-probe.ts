@@ -10,7 +10,8 @@ interface LongTask {
 const longTasks: LongTask[] = [];
 let observing = false;
 
-function observeLongTasks(): void {
+/** Starts collecting the long tasks the browser reports (once per page). */
+export function observeLongTasks(): void {
   if (observing) return;
   observing = true;
   new PerformanceObserver((list) => {
@@ -18,19 +19,27 @@ function observeLongTasks(): void {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-const HEARTBEAT_MS = 4;
+/** The longest of the long tasks reported so far, clipped to [t0, t1]; 0 for none. */
+export function longestTaskIn(t0: number, t1: number): { longestTaskMs: number; longTaskCount: number } {
+  const inside = longTasks.filter((t) => t.end > t0 && t.start < t1);
+  return { longestTaskMs: Math.max(0, ...inside.map((t) => Math.min(t.end, t1) - Math.max(t.start, t0))), longTaskCount: inside.length };
+}
 
-class Heartbeat {
+const HEARTBEAT_MS = 4;
+/** Gaps over this are kept with their place, so that a window can be looked at afterwards. */
+const KEPT_GAP_MS = 12;
+
+export class Heartbeat {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private last = 0;
   maxGapMs = 0;
+  /** [start, end] of every gap over KEPT_GAP_MS. */
+  readonly gaps: [number, number][] = [];
 
   start(): void {
     this.last = performance.now();
     const beat = () => {
-      const now = performance.now();
-      this.maxGapMs = Math.max(this.maxGapMs, now - this.last);
-      this.last = now;
+      this.mark(performance.now());
       this.timer = setTimeout(beat, HEARTBEAT_MS);
     };
     this.timer = setTimeout(beat, HEARTBEAT_MS);
@@ -38,7 +47,21 @@ class Heartbeat {
 
   stop(): void {
     if (this.timer !== null) clearTimeout(this.timer);
-    this.maxGapMs = Math.max(this.maxGapMs, performance.now() - this.last);
+    this.mark(performance.now());
+  }
+
+  /** The largest gap that lies within [t0, t1] (clipped to it). */
+  maxGapIn(t0: number, t1: number): number {
+    let max = 0;
+    for (const [start, end] of this.gaps) if (end > t0 && start < t1) max = Math.max(max, Math.min(end, t1) - Math.max(start, t0));
+    return max;
+  }
+
+  private mark(now: number): void {
+    const gap = now - this.last;
+    this.maxGapMs = Math.max(this.maxGapMs, gap);
+    if (gap > KEPT_GAP_MS) this.gaps.push([this.last, now]);
+    this.last = now;
   }
 }
 
@@ -96,9 +119,7 @@ export async function probe<T>(step: () => Promise<T>): Promise<Probed<T>> {
   heartbeat.stop();
   frames.stop();
   await pause(100);
-  const inside = longTasks.filter((t) => t.end > t0 && t.start < t1);
-  const longestTaskMs = Math.max(0, ...inside.map((t) => Math.min(t.end, t1) - Math.max(t.start, t0)));
-  return { ms: t1 - t0, longestTaskMs, longTaskCount: inside.length, heartbeatGapMs: heartbeat.maxGapMs, frameGapMs: frames.maxGapMs, result };
+  return { ms: t1 - t0, ...longestTaskIn(t0, t1), heartbeatGapMs: heartbeat.maxGapMs, frameGapMs: frames.maxGapMs, result };
 }
 
 /** Median time of a synchronous call. */

@@ -6,7 +6,7 @@ import { decodeBodyText } from '../platform/http/text-decode';
 import { TimeSlice } from '../platform/yield';
 import { encodeM3uIndexText, encodeM3uIndexWire, indexFromWire } from './m3u-index-wire';
 import { encodeM3uIndex, loadM3uIndexFrom, saveM3uIndexTo } from './m3u-index-store';
-import { parseM3uBody } from './m3u-parse';
+import { parseM3uBody, readM3uEntries } from './m3u-parse';
 import { readM3uTask } from './m3u-read-task';
 
 // Values that JSON writes with an escape, and some it writes as they are.
@@ -41,6 +41,10 @@ describe('the wire form of a read index', () => {
       index.streamsByCategoryId.values().next().value?.map((r) => Object.keys(r))[0] ?? [],
     );
     expect(back.jsonText).toBe(stored);
+    // The worker writes the reader's entries directly, forming each id as it writes it.
+    const fromEntries = encodeM3uIndexWire(readM3uEntries(text));
+    expect(new TextDecoder().decode(fromEntries.bytes)).toBe(stored);
+    expect([fromEntries.pieces, fromEntries.counts, fromEntries.spans]).toEqual([wire.pieces, wire.counts, wire.spans]);
   });
 
   it('hands over its arrays and builds rows in slices that give the event loop turns', async () => {

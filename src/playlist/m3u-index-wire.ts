@@ -5,6 +5,7 @@
 // text; the bytes go on to the worker that writes the stored entry.
 import { TimeSlice } from '../platform/yield';
 import { M3uLiveIndex, type M3uCategory, type M3uChannelRow } from './m3u-live-index';
+import { m3uStreamHash, type M3uEntries } from './m3u-parse';
 
 /** A row's fields, in their stored order. */
 const ROW_FIELDS = ['stream_id', 'name', 'stream_icon', '_stream_url'] as const;
@@ -29,8 +30,24 @@ export interface M3uIndexWire {
   spans: Int32Array;
 }
 
+/** An index, or the reader's entries, whose rows get their stream ids as they are written. */
+type IndexSource = M3uLiveIndex | M3uEntries;
+
+function rowsOf(source: IndexSource): Map<string, ReadonlyArray<Record<string, unknown>>> {
+  return source instanceof M3uLiveIndex ? source.streamsByCategoryId : (source.entriesByCategoryId as unknown as Map<string, Record<string, unknown>[]>);
+}
+
+/**
+ * The JSON literal of the stream id of a reader's entry, formed here once in its written form
+ * ("m3u_", the URL's hash, "_", its length: nothing to escape).
+ */
+function formedIdLiteral(url: string): string {
+  return '"m3u_' + m3uStreamHash(url) + '_' + url.length + '"';
+}
+
 /** The JSON text and the wire form's places, built piece by piece (in the worker). */
-export function encodeM3uIndexText(index: M3uLiveIndex): { text: string; cuts: number[]; counts: Int32Array; spans: Int32Array } {
+export function encodeM3uIndexText(source: IndexSource): { text: string; cuts: number[]; counts: Int32Array; spans: Int32Array } {
+  const streams = rowsOf(source);
   const parts: string[] = [];
   let at = 0;
   const put = (piece: string) => {
@@ -38,17 +55,17 @@ export function encodeM3uIndexText(index: M3uLiveIndex): { text: string; cuts: n
     at += piece.length;
   };
   let total = 0;
-  for (const rows of index.streamsByCategoryId.values()) total += rows.length;
+  for (const rows of streams.values()) total += rows.length;
   const spans = new Int32Array(total * SPAN_INTS);
-  const counts = new Int32Array(index.streamsByCategoryId.size);
+  const counts = new Int32Array(streams.size);
   const cuts: number[] = [];
   let pieceFrom = 0;
   let k = 0;
   put('{"categories":');
-  put(JSON.stringify(index.categories));
+  put(JSON.stringify(source.categories));
   put(',"streamsByCategoryId":{');
   let c = 0;
-  for (const [id, rows] of index.streamsByCategoryId) {
+  for (const [id, rows] of streams) {
     put(c === 0 ? `${JSON.stringify(id)}:[` : `,${JSON.stringify(id)}:[`);
     counts[c++] = rows.length;
     for (let r = 0; r < rows.length; r++) {
@@ -56,9 +73,18 @@ export function encodeM3uIndexText(index: M3uLiveIndex): { text: string; cuts: n
       if (r > 0) put(',');
       for (let f = 0; f < ROW_FIELDS.length; f++) {
         put(ROW_KEYS[f]);
-        const value = String(row[ROW_FIELDS[f]]);
-        const literal = JSON.stringify(value);
-        spans[k++] = literal.length === value.length + 2 ? at : ~at;
+        const own = row[ROW_FIELDS[f]];
+        let literal: string;
+        let plain: boolean;
+        if (own === undefined && f === 0) {
+          literal = formedIdLiteral(String(row._stream_url));
+          plain = true;
+        } else {
+          const value = String(own);
+          literal = JSON.stringify(value);
+          plain = literal.length === value.length + 2;
+        }
+        spans[k++] = plain ? at : ~at;
         spans[k++] = at + literal.length;
         put(literal);
       }
@@ -73,11 +99,22 @@ export function encodeM3uIndexText(index: M3uLiveIndex): { text: string; cuts: n
 }
 
 /**
- * The wire form of an index whose rows hold the four fields as strings, in order (the reader's
- * rows). Its text equals `JSON.stringify(index.toJson())`, which the tests check.
+ * The wire form of an index whose rows hold the four fields as strings, in order, or of the
+ * reader's entries. Its text equals `JSON.stringify(index.toJson())` of the same index, which the
+ * tests check.
  */
-export function encodeM3uIndexWire(index: M3uLiveIndex): M3uIndexWire {
-  const { text, cuts, counts, spans } = encodeM3uIndexText(index);
+export function encodeM3uIndexWire(source: IndexSource): M3uIndexWire {
+  const { text, cuts, counts, spans } = encodeM3uIndexText(source);
+  return { ...encodeTextPieces(text, cuts), categories: source.categories, counts, spans };
+}
+
+/**
+ * A long text as UTF-8 bytes in one buffer, cut into pieces at the given character ends (the last
+ * one the text's length), so that the other side can decode it piece by piece: `pieces` holds,
+ * per piece, its end in bytes, then in characters. Also used for other JSON texts that cross
+ * from a worker to the page.
+ */
+export function encodeTextPieces(text: string, cuts: readonly number[]): { bytes: Uint8Array; pieces: Int32Array } {
   const encoder = new TextEncoder();
   const encoded: Uint8Array[] = [];
   const pieces = new Int32Array(cuts.length * 2);
@@ -92,7 +129,12 @@ export function encodeM3uIndexWire(index: M3uLiveIndex): M3uIndexWire {
   }
   const all = new Uint8Array(bytes);
   for (let i = 0, o = 0; i < encoded.length; o += encoded[i].length, i++) all.set(encoded[i], o);
-  return { bytes: all, pieces, categories: index.categories, counts, spans };
+  return { bytes: all, pieces };
+}
+
+/** The text of piece `p` of `encodeTextPieces`' answer. */
+export function decodeTextPiece(decoder: TextDecoder, bytes: Uint8Array, pieces: Int32Array, p: number): string {
+  return decoder.decode(bytes.subarray(p === 0 ? 0 : pieces[2 * p - 2], pieces[2 * p]));
 }
 
 /**
@@ -112,7 +154,7 @@ export async function indexFromWire(wire: M3uIndexWire, slice = new TimeSlice())
     p++;
     pieceFrom = pieceEnd;
     pieceEnd = pieces[2 * p + 1];
-    piece = decoder.decode(bytes.subarray(p === 0 ? 0 : pieces[2 * p - 2], pieces[2 * p]));
+    piece = decodeTextPiece(decoder, bytes, pieces, p);
     text += piece;
   };
   const field = (k: number): string => {

@@ -1,5 +1,7 @@
-// The M3U reader proper: one pass over the lines of a playlist text into an M3uLiveIndex.
-// Pure and free of app imports, so that a background worker can run it.
+// The M3U reader proper: one pass over the lines of a playlist text into its entries by group.
+// Pure and free of app imports, so that a background worker can run it. An entry's stream id is a
+// function of its URL (m3uStreamId); the reader leaves it to whoever first needs it: the worker
+// writes it straight into the stored text, and parseM3uBody forms it for a whole index.
 //
 // Rules: the text is split at line feeds, carriage returns and CR LF pairs, and each line trimmed;
 // "#EXTINF" lines set the group (first `group-title="([^"]*)"`), the logo (first
@@ -37,15 +39,11 @@ function nameComma(line: string): number {
   return -1;
 }
 
-function hashRange(text: string, start: number, end: number): number {
-  let hash = 0x811c9dc5;
-  for (let i = start; i < end; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
-  return hash >>> 0;
-}
-
 /** 32-bit FNV-1a over the UTF-16 code units (each unit XORed whole), unsigned. */
 export function m3uStreamHash(url: string): number {
-  return hashRange(url, 0, url.length);
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < url.length; i++) hash = Math.imul(hash ^ url.charCodeAt(i), 0x01000193);
+  return hash >>> 0;
 }
 
 /** "m3u_", the URL's hash, "_", its length in UTF-16 code units. */
@@ -77,35 +75,61 @@ export function looksLikeM3u(text: string): boolean {
   return text.includes('#EXTINF') || text.includes('#EXTM3U');
 }
 
+/** A channel as the reader finds it: a row without its stream id, in the row's field order. */
+export interface M3uEntry {
+  name: string;
+  stream_icon: string;
+  _stream_url: string;
+}
+
+/** What the reader finds: the categories in display order and each one's entries, in file order. */
+export interface M3uEntries {
+  categories: M3uCategory[];
+  entriesByCategoryId: Map<string, M3uEntry[]>;
+}
+
 export interface M3uParseOptions {
   /** The group of entries without a usable "group-title" (default "Genel"). */
   defaultGroup?: string;
 }
 
 /**
- * Parses a playlist text into its index; never fails (see the rules at the top). Lines are
- * found and trimmed by index; only "#EXTINF" lines and URLs are cut out of the text, and each
- * search runs inside one line, so no line is scanned more than a few times.
+ * Reads a playlist text into its entries; never fails (see the rules at the top). Lines are found
+ * and trimmed by index; only "#EXTINF" lines and URLs are cut out of the text, and each search
+ * runs inside one line, so no line is scanned more than a few times.
  */
-export function parseM3uBody(body: string, options: M3uParseOptions = {}): M3uLiveIndex {
+export function readM3uEntries(body: string, options: M3uParseOptions = {}): M3uEntries {
   const defaultGroup = options.defaultGroup ?? M3U_DEFAULT_GROUP;
-  const groups = new Map<string, M3uChannelRow[]>();
+  const groups = new Map<string, M3uEntry[]>();
   scanLines(String(body), defaultGroup, groups);
-  return buildIndex(groups, defaultGroup);
+  return groupsInOrder(groups, defaultGroup);
+}
+
+/** The playlist's index: its entries as rows, each with its stream id first. */
+export function parseM3uBody(body: string, options: M3uParseOptions = {}): M3uLiveIndex {
+  const { categories, entriesByCategoryId } = readM3uEntries(body, options);
+  const streams = new Map<string, M3uChannelRow[]>();
+  for (const [id, entries] of entriesByCategoryId) {
+    streams.set(
+      id,
+      entries.map((e) => ({ stream_id: m3uStreamId(e._stream_url), name: e.name, stream_icon: e.stream_icon, _stream_url: e._stream_url })),
+    );
+  }
+  return new M3uLiveIndex(categories, streams);
 }
 
 /**
  * The hot loop, on its own: everything it runs before and after the loop is trivial, so the
  * optimising compiler has type feedback for all of it even when it is called once per worker.
  */
-function scanLines(text: string, defaultGroup: string, groups: Map<string, M3uChannelRow[]>): void {
+function scanLines(text: string, defaultGroup: string, groups: Map<string, M3uEntry[]>): void {
   // The pending entry: the group stays for later URL lines, name and logo do not.
   let group = defaultGroup;
   let name: string | null = null;
   let logo = '';
   // The group of the last channel and its rows, so that a run of one group looks it up once.
   let lastGroup: string | null = null;
-  let lastRows: M3uChannelRow[] = [];
+  let lastRows: M3uEntry[] = [];
   const length = text.length;
   // The next line feed and carriage return at or after pos; -1 once there is none left.
   let lf = -2;
@@ -130,8 +154,7 @@ function scanLines(text: string, defaultGroup: string, groups: Map<string, M3uCh
       const comma = nameComma(line);
       name = comma < 0 || comma === line.length - 1 ? null : line.slice(comma + 1).trim();
     } else if (first === LOWER_H && (text.startsWith('http://', start) || text.startsWith('https://', start))) {
-      const row: M3uChannelRow = {
-        stream_id: 'm3u_' + hashRange(text, start, end) + '_' + (end - start),
+      const row: M3uEntry = {
         name: name || M3U_DEFAULT_CHANNEL_NAME,
         stream_icon: logo,
         _stream_url: text.slice(start, end),
@@ -150,13 +173,13 @@ function scanLines(text: string, defaultGroup: string, groups: Map<string, M3uCh
   }
 }
 
-function buildIndex(groups: Map<string, M3uChannelRow[]>, defaultGroup: string): M3uLiveIndex {
+function groupsInOrder(groups: Map<string, M3uEntry[]>, defaultGroup: string): M3uEntries {
   const categories: M3uCategory[] = [];
-  const streams = new Map<string, M3uChannelRow[]>();
+  const entriesByCategoryId = new Map<string, M3uEntry[]>();
   if (groups.size === 0) {
     categories.push({ category_id: 'm3u_cat_0', category_name: defaultGroup });
-    streams.set('m3u_cat_0', []);
-    return new M3uLiveIndex(categories, streams);
+    entriesByCategoryId.set('m3u_cat_0', []);
+    return { categories, entriesByCategoryId };
   }
   // The default sort compares UTF-16 code units: plain, case-sensitive text order.
   const names = [...groups.keys()].sort();
@@ -164,7 +187,7 @@ function buildIndex(groups: Map<string, M3uChannelRow[]>, defaultGroup: string):
     const id = `m3u_cat_${i}`;
     categories.push({ category_id: id, category_name: names[i] });
     // Each group's list is private to this call, so it is handed over instead of copied.
-    streams.set(id, groups.get(names[i])!);
+    entriesByCategoryId.set(id, groups.get(names[i])!);
   }
-  return new M3uLiveIndex(categories, streams);
+  return { categories, entriesByCategoryId };
 }

@@ -5,7 +5,7 @@ import { fetchBody, type OffThreadGet } from '../platform/http/off-thread-body';
 import type { HttpFailureKind } from '../platform/http/http-client';
 import { decodeBodyText } from '../platform/http/text-decode';
 import { encodeM3uIndexWire, type M3uIndexWire } from './m3u-index-wire';
-import { looksLikeM3u, parseM3uBody } from './m3u-parse';
+import { looksLikeM3u, readM3uEntries } from './m3u-parse';
 
 export const READ_M3U_TASK = 'readM3u';
 export const FETCH_M3U_TASK = 'fetchM3u';
@@ -28,7 +28,7 @@ export type M3uFetchAnswer = M3uGot | { failure: HttpFailureKind };
 export function readM3uTask(input: M3uReadInput): M3uReadAnswer {
   const text = decodeBodyText(input.bytes, input.contentType);
   if (!looksLikeM3u(text)) return { invalid: true };
-  return encodeM3uIndexWire(parseM3uBody(text, { defaultGroup: input.defaultGroup }));
+  return encodeM3uIndexWire(readM3uEntries(text, { defaultGroup: input.defaultGroup }));
 }
 
 export async function fetchM3uTask(input: OffThreadGet & { defaultGroup: string }): Promise<M3uFetchAnswer> {

@@ -7,7 +7,9 @@ import { generateCatalog } from '../../test/fixtures/catalog';
 import { M3U_DIR, m3uFixtureNames } from '../../test/fixtures/m3u-files';
 import { buildM3u } from '../../test/fixtures/m3u-export';
 import { decodeBodyText } from '../platform/http/text-decode';
+import { indexFromWire } from './m3u-index-wire';
 import { parseM3uBody } from './m3u-parse';
+import { readM3uTask } from './m3u-read-task';
 
 function plainFnv1a(text: string): bigint {
   let hash = 0x811c9dc5n;
@@ -28,11 +30,25 @@ const corpora: [string, string][] = [
     .map((name): [string, string] => [name, decodeBodyText(readFileSync(`${M3U_DIR}${name}.m3u`), 'audio/x-mpegurl')]),
 ];
 
+type Row = { stream_id: string; _stream_url: string };
+
+/** The rows as the page gets them from the worker's read, and as a whole index gives them. */
+async function readRows(text: string): Promise<[string, Row[]][]> {
+  const answer = readM3uTask({ bytes: new TextEncoder().encode(text), contentType: 'text/plain; charset=utf-8', defaultGroup: 'Genel' });
+  if ('invalid' in answer) throw new Error('not read');
+  const rowsOf = (index: { streamsByCategoryId: Map<string, unknown[]> }) => [...index.streamsByCategoryId.values()].flat() as Row[];
+  return [
+    ['the worker read', rowsOf(await indexFromWire(answer))],
+    ['parseM3uBody', rowsOf(parseM3uBody(text))],
+  ];
+}
+
 describe('stream ids over a corpus', () => {
-  it.each(corpora)('are the plain FNV-1a ids (%s)', (_name, text) => {
-    const rows = [...parseM3uBody(text).streamsByCategoryId.values()].flat() as { stream_id: string; _stream_url: string }[];
-    expect(rows.length).toBeGreaterThan(0);
-    const wrong = rows.filter((r) => r.stream_id !== `m3u_${plainFnv1a(r._stream_url)}_${r._stream_url.length}`);
-    expect(wrong).toEqual([]);
+  it.each(corpora)('are the plain FNV-1a ids (%s)', async (_name, text) => {
+    for (const [road, rows] of await readRows(text)) {
+      expect(rows.length, road).toBeGreaterThan(0);
+      const wrong = rows.filter((r) => r.stream_id !== `m3u_${plainFnv1a(r._stream_url)}_${r._stream_url.length}`);
+      expect(wrong, road).toEqual([]);
+    }
   });
 });

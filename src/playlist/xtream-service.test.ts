@@ -4,6 +4,7 @@ import { startProviderServer, type FaultRule, type ProviderServer } from '../../
 import { FetchHttpClient, HttpFailure } from '../platform/http/http-client';
 import { setWorkerMode } from '../platform/workers/worker-pool';
 import { workerTasks } from '../platform/workers/worker-tasks';
+import { FETCH_XTREAM_LIST_TASK, READ_XTREAM_LIST_TASK } from './xtream-list-task';
 import { XtreamApiError, XtreamService, XTREAM_TIMEOUTS } from './xtream-service';
 import { scriptedHttp } from './xtream-test-http';
 
@@ -124,12 +125,37 @@ describe('lists and details against the provider', () => {
     expect(await fetchAll()).toHaveLength(30);
   });
 
-  it('decodes bodies over 51,200 characters in the worker task only', async () => {
-    const spy = vi.spyOn(workerTasks, 'decodeJson');
+  it('reads a whole list in the list task, never as one JSON value decoded for this thread', async () => {
+    const decode = vi.spyOn(workerTasks, 'decodeJson');
+    const read = vi.spyOn(workerTasks, READ_XTREAM_LIST_TASK);
     await service().getLiveCategories();
-    expect(spy).not.toHaveBeenCalled();
-    await service().getAllLiveStreams();
-    expect(spy).toHaveBeenCalledTimes(1);
+    expect(read).not.toHaveBeenCalled();
+    for (const all of [service().getAllLiveStreams, service().getAllVodStreams, service().getSeries]) await all();
+    expect(read).toHaveBeenCalledTimes(3);
+    expect(decode).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, unknown[]]>([
+    ['JSON that is no list', '{"user_info":{"auth":0}}', []],
+    ['a list', '[{"stream_id":1},"x"]', [{ stream_id: 1 }, 'x']],
+  ])('gives a whole list read from %s its rows', async (_name, body, rows) => {
+    const s = new XtreamService('http://p.test', 'u', 'p', { http: scriptedHttp(() => ({ body })) });
+    expect(await s.getAllVodStreams()).toEqual(rows);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a whole list', () => service().getAllLiveStreams({ timeoutMs: 300 })],
+    ['a category list', () => service().getLiveCategories({ timeoutMs: 300 })],
+  ])('fails on broken JSON of %s with its own message', async (_name, call) => {
+    provider.setFault({ mode: 'wrong_json' });
+    const error = (await call().catch((e: unknown) => e)) as Error;
+    expect(error).toBeInstanceOf(SyntaxError);
+    expect(error.message).toBe('Xtream API: the answer is not valid JSON');
+  });
+
+  it('fails on a whole list answered with another status, not reading its body', async () => {
+    const s = new XtreamService('http://p.test', 'u', 'p', { http: scriptedHttp(() => ({ status: 500, body: 'no' })) });
+    await expect(s.getSeries()).rejects.toEqual(new XtreamApiError(500));
   });
 
   it.each<[number, number]>([[51_200, 0], [51_201, 1]])('decodes a body of %s characters with %s worker calls', async (length, calls) => {
@@ -236,6 +262,21 @@ describe('XtreamService.getFullListBody', () => {
     await expect(own(SECRET).getFullListBody('series')).rejects.toMatchObject({ name: 'HttpFailure', kind: 'connect' });
     provider.setFault(null);
     await expect(own(SECRET).getFullListBody('series', { signal: AbortSignal.abort() })).rejects.toMatchObject({ kind: 'aborted' });
+  });
+
+  it('read so, downloads and reads a whole list in the worker: its rows, the refusal status, the failure, the abort', async () => {
+    const own = new XtreamService(provider.url, 'viewer', SECRET, { http: new FetchHttpClient(), wholeListsOffThread: true });
+    const fetchList = vi.spyOn(workerTasks, FETCH_XTREAM_LIST_TASK);
+    expect(await own.getSeries()).toEqual(await service().getSeries());
+    expect(fetchList).toHaveBeenCalledTimes(1);
+    provider.setFault({ match: { action: 'get_series' }, mode: 'status', status: 503 });
+    await expect(own.getSeries()).rejects.toEqual(new XtreamApiError(503));
+    provider.setFault({ match: { action: 'get_series' }, mode: 'wrong_json' });
+    await expect(own.getSeries()).rejects.toThrow('Xtream API: the answer is not valid JSON');
+    provider.setFault({ match: { action: 'get_series' }, mode: 'reset' });
+    await expect(own.getSeries()).rejects.toMatchObject({ name: 'HttpFailure', kind: 'connect' });
+    provider.setFault(null);
+    await expect(own.getSeries({ signal: AbortSignal.abort() })).rejects.toMatchObject({ kind: 'aborted' });
   });
 
   it('fails with the status of an answer other than 200', async () => {

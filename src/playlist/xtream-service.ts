@@ -4,8 +4,11 @@
 
 import { HttpFailure, type HttpClient, type HttpResponse } from '../platform/http/http-client';
 import { charsetOf, decodeBodyText } from '../platform/http/text-decode';
-import { getBodyOffThread, type OffThreadBody } from '../platform/http/off-thread-body';
+import { getBodyOffThread, runOffThreadGet, type OffThreadBody } from '../platform/http/off-thread-body';
 import { decodeJsonSmart } from '../platform/workers/json-decode';
+import { runInOwnWorker } from '../platform/workers/worker-pool';
+import { FETCH_XTREAM_LIST_TASK, READ_XTREAM_LIST_TASK, type XtreamListGot, type XtreamListReadInput } from './xtream-list-task';
+import { rowsFromWire } from './xtream-list-wire';
 import { authVerdictOf, isAccountRefusalStatus } from '../remote/dns/xtream-auth-answer';
 import { asList, asMap, shortEpgRows } from './xtream-shapes';
 import {
@@ -49,7 +52,7 @@ export class XtreamApiError extends Error {
 export interface XtreamServiceDeps {
   /** The client every request goes through. */
   http: HttpClient;
-  /** Whole lists are read by the off-thread body reader instead of `http` (the app's own sessions). */
+  /** Whole lists are downloaded in a worker of their own instead of through `http` (the app's own sessions). */
   wholeListsOffThread?: boolean;
   /** The raw stream format setting (the session's client gets the settings store's); "auto" without one. */
   liveStreamFormat?: () => string;
@@ -118,8 +121,8 @@ export class XtreamService {
   readonly getLiveStreams = (categoryId: Id, opts?: XtreamCallOptions): Promise<unknown[]> =>
     this._list('get_live_streams', [['category_id', String(categoryId)]], XTREAM_TIMEOUTS.other, opts);
 
-  readonly getAllLiveStreams = (opts?: XtreamCallOptions): Promise<unknown[]> =>
-    this._list('get_live_streams', [], XTREAM_TIMEOUTS.fullList, opts);
+  /** The whole live list; like every whole list, decoded and parsed off this thread (see `_wholeListRows`). */
+  readonly getAllLiveStreams = (opts?: XtreamCallOptions): Promise<unknown[]> => this._wholeListRows('live', opts);
 
   readonly getVodCategories = (opts?: XtreamCallOptions): Promise<unknown[]> =>
     this._list('get_vod_categories', [], XTREAM_TIMEOUTS.other, opts);
@@ -127,15 +130,13 @@ export class XtreamService {
   readonly getVodStreams = (categoryId: Id, opts?: XtreamCallOptions): Promise<unknown[]> =>
     this._list('get_vod_streams', [['category_id', String(categoryId)]], XTREAM_TIMEOUTS.other, opts);
 
-  readonly getAllVodStreams = (opts?: XtreamCallOptions): Promise<unknown[]> =>
-    this._list('get_vod_streams', [], XTREAM_TIMEOUTS.fullList, opts);
+  readonly getAllVodStreams = (opts?: XtreamCallOptions): Promise<unknown[]> => this._wholeListRows('vod', opts);
 
   readonly getSeriesCategories = (opts?: XtreamCallOptions): Promise<unknown[]> =>
     this._list('get_series_categories', [], XTREAM_TIMEOUTS.other, opts);
 
   /** The whole series list: there is no per-category form. */
-  readonly getSeries = (opts?: XtreamCallOptions): Promise<unknown[]> =>
-    this._list('get_series', [], XTREAM_TIMEOUTS.fullList, opts);
+  readonly getSeries = (opts?: XtreamCallOptions): Promise<unknown[]> => this._wholeListRows('series', opts);
 
   /**
    * The body of a whole list ("live", "vod" or "series") as received, for a caller that decodes
@@ -239,6 +240,40 @@ export class XtreamService {
       return { status: res.status, contentType: res.header('content-type'), bytes: new Uint8Array(0) };
     }
     return { status: res.status, contentType: res.header('content-type'), bytes: await res.bytes() };
+  }
+
+  /**
+   * A whole list's rows: the body is decoded and parsed in a worker (downloaded there too when
+   * the service was built so), which hands over the list's text in pieces cut between rows that
+   * this thread parses in short slices; the rows never cross threads as a structured clone. Not
+   * JSON fails as `_decodeJsonBody` does; JSON that is no list gives no rows.
+   */
+  private async _wholeListRows(kind: FullListKind, opts: XtreamCallOptions = {}): Promise<unknown[]> {
+    const timeoutMs = opts.timeoutMs ?? XTREAM_TIMEOUTS.fullList;
+    let got: XtreamListGot;
+    try {
+      got = this.deps.wholeListsOffThread === true
+        ? await runOffThreadGet<XtreamListGot>(FETCH_XTREAM_LIST_TASK, this._buildUri(FULL_LIST_ACTIONS[kind], []), { timeoutMs, signal: opts.signal }, {})
+        : await this._readWholeListHere(kind, timeoutMs, opts);
+      if ('status' in got) throw new XtreamApiError(got.status);
+      return await rowsFromWire(got);
+    } catch (error) {
+      if (error instanceof SyntaxError) throw new SyntaxError('Xtream API: the answer is not valid JSON');
+      throw error;
+    }
+  }
+
+  /** The answer through this service's client; its body read into the wire form by a worker of its own (a long task). */
+  private async _readWholeListHere(kind: FullListKind, timeoutMs: number, opts: XtreamCallOptions): Promise<XtreamListGot> {
+    const res = await this._get(FULL_LIST_ACTIONS[kind], timeoutMs, { ...opts, timeoutMs });
+    if (res.status !== 200) {
+      void res.body?.cancel().catch(() => undefined);
+      return { status: res.status };
+    }
+    const body = await res.bytes();
+    const bytes = body.byteOffset === 0 && body.byteLength === body.buffer.byteLength ? body : body.slice();
+    const input: XtreamListReadInput = { bytes, contentType: res.header('content-type') };
+    return runInOwnWorker<XtreamListGot>(READ_XTREAM_LIST_TASK, input, { transfer: [bytes.buffer as ArrayBuffer] });
   }
 
   private async _readJson(res: HttpResponse): Promise<unknown> {

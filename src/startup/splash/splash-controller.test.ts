@@ -222,6 +222,21 @@ describe('splash preparation and route choice', () => {
     expect(goes(s.events)).toEqual(['go:/home']);
   });
 
+  it.each<[string, HomeSnapshot | null, string[]]>([
+    ['a stored snapshot', snapshotWith(1), ['home-code']],
+    ['none', null, []],
+  ])("the home's code is asked for once while the activation still waits, with %s", async (_name, snapshot, asked) => {
+    let activated = () => {};
+    const s = setup({ rows: [xtream('a')], activeId: 'a', snapshot, activate: () => new Promise<void>((resolve) => (activated = resolve)) });
+    s.controller.mount();
+    await s.advance(100);
+    expect(s.events.filter((e) => e === 'home-code')).toEqual(asked);
+    activated();
+    await s.advance(500);
+    expect(s.events.filter((e) => e === 'home-code')).toEqual(asked);
+    expect(goes(s.events)).toEqual([snapshot ? 'go:/home' : 'go:/preload']);
+  });
+
   it('an Xtream activation writes the legacy credentials trimmed, then warms the favourites and the three panels', async () => {
     const s = setup({ rows: [xtream('a')], activeId: 'a' });
     s.controller.mount();

@@ -78,6 +78,7 @@ export class SplashController {
   readonly fadingOut = new ValueNotifier<boolean>(false);
   private _mounted = true;
   private _started = false;
+  private _homeCodeAsked = false;
   private _prep: SplashPrepState = emptyPrepState();
   private _prepDone: Promise<void> = Promise.resolve();
   private _prepFinished = true;
@@ -241,6 +242,12 @@ export class SplashController {
         prep.needsPlaylistPick = true;
         return;
       }
+      // The stored home picture is read now, beside the activation: when there is one, the home's
+      // code loads and compiles while the activation waits on the network, not after it.
+      const peek = this._checkSnapshotForFastRoute(activeId);
+      void peek.then((snapshot) => {
+        if (snapshot) this._loadHomeCode();
+      });
       debug(() => '[StartupChoreography] step=Hesap hazırlanıyor...');
       const playlist = await this._playlistToStart(all, activeId);
       const activation = d.playlists.activate(playlist);
@@ -251,18 +258,14 @@ export class SplashController {
       }
       if (!this._mounted || this._prep !== prep) return;
       debug(() => '[StartupChoreography] step=Ana ekran hazırlanıyor...');
-      const snapshot = await this._checkSnapshotForFastRoute(playlist.id);
+      const snapshot = await (playlist.id === activeId ? peek : this._checkSnapshotForFastRoute(playlist.id));
       if (snapshot) {
         prep.homeSnapshot = snapshot;
         d.coordinator.pendingHomeSnapshot = snapshot;
         d.coordinator.markSnapshotFastEntry();
         d.coordinator.markStartupChoreographyEntry();
         // The splash still shows for a while: the home's code loads and runs meanwhile.
-        try {
-          d.warmups.loadHomeCode();
-        } catch {
-          // The route loads it then.
-        }
+        this._loadHomeCode();
       }
       debug(() => '[StartupChoreography] step=İçerikler hazırlanıyor...');
       await Promise.all([
@@ -290,6 +293,16 @@ export class SplashController {
       return snapshot && snapshot.slides.length > 0 ? snapshot : null;
     } catch {
       return null;
+    }
+  }
+
+  private _loadHomeCode(): void {
+    if (this._homeCodeAsked) return;
+    this._homeCodeAsked = true;
+    try {
+      this.deps.warmups.loadHomeCode();
+    } catch {
+      // The route loads it then.
     }
   }
 
