@@ -1,23 +1,21 @@
 // Where the home screen's long main-thread tasks go: one fresh-profile run of the home bench's
-// path (home after the preload, the movies and series tabs) with the CPU slowed down, traced, and
-// for every task over 50 ms its breakdown by trace event and by JavaScript function (self time).
+// walk (the live tab, a live category, the movies tab, a movie category, the series tab) with the
+// CPU slowed down, traced, and for every task over PROFILE_LONG_MS (default 50) ms of an opening
+// its breakdown by trace event and by JavaScript function (self time). PROFILE_SAVE=<file> keeps the trace.
 // Not a benchmark of its own (run.ts skips it): `npx tsx bench/home-screen-profile.ts`, ideally
 // on an unminified build (`npx vite build --minify false --outDir <dir>`, PROFILE_DIST=<dir>).
 // PROFILE_CPU_RATE (default 4) and PROFILE_TOP (default 12) pick.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { startHost } from '../host/server';
+import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/harness';
-import { fixtureAdminBase, openBlankOrigin, seedBoxes, seedPlaylists } from '../e2e/startup-state';
-import { startAdminServer } from '../test/fixtures/admin-server';
-import { startProviderServer } from '../test/fixtures/provider-server';
+import { openFreshProfile, startWorld, STEPS, walkSteps } from './home-screen-walk';
 
 const RATE = Number(process.env.PROFILE_CPU_RATE ?? 4);
 const TOP = Number(process.env.PROFILE_TOP ?? 12);
 const DIST = process.env.PROFILE_DIST ?? join(process.cwd(), 'dist');
-const LONG_US = 50_000;
+const LONG_US = Number(process.env.PROFILE_LONG_MS ?? 50) * 1000;
 const DEPTH = Number(process.env.PROFILE_DEPTH ?? 1);
 const GROUPS = (process.env.PROFILE_GROUPS ?? '').split(',').filter(Boolean);
 
@@ -86,10 +84,7 @@ function report(events: TraceEvent[], marks: [string, number][]): void {
   const tasks = runs.filter((t) => !runs.some((o) => o !== t && o.ts <= t.ts && o.ts + o.dur! >= t.ts + t.dur! && (o.dur! > t.dur! || o.ts < t.ts)));
   const samples = samplesOf(events, pid, tid);
   const stepAt = (ts: number) => marks.filter(([, t]) => t <= ts).pop()?.[0] ?? 'start';
-  const wanted = (ts: number) => {
-    const step = stepAt(ts);
-    return step === 'movies' || step === 'series' || step.startsWith('home-mounted');
-  };
+  const wanted = (ts: number) => (STEPS as readonly string[]).includes(stepAt(ts));
   for (const task of tasks.filter((t) => wanted(t.ts) || wanted(t.ts + t.dur!))) {
     const end = task.ts + task.dur!;
     const inside = own.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur! <= end);
@@ -136,68 +131,42 @@ function report(events: TraceEvent[], marks: [string, number][]): void {
   }
 }
 
-async function run(browser: Browser, page: Page, mark: (step: string) => Promise<void>): Promise<void> {
-  await mark('preload');
-  await page.goto(hostUrl);
-  await page.waitForSelector('[data-testid="live-channel-row"]', { timeout: 600_000 });
-  await page.waitForTimeout(3000);
-  await mark('home');
-  await page.goto(hostUrl);
-  await page.waitForSelector('[data-testid="live-channel-row"]', { timeout: 600_000 });
-  await page.waitForTimeout(3000);
-  for (const tab of ['movies', 'series']) {
-    await mark(tab);
-    await page.click(`[data-testid="home-tabs"] [data-tab="${tab}"]`);
-    await page.waitForSelector(`[data-testid="home-${tab}-content"] [data-testid="poster-cell"]`, { timeout: 600_000 });
-    await page.waitForTimeout(1500);
-  }
-  void browser;
-}
-
-let hostUrl = '';
-
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmo-profile-home-'));
-  const provider = await startProviderServer({ catalog: { live: 50_000, movies: 100_000, series: 20_000 } });
-  const admin = await startAdminServer({ providerUrl: provider.url });
-  const host = await startHost({ port: 0, dataDir, distDir: DIST, quiet: true });
-  hostUrl = host.url;
+  const world = await startWorld(DIST, dataDir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-  const favorites = Object.fromEntries(provider.catalog.liveStreams.slice(0, 20).map((r, i) => [String(r.stream_id), JSON.stringify({ ...r, _fav_order: i })]));
   try {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-    const page = await context.newPage();
-    const app = { url: host.url, token: host.token, page } as Parameters<typeof seedPlaylists>[0];
-    await openBlankOrigin(app);
-    await seedBoxes(page, { velmo_settings: { adminApiBaseUrl: fixtureAdminBase(admin.port) }, velmo_live_favorites_v1: favorites });
-    await seedPlaylists(app, [{ id: 'pl_1', serverUrl: provider.url, username: 'demo', password: 'demo' }], 'pl_1');
-    // The home page's mount and its first channel row, as marks in the trace.
-    await page.addInitScript(`new MutationObserver(() => {
-      const m = (window.__profileMarks ??= {});
-      if (!m.home && document.querySelector('[data-testid="home-page"]')) { m.home = 1; performance.mark('profile:home-mounted'); }
-      if (!m.row && document.querySelector('[data-testid="live-channel-row"]')) { m.row = 1; performance.mark('profile:first-row'); }
-    }).observe(document, { childList: true, subtree: true });`);
+    const { context, page } = await openFreshProfile(browser, world, []);
     const cdp = await context.newCDPSession(page);
+    const steps = walkSteps(page, world);
+    await steps[0].prepare();
+    await page.waitForTimeout(2000);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
     const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'toplevel', 'blink.user_timing', 'disabled-by-default-devtools.timeline.stack'];
     await browser.startTracing(page, { categories });
-    const marks: [string, number][] = [];
-    // Trace clock marks: a user-timing mark read back from the trace.
-    const mark = async (step: string) => {
-      await page.evaluate((s) => performance.mark(`profile:${s}`), step).catch(() => undefined);
-      marks.push([step, 0]);
-    };
-    await run(browser, page, mark);
+    // Each step begins with a user-timing mark, read back from the trace; the moves before it are marked apart.
+    const mark = (step: string) => page.evaluate((s) => performance.mark(`profile:${s}`), step);
+    for (const [i, step] of steps.entries()) {
+      if (i > 0) {
+        await mark('moves');
+        await step.prepare();
+      }
+      await page.waitForTimeout(500);
+      await mark(step.name);
+      await step.press();
+      await step.shown();
+      await page.waitForTimeout(1500);
+    }
+    await mark('end');
     const buf = await browser.stopTracing();
+    if (process.env.PROFILE_SAVE) writeFileSync(process.env.PROFILE_SAVE, buf);
     const events = (JSON.parse(buf.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
     const userMarks = events.filter((e) => e.name.startsWith('profile:') && e.ph !== 'e').map((e) => [e.name.slice(8), e.ts] as [string, number]).sort((a, b) => a[1] - b[1]);
-    report(events, userMarks.length ? userMarks : marks);
+    report(events, userMarks);
     await context.close();
   } finally {
     await browser.close();
-    await host.close();
-    await admin.close();
-    await provider.close();
+    await world.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

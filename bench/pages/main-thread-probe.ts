@@ -1,5 +1,6 @@
 // Watches the page's main thread while a step runs: the long tasks the browser reports (50 ms
-// and over) and, below that, the largest lateness of a 4 ms heartbeat timer.
+// and over) and, below that, the largest lateness of a 4 ms heartbeat timer, and the largest gap
+// between two frames of the page (animation frame callbacks, asked for on every frame).
 
 interface LongTask {
   start: number;
@@ -64,6 +65,27 @@ export class Heartbeat {
   }
 }
 
+class FrameWatch {
+  private id: number | null = null;
+  private last = 0;
+  maxGapMs = 0;
+
+  start(): void {
+    this.last = performance.now();
+    const frame = (at: number) => {
+      this.maxGapMs = Math.max(this.maxGapMs, at - this.last);
+      this.last = at;
+      this.id = requestAnimationFrame(frame);
+    };
+    this.id = requestAnimationFrame(frame);
+  }
+
+  stop(): void {
+    if (this.id !== null) cancelAnimationFrame(this.id);
+    this.maxGapMs = Math.max(this.maxGapMs, performance.now() - this.last);
+  }
+}
+
 export interface Probed<T> {
   ms: number;
   /** Longest long task inside the step; 0 when the browser reported none (all under 50 ms). */
@@ -72,6 +94,8 @@ export interface Probed<T> {
   longTaskCount: number;
   /** Largest gap between heartbeats: an upper bound of the longest stretch, timer slack included. */
   heartbeatGapMs: number;
+  /** Largest gap between two frames: how long the page showed no new frame (a long task, or tasks and rendering back to back). */
+  frameGapMs: number;
   result: T;
 }
 
@@ -83,16 +107,19 @@ export async function probe<T>(step: () => Promise<T>): Promise<Probed<T>> {
   observeLongTasks();
   await pause(150);
   const heartbeat = new Heartbeat();
+  const frames = new FrameWatch();
   // Marks for a performance trace of the run (user timing), one pair per probed step.
   performance.mark(`probe ${++probes} start`);
   const t0 = performance.now();
   heartbeat.start();
+  frames.start();
   const result = await step();
   const t1 = performance.now();
   performance.mark(`probe ${probes} end`);
   heartbeat.stop();
+  frames.stop();
   await pause(100);
-  return { ms: t1 - t0, ...longestTaskIn(t0, t1), heartbeatGapMs: heartbeat.maxGapMs, result };
+  return { ms: t1 - t0, ...longestTaskIn(t0, t1), heartbeatGapMs: heartbeat.maxGapMs, frameGapMs: frames.maxGapMs, result };
 }
 
 /** Median time of a synchronous call. */

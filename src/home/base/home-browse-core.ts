@@ -4,9 +4,10 @@ import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import { BROWSE_SNAPSHOT_MAX_ITEMS, BrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot';
 import { ValueNotifier } from '../../platform/notifier';
 import { OwnedTimers } from '../../platform/timers';
+import { yieldToEventLoop } from '../../platform/yield';
 import { LiveCategoryMemory } from './live-category-memory';
 import { INITIAL_HOME_STATE, type HomeLiveState } from './home-state';
-import { kindOfTab, type BrowseTab, type ContentKind } from './home-tabs';
+import { kindOfTab, type BrowseTab, type ContentKind, type ContentTab } from './home-tabs';
 import type { HomeBrowseDeps } from './home-browse-ports';
 
 export const categoryIdOf = (row: ItemMap): string => String(row.category_id ?? '');
@@ -25,6 +26,7 @@ export class HomeBrowseCore {
   generation = 0;
   mounted = false;
   private readonly hot = new Map<BrowseTab, BrowsePanelSnapshot>();
+  private pendingTab: { tab: ContentTab; onSwitch: () => void } | null = null;
 
   constructor(readonly deps: HomeBrowseDeps) {
     this.timers = new OwnedTimers(deps.timers);
@@ -34,8 +36,41 @@ export class HomeBrowseCore {
     return this.state.value;
   }
 
+  /** Patches the state; a patch that changes nothing notifies nobody (no page render). */
   set(patch: Partial<HomeLiveState>): void {
-    if (this.mounted) this.state.value = { ...this.state.value, ...patch };
+    if (!this.mounted) return;
+    const now = this.state.value;
+    let changed = false;
+    for (const key in patch) {
+      if (!Object.is(patch[key as keyof HomeLiveState], now[key as keyof HomeLiveState])) {
+        changed = true;
+        break;
+      }
+    }
+    if (changed) this.state.value = { ...now, ...patch };
+  }
+
+  /**
+   * A browse tab chosen by the user shows together with the first state its load gives it (its
+   * picture, or its loading view), so that the page is built once for the new tab, not first
+   * empty and then again filled. `awaitTabSwitch` holds the switch; the load's first state change
+   * takes it with `takeTabSwitch`; `finishTabSwitch` shows the tab in any case once the load ends.
+   */
+  awaitTabSwitch(tab: ContentTab, onSwitch: () => void = () => {}): void {
+    this.pendingTab = { tab, onSwitch };
+  }
+
+  /** The held switch as a patch (empty when none); the leaving tab's own resets run first, so they come with it. */
+  takeTabSwitch(): Partial<HomeLiveState> {
+    const pending = this.pendingTab;
+    this.pendingTab = null;
+    if (pending === null) return {};
+    pending.onSwitch();
+    return { selectedTab: pending.tab, gridFocusedIndex: 0 };
+  }
+
+  finishTabSwitch(tab: ContentTab): void {
+    if (this.pendingTab?.tab === tab) this.set(this.takeTabSwitch());
   }
 
   /** A new generation: every load still running with an older one drops its result. */
@@ -61,15 +96,21 @@ export class HomeBrowseCore {
     }
   }
 
-  /** The lock markers of the shown categories, found after they show. */
-  async refreshLockMarks(kind: ContentKind): Promise<void> {
-    const categories = this.s.categories;
+  /** The ids of the categories that carry the parental lock marker. */
+  async lockMarksOf(kind: ContentKind, categories: readonly ItemMap[]): Promise<string[]> {
     const locked: string[] = [];
     for (const c of categories) {
       const id = categoryIdOf(c);
       if (id.startsWith('__')) continue;
       if (await this.deps.locks.isLocked(kind, id, String(c.category_name ?? '')).catch(() => false)) locked.push(id);
     }
+    return locked;
+  }
+
+  /** The lock markers of the shown categories, found again (after a lock changed). */
+  async refreshLockMarks(kind: ContentKind): Promise<void> {
+    const categories = this.s.categories;
+    const locked = await this.lockMarksOf(kind, categories);
     if (this.s.categories === categories && this.s.contentKind === kind) this.set({ lockedCategoryIds: locked });
   }
 
@@ -90,8 +131,11 @@ export class HomeBrowseCore {
     this.hot.clear();
   }
 
-  /** The shown tab's picture: kept for this page and stored for the next start. */
-  async writeSnapshot(tab: BrowseTab): Promise<void> {
+  /**
+   * The shown tab's picture: kept for this page and stored for the next start. `later` (the tab is
+   * being left) stores it in a task of its own, after the tab change it comes with.
+   */
+  async writeSnapshot(tab: BrowseTab, later = false): Promise<void> {
     const playlistId = this.deps.activePlaylistId();
     const s = this.s;
     if (!playlistId || s.contentKind !== kindOfTab(tab) || s.categories.length === 0 || !s.selectedCategoryId) return;
@@ -111,6 +155,7 @@ export class HomeBrowseCore {
       itemFocusedIndex: live ? s.focusedIndex : s.gridFocusedIndex,
     });
     this.hot.set(tab, snapshot);
+    if (later) await yieldToEventLoop();
     await this.deps.writeSnapshot(snapshot).catch((e) => this.deps.log('home/snapshot', e));
   }
 

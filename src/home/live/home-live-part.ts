@@ -72,13 +72,14 @@ export class HomeLivePart {
     if (!source) return;
     core.memory.clear();
     this.forgetFavoriteLookups();
-    this.set({ contentKind: 'live', categoriesLoading: true, categories: [], items: [], counts: {}, lockedCategoryIds: [], selectedItem: null, previewItem: null, epg: [], epgLoading: false, selectedCategoryId: null, gatedCategoryId: null });
+    this.set({ ...core.takeTabSwitch(), contentKind: 'live', categoriesLoading: true, categories: [], items: [], counts: {}, lockedCategoryIds: [], selectedItem: null, previewItem: null, epg: [], epgLoading: false, selectedCategoryId: null, gatedCategoryId: null });
     await this.stopPreview();
     try {
-      const categories = await source.categories();
+      const categories = [this.favoritesRow(), ...(await source.categories())];
       if (!core.isCurrent(gen)) return;
-      this.set({ categories: [this.favoritesRow(), ...categories], counts: { ...source.counts(), [LIVE_FAVORITES_CATEGORY_ID]: this.favoriteRows.length } });
-      void core.refreshLockMarks('live');
+      const lockedCategoryIds = await core.lockMarksOf('live', categories);
+      if (!core.isCurrent(gen)) return;
+      this.set({ categories, counts: { ...source.counts(), [LIVE_FAVORITES_CATEGORY_ID]: this.favoriteRows.length }, lockedCategoryIds });
       await this.selectCategory(LIVE_FAVORITES_CATEGORY_ID);
       void core.writeSnapshot('live');
     } catch (e) {
@@ -98,12 +99,14 @@ export class HomeLivePart {
     const categories = snapshot.categories.some((c) => categoryIdOf(c) === LIVE_FAVORITES_CATEGORY_ID) ? [...snapshot.categories] : [this.favoritesRow(), ...snapshot.categories];
     const id = snapshot.selectedCategoryId;
     const locked = id !== '' && id !== LIVE_FAVORITES_CATEGORY_ID && (await core.needsPin('live', id, snapshot.selectedCategoryName));
+    const lockedCategoryIds = await core.lockMarksOf('live', categories);
     if (!core.isCurrent(gen)) return;
     this.set({
+      ...core.takeTabSwitch(),
       contentKind: 'live',
       categories,
       counts: { ...snapshot.categoryCounts, [LIVE_FAVORITES_CATEGORY_ID]: this.favoriteRows.length },
-      lockedCategoryIds: [],
+      lockedCategoryIds,
       categoriesLoading: false,
       selectedCategoryId: id || null,
       gatedCategoryId: locked ? id : null,
@@ -115,7 +118,6 @@ export class HomeLivePart {
       epg: [],
       epgLoading: false,
     });
-    void core.refreshLockMarks('live');
     if (locked) return;
     this.seedPreviewIfEmpty();
     if (HomeBrowseCore.needsHydration(snapshot)) {

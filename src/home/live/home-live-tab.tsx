@@ -55,12 +55,19 @@ export function HomeLiveTab({ controller, state }: HomeLiveTabProps) {
     requestAnimationFrame(() => chScroll.attached && chScroll.jumpTo(0));
   }, [selected]);
 
-  // The channel rows and the preview mount a frame after the columns, so the first paint is two short tasks, not one long one.
+  // The channel rows mount a frame after the columns and the preview's player a frame after the
+  // rows, so opening the tab is three short tasks (each with its own frame), not one long one.
   const [rowsReady, setRowsReady] = useState(false);
+  const [previewReady, setPreviewReady] = useState(false);
   useEffect(() => {
     const id = requestAnimationFrame(() => setRowsReady(true));
     return () => cancelAnimationFrame(id);
   }, []);
+  useEffect(() => {
+    if (!rowsReady) return;
+    const id = requestAnimationFrame(() => setPreviewReady(true));
+    return () => cancelAnimationFrame(id);
+  }, [rowsReady]);
 
   useEffect(() => {
     if (firstFocus.current || categories.length === 0) return;
@@ -157,7 +164,7 @@ export function HomeLiveTab({ controller, state }: HomeLiveTabProps) {
       {pv === 'empty' ? <PreviewEmptyPlaceholder /> : null}
       {pv !== 'empty' && previewed && state.previewMissing ? <MissingChannelPanel channelTitle={rowTitle(previewed)} actions={actions} /> : null}
       {pv === 'static' && previewed && !state.previewMissing ? <StaticPreviewPanel imageUrl={channelImageUrl(previewed)} /> : null}
-      {pv === 'live' && previewed && rowsReady && !state.previewMissing ? (
+      {pv === 'live' && previewed && previewReady && !state.previewMissing ? (
         <LivePreviewPanel
           channelTitle={rowTitle(previewed)}
           epgLoading={state.epgLoading}

@@ -34,14 +34,15 @@ export class HomeMediaPart {
     if (snapshot) return this.applySnapshot(snapshot, kind, gen);
     core.memory.clear();
     if (kind === 'series') this.seriesRows = [];
-    core.set({ contentKind: kind, categoriesLoading: true, categories: [], items: [], counts: {}, lockedCategoryIds: [], selectedItem: null, selectedCategoryId: null, gatedCategoryId: null, itemsLoading: false, gridFocusedIndex: 0 });
+    core.set({ ...core.takeTabSwitch(), contentKind: kind, categoriesLoading: true, categories: [], items: [], counts: {}, lockedCategoryIds: [], selectedItem: null, selectedCategoryId: null, gatedCategoryId: null, itemsLoading: false, gridFocusedIndex: 0 });
     await this.livePreview.stopPreview();
     try {
       const categories = await source.categories(kind);
       if (kind === 'series') this.seriesRows = await source.seriesAll();
       if (!core.isCurrent(gen)) return;
-      core.set({ categories, counts: kind === 'series' ? seriesCountsOf(this.seriesRows) : {} });
-      void core.refreshLockMarks(kind);
+      const lockedCategoryIds = await core.lockMarksOf(kind, categories);
+      if (!core.isCurrent(gen)) return;
+      core.set({ categories, counts: kind === 'series' ? seriesCountsOf(this.seriesRows) : {}, lockedCategoryIds });
       if (categories.length > 0) await this.selectCategory(categoryIdOf(categories[0]));
       void core.writeSnapshot(tab);
     } catch (e) {
@@ -62,16 +63,19 @@ export class HomeMediaPart {
     void this.livePreview.stopPreview();
     const id = snapshot.selectedCategoryId;
     const locked = id !== '' && (await core.needsPin(kind, id, snapshot.selectedCategoryName));
+    const categories = [...snapshot.categories];
+    const lockedCategoryIds = await core.lockMarksOf(kind, categories);
     if (!core.isCurrent(gen)) return;
     core.set({
+      ...core.takeTabSwitch(),
       contentKind: kind,
       categoriesLoading: false,
       itemsLoading: false,
-      categories: [...snapshot.categories],
+      categories,
       selectedCategoryId: id || null,
       gatedCategoryId: locked ? id : null,
       counts: { ...snapshot.categoryCounts },
-      lockedCategoryIds: [],
+      lockedCategoryIds,
       items: locked ? [] : [...snapshot.items],
       selectedItem: null,
       previewItem: null,
@@ -79,7 +83,6 @@ export class HomeMediaPart {
       epgLoading: false,
       gridFocusedIndex: locked ? 0 : clampIndex(snapshot.itemFocusedIndex, snapshot.items.length),
     });
-    void core.refreshLockMarks(kind);
     // The recently watched and favourites rows ("__" ids) are no provider category: the home fills them.
     if (locked || id.startsWith('__') || !HomeBrowseCore.needsHydration(snapshot)) return;
     core.timers.setTimeout(() => {

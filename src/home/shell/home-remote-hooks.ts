@@ -11,6 +11,7 @@ import { LIVE_FAVORITES_CATEGORY_ID } from '../live/live-favorites-box';
 import type { ContentTab } from '../base/home-tabs';
 import { VisibleRowsMemo } from '../live/live-channel-search';
 import { streamIdOf } from '../live/live-launch';
+import { yieldToEventLoop } from '../../platform/yield';
 
 /** What the remote parts ask of the screen that owns them. */
 export interface HomeRemoteHost {
@@ -78,7 +79,13 @@ export class HomeRemoteHooks {
       this.parts.globalSearch.resetLiveIndex();
       this.parts.nav.pruneCategoryNodes(s.categories.map(categoryIdOf));
     }
-    void this.parts.counts.applyForPanel(s.contentKind);
+    // The manifest's counts follow in a task of their own: the new categories show first.
+    const kind = s.contentKind;
+    const categories = s.categories;
+    void yieldToEventLoop().then(() => {
+      const now = this.core.s;
+      if (this.core.mounted && now.categories === categories && now.contentKind === kind) void this.parts.counts.applyForPanel(kind);
+    });
   };
 
   tabChanging(from: ContentTab, to: ContentTab): void {

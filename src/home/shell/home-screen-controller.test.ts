@@ -208,6 +208,46 @@ describe('live tab snapshots', () => {
     });
 
   it.each([
+    ['from its picture', true],
+    ['without a picture', false],
+  ])('a tab chosen from the home tab shows %s in one change of the state, never empty or half set', async (_name, withPicture) => {
+    const { c } = setup({ takeSnapshot: async () => (withPicture ? snapshotOf(12, { news: 12 }) : null) });
+    await c.start();
+    await flush();
+    const seen: { tab: string; kind: string; categories: number; loading: boolean }[] = [];
+    c.state.addListener(() => {
+      const s = c.state.value;
+      seen.push({ tab: s.selectedTab, kind: s.contentKind, categories: s.categories.length, loading: s.categoriesLoading });
+    });
+    await c.selectTab('live');
+    await flush();
+    const shown = seen.filter((v) => v.tab === 'live');
+    // The first state of the live tab is already its picture, or its loading view: no empty tab in between.
+    expect(shown[0]).toEqual(withPicture ? { tab: 'live', kind: 'live', categories: 2, loading: false } : { tab: 'live', kind: 'live', categories: 0, loading: true });
+    expect(seen.slice(0, seen.indexOf(shown[0])).every((v) => v.tab === 'home')).toBe(true);
+    expect(c.state.value).toMatchObject({ selectedTab: 'live', selectedCategoryId: withPicture ? 'news' : LIVE_FAVORITES_CATEGORY_ID });
+  });
+
+  it('a tab whose load gives it no state of its own still shows; a later choice wins over an earlier one still loading', async () => {
+    const bare = setup({ source: () => null, media: () => null });
+    await bare.c.start();
+    await bare.c.selectTab('live');
+    expect(bare.c.state.value.selectedTab).toBe('live');
+
+    const picture = deferred<BrowsePanelSnapshot | null>();
+    const { c } = setup({ takeSnapshot: (tab) => (tab === 'live' ? picture.promise : Promise.resolve(null)) });
+    await c.start();
+    const live = c.selectTab('live');
+    await flush();
+    expect(c.state.value.selectedTab).toBe('home');
+    await c.selectTab('home');
+    picture.resolve(snapshotOf(12, { news: 12 }));
+    await live;
+    await flush();
+    expect(c.state.value.selectedTab).toBe('home');
+  });
+
+  it.each([
     ['80 of 500 rows', 80, { news: 500 }, true],
     ['all 12 rows', 12, { news: 12 }, false],
     ['80 rows and no count', 80, {}, true],

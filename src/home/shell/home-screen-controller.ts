@@ -170,14 +170,16 @@ export class HomeScreenController implements HomeRemoteHost {
   selectTab(tab: ContentTab): Promise<void> {
     const core = this.core;
     const s = core.s;
-    if (s.selectedTab !== 'home') void core.writeSnapshot(s.selectedTab);
+    if (s.selectedTab !== 'home') void core.writeSnapshot(s.selectedTab, true);
     if ((tab === 'movies' || tab === 'series') && !this.deps.media() && this.deps.source()) {
       if (core.mounted) this.deps.showHint(AppStrings.get('m3uLiveOnlyHint'));
       return Promise.resolve();
     }
-    this.remote.tabChanging(s.selectedTab, tab);
-    core.set({ selectedTab: tab, gridFocusedIndex: 0 });
+    const from = s.selectedTab;
+    const changing = () => this.remote.tabChanging(from, tab);
     if (tab === 'home') {
+      core.awaitTabSwitch(tab, changing);
+      core.finishTabSwitch(tab);
       core.timers.setTimeout(() => {
         if (!core.mounted || core.s.selectedTab !== 'home') return;
         this.lifecycle?.notices.onHomeVisible();
@@ -185,8 +187,11 @@ export class HomeScreenController implements HomeRemoteHost {
       }, 0);
       return this.live.stopPreview();
     }
-    if (s.selectedTab === 'home') this.lifecycle?.notices.onHomeHidden();
-    return this.loadTab(tab);
+    if (from === 'home') this.lifecycle?.notices.onHomeHidden();
+    // The tab shows with the first state of its load (see `awaitTabSwitch`); the resets of the tab
+    // left come with it.
+    core.awaitTabSwitch(tab, changing);
+    return this.loadTab(tab).finally(() => core.finishTabSwitch(tab));
   }
 
   /** Forgets this page's pictures of the browse tabs (a manual refresh brings new lists). */

@@ -139,7 +139,8 @@ export function createHomeNav(host: HomeNavHost, deps: HomeNavDeps = {}) {
     kind: () => (host.get().selectedTab === 'movies' ? 'vod' : host.get().selectedTab === 'series' ? 'series' : 'live'),
     counts: () => host.get().counts,
     categories: () => host.get().categories,
-    apply: (c, ready) => host.set({ counts: c, countsReady: ready }),
+    // The same counts again (a picture's counts are the manifest's) change nothing on screen.
+    apply: (c, ready) => host.set({ counts: sameCounts(host.get().counts, c) ? host.get().counts : c, countsReady: ready }),
     awaitSettle: deps.awaitSettle ?? (() => host.awaitSettle()),
     wait: (ms) => new Promise((r) => void host.timers().setTimeout(r, ms)),
   });
@@ -168,3 +169,10 @@ export function createHomeNav(host: HomeNavHost, deps: HomeNavDeps = {}) {
 }
 
 export type HomeNavParts = ReturnType<typeof createHomeNav>;
+
+/** Both maps hold the same counts under the same ids. */
+function sameCounts(a: Readonly<Record<string, number>>, b: Readonly<Record<string, number>>): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => b[k] === a[k]);
+}

@@ -11,6 +11,7 @@ import { HomeTabsAppBar } from './home-app-bars';
 import { HomeTab } from './home-tab';
 import type { HomeTabSection } from './home-tab-section';
 import { HomeFullscreenReturn } from './home-fullscreen-return';
+import { HomeTabSlots } from './home-tab-slots';
 import { HomeLiveTab } from '../live/home-live-tab';
 import { HomeMediaTab } from '../media/home-media-tab';
 import { HomePageStackView, useHomeCovered } from './home-page-stack-view';
@@ -57,6 +58,14 @@ function HomeTabBody({ controller, state }: { controller: HomeScreenController; 
   if (tab === 'live' && state.contentKind === 'live') return <HomeLiveTab controller={controller} state={state} />;
   if (tab !== 'home' && tab !== 'live' && state.contentKind === kindOfTab(tab)) return <HomeMediaTab key={tab} controller={controller} state={state} />;
   return <div data-testid={`home-${tab}-region`} className="velmo-home__region" />;
+}
+
+/** Which view the body shows: the home tab, a browse tab with its lists, or a browse tab's empty region. */
+function bodyKeyOf(controller: HomeScreenController, state: HomeLiveState): string {
+  const tab = state.selectedTab;
+  if (tab === 'home') return controller.sections ? 'home' : 'region-home';
+  if (tab === 'live') return state.contentKind === 'live' ? 'live' : 'region-live';
+  return state.contentKind === kindOfTab(tab) ? tab : `region-${tab}`;
 }
 
 /** The tab chips: the app bar of the browse tabs when the home tab section runs, else plain chips. */
@@ -129,11 +138,13 @@ export function HomeScreenPage({ create }: HomeScreenPageProps) {
       <main className="velmo-home" data-testid="home-page" data-tab={state.selectedTab}>
         {controller.sections && state.selectedTab === 'home' ? null : <HomeTopBar controller={controller} selectedTab={state.selectedTab} />}
         <section className="velmo-home__body">
-          {controller.sections && state.selectedTab === 'home' ? (
-            <HomeTab section={controller.sections.tab} view={controller.sections.view} onTab={(tab) => controller.selectTab(tab)} />
-          ) : (
-            <HomeTabBody controller={controller} state={state} />
-          )}
+          <HomeTabSlots shownKey={bodyKeyOf(controller, state)}>
+            {controller.sections && state.selectedTab === 'home' ? (
+              <HomeTab section={controller.sections.tab} view={controller.sections.view} onTab={(tab) => controller.selectTab(tab)} />
+            ) : (
+              <HomeTabBody controller={controller} state={state} />
+            )}
+          </HomeTabSlots>
         </section>
         {controller.sections && <HomeRefreshOverlay section={controller.sections.tab} />}
       </main>
