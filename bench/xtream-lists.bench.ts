@@ -7,19 +7,14 @@
 // 100,000-movie list in the same page, three rounds at full speed and with the CPU slowed 4x.
 // BENCH_CPU_RATES=1,4, BENCH_ROUNDS=3 and BENCH_BROWSER=0 (Node only) pick; with BENCH_TRACE=<folder>
 // each Chromium round is recorded as a performance trace there, and what fills its long tasks is printed.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from '../e2e/harness';
 import { generateCatalog, startProviderServer } from '../test/fixtures';
 import { FetchHttpClient } from '../src/platform/http/http-client';
 import { setWorkerMode } from '../src/platform/workers/worker-pool';
 import { registerPlaylistWorkerTasks } from '../src/playlist/playlist-worker-tasks';
 import { XtreamService } from '../src/playlist/xtream-service';
 import { mb, printTable, timeMedian } from './bench-util';
-import { buildBenchPage, serveBench } from './pages/catalog-bench-server';
+import { runPageRounds, stretchOf } from './pages/bench-page-rounds';
 import type { XtreamListsRound } from './pages/xtream-lists-page';
-import { longTaskBreakdowns, printBreakdowns, TRACE_CATEGORIES } from './preload-wall-trace';
 
 const RUNS = 5;
 const RATES = (process.env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number).filter((n) => n >= 1);
@@ -70,42 +65,17 @@ async function inChromium(): Promise<void> {
     ['action:get_vod_streams', Buffer.from(JSON.stringify(catalog.vodStreams))],
     ['action:get_series', Buffer.from(JSON.stringify(catalog.series))],
   ]);
-  const page = await buildBenchPage('xtream-lists.html');
-  const server = await serveBench(page.dir, data);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-  const stretch = (longest: number, gap: number) => (longest > 0 ? longest : gap);
-  try {
-    const table: string[][] = [];
-    for (const rate of RATES) {
-      for (let r = 1; r <= ROUNDS; r++) {
-        const context = await browser.newContext();
-        const tab = await context.newPage();
-        tab.on('pageerror', (e) => console.error('page error:', e.message));
-        const cdp = await context.newCDPSession(tab);
-        await tab.goto(`${server.url}/xtream-lists.html`);
-        await tab.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        if (TRACE_DIR) await browser.startTracing(tab, { categories: TRACE_CATEGORIES });
-        const res: XtreamListsRound = await tab.evaluate(() => window.runXtreamListsRound());
-        if (TRACE_DIR) {
-          const trace = (await browser.stopTracing()).toString('utf8');
-          mkdirSync(TRACE_DIR, { recursive: true });
-          writeFileSync(join(TRACE_DIR, `xtream-lists-${rate}x-${r}.json`), trace);
-          printBreakdowns(longTaskBreakdowns(trace));
-        }
-        await context.close();
-        const ref = res.parseLongestMs;
-        for (const list of res.lists) {
-          const s = stretch(list.longestMs, list.gapMs);
-          table.push([`${rate}x`, String(r), list.list, String(list.rows), ref.toFixed(0), s.toFixed(0), list.gapMs.toFixed(0), (s / ref).toFixed(2), String(AIM_MS[rate] ?? 50), (list.ms / 1000).toFixed(2)]);
-        }
+  const table: string[][] = [];
+  await runPageRounds(
+    { html: 'xtream-lists.html', data, rates: RATES, rounds: ROUNDS, traceDir: TRACE_DIR, run: (tab): Promise<XtreamListsRound> => tab.evaluate(() => window.runXtreamListsRound()) },
+    (rate, r, res) => {
+      const ref = res.parseLongestMs;
+      for (const list of res.lists) {
+        const s = stretchOf(list.longestMs, list.gapMs);
+        table.push([`${rate}x`, String(r), list.list, String(list.rows), ref.toFixed(0), s.toFixed(0), list.gapMs.toFixed(0), (s / ref).toFixed(2), String(AIM_MS[rate] ?? 50), (list.ms / 1000).toFixed(2)]);
       }
-    }
-    console.log('\nIn Chromium, as the app reads them (longest stretch: the longest long task, or the largest heartbeat gap when none reached 50 ms)');
-    printTable(['CPU', 'round', 'list', 'rows', 'JSON.parse ms', 'longest stretch ms', 'heartbeat gap', 'x JSON.parse', 'aim ms', 'read s'], table);
-  } finally {
-    await browser.close();
-    await server.close();
-    page.remove();
-  }
+    },
+  );
+  console.log('\nIn Chromium, as the app reads them (longest stretch: the longest long task, or the largest heartbeat gap when none reached 50 ms)');
+  printTable(['CPU', 'round', 'list', 'rows', 'JSON.parse ms', 'longest stretch ms', 'heartbeat gap', 'x JSON.parse', 'aim ms', 'read s'], table);
 }
