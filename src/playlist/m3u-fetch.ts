@@ -1,7 +1,7 @@
 // Downloads an M3U playlist, checks that it is one, and reads it into its index in a worker: with
 // the app's own client the download runs there too, so the page never holds the body or its text.
 import { FetchHttpClient, http, type HttpClient } from '../platform/http/http-client';
-import { runOffThreadGet } from '../platform/http/off-thread-body';
+import { ownedBytes, runOffThreadGet } from '../platform/http/off-thread-body';
 import { runInWorker } from '../platform/workers/worker-pool';
 import { indexFromWire } from './m3u-index-wire';
 import type { M3uLiveIndex } from './m3u-live-index';
@@ -33,16 +33,13 @@ export interface M3uFetchOptions {
   http: HttpClient;
 }
 
-/** A buffer holding exactly the bytes, so that handing it to the worker moves nothing else. */
-const ownBuffer = (bytes: Uint8Array): Uint8Array => (bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice());
-
 async function readOnPage(client: HttpClient, url: string, timeoutMs: number, signal?: AbortSignal): Promise<M3uGot> {
   const res = await client.get(url, { timeoutMs, signal });
   if (res.status !== 200) {
     void res.body?.cancel().catch(() => undefined);
     return { status: res.status };
   }
-  const bytes = ownBuffer(await res.bytes());
+  const bytes = ownedBytes(await res.bytes());
   const input: M3uReadInput = { bytes, contentType: res.header('content-type'), defaultGroup: M3U_DEFAULT_GROUP };
   return runInWorker<M3uReadAnswer>(READ_M3U_TASK, input, { signal, transfer: [bytes.buffer as ArrayBuffer] });
 }

@@ -4,7 +4,7 @@
 
 import { HttpFailure, type HttpClient, type HttpResponse } from '../platform/http/http-client';
 import { charsetOf, decodeBodyText } from '../platform/http/text-decode';
-import { getBodyOffThread, runOffThreadGet, type OffThreadBody } from '../platform/http/off-thread-body';
+import { getBodyOffThread, ownedBytes, runOffThreadGet, type OffThreadBody } from '../platform/http/off-thread-body';
 import { decodeJsonSmart } from '../platform/workers/json-decode';
 import { runInOwnWorker } from '../platform/workers/worker-pool';
 import { FETCH_XTREAM_LIST_TASK, READ_XTREAM_LIST_TASK, type XtreamListGot, type XtreamListReadInput } from './xtream-list-task';
@@ -149,9 +149,7 @@ export class XtreamService {
     if (status !== 200) throw new XtreamApiError(status);
     const charset = charsetOf(contentType);
     if (charset !== null && charset !== 'utf-8' && charset !== 'utf8') return decodeBodyText(bytes, contentType);
-    return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
-      ? (bytes.buffer as ArrayBuffer)
-      : (bytes.slice().buffer as ArrayBuffer);
+    return ownedBytes(bytes).buffer as ArrayBuffer;
   };
 
   readonly getSeriesInfo = async (seriesId: Id, opts?: XtreamCallOptions): Promise<JsonMap> =>
@@ -265,14 +263,10 @@ export class XtreamService {
 
   /** The answer through this service's client; its body read into the wire form by a worker of its own (a long task). */
   private async _readWholeListHere(kind: FullListKind, timeoutMs: number, opts: XtreamCallOptions): Promise<XtreamListGot> {
-    const res = await this._get(FULL_LIST_ACTIONS[kind], timeoutMs, { ...opts, timeoutMs });
-    if (res.status !== 200) {
-      void res.body?.cancel().catch(() => undefined);
-      return { status: res.status };
-    }
-    const body = await res.bytes();
-    const bytes = body.byteOffset === 0 && body.byteLength === body.buffer.byteLength ? body : body.slice();
-    const input: XtreamListReadInput = { bytes, contentType: res.header('content-type') };
+    const got = await this._getWholeList(FULL_LIST_ACTIONS[kind], { ...opts, timeoutMs });
+    if (got.status !== 200) return { status: got.status };
+    const bytes = ownedBytes(got.bytes);
+    const input: XtreamListReadInput = { bytes, contentType: got.contentType };
     return runInOwnWorker<XtreamListGot>(READ_XTREAM_LIST_TASK, input, { transfer: [bytes.buffer as ArrayBuffer] });
   }
 

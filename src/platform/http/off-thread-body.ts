@@ -7,6 +7,10 @@ import { FetchHttpClient, HttpFailure, type HttpFailureKind } from './http-clien
 import { configureHostLink, hostOrigin, hostToken } from './host-link';
 import { runInOwnWorker } from '../workers/worker-pool';
 
+/** The bytes in a buffer of their own (the same view when they fill theirs), so that handing it to another thread moves nothing else. */
+export const ownedBytes = (bytes: Uint8Array): Uint8Array =>
+  bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
+
 /** The worker task's name. */
 export const FETCH_BODY_TASK = 'fetchBody';
 
@@ -48,9 +52,8 @@ async function getBody(input: OffThreadGet): Promise<OffThreadBody> {
     void res.body?.cancel().catch(() => undefined);
     return { status: res.status, contentType, bytes: new Uint8Array(0) };
   }
-  const bytes = await res.bytes();
   // Its own buffer, so that handing it over moves exactly the body.
-  return { status: res.status, contentType, bytes: bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice() };
+  return { status: res.status, contentType, bytes: ownedBytes(await res.bytes()) };
 }
 
 /**
