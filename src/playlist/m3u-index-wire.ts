@@ -5,7 +5,7 @@
 // text; the bytes go on to the worker that writes the stored entry.
 import { TimeSlice } from '../platform/yield';
 import { M3uLiveIndex, type M3uCategory, type M3uChannelRow } from './m3u-live-index';
-import { m3uStreamHash, type M3uEntries } from './m3u-parse';
+import { m3uStreamId, type M3uEntries } from './m3u-parse';
 
 /** A row's fields, in their stored order. */
 const ROW_FIELDS = ['stream_id', 'name', 'stream_icon', '_stream_url'] as const;
@@ -37,12 +37,9 @@ function rowsOf(source: IndexSource): Map<string, ReadonlyArray<Record<string, u
   return source instanceof M3uLiveIndex ? source.streamsByCategoryId : (source.entriesByCategoryId as unknown as Map<string, Record<string, unknown>[]>);
 }
 
-/**
- * The JSON literal of the stream id of a reader's entry, formed here once in its written form
- * ("m3u_", the URL's hash, "_", its length: nothing to escape).
- */
+/** The JSON literal of the stream id of a reader's entry, formed here as it is written (nothing in it to escape). */
 function formedIdLiteral(url: string): string {
-  return '"m3u_' + m3uStreamHash(url) + '_' + url.length + '"';
+  return '"' + m3uStreamId(url) + '"';
 }
 
 /** The JSON text and the wire form's places, built piece by piece (in the worker). */
