@@ -78,7 +78,6 @@ export class SplashController {
   readonly fadingOut = new ValueNotifier<boolean>(false);
   private _mounted = true;
   private _started = false;
-  private _homeCodeAsked = false;
   private _prep: SplashPrepState = emptyPrepState();
   private _prepDone: Promise<void> = Promise.resolve();
   private _prepFinished = true;
@@ -264,8 +263,9 @@ export class SplashController {
         d.coordinator.pendingHomeSnapshot = snapshot;
         d.coordinator.markSnapshotFastEntry();
         d.coordinator.markStartupChoreographyEntry();
-        // The splash still shows for a while: the home's code loads and runs meanwhile.
-        this._loadHomeCode();
+        // The splash still shows for a while: the home's code loads and runs meanwhile (the early
+        // read asked for it already when it found this playlist's picture).
+        if (playlist.id !== activeId) this._loadHomeCode();
       }
       debug(() => '[StartupChoreography] step=İçerikler hazırlanıyor...');
       await Promise.all([
@@ -297,8 +297,6 @@ export class SplashController {
   }
 
   private _loadHomeCode(): void {
-    if (this._homeCodeAsked) return;
-    this._homeCodeAsked = true;
     try {
       this.deps.warmups.loadHomeCode();
     } catch {
