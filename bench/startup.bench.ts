@@ -1,14 +1,17 @@
 // Start-up in Chromium through the real host, from a fresh profile each run: address → splash first
 // paint, and address → the home page shown from a stored home snapshot (its first paint on the
-// snapshot road, after the splash's 400 ms minimum and its fade). Beside them, in the same run, the
-// reference: a blank page of the same origin with one element, measured the same way. Once at full
-// speed and once with the CPU slowed 4x, as on a weak TV box; plus the gzip bytes of the JavaScript
-// the first screen loads. BENCH_CPU_RATES=1,4 and BENCH_RUNS=5 pick.
+// snapshot road, after the splash's 400 ms minimum and its fade). The snapshot road is measured
+// twice: with the browser's caches empty (as on the first start after an update) and after two
+// earlier starts in the same profile (a returning user, whose compiled code the browser keeps).
+// Beside them, in the same run, the reference: a blank page of the same origin with one element,
+// measured the same way. Once at full speed and once with the CPU slowed 4x, as on a weak TV box;
+// plus the gzip bytes of the JavaScript the first screen loads. BENCH_CPU_RATES=1,4 and
+// BENCH_RUNS=5 pick.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page, type Response } from 'playwright-core';
 import { startHost } from '../host/server';
 import { chromiumPath } from '../e2e/harness';
 import { fixtureAdminBase, homeSnapshotEntry, openBlankOrigin, seedBoxes, seedPlaylists } from '../e2e/startup-state';
@@ -23,7 +26,11 @@ const AIM_HOME_MS = 1500;
 const BLANK_PATH = '/__bench-blank';
 const DIST = join(process.cwd(), 'dist');
 
-/** Marks, in page time (ms since navigation start), the frame after each watched element appears. */
+/**
+ * Marks, in page time (ms since navigation start), the frame after each watched element appears,
+ * and hands each mark to the bench through a binding: waiting on the page with a polled function
+ * would load the driver's own script into the page while it starts, about 40 ms at 4x.
+ */
 const PAINT_PROBE = `(() => {
   const marks = (window.__startupMarks = {});
   const watch = { 'splash-welcome': 'splash', 'welcome-screen': 'welcome', 'home-page': 'home', 'bench-blank': 'blank' };
@@ -31,11 +38,47 @@ const PAINT_PROBE = `(() => {
     for (const [id, name] of Object.entries(watch)) {
       if (marks[name] === undefined && document.querySelector('[data-testid="' + id + '"]')) {
         marks[name] = -1;
-        requestAnimationFrame(() => setTimeout(() => (marks[name] = performance.now()), 0));
+        requestAnimationFrame(() => setTimeout(() => {
+          marks[name] = performance.now();
+          window.__benchMark(name, marks[name]);
+        }, 0));
       }
     }
   }).observe(document, { childList: true, subtree: true });
 })();`;
+
+interface Marks {
+  /** The mark's time, once the page has handed it over. */
+  wait(name: string, timeoutMs?: number): Promise<number>;
+  /** Forgets the marks, before another navigation. */
+  clear(): void;
+}
+
+/** The marks the page hands over. */
+async function markBinding(page: Page): Promise<Marks> {
+  const marks = new Map<string, number>();
+  const waiters = new Map<string, (ms: number) => void>();
+  await page.exposeFunction('__benchMark', (name: string, ms: number) => {
+    marks.set(name, ms);
+    waiters.get(name)?.(ms);
+  });
+  return {
+    wait: (name, timeoutMs = 30_000) =>
+      marks.has(name)
+        ? Promise.resolve(marks.get(name)!)
+        : new Promise<number>((resolve, reject) => {
+            const timer = setTimeout(() => reject(new Error(`no "${name}" mark within ${timeoutMs} ms`)), timeoutMs);
+            waiters.set(name, (ms) => {
+              clearTimeout(timer);
+              resolve(ms);
+            });
+          }),
+    clear: () => {
+      marks.clear();
+      waiters.clear();
+    },
+  };
+}
 
 interface Run {
   firstPaintMs: number;
@@ -52,25 +95,32 @@ function gzipBytes(paths: string[]): number {
   return total;
 }
 
-async function measure(page: Page, url: string, target: 'welcome' | 'home'): Promise<Run> {
+async function measure(page: Page, marks: Marks, url: string, target: 'welcome' | 'home'): Promise<Run> {
   const scripts: string[] = [];
   let splashShown = false;
-  page.on('response', (r) => {
+  const onResponse = (r: Response) => {
     if (!splashShown && r.request().resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
-  });
-  await page.goto(url);
-  await page.waitForFunction(() => ((window as unknown as { __startupMarks: Record<string, number> }).__startupMarks.splash ?? -1) > 0);
+  };
+  page.on('response', onResponse);
+  marks.clear();
+  await page.goto(url, { waitUntil: 'commit' });
+  const firstPaintMs = await marks.wait('splash');
   splashShown = true;
-  await page.waitForFunction((t) => ((window as unknown as { __startupMarks: Record<string, number> }).__startupMarks[t] ?? -1) > 0, target, { timeout: 30_000 });
-  const marks = await page.evaluate(() => (window as unknown as { __startupMarks: Record<string, number> }).__startupMarks);
-  return { firstPaintMs: marks.splash, targetMs: marks[target], scripts };
+  const targetMs = await marks.wait(target);
+  page.off('response', onResponse);
+  return { firstPaintMs, targetMs, scripts };
 }
 
-async function oneRun(browser: Browser, host: { url: string; token: string }, rate: number, road: 'fresh' | 'snapshot', providerUrl: string, adminBase: string): Promise<Run> {
+/** Earlier starts of the app in the same profile before the measured one (the returning road). */
+const EARLIER_STARTS = 2;
+
+type Road = 'fresh' | 'snapshot' | 'returning';
+
+async function oneRun(browser: Browser, host: { url: string; token: string }, rate: number, road: Road, providerUrl: string, adminBase: string): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
-  if (road === 'snapshot') {
+  if (road !== 'fresh') {
     const app = { url: host.url, token: host.token, page } as Parameters<typeof seedPlaylists>[0];
     await openBlankOrigin(app);
     await seedBoxes(page, { velmo_settings: { adminApiBaseUrl: adminBase } });
@@ -78,9 +128,18 @@ async function oneRun(browser: Browser, host: { url: string; token: string }, ra
     await seedBoxes(page, { velmo_home_snapshot: homeSnapshotEntry('pl_1', [`${providerUrl}/img/slide-a.png`]) });
   }
   await page.addInitScript(PAINT_PROBE);
+  const marks = await markBinding(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  const run = await measure(page, host.url, road === 'fresh' ? 'welcome' : 'home');
+  if (road === 'returning') {
+    // The app has started in this profile before (a stored home picture comes from such a start):
+    // its code is in the browser's caches, as it is for a returning user.
+    for (let i = 0; i < EARLIER_STARTS; i++) {
+      await measure(page, marks, host.url, 'home');
+      await page.waitForTimeout(1500);
+    }
+  }
+  const run = await measure(page, marks, host.url, road === 'fresh' ? 'welcome' : 'home');
   await context.close();
   return run;
 }
@@ -93,11 +152,11 @@ async function blankRun(browser: Browser, host: { url: string }, rate: number): 
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body><div data-testid="bench-blank">.</div></body></html>' }),
   );
   await page.addInitScript(PAINT_PROBE);
+  const marks = await markBinding(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await page.goto(`${host.url}${BLANK_PATH}`);
-  await page.waitForFunction(() => ((window as unknown as { __startupMarks: Record<string, number> }).__startupMarks.blank ?? -1) > 0);
-  const ms = await page.evaluate(() => (window as unknown as { __startupMarks: Record<string, number> }).__startupMarks.blank);
+  await page.goto(`${host.url}${BLANK_PATH}`, { waitUntil: 'commit' });
+  const ms = await marks.wait('blank');
   await context.close();
   return ms;
 }
@@ -120,17 +179,18 @@ async function main(): Promise<void> {
     for (const rate of RATES) {
       const blank: number[] = [];
       for (let i = 0; i < RUNS; i++) blank.push(await blankRun(browser, host, rate));
-      for (const road of ['fresh', 'snapshot'] as const) {
+      for (const road of ['fresh', 'snapshot', 'returning'] as const) {
         const runs: Run[] = [];
         for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, host, rate, road, provider.url, adminBase));
         if (road === 'fresh' && rate === RATES[0]) firstScreenScripts = [...new Set(runs[0].scripts)];
         const paint = runs.map((r) => r.firstPaintMs);
         const target = runs.map((r) => r.targetMs);
         const aim = road === 'fresh' ? AIM_SPLASH_MS : AIM_HOME_MS;
+        const roadName = { fresh: 'fresh profile → /welcome', snapshot: 'stored home snapshot → /home', returning: 'same, app started before → /home' }[road];
         const shown = road === 'fresh' ? median(paint) : median(target);
         rows.push([
           `${rate}x`,
-          road === 'fresh' ? 'fresh profile → /welcome' : 'stored home snapshot → /home',
+          roadName,
           f0(median(paint)),
           spread(paint),
           f0(median(target)),

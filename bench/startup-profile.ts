@@ -1,0 +1,161 @@
+// Where the start from a stored home snapshot spends its time: one traced run with the CPU slowed
+// down, and every main-thread task of PROFILE_MIN_MS (default 8) ms or more until the home is
+// painted, in order, with its start (ms since navigation start), its length and its heaviest
+// JavaScript functions (self time, sampled). Not a benchmark of its own (run.ts skips it):
+// `npx tsx bench/startup-profile.ts`, ideally on an unminified build (PROFILE_DIST=<dir>).
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { startHost } from '../host/server';
+import { chromiumPath } from '../e2e/harness';
+import { fixtureAdminBase, homeSnapshotEntry, openBlankOrigin, seedBoxes, seedPlaylists } from '../e2e/startup-state';
+import { startAdminServer } from '../test/fixtures/admin-server';
+import { startProviderServer } from '../test/fixtures/provider-server';
+
+const RATE = Number(process.env.PROFILE_CPU_RATE ?? 4);
+const DIST = process.env.PROFILE_DIST ?? join(process.cwd(), 'dist');
+const MIN_US = Number(process.env.PROFILE_MIN_MS ?? 8) * 1000;
+const TOP = Number(process.env.PROFILE_TOP ?? 5);
+
+interface TraceEvent { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; id?: string; args?: { name?: string; data?: Record<string, unknown> } }
+interface ProfileNode { id: number; parent?: number; callFrame: { functionName: string; url: string; lineNumber: number } }
+
+const PROBE = `(() => {
+  const watch = { 'splash-welcome': 'splash', 'home-page': 'home' };
+  const seen = {};
+  new MutationObserver(() => {
+    for (const [id, name] of Object.entries(watch)) {
+      if (!seen[name] && document.querySelector('[data-testid="' + id + '"]')) {
+        seen[name] = true;
+        performance.mark('probe:' + name + '-in-dom');
+        requestAnimationFrame(() => setTimeout(() => { performance.mark('probe:' + name + '-painted'); window['__' + name] = true; }, 0));
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+const label = (n: ProfileNode) => `${n.callFrame.functionName || '(anonymous)'} ${(n.callFrame.url ?? '').split('/').pop()}:${(n.callFrame.lineNumber ?? -1) + 1}`;
+
+/** Self time by source module, on an unminified build, whose bundles name each module in a comment line. */
+function byModule(frames: [number, ProfileNode['callFrame']][], from: number, until: number): void {
+  const maps = new Map<string, { line: number; name: string }[]>();
+  const moduleOf = (url: string, line: number): string => {
+    const file = (url ?? '').split('/').pop() ?? '';
+    if (!file.endsWith('.js')) return url ? `(${file || url})` : '(native)';
+    let list = maps.get(file);
+    if (!list) {
+      list = [];
+      try {
+        readFileSync(join(DIST, 'assets', file), 'utf8').split('\n').forEach((text, i) => {
+          const m = /^\/\/ (\S+\.(?:ts|tsx|js|mjs|cjs))$/.exec(text.trim());
+          if (m) list!.push({ line: i, name: m[1].replace(/^node_modules\/\.pnpm\/[^/]+\/node_modules\//, '') });
+        });
+      } catch {
+        // Not a file of the build.
+      }
+      maps.set(file, list);
+    }
+    let name = `(${file})`;
+    for (const e of list) if (e.line <= line) name = e.name; else break;
+    const nm = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(name);
+    return nm ? `npm:${nm[1]}` : name;
+  };
+  const within = frames.filter(([t]) => t >= from && t <= until);
+  const step = within.length > 1 ? (within[within.length - 1][0] - within[0][0]) / (within.length - 1) : 0;
+  const total = new Map<string, number>();
+  for (const [, f] of within) {
+    const key = f.functionName === '(idle)' || f.functionName === '(program)' || f.functionName === '(garbage collector)' ? f.functionName : moduleOf(f.url, f.lineNumber);
+    total.set(key, (total.get(key) ?? 0) + step);
+  }
+  console.log('\nself time by module until the home is painted:');
+  for (const [k, v] of [...total].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.PROFILE_BY_MODULE) || 40)) console.log(`${(v / 1000).toFixed(1).padStart(8)} ms  ${k}`);
+}
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'velmo-profile-start-'));
+  const provider = await startProviderServer({ catalog: { live: 200, movies: 200, series: 50 } });
+  const admin = await startAdminServer({ providerUrl: provider.url });
+  const host = await startHost({ port: 0, dataDir, distDir: DIST, quiet: true });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    const page = await context.newPage();
+    const app = { url: host.url, token: host.token, page } as Parameters<typeof seedPlaylists>[0];
+    await openBlankOrigin(app);
+    await seedBoxes(page, { velmo_settings: { adminApiBaseUrl: fixtureAdminBase(admin.port) } });
+    await seedPlaylists(app, [{ id: 'pl_1', serverUrl: provider.url, username: 'demo', password: 'demo' }], 'pl_1');
+    await seedBoxes(page, { velmo_home_snapshot: homeSnapshotEntry('pl_1', [`${provider.url}/img/slide-a.png`]) });
+    await page.addInitScript(PROBE);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+    const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'toplevel', 'blink.user_timing', 'loading', 'v8'];
+    await browser.startTracing(page, { categories });
+    await page.goto(host.url);
+    await page.waitForFunction(() => (window as unknown as { __home?: boolean }).__home === true, undefined, { timeout: 30_000 });
+    await page.waitForTimeout(300);
+    const buf = await browser.stopTracing();
+    if (process.env.PROFILE_SAVE) writeFileSync(process.env.PROFILE_SAVE, buf);
+    const events = (JSON.parse(buf.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+    const marks = events.filter((e) => e.name.startsWith('probe:') || e.name.startsWith('velmo'));
+    const nav = events.find((e) => e.name === 'navigationStart' || e.name === 'NavigationTiming')?.ts ?? Math.min(...marks.map((m) => m.ts));
+    const names = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+    const count = (pid: number, tid: number) => events.reduce((n, e) => n + (e.pid === pid && e.tid === tid ? 1 : 0), 0);
+    const main = names.map((e) => ({ pid: e.pid, tid: e.tid, n: count(e.pid, e.tid) })).sort((a, b) => b.n - a.n)[0];
+    const own = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && typeof e.dur === 'number');
+    const runs = own.filter((e) => e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask');
+    const tops = runs.filter((t) => !runs.some((o) => o !== t && o.ts <= t.ts && o.ts + o.dur! >= t.ts + t.dur! && (o.dur! > t.dur! || o.ts < t.ts)));
+    const homePainted = marks.find((m) => m.name === 'probe:home-painted')?.ts ?? Infinity;
+    // Samples.
+    const nodes = new Map<number, ProfileNode>();
+    const samples: [number, string][] = [];
+    const frames: [number, ProfileNode['callFrame']][] = [];
+    const starts = new Map<string, number>();
+    for (const e of events) if (e.name === 'Profile' && e.pid === main.pid && e.tid === main.tid) starts.set(String(e.id), Number((e.args?.data as { startTime: number }).startTime));
+    const clock = new Map<string, number>();
+    for (const e of events) {
+      if (e.name !== 'ProfileChunk' || e.pid !== main.pid || !starts.has(String(e.id))) continue;
+      const data = e.args?.data as { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] };
+      for (const n of data.cpuProfile?.nodes ?? []) nodes.set(n.id, n);
+      let t = clock.get(String(e.id)) ?? starts.get(String(e.id)) ?? 0;
+      (data.cpuProfile?.samples ?? []).forEach((s, i) => {
+        t += data.timeDeltas?.[i] ?? 0;
+        const n = nodes.get(s);
+        samples.push([t, n ? label(n) : '?']);
+        if (n) frames.push([t, n.callFrame]);
+      });
+      clock.set(String(e.id), t);
+    }
+    const rel = (ts: number) => ((ts - nav) / 1000).toFixed(0).padStart(5);
+    const timeline: [number, string][] = marks.map((m) => [m.ts, `  -- ${m.name}`]);
+    let busy = 0;
+    for (const task of tops) {
+      if (task.ts > homePainted) continue;
+      busy += task.dur!;
+      if (task.dur! < MIN_US) continue;
+      const end = task.ts + task.dur!;
+      const within = samples.filter(([s]) => s >= task.ts && s <= end);
+      const step = within.length > 1 ? (within[within.length - 1][0] - within[0][0]) / (within.length - 1) : 0;
+      const js = new Map<string, number>();
+      for (const [, l] of within) js.set(l, (js.get(l) ?? 0) + step);
+      const kinds = new Map<string, number>();
+      for (const e of own) if (e !== task && e.ts >= task.ts && e.ts + e.dur! <= end && ['EvaluateScript', 'v8.compile', 'v8.compileModule', 'v8.evaluateModule', 'FunctionCall', 'TimerFire', 'FireAnimationFrame', 'ParseHTML', 'Layout', 'UpdateLayoutTree', 'Paint', 'MajorGC', 'MinorGC', 'V8.GC_MARK_COMPACTOR', 'RunMicrotasks', 'v8.run'].includes(e.name)) kinds.set(e.name, (kinds.get(e.name) ?? 0) + e.dur!);
+      const topJs = [...js].sort((a, b) => b[1] - a[1]).slice(0, TOP).map(([k, v]) => `${(v / 1000).toFixed(0)} ${k}`).join(' | ');
+      const topKinds = [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 4).map(([k, v]) => `${k} ${(v / 1000).toFixed(0)}`).join(', ');
+      timeline.push([task.ts, `${(task.dur! / 1000).toFixed(0).padStart(4)} ms  [${topKinds}]\n           ${topJs}`]);
+    }
+    timeline.sort((a, b) => a[0] - b[0]);
+    for (const [ts, line] of timeline) console.log(`${rel(ts)}  ${line}`);
+    if (process.env.PROFILE_BY_MODULE) byModule(frames, nav, homePainted);
+    console.log(`\nmain thread busy until the home is painted: ${(busy / 1000).toFixed(0)} ms of ${((homePainted - nav) / 1000).toFixed(0)} ms`);
+    await context.close();
+  } finally {
+    await browser.close();
+    await host.close();
+    await admin.close();
+    await provider.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();
