@@ -4,7 +4,8 @@
 // its breakdown by trace event and by JavaScript function (self time). PROFILE_SAVE=<file> keeps the trace.
 // Not a benchmark of its own (run.ts skips it): `npx tsx bench/home-screen-profile.ts`, ideally
 // on an unminified build (`npx vite build --minify false --outDir <dir>`, PROFILE_DIST=<dir>).
-// PROFILE_CPU_RATE (default 4) and PROFILE_TOP (default 12) pick.
+// PROFILE_CPU_RATE (default 4) and PROFILE_TOP (default 12) pick; PROFILE_FRAMES=1 adds the frame
+// gaps over PROFILE_GAP_MS (default 50) ms with the tasks inside each.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -131,6 +132,38 @@ function report(events: TraceEvent[], marks: [string, number][]): void {
   }
 }
 
+/**
+ * The gaps between two animation frames of the page over PROFILE_GAP_MS (default 50) ms during an
+ * opening, each with the tasks inside it: their length, heaviest trace events and functions.
+ */
+function reportFrameGaps(events: TraceEvent[], marks: [string, number][]): void {
+  const gapUs = Number(process.env.PROFILE_GAP_MS ?? 50) * 1000;
+  const { pid, tid } = mainThread(events);
+  const own = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && typeof e.dur === 'number');
+  const frames = own.filter((e) => e.name === 'FireAnimationFrame').map((e) => e.ts).sort((a, b) => a - b);
+  const runs = own.filter((e) => e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask');
+  const tops = runs.filter((t) => !runs.some((o) => o !== t && o.ts <= t.ts && o.ts + o.dur! >= t.ts + t.dur! && (o.dur! > t.dur! || o.ts < t.ts)));
+  const samples = samplesOf(events, pid, tid);
+  const stepAt = (ts: number) => marks.filter(([, t]) => t <= ts).pop()?.[0] ?? 'start';
+  const kinds = ['FunctionCall', 'TimerFire', 'RunMicrotasks', 'UpdateLayoutTree', 'Layout', 'Paint', 'PrePaint', 'Layerize', 'MajorGC', 'MinorGC', 'FireAnimationFrame', 'HitTest', 'ParseHTML', 'EventDispatch'];
+  for (let i = 1; i < frames.length; i++) {
+    const [a, b] = [frames[i - 1], frames[i]];
+    if (b - a < gapUs || !(STEPS as readonly string[]).includes(stepAt(a))) continue;
+    console.log(`\n[${stepAt(a)}] frame gap ${((b - a) / 1000).toFixed(0)} ms`);
+    for (const task of tops.filter((t) => t.ts + t.dur! > a && t.ts < b && t.dur! >= 2000)) {
+      const end = task.ts + task.dur!;
+      const k = new Map<string, number>();
+      for (const e of own) if (e !== task && kinds.includes(e.name) && e.ts >= task.ts && e.ts + e.dur! <= end) k.set(e.name, (k.get(e.name) ?? 0) + e.dur!);
+      const within = samples.filter(([t]) => t >= task.ts && t <= end);
+      const step = within.length > 1 ? (within[within.length - 1][0] - within[0][0]) / (within.length - 1) : 0;
+      const js = new Map<string, number>();
+      for (const [, l] of within) js.set(l, (js.get(l) ?? 0) + step);
+      const fmt = (m: Map<string, number>, n: number) => [...m].sort((x, y) => y[1] - x[1]).slice(0, n).map(([key, v]) => `${key} ${(v / 1000).toFixed(0)}`).join(', ');
+      console.log(`   +${((task.ts - a) / 1000).toFixed(0).padStart(3)} ${(task.dur! / 1000).toFixed(0).padStart(3)} ms  [${fmt(k, 4)}]  ${fmt(js, 4)}`);
+    }
+  }
+}
+
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmo-profile-home-'));
   const world = await startWorld(DIST, dataDir);
@@ -143,6 +176,8 @@ async function main(): Promise<void> {
     await page.waitForTimeout(2000);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
     const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'toplevel', 'blink.user_timing', 'disabled-by-default-devtools.timeline.stack'];
+    // Frames are asked for on every frame, as the bench's probe does, so that a frame gap is seen.
+    if (process.env.PROFILE_FRAMES) await page.evaluate('(() => { const frame = () => requestAnimationFrame(frame); frame(); })()');
     await browser.startTracing(page, { categories });
     // Each step begins with a user-timing mark, read back from the trace; the moves before it are marked apart.
     const mark = (step: string) => page.evaluate((s) => performance.mark(`profile:${s}`), step);
@@ -163,6 +198,7 @@ async function main(): Promise<void> {
     const events = (JSON.parse(buf.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
     const userMarks = events.filter((e) => e.name.startsWith('profile:') && e.ph !== 'e').map((e) => [e.name.slice(8), e.ts] as [string, number]).sort((a, b) => a[1] - b[1]);
     report(events, userMarks);
+    if (process.env.PROFILE_FRAMES) reportFrameGaps(events, userMarks);
     await context.close();
   } finally {
     await browser.close();

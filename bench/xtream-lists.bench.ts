@@ -72,10 +72,11 @@ async function inChromium(): Promise<void> {
       const ref = res.parseLongestMs;
       for (const list of res.lists) {
         const s = stretchOf(list.longestMs, list.gapMs);
-        table.push([`${rate}x`, String(r), list.list, String(list.rows), ref.toFixed(0), s.toFixed(0), list.gapMs.toFixed(0), (s / ref).toFixed(2), String(AIM_MS[rate] ?? 50), (list.ms / 1000).toFixed(2)]);
+        const strict = Math.max(list.longestMs, list.frameGapMs);
+        table.push([`${rate}x`, String(r), list.list, String(list.rows), ref.toFixed(0), s.toFixed(0), list.gapMs.toFixed(0), strict.toFixed(0), (s / ref).toFixed(2), String(AIM_MS[rate] ?? 50), (list.ms / 1000).toFixed(2)]);
       }
     },
   );
-  console.log('\nIn Chromium, as the app reads them (longest stretch: the longest long task, or the largest heartbeat gap when none reached 50 ms)');
-  printTable(['CPU', 'round', 'list', 'rows', 'JSON.parse ms', 'longest stretch ms', 'heartbeat gap', 'x JSON.parse', 'aim ms', 'read s'], table);
+  console.log('\nIn Chromium, as the app reads them (longest stretch: the longest long task, or the largest heartbeat gap when none reached 50 ms; strict: the longest long task or frame gap)');
+  printTable(['CPU', 'round', 'list', 'rows', 'JSON.parse ms', 'longest stretch ms', 'heartbeat gap', 'strict ms', 'x JSON.parse', 'aim ms', 'read s'], table);
 }

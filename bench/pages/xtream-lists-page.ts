@@ -16,8 +16,8 @@ configureAppWorkers();
 
 export interface XtreamListsRound {
   parseLongestMs: number;
-  /** Per list (and the stored series): rows, time, longest long task, largest heartbeat gap. */
-  lists: { list: string; rows: number; ms: number; longestMs: number; gapMs: number }[];
+  /** Per list (and the stored series): rows, time, longest long task, largest heartbeat and frame gaps. */
+  lists: { list: string; rows: number; ms: number; longestMs: number; gapMs: number; frameGapMs: number }[];
 }
 
 async function round(): Promise<XtreamListsRound> {
@@ -28,7 +28,7 @@ async function round(): Promise<XtreamListsRound> {
   let series: unknown[] = [];
   for (const [list, read] of [['get_live_streams', service.getAllLiveStreams], ['get_vod_streams', service.getAllVodStreams], ['get_series', service.getSeries]] as const) {
     const got = await probe(async () => (series = await read()).length);
-    lists.push({ list, rows: got.result, ms: got.ms, longestMs: got.longestTaskMs, gapMs: got.heartbeatGapMs });
+    lists.push({ list, rows: got.result, ms: got.ms, longestMs: got.longestTaskMs, gapMs: got.heartbeatGapMs, frameGapMs: got.frameGapMs });
   }
   await Boxes.deleteFromDisk('bench_lists');
   const box = await Boxes.open<unknown>('bench_lists');
@@ -38,7 +38,7 @@ async function round(): Promise<XtreamListsRound> {
     await box.flush();
     return rows.length;
   });
-  lists.push({ list: 'series stored', rows: stored.result, ms: stored.ms, longestMs: stored.longestTaskMs, gapMs: stored.heartbeatGapMs });
+  lists.push({ list: 'series stored', rows: stored.result, ms: stored.ms, longestMs: stored.longestTaskMs, gapMs: stored.heartbeatGapMs, frameGapMs: stored.frameGapMs });
   await Boxes.deleteFromDisk('bench_lists');
   return { parseLongestMs: parse.longestTaskMs || parse.ms, lists };
 }

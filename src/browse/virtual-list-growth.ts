@@ -11,9 +11,9 @@ export interface SlotRange {
 }
 
 /** Slots built per frame while a list of plain rows grows. */
-export const LIST_SLOTS_PER_FRAME = 8;
+export const LIST_SLOTS_PER_FRAME = 5;
 /** Grid cells built per frame while a grid grows (whole rows, at least one). */
-export const GRID_CELLS_PER_FRAME = 10;
+export const GRID_CELLS_PER_FRAME = 5;
 
 /** The part of `range` built with `limit` slots: from the slot `from` down, then above it. */
 export function builtRange(range: SlotRange, from: number, limit: number): SlotRange {
