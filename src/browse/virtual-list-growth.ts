@@ -39,14 +39,17 @@ export function useGrowingRange(range: SlotRange, from: number, count: number, p
     setGrow({ count, limit });
   }
   const built = builtRange(range, from, limit);
-  const done = covers(built, range);
+  // A range still empty has nothing to grow yet: the list's new rows give it one a render later
+  // (growing is not done before then, or those rows would all be built in one frame).
+  const waiting = range.last < range.first;
+  const done = !waiting && covers(built, range);
   useEffect(() => {
-    if (!Number.isFinite(limit)) return;
+    if (!Number.isFinite(limit) || waiting) return;
     if (done) return setGrow((g) => (g.count === count ? { count, limit: Infinity } : g));
     const next = () => setGrow((g) => (g.count === count ? { count, limit: g.limit + perFrame } : g));
     if (typeof requestAnimationFrame !== 'function') return next();
     const id = requestAnimationFrame(next);
     return () => cancelAnimationFrame(id);
-  }, [limit, done, count, perFrame]);
+  }, [limit, done, waiting, count, perFrame]);
   return built;
 }
