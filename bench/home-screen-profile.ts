@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/harness';
 import { openFreshProfile, startWorld, STEPS, walkSteps } from './home-screen-walk';
+import { mainThread, nodeLabel, profileSamples, threadTasks, timeByLabel, type ProfileNode, type TraceEvent } from './trace-read';
 
 const RATE = Number(process.env.PROFILE_CPU_RATE ?? 4);
 const TOP = Number(process.env.PROFILE_TOP ?? 12);
@@ -20,54 +21,14 @@ const LONG_US = Number(process.env.PROFILE_LONG_MS ?? 50) * 1000;
 const DEPTH = Number(process.env.PROFILE_DEPTH ?? 1);
 const GROUPS = (process.env.PROFILE_GROUPS ?? '').split(',').filter(Boolean);
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  id?: string;
-  args?: { name?: string; data?: Record<string, unknown> };
-}
-
-interface ProfileNode {
-  id: number;
-  parent?: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-}
-
-const label = (n: ProfileNode) => `${n.callFrame.functionName || '(anonymous)'} ${(n.callFrame.url ?? '').split('/').pop()}:${(n.callFrame.lineNumber ?? -1) + 1}`;
-
-/** The renderer main thread of the page: the CrRendererMain thread with the most events. */
-function mainThread(events: TraceEvent[]): { pid: number; tid: number } {
-  const names = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const count = (pid: number, tid: number) => events.reduce((n, e) => n + (e.pid === pid && e.tid === tid ? 1 : 0), 0);
-  const best = names.map((e) => ({ pid: e.pid, tid: e.tid, n: count(e.pid, e.tid) })).sort((a, b) => b.n - a.n)[0];
-  return { pid: best.pid, tid: best.tid };
-}
-
-/** The samples of the page's CPU profile as [time, node label] pairs on the trace clock. */
+/** The samples of the page's CPU profile as [time, node label] pairs, PROFILE_DEPTH frames deep. */
 function samplesOf(events: TraceEvent[], pid: number, tid: number): [number, string][] {
-  const nodes = new Map<number, ProfileNode>();
-  const out: [number, string][] = [];
-  const starts = new Map<string, number>();
-  for (const e of events) if (e.name === 'Profile' && e.pid === pid && e.tid === tid) starts.set(String(e.id), Number((e.args?.data as { startTime: number }).startTime));
-  const clock = new Map<string, number>();
-  for (const e of events) {
-    if (e.name !== 'ProfileChunk' || e.pid !== pid || !starts.has(String(e.id))) continue;
-    const data = e.args?.data as { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] };
-    for (const n of data.cpuProfile?.nodes ?? []) nodes.set(n.id, n);
-    let t = clock.get(String(e.id)) ?? starts.get(String(e.id)) ?? 0;
-    (data.cpuProfile?.samples ?? []).forEach((s, i) => {
-      t += data.timeDeltas?.[i] ?? 0;
-      const chain: string[] = [];
-      for (let n = nodes.get(s); n && chain.length < DEPTH; n = n.parent !== undefined ? nodes.get(n.parent) : undefined) chain.push(label(n));
-      out.push([t, chain.length ? chain.join(' ← ') : '?']);
-    });
-    clock.set(String(e.id), t);
-  }
-  return out;
+  const { samples, nodes } = profileSamples(events, pid, tid);
+  return samples.map(([t, leaf]) => {
+    const chain: string[] = [];
+    for (let n: ProfileNode | undefined = leaf; n && chain.length < DEPTH; n = n.parent !== undefined ? nodes.get(n.parent) : undefined) chain.push(nodeLabel(n));
+    return [t, chain.join(' ← ')];
+  });
 }
 
 function top(map: Map<string, number>, total: number): string {
@@ -80,9 +41,7 @@ function top(map: Map<string, number>, total: number): string {
 
 function report(events: TraceEvent[], marks: [string, number][]): void {
   const { pid, tid } = mainThread(events);
-  const own = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && typeof e.dur === 'number');
-  const runs = own.filter((e) => (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask') && e.dur! >= LONG_US);
-  const tasks = runs.filter((t) => !runs.some((o) => o !== t && o.ts <= t.ts && o.ts + o.dur! >= t.ts + t.dur! && (o.dur! > t.dur! || o.ts < t.ts)));
+  const { own, tasks } = threadTasks(events, pid, tid, LONG_US);
   const samples = samplesOf(events, pid, tid);
   const stepAt = (ts: number) => marks.filter(([, t]) => t <= ts).pop()?.[0] ?? 'start';
   const wanted = (ts: number) => (STEPS as readonly string[]).includes(stepAt(ts));
@@ -107,10 +66,7 @@ function report(events: TraceEvent[], marks: [string, number][]): void {
     close(Infinity);
     const covered = inside.length ? [...self.values()].reduce((a, b) => a + b, 0) : 0;
     self.set('(task, outside events)', Math.max(0, task.dur! - covered));
-    const js = new Map<string, number>();
-    const within = samples.filter(([t]) => t >= task.ts && t <= end);
-    const step = within.length > 1 ? (within[within.length - 1][0] - within[0][0]) / (within.length - 1) : 0;
-    for (const [, l] of within) js.set(l, (js.get(l) ?? 0) + step);
+    const js = timeByLabel(samples, task.ts, end);
     console.log(`\n[${stepAt(task.ts)}] task ${(task.dur! / 1000).toFixed(1)} ms`);
     console.log('   by trace event (self):\n' + top(self, task.dur!));
     console.log('   by JS function (self, sampled):\n' + top(js, task.dur!));
@@ -123,9 +79,9 @@ function report(events: TraceEvent[], marks: [string, number][]): void {
     }
     if (GROUPS.length) {
       const groups = new Map<string, number>();
-      for (const [, l] of within) {
+      for (const [l, ms] of js) {
         const g = GROUPS.find((m) => l.includes(m)) ?? (l.startsWith('(program)') ? '(program)' : 'other');
-        groups.set(g, (groups.get(g) ?? 0) + step);
+        groups.set(g, (groups.get(g) ?? 0) + ms);
       }
       console.log('   by stack marker (first of PROFILE_GROUPS on the stack):\n' + top(groups, task.dur!));
     }
@@ -139,10 +95,8 @@ function report(events: TraceEvent[], marks: [string, number][]): void {
 function reportFrameGaps(events: TraceEvent[], marks: [string, number][]): void {
   const gapUs = Number(process.env.PROFILE_GAP_MS ?? 50) * 1000;
   const { pid, tid } = mainThread(events);
-  const own = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && typeof e.dur === 'number');
+  const { own, tasks: tops } = threadTasks(events, pid, tid);
   const frames = own.filter((e) => e.name === 'FireAnimationFrame').map((e) => e.ts).sort((a, b) => a - b);
-  const runs = own.filter((e) => e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask');
-  const tops = runs.filter((t) => !runs.some((o) => o !== t && o.ts <= t.ts && o.ts + o.dur! >= t.ts + t.dur! && (o.dur! > t.dur! || o.ts < t.ts)));
   const samples = samplesOf(events, pid, tid);
   const stepAt = (ts: number) => marks.filter(([, t]) => t <= ts).pop()?.[0] ?? 'start';
   const kinds = ['FunctionCall', 'TimerFire', 'RunMicrotasks', 'UpdateLayoutTree', 'Layout', 'Paint', 'PrePaint', 'Layerize', 'MajorGC', 'MinorGC', 'FireAnimationFrame', 'HitTest', 'ParseHTML', 'EventDispatch'];
@@ -154,10 +108,7 @@ function reportFrameGaps(events: TraceEvent[], marks: [string, number][]): void 
       const end = task.ts + task.dur!;
       const k = new Map<string, number>();
       for (const e of own) if (e !== task && kinds.includes(e.name) && e.ts >= task.ts && e.ts + e.dur! <= end) k.set(e.name, (k.get(e.name) ?? 0) + e.dur!);
-      const within = samples.filter(([t]) => t >= task.ts && t <= end);
-      const step = within.length > 1 ? (within[within.length - 1][0] - within[0][0]) / (within.length - 1) : 0;
-      const js = new Map<string, number>();
-      for (const [, l] of within) js.set(l, (js.get(l) ?? 0) + step);
+      const js = timeByLabel(samples, task.ts, end);
       const fmt = (m: Map<string, number>, n: number) => [...m].sort((x, y) => y[1] - x[1]).slice(0, n).map(([key, v]) => `${key} ${(v / 1000).toFixed(0)}`).join(', ');
       console.log(`   +${((task.ts - a) / 1000).toFixed(0).padStart(3)} ${(task.dur! / 1000).toFixed(0).padStart(3)} ms  [${fmt(k, 4)}]  ${fmt(js, 4)}`);
     }

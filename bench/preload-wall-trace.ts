@@ -3,16 +3,7 @@
 // (GC, script, structured clone, IndexedDB, parsing, layout...). Used by the preload wall bench
 // when BENCH_TRACE is set; the trace file it writes can also be opened in the browser's devtools.
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  cat?: string;
-  args?: { name?: string; data?: Record<string, unknown> };
-}
+import type { TraceEvent } from './trace-read';
 
 export interface LongTaskBreakdown {
   startMs: number;

@@ -7,19 +7,15 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { startHost } from '../host/server';
 import { chromiumPath } from '../e2e/harness';
-import { fixtureAdminBase, homeSnapshotEntry, openBlankOrigin, seedBoxes, seedPlaylists } from '../e2e/startup-state';
-import { startAdminServer } from '../test/fixtures/admin-server';
-import { startProviderServer } from '../test/fixtures/provider-server';
+import { seedSnapshotStart, startStartupWorld } from './startup-world';
+import { mainThread, nodeLabel, profileSamples, threadTasks, timeByLabel, type ProfileNode, type TraceEvent } from './trace-read';
 
 const RATE = Number(process.env.PROFILE_CPU_RATE ?? 4);
 const DIST = process.env.PROFILE_DIST ?? join(process.cwd(), 'dist');
 const MIN_US = Number(process.env.PROFILE_MIN_MS ?? 8) * 1000;
 const TOP = Number(process.env.PROFILE_TOP ?? 5);
 
-interface TraceEvent { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; id?: string; args?: { name?: string; data?: Record<string, unknown> } }
-interface ProfileNode { id: number; parent?: number; callFrame: { functionName: string; url: string; lineNumber: number } }
 
 const PROBE = `(() => {
   const watch = { 'splash-welcome': 'splash', 'home-page': 'home' };
@@ -35,7 +31,6 @@ const PROBE = `(() => {
   }).observe(document, { childList: true, subtree: true });
 })();`;
 
-const label = (n: ProfileNode) => `${n.callFrame.functionName || '(anonymous)'} ${(n.callFrame.url ?? '').split('/').pop()}:${(n.callFrame.lineNumber ?? -1) + 1}`;
 
 /** Self time by source module, on an unminified build, whose bundles name each module in a comment line. */
 function byModule(frames: [number, ProfileNode['callFrame']][], from: number, until: number): void {
@@ -74,24 +69,18 @@ function byModule(frames: [number, ProfileNode['callFrame']][], from: number, un
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmo-profile-start-'));
-  const provider = await startProviderServer({ catalog: { live: 200, movies: 200, series: 50 } });
-  const admin = await startAdminServer({ providerUrl: provider.url });
-  const host = await startHost({ port: 0, dataDir, distDir: DIST, quiet: true });
+  const world = await startStartupWorld(DIST, dataDir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
     const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
     const page = await context.newPage();
-    const app = { url: host.url, token: host.token, page } as Parameters<typeof seedPlaylists>[0];
-    await openBlankOrigin(app);
-    await seedBoxes(page, { velmo_settings: { adminApiBaseUrl: fixtureAdminBase(admin.port) } });
-    await seedPlaylists(app, [{ id: 'pl_1', serverUrl: provider.url, username: 'demo', password: 'demo' }], 'pl_1');
-    await seedBoxes(page, { velmo_home_snapshot: homeSnapshotEntry('pl_1', [`${provider.url}/img/slide-a.png`]) });
+    await seedSnapshotStart(page, world);
     await page.addInitScript(PROBE);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
     const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'toplevel', 'blink.user_timing', 'loading', 'v8'];
     await browser.startTracing(page, { categories });
-    await page.goto(host.url);
+    await page.goto(world.host.url);
     await page.waitForFunction(() => (window as unknown as { __home?: boolean }).__home === true, undefined, { timeout: 30_000 });
     await page.waitForTimeout(300);
     const buf = await browser.stopTracing();
@@ -99,33 +88,12 @@ async function main(): Promise<void> {
     const events = (JSON.parse(buf.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
     const marks = events.filter((e) => e.name.startsWith('probe:') || e.name.startsWith('velmo'));
     const nav = events.find((e) => e.name === 'navigationStart' || e.name === 'NavigationTiming')?.ts ?? Math.min(...marks.map((m) => m.ts));
-    const names = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-    const count = (pid: number, tid: number) => events.reduce((n, e) => n + (e.pid === pid && e.tid === tid ? 1 : 0), 0);
-    const main = names.map((e) => ({ pid: e.pid, tid: e.tid, n: count(e.pid, e.tid) })).sort((a, b) => b.n - a.n)[0];
-    const own = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && typeof e.dur === 'number');
-    const runs = own.filter((e) => e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask');
-    const tops = runs.filter((t) => !runs.some((o) => o !== t && o.ts <= t.ts && o.ts + o.dur! >= t.ts + t.dur! && (o.dur! > t.dur! || o.ts < t.ts)));
+    const main = mainThread(events);
+    const { own, tasks: tops } = threadTasks(events, main.pid, main.tid);
     const homePainted = marks.find((m) => m.name === 'probe:home-painted')?.ts ?? Infinity;
-    // Samples.
-    const nodes = new Map<number, ProfileNode>();
-    const samples: [number, string][] = [];
-    const frames: [number, ProfileNode['callFrame']][] = [];
-    const starts = new Map<string, number>();
-    for (const e of events) if (e.name === 'Profile' && e.pid === main.pid && e.tid === main.tid) starts.set(String(e.id), Number((e.args?.data as { startTime: number }).startTime));
-    const clock = new Map<string, number>();
-    for (const e of events) {
-      if (e.name !== 'ProfileChunk' || e.pid !== main.pid || !starts.has(String(e.id))) continue;
-      const data = e.args?.data as { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] };
-      for (const n of data.cpuProfile?.nodes ?? []) nodes.set(n.id, n);
-      let t = clock.get(String(e.id)) ?? starts.get(String(e.id)) ?? 0;
-      (data.cpuProfile?.samples ?? []).forEach((s, i) => {
-        t += data.timeDeltas?.[i] ?? 0;
-        const n = nodes.get(s);
-        samples.push([t, n ? label(n) : '?']);
-        if (n) frames.push([t, n.callFrame]);
-      });
-      clock.set(String(e.id), t);
-    }
+    const { samples: profiled } = profileSamples(events, main.pid, main.tid);
+    const samples: [number, string][] = profiled.map(([t, n]) => [t, nodeLabel(n)]);
+    const frames: [number, ProfileNode['callFrame']][] = profiled.map(([t, n]) => [t, n.callFrame]);
     const rel = (ts: number) => ((ts - nav) / 1000).toFixed(0).padStart(5);
     const timeline: [number, string][] = marks.map((m) => [m.ts, `  -- ${m.name}`]);
     let busy = 0;
@@ -134,10 +102,7 @@ async function main(): Promise<void> {
       busy += task.dur!;
       if (task.dur! < MIN_US) continue;
       const end = task.ts + task.dur!;
-      const within = samples.filter(([s]) => s >= task.ts && s <= end);
-      const step = within.length > 1 ? (within[within.length - 1][0] - within[0][0]) / (within.length - 1) : 0;
-      const js = new Map<string, number>();
-      for (const [, l] of within) js.set(l, (js.get(l) ?? 0) + step);
+      const js = timeByLabel(samples, task.ts, end);
       const kinds = new Map<string, number>();
       for (const e of own) if (e !== task && e.ts >= task.ts && e.ts + e.dur! <= end && ['EvaluateScript', 'v8.compile', 'v8.compileModule', 'v8.evaluateModule', 'FunctionCall', 'TimerFire', 'FireAnimationFrame', 'ParseHTML', 'Layout', 'UpdateLayoutTree', 'Paint', 'MajorGC', 'MinorGC', 'V8.GC_MARK_COMPACTOR', 'RunMicrotasks', 'v8.run'].includes(e.name)) kinds.set(e.name, (kinds.get(e.name) ?? 0) + e.dur!);
       const topJs = [...js].sort((a, b) => b[1] - a[1]).slice(0, TOP).map(([k, v]) => `${(v / 1000).toFixed(0)} ${k}`).join(' | ');
@@ -151,9 +116,7 @@ async function main(): Promise<void> {
     await context.close();
   } finally {
     await browser.close();
-    await host.close();
-    await admin.close();
-    await provider.close();
+    await world.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

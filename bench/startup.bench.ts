@@ -12,11 +12,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page, type Response } from 'playwright-core';
-import { startHost } from '../host/server';
 import { chromiumPath } from '../e2e/harness';
-import { fixtureAdminBase, homeSnapshotEntry, openBlankOrigin, seedBoxes, seedPlaylists } from '../e2e/startup-state';
-import { startAdminServer } from '../test/fixtures/admin-server';
-import { startProviderServer } from '../test/fixtures/provider-server';
+import { seedSnapshotStart, startStartupWorld, type StartupWorld } from './startup-world';
 import { median, printTable } from './bench-util';
 
 const RATES = (process.env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number).filter((n) => n >= 1);
@@ -116,17 +113,12 @@ const EARLIER_STARTS = 2;
 
 type Road = 'fresh' | 'snapshot' | 'returning';
 
-async function oneRun(browser: Browser, host: { url: string; token: string }, rate: number, road: Road, providerUrl: string, adminBase: string): Promise<Run> {
+async function oneRun(browser: Browser, world: StartupWorld, rate: number, road: Road): Promise<Run> {
+  const { host } = world;
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
-  if (road !== 'fresh') {
-    const app = { url: host.url, token: host.token, page } as Parameters<typeof seedPlaylists>[0];
-    await openBlankOrigin(app);
-    await seedBoxes(page, { velmo_settings: { adminApiBaseUrl: adminBase } });
-    await seedPlaylists(app, [{ id: 'pl_1', serverUrl: providerUrl, username: 'demo', password: 'demo' }], 'pl_1');
-    await seedBoxes(page, { velmo_home_snapshot: homeSnapshotEntry('pl_1', [`${providerUrl}/img/slide-a.png`]) });
-  }
+  if (road !== 'fresh') await seedSnapshotStart(page, world);
   await page.addInitScript(PAINT_PROBE);
   const marks = await markBinding(page);
   const cdp = await context.newCDPSession(page);
@@ -167,11 +159,8 @@ const spread = (all: number[]) => `${f0(Math.min(...all))}–${f0(Math.max(...al
 async function main(): Promise<void> {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/ is missing: run `npx vite build` first');
   const dataDir = mkdtempSync(join(tmpdir(), 'velmo-bench-startup-'));
-  const provider = await startProviderServer({ catalog: { live: 200, movies: 200, series: 50 } });
-  const admin = await startAdminServer({ providerUrl: provider.url });
-  // The loopback address in its decimal form: "127.0.0.1" as a stored admin base is reset at start.
-  const adminBase = fixtureAdminBase(admin.port);
-  const host = await startHost({ port: 0, dataDir, distDir: DIST, quiet: true });
+  const world = await startStartupWorld(DIST, dataDir);
+  const { host } = world;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
     const rows: string[][] = [];
@@ -181,7 +170,7 @@ async function main(): Promise<void> {
       for (let i = 0; i < RUNS; i++) blank.push(await blankRun(browser, host, rate));
       for (const road of ['fresh', 'snapshot', 'returning'] as const) {
         const runs: Run[] = [];
-        for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, host, rate, road, provider.url, adminBase));
+        for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, world, rate, road));
         if (road === 'fresh' && rate === RATES[0]) firstScreenScripts = [...new Set(runs[0].scripts)];
         const paint = runs.map((r) => r.firstPaintMs);
         const target = runs.map((r) => r.targetMs);
@@ -213,9 +202,7 @@ async function main(): Promise<void> {
     console.log(`  (aims at 4x: splash within ${AIM_SPLASH_MS} ms, home from a snapshot within ${AIM_HOME_MS} ms; reference: a blank page of the same origin, same probe, same run)`);
   } finally {
     await browser.close();
-    await host.close();
-    await admin.close();
-    await provider.close();
+    await world.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
