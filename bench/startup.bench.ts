@@ -6,7 +6,7 @@
 // Beside them, in the same run, the reference: a blank page of the same origin with one element,
 // measured the same way. Once at full speed and once with the CPU slowed 4x, as on a weak TV box;
 // plus the gzip bytes of the JavaScript the first screen loads. BENCH_CPU_RATES=1,4 and
-// BENCH_RUNS=5 pick.
+// BENCH_RUNS=5 pick; BENCH_DIST=<folder> runs another build.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,7 +21,7 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const AIM_SPLASH_MS = 1000;
 const AIM_HOME_MS = 1500;
 const BLANK_PATH = '/__bench-blank';
-const DIST = join(process.cwd(), 'dist');
+const DIST = process.env.BENCH_DIST ?? join(process.cwd(), 'dist');
 
 /**
  * Marks, in page time (ms since navigation start), the frame after each watched element appears,
