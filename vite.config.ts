@@ -33,35 +33,10 @@ function testPagesAtRoot(): Plugin {
   };
 }
 
-/**
- * The line that asks the browser to compile every function of the entry chunk as it streams the
- * file in, on a background thread (Chromium 136 and later), instead of one by one on the page's
- * thread as the first screen calls them. It must come before any code of the file.
- */
-export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
-
-/** The hint on the app's entry chunk, whose code the first screen runs almost all of. */
-function eagerCompileEntry(): Plugin {
-  return {
-    name: 'eager-compile-entry',
-    apply: 'build',
-    enforce: 'post',
-    // After the build's own last touches to the chunk (the preload list it puts at the top).
-    generateBundle: {
-      order: 'post',
-      handler(_options, bundle) {
-        for (const out of Object.values(bundle)) {
-          if (out.type === 'chunk' && out.isEntry && out.name === 'main' && !out.code.startsWith(EAGER_COMPILE_HINT)) out.code = EAGER_COMPILE_HINT + out.code;
-        }
-      },
-    },
-  };
-}
-
 export default defineConfig(({ mode }) => {
   const testBuild = mode === 'test';
   return {
-    plugins: [react(), eagerCompileEntry(), ...(testBuild ? [testPagesAtRoot()] : [])],
+    plugins: [react(), ...(testBuild ? [testPagesAtRoot()] : [])],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
     },
