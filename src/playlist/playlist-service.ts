@@ -93,9 +93,13 @@ export class PlaylistService {
    * still held in the box rows into the secret store.
    */
   async init(): Promise<void> {
-    if (!this._box?.isOpen) this._box = await this._boxes.open<unknown>(PLAYLISTS_BOX_NAME);
-    if (!this._m3uBox?.isOpen) this._m3uBox = await this._boxes.open<string>(M3U_CACHE_BOX_NAME);
-    const box = this._box;
+    // Both boxes open side by side: at start-up this is on the way to the first screen.
+    const [box, m3uBox] = await Promise.all([
+      this._box?.isOpen ? this._box : this._boxes.open<unknown>(PLAYLISTS_BOX_NAME),
+      this._m3uBox?.isOpen ? this._m3uBox : this._boxes.open<string>(M3U_CACHE_BOX_NAME),
+    ]);
+    this._box = box;
+    this._m3uBox = m3uBox;
     await this._queue.run(async () => {
       const writer = this._writer(box);
       await writer.recoverUnreadable().catch((err) => this._log('playlist/backup', err));
