@@ -45,7 +45,7 @@ export function browseTestController(data: BrowseData, record: (event: string) =
     favorites: { load: async () => favorites, save: async (rows) => void (favorites = [...rows]) },
     locks: {
       needsPin: async (kind, id, name) => locked(name) && !unlocked.has(`${kind}:${id}`),
-      isLocked: async (_kind, _id, name) => locked(name),
+      lockedIds: async (_kind, categories) => categories.filter((c) => locked(c.name)).map((c) => c.id),
       askPin: async (kind, id) => {
         const ok = await PinEntryDialog.verifyAgainst(TEST_PIN, AppStrings.get('parental.enterPin'), AppStrings.get('parental.enterPinHint'));
         record(`unlock:${ok}`);

@@ -98,13 +98,9 @@ export class HomeBrowseCore {
 
   /** The ids of the categories that carry the parental lock marker. */
   async lockMarksOf(kind: ContentKind, categories: readonly ItemMap[]): Promise<string[]> {
-    const locked: string[] = [];
-    for (const c of categories) {
-      const id = categoryIdOf(c);
-      if (id.startsWith('__')) continue;
-      if (await this.deps.locks.isLocked(kind, id, String(c.category_name ?? '')).catch(() => false)) locked.push(id);
-    }
-    return locked;
+    // One question for the whole list: a tab of some hundred categories is not as many waits.
+    const asked = categories.map((c) => ({ id: categoryIdOf(c), name: String(c.category_name ?? '') })).filter((c) => !c.id.startsWith('__'));
+    return this.deps.locks.lockedIds(kind, asked).catch(() => []);
   }
 
   /** The lock markers of the shown categories, found again (after a lock changed). */

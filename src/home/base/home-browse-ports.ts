@@ -77,8 +77,8 @@ export interface LiveFavoritesStore {
 export interface CategoryLocks {
   /** Whether opening the category needs the PIN now. */
   needsPin(kind: ContentKind, categoryId: string, categoryName: string): Promise<boolean>;
-  /** Whether the category carries the lock (shown as a marker, unlocked or not). */
-  isLocked(kind: ContentKind, categoryId: string, categoryName: string): Promise<boolean>;
+  /** The ids of the categories that carry the lock (shown as a marker, unlocked or not), in their order. */
+  lockedIds(kind: ContentKind, categories: readonly { id: string; name: string }[]): Promise<string[]>;
   /** Asks for the PIN; true when it was right (the category then stays open for the session). */
   askPin(kind: ContentKind, categoryId: string): Promise<boolean>;
 }

@@ -99,7 +99,7 @@ export function setup(over: Partial<HomeScreenDeps> = {}, sourceOver: Partial<Ho
     media: () => media,
     player,
     favorites: { load: async () => [], save: async (rows) => void saved.push([...rows]) },
-    locks: { needsPin: async (_k, id) => id.endsWith('adult'), isLocked: async (_k, id) => id.endsWith('adult'), askPin: async () => true },
+    locks: { needsPin: async (_k, id) => id.endsWith('adult'), lockedIds: async (_k, categories) => categories.filter((c) => c.id.endsWith('adult')).map((c) => c.id), askPin: async () => true },
     takeSnapshot: async () => null,
     writeSnapshot: async (snap) => void written.push(snap),
     activePlaylistId: () => 'pl',

@@ -98,7 +98,7 @@ describe('category loads', () => {
   it('shows nothing of a locked category before its PIN, and loads it after a right PIN', async () => {
     const askPin = vi.fn(async () => true);
     const reads: string[] = [];
-    const { c, player } = setup({ locks: { needsPin: async (_k, id) => id === 'adult', isLocked: async () => false, askPin } }, { channels: async (id) => (reads.push(id), [ch(7, id)]) });
+    const { c, player } = setup({ locks: { needsPin: async (_k, id) => id === 'adult', lockedIds: async () => [], askPin } }, { channels: async (id) => (reads.push(id), [ch(7, id)]) });
     await startOnLive(c);
     await c.selectCategory('adult');
     expect(c.state.value.gatedCategoryId).toBe('adult');

@@ -187,3 +187,25 @@ describe('default PIN setting', () => {
 
   it('is four digits', () => expect(PARENTAL_DEFAULT_PIN).toMatch(/^\d{4}$/));
 });
+
+describe('the locks of a whole list', () => {
+  it.each([
+    ['auto-lock on', true],
+    ['auto-lock off', false],
+  ])('gives the ids isLocked gives one by one, in order (%s)', async (_n, auto) => {
+    await service.setAutoLockAdultEnabled(auto);
+    await service.setManualLocked('live', '4', true);
+    await service.setManualLocked('vod', '5', true);
+    const categories = [
+      { id: '1', name: 'News' },
+      { id: '2', name: 'XXX Gece' },
+      { id: ' 4 ', name: 'Kids' },
+      { id: '5', name: 'Sport' },
+      { id: '6', name: 'YETİŞKİN' },
+    ];
+    const oneByOne: string[] = [];
+    for (const c of categories) if (await service.isLocked(c.id, c.name, 'live')) oneByOne.push(c.id);
+    expect(await service.lockedCategoryIds('live', categories)).toEqual(oneByOne);
+    expect(oneByOne).toEqual(auto ? ['2', ' 4 ', '6'] : [' 4 ']);
+  });
+});

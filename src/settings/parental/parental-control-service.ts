@@ -138,6 +138,14 @@ export class ParentalControlService {
     return this._isLockedNow(categoryId, categoryName, type);
   }
 
+  /** The ids of the categories that carry a lock, in their order: `isLocked` for a whole list at once. */
+  async lockedCategoryIds(type: string, categories: readonly { id: string; name: string }[]): Promise<string[]> {
+    await this.init();
+    const manual = new Set(this._manualLockKeys());
+    const byName = this.autoLockAdultEnabled;
+    return categories.filter((c) => manual.has(lockKey(type, c.id)) || (byName && matchesAdultCategoryName(c.name))).map((c) => c.id);
+  }
+
   isSessionUnlocked(type: string, categoryId: string): boolean {
     return this._sessionUnlockedKeys.has(lockKey(type, categoryId));
   }

@@ -143,7 +143,7 @@ export function createHomeScreenController(s: AppServices, handOff: HomeScreenHa
     },
     locks: {
       needsPin: (kind: ContentKind, id, name) => parental.needsChallenge(kind, id, name),
-      isLocked: (kind: ContentKind, id, name) => parental.isLocked(id, name, kind),
+      lockedIds: (kind: ContentKind, categories) => parental.lockedCategoryIds(kind, categories),
       askPin: async (kind: ContentKind, id) => {
         const ok = await PinEntryDialog.verifyParental(parental);
         if (ok) parental.unlockSession(kind, id);
