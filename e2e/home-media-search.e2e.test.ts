@@ -6,6 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, type AppUnderTest } from './harness';
 import { tapDockTab } from './home-dock';
+import { whenBuilt } from './list-built';
 import { openSeededApp } from './startup-state';
 import { startAdminServer } from '../test/fixtures/admin-server';
 import { startProviderServer } from '../test/fixtures/provider-server';
@@ -48,7 +49,7 @@ describe('the in-category search of the movies tab on a touch phone', () => {
     expect(await page.locator('[data-testid="media-tv-search"]').count()).toBe(0);
     expect(await field.getAttribute('placeholder')).toMatch(/^(Search in this category…|Bu kategoride ara…)$/);
 
-    const all = await posterTitles();
+    const all = await whenBuilt(posterTitles);
     expect(all.length).toBeGreaterThan(1);
     const target = all[1];
     const word = target.split(/\s+/).sort((a, b) => b.length - a.length)[0];

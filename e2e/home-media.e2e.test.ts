@@ -7,6 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openApp, type AppUnderTest } from './harness';
 import { openTabFromDock } from './home-dock';
+import { whenBuilt } from './list-built';
 import { openSeededApp } from './startup-state';
 import { startAdminServer } from '../test/fixtures/admin-server';
 import { startProviderServer } from '../test/fixtures/provider-server';
@@ -61,7 +62,8 @@ describe('the home screen movies and series tabs in the browser', () => {
     await page.waitForSelector('[data-testid="media-category-row"]');
     await page.waitForSelector('[data-testid="poster-cell"]');
     // The recently watched and favourites rows head the column; the provider's categories follow.
-    const shown = await page.$$eval('[data-testid="media-category-row"]', (els) => els.filter((e) => !(e.closest('[data-category-id]')?.getAttribute('data-category-id') ?? '').startsWith('__media_')).length);
+    const rowIds = () => page.$$eval('[data-testid="media-category-row"]', (els) => els.map((e) => e.closest('[data-category-id]')?.getAttribute('data-category-id') ?? ''));
+    const shown = (await whenBuilt(rowIds)).filter((id) => !id.startsWith('__media_')).length;
     expect(shown).toBe(categories().length);
     const first = String(categories()[0].category_id);
     const names = new Set(rows().filter((r) => String(r.category_id).trim() === first).map((r) => r.name));

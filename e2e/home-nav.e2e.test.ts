@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openApp, type AppUnderTest } from './harness';
 import { openTabFromDock } from './home-dock';
+import { whenBuilt } from './list-built';
 import { openSeededApp } from './startup-state';
 import { startAdminServer } from '../test/fixtures/admin-server';
 import { startProviderServer } from '../test/fixtures/provider-server';
@@ -101,7 +102,7 @@ describe('the home screen on a remote', () => {
 
     await openCategory(2);
     await enterChannels();
-    const names = await channelNames();
+    const names = await whenBuilt(channelNames);
     await expect.poll(focusedChannel).toBe(names[0]);
     for (const i of [1, 2, 3]) {
       await press('ArrowDown');
@@ -158,7 +159,7 @@ describe('the home screen on a remote', () => {
     await toHome();
     await openCategory(2);
     await enterChannels();
-    const all = await channelNames();
+    const all = await whenBuilt(channelNames);
     const wanted = all[3];
     // One word of the name (a space would be an OK key on the on-screen keyboard).
     const query = wanted.split(/\s+/).filter((w) => /^[A-Za-z0-9]+$/.test(w)).sort((a, b) => b.length - a.length)[0] ?? 'TV';
@@ -283,7 +284,7 @@ describe('the home screen on a remote', () => {
     await expect.poll(focusNode).toMatch(/^mcat:/);
     const titles = () => page.$$eval('[data-testid="poster-cell"] [data-testid="poster-title"]', (els) => els.map((e) => e.textContent ?? ''));
     const focusedPoster = () => page.$eval('[data-testid="poster-cell"][data-focused] [data-testid="poster-title"]', (e) => e.textContent ?? '').catch(() => '');
-    const all = await titles();
+    const all = await whenBuilt(titles);
     await press('ArrowRight');
     await expect.poll(activeTestId).toBe('poster-grid');
     await expect.poll(focusedPoster).toBe(all[0]);
