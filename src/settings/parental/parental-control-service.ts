@@ -141,9 +141,8 @@ export class ParentalControlService {
   /** The ids of the categories that carry a lock, in their order: `isLocked` for a whole list at once. */
   async lockedCategoryIds(type: string, categories: readonly { id: string; name: string }[]): Promise<string[]> {
     await this.init();
-    const manual = new Set(this._manualLockKeys());
-    const byName = this.autoLockAdultEnabled;
-    return categories.filter((c) => manual.has(lockKey(type, c.id)) || (byName && matchesAdultCategoryName(c.name))).map((c) => c.id);
+    const locked = this._lockTest(type);
+    return categories.filter((c) => locked(c.id, c.name)).map((c) => c.id);
   }
 
   isSessionUnlocked(type: string, categoryId: string): boolean {
@@ -189,8 +188,14 @@ export class ParentalControlService {
   }
 
   private _isLockedNow(categoryId: string, categoryName: string, type: string): boolean {
-    if (this._isManuallyLockedNow(type, categoryId)) return true;
-    return this.autoLockAdultEnabled && matchesAdultCategoryName(categoryName);
+    return this._lockTest(type)(categoryId, categoryName);
+  }
+
+  /** Whether a category of the type carries a lock: set by hand, or an adult name while auto-lock is on (the stored locks read once). */
+  private _lockTest(type: string): (categoryId: string, categoryName: string) => boolean {
+    const manual = new Set(this._manualLockKeys());
+    const byName = this.autoLockAdultEnabled;
+    return (categoryId, categoryName) => manual.has(lockKey(type, categoryId)) || (byName && matchesAdultCategoryName(categoryName));
   }
 
   private _needsChallengeNow(type: string, categoryId: string, categoryName: string): boolean {
