@@ -20,9 +20,11 @@ const TOP = Number(process.env.PROFILE_TOP ?? 5);
 const PROBE = `(() => {
   const watch = { 'splash-welcome': 'splash', 'home-page': 'home' };
   const seen = {};
+  // The home counts once the splash's fading curtain over it has lifted.
+  const shown = (id) => document.querySelector('[data-testid="' + id + '"]') && (id !== 'home-page' || !document.querySelector('[data-testid="splash-curtain"]'));
   new MutationObserver(() => {
     for (const [id, name] of Object.entries(watch)) {
-      if (!seen[name] && document.querySelector('[data-testid="' + id + '"]')) {
+      if (!seen[name] && shown(id)) {
         seen[name] = true;
         performance.mark('probe:' + name + '-in-dom');
         requestAnimationFrame(() => setTimeout(() => { performance.mark('probe:' + name + '-painted'); window['__' + name] = true; }, 0));

@@ -1,12 +1,14 @@
 // Start-up in Chromium through the real host, from a fresh profile each run: address → splash first
 // paint, and address → the home page shown from a stored home snapshot (its first paint on the
-// snapshot road, after the splash's 400 ms minimum and its fade). The snapshot road is measured
+// snapshot road, after the splash's 400 ms minimum and its fade, once the fading copy of the
+// welcome look over the home has lifted). The snapshot road is measured
 // twice: with the browser's caches empty (as on the first start after an update) and after two
 // earlier starts in the same profile (a returning user, whose compiled code the browser keeps).
 // Beside them, in the same run, the reference: a blank page of the same origin with one element,
 // measured the same way. Once at full speed and once with the CPU slowed 4x, as on a weak TV box;
 // plus the gzip bytes of the JavaScript the first screen loads. BENCH_CPU_RATES=1,4 and
-// BENCH_RUNS=5 pick; BENCH_DIST=<folder> runs another build.
+// BENCH_RUNS=5 pick; BENCH_DIST=<folder> runs another build; BENCH_ROADS=snapshot,returning runs
+// only those roads.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,6 +24,8 @@ const AIM_SPLASH_MS = 1000;
 const AIM_HOME_MS = 1500;
 const BLANK_PATH = '/__bench-blank';
 const DIST = process.env.BENCH_DIST ?? join(process.cwd(), 'dist');
+const ALL_ROADS = ['fresh', 'snapshot', 'returning'] as const;
+const ROADS = ALL_ROADS.filter((r) => !process.env.BENCH_ROADS || process.env.BENCH_ROADS.split(',').includes(r));
 
 /**
  * Marks, in page time (ms since navigation start), the frame after each watched element appears,
@@ -31,9 +35,11 @@ const DIST = process.env.BENCH_DIST ?? join(process.cwd(), 'dist');
 const PAINT_PROBE = `(() => {
   const marks = (window.__startupMarks = {});
   const watch = { 'splash-welcome': 'splash', 'welcome-screen': 'welcome', 'home-page': 'home', 'bench-blank': 'blank' };
+  // The home counts once the splash's fading curtain over it has lifted.
+  const shown = (id) => document.querySelector('[data-testid="' + id + '"]') && (id !== 'home-page' || !document.querySelector('[data-testid="splash-curtain"]'));
   new MutationObserver(() => {
     for (const [id, name] of Object.entries(watch)) {
-      if (marks[name] === undefined && document.querySelector('[data-testid="' + id + '"]')) {
+      if (marks[name] === undefined && shown(id)) {
         marks[name] = -1;
         requestAnimationFrame(() => setTimeout(() => {
           marks[name] = performance.now();
@@ -168,7 +174,7 @@ async function main(): Promise<void> {
     for (const rate of RATES) {
       const blank: number[] = [];
       for (let i = 0; i < RUNS; i++) blank.push(await blankRun(browser, host, rate));
-      for (const road of ['fresh', 'snapshot', 'returning'] as const) {
+      for (const road of ROADS) {
         const runs: Run[] = [];
         for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, world, rate, road));
         if (road === 'fresh' && rate === RATES[0]) firstScreenScripts = [...new Set(runs[0].scripts)];

@@ -175,10 +175,29 @@ describe('start-up in the browser', () => {
     await useFixtureAdmin();
     await seedPlaylists(app, [xtreamPlaylist()], 'pl_gone');
     await seedBoxes(page, { velmo_home_snapshot: homeSnapshotEntry('pl_1', [`${provider.url}/img/slide-a.png`]) });
+    // What appears and goes, in order: the welcome look's fading copy lies over the page while the
+    // home is built beneath it.
+    await page.addInitScript(() => {
+      const seen: string[] = ((window as unknown as { __seen: string[] }).__seen = []);
+      const has = (id: string) => document.querySelector(`[data-testid="${id}"]`) !== null;
+      const last: Record<string, boolean> = {};
+      new MutationObserver(() => {
+        for (const id of ['splash-curtain', 'home-page']) {
+          if (has(id) !== Boolean(last[id])) seen.push(`${id}${has(id) ? '+' : '-'}`);
+          last[id] = has(id);
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
     await start();
     // Home opens on its home tab.
     await page.waitForSelector('[data-testid="home-page"][data-tab="home"] [data-testid="home-tab"]');
     expect(pathOf(app)).toBe('/home');
+    await page.waitForSelector('[data-testid="splash-curtain"]', { state: 'detached' });
+    // The home is routed to as the fade starts; on a slow machine its build may outlast the fade.
+    const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+    expect(seen[0]).toBe('splash-curtain+');
+    expect([...seen].sort()).toEqual(['home-page+', 'splash-curtain+', 'splash-curtain-']);
+    await page.screenshot({ path: 'test-results/startup-snapshot-home.png' });
   });
 
   it.each([

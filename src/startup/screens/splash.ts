@@ -32,6 +32,8 @@ export interface SplashLinks {
   replaceWith: (path: string) => void;
   /** Where the page shows an update offer. */
   updateSlot: ValueNotifier<PendingUpdateDialog | null>;
+  /** A fading copy of the welcome look over the page (`SplashUi.coverWithFadingLook`). */
+  coverWithFadingLook: (ms: number) => (() => void) | null;
 }
 
 const silent = () => {};
@@ -54,7 +56,7 @@ function panelWarmup({ catalog, preloadCoordinator }: AppServices): SplashPanelW
   });
 }
 
-export function splashDeps(services: AppServices, { replaceWith, updateSlot }: SplashLinks): SplashDeps {
+export function splashDeps(services: AppServices, { replaceWith, updateSlot, coverWithFadingLook }: SplashLinks): SplashDeps {
   const { remote, device, playlists, catalog, preloadCoordinator, legacyCredentials } = services;
   const auth = catalog.auth;
   const warmup = panelWarmup(services);
@@ -96,6 +98,7 @@ export function splashDeps(services: AppServices, { replaceWith, updateSlot }: S
       replaceWith,
       openExternal: (url) => launchUrl(url),
       endOfFrame,
+      coverWithFadingLook,
     },
     timers: systemTimers,
     clock: systemClock,

@@ -38,6 +38,8 @@ interface World {
   activate: (p: PlaylistModel) => Promise<void>;
   snapshot: HomeSnapshot | null;
   connectChoice: ConnectErrorChoice;
+  /** What the page's fading copy of the welcome look does: lays itself, is missing, or fails. */
+  cover: 'ok' | 'none' | 'throws';
 }
 
 function setup(over: Partial<World> = {}) {
@@ -50,6 +52,7 @@ function setup(over: Partial<World> = {}) {
     activate: async () => {},
     snapshot: null,
     connectChoice: 'change',
+    cover: 'ok',
     ...over,
   };
   const clock = new FakeClock();
@@ -108,6 +111,12 @@ function setup(over: Partial<World> = {}) {
       replaceWith: (path) => events.push(`go:${path}`),
       openExternal: (url) => (events.push(`open:${url}`), true),
       endOfFrame: async () => {},
+      coverWithFadingLook: (ms) => {
+        if (w.cover === 'throws') throw new Error('no DOM');
+        if (w.cover === 'none') return null;
+        events.push(`cover:${ms}`);
+        return () => events.push('lift');
+      },
     },
     timers,
     clock,
@@ -220,6 +229,23 @@ describe('splash preparation and route choice', () => {
     expect(s.controller.fadingOut.value).toBe(true);
     await s.advance(200);
     expect(goes(s.events)).toEqual(['go:/home']);
+  });
+
+  it.each<[string, World['cover'], string[]]>([
+    ['a fading copy of the look: the home is built beneath it, and the copy lifts when the fade ends', 'ok', ['cover:160', 'go:/home', 'lift']],
+    ['no copy: the home follows the fade', 'none', ['go:/home']],
+    ['a copy that fails: logged, and the home follows the fade', 'throws', ['log:splash/cover', 'go:/home']],
+  ])('fade to home with %s', async (_name, cover, order) => {
+    const s = setup({ rows: [xtream('a')], activeId: 'a', snapshot: snapshotWith(1), cover });
+    s.controller.mount();
+    await s.advance(400, 400);
+    const routedEarly = goes(s.events).length === 1;
+    expect(routedEarly).toBe(cover === 'ok');
+    if (cover === 'ok') expect(s.events).not.toContain('lift');
+    await s.advance(159, 159);
+    expect(s.events.includes('lift') || (cover !== 'ok' && goes(s.events).length > 0)).toBe(false);
+    await s.advance(1, 1);
+    expect(s.events.filter((e) => e.startsWith('cover') || e === 'lift' || e.startsWith('go:') || e === 'log:splash/cover')).toEqual(order);
   });
 
   it.each<[string, HomeSnapshot | null, string[]]>([

@@ -55,6 +55,11 @@ export interface SplashUi {
   openExternal(url: string): boolean;
   /** Resolves after the frame being drawn now. */
   endOfFrame(): Promise<void>;
+  /**
+   * Lays a copy of the welcome look, fading out over `ms`, over the whole page, so the next page
+   * can be built beneath it during the fade; the returned function lifts it. Null when it cannot.
+   */
+  coverWithFadingLook(ms: number): (() => void) | null;
 }
 
 export interface SplashDeps {
@@ -218,11 +223,31 @@ export class SplashController {
       // Image loads never hold the route.
     }
     this.fadingOut.value = true;
+    const lift = this._cover();
     await this.deps.ui.endOfFrame();
-    if (!this._mounted) return;
+    if (!this._mounted) {
+      lift?.();
+      return;
+    }
+    if (lift) {
+      // The home is built beneath the fading copy and shows as the fade ends, not a build later.
+      this._leave(SplashPaths.home);
+      await this._sleep(SPLASH_FADE_MS);
+      lift();
+      return;
+    }
     await this._sleep(SPLASH_FADE_MS);
     if (!this._mounted) return;
     this._leave(SplashPaths.home);
+  }
+
+  private _cover(): (() => void) | null {
+    try {
+      return this.deps.ui.coverWithFadingLook(SPLASH_FADE_MS);
+    } catch (error) {
+      this.deps.logError('splash/cover', error);
+      return null;
+    }
   }
 
   /** Never fails: a failure is kept in `prepError`. */

@@ -1,7 +1,7 @@
 // `SplashScreen`: the first page. It shows the welcome look while the remote gate and the playlist
 // preparation run, or one of the two panels that stop start-up (maintenance, forced update). The
 // welcome look fades out before the fast route to the home screen. No progress is shown.
-import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useNavigate } from 'react-router';
 import { AppStrings } from '../../core/app-strings';
 import { VelmoColors } from '../../core/velmo-colors';
@@ -13,14 +13,13 @@ import type { Listenable } from '../../platform/notifier';
 import { EffectiveBrandLogo } from '../../remote/branding/effective-brand-logo';
 import { useBackContext, useBackKey } from '../../tv/back-handler-hooks';
 import { VelmoFocusable } from '../../tv/velmo-focusable';
-import { SplashController } from './splash-controller';
+import { SplashController, SPLASH_FADE_MS } from './splash-controller';
+import { coverWithFadingLook } from './splash-curtain';
 import type { SplashRemoteGate } from './splash-gate';
 import { apkButtonEnabled } from './splash-gate';
 import type { PendingUpdateDialog } from '../screens/splash';
 import { useServices } from '../services-provider';
 import './splash.css';
-
-const FADE_MS = 160;
 
 const UpdateDialog = lazy(() => import('../../remote/update/update-dialog').then((m) => ({ default: m.UpdateDialog })));
 
@@ -39,12 +38,13 @@ function brandCss(opacity = 1): string {
   return VelmoColors.brand.withOpacity(opacity).toCss();
 }
 
-function WelcomeLook({ fadingOut, appConfig, settingsRevision }: { fadingOut: boolean; appConfig: AppConfigService; settingsRevision: Listenable }) {
+function WelcomeLook({ fadingOut, appConfig, settingsRevision, lookRef }: { fadingOut: boolean; appConfig: AppConfigService; settingsRevision: Listenable; lookRef: RefObject<HTMLDivElement | null> }) {
   return (
     <div
+      ref={lookRef}
       className="splash-welcome"
       data-testid="splash-welcome"
-      style={{ opacity: fadingOut ? 0 : 1, transition: `opacity ${FADE_MS}ms linear`, pointerEvents: fadingOut ? 'none' : undefined }}
+      style={{ opacity: fadingOut ? 0 : 1, transition: `opacity ${SPLASH_FADE_MS}ms linear`, pointerEvents: fadingOut ? 'none' : undefined }}
     >
       <div className="splash-glow" style={{ background: `radial-gradient(ellipse at 50% 30%, ${brandCss(0.07)} 0%, transparent 60%)` }} />
       <div className="splash-shade" />
@@ -125,6 +125,7 @@ export function SplashScreen() {
   const services = useServices();
   const updateSlot = useMemo(() => new ValueNotifier<PendingUpdateDialog | null>(null), []);
   const [controller, setController] = useState<SplashController | null>(null);
+  const lookRef = useRef<HTMLDivElement | null>(null);
   const gate = useValue(controller?.gate ?? NO_GATE);
   const fadingOut = useValue(controller?.fadingOut ?? NOT_FADING);
   useListenable(VelmoColors.runtimeBrandNotifier);
@@ -135,7 +136,13 @@ export function SplashScreen() {
     let made: SplashController | null = null;
     void import('../screens/splash').then((m) => {
       if (!alive) return;
-      made = new SplashController(m.splashDeps(services, { replaceWith: (path) => navigate(path, { replace: true }), updateSlot }));
+      made = new SplashController(
+        m.splashDeps(services, {
+          replaceWith: (path) => navigate(path, { replace: true }),
+          updateSlot,
+          coverWithFadingLook: (ms) => coverWithFadingLook(lookRef.current, ms),
+        }),
+      );
       setController(made);
       made.mount();
     });
@@ -159,7 +166,7 @@ export function SplashScreen() {
   }
   return (
     <>
-      <WelcomeLook fadingOut={fadingOut} appConfig={services.remote.appConfig} settingsRevision={services.settings.revisionSettled} />
+      <WelcomeLook fadingOut={fadingOut} appConfig={services.remote.appConfig} settingsRevision={services.settings.revisionSettled} lookRef={lookRef} />
       <PendingUpdate slot={updateSlot} service={services.remote.update} />
     </>
   );
