@@ -296,9 +296,9 @@ describe('live tab snapshots', () => {
     expect(written[0].categories[0].category_id).toBe(LIVE_FAVORITES_CATEGORY_ID);
     await c.selectCategory('adult');
     c.selectTab('movies');
-    await flush();
+    // The picture of the tab left is stored in a task of its own, after the change of tab.
+    await expect.poll(() => written.filter((w) => w.tabType === 'live').length).toBe(2);
     const live = written.filter((w) => w.tabType === 'live');
-    expect(live).toHaveLength(2);
     expect(live[1].selectedCategoryId).toBe('adult');
     expect(live[1].items).toEqual([]);
   });

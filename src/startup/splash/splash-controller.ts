@@ -231,9 +231,12 @@ export class SplashController {
     }
     if (lift) {
       // The home is built beneath the fading copy and shows as the fade ends, not a build later.
-      this._leave(SplashPaths.home);
-      await this._sleep(SPLASH_FADE_MS);
-      lift();
+      try {
+        this._leave(SplashPaths.home);
+        await this._sleep(SPLASH_FADE_MS);
+      } finally {
+        lift();
+      }
       return;
     }
     await this._sleep(SPLASH_FADE_MS);

@@ -26,9 +26,8 @@ export function coverWithFadingLook(look: HTMLElement | null, ms: number): (() =
   Object.assign(copy.style, { transition: 'none', opacity: '1', pointerEvents: 'none' });
   curtain.appendChild(copy);
   document.body.appendChild(curtain);
-  let fade: Animation | null = null;
   try {
-    fade = copy.animate([{ opacity: 1 }, { opacity: 0 }], { duration: ms, easing: 'linear', fill: 'forwards' });
+    copy.animate([{ opacity: 1 }, { opacity: 0 }], { duration: ms, easing: 'linear', fill: 'forwards' });
   } catch {
     copy.style.opacity = '0';
   }
@@ -36,7 +35,7 @@ export function coverWithFadingLook(look: HTMLElement | null, ms: number): (() =
   return () => {
     if (lifted) return;
     lifted = true;
-    fade?.cancel();
+    // Its animation ends with it.
     curtain.remove();
   };
 }
