@@ -43,7 +43,9 @@ function options(run: Run, adminUrl = admin.url): XtreamServerResolveOptions & {
       http: client,
       probe: (entries, opts) => {
         run.probed.push(entries.map((e) => e.url));
-        return XtreamAutoDns.tryFirstWorkingServer(entries, { ...opts, staggerMs: 20, timeoutMs: 500 });
+        // A refused connection must not be outrun by the probe limit on a loaded machine (it then
+        // counts as a server that failed, not as no connection at all).
+        return XtreamAutoDns.tryFirstWorkingServer(entries, { ...opts, staggerMs: 20, timeoutMs: 2000 });
       },
     },
   };

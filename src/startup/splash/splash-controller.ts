@@ -224,21 +224,20 @@ export class SplashController {
     }
     this.fadingOut.value = true;
     const lift = this._cover();
-    await this.deps.ui.endOfFrame();
-    if (!this._mounted) {
-      lift?.();
-      return;
-    }
     if (lift) {
-      // The home is built beneath the fading copy and shows as the fade ends, not a build later.
+      // The home is built beneath the fading copy from now on, and shows as the fade ends rather
+      // than a build later. The copy lifts once its fade, begun with the next frame, has run.
       try {
         this._leave(SplashPaths.home);
+        await this.deps.ui.endOfFrame();
         await this._sleep(SPLASH_FADE_MS);
       } finally {
         lift();
       }
       return;
     }
+    await this.deps.ui.endOfFrame();
+    if (!this._mounted) return;
     await this._sleep(SPLASH_FADE_MS);
     if (!this._mounted) return;
     this._leave(SplashPaths.home);
