@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/harness';
-import { seedSnapshotStart, startStartupWorld } from './startup-world';
+import { SHOWN_ON_PAGE, seedSnapshotStart, startStartupWorld } from './startup-world';
 import { mainThread, nodeLabel, profileSamples, threadTasks, timeByLabel, type ProfileNode, type TraceEvent } from './trace-read';
 
 const RATE = Number(process.env.PROFILE_CPU_RATE ?? 4);
@@ -20,8 +20,7 @@ const TOP = Number(process.env.PROFILE_TOP ?? 5);
 const PROBE = `(() => {
   const watch = { 'splash-welcome': 'splash', 'home-page': 'home' };
   const seen = {};
-  // The home counts once the splash's fading curtain over it has lifted.
-  const shown = (id) => document.querySelector('[data-testid="' + id + '"]') && (id !== 'home-page' || !document.querySelector('[data-testid="splash-curtain"]'));
+  const shown = ${SHOWN_ON_PAGE};
   new MutationObserver(() => {
     for (const [id, name] of Object.entries(watch)) {
       if (!seen[name] && shown(id)) {
@@ -58,13 +57,10 @@ function byModule(frames: [number, ProfileNode['callFrame']][], from: number, un
     const nm = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(name);
     return nm ? `npm:${nm[1]}` : name;
   };
-  const within = frames.filter(([t]) => t >= from && t <= until);
-  const step = within.length > 1 ? (within[within.length - 1][0] - within[0][0]) / (within.length - 1) : 0;
-  const total = new Map<string, number>();
-  for (const [, f] of within) {
-    const key = f.functionName === '(idle)' || f.functionName === '(program)' || f.functionName === '(garbage collector)' ? f.functionName : moduleOf(f.url, f.lineNumber);
-    total.set(key, (total.get(key) ?? 0) + step);
-  }
+  const keyOf = (f: ProfileNode['callFrame']) =>
+    f.functionName === '(idle)' || f.functionName === '(program)' || f.functionName === '(garbage collector)' ? f.functionName : moduleOf(f.url, f.lineNumber);
+  const labelled = frames.filter(([t]) => t >= from && t <= until).map(([t, f]): [number, string] => [t, keyOf(f)]);
+  const total = timeByLabel(labelled, from, until);
   console.log('\nself time by module until the home is painted:');
   for (const [k, v] of [...total].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.PROFILE_BY_MODULE) || 40)) console.log(`${(v / 1000).toFixed(1).padStart(8)} ms  ${k}`);
 }

@@ -7,6 +7,12 @@ import { startHost } from '../host/server';
 import { startAdminServer } from '../test/fixtures/admin-server';
 import { startProviderServer } from '../test/fixtures/provider-server';
 
+/**
+ * Page-side source of `shown(testId)`, for the start-up probes: whether the element is on the page
+ * and, for the home, no fading copy of the splash's welcome look lies over it any more.
+ */
+export const SHOWN_ON_PAGE = `(id) => document.querySelector('[data-testid="' + id + '"]') !== null && (id !== 'home-page' || !document.querySelector('[data-testid="splash-curtain"]'))`;
+
 export interface StartupWorld {
   host: { url: string; token: string };
   providerUrl: string;

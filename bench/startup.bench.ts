@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page, type Response } from 'playwright-core';
 import { chromiumPath } from '../e2e/harness';
-import { seedSnapshotStart, startStartupWorld, type StartupWorld } from './startup-world';
+import { SHOWN_ON_PAGE, seedSnapshotStart, startStartupWorld, type StartupWorld } from './startup-world';
 import { median, printTable } from './bench-util';
 
 const RATES = (process.env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number).filter((n) => n >= 1);
@@ -35,8 +35,7 @@ const ROADS = ALL_ROADS.filter((r) => !process.env.BENCH_ROADS || process.env.BE
 const PAINT_PROBE = `(() => {
   const marks = (window.__startupMarks = {});
   const watch = { 'splash-welcome': 'splash', 'welcome-screen': 'welcome', 'home-page': 'home', 'bench-blank': 'blank' };
-  // The home counts once the splash's fading curtain over it has lifted.
-  const shown = (id) => document.querySelector('[data-testid="' + id + '"]') && (id !== 'home-page' || !document.querySelector('[data-testid="splash-curtain"]'));
+  const shown = ${SHOWN_ON_PAGE};
   new MutationObserver(() => {
     for (const [id, name] of Object.entries(watch)) {
       if (marks[name] === undefined && shown(id)) {
