@@ -1,9 +1,9 @@
 // Start-up in Chromium through the real host, from a fresh profile each run: address → splash first
 // paint, and address → the home page shown from a stored home snapshot (its first paint on the
 // snapshot road, after the splash's 400 ms minimum and its fade, once the fading copy of the
-// welcome look over the home has lifted). The snapshot road is measured
-// twice: with the browser's caches empty (as on the first start after an update) and after two
-// earlier starts in the same profile (a returning user, whose compiled code the browser keeps).
+// welcome look over the home has lifted). The snapshot road is measured twice: with the browser's
+// caches empty (as on the first start after an update) and after two earlier starts in the same
+// profile (a returning user, whose compiled code the browser keeps).
 // Beside them, in the same run, the reference: a blank page of the same origin with one element,
 // measured the same way. Once at full speed and once with the CPU slowed 4x, as on a weak TV box;
 // plus the gzip bytes of the JavaScript the first screen loads. BENCH_CPU_RATES=1,4 and
@@ -116,7 +116,7 @@ async function measure(page: Page, marks: Marks, url: string, target: 'welcome' 
 /** Earlier starts of the app in the same profile before the measured one (the returning road). */
 const EARLIER_STARTS = 2;
 
-type Road = 'fresh' | 'snapshot' | 'returning';
+type Road = (typeof ALL_ROADS)[number];
 
 async function oneRun(browser: Browser, world: StartupWorld, rate: number, road: Road): Promise<Run> {
   const { host } = world;
