@@ -1,6 +1,6 @@
 // The `/home` page: the top tabs over the tab's content. The controller outlives the page while
 // the fullscreen live page is on top, so the preview continues and the channel stays chosen.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppStrings } from '../../core/app-strings';
 import { useListenable } from '../../platform/use-listenable';
 import { VelmoColors } from '../../core/velmo-colors';
@@ -11,7 +11,7 @@ import { HomeTabsAppBar } from './home-app-bars';
 import { HomeTab } from './home-tab';
 import type { HomeTabSection } from './home-tab-section';
 import { HomeFullscreenReturn } from './home-fullscreen-return';
-import { HomeTabSlots } from './home-tab-slots';
+import { HomeTabSlots, useBuiltView } from './home-tab-slots';
 import { HomeLiveTab } from '../live/home-live-tab';
 import { HomeMediaTab } from '../media/home-media-tab';
 import { HomePageStackView, useHomeCovered } from './home-page-stack-view';
@@ -125,6 +125,33 @@ function HomeRefreshOverlay({ section }: { section: HomeTabSection }) {
   return <PlaylistRefreshOverlay visible={section.state.value.refreshing} color={VelmoColors.brand.toCss()} />;
 }
 
+/**
+ * The body of the page. A change of its view (another tab, or a tab's lists arriving) takes the
+ * view left away at once and builds the new one in a render that yields to the browser between
+ * components, so that no single task of the page's thread holds the whole build; until it is
+ * built, the body shows the empty region. Within one view every change shows as it comes.
+ */
+function HomeBody({ controller, state, covered }: { controller: HomeScreenController; state: HomeLiveState; covered: boolean }) {
+  const key = bodyKeyOf(controller, state);
+  const built = useBuiltView(state, (s) => bodyKeyOf(controller, s));
+  return useMemo(
+    () => (
+      <HomeTabSlots shownKey={key}>
+        {!built ? (
+          <div className="velmo-home__region" />
+        ) : controller.sections && built.selectedTab === 'home' ? (
+          <HomeTab section={controller.sections.tab} view={controller.sections.view} onTab={(tab) => controller.selectTab(tab)} />
+        ) : (
+          <HomeTabBody controller={controller} state={built} />
+        )}
+      </HomeTabSlots>
+    ),
+    // While the new view is being built, further changes of the state wait for it. The view is
+    // built again when a page over it opens or closes (a setting changed there shows at once).
+    [controller, key, built, covered],
+  );
+}
+
 export function HomeScreenPage({ create }: HomeScreenPageProps) {
   const { controller } = useHomeController(create);
   useListenable(controller.state);
@@ -138,13 +165,7 @@ export function HomeScreenPage({ create }: HomeScreenPageProps) {
       <main className="velmo-home" data-testid="home-page" data-tab={state.selectedTab}>
         {controller.sections && state.selectedTab === 'home' ? null : <HomeTopBar controller={controller} selectedTab={state.selectedTab} />}
         <section className="velmo-home__body">
-          <HomeTabSlots shownKey={bodyKeyOf(controller, state)}>
-            {controller.sections && state.selectedTab === 'home' ? (
-              <HomeTab section={controller.sections.tab} view={controller.sections.view} onTab={(tab) => controller.selectTab(tab)} />
-            ) : (
-              <HomeTabBody controller={controller} state={state} />
-            )}
-          </HomeTabSlots>
+          <HomeBody controller={controller} state={state} covered={covered} />
         </section>
         {controller.sections && <HomeRefreshOverlay section={controller.sections.tab} />}
       </main>

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HomeTabSlots, LEAVING_VIEW_TIMEOUT_MS } from './home-tab-slots';
+import { HomeTabSlots, LEAVING_VIEW_TIMEOUT_MS, useBuiltView } from './home-tab-slots';
 
 const log: string[] = [];
 
@@ -52,5 +52,31 @@ describe('HomeTabSlots', () => {
     act(() => void vi.advanceTimersByTime(LEAVING_VIEW_TIMEOUT_MS));
     expect(container.querySelectorAll('[data-view]')).toHaveLength(1);
     expect(log).toContain('unmount series');
+  });
+});
+
+interface Shown {
+  view: string;
+  n: number;
+}
+
+/** Logs what the commits show as it changes: the state it was built from, or "building". */
+function Body({ state }: { state: Shown }) {
+  const built = useBuiltView(state, (s) => s.view);
+  const shown = built ? `${built.view} ${built.n}` : 'building';
+  useLayoutEffect(() => void log.push(shown), [shown]);
+  return <p>{shown}</p>;
+}
+
+describe('useBuiltView', () => {
+  it.each([
+    ['another view: the first commit shows it building, a later one built', { view: 'live', n: 1 }, ['building', 'live 1']],
+    ['the same view: the change shows in the first commit', { view: 'home', n: 2 }, ['home 2']],
+  ])('%s', (_name, next, commits) => {
+    const { rerender } = render(<Body state={{ view: 'home', n: 1 }} />);
+    expect(log).toEqual(['home 1']);
+    log.length = 0;
+    act(() => rerender(<Body state={next} />));
+    expect(log).toEqual(commits);
   });
 });

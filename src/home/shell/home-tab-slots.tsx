@@ -2,7 +2,7 @@
 // left stays in the page a little longer, hidden and exactly as it was last shown (it is not built
 // again), and is taken down in a commit of its own once the page is idle: taking a whole tab out
 // of the page is then not part of the task that builds the new one, which the remote user waits for.
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 
 /** The longest wait for an idle moment before the view left is taken down anyway. */
@@ -59,4 +59,14 @@ export function HomeTabSlots({ shownKey, children }: HomeTabSlotsProps) {
       </div>
     </>
   );
+}
+
+/**
+ * The state a view is built from. When `keyOf(state)` names another view than before, null until a
+ * render that yields to the browser between components has caught up with the state (the new view
+ * is then built there, not in the task that changed the state); within one view, the state as it is.
+ */
+export function useBuiltView<S>(state: S, keyOf: (state: S) => string): S | null {
+  const built = useDeferredValue(state);
+  return keyOf(built) === keyOf(state) ? state : null;
 }
