@@ -193,6 +193,19 @@ export function deleteDatabase(name: string): Promise<void> {
 }
 
 /**
+ * One entry's record as it is on disk, read from outside the box (a worker), in a transaction of
+ * its own; undefined when there is none. Like `putRecordInto`, this connection never upgrades.
+ */
+export async function getRecordFrom(database: string, key: string): Promise<BoxRecord | undefined> {
+  const db = await openDB(database);
+  try {
+    return (await db.get(STORE, key)) as BoxRecord | undefined;
+  } finally {
+    db.close();
+  }
+}
+
+/**
  * Writes one entry record into a box's database from outside the box (a worker that holds the
  * value), in a transaction of its own. The database is already there: the box that asks for this
  * has it open, so this connection never upgrades it.

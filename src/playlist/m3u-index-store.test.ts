@@ -40,4 +40,36 @@ describe('stored M3U index', () => {
     expect(await decodeM3uIndex(text)).toEqual(long);
     expect(m3uIndexKey('x')).toBe('idx_x');
   });
+
+  describe('a long stored index, read back by the worker task from disk', () => {
+    const long = parseM3uBody(Array.from({ length: 800 }, (_, i) => `#EXTINF:-1 group-title="G${i % 3}" tvg-logo="L${i}",N${i}\nhttp://h/${i}`).join('\n'));
+    const plain = encodeM3uIndex(long);
+    const json = JSON.parse(plain) as { categories: Record<string, unknown>[]; streamsByCategoryId: Record<string, Record<string, unknown>[]> };
+    const first = Object.keys(json.streamsByCategoryId)[0];
+    const withExtraField = JSON.stringify({ ...json, streamsByCategoryId: { ...json.streamsByCategoryId, [first]: json.streamsByCategoryId[first].map((r) => ({ ...r, tvg_id: 'x' })) } });
+    const listWithoutCategory = JSON.stringify({ categories: json.categories.slice(1), streamsByCategoryId: json.streamsByCategoryId });
+
+    it.each<[string, string, boolean]>([
+      ['as written by the app: the wire form, with its text kept for the next write', plain, true],
+      ['a row with a field more: as stored', withExtraField, false],
+      ['a list of no category: as stored', listWithoutCategory, false],
+    ])('%s', async (_name, text, viaWire) => {
+      expect(text.length).toBeGreaterThan(51_200);
+      const box = await Boxes.open<string>('m3u_long_test');
+      // Not awaited: the read waits for the write to be on disk.
+      void box.put('idx_p1', text);
+      const read = await loadM3uIndexFrom(box, 'p1');
+      expect(read?.toJson()).toEqual(M3uLiveIndex.fromJson(JSON.parse(text)).toJson());
+      expect(read?.jsonText !== undefined).toBe(viaWire);
+      if (viaWire) expect(encodeM3uIndex(read!)).toBe(text);
+      await Boxes.deleteFromDisk('m3u_long_test');
+    });
+
+    it('reads a long text that is no index as none', async () => {
+      const box = await Boxes.open<string>('m3u_long_test');
+      await box.put('idx_p1', `[${'1,'.repeat(30_000)}1]`);
+      expect(await loadM3uIndexFrom(box, 'p1')).toBeNull();
+      await Boxes.deleteFromDisk('m3u_long_test');
+    });
+  });
 });

@@ -2,9 +2,13 @@
 // under "idx_" and the playlist id. The playlist store owns the box; these are its codec steps.
 
 import type { Box } from '../platform/box';
+import { boxDatabaseName } from '../platform/box-db';
 import { writeTextInWorker } from '../platform/box-text-write';
-import { decodeJsonSmart } from '../platform/workers/json-decode';
+import { decodeJsonSmart, JSON_WORKER_THRESHOLD } from '../platform/workers/json-decode';
+import { runInWorker } from '../platform/workers/worker-pool';
+import { indexFromWire } from './m3u-index-wire';
 import { M3uLiveIndex } from './m3u-live-index';
+import { LOAD_STORED_M3U_TASK, type StoredM3uAnswer, type StoredM3uInput } from './m3u-read-task';
 
 export const M3U_CACHE_BOX_NAME = 'velmo_m3u_cache_v1';
 
@@ -45,7 +49,30 @@ export function saveM3uIndexTo(box: Box<string>, playlistId: string, index: M3uL
   return box.put(key, encodeM3uIndex(index));
 }
 
-/** The playlist's stored index, or null (nothing stored, or a value that does not decode). */
-export function loadM3uIndexFrom(box: Box<unknown>, playlistId: string): Promise<M3uLiveIndex | null> {
-  return decodeM3uIndex(box.get(m3uIndexKey(playlistId)));
+/** The worker's reading of the entry on disk; null when that failed (the text in memory is read instead). */
+async function readInWorker(box: Box<unknown>, key: string): Promise<StoredM3uAnswer | null> {
+  try {
+    await box.flush();
+    const input: StoredM3uInput = { database: boxDatabaseName(box.name), k: key };
+    return await runInWorker<StoredM3uAnswer>(LOAD_STORED_M3U_TASK, input);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The playlist's stored index, or null (nothing stored, or a value that does not decode). A long
+ * one is read by a worker from the box's database (once the box's writes are on disk) and comes
+ * back in the wire form: neither its text nor its rows are copied between the threads.
+ */
+export async function loadM3uIndexFrom(box: Box<unknown>, playlistId: string): Promise<M3uLiveIndex | null> {
+  const key = m3uIndexKey(playlistId);
+  const value = box.get(key);
+  if (typeof value === 'string' && value.length > JSON_WORKER_THRESHOLD) {
+    const answer = await readInWorker(box, key);
+    if (answer && 'none' in answer) return null;
+    if (answer && 'json' in answer) return M3uLiveIndex.fromJson(answer.json);
+    if (answer && !('missing' in answer)) return indexFromWire(answer);
+  }
+  return decodeM3uIndex(value);
 }

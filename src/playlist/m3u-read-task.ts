@@ -1,14 +1,18 @@
 // The worker side of reading an M3U playlist: the body's bytes decoded, checked, parsed and
 // indexed, and the index encoded in its stored form, all in the worker; the page gets the wire
-// form (m3u-index-wire.ts). With `fetchM3u` the download itself runs there too.
+// form (m3u-index-wire.ts). With `fetchM3u` the download itself runs there too. `loadStoredM3u`
+// reads a stored index back the same way: from the box's database, into the wire form.
+import { getRecordFrom } from '../platform/box-db';
 import { fetchBody, type OffThreadGet } from '../platform/http/off-thread-body';
 import type { HttpFailureKind } from '../platform/http/http-client';
 import { decodeBodyText } from '../platform/http/text-decode';
 import { encodeM3uIndexWire, type M3uIndexWire } from './m3u-index-wire';
+import { M3uLiveIndex } from './m3u-live-index';
 import { looksLikeM3u, readM3uEntries } from './m3u-parse';
 
 export const READ_M3U_TASK = 'readM3u';
 export const FETCH_M3U_TASK = 'fetchM3u';
+export const LOAD_STORED_M3U_TASK = 'loadStoredM3u';
 
 export interface M3uReadInput {
   bytes: Uint8Array;
@@ -36,4 +40,48 @@ export async function fetchM3uTask(input: OffThreadGet & { defaultGroup: string 
   if ('failure' in got) return got;
   if (got.status !== 200) return { status: got.status };
   return readM3uTask({ bytes: got.bytes, contentType: got.contentType, defaultGroup: input.defaultGroup });
+}
+
+/** Where a stored index lies: the box's database and the entry's key. */
+export interface StoredM3uInput {
+  database: string;
+  k: string;
+}
+
+/**
+ * A stored index: its wire form; its JSON form when the wire form cannot hold it as it is (rows
+ * other than the four text fields in order, or lists that do not follow the categories); `none`
+ * when the stored text is no index; `missing` when the entry is not on disk as a text.
+ */
+export type StoredM3uAnswer = M3uIndexWire | { json: Record<string, unknown> } | { none: true } | { missing: true };
+
+const WIRE_ROW_KEYS = ['stream_id', 'name', 'stream_icon', '_stream_url'];
+
+/** Whether the wire form gives back exactly this index: its lists in category order, each row the four text fields. */
+function wireHolds(index: M3uLiveIndex): boolean {
+  if (index.streamsByCategoryId.size !== index.categories.length) return false;
+  let c = 0;
+  for (const [id, rows] of index.streamsByCategoryId) {
+    if (String(index.categories[c++].category_id) !== id) return false;
+    for (const row of rows) {
+      const keys = Object.keys(row);
+      if (keys.length !== 4) return false;
+      for (let f = 0; f < 4; f++) if (keys[f] !== WIRE_ROW_KEYS[f] || typeof row[keys[f]] !== 'string') return false;
+    }
+  }
+  return true;
+}
+
+export async function loadStoredM3uTask(input: StoredM3uInput): Promise<StoredM3uAnswer> {
+  const v = (await getRecordFrom(input.database, input.k))?.v;
+  if (typeof v !== 'string' || v.length === 0) return { missing: true };
+  let json: unknown;
+  try {
+    json = JSON.parse(v);
+  } catch {
+    return { none: true };
+  }
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return { none: true };
+  const index = M3uLiveIndex.fromJson(json);
+  return wireHolds(index) ? encodeM3uIndexWire(index) : { json: json as Record<string, unknown> };
 }
