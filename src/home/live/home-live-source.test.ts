@@ -33,6 +33,15 @@ describe('M3U live source', () => {
     expect(await source.findChannel('gone', '')).toBeNull();
   });
 
+  it('is one source per index, whose address lookup is built once, however often it is asked for', () => {
+    const fresh = new M3uLiveIndex([{ category_id: 'A', category_name: 'A' }] as never, new Map([['A', [{ stream_id: 'a1', _stream_url: 'http://m/a1.ts' }]]]));
+    const walks = vi.spyOn(fresh.streamsByCategoryId, 'values');
+    // The live tab asks for the source on every render of a row.
+    for (let i = 0; i < 3; i++) expect(m3uLiveSource(fresh).streamUrl({ stream_id: 'a1' })).toBe('http://m/a1.ts');
+    expect(m3uLiveSource(fresh)).toBe(m3uLiveSource(fresh));
+    expect(walks).toHaveBeenCalledTimes(1);
+  });
+
   it('has no EPG', async () => {
     expect(source.hasEpg).toBe(false);
     expect(await source.shortEpg('s1')).toEqual([]);

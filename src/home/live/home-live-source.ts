@@ -61,7 +61,18 @@ export function xtreamLiveSource(xtream: XtreamService, cache: Pick<HomeContentC
  * trimmed id. A channel plays through the URL the active index holds for its stream id, so a
  * favourite stored from an older copy of the list never plays a URL the playlist no longer has.
  */
-export function m3uLiveSource(index: Pick<M3uLiveIndex, 'categories' | 'streamsByCategoryId'>): HomeLiveSource {
+type M3uIndexLists = Pick<M3uLiveIndex, 'categories' | 'streamsByCategoryId'>;
+
+/** The source of each index (an index is never changed): its address lookup is built once, not on every ask. */
+const m3uSources = new WeakMap<M3uIndexLists, HomeLiveSource>();
+
+export function m3uLiveSource(index: M3uIndexLists): HomeLiveSource {
+  let source = m3uSources.get(index);
+  if (!source) m3uSources.set(index, (source = newM3uLiveSource(index)));
+  return source;
+}
+
+function newM3uLiveSource(index: M3uIndexLists): HomeLiveSource {
   const rowsOf = (id: string) => maps(index.streamsByCategoryId.get(id));
   let byId: Map<string, ItemMap> | null = null;
   const playable = (): Map<string, ItemMap> => {
