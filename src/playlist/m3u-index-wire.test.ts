@@ -6,6 +6,7 @@ import { decodeBodyText } from '../platform/http/text-decode';
 import { TimeSlice } from '../platform/yield';
 import { encodeM3uIndexText, encodeM3uIndexWire, indexFromWire } from './m3u-index-wire';
 import { encodeM3uIndex, loadM3uIndexFrom, saveM3uIndexTo } from './m3u-index-store';
+import { playableRowsById } from './m3u-live-index';
 import { parseM3uBody, readM3uEntries } from './m3u-parse';
 import { readM3uTask } from './m3u-read-task';
 
@@ -41,6 +42,8 @@ describe('the wire form of a read index', () => {
       index.streamsByCategoryId.values().next().value?.map((r) => Object.keys(r))[0] ?? [],
     );
     expect(back.jsonText).toBe(stored);
+    // Its channel lookup comes built with the rows, the same as one built from the lists.
+    expect(back.playableById()).toEqual(playableRowsById(index.streamsByCategoryId));
     // The worker writes the reader's entries directly, forming each id as it writes it.
     const fromEntries = encodeM3uIndexWire(readM3uEntries(text));
     expect(new TextDecoder().decode(fromEntries.bytes)).toBe(stored);

@@ -160,16 +160,21 @@ export async function indexFromWire(wire: M3uIndexWire, slice = new TimeSlice())
     return start >= 0 ? piece.slice(start - pieceFrom + 1, end - 1) : (JSON.parse(piece.slice(~start - pieceFrom, end)) as string);
   };
   const streams = new Map<string, M3uChannelRow[]>();
+  // The channel lookup of the index is built here too, in the same slices, not on its first use.
+  const playable = new Map<string, M3uChannelRow>();
   let k = 0;
   for (let c = 0; c < categories.length; c++) {
     const rows: M3uChannelRow[] = [];
     for (let r = counts[c]; r > 0; r--, k += SPAN_INTS) {
       while (spans[k + 7] > pieceEnd) nextPiece();
-      rows.push({ stream_id: field(k), name: field(k + 2), stream_icon: field(k + 4), _stream_url: field(k + 6) });
+      const row = { stream_id: field(k), name: field(k + 2), stream_icon: field(k + 4), _stream_url: field(k + 6) };
+      rows.push(row);
+      const id = row.stream_id.trim();
+      if (id && row._stream_url.trim() && !playable.has(id)) playable.set(id, row);
       if ((r & 127) === 0 && slice.due()) await slice.next();
     }
     streams.set(String(categories[c].category_id), rows);
   }
   while (p < pieces.length / 2 - 1) nextPiece();
-  return new M3uLiveIndex(categories, streams, text, bytes);
+  return new M3uLiveIndex(categories, streams, text, bytes, playable);
 }

@@ -1,6 +1,6 @@
 // A parsed M3U playlist: categories in display order and each category's channel rows, with the
 // keys of Xtream rows so that the browse views read both sources alike. Built once, never changed.
-import { isJsonMap } from '../platform/json-values';
+import { isJsonMap, trimmedText } from '../platform/json-values';
 
 /** {"category_id", "category_name"} plus whatever else a stored index kept. */
 export type M3uCategory = Record<string, unknown>;
@@ -27,6 +27,24 @@ function entriesOf(value: unknown): Iterable<[unknown, unknown]> {
   return isJsonMap(value) ? Object.entries(value) : [];
 }
 
+/**
+ * Stream id → the first row that has it and an address (ids and addresses trimmed), over the
+ * lists in order: the row a channel plays from, whatever copy of it asks.
+ */
+export function playableRowsById(streamsByCategoryId: ReadonlyMap<string, readonly unknown[]>): Map<string, M3uChannelRow> {
+  const byId = new Map<string, M3uChannelRow>();
+  for (const rows of streamsByCategoryId.values()) {
+    if (!Array.isArray(rows)) continue;
+    for (const r of rows) {
+      if (!r || typeof r !== 'object') continue;
+      const row = r as M3uChannelRow;
+      const id = trimmedText(row.stream_id);
+      if (id && trimmedText(row._stream_url) && !byId.has(id)) byId.set(id, row);
+    }
+  }
+  return byId;
+}
+
 export class M3uLiveIndex {
   readonly categories: M3uCategory[];
   /** Category id → that category's channel rows, in file order. */
@@ -34,17 +52,26 @@ export class M3uLiveIndex {
   /** The JSON text of `toJson()` when it is already known (an index read in the worker). */
   readonly jsonText: string | undefined;
   private jsonBytes: Uint8Array | undefined;
+  private playable: Map<string, M3uChannelRow> | undefined;
 
+  /** `playable`, when given, is `playableRowsById` of these lists (built by whoever walked them already). */
   constructor(
     categories: M3uCategory[] = [],
     streamsByCategoryId: Map<string, M3uChannelRow[]> = new Map(),
     jsonText?: string,
     jsonBytes?: Uint8Array,
+    playable?: Map<string, M3uChannelRow>,
   ) {
     this.categories = categories;
     this.streamsByCategoryId = streamsByCategoryId;
     this.jsonText = jsonText;
     this.jsonBytes = jsonText === undefined ? undefined : jsonBytes;
+    this.playable = playable;
+  }
+
+  /** `playableRowsById` of the lists, built once. */
+  playableById(): Map<string, M3uChannelRow> {
+    return (this.playable ??= playableRowsById(this.streamsByCategoryId));
   }
 
   /** The UTF-8 bytes of `jsonText`, once (whoever takes them may hand them over); then undefined. */

@@ -4,7 +4,7 @@ import type { HomeLiveSource } from '../base/home-browse-ports';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import { ContentCacheKeys, normalizeCategoryId } from '../../catalog/content-cache/content-cache-records';
 import type { HomeContentCache } from '../../catalog/content-cache/home-content-cache';
-import type { M3uLiveIndex } from '../../playlist/m3u-live-index';
+import { M3uLiveIndex, playableRowsById } from '../../playlist/m3u-live-index';
 import type { XtreamService } from '../../playlist/xtream-service';
 import { trimmedText } from '../../platform/json-values';
 
@@ -75,18 +75,7 @@ export function m3uLiveSource(index: M3uIndexLists): HomeLiveSource {
 function newM3uLiveSource(index: M3uIndexLists): HomeLiveSource {
   const rowsOf = (id: string) => maps(index.streamsByCategoryId.get(id));
   let byId: Map<string, ItemMap> | null = null;
-  const playable = (): Map<string, ItemMap> => {
-    if (!byId) {
-      byId = new Map();
-      for (const rows of index.streamsByCategoryId.values()) {
-        for (const r of maps(rows)) {
-          const id = trimmedText(r.stream_id);
-          if (id && trimmedText(r._stream_url) && !byId.has(id)) byId.set(id, r);
-        }
-      }
-    }
-    return byId;
-  };
+  const playable = (): Map<string, ItemMap> => (byId ??= index instanceof M3uLiveIndex ? index.playableById() : playableRowsById(index.streamsByCategoryId));
   const urlOf = (row: ItemMap): string => trimmedText(playable().get(trimmedText(row.stream_id))?._stream_url);
   return {
     hasEpg: false,
