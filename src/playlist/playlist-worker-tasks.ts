@@ -1,7 +1,6 @@
-// The playlist area's worker tasks: reading an M3U playlist (its bytes, or its whole download, or
-// its stored index),
-// reading a whole provider list's answer off the main thread (as its bytes, or read into the wire
-// form of its rows), and writing a read index's stored text.
+// The playlist area's worker tasks: reading an M3U playlist (its bytes, its whole download, or its
+// stored index), reading a whole provider list's answer off the main thread (as its bytes, or read
+// into the wire form of its rows), and writing a read index's stored text.
 import { PUT_BOX_TEXT_TASK, putBoxTextTask } from '../platform/box-text-write';
 import { fetchBody, FETCH_BODY_TASK } from '../platform/http/off-thread-body';
 import { registerWorkerTasks } from '../platform/workers/worker-tasks';
