@@ -96,6 +96,24 @@ export function encodeM3uIndexText(source: IndexSource): { text: string; cuts: n
 }
 
 /**
+ * Whether the wire form gives back exactly this index: its lists follow its categories one for one,
+ * in order, and each row holds the four fields as strings, in order, and nothing else.
+ */
+export function wireHoldsExactly(index: M3uLiveIndex): boolean {
+  if (index.streamsByCategoryId.size !== index.categories.length) return false;
+  let c = 0;
+  for (const [id, rows] of index.streamsByCategoryId) {
+    if (String(index.categories[c++].category_id) !== id) return false;
+    for (const row of rows) {
+      const keys = Object.keys(row);
+      if (keys.length !== ROW_FIELDS.length) return false;
+      for (let f = 0; f < ROW_FIELDS.length; f++) if (keys[f] !== ROW_FIELDS[f] || typeof row[keys[f]] !== 'string') return false;
+    }
+  }
+  return true;
+}
+
+/**
  * The wire form of an index whose rows hold the four fields as strings, in order, or of the
  * reader's entries. Its text equals `JSON.stringify(index.toJson())` of the same index, which the
  * tests check.

@@ -6,7 +6,7 @@ import { getRecordFrom } from '../platform/box-db';
 import { fetchBody, type OffThreadGet } from '../platform/http/off-thread-body';
 import type { HttpFailureKind } from '../platform/http/http-client';
 import { decodeBodyText } from '../platform/http/text-decode';
-import { encodeM3uIndexWire, type M3uIndexWire } from './m3u-index-wire';
+import { encodeM3uIndexWire, wireHoldsExactly, type M3uIndexWire } from './m3u-index-wire';
 import { M3uLiveIndex } from './m3u-live-index';
 import { looksLikeM3u, readM3uEntries } from './m3u-parse';
 
@@ -55,23 +55,6 @@ export interface StoredM3uInput {
  */
 export type StoredM3uAnswer = M3uIndexWire | { json: Record<string, unknown> } | { none: true } | { missing: true };
 
-const WIRE_ROW_KEYS = ['stream_id', 'name', 'stream_icon', '_stream_url'];
-
-/** Whether the wire form gives back exactly this index: its lists in category order, each row the four text fields. */
-function wireHolds(index: M3uLiveIndex): boolean {
-  if (index.streamsByCategoryId.size !== index.categories.length) return false;
-  let c = 0;
-  for (const [id, rows] of index.streamsByCategoryId) {
-    if (String(index.categories[c++].category_id) !== id) return false;
-    for (const row of rows) {
-      const keys = Object.keys(row);
-      if (keys.length !== 4) return false;
-      for (let f = 0; f < 4; f++) if (keys[f] !== WIRE_ROW_KEYS[f] || typeof row[keys[f]] !== 'string') return false;
-    }
-  }
-  return true;
-}
-
 export async function loadStoredM3uTask(input: StoredM3uInput): Promise<StoredM3uAnswer> {
   const v = (await getRecordFrom(input.database, input.k))?.v;
   if (typeof v !== 'string' || v.length === 0) return { missing: true };
@@ -83,5 +66,5 @@ export async function loadStoredM3uTask(input: StoredM3uInput): Promise<StoredM3
   }
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return { none: true };
   const index = M3uLiveIndex.fromJson(json);
-  return wireHolds(index) ? encodeM3uIndexWire(index) : { json: json as Record<string, unknown> };
+  return wireHoldsExactly(index) ? encodeM3uIndexWire(index) : { json: json as Record<string, unknown> };
 }
