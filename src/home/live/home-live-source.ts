@@ -4,7 +4,7 @@ import type { HomeLiveSource } from '../base/home-browse-ports';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import { ContentCacheKeys, normalizeCategoryId } from '../../catalog/content-cache/content-cache-records';
 import type { HomeContentCache } from '../../catalog/content-cache/home-content-cache';
-import { M3uLiveIndex, playableRowsById } from '../../playlist/m3u-live-index';
+import type { M3uLiveIndex } from '../../playlist/m3u-live-index';
 import type { XtreamService } from '../../playlist/xtream-service';
 import { trimmedText } from '../../platform/json-values';
 
@@ -61,21 +61,18 @@ export function xtreamLiveSource(xtream: XtreamService, cache: Pick<HomeContentC
  * trimmed id. A channel plays through the URL the active index holds for its stream id, so a
  * favourite stored from an older copy of the list never plays a URL the playlist no longer has.
  */
-type M3uIndexLists = Pick<M3uLiveIndex, 'categories' | 'streamsByCategoryId'>;
+/** The source of each index (an index is never changed), so that it is not made anew on every ask. */
+const m3uSources = new WeakMap<M3uLiveIndex, HomeLiveSource>();
 
-/** The source of each index (an index is never changed): its address lookup is built once, not on every ask. */
-const m3uSources = new WeakMap<M3uIndexLists, HomeLiveSource>();
-
-export function m3uLiveSource(index: M3uIndexLists): HomeLiveSource {
+export function m3uLiveSource(index: M3uLiveIndex): HomeLiveSource {
   let source = m3uSources.get(index);
   if (!source) m3uSources.set(index, (source = newM3uLiveSource(index)));
   return source;
 }
 
-function newM3uLiveSource(index: M3uIndexLists): HomeLiveSource {
+function newM3uLiveSource(index: M3uLiveIndex): HomeLiveSource {
   const rowsOf = (id: string) => maps(index.streamsByCategoryId.get(id));
-  let byId: Map<string, ItemMap> | null = null;
-  const playable = (): Map<string, ItemMap> => (byId ??= index instanceof M3uLiveIndex ? index.playableById() : playableRowsById(index.streamsByCategoryId));
+  const playable = (): Map<string, ItemMap> => index.playableById();
   const urlOf = (row: ItemMap): string => trimmedText(playable().get(trimmedText(row.stream_id))?._stream_url);
   return {
     hasEpg: false,
