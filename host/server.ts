@@ -19,7 +19,7 @@ import { systemResolveAll, type ResolveAll } from './target-check';
 import { handleExternalPlayer } from './external-player';
 import { handleTmdb } from './tmdb';
 import type { RelayEnv } from './upstream';
-import { HOST_PATHS, RELAY_LIMITS, type HostStartSettings } from '../src/contract/host-contract';
+import { HOST_HEADERS, HOST_PATHS, RELAY_LIMITS, type HostStartSettings } from '../src/contract/host-contract';
 import { handleAdmin, readAdminConfig, type LocalAdminConfig } from './admin-default';
 
 /** A handler for further /host/* routes; it runs after the Host, Origin and token checks. */
@@ -198,6 +198,7 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
     },
   };
   const server = http.createServer((req, res) => {
+    res.setHeader(HOST_HEADERS.mark, '1');
     log(req, res);
     handle(req, res, ctx).catch((err: unknown) => {
       const refusal = toHostError(err);

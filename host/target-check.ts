@@ -1,11 +1,15 @@
 // The relay must never reach the host itself: a loopback, unspecified or own address with the host's port
 // is refused. Names are resolved here once and the connection is pinned to the checked addresses, so a
-// second, different answer from DNS cannot slip past the check.
+// second, different answer from DNS cannot slip past the check. Nor does it hand over what another host
+// of this app answers (its page carries its token): every host marks its answers, and a marked answer
+// is refused like the host's own address.
 import { lookup as dnsLookup, type LookupAddress } from 'node:dns';
+import type { IncomingHttpHeaders } from 'node:http';
 import { isIP, type LookupFunction } from 'node:net';
 import { bareHost, isLocalhostName, isOwnAddress } from './addresses';
 import type { Binding } from './checks';
 import { HostError } from './reply';
+import { HOST_HEADERS } from '../src/contract/host-contract';
 
 /** Resolves every address of a name, as `dns.lookup(name, { all: true })` does. */
 export type ResolveAll = (hostname: string) => Promise<LookupAddress[]>;
@@ -15,7 +19,13 @@ export const systemResolveAll: ResolveAll = (hostname) =>
     dnsLookup(hostname, { all: true }, (err, addresses) => (err ? reject(err) : resolve(addresses)));
   });
 
-export const selfTarget = (): HostError => new HostError(403, 'self_target', 'the target is this host itself');
+export const selfTarget = (message = 'the target is this host itself'): HostError => new HostError(403, 'self_target', message);
+
+/** Whether an answer comes from a host of this app (this one or another on the machine): it carries the mark. */
+export function isHostAnswer(headers: IncomingHttpHeaders): boolean {
+  return headers[HOST_MARK] !== undefined;
+}
+const HOST_MARK = HOST_HEADERS.mark.toLowerCase();
 
 export function effectivePort(url: URL): number {
   if (url.port) return Number(url.port);

@@ -8,7 +8,7 @@ import { bareHost } from './addresses';
 import type { Binding } from './checks';
 import { HostError } from './reply';
 import { tooLarge } from './relay-errors';
-import { checkTarget, effectivePort, pinnedLookup, type ResolveAll } from './target-check';
+import { checkTarget, effectivePort, isHostAnswer, pinnedLookup, selfTarget, type ResolveAll } from './target-check';
 import { RELAY_LIMITS } from '../src/contract/host-contract';
 
 export const MAX_REDIRECTS = RELAY_LIMITS.maxRedirects;
@@ -214,7 +214,7 @@ export interface Opened {
   finalUrl: URL;
 }
 
-/** Sends the call, following up to five redirects; every hop passes the self-target check. */
+/** Sends the call, following up to five redirects; every hop passes the self-target check, before it is sent and once it answers. */
 export async function openUpstream(plan: RelayPlan, incoming: IncomingMessage, env: RelayEnv, attempt: Attempt): Promise<Opened> {
   let url = plan.target;
   let method: string = plan.method;
@@ -224,6 +224,10 @@ export async function openUpstream(plan: RelayPlan, incoming: IncomingMessage, e
     url = plan.hopUrl?.(url) ?? url;
     const pinned = await attempt.race(checkTarget(url, env.binding, env.resolveAll));
     const upstream = await sendHop(url, method, headers, body, pinned, env, attempt);
+    if (isHostAnswer(upstream.headers)) {
+      upstream.destroy();
+      throw selfTarget('the target is a host of this app');
+    }
     const next = redirectTarget(upstream, url);
     if (!next) return { upstream, finalUrl: url };
     upstream.destroy();

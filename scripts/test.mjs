@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { root, run, ensureNpmDependencies, ensureDebianPackages } from './lib.mjs';
 
 ensureNpmDependencies();
-ensureDebianPackages(['chromium', 'ffmpeg', 'libvlc5', 'vlc-plugin-base']);
+ensureDebianPackages(['chromium', 'ffmpeg', 'libvlc5', 'vlc-plugin-base', 'libproxy-tools', 'strace']);
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const reports = join(root, 'test-results');

@@ -6,6 +6,7 @@ import { fork, type ChildProcess } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { VLC_PACKAGES } from './libvlc';
+import { libVlcEnvironment } from './vlc-child-env';
 import type { ChildCall, ChildReply } from './vlc-child-protocol';
 import { VlcPlayerError, type PlayerControl, type PlayerReadings, type VlcEngine } from './vlc-engine';
 
@@ -58,7 +59,13 @@ class Child {
     library: string | undefined,
     onExit: (child: Child) => void,
   ) {
-    this.process = fork(ENTRY, library ? [library] : [], { execArgv: ['--import', TSX], stdio: ['ignore', 'ignore', 'inherit', 'ipc'], serialization: 'json' });
+    this.process = fork(ENTRY, library ? [library] : [], {
+      execArgv: ['--import', TSX],
+      // Only the locale and a PATH without a `proxy` program: see vlc-child-env.ts.
+      env: libVlcEnvironment(process.env),
+      stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+      serialization: 'json',
+    });
     this.ready = new Promise<void>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.kill('libVLC did not start in time');

@@ -14,6 +14,7 @@ import type { RelayEnv } from '../upstream';
 import { KnownSources } from './vlc-source-known';
 import { serveSource, type FetchContext, type SourceHeaders } from './vlc-source-fetch';
 import { loopbackPath, parseLoopbackPath, targetsShown } from './vlc-source-url';
+import { HOST_HEADERS } from '../../src/contract/host-contract';
 
 /** A session's way to its source through the listener. */
 export interface SourceLink {
@@ -139,6 +140,7 @@ export class VlcSourceGate {
   }
 
   private handle(req: IncomingMessage, res: ServerResponse): void {
+    res.setHeader(HOST_HEADERS.mark, '1');
     this.route(req, res).catch((err: unknown) => sendError(res, toHostError(err)));
   }
 

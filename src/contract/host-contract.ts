@@ -26,6 +26,13 @@ export const HOST_HEADERS = {
   finalUrl: 'X-Velmo-Final-Url',
   /** On a relayed answer: `1`. */
   upstream: 'X-Velmo-Upstream',
+  /**
+   * On every answer a host of this app sends (the page, its assets, every /host/* answer, the libVLC
+   * source listener): `1`. The relay, /host/image and the source listener refuse a target that answers
+   * with it, at every redirect hop, as they refuse the host's own address: another host of this app on
+   * the same machine (another port, another user) is never reached through this one.
+   */
+  mark: 'X-Velmo-Host',
 } as const;
 
 /** Every header of the host's own starts so; none is ever sent on to a target. */

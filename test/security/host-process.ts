@@ -58,13 +58,19 @@ export function processAlive(pid: number): boolean {
   }
 }
 
-export async function startHostProcess(): Promise<HostProcess> {
+export interface HostProcessOptions {
+  /** The host's environment (default: this process's). */
+  env?: NodeJS.ProcessEnv;
+}
+
+export async function startHostProcess(opts: HostProcessOptions = {}): Promise<HostProcess> {
   const root = mkdtempSync(path.join(tmpdir(), 'velmo-security-'));
   const dist = path.join(root, 'dist');
   mkdirSync(dist);
   writeFileSync(path.join(dist, 'index.html'), INDEX_HTML);
   const child = spawn(process.execPath, ['--import', TSX, path.join(ROOT, 'host', 'main.ts'), '--port', '0', '--data', path.join(root, 'data'), '--dist', dist, '--verbose'], {
     cwd: ROOT,
+    env: opts.env ?? process.env,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stderr = '';
