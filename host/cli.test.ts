@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { chromiumArgs, hasDisplay } from './browser';
-import { hostOptions, parseCli, readConfig } from './cli';
+import { hostOptions, parseCli, readConfig, USAGE } from './cli';
 
 describe('parseCli', () => {
   it('takes flags over the environment over the defaults', () => {
@@ -12,6 +12,23 @@ describe('parseCli', () => {
     const cli = parseCli(['--host', '127.0.0.1', '--port', '0', '--data', '/tmp/flag-data', '--tv', '--low-ram', '--open', '--exit-on-leave'], env);
     expect(cli).toMatchObject({ host: '127.0.0.1', port: 0, dataDir: '/tmp/flag-data', tv: true, lowRam: true, open: true, exitOnLeave: true });
     expect(parseCli([], {})).toMatchObject({ host: '127.0.0.1', port: 8787 });
+  });
+
+  it.each<[string[], boolean]>([
+    [[], false],
+    [['--open'], true],
+    [['--no-open'], false],
+    [['--open', '--no-open'], false],
+    [['--no-open', '--open'], false],
+  ])('%j opens a browser: %s', (argv, open) => {
+    expect(parseCli(argv, {}).open).toBe(open);
+  });
+
+  it('accepts every option its usage text lists', () => {
+    const sample: Record<string, string> = { ADDR: '127.0.0.1', N: '0', DIR: '/tmp/velmo-usage', URL: 'http://127.0.0.1:1' };
+    const listed = [...USAGE.matchAll(/^ {2}(--[a-z-]+)(?: ([A-Z]+))?/gm)].map(([, flag, value]) => (value ? [flag, sample[value]] : [flag]));
+    expect(listed.map((a) => a[0])).toEqual(expect.arrayContaining(['--open', '--no-open', '--tv', '--admin']));
+    for (const args of listed) expect(() => parseCli(args, {}), args.join(' ')).not.toThrow();
   });
 
   it.each([['--port', 'http'], ['--port', '70000'], ['--unknown']])('refuses %s %s', (...args) => {

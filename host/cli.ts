@@ -6,7 +6,7 @@ import { parseArgs } from 'node:util';
 import { cleanProfile, type DeviceProfile } from './device';
 import type { HostOptions } from './server';
 
-export const USAGE = `Usage: npm start -- [options]
+export const USAGE = `Usage: npm start -- [options]   (or npm run host -- [options])
   --host ADDR        address to bind (default 127.0.0.1, env VELMO_HOST)
   --port N           port, 0 for a free one (default 8787, env VELMO_PORT)
   --data DIR         data folder (default ~/.local/share/velmo-player, env VELMO_DATA_DIR)
@@ -16,7 +16,8 @@ export const USAGE = `Usage: npm start -- [options]
   --tmdb-image-base URL  where TMDB pictures come from (default https://image.tmdb.org)
   --tv               start in TV mode (remote and on-screen keyboard) on a first start
   --low-ram          treat the machine as a low-memory device
-  --no-open          only print the address (npm start opens a browser at it otherwise)
+  --open             open a browser at the address (npm start does so unless --no-open is given)
+  --no-open          only print the address, even with --open (npm run host does so without --open)
   --exit-on-leave    stop when the app is left
   --verbose          log every request (method and path only)`;
 
@@ -69,6 +70,7 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv): CliOptions {
       tv: { type: 'boolean' },
       'low-ram': { type: 'boolean' },
       open: { type: 'boolean' },
+      'no-open': { type: 'boolean' },
       'exit-on-leave': { type: 'boolean' },
       verbose: { type: 'boolean' },
       help: { type: 'boolean', short: 'h' },
@@ -93,7 +95,7 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv): CliOptions {
     distDir: values.dist ? path.resolve(values.dist) : undefined,
     tv: values.tv ?? false,
     lowRam: values['low-ram'] ?? false,
-    open: values.open ?? false,
+    open: (values.open ?? false) && !(values['no-open'] ?? false),
     exitOnLeave: values['exit-on-leave'] ?? false,
     verbose: values.verbose ?? false,
     help: values.help ?? false,

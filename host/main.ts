@@ -1,4 +1,5 @@
-// `npm start` / `npm run host`: starts the host and prints the app's address.
+// `npm start` / `npm run host`: starts the host and prints the app's address; with --open (which
+// `npm start` gives unless --no-open is given) it also opens a browser at it.
 import { mkdirSync } from 'node:fs';
 import { openBrowser, type OpenedBrowser } from './browser';
 import { hostOptions, parseCli, readConfig, USAGE, type CliOptions } from './cli';

@@ -6,6 +6,6 @@ ensureNpmDependencies();
 ensureDebianPackages(['libvlc5', 'vlc-plugin-base']);
 buildIfStale();
 const args = process.argv.slice(2);
+// npm start opens a browser unless told not to; the host itself opens one only with --open.
 if (!args.includes('--no-open')) args.push('--open');
-else args.splice(args.indexOf('--no-open'), 1);
 process.exit(run(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'host', 'main.ts'), ...args]));

@@ -93,7 +93,9 @@ export class HostWatch {
         signal: ctrl.signal,
         cache: 'no-store',
       });
-      await res.body?.cancel().catch(() => undefined);
+      // The answer is read to its end: a body cancelled before it has all come in ends the request
+      // as aborted, one failed request in the browser's network log for each heartbeat.
+      await res.arrayBuffer().catch(() => undefined);
       return res.status === 403 ? 'restarted' : 'same';
     } catch {
       return 'gone';

@@ -55,11 +55,36 @@ describe('intentUrl', () => {
     );
   });
 
+  const BASE = 'intent://p.test/1.mp4#Intent;action=android.intent.action.VIEW;scheme=http;package=org.example.player;type=video/*';
+  it.each<[string, Parameters<typeof intentUrl>[3], string]>([
+    ['no extras', undefined, `${BASE};end`],
+    ['a plain title', { strings: { title: 'Movie' } }, `${BASE};S.title=Movie;end`],
+    ['a title that is not trimmed', { strings: { title: ' A ' } }, `${BASE};S.title=%20A%20;end`],
+    [
+      'a title with intent syntax and non-ASCII',
+      { strings: { title: 'A; B#Intent;end=1 & Şu 100%' } },
+      `${BASE};S.title=A%3B%20B%23Intent%3Bend%3D1%20%26%20%C5%9Eu%20100%25;end`,
+    ],
+    [
+      'a title and two flags',
+      { strings: { title: 'Movie' }, booleans: { secure_uri: true, return_result: false } },
+      `${BASE};S.title=Movie;B.secure_uri=true;B.return_result=false;end`,
+    ],
+    ['only flags', { booleans: { secure_uri: true, return_result: false } }, `${BASE};B.secure_uri=true;B.return_result=false;end`],
+  ])('carries extras: %s', (_, extras, expected) => {
+    expect(intentUrl('http://p.test/1.mp4', 'org.example.player', 'video/*', extras)).toBe(expected);
+  });
+
   it.each([
     ['javascript:alert(1)', 'org.app', undefined],
     ['http://a.test/', 'not a package;end', undefined],
     ['http://a.test/', 'org.app', 'video/*;end'],
   ])('refuses %s / %s / %s', (url, pkg, mime) => {
     expect(() => intentUrl(url, pkg, mime)).toThrow();
+  });
+
+  it.each(['a;b', 'a=b', '', 'S.x'])('refuses the extra name %j', (name) => {
+    expect(() => intentUrl('http://a.test/', 'org.app', undefined, { strings: { [name]: 'v' } })).toThrow();
+    expect(() => intentUrl('http://a.test/', 'org.app', undefined, { booleans: { [name]: true } })).toThrow();
   });
 });

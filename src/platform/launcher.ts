@@ -43,14 +43,32 @@ export function launchUrl(url: string, opts: LaunchOptions = {}): boolean {
   return true;
 }
 
-/** An Android `intent:` link that views an http(s) URL in the given app. */
-export function intentUrl(url: string, packageName: string, mime?: string): string {
+/** Extras an intent carries, written in this order: the texts, then the flags. */
+export interface IntentExtras {
+  strings?: Readonly<Record<string, string>>;
+  booleans?: Readonly<Record<string, boolean>>;
+}
+
+const EXTRA_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+function extraName(name: string): string {
+  if (!EXTRA_NAME.test(name)) throw new Error('invalid extra name');
+  return name;
+}
+
+/**
+ * An Android `intent:` link that views an http(s) URL in the given app. A text extra's value is
+ * percent-encoded (UTF-8), so no title can end the link's fields or add one of its own.
+ */
+export function intentUrl(url: string, packageName: string, mime?: string, extras: IntentExtras = {}): string {
   const u = new URL(url);
   if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error('intent target must be http or https');
   if (!PACKAGE_NAME.test(packageName)) throw new Error('invalid package name');
   if (mime !== undefined && !MIME_TYPE.test(mime)) throw new Error('invalid MIME type');
   const rest = `${u.host}${u.pathname}${u.search}`;
-  const extras = [`action=android.intent.action.VIEW`, `scheme=${u.protocol.slice(0, -1)}`, `package=${packageName}`];
-  if (mime) extras.push(`type=${mime}`);
-  return `intent://${rest}#Intent;${extras.join(';')};end`;
+  const fields = [`action=android.intent.action.VIEW`, `scheme=${u.protocol.slice(0, -1)}`, `package=${packageName}`];
+  if (mime) fields.push(`type=${mime}`);
+  for (const [name, value] of Object.entries(extras.strings ?? {})) fields.push(`S.${extraName(name)}=${encodeURIComponent(value)}`);
+  for (const [name, value] of Object.entries(extras.booleans ?? {})) fields.push(`B.${extraName(name)}=${value ? 'true' : 'false'}`);
+  return `intent://${rest}#Intent;${fields.join(';')};end`;
 }

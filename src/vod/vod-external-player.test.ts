@@ -53,6 +53,18 @@ describe('external player launcher', () => {
     expect(types(a.links).at(-1)).toBe('com.mxtech.videoplayer.ad video/*');
   });
 
+  it.each([
+    ['vlc', 'Film: Ä;B#1', ['S.title=Film%3A%20%C3%84%3BB%231;']],
+    ['vlc', '', []],
+    ['mx', 'Film', ['S.title=Film;', 'B.secure_uri=true;', 'B.return_result=false;']],
+    ['mx', '', ['B.secure_uri=true;', 'B.return_result=false;']],
+  ])('hands %s the title %j as its extras', async (type, title, extras) => {
+    const a = android(() => false);
+    await tryExternalPlayer(type, 'http://p.test/1.mp4', title, a.platform);
+    expect(a.links.length).toBeGreaterThan(0);
+    for (const link of a.links) expect(link.slice(link.indexOf('#Intent;')).match(/[SB]\.[^;]*;/g) ?? []).toEqual(extras);
+  });
+
   it('answers the host command result on a desktop, and false without a host', async () => {
     expect(await tryExternalPlayer('vlc', 'http://p.test/1.mp4', 'T', desktop(() => true).platform)).toBe(true);
     expect(await tryExternalPlayer('vlc', 'http://p.test/1.mp4', 'T', desktop(() => false).platform)).toBe(false);

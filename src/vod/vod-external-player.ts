@@ -6,7 +6,7 @@
 import { guessVideoMime } from '../catalog/items/catalog-item-urls';
 import { HOST_PATHS } from '../contract/host-contract';
 import { hostFetch, isUnderHost } from '../platform/http/host-link';
-import { intentUrl, launchUrl } from '../platform/launcher';
+import { intentUrl, launchUrl, type IntentExtras } from '../platform/launcher';
 
 export type ExternalPlayerType = 'vlc' | 'mx';
 
@@ -55,15 +55,24 @@ export function mimeCandidates(url: URL): Array<string | undefined> {
   return guessed === 'video/*' ? ['video/*', undefined] : ['video/*', guessed, undefined];
 }
 
+/** The title (only when not empty; not trimmed) and, for MX Player, its two flags. */
+function playerExtras(type: ExternalPlayerType, title: string): IntentExtras {
+  return {
+    strings: title !== '' ? { title } : {},
+    booleans: type === 'mx' ? { secure_uri: true, return_result: false } : {},
+  };
+}
+
 export async function tryExternalPlayer(type: string, url: string, title: string, platform: ExternalPlayerPlatform = browserExternalPlatform()): Promise<boolean> {
   const target = httpUrl(url);
   if (!target || (type !== 'vlc' && type !== 'mx')) return false;
   try {
     if (platform.isAndroid) {
+      const extras = playerExtras(type, title);
       for (const pkg of PACKAGES[type]) {
         for (const mime of mimeCandidates(target)) {
           try {
-            if (platform.openIntent(intentUrl(url.trim(), pkg, mime))) return true;
+            if (platform.openIntent(intentUrl(url.trim(), pkg, mime, extras))) return true;
           } catch {
             // the next candidate
           }

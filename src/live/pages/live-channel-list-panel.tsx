@@ -16,7 +16,8 @@ export function LiveChannelListPanel({ channels, playingIndex, highlightIndex, o
     list.current?.children[highlightIndex]?.scrollIntoView({ block: 'nearest' });
   }, [highlightIndex]);
   return (
-    <aside className="velmo-live-channels" data-testid="live-channel-panel">
+    // A tap on the panel is not a tap on the picture behind it.
+    <aside className="velmo-live-channels" data-testid="live-channel-panel" onClick={(e) => e.stopPropagation()}>
       <div className="velmo-live-channels__head">{liveText('channels')}</div>
       <ol ref={list}>
         {channels.map((ch, i) => (

@@ -1,7 +1,8 @@
 /**
- * The info overlay of the fullscreen page (OK toggles it): the channel, the programme running
- * now with its progress, and the EPG timeline of the channel, one programme selected; past
- * programmes of a channel with an archive can be played from the archive.
+ * The info overlay of the fullscreen page (OK, or a tap on the picture, toggles it): the channel,
+ * the programme running now with its progress, and the EPG timeline of the channel, one programme
+ * selected; past programmes of a channel with an archive can be played from the archive. A tap
+ * on a programme answers as OK on it.
  */
 import { appText, liveText } from '../views/live-texts';
 import type { VelmoLiveChannelEntry } from './live-channel-entry';
@@ -17,13 +18,16 @@ export interface LiveInfoOverlayProps {
   nowS: number;
   /** The archive programme playing, when the page plays catch-up. */
   timeshiftOf: LiveEpgProgramme | null;
+  /** A tap on a programme of the timeline. */
+  onPick?: (index: number) => void;
 }
 
 export function LiveInfoOverlay(p: LiveInfoOverlayProps) {
   const current = currentProgrammeIndex(p.programmes, p.nowS);
   const now = current >= 0 ? p.programmes[current] : null;
   return (
-    <section className="velmo-live-info" data-testid="live-info">
+    // A tap on the overlay is not a tap on the picture behind it.
+    <section className="velmo-live-info" data-testid="live-info" onClick={(e) => e.stopPropagation()}>
       <div className="velmo-live-info__head">
         <span className="velmo-live-info__no">{p.index + 1}</span>
         <span className="velmo-live-info__title">{p.channel?.title ?? p.title}</span>
@@ -46,7 +50,7 @@ export function LiveInfoOverlay(p: LiveInfoOverlayProps) {
           const archive = canWatchArchive(prog, p.nowS, p.channel?.hasArchive ?? false);
           const cls = [i === p.selected ? 'is-selected' : '', i === current ? 'is-now' : '', archive ? 'is-archive' : ''].join(' ');
           return (
-            <li key={`${prog.startS}-${i}`} className={cls} data-testid={`live-epg-${i}`}>
+            <li key={`${prog.startS}-${i}`} className={cls} data-testid={`live-epg-${i}`} onClick={() => p.onPick?.(i)}>
               <span className="velmo-live-epg__time">{clockText(prog.startS)}</span>
               <span className="velmo-live-epg__title">{prog.title}</span>
               {i === p.selected && archive ? <span className="velmo-live-epg__hint">OK · {liveText('watchArchive')}</span> : null}

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeLiveEngine, testAdvisor } from '../controller/fake-live-engine.test-kit';
 import { systemTimers } from '../../platform/timers';
@@ -119,5 +119,38 @@ describe('VelmoLiveFullscreenPage', () => {
     await key('Enter');
     await settle();
     expect(c.currentUrl).toBe(channels[1].url);
+  });
+
+  it('answers taps as OK: a tap on the picture shows the info overlay, a tap on a programme acts on it, a tap beside the overlay hides it', async () => {
+    const { c } = controller();
+    await act(() => c.openLive(channels[1].url, 'Ch 1'));
+    const now = Math.floor(Date.now() / 1000);
+    const rows = [
+      { start_timestamp: String(now - 7200), stop_timestamp: String(now - 3600), title: 'Earlier' },
+      { start_timestamp: String(now - 3600), stop_timestamp: String(now + 3600), title: 'Now on' },
+      { start_timestamp: String(now + 3600), stop_timestamp: String(now + 7200), title: 'Later' },
+    ];
+    const builder = (id: string, start: Date, minutes: number) => `http://p.example/timeshift/u/p/${minutes}/${start.getTime() / 1000}/${id}.ts`;
+    render(<VelmoLiveFullscreenPage title="Ch 1" channels={channels} initialIndex={1} epgLoader={async () => rows} timeshiftUrlBuilder={builder} controller={c} />);
+    const tap = (testId: string) => act(async () => void fireEvent.click(screen.getByTestId(testId)));
+    await tap('live-view-full');
+    await settle();
+    expect(screen.getByTestId('live-info').textContent).toMatch(/^2Ch 1/);
+    await tap('live-epg-0');
+    await settle();
+    expect(c.currentUrl).toBe(`http://p.example/timeshift/u/p/60/${now - 7200}/1.ts`);
+    expect(screen.getByTestId('live-epg-0').className).toContain('is-selected');
+    await tap('live-epg-1');
+    await settle();
+    expect(c.currentUrl).toBe(channels[1].url);
+    // A tap on the overlay's own text is no tap on the picture.
+    await tap('live-info');
+    expect(screen.queryByTestId('live-info')).not.toBeNull();
+    await tap('live-epg-2');
+    expect(screen.queryByTestId('live-info')).toBeNull();
+    await tap('live-view-full');
+    expect(screen.queryByTestId('live-info')).not.toBeNull();
+    await tap('live-view-full');
+    expect([screen.queryByTestId('live-info'), c.currentUrl]).toEqual([null, channels[1].url]);
   });
 });

@@ -98,12 +98,22 @@ export function VelmoLiveFullscreenPage(props: VelmoLiveFullscreenPageProps) {
     void c.openLive(url, `${channel.title} · ${prog.title}`, { mode, reason: 'timeshift', fullscreenChannelChange: true });
   };
 
-  const okInInfo = (): void => {
-    const prog = epg.programmes[selected];
+  const okInInfo = (at: number = selected): void => {
+    const prog = epg.programmes[at];
     const current = currentProgrammeIndex(epg.programmes, nowS);
     if (prog && props.timeshiftUrlBuilder && canWatchArchive(prog, nowS, channel?.hasArchive ?? false)) return playArchive(prog);
-    if (prog && selected === current && timeshiftOf) return play(indexRef.current, 'timeshift_back_to_live');
+    if (prog && at === current && timeshiftOf) return play(indexRef.current, 'timeshift_back_to_live');
     setPanel('none');
+  };
+
+  // A tap on the picture is the page's OK with nothing chosen in an overlay: it shows the info
+  // overlay, or hides the one shown. Taps on the overlays' own rows are answered by those rows.
+  const tapPicture = (): void => setPanel((p) => (p === 'none' ? 'info' : 'none'));
+
+  // A tap on a programme selects it and answers as OK on it.
+  const tapProgramme = (at: number): void => {
+    setSelected(at);
+    okInInfo(at);
   };
 
   const back = (): void => {
@@ -142,7 +152,7 @@ export function VelmoLiveFullscreenPage(props: VelmoLiveFullscreenPageProps) {
   });
 
   return (
-    <div className="velmo-live-page" ref={root} tabIndex={-1} data-testid="live-fullscreen" data-index={index}>
+    <div className="velmo-live-page" ref={root} tabIndex={-1} data-testid="live-fullscreen" data-index={index} onClick={tapPicture}>
       <VelmoLivePlayerView owner="full" fit="contain" showStats controller={c} />
       {panel === 'info' ? (
         <LiveInfoOverlay
@@ -154,6 +164,7 @@ export function VelmoLiveFullscreenPage(props: VelmoLiveFullscreenPageProps) {
           selected={selected}
           nowS={nowS}
           timeshiftOf={timeshiftOf}
+          onPick={tapProgramme}
         />
       ) : null}
       {panel === 'channels' ? (
