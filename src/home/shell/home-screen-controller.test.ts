@@ -2,7 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { BrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import { LIVE_FAVORITES_CATEGORY_ID } from '../live/live-favorites-box';
-import { ch, deferred, flush, setup, startOnLive } from './home-screen-controller.test-kit';
+import { HttpFailure } from '../../platform/http/http-failure';
+import { relayFailureKind } from '../../platform/http/relay-refusal';
+import { XtreamApiError } from '../../playlist/xtream-service';
+import { ch, deferred, flush, movie, setup, show, startOnLive } from './home-screen-controller.test-kit';
 
 describe('home screen controller lifecycle', () => {
   it('opens on the home tab with the live favourites loaded; a browse tab loads only when chosen', async () => {
@@ -109,6 +112,44 @@ describe('category loads', () => {
     expect(reads).toEqual(['adult']);
     expect(c.state.value.items.map((r) => r.stream_id)).toEqual([7]);
   });
+
+  // How each way of not reaching the provider reaches the home: the relay answers a refused or a
+  // reset connection as its connect refusal, and a silent server as its time-out (or the page's
+  // own deadline ends the call); a server that answers may fail with its status or a cut body.
+  const url = 'http://provider.example/player_api.php';
+  const unreadable: [string, () => Error][] = [
+    ['was refused or reset', () => new HttpFailure(relayFailureKind('connect'), url, 'connect')],
+    ['timed out at the relay', () => new HttpFailure(relayFailureKind('timeout'), url, 'timeout')],
+    ['timed out at the page', () => new HttpFailure('timeout', url)],
+    ['got the status 500', () => new XtreamApiError(500)],
+    ['was cut short', () => new SyntaxError('Xtream API: the answer is not valid JSON')],
+  ];
+  const seriesPicture = () =>
+    new BrowsePanelSnapshot({
+      playlistId: 'pl', tabType: 'series', savedAt: new Date(), categories: [{ category_id: 's1', category_name: 'Crime' }, { category_id: 's2', category_name: 'Comedy' }],
+      selectedCategoryId: 's1', selectedCategoryName: 'Crime', items: [show(1, 's1')], categoryCounts: { s1: 1, s2: 1 }, categoryFocusedIndex: 2, itemFocusedIndex: 0,
+    });
+  it.each(unreadable.flatMap(([how, error]) => (['live', 'movies', 'series'] as const).map((tab) => [tab, how, error] as const)))(
+    'on the %s tab, a category whose read %s says so once, ends its loading view and keeps the rows shown',
+    async (tab, _how, error) => {
+      const { c, deps } = setup(
+        // The series tab from its picture: its whole list is read only when a category is opened.
+        tab === 'series' ? { takeSnapshot: async (t) => (t === 'series' ? seriesPicture() : null) } : {},
+        { categories: async () => [{ category_id: 'news', category_name: 'News' }, { category_id: 'sport', category_name: 'Sport' }], channels: async (id) => (id === 'sport' ? Promise.reject(error()) : [ch(1, id), ch(2, id)]) },
+        { movies: async (id) => (id === 'm2' ? Promise.reject(error()) : [movie(1, id), movie(2, id)]), seriesAll: () => Promise.reject(error()) },
+      );
+      await c.start();
+      await c.selectTab(tab);
+      const [shown, failing] = tab === 'live' ? ['news', 'sport'] : tab === 'movies' ? ['m1', 'm2'] : ['s1', 's2'];
+      if (tab !== 'series') await c.selectCategory(shown);
+      const before = c.state.value.items;
+      expect(before.length).toBeGreaterThan(0);
+      expect(deps.showError).not.toHaveBeenCalled();
+      await c.selectCategory(failing);
+      expect(deps.showError).toHaveBeenCalledTimes(1);
+      expect(c.state.value).toMatchObject({ selectedCategoryId: failing, itemsLoading: false, items: before });
+    },
+  );
 
   it('a stored snapshot shows at once, but not the rows of a locked open category', async () => {
     const snapshot = (selected: string) =>
