@@ -3,12 +3,11 @@
 // lists its channels), and a switch of playlist while the background continuation of a partial wall is
 // still downloading (it stops: nothing lands in either playlist's cache after the switch).
 import { mkdirSync } from 'node:fs';
-import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openApp, type AppUnderTest } from './harness';
 import { openTabFromDock } from './home-dock';
 import { enterField, focusedTestId, submitTvKeyboard, waitForKeyboardOn } from './playlist-add-remote';
-import { fixtureAdminBase, openBlankOrigin, seedBoxes, seedPlaylists } from './startup-state';
+import { contentCacheKeys as cacheKeys, fixtureAdminBase, openBlankOrigin, seedBoxes, seedPlaylists } from './startup-state';
 import { startAdminServer } from '../test/fixtures/admin-server';
 import { startProviderServer } from '../test/fixtures/provider-server';
 
@@ -24,28 +23,6 @@ const RECORD_STATUS = () => {
     if (shown !== '' && seen[seen.length - 1] !== shown) seen.push(shown);
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
 };
-
-/** The content cache's keys of one playlist scope, read from the page's IndexedDB. */
-function cacheKeys(page: Page, scope: string): Promise<string[]> {
-  return page.evaluate(async (prefix) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('velmo-box:velmo_content_cache_v1');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    try {
-      if (!db.objectStoreNames.contains('entries')) return [];
-      const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
-        const req = db.transaction('entries', 'readonly').objectStore('entries').getAllKeys();
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      return keys.map(String).filter((k) => k.startsWith(prefix)).map((k) => k.slice(prefix.length)).sort();
-    } finally {
-      db.close();
-    }
-  }, `${scope}::`);
-}
 
 describe('the preload roads in the browser', () => {
   let provider: Awaited<ReturnType<typeof startProviderServer>>;

@@ -1,13 +1,17 @@
 // The preload screen in the built app through the real host against the fixture provider: the
 // blocking wall of an Xtream playlist from a fresh profile to home with its three lines, a
-// provider that fails half-way (partial wall, background continuation), a provider that stops
-// answering and a refused login after the splash connected, and the fast cache path next start;
-// the whole lists are downloaded off the page's thread.
+// provider that fails half-way (partial wall, background continuation), the whole movie list
+// failing in the first preload of an account added by touch (the note on the screen until home,
+// the continuation storing the movies behind it), a provider that stops answering and a refused
+// login after the splash connected, and the fast cache path next start; the whole lists are
+// downloaded off the page's thread.
 import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openApp, type AppUnderTest } from './harness';
-import { openSeededApp } from './startup-state';
+import { activePlaylist } from './playlist-add-remote';
+import { contentCacheKeys, fixtureAdminBase, openBlankOrigin, openSeededApp, seedBoxes } from './startup-state';
 import { startAdminServer } from '../test/fixtures/admin-server';
+import type { FaultRule } from '../test/fixtures/faults';
 import { startProviderServer } from '../test/fixtures/provider-server';
 
 mkdirSync('test-results', { recursive: true });
@@ -114,6 +118,68 @@ describe('the preload screen in the browser', () => {
     expect(await texts()).toContain('Channels loaded: 1.200 | Movies loaded: 0 | Series loaded: 6 + note');
     await expect.poll(() => fullLists('get_vod_streams'), { timeout: 10_000 }).toBe(2);
     expect(fullLists('get_series')).toBe(2);
+  });
+
+  /** A fresh touch profile: the account is added by taps, and its first preload follows. */
+  const addAccountByTouch = async () => {
+    const { page } = app;
+    await openBlankOrigin(app);
+    await seedBoxes(page, { velmo_settings: { adminApiBaseUrl: fixtureAdminBase(admin.port), interactionMode: 'touch' } });
+    await page.goto(app.url);
+    await page.click('[data-testid="welcome-add-playlist"]', { timeout: 20_000 });
+    await page.click('[data-testid="method-card-0"]');
+    await page.fill('[data-testid="field-server"] input', provider.url);
+    await page.fill('[data-testid="field-username"] input', 'demo');
+    await page.fill('[data-testid="field-password"] input', 'demo');
+    await page.click('[data-testid="save-xtream"]');
+    await page.waitForURL('**/preload');
+  };
+
+  it.each<[string, Pick<FaultRule, 'mode' | 'status'>, { width: number; height: number }]>([
+    ['a 500', { mode: 'status', status: 500 }, { width: 1280, height: 720 }],
+    ['a reset', { mode: 'reset' }, { width: 412, height: 915 }],
+    ['a body cut short', { mode: 'truncate' }, { width: 1280, height: 720 }],
+  ])('the whole movie list failing with %s in the first preload: the note shows until home, the continuation stores the movies', async (name, fault, { width, height }) => {
+    const { page } = app;
+    await page.setViewportSize({ width, height });
+    // The provider fails the whole movie list until it is asked for the series, and answers the
+    // series late, so the note shows while the wall still runs.
+    provider.setFault({ match: { action: 'get_vod_streams', params: { category_id: null } }, ...fault, until: { action: 'get_series' } });
+    provider.faults.add({ match: { action: 'get_series' }, mode: 'slow', delayMs: 1500, times: 1 });
+    await addAccountByTouch();
+    // Seen on the screen: its text shown inside the window, with nothing floating over it (a snack bar).
+    await page.waitForFunction(
+      (text) => {
+        const note = document.querySelector('[data-testid="preload-note"]');
+        if (!note || note.textContent !== text || getComputedStyle(note).visibility !== 'visible') return false;
+        const r = note.getBoundingClientRect();
+        const inside = r.width > 0 && r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight;
+        const over = Array.from(document.body.querySelectorAll('*')).filter((el) => {
+          if (el.contains(note) || el.closest('[data-testid="preload-page"]') || getComputedStyle(el).position !== 'fixed') return false;
+          const o = el.getBoundingClientRect();
+          return o.left < r.right && r.left < o.right && o.top < r.bottom && r.top < o.bottom;
+        });
+        return inside && over.length === 0;
+      },
+      'Bazı içerikler arka planda tamamlanmaya devam ediyor.',
+      { timeout: 20_000 },
+    );
+    await page.screenshot({ path: `/tmp/preload-note-${name.replace(/\W+/g, '-')}.png` });
+    await page.waitForSelector('[data-testid="home-page"]', { timeout: 20_000 });
+    const seen = await texts();
+    expect(seen).toContain('Channels loaded: 1.200 | Movies loaded: 0 | Loading series… + note');
+    expect(seen).toContain('Channels loaded: 1.200 | Movies loaded: 0 | Series loaded: 6 + note');
+    // The note stays while the lines fade out, up to the home.
+    expect(seen.at(-1)).toBe(' + note');
+
+    // The continuation asks for the whole lists again after the wall's series, and stores every movie category.
+    const playlistId = String((await activePlaylist(page))!.id);
+    const movieKeys = async () => (await contentCacheKeys(page, `pl:${playlistId}`)).filter((k) => k.startsWith('vod_streams_'));
+    const everyCategory = [...new Set(provider.catalog.vodStreams.map((m) => `vod_streams_${m.category_id}`))].sort();
+    await expect.poll(movieKeys, { timeout: 20_000 }).toEqual(everyCategory);
+    const whole = provider.requests.filter((r) => /^get_(live_streams|vod_streams|series)$/.test(r.action ?? '') && !('category_id' in r.query)).map((r) => r.action);
+    expect(whole.lastIndexOf('get_vod_streams')).toBeGreaterThan(whole.indexOf('get_series'));
+    expect([fullLists('get_live_streams'), fullLists('get_series')]).toEqual([2, 2]);
   });
 
   it('a provider that stops answering after the splash connected: errNetwork with retry keeps the playlist; Retry then goes home', async () => {

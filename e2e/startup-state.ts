@@ -138,3 +138,25 @@ export async function openSeededApp(app: AppUnderTest, start: SeededStart): Prom
   await seedPlaylists(app, [{ id: 'pl_1', serverUrl: start.providerUrl, username: 'demo', password: 'demo', ...start.playlist }], 'pl_1');
   await app.page.goto(app.url);
 }
+
+/** The content cache's keys of one playlist scope, read from the page's IndexedDB. */
+export function contentCacheKeys(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate(async (prefix) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('velmo-box:velmo_content_cache_v1');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains('entries')) return [];
+      const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+        const req = db.transaction('entries', 'readonly').objectStore('entries').getAllKeys();
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      return keys.map(String).filter((k) => k.startsWith(prefix)).map((k) => k.slice(prefix.length)).sort();
+    } finally {
+      db.close();
+    }
+  }, `${scope}::`);
+}
