@@ -29,10 +29,10 @@ export interface NewcomerApp {
 
 /**
  * `npm start -- ARGS` as scripts/start.mjs and main.ts turn them into the host's options, with no
- * environment. `--no-open` is start.mjs's own (the test's browser is the one that opens the app).
+ * environment. Neither `--open` nor `--no-open` is passed on: the test's browser is the one that opens the app.
  */
 async function startAsNpmStart(args: string[], dataDir: string, port: number): Promise<RunningHost> {
-  const hostArgs = args.filter((a) => a !== '--no-open');
+  const hostArgs = args.filter((a) => a !== '--no-open' && a !== '--open');
   const cli = parseCli(['--port', String(port), '--data', dataDir, ...hostArgs], {});
   const options = hostOptions(cli, readConfig(cli.dataDir, () => undefined), {});
   return startVlcHost({ ...options, distDir: join(process.cwd(), 'dist'), quiet: true });
