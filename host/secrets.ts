@@ -5,6 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import { basename, join } from 'node:path';
+import { writeLogLine } from './log';
 import { HostError } from './reply';
 import { isMissing, KEY_BYTES, readGeneration, replacePrivate, sealValues, writePrivate } from './secrets-file';
 
@@ -27,7 +28,7 @@ export class SecretStore {
   /** `warn` gets a line about a damaged file (never a name or value). */
   constructor(
     private readonly dir: string,
-    private readonly warn: (line: string) => void = (line) => process.stderr.write(`${line}\n`),
+    private readonly warn: (line: string) => void = writeLogLine,
   ) {
     // Before anything else: what interrupted writes of an earlier run left behind.
     this.queue = this.removeLeftovers();
