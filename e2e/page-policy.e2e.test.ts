@@ -101,4 +101,31 @@ describe('the app under its Content-Security-Policy', () => {
     await opened.close();
     expect(scriptRan).toBe(0);
   });
+
+  it('never requests an image address that is neither http(s) nor data:image/, and shows the placeholder', async () => {
+    // Every fetch the page starts, and every request the browser makes.
+    await app.page.addInitScript(() => {
+      const seen: string[] = ((window as unknown as { __fetched: string[] }).__fetched = []);
+      const own = window.fetch.bind(window);
+      window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+        seen.push(input instanceof Request ? input.url : String(input));
+        return own(input, init);
+      };
+    });
+    const requested: string[] = [];
+    app.page.on('request', (r) => requested.push(r.url()));
+    await app.page.goto(`${app.url}browse.html?provider=${encodeURIComponent(provider.url)}&images=1`);
+    const stateOf = (name: string) => app.page.getAttribute(`[data-case="${name}"] [data-testid="network-image"]`, 'data-state');
+    // The raster and the failing address are asked before the others: once both are settled, every case had its turn.
+    await expect.poll(() => stateOf('raster'), { timeout: 8000 }).toBe('ready');
+    await expect.poll(() => stateOf('failing'), { timeout: 8000 }).toBe('placeholder');
+    for (const name of ['javascript', 'blob', 'data-html']) expect([name, await stateOf(name)]).toEqual([name, 'placeholder']);
+    const fetched = await app.page.evaluate(() => (window as unknown as { __fetched: string[] }).__fetched);
+    expect(fetched.some((u) => u.includes('poster-1.png'))).toBe(true);
+    const hostile = /^(javascript|blob|data):|\/host\/device/;
+    expect(fetched.filter((u) => hostile.test(u) || hostile.test(new URL(u, app.url).searchParams.get('url') ?? ''))).toEqual([]);
+    expect(requested.filter((u) => hostile.test(u))).toEqual([]);
+    expect(violations).toEqual([]);
+    await app.page.locator('[data-testid="image-cases"]').screenshot({ path: '/tmp/image-addresses.png' });
+  });
 });

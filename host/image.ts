@@ -4,6 +4,8 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream';
+import { pipeline as pipeAll } from 'node:stream/promises';
+import { contentCodings, decodeImage } from './image-encoding';
 import { forbidden, HostError, methodNotAllowed, sendError } from './reply';
 import { BodyGuard, parseTarget } from './relay';
 import { classifyNetworkError, timeoutError, tooLarge } from './relay-errors';
@@ -63,6 +65,20 @@ function passStatus(res: ServerResponse, opened: Opened): void {
   res.end();
 }
 
+/** An encoded image: read within the cap, decoded within it, and answered with its decoded length. */
+async function sendDecoded(res: ServerResponse, opened: Opened, codings: readonly string[], cap: number, head: boolean): Promise<void> {
+  const chunks: Buffer[] = [];
+  await pipeAll(opened.upstream, new BodyGuard(cap, 0, () => false), async (source: AsyncIterable<Buffer>) => {
+    for await (const chunk of source) chunks.push(chunk);
+  });
+  const body = await decodeImage(Buffer.concat(chunks), codings, cap);
+  const headers = imageHeaders(opened);
+  if (head) delete headers['content-length'];
+  else headers['content-length'] = body.length;
+  res.writeHead(opened.upstream.statusCode ?? 200, headers);
+  res.end(head ? undefined : body);
+}
+
 export async function handleImage(req: IncomingMessage, res: ServerResponse, query: URLSearchParams, env: RelayEnv, cap = IMAGE_LIMITS.bodyCapBytes): Promise<void> {
   const plan = imagePlan(req, query);
   const attempt = new Attempt();
@@ -74,6 +90,8 @@ export async function handleImage(req: IncomingMessage, res: ServerResponse, que
   try {
     const opened = await openUpstream(plan, req, env, attempt);
     if (!checkAnswer(opened, cap)) return passStatus(res, opened);
+    const codings = contentCodings(opened.upstream.headers['content-encoding']);
+    if (codings.length > 0) return await sendDecoded(res, opened, codings, cap, plan.method === 'HEAD');
     res.writeHead(opened.upstream.statusCode ?? 200, imageHeaders(opened));
     const guard = new BodyGuard(cap, 0, () => false);
     await new Promise<void>((resolve, reject) => pipeline(opened.upstream, guard, res, (err) => (err ? reject(err) : resolve())));

@@ -1,6 +1,13 @@
-// Request log: method, path (never the query string), status and time. Secret names are masked.
+// The host's log (stderr). Request lines: method, path (never the query string), status and time;
+// secret names are masked. Every line, the other writers' too, passes the credential masker.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { maskLogLine } from '../src/contract/credential-mask';
 import { HOST_PATHS } from '../src/contract/host-contract';
+
+/** Writes one line to the host's log with every credential in it masked. */
+export function writeLogLine(line: string): void {
+  process.stderr.write(`${maskLogLine(line)}\n`);
+}
 
 export type LogLevel = 'quiet' | 'errors' | 'all';
 
@@ -10,7 +17,7 @@ export function loggedPath(rawUrl: string | undefined): string {
   return masked.replace(/[^\x21-\x7e]/g, '?').slice(0, 300);
 }
 
-export function logRequests(level: LogLevel, write: (line: string) => void = (line) => process.stderr.write(`${line}\n`)) {
+export function logRequests(level: LogLevel, write: (line: string) => void = writeLogLine) {
   return (req: IncomingMessage, res: ServerResponse): void => {
     if (level === 'quiet') return;
     const started = performance.now();

@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { openBrowser, type OpenedBrowser } from './browser';
 import { hostOptions, parseCli, readConfig, USAGE, type CliOptions } from './cli';
+import { writeLogLine } from './log';
 import type { RunningHost } from './server';
 import { startVlcHost } from './vlc/vlc-host';
 
@@ -10,7 +11,7 @@ import { startVlcHost } from './vlc/vlc-host';
 const STOP_MS = 4000;
 
 const warn = (text: string): void => {
-  process.stderr.write(`velmo-host: ${text}\n`);
+  writeLogLine(`velmo-host: ${text}`);
 };
 
 function cliOrExit(): CliOptions {

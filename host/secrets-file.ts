@@ -67,6 +67,32 @@ function parseValues(plain: Buffer): Map<string, string> {
   return values;
 }
 
+/**
+ * A sealed file without one name, sealed again under the key of `keys` that opens it, every other entry
+ * as it was (a file set aside for a value this host does not take stays so). Null when no key opens it,
+ * it holds no object, or the name is not in it.
+ */
+export function sealedWithout(sealed: Buffer, keys: readonly Buffer[], name: string): Buffer | null {
+  for (const key of keys) {
+    let plain: Buffer;
+    try {
+      plain = decrypt(sealed, key);
+    } catch {
+      continue;
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(plain.toString('utf8'));
+    } catch {
+      return null;
+    }
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed) || !Object.hasOwn(parsed, name)) return null;
+    delete (parsed as Record<string, unknown>)[name];
+    return encrypt(Buffer.from(JSON.stringify(parsed)), key);
+  }
+  return null;
+}
+
 /** One generation of the file as found: absent, readable (with its bytes), or damaged. */
 export type Generation = { state: 'missing' } | { state: 'damaged' } | { state: 'good'; values: Map<string, string>; sealed: Buffer };
 

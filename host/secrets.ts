@@ -1,12 +1,14 @@
 // Secret values kept for the page: an encrypted file plus the previous good generation beside it, their
 // key in a separate file, all 0600 in a 0700 folder. A damaged current file is read from the previous
-// generation; a write never drops values that can still be read. Every access runs through one queue,
-// so concurrent writes never lose each other.
+// generation; a write never drops values that can still be read. Files that failed their check are set
+// aside (`*.bad-TIMESTAMP`) for recovery, and a delete takes the name out of them too. Every access runs
+// through one queue, so concurrent writes never lose each other.
 import { randomBytes } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import { basename, join } from 'node:path';
+import { writeLogLine } from './log';
 import { HostError } from './reply';
-import { isMissing, KEY_BYTES, readGeneration, replacePrivate, sealValues, writePrivate } from './secrets-file';
+import { isMissing, KEY_BYTES, readGeneration, replacePrivate, sealedWithout, sealValues, writePrivate } from './secrets-file';
 
 export const secretsUnreadable = (): HostError =>
   new HostError(500, 'secrets_unreadable', 'the secrets file cannot be read; a new value starts a new file and keeps the old one aside');
@@ -27,7 +29,7 @@ export class SecretStore {
   /** `warn` gets a line about a damaged file (never a name or value). */
   constructor(
     private readonly dir: string,
-    private readonly warn: (line: string) => void = (line) => process.stderr.write(`${line}\n`),
+    private readonly warn: (line: string) => void = writeLogLine,
   ) {
     // Before anything else: what interrupted writes of an earlier run left behind.
     this.queue = this.removeLeftovers();
@@ -57,7 +59,10 @@ export class SecretStore {
     });
   }
 
-  /** Removes the value from every generation: neither the current nor the previous file keeps it. */
+  /**
+   * Removes the value from every generation and every file set aside: neither the current nor the
+   * previous file keeps it, and a set-aside file that holds it is sealed again without it.
+   */
   delete(name: string): Promise<void> {
     return this.serial(async () => {
       const loaded = await this.load();
@@ -65,7 +70,36 @@ export class SecretStore {
       const previous = loaded.from === 'previous' ? null : await readGeneration(this.previousFile, await this.readKey().catch(() => null));
       const inPrevious = previous?.state === 'good' && previous.values.has(name);
       if (inCurrent || inPrevious) await this.save(loaded, true);
+      await this.deleteFromSetAside(name);
     });
+  }
+
+  /**
+   * Takes the name out of each file set aside (`secrets.enc.bad-…`, `secrets.enc.prev.bad-…`), sealed
+   * again under the key that opens it (the one in use or one set aside with it), keeping its name and
+   * time: the failed check stays on record and every other value stays recoverable as it was.
+   */
+  private async deleteFromSetAside(name: string): Promise<void> {
+    let entries: string[];
+    try {
+      entries = await fs.readdir(this.dir);
+    } catch {
+      return;
+    }
+    const asides = [this.dataFile, this.previousFile].map((file) => `${basename(file)}.bad-`);
+    const files = entries.filter((entry) => asides.some((stem) => entry.startsWith(stem)) && !entry.includes('.tmp-'));
+    if (files.length === 0) return;
+    const keyName = basename(this.keyFile);
+    const keyFiles = entries.filter((entry) => entry === keyName || (entry.startsWith(`${keyName}.bad-`) && !entry.includes('.tmp-')));
+    const keys = (await Promise.all(keyFiles.map((entry) => fs.readFile(join(this.dir, entry)).catch(() => null)))).filter((key) => key !== null);
+    for (const file of files) {
+      const path = join(this.dir, file);
+      const [sealed, stat] = await Promise.all([fs.readFile(path), fs.stat(path)]).catch(() => [null, null] as const);
+      const without = sealed && sealedWithout(sealed, keys, name);
+      if (!without || !stat) continue;
+      await replacePrivate(path, without);
+      await fs.utimes(path, stat.atime, stat.mtime).catch(() => undefined);
+    }
   }
 
   /** Ends when the leftovers of interrupted writes (`*.tmp-PID-…` of another process) are gone. */
@@ -73,7 +107,7 @@ export class SecretStore {
     return this.serial(async () => undefined);
   }
 
-  /** Temporary files of a write that never reached its rename; this process's own are in flight. */
+  /** Temporary files of a write that never reached its rename (a set-aside file's too); this process's own are in flight. */
   private async removeLeftovers(): Promise<void> {
     const own = `.tmp-${process.pid}-`;
     const names = new Set([this.dataFile, this.previousFile, this.keyFile].map((file) => `${basename(file)}.tmp-`));
@@ -84,7 +118,7 @@ export class SecretStore {
       return;
     }
     for (const entry of entries) {
-      const stem = entry.slice(0, entry.indexOf('.tmp-') + 5);
+      const stem = entry.slice(0, entry.indexOf('.tmp-') + 5).replace(/\.bad-[^.]+\.tmp-$/, '.tmp-');
       if (!names.has(stem) || entry.includes(own)) continue;
       await fs.rm(join(this.dir, entry), { force: true }).catch(() => undefined);
     }

@@ -8,7 +8,7 @@ import { hostForUrl, isWildcard } from './addresses';
 import { checkHostCall, hostHeaderAllowed, makeToken, originAllowed, type Binding } from './checks';
 import { lockDataFolder } from './data-lock';
 import { deviceInfo, type DeviceProfile } from './device';
-import { logRequests } from './log';
+import { logRequests, writeLogLine } from './log';
 import { checkImageKey, handleImage } from './image';
 import { handleRelay } from './relay';
 import { forbidden, methodNotAllowed, notFound, sendError, sendJson, toHostError, badRequest } from './reply';
@@ -185,7 +185,7 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
     distDir: opts.distDir ?? defaultDistDir(),
     startSettings: startSettingsOf(opts),
     admin: opts.adminApiBase ? null : readAdminConfig(opts.dataDir, (text) => {
-      if (!opts.quiet) process.stderr.write(`host: ${text}\n`);
+      if (!opts.quiet) writeLogLine(`host: ${text}`);
     }),
     leave(res) {
       sendJson(res, 200, { ok: true, closedBrowser: opts.hasBrowser?.() ?? false });
@@ -203,7 +203,7 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
     handle(req, res, ctx).catch((err: unknown) => {
       const refusal = toHostError(err);
       if (refusal.status === 500 && refusal.code === 'internal' && !opts.quiet) {
-        process.stderr.write(`host: ${req.method} failed: ${(err as Error)?.message ?? String(err)}\n`);
+        writeLogLine(`host: ${req.method} failed: ${(err as Error)?.message ?? String(err)}`);
       }
       sendError(res, refusal);
     });

@@ -1,4 +1,5 @@
 // The host with the libVLC engine mounted at /host/vlc; closing it releases every session.
+import { writeLogLine } from '../log';
 import { relayEnv, startHost, type HostOptions, type RunningHost } from '../server';
 import { vlcRoute } from './vlc-route';
 import { VlcSessions, type VlcSessionsOptions } from './vlc-sessions';
@@ -13,7 +14,7 @@ export interface RunningVlcHost extends RunningHost {
 
 export async function startVlcHost(opts: VlcHostOptions): Promise<RunningVlcHost> {
   const { vlc: vlcOptions, ...hostOptions } = opts;
-  const log = opts.quiet ? () => {} : (line: string) => process.stderr.write(`${line}\n`);
+  const log = opts.quiet ? () => {} : writeLogLine;
   const sessions = new VlcSessions({ log, verbose: opts.verbose, ...vlcOptions });
   let host: RunningHost;
   try {

@@ -4,6 +4,7 @@
 // caller's size.
 import { inlineImage, isEmbeddedDataImageUrl, type InlineImage } from '../remote/branding/data-image';
 import { hostImageUrl, hostOrigin } from '../platform/http/host-link';
+import { isHttpImageAddress } from '../platform/image-address';
 import { ImageCache } from '../platform/image-cache';
 import { rasterImageBlob } from '../platform/image-signature';
 import { PlaybackRequestPolicy } from '../live/playback-request-policy';
@@ -19,11 +20,15 @@ export function isSvgUrl(trimmed: string): boolean {
   }
 }
 
-/** The loader an address gets: the data-URL test comes before the SVG test. */
+/**
+ * The loader an address gets: the data-URL test comes before the SVG test. An address that is neither
+ * a "data:image/" value nor an http(s) URL gets none: the placeholder, and no request.
+ */
 export function imageSourceKind(url: string): ImageSourceKind {
   const t = url.trim();
   if (t === '') return 'none';
   if (isEmbeddedDataImageUrl(t)) return 'inline';
+  if (!isHttpImageAddress(t)) return 'none';
   return isSvgUrl(t) ? 'svg' : 'raster';
 }
 

@@ -28,11 +28,17 @@ describe('choosing the loader', () => {
   it.each([
     ['   ', 'none'],
     [' data:image/png;base64,AAAA ', 'inline'],
-    ['DATA:IMAGE/PNG;base64,AAAA', 'raster'],
     ['data:image/svg+xml;base64,PHN2Zz4=', 'inline'],
     ['http://cdn.test/logo.SVG?v=2', 'svg'],
+    ['HTTPS://cdn.test/poster.jpg', 'raster'],
     ['http://cdn.test/logo.png?f=.svg', 'raster'],
-    ['logo.svg', 'svg'],
+    // Neither a data:image/ value (prefix as written) nor an http(s) address: never requested.
+    ['DATA:IMAGE/PNG;base64,AAAA', 'none'],
+    ['logo.svg', 'none'],
+    ['javascript:alert(1)//x.png', 'none'],
+    ['blob:http://127.0.0.1:8787/x', 'none'],
+    ['data:text/html,<b>x</b>', 'none'],
+    ['file:///etc/hosts.png', 'none'],
   ])('%j → %s', (url, kind) => expect(imageSourceKind(url)).toBe(kind));
 
   it('reads the path of the URL for the SVG test', () => {

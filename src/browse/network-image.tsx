@@ -200,13 +200,13 @@ export interface PlainNetworkImageProps {
 
 /**
  * A plain network image: no playback request headers, decoded at the given size (channel logos,
- * the still preview). An empty address shows the placeholder without a request.
+ * the still preview). An empty address, or one that is no image address, shows the placeholder without a request.
  */
 export function PlainNetworkImage({ url, fit, cacheWidth, cacheHeight, placeholder, loading, testId }: PlainNetworkImageProps) {
   const p: VelmoNetworkImageProps = { url, fit, cacheWidth, cacheHeight, filterQuality: 'medium', testId };
   const t = url.trim();
-  if (t === '') return <Slot p={p} state="placeholder">{placeholder}</Slot>;
   const kind = imageSourceKind(t);
+  if (kind === 'none') return <Slot p={p} state="placeholder">{placeholder}</Slot>;
   if (kind === 'svg') return <SvgImage p={p} url={t} placeholder={placeholder} loading={loading} plain />;
   return <RasterImage p={p} url={t} inline={kind === 'inline'} plain placeholder={placeholder} loading={loading} />;
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { maskCredentials, maskUrl, maskUrlsInText, maskUserInfo, maskXtreamUrlPath } from './credential-mask';
+import { maskCredentials, maskLogLine, maskUrl, maskUrlsInText, maskUserInfo, maskXtreamUrlPath } from './credential-mask';
 
 describe('maskCredentials', () => {
   it.each([
@@ -11,6 +11,8 @@ describe('maskCredentials', () => {
     ['kind path in upper case', 'http://h/MOVIE/bob/pw/9.mkv', 'http://h/MOVIE/***/***/9.mkv'],
     ['kind path needs a segment after the password', 'http://h/live/bob/pw', 'http://h/live/bob/pw'],
     ['a "$" in a value stays literal', 'api_key=$1 /live/$&/$2/x', 'api_key=*** /live/***/***/x'],
+    ['session id', '/clip.mp4;jsessionid=abc?x=1', '/clip.mp4;jsessionid=***'],
+    ['keys as written: upper case stays', 'PASSWORD=pw;JSESSIONID=s', 'PASSWORD=pw;JSESSIONID=s'],
   ])('%s', (_name, text, masked) => {
     expect(maskCredentials(text)).toBe(masked);
   });
@@ -50,9 +52,32 @@ describe('maskUrl', () => {
     expect(maskUrl(raw, { markRemoved: true })).toBe(marked);
   });
 
+  it.each([
+    ['http://h/password=pw/s.ts', 'http://h/password=***/s.ts'],
+    ['http://h/a/token=t/b/c.m3u8', 'http://h/a/token=***/b/c.m3u8'],
+    ['http://h/v/API_KEY=k/s.ts', 'http://h/v/API_KEY=***/s.ts'],
+    ['http://h/s.ts;token=t', 'http://h/s.ts;token=***'],
+    ['http://h/a;jsessionid=s;v=1/b.mp4', 'http://h/a;jsessionid=***;v=1/b.mp4'],
+    ['http://h/c.mp4;JSESSIONID=s', 'http://h/c.mp4;JSESSIONID=***'],
+    ['http://h/a/hls/access_token=t/i.ts', 'http://h/a/hls/access_token=***/i.ts'],
+    ['http://h/images/logo=1/x.png', 'http://h/images/logo=1/x.png'],
+  ])('masks name=value credentials in the path of %s', (raw, masked) => {
+    expect(maskUrl(raw)).toBe(masked);
+  });
+
   it('masks every URL inside a text', () => {
     expect(maskUrlsInText('a http://h/bob/pw/7?x=1 b https://u:p@i/movie/u/p/9.mkv')).toBe(
       'a http://h/***/***/7?*** b https://***@i/movie/***/***/9.mkv',
     );
+  });
+});
+
+describe('maskLogLine', () => {
+  it.each([
+    ['a URL', 'open http://u:p@h/a;token=t/x.ts?password=p failed', 'open http://***@h/a;token=***/x.ts?*** failed'],
+    ['a path without its origin', 'GET /a/password=p/b;Jsessionid=s failed', 'GET /a/password=***/b;Jsessionid=*** failed'],
+    ['a line with nothing to mask', 'vlc abc: http://h/live.ts playing (direct)', 'vlc abc: http://h/live.ts playing (direct)'],
+  ])('%s', (_name, line, masked) => {
+    expect(maskLogLine(line)).toBe(masked);
   });
 });

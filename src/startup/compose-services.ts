@@ -11,6 +11,7 @@ import { LegacyCredentialsStore } from '../core/legacy-credentials';
 import { Boxes } from '../platform/box';
 import { systemClock } from '../platform/clock';
 import { systemTimers } from '../platform/timers';
+import { isHttpImageAddress } from '../platform/image-address';
 import { ImageCache, defaultDisposer } from '../platform/image-cache';
 import { FetchHttpClient, http } from '../platform/http/http-client';
 import { AppLifecycle } from '../platform/lifecycle';
@@ -246,7 +247,7 @@ function preloadRunnerDeps(
     logoUrl: () => remote.appConfig.displayLogoUrl,
     precacheImage: (url, width) => {
       const trimmed = url.trim();
-      if (trimmed === '' || !/^https?:/i.test(trimmed)) return;
+      if (!isHttpImageAddress(trimmed)) return;
       void import('./splash/splash-precache').then((m) => m.loadImage(m.networkSrc(trimmed), width)).catch(() => {});
     },
     timers: systemTimers,

@@ -1,5 +1,5 @@
 // The image view's cases side by side, for browser tests: an inline PNG, an inline SVG, an SVG file,
-// a raster image and a failing address.
+// a raster image, a failing address, and addresses that are no image address (never requested).
 import { VelmoNetworkImage } from '../browse/network-image';
 
 const params = new URLSearchParams(location.search);
@@ -14,6 +14,9 @@ export const IMAGE_CASES: Array<[string, string]> = [
   ['svg-file', params.get('svg') ?? ''],
   ['raster', base ? `${base}/img/poster-1.png` : ''],
   ['failing', base ? `${base}/img/broken-1.png` : 'http://127.0.0.1:9/none.png'],
+  ['javascript', 'javascript:fetch("/host/device")//poster.png'],
+  ['blob', `blob:${location.origin}/0b7f5f52-3c55-4b43-9a3e-2f0b6f1d9a11`],
+  ['data-html', 'data:text/html,<script>parent.fetch("/host/device")</script>'],
 ];
 
 export function ImageCases() {

@@ -1,13 +1,16 @@
-// One host per data folder, and secrets that a delete removes from every generation.
+// One host per data folder, and secrets that a delete removes from every generation and every file
+// set aside.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOCK_FILE } from '../../host/data-lock';
-import { decrypt } from '../../host/secrets-file';
+import { decrypt, encrypt, readGeneration } from '../../host/secrets-file';
 import { SecretStore } from '../../host/secrets';
 import { startHost } from '../../host/server';
+import { startTestHost } from '../../host/host.test-kit';
 
 const TSX = path.resolve('node_modules/.bin/tsx');
 
@@ -112,7 +115,7 @@ describe('secrets at rest', () => {
   });
 
   it('removes what interrupted writes left behind when the host starts', async () => {
-    const leftovers = ['secrets.enc.tmp-999999-0a1b2c', 'secrets.enc.prev.tmp-999999-3d4e5f', 'secrets.key.tmp-999999-6a7b8c'];
+    const leftovers = ['secrets.enc.tmp-999999-0a1b2c', 'secrets.enc.prev.tmp-999999-3d4e5f', 'secrets.key.tmp-999999-6a7b8c', 'secrets.enc.bad-2024-01-01T00-00-00-000Z.tmp-999999-9f8e7d'];
     for (const name of leftovers) writeFileSync(path.join(dir, name), 'half a write');
     writeFileSync(path.join(dir, 'notes.tmp-1-x'), 'not ours');
     const host = await startHost({ port: 0, dataDir: dir, quiet: true });
@@ -120,6 +123,64 @@ describe('secrets at rest', () => {
       await vi.waitFor(() => expect(readdirSync(dir).filter((f) => f.includes('.tmp-'))).toEqual(['notes.tmp-1-x']));
     } finally {
       await host.close();
+    }
+  });
+});
+
+describe('files set aside after a failed check', () => {
+  /** What each secrets file opens to, under every key in the folder (the set-aside ones too). */
+  const opened = (folder: string): Map<string, string> => {
+    const names = readdirSync(folder);
+    const keys = names.filter((f) => f.startsWith('secrets.key')).map((f) => readFileSync(path.join(folder, f)));
+    const out = new Map<string, string>();
+    for (const file of names.filter((f) => f.startsWith('secrets.enc'))) {
+      for (const key of keys) {
+        try {
+          out.set(file, decrypt(readFileSync(path.join(folder, file)), key).toString('utf8'));
+        } catch {
+          // Not this key.
+        }
+      }
+    }
+    return out;
+  };
+  /** The values a newer app might write: a count fails this host's check, yet the file decrypts. */
+  const held = { 'playlist:1.password': 'deleted-everywhere', 'playlist:2.password': 'kept-aside', count: 3 };
+  const seal = (key: Buffer) => encrypt(Buffer.from(JSON.stringify(held)), key);
+
+  it.each([
+    ['beside the previous generation, under the key in use', false],
+    ['with the other generations and its own key', true],
+  ])('a delete takes the name out of a file set aside %s, and keeps the rest of it', async (_how, ownKey) => {
+    const t = await startTestHost();
+    try {
+      const put = (name: string, value: string) => t.call(`/host/secrets/${name}`, { method: 'PUT', body: JSON.stringify({ value }) });
+      const folder = t.dataDir;
+      if (ownKey) {
+        // Only this file and its key: nothing readable, so the next write sets all of them aside.
+        writeFileSync(path.join(folder, 'secrets.key'), randomBytes(32), { mode: 0o600 });
+      } else {
+        // A readable previous generation: the next write sets aside the current file alone.
+        expect((await put('playlist:1.password', 'deleted-everywhere')).status).toBe(204);
+        expect((await put('pin', '1234')).status).toBe(204);
+      }
+      writeFileSync(path.join(folder, 'secrets.enc'), seal(readFileSync(path.join(folder, 'secrets.key'))), { mode: 0o600 });
+      expect((await put('other', 'x')).status).toBe(204);
+      const aside = readdirSync(folder).filter((f) => /^secrets\.enc\.bad-/.test(f));
+      expect(aside).toHaveLength(1);
+      expect(opened(folder).get(aside[0])).toContain('deleted-everywhere');
+
+      expect((await t.call('/host/secrets/playlist:1.password', { method: 'DELETE' })).status).toBe(204);
+
+      for (const [file, text] of opened(folder)) expect([file, text]).not.toEqual([file, expect.stringContaining('deleted-everywhere')]);
+      // The same file under the same key, the other values as they were, still failing the check.
+      expect(readdirSync(folder).filter((f) => /^secrets\.enc\.bad-/.test(f))).toEqual(aside);
+      expect(JSON.parse(opened(folder).get(aside[0])!)).toEqual({ 'playlist:2.password': 'kept-aside', count: 3 });
+      const keyOfAside = ownKey ? readFileSync(path.join(folder, aside[0].replace('secrets.enc', 'secrets.key'))) : readFileSync(path.join(folder, 'secrets.key'));
+      expect(await readGeneration(path.join(folder, aside[0]), keyOfAside)).toEqual({ state: 'damaged' });
+      expect((await t.call('/host/secrets/other')).json()).toEqual({ found: true, value: 'x' });
+    } finally {
+      await t.close();
     }
   });
 });

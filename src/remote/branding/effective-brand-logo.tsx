@@ -3,6 +3,7 @@
 // go through the host relay. Never renders SVG markup inline.
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { relayUrl } from '../../platform/http/host-link';
+import { isHttpImageAddress } from '../../platform/image-address';
 import type { Listenable } from '../../platform/notifier';
 import { useListenable } from '../../platform/use-listenable';
 import { inlineImage, isEmbeddedDataImageUrl } from './data-image';
@@ -70,7 +71,8 @@ export function EffectiveBrandLogo(props: EffectiveBrandLogoProps) {
   useListenable(props.settingsRevision);
   const url = source.displayLogoUrl?.trim() || null;
   const inline = useInlineImage(url);
-  const remote = url && !isEmbeddedDataImageUrl(url) ? networkSrc(url) : inline;
+  // Neither an http(s) address nor an inline image: the built-in logo, and no request.
+  const remote = url && isHttpImageAddress(url) ? networkSrc(url) : inline;
   const [failed, setFailed] = useState<string | null>(null);
   const fallback = props.fallbackAsset ?? DEFAULT_LOGO_ASSET;
   const src = remote && failed !== remote ? remote : fallback;

@@ -6,6 +6,7 @@ import { backdropImageUrlForSlide } from '../../home/banner/backdrop-image-url';
 import { HomeBackdropImageKind } from '../../catalog/snapshots/home-backdrop-slide';
 import { PlaybackRequestPolicy } from '../../live/playback-request-policy';
 import { relayUrl } from '../../platform/http/host-link';
+import { isHttpImageAddress } from '../../platform/image-address';
 
 export const BACKDROP_PRECACHE_WAIT_MS = 1500;
 
@@ -33,10 +34,11 @@ export function networkSrc(url: string): string {
 export function precacheHomeImages(snapshot: HomeSnapshot | null, logoUrl: string | null, lowRam: boolean): void {
   void loadImage('assets/logo.png').catch(() => {});
   const logo = logoUrl?.trim() ?? '';
-  if (logo !== '' && /^https?:/i.test(logo)) void loadImage(networkSrc(logo)).catch(() => {});
+  if (isHttpImageAddress(logo)) void loadImage(networkSrc(logo)).catch(() => {});
   const slide = slideToPrecache(snapshot);
   if (!slide) return;
   const url = backdropImageUrlForSlide(slide.imageUrl, slide.kind === HomeBackdropImageKind.backdropWide);
+  if (!isHttpImageAddress(url)) return;
   const load = loadImage(networkSrc(url), lowRam ? 960 : 1280).then(() => 'done', () => 'failed');
   const bound = new Promise<string>((resolve) => setTimeout(() => resolve('timeout'), BACKDROP_PRECACHE_WAIT_MS));
   void Promise.race([load, bound]).then((how) => VelmoLog.d(() => `[HomeSnapshotFastRoute] backdrop_precache ${how}`));
