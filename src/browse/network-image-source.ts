@@ -3,7 +3,7 @@
 // request headers reach the target and cross-origin targets are reachable), and decoded at the
 // caller's size.
 import { inlineImage, isEmbeddedDataImageUrl, type InlineImage } from '../remote/branding/data-image';
-import { hostImageUrl, hostOrigin } from '../platform/http/host-link';
+import { crossOriginHttp, hostImageUrl, imageLoadUrl } from '../platform/http/host-link';
 import { isHttpImageAddress } from '../platform/image-address';
 import { ImageCache } from '../platform/image-cache';
 import { rasterImageBlob } from '../platform/image-signature';
@@ -35,26 +35,6 @@ export function imageSourceKind(url: string): ImageSourceKind {
 /** The request headers of a kind: User-Agent for SVG, plus Accept "image/*" for raster images. */
 export function imageRequestHeaders(kind: 'svg' | 'raster', url: string): Readonly<Record<string, string>> {
   return kind === 'svg' ? PlaybackRequestPolicy.requestHeaders(url) : PlaybackRequestPolicy.requestHeaders(url, 'image/*');
-}
-
-function crossOriginHttp(url: string): boolean {
-  try {
-    const parsed = new URL(url, typeof location !== 'undefined' ? location.href : undefined);
-    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false;
-    return typeof location === 'undefined' || parsed.origin !== location.origin;
-  } catch {
-    return false;
-  }
-}
-
-/**
- * The address to load: a cross-origin http(s) image goes through the host's image path with the
- * headers for the target (the Accept header goes as the call's own); anything else as it is.
- */
-export function imageLoadUrl(url: string, headers: Readonly<Record<string, string>> = {}): string {
-  if (!crossOriginHttp(url) || hostOrigin() === null) return url;
-  const { Accept: _accept, ...forTarget } = headers;
-  return hostImageUrl(url, forTarget) ?? url;
 }
 
 /** An inline image: raster bytes typed by their signature, or an SVG as a data URL; null when neither. */

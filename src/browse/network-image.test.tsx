@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureHostLink } from '../platform/http/host-link';
+import { configureHostLink, imageLoadUrl } from '../platform/http/host-link';
 import { PlaybackRequestPolicy } from '../live/playback-request-policy';
 import { VelmoNetworkImage } from './network-image';
-import { imageLoadUrl, imageSourceKind, isSvgUrl } from './network-image-source';
+import { imageSourceKind, isSvgUrl } from './network-image-source';
 
 const PNG_DATA = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 

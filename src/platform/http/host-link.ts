@@ -147,6 +147,28 @@ export function hostImageUrl(target: string, headers: Record<string, string> = {
   return `${origin}${HOST_PATHS.image}?${params}`;
 }
 
+/** Whether `url` is an http(s) address of another origin than the page's. */
+export function crossOriginHttp(url: string): boolean {
+  try {
+    const parsed = new URL(url, typeof location !== 'undefined' ? location.href : undefined);
+    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false;
+    return typeof location === 'undefined' || parsed.origin !== location.origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The address an image is loaded from, by a fetch or as an `<img>` source (which never carries the
+ * token): a cross-origin http(s) image goes through the host's image path with the headers for the
+ * target (the Accept header goes as the call's own); anything else as it is.
+ */
+export function imageLoadUrl(url: string, headers: Readonly<Record<string, string>> = {}): string {
+  if (!crossOriginHttp(url) || hostOrigin() === null) return url;
+  const { Accept: _accept, ...forTarget } = headers;
+  return hostImageUrl(url, forTarget) ?? url;
+}
+
 /** Whether `url` is a relay call (a URL `relayUrl` built). */
 export function isRelayUrl(url: string): boolean {
   try {

@@ -59,12 +59,13 @@ describe('EffectiveBrandLogo', () => {
     expect(show(new Source('data:image/png;base64,%%%'))().getAttribute('src')).toBe('assets/logo.png');
   });
 
-  it('sends a cross-origin logo through the host relay', () => {
-    configureHostLink({ origin: location.origin, token: 'tok' });
+  it('loads a cross-origin logo through the host image path, by the image key and never the token', () => {
+    configureHostLink({ origin: location.origin, token: 'tok', imageKey: 'img-key' });
     const src = show(new Source('https://cdn.example/logo.png'))().getAttribute('src')!;
     const u = new URL(src);
-    expect(`${u.origin}${u.pathname}`).toBe(`${location.origin}/host/relay`);
+    expect(`${u.origin}${u.pathname}`).toBe(`${location.origin}/host/image`);
     expect(u.searchParams.get('url')).toBe('https://cdn.example/logo.png');
+    expect([...u.searchParams.values()]).not.toContain('tok');
   });
 
   it('uses a same-origin logo directly', () => {

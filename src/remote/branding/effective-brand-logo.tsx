@@ -2,7 +2,7 @@
 // asset. Inline data images are decoded and shown from a blob URL; network logos from another origin
 // go through the host relay. Never renders SVG markup inline.
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
-import { relayUrl } from '../../platform/http/host-link';
+import { imageLoadUrl } from '../../platform/http/host-link';
 import { isHttpImageAddress } from '../../platform/image-address';
 import type { Listenable } from '../../platform/notifier';
 import { useListenable } from '../../platform/use-listenable';
@@ -39,16 +39,6 @@ export interface EffectiveBrandLogoProps {
   settingsRevision: Listenable;
 }
 
-/** Same origin as the page: used directly; any other http(s) origin: through the relay. */
-function networkSrc(url: string): string {
-  const pageOrigin = typeof location !== 'undefined' ? location.origin : null;
-  try {
-    if (pageOrigin && new URL(url, pageOrigin).origin === pageOrigin) return url;
-  } catch {
-    return url;
-  }
-  return relayUrl(url);
-}
 
 /** A blob URL for an inline image, revoked when it is no longer shown; null when it does not decode. */
 function useInlineImage(url: string | null): string | null {
@@ -72,7 +62,7 @@ export function EffectiveBrandLogo(props: EffectiveBrandLogoProps) {
   const url = source.displayLogoUrl?.trim() || null;
   const inline = useInlineImage(url);
   // Neither an http(s) address nor an inline image: the built-in logo, and no request.
-  const remote = url && isHttpImageAddress(url) ? networkSrc(url) : inline;
+  const remote = url && isHttpImageAddress(url) ? imageLoadUrl(url) : inline;
   const [failed, setFailed] = useState<string | null>(null);
   const fallback = props.fallbackAsset ?? DEFAULT_LOGO_ASSET;
   const src = remote && failed !== remote ? remote : fallback;

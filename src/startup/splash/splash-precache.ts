@@ -5,7 +5,7 @@ import { VelmoLog } from '../../core/velmo-log';
 import { backdropImageUrlForSlide } from '../../home/banner/backdrop-image-url';
 import { HomeBackdropImageKind } from '../../catalog/snapshots/home-backdrop-slide';
 import { PlaybackRequestPolicy } from '../../live/playback-request-policy';
-import { relayUrl } from '../../platform/http/host-link';
+import { imageLoadUrl } from '../../platform/http/host-link';
 import { isHttpImageAddress } from '../../platform/image-address';
 
 export const BACKDROP_PRECACHE_WAIT_MS = 1500;
@@ -26,9 +26,10 @@ export function loadImage(src: string, decodeWidth?: number): Promise<void> {
   return img.decode();
 }
 
+
+/** The address an image of the home is loaded from, with the headers its network image sends too. */
 export function networkSrc(url: string): string {
-  const same = typeof location !== 'undefined' && url.startsWith(location.origin);
-  return same ? url : relayUrl(url, { headers: { ...PlaybackRequestPolicy.requestHeaders(url, 'image/*') } });
+  return imageLoadUrl(url, PlaybackRequestPolicy.requestHeaders(url, 'image/*'));
 }
 
 export function precacheHomeImages(snapshot: HomeSnapshot | null, logoUrl: string | null, lowRam: boolean): void {
