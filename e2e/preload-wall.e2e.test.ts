@@ -139,6 +139,8 @@ describe('the preload screen in the browser', () => {
     ['a 500', { mode: 'status', status: 500 }, { width: 1280, height: 720 }],
     ['a reset', { mode: 'reset' }, { width: 412, height: 915 }],
     ['a body cut short', { mode: 'truncate' }, { width: 1280, height: 720 }],
+    // A phone held sideways: the add page's snack bar sits low in a short window, where the note is.
+    ['a 500 on a phone held sideways', { mode: 'status', status: 500 }, { width: 915, height: 412 }],
   ])('the whole movie list failing with %s in the first preload: the note shows until home, the continuation stores the movies', async (name, fault, { width, height }) => {
     const { page } = app;
     await page.setViewportSize({ width, height });
@@ -164,6 +166,8 @@ describe('the preload screen in the browser', () => {
       'Bazı içerikler arka planda tamamlanmaya devam ediyor.',
       { timeout: 20_000 },
     );
+    // The picture once the lines have faded in (the series answer late, so they are still there).
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="preload-lines"]')!).opacity === '1');
     await page.screenshot({ path: `/tmp/preload-note-${name.replace(/\W+/g, '-')}.png` });
     await page.waitForSelector('[data-testid="home-page"]', { timeout: 20_000 });
     const seen = await texts();

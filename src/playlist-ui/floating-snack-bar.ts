@@ -6,12 +6,19 @@ import { aboveBottomControls } from '../platform/bottom-controls';
 const SHOW_MS = 4000;
 let current: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
 
+function dismissCurrent(): void {
+  if (!current) return;
+  clearTimeout(current.timer);
+  current.el.remove();
+  current = null;
+}
+
+type Box = { left: number; top: number; right: number; bottom: number };
+const overlaps = (a: Box, b: Box): boolean => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
 export function showFloatingSnackBar(text: string, doc: Document | undefined = typeof document !== 'undefined' ? document : undefined): void {
   if (!doc?.body) return;
-  if (current) {
-    clearTimeout(current.timer);
-    current.el.remove();
-  }
+  dismissCurrent();
   const el = doc.createElement('div');
   el.className = 'velmo-snack-bar';
   el.setAttribute('role', 'status');
@@ -28,4 +35,15 @@ export function showFloatingSnackBar(text: string, doc: Document | undefined = t
     if (current === shown) current = null;
   }, SHOW_MS) };
   current = shown;
+}
+
+/**
+ * Takes the shown snack bar away before its time when it covers `el`, a text of the page that has to
+ * stay readable (the preload screen's background note in a short window); true when it did. A snack
+ * bar elsewhere in the window stays its full time.
+ */
+export function dismissFloatingSnackBarOver(el: Element): boolean {
+  if (!current || !overlaps(current.el.getBoundingClientRect(), el.getBoundingClientRect())) return false;
+  dismissCurrent();
+  return true;
 }

@@ -1,7 +1,7 @@
 // `VelmoPreloadScreen`, the page of `/preload`: the brand, then one status line or the three
 // preload lines (channels, movies, series) with their counts, and a note while some content goes
 // on loading in the background. Nothing takes focus; Back only stops background work.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { AppStrings } from '../../core/app-strings';
 import type { AppStringKey } from '../../core/strings/app-string-keys';
@@ -12,6 +12,7 @@ import { useListenable, useValue } from '../../platform/use-listenable';
 import type { AppConfigService } from '../../remote/app-config/app-config-service';
 import type { Listenable } from '../../platform/notifier';
 import { EffectiveBrandLogo } from '../../remote/branding/effective-brand-logo';
+import { dismissFloatingSnackBarOver } from '../../playlist-ui/floating-snack-bar';
 import { useBackContext, useBackKey } from '../../tv/back-handler-hooks';
 import { VelmoBackHandler } from '../../tv/velmo-back-handler';
 import { PreloadScreenController, type PreloadView } from './preload-screen-controller';
@@ -94,6 +95,12 @@ export function VelmoPreloadScreen() {
   const context = useBackContext();
   const [controller, setController] = useState<PreloadScreenController | null>(null);
   const view = useValue(controller?.view ?? IDLE);
+  const note = useRef<HTMLDivElement>(null);
+  // The add page's "added" snack bar may still float low in a short window when the note shows: the
+  // note wins, the snack bar has been read by then.
+  useEffect(() => {
+    if (view.timedOutPartial && note.current) dismissFloatingSnackBarOver(note.current);
+  }, [view.timedOutPartial]);
   useListenable(VelmoColors.runtimeBrandNotifier);
   useBackKey(() => void VelmoBackHandler.handlePreloadBack(context));
   useEffect(() => {
@@ -115,7 +122,7 @@ export function VelmoPreloadScreen() {
         <Brand appConfig={services.remote.appConfig} settingsRevision={services.settings.revisionSettled} />
         <div className="preload-divider" />
         <StatusArea view={view} />
-        <div className="preload-note" data-testid="preload-note" style={{ visibility: view.timedOutPartial ? 'visible' : 'hidden' }}>{PRELOAD_BACKGROUND_NOTE}</div>
+        <div ref={note} className="preload-note" data-testid="preload-note" style={{ visibility: view.timedOutPartial ? 'visible' : 'hidden' }}>{PRELOAD_BACKGROUND_NOTE}</div>
         <div style={{ flex: 3 }} />
       </div>
     </main>
