@@ -27,6 +27,8 @@ export interface AppUnderTest {
   token: string;
   browser: Browser;
   page: Page;
+  /** With `vlc`: the process id of the host's libVLC process while it runs. */
+  vlcPid(): number | undefined;
   close(): Promise<void>;
 }
 
@@ -61,6 +63,7 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<AppUnderTest> 
     token: host.token,
     browser,
     page,
+    vlcPid: () => ('vlc' in host ? host.vlc.enginePid : undefined),
     async close() {
       await browser.close();
       await host.close();
