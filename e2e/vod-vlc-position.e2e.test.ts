@@ -10,7 +10,8 @@ import { openApp, type AppUnderTest } from './harness';
 
 const USER = 'vodUser';
 const PASS = 's3cretPass';
-const TS_MOVIE = 2210;
+/** One id per test: a test's stored progress would make the next one open on the resume question. */
+const TS_MOVIES = { seek: 2210, resume: 2211, killed: 2212, outage: 2213 } as const;
 const KEYFRAME_MS = (TIMECODE_GOP / TIMECODE_FPS) * 1000;
 /** How far the shown position may be from the picture: libVLC's clock runs a little behind what the page shows. */
 const SHOWN_SLACK_MS = 1500;
@@ -35,7 +36,7 @@ describe('a libVLC movie continues where it should', () => {
 
   beforeAll(async () => {
     mkdirSync('test-results', { recursive: true });
-    provider = await startProviderServer({ users: [{ username: USER, password: PASS }], timecodeMovieIds: [TS_MOVIE], prepareStreams: true });
+    provider = await startProviderServer({ users: [{ username: USER, password: PASS }], timecodeMovieIds: Object.values(TS_MOVIES), prepareStreams: true });
     tsPace = Math.round((statSync(await ensureTimecodeMovie()).size / TIMECODE_MOVIE_SECONDS) * 1.15);
     app = await openApp({ vlc: true });
   });
@@ -116,7 +117,7 @@ describe('a libVLC movie continues where it should', () => {
   }
 
   it('a seek to 30 s shows the picture from there, with the position saying so', async () => {
-    await open({ movie: `${TS_MOVIE}.ts` });
+    await open({ movie: `${TS_MOVIES.seek}.ts` });
     await until((s) => s.state === 'playing' && (s.pictureMs ?? 0) > 1000, 25_000);
     await app.page.evaluate('void window.__vodPlayer.seekToFrame(30000)');
     const seen = await until((s, all) => all.length > 3 && s.state === 'playing' && s.pictureMs !== null && s.pictureMs > 20_000 && s.positionMs > 20_000, 20_000).catch((err: Error) => {
@@ -137,9 +138,9 @@ describe('a libVLC movie continues where it should', () => {
   });
 
   it('a resume continues at the kept position', async () => {
-    await open({ movie: `${TS_MOVIE}.ts`, autostart: '0' });
+    await open({ movie: `${TS_MOVIES.resume}.ts`, autostart: '0' });
     await app.page.waitForFunction(() => 'start' in ((window as unknown as { __vodPlayer?: object }).__vodPlayer ?? {}));
-    await app.page.evaluate(`window.__vodPlayer.save('vod:${TS_MOVIE}', 40000, 60000)`);
+    await app.page.evaluate(`window.__vodPlayer.save('vod:${TS_MOVIES.resume}', 40000, 60000)`);
     await app.page.evaluate('void window.__vodPlayer.start()');
     await app.page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'resumeContinue');
     await app.page.keyboard.press('Enter');
@@ -150,7 +151,7 @@ describe('a libVLC movie continues where it should', () => {
   });
 
   it.each([
-    ['the MPEG-2/AC-3 TS movie', `${TS_MOVIE}.ts`],
+    ['the MPEG-2/AC-3 TS movie', `${TS_MOVIES.killed}.ts`],
     ['an H.264 Matroska movie', '2003.mkv'],
   ])("libVLC's process killed at 0:09 of %s: the new engine continues at 0:09, not 0:00", async (_name, movie) => {
     await open({ movie });
@@ -168,10 +169,10 @@ describe('a libVLC movie continues where it should', () => {
     if (movie.endsWith('.ts')) expect(playing.filter((s) => s.pictureMs !== null).every((s) => s.pictureMs! >= killedAt.positionMs - KEYFRAME_MS - 1500)).toBe(true);
   });
 
-  it('a source that goes away at about 0:06 and comes back plays on from the kept position', async () => {
-    const rule: FaultRule = { match: { pathPrefix: '/movie/' }, mode: 'outage', afterMs: 8000, durationMs: 8000, bytesPerSecond: tsPace };
+  it('a source that goes away for 8 s and comes back plays on from the kept position', async () => {
+    const rule: FaultRule = { match: { pathPrefix: '/movie/' }, mode: 'outage', afterMs: 12_000, durationMs: 8000, bytesPerSecond: tsPace };
     provider.faults.add(rule);
-    await open({ movie: `${TS_MOVIE}.ts` });
+    await open({ movie: `${TS_MOVIES.outage}.ts` });
     let cut: Sample | null = null;
     const seen = await until((s) => {
       if (!cut && provider.outages.phase(rule) !== 'before') cut = s;
