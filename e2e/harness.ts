@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startHost } from '../host/server';
-import { startVlcHost } from '../host/vlc/vlc-host';
+import { startVlcHost, type RunningVlcHost } from '../host/vlc/vlc-host';
 
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -27,6 +27,8 @@ export interface AppUnderTest {
   token: string;
   browser: Browser;
   page: Page;
+  /** With `vlc`: the process id of the host's libVLC process while it runs. */
+  vlcPid(): number | undefined;
   close(): Promise<void>;
 }
 
@@ -61,6 +63,7 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<AppUnderTest> 
     token: host.token,
     browser,
     page,
+    vlcPid: () => (opts.vlc ? (host as RunningVlcHost).vlc.enginePid : undefined),
     async close() {
       await browser.close();
       await host.close();

@@ -21,7 +21,8 @@ export interface PlayerReadings {
   tracks: MediaTrack[];
 }
 
-export type PlayerControl = { op: 'pause'; value: boolean } | { op: 'volume' | 'rate'; value: number } | { op: 'aspect'; value: string | null };
+/** `position` moves to a fraction of the source (for a transport stream libVLC has no length of: a byte position). */
+export type PlayerControl = { op: 'pause'; value: boolean } | { op: 'volume' | 'rate' | 'position'; value: number } | { op: 'aspect'; value: string | null };
 
 /** A failure libVLC reported (a message for the session's error, without the source URL). */
 export class VlcPlayerError extends Error {}
@@ -109,6 +110,8 @@ export class LocalEngine implements VlcEngine {
         return void lib.setRate(mp, control.value);
       case 'aspect':
         return void lib.setAspect(mp, control.value);
+      case 'position':
+        return void lib.setPosition(mp, Math.min(1, Math.max(0, control.value)));
     }
   }
 

@@ -66,10 +66,29 @@ export class VlcPlayer {
     return !this.released;
   }
 
+  /**
+   * Moves the player to a fraction of its source (a byte position), opened for `startMs`. libVLC's
+   * clock of a player moved before it read the source's first clock reference counts from there:
+   * the readings add `startMs` then. Moved later, it counts from the source's start already.
+   */
+  async startAtPosition(fraction: number, startMs: number): Promise<void> {
+    await this.control({ op: 'position', value: fraction });
+    this.clock = { startMs, fromStart: null };
+  }
+
+  private clock: { startMs: number; fromStart: boolean | null } | null = null;
+
   async readings(): Promise<PlayerReadings> {
     if (this.released) throw new VlcPlayerError('the session was released');
-    this.last = await this.engine.readings(this.handle);
-    return this.last;
+    const readings = await this.engine.readings(this.handle);
+    const clock = this.clock;
+    if (clock && readings.timeMs > 0) {
+      // The first time read tells which clock it is: one from the source's start is about at the start point already.
+      clock.fromStart ??= readings.timeMs > clock.startMs / 2;
+      if (!clock.fromStart) readings.timeMs += clock.startMs;
+    }
+    this.last = readings;
+    return readings;
   }
 
   async tracks(): Promise<MediaTrack[]> {

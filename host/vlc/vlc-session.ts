@@ -7,6 +7,9 @@
 // AAC; otherwise it replaces it at once with one that transcodes what the browser cannot play.
 // Seeks, track changes and play after stop open a new player at the wanted point: the page gets a
 // clean stream (timestamps from that point) and reopens stream.ts when `streamGeneration` grows.
+// libVLC opens a local file at a start time, but over HTTP it finds no length for a transport stream
+// and ignores the start time: the session then learns the file's length from its clock (ts-clock.ts)
+// and starts the player at the matching byte position instead.
 import type { MediaTrack } from './libvlc';
 import type { PlayerReadings, VlcEngine } from './vlc-engine';
 import { maskText, maskUrl } from './vlc-mask';
@@ -18,6 +21,7 @@ import { choiceOptions, expectedStreams, isRemux, planFor, REMUX, type StreamPla
 import { readState, type SessionReadings, type VlcStateView } from './vlc-state';
 import type { StreamTap } from './vlc-tap';
 import { waitForTracks } from './vlc-tracks';
+import { probeTsLength } from './vlc-ts-probe';
 
 export interface SessionRequest {
   url: string;
@@ -65,13 +69,16 @@ export class VlcSession {
   private choice: TrackChoice = {};
   private output = gate();
   private work: Promise<void> = Promise.resolve();
+  /** The length was asked of the source (once per session); set: players start by byte position. */
+  private lengthProbed = false;
+  private seekByPosition = false;
 
   constructor(
     readonly id: string,
     private readonly request: SessionRequest,
     private readonly env: SessionEnv,
   ) {
-    this.r = { phase: 'opening', player: null, pendingStartMs: request.startMs, volume: 100, rate: 1, aspect: null, mode: null, generation: 0, openedAt: this.createdAt, error: null };
+    this.r = { phase: 'opening', player: null, pendingStartMs: request.startMs, volume: 100, rate: 1, aspect: null, mode: null, generation: 0, openedAt: this.createdAt, error: null, seenMs: null, lengthMs: 0 };
   }
 
   touch(): void {
@@ -189,8 +196,13 @@ export class VlcSession {
       let player = await this.openPlayer(plan ?? REMUX);
       if (!plan) {
         this.tracks = await waitForTracks(player);
-        plan = this.detectedPlan(await player.readings());
-        if (!isRemux(plan)) player = await this.openPlayer(plan);
+        const readings = await player.readings();
+        plan = this.detectedPlan(readings);
+        // Only a start point waits for the length; otherwise it is learnt meanwhile, for a later seek.
+        const learning = this.learnLength(readings);
+        if (this.r.pendingStartMs > 0) await learning;
+        // A player that has read the source cannot be moved cleanly any more: one that starts by byte position is opened anew.
+        if (!isRemux(plan) || this.startsByPosition) player = await this.openPlayer(plan);
       }
       this.plan = plan;
       player.tap.expect(expectedStreams(this.tracks, this.choice, this.request.options));
@@ -213,7 +225,31 @@ export class VlcSession {
     this.env.source.problem = null;
     this.env.source.refusedContent = false;
     this.r.openedAt = performance.now();
+    this.r.seenMs = null;
     return this.output;
+  }
+
+  /** A seekable source libVLC finds no length for: the length from the file's own clock, if it is a TS file. */
+  private async learnLength(readings: PlayerReadings): Promise<void> {
+    if (this.lengthProbed || readings.lengthMs > 0 || !readings.seekable) return;
+    this.lengthProbed = true;
+    const lengthMs = await this.env.source
+      .playUrl(this.request.url)
+      .then(probeTsLength)
+      .catch(() => null);
+    if (!lengthMs || this.released) return;
+    this.r.lengthMs = lengthMs;
+    this.seekByPosition = true;
+    this.note(`length ${lengthMs} ms from the source's clock; starts go by byte position`, false);
+  }
+
+  private get startsByPosition(): boolean {
+    return this.seekByPosition && this.r.pendingStartMs > 0 && this.r.lengthMs > 0;
+  }
+
+  /** Moves a new player to the start point by byte position where its start time does nothing. */
+  private async startAt(player: VlcPlayer): Promise<void> {
+    if (this.startsByPosition) await player.startAtPosition(this.r.pendingStartMs / this.r.lengthMs, this.r.pendingStartMs);
   }
 
   private async openPlayer(plan: StreamPlan): Promise<VlcPlayer> {
@@ -227,6 +263,7 @@ export class VlcSession {
       throw new VlcPlayerError('the session was released');
     }
     this.r.player = player;
+    await this.startAt(player);
     return player;
   }
 

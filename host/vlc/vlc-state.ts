@@ -20,6 +20,10 @@ export interface SessionReadings {
   /** When the current output was asked for (creation or the last restart). */
   openedAt: number;
   error: string | null;
+  /** The position last read from the current output; null until one was read. */
+  seenMs: number | null;
+  /** The media's length once known (libVLC's, or the host's own for a TS file libVLC finds none for); 0 while unknown. */
+  lengthMs: number;
 }
 
 const IDLE = { timeMs: 0, lengthMs: 0, position: 0, seekable: false, width: 0, height: 0 };
@@ -47,14 +51,27 @@ function shown(readings: PlayerReadings) {
   };
 }
 
-/** The state answer; libVLC is read anew for a player that is ready. */
+/**
+ * Where a session without a readable player stands: the place its output starts from, or, once that
+ * output failed after playing (libVLC's process died, say), the place it had reached. Never a fresh 0.
+ */
+function idle(r: SessionReadings) {
+  const timeMs = r.phase === 'failed' && r.seenMs !== null ? r.seenMs : r.pendingStartMs;
+  return { ...IDLE, ...NO_TRACKS, timeMs, lengthMs: r.lengthMs };
+}
+
+/** The state answer; libVLC is read anew for a player that is ready (and what it says is kept for later answers). */
 export async function readState(r: SessionReadings): Promise<VlcStateView> {
   const live = r.phase === 'ready' && r.player?.live ? r.player : null;
   const readings = live ? await live.readings().catch(() => null) : null;
+  if (readings) {
+    r.seenMs = Math.max(0, readings.timeMs);
+    if (readings.lengthMs > 0) r.lengthMs = readings.lengthMs;
+  }
   const state = stateOf(r, readings);
   const view: VlcStateView = {
     state,
-    ...(readings ? shown(readings) : { ...IDLE, ...NO_TRACKS, timeMs: r.pendingStartMs }),
+    ...(readings ? { ...shown(readings), lengthMs: r.lengthMs } : idle(r)),
     volume: r.volume,
     rate: r.rate,
     aspect: r.aspect,

@@ -160,6 +160,8 @@ describe('decoding ladder', () => {
     r.engine().playingAt(42_000);
     await failAndRestart(r);
     const next = r.engine();
+    // An engine that can open at a place (libVLC) is asked to; this one seeks once playing.
+    expect(next.request.startMs).toBe(42_000);
     next.playingAt(0);
     next.playingAt(500);
     expect(next.seeks).toEqual([42_000]);

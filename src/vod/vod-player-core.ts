@@ -149,8 +149,8 @@ export class VodPlayerCore extends ChangeNotifier {
       const audio = audioModeLabel(audioMode);
       const hw = hwModeLabel(hwAcc);
       this.addLog(this.ladder.auto ? `Uyumluluk modu: ${audio} + ${hw}` : `Manuel mod: aout=${audio} hw=${hw}`);
-      // A player re-created while the source is waited for starts at the kept place when its engine can open there.
-      const startMs = this.recovery.active ? this.resume.peek() : null;
+      // A re-created player (a ladder step, a wait for the source) starts at the kept place when its engine can open there.
+      const startMs = this.recovery.active || this.playerGeneration > 0 ? this.resume.peek() : null;
       const engine = this.deps.createEngine({ url: this.currentUrl, hwMode: hwAcc, audioMode, ...(this.recovery.active ? { sourceRetry: true } : {}), ...(startMs ? { startMs } : {}) });
       if (startMs && engine.kind === 'vlc') this.resume.take();
       this.unlisten = engine.addListener(() => this.onControllerChanged());

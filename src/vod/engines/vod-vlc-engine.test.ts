@@ -112,6 +112,20 @@ describe('the libVLC engine while the host restarts its output', () => {
   });
 });
 
+describe('the libVLC engine when its session fails', () => {
+  it('keeps the last position and length shown when the failed session reports none', async () => {
+    const { engine, read } = await started();
+    expect(await read({ state: 'playing', timeMs: 9200 })).toBe(9200);
+    expect(await read({ state: 'error', error: "libVLC ended unexpectedly (SIGKILL)", timeMs: 0, lengthMs: 0 })).toBe(9200);
+    expect(engine.value).toMatchObject({ state: 'error', positionMs: 9200, durationMs: 20_000 });
+  });
+
+  it('takes the place a failed session does report', async () => {
+    const { read } = await started();
+    expect(await read({ state: 'error', error: 'failed', timeMs: 7000 })).toBe(7000);
+  });
+});
+
 describe('the libVLC engine reopening its feed', () => {
   it('attaches only the feed of the newest output when two outputs open at once', async () => {
     const { engine, host } = await started();
