@@ -17,6 +17,7 @@ import { ParentalControlService } from '../src/settings/parental/parental-contro
 import { PlaybackRequestPolicy } from '../src/live/playback-request-policy';
 import { PlayerConfigService } from '../src/remote/app-config/player-config-service';
 import { AppStrings, AppStringTable } from '../src/core/app-strings';
+import { addAllStringLanguages } from '../src/core/strings/all-languages';
 
 registerAppWorkerTasks();
 
@@ -32,7 +33,8 @@ PlaybackRequestPolicy.instance = new PlaybackRequestPolicy({
   playerConfig: () => PlayerConfigService.instance,
   device: () => DeviceInfoService.instance,
 });
-// The texts follow whichever settings store a test puts in the slot.
+// The texts follow whichever settings store a test puts in the slot; all four languages are in.
+addAllStringLanguages();
 AppStrings.useTable(new AppStringTable({ languageSetting: () => AppSettings.instance.languageCode }));
 
 const livePlayer = async () => (await import('../src/live/velmo-live-player-controller')).VelmoLivePlayerController.instance;

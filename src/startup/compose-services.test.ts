@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { composeServices } from './compose-services';
+import * as playbackCode from './compose-playback';
 import { AppCacheService } from '../core/app-cache-service';
 import { AppSettings } from '../core/app-settings';
 import { DeviceInfoService } from '../core/device-info-service';
@@ -19,7 +20,7 @@ import { BackHandlerCore } from '../tv/back-handler';
 import { WatchProgress } from '../vod/watch-progress';
 import { LiveStartAdvisor } from '../live/live-start-advisor';
 import { VelmoLivePlayerController } from '../live/velmo-live-player-controller';
-import { workerTasks } from '../platform/workers/worker-tasks';
+import { inlineTasksReady, workerTasks } from '../platform/workers/worker-tasks';
 import { ImageCache } from '../platform/image-cache';
 import { AppLifecycle } from '../platform/lifecycle';
 import { VlcHostClient } from '../platform/vlc-client';
@@ -32,7 +33,7 @@ import { ParentalControlService } from '../settings/parental/parental-control-se
 import { DialogStack } from '../tv/dialog-host';
 
 describe('composeServices', () => {
-  const app = composeServices();
+  const app = playbackCode.composeAllServices();
 
   it('fills every slot the app reads with the service it built', () => {
     const slots: [unknown, unknown][] = [
@@ -76,7 +77,22 @@ describe('composeServices', () => {
     expect(app.remote.flags.isEnabled('composed_flag')).toBe(true);
   });
 
-  it('registers the worker tasks of every area for the inline path', () => {
+  it('registers the worker tasks of every area for the inline path', async () => {
+    await inlineTasksReady();
     expect(['readM3u', 'fetchM3u', 'countJsonLists', 'sortAddedIndexDesc'].filter((t) => !(t in workerTasks))).toEqual([]);
+  });
+});
+
+describe('composeServices before the playback code is in', () => {
+  it('stops no live player, then builds the playback group once when its code is handed over', async () => {
+    const app = composeServices();
+    expect(() => app.playback).toThrow('completePlayback');
+    await expect(app.liveStop().stopLive()).resolves.toBeUndefined();
+    await expect(app.liveStop().disposeLive()).resolves.toBeUndefined();
+    const built = app.completePlayback(playbackCode);
+    expect(app.completePlayback(playbackCode)).toBe(built);
+    expect(app.playback).toBe(built);
+    expect(app.liveStop()).toBe(built.livePlayer);
+    expect([VelmoLivePlayerController.instance, LiveStartAdvisor.instance]).toEqual([built.livePlayer, built.advisor]);
   });
 });

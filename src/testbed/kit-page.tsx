@@ -5,9 +5,9 @@ import { KitDemoDialogs } from './kit-demo-dialogs';
 import { useDirectionalKeys } from '../startup/directional-keys';
 import { AppSettings } from '../core/app-settings';
 import '../startup/base.css';
-import { composeServices } from '../startup/compose-services';
+import { composeAllServices } from '../startup/compose-playback';
 
-composeServices();
+composeAllServices();
 
 function KitPage() {
   useDirectionalKeys();

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppSettings } from '../core/app-settings';
 import { relayUrl } from '../platform/http/host-link';
-import { composeServices } from '../startup/compose-services';
+import { composeAllServices } from '../startup/compose-playback';
 import { useDirectionalKeys } from '../startup/directional-keys';
 import { DialogHost, DialogStack } from '../tv/dialog-host';
 import { ParentalControlService } from '../settings/parental/parental-control-service';
@@ -15,7 +15,7 @@ import { createCatalogueSearch, type CatalogueSearchFns } from '../browse/search
 import { GlobalSearchPage } from '../browse/search/global-search-page';
 import '../startup/base.css';
 
-const services = composeServices();
+const services = composeAllServices();
 
 const params = new URLSearchParams(location.search);
 const events: string[] = [];

@@ -7,7 +7,8 @@ import { createRoot } from 'react-dom/client';
 import { AppSettings } from '../core/app-settings';
 import { ParentalControlService } from '../settings/parental/parental-control-service';
 import { SettingsPage, type LiveRestartPort } from '../settings';
-import { composeServices, type AppServices } from '../startup/compose-services';
+import type { AppServices } from '../startup/compose-services';
+import { composeAllServices } from '../startup/compose-playback';
 import { settingsPageDeps } from '../startup/screens/settings';
 import { useDirectionalKeys } from '../startup/directional-keys';
 import { DialogHost, DialogStack } from '../tv/dialog-host';
@@ -62,7 +63,7 @@ function SettingsTestPage({ services }: { services: AppServices }) {
 }
 
 async function main(): Promise<void> {
-  const services = composeServices();
+  const services = composeAllServices();
   await AppSettings.instance.init().catch(() => undefined);
   await ParentalControlService.instance.init().catch(() => undefined);
   await WatchProgress.instance.init().catch(() => undefined);

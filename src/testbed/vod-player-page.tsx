@@ -14,9 +14,9 @@ import type { InPlayerBrowserData, InPlayerBrowserItem } from '../vod/in-player-
 import { WatchProgress } from '../vod/watch-progress';
 import { vodPlayerDeps } from '../startup/screens/vod-player';
 import '../startup/base.css';
-import { composeServices } from '../startup/compose-services';
+import { composeAllServices } from '../startup/compose-playback';
 
-const app = composeServices();
+const app = composeAllServices();
 
 const q = new URLSearchParams(location.search);
 const base = `${q.get('provider') ?? ''}`;
