@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppStrings, AppStringTable } from '../core/app-strings';
 import { ActivationException, type ActivationRedeemResult } from '../remote/activation/activation-types';
-import { composeAllServices } from '../startup/compose-playback';
+import { composeAllServices } from '../startup/compose-all-services';
 import { ActivationCodePanel } from './activation-code-panel';
 import type { PlaylistScreenViews } from './playlist-add-ports';
 

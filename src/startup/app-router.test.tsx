@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { http, HttpFailure, type HttpClient } from '../platform/http/http-client';
 import { AppRoutes } from './app-router';
 import type { AppServices } from './compose-services';
-import { composeAllServices } from './compose-playback';
+import { composeAllServices } from './compose-all-services';
 import { ServicesProvider } from './services-provider';
 
 // No request leaves the test: every one fails as an unreachable server would.

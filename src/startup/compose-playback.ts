@@ -2,7 +2,7 @@
 // decode memories, start advisor, wake hold and the live player controller (with its engine
 // factory on the libVLC client). Its code is not part of the first screen: the app's entry loads
 // this module after the first frame and hands it to `completePlayback`; pages and tests that need
-// every service at once call `composeAllServices`.
+// every service at once call `composeAllServices` (compose-all-services.ts).
 import { AdaptivePlaybackService } from '../live/adaptive-playback-service';
 import { LiveDecodeGuard } from '../live/live-decode-guard';
 import { LiveEngineMemory } from '../live/live-engine-memory';
@@ -12,7 +12,7 @@ import { PlaybackRequestPolicy } from '../live/playback-request-policy';
 import { PlaybackWakelockService } from '../live/playback-wakelock-service';
 import { VelmoLivePlayerController } from '../live/velmo-live-player-controller';
 import { liveEngineFactory } from '../live/controller/live-controller-deps';
-import { composeServices, type AppServices, type Core, type Platform, type Remote } from './compose-services';
+import type { Core, Platform, Remote } from './compose-services';
 
 export function composePlayback({ device, settings }: Core, remote: Remote, platform: Platform) {
   const adaptive = new AdaptivePlaybackService();
@@ -55,9 +55,4 @@ export type PlaybackServices = ReturnType<typeof composePlayback>;
 /** This module, as `composeServices` and `completePlayback` take it. */
 export interface PlaybackCode {
   composePlayback: typeof composePlayback;
-}
-
-/** Every service at once, the playback group built in its place in the order. */
-export function composeAllServices(): AppServices {
-  return composeServices({ composePlayback });
 }

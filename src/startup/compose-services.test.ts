@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { composeServices } from './compose-services';
+import { composeAllServices } from './compose-all-services';
 import * as playbackCode from './compose-playback';
 import { AppCacheService } from '../core/app-cache-service';
 import { AppSettings } from '../core/app-settings';
@@ -33,7 +34,7 @@ import { ParentalControlService } from '../settings/parental/parental-control-se
 import { DialogStack } from '../tv/dialog-host';
 
 describe('composeServices', () => {
-  const app = playbackCode.composeAllServices();
+  const app = composeAllServices();
 
   it('fills every slot the app reads with the service it built', () => {
     const slots: [unknown, unknown][] = [

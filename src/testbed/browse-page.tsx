@@ -6,7 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { AppSettings } from '../core/app-settings';
 import { DialogHost, DialogStack } from '../tv/dialog-host';
 import { useDirectionalKeys } from '../startup/directional-keys';
-import { composeAllServices } from '../startup/compose-playback';
+import { composeAllServices } from '../startup/compose-all-services';
 import { generatedData, providerData, type BrowseData } from './browse-data';
 import { ImageCases } from './browse-image-cases';
 import { useListenable } from '../platform/use-listenable';

@@ -21,7 +21,7 @@ import { isJsonMap, type JsonMap } from '../platform/json-values';
 import { configureTmdbImageBase } from '../detail/tmdb/detail-tmdb-urls';
 import { DialogHost, DialogStack } from '../tv/dialog-host';
 import { useDirectionalKeys } from '../startup/directional-keys';
-import { composeAllServices } from '../startup/compose-playback';
+import { composeAllServices } from '../startup/compose-all-services';
 import '../startup/base.css';
 import type { DetailPageServices } from '../detail/detail-page-services';
 

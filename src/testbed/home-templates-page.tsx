@@ -18,7 +18,7 @@ import { HomeNavigationAppBar } from '../home/templates/top-navigation';
 import { EffectiveBrandLogo } from '../remote/branding/effective-brand-logo';
 import { HomeThemeConfig } from '../core/velmo-colors';
 import '../startup/base.css';
-import { composeAllServices } from '../startup/compose-playback';
+import { composeAllServices } from '../startup/compose-all-services';
 
 const services = composeAllServices();
 // The page's slides carry everything they show: no detail is looked up.

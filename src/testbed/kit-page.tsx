@@ -5,7 +5,7 @@ import { KitDemoDialogs } from './kit-demo-dialogs';
 import { useDirectionalKeys } from '../startup/directional-keys';
 import { AppSettings } from '../core/app-settings';
 import '../startup/base.css';
-import { composeAllServices } from '../startup/compose-playback';
+import { composeAllServices } from '../startup/compose-all-services';
 
 composeAllServices();
 

@@ -14,7 +14,7 @@ import { velmoPlaybackModeFromString } from '../live/velmo-playback-mode';
 import { VelmoLivePlayerView } from '../live/views/velmo-live-player-view';
 import { VelmoFocusable } from '../tv/velmo-focusable';
 import '../startup/base.css';
-import { composeAllServices } from '../startup/compose-playback';
+import { composeAllServices } from '../startup/compose-all-services';
 
 const services = composeAllServices();
 

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppSettings } from '../core/app-settings';
 import { relayUrl } from '../platform/http/host-link';
-import { composeAllServices } from '../startup/compose-playback';
+import { composeAllServices } from '../startup/compose-all-services';
 import { useDirectionalKeys } from '../startup/directional-keys';
 import { DialogHost, DialogStack } from '../tv/dialog-host';
 import { ParentalControlService } from '../settings/parental/parental-control-service';

@@ -8,7 +8,7 @@ import { AppSettings } from '../core/app-settings';
 import { ParentalControlService } from '../settings/parental/parental-control-service';
 import { SettingsPage, type LiveRestartPort } from '../settings';
 import type { AppServices } from '../startup/compose-services';
-import { composeAllServices } from '../startup/compose-playback';
+import { composeAllServices } from '../startup/compose-all-services';
 import { settingsPageDeps } from '../startup/screens/settings';
 import { useDirectionalKeys } from '../startup/directional-keys';
 import { DialogHost, DialogStack } from '../tv/dialog-host';

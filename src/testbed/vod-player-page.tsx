@@ -14,7 +14,7 @@ import type { InPlayerBrowserData, InPlayerBrowserItem } from '../vod/in-player-
 import { WatchProgress } from '../vod/watch-progress';
 import { vodPlayerDeps } from '../startup/screens/vod-player';
 import '../startup/base.css';
-import { composeAllServices } from '../startup/compose-playback';
+import { composeAllServices } from '../startup/compose-all-services';
 
 const app = composeAllServices();
 

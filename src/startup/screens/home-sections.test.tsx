@@ -5,7 +5,7 @@ import { HomeBackdropSlide } from '../../catalog/snapshots/home-backdrop-slide';
 import { rowBackdropCacheKey } from '../../detail/backdrop/backdrop-cache-keys';
 import { HomeTab } from '../../home/shell/home-tab';
 import { ValueNotifier } from '../../platform/notifier';
-import { composeAllServices } from '../compose-playback';
+import { composeAllServices } from '../compose-all-services';
 import { createHomeScreenController } from './home';
 import { configureTmdbImageBase } from '../../catalog/tmdb/tmdb-image-base';
 
