@@ -2,6 +2,9 @@
 // Node process with gc exposed. Benchmarks print their figures; a benchmark fails the run only
 // when it crashes. At the end: the summary of every figure a bench reported (value, reference,
 // aim), and each bench's wall time beside the run's.
+// The whole run (no names given) keeps within 15 minutes on a shared machine with the rounds of
+// WHOLE_RUN below, three of each figure's rounds where a bench's own default takes more; a
+// variable set by the caller wins, and a bench run by name keeps its own defaults.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -9,6 +12,22 @@ import { FIGURE_LINE, printTable, type BenchFigure } from './bench-util';
 
 const dir = fileURLToPath(new URL('.', import.meta.url));
 const only = process.argv.slice(2);
+
+/** The whole run's rounds, where a bench's own defaults go past what its figures need. */
+const WHOLE_RUN: Record<string, string> = {
+  // Three opens and three zaps per case instead of 20, every case kept; the 30 s playback watch
+  // after the zaps (waiting events, stalls) is left to a run of the bench by name.
+  LIVE_ZAP_RUNS: '3',
+  LIVE_ZAP_PLAY_S: '0',
+  // Three start-ups per road and rate instead of five.
+  BENCH_RUNS: '3',
+};
+const env = { ...process.env };
+if (only.length === 0) {
+  const applied = Object.entries(WHOLE_RUN).filter(([name]) => env[name] === undefined);
+  for (const [name, value] of applied) env[name] = value;
+  if (applied.length) console.log(`whole run: ${applied.map(([n, v]) => `${n}=${v}`).join(' ')} (set a variable to change it)`);
+}
 const files = readdirSync(dir)
   .filter((f) => f.endsWith('.bench.ts'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
@@ -26,7 +45,7 @@ function runBench(file: string): Promise<Ran> {
   const t0 = performance.now();
   const figures: BenchFigure[] = [];
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', `${dir}${file}`], { stdio: ['inherit', 'pipe', 'inherit'] });
+    const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', `${dir}${file}`], { stdio: ['inherit', 'pipe', 'inherit'], env });
     let rest = '';
     child.stdout.setEncoding('utf8');
     child.stdout.on('data', (chunk: string) => {
