@@ -29,6 +29,8 @@ interface ChildResult {
 
 const SCAN_AIM = 1.5;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+/** BENCH_M3U_PEERS=first: the npm parsers (a comparison for the record) in each corpus's first round only. */
+const PEERS_FIRST_ROUND_ONLY = process.env.BENCH_M3U_PEERS === 'first';
 const CORPORA = [
   { label: '10,000 entries', entries: 10_000, live: 5_000, movies: 5_000, runs: 15, type: 'm3u_plus', rounds: 1 },
   { label: '100,000 entries', entries: 100_000, live: 50_000, movies: 50_000, runs: 7, type: 'm3u_plus', rounds: ROUNDS },
@@ -49,12 +51,14 @@ function playlistFile(live: number, movies: number, entries: number, type: strin
 for (const corpus of CORPORA) {
   const file = playlistFile(corpus.live, corpus.movies, corpus.entries, corpus.type);
   const verdicts: string[] = [];
+  let fastestPeer = Infinity;
   for (let round = 1; round <= corpus.rounds; round++) {
-    console.log(`\n${corpus.label}, ${mb(statSync(file).size)} MB, median of ${corpus.runs} runs, round ${round}`);
-    const results = PARSERS.map((p) => runChild<ChildResult>(CHILD, [p, file, String(corpus.runs)]));
+    const parsers = round === 1 || !PEERS_FIRST_ROUND_ONLY ? PARSERS : PARSERS.filter((p) => p === 'bare scan' || p === 'velmo');
+    console.log(`\n${corpus.label}, ${mb(statSync(file).size)} MB, median of ${corpus.runs} runs, round ${round}${parsers === PARSERS ? '' : ' (npm parsers as in round 1)'}`);
+    const results = parsers.map((p) => runChild<ChildResult>(CHILD, [p, file, String(corpus.runs)]));
     const scan = results.find((r) => r.name === 'bare scan')!;
     const peers = results.filter((r) => r.name !== 'velmo' && r.name !== 'bare scan');
-    const fastestPeer = Math.min(...peers.map((r) => r.medianMs));
+    if (peers.length) fastestPeer = Math.min(...peers.map((r) => r.medianMs));
     printTable(
       ['parser', 'entries', 'first ms', 'median ms', 'x scan', 'x fastest peer', 'heap peak MB', 'RSS peak MB', 'retained MB'],
       results.map((r) => [

@@ -19,8 +19,17 @@ const WHOLE_RUN: Record<string, string> = {
   // after the zaps (waiting events, stalls) is left to a run of the bench by name.
   LIVE_ZAP_RUNS: '3',
   LIVE_ZAP_PLAY_S: '0',
+  // Every case of the browser engine (both keyframe intervals) and of libVLC's baseline mode, and
+  // libVLC's fast modes at 1 s keyframes (where their figures are kept); the fast modes at 2 s
+  // keyframes are left to a run of the bench by name.
+  LIVE_ZAP_CASES: 'exo,vlc-h264,vlc-mpeg2,-1s',
   // Three start-ups per road and rate instead of five.
   BENCH_RUNS: '3',
+  // The first cache write on the plain browser only (the figure); the instrumented browser's run
+  // is for attribution, in a run of the bench by name.
+  BENCH_MODES: 'plain',
+  // The npm parsers, a comparison for the record, in each corpus's first round only.
+  BENCH_M3U_PEERS: 'first',
 };
 const env = { ...process.env };
 if (only.length === 0) {
