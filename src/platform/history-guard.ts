@@ -61,7 +61,7 @@ export function createHistoryGuard(win: Window, opts: HistoryGuardOptions = {}):
   /** Writes the current page into the guard entry. */
   const show = () => real.replaceState(guardState(), '', stack[index].url);
   const tellRouter = () => {
-    const event = new PopStateEvent('popstate', { state: stack[index].state });
+    const event = Object.assign(new Event('popstate'), { state: stack[index].state });
     for (const l of [...routeListeners]) typeof l === 'function' ? l.call(win, event) : l.handleEvent(event);
   };
 
