@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openApp, type AppUnderTest } from './harness';
 import { waitForHomeTab } from './home-dock';
-import { openSeededApp } from './startup-state';
+import { openBlankOrigin, openSeededApp, seedBoxes } from './startup-state';
 import { startAdminServer } from '../test/fixtures/admin-server';
 import { startProviderServer } from '../test/fixtures/provider-server';
 
@@ -73,7 +73,11 @@ describe.each(PROFILES)('the browser Back on the $name profile', (profile) => {
     await context?.close();
   });
 
-  const toHome = async () => {
+  const toHome = async (seed?: () => Promise<void>) => {
+    if (seed) {
+      await openBlankOrigin({ ...app, page });
+      await seed();
+    }
     await openSeededApp({ ...app, page }, {
       adminPort: admin.port,
       providerUrl: provider.url,
@@ -97,8 +101,19 @@ describe.each(PROFILES)('the browser Back on the $name profile', (profile) => {
     await page.waitForSelector(id('pin-dialog'));
   };
 
+  /** Every movie left at 1:00 of 10:00, so that Watch asks whether to resume. */
+  const seedProgress = () =>
+    seedBoxes(page, {
+      velmo_watch_progress: Object.fromEntries(
+        provider.catalog.vodStreams.map((m) => [
+          `vod:${m.stream_id}`,
+          { positionMs: 60_000, durationMs: 600_000, completed: false, title: String(m.name), contentType: 'vod', updatedAt: Date.now() },
+        ]),
+      ),
+    });
+
   // Screens over the home that the browser's Back closes, as their own Back does.
-  const POPS: { screen: string; open: () => Promise<void>; closed: string; shown: string }[] = [
+  const POPS: { screen: string; seed?: () => Promise<void>; open: () => Promise<void>; closed: string; shown: string }[] = [
     { screen: 'movie detail', open: () => openPoster('movies', 'vod-detail-page'), closed: 'vod-detail-page', shown: 'poster-cell' },
     {
       screen: 'series episodes',
@@ -133,15 +148,27 @@ describe.each(PROFILES)('the browser Back on the $name profile', (profile) => {
       shown: 'home-page',
     },
     { screen: 'PIN dialog', open: openLockedCategory, closed: 'pin-dialog', shown: 'locked-gate' },
+    {
+      screen: 'resume dialog',
+      seed: seedProgress,
+      open: async () => {
+        await openPoster('movies', 'vod-detail-page');
+        await page.click(id('detail-watch'));
+        await page.waitForSelector(id('vod-resume-dialog'));
+      },
+      closed: 'vod-resume-dialog',
+      shown: 'vod-detail-page',
+    },
   ];
 
-  it.each(POPS)('$screen: Back closes it and the home stays', async ({ screen, open, closed, shown }) => {
-    await toHome();
+  it.each(POPS)('$screen: Back closes it and the home stays', async ({ screen, seed, open, closed, shown }) => {
+    await toHome(seed);
     await open();
     await back();
     await gone(closed);
     await page.waitForSelector(id(shown));
     await waitFor(() => page.$(id('home-page')).then((e) => e !== null));
+    expect(await page.$(id('vod-player-page'))).toBeNull();
     if (screen === 'movie detail') await shot('detail-closed');
   });
 
