@@ -2,7 +2,6 @@
 // real host, on a TV and on a phone: on every screen it does what the remote's Back does there, and
 // it never leaves the app or shows a page of an earlier start. Two Backs within 500 ms count as
 // one where the app's Back gate holds; a reload on any address starts at the splash.
-import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openApp, type AppUnderTest } from './harness';
@@ -11,7 +10,6 @@ import { openBlankOrigin, openSeededApp, seedBoxes } from './startup-state';
 import { startAdminServer } from '../test/fixtures/admin-server';
 import { startProviderServer } from '../test/fixtures/provider-server';
 
-mkdirSync('test-results', { recursive: true });
 
 const id = (testId: string) => `[data-testid="${testId}"]`;
 
@@ -39,7 +37,7 @@ describe.each(PROFILES)('the browser Back on the $name profile', (profile) => {
   let app: AppUnderTest;
   let context: BrowserContext;
   let page: Page;
-  const shot = (name: string) => page.screenshot({ path: `test-results/browser-back-${profile.name}-${name}.png` });
+  const shot = (name: string) => page.screenshot({ path: `/tmp/browser-back-${profile.name}-${name}.png` });
   const pathOf = () => page.evaluate(() => location.pathname);
   const gone = (testId: string) => page.waitForSelector(id(testId), { state: 'detached' });
 
