@@ -1,13 +1,9 @@
 // The steps the bootstrap runs, as objects, so the order lives in `AppBootstrap` and the services
-// are handed in from outside. `instanceBootstrapSteps` reads the services' `instance` slots, which
-// the composition root has set by the time the bootstrap runs; the steps after the first frame
-// load their code only then.
-import { AppSettings } from '../core/app-settings';
+// are handed in from outside. `bootstrapSteps` runs them on the services the composition root
+// built; the steps after the first frame load their code only then.
 import { DeviceInfoService } from '../core/device-info-service';
 import { VelmoColors, type Color } from '../core/velmo-colors';
-import { AppConfigService } from '../remote/app-config/app-config-service';
-import { FeatureFlagService } from '../remote/app-config/feature-flag-service';
-import { PlayerConfigService } from '../remote/app-config/player-config-service';
+import type { AppServices } from './compose-services';
 
 export interface BootstrapSteps {
   monotonicMs(): number;
@@ -68,21 +64,22 @@ export function afterNextFrame(callback: () => void): void {
   }
 }
 
-/** The steps on the services' process-wide instances. */
-export function instanceBootstrapSteps(): BootstrapSteps {
+/** The steps on the services the composition root built. */
+export function bootstrapSteps(services: AppServices): BootstrapSteps {
+  const { settings, remote } = services;
   return {
     monotonicMs: () => performance.now(),
     logError: (tag, error, stack) => DeviceInfoService.logError(tag, error, stack),
     afterNextFrame,
     boxesReady: indexedDbReady,
-    settingsInit: () => AppSettings.instance.init(),
-    configPrime: () => AppConfigService.instance.primeFromDisk(),
-    playerConfigPrime: () => PlayerConfigService.instance.primeFromDisk(),
-    effectivePrimaryColor: () => AppConfigService.instance.effectivePrimaryColor,
+    settingsInit: () => settings.init(),
+    configPrime: () => remote.appConfig.primeFromDisk(),
+    playerConfigPrime: () => remote.playerConfig.primeFromDisk(),
+    effectivePrimaryColor: () => remote.appConfig.effectivePrimaryColor,
     setRuntimeBrand: (color) => {
       VelmoColors.runtimeBrand = color;
     },
-    featureFlagsInit: () => FeatureFlagService.instance.init(),
-    loadDeferredSteps: () => import('./bootstrap-deferred-steps').then((m) => m.instanceDeferredSteps()),
+    featureFlagsInit: () => remote.flags.init(),
+    loadDeferredSteps: () => import('./bootstrap-deferred-steps').then((m) => m.deferredSteps(services)),
   };
 }
