@@ -78,11 +78,6 @@ function composePlatform() {
     lifecycle: new AppLifecycle(typeof window === 'undefined' ? null : window),
     vlc: new VlcHostClient(),
   };
-  ImageCache.instance = platform.images;
-  WakeLock.instance = platform.wakeLock;
-  ScreenDimmer.instance = platform.dimmer;
-  AppLifecycle.instance = platform.lifecycle;
-  VlcHostClient.instance = platform.vlc;
   return platform;
 }
 
@@ -133,14 +128,8 @@ function composeRemoteAndPlaylists({ device, settings }: Core, { http }: ReturnT
     update: new UpdateService({ http, remoteConfig: () => appConfig, installedVersion: () => device.appVersionShort }),
     remoteDevice: new RemoteDeviceService(),
   };
-  PlayerConfigService.instance = playerConfig;
   DnsService.instance = dns;
   AppConfigService.instance = appConfig;
-  FeatureFlagService.instance = flags;
-  ActivationCodeService.instance = remote.activation;
-  TelemetryService.instance = remote.telemetry;
-  DiagnosticReportService.instance = remote.diagnostics;
-  UpdateService.instance = remote.update;
   RemoteDeviceService.instance = remote.remoteDevice;
   return { remote, playlists, brandingSync };
 }
@@ -149,6 +138,7 @@ function composeCatalog({ settings }: Core, playlists: PlaylistService, { http }
   const auth = new AuthProvider();
   const preloadMeta = new VelmoPreloadMetaStore();
   const tmdb = new TmdbAccess({ http: () => http });
+  const categoryPipeline = new CategoryOpenPipeline();
   const catalog = {
     auth,
     tmdb,
@@ -160,23 +150,20 @@ function composeCatalog({ settings }: Core, playlists: PlaylistService, { http }
       cancelBackgroundWork: () => VelmoPreloadRunner.requestCancelBackgroundWork(),
     }),
     contentCache: new VelmoContentCacheStore({ playlists: () => playlists }),
-    homeContent: new HomeContentCache(() => auth.xtreamService, { playlists: () => playlists, settings: () => settings }),
+    homeContent: new HomeContentCache(() => auth.xtreamService, {
+      playlists: () => playlists,
+      settings: () => settings,
+      copyList: (value) => categoryPipeline.copyMapListCooperatively(value),
+    }),
     startupCategories: new StartupCategoryPreloadStore(),
     homeSnapshots: new HomeSnapshotStore(),
     browseSnapshots: new BrowsePanelSnapshotStore(),
-    categoryPipeline: new CategoryOpenPipeline(),
+    categoryPipeline,
   };
-  AuthProvider.instance = auth;
-  TmdbAccess.instance = tmdb;
-  HomeBackdropTmdbResolve.instance = catalog.bannerTmdb;
   VelmoPreloadMetaStore.instance = preloadMeta;
-  ActivePlaylistManager.instance = catalog.activePlaylist;
   VelmoContentCacheStore.instance = catalog.contentCache;
-  HomeContentCache.instance = catalog.homeContent;
-  StartupCategoryPreloadStore.instance = catalog.startupCategories;
   HomeSnapshotStore.instance = catalog.homeSnapshots;
   BrowsePanelSnapshotStore.instance = catalog.browseSnapshots;
-  CategoryOpenPipeline.instance = catalog.categoryPipeline;
   return catalog;
 }
 
@@ -207,10 +194,6 @@ function composePlayback({ device, settings }: Core, remote: ReturnType<typeof c
   const playback = { adaptive, policy, engineMemory, formatMemory, decodeGuard, advisor, wakelock, livePlayer };
   AdaptivePlaybackService.instance = adaptive;
   PlaybackRequestPolicy.instance = policy;
-  LiveEngineMemory.instance = engineMemory;
-  LiveFormatMemory.instance = formatMemory;
-  LiveDecodeGuard.instance = decodeGuard;
-  LiveStartAdvisor.instance = advisor;
   PlaybackWakelockService.instance = wakelock;
   VelmoLivePlayerController.instance = livePlayer;
   return playback;
@@ -220,8 +203,6 @@ function composePlayback({ device, settings }: Core, remote: ReturnType<typeof c
 function composeDetail(device: DeviceInfoService, appConfig: AppConfigService, tmdb: TmdbAccess) {
   const tmdbLookups = new DetailTmdbLookups({ access: () => tmdb, tmdbInUse: () => appConfig.config?.isTmdbInUse === true });
   const backdrops = new BackdropResolution(tmdbLookups, new VelmoTmdbBackdropGate(() => (device.isLowRam ? 1 : 2)));
-  DetailTmdbLookups.instance = tmdbLookups;
-  BackdropResolution.instance = backdrops;
   return { tmdbLookups, backdrops };
 }
 
@@ -288,7 +269,6 @@ export function composeServices() {
   });
   DialogStack.instance = dialogs;
   BackHandlerCore.instance = back;
-  InactivityAutoClose.instance = autoClose;
   const upkeep = new AppCacheService({
     boxNames: upkeepBoxNames,
     isLowRam: () => core.device.isLowRam,
@@ -297,7 +277,6 @@ export function composeServices() {
     adaptivePlayback: playback.adaptive,
     imageCache: platform.images,
   });
-  AppCacheService.instance = upkeep;
   return { platform, ...core, remote, playlists, brandingSync, catalog, preloadCoordinator, watchProgress, parental, playback, detail, searchSession, dialogs, back, autoClose, upkeep };
 }
 

@@ -33,11 +33,8 @@ Object.assign(window, { __detailTest: { events } });
 const tmdbOn = params.get('tmdb') !== '0';
 const tmdbBase = params.get('tmdbBase');
 const tmdbAccess = tmdbBase ? new TmdbAccess({ http: () => services.platform.http, apiBase: tmdbBase }) : services.catalog.tmdb;
-if (tmdbBase) {
-  TmdbAccess.instance = tmdbAccess;
-  // The TMDB stand-in serves the image paths too.
-  configureTmdbImageBase(tmdbBase);
-}
+// The TMDB stand-in serves the image paths too.
+if (tmdbBase) configureTmdbImageBase(tmdbBase);
 
 const BACKDROP_KEYS = ['backdrop_path', 'fanart', 'background', 'backdrop', 'background_image', 'landscape', 'landscape_image', 'tmdb_backdrop', 'movie_backdrop'];
 const keepBackdrops = params.get('backdrop') !== '0';
@@ -58,8 +55,6 @@ const detailServices: DetailPageServices = {
   progress: services.watchProgress,
   settings: services.settings,
 };
-DetailTmdbLookups.instance = detailServices.tmdb;
-BackdropResolution.instance = detailServices.backdrops;
 
 function MoviePage({ row, xtream }: { row: JsonMap; xtream: XtreamService | null }) {
   useDirectionalKeys();

@@ -6,7 +6,7 @@
 import { useState } from 'react';
 import { AppStrings } from '../core/app-strings';
 import { AppSettings } from '../core/app-settings';
-import { AppLifecycle } from '../platform/lifecycle';
+import type { AppLifecycle } from '../platform/lifecycle';
 import { InactivityAutoClose } from '../tv/auto-close';
 import { InactivityAutoCloseScope } from '../tv/auto-close-scope';
 import { DialogHost, DialogStack } from '../tv/dialog-host';
@@ -24,13 +24,13 @@ function DemoButton({ id, label, onActivate, autofocus }: { id: string; label: s
   );
 }
 
-function useDemoAutoClose(record: (line: string) => void): InactivityAutoClose {
+function useDemoAutoClose(record: (line: string) => void, lifecycle: AppLifecycle): InactivityAutoClose {
   const [controller] = useState(
     () =>
       new InactivityAutoClose({
         hours: () => 1,
         settingsRevision: AppSettings.instance.revision,
-        lifecycle: AppLifecycle.instance,
+        lifecycle,
         stopLive: async () => record('auto-close:stop-live'),
         releaseMoviePlayer: async () => {},
         leaveApplication: async () => record('auto-close:leave'),
@@ -39,10 +39,10 @@ function useDemoAutoClose(record: (line: string) => void): InactivityAutoClose {
   return controller;
 }
 
-export function KitDemoDialogs({ mountHost = true }: { mountHost?: boolean }) {
+export function KitDemoDialogs({ mountHost = true, lifecycle }: { mountHost?: boolean; lifecycle: AppLifecycle }) {
   const [lines, setLines] = useState<string[]>([]);
   const record = (line: string) => setLines((l) => [...l, line]);
-  const autoClose = useDemoAutoClose(record);
+  const autoClose = useDemoAutoClose(record, lifecycle);
 
   const openExit = async () => record(`exit:${String(await showExitConfirmationDialog((action, extra) => record(`log:${action}${extra?.target ? `:${extra.target}` : ''}`)))}`);
   const openVerify = async () => record(`verify:${String(await PinEntryDialog.verifyAgainst(DEMO_PIN, AppStrings.get('parental.enterPin'), AppStrings.get('parental.enterPinHint')))}`);

@@ -7,14 +7,14 @@ import { AppSettings } from '../core/app-settings';
 import '../startup/base.css';
 import { composeServices } from '../startup/compose-services';
 
-composeServices();
+const services = composeServices();
 
 function KitPage() {
   useDirectionalKeys();
   return (
     <>
       <KitDemo />
-      <KitDemoDialogs />
+      <KitDemoDialogs lifecycle={services.platform.lifecycle} />
     </>
   );
 }

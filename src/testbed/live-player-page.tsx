@@ -7,7 +7,6 @@ import { createRoot } from 'react-dom/client';
 import { AppSettings } from '../core/app-settings';
 import { XtreamService } from '../playlist/xtream-service';
 import { useDirectionalKeys } from '../startup/directional-keys';
-import { LiveStartAdvisor } from '../live/live-start-advisor';
 import { VelmoLiveFullscreenPage, type VelmoLiveChannelEntry } from '../live/pages/velmo-live-fullscreen-page';
 import { VelmoLivePlayerController } from '../live/velmo-live-player-controller';
 import { velmoPlaybackModeFromString } from '../live/velmo-playback-mode';
@@ -118,7 +117,7 @@ function LivePlayerPage({ channels }: { channels: VelmoLiveChannelEntry[] }) {
 
 async function main(): Promise<void> {
   await AppSettings.instance.init().catch(() => undefined);
-  await LiveStartAdvisor.instance.init();
+  await services.playback.advisor.init();
   const rows = await xtream.getAllLiveStreams().catch(() => []);
   const container = document.getElementById('root');
   if (container) createRoot(container).render(<LivePlayerPage channels={channelsOf(rows)} />);

@@ -6,7 +6,6 @@
  * when it changed the hours. Each wait on a player before leaving is bounded to 1500 ms.
  */
 import { systemClock, type Clock } from '../platform/clock';
-import { composedInstance } from '../platform/composed-slot';
 import { type AppLifecycleState } from '../platform/lifecycle';
 import { ListenerBag, ValueNotifier, type Listenable } from '../platform/notifier';
 import { leaveApplication } from '../platform/system-ui';
@@ -45,17 +44,6 @@ async function settleWithin(timers: Timers, step: () => Promise<void>, ms: numbe
 }
 
 export class InactivityAutoClose {
-  private static _instance: InactivityAutoClose | null = null;
-
-  /** The app's one watcher, built by the composition root. */
-  static get instance(): InactivityAutoClose {
-    return composedInstance(InactivityAutoClose._instance, 'InactivityAutoClose');
-  }
-
-  static set instance(watcher: InactivityAutoClose) {
-    InactivityAutoClose._instance = watcher;
-  }
-
   readonly secondsLeft = new ValueNotifier<number>(0);
   readonly warningVisible = new ValueNotifier<boolean>(false);
 

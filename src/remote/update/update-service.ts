@@ -2,7 +2,6 @@
  * The application update: the offer read from the remote configuration ("current_version",
  * "apk_url", "force_update") and the APK download.
  */
-import { composedInstance } from '../../platform/composed-slot';
 import { type HttpClient } from '../../platform/http/http-client';
 import { trimmedText } from '../../platform/json-values';
 import type { RemoteConfigSource } from '../services-config';
@@ -33,16 +32,6 @@ export interface UpdateDeps {
 }
 
 export class UpdateService {
-  private static _instance: UpdateService | null = null;
-
-  static get instance(): UpdateService {
-    return composedInstance(UpdateService._instance, 'UpdateService');
-  }
-
-  static set instance(service: UpdateService) {
-    UpdateService._instance = service;
-  }
-
   private readonly _remote: () => RemoteConfigSource;
   private readonly _installed: () => string;
   private readonly _httpOf: () => HttpClient;
