@@ -2,14 +2,16 @@
 // seconds. It lives on the document, so a text shown just before the page moves on stays readable,
 // and it keeps above the controls at the bottom of the page that shows it (the home's dock).
 import { aboveBottomControls } from '../platform/bottom-controls';
+import type { TimerHandle, Timers } from '../platform/timers';
 
 const SHOW_MS = 4000;
-let current: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
+let current: { el: HTMLElement; timers: Timers; timer: TimerHandle } | null = null;
 
-export function showFloatingSnackBar(text: string, doc: Document | undefined = typeof document !== 'undefined' ? document : undefined): void {
+/** Shows `text`; it is taken down on `timers`. */
+export function showFloatingSnackBar(text: string, timers: Timers, doc: Document | undefined = typeof document !== 'undefined' ? document : undefined): void {
   if (!doc?.body) return;
   if (current) {
-    clearTimeout(current.timer);
+    current.timers.clearTimeout(current.timer);
     current.el.remove();
   }
   const el = doc.createElement('div');
@@ -23,7 +25,7 @@ export function showFloatingSnackBar(text: string, doc: Document | undefined = t
     boxShadow: '0 6px 18px rgba(0,0,0,0.45)', zIndex: '2000', pointerEvents: 'none',
   });
   doc.body.appendChild(el);
-  const shown = { el, timer: setTimeout(() => {
+  const shown = { el, timers, timer: timers.setTimeout(() => {
     el.remove();
     if (current === shown) current = null;
   }, SHOW_MS) };

@@ -3,6 +3,8 @@
 // built; the steps after the first frame load their code only then.
 import { DeviceInfoService } from '../core/device-info-service';
 import { VelmoColors, type Color } from '../core/velmo-colors';
+import { endOfFrame } from '../platform/frame';
+import type { Timers } from '../platform/timers';
 import type { AppServices } from './compose-services';
 
 export interface BootstrapSteps {
@@ -46,22 +48,18 @@ async function indexedDbReady(): Promise<void> {
 }
 
 /** After the next painted frame; a page in the background (no frames) gets it after 500 ms. */
-export function afterNextFrame(callback: () => void): void {
+export function afterPaintedFrame(callback: () => void, timers: Timers): void {
   let ran = false;
   const once = () => {
     if (ran) return;
     ran = true;
     callback();
   };
-  const fallback = setTimeout(once, 500);
-  if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(fallback);
-        once();
-      }, 0),
-    );
-  }
+  const fallback = timers.setTimeout(once, 500);
+  void endOfFrame(timers).then(() => {
+    timers.clearTimeout(fallback);
+    once();
+  });
 }
 
 /** The steps on the services the composition root built. */
@@ -70,7 +68,7 @@ export function bootstrapSteps(services: AppServices): BootstrapSteps {
   return {
     monotonicMs: () => performance.now(),
     logError: (tag, error, stack) => DeviceInfoService.logError(tag, error, stack),
-    afterNextFrame,
+    afterNextFrame: (callback) => afterPaintedFrame(callback, services.platform.timers),
     boxesReady: indexedDbReady,
     settingsInit: () => settings.init(),
     configPrime: () => remote.appConfig.primeFromDisk(),

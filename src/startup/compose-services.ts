@@ -72,6 +72,8 @@ function composePlatform() {
   const platform = {
     /** The one HTTP client every service's requests go through. */
     http: http.instance,
+    /** The page's timers, which every owner's timers are built on. */
+    timers: systemTimers,
     images: new ImageCache(defaultDisposer),
     wakeLock: new WakeLock(),
     dimmer: new ScreenDimmer(),
@@ -95,7 +97,7 @@ function composeCore() {
 type Core = ReturnType<typeof composeCore>;
 
 /** The admin service clients and the playlist store, which reach each other both ways. */
-function composeRemoteAndPlaylists({ device, settings }: Core, { http }: ReturnType<typeof composePlatform>) {
+function composeRemoteAndPlaylists({ device, settings }: Core, { http, timers }: ReturnType<typeof composePlatform>) {
   const deviceFacts = () => deviceSummary(device);
   const playlists = new PlaylistService({ settings: () => settings, language: () => settings.languageCode });
   const activePlaylist = () => playlists.getActive();
@@ -125,7 +127,7 @@ function composeRemoteAndPlaylists({ device, settings }: Core, { http }: ReturnT
     activation: new ActivationCodeService({ http, settings }),
     telemetry: new TelemetryService({ http, settings, flags, device: deviceFacts }),
     diagnostics: new DiagnosticReportService({ http, settings, device: deviceFacts }),
-    update: new UpdateService({ http, remoteConfig: () => appConfig, installedVersion: () => device.appVersionShort }),
+    update: new UpdateService({ http, timers, remoteConfig: () => appConfig, installedVersion: () => device.appVersionShort }),
     remoteDevice: new RemoteDeviceService(),
   };
   DnsService.instance = dns;
@@ -208,6 +210,7 @@ function composeDetail(device: DeviceInfoService, appConfig: AppConfigService, t
 
 /** What the preload runner takes of the services built before it. */
 function preloadRunnerDeps(
+  { timers }: ReturnType<typeof composePlatform>,
   { device, settings }: Core,
   remote: ReturnType<typeof composeRemoteAndPlaylists>['remote'],
   playlists: PlaylistService,
@@ -230,7 +233,7 @@ function preloadRunnerDeps(
       if (trimmed === '' || !/^https?:/i.test(trimmed)) return;
       void import('./splash/splash-precache').then((m) => m.loadImage(m.networkSrc(trimmed), width)).catch(() => {});
     },
-    timers: systemTimers,
+    timers,
     clock: systemClock,
   };
 }
@@ -247,7 +250,7 @@ export function composeServices() {
   const preloadCoordinator = new VelmoPreloadCoordinator();
   VelmoPreloadCoordinator.instance = preloadCoordinator;
   const watchProgress = new WatchProgress();
-  VelmoPreloadRunner.configure(preloadRunnerDeps(core, remote, playlists, catalog, watchProgress));
+  VelmoPreloadRunner.configure(preloadRunnerDeps(platform, core, remote, playlists, catalog, watchProgress));
   const parental = new ParentalControlService();
   WatchProgress.instance = watchProgress;
   ParentalControlService.instance = parental;

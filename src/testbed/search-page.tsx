@@ -66,7 +66,7 @@ function SearchTestPage({ fns }: { fns: CatalogueSearchFns }) {
   useEffect(() => {
     if (open) return;
     const reopen = params.get('reopen');
-    if (reopen) setTimeout(() => setOpen(true), Number(reopen));
+    if (reopen) services.platform.timers.setTimeout(() => setOpen(true), Number(reopen));
   }, [open]);
   if (!open) {
     return (
@@ -85,7 +85,7 @@ function SearchTestPage({ fns }: { fns: CatalogueSearchFns }) {
         onLiveTap={(item) => {
           record(`live:${String(item.name)}`);
           setOpen(false);
-          setTimeout(() => { setGeneration((g) => g + 1); setOpen(true); }, 50);
+          services.platform.timers.setTimeout(() => { setGeneration((g) => g + 1); setOpen(true); }, 50);
         }}
         onFilmTap={(item) => record(`film:${String(item.name)}`)}
         onSeriesTap={(item) => record(`series:${String(item.name)}`)}

@@ -18,6 +18,8 @@ import { ChannelChip, PosterCard } from './search-cards';
 import { densityValue } from './search-density';
 import { SearchEmptyState, SearchIdleHint, SearchSection, searchText } from './search-sections';
 import './global-search.css';
+import type { TimerHandle } from '../../platform/timers';
+import { useHandedTimers } from '../../platform/use-owned-timers';
 
 export interface GlobalSearchPageProps extends GlobalSearchInputs {
   /** Pops the page's route; the page calls it from its staged Back only. */
@@ -87,9 +89,11 @@ export function GlobalSearchPage(props: GlobalSearchPageProps) {
   const st = engine.state;
 
   // A remount in the same turn (a development double mount) keeps the engine instead of disposing it.
-  const disposing = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The dispose is put off on the handed timers: it runs after this page has unmounted.
+  const timers = useHandedTimers();
+  const disposing = useRef<TimerHandle | null>(null);
   useEffect(() => {
-    if (disposing.current !== null) clearTimeout(disposing.current);
+    if (disposing.current !== null) timers.clearTimeout(disposing.current);
     disposing.current = null;
     const onChange = () => engine.onChanged(controller.text);
     const stop = controller.addListener(onChange);
@@ -99,9 +103,9 @@ export function GlobalSearchPage(props: GlobalSearchPageProps) {
       cancelAnimationFrame(first);
       stop();
       release();
-      disposing.current = setTimeout(() => engine.dispose(), 0);
+      disposing.current = timers.setTimeout(() => engine.dispose(), 0);
     };
-  }, [engine, controller]);
+  }, [engine, controller, timers]);
 
   useSystemKeyboardTracking(engine);
   useBackKey(() => engine.runStagedSearchBack());

@@ -8,6 +8,7 @@ import type { RemoteConfigSource } from '../services-config';
 import { ApkDownload } from './update-download';
 import { offerFileDownload } from './update-file-offer';
 import { velmoIsValidApkUpdateUrl, velmoIsVersionNewer } from './update-rules';
+import type { Timers } from '../../platform/timers';
 
 export { velmoIsValidApkUpdateUrl, velmoIsVersionNewer, velmoShouldForceAppUpdate } from './update-rules';
 export type { ApkDownload, ApkDownloadState, ApkDownloadFailure } from './update-download';
@@ -25,6 +26,8 @@ export interface UpdateDeps {
   /** The installed version (short form). */
   installedVersion: () => string;
   http: HttpClient;
+  /** The download's time-outs and the offered file's clean-up run on these. */
+  timers: Timers;
   offerFile?: (blob: Blob, fileName: string) => boolean;
   headerTimeoutMs?: number;
   idleTimeoutMs?: number;
@@ -65,7 +68,8 @@ export class UpdateService {
   startDownload(info: UpdateInfo): ApkDownload {
     return new ApkDownload(info.apkUrl, info.version, {
       http: this._httpOf(),
-      offerFile: this.deps.offerFile ?? ((blob, name) => offerFileDownload(blob, name)),
+      timers: this.deps.timers,
+      offerFile: this.deps.offerFile ?? ((blob, name) => offerFileDownload(blob, name, this.deps.timers)),
       headerTimeoutMs: this.deps.headerTimeoutMs,
       idleTimeoutMs: this.deps.idleTimeoutMs,
       maxBytes: this.deps.maxBytes,

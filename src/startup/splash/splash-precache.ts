@@ -6,6 +6,7 @@ import { backdropImageUrlForSlide } from '../../home/banner/backdrop-image-url';
 import { HomeBackdropImageKind } from '../../catalog/snapshots/home-backdrop-slide';
 import { PlaybackRequestPolicy } from '../../live/playback-request-policy';
 import { relayUrl } from '../../platform/http/host-link';
+import type { Timers } from '../../platform/timers';
 
 export const BACKDROP_PRECACHE_WAIT_MS = 1500;
 
@@ -30,7 +31,7 @@ export function networkSrc(url: string): string {
   return same ? url : relayUrl(url, { headers: { ...PlaybackRequestPolicy.requestHeaders(url, 'image/*') } });
 }
 
-export function precacheHomeImages(snapshot: HomeSnapshot | null, logoUrl: string | null, lowRam: boolean): void {
+export function precacheHomeImages(snapshot: HomeSnapshot | null, logoUrl: string | null, lowRam: boolean, timers: Timers): void {
   void loadImage('assets/logo.png').catch(() => {});
   const logo = logoUrl?.trim() ?? '';
   if (logo !== '' && /^https?:/i.test(logo)) void loadImage(networkSrc(logo)).catch(() => {});
@@ -38,6 +39,6 @@ export function precacheHomeImages(snapshot: HomeSnapshot | null, logoUrl: strin
   if (!slide) return;
   const url = backdropImageUrlForSlide(slide.imageUrl, slide.kind === HomeBackdropImageKind.backdropWide);
   const load = loadImage(networkSrc(url), lowRam ? 960 : 1280).then(() => 'done', () => 'failed');
-  const bound = new Promise<string>((resolve) => setTimeout(() => resolve('timeout'), BACKDROP_PRECACHE_WAIT_MS));
+  const bound = new Promise<string>((resolve) => timers.setTimeout(() => resolve('timeout'), BACKDROP_PRECACHE_WAIT_MS));
   void Promise.race([load, bound]).then((how) => VelmoLog.d(() => `[HomeSnapshotFastRoute] backdrop_precache ${how}`));
 }
