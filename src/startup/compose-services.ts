@@ -192,6 +192,7 @@ function composePlayback({ device, settings }: Core, remote: ReturnType<typeof c
     telemetry: () => remote.telemetry,
     errorContext: (context) => remote.diagnostics.captureErrorContext(context),
     wakelock,
+    timers: platform.timers,
   });
   const playback = { adaptive, policy, engineMemory, formatMemory, decodeGuard, advisor, wakelock, livePlayer };
   AdaptivePlaybackService.instance = adaptive;
@@ -265,6 +266,7 @@ export function composeServices() {
   });
   const autoClose = new InactivityAutoClose({
     hours: () => core.settings.autoCloseInactivityHours,
+    timers: platform.timers,
     settingsRevision: core.settings.revision,
     lifecycle: platform.lifecycle,
     stopLive: () => playback.livePlayer.stopLive(),

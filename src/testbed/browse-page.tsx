@@ -43,7 +43,7 @@ function BrowseTab({ data, tab }: { data: BrowseData; tab: 'live' | 'media' }) {
     device: services.device,
     settings: services.settings,
     brandLogo: { source: services.remote.appConfig, settingsRevision: services.settings.revisionSettled },
-  }));
+  }, services.platform.timers));
   useEffect(() => {
     void controller.start(tab === 'media' ? 'movies' : 'live');
     return () => void controller.dispose();

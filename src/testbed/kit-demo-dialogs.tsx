@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { AppStrings } from '../core/app-strings';
 import { AppSettings } from '../core/app-settings';
 import type { AppLifecycle } from '../platform/lifecycle';
+import { systemTimers } from '../platform/timers';
 import { InactivityAutoClose } from '../tv/auto-close';
 import { InactivityAutoCloseScope } from '../tv/auto-close-scope';
 import { DialogHost, DialogStack } from '../tv/dialog-host';
@@ -31,6 +32,7 @@ function useDemoAutoClose(record: (line: string) => void, lifecycle: AppLifecycl
         hours: () => 1,
         settingsRevision: AppSettings.instance.revision,
         lifecycle,
+        timers: systemTimers,
         stopLive: async () => record('auto-close:stop-live'),
         releaseMoviePlayer: async () => {},
         leaveApplication: async () => record('auto-close:leave'),

@@ -9,7 +9,7 @@ import { systemClock, type Clock } from '../platform/clock';
 import { type AppLifecycleState } from '../platform/lifecycle';
 import { ListenerBag, ValueNotifier, type Listenable } from '../platform/notifier';
 import { leaveApplication } from '../platform/system-ui';
-import { systemTimers, type TimerHandle, type Timers } from '../platform/timers';
+import type { TimerHandle, Timers } from '../platform/timers';
 
 export const AUTO_CLOSE_COUNTDOWN_SECONDS = 30;
 export const POINTER_ACTIVITY_THROTTLE_MS = 2000;
@@ -23,7 +23,7 @@ export interface AutoCloseDeps {
   settingsRevision: Listenable;
   lifecycle: Listenable & { readonly state: AppLifecycleState };
   clock?: Pick<Clock, 'monotonic'>;
-  timers?: Timers;
+  timers: Timers;
   /** Stops the live player (its engines stay). */
   stopLive: () => Promise<void>;
   /** Releases the movie player, if one is open. */
@@ -62,7 +62,7 @@ export class InactivityAutoClose {
       settingsRevision: deps.settingsRevision,
       lifecycle: deps.lifecycle,
       clock: deps.clock ?? systemClock,
-      timers: deps.timers ?? systemTimers,
+      timers: deps.timers,
       stopLive: deps.stopLive,
       releaseMoviePlayer: deps.releaseMoviePlayer,
       leaveApplication: deps.leaveApplication ?? (() => leaveApplication()),

@@ -79,9 +79,11 @@ export function GlobalSearchPage(props: GlobalSearchPageProps) {
     firstHit: new FocusNode('globalSearchFirstHit'),
   }));
   const [nativeInput] = useState(() => ({ open: false }));
+  // The engine runs on the handed timers and is disposed explicitly, after this page has unmounted.
+  const timers = useHandedTimers();
   const [engine] = useState(() => {
     let made: GlobalSearchState | null = null;
-    made = new GlobalSearchState(props, makeUi(nodes, latest, () => made!, nativeInput), props.session);
+    made = new GlobalSearchState(props, makeUi(nodes, latest, () => made!, nativeInput), props.session, timers);
     return made;
   });
   const [controller] = useState(() => new TextEditingController(engine.state.text));
@@ -89,8 +91,6 @@ export function GlobalSearchPage(props: GlobalSearchPageProps) {
   const st = engine.state;
 
   // A remount in the same turn (a development double mount) keeps the engine instead of disposing it.
-  // The dispose is put off on the handed timers: it runs after this page has unmounted.
-  const timers = useHandedTimers();
   const disposing = useRef<TimerHandle | null>(null);
   useEffect(() => {
     if (disposing.current !== null) timers.clearTimeout(disposing.current);

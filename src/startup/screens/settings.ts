@@ -18,6 +18,6 @@ export function settingsPageDeps(services: AppServices): SettingsPageDeps {
     clearFavorites: clearFavoriteBoxes,
     launch: (url) => launchUrl(url),
     timers: platform.timers,
-    speedTest: { http: platform.http },
+    speedTest: { http: platform.http, timers: platform.timers },
   };
 }
