@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { AppStrings } from '../core/app-strings';
 import { AppSettings } from '../core/app-settings';
 import type { AppLifecycle } from '../platform/lifecycle';
-import { systemTimers } from '../platform/timers';
+import type { Timers } from '../platform/timers';
 import { InactivityAutoClose } from '../tv/auto-close';
 import { InactivityAutoCloseScope } from '../tv/auto-close-scope';
 import { DialogHost, DialogStack } from '../tv/dialog-host';
@@ -25,14 +25,14 @@ function DemoButton({ id, label, onActivate, autofocus }: { id: string; label: s
   );
 }
 
-function useDemoAutoClose(record: (line: string) => void, lifecycle: AppLifecycle): InactivityAutoClose {
+function useDemoAutoClose(record: (line: string) => void, lifecycle: AppLifecycle, timers: Timers): InactivityAutoClose {
   const [controller] = useState(
     () =>
       new InactivityAutoClose({
         hours: () => 1,
         settingsRevision: AppSettings.instance.revision,
         lifecycle,
-        timers: systemTimers,
+        timers,
         stopLive: async () => record('auto-close:stop-live'),
         releaseMoviePlayer: async () => {},
         leaveApplication: async () => record('auto-close:leave'),
@@ -41,10 +41,10 @@ function useDemoAutoClose(record: (line: string) => void, lifecycle: AppLifecycl
   return controller;
 }
 
-export function KitDemoDialogs({ mountHost = true, lifecycle }: { mountHost?: boolean; lifecycle: AppLifecycle }) {
+export function KitDemoDialogs({ mountHost = true, lifecycle, timers }: { mountHost?: boolean; lifecycle: AppLifecycle; timers: Timers }) {
   const [lines, setLines] = useState<string[]>([]);
   const record = (line: string) => setLines((l) => [...l, line]);
-  const autoClose = useDemoAutoClose(record, lifecycle);
+  const autoClose = useDemoAutoClose(record, lifecycle, timers);
 
   const openExit = async () => record(`exit:${String(await showExitConfirmationDialog((action, extra) => record(`log:${action}${extra?.target ? `:${extra.target}` : ''}`)))}`);
   const openVerify = async () => record(`verify:${String(await PinEntryDialog.verifyAgainst(DEMO_PIN, AppStrings.get('parental.enterPin'), AppStrings.get('parental.enterPinHint')))}`);

@@ -14,7 +14,7 @@ function KitPage() {
   return (
     <>
       <KitDemo />
-      <KitDemoDialogs lifecycle={services.platform.lifecycle} />
+      <KitDemoDialogs lifecycle={services.platform.lifecycle} timers={services.platform.timers} />
     </>
   );
 }

@@ -50,7 +50,7 @@ function SettingsTestPage({ services }: { services: AppServices }) {
             ...settingsPageDeps(services),
             live,
             launch: (url) => (launched.push(url), true),
-            speedTest: { http: services.platform.http, ...(speed ? { baseUrl: speed } : {}) },
+            speedTest: { http: services.platform.http, timers: services.platform.timers, ...(speed ? { baseUrl: speed } : {}) },
           }}
         />
       ) : (
