@@ -187,7 +187,7 @@ function composePlayback({ device, settings }: Core, remote: ReturnType<typeof c
   });
   const wakelock = new PlaybackWakelockService(() => platform.wakeLock);
   const livePlayer = new VelmoLivePlayerController({
-    engineFactory: liveEngineFactory(platform.vlc),
+    engineFactory: liveEngineFactory(platform.vlc, platform.timers),
     advisor: () => advisor,
     telemetry: () => remote.telemetry,
     errorContext: (context) => remote.diagnostics.captureErrorContext(context),
