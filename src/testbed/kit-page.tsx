@@ -3,7 +3,6 @@ import { createRoot } from 'react-dom/client';
 import { KitDemo } from './kit-demo';
 import { KitDemoDialogs } from './kit-demo-dialogs';
 import { useDirectionalKeys } from '../startup/directional-keys';
-import { AppSettings } from '../core/app-settings';
 import '../startup/base.css';
 import { composeServices } from '../startup/compose-services';
 
@@ -14,13 +13,13 @@ function KitPage() {
   return (
     <>
       <KitDemo />
-      <KitDemoDialogs lifecycle={services.platform.lifecycle} timers={services.platform.timers} />
+      <KitDemoDialogs services={services} />
     </>
   );
 }
 
 async function main() {
-  await AppSettings.instance.init().catch(() => undefined);
+  await services.settings.init().catch(() => undefined);
   const container = document.getElementById('root');
   if (container) createRoot(container).render(<KitPage />);
 }

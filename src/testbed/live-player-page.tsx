@@ -4,7 +4,6 @@
 // exposes the controller's state to tests.
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppSettings } from '../core/app-settings';
 import { XtreamService } from '../playlist/xtream-service';
 import { useDirectionalKeys } from '../startup/directional-keys';
 import { VelmoLiveFullscreenPage, type VelmoLiveChannelEntry } from '../live/pages/velmo-live-fullscreen-page';
@@ -48,16 +47,16 @@ function controllerState(c: VelmoLivePlayerController) {
 
 function LivePlayerPage({ channels }: { channels: VelmoLiveChannelEntry[] }) {
   useDirectionalKeys();
-  const c = VelmoLivePlayerController.instance;
+  const c = services.playback.livePlayer;
   const [preview, setPreview] = useState<number | null>(null);
   const [fullscreen, setFullscreen] = useState(false);
   const [lastClose, setLastClose] = useState<number | null>(null);
   const list = useRef<HTMLDivElement>(null);
-  const mode = velmoPlaybackModeFromString(AppSettings.instance.playbackEngineMode);
+  const mode = velmoPlaybackModeFromString(services.settings.playbackEngineMode);
 
   useEffect(() => {
-    const setEngine = (engine: string) => AppSettings.instance.setLivePlayerEngine(engine);
-    const setZapMode = (zapMode: string) => AppSettings.instance.setLiveZapMode(zapMode);
+    const setEngine = (engine: string) => services.settings.setLivePlayerEngine(engine);
+    const setZapMode = (zapMode: string) => services.settings.setLiveZapMode(zapMode);
     Object.assign(window, { __livePlayer: { controller: c, channels, state: () => controllerState(c), lastClose: () => lastClose, setEngine, setZapMode } });
   }, [c, channels, lastClose]);
 
@@ -116,7 +115,7 @@ function LivePlayerPage({ channels }: { channels: VelmoLiveChannelEntry[] }) {
 
 
 async function main(): Promise<void> {
-  await AppSettings.instance.init().catch(() => undefined);
+  await services.settings.init().catch(() => undefined);
   await services.playback.advisor.init();
   const rows = await xtream.getAllLiveStreams().catch(() => []);
   const container = document.getElementById('root');
