@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { StrictMode } from 'react';
 import { VelmoPlayerApp } from './startup/app-root';
 import { velmoMain } from './startup/app-main';
-import { instanceBootstrapSteps } from './startup/bootstrap-steps';
+import { bootstrapSteps } from './startup/bootstrap-steps';
 import { viewErrorGuards } from './startup/crash-guards';
 import './startup/base.css';
 import { composeServices, type AppServices } from './startup/compose-services';
@@ -13,7 +13,7 @@ let services: AppServices | null = null;
 void velmoMain({
   compose: () => {
     services = composeServices();
-    return instanceBootstrapSteps();
+    return bootstrapSteps(services);
   },
   render: () => {
     const container = document.getElementById('root');

@@ -1,4 +1,5 @@
 import { deleteDB, openDB, unwrap, type IDBPDatabase } from 'idb';
+import { systemTimers, type TimerHandle } from './timers';
 
 const DB_PREFIX = 'velmo-box:';
 const STORE = 'entries';
@@ -145,9 +146,9 @@ export async function openDatabase(name: string, onLost: () => void): Promise<ID
       terminated: () => lost(),
     }),
   );
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let timer: TimerHandle | undefined;
   const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new BoxOpenError(name, 'the database did not open in time')), OPEN_TIMEOUT_MS);
+    timer = systemTimers.setTimeout(() => reject(new BoxOpenError(name, 'the database did not open in time')), OPEN_TIMEOUT_MS);
   });
   try {
     return await Promise.race([opening, timeout]);
@@ -156,7 +157,7 @@ export async function openDatabase(name: string, onLost: () => void): Promise<ID
     if (err instanceof BoxOpenError) throw err;
     throw new BoxOpenError(name, describeError(err), err);
   } finally {
-    clearTimeout(timer);
+    systemTimers.clearTimeout(timer);
   }
 }
 

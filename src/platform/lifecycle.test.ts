@@ -63,6 +63,5 @@ describe('AppLifecycle in a page', () => {
     expect(lifecycle.state).toBe('resumed');
     lifecycle._set('paused');
     expect(lifecycle.state).toBe('paused');
-    expect(AppLifecycle.instance).toBe(AppLifecycle.instance);
   });
 });

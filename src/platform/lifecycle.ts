@@ -1,5 +1,4 @@
 import { ChangeNotifier } from './notifier';
-import { composedInstance } from './composed-slot';
 
 /**
  * resumed: visible and focused; inactive: visible without focus; paused: hidden or in the
@@ -14,18 +13,9 @@ export type PageEvents = EventTarget & {
 
 /** The page's lifecycle as one state, from visibility, focus and page show/hide events. */
 export class AppLifecycle extends ChangeNotifier {
-  private static shared: AppLifecycle | null = null;
   private current: AppLifecycleState = 'resumed';
   private focused = true;
   private readonly detach: () => void;
-
-  static get instance(): AppLifecycle {
-    return composedInstance(AppLifecycle.shared, 'AppLifecycle');
-  }
-
-  static set instance(service: AppLifecycle) {
-    AppLifecycle.shared = service;
-  }
 
   /** Without a page (Node) the state stays 'resumed' unless a test sets it. */
   constructor(page: PageEvents | null) {

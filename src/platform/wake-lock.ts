@@ -1,6 +1,5 @@
 // Keeps the screen on while anyone holds the wake lock (a hold count over the Screen Wake Lock
 // API), and simulates screen brightness with a dimming layer over the page.
-import { composedInstance } from './composed-slot';
 
 interface Sentinel {
   release(): Promise<void>;
@@ -11,16 +10,6 @@ export interface WakeLockApi {
 }
 
 export class WakeLock {
-  private static shared: WakeLock | null = null;
-
-  static get instance(): WakeLock {
-    return composedInstance(WakeLock.shared, 'WakeLock');
-  }
-
-  static set instance(service: WakeLock) {
-    WakeLock.shared = service;
-  }
-
   private holds = 0;
   private sentinel: Sentinel | null = null;
   private requesting = false;
@@ -92,16 +81,6 @@ export class WakeLock {
 const MAX_DIM_OPACITY = 0.85;
 
 export class ScreenDimmer {
-  private static shared: ScreenDimmer | null = null;
-
-  static get instance(): ScreenDimmer {
-    return composedInstance(ScreenDimmer.shared, 'ScreenDimmer');
-  }
-
-  static set instance(service: ScreenDimmer) {
-    ScreenDimmer.shared = service;
-  }
-
   private layer: HTMLDivElement | null = null;
   private level = 1;
 

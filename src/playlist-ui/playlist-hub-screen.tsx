@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { AppStrings } from '../core/app-strings';
 import { useListenable } from '../platform/use-listenable';
+import { useHandedTimers, useOwnedTimers } from '../platform/use-owned-timers';
 import type { PlaylistModel } from '../playlist/playlist-model';
 import { createDefaultRemotePlaylistClient } from '../remote/admin/remote-playlist-client';
 import { EffectiveBrandLogo } from '../remote/branding/effective-brand-logo';
@@ -43,15 +44,16 @@ function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
 }
 
 function useRemotePoll(): void {
+  const timers = useOwnedTimers();
   useEffect(() => {
     const client = createDefaultRemotePlaylistClient();
     const poll = () => {
       client.checkPending().catch(() => undefined);
     };
     poll();
-    const timer = setInterval(poll, POLL_MS);
-    return () => clearInterval(timer);
-  }, []);
+    const timer = timers.setInterval(poll, POLL_MS);
+    return () => timers.clearInterval(timer);
+  }, [timers]);
 }
 
 function logoOf(config: PlaylistScreenViews['appConfig'], p: PlaylistModel): string | null {
@@ -114,6 +116,8 @@ function useHubPort(deps: PlaylistHubDeps): { port: HubFlowPort; rows: PlaylistM
   const [rows, setRows] = useState<PlaylistModel[]>([]);
   const [busy, setBusyState] = useState(false);
   const alive = useRef(false);
+  // The snack bar outlives the hub (it stays readable after the move to the next page).
+  const timers = useHandedTimers();
   const latest = useRef({ rows, busy });
   latest.current = { rows, busy };
   const port = useMemo<HubFlowPort>(() => ({
@@ -125,11 +129,11 @@ function useHubPort(deps: PlaylistHubDeps): { port: HubFlowPort; rows: PlaylistM
     },
     rows: () => latest.current.rows,
     reload: () => setRows(deps.actions.store.getAll()),
-    toast: (text) => alive.current && showFloatingSnackBar(text),
+    toast: (text) => alive.current && showFloatingSnackBar(text, timers),
     go: (path) => navigate(path, { replace: true }),
     deps: deps.actions,
     editSave: deps.editSave,
-  }), [navigate, deps]);
+  }), [navigate, deps, timers]);
   useEffect(() => {
     alive.current = true;
     port.reload();

@@ -73,17 +73,14 @@ function composePlatform() {
   const platform = {
     /** The one HTTP client every service's requests go through. */
     http: http.instance,
+    /** The page's timers, which every owner's timers are built on. */
+    timers: systemTimers,
     images: new ImageCache(defaultDisposer),
     wakeLock: new WakeLock(),
     dimmer: new ScreenDimmer(),
     lifecycle: new AppLifecycle(typeof window === 'undefined' ? null : window),
     vlc: new VlcHostClient(),
   };
-  ImageCache.instance = platform.images;
-  WakeLock.instance = platform.wakeLock;
-  ScreenDimmer.instance = platform.dimmer;
-  AppLifecycle.instance = platform.lifecycle;
-  VlcHostClient.instance = platform.vlc;
   return platform;
 }
 
@@ -101,7 +98,7 @@ function composeCore() {
 type Core = ReturnType<typeof composeCore>;
 
 /** The admin service clients and the playlist store, which reach each other both ways. */
-function composeRemoteAndPlaylists({ device, settings }: Core, { http }: ReturnType<typeof composePlatform>) {
+function composeRemoteAndPlaylists({ device, settings }: Core, { http, timers }: ReturnType<typeof composePlatform>) {
   const deviceFacts = () => deviceSummary(device);
   const playlists = new PlaylistService({ settings: () => settings, language: () => settings.languageCode });
   const activePlaylist = () => playlists.getActive();
@@ -131,17 +128,11 @@ function composeRemoteAndPlaylists({ device, settings }: Core, { http }: ReturnT
     activation: new ActivationCodeService({ http, settings }),
     telemetry: new TelemetryService({ http, settings, flags, device: deviceFacts }),
     diagnostics: new DiagnosticReportService({ http, settings, device: deviceFacts }),
-    update: new UpdateService({ http, remoteConfig: () => appConfig, installedVersion: () => device.appVersionShort }),
+    update: new UpdateService({ http, timers, remoteConfig: () => appConfig, installedVersion: () => device.appVersionShort }),
     remoteDevice: new RemoteDeviceService(),
   };
-  PlayerConfigService.instance = playerConfig;
   DnsService.instance = dns;
   AppConfigService.instance = appConfig;
-  FeatureFlagService.instance = flags;
-  ActivationCodeService.instance = remote.activation;
-  TelemetryService.instance = remote.telemetry;
-  DiagnosticReportService.instance = remote.diagnostics;
-  UpdateService.instance = remote.update;
   RemoteDeviceService.instance = remote.remoteDevice;
   return { remote, playlists, brandingSync };
 }
@@ -150,6 +141,7 @@ function composeCatalog({ settings }: Core, playlists: PlaylistService, { http }
   const auth = new AuthProvider();
   const preloadMeta = new VelmoPreloadMetaStore();
   const tmdb = new TmdbAccess({ http: () => http });
+  const categoryPipeline = new CategoryOpenPipeline();
   const catalog = {
     auth,
     tmdb,
@@ -161,23 +153,20 @@ function composeCatalog({ settings }: Core, playlists: PlaylistService, { http }
       cancelBackgroundWork: () => VelmoPreloadRunner.requestCancelBackgroundWork(),
     }),
     contentCache: new VelmoContentCacheStore({ playlists: () => playlists }),
-    homeContent: new HomeContentCache(() => auth.xtreamService, { playlists: () => playlists, settings: () => settings }),
+    homeContent: new HomeContentCache(() => auth.xtreamService, {
+      playlists: () => playlists,
+      settings: () => settings,
+      copyList: (value) => categoryPipeline.copyMapListCooperatively(value),
+    }),
     startupCategories: new StartupCategoryPreloadStore(),
     homeSnapshots: new HomeSnapshotStore(),
     browseSnapshots: new BrowsePanelSnapshotStore(),
-    categoryPipeline: new CategoryOpenPipeline(),
+    categoryPipeline,
   };
-  AuthProvider.instance = auth;
-  TmdbAccess.instance = tmdb;
-  HomeBackdropTmdbResolve.instance = catalog.bannerTmdb;
   VelmoPreloadMetaStore.instance = preloadMeta;
-  ActivePlaylistManager.instance = catalog.activePlaylist;
   VelmoContentCacheStore.instance = catalog.contentCache;
-  HomeContentCache.instance = catalog.homeContent;
-  StartupCategoryPreloadStore.instance = catalog.startupCategories;
   HomeSnapshotStore.instance = catalog.homeSnapshots;
   BrowsePanelSnapshotStore.instance = catalog.browseSnapshots;
-  CategoryOpenPipeline.instance = catalog.categoryPipeline;
   return catalog;
 }
 
@@ -199,19 +188,16 @@ function composePlayback({ device, settings }: Core, remote: ReturnType<typeof c
   });
   const wakelock = new PlaybackWakelockService(() => platform.wakeLock);
   const livePlayer = new VelmoLivePlayerController({
-    engineFactory: liveEngineFactory(platform.vlc),
+    engineFactory: liveEngineFactory(platform.vlc, platform.timers),
     advisor: () => advisor,
     telemetry: () => remote.telemetry,
     errorContext: (context) => remote.diagnostics.captureErrorContext(context),
     wakelock,
+    timers: platform.timers,
   });
   const playback = { adaptive, policy, engineMemory, formatMemory, decodeGuard, advisor, wakelock, livePlayer };
   AdaptivePlaybackService.instance = adaptive;
   PlaybackRequestPolicy.instance = policy;
-  LiveEngineMemory.instance = engineMemory;
-  LiveFormatMemory.instance = formatMemory;
-  LiveDecodeGuard.instance = decodeGuard;
-  LiveStartAdvisor.instance = advisor;
   PlaybackWakelockService.instance = wakelock;
   VelmoLivePlayerController.instance = livePlayer;
   return playback;
@@ -221,13 +207,12 @@ function composePlayback({ device, settings }: Core, remote: ReturnType<typeof c
 function composeDetail(device: DeviceInfoService, appConfig: AppConfigService, tmdb: TmdbAccess) {
   const tmdbLookups = new DetailTmdbLookups({ access: () => tmdb, tmdbInUse: () => appConfig.config?.isTmdbInUse === true });
   const backdrops = new BackdropResolution(tmdbLookups, new VelmoTmdbBackdropGate(() => (device.isLowRam ? 1 : 2)));
-  DetailTmdbLookups.instance = tmdbLookups;
-  BackdropResolution.instance = backdrops;
   return { tmdbLookups, backdrops };
 }
 
 /** What the preload runner takes of the services built before it. */
 function preloadRunnerDeps(
+  { timers }: ReturnType<typeof composePlatform>,
   { device, settings }: Core,
   remote: ReturnType<typeof composeRemoteAndPlaylists>['remote'],
   playlists: PlaylistService,
@@ -250,7 +235,7 @@ function preloadRunnerDeps(
       if (!isHttpImageAddress(trimmed)) return;
       void import('./splash/splash-precache').then((m) => m.loadImage(m.networkSrc(trimmed), width)).catch(() => {});
     },
-    timers: systemTimers,
+    timers,
     clock: systemClock,
   };
 }
@@ -267,7 +252,7 @@ export function composeServices() {
   const preloadCoordinator = new VelmoPreloadCoordinator();
   VelmoPreloadCoordinator.instance = preloadCoordinator;
   const watchProgress = new WatchProgress();
-  VelmoPreloadRunner.configure(preloadRunnerDeps(core, remote, playlists, catalog, watchProgress));
+  VelmoPreloadRunner.configure(preloadRunnerDeps(platform, core, remote, playlists, catalog, watchProgress));
   const parental = new ParentalControlService();
   WatchProgress.instance = watchProgress;
   ParentalControlService.instance = parental;
@@ -282,6 +267,7 @@ export function composeServices() {
   });
   const autoClose = new InactivityAutoClose({
     hours: () => core.settings.autoCloseInactivityHours,
+    timers: platform.timers,
     settingsRevision: core.settings.revision,
     lifecycle: platform.lifecycle,
     stopLive: () => playback.livePlayer.stopLive(),
@@ -289,7 +275,6 @@ export function composeServices() {
   });
   DialogStack.instance = dialogs;
   BackHandlerCore.instance = back;
-  InactivityAutoClose.instance = autoClose;
   const upkeep = new AppCacheService({
     boxNames: upkeepBoxNames,
     isLowRam: () => core.device.isLowRam,
@@ -298,7 +283,6 @@ export function composeServices() {
     adaptivePlayback: playback.adaptive,
     imageCache: platform.images,
   });
-  AppCacheService.instance = upkeep;
   return { platform, ...core, remote, playlists, brandingSync, catalog, preloadCoordinator, watchProgress, parental, playback, detail, searchSession, dialogs, back, autoClose, upkeep };
 }
 

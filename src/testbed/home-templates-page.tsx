@@ -3,7 +3,6 @@
 // The page keeps what the home screen would keep: the key, the slide index and the last action.
 import { useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppSettings } from '../core/app-settings';
 import { HomeBackdropSlide } from '../catalog/snapshots/home-backdrop-slide';
 import { ChangeNotifier, ValueNotifier } from '../platform/notifier';
 import { FocusNode } from '../platform/focus-nodes';
@@ -118,9 +117,9 @@ function HomeTemplatesPage() {
 }
 
 async function main() {
-  await AppSettings.instance.init().catch(() => undefined);
+  await services.settings.init().catch(() => undefined);
   const mode = params.get('mode');
-  if (mode === 'tv' || mode === 'touch') await AppSettings.instance.setInteractionMode(mode).catch(() => undefined);
+  if (mode === 'tv' || mode === 'touch') await services.settings.setInteractionMode(mode).catch(() => undefined);
   const container = document.getElementById('root');
   if (container) createRoot(container).render(<HomeTemplatesPage />);
 }

@@ -18,6 +18,8 @@ import { ChannelChip, PosterCard } from './search-cards';
 import { densityValue } from './search-density';
 import { SearchEmptyState, SearchIdleHint, SearchSection, searchText } from './search-sections';
 import './global-search.css';
+import type { TimerHandle } from '../../platform/timers';
+import { useHandedTimers } from '../../platform/use-owned-timers';
 
 export interface GlobalSearchPageProps extends GlobalSearchInputs {
   /** Pops the page's route; the page calls it from its staged Back only. */
@@ -77,9 +79,11 @@ export function GlobalSearchPage(props: GlobalSearchPageProps) {
     firstHit: new FocusNode('globalSearchFirstHit'),
   }));
   const [nativeInput] = useState(() => ({ open: false }));
+  // The engine runs on the handed timers and is disposed explicitly, after this page has unmounted.
+  const timers = useHandedTimers();
   const [engine] = useState(() => {
     let made: GlobalSearchState | null = null;
-    made = new GlobalSearchState(props, makeUi(nodes, latest, () => made!, nativeInput), props.session);
+    made = new GlobalSearchState(props, makeUi(nodes, latest, () => made!, nativeInput), props.session, timers);
     return made;
   });
   const [controller] = useState(() => new TextEditingController(engine.state.text));
@@ -87,9 +91,9 @@ export function GlobalSearchPage(props: GlobalSearchPageProps) {
   const st = engine.state;
 
   // A remount in the same turn (a development double mount) keeps the engine instead of disposing it.
-  const disposing = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const disposing = useRef<TimerHandle | null>(null);
   useEffect(() => {
-    if (disposing.current !== null) clearTimeout(disposing.current);
+    if (disposing.current !== null) timers.clearTimeout(disposing.current);
     disposing.current = null;
     const onChange = () => engine.onChanged(controller.text);
     const stop = controller.addListener(onChange);
@@ -99,9 +103,9 @@ export function GlobalSearchPage(props: GlobalSearchPageProps) {
       cancelAnimationFrame(first);
       stop();
       release();
-      disposing.current = setTimeout(() => engine.dispose(), 0);
+      disposing.current = timers.setTimeout(() => engine.dispose(), 0);
     };
-  }, [engine, controller]);
+  }, [engine, controller, timers]);
 
   useSystemKeyboardTracking(engine);
   useBackKey(() => engine.runStagedSearchBack());

@@ -21,7 +21,7 @@ import {
   SeasonListVertical,
   SeasonStripHorizontal,
 } from './series-episode-lists';
-import { afterNextFrame } from '../../tv/next-frame';
+import { afterNextFrame } from '../../platform/frame';
 
 export const SIDE_BY_SIDE_MIN_WIDTH = 560;
 

@@ -151,7 +151,7 @@ export function createHomeNav(host: HomeNavHost, deps: HomeNavDeps = {}) {
     categories: () => host.get().categories,
     openCategoryRows: () => host.get().items,
     language,
-    turn: () => new Promise((r) => setTimeout(r, 0)),
+    turn: () => new Promise((r) => void host.timers().setTimeout(r, 0)),
     playLive: host.playLive,
     openDetail: host.openMediaDetail,
     pushPage: (inputs, register) => {

@@ -27,7 +27,7 @@ export function playlistAddDeps(services: AppServices): PlaylistAddDeps {
       persistLegacy: (server, username, password) => legacyCredentials.persist(server, username, password),
     },
     now: () => Date.now(),
-    delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    delay: (ms) => new Promise((resolve) => void services.platform.timers.setTimeout(resolve, ms)),
     logError: (tag, error) => DeviceInfoService.logError(tag, error),
     views: playlistScreenViews(services),
   };

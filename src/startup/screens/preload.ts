@@ -3,7 +3,6 @@ import { normalizeCategoryId } from '../../catalog/content-cache/content-cache-r
 import { readBrowsePanelSnapshotForPlaylist, writeBrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot-store';
 import { AppStrings } from '../../core/app-strings';
 import { DeviceInfoService } from '../../core/device-info-service';
-import { systemTimers } from '../../platform/timers';
 import { activatePlaylistModel } from '../../playlist/playlist-activation';
 import { velmoAppStartMs } from '../app-start';
 import type { AppServices } from '../compose-services';
@@ -13,7 +12,7 @@ import { showPreloadAuthError, showPreloadNetworkError } from '../preload/preloa
 import { PreloadPanelWarmup } from '../preload/preload-panel-warmup';
 import type { PreloadScreenDeps } from '../preload/preload-screen-controller';
 import { activationDeps } from './activation';
-import { endOfFrame } from './end-of-frame';
+import { endOfFrame } from '../../platform/frame';
 
 export interface PreloadLinks {
   /** Replaces the whole page stack with the location. */
@@ -35,7 +34,7 @@ export function preloadScreenDeps(services: AppServices, { replaceWith }: Preloa
     writeStored: (snapshot) => writeBrowsePanelSnapshot(snapshot, velmoAppStartMs(), silent, browseSnapshots),
     handOver: (snapshot) => coordinator.setPendingBrowsePanelSnapshot(snapshot),
     favoritesName: () => AppStrings.get('favorites'),
-    timers: systemTimers,
+    timers: services.platform.timers,
     now: () => Date.now(),
     logError,
     sinceStartMs: () => Date.now() - velmoAppStartMs(),
@@ -62,8 +61,8 @@ export function preloadScreenDeps(services: AppServices, { replaceWith }: Preloa
       },
     },
     warmup: (tab, xtream, index) => warmup.warm(silent, index, playlists.getActiveId() ?? '', tab, xtream),
-    ui: { showRevokedDialog: showResellerRevokedDialog, showNetworkError: showPreloadNetworkError, showAuthError: showPreloadAuthError, replaceWith, endOfFrame },
-    timers: systemTimers,
+    ui: { showRevokedDialog: showResellerRevokedDialog, showNetworkError: showPreloadNetworkError, showAuthError: showPreloadAuthError, replaceWith, endOfFrame: () => endOfFrame(services.platform.timers) },
+    timers: services.platform.timers,
     logError,
   };
 }

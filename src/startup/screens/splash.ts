@@ -4,7 +4,6 @@ import { DeviceInfoService } from '../../core/device-info-service';
 import { systemClock } from '../../platform/clock';
 import { launchUrl } from '../../platform/launcher';
 import type { ValueNotifier } from '../../platform/notifier';
-import { systemTimers } from '../../platform/timers';
 import { normalizeCategoryId } from '../../catalog/content-cache/content-cache-records';
 import { readBrowsePanelSnapshotForPlaylist, writeBrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot-store';
 import { readHomeSnapshotForPlaylist } from '../../catalog/snapshots/home-snapshot-store';
@@ -19,7 +18,7 @@ import { showPlaylistConnectErrorDialog, showResellerRevokedDialog } from '../sp
 import { precacheHomeImages } from '../splash/splash-precache';
 import { SplashPanelWarmup } from '../splash/splash-panel-warmup';
 import { activationDeps } from './activation';
-import { endOfFrame } from './end-of-frame';
+import { endOfFrame } from '../../platform/frame';
 
 /** An update offer waiting for the page to show it; `done` is called when it closes. */
 export interface PendingUpdateDialog {
@@ -39,7 +38,7 @@ export interface SplashLinks {
 const silent = () => {};
 const logError = (tag: string, error: unknown) => DeviceInfoService.logError(tag, error);
 
-function panelWarmup({ catalog, preloadCoordinator }: AppServices): SplashPanelWarmup {
+function panelWarmup({ catalog, preloadCoordinator, platform }: AppServices): SplashPanelWarmup {
   const { contentCache, browseSnapshots } = catalog;
   return new SplashPanelWarmup({
     session: () => catalog.auth,
@@ -50,7 +49,7 @@ function panelWarmup({ catalog, preloadCoordinator }: AppServices): SplashPanelW
     writeStored: (snapshot) => writeBrowsePanelSnapshot(snapshot, velmoAppStartMs(), silent, browseSnapshots),
     handOver: (snapshot) => preloadCoordinator.setPendingBrowsePanelSnapshot(snapshot),
     favoritesName: () => AppStrings.get('favorites'),
-    timers: systemTimers,
+    timers: platform.timers,
     now: () => Date.now(),
     logError,
   });
@@ -76,7 +75,7 @@ export function splashDeps(services: AppServices, { replaceWith, updateSlot, cov
       readHomeSnapshot: (id) => readHomeSnapshotForPlaylist(id, velmoAppStartMs(), silent, catalog.homeSnapshots),
       favoriteBoxes: openFavoriteBoxes,
       browsePanel: (id, tab) => warmup.warm(id, tab),
-      precacheForHome: (snapshot) => precacheHomeImages(snapshot, remote.appConfig.displayLogoUrl, device.isLowRam),
+      precacheForHome: (snapshot) => precacheHomeImages(snapshot, remote.appConfig.displayLogoUrl, device.isLowRam, services.platform.timers),
       loadHomeCode: () => {
         void import('../pages/home-route-page').catch(() => {});
       },
@@ -97,10 +96,10 @@ export function splashDeps(services: AppServices, { replaceWith, updateSlot, cov
       showConnectErrorDialog: showPlaylistConnectErrorDialog,
       replaceWith,
       openExternal: (url) => launchUrl(url),
-      endOfFrame,
+      endOfFrame: () => endOfFrame(services.platform.timers),
       coverWithFadingLook,
     },
-    timers: systemTimers,
+    timers: services.platform.timers,
     clock: systemClock,
     logError,
   };
