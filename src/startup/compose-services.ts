@@ -271,7 +271,7 @@ export function composeServices() {
     settingsRevision: core.settings.revision,
     lifecycle: platform.lifecycle,
     stopLive: () => playback.livePlayer.stopLive(),
-    releaseMoviePlayer: () => VlcVodTestPage.disposeActiveController(),
+    releaseMoviePlayer: () => VlcVodTestPage.disposeActiveController(platform.timers),
   });
   DialogStack.instance = dialogs;
   BackHandlerCore.instance = back;

@@ -132,7 +132,7 @@ Object.assign(window, {
       const v = current?.controller?.value;
       return v ? { engine: current?.controller?.kind, positionMs: v.positionMs, audio: v.audioTracks, audioTrack: v.audioTrack, subtitles: v.subtitleTracks, subtitleTrack: v.subtitleTrack } : null;
     },
-    disposeActive: () => VlcVodTestPage.disposeActiveController(),
+    disposeActive: () => VlcVodTestPage.disposeActiveController(app.platform.timers),
     seekToFrame,
   },
 });

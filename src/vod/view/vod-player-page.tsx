@@ -7,7 +7,8 @@
 import { useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import { normalizeKey } from '../../platform/keys';
 import { systemClock } from '../../platform/clock';
-import { systemTimers } from '../../platform/timers';
+import type { TimerHandle } from '../../platform/timers';
+import { useHandedTimers, useOwnedTimers } from '../../platform/use-owned-timers';
 import { useListenable } from '../../platform/use-listenable';
 import { usePreferTvRemoteInteractions } from '../../tv/interaction-mode';
 import type { VodEngineFactory } from '../engines/vod-engine';
@@ -56,10 +57,11 @@ export interface VodPlayerPageProps {
 const BRIGHTNESS_VAR = '--vod-brightness';
 
 function useCore(props: VodPlayerPageProps, close: () => void): { core: VodPlayerCore; input: VodPlayerInput; strip: VodBrowserStrip } {
+  const timers = useHandedTimers();
   const [pair] = useState(() => {
     const core = new VodPlayerCore(props.params, { ...props.services, createEngine: props.services.engineFactory(), popPage: close });
     const input = new VodPlayerInput(core, {
-      timers: systemTimers,
+      timers,
       clock: systemClock,
       openReport: props.services.openReport,
       saveFitMode: (m) => props.services.saveFitSetting(m),
@@ -91,15 +93,16 @@ function useCore(props: VodPlayerPageProps, close: () => void): { core: VodPlaye
 }
 
 function usePictureTouch(input: VodPlayerInput, tv: boolean) {
-  const tapTimer = useRef<number | null>(null);
+  const timers = useOwnedTimers();
+  const tapTimer = useRef<TimerHandle | null>(null);
   const drag = useRef<{ x: number; y: number; vertical: boolean | null } | null>(null);
   const onClick = (e: React.MouseEvent) => {
     if (tapTimer.current !== null) {
-      window.clearTimeout(tapTimer.current);
+      timers.clearTimeout(tapTimer.current);
       tapTimer.current = null;
       return input.touch.doubleTapPicture(e.clientX, window.innerWidth);
     }
-    tapTimer.current = window.setTimeout(() => {
+    tapTimer.current = timers.setTimeout(() => {
       tapTimer.current = null;
       input.touch.tapPicture();
     }, 250);
