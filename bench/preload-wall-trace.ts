@@ -19,10 +19,14 @@ export interface LongTaskBreakdown {
   heldJs: [string, number][];
 }
 
-/** Only tasks that overlap the stretch between two user timing marks (by name), when given. */
+/**
+ * Only tasks that overlap the stretch between two user timing marks (by name), when given; with
+ * `withinMs`, only those that overlap that stretch, in ms after the `from` mark.
+ */
 export interface TraceWindow {
   from: string;
   to: string;
+  withinMs?: [number, number];
 }
 
 const NOT_SCRIPT = new Set(['(root)', '(program)', '(idle)', '(garbage collector)']);
@@ -114,8 +118,9 @@ export function longTaskBreakdowns(traceJson: string, limitMs = 50, window?: Tra
   let origin = Infinity;
   for (const e of events) if (e.ts > 0 && e.ts < origin) origin = e.ts;
   const markAt = (name: string) => events.find((e) => e.name === name && threads.has(`${e.pid}:${e.tid}`))?.ts;
-  const from = window ? (markAt(window.from) ?? -Infinity) : -Infinity;
-  const to = window ? (markAt(window.to) ?? Infinity) : Infinity;
+  let from = window ? (markAt(window.from) ?? -Infinity) : -Infinity;
+  let to = window ? (markAt(window.to) ?? Infinity) : Infinity;
+  if (window?.withinMs && Number.isFinite(from)) [from, to] = window.withinMs.map((ms) => from + ms * 1000);
   for (const [key, list] of byThread) {
     const [pid, tid] = key.split(':').map(Number);
     const profile = profileSamples(events, pid, tid);
@@ -136,9 +141,9 @@ export function longTaskBreakdowns(traceJson: string, limitMs = 50, window?: Tra
   return out.sort((a, b) => b.durationMs - a.durationMs);
 }
 
-export function printBreakdowns(all: readonly LongTaskBreakdown[], max = 6, where = 'in the trace'): void {
+export function printBreakdowns(all: readonly LongTaskBreakdown[], max = 6, where = 'over 50 ms in the trace'): void {
   const list = (parts: readonly [string, number][]) => parts.map(([n, ms]) => `${n} ${ms.toFixed(1)}`).join(', ');
-  console.log(`  main-thread tasks over 50 ms ${where}: ${all.length}`);
+  console.log(`  main-thread tasks ${where}: ${all.length}`);
   for (const t of all.slice(0, max)) {
     console.log(`    ${t.durationMs.toFixed(0)} ms at ${t.startMs.toFixed(0)} ms: ${list(t.parts)}`);
     if (t.selfJs.length) console.log(`      script, self: ${list(t.selfJs)}`);

@@ -115,19 +115,27 @@ async function instrumentedRun(browser: Browser, s: Setup): Promise<Run> {
   if (TRACE_DIR) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await page.goto(s.host.url);
   await page.waitForSelector('[data-testid="home-page"]', { timeout: 600_000 });
-  if (TRACE_DIR) keepTrace((await browser.stopTracing()).toString('utf8'), s.rate, 'playwright');
+  if (TRACE_DIR) keepTrace((await browser.stopTracing()).toString('utf8'), s.rate, 'playwright', await page.evaluate('window.__wallMarks.preload'), await page.evaluate('window.__wallStretch().wallGapAt'));
   const run = await runIn((expression) => page.evaluate(expression), s);
   await context.close();
   return run;
 }
 
-/** Writes the trace into BENCH_TRACE and prints what fills its long main-thread tasks. */
-function keepTrace(trace: string, rate: number, mode: Mode): void {
+/**
+ * Writes the trace into BENCH_TRACE and prints what fills its long main-thread tasks, and the
+ * tasks of 2 ms or more in the largest heartbeat gap while the cache is written (`gapAt`, on the
+ * page's clock, where the preload page came at `preloadAt`).
+ */
+function keepTrace(trace: string, rate: number, mode: Mode, preloadAt: number, gapAt: [number, number] | null): void {
   mkdirSync(TRACE_DIR, { recursive: true });
   const file = join(TRACE_DIR, `preload-wall-${mode}-${rate}x-${++traceRun}.json`);
   writeFileSync(file, trace);
   console.log(`${rate}x ${mode} run ${traceRun}: trace in ${file}`);
-  printBreakdowns(longTaskBreakdowns(trace, 50, { from: 'wall:preload', to: 'wall:home' }), 6, 'between the preload and home pages');
+  printBreakdowns(longTaskBreakdowns(trace, 50, { from: 'wall:preload', to: 'wall:home' }), 6, 'over 50 ms between the preload and home pages');
+  if (!gapAt) return;
+  const withinMs = gapAt.map((t) => t - preloadAt) as [number, number];
+  const inGap = longTaskBreakdowns(trace, 2, { from: 'wall:preload', to: 'wall:home', withinMs }).sort((a, b) => a.startMs - b.startMs);
+  printBreakdowns(inGap, 12, `of 2 ms or more in the largest heartbeat gap while writing (${(gapAt[1] - gapAt[0]).toFixed(0)} ms, ${withinMs[0].toFixed(0)} ms after the preload page)`);
 }
 
 /** One run in a Chromium that nothing instruments (see preload-wall-plain). */
@@ -135,7 +143,7 @@ function plainRun(s: Setup): Promise<Run> {
   const open = { url: s.host.url, rate: s.rate, initScript: s.probe, traceCategories: TRACE_DIR ? TRACE_CATEGORIES : undefined };
   return withPlainChromium(chromiumPath(), (page) => seed(page, s), open, async (page) => {
     await page.waitFor('window.__wallMarks && window.__wallMarks.home !== undefined', 600_000);
-    if (TRACE_DIR) keepTrace(await page.stopTracing(), s.rate, 'plain');
+    if (TRACE_DIR) keepTrace(await page.stopTracing(), s.rate, 'plain', await page.evaluate('window.__wallMarks.preload'), await page.evaluate('window.__wallStretch().wallGapAt'));
     return runIn((expression) => page.evaluate(expression), s);
   });
 }

@@ -18,6 +18,8 @@ export interface WallStretch {
   gapMs: number;
   /** The same three from the preload page until the route turns to the home page (the wall, its cache writes and warm-ups). */
   wall: { longestTaskMs: number; longTaskCount: number; gapMs: number };
+  /** Where that window's largest heartbeat gap lies, [start, end] on the page's clock; for a trace to look into. */
+  wallGapAt: [number, number] | null;
 }
 
 declare global {
@@ -51,7 +53,9 @@ window.__wallStretch = () => {
   const t0 = marks.preload ?? 0;
   const t1 = marks.home ?? performance.now();
   const tw = marks.homeRoute ?? t1;
-  return { ...longestTaskIn(t0, t1), gapMs: heartbeat.maxGapIn(t0, t1), wall: { ...longestTaskIn(t0, tw), gapMs: heartbeat.maxGapIn(t0, tw) } };
+  const inWall = heartbeat.gaps.filter(([start, end]) => end > t0 && start < tw);
+  const wallGapAt = inWall.reduce<[number, number] | null>((a, g) => (!a || g[1] - g[0] > a[1] - a[0] ? g : a), null);
+  return { ...longestTaskIn(t0, t1), gapMs: heartbeat.maxGapIn(t0, t1), wall: { ...longestTaskIn(t0, tw), gapMs: heartbeat.maxGapIn(t0, tw) }, wallGapAt };
 };
 
 window.__wallReference = async (url) => {

@@ -66,15 +66,15 @@ const CHARS_PER_TASK = 1 << 18;
 const PUTS_PER_TASK = 12;
 
 /**
- * A value's size in characters, roughly: its text, half its bytes, or the sizes of its fields,
- * looked into two levels deep. A stored record holds its value in a field, and a list record its
- * text in a field of that: counting an object as a few characters let a run of small list records
- * (up to 16 K characters each) all be copied in one task.
+ * A value's size in characters, roughly: its text, its bytes (a put copies them, and one of over
+ * 64 KiB is moved into a blob of its own), or the sizes of its fields, looked into two levels
+ * deep. A stored record holds its value in a field, and a list record its text in a field of
+ * that: counting an object as a few characters let a run of small list records (up to 16 K
+ * characters each) all be copied in one task.
  */
 export function roughChars(value: unknown, depth = 2): number {
   if (typeof value === 'string') return value.length;
-  if (ArrayBuffer.isView(value)) return value.byteLength / 2;
-  if (value instanceof ArrayBuffer) return value.byteLength / 2;
+  if (ArrayBuffer.isView(value) || value instanceof ArrayBuffer) return value.byteLength;
   if (typeof value !== 'object' || value === null) return 8;
   let n = 8;
   for (const field of Object.values(value)) n += depth > 0 || typeof field !== 'object' ? roughChars(field, depth - 1) : 8;

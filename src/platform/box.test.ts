@@ -286,7 +286,7 @@ describe('Box write pacing', () => {
     const text = 'x'.repeat(16_000);
     expect(roughChars({ k: 'pl:1::live_streams_7', v: { savedAt: 1, data: text }, s: 3 })).toBeGreaterThanOrEqual(16_000);
     expect(roughChars({ k: 'k', v: { savedAt: 1, rows: 9 }, s: 3, p: 2 })).toBeLessThan(100);
-    expect(roughChars(new Uint8Array(1000))).toBe(500);
+    expect(roughChars(new Uint8Array(1000))).toBe(1000);
   });
 
   it('waits for the last request after a dozen puts, however small, and after about 256 K characters', async () => {
@@ -307,5 +307,17 @@ describe('Box write pacing', () => {
     void run(Array.from({ length: 4 }, () => 'x'.repeat(100_000)));
     await settle();
     expect(store.put).toHaveBeenCalledTimes(3);
+  });
+
+  it('stores the same entries and chunk bytes when a batch is put in many paced stretches', async () => {
+    const box = await Boxes.open<unknown>(fresh());
+    const lists = Array.from({ length: 40 }, (_, i): [string, unknown] => [`pl:1::live_streams_${i}`, { savedAt: 5, data: `[${'"r",'.repeat(3000 + i)}"r"]` }]);
+    const chunks = Array.from({ length: 30 }, (_, i) => new TextEncoder().encode(`[{"n":${i}}${',{"x":"é"}'.repeat(2000 * i)}]`));
+    const writes = lists.map(([k, v]) => box.put(k, v));
+    writes.push(box.putWithDiskChunks('pl:1::vod_streams_1', { savedAt: 5, rows: 30 }, chunks));
+    await Promise.all(writes);
+    expect(await onDisk(box.name)).toEqual([...lists, ['pl:1::vod_streams_1', { savedAt: 5, rows: 30 }]]);
+    const stored = (await chunksOnDisk(box.name)).map(([, v]) => v as Uint8Array);
+    expect(stored.map((b) => Buffer.from(b).toString('hex'))).toEqual(chunks.map((b) => Buffer.from(b).toString('hex')));
   });
 });
