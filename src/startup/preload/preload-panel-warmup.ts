@@ -6,6 +6,7 @@ import { BrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapsh
 import { parseAddedTimestamp } from '../../catalog/items/catalog-item-helpers';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import { isJsonMap } from '../../platform/json-values';
+import { TimeSlice } from '../../platform/yield';
 import type { M3uLiveIndex } from '../../playlist/m3u-live-index';
 import { boundedStep, FAVORITES_CATEGORY_ID, firstRows, readCachedOrRemoteCategories, WARMUP_CACHE_MS, WARMUP_FETCH_MS, type BrowseTab, type PanelWarmupDeps } from '../splash/splash-panel-warmup';
 import type { PreloadXtreamClient } from './preload-runner-deps';
@@ -133,7 +134,13 @@ export class PreloadPanelWarmup {
         // The rows downloaded, if any, are still used.
       }
     }
-    const rows = all.filter((row) => d.normalizeCategoryId(row.category_id) === norm);
+    // The whole series list is walked: in short slices, so the preload screen keeps its frames.
+    const rows: ItemMap[] = [];
+    const slice = new TimeSlice();
+    for (const row of all) {
+      if (slice.due()) await slice.next();
+      if (d.normalizeCategoryId(row.category_id) === norm) rows.push(row);
+    }
     const added = new Map(rows.map((row) => [row, parseAddedTimestamp(row)]));
     rows.sort((a, b) => added.get(b)! - added.get(a)!);
     return firstRows(rows);
