@@ -34,10 +34,21 @@ vi.mock('mpegts.js', () => ({
   },
 }));
 
-async function openFeed(url = 'http://127.0.0.1:8787/host/relay?url=x&token=t', requireVideo = true) {
+async function openFeed(url = 'http://127.0.0.1:8787/host/relay?url=x&token=t', requireVideo = true, video = document.createElement('video')) {
   const errors: EngineError[] = [];
-  const feed = await MpegtsFeed.open(document.createElement('video'), url, { requireVideo, trackTimeoutMs: 6000, onError: (e) => errors.push(e) });
+  const feed = await MpegtsFeed.open(video, url, { requireVideo, trackTimeoutMs: 6000, onError: (e) => errors.push(e) });
   return { feed, errors, player: players.at(-1)! };
+}
+
+/** A video whose buffered ranges the test sets (a stream joined mid-way starts after 0). */
+function videoBuffering(): { video: HTMLVideoElement; buffer(start: number, end: number): void } {
+  const video = document.createElement('video');
+  let ranges: [number, number][] = [];
+  const buffered = { get length() { return ranges.length; }, start: (i: number) => ranges[i][0], end: (i: number) => ranges[i][1] };
+  let time = 0;
+  Object.defineProperty(video, 'buffered', { get: () => buffered });
+  Object.defineProperty(video, 'currentTime', { get: () => time, set: (t: number) => void (time = t) });
+  return { video, buffer: (start, end) => void (ranges = [[start, end]]) };
 }
 
 describe('MpegtsFeed', () => {
@@ -59,6 +70,38 @@ describe('MpegtsFeed', () => {
     const { config } = players.at(-1)!;
     expect(config).toMatchObject({ isLive: true, enableStashBuffer: false, enableWorker: false });
     expect(config.liveBufferLatencyChasing).toBeFalsy();
+  });
+
+  it('moves the play head of a live stream to its first buffered moment once the tracks are in, not on a later progress event', async () => {
+    const at = videoBuffering();
+    await openFeed(undefined, true, at.video);
+    at.buffer(0.096, 0.149);
+    at.video.dispatchEvent(new Event('loadedmetadata'));
+    expect(at.video.currentTime).toBe(0.096);
+
+    const later = videoBuffering();
+    await openFeed(undefined, true, later.video);
+    later.video.dispatchEvent(new Event('loadedmetadata'));
+    vi.advanceTimersByTime(30);
+    expect(later.video.currentTime).toBe(0);
+    later.buffer(0.08, 0.28);
+    vi.advanceTimersByTime(30);
+    expect(later.video.currentTime).toBe(0.08);
+  });
+
+  it('leaves the play head alone when it is in the buffered range, and a movie to its own start', async () => {
+    const live = videoBuffering();
+    await openFeed(undefined, true, live.video);
+    live.video.currentTime = 0.5;
+    live.buffer(0.08, 1.2);
+    live.video.dispatchEvent(new Event('loadedmetadata'));
+    expect(live.video.currentTime).toBe(0.5);
+
+    const movie = videoBuffering();
+    await MpegtsFeed.open(movie.video, 'http://127.0.0.1:8787/host/vlc/x/stream.ts', { tuning: 'movie', requireVideo: false, trackTimeoutMs: 0, onError: () => undefined });
+    movie.buffer(0.08, 1.2);
+    movie.video.dispatchEvent(new Event('loadedmetadata'));
+    expect(movie.video.currentTime).toBe(0);
   });
 
   it('gives up on a stream whose data brings no playable track (MPEG-2 video with AAC audio)', async () => {

@@ -43,6 +43,8 @@ interface TrackInfo {
 }
 
 const REFUSAL_PROBE_MS = 5000;
+/** How often a live start looks for its first buffered range once the tracks are known. */
+const JOIN_POLL_MS = 15;
 /**
  * No stash: mpegts.js holds stashed bytes until the stash is full, and the host's remuxed output
  * comes at the movie's own rate, so at a few hundred kb/s a 128 KiB stash held the first picture
@@ -99,7 +101,10 @@ export class MpegtsFeed {
   private tracksFound = false;
   private dataSeen = false;
   private timer: TimerHandle | null = null;
+  private joinTimer: TimerHandle | null = null;
+  private video: HTMLVideoElement | null = null;
   private readonly timers: Timers;
+  private readonly onMetadata = (): void => this.joinBuffered();
 
   private constructor(
     private readonly lib: Mpegts,
@@ -156,6 +161,7 @@ export class MpegtsFeed {
   firstFrameShown(): void {
     this.tracksFound = true;
     this.timers.clearTimeout(this.timer);
+    this.stopJoin();
   }
 
   /** Estimated bandwidth in bits per second. */
@@ -168,6 +174,7 @@ export class MpegtsFeed {
     if (this.closed) return;
     this.closed = true;
     this.timers.clearTimeout(this.timer);
+    this.stopJoin();
     try {
       this.player.pause();
       this.player.unload();
@@ -183,8 +190,38 @@ export class MpegtsFeed {
     this.player.on(Events.MEDIA_INFO, (info: TrackInfo) => this.onTracks(info));
     this.player.on(Events.STATISTICS_INFO, (s: { speed?: number }) => (this.dataSeen ||= (s.speed ?? 0) > 0));
     this.player.attachMediaElement(video);
+    if (this.opts.tuning !== 'movie') {
+      this.video = video;
+      video.addEventListener('loadedmetadata', this.onMetadata);
+    }
     this.player.load();
     if (this.opts.trackTimeoutMs > 0) this.timer = this.timers.setTimeout(() => this.noTracks(), this.opts.trackTimeoutMs);
+  }
+
+  /**
+   * A live stream joined anywhere begins at its first keyframe, some way after 0, where the play
+   * head waits: it is moved to the first buffered moment as soon as there is one (looked for from
+   * the metadata on, until then), not when mpegts.js notices the stall on a later progress event.
+   */
+  private joinBuffered(): void {
+    this.joinTimer = null;
+    const video = this.video;
+    if (this.closed || !video) return;
+    const { buffered } = video;
+    if (buffered.length === 0) {
+      this.joinTimer = this.timers.setTimeout(() => this.joinBuffered(), JOIN_POLL_MS);
+      return;
+    }
+    const start = buffered.start(0);
+    if (video.currentTime < start) video.currentTime = start;
+    this.stopJoin();
+  }
+
+  private stopJoin(): void {
+    this.timers.clearTimeout(this.joinTimer);
+    this.joinTimer = null;
+    this.video?.removeEventListener('loadedmetadata', this.onMetadata);
+    this.video = null;
   }
 
   private onTracks(info: TrackInfo): void {
