@@ -18,7 +18,10 @@ class FakePlayer {
   emit(event: string, ...args: unknown[]) {
     this.handlers.get(event)?.(...args);
   }
-  attachMediaElement() {}
+  progressSeen = 0;
+  attachMediaElement(video: HTMLVideoElement) {
+    video.addEventListener('progress', () => void this.progressSeen++);
+  }
   detachMediaElement() {}
   load() {}
   unload() {}
@@ -40,17 +43,6 @@ async function openFeed(url = 'http://127.0.0.1:8787/host/relay?url=x&token=t', 
   return { feed, errors, player: players.at(-1)! };
 }
 
-/** A video whose buffered ranges the test sets (a stream joined mid-way starts after 0). */
-function videoBuffering(): { video: HTMLVideoElement; buffer(start: number, end: number): void } {
-  const video = document.createElement('video');
-  let ranges: [number, number][] = [];
-  const buffered = { get length() { return ranges.length; }, start: (i: number) => ranges[i][0], end: (i: number) => ranges[i][1] };
-  let time = 0;
-  Object.defineProperty(video, 'buffered', { get: () => buffered });
-  Object.defineProperty(video, 'currentTime', { get: () => time, set: (t: number) => void (time = t) });
-  return { video, buffer: (start, end) => void (ranges = [[start, end]]) };
-}
-
 describe('MpegtsFeed', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
@@ -59,9 +51,9 @@ describe('MpegtsFeed', () => {
     players.length = 0;
   });
 
-  it('opens a live MPEG-TS with latency chasing, handing each chunk on as it arrives', async () => {
+  it('opens a live MPEG-TS with latency chasing, handing each chunk on as it arrives, on the page\'s thread', async () => {
     const { player } = await openFeed();
-    expect(player.config).toMatchObject({ isLive: true, liveBufferLatencyChasing: true, enableStashBuffer: false });
+    expect(player.config).toMatchObject({ isLive: true, liveBufferLatencyChasing: true, enableStashBuffer: false, enableWorker: false });
     expect(player.source).toMatchObject({ type: 'mpegts', isLive: true });
   });
 
@@ -72,36 +64,33 @@ describe('MpegtsFeed', () => {
     expect(config.liveBufferLatencyChasing).toBeFalsy();
   });
 
-  it('moves the play head of a live stream to its first buffered moment once the tracks are in, not on a later progress event', async () => {
-    const at = videoBuffering();
-    await openFeed(undefined, true, at.video);
-    at.buffer(0.096, 0.149);
-    at.video.dispatchEvent(new Event('loadedmetadata'));
-    expect(at.video.currentTime).toBe(0.096);
-
-    const later = videoBuffering();
-    await openFeed(undefined, true, later.video);
-    later.video.dispatchEvent(new Event('loadedmetadata'));
-    vi.advanceTimersByTime(30);
-    expect(later.video.currentTime).toBe(0);
-    later.buffer(0.08, 0.28);
-    vi.advanceTimersByTime(30);
-    expect(later.video.currentTime).toBe(0.08);
+  // mpegts.js's startup jump listens to the element's progress events from its attachment on.
+  it("keeps the element's progress events from mpegts.js's startup jump until the live stream plays", async () => {
+    const video = document.createElement('video');
+    const { player } = await openFeed(undefined, true, video);
+    video.dispatchEvent(new Event('loadedmetadata'));
+    video.dispatchEvent(new Event('progress'));
+    expect(player.progressSeen).toBe(0);
+    video.dispatchEvent(new Event('playing'));
+    video.dispatchEvent(new Event('progress'));
+    expect(player.progressSeen).toBe(1);
   });
 
-  it('leaves the play head alone when it is in the buffered range, and a movie to its own start', async () => {
-    const live = videoBuffering();
-    await openFeed(undefined, true, live.video);
-    live.video.currentTime = 0.5;
-    live.buffer(0.08, 1.2);
-    live.video.dispatchEvent(new Event('loadedmetadata'));
-    expect(live.video.currentTime).toBe(0.5);
+  it('lets the jump see a start that is still stuck a second after the tracks came in, and a movie at once', async () => {
+    const video = document.createElement('video');
+    const { player } = await openFeed(undefined, true, video);
+    video.dispatchEvent(new Event('loadedmetadata'));
+    vi.advanceTimersByTime(999);
+    video.dispatchEvent(new Event('progress'));
+    expect(player.progressSeen).toBe(0);
+    vi.advanceTimersByTime(1);
+    video.dispatchEvent(new Event('progress'));
+    expect(player.progressSeen).toBe(1);
 
-    const movie = videoBuffering();
-    await MpegtsFeed.open(movie.video, 'http://127.0.0.1:8787/host/vlc/x/stream.ts', { tuning: 'movie', requireVideo: false, trackTimeoutMs: 0, onError: () => undefined });
-    movie.buffer(0.08, 1.2);
-    movie.video.dispatchEvent(new Event('loadedmetadata'));
-    expect(movie.video.currentTime).toBe(0);
+    const movieVideo = document.createElement('video');
+    await MpegtsFeed.open(movieVideo, 'http://127.0.0.1:8787/host/vlc/x/stream.ts', { tuning: 'movie', requireVideo: false, trackTimeoutMs: 0, onError: () => undefined });
+    movieVideo.dispatchEvent(new Event('progress'));
+    expect(players.at(-1)!.progressSeen).toBe(1);
   });
 
   it('gives up on a stream whose data brings no playable track (MPEG-2 video with AAC audio)', async () => {
