@@ -2,37 +2,15 @@
 // built app, the real host (with libVLC) and the fixture provider: the preview's short EPG on the
 // first OK, a live ".ts" address that leads to an HLS playlist, a stream refused with 401, and a
 // live or movie category whose list fails or is cut short.
-import { mkdirSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, type AppUnderTest } from './harness';
+import { afterEach, describe, expect, it } from 'vitest';
 import { openTabFromDock } from './home-dock';
-import { openBlankOrigin, openSeededApp, seedBoxes } from './startup-state';
-import { startAdminServer } from '../test/fixtures/admin-server';
 import type { FaultRule } from '../test/fixtures/faults';
-import { startProviderServer } from '../test/fixtures/provider-server';
-
-mkdirSync('test-results', { recursive: true });
+import { useSuite } from './suite';
 
 describe('the home screen against provider quirks', () => {
-  let provider: Awaited<ReturnType<typeof startProviderServer>>;
-  let admin: Awaited<ReturnType<typeof startAdminServer>>;
-  let app: AppUnderTest;
+  const { app, provider, openSeeded } = useSuite({ provider: { catalog: { live: 80, movies: 40, series: 2 }, prepareStreams: true }, admin: true, vlc: true, perTest: 'app' });
 
-  beforeAll(async () => {
-    provider = await startProviderServer({ catalog: { live: 80, movies: 40, series: 2 }, prepareStreams: true });
-    admin = await startAdminServer({ providerUrl: provider.url });
-  });
-  afterAll(async () => {
-    await admin?.close();
-    await provider?.close();
-  });
-  beforeEach(async () => {
-    app = await openApp({ vlc: true });
-  });
-  afterEach(async () => {
-    provider.faults.clear();
-    await app?.close();
-  });
+  afterEach(() => provider.faults.clear());
 
   const focusedCategory = () => app.page.evaluate(() => document.activeElement?.closest('[data-category-id]')?.getAttribute('data-category-id') ?? '');
   const focusedChannel = () => app.page.$eval('[data-testid="live-channel-row"][data-state="focused"] [data-testid="channel-name"]', (e) => e.textContent ?? '');
@@ -42,7 +20,7 @@ describe('the home screen against provider quirks', () => {
 
   /** The app on the home tab with the account (the demo one unless given), driven as a remote. */
   const toHome = async (account = 'demo', settings: Record<string, unknown> = {}) => {
-    await openSeededApp(app, { adminPort: admin.port, providerUrl: provider.url, settings: { interactionMode: 'tv', ...settings }, playlist: { username: account, password: account } });
+    await openSeeded({ settings: { interactionMode: 'tv', ...settings }, playlist: { username: account, password: account } });
   };
   /** Moves the category focus, a key at a time, to the category of this id; then OK. */
   const openCategory = async (id: string) => {

@@ -2,16 +2,11 @@
 // an M3U playlist added by remote from a fresh profile (status lines, then home, whose live tab
 // lists its channels), and a switch of playlist while the background continuation of a partial wall is
 // still downloading (it stops: nothing lands in either playlist's cache after the switch).
-import { mkdirSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, type AppUnderTest } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { openTabFromDock } from './home-dock';
 import { enterField, focusedTestId, submitTvKeyboard, waitForKeyboardOn } from './playlist-add-remote';
 import { contentCacheKeys as cacheKeys, fixtureAdminBase, openBlankOrigin, seedBoxes, seedPlaylists } from './startup-state';
-import { startAdminServer } from '../test/fixtures/admin-server';
-import { startProviderServer } from '../test/fixtures/provider-server';
-
-mkdirSync('test-results', { recursive: true });
+import { useSuite } from './suite';
 
 /** Records every text the preload status line shows, in order. */
 const RECORD_STATUS = () => {
@@ -25,25 +20,11 @@ const RECORD_STATUS = () => {
 };
 
 describe('the preload roads in the browser', () => {
-  let provider: Awaited<ReturnType<typeof startProviderServer>>;
-  let admin: Awaited<ReturnType<typeof startAdminServer>>;
-  let app: AppUnderTest;
+  const { app, provider, admin } = useSuite({ provider: { catalog: { live: 1200, movies: 40, series: 6 } }, admin: true, perTest: 'app' });
 
-  beforeAll(async () => {
-    provider = await startProviderServer({ catalog: { live: 1200, movies: 40, series: 6 } });
-    admin = await startAdminServer({ providerUrl: provider.url });
-  });
-  afterAll(async () => {
-    await admin?.close();
-    await provider?.close();
-  });
   beforeEach(async () => {
     provider.setFault(null);
     provider.requests.length = 0;
-    app = await openApp();
-  });
-  afterEach(async () => {
-    await app?.close();
   });
 
   const pathOf = () => new URL(app.page.url()).pathname;
