@@ -4,7 +4,7 @@
 // either stops listening (its port refuses connections) or resets each connection to that list.
 import { describe, expect, it } from 'vitest';
 import { STRINGS_EN } from '../src/core/strings/strings-en';
-import { openTabFromDock, type DockTab } from './home-dock';
+import { focusedCategoryId, openCategoryByRemote, openTabFromDock, type DockTab } from './home-dock';
 import type { FaultRule } from '../test/fixtures/faults';
 import { useSuite } from './suite';
 
@@ -15,7 +15,7 @@ const SEEN = 'data-seen';
 describe('the home screen when the provider goes away', () => {
   const { app, provider, openSeeded } = useSuite({ provider: { catalog: { live: 80, movies: 40, series: 12 } }, admin: true, perTest: 'all' });
 
-  const focusedCategory = () => app.page.evaluate(() => document.activeElement?.closest('[data-category-id]')?.getAttribute('data-category-id') ?? '');
+  const focusedCategory = () => focusedCategoryId(app.page);
   const categoryIds = () => app.page.$$eval('[data-category-id]', (els) => els.map((e) => e.getAttribute('data-category-id') ?? ''));
   /** What the item column shows: the channel names, the poster titles, or its empty view. */
   const shownRows = () =>
@@ -28,16 +28,7 @@ describe('the home screen when the provider goes away', () => {
   const newErrorBar = () => app.page.evaluate(([bar, seen]) => document.querySelector(`${bar}:not([${seen}])`)?.textContent ?? '', [ERROR_BAR, SEEN] as const);
   const markErrorBarsSeen = () => app.page.evaluate(([bar, seen]) => document.querySelectorAll(bar).forEach((e) => e.setAttribute(seen, '')), [ERROR_BAR, SEEN] as const);
 
-  /** Moves the category focus, a key at a time, to the category of this id; then OK. */
-  const openCategory = async (id: string) => {
-    for (let i = 0; i < 60 && (await focusedCategory()) !== id; i++) {
-      const before = await focusedCategory();
-      await app.page.keyboard.press('ArrowDown');
-      await expect.poll(focusedCategory).not.toBe(before);
-    }
-    expect(await focusedCategory()).toBe(id);
-    await app.page.keyboard.press('Enter');
-  };
+  const openCategory = (id: string) => openCategoryByRemote(app.page, id);
 
   /** A provider category of the tab, past the pseudo-categories, that is not locked. */
   const usableCategories = (tab: DockTab) => {

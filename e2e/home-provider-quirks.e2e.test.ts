@@ -3,7 +3,7 @@
 // first OK, a live ".ts" address that leads to an HLS playlist, a stream refused with 401, and a
 // live or movie category whose list fails or is cut short.
 import { afterEach, describe, expect, it } from 'vitest';
-import { openTabFromDock } from './home-dock';
+import { focusedCategoryId, openCategoryByRemote, openTabFromDock } from './home-dock';
 import type { FaultRule } from '../test/fixtures/faults';
 import { useSuite } from './suite';
 
@@ -12,7 +12,7 @@ describe('the home screen against provider quirks', () => {
 
   afterEach(() => provider.faults.clear());
 
-  const focusedCategory = () => app.page.evaluate(() => document.activeElement?.closest('[data-category-id]')?.getAttribute('data-category-id') ?? '');
+  const focusedCategory = () => focusedCategoryId(app.page);
   const focusedChannel = () => app.page.$eval('[data-testid="live-channel-row"][data-state="focused"] [data-testid="channel-name"]', (e) => e.textContent ?? '');
   const channelNames = () => app.page.$$eval('[data-testid="live-channel-row"] [data-testid="channel-name"]', (els) => els.map((e) => e.textContent ?? ''));
   const posterTitles = () => app.page.$$eval('[data-testid="poster-cell"] [data-testid="poster-title"]', (els) => els.map((e) => e.textContent ?? ''));
@@ -22,16 +22,7 @@ describe('the home screen against provider quirks', () => {
   const toHome = async (account = 'demo', settings: Record<string, unknown> = {}) => {
     await openSeeded({ settings: { interactionMode: 'tv', ...settings }, playlist: { username: account, password: account } });
   };
-  /** Moves the category focus, a key at a time, to the category of this id; then OK. */
-  const openCategory = async (id: string) => {
-    for (let i = 0; i < 60 && (await focusedCategory()) !== id; i++) {
-      const before = await focusedCategory();
-      await app.page.keyboard.press('ArrowDown');
-      await expect.poll(focusedCategory).not.toBe(before);
-    }
-    expect(await focusedCategory()).toBe(id);
-    await app.page.keyboard.press('Enter');
-  };
+  const openCategory = (id: string) => openCategoryByRemote(app.page, id);
   /** A live category with at least three channels, past the favourites row. */
   const liveCategory = (skip = 0) => {
     const ids = provider.catalog.liveCategories

@@ -3,7 +3,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { enterField, focusedTestId, snackText, submitTvKeyboard, waitForKeyboardOn } from './playlist-add-remote';
+import { saveM3uByRemote, snackText } from './playlist-add-remote';
 import { RELAY_LIMITS } from '../src/contract/host-contract';
 import { useSuite } from './suite';
 
@@ -35,24 +35,7 @@ describe('an endless M3U list in the browser', () => {
     const { page } = app;
     await seedSettings({ interactionMode: 'tv' });
     await page.goto(app.url);
-    await page.waitForSelector('[data-testid="welcome-screen"]');
-    await expect.poll(() => focusedTestId(page)).toBe('welcome-add-playlist');
-    await page.keyboard.press('Enter');
-    await page.waitForSelector('[data-testid="method-selection"]');
-    await expect.poll(() => focusedTestId(page)).toBe('method-card-0');
-    await page.keyboard.press('ArrowRight');
-    await expect.poll(() => focusedTestId(page)).toBe('method-card-1');
-    await page.keyboard.press('Enter');
-    await page.waitForSelector('[data-testid="m3u-form"]');
-    await expect.poll(() => focusedTestId(page)).toBe('field-m3uName');
-    await page.keyboard.press('Enter');
-    await waitForKeyboardOn(page, 'm3uName');
-    await submitTvKeyboard(page);
-    await enterField(page, 'm3uUrl', `http://127.0.0.1:${(endless.address() as AddressInfo).port}/get.php`);
-    await waitForKeyboardOn(page, 'epgUrl');
-    await submitTvKeyboard(page);
-    await expect.poll(() => focusedTestId(page)).toBe('save-m3u');
-    await page.keyboard.press('Enter');
+    await saveM3uByRemote(page, `http://127.0.0.1:${(endless.address() as AddressInfo).port}/get.php`);
     await expect.poll(() => snackText(page), { timeout: 40000 }).toBe('List too large: the playlist is over 128 MB and cannot be loaded');
     await page.screenshot({ path: 'test-results/list-too-large.png' });
     expect(new URL(page.url()).pathname).toBe('/playlist-add');

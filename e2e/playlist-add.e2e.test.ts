@@ -3,7 +3,7 @@
 // activation code, every failure's own text with the form kept, and Back.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppUnderTest } from './harness';
-import { enterField, focusedTestId, snackText, storedPlaylists, submitTvKeyboard, typeOnTvKeyboard, waitForKeyboardOn } from './playlist-add-remote';
+import { enterField, focusedTestId, snackText, storedPlaylists, submitM3uForm, submitTvKeyboard, typeOnTvKeyboard, waitForKeyboardOn } from './playlist-add-remote';
 import { useSuite } from './suite';
 
 const pathOf = (app: AppUnderTest) => new URL(app.page.url()).pathname;
@@ -129,15 +129,7 @@ describe('adding a playlist by remote', () => {
         await expect.poll(() => focusedTestId(page)).toBe('save-m3u');
         for (let up = 0; up < 3; up++) await page.keyboard.press('ArrowUp');
       }
-      await expect.poll(() => focusedTestId(page)).toBe('field-m3uName');
-      await page.keyboard.press('Enter');
-      await waitForKeyboardOn(page, 'm3uName');
-      await submitTvKeyboard(page);
-      await enterField(page, 'm3uUrl', url);
-      await waitForKeyboardOn(page, 'epgUrl');
-      await submitTvKeyboard(page);
-      await expect.poll(() => focusedTestId(page)).toBe('save-m3u');
-      await page.keyboard.press('Enter');
+      await submitM3uForm(page, url);
       if (text) {
         await expect.poll(() => snackText(page)).toBe(text);
         await expect.poll(() => page.getAttribute('[data-testid="save-m3u"]', 'data-busy')).toBeNull();
