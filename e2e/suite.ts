@@ -59,7 +59,7 @@ export interface Suite {
    */
   openSeeded(changes?: SeedChanges, page?: Page): Promise<void>;
   /** The admin base and these settings (and more boxes) stored in the fresh profile; the app not opened yet. */
-  seedSettings(settings?: Record<string, unknown>, boxes?: Record<string, BoxEntries>, page?: Page): Promise<void>;
+  seedSettings(settings?: Record<string, unknown>, boxes?: Record<string, BoxEntries>): Promise<void>;
 }
 
 interface Running {
@@ -131,10 +131,9 @@ export function useSuite(opts: SuiteOptions = {}): Suite {
     tmdb: handle<TmdbServer>('the TMDB stand-in', () => now.tmdb),
     speed: handle<SpeedtestServer>('the speed-test server', () => now.speed),
     openSeeded: (changes = {}, page) => openSeededApp(onPage(page), { adminPort: admin.port, providerUrl: provider.url, ...changes }),
-    async seedSettings(settings = {}, boxes = {}, page) {
-      const on = onPage(page);
-      await openBlankOrigin(on);
-      await seedBoxes(on.page, { velmo_settings: { adminApiBaseUrl: fixtureAdminBase(admin.port), ...settings }, ...boxes });
+    async seedSettings(settings = {}, boxes = {}) {
+      await openBlankOrigin(app);
+      await seedBoxes(app.page, { velmo_settings: { adminApiBaseUrl: fixtureAdminBase(admin.port), ...settings }, ...boxes });
     },
   };
 }
