@@ -3,13 +3,10 @@
 // it never leaves the app or shows a page of an earlier start. Two Backs within 500 ms count as
 // one where the app's Back gate holds; a reload on any address starts at the splash.
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, type AppUnderTest } from './harness';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { waitForHomeTab } from './home-dock';
-import { openBlankOrigin, openSeededApp, seedBoxes } from './startup-state';
-import { startAdminServer } from '../test/fixtures/admin-server';
-import { startProviderServer } from '../test/fixtures/provider-server';
-
+import { openBlankOrigin, seedBoxes } from './startup-state';
+import { useSuite } from './suite';
 
 const id = (testId: string) => `[data-testid="${testId}"]`;
 
@@ -32,9 +29,7 @@ const RECORD_ADDRESSES = () => {
 };
 
 describe.each(PROFILES)('the browser Back on the $name profile', (profile) => {
-  let provider: Awaited<ReturnType<typeof startProviderServer>>;
-  let admin: Awaited<ReturnType<typeof startAdminServer>>;
-  let app: AppUnderTest;
+  const { app, provider, openSeeded } = useSuite({ provider: { catalog: { live: 30, movies: 20, series: 4 }, prepareStreams: true }, admin: true });
   let context: BrowserContext;
   let page: Page;
   const shot = (name: string) => page.screenshot({ path: `/tmp/browser-back-${profile.name}-${name}.png` });
@@ -50,16 +45,6 @@ describe.each(PROFILES)('the browser Back on the $name profile', (profile) => {
   /** Past the Back gate's 500 ms, so that the next Back counts as a gesture of its own. */
   const pastGate = () => page.waitForTimeout(600);
 
-  beforeAll(async () => {
-    provider = await startProviderServer({ catalog: { live: 30, movies: 20, series: 4 }, prepareStreams: true });
-    admin = await startAdminServer({ providerUrl: provider.url });
-    app = await openApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-    await admin?.close();
-    await provider?.close();
-  });
   beforeEach(async () => {
     provider.setFault(null);
     context = await app.browser.newContext({ viewport: profile.viewport, hasTouch: profile.touch, isMobile: profile.touch });
@@ -76,11 +61,7 @@ describe.each(PROFILES)('the browser Back on the $name profile', (profile) => {
       await openBlankOrigin({ ...app, page });
       await seed();
     }
-    await openSeededApp({ ...app, page }, {
-      adminPort: admin.port,
-      providerUrl: provider.url,
-      settings: { interactionMode: profile.touch ? 'touch' : 'tv', languageCode: 'en' },
-    });
+    await openSeeded({ settings: { interactionMode: profile.touch ? 'touch' : 'tv', languageCode: 'en' } }, page);
     await waitForHomeTab(page);
   };
   const openTab = async (tab: 'live' | 'movies' | 'series') => {
@@ -261,7 +242,7 @@ describe.each(PROFILES)('the browser Back on the $name profile', (profile) => {
 
   it('the preload wall: Back stays on the wall, and the home follows', async () => {
     provider.setFault({ match: { action: 'get_series' }, mode: 'slow', delayMs: 2500, times: 1 });
-    await openSeededApp({ ...app, page }, { adminPort: admin.port, providerUrl: provider.url, settings: { interactionMode: profile.touch ? 'touch' : 'tv', languageCode: 'en' } });
+    await openSeeded({ settings: { interactionMode: profile.touch ? 'touch' : 'tv', languageCode: 'en' } }, page);
     await page.waitForSelector(`${id('preload-line-movies')}[data-phase="done"]`, { timeout: 20_000 });
     expect(await pathOf()).toBe('/preload');
     await back();

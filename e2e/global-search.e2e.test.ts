@@ -1,19 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startProviderServer, type ProviderServer } from '../test/fixtures/provider-server';
-import { openApp, type AppUnderTest } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useSuite } from './suite';
 
-let provider: ProviderServer;
-let app: AppUnderTest;
+const { app, provider } = useSuite({ provider: { catalog: { live: 2000, movies: 800, series: 300 } } });
 const SHOTS = process.env.SEARCH_SHOTS ?? '';
-
-beforeAll(async () => {
-  provider = await startProviderServer({ catalog: { live: 2000, movies: 800, series: 300 } });
-  app = await openApp();
-});
-afterAll(async () => {
-  await app?.close();
-  await provider?.close();
-});
 
 const activeLabel = () => app.page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? document.activeElement?.tagName ?? '');
 const open = async (extra = '') => {
