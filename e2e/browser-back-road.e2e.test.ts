@@ -3,7 +3,7 @@
 // welcome and add pages of this start; Back must close the detail, then walk the home's own Back
 // chain to its exit question, and never show one of those pages again.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openLikeTheReadme, type NewcomerApp } from './newcomer-start';
+import { addXtreamAsTheReadme, openLikeTheReadme, type NewcomerApp } from './newcomer-start';
 import { startProviderServer, type ProviderServer } from '../test/fixtures/provider-server';
 
 const id = (t: string) => `[data-testid="${t}"]`;
@@ -27,13 +27,7 @@ describe('the browser Back after a new user added the account', () => {
     const { page } = app;
     const origin = new URL(app.url).origin;
     await page.goto(app.url);
-    await page.click(id('welcome-add-playlist'), { timeout: 30_000 });
-    await page.click(id('method-card-0'));
-    await page.fill(`${id('field-server')} input`, provider.url);
-    await page.fill(`${id('field-username')} input`, 'demo');
-    await page.fill(`${id('field-password')} input`, 'demo');
-    await page.click(id('save-xtream'));
-    await page.waitForSelector(id('home-page'), { timeout: 60_000 });
+    await addXtreamAsTheReadme(page, provider.url);
     await page.click(`${id('home-tab')} ${id('dock-movies')}`);
     await page.click(`${id('poster-cell')} >> nth=0`);
     await page.waitForSelector(id('vod-detail-page'));

@@ -7,7 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { STRINGS_EN } from '../src/core/strings/strings-en';
 import { startProviderServer, type ProviderServer } from '../test/fixtures/provider-server';
-import { openLikeTheReadme, type NewcomerApp } from './newcomer-start';
+import { addXtreamAsTheReadme, openLikeTheReadme, type NewcomerApp } from './newcomer-start';
 import { focusedTestId, storedPlaylists } from './playlist-add-remote';
 import { contentCacheKeys } from './startup-state';
 
@@ -35,13 +35,7 @@ describe('a start while the provider cannot be reached', () => {
     app = started;
     const { page } = started;
     await page.goto(started.url);
-    await page.click(id('welcome-add-playlist'), { timeout: 30_000 });
-    await page.click(id('method-card-0'));
-    await page.fill(`${id('field-server')} input`, provider.url);
-    await page.fill(`${id('field-username')} input`, 'demo');
-    await page.fill(`${id('field-password')} input`, 'demo');
-    await page.click(id('save-xtream'));
-    await page.waitForSelector(id('home-page'), { timeout: 60_000 });
+    await addXtreamAsTheReadme(page, provider.url);
     return started;
   };
 
