@@ -14,7 +14,6 @@ import { remoteKeyClassOf } from '../../tv/remote/remote-keys';
 import { CATEGORY_ROW_KEYS, type CategoryRowEffect } from './home-live-nav-tables';
 import { ChannelListKeys } from './home-channel-list-keys';
 import { liveCategoryExtent, liveChannelExtent, type HomeBrowseSizes } from '../base/home-browse-sizes';
-import { LIVE_BACK_DUPLICATE_MS } from '../shell/home-back-chain';
 import { LIVE_FAVORITES_CATEGORY_ID } from './live-favorites-box';
 import type { ContentTab } from '../base/home-tabs';
 import type { HomeLiveState } from '../base/home-state';
@@ -49,6 +48,8 @@ export function scrollTargetToShow(i: number, e: number, offset: number, viewpor
 }
 
 export const CHANNEL_REPEAT_MS = 70;
+/** A second Back within this time of one the live tab took is the same press: it does nothing more. */
+export const LIVE_BACK_DUPLICATE_MS = 500;
 
 export class HomeLiveNav {
   readonly browseListNav = new FocusNode('browseListNav');

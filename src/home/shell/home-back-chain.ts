@@ -6,7 +6,6 @@ import type { ContentTab } from '../base/home-tabs';
 import type { LiveTvBrowseZone } from '../base/home-state';
 
 export const KEYBOARD_BACK_SWALLOW_MS = 650;
-export const LIVE_BACK_DUPLICATE_MS = 500;
 
 export type MediaTvFocusZone = 'topTabs' | 'mediaCategories' | 'mediaGrid';
 

@@ -5,7 +5,7 @@ import type { HomeBrowseSizes } from '../base/home-browse-sizes';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import { categoryIdOf, type HomeBrowseCore } from '../base/home-browse-core';
 import type { HomeLivePart } from '../live/home-live-part';
-import type { HomePageStack } from './home-page-stack';
+import type { HomePageStack } from '../base/home-page-stack';
 import { createHomeNav, type HomeNavDeps, type HomeNavParts } from './home-screen-nav';
 import { LIVE_FAVORITES_CATEGORY_ID } from '../live/live-favorites-box';
 import type { ContentTab } from '../base/home-tabs';

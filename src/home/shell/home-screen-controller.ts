@@ -12,7 +12,7 @@ import { HomeBrowseCore } from '../base/home-browse-core';
 import { HomeLifecyclePart } from '../lifecycle/home-lifecycle-part';
 import { HomeLivePart } from '../live/home-live-part';
 import { HomeMediaPart } from '../media/home-media-part';
-import { HomePageStack } from './home-page-stack';
+import { HomePageStack } from '../base/home-page-stack';
 import { streamIdOf } from '../live/live-launch';
 import { AppStrings } from '../../core/app-strings';
 import { HomeRemoteHooks, type HomeRemoteHost } from './home-remote-hooks';

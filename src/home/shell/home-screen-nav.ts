@@ -16,7 +16,7 @@ import { focusedElement, HomeBackRunner, type MediaBackPort } from './home-back-
 import type { MediaTvFocusZone } from './home-back-chain';
 import { HomeGlobalSearch, type HomeGlobalSearchPort } from './home-global-search';
 import { HomeLiveNav } from '../live/home-live-nav';
-import type { HomePageStack } from './home-page-stack';
+import type { HomePageStack } from '../base/home-page-stack';
 import type { ContentTab } from '../base/home-tabs';
 import type { HomeLiveState } from '../base/home-state';
 import { LiveChannelSearch } from '../live/live-channel-search';
