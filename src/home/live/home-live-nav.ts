@@ -17,7 +17,7 @@ import { liveCategoryExtent, liveChannelExtent, type HomeBrowseSizes } from '../
 import { LIVE_FAVORITES_CATEGORY_ID } from './live-favorites-box';
 import type { ContentTab } from '../base/home-tabs';
 import type { HomeLiveState } from '../base/home-state';
-import { HomeTopTabsNav } from '../shell/home-top-tabs-nav';
+import { HomeTopTabsNav } from '../base/home-top-tabs-nav';
 import { streamIdOf } from './live-launch';
 
 

@@ -4,7 +4,7 @@ import { homeBackAction, liveBackAction, liveBackShouldNavigateHome, type HomeBa
 const home = (over: Partial<HomeBackContext> = {}): HomeBackContext => ({
   tv: true, favoriteOrderEditing: false, keyboardJustDismissed: false, focusInsideKeyboard: false, mediaKeyboardOpen: false,
   liveSearchOpen: false, liveKeyboardVisible: false, liveFieldBusy: false, mediaFieldFocused: false, canPop: false,
-  selectedTab: 'live', kind: 'live', mediaFocusZone: 'mediaCategories', ...over,
+  selectedTab: 'live', kind: 'live', topTabsActive: false, ...over,
 });
 const live = (over: Partial<LiveBackContext> = {}): LiveBackContext => ({
   duplicate: false, zone: 'leftCategories', focusInPreviewPill: false, channelListFocused: false, searchStripFocused: false,
@@ -26,10 +26,10 @@ describe('the home back hook', () => {
     ['a focused media field is unfocused', { tv: false, mediaFieldFocused: true, selectedTab: 'movies', kind: 'vod' }, 'hideInputAndUnfocus'],
     ['a page above the home is popped', { canPop: true }, 'popRoute'],
     ['the live tab runs its chain', {}, 'liveChain'],
-    ['movies content goes to the top tabs', { selectedTab: 'movies', kind: 'vod', mediaFocusZone: 'mediaGrid' }, 'mediaTopTabs'],
-    ['movies top tabs select home', { selectedTab: 'movies', kind: 'vod', mediaFocusZone: 'topTabs' }, 'selectHome'],
+    ['movies content goes to the top tabs', { selectedTab: 'movies', kind: 'vod', topTabsActive: false }, 'mediaTopTabs'],
+    ['movies top tabs select home', { selectedTab: 'movies', kind: 'vod', topTabsActive: true }, 'selectHome'],
     ['on touch the live tab selects home', { tv: false }, 'selectHome'],
-    ['on touch a media tab selects home', { tv: false, selectedTab: 'series', kind: 'series', mediaFocusZone: 'mediaGrid' }, 'selectHome'],
+    ['on touch a media tab selects home', { tv: false, selectedTab: 'series', kind: 'series', topTabsActive: false }, 'selectHome'],
     ['the home tab goes on to the exit handling', { selectedTab: 'home' }, 'exit'],
   ])('%s', (_n, ctx, action) => expect(homeBackAction(home(ctx))).toBe(action));
 });

@@ -7,8 +7,6 @@ import type { LiveTvBrowseZone } from '../base/home-state';
 
 export const KEYBOARD_BACK_SWALLOW_MS = 650;
 
-export type MediaTvFocusZone = 'topTabs' | 'mediaCategories' | 'mediaGrid';
-
 export interface HomeBackContext {
   tv: boolean;
   favoriteOrderEditing: boolean;
@@ -24,7 +22,8 @@ export interface HomeBackContext {
   canPop: boolean;
   selectedTab: ContentTab;
   kind: 'live' | 'vod' | 'series';
-  mediaFocusZone: MediaTvFocusZone;
+  /** The remote is up in the top navigation. */
+  topTabsActive: boolean;
 }
 
 export type HomeBackAction =
@@ -50,7 +49,7 @@ export function homeBackAction(c: HomeBackContext): HomeBackAction {
   if (c.canPop) return 'popRoute';
   // On touch the live chain and the media top-tab step do not apply.
   if (c.tv && c.selectedTab === 'live' && c.kind === 'live') return 'liveChain';
-  if (c.tv && (c.selectedTab === 'movies' || c.selectedTab === 'series') && c.mediaFocusZone !== 'topTabs') return 'mediaTopTabs';
+  if (c.tv && (c.selectedTab === 'movies' || c.selectedTab === 'series') && !c.topTabsActive) return 'mediaTopTabs';
   if (c.selectedTab !== 'home') return 'selectHome';
   return 'exit';
 }

@@ -2,7 +2,7 @@
 // chains, then does the chosen step. The back handler calls `tryConsumeHomeBack` as its home hook.
 import { primaryFocusElement } from '../../platform/focus-nodes';
 import {
-  homeBackAction, liveBackAction, KEYBOARD_BACK_SWALLOW_MS, type HomeBackAction, type MediaTvFocusZone,
+  homeBackAction, liveBackAction, KEYBOARD_BACK_SWALLOW_MS, type HomeBackAction,
 } from './home-back-chain';
 import { within } from '../../platform/clock';
 import type { HomeLiveNav } from '../live/home-live-nav';
@@ -15,7 +15,6 @@ export interface MediaBackPort {
   keyboardOpen(): boolean;
   dismissKeyboard(): void;
   fieldFocused(): boolean;
-  focusZone(): MediaTvFocusZone;
 }
 
 export interface HomeBackPort {
@@ -76,7 +75,7 @@ export class HomeBackRunner {
       canPop: p.canPop(),
       selectedTab: s.selectedTab,
       kind: s.selectedTab === 'movies' ? 'vod' : s.selectedTab === 'series' ? 'series' : 'live',
-      mediaFocusZone: media?.focusZone() ?? p.nav.top.mediaFocusZone.value,
+      topTabsActive: p.nav.top.active.value,
     });
   }
 

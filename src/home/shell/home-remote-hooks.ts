@@ -5,8 +5,9 @@ import type { HomeBrowseSizes } from '../base/home-browse-sizes';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import { categoryIdOf, type HomeBrowseCore } from '../base/home-browse-core';
 import type { HomeLivePart } from '../live/home-live-part';
+import type { HomeMediaPart } from '../media/home-media-part';
 import type { HomePageStack } from '../base/home-page-stack';
-import { createHomeNav, type HomeNavDeps, type HomeNavParts } from './home-screen-nav';
+import { createHomeNav, type HomeNavDeps, type HomeNavParts, type MediaSide } from './home-screen-nav';
 import { LIVE_FAVORITES_CATEGORY_ID } from '../live/live-favorites-box';
 import type { ContentTab } from '../base/home-tabs';
 import { VisibleRowsMemo } from '../live/live-channel-search';
@@ -23,6 +24,8 @@ export interface HomeRemoteHost {
   awaitSettle(): Promise<void>;
   /** Opens the detail page of a film or series (a global search hit), without siblings. */
   openMediaDetail(kind: 'vod' | 'series', row: ItemMap): void;
+  /** The media side of the movies and series tabs; null where it does not run. */
+  mediaSide(): MediaSide | null;
 }
 
 export class HomeRemoteHooks {
@@ -34,6 +37,7 @@ export class HomeRemoteHooks {
   constructor(
     private readonly core: HomeBrowseCore,
     private readonly live: HomeLivePart,
+    media: HomeMediaPart,
     pages: HomePageStack,
     private readonly host: HomeRemoteHost,
     navDeps?: HomeNavDeps,
@@ -56,6 +60,9 @@ export class HomeRemoteHooks {
         openMediaDetail: (kind, row) => host.openMediaDetail(kind, row),
         locksChanged: (id) => void this.locksChanged(id),
         awaitSettle: () => host.awaitSettle(),
+        moveGridFocus: (i) => media.moveGridFocus(i),
+        activateMediaItem: (r) => media.activateItem(r),
+        mediaSide: () => host.mediaSide(),
         pages,
       },
       navDeps,
@@ -92,7 +99,10 @@ export class HomeRemoteHooks {
     if (from === to) return;
     if (from === 'live') this.parts.search.reset();
     if (from === 'movies' || from === 'series') this.parts.mediaSearch.reset();
-    if (to === 'movies' || to === 'series') this.parts.nav.top.mediaFocusZone.value = 'mediaCategories';
+    if (to === 'movies' || to === 'series') {
+      this.parts.nav.top.leave();
+      this.parts.mediaRemote.reset();
+    }
     this.core.set({ favoriteOrderEditing: false, favoriteMovePicked: false });
     this.parts.nav.tabSelected(to);
   }

@@ -179,10 +179,11 @@ describe('Back on the home', () => {
     const r = remote();
     await r.c.start();
     await r.c.selectTab('movies');
-    r.c.parts.nav.top.mediaFocusZone.value = 'mediaGrid';
+    r.c.parts.mediaRemote.zone.value = 'grid';
+    expect(r.c.parts.nav.top.active.value).toBe(false);
     const answers = [];
-    for (let i = 0; i < 3; i++) answers.push([await r.c.parts.back.tryConsumeHomeBack(), r.c.state.value.selectedTab, r.c.parts.nav.top.mediaFocusZone.value]);
-    expect(answers).toEqual([[true, 'movies', 'topTabs'], [true, 'home', 'topTabs'], [false, 'home', 'topTabs']]);
+    for (let i = 0; i < 3; i++) answers.push([await r.c.parts.back.tryConsumeHomeBack(), r.c.state.value.selectedTab, r.c.parts.nav.top.active.value]);
+    expect(answers).toEqual([[true, 'movies', true], [true, 'home', true], [false, 'home', true]]);
   });
 
   it('with a page open over the home it never changes the tab', async () => {

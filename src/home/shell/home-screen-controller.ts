@@ -74,7 +74,7 @@ export class HomeScreenController implements HomeRemoteHost {
     this.live = new HomeLivePart(this.core);
     this.media = new HomeMediaPart(this.core, this.live);
     this.lifecycle = deps.lifecycle ? new HomeLifecyclePart(this.core, deps.lifecycle) : null;
-    this.remote = new HomeRemoteHooks(this.core, this.live, this.pages, this, deps.nav);
+    this.remote = new HomeRemoteHooks(this.core, this.live, this.media, this.pages, this, deps.nav);
     this.sections = deps.sections?.(this) ?? null;
   }
 
@@ -117,6 +117,7 @@ export class HomeScreenController implements HomeRemoteHost {
     core.timers = new OwnedTimers(this.deps.timers);
     const gen = core.bump();
     core.set({ selectedTab: tab });
+    this.parts.mediaRemote.reset();
     this.sections?.tab.start();
     void this.sections?.media.start();
     this.lifecycle?.init();
@@ -213,6 +214,10 @@ export class HomeScreenController implements HomeRemoteHost {
 
   awaitSettle(): Promise<void> {
     return this.lifecycle?.settle.wait() ?? Promise.resolve();
+  }
+
+  mediaSide(): HomeMedia | null {
+    return this.sections?.media ?? null;
   }
 
   /** A film or series of the global search: its detail page, else the poster handler. */

@@ -78,7 +78,7 @@ function HomeTopBar({ controller, selectedTab }: { controller: HomeScreenControl
   const section = controller.sections?.tab;
   useListenable(section?.notices.changes);
   const { top } = controller.parts.nav;
-  useListenable(top.mediaFocusZone);
+  useListenable(top.active);
   const openSearch = () => controller.parts.globalSearch.open();
   if (!section) {
     return (
@@ -110,7 +110,7 @@ function HomeTopBar({ controller, selectedTab }: { controller: HomeScreenControl
         tvMode={tv}
         languageCode={controller.views.settings.languageCode}
         logo={controller.views.brandLogo}
-        topTabsZoneActive={top.mediaFocusZone.value === 'topTabs'}
+        topTabsZoneActive={top.active.value}
         excludeFocus={false}
         onSelect={(tab) => void controller.selectTab(tab)}
         onSearch={openSearch}
