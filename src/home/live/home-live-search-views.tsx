@@ -6,13 +6,13 @@ import type { KeyEventResult, TvKeyEvent } from '../../platform/focus-nodes';
 import { BrowseIcon } from '../../browse/browse-icons';
 import { brandCss, useBrand, white } from '../../browse/browse-style';
 import { copyTextIntoController, scheduleFocus, VelmoFocusable, VelmoTvTextKeyboard, type TextEditingController } from '../../tv';
-import type { HomeScreenController } from '../shell/home-screen-controller';
+import type { HomeLiveViewHost } from './home-live-view-host';
 import { remoteKeyClassOf } from '../../tv/remote/remote-keys';
 import { liveFieldHint, liveKeyboardPlaceholder } from './live-channel-search';
 import { AppStrings } from '../../core/app-strings';
 
 interface Props {
-  controller: HomeScreenController;
+  controller: HomeLiveViewHost;
   tv: boolean;
   categoryName: string;
 }
@@ -43,7 +43,7 @@ export function LiveSearchHeader({ controller, tv, categoryName }: Props) {
   const onKey = (_n: unknown, e: TvKeyEvent): KeyEventResult => {
     if (e.phase !== 'down') return 'ignored';
     const k = remoteKeyClassOf(e.key);
-    if (k === 'arrowDown') return controller.visibleRows().length > 0 && nav.focusBrowseListFirstItem(), 'handled';
+    if (k === 'arrowDown') return nav.visibleRows().length > 0 && nav.focusBrowseListFirstItem(), 'handled';
     if (k === 'arrowLeft') return nav.focusCategoryEntryRow(), 'handled';
     if (k === 'arrowUp') return nav.top.focusTopTabBarForCurrentTab(), 'handled';
     return 'ignored';
@@ -116,7 +116,7 @@ export function FavoritesHeader({ controller, tv }: Omit<Props, 'categoryName'>)
       </span>
       {/* Reordering is off while a search narrows the list. */}
       {filtering ? null : (
-        <VelmoFocusable focusNode={nav.favoriteSortButton} onActivate={() => controller.toggleFavoriteOrderEditing()} onKey={tv ? onKey : null} borderRadius={8} focusRing={false} data-testid="favorite-sort-button">
+        <VelmoFocusable focusNode={nav.favoriteSortButton} onActivate={() => nav.toggleFavoriteOrderEditing()} onKey={tv ? onKey : null} borderRadius={8} focusRing={false} data-testid="favorite-sort-button">
           {(focused) => (
             <div style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '4px 10px', borderRadius: 8, color: '#fff', fontWeight: focused ? 700 : 400, transition: 'all 130ms', background: focused ? brandCss() : 'transparent', border: focused ? `2px solid ${brandCss()}` : `1px solid ${brandCss(0.65)}`, boxShadow: focused ? `0 0 10px ${brandCss(0.6)}` : 'none' }}>
               <BrowseIcon name={editing ? 'star' : 'swapVert'} size={17} color="#fff" />

@@ -23,6 +23,11 @@ export function filterChannelRows(items: readonly ItemMap[], query: string): rea
 }
 
 /** `filterChannelRows` for the list and text last asked, kept until either changes. */
+/** A live search text is in effect: it narrows the channel list. */
+export function liveSearchFilters(s: Pick<HomeLiveState, 'liveSearchQuery'>): boolean {
+  return s.liveSearchQuery.trim() !== '';
+}
+
 export class VisibleRowsMemo {
   private items: readonly ItemMap[] | null = null;
   private query = '';
@@ -103,7 +108,7 @@ export class LiveChannelSearch {
 
   /** The search filters the list: favourites cannot be reordered meanwhile. */
   get filtering(): boolean {
-    return this.s.liveSearchQuery.trim() !== '';
+    return liveSearchFilters(this.s);
   }
 
   open(): void {

@@ -71,14 +71,14 @@ describe('the media search bar', () => {
   it('applies the text 450 ms after the last change, and a text that folds to the query in effect changes nothing', async () => {
     const m = await moviesTab();
     const s = m.c.parts.mediaSearch;
-    m.c.moveGridFocus(3);
+    m.c.media.moveGridFocus(3);
     s.text.text = 'Movie 1';
     m.timers.advance(449);
     expect(s.state.value.query).toBe('');
     m.timers.advance(1);
     expect(s.state.value.query).toBe('movie 1');
     expect(m.c.state.value.gridFocusedIndex).toBe(0);
-    m.c.moveGridFocus(2);
+    m.c.media.moveGridFocus(2);
     s.text.text = '  MOVIE 1 ';
     m.timers.advance(450);
     expect(m.c.state.value.gridFocusedIndex).toBe(2);

@@ -19,7 +19,7 @@ import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import { categoryTitle } from '../base/home-browse-core';
 import { posterGridMetrics } from './home-media-layout';
 import { homeBrowseSizes, mediaCategoryExtent } from '../base/home-browse-sizes';
-import type { HomeScreenController } from '../shell/home-screen-controller';
+import type { HomeMediaViewHost } from './home-media-view-host';
 import type { HomeLiveState } from '../base/home-state';
 import { mediaKeyboardPlaceholder } from './media-search-filter';
 import { mediaCategoryTitleWithCount, type CountsReadiness } from '../base/category-counts';
@@ -55,20 +55,20 @@ function mediaCategoryLabel(c: ItemMap, counts: Readonly<Record<string, number>>
 }
 
 export interface HomeMediaTabProps {
-  controller: HomeScreenController;
+  controller: HomeMediaViewHost;
   state: HomeLiveState;
 }
 
 export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
   const { items: loaded, selectedCategoryId: selected } = state;
   const kind = state.contentKind === 'series' ? 'series' : 'vod';
-  const media = controller.sections?.media ?? null;
+  const media = controller.mediaSide();
   useListenable(media?.favoritesRevision);
   // The recently watched and favourites rows head the column when the media side runs.
   const categories = media ? media.panelRows(state.categories) : state.categories;
   const counts = media ? { ...state.counts, ...media.pseudoCounts(kind) } : state.counts;
   const gated = state.gatedCategoryId !== null && state.gatedCategoryId === selected;
-  const { mediaSearch, mediaRemote: remote } = controller.parts;
+  const { mediaSearch, mediaRemote: remote, categoryMenu: menu } = controller.parts;
   useListenable(remote.zone);
   const zone = remote.zone.value;
   const setZone = (z: typeof zone) => (remote.zone.value = z);
@@ -229,7 +229,7 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
             isRowLocked={(r) => state.lockedCategoryIds.includes(idText(r, 'category_id'))}
             onTvKeyBeforeActivate={onCategoryKey}
             onRowActivate={(i) => remote.selectRow(i)}
-            longActivateForRow={(_i, r) => (controller.parts.categoryMenu && !idText(r, 'category_id').startsWith('__') ? () => void controller.showCategoryMenu(idText(r, 'category_id')) : null)}
+            longActivateForRow={(_i, r) => (menu && !idText(r, 'category_id').startsWith('__') ? () => void menu(idText(r, 'category_id')) : null)}
           />
         </div>
       }

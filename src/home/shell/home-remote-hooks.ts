@@ -8,9 +8,7 @@ import type { HomeLivePart } from '../live/home-live-part';
 import type { HomeMediaPart } from '../media/home-media-part';
 import type { HomePageStack } from '../base/home-page-stack';
 import { createHomeNav, type HomeNavDeps, type HomeNavParts, type MediaSide } from './home-screen-nav';
-import { LIVE_FAVORITES_CATEGORY_ID } from '../live/live-favorites-box';
 import type { ContentTab } from '../base/home-tabs';
-import { VisibleRowsMemo } from '../live/live-channel-search';
 import { streamIdOf } from '../live/live-launch';
 import { yieldToEventLoop } from '../../platform/yield';
 
@@ -30,7 +28,6 @@ export interface HomeRemoteHost {
 
 export class HomeRemoteHooks {
   readonly parts: HomeNavParts;
-  private readonly rowsMemo = new VisibleRowsMemo();
   private fullscreenClosed: (() => void) | null = null;
   private seenCategories: readonly ItemMap[] | null = null;
 
@@ -48,11 +45,11 @@ export class HomeRemoteHooks {
         set: (p) => core.set(p),
         mounted: () => core.mounted,
         timers: () => core.timers,
-        visibleRows: () => this.visibleRows(),
+        log: (where, e) => core.deps.log(where, e),
         categoryName: (id) => core.categoryName(id),
         activateChannel: (r) => live.activateChannel(r),
         toggleFavorite: (r) => live.toggleFavorite(r),
-        moveFavorite: (r, step) => this.moveFavorite(r, step),
+        moveFavorite: (r, step) => live.moveFavorite(r, step),
         selectCategory: (id) => host.selectCategory(id),
         browseSizes: () => host.browseSizes(),
         selectTab: (tab) => host.selectTab(tab),
@@ -68,11 +65,6 @@ export class HomeRemoteHooks {
       navDeps,
     );
     core.state.addListener(this.onState);
-  }
-
-  visibleRows(): readonly ItemMap[] {
-    const s = this.core.s;
-    return this.rowsMemo.rowsFor(s.items, s.contentKind === 'live' ? s.liveSearchQuery : '');
   }
 
   /** New categories of a tab: their counts, their row nodes, and the live search index built anew. */
@@ -105,25 +97,6 @@ export class HomeRemoteHooks {
     }
     this.core.set({ favoriteOrderEditing: false, favoriteMovePicked: false });
     this.parts.nav.tabSelected(to);
-  }
-
-  /** The reorder mode of the live favourites; off while a search narrows the list. */
-  toggleFavoriteOrderEditing(): void {
-    const s = this.core.s;
-    if (s.selectedCategoryId !== LIVE_FAVORITES_CATEGORY_ID || this.parts.search.filtering) return;
-    this.core.set({ favoriteOrderEditing: !s.favoriteOrderEditing, favoriteMovePicked: false });
-  }
-
-  moveFavorite(row: ItemMap, step: -1 | 1): Promise<void> {
-    if (this.parts.search.filtering) return Promise.resolve();
-    return this.live.moveFavorite(row, step);
-  }
-
-  /** Long OK on a category row: the parental menu; afterwards markers and the gate follow. */
-  async showCategoryMenu(id: string): Promise<void> {
-    const menu = this.parts.categoryMenu;
-    if (!menu || id.startsWith('__')) return;
-    await menu(this.core.s.contentKind, id).catch((e) => this.core.deps.log('home/parental', e));
   }
 
   private async locksChanged(id: string): Promise<void> {

@@ -79,10 +79,10 @@ describe('the channel list on a remote', () => {
     const r = remote();
     await startOnLive(r.c);
     await r.c.selectCategory('news');
-    await r.c.toggleFavorite(ch(1, 'news'));
-    await r.c.toggleFavorite(ch(2, 'news'));
+    await r.c.live.toggleFavorite(ch(1, 'news'));
+    await r.c.live.toggleFavorite(ch(2, 'news'));
     await r.c.selectCategory(LIVE_FAVORITES_CATEGORY_ID);
-    r.c.toggleFavoriteOrderEditing();
+    r.c.parts.nav.toggleFavoriteOrderEditing();
     r.key('enter', 'down', 1000);
     r.key('enter', 'up', 1100);
     expect(r.c.state.value.favoriteMovePicked).toBe(true);
@@ -104,12 +104,12 @@ describe('the live channel search', () => {
     await flush();
     r.c.parts.search.text.text = 'spor';
     r.timers.advance(150);
-    expect(r.c.visibleRows()).toHaveLength(3);
+    expect(r.c.parts.nav.visibleRows()).toHaveLength(3);
     r.c.parts.search.text.text = 'SPOR';
     r.timers.advance(199);
-    expect(r.c.visibleRows()).toHaveLength(3);
+    expect(r.c.parts.nav.visibleRows()).toHaveLength(3);
     r.timers.advance(1);
-    expect(r.c.visibleRows().map((x) => x.stream_id)).toEqual([2, 3]);
+    expect(r.c.parts.nav.visibleRows().map((x) => x.stream_id)).toEqual([2, 3]);
     expect(r.c.state.value.focusedIndex).toBe(0);
   });
 
@@ -117,17 +117,17 @@ describe('the live channel search', () => {
     const r = remote();
     await startOnLive(r.c);
     await r.c.selectCategory('news');
-    await r.c.toggleFavorite(ch(1, 'news'));
-    await r.c.toggleFavorite(ch(2, 'news'));
+    await r.c.live.toggleFavorite(ch(1, 'news'));
+    await r.c.live.toggleFavorite(ch(2, 'news'));
     await r.c.selectCategory(LIVE_FAVORITES_CATEGORY_ID);
-    r.c.toggleFavoriteOrderEditing();
+    r.c.parts.nav.toggleFavoriteOrderEditing();
     r.c.parts.search.open();
     r.c.parts.search.text.text = 'Channel';
     r.timers.advance(200);
     expect(r.c.state.value.favoriteOrderEditing).toBe(false);
-    r.c.toggleFavoriteOrderEditing();
+    r.c.parts.nav.toggleFavoriteOrderEditing();
     expect(r.c.state.value.favoriteOrderEditing).toBe(false);
-    await r.c.moveFavorite(ch(1, 'news'), 1);
+    await r.c.parts.nav.moveFavorite(ch(1, 'news'), 1);
     expect(r.saved.at(-1)?.map((x) => x.stream_id)).toEqual([1, 2]);
   });
 
@@ -157,7 +157,7 @@ describe('the live channel search', () => {
     r.c.parts.search.open();
     typed!('Channel 3');
     r.timers.advance(200);
-    expect(r.c.visibleRows().map((x) => x.stream_id)).toEqual([3]);
+    expect(r.c.parts.nav.visibleRows().map((x) => x.stream_id)).toEqual([3]);
     done.resolve!('Channel 3');
     await flush();
     expect(r.c.parts.search.text.text).toBe('Channel 3');

@@ -63,6 +63,8 @@ export class HomeScreenController implements HomeRemoteHost {
   readonly lifecycle: HomeLifecyclePart | null;
   /** Remote navigation, live search, Back chain, counts, category menu and global search. */
   readonly remote: HomeRemoteHooks;
+  /** The remote parts the views call: the live and media navigation and searches, the Back chain, the global search. */
+  readonly parts: HomeNavParts;
   /** The home tab (banner, membership, launcher actions) and the media side (launch, detail, favourites). */
   readonly sections: HomeSections | null;
   /** What the views read of the app. */
@@ -75,16 +77,8 @@ export class HomeScreenController implements HomeRemoteHost {
     this.media = new HomeMediaPart(this.core, this.live);
     this.lifecycle = deps.lifecycle ? new HomeLifecyclePart(this.core, deps.lifecycle) : null;
     this.remote = new HomeRemoteHooks(this.core, this.live, this.media, this.pages, this, deps.nav);
+    this.parts = this.remote.parts;
     this.sections = deps.sections?.(this) ?? null;
-  }
-
-  get parts(): HomeNavParts {
-    return this.remote.parts;
-  }
-
-  /** The channels the list shows: the open category's, narrowed by the live search text in effect. */
-  visibleRows(): readonly ItemMap[] {
-    return this.remote.visibleRows();
   }
 
   /** An Xtream playlist: its category counts may still be loading. */
@@ -98,11 +92,6 @@ export class HomeScreenController implements HomeRemoteHost {
 
   get isMounted(): boolean {
     return this.core.mounted;
-  }
-
-  /** The fullscreen page was opened from here and has not returned yet. */
-  get isInFullscreen(): boolean {
-    return this.live.fullscreenOpen;
   }
 
   /**
@@ -256,66 +245,9 @@ export class HomeScreenController implements HomeRemoteHost {
     return tab === 'home' ? Promise.resolve() : this.core.writeSnapshot(tab);
   }
 
-  streamUrlOf(row: ItemMap): string {
-    return this.live.streamUrlOf(row);
-  }
-
-  moveFocus(index: number): void {
-    this.core.set({ focusedIndex: clampIndex(index, this.visibleRows().length) });
-  }
-
-  activateChannel(row: ItemMap): void {
-    this.live.activateChannel(row);
-  }
-
-  openFullscreen(): void {
-    void this.live.openFullscreen();
-  }
-
   fullscreenReturned(index: number | null): void {
     this.live.fullscreenReturned(index);
     if (this.core.s.selectedTab === 'live' && this.core.s.contentKind === 'live') this.parts.nav.returnedFromFullscreen();
     this.remote.fullscreenReturned();
-  }
-
-  ensurePreview(): Promise<void> {
-    return this.live.ensurePreview();
-  }
-
-  stopPreview(): Promise<void> {
-    return this.live.stopPreview();
-  }
-
-  refreshEpg(): Promise<void> {
-    return this.live.refreshEpg();
-  }
-
-  isFavorite(row: ItemMap): boolean {
-    return this.core.s.favoriteIds.includes(streamIdOf(row));
-  }
-
-  toggleFavorite(row: ItemMap): Promise<void> {
-    return this.live.toggleFavorite(row);
-  }
-
-  /** Off while a search narrows the list. */
-  moveFavorite(row: ItemMap, step: -1 | 1): Promise<void> {
-    return this.remote.moveFavorite(row, step);
-  }
-
-  toggleFavoriteOrderEditing(): void {
-    this.remote.toggleFavoriteOrderEditing();
-  }
-
-  showCategoryMenu(id: string): Promise<void> {
-    return this.remote.showCategoryMenu(id);
-  }
-
-  moveGridFocus(index: number): void {
-    this.media.moveGridFocus(index);
-  }
-
-  activateMediaItem(row: ItemMap): void {
-    this.media.activateItem(row);
   }
 }

@@ -18,7 +18,7 @@ import { HomeLiveNav } from '../live/home-live-nav';
 import type { HomePageStack } from '../base/home-page-stack';
 import type { ContentTab } from '../base/home-tabs';
 import type { HomeLiveState } from '../base/home-state';
-import { LiveChannelSearch } from '../live/live-channel-search';
+import { LiveChannelSearch, VisibleRowsMemo } from '../live/live-channel-search';
 import { HomeMediaSearch } from '../media/home-media-search';
 import { MediaTabRemote } from '../media/home-media-remote';
 
@@ -47,7 +47,7 @@ export interface HomeNavHost {
   set(patch: Partial<HomeLiveState>): void;
   mounted(): boolean;
   timers(): OwnedTimers;
-  visibleRows(): readonly ItemMap[];
+  log(where: string, error: unknown): void;
   categoryName(id: string): string;
   activateChannel(row: ItemMap): void;
   toggleFavorite(row: ItemMap): Promise<void>;
@@ -96,9 +96,14 @@ export function createHomeNav(host: HomeNavHost, deps: HomeNavDeps = {}) {
   const unfocus = deps.unfocus ?? blurFocused;
   let search: LiveChannelSearch | null = null;
   let back: HomeBackRunner | null = null;
+  const rowsMemo = new VisibleRowsMemo();
+  const visibleRows = () => {
+    const s = host.get();
+    return rowsMemo.rowsFor(s.items, s.contentKind === 'live' ? s.liveSearchQuery : '');
+  };
   const nav = new HomeLiveNav({
     get: host.get, set: host.set, mounted: host.mounted, tv, monotonic, afterFrame,
-    visibleRows: host.visibleRows,
+    visibleRows,
     searchText: () => search?.text.text ?? '',
     activateChannel: host.activateChannel, toggleFavorite: host.toggleFavorite, moveFavorite: host.moveFavorite,
     selectCategory: host.selectCategory,
@@ -108,7 +113,7 @@ export function createHomeNav(host: HomeNavHost, deps: HomeNavDeps = {}) {
   search = new LiveChannelSearch({
     get: host.get, set: host.set, mounted: host.mounted, tv, timers: host.timers, afterFrame, language,
     categoryName: () => host.categoryName(host.get().selectedCategoryId ?? ''),
-    visibleRows: host.visibleRows,
+    visibleRows,
     openNativeInput: (args) => openNativeInput(args),
     unfocus,
     noteKeyboardDismissed: () => back?.noteKeyboardDismissed(),
@@ -179,8 +184,12 @@ export function createHomeNav(host: HomeNavHost, deps: HomeNavDeps = {}) {
     },
   });
   const menu = deps.categoryMenu ?? null;
+  /** Long OK on a category row of the shown tab: the parental menu; afterwards markers and the gate follow. */
   const categoryMenu = menu
-    ? (kind: 'live' | 'vod' | 'series', id: string) => showParentalCategoryMenu({ ...menu, mounted: host.mounted, changed: host.locksChanged }, kind, id)
+    ? async (id: string): Promise<void> => {
+      if (id.startsWith('__')) return;
+      await showParentalCategoryMenu({ ...menu, mounted: host.mounted, changed: host.locksChanged }, host.get().contentKind, id).catch((e) => host.log('home/parental', e));
+    }
     : null;
   return { nav, search, back, counts, globalSearch, categoryMenu, mediaSearch, mediaRemote, tvMode: tv, mediaBack };
 }

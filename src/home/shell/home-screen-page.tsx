@@ -49,7 +49,7 @@ function useHomeController(create: () => HomeScreenController): { controller: Ho
       c.fullscreenReturned(held.index);
     } else void c.start();
     return () => {
-      if (c.isInFullscreen) HomeFullscreenReturn.keep(c);
+      if (c.live.fullscreenOpen) HomeFullscreenReturn.keep(c);
       else disposing.current = timers.setTimeout(() => void c.dispose(), 0);
     };
   }, [held, timers]);
