@@ -13,7 +13,6 @@ import { HomeLifecyclePart } from '../lifecycle/home-lifecycle-part';
 import { HomeLivePart } from '../live/home-live-part';
 import { HomeMediaPart } from '../media/home-media-part';
 import { HomePageStack } from '../base/home-page-stack';
-import { streamIdOf } from '../live/live-launch';
 import { AppStrings } from '../../core/app-strings';
 import { HomeRemoteHooks, type HomeRemoteHost } from './home-remote-hooks';
 import type { HomeNavDeps, HomeNavParts } from './home-screen-nav';
@@ -23,7 +22,6 @@ import type { HomeMedia } from '../media/home-media';
 import type { HomeTabViewDeps } from './home-tab';
 import type { HomeTabSection } from './home-tab-section';
 import type { BrowseTab, ContentTab, MediaKind } from '../base/home-tabs';
-import { clampIndex } from '../../tv/remote/index-focus';
 
 export interface HomeScreenDeps extends HomeBrowseDeps {
   /** The start-up, background work, home picture and notices; null where the page only browses. */
