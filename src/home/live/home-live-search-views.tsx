@@ -49,7 +49,7 @@ export function LiveSearchHeader({ controller, tv, categoryName }: Props) {
     return 'ignored';
   };
   return (
-    <VelmoFocusable focusNode={nav.searchStrip} onActivate={() => controller.isMounted && void search.openTvNativeOrFallback()} onKey={onKey} borderRadius={10} data-testid="live-search-strip">
+    <VelmoFocusable focusNode={nav.searchStrip} onActivate={() => controller.isMounted && void search.openTvEntry()} onKey={onKey} borderRadius={10} data-testid="live-search-strip">
       {(focused) => (
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 10px', margin: 6, borderRadius: 10, background: brandCss(0.08), outline: focused ? `2px solid ${brandCss()}` : 'none' }}>
           <BrowseIcon name="search" size={18} color={brandCss()} />
@@ -83,7 +83,7 @@ export function LiveSearchKeyboard({ controller, categoryName }: Omit<Props, 'tv
   }, []);
   return (
     <div ref={box} data-tv-keyboard="" data-testid="live-search-keyboard" style={{ padding: 6 }} onKeyDown={(e) => typedKey(e, search.text)}>
-      <VelmoTvTextKeyboard controller={search.text} hint={liveKeyboardPlaceholder(categoryName)} onClose={() => search.dismissKeyboardLayer()} onSubmit={() => search.dismissKeyboardLayer()} />
+      <VelmoTvTextKeyboard controller={search.text} hint={liveKeyboardPlaceholder(categoryName)} onClose={() => search.dismissKeyboard()} onSubmit={() => search.dismissKeyboard()} />
     </div>
   );
 }

@@ -45,7 +45,7 @@ export function HomeLiveTab({ controller, state }: HomeLiveTabProps) {
   const extent = liveChannelExtent(sizes);
   const urlOf = (r: ItemMap) => controller.live.streamUrlOf(r);
   const categoryName = selected ? String(categories.find((c) => idText(c, 'category_id') === selected)?.category_name ?? '') : '';
-  const keyboardShown = tv && state.liveSearchOpen && state.liveSearchKeyboardVisible;
+  const keyboardShown = tv && state.liveSearchOpen && state.liveSearchKeyboardOpen;
 
   // A newly opened category starts at the top of its list.
   const shownCategory = useRef(selected);

@@ -15,7 +15,7 @@ export interface HomeBackContext {
   focusInsideKeyboard: boolean;
   mediaKeyboardOpen: boolean;
   liveSearchOpen: boolean;
-  liveKeyboardVisible: boolean;
+  liveKeyboardOpen: boolean;
   /** Touch: a system keyboard takes space or the live search field has focus. */
   liveFieldBusy: boolean;
   mediaFieldFocused: boolean;
@@ -27,7 +27,7 @@ export interface HomeBackContext {
 }
 
 export type HomeBackAction =
-  | 'leaveFavoriteEditing' | 'swallowAfterKeyboard' | 'dismissMediaKeyboard' | 'dismissLiveKeyboardLayer'
+  | 'leaveFavoriteEditing' | 'swallowAfterKeyboard' | 'dismissMediaKeyboard' | 'dismissLiveKeyboard'
   | 'noteKeyboardAndUnfocus' | 'hideLiveKeyboard' | 'closeLiveSearch' | 'hideInputAndUnfocus'
   | 'popRoute' | 'liveChain' | 'mediaTopTabs' | 'selectHome' | 'exit';
 
@@ -37,11 +37,11 @@ export function homeBackAction(c: HomeBackContext): HomeBackAction {
   if (c.keyboardJustDismissed) return 'swallowAfterKeyboard';
   if (c.tv && c.focusInsideKeyboard) {
     if (c.mediaKeyboardOpen) return 'dismissMediaKeyboard';
-    if (c.liveSearchOpen && c.liveKeyboardVisible) return 'dismissLiveKeyboardLayer';
+    if (c.liveSearchOpen && c.liveKeyboardOpen) return 'dismissLiveKeyboard';
     return 'noteKeyboardAndUnfocus';
   }
   if (c.liveSearchOpen) {
-    if (c.tv) return c.liveKeyboardVisible ? 'hideLiveKeyboard' : 'closeLiveSearch';
+    if (c.tv) return c.liveKeyboardOpen ? 'hideLiveKeyboard' : 'closeLiveSearch';
     return c.liveFieldBusy ? 'hideInputAndUnfocus' : 'closeLiveSearch';
   }
   if (c.mediaKeyboardOpen) return 'dismissMediaKeyboard';

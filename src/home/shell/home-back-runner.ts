@@ -69,7 +69,7 @@ export class HomeBackRunner {
       focusInsideKeyboard: focusInsideTvKeyboard(),
       mediaKeyboardOpen: media?.keyboardOpen() ?? false,
       liveSearchOpen: s.liveSearchOpen,
-      liveKeyboardVisible: s.liveSearchKeyboardVisible,
+      liveKeyboardOpen: s.liveSearchKeyboardOpen,
       liveFieldBusy: p.systemKeyboardShown() || p.search.fieldHasFocus(),
       mediaFieldFocused: media?.fieldFocused() ?? false,
       canPop: p.canPop(),
@@ -93,8 +93,8 @@ export class HomeBackRunner {
       case 'dismissMediaKeyboard':
         p.media()?.dismissKeyboard();
         return true;
-      case 'dismissLiveKeyboardLayer':
-        p.search.dismissKeyboardLayer();
+      case 'dismissLiveKeyboard':
+        p.search.dismissKeyboard();
         return true;
       case 'noteKeyboardAndUnfocus':
         this.noteKeyboardDismissed();
@@ -102,7 +102,7 @@ export class HomeBackRunner {
         return true;
       case 'hideLiveKeyboard':
         this.noteKeyboardDismissed();
-        p.set({ liveSearchKeyboardVisible: false });
+        p.set({ liveSearchKeyboardOpen: false });
         if (p.nav.browseListNav.canTakeFocus) p.nav.browseListNav.requestFocus();
         return true;
       case 'closeLiveSearch':

@@ -138,9 +138,9 @@ describe('the live channel search', () => {
     r.c.parts.search.open();
     await flush();
     expect(openNativeInput).toHaveBeenCalledWith(expect.objectContaining({ title: 'Search', hint: 'Search in "News"…' }));
-    expect([r.c.state.value.liveSearchOpen, r.c.state.value.liveSearchKeyboardVisible]).toEqual([true, true]);
-    r.c.parts.search.dismissKeyboardLayer();
-    expect(r.c.state.value.liveSearchKeyboardVisible).toBe(false);
+    expect([r.c.state.value.liveSearchOpen, r.c.state.value.liveSearchKeyboardOpen]).toEqual([true, true]);
+    r.c.parts.search.dismissKeyboard();
+    expect(r.c.state.value.liveSearchKeyboardOpen).toBe(false);
     r.clock.now += 600;
     expect(await r.c.parts.back.tryConsumeHomeBack()).toBe(true);
     expect(r.c.state.value.liveSearchOpen).toBe(true);
