@@ -9,7 +9,7 @@ import { FocusNode } from '../platform/focus-nodes';
 import { useValue } from '../platform/use-listenable';
 import { usePreferTvRemoteInteractions } from '../tv';
 import { useDirectionalKeys } from '../startup/directional-keys';
-import { HomeBackdropCarousel } from '../home/banner/backdrop-carousel';
+import { HomeBackdropCarousel } from '../home/templates/backdrop-carousel';
 import { HomeTemplateHost, type HomeThemeSource } from '../home/templates/template-host';
 import { bottomBannerInset, templateDrawsOwnAnnouncement, templateDrawsOwnTopBar, type HomeTemplateActions } from '../home/templates/template-actions';
 import { BrandLogoWithExpiry, HomeAdminBannerWrapper, MembershipStatusBannerView } from '../home/templates/home-banners';

@@ -49,7 +49,7 @@ function useHomeController(create: () => HomeScreenController): { controller: Ho
       c.fullscreenReturned(held.index);
     } else void c.start();
     return () => {
-      if (c.isInFullscreen) HomeFullscreenReturn.keep(c);
+      if (c.live.fullscreenOpen) HomeFullscreenReturn.keep(c);
       else disposing.current = timers.setTimeout(() => void c.dispose(), 0);
     };
   }, [held, timers]);
@@ -78,7 +78,7 @@ function HomeTopBar({ controller, selectedTab }: { controller: HomeScreenControl
   const section = controller.sections?.tab;
   useListenable(section?.notices.changes);
   const { top } = controller.parts.nav;
-  useListenable(top.mediaFocusZone);
+  useListenable(top.active);
   const openSearch = () => controller.parts.globalSearch.open();
   if (!section) {
     return (
@@ -110,7 +110,7 @@ function HomeTopBar({ controller, selectedTab }: { controller: HomeScreenControl
         tvMode={tv}
         languageCode={controller.views.settings.languageCode}
         logo={controller.views.brandLogo}
-        topTabsZoneActive={top.mediaFocusZone.value === 'topTabs'}
+        topTabsZoneActive={top.active.value}
         excludeFocus={false}
         onSelect={(tab) => void controller.selectTab(tab)}
         onSearch={openSearch}
