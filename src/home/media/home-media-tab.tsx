@@ -2,7 +2,7 @@
 // the header with the category title, its count and the search (a bar on TV, a text field on
 // touch), and the poster grid (one focusable grid with a focused cell, so 100,000 posters move as
 // fast as 30). A locked category shows its gate and nothing of it. It reads the home controller's state and calls it back.
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { ListenerBag, ValueNotifier } from '../../platform/notifier';
 import { applyKeyResult, tvKeyEventOf } from '../../platform/focus-nodes';
 import { useListenable } from '../../platform/use-listenable';
@@ -16,6 +16,7 @@ import { LockedCategoryGate } from '../../browse/lock-views';
 import { MediaPosterShell } from '../../browse/poster-card';
 import { idText } from '../../browse/poster-fields';
 import { VirtualGrid } from '../../browse/virtual-list';
+import { useElementWidth } from '../../tv/use-element-width';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import { categoryTitle } from '../base/home-browse-core';
 import { posterGridMetrics } from './home-media-layout';
@@ -31,21 +32,6 @@ import { mediaCategoryTitleWithCount, type CountsReadiness } from '../base/categ
  * focused poster, which grows on TV, is not cut off at the grid's edges.
  */
 const GRID_SIDE_ROOM = 12;
-
-function useWidth(): [RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [w, setW] = useState(0);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const m = () => setW(el.clientWidth);
-    // The first report comes after the browser's own layout: mounting the tab reads no layout.
-    const ro = new ResizeObserver(m);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return [ref, w];
-}
 
 function useIndexNodes(prefix: string) {
   const nodes = useRef(new Map<number, FocusNode>());
@@ -99,7 +85,7 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
   const grid = useRef<HTMLDivElement>(null);
   const gateArea = useRef<HTMLDivElement>(null);
   const firstFocus = useRef(false);
-  const [box, width] = useWidth();
+  const [box, width] = useElementWidth(0, { box: 'client' });
   const { columns, rowExtent, crossGap } = posterGridMetrics(Math.max(0, width - 24), true, controller.views.settings.listDensity);
   const cell = shown.focusedIndex;
   const sizes = homeBrowseSizes(controller.views.settings);
