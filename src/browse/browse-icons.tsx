@@ -2,24 +2,8 @@
 import type { CSSProperties } from 'react';
 import { LineIcon, type LineIconName } from '../tv/tv-icons';
 
-export type BrowseIconName = Extract<
-  LineIconName,
-  | 'heart'
-  | 'heartOutline'
-  | 'lock'
-  | 'lockOpen'
-  | 'history'
-  | 'tv'
-  | 'movie'
-  | 'brokenImage'
-  | 'dragHandle'
-  | 'swapVert'
-  | 'inbox'
-  | 'searchOff'
-  | 'search'
-  | 'clear'
-  | 'star'
->;
+/** Any of the app's line glyphs. */
+export type BrowseIconName = LineIconName;
 
 export function BrowseIcon({ name, size, color, style }: { name: BrowseIconName; size: number; color?: string; style?: CSSProperties }) {
   return <LineIcon name={name} size={size} className="velmo-browse-icon" attrs={{ 'data-icon': name, style: { color, flex: 'none', ...style } }} />;
