@@ -1,5 +1,6 @@
 // Keeps the screen on while anyone holds the wake lock (a hold count over the Screen Wake Lock
 // API), and simulates screen brightness with a dimming layer over the page.
+import type { PageShown } from './lifecycle';
 
 interface Sentinel {
   release(): Promise<void>;
@@ -19,7 +20,8 @@ export class WakeLock {
     private readonly api: WakeLockApi | null = typeof navigator !== 'undefined'
       ? ((navigator as Navigator & { wakeLock?: WakeLockApi }).wakeLock ?? null)
       : null,
-    private readonly doc: Document | null = typeof document !== 'undefined' ? document : null,
+    /** The page's visibility; without it (Node) the page counts as shown. */
+    private readonly page: PageShown | null = null,
   ) {}
 
   get holdCount(): number {
@@ -45,16 +47,16 @@ export class WakeLock {
   }
 
   private listen(): void {
-    if (this.listening || !this.doc) return;
+    if (this.listening || !this.page) return;
     this.listening = true;
-    this.doc.addEventListener('visibilitychange', () => {
-      if (this.doc?.visibilityState === 'visible') void this.ensure();
+    this.page.listenShown((shown) => {
+      if (shown) void this.ensure();
     });
   }
 
   private async ensure(): Promise<void> {
     if (!this.api || this.sentinel || this.requesting || this.holds === 0) return;
-    if (this.doc && this.doc.visibilityState !== 'visible') return;
+    if (this.page && !this.page.shown) return;
     this.requesting = true;
     try {
       const sentinel = await this.api.request('screen');

@@ -13,6 +13,7 @@ import { EffectiveBranding } from '../remote/branding/effective-branding';
 import { useBackKey } from '../tv/back-handler-hooks';
 import { usePreferTvRemoteInteractions } from '../tv/interaction-mode';
 import { VelmoFocusable } from '../tv/velmo-focusable';
+import { useElementWidth } from '../tv/use-element-width';
 import { CinematicRedBackground } from './cinematic-red-background';
 import { showFloatingSnackBar } from './floating-snack-bar';
 import { PlaylistCard } from './playlist-card';
@@ -29,19 +30,6 @@ const POLL_MS = 120_000;
 const REOPEN_METHODS = 'velmoReopenAddMethods';
 /** The history entry whose reopen request was last served: each is served once, however often the page mounts. */
 let servedReopenKey: string | null = null;
-
-function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(([entry]) => setWidth(entry.contentRect.width));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return [ref, width];
-}
 
 function useRemotePoll(): void {
   const timers = useOwnedTimers();
@@ -87,7 +75,7 @@ function HubHeader(props: { pickMode: boolean; welcomeMode: boolean; onBack: () 
 }
 
 function HubGrid(props: { rows: readonly PlaylistModel[]; busy: boolean; onOpen: (p: PlaylistModel) => void; onAdd: () => void; views: PlaylistScreenViews }) {
-  const [ref, width] = useWidth();
+  const [ref, width] = useElementWidth(0);
   const tv = usePreferTvRemoteInteractions();
   const activeId = props.views.playlists.getActiveId();
   const ratio = hubCellAspectRatio(width);

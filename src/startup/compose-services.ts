@@ -70,15 +70,17 @@ import { VelmoPreloadCoordinator } from './velmo-preload-coordinator';
 /** The page's own facilities: decoded images, wake lock, dimming layer, lifecycle, the libVLC client. */
 function composePlatform() {
   if (!http.current) http.set(new FetchHttpClient());
+  /** The page's lifecycle: the one place that listens to its visibility. */
+  const lifecycle = new AppLifecycle(typeof window === 'undefined' ? null : window);
   const platform = {
     /** The one HTTP client every service's requests go through. */
     http: http.instance,
     /** The page's timers, which every owner's timers are built on. */
     timers: systemTimers,
     images: new ImageCache(defaultDisposer),
-    wakeLock: new WakeLock(),
+    wakeLock: new WakeLock(undefined, lifecycle),
     dimmer: new ScreenDimmer(),
-    lifecycle: new AppLifecycle(typeof window === 'undefined' ? null : window),
+    lifecycle,
     vlc: new VlcHostClient(),
   };
   return platform;

@@ -2,10 +2,11 @@
 // the header with the category title, its count and the search (a bar on TV, a text field on
 // touch), and the poster grid (one focusable grid with a focused cell, so 100,000 posters move as
 // fast as 30). A locked category shows its gate and nothing of it. It reads the home controller's state and calls it back.
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { ListenerBag } from '../../platform/notifier';
 import { applyKeyResult, tvKeyEventOf } from '../../platform/focus-nodes';
 import { useListenable } from '../../platform/use-listenable';
+import { useElementWidth } from '../../tv/use-element-width';
 import { scheduleFocus, usePreferTvRemoteInteractions, VelmoTvTextKeyboard, type FocusNode, type KeyEventResult, type TvKeyEvent } from '../../tv';
 import { MediaContentSearchField, MediaGridEmptyView, MediaGridHeaderTitle, MediaTvSearchBarDisplay } from '../../browse/category-search';
 import { ContentBrowseShell } from '../../browse/content-browse-shell';
@@ -29,21 +30,6 @@ import { mediaCategoryTitleWithCount, type CountsReadiness } from '../base/categ
  * focused poster, which grows on TV, is not cut off at the grid's edges.
  */
 const GRID_SIDE_ROOM = 12;
-
-function useWidth(): [RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [w, setW] = useState(0);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const m = () => setW(el.clientWidth);
-    // The first report comes after the browser's own layout: mounting the tab reads no layout.
-    const ro = new ResizeObserver(m);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return [ref, w];
-}
 
 /** The name, "Kategori" / "Category" when it has none, with its count (or the loading marker while Xtream counts are not ready). */
 function mediaCategoryLabel(c: ItemMap, counts: Readonly<Record<string, number>>, readiness: CountsReadiness): string {
@@ -84,7 +70,7 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
   const items = shown.rows;
   const gateArea = useRef<HTMLDivElement>(null);
   const firstFocus = useRef(false);
-  const [box, width] = useWidth();
+  const [box, width] = useElementWidth(0, { box: 'client' });
   const { columns, rowExtent, crossGap } = posterGridMetrics(Math.max(0, width - 24), true, controller.views.settings.listDensity);
   const cell = shown.focusedIndex;
   const sizes = homeBrowseSizes(controller.views.settings);

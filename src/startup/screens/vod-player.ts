@@ -45,5 +45,6 @@ export function vodPlayerDeps(app: AppServices): VodPlayerServices {
     openReport: () => void showDiagnosticReport(app),
     fitSetting: () => settings.vodFitMode,
     saveFitSetting: (mode) => settings.setVodFitMode(mode),
+    page: platform.lifecycle,
   };
 }

@@ -10,6 +10,7 @@ import { systemClock } from '../../platform/clock';
 import type { TimerHandle } from '../../platform/timers';
 import { useHandedTimers, useOwnedTimers } from '../../platform/use-owned-timers';
 import { useListenable } from '../../platform/use-listenable';
+import type { PageShown } from '../../platform/lifecycle';
 import { usePreferTvRemoteInteractions } from '../../tv/interaction-mode';
 import type { VodEngineFactory } from '../engines/vod-engine';
 import { hwModeLabel } from '../vod-decoding';
@@ -37,6 +38,8 @@ export interface VodPlayerServices extends Omit<VodPlayerDeps, 'popPage' | 'crea
   fitSetting(): string;
   /** Stores the fit mode for later player pages. */
   saveFitSetting(mode: VodFitMode): Promise<void>;
+  /** Whether the page is on screen: the wake lock and the still-watching countdown follow it. */
+  page: PageShown;
 }
 
 export interface VodPlayerPageProps {
@@ -78,10 +81,9 @@ function useCore(props: VodPlayerPageProps, close: () => void): { core: VodPlaye
     core.open();
     input.scheduleHideControls();
     VlcVodTestPage.setActiveController({ stop: () => core.disposeController(), release: async () => undefined });
-    const onVisibility = () => core.lifecycleChanged(document.visibilityState === 'visible');
-    document.addEventListener('visibilitychange', onVisibility);
+    const stopListening = props.services.page.listenShown((shown) => core.lifecycleChanged(shown));
     return () => {
-      document.removeEventListener('visibilitychange', onVisibility);
+      stopListening();
       if (VlcVodTestPage.activeController) VlcVodTestPage.setActiveController(null);
       // The brightness the user dragged belongs to this page: the app gets its own back.
       if (input.touch.brightnessChanged) document.documentElement.style.removeProperty(BRIGHTNESS_VAR);
