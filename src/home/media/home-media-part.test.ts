@@ -138,12 +138,14 @@ describe('media tab snapshots', () => {
     await c.selectCategory('m2');
     c.media.moveGridFocus(2);
     c.selectTab('live');
-    await flush();
-    expect(written.filter((w) => w.tabType === 'movies').at(-1)).toMatchObject({ tabType: 'movies', selectedCategoryId: 'm2', itemFocusedIndex: 2, categoryFocusedIndex: 1 });
+    // The picture of the tab left is written once its lists are read back: waited for, not a timer turn.
+    await vi.waitFor(() =>
+      expect(written.filter((w) => w.tabType === 'movies').at(-1)).toMatchObject({ tabType: 'movies', selectedCategoryId: 'm2', itemFocusedIndex: 2, categoryFocusedIndex: 1 }),
+    );
     const readsBefore = media.reads.length;
     c.selectTab('movies');
+    await vi.waitFor(() => expect(c.state.value.selectedCategoryId).toBe('m2'));
     await flush();
-    expect(c.state.value.selectedCategoryId).toBe('m2');
     expect(media.reads).toHaveLength(readsBefore);
     expect(takeSnapshot.mock.calls.filter((call: unknown[]) => call[0] === 'movies')).toHaveLength(1);
   });
