@@ -12,11 +12,13 @@ import {
 } from '../../tv';
 import { usePreferTvRemoteInteractions, preferTvRemoteInteractions } from '../../tv/interaction-mode';
 import { BrowseIcon, ProgressRing } from '../browse-icons';
+import { imageLoads } from '../image-load-queue';
 import { brandCss, useBrand, white } from '../browse-style';
 import { GlobalSearchState, type GlobalSearchInputs, type GlobalSearchUi } from './global-search-state';
 import { ChannelChip, PosterCard } from './search-cards';
 import { densityValue } from './search-density';
 import { SearchEmptyState, SearchIdleHint, SearchSection, searchText } from './search-sections';
+import { scrollRowToSlot, SearchResultRow } from './search-result-row';
 import './global-search.css';
 import type { TimerHandle } from '../../platform/timers';
 import { useHandedTimers } from '../../platform/use-owned-timers';
@@ -109,6 +111,10 @@ export function GlobalSearchPage(props: GlobalSearchPageProps) {
 
   useSystemKeyboardTracking(engine);
   useBackKey(() => engine.runStagedSearchBack());
+  // While sections still search, the cards of those that answered are laid out and their pictures
+  // wait: picture loads and decodes would otherwise hold up the searches' slices and the cards.
+  const searching = st.sections.some((s) => s.loading);
+  useEffect(() => (searching ? imageLoads.hold() : undefined), [searching]);
   useEnsureNavVisible(engine, tv);
 
   const inputFocused = useNodeHasFocus(tv ? nodes.tvBar : nodes.field);
@@ -196,19 +202,20 @@ function SearchBody({ engine, tv, nodes, controllerText, density }: { engine: Gl
         const rowHeight = s === 0 ? densityValue(78, 104, 90, density) : densityValue(174, 226, 196, density);
         return (
           <SearchSection key={s} index={s} loading={sec.loading} count={sec.results.length} done={sec.done} rowHeight={rowHeight} density={density}>
-            <div className="velmo-gsearch__row" style={{ height: rowHeight }} data-focus-skip="">
-              {sec.results.map((item, i) => {
+            <SearchResultRow
+              section={s}
+              count={sec.results.length}
+              slotWidth={s === 0 ? densityValue(132, 168, 148, density) : densityValue(96, 128, 112, density)}
+              height={rowHeight}
+              slotNav={tv ? (i) => `${s}|${i}` : undefined}
+              renderItem={(i) => {
                 const common = {
-                  item, query, density, onTap: () => engine.onResultTap(s, i), ...engine.cardFlags(s, i),
+                  item: sec.results[i], query, density, onTap: () => engine.onResultTap(s, i), ...engine.cardFlags(s, i),
                   focusNode: !tv && i === 0 && s === primary ? nodes.firstHit : null,
                 };
-                return (
-                  <div key={i} data-nav={tv ? `${s}|${i}` : undefined} className="velmo-gsearch__cell">
-                    {s === 0 ? <ChannelChip {...common} /> : <PosterCard {...common} kind={s === 1 ? 'film' : 'series'} />}
-                  </div>
-                );
-              })}
-            </div>
+                return s === 0 ? <ChannelChip {...common} /> : <PosterCard {...common} kind={s === 1 ? 'film' : 'series'} />;
+              }}
+            />
           </SearchSection>
         );
       })}
@@ -335,10 +342,9 @@ function useEnsureNavVisible(engine: GlobalSearchState, tv: boolean): void {
   const { resultsUnlocked, navSection, navIndex } = engine.state;
   useEffect(() => {
     if (!tv || !resultsUnlocked) return;
-    const run = () => {
-      const item = document.querySelector(`[data-nav="${navSection}|${navIndex}"]`);
-      item?.scrollIntoView({ block: 'nearest', inline: 'center', behavior: 'smooth' });
-    };
+    // The row may not have built the card yet: it is scrolled to the card's place, and brought into
+    // view vertically (its scroll box is the cards' height, as the card's would be).
+    const run = () => scrollRowToSlot(navSection, navIndex, 'smooth')?.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
     const a = requestAnimationFrame(() => {
       run();
       b = requestAnimationFrame(run);
