@@ -77,7 +77,7 @@ async function connectM3u(p: PlaylistModel, session: ActivationSession, deps: Ac
   let index = await store.loadM3uIndex(p.id);
   if (!hasCategories(index)) {
     try {
-      index = await fetchAndParseM3u(p.m3uUrl.trim(), { http: deps.http, timeoutMs: deps.m3uTimeoutMs });
+      index = await fetchAndParseM3u(p.m3uUrl, { http: deps.http, timeoutMs: deps.m3uTimeoutMs });
     } catch (error) {
       throw new PlaylistConnectException('m3u', m3uFailureDetail(error));
     }

@@ -16,7 +16,7 @@ export function playlistAddDeps(services: AppServices): PlaylistAddDeps {
     newPlaylistId: () => playlists.newPlaylistId(),
     authenticate: (base, username, password) => new XtreamService(base, username, password, { http: services.platform.http }).authenticateOutcome(),
     resolveServer: (input, username, password, opts) => resolveXtreamServerBase(input, username, password, { ...opts, deps: { dns: remote.dns, http: services.platform.http, ...opts.deps } }),
-    fetchM3u: (url) => fetchAndParseM3u(url, { http: services.platform.http }),
+    fetchM3u: (link) => fetchAndParseM3u(link, { http: services.platform.http }),
     redeem: (code) => remote.activation.redeem(code),
     setResellerDnsSlug: (slug) => settings.setResellerDnsSlug(slug),
     clearDnsCache: () => remote.dns.clearCache(),
