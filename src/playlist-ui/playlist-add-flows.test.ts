@@ -134,7 +134,7 @@ describe('the Xtream form', () => {
 
   it('a failure is logged without the password', async () => {
     const logError = vi.fn();
-    const tail = fakeTail(store, { persistLegacy: async () => Promise.reject(new Error('write failed for s3cr3t-pw')) });
+    const tail = fakeTail(store, { legacy: { persist: async () => Promise.reject(new Error('write failed for s3cr3t-pw')) } });
     const c = page(0, { tail, logError });
     typeXtream(c, 'http://p.test', 'demo', 's3cr3t-pw');
     await saveXtream(c);

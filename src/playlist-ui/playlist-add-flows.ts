@@ -57,7 +57,7 @@ const now = (c: PlaylistAddController) => c.deps.now();
 
 function row(c: PlaylistAddController, init: Omit<PlaylistModelInit, 'id'>): PlaylistModel {
   const t = now(c);
-  return new PlaylistModel({ id: c.deps.newPlaylistId(), isActive: true, createdAt: t, updatedAt: t, ...init });
+  return new PlaylistModel({ id: c.deps.tail.store.newPlaylistId(), isActive: true, createdAt: t, updatedAt: t, ...init });
 }
 
 // ---- Xtream form --------------------------------------------------------------------------------

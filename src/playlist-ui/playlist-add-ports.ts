@@ -28,7 +28,6 @@ export type PlaylistAddConfig = Pick<
 export interface PlaylistAddDeps {
   config: PlaylistAddConfig;
   branding: Pick<PlaylistBrandingSync, 'withSessionResellerHints' | 'withExplicitResellerSlug'>;
-  newPlaylistId(): string;
   /** The provider's answer to a login with these credentials; never fails. */
   authenticate(base: string, username: string, password: string): Promise<XtreamAuthOutcome>;
   resolveServer(input: string, username: string, password: string, opts: XtreamServerResolveOptions): Promise<XtreamServerResolveResult>;

@@ -13,7 +13,6 @@ export function playlistAddDeps(services: AppServices): PlaylistAddDeps {
   return {
     config: remote.appConfig,
     branding: brandingSync,
-    newPlaylistId: () => playlists.newPlaylistId(),
     authenticate: (base, username, password) => new XtreamService(base, username, password, { http: services.platform.http }).authenticateOutcome(),
     resolveServer: (input, username, password, opts) => resolveXtreamServerBase(input, username, password, { ...opts, deps: { dns: remote.dns, http: services.platform.http, ...opts.deps } }),
     fetchM3u: (link) => fetchAndParseM3u(link, { http: services.platform.http }),
@@ -22,9 +21,9 @@ export function playlistAddDeps(services: AppServices): PlaylistAddDeps {
     clearDnsCache: () => remote.dns.clearCache(),
     tail: {
       store: playlists,
-      applyActivePlaylist: (id) => catalog.activePlaylist.applyActivePlaylist(id),
+      switcher: catalog.activePlaylist,
       activate: (row) => activatePlaylistModel(row, catalog.auth, activationDeps(services)),
-      persistLegacy: (server, username, password) => legacyCredentials.persist(server, username, password),
+      legacy: legacyCredentials,
     },
     now: () => Date.now(),
     delay: (ms) => new Promise((resolve) => void services.platform.timers.setTimeout(resolve, ms)),
