@@ -2,8 +2,18 @@
 // (50,000 channels, 100,000 films, 20,000 series = 170,000 rows), run side by side as the page
 // runs them: the time from the query to the last of the three answers, per query, after the
 // folded haystacks were built once. Parental control hides the adult categories, as it would.
+// Then in Chromium, the search page (the test build's search.html: the app's page over the same
+// catalogue, through the real host) typed into as a user types, 2- and 3-letter queries that fill
+// every section with 100 hits: the longest long task and the largest frame gap from the first key
+// until the sections are quiet, and the time from the end of the search delay (the last key +
+// 350 ms) to the last change in the three sections that is not an image's, each beside a bare
+// JSON.parse of the 100,000-movie list in the same page, three rounds at 1x and 4x.
+// BENCH_CPU_RATES=1,4, BENCH_ROUNDS=3, BENCH_BROWSER=0 (Node only) and BENCH_DIST=<test build>
+// pick; BENCH_TRACE=<folder> keeps one trace per round and prints what fills its long tasks, and
+// BENCH_IMAGES=0 fails every artwork request. Needs the test build (`npx vite build --mode test`).
 import { generateCatalog } from '../test/fixtures/catalog';
 import { median, percentile, printTable } from './bench-util';
+import { searchPageRounds } from './global-search-page';
 
 import { createServer } from 'vite';
 
@@ -57,3 +67,4 @@ async function main() {
 
 await main();
 await vite.close();
+if (process.env.BENCH_BROWSER !== '0') await searchPageRounds();

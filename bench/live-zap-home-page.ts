@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 export const ZAP_PROBE = `
 window.__zap = {
   keyAt: 0,
+  keyWall: 0,
   armed: null,
   arm(id) {
     const v = document.querySelector('[data-testid="' + id + '"] video');
@@ -16,6 +17,7 @@ window.__zap = {
   wait(id, timeoutMs) {
     const armed = this.armed;
     const keyAt = () => this.keyAt;
+    const keyWall = () => this.keyWall;
     return new Promise((resolve) => {
       const until = performance.now() + timeoutMs;
       const tick = (now) => {
@@ -23,22 +25,26 @@ window.__zap = {
         const view = document.querySelector('[data-testid="' + id + '"]');
         const changed = v && (!armed || v !== armed.el || v.currentSrc !== armed.src);
         if (changed && v.readyState >= 2 && v.currentTime > 0 && !v.paused) {
-          return resolve({ ok: true, ms: now - keyAt(), engine: view ? view.getAttribute('data-engine') : null });
+          const ms = now - keyAt();
+          return resolve({ ok: true, ms, engine: view ? view.getAttribute('data-engine') : null, keyWall: keyWall(), frameWall: keyWall() + ms });
         }
-        if (now > until) return resolve({ ok: false, ms: -1, engine: view ? view.getAttribute('data-engine') : null });
+        if (now > until) return resolve({ ok: false, ms: -1, engine: view ? view.getAttribute('data-engine') : null, keyWall: keyWall(), frameWall: 0 });
         requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
     });
   },
 };
-addEventListener('keydown', (e) => { if (!e.repeat) window.__zap.keyAt = performance.now(); }, true);
+addEventListener('keydown', (e) => { if (!e.repeat) (window.__zap.keyAt = performance.now(), window.__zap.keyWall = Date.now()); }, true);
 `;
 
 export interface ZapResult {
   ok: boolean;
   ms: number;
   engine: string | null;
+  /** Wall-clock times (Date.now()) of the key and of the moving picture, to set beside the channel server's. */
+  keyWall: number;
+  frameWall: number;
 }
 
 /** Presses the key and waits for the new channel's first picture in the view. */

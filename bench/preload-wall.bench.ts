@@ -1,14 +1,17 @@
 // The preload wall in Chromium through the real host on the largest fixture catalogue (50,000
-// live, 100,000 movies, 20,000 series), from a fresh profile each run: the time from the preload
-// page's first paint to the home page, and the longest main-thread stretch in between (the
-// longest long task, or when none reaches 50 ms the largest gap of a 4 ms heartbeat), beside the
+// live, 100,000 movies, 20,000 series), from a fresh profile each run: the first start, which
+// writes the whole catalogue into the content cache. The time from the preload page's first paint
+// to the home page, and the longest main-thread stretch (the longest long task, or when none
+// reaches 50 ms the largest gap of a 4 ms heartbeat) while the wall writes the cache (from the
+// preload page until the route turns to the home page) and up to the home page (its first render
+// included), beside the
 // cost of the bare downloads alone (the same lists fetched through the host relay in the same
 // page, bodies read, nothing parsed or stored) and, as the reference, the longest stretch of a
 // bare JSON.parse of the 100,000-movie list in the same page afterwards. At full speed and with
 // the CPU slowed 4x as on a weak TV box. Each in two browsers: a plain Chromium that no
 // automation instruments (the figure that counts), and Chromium under Playwright, whose network
 // instrumentation adds work of its own on the page's thread for every body it reads.
-// BENCH_CPU_RATES=1,4, BENCH_RUNS=3 and BENCH_MODES=plain,playwright pick. With
+// BENCH_CPU_RATES=1,4, BENCH_RUNS=3, BENCH_MODES=plain,playwright and BENCH_DIST (the build) pick. With
 // BENCH_TRACE=<folder>, each run also records a performance trace there and prints what fills
 // its long main-thread tasks.
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -29,7 +32,7 @@ import type { WallMarks, WallStretch } from './pages/wall-probe';
 
 const RATES = (process.env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number).filter((n) => n >= 1);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
-const DIST = join(process.cwd(), 'dist');
+const DIST = process.env.BENCH_DIST ?? join(process.cwd(), 'dist');
 const TRACE_DIR = process.env.BENCH_TRACE ?? '';
 type Mode = 'plain' | 'playwright';
 const MODES = (process.env.BENCH_MODES ?? 'plain,playwright').split(',').filter((m): m is Mode => m === 'plain' || m === 'playwright');
@@ -52,6 +55,8 @@ interface Run {
   longestTaskMs: number;
   /** Largest heartbeat gap between the two pages. */
   gapMs: number;
+  /** The same while the wall writes the cache: until the route turns to the home page. */
+  writing: { longestTaskMs: number; longTaskCount: number; gapMs: number };
   bareMs: number;
   /** The reference: the longest stretch of a bare JSON.parse of the movie list in the same page. */
   parseMs: number;
@@ -95,7 +100,7 @@ async function runIn(evaluate: <T>(expression: string) => Promise<T>, s: Setup):
   const bareMs = await evaluate<number>(BARE_FETCHES(urls));
   const reference = await evaluate<{ parseMs: number; rows: number }>(`window.__wallReference(${JSON.stringify(urls[LISTS.indexOf('get_vod_streams')])})`);
   if (reference.rows !== 100_000) throw new Error(`the reference parse read ${reference.rows} rows, not the 100,000 movies`);
-  return { wallMs: marks.home - marks.preload, longestTaskMs: stretch.longestTaskMs, gapMs: stretch.gapMs, bareMs, parseMs: reference.parseMs };
+  return { wallMs: marks.home - marks.preload, longestTaskMs: stretch.longestTaskMs, gapMs: stretch.gapMs, writing: stretch.wall, bareMs, parseMs: reference.parseMs };
 }
 
 /** One run under Playwright, whose network instrumentation copies (and decodes) response bodies. */
@@ -110,19 +115,27 @@ async function instrumentedRun(browser: Browser, s: Setup): Promise<Run> {
   if (TRACE_DIR) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await page.goto(s.host.url);
   await page.waitForSelector('[data-testid="home-page"]', { timeout: 600_000 });
-  if (TRACE_DIR) keepTrace((await browser.stopTracing()).toString('utf8'), s.rate, 'playwright');
+  if (TRACE_DIR) keepTrace((await browser.stopTracing()).toString('utf8'), s.rate, 'playwright', await page.evaluate('window.__wallMarks.preload'), await page.evaluate('window.__wallStretch().wallGapAt'));
   const run = await runIn((expression) => page.evaluate(expression), s);
   await context.close();
   return run;
 }
 
-/** Writes the trace into BENCH_TRACE and prints what fills its long main-thread tasks. */
-function keepTrace(trace: string, rate: number, mode: Mode): void {
+/**
+ * Writes the trace into BENCH_TRACE and prints what fills its long main-thread tasks, and the
+ * tasks of 2 ms or more in the largest heartbeat gap while the cache is written (`gapAt`, on the
+ * page's clock, where the preload page came at `preloadAt`).
+ */
+function keepTrace(trace: string, rate: number, mode: Mode, preloadAt: number, gapAt: [number, number] | null): void {
   mkdirSync(TRACE_DIR, { recursive: true });
   const file = join(TRACE_DIR, `preload-wall-${mode}-${rate}x-${++traceRun}.json`);
   writeFileSync(file, trace);
   console.log(`${rate}x ${mode} run ${traceRun}: trace in ${file}`);
-  printBreakdowns(longTaskBreakdowns(trace));
+  printBreakdowns(longTaskBreakdowns(trace, 50, { from: 'wall:preload', to: 'wall:home' }), 6, 'over 50 ms between the preload and home pages');
+  if (!gapAt) return;
+  const withinMs = gapAt.map((t) => t - preloadAt) as [number, number];
+  const inGap = longTaskBreakdowns(trace, 2, { from: 'wall:preload', to: 'wall:home', withinMs }).sort((a, b) => a.startMs - b.startMs);
+  printBreakdowns(inGap, 12, `of 2 ms or more in the largest heartbeat gap while writing (${(gapAt[1] - gapAt[0]).toFixed(0)} ms, ${withinMs[0].toFixed(0)} ms after the preload page)`);
 }
 
 /** One run in a Chromium that nothing instruments (see preload-wall-plain). */
@@ -130,14 +143,15 @@ function plainRun(s: Setup): Promise<Run> {
   const open = { url: s.host.url, rate: s.rate, initScript: s.probe, traceCategories: TRACE_DIR ? TRACE_CATEGORIES : undefined };
   return withPlainChromium(chromiumPath(), (page) => seed(page, s), open, async (page) => {
     await page.waitFor('window.__wallMarks && window.__wallMarks.home !== undefined', 600_000);
-    if (TRACE_DIR) keepTrace(await page.stopTracing(), s.rate, 'plain');
+    if (TRACE_DIR) keepTrace(await page.stopTracing(), s.rate, 'plain', await page.evaluate('window.__wallMarks.preload'), await page.evaluate('window.__wallStretch().wallGapAt'));
     return runIn((expression) => page.evaluate(expression), s);
   });
 }
 
 const f0 = (n: number) => n.toFixed(0);
-const AIM_MS: Record<number, number> = { 1: 50, 4: 100 };
-const stretchOf = (r: Run) => (r.longestTaskMs > 0 ? r.longestTaskMs : r.gapMs);
+/** The aim for the longest stretch while the cache is written, at every rate. */
+const AIM_MS = 50;
+const stretchOf = (r: { longestTaskMs: number; gapMs: number }) => (r.longestTaskMs > 0 ? r.longestTaskMs : r.gapMs);
 const spread = (all: number[]) => `${f0(Math.min(...all))}–${f0(Math.max(...all))}`;
 
 async function main(): Promise<void> {
@@ -160,20 +174,25 @@ async function main(): Promise<void> {
         for (let i = 0; i < RUNS; i++) runs.push(mode === 'plain' ? await plainRun(setup) : await instrumentedRun(browser, setup));
         const wall = runs.map((r) => r.wallMs);
         const longest = runs.map(stretchOf);
+        const writing = runs.map((r) => stretchOf(r.writing));
         const bare = runs.map((r) => r.bareMs);
         const ref = runs.map((r) => r.parseMs);
         runs.forEach((r, i) => {
-          console.log(`${rate}x ${mode} run ${i + 1}: longest task ${f0(r.longestTaskMs)} ms, heartbeat gap ${f0(r.gapMs)} ms, JSON.parse of the movie list ${f0(r.parseMs)} ms, wall ${f0(r.wallMs)} ms`);
-          perRun.push([`${rate}x`, mode, String(i + 1), f0(r.parseMs), f0(stretchOf(r)), f0(r.longestTaskMs), f0(r.gapMs), (stretchOf(r) / r.parseMs).toFixed(2), `${AIM_MS[rate] ?? 50}`, f0(r.wallMs)]);
+          const w = r.writing;
+          console.log(`${rate}x ${mode} run ${i + 1}: writing the cache: longest task ${f0(w.longestTaskMs)} ms (${w.longTaskCount} long), heartbeat gap ${f0(w.gapMs)} ms; to the home page: longest task ${f0(r.longestTaskMs)} ms, heartbeat gap ${f0(r.gapMs)} ms; JSON.parse of the movie list ${f0(r.parseMs)} ms, wall ${f0(r.wallMs)} ms`);
+          perRun.push([`${rate}x`, mode, String(i + 1), f0(r.parseMs), f0(stretchOf(w)), String(w.longTaskCount), (stretchOf(w) / r.parseMs).toFixed(2), `${AIM_MS}`, f0(stretchOf(r)), f0(r.wallMs)]);
         });
-        rows.push([`${rate}x`, mode, f0(median(wall)), spread(wall), f0(median(longest)), spread(longest), f0(median(ref)), f0(median(bare)), spread(bare), (median(wall) / median(bare)).toFixed(1)]);
+        const met = Math.max(...writing) <= AIM_MS ? 'met' : 'missed';
+        rows.push([`${rate}x`, mode, f0(median(ref)), f0(median(writing)), spread(writing), `${AIM_MS} (${met})`, f0(median(longest)), spread(longest), f0(median(wall)), spread(wall), f0(median(bare)), (median(wall) / median(bare)).toFixed(1)]);
       }
     }
     console.log(`\nPreload wall, 50,000 live / 100,000 movies / 20,000 series, per run (ms)`);
-    printTable(['CPU', 'browser', 'run', 'JSON.parse ms', 'longest stretch ms', 'long task', 'heartbeat gap', 'x JSON.parse', 'aim ms', '/preload → /home'], perRun);
+    printTable(['CPU', 'browser', 'run', 'JSON.parse ms', 'writing: longest stretch ms', 'long tasks', 'x JSON.parse', 'aim ms', 'to /home: longest stretch ms', '/preload → /home'], perRun);
     console.log(`\n${RUNS} fresh-profile runs each (ms; median and spread)`);
-    printTable(['CPU', 'browser', '/preload → /home', 'spread', 'longest stretch', 'spread', 'JSON.parse', 'bare fetches', 'spread', 'wall / bare'], rows);
+    printTable(['CPU', 'browser', 'JSON.parse', 'writing: longest stretch', 'spread', 'aim', 'to /home: longest stretch', 'spread', '/preload → /home', 'spread', 'bare fetches', 'wall / bare'], rows);
     console.log('  (longest stretch: the longest long task, or the largest heartbeat gap when no task reached 50 ms)');
+    console.log('  (writing: from the preload page until the route turns to the home page, while the wall writes the cache and warms the panels)');
+    console.log("  (to /home: until the home page is in the page, its first render included)");
     console.log('  (JSON.parse: the longest stretch of a bare JSON.parse of the 100,000-movie list in the same page, after the wall)');
     console.log('  (bare fetches: the six lists through the host relay in the page, bodies read only)');
     console.log('  (plain: a Chromium no automation instruments; playwright: its network instrumentation copies every body and decodes text bodies on the main thread)');

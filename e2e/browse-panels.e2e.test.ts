@@ -1,30 +1,24 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startProviderServer, type ProviderServer } from '../test/fixtures/provider-server';
-import { openApp, type AppUnderTest } from './harness';
+import { useSuite } from './suite';
 
 const AMBER = 'rgb(255, 193, 7)';
 const BRAND = 'rgb(229, 9, 20)';
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#39f"/></svg>';
 
-let provider: ProviderServer;
+const { app, provider } = useSuite({ provider: { catalog: { live: 300, movies: 400 } } });
 let svgServer: http.Server;
 let svgSeen: http.IncomingHttpHeaders[] = [];
-let app: AppUnderTest;
 
 beforeAll(async () => {
-  provider = await startProviderServer({ catalog: { live: 300, movies: 400 } });
   svgServer = http.createServer((req, res) => {
     svgSeen.push(req.headers);
     res.writeHead(200, { 'content-type': 'image/svg+xml' }).end(SVG);
   });
   await new Promise<void>((r) => svgServer.listen(0, '127.0.0.1', r));
-  app = await openApp();
 });
 afterAll(async () => {
-  await app?.close();
-  await provider?.close();
   await new Promise((r) => svgServer?.close(r));
 });
 

@@ -1,29 +1,12 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seriesInfo } from '../test/fixtures/catalog-details';
-import { startProviderServer, type ProviderServer } from '../test/fixtures/provider-server';
-import { startTmdbServer, type TmdbServer } from '../test/fixtures/tmdb-server';
-import { openApp, type AppUnderTest } from './harness';
+import { useSuite } from './suite';
 
 describe('the movie detail page against the fixture provider and the TMDB stand-in', () => {
-  let app: AppUnderTest;
-  let provider: ProviderServer;
-  let tmdb: TmdbServer;
+  const { app, provider, tmdb } = useSuite({ provider: {}, tmdb: true });
   const shot = (name: string) => app.page.screenshot({ path: `test-results/detail-${name}.png` });
   const text = (id: string) => app.page.locator(`[data-testid="${id}"]`).first().innerText();
   const tmdbPaths = () => tmdb.received.map((r) => r.path);
-
-  beforeAll(async () => {
-    mkdirSync('test-results', { recursive: true });
-    provider = await startProviderServer();
-    tmdb = await startTmdbServer();
-    app = await openApp({ hostOptions: { tmdbApiBase: tmdb.url, tmdbApiKey: tmdb.apiKey } });
-  });
-  afterAll(async () => {
-    await app?.close();
-    await provider?.close();
-    await tmdb?.close();
-  });
 
   async function open(query: Record<string, string>) {
     tmdb.received.length = 0;

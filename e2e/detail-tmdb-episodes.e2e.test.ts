@@ -1,35 +1,21 @@
-import { mkdirSync } from 'node:fs';
 import type { Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { seriesInfo } from '../test/fixtures/catalog-details';
-import { startProviderServer, type ProviderServer } from '../test/fixtures/provider-server';
-import { startTmdbServer, type TmdbServer } from '../test/fixtures/tmdb-server';
-import { openApp, type AppUnderTest } from './harness';
+import { useSuite } from './suite';
 
 // Detail pages whose provider gives no backdrop: the hero image comes from the TMDB stand-in, loaded
 // through the host's image path with the playback request headers. And a long series walked by remote
 // (the fixture's seasons of 300 episodes reach the page as about a hundred each: their ids repeat).
 describe('TMDB backdrops on the detail pages and a long series by remote', () => {
-  let app: AppUnderTest;
-  let provider: ProviderServer;
-  let tmdb: TmdbServer;
+  const { app, provider, tmdb } = useSuite({ provider: { catalog: { episodesPerSeason: 300, series: 12 } }, tmdb: true });
   const imageRequests: string[] = [];
   const shot = (name: string) => app.page.screenshot({ path: `test-results/detail-${name}.png` });
   const attr = (sel: string, name: string) => app.page.locator(sel).first().getAttribute(name);
 
   beforeAll(async () => {
-    mkdirSync('test-results', { recursive: true });
-    provider = await startProviderServer({ catalog: { episodesPerSeason: 300, series: 12 } });
-    tmdb = await startTmdbServer();
-    app = await openApp({ hostOptions: { tmdbApiBase: tmdb.url, tmdbApiKey: tmdb.apiKey } });
     app.page.on('request', (r: Request) => {
       if (r.url().includes('/host/image')) imageRequests.push(r.url());
     });
-  });
-  afterAll(async () => {
-    await app?.close();
-    await provider?.close();
-    await tmdb?.close();
   });
 
   async function openPage(query: Record<string, string>, testId: string) {

@@ -1,19 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startProviderServer, type ProviderServer } from '../test/fixtures/provider-server';
-import { openApp, type AppUnderTest } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useSuite } from './suite';
 
-let provider: ProviderServer;
-let app: AppUnderTest;
+const { app, provider } = useSuite({ provider: { catalog: { live: 2000, movies: 800, series: 300 } } });
 const SHOTS = process.env.SEARCH_SHOTS ?? '';
-
-beforeAll(async () => {
-  provider = await startProviderServer({ catalog: { live: 2000, movies: 800, series: 300 } });
-  app = await openApp();
-});
-afterAll(async () => {
-  await app?.close();
-  await provider?.close();
-});
 
 const activeLabel = () => app.page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? document.activeElement?.tagName ?? '');
 const open = async (extra = '') => {
@@ -72,6 +61,55 @@ describe('global search by remote (TV mode)', () => {
     await page.keyboard.press('ArrowUp');
     await expect.poll(activeLabel).toBe('search-tv-bar');
     await expect.poll(() => page.$('[data-state="opened"]')).toBeNull();
+  });
+
+  it('walks by remote to every film card of a full section, in order, each brought into view', async () => {
+    const { page } = app;
+    await open('&mode=tv');
+    await expect.poll(activeLabel).toBe('search-tv-bar');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-tv-keyboard] [data-key]');
+    for (const ch of ['E', 'R']) {
+      const key = (await page.$(`[data-tv-keyboard] [data-key][aria-label="${ch}"]`)) ?? (await page.$(`[data-tv-keyboard] [data-key][aria-label="${ch.toLowerCase()}"]`));
+      await key!.focus();
+      await page.keyboard.press('Enter');
+    }
+    await answered();
+    const count = Number(await page.textContent('[data-testid="search-section-1"] [data-testid="search-section-count"]'));
+    expect(count).toBeGreaterThan(30);
+    // Only the cards in and near the view are built.
+    expect((await page.$$('[data-testid="search-section-1"] [data-testid="search-poster"]')).length).toBeLessThan(count);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-tv-keyboard]', { state: 'detached' });
+    await page.focus('[data-testid="search-tv-bar"]');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => page.getAttribute('[data-nav="0|0"] [data-testid="search-chip"]', 'data-state')).toBe('target');
+    await page.keyboard.press('ArrowDown');
+    const seen: string[] = [];
+    for (let i = 0; i < count; i++) {
+      if (i > 0) await page.keyboard.press('ArrowRight');
+      // The highlighted card is built, is the i-th of the row and lies whole inside the row's view.
+      await expect.poll(() => page.evaluate((at) => {
+        const card = document.querySelector(`[data-nav="1|${at}"] [data-testid="search-poster"]`);
+        const row = document.querySelector('[data-row="1"]');
+        if (!card || !row || card.getAttribute('data-state') !== 'target') return 'not shown';
+        const c = card.getBoundingClientRect();
+        const r = row.getBoundingClientRect();
+        const results = document.querySelector('[data-testid="search-results"]')!.getBoundingClientRect();
+        return c.left >= r.left - 1 && c.right <= r.right + 1 && c.top >= results.top - 1 && c.bottom <= results.bottom + 1 ? 'in view' : 'off view';
+      }, i), { timeout: 5000 }).toBe('in view');
+      seen.push((await page.textContent(`[data-nav="1|${i}"] [data-testid="search-name"]`)) ?? '');
+      // Every built card stands at its index's place: the row's 8 px pad, then a 112 px poster and a 10 px gap per index.
+      const places = await page.$$eval('[data-row="1"] [data-index]', (els) => els.map((e) => [Number((e as HTMLElement).dataset.index), parseFloat((e as HTMLElement).style.left)]));
+      expect(places.filter(([k, left]) => left !== 8 + k * 122)).toEqual([]);
+    }
+    await shot('tv-last-film');
+    expect(seen).toHaveLength(count);
+    expect(new Set(seen).size).toBe(count);
+    // One more step right stays on the last card; opening it opens that film.
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await expect.poll(lastEvent).toBe(`film:${seen[count - 1]}`);
   });
 
   it('staged Back: the first unfocuses the bar, a quick second is swallowed, a later one closes and forgets', async () => {

@@ -36,6 +36,8 @@ export interface OpenAppOptions {
   hostOptions?: Record<string, unknown>;
   /** Mount the libVLC engine at /host/vlc, as `npm start` does. */
   vlc?: boolean;
+  /** The page's screen (1280×720 by default); `touch` makes it a phone's: touch events and a mobile viewport. */
+  screen?: { width: number; height: number; touch?: boolean };
 }
 
 export async function openApp(opts: OpenAppOptions = {}): Promise<AppUnderTest> {
@@ -56,7 +58,8 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<AppUnderTest> 
       '--autoplay-policy=no-user-gesture-required',
     ],
   });
-  const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  const { width, height, touch = false } = opts.screen ?? { width: 1280, height: 720 };
+  const page = await browser.newPage({ viewport: { width, height }, hasTouch: touch, isMobile: touch });
   page.setDefaultTimeout(10000);
   return {
     url: host.url,

@@ -1,34 +1,11 @@
 // Focus after a detail page opened from the home's poster grid closes, driven as a remote: the
 // poster that opened the page has the focus again, and the next key moves within the grid.
-import { mkdirSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, type AppUnderTest } from './harness';
+import { describe, expect, it } from 'vitest';
 import { openTabFromDock } from './home-dock';
-import { openSeededApp } from './startup-state';
-import { startAdminServer } from '../test/fixtures/admin-server';
-import { startProviderServer } from '../test/fixtures/provider-server';
-
-mkdirSync('test-results', { recursive: true });
+import { useSuite } from './suite';
 
 describe('focus after a detail page over the home closes', () => {
-  let provider: Awaited<ReturnType<typeof startProviderServer>>;
-  let admin: Awaited<ReturnType<typeof startAdminServer>>;
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    provider = await startProviderServer({ catalog: { live: 20, movies: 400, series: 400 } });
-    admin = await startAdminServer({ providerUrl: provider.url });
-  });
-  afterAll(async () => {
-    await admin?.close();
-    await provider?.close();
-  });
-  beforeEach(async () => {
-    app = await openApp();
-  });
-  afterEach(async () => {
-    await app?.close();
-  });
+  const { app, openSeeded } = useSuite({ provider: { catalog: { live: 20, movies: 400, series: 400 } }, admin: true, perTest: 'app' });
 
   /** Where the focus is: inside the grid and on which poster (the grid marks its focused cell), or elsewhere. */
   const focusState = () =>
@@ -54,7 +31,7 @@ describe('focus after a detail page over the home closes', () => {
 
   it.each(cases)('$tab: Back from the detail page gives the focus back to the poster that opened it', async ({ tab, page: detail }) => {
     const { page } = app;
-    await openSeededApp(app, { adminPort: admin.port, providerUrl: provider.url, settings: { interactionMode: 'tv', languageCode: 'en' } });
+    await openSeeded({ settings: { interactionMode: 'tv', languageCode: 'en' } });
     await openTabFromDock(page, tab);
     await page.waitForSelector('[data-testid="poster-cell"]');
     const columns = Number(await page.getAttribute('[data-testid="poster-grid"]', 'data-columns'));

@@ -38,3 +38,18 @@ export async function tapDockTab(page: Page, tab: DockTab): Promise<void> {
   await page.click(`[data-testid="home-tab"] [data-testid="dock-${tab}"]`);
   await page.waitForSelector(`[data-testid="home-page"][data-tab="${tab}"]`);
 }
+
+/** The id of the category row that holds the focus ('' with none). */
+export const focusedCategoryId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest('[data-category-id]')?.getAttribute('data-category-id') ?? '');
+
+/** Moves the focus down the category column, a key at a time, to the category of this id; then OK. */
+export async function openCategoryByRemote(page: Page, id: string): Promise<void> {
+  for (let i = 0; i < 60 && (await focusedCategoryId(page)) !== id; i++) {
+    const before = await focusedCategoryId(page);
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => focusedCategoryId(page)).not.toBe(before);
+  }
+  expect(await focusedCategoryId(page)).toBe(id);
+  await page.keyboard.press('Enter');
+}

@@ -1,36 +1,13 @@
 // Back from the fullscreen live page after zapping through the category, driven as a remote: the
 // home selects and previews the channel the page ended on without opening its stream again,
 // scrolls the channel list to it and gives the list the focus.
-import { mkdirSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, type AppUnderTest } from './harness';
+import { describe, expect, it } from 'vitest';
 import { openTabFromDock } from './home-dock';
-import { openSeededApp } from './startup-state';
-import { startAdminServer } from '../test/fixtures/admin-server';
-import { startProviderServer } from '../test/fixtures/provider-server';
-
-mkdirSync('test-results', { recursive: true });
+import { useSuite } from './suite';
 
 describe('back from full-screen live after zapping', () => {
-  let provider: Awaited<ReturnType<typeof startProviderServer>>;
-  let admin: Awaited<ReturnType<typeof startAdminServer>>;
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    // 400 channels over twelve categories: a regular category holds far more rows than the list shows.
-    provider = await startProviderServer({ catalog: { live: 400, movies: 20, series: 4 }, prepareStreams: true });
-    admin = await startAdminServer({ providerUrl: provider.url });
-  });
-  afterAll(async () => {
-    await admin?.close();
-    await provider?.close();
-  });
-  beforeEach(async () => {
-    app = await openApp();
-  });
-  afterEach(async () => {
-    await app?.close();
-  });
+  // 400 channels over twelve categories: a regular category holds far more rows than the list shows.
+  const { app, provider, openSeeded } = useSuite({ provider: { catalog: { live: 400, movies: 20, series: 4 }, prepareStreams: true }, admin: true, perTest: 'app' });
 
   const pressKey = async (key: string, settleMs = 80) => {
     await app.page.keyboard.press(key);
@@ -48,7 +25,7 @@ describe('back from full-screen live after zapping', () => {
 
   it('previews the channel shown last, in view and focused in the list, without reopening it', async () => {
     const { page } = app;
-    await openSeededApp(app, { adminPort: admin.port, providerUrl: provider.url, settings: { interactionMode: 'tv' } });
+    await openSeeded({ settings: { interactionMode: 'tv' } });
     await openTabFromDock(page, 'live');
     await page.waitForSelector('[data-testid="live-category-row"]');
     await expect.poll(focusedCategory).not.toBe('');

@@ -3,41 +3,19 @@
 // home tab; OK on the dock's live entry lists the live categories from the content cache; OK on a
 // channel previews it, a second OK opens the fullscreen live page and Back returns to the same
 // channel. A locked category asks for its PIN first.
-import { mkdirSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, type AppUnderTest } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { AppUnderTest } from './harness';
 import { openTabFromDock } from './home-dock';
-import { openSeededApp } from './startup-state';
-import { startAdminServer } from '../test/fixtures/admin-server';
-import { startProviderServer } from '../test/fixtures/provider-server';
-
-mkdirSync('test-results', { recursive: true });
+import { useSuite } from './suite';
 
 const pathOf = (app: AppUnderTest) => new URL(app.page.url()).pathname;
 
 describe('the home screen live tab in the browser', () => {
-  let provider: Awaited<ReturnType<typeof startProviderServer>>;
-  let admin: Awaited<ReturnType<typeof startAdminServer>>;
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    provider = await startProviderServer({ catalog: { live: 120, movies: 20, series: 4 }, prepareStreams: true });
-    admin = await startAdminServer({ providerUrl: provider.url });
-  });
-  afterAll(async () => {
-    await admin?.close();
-    await provider?.close();
-  });
-  beforeEach(async () => {
-    app = await openApp();
-  });
-  afterEach(async () => {
-    await app?.close();
-  });
+  const { app, provider, openSeeded } = useSuite({ provider: { catalog: { live: 120, movies: 20, series: 4 }, prepareStreams: true }, admin: true, perTest: 'app' });
 
   const toHome = async () => {
     // Driven as a remote: the TV interaction mode (a desktop profile starts in touch mode).
-    await openSeededApp(app, { adminPort: admin.port, providerUrl: provider.url, settings: { interactionMode: 'tv' } });
+    await openSeeded({ settings: { interactionMode: 'tv' } });
     await openLiveTab();
   };
   /** The live tab from the home tab by remote; its categories show and one of them has the focus. */

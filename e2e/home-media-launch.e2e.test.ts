@@ -3,16 +3,12 @@
 // unlimited; the banner and the launcher; movies and series opened from the media tabs, played,
 // resumed and continued with the next episode; favourites and recent lists across a reload; the
 // manual refresh of an M3U playlist whose list changed.
-import { mkdirSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, type AppUnderTest } from './harness';
+import { describe, expect, it } from 'vitest';
 import { focusedTestId, tapDockTab, waitForHomeDock, waitForHomeTab } from './home-dock';
-import { openSeededApp, type SeedPlaylist } from './startup-state';
-import { startAdminServer } from '../test/fixtures/admin-server';
-import { startProviderServer, type ProviderUser } from '../test/fixtures/provider-server';
+import type { SeedPlaylist } from './startup-state';
+import type { ProviderUser } from '../test/fixtures/provider-server';
 import { DEFAULT_USERS } from '../test/fixtures/xtream-api';
-
-mkdirSync('test-results', { recursive: true });
+import { useSuite } from './suite';
 
 const DAY_S = 86_400;
 const nowS = () => Math.floor(Date.now() / 1000);
@@ -33,29 +29,12 @@ const USERS: ProviderUser[] = [
 ];
 
 describe('the home tab and home media in the browser', () => {
-  let provider: Awaited<ReturnType<typeof startProviderServer>>;
-  let admin: Awaited<ReturnType<typeof startAdminServer>>;
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    provider = await startProviderServer({ catalog: { live: 40, movies: 20, series: 4 }, users: USERS, prepareStreams: true });
-    admin = await startAdminServer({ providerUrl: provider.url });
-  });
-  afterAll(async () => {
-    await admin?.close();
-    await provider?.close();
-  });
-  beforeEach(async () => {
-    app = await openApp();
-  });
-  afterEach(async () => {
-    await app?.close();
-  });
+  const { app, provider, openSeeded } = useSuite({ provider: { catalog: { live: 40, movies: 20, series: 4 }, users: USERS, prepareStreams: true }, admin: true, perTest: 'app' });
 
   const pathOf = () => new URL(app.page.url()).pathname;
 
   const toHome = async (playlist: Partial<SeedPlaylist> = {}, settings: Record<string, unknown> = {}) => {
-    await openSeededApp(app, { adminPort: admin.port, providerUrl: provider.url, settings: { languageCode: 'en', ...settings }, playlist });
+    await openSeeded({ settings: { languageCode: 'en', ...settings }, playlist });
     await app.page.waitForSelector('[data-testid="home-page"]', { timeout: 30_000 });
   };
 

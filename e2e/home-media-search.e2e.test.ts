@@ -1,41 +1,17 @@
 // The movies tab's search within the open category on a phone in the touch layout: the header holds
 // a real text field; typing narrows the posters to the titles that contain the text (after the
 // pause), the clear button brings the whole category back at once.
-import { mkdirSync } from 'node:fs';
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, type AppUnderTest } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { tapDockTab } from './home-dock';
 import { whenBuilt } from './list-built';
-import { openSeededApp } from './startup-state';
-import { startAdminServer } from '../test/fixtures/admin-server';
-import { startProviderServer } from '../test/fixtures/provider-server';
-
-mkdirSync('test-results', { recursive: true });
+import { useSuite } from './suite';
 
 describe('the in-category search of the movies tab on a touch phone', () => {
-  let provider: Awaited<ReturnType<typeof startProviderServer>>;
-  let admin: Awaited<ReturnType<typeof startAdminServer>>;
-  let app: AppUnderTest;
-  let context: BrowserContext;
-  let page: Page;
+  const { page, openSeeded } = useSuite({ provider: { catalog: { live: 20, movies: 120, series: 10 } }, admin: true, screen: { width: 412, height: 915, touch: true } });
 
   beforeAll(async () => {
-    provider = await startProviderServer({ catalog: { live: 20, movies: 120, series: 10 } });
-    admin = await startAdminServer({ providerUrl: provider.url });
-    app = await openApp();
-    context = await app.browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
-    page = await context.newPage();
-    page.setDefaultTimeout(10_000);
-    const phone = { ...app, page };
-    await openSeededApp(phone, { adminPort: admin.port, providerUrl: provider.url, settings: { interactionMode: 'touch' } });
+    await openSeeded({ settings: { interactionMode: 'touch' } });
     await page.waitForSelector('[data-testid="home-page"]', { timeout: 30_000 });
-  });
-  afterAll(async () => {
-    await context?.close();
-    await app?.close();
-    await admin?.close();
-    await provider?.close();
   });
 
   const posterTitles = () => page.$$eval('[data-testid="poster-cell"] [data-testid="poster-title"]', (els) => els.map((e) => e.textContent ?? ''));

@@ -2,39 +2,16 @@
 // provider: tabs, categories and channels; Back from every zone down to the exit dialog; the live
 // channel search on the in-app keyboard; the global search opened from the home with a live hit
 // played full screen; and the parental menu of a category row with its PIN.
-import { mkdirSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, type AppUnderTest } from './harness';
+import { describe, expect, it } from 'vitest';
 import { openTabFromDock } from './home-dock';
 import { whenBuilt } from './list-built';
-import { openSeededApp } from './startup-state';
-import { startAdminServer } from '../test/fixtures/admin-server';
-import { startProviderServer } from '../test/fixtures/provider-server';
-
-mkdirSync('test-results', { recursive: true });
+import { useSuite } from './suite';
 
 describe('the home screen on a remote', () => {
-  let provider: Awaited<ReturnType<typeof startProviderServer>>;
-  let admin: Awaited<ReturnType<typeof startAdminServer>>;
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    provider = await startProviderServer({ catalog: { live: 120, movies: 240, series: 4 }, prepareStreams: true });
-    admin = await startAdminServer({ providerUrl: provider.url });
-  });
-  afterAll(async () => {
-    await admin?.close();
-    await provider?.close();
-  });
-  beforeEach(async () => {
-    app = await openApp();
-  });
-  afterEach(async () => {
-    await app?.close();
-  });
+  const { app, openSeeded } = useSuite({ provider: { catalog: { live: 120, movies: 240, series: 4 }, prepareStreams: true }, admin: true, perTest: 'app' });
 
   const toHome = async () => {
-    await openSeededApp(app, { adminPort: admin.port, providerUrl: provider.url, settings: { interactionMode: 'tv' } });
+    await openSeeded({ settings: { interactionMode: 'tv' } });
     // Home opens on its home tab; the dock's live entry opens the live tab.
     await openTabFromDock(app.page, 'live');
     await app.page.waitForSelector('[data-testid="live-category-row"]');

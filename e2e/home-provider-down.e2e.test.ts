@@ -2,39 +2,20 @@
 // that, with no copy of its list kept, says its read failed in the error bar and leaves the rows
 // of the category shown before it in place, on the live, movies and series tabs. The provider
 // either stops listening (its port refuses connections) or resets each connection to that list.
-import { mkdirSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { STRINGS_EN } from '../src/core/strings/strings-en';
-import { openApp, type AppUnderTest } from './harness';
-import { openTabFromDock, type DockTab } from './home-dock';
-import { openSeededApp } from './startup-state';
-import { startAdminServer } from '../test/fixtures/admin-server';
+import { focusedCategoryId, openCategoryByRemote, openTabFromDock, type DockTab } from './home-dock';
 import type { FaultRule } from '../test/fixtures/faults';
-import { startProviderServer } from '../test/fixtures/provider-server';
-
-mkdirSync('test-results', { recursive: true });
+import { useSuite } from './suite';
 
 const ERROR_BAR = '[data-testid="home-error-bar"]';
 /** Set on the error bars already shown, so that only a new one counts. */
 const SEEN = 'data-seen';
 
 describe('the home screen when the provider goes away', () => {
-  let provider: Awaited<ReturnType<typeof startProviderServer>>;
-  let admin: Awaited<ReturnType<typeof startAdminServer>>;
-  let app: AppUnderTest;
+  const { app, provider, openSeeded } = useSuite({ provider: { catalog: { live: 80, movies: 40, series: 12 } }, admin: true, perTest: 'all' });
 
-  beforeEach(async () => {
-    provider = await startProviderServer({ catalog: { live: 80, movies: 40, series: 12 } });
-    admin = await startAdminServer({ providerUrl: provider.url });
-    app = await openApp();
-  });
-  afterEach(async () => {
-    await app?.close();
-    await admin?.close();
-    await provider?.close();
-  });
-
-  const focusedCategory = () => app.page.evaluate(() => document.activeElement?.closest('[data-category-id]')?.getAttribute('data-category-id') ?? '');
+  const focusedCategory = () => focusedCategoryId(app.page);
   const categoryIds = () => app.page.$$eval('[data-category-id]', (els) => els.map((e) => e.getAttribute('data-category-id') ?? ''));
   /** What the item column shows: the channel names, the poster titles, or its empty view. */
   const shownRows = () =>
@@ -47,16 +28,7 @@ describe('the home screen when the provider goes away', () => {
   const newErrorBar = () => app.page.evaluate(([bar, seen]) => document.querySelector(`${bar}:not([${seen}])`)?.textContent ?? '', [ERROR_BAR, SEEN] as const);
   const markErrorBarsSeen = () => app.page.evaluate(([bar, seen]) => document.querySelectorAll(bar).forEach((e) => e.setAttribute(seen, '')), [ERROR_BAR, SEEN] as const);
 
-  /** Moves the category focus, a key at a time, to the category of this id; then OK. */
-  const openCategory = async (id: string) => {
-    for (let i = 0; i < 60 && (await focusedCategory()) !== id; i++) {
-      const before = await focusedCategory();
-      await app.page.keyboard.press('ArrowDown');
-      await expect.poll(focusedCategory).not.toBe(before);
-    }
-    expect(await focusedCategory()).toBe(id);
-    await app.page.keyboard.press('Enter');
-  };
+  const openCategory = (id: string) => openCategoryByRemote(app.page, id);
 
   /** A provider category of the tab, past the pseudo-categories, that is not locked. */
   const usableCategories = (tab: DockTab) => {
@@ -73,7 +45,7 @@ describe('the home screen when the provider goes away', () => {
     ['series', 'stops listening', [{ match: { action: 'get_series' }, mode: 'status', status: 500 }]],
   ])('on the %s tab, a category opened after the provider %s says so and keeps the rows shown', async (tab, how, faults) => {
     for (const rule of faults) provider.faults.add(rule);
-    await openSeededApp(app, { adminPort: admin.port, providerUrl: provider.url, settings: { interactionMode: 'tv' } });
+    await openSeeded({ settings: { interactionMode: 'tv' } });
     await openTabFromDock(app.page, tab);
     await app.page.waitForSelector(tab === 'live' ? '[data-testid="live-category-row"]' : '[data-testid="media-category-row"]');
     await expect.poll(focusedCategory).not.toBe('');

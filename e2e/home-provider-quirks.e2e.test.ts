@@ -2,39 +2,17 @@
 // built app, the real host (with libVLC) and the fixture provider: the preview's short EPG on the
 // first OK, a live ".ts" address that leads to an HLS playlist, a stream refused with 401, and a
 // live or movie category whose list fails or is cut short.
-import { mkdirSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, type AppUnderTest } from './harness';
-import { openTabFromDock } from './home-dock';
-import { openBlankOrigin, openSeededApp, seedBoxes } from './startup-state';
-import { startAdminServer } from '../test/fixtures/admin-server';
+import { afterEach, describe, expect, it } from 'vitest';
+import { focusedCategoryId, openCategoryByRemote, openTabFromDock } from './home-dock';
 import type { FaultRule } from '../test/fixtures/faults';
-import { startProviderServer } from '../test/fixtures/provider-server';
-
-mkdirSync('test-results', { recursive: true });
+import { useSuite } from './suite';
 
 describe('the home screen against provider quirks', () => {
-  let provider: Awaited<ReturnType<typeof startProviderServer>>;
-  let admin: Awaited<ReturnType<typeof startAdminServer>>;
-  let app: AppUnderTest;
+  const { app, provider, openSeeded } = useSuite({ provider: { catalog: { live: 80, movies: 40, series: 2 }, prepareStreams: true }, admin: true, vlc: true, perTest: 'app' });
 
-  beforeAll(async () => {
-    provider = await startProviderServer({ catalog: { live: 80, movies: 40, series: 2 }, prepareStreams: true });
-    admin = await startAdminServer({ providerUrl: provider.url });
-  });
-  afterAll(async () => {
-    await admin?.close();
-    await provider?.close();
-  });
-  beforeEach(async () => {
-    app = await openApp({ vlc: true });
-  });
-  afterEach(async () => {
-    provider.faults.clear();
-    await app?.close();
-  });
+  afterEach(() => provider.faults.clear());
 
-  const focusedCategory = () => app.page.evaluate(() => document.activeElement?.closest('[data-category-id]')?.getAttribute('data-category-id') ?? '');
+  const focusedCategory = () => focusedCategoryId(app.page);
   const focusedChannel = () => app.page.$eval('[data-testid="live-channel-row"][data-state="focused"] [data-testid="channel-name"]', (e) => e.textContent ?? '');
   const channelNames = () => app.page.$$eval('[data-testid="live-channel-row"] [data-testid="channel-name"]', (els) => els.map((e) => e.textContent ?? ''));
   const posterTitles = () => app.page.$$eval('[data-testid="poster-cell"] [data-testid="poster-title"]', (els) => els.map((e) => e.textContent ?? ''));
@@ -42,18 +20,9 @@ describe('the home screen against provider quirks', () => {
 
   /** The app on the home tab with the account (the demo one unless given), driven as a remote. */
   const toHome = async (account = 'demo', settings: Record<string, unknown> = {}) => {
-    await openSeededApp(app, { adminPort: admin.port, providerUrl: provider.url, settings: { interactionMode: 'tv', ...settings }, playlist: { username: account, password: account } });
+    await openSeeded({ settings: { interactionMode: 'tv', ...settings }, playlist: { username: account, password: account } });
   };
-  /** Moves the category focus, a key at a time, to the category of this id; then OK. */
-  const openCategory = async (id: string) => {
-    for (let i = 0; i < 60 && (await focusedCategory()) !== id; i++) {
-      const before = await focusedCategory();
-      await app.page.keyboard.press('ArrowDown');
-      await expect.poll(focusedCategory).not.toBe(before);
-    }
-    expect(await focusedCategory()).toBe(id);
-    await app.page.keyboard.press('Enter');
-  };
+  const openCategory = (id: string) => openCategoryByRemote(app.page, id);
   /** A live category with at least three channels, past the favourites row. */
   const liveCategory = (skip = 0) => {
     const ids = provider.catalog.liveCategories

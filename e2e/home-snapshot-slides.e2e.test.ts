@@ -1,39 +1,13 @@
 // The home picture across a second start in the built app through the real host: once the home
 // tab has shown banner slides, a reload goes from the splash straight to /home and the home tab
 // shows the stored slides at once; they stay while the banner rebuilds behind them.
-import { mkdirSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, type AppUnderTest } from './harness';
+import { afterEach, describe, expect, it } from 'vitest';
 import { waitForHomeTab } from './home-dock';
-import { fixtureAdminBase, homeSnapshotEntry, openBlankOrigin, openSeededApp, seedBoxes, seedPlaylists } from './startup-state';
-import { startAdminServer } from '../test/fixtures/admin-server';
-import { startProviderServer } from '../test/fixtures/provider-server';
-import { startTmdbServer, type TmdbServer } from '../test/fixtures/tmdb-server';
-
-mkdirSync('test-results', { recursive: true });
+import { homeSnapshotEntry, seedBoxes, seedPlaylists } from './startup-state';
+import { useSuite } from './suite';
 
 describe('the home picture on a second start', () => {
-  let provider: Awaited<ReturnType<typeof startProviderServer>>;
-  let admin: Awaited<ReturnType<typeof startAdminServer>>;
-  let tmdb: TmdbServer;
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    provider = await startProviderServer({ catalog: { live: 20, movies: 24, series: 6 } });
-    admin = await startAdminServer({ providerUrl: provider.url });
-    tmdb = await startTmdbServer();
-  });
-  afterAll(async () => {
-    await tmdb?.close();
-    await admin?.close();
-    await provider?.close();
-  });
-  beforeEach(async () => {
-    app = await openApp({ hostOptions: { tmdbApiBase: tmdb.url, tmdbApiKey: tmdb.apiKey } });
-  });
-  afterEach(async () => {
-    await app?.close();
-  });
+  const { app, provider, admin, openSeeded, seedSettings } = useSuite({ provider: { catalog: { live: 20, movies: 24, series: 6 } }, admin: true, tmdb: true, perTest: 'app' });
 
   /** In the page: every slide count of the home tab, and the time of the first painted frame without and with slides. */
   const recordSlideCounts = () => {
@@ -72,7 +46,7 @@ describe('the home picture on a second start', () => {
     ['other banner settings (the stored pool is rebuilt)', true],
   ])('%s: the slides shown before the reload are on the home tab at once after it, and stay', async (_name, changed) => {
     const { page } = app;
-    await openSeededApp(app, { adminPort: admin.port, providerUrl: provider.url, settings: { languageCode: 'en' } });
+    await openSeeded({ settings: { languageCode: 'en' } });
     await page.waitForSelector('[data-testid="home-page"]', { timeout: 30_000 });
     await waitForHomeTab(page);
     await expect.poll(slideCount, { timeout: 20_000 }).toBeGreaterThan(0);
@@ -102,8 +76,7 @@ describe('the home picture on a second start', () => {
 
   it('a stored picture alone (no stored banner pool) shows its slides on the home tab and keeps them while the banner builds', async () => {
     const { page } = app;
-    await openBlankOrigin(app);
-    await seedBoxes(page, { velmo_settings: { adminApiBaseUrl: fixtureAdminBase(admin.port), languageCode: 'en' } });
+    await seedSettings({ languageCode: 'en' });
     await seedPlaylists(app, [{ id: 'pl_1', serverUrl: provider.url, username: 'demo', password: 'demo' }], 'pl_1');
     await seedBoxes(page, { velmo_home_snapshot: homeSnapshotEntry('pl_1', [`${provider.url}/img/slide-a.png`, `${provider.url}/img/slide-b.png`], 1) });
     await page.addInitScript(recordSlideCounts);

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startProviderServer, type ProviderServer } from '../test/fixtures/provider-server';
-import { openApp, type AppUnderTest } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { AppUnderTest } from './harness';
+import { useSuite } from './suite';
 
 const focusedTestId = (app: AppUnderTest) =>
   app.page.evaluate(() => (document.activeElement as HTMLElement | null)?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
@@ -18,16 +18,7 @@ const TEMPLATES = [
 ] as const;
 
 describe('home templates driven by a remote', () => {
-  let app: AppUnderTest;
-  let provider: ProviderServer;
-  beforeAll(async () => {
-    provider = await startProviderServer();
-    app = await openApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-    await provider?.close();
-  });
+  const { app, provider } = useSuite({ provider: {} });
 
   async function open(query: string, size = { width: 1280, height: 720 }) {
     await app.page.setViewportSize(size);

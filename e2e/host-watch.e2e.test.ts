@@ -1,17 +1,11 @@
 // The page's watch on its host asks `/host/device` every few seconds while the host answers: each
 // ask is a request that completes, so the browser's network log shows no failed requests from it.
 // The rounds are driven by the page's clock, not waited for.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, type AppUnderTest } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useSuite } from './suite';
 
 describe('the host watch', () => {
-  let app: AppUnderTest;
-  beforeAll(async () => {
-    app = await openApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const { app } = useSuite();
 
   it('asks the host round after round with requests that complete', async () => {
     const { page } = app;

@@ -1,14 +1,9 @@
 // Layout checks on box geometry in the built app: texts that must not draw over each other or over
 // the controls beside them, and texts that must not be cut off. Each check also leaves a screenshot.
-import { mkdirSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, type AppUnderTest } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { AppUnderTest } from './harness';
 import { openTabFromDock, waitForHomeTab } from './home-dock';
-import { fixtureAdminBase, openBlankOrigin, openSeededApp, seedBoxes } from './startup-state';
-import { startAdminServer } from '../test/fixtures/admin-server';
-import { startProviderServer } from '../test/fixtures/provider-server';
-
-mkdirSync('test-results', { recursive: true });
+import { useSuite } from './suite';
 
 /**
  * Watches the preload's status area on every frame: whenever the status line's text and a preload
@@ -50,24 +45,10 @@ const rectOf = (page: AppUnderTest['page'], selector: string) =>
   });
 
 describe('layout geometry in the browser', () => {
-  let provider: Awaited<ReturnType<typeof startProviderServer>>;
-  let admin: Awaited<ReturnType<typeof startAdminServer>>;
-  let app: AppUnderTest;
+  const { app, provider, openSeeded, seedSettings } = useSuite({ provider: { catalog: { live: 300, movies: 400, series: 40 } }, admin: true, perTest: 'app' });
 
-  beforeAll(async () => {
-    provider = await startProviderServer({ catalog: { live: 300, movies: 400, series: 40 } });
-    admin = await startAdminServer({ providerUrl: provider.url });
-  });
-  afterAll(async () => {
-    await admin?.close();
-    await provider?.close();
-  });
   beforeEach(async () => {
     provider.setFault(null);
-    app = await openApp();
-  });
-  afterEach(async () => {
-    await app?.close();
   });
 
   it('the preload status line and the preload lines never draw over each other', async () => {
@@ -76,7 +57,7 @@ describe('layout geometry in the browser', () => {
     provider.faults.add({ match: { action: 'get_live_streams' }, mode: 'slow', delayMs: 700 });
     provider.faults.add({ match: { action: 'get_vod_streams' }, mode: 'slow', delayMs: 700 });
     await page.addInitScript(WATCH_PRELOAD);
-    await openSeededApp(app, { adminPort: admin.port, providerUrl: provider.url, settings: { languageCode: 'en' } });
+    await openSeeded({ settings: { languageCode: 'en' } });
     await page.waitForSelector('[data-testid="preload-page"]', { timeout: 20_000 });
     await page.waitForSelector('[data-testid="preload-lines"][aria-hidden="false"]', { timeout: 20_000 });
     await page.waitForTimeout(100);
@@ -89,8 +70,7 @@ describe('layout geometry in the browser', () => {
 
   it('the snack bar after adding a playlist stays clear of the home dock and its labels', async () => {
     const { page } = app;
-    await openBlankOrigin(app);
-    await seedBoxes(page, { velmo_settings: { adminApiBaseUrl: fixtureAdminBase(admin.port), interactionMode: 'touch', languageCode: 'en' } });
+    await seedSettings({ interactionMode: 'touch', languageCode: 'en' });
     await page.goto(app.url);
     await page.waitForSelector('[data-testid="welcome-screen"]');
     await page.keyboard.press('Enter');
@@ -113,7 +93,7 @@ describe('layout geometry in the browser', () => {
 
   it('the focused poster of the first column keeps its title whole inside the grid', async () => {
     const { page } = app;
-    await openSeededApp(app, { adminPort: admin.port, providerUrl: provider.url, settings: { interactionMode: 'tv', languageCode: 'en' } });
+    await openSeeded({ settings: { interactionMode: 'tv', languageCode: 'en' } });
     await openTabFromDock(page, 'movies');
     await page.waitForSelector('[data-testid="poster-cell"]');
     await page.keyboard.press('ArrowRight');

@@ -2,28 +2,19 @@
 // the relay's cap and the form says "list too large", keeping what was typed.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, type AppUnderTest } from './harness';
-import { enterField, focusedTestId, snackText, submitTvKeyboard, waitForKeyboardOn } from './playlist-add-remote';
-import { fixtureAdminBase, openBlankOrigin, seedBoxes } from './startup-state';
-import { startAdminServer } from '../test/fixtures/admin-server';
-import { startProviderServer } from '../test/fixtures/provider-server';
+import { saveM3uByRemote, snackText } from './playlist-add-remote';
 import { RELAY_LIMITS } from '../src/contract/host-contract';
+import { useSuite } from './suite';
 
-mkdirSync('test-results', { recursive: true });
 const ROW = Buffer.from('#EXTINF:-1 group-title="Endless",Channel\nhttp://p.test/live/u/p/1.ts\n'.repeat(1024));
 
 describe('an endless M3U list in the browser', () => {
-  let provider: Awaited<ReturnType<typeof startProviderServer>>;
-  let admin: Awaited<ReturnType<typeof startAdminServer>>;
+  const { app, seedSettings } = useSuite({ provider: { catalog: { live: 4, movies: 4, series: 2 } }, admin: true });
   let endless: http.Server;
   let sent = 0;
-  let app: AppUnderTest;
 
   beforeAll(async () => {
-    provider = await startProviderServer({ catalog: { live: 4, movies: 4, series: 2 } });
-    admin = await startAdminServer({ providerUrl: provider.url });
     endless = http.createServer((_req, res) => {
       res.writeHead(200, { 'content-type': 'audio/x-mpegurl' });
       res.write('#EXTM3U\n');
@@ -34,39 +25,17 @@ describe('an endless M3U list in the browser', () => {
       pump();
     });
     await new Promise<void>((r) => endless.listen(0, '127.0.0.1', r));
-    app = await openApp();
   });
   afterAll(async () => {
-    await app?.close();
     endless?.closeAllConnections();
     await new Promise((r) => endless?.close(r));
-    await admin?.close();
-    await provider?.close();
   });
 
   it('says "list too large" and keeps the form', async () => {
     const { page } = app;
-    await openBlankOrigin(app);
-    await seedBoxes(page, { velmo_settings: { adminApiBaseUrl: fixtureAdminBase(admin.port), interactionMode: 'tv' } });
+    await seedSettings({ interactionMode: 'tv' });
     await page.goto(app.url);
-    await page.waitForSelector('[data-testid="welcome-screen"]');
-    await expect.poll(() => focusedTestId(page)).toBe('welcome-add-playlist');
-    await page.keyboard.press('Enter');
-    await page.waitForSelector('[data-testid="method-selection"]');
-    await expect.poll(() => focusedTestId(page)).toBe('method-card-0');
-    await page.keyboard.press('ArrowRight');
-    await expect.poll(() => focusedTestId(page)).toBe('method-card-1');
-    await page.keyboard.press('Enter');
-    await page.waitForSelector('[data-testid="m3u-form"]');
-    await expect.poll(() => focusedTestId(page)).toBe('field-m3uName');
-    await page.keyboard.press('Enter');
-    await waitForKeyboardOn(page, 'm3uName');
-    await submitTvKeyboard(page);
-    await enterField(page, 'm3uUrl', `http://127.0.0.1:${(endless.address() as AddressInfo).port}/get.php`);
-    await waitForKeyboardOn(page, 'epgUrl');
-    await submitTvKeyboard(page);
-    await expect.poll(() => focusedTestId(page)).toBe('save-m3u');
-    await page.keyboard.press('Enter');
+    await saveM3uByRemote(page, `http://127.0.0.1:${(endless.address() as AddressInfo).port}/get.php`);
     await expect.poll(() => snackText(page), { timeout: 40000 }).toBe('List too large: the playlist is over 128 MB and cannot be loaded');
     await page.screenshot({ path: 'test-results/list-too-large.png' });
     expect(new URL(page.url()).pathname).toBe('/playlist-add');

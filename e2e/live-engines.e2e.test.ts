@@ -3,9 +3,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startProviderServer, type ProviderServer } from '../test/fixtures/provider-server';
 import { redirectPath } from '../test/fixtures/redirects';
-import { openApp, type AppUnderTest } from './harness';
+import { useSuite } from './suite';
 
 const H264_ID = 101;
 const MPEG2_ID = 202;
@@ -29,20 +28,15 @@ async function closedPort(): Promise<number> {
 }
 
 describe('the live engines playing fixture streams', () => {
-  let app: AppUnderTest;
-  let provider: ProviderServer;
+  const { app, provider } = useSuite({ provider: { mpeg2StreamIds: [MPEG2_ID], prepareStreams: true }, vlc: true });
   const stream = (id: number, ext: 'ts' | 'm3u8') => `${provider.url}/live/demo/demo/${id}.${ext}`;
 
   beforeAll(async () => {
-    provider = await startProviderServer({ mpeg2StreamIds: [MPEG2_ID], prepareStreams: true });
-    app = await openApp({ vlc: true });
     await app.page.goto(`${app.url}live.html`);
     await app.page.waitForFunction(() => window.__liveTest !== undefined);
   });
   afterAll(async () => {
-    await app?.page.evaluate(() => window.__liveTest?.release()).catch(() => undefined);
-    await app?.close();
-    await provider?.close();
+    await app.page.evaluate(() => window.__liveTest?.release()).catch(() => undefined);
   });
 
   /** Opens the stream and waits until the first frame or an error; answers the engine's view then. */

@@ -1,31 +1,13 @@
 // The live favourites are the device's, shared by every playlist. A favourite stored under another
 // playlist whose stream id this playlist does not have is never played: its preview says the
 // channel is not in this playlist; a favourite whose id this playlist has plays its channel here.
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, type AppUnderTest } from './harness';
+import { describe, expect, it } from 'vitest';
 import { openTabFromDock } from './home-dock';
-import { openBlankOrigin, openSeededApp, seedBoxes } from './startup-state';
-import { startAdminServer, type AdminServer } from '../test/fixtures/admin-server';
-import { startProviderServer, type ProviderServer } from '../test/fixtures/provider-server';
-
-mkdirSync('test-results', { recursive: true });
+import { openBlankOrigin, seedBoxes } from './startup-state';
+import { useSuite } from './suite';
 
 describe('a live favourite from another playlist', () => {
-  let provider: ProviderServer;
-  let admin: AdminServer;
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    provider = await startProviderServer({ catalog: { live: 30, movies: 4, series: 2 }, prepareStreams: true });
-    admin = await startAdminServer({ providerUrl: provider.url });
-    app = await openApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-    await admin?.close();
-    await provider?.close();
-  });
+  const { app, provider, openSeeded } = useSuite({ provider: { catalog: { live: 30, movies: 4, series: 2 }, prepareStreams: true }, admin: true });
 
   const pressKey = async (key: string) => {
     await app.page.keyboard.press(key);
@@ -43,7 +25,7 @@ describe('a live favourite from another playlist', () => {
         [String(here.stream_id)]: stored({ stream_id: String(here.stream_id), name: here.name, title: here.name, stream_icon: '', category_id: String(here.category_id) }, 1),
       },
     });
-    await openSeededApp(app, { adminPort: admin.port, providerUrl: provider.url, settings: { languageCode: 'en', interactionMode: 'tv' } });
+    await openSeeded({ settings: { languageCode: 'en', interactionMode: 'tv' } });
     await openTabFromDock(page, 'live');
     await page.waitForSelector('[data-testid="live-category-row"]');
     // Up the category column to the favourites, OK: the list previews its first row, the foreign channel.

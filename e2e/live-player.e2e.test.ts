@@ -1,7 +1,5 @@
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startProviderServer, type ProviderServer } from '../test/fixtures/provider-server';
-import { openApp, type AppUnderTest } from './harness';
+import { useSuite } from './suite';
 
 const H264_ID = '1001';
 const MPEG2_ID = '1002';
@@ -28,8 +26,7 @@ type LivePlayerHook = { channels: Channel[]; state(): PlayerState; lastClose(): 
 const HOOK = 'window.__livePlayer';
 
 describe('the live player page against the fixture provider', () => {
-  let app: AppUnderTest;
-  let provider: ProviderServer;
+  const { app, provider } = useSuite({ provider: { catalog: { live: 24 }, mpeg2StreamIds: [Number(MPEG2_ID)], prepareStreams: true }, vlc: true });
   let channels: Channel[] = [];
   const state = () => app.page.evaluate<PlayerState>(`${HOOK}.state()`);
   const indexOf = (id: string) => channels.findIndex((c) => c.streamId === id);
@@ -54,9 +51,6 @@ describe('the live player page against the fixture provider', () => {
   const playing = (url: string) => (s: PlayerState) => s.hasFirstFrame && s.currentUrl === url && s.overlay === 'none';
 
   beforeAll(async () => {
-    mkdirSync('test-results', { recursive: true });
-    provider = await startProviderServer({ catalog: { live: 24 }, mpeg2StreamIds: [Number(MPEG2_ID)], prepareStreams: true });
-    app = await openApp({ vlc: true });
     const q = new URLSearchParams({ provider: provider.url, user: 'demo', pass: 'demo' });
     await app.page.goto(`${app.url}live-player.html?${q}`);
     await app.page.waitForFunction(() => {
@@ -66,9 +60,7 @@ describe('the live player page against the fixture provider', () => {
     channels = await app.page.evaluate<Channel[]>(`${HOOK}.channels.map(({ url, title, streamId }) => ({ url, title, streamId }))`);
   });
   afterAll(async () => {
-    await app?.page.evaluate(`${HOOK}.controller.disposeLive()`).catch(() => undefined);
-    await app?.close();
-    await provider?.close();
+    await app.page.evaluate(`${HOOK}.controller.disposeLive()`).catch(() => undefined);
   });
 
   it('plays an H.264 channel in the browser engine', async () => {

@@ -2,24 +2,15 @@
 // there (the info overlay with the channel's number and name, the programme on air and the EPG
 // timeline), a tap on a programme of the timeline answers as OK on it, and a tap on the picture
 // beside the overlay hides it again. Nothing zaps and the page stays.
-import { mkdirSync } from 'node:fs';
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startAdminServer } from '../test/fixtures/admin-server';
-import { startProviderServer } from '../test/fixtures/provider-server';
-import { openApp, type AppUnderTest } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { tapDockTab } from './home-dock';
-import { openSeededApp } from './startup-state';
+import { useSuite } from './suite';
 
 const W = 412;
 const H = 915;
 
 describe('the fullscreen live page by touch', () => {
-  let provider: Awaited<ReturnType<typeof startProviderServer>>;
-  let admin: Awaited<ReturnType<typeof startAdminServer>>;
-  let app: AppUnderTest;
-  let context: BrowserContext;
-  let page: Page;
+  const { page, provider, openSeeded } = useSuite({ provider: { catalog: { live: 60, movies: 10, series: 2 }, prepareStreams: true }, admin: true, screen: { width: W, height: H, touch: true } });
   const shot = (name: string) => page.screenshot({ path: `test-results/live-touch-${name}.png` });
   const videoPlays = () =>
     page.waitForFunction(() => {
@@ -32,22 +23,7 @@ describe('the fullscreen live page by touch', () => {
   const streamOpens = () => provider.requests.filter((r) => /^\/live\/[^/]+\/[^/]+\/\d+\.ts$/.test(r.pathname)).length;
   const infoShown = async () => (await page.$('[data-testid="live-info"]')) !== null;
 
-  beforeAll(async () => {
-    mkdirSync('test-results', { recursive: true });
-    provider = await startProviderServer({ catalog: { live: 60, movies: 10, series: 2 }, prepareStreams: true });
-    admin = await startAdminServer({ providerUrl: provider.url });
-    app = await openApp();
-    context = await app.browser.newContext({ viewport: { width: W, height: H }, hasTouch: true, isMobile: true });
-    page = await context.newPage();
-    page.setDefaultTimeout(10_000);
-    await openSeededApp({ ...app, page }, { adminPort: admin.port, providerUrl: provider.url, settings: { interactionMode: 'touch' } });
-  });
-  afterAll(async () => {
-    await context?.close();
-    await app?.close();
-    await admin?.close();
-    await provider?.close();
-  });
+  beforeAll(() => openSeeded({ settings: { interactionMode: 'touch' } }));
 
   it('a tap shows the info overlay, a tap on a programme answers as OK, a tap on the picture hides the overlay', async () => {
     await tapDockTab(page, 'live');

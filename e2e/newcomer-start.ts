@@ -75,3 +75,19 @@ export async function openLikeTheReadme(args: string[] = [], opts: { dataDir?: s
     },
   };
 }
+
+/**
+ * The README's first steps on an app opened at its address: "Add playlist", "Xtream Codes", the
+ * stand-in account typed into the form; `beforeSave` runs with the form filled. Ends on the home.
+ */
+export async function addXtreamAsTheReadme(page: Page, serverUrl: string, beforeSave?: () => Promise<unknown>): Promise<void> {
+  const id = (t: string) => `[data-testid="${t}"]`;
+  await page.click(id('welcome-add-playlist'), { timeout: 30_000 });
+  await page.click(id('method-card-0'));
+  await page.fill(`${id('field-server')} input`, serverUrl);
+  await page.fill(`${id('field-username')} input`, 'demo');
+  await page.fill(`${id('field-password')} input`, 'demo');
+  await beforeSave?.();
+  await page.click(id('save-xtream'));
+  await page.waitForSelector(id('home-page'), { timeout: 60_000 });
+}

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startProviderServer, type ProviderServer } from '../test/fixtures/provider-server';
-import { openLikeTheReadme, type NewcomerApp } from './newcomer-start';
+import { addXtreamAsTheReadme, openLikeTheReadme, type NewcomerApp } from './newcomer-start';
 import { seedBoxes } from './startup-state';
 import { enterField, focusedTestId, submitTvKeyboard, typeOnTvKeyboard, waitForKeyboardOn } from './playlist-add-remote';
 
@@ -90,14 +90,7 @@ describe('a new user, as the README says', () => {
     app = await openLikeTheReadme(['--no-open']);
     const { page } = app;
     await page.goto(app.url);
-    await page.click(id('welcome-add-playlist'), { timeout: 30_000 });
-    await page.click(id('method-card-0'));
-    await page.fill(`${id('field-server')} input`, provider.url);
-    await page.fill(`${id('field-username')} input`, 'demo');
-    await page.fill(`${id('field-password')} input`, 'demo');
-    await page.screenshot({ path: `${SHOTS}/xtream-form.png` });
-    await page.click(id('save-xtream'));
-    await page.waitForSelector(id('home-page'), { timeout: 60_000 });
+    await addXtreamAsTheReadme(page, provider.url, () => page.screenshot({ path: `${SHOTS}/xtream-form.png` }));
     await page.screenshot({ path: `${SHOTS}/home.png` });
     await page.click(`${id('home-tab')} ${id('dock-live')}`);
     await page.waitForSelector(`${id('live-category-row')} >> nth=1`);

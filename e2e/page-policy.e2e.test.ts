@@ -3,16 +3,10 @@
 // a hostile SVG poster is an <img> of the host's image address and, opened on its own, runs nothing.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, type AppUnderTest } from './harness';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openTabFromDock } from './home-dock';
-import { openSeededApp } from './startup-state';
-import { startAdminServer } from '../test/fixtures/admin-server';
-import { startProviderServer } from '../test/fixtures/provider-server';
-
-mkdirSync('test-results', { recursive: true });
+import { useSuite } from './suite';
 
 /** Every policy violation the page reports, from its console and from the DOM event. */
 function watchViolations(page: Page): string[] {
@@ -26,8 +20,7 @@ function watchViolations(page: Page): string[] {
   return seen;
 }
 
-let provider: Awaited<ReturnType<typeof startProviderServer>>;
-let admin: Awaited<ReturnType<typeof startAdminServer>>;
+const { app, provider, openSeeded } = useSuite({ provider: { catalog: { live: 20, movies: 60, series: 10 } }, admin: true, perTest: 'app' });
 let hostile: http.Server;
 let scriptRan = 0;
 const HOSTILE_SVG = (port: number) =>
@@ -35,8 +28,6 @@ const HOSTILE_SVG = (port: number) =>
   `<script>new Image().src="http://127.0.0.1:${port}/ran?"+document.cookie;fetch("/host/device").then(()=>fetch("http://127.0.0.1:${port}/ran"))</script></svg>`;
 
 beforeAll(async () => {
-  provider = await startProviderServer({ catalog: { live: 20, movies: 60, series: 10 } });
-  admin = await startAdminServer({ providerUrl: provider.url });
   hostile = http.createServer((req, res) => {
     if (req.url?.startsWith('/ran')) {
       scriptRan++;
@@ -47,20 +38,13 @@ beforeAll(async () => {
   await new Promise<void>((r) => hostile.listen(0, '127.0.0.1', r));
 });
 afterAll(async () => {
-  await admin?.close();
-  await provider?.close();
   await new Promise((r) => hostile?.close(r));
 });
 
 describe('the app under its Content-Security-Policy', () => {
-  let app: AppUnderTest;
   let violations: string[];
   beforeEach(async () => {
-    app = await openApp();
     violations = watchViolations(app.page);
-  });
-  afterEach(async () => {
-    await app?.close();
   });
 
   it('starts, adds nothing and shows the welcome screen with no violation', async () => {
@@ -76,7 +60,7 @@ describe('the app under its Content-Security-Policy', () => {
   });
 
   it('reaches the home screen and shows the movies tab’s posters with no violation', async () => {
-    await openSeededApp(app, { adminPort: admin.port, providerUrl: provider.url, settings: { interactionMode: 'tv' } });
+    await openSeeded({ settings: { interactionMode: 'tv' } });
     await openTabFromDock(app.page, 'movies');
     await app.page.waitForSelector('[data-testid="poster-cell"]');
     await expect

@@ -1,6 +1,7 @@
 // Drives the add-playlist page as a remote would: OK, arrows, Back, and typing on the on-screen
 // keyboard by walking to each key.
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 export const focusedTestId = (page: Page) =>
   page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
@@ -71,6 +72,33 @@ export async function enterField(page: Page, field: string, text: string): Promi
   await clearTvKeyboard(page);
   await typeOnTvKeyboard(page, text);
   await submitTvKeyboard(page);
+}
+
+/** From the welcome page, by remote: the M3U method card, then the form filled as `submitM3uForm` does. */
+export async function saveM3uByRemote(page: Page, m3uUrl: string): Promise<void> {
+  await page.waitForSelector('[data-testid="welcome-screen"]');
+  await expect.poll(() => focusedTestId(page)).toBe('welcome-add-playlist');
+  await page.keyboard.press('Enter');
+  await page.waitForSelector('[data-testid="method-selection"]');
+  await expect.poll(() => focusedTestId(page)).toBe('method-card-0');
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => focusedTestId(page)).toBe('method-card-1');
+  await page.keyboard.press('Enter');
+  await page.waitForSelector('[data-testid="m3u-form"]');
+  await submitM3uForm(page, m3uUrl);
+}
+
+/** On the M3U form, its name field focused: the name left blank, the list's address, no EPG address, then Save. */
+export async function submitM3uForm(page: Page, m3uUrl: string): Promise<void> {
+  await expect.poll(() => focusedTestId(page)).toBe('field-m3uName');
+  await page.keyboard.press('Enter');
+  await waitForKeyboardOn(page, 'm3uName');
+  await submitTvKeyboard(page);
+  await enterField(page, 'm3uUrl', m3uUrl);
+  await waitForKeyboardOn(page, 'epgUrl');
+  await submitTvKeyboard(page);
+  await expect.poll(() => focusedTestId(page)).toBe('save-m3u');
+  await page.keyboard.press('Enter');
 }
 
 /** The stored playlist rows of the page's profile. */

@@ -1,46 +1,26 @@
 // The add-playlist page in the built app through the real host, driven by remote keys against the
 // fixture provider and admin service: Xtream and M3U saves typed on the on-screen keyboard, the
 // activation code, every failure's own text with the form kept, and Back.
-import { mkdirSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, type AppUnderTest } from './harness';
-import { clearTvKeyboard, enterField, focusedTestId, snackText, storedPlaylists, submitTvKeyboard, typeOnTvKeyboard, waitForKeyboardOn } from './playlist-add-remote';
-import { fixtureAdminBase, openBlankOrigin, seedBoxes } from './startup-state';
-import { startAdminServer } from '../test/fixtures/admin-server';
-import { startProviderServer } from '../test/fixtures/provider-server';
-
-mkdirSync('test-results', { recursive: true });
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { AppUnderTest } from './harness';
+import { enterField, focusedTestId, snackText, storedPlaylists, submitM3uForm, submitTvKeyboard, typeOnTvKeyboard, waitForKeyboardOn } from './playlist-add-remote';
+import { useSuite } from './suite';
 
 const pathOf = (app: AppUnderTest) => new URL(app.page.url()).pathname;
 
 describe('adding a playlist by remote', () => {
-  let provider: Awaited<ReturnType<typeof startProviderServer>>;
-  let admin: Awaited<ReturnType<typeof startAdminServer>>;
-  let app: AppUnderTest;
+  const { app, provider, admin, seedSettings } = useSuite({ provider: { catalog: { live: 12, movies: 12, series: 4 } }, admin: true, perTest: 'app' });
   const providerHost = () => new URL(provider.url).host;
 
-  beforeAll(async () => {
-    provider = await startProviderServer({ catalog: { live: 12, movies: 12, series: 4 } });
-    admin = await startAdminServer({ providerUrl: provider.url });
-  });
-  afterAll(async () => {
-    await admin?.close();
-    await provider?.close();
-  });
   beforeEach(async () => {
     provider.setFault(null);
     admin.setFault(null);
-    app = await openApp();
-  });
-  afterEach(async () => {
-    await app?.close();
   });
 
   /** A fresh profile on the fixture admin service, from the welcome page to the method cards. */
   async function openMethods(interactionMode: 'tv' | 'touch' = 'tv'): Promise<void> {
     const { page } = app;
-    await openBlankOrigin(app);
-    await seedBoxes(page, { velmo_settings: { adminApiBaseUrl: fixtureAdminBase(admin.port), interactionMode } });
+    await seedSettings({ interactionMode });
     await page.goto(app.url);
     await page.waitForSelector('[data-testid="welcome-screen"]');
     await expect.poll(() => focusedTestId(page)).toBe('welcome-add-playlist');
@@ -149,15 +129,7 @@ describe('adding a playlist by remote', () => {
         await expect.poll(() => focusedTestId(page)).toBe('save-m3u');
         for (let up = 0; up < 3; up++) await page.keyboard.press('ArrowUp');
       }
-      await expect.poll(() => focusedTestId(page)).toBe('field-m3uName');
-      await page.keyboard.press('Enter');
-      await waitForKeyboardOn(page, 'm3uName');
-      await submitTvKeyboard(page);
-      await enterField(page, 'm3uUrl', url);
-      await waitForKeyboardOn(page, 'epgUrl');
-      await submitTvKeyboard(page);
-      await expect.poll(() => focusedTestId(page)).toBe('save-m3u');
-      await page.keyboard.press('Enter');
+      await submitM3uForm(page, url);
       if (text) {
         await expect.poll(() => snackText(page)).toBe(text);
         await expect.poll(() => page.getAttribute('[data-testid="save-m3u"]', 'data-busy')).toBeNull();

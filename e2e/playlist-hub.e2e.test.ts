@@ -1,33 +1,11 @@
 // The playlist hub in the built app through the real host, by remote: pick mode from the splash,
 // switching between an Xtream and an M3U playlist, editing, the playlist PIN and deleting the active playlist.
-import { mkdirSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, type AppUnderTest } from './harness';
-import { fixtureAdminBase, homeSnapshotEntry, openBlankOrigin, seedBoxes, type SeedPlaylist, seedPlaylists } from './startup-state';
-import { startAdminServer } from '../test/fixtures/admin-server';
-import { startProviderServer } from '../test/fixtures/provider-server';
-
-mkdirSync('test-results', { recursive: true });
+import { describe, expect, it } from 'vitest';
+import { homeSnapshotEntry, type SeedPlaylist, seedPlaylists } from './startup-state';
+import { useSuite } from './suite';
 
 describe('the playlist hub', () => {
-  let provider: Awaited<ReturnType<typeof startProviderServer>>;
-  let admin: Awaited<ReturnType<typeof startAdminServer>>;
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    provider = await startProviderServer({ catalog: { live: 6, movies: 4, series: 2 } });
-    admin = await startAdminServer({ providerUrl: provider.url });
-  });
-  afterAll(async () => {
-    await admin?.close();
-    await provider?.close();
-  });
-  beforeEach(async () => {
-    app = await openApp();
-  });
-  afterEach(async () => {
-    await app?.close();
-  });
+  const { app, provider, seedSettings } = useSuite({ provider: { catalog: { live: 6, movies: 4, series: 2 } }, admin: true, perTest: 'app' });
 
   const pathOf = () => new URL(app.page.url()).pathname + new URL(app.page.url()).search;
   const focusedId = () => app.page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
@@ -44,8 +22,7 @@ describe('the playlist hub', () => {
   const xtream = (over: Partial<SeedPlaylist> = {}): SeedPlaylist => ({ id: 'pl_x', name: 'Xtream One', serverUrl: provider.url, username: 'demo', password: 'demo', ...over });
   const m3u = (): SeedPlaylist => ({ id: 'pl_m', name: 'List Two', type: 'm3u', m3uUrl: `${provider.url}/m3u/clean.m3u` });
   const openHub = async (rows: SeedPlaylist[], activeId: string | null, extra: Record<string, Record<string, unknown>> = {}, first = 'playlist-manager-page') => {
-    await openBlankOrigin(app);
-    await seedBoxes(app.page, { velmo_settings: { adminApiBaseUrl: fixtureAdminBase(admin.port) }, ...extra });
+    await seedSettings({}, extra);
     await seedPlaylists(app, rows, activeId);
     await app.page.goto(app.url);
     await app.page.waitForSelector(`[data-testid="${first}"]`);

@@ -2,16 +2,11 @@
 // an M3U playlist added by remote from a fresh profile (status lines, then home, whose live tab
 // lists its channels), and a switch of playlist while the background continuation of a partial wall is
 // still downloading (it stops: nothing lands in either playlist's cache after the switch).
-import { mkdirSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, type AppUnderTest } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { openTabFromDock } from './home-dock';
-import { enterField, focusedTestId, submitTvKeyboard, waitForKeyboardOn } from './playlist-add-remote';
-import { contentCacheKeys as cacheKeys, fixtureAdminBase, openBlankOrigin, seedBoxes, seedPlaylists } from './startup-state';
-import { startAdminServer } from '../test/fixtures/admin-server';
-import { startProviderServer } from '../test/fixtures/provider-server';
-
-mkdirSync('test-results', { recursive: true });
+import { saveM3uByRemote } from './playlist-add-remote';
+import { contentCacheKeys as cacheKeys, seedPlaylists } from './startup-state';
+import { useSuite } from './suite';
 
 /** Records every text the preload status line shows, in order. */
 const RECORD_STATUS = () => {
@@ -25,55 +20,22 @@ const RECORD_STATUS = () => {
 };
 
 describe('the preload roads in the browser', () => {
-  let provider: Awaited<ReturnType<typeof startProviderServer>>;
-  let admin: Awaited<ReturnType<typeof startAdminServer>>;
-  let app: AppUnderTest;
+  const { app, provider, seedSettings } = useSuite({ provider: { catalog: { live: 1200, movies: 40, series: 6 } }, admin: true, perTest: 'app' });
 
-  beforeAll(async () => {
-    provider = await startProviderServer({ catalog: { live: 1200, movies: 40, series: 6 } });
-    admin = await startAdminServer({ providerUrl: provider.url });
-  });
-  afterAll(async () => {
-    await admin?.close();
-    await provider?.close();
-  });
   beforeEach(async () => {
     provider.setFault(null);
     provider.requests.length = 0;
-    app = await openApp();
-  });
-  afterEach(async () => {
-    await app?.close();
   });
 
   const pathOf = () => new URL(app.page.url()).pathname;
   const fullLists = (action: string) => provider.requests.filter((r) => r.action === action && !('category_id' in r.query)).length;
-  const adminBase = () => fixtureAdminBase(admin.port);
 
   it('an M3U playlist added from a fresh profile: the two status lines, then home on its channels without the Xtream wall', async () => {
     const { page } = app;
-    await openBlankOrigin(app);
-    await seedBoxes(page, { velmo_settings: { adminApiBaseUrl: adminBase(), interactionMode: 'tv' } });
+    await seedSettings({ interactionMode: 'tv' });
     await page.addInitScript(RECORD_STATUS);
     await page.goto(app.url);
-    await page.waitForSelector('[data-testid="welcome-screen"]');
-    await expect.poll(() => focusedTestId(page)).toBe('welcome-add-playlist');
-    await page.keyboard.press('Enter');
-    await page.waitForSelector('[data-testid="method-selection"]');
-    await expect.poll(() => focusedTestId(page)).toBe('method-card-0');
-    await page.keyboard.press('ArrowRight');
-    await expect.poll(() => focusedTestId(page)).toBe('method-card-1');
-    await page.keyboard.press('Enter');
-    await page.waitForSelector('[data-testid="m3u-form"]');
-    await expect.poll(() => focusedTestId(page)).toBe('field-m3uName');
-    await page.keyboard.press('Enter');
-    await waitForKeyboardOn(page, 'm3uName');
-    await submitTvKeyboard(page);
-    await enterField(page, 'm3uUrl', `${provider.url}/m3u/clean.m3u`);
-    await waitForKeyboardOn(page, 'epgUrl');
-    await submitTvKeyboard(page);
-    await expect.poll(() => focusedTestId(page)).toBe('save-m3u');
-    await page.keyboard.press('Enter');
+    await saveM3uByRemote(page, `${provider.url}/m3u/clean.m3u`);
 
     await page.waitForSelector('[data-testid="home-page"]', { timeout: 30_000 });
     expect(pathOf()).toBe('/home');
@@ -94,8 +56,7 @@ describe('the preload roads in the browser', () => {
 
   it('a switch of playlist while the continuation downloads: it stops, nothing lands in either cache afterwards', async () => {
     const { page } = app;
-    await openBlankOrigin(app);
-    await seedBoxes(page, { velmo_settings: { adminApiBaseUrl: adminBase() } });
+    await seedSettings();
     await seedPlaylists(
       app,
       [

@@ -5,16 +5,12 @@
 // the continuation storing the movies behind it), a provider that stops answering and a refused
 // login after the splash connected, and the fast cache path next start; the whole lists are
 // downloaded off the page's thread.
-import { mkdirSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, type AppUnderTest } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { AppUnderTest } from './harness';
 import { activePlaylist } from './playlist-add-remote';
-import { contentCacheKeys, fixtureAdminBase, openBlankOrigin, openSeededApp, seedBoxes } from './startup-state';
-import { startAdminServer } from '../test/fixtures/admin-server';
+import { contentCacheKeys } from './startup-state';
 import type { FaultRule } from '../test/fixtures/faults';
-import { startProviderServer } from '../test/fixtures/provider-server';
-
-mkdirSync('test-results', { recursive: true });
+import { useSuite } from './suite';
 
 const pathOf = (app: AppUnderTest) => new URL(app.page.url()).pathname + new URL(app.page.url()).search;
 
@@ -32,27 +28,13 @@ const RECORD_LINES = () => {
 };
 
 describe('the preload screen in the browser', () => {
-  let provider: Awaited<ReturnType<typeof startProviderServer>>;
-  let admin: Awaited<ReturnType<typeof startAdminServer>>;
-  let app: AppUnderTest;
+  const { app, provider, openSeeded, seedSettings } = useSuite({ provider: { catalog: { live: 1200, movies: 40, series: 6 } }, admin: true, perTest: 'app' });
 
-  beforeAll(async () => {
-    provider = await startProviderServer({ catalog: { live: 1200, movies: 40, series: 6 } });
-    admin = await startAdminServer({ providerUrl: provider.url });
-  });
-  afterAll(async () => {
-    await admin?.close();
-    await provider?.close();
-  });
   beforeEach(async () => {
     provider.setFault(null);
     provider.requests.length = 0;
-    app = await openApp();
     await app.page.addInitScript(RECORD_LINES);
     await app.page.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
-  });
-  afterEach(async () => {
-    await app?.close();
   });
 
   /** The whole-list requests the page itself made (a worker's requests are not in its resource timing). */
@@ -70,7 +52,7 @@ describe('the preload screen in the browser', () => {
   const startWithPlaylist = async () => {
     // Without the banner the home stores no picture with slides, so a later start takes the cache
     // path through the wall rather than the splash's picture route straight to the home.
-    await openSeededApp(app, { adminPort: admin.port, providerUrl: provider.url, settings: { usePosterTheme: false } });
+    await openSeeded({ settings: { usePosterTheme: false } });
   };
   /** Waits until the splash has connected the playlist, then sets the fault for what follows. */
   const afterSplashConnects = async (fault: Parameters<typeof provider.setFault>[0]) => {
@@ -123,8 +105,7 @@ describe('the preload screen in the browser', () => {
   /** A fresh touch profile: the account is added by taps, and its first preload follows. */
   const addAccountByTouch = async () => {
     const { page } = app;
-    await openBlankOrigin(app);
-    await seedBoxes(page, { velmo_settings: { adminApiBaseUrl: fixtureAdminBase(admin.port), interactionMode: 'touch' } });
+    await seedSettings({ interactionMode: 'touch' });
     await page.goto(app.url);
     await page.click('[data-testid="welcome-add-playlist"]', { timeout: 20_000 });
     await page.click('[data-testid="method-card-0"]');

@@ -1,11 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSpeedtestServer, type SpeedtestServer } from '../test/fixtures/speedtest-server';
-import { openApp, type AppUnderTest } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useSuite } from './suite';
 
 describe('the connection test page against the fixture server, through the host relay', () => {
-  let app: AppUnderTest;
-  let speed: SpeedtestServer;
+  const { app, speed } = useSuite({ speed: true });
   const focused = () =>
     app.page.evaluate(() => (document.activeElement as HTMLElement | null)?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
   const text = (id: string) => app.page.textContent(`[data-testid="${id}"]`);
@@ -22,16 +19,6 @@ describe('the connection test page against the fixture server, through the host 
     await expect.poll(focused).toBe('speed-primary');
     await expect.poll(() => text('speed-badge')).toBe('Ready');
   }
-
-  beforeAll(async () => {
-    mkdirSync('test-results', { recursive: true });
-    speed = await startSpeedtestServer();
-    app = await openApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-    await speed?.close();
-  });
 
   it('runs a whole test and grades the line', async () => {
     speed.setTimedDownload({ kbps: 40_000 }); // 40 Mbps

@@ -1,11 +1,10 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, type AppUnderTest } from './harness';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { useSuite } from './suite';
 
 const HOOK = 'window.__settings';
 
 describe('the settings page driven by a remote', () => {
-  let app: AppUnderTest;
+  const { app } = useSuite();
   const focused = () =>
     app.page.evaluate(() => (document.activeElement as HTMLElement | null)?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
   const press = async (...keys: string[]) => {
@@ -47,12 +46,9 @@ describe('the settings page driven by a remote', () => {
   }
 
   beforeAll(async () => {
-    mkdirSync('test-results', { recursive: true });
-    app = await openApp();
     await app.page.goto(`${app.url}settings.html`);
     await app.page.waitForSelector('[data-testid="settings-rail-0"]');
   });
-  afterAll(async () => app?.close());
   beforeEach(async () => {
     await app.page.goto(`${app.url}settings.html`);
     await app.page.waitForSelector('[data-testid="settings-rail-0"]');

@@ -1,19 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, type AppUnderTest } from './harness';
-import { startProviderServer } from '../test/fixtures/provider-server';
+import { describe, expect, it } from 'vitest';
+import { useSuite } from './suite';
 
 describe('the built app under the host', () => {
-  let app: AppUnderTest;
-  let provider: Awaited<ReturnType<typeof startProviderServer>>;
-
-  beforeAll(async () => {
-    provider = await startProviderServer({ catalog: { live: 20, movies: 20, series: 5 } });
-    app = await openApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-    await provider?.close();
-  });
+  const { app, provider } = useSuite({ provider: { catalog: { live: 20, movies: 20, series: 5 } } });
 
   it('starts at the splash whatever the address bar says, and takes the remote\'s OK there', async () => {
     const { page } = app;

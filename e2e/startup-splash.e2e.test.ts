@@ -1,14 +1,10 @@
 // Start-up in the built app through the real host: the splash's remote gate on a cached
 // configuration, the playlist preparation against the fixture provider, the route choice, and Back
 // on every face of the splash.
-import { mkdirSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, type AppUnderTest } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { AppUnderTest } from './harness';
 import { cachedConfig, embeddedAdminBase, fixtureAdminBase, homeSnapshotEntry, openBlankOrigin, seedBoxes, seedPlaylists } from './startup-state';
-import { startAdminServer } from '../test/fixtures/admin-server';
-import { startProviderServer } from '../test/fixtures/provider-server';
-
-mkdirSync('test-results', { recursive: true });
+import { useSuite } from './suite';
 
 const pathOf = (app: AppUnderTest) => new URL(app.page.url()).pathname + new URL(app.page.url()).search;
 const UNREACHABLE = 'http://127.0.0.1:1';
@@ -17,24 +13,7 @@ const BRAND = { app_theme_key: 'red_black' };
 const FORCED = { ...BRAND, force_update: true, current_version: '9.0.0', apk_url: 'https://127.0.0.1:1/velmo.apk' };
 
 describe('start-up in the browser', () => {
-  let provider: Awaited<ReturnType<typeof startProviderServer>>;
-  let admin: Awaited<ReturnType<typeof startAdminServer>>;
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    provider = await startProviderServer({ catalog: { live: 12, movies: 12, series: 4 } });
-    admin = await startAdminServer({ providerUrl: provider.url });
-  });
-  afterAll(async () => {
-    await admin?.close();
-    await provider?.close();
-  });
-  beforeEach(async () => {
-    app = await openApp();
-  });
-  afterEach(async () => {
-    await app?.close();
-  });
+  const { app, provider, admin } = useSuite({ provider: { catalog: { live: 12, movies: 12, series: 4 } }, admin: true, perTest: 'app' });
 
   const start = async (path = '') => {
     await app.page.goto(`${app.url}${path}`);

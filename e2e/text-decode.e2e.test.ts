@@ -2,10 +2,9 @@
 // fixture playlists and a provider answer to the same text as the decoder does in Node.
 import { fileURLToPath } from 'node:url';
 import { build, type Rollup } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { decodeBodyText } from '../src/platform/http/text-decode';
-import { startProviderServer, type ProviderServer } from '../test/fixtures';
-import { openApp, type AppUnderTest } from './harness';
+import { useSuite } from './suite';
 
 /** The page's HTTP client and decoder, built by Vite as one script that sets `velmoHttp`. */
 async function clientScript(): Promise<string> {
@@ -22,19 +21,12 @@ async function clientScript(): Promise<string> {
 }
 
 describe('body text in the browser', () => {
-  let app: AppUnderTest;
-  let provider: ProviderServer;
+  const { app, provider } = useSuite({ provider: { catalog: { live: 20, movies: 2, series: 0 } } });
 
   beforeAll(async () => {
-    provider = await startProviderServer({ catalog: { live: 20, movies: 2, series: 0 } });
-    app = await openApp();
     await app.page.goto(app.url);
     await app.page.waitForLoadState('load');
     await app.page.evaluate(await clientScript());
-  });
-  afterAll(async () => {
-    await app?.close();
-    await provider?.close();
   });
 
   /** The text the page's client reads, beside the text the decoder gives in Node for the same answer. */

@@ -1,17 +1,10 @@
 // TMDB pictures come from the image base the host was started with: with it pointing at the TMDB
 // stand-in and every address off this machine refused (no internet), the home banner's TMDB slides,
 // a movie page's TMDB backdrop and its cast photos are asked of the stand-in and decoded.
-import { mkdirSync } from 'node:fs';
 import type { Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, type AppUnderTest } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { waitForHomeTab } from './home-dock';
-import { openSeededApp } from './startup-state';
-import { startAdminServer, type AdminServer } from '../test/fixtures/admin-server';
-import { startProviderServer, type ProviderServer } from '../test/fixtures/provider-server';
-import { startTmdbServer, type TmdbServer } from '../test/fixtures/tmdb-server';
-
-mkdirSync('test-results', { recursive: true });
+import { useSuite } from './suite';
 
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '2130706433', '[::1]']);
 const isLocal = (address: string) => {
@@ -23,18 +16,11 @@ const isLocal = (address: string) => {
 };
 
 describe('TMDB pictures on the configured image base, offline', () => {
-  let provider: ProviderServer;
-  let admin: AdminServer;
-  let tmdb: TmdbServer;
-  let app: AppUnderTest;
+  const { app, provider, tmdb, openSeeded } = useSuite({ provider: { catalog: { live: 20, movies: 24, series: 4 } }, admin: true, tmdb: 'images' });
   /** Requests for an address off this machine, by the page or through the host's relay and image routes. */
   const offMachine: string[] = [];
 
   beforeAll(async () => {
-    provider = await startProviderServer({ catalog: { live: 20, movies: 24, series: 4 } });
-    admin = await startAdminServer({ providerUrl: provider.url });
-    tmdb = await startTmdbServer();
-    app = await openApp({ hostOptions: { tmdbApiBase: tmdb.url, tmdbApiKey: tmdb.apiKey, tmdbImageBase: tmdb.url } });
     await app.page.route('**/*', async (route: Route) => {
       const url = new URL(route.request().url());
       // The host's TMDB route sends the public API's paths to its configured API base; its image and
@@ -46,11 +32,6 @@ describe('TMDB pictures on the configured image base, offline', () => {
       }
       return route.fallback();
     });
-  });
-  afterAll(async () => {
-    await app?.close();
-    await Promise.all([admin?.close(), tmdb?.close()]);
-    await provider?.close();
   });
 
   /** The address and decoded width of the picture the banner shows now, once it is drawn. */
@@ -65,7 +46,7 @@ describe('TMDB pictures on the configured image base, offline', () => {
 
   it("the home banner's TMDB slides are drawn from the stand-in", async () => {
     const { page } = app;
-    await openSeededApp(app, { adminPort: admin.port, providerUrl: provider.url, settings: { languageCode: 'en', interactionMode: 'tv' } });
+    await openSeeded({ settings: { languageCode: 'en', interactionMode: 'tv' } });
     await waitForHomeTab(page);
     // The banner moves on by itself; within a few slides one of TMDB's is shown, decoded.
     let shown = { key: '', width: 0 };

@@ -1,18 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, type AppUnderTest } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { AppUnderTest } from './harness';
+import { useSuite } from './suite';
 
 const last = (app: AppUnderTest) => app.page.textContent('[data-testid="kit-dialog-last"]');
 const focusedTestId = (app: AppUnderTest) =>
   app.page.evaluate(() => (document.activeElement as HTMLElement | null)?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
 
 describe('the kit dialogs driven by a remote', () => {
-  let app: AppUnderTest;
+  const { app } = useSuite();
   beforeAll(async () => {
-    app = await openApp();
     await app.page.goto(`${app.url}kit.html`);
     await app.page.waitForSelector('[data-testid="kit-open-exit"]');
   });
-  afterAll(async () => app?.close());
 
   async function open(testId: string) {
     await app.page.focus(`[data-testid="${testId}"]`);

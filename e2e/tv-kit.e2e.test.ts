@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, type AppUnderTest } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { AppUnderTest } from './harness';
+import { useSuite } from './suite';
 
 const focusedTestId = (app: AppUnderTest) =>
   app.page.evaluate(() => {
@@ -11,13 +12,11 @@ const focusedKey = (app: AppUnderTest) =>
 const lastEvent = (app: AppUnderTest) => app.page.textContent('[data-testid="kit-last"]');
 
 describe('the TV kit driven by a remote', () => {
-  let app: AppUnderTest;
+  const { app } = useSuite();
   beforeAll(async () => {
-    app = await openApp();
     await app.page.goto(`${app.url}kit.html`);
     await app.page.waitForSelector('[data-testid="kit-row"]');
   });
-  afterAll(async () => app?.close());
 
   it('moves along the row with the arrows and acts on OK release and long OK', async () => {
     const { page } = app;

@@ -2,12 +2,11 @@
 // cuts the movie's connection a few seconds in and refuses new ones for a while. A source back
 // within about 15 s plays on from where the picture stopped, on both engines, before any error
 // overlay shows.
-import { mkdirSync, statSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { statSync } from 'node:fs';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FaultRule } from '../test/fixtures/faults';
-import { startProviderServer, type ProviderServer } from '../test/fixtures/provider-server';
 import { ensureStreams, MOVIE_SECONDS } from '../test/fixtures/streams';
-import { openApp, type AppUnderTest } from './harness';
+import { useSuite } from './suite';
 
 const USER = 'vodUser';
 const PASS = 's3cretPass';
@@ -24,27 +23,19 @@ interface Sample {
 }
 
 describe('the movie player through a source outage', () => {
-  let app: AppUnderTest;
-  let provider: ProviderServer;
+  const { app, provider } = useSuite({ provider: { users: [{ username: USER, password: PASS }], prepareStreams: true }, vlc: true });
   let paceOf: Record<string, number>;
 
   beforeAll(async () => {
-    mkdirSync('test-results', { recursive: true });
     const files = await ensureStreams();
     paceOf = {
       mp4: Math.round((statSync(files.movieMp4).size / MOVIE_SECONDS) * PACE),
       mkv: Math.round((statSync(files.movieMkv).size / MOVIE_SECONDS) * PACE),
     };
-    provider = await startProviderServer({ users: [{ username: USER, password: PASS }], prepareStreams: true });
-    app = await openApp({ vlc: true });
   });
   afterEach(async () => {
-    await app?.page.evaluate('window.__vodPlayer?.disposeActive()').catch(() => undefined);
+    await app.page.evaluate('window.__vodPlayer?.disposeActive()').catch(() => undefined);
     provider.faults.clear();
-  });
-  afterAll(async () => {
-    await app?.close();
-    await provider?.close();
   });
 
   const sample = (t0: number) =>

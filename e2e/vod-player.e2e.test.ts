@@ -1,7 +1,5 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startProviderServer, type ProviderServer } from '../test/fixtures/provider-server';
-import { openApp, type AppUnderTest } from './harness';
+import { afterAll, describe, expect, it } from 'vitest';
+import { useSuite } from './suite';
 
 const USER = 'vodUser';
 const PASS = 's3cretPass';
@@ -17,8 +15,7 @@ interface Surface {
 }
 
 describe('the movie and episode player against the fixture provider', () => {
-  let app: AppUnderTest;
-  let provider: ProviderServer;
+  const { app, provider } = useSuite({ provider: { users: [{ username: USER, password: PASS }], mpeg2StreamIds: [MPEG2_ID], prepareStreams: true }, vlc: true });
   const shot = (name: string) => app.page.screenshot({ path: `test-results/vod-${name}.png` });
 
   const surface = () =>
@@ -52,15 +49,8 @@ describe('the movie and episode player against the fixture provider', () => {
 
   const playingPast = (ms: number) => (s: Surface) => s.state === 'playing' && s.positionMs > ms;
 
-  beforeAll(async () => {
-    mkdirSync('test-results', { recursive: true });
-    provider = await startProviderServer({ users: [{ username: USER, password: PASS }], mpeg2StreamIds: [MPEG2_ID], prepareStreams: true });
-    app = await openApp({ vlc: true });
-  });
   afterAll(async () => {
-    await app?.page.evaluate('window.__vodPlayer?.disposeActive()').catch(() => undefined);
-    await app?.close();
-    await provider?.close();
+    await app.page.evaluate('window.__vodPlayer?.disposeActive()').catch(() => undefined);
   });
 
   it.each([['2001.mp4'], ['2003.mkv']])('plays the H.264/AAC movie %s in the browser engine', async (movie) => {

@@ -1,11 +1,9 @@
 // The movie player in the touch layout, on a phone held sideways: taps on the picture show and hide
 // the controls, taps on the seek bar and the buttons act, a double tap seeks by 10 s on its side,
 // and vertical drags change the volume (right half) and the brightness (left half).
-import { mkdirSync } from 'node:fs';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startProviderServer, type ProviderServer } from '../test/fixtures/provider-server';
-import { openApp, type AppUnderTest } from './harness';
+import type { CDPSession } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useSuite } from './suite';
 
 const USER = 'touchUser';
 const PASS = 'touchPass';
@@ -13,10 +11,7 @@ const W = 844;
 const H = 390;
 
 describe('the movie player in the touch layout', () => {
-  let app: AppUnderTest;
-  let provider: ProviderServer;
-  let context: BrowserContext;
-  let page: Page;
+  const { app, page, provider } = useSuite({ provider: { users: [{ username: USER, password: PASS }], prepareStreams: true }, screen: { width: W, height: H, touch: true } });
   let cdp: CDPSession;
   const shot = (name: string) => page.screenshot({ path: `test-results/vod-touch-${name}.png` });
   const pageAttr = (name: string) => page.getAttribute('[data-testid="vod-player-page"]', `data-${name}`);
@@ -57,21 +52,10 @@ describe('the movie player in the touch layout', () => {
   }
 
   beforeAll(async () => {
-    mkdirSync('test-results', { recursive: true });
-    provider = await startProviderServer({ users: [{ username: USER, password: PASS }], prepareStreams: true });
-    app = await openApp({ vlc: false });
-    context = await app.browser.newContext({ viewport: { width: W, height: H }, hasTouch: true, isMobile: true });
-    page = await context.newPage();
-    page.setDefaultTimeout(10_000);
-    cdp = await context.newCDPSession(page);
+    cdp = await app.page.context().newCDPSession(app.page);
     const q = new URLSearchParams({ provider: provider.url, user: USER, pass: PASS, movie: '2001.mp4' });
     await page.goto(`${app.url}vod-player.html?${q}`);
     await page.waitForSelector('[data-testid="vod-surface"][data-state="playing"]', { timeout: 20_000 });
-  });
-  afterAll(async () => {
-    await context?.close();
-    await app?.close();
-    await provider?.close();
   });
 
   it('shows the touch layout: edge hints with the controls, a tap hides them and the next shows them', async () => {

@@ -2,12 +2,11 @@
 // movie with two audio tracks (a 440 Hz and a 1760 Hz tone) and two subtitle tracks, on libVLC
 // through the host's session (Matroska) and on the browser engine: HLS renditions through hls.js,
 // and the file's own audio tracks where the browser lists them (Chromium with its track list on).
-import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startProviderServer, type ProviderServer } from '../test/fixtures/provider-server';
+import { afterAll, describe, expect, it } from 'vitest';
 import { TRACK_MOVIE_AUDIO } from '../test/fixtures/track-movie';
-import { chromiumPath, openApp, type AppUnderTest } from './harness';
+import { chromiumPath } from './harness';
+import { useSuite } from './suite';
 
 const USER = 'trackUser';
 const PASS = 'trackPass';
@@ -23,8 +22,7 @@ interface Tracks {
 }
 
 describe('audio and subtitle tracks of a movie that has two of each', () => {
-  let app: AppUnderTest;
-  let provider: ProviderServer;
+  const { app, provider } = useSuite({ provider: { users: [{ username: USER, password: PASS }], trackMovieIds: [MOVIE_ID], prepareStreams: true }, vlc: true });
   let current: Page | null = null;
   let flagged: Browser | null = null;
   const page = () => current ?? app.page;
@@ -32,16 +30,9 @@ describe('audio and subtitle tracks of a movie that has two of each', () => {
   const tracks = () => page().evaluate<Tracks | null>('window.__vodPlayer.tracks()');
   const attr = (selector: string, name: string) => page().getAttribute(selector, `data-${name}`);
 
-  beforeAll(async () => {
-    mkdirSync('test-results', { recursive: true });
-    provider = await startProviderServer({ users: [{ username: USER, password: PASS }], trackMovieIds: [MOVIE_ID], prepareStreams: true });
-    app = await openApp({ vlc: true });
-  });
   afterAll(async () => {
     await flagged?.close();
-    await app?.page.evaluate('window.__vodPlayer?.disposeActive()').catch(() => undefined);
-    await app?.close();
-    await provider?.close();
+    await app.page.evaluate('window.__vodPlayer?.disposeActive()').catch(() => undefined);
   });
 
   /** Listens to the picture's element and answers the loudest frequency (Hz) of what it plays. */

@@ -1,12 +1,11 @@
 // Where a libVLC movie plays after a jump: a seek, a resume, a new engine after libVLC's process died,
 // a source that went away and came back. The 60 s MPEG-2/AC-3 movie carries its frame number in the
 // picture, so each test reads where the picture really is and checks the shown position against it.
-import { mkdirSync, statSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { statSync } from 'node:fs';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FaultRule } from '../test/fixtures/faults';
-import { startProviderServer, type ProviderServer } from '../test/fixtures/provider-server';
 import { ensureTimecodeMovie, TIMECODE_CODE, TIMECODE_FPS, TIMECODE_GOP, TIMECODE_MOVIE_SECONDS, TIMECODE_WIDTH } from '../test/fixtures/timecode-movie';
-import { openApp, type AppUnderTest } from './harness';
+import { useSuite } from './suite';
 
 const USER = 'vodUser';
 const PASS = 's3cretPass';
@@ -30,23 +29,15 @@ interface Sample {
 }
 
 describe('a libVLC movie continues where it should', () => {
-  let app: AppUnderTest;
-  let provider: ProviderServer;
+  const { app, provider } = useSuite({ provider: { users: [{ username: USER, password: PASS }], timecodeMovieIds: Object.values(TS_MOVIES), prepareStreams: true }, vlc: true });
   let tsPace = 0;
 
   beforeAll(async () => {
-    mkdirSync('test-results', { recursive: true });
-    provider = await startProviderServer({ users: [{ username: USER, password: PASS }], timecodeMovieIds: Object.values(TS_MOVIES), prepareStreams: true });
     tsPace = Math.round((statSync(await ensureTimecodeMovie()).size / TIMECODE_MOVIE_SECONDS) * 1.15);
-    app = await openApp({ vlc: true });
   });
   afterEach(async () => {
-    await app?.page.evaluate('window.__vodPlayer?.disposeActive()').catch(() => undefined);
+    await app.page.evaluate('window.__vodPlayer?.disposeActive()').catch(() => undefined);
     provider.faults.clear();
-  });
-  afterAll(async () => {
-    await app?.close();
-    await provider?.close();
   });
 
   const t0 = { at: Date.now() };

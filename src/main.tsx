@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { StrictMode } from 'react';
 import { VelmoPlayerApp } from './startup/app-root';
 import { velmoMain } from './startup/app-main';
-import { instanceBootstrapSteps } from './startup/bootstrap-steps';
+import { bootstrapSteps } from './startup/bootstrap-steps';
 import { viewErrorGuards } from './startup/crash-guards';
 import './startup/base.css';
 import { composeServices, type AppServices } from './startup/compose-services';
@@ -15,7 +15,7 @@ let bootstrap: StepsWithLanguages | null = null;
 void velmoMain({
   compose: () => {
     const built = (services = composeServices());
-    bootstrap = withTextLanguages(instanceBootstrapSteps());
+    bootstrap = withTextLanguages(bootstrapSteps(built));
     const steps = bootstrap.steps;
     return {
       ...steps,

@@ -46,6 +46,22 @@ describe('checkLayers', () => {
       'platform/x.ts': '',
     }, ['contract import: contract/c.ts -> ../platform/x', 'contract import: contract/c.ts -> react']],
     ['a folder without a layer', { 'extra/a.ts': "import '../core/b';", 'core/b.ts': '' }, ['folder without a layer: extra (extra/a.ts -> core/b)']],
+    ['home rooms importing down and sideways', {
+      'home/shell/a.ts': "import { b } from '../media/b';\nimport { c } from '../base/c';",
+      'home/media/b.ts': "import { c } from '../base/c';\nimport { l } from '../live/l';",
+      'home/live/l.ts': '',
+      'home/base/c.ts': '',
+    }, []],
+    ['home rooms importing up and each other', {
+      'home/base/c.ts': "import { b } from '../media/b';",
+      'home/media/b.ts': "import { l } from '../live/l';",
+      'home/live/l.ts': "import { b } from '../media/b';",
+      'home/attic/x.ts': "import { c } from '../base/c';",
+    }, [
+      'home room without a layer: attic (home/attic/x.ts -> home/base/c)',
+      'upward import between home rooms: home/base/c.ts -> home/media/b',
+      'home rooms import each other: live <-> media',
+    ]],
   ])('%s', (_name, files, expected) => {
     expect(checkLayers(project(files))).toEqual(expected);
   });

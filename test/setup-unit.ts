@@ -9,28 +9,20 @@ import { BackHandlerCore } from '../src/tv/back-handler';
 import { DialogStack } from '../src/tv/dialog-host';
 import { AppSettings } from '../src/core/app-settings';
 import { DeviceInfoService } from '../src/core/device-info-service';
-import { ImageCache, defaultDisposer } from '../src/platform/image-cache';
-import { AppLifecycle } from '../src/platform/lifecycle';
-import { CategoryOpenPipeline } from '../src/catalog/categories/category-open-pipeline';
-import { StartupCategoryPreloadStore } from '../src/catalog/content-cache/startup-category-store';
 import { ParentalControlService } from '../src/settings/parental/parental-control-service';
 import { PlaybackRequestPolicy } from '../src/live/playback-request-policy';
-import { PlayerConfigService } from '../src/remote/app-config/player-config-service';
 import { AppStrings, AppStringTable } from '../src/core/app-strings';
 import { addAllStringLanguages } from '../src/core/strings/all-languages';
 
 registerAppWorkerTasks();
 
-AppLifecycle.instance = new AppLifecycle(null);
-ImageCache.instance = new ImageCache(defaultDisposer);
 DeviceInfoService.instance = new DeviceInfoService();
 AppSettings.instance = new AppSettings();
 DialogStack.instance = new DialogStack();
-CategoryOpenPipeline.instance = new CategoryOpenPipeline();
-StartupCategoryPreloadStore.instance = new StartupCategoryPreloadStore();
 ParentalControlService.instance = new ParentalControlService();
 PlaybackRequestPolicy.instance = new PlaybackRequestPolicy({
-  playerConfig: () => PlayerConfigService.instance,
+  // No player configuration loaded: the headers come from the device alone.
+  playerConfig: () => ({ config: null }),
   device: () => DeviceInfoService.instance,
 });
 // The texts follow whichever settings store a test puts in the slot; all four languages are in.

@@ -28,7 +28,7 @@ import { DeviceInfoService } from '../../src/core/device-info-service';
 const HAYSTACK = { lowRam: new DeviceInfoService().isLowRam };
 
 configureAppWorkers();
-CategoryOpenPipeline.instance = new CategoryOpenPipeline();
+const pipeline = new CategoryOpenPipeline();
 
 const SECTIONS: { name: SectionName; rows: keyof CatalogueTexts; raw: RawHaystackFn; chunk: number }[] = [
   { name: 'live', rows: 'liveStreams', raw: liveGlobalSearchRawHaystack, chunk: LIVE_FILTER_CHUNK },
@@ -146,7 +146,7 @@ async function run(): Promise<BenchResult> {
   out.push(row('keystroke typical: all sections', allRows, allParseMs, all, allNote, all.result.firstMs));
 
   status('sort');
-  const sort = await probe(() => CategoryOpenPipeline.sortAddedDesc(data.vodStreams));
+  const sort = await probe(() => pipeline.sortAddedDesc(data.vodStreams));
   out.push(row('category sort newest first: movies', data.vodStreams.length, parseMs.vodStreams, sort));
   status('done');
   return { rows: out, heap };

@@ -5,6 +5,8 @@ import { Heartbeat, longestTaskIn, observeLongTasks, probe } from './main-thread
 
 export interface WallMarks {
   preload?: number;
+  /** The router's address turns to the home page: the wall and its warm-ups are over, the home's first render follows. */
+  homeRoute?: number;
   home?: number;
 }
 
@@ -14,6 +16,10 @@ export interface WallStretch {
   longTaskCount: number;
   /** Largest heartbeat gap in the same window. */
   gapMs: number;
+  /** The same three from the preload page until the route turns to the home page (the wall, its cache writes and warm-ups). */
+  wall: { longestTaskMs: number; longTaskCount: number; gapMs: number };
+  /** Where that window's largest heartbeat gap lies, [start, end] on the page's clock; for a trace to look into. */
+  wallGapAt: [number, number] | null;
 }
 
 declare global {
@@ -30,14 +36,26 @@ observeLongTasks();
 const heartbeat = new Heartbeat();
 heartbeat.start();
 new MutationObserver(() => {
-  if (marks.preload === undefined && document.querySelector('[data-testid="preload-page"]')) marks.preload = performance.now();
-  if (marks.home === undefined && document.querySelector('[data-testid="home-page"]')) marks.home = performance.now();
+  // The same two moments as user timing marks, so that a performance trace can be cut to them.
+  if (marks.preload === undefined && document.querySelector('[data-testid="preload-page"]')) marks.preload = performance.mark('wall:preload').startTime;
+  if (marks.home === undefined && document.querySelector('[data-testid="home-page"]')) marks.home = performance.mark('wall:home').startTime;
 }).observe(document, { childList: true, subtree: true });
+
+for (const name of ['pushState', 'replaceState'] as const) {
+  const original = history[name].bind(history);
+  history[name] = (data: unknown, unused: string, url?: string | URL | null) => {
+    original(data, unused, url);
+    if (marks.homeRoute === undefined && location.pathname === '/home') marks.homeRoute = performance.mark('wall:home-route').startTime;
+  };
+}
 
 window.__wallStretch = () => {
   const t0 = marks.preload ?? 0;
   const t1 = marks.home ?? performance.now();
-  return { ...longestTaskIn(t0, t1), gapMs: heartbeat.maxGapIn(t0, t1) };
+  const tw = marks.homeRoute ?? t1;
+  const inWall = heartbeat.gaps.filter(([start, end]) => end > t0 && start < tw);
+  const wallGapAt = inWall.reduce<[number, number] | null>((a, g) => (!a || g[1] - g[0] > a[1] - a[0] ? g : a), null);
+  return { ...longestTaskIn(t0, t1), gapMs: heartbeat.maxGapIn(t0, t1), wall: { ...longestTaskIn(t0, tw), gapMs: heartbeat.maxGapIn(t0, tw) }, wallGapAt };
 };
 
 window.__wallReference = async (url) => {

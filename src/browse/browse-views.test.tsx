@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { idleLiveController } from '../live/controller/fake-live-engine.test-kit';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubInteractionMode } from '../tv/interaction-mode.test-kit';
 import { AppSettings } from '../core/app-settings';
 import { AppStrings } from '../core/app-strings';
 import { ValueNotifier } from '../platform/notifier';
@@ -18,17 +19,11 @@ vi.mock('../live/views/velmo-live-player-view', () => ({ VelmoLivePlayerView: ()
 // The look the posters had before it was handed in: the test device's profile, the default density.
 const LOOK = { lowRam: false, tvBox: false, density: 'normal' };
 
-let mode: 'tv' | 'touch' = 'tv';
+const ui = stubInteractionMode();
 let language = 'en';
 beforeEach(() => {
-  mode = 'tv';
   language = 'en';
-  vi.spyOn(AppSettings.instance, 'interactionMode', 'get').mockImplementation(() => mode);
   vi.spyOn(AppSettings.instance, 'languageCode', 'get').mockImplementation(() => language as 'en');
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 const ENTER = { key: 'Enter', code: 'Enter' };
@@ -154,7 +149,7 @@ describe('poster cell', () => {
 
 describe('category search and grid chrome', () => {
   it('the touch field hides the clear icon for spaces; the TV bar shows the spaces and a clear icon', () => {
-    mode = 'touch';
+    ui.mode = 'touch';
     const controller = new TextEditingController('   ');
     const { queryByTestId, getByTestId } = render(
       <>
@@ -200,7 +195,7 @@ describe('category search and grid chrome', () => {
   });
 
   it('Back on the focused touch field keeps the text and takes the focus away', () => {
-    mode = 'touch';
+    ui.mode = 'touch';
     const node = new FocusNode('f');
     const controller = new TextEditingController('abc');
     const { container } = render(<MediaContentSearchField controller={controller} focusNode={node} onChanged={() => undefined} onClear={() => undefined} />);
@@ -258,7 +253,7 @@ describe('media category list', () => {
   });
 
   it('on touch never asks for TV focus nodes or the TV key handler', () => {
-    mode = 'touch';
+    ui.mode = 'touch';
     const focusNodeForIndex = vi.fn(() => null);
     const onTvKeyBeforeActivate = vi.fn(() => 'ignored' as const);
     const { container } = render(<MediaCategoryList {...list({ tvMode: false, focusNodeForIndex, onTvKeyBeforeActivate })} />);

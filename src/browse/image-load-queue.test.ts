@@ -61,4 +61,23 @@ describe('ImageLoadQueue', () => {
     withdraw.forEach((w) => w());
     expect([t.armed, q.pending]).toEqual([0, 0]);
   });
+
+  it('starts nothing while held, also loads asked for meanwhile, and resumes in order when every hold is released', () => {
+    const t = stepTimers();
+    const q = new ImageLoadQueue(t.timers, 2);
+    const started: number[] = [];
+    q.schedule(() => started.push(0));
+    const outer = q.hold();
+    const inner = q.hold();
+    q.schedule(() => started.push(1));
+    q.schedule(() => started.push(2));
+    while (t.runTask());
+    expect([started, t.armed]).toEqual([[], 0]);
+    inner();
+    inner();
+    expect(t.armed).toBe(0);
+    outer();
+    while (t.runTask());
+    expect(started).toEqual([0, 1, 2]);
+  });
 });

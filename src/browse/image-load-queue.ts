@@ -15,6 +15,7 @@ interface Waiting {
 export class ImageLoadQueue {
   private readonly waiting = new Set<Waiting>();
   private timer: TimerHandle | null = null;
+  private holds = 0;
 
   constructor(
     private readonly timers: Timers = systemTimers,
@@ -35,13 +36,33 @@ export class ImageLoadQueue {
     };
   }
 
+  /**
+   * Keeps the waiting loads (and those asked for meanwhile) from starting until the result is
+   * called, for a screen that lays out new content first and shows its pictures after. Holds nest;
+   * releasing twice counts once.
+   */
+  hold(): () => void {
+    this.holds++;
+    if (this.timer !== null) {
+      this.timers.clearTimeout(this.timer);
+      this.timer = null;
+    }
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds--;
+      this.arm();
+    };
+  }
+
   /** Loads waiting for their turn. */
   get pending(): number {
     return this.waiting.size;
   }
 
   private arm(): void {
-    if (this.timer === null && this.waiting.size > 0) this.timer = this.timers.setTimeout(() => this.runSlice(), 0);
+    if (this.timer === null && this.holds === 0 && this.waiting.size > 0) this.timer = this.timers.setTimeout(() => this.runSlice(), 0);
   }
 
   private runSlice(): void {

@@ -5,7 +5,7 @@ import { AppStrings } from '../core/app-strings';
 import { VelmoLivePlayerView } from '../live/views/velmo-live-player-view';
 import type { VelmoLivePlayerController } from '../live/velmo-live-player-controller';
 import { systemClock } from '../platform/clock';
-import { systemTimers } from '../platform/timers';
+import { useOwnedTimers } from '../platform/use-owned-timers';
 import { PressGesture, type FocusNode, type KeyEventResult, type TvKeyEvent } from '../tv';
 import { ProgressRing } from './browse-icons';
 import { livePreviewVideoHeight } from './browse-layout';
@@ -30,7 +30,8 @@ export interface LivePreviewPanelProps {
 
 /** A tap or a double tap opens once; a long press (500 ms) calls the long-press callback instead. */
 function useVideoPress(onOpen: () => void, onLongPress: () => void) {
-  const [hold] = useState(() => new PressGesture({ clock: systemClock, timers: systemTimers }));
+  const timers = useOwnedTimers();
+  const [hold] = useState(() => new PressGesture({ clock: systemClock, timers }));
   const longDone = useRef(false);
   const lastTap = useRef(-Infinity);
   const clear = () => hold.cancel();

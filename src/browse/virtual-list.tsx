@@ -6,6 +6,7 @@
  */
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import { BrowseScrollController } from './browse-scroll';
+import { followScroll } from '../tv/follow-scroll';
 import { GRID_CELLS_PER_FRAME, LIST_SLOTS_PER_FRAME, useGrowingRange } from './virtual-list-growth';
 
 export interface VirtualListProps {
@@ -64,18 +65,14 @@ export function VirtualList(props: VirtualListProps) {
       const next = visibleRange(n, e, controller.offset, controller.viewport, c);
       setRange((r) => (r.first === next.first && r.last === next.last ? r : next));
     };
-    const onScroll = () => controller.report(el.scrollTop, el.clientHeight);
-    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(onScroll) : null;
-    resize?.observe(el);
-    el.addEventListener('scroll', onScroll, { passive: true });
+    const follow = followScroll(el, 'vertical', (offset, viewport) => controller.report(offset, viewport));
     const remove = controller.addListener(update);
-    if (!resize) {
-      onScroll();
+    if (!follow.resizes) {
+      follow.read();
       update();
     }
     return () => {
-      el.removeEventListener('scroll', onScroll);
-      resize?.disconnect();
+      follow.stop();
       remove();
       controller.attach(null);
     };

@@ -10,10 +10,8 @@
  */
 import { Boxes, type Box } from '../platform/box';
 import { systemClock, type Clock } from '../platform/clock';
-import { composedInstance } from '../platform/composed-slot';
 import { isJsonMap } from '../platform/json-values';
 import { VelmoLog, errorText } from './velmo-log';
-
 
 export const CONTENT_CACHE_MAX_LOW_RAM = 32;
 export const CONTENT_CACHE_MAX = 72;
@@ -110,17 +108,6 @@ function savedAtOf(value: unknown): number | null {
 }
 
 export class AppCacheService {
-  private static _instance: AppCacheService | null = null;
-
-  /** The app's storage upkeep, built by the composition root. */
-  static get instance(): AppCacheService {
-    return composedInstance(AppCacheService._instance, 'AppCacheService');
-  }
-
-  static set instance(service: AppCacheService) {
-    AppCacheService._instance = service;
-  }
-
   /** Monotonic time of the last daily maintenance; memory only. */
   private lastMaintenanceAt: number | null = null;
 

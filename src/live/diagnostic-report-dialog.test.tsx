@@ -2,6 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../core/app-settings';
+import { FakeTimers } from '../platform/timers.test-kit';
+import { TimersProvider } from '../platform/use-owned-timers';
 import { DialogHost, DialogStack } from '../tv/dialog-host';
 import { DiagnosticReportDialog, type DiagnosticReportDialogDeps } from './diagnostic-report-dialog';
 import { diagnosticSummaryRows } from './diagnostic-report-summary';
@@ -22,7 +24,13 @@ const FACTS = {
 
 function open(deps: Partial<DiagnosticReportDialogDeps> = {}) {
   const submitReport = vi.fn(async (_note?: string) => true);
-  render(<DialogHost stack={DialogStack.instance} />);
+  // The dialog's own timers: it closes a moment after the report is sent, when the test says.
+  const timers = new FakeTimers();
+  render(
+    <TimersProvider timers={timers}>
+      <DialogHost stack={DialogStack.instance} />
+    </TimersProvider>,
+  );
   let done!: Promise<void>;
   act(() => {
     done = DiagnosticReportDialog.show({
@@ -33,7 +41,7 @@ function open(deps: Partial<DiagnosticReportDialogDeps> = {}) {
       ...deps,
     });
   });
-  return { submitReport, done };
+  return { submitReport, done, timers };
 }
 
 describe('diagnosticSummaryRows', () => {
@@ -63,6 +71,7 @@ describe('DiagnosticReportDialog', () => {
     await act(async () => void fireEvent.click(screen.getByTestId('diag-send')));
     expect(d.submitReport).toHaveBeenCalledWith('Black screen; only at night');
     expect(screen.getByTestId('diag-status').textContent).toBe('Report sent, thank you');
+    act(() => d.timers.advance(10));
     await d.done;
   });
 

@@ -4,11 +4,12 @@
  * sends the report through `DiagnosticReportService` on Send. Back closes it; a tap outside the
  * panel closes it too, except in the TV-remote interaction.
  */
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent as ReactKeyboardEvent, type MouseEvent as ReactMouseEvent } from 'react';
+import { useState, type CSSProperties, type KeyboardEvent as ReactKeyboardEvent, type MouseEvent as ReactMouseEvent } from 'react';
 import { AppStrings } from '../core/app-strings';
 import { DeviceInfoService } from '../core/device-info-service';
 import { connectionType } from '../platform/connectivity';
 import { applyKeyResult, tvKeyEventOf } from '../platform/focus-nodes';
+import { useOwnedTimers } from '../platform/use-owned-timers';
 import { DiagnosticReportService, type DiagnosticContext } from '../remote/diagnostics/diagnostic-report-service';
 import { openDialog, type DialogClose } from '../tv/dialog-host';
 import { preferTvRemoteInteractions } from '../tv/interaction-mode';
@@ -60,10 +61,8 @@ export function DiagnosticReportDialogView({ close, deps }: ViewProps) {
   const [chips, setChips] = useState<ReadonlySet<string>>(() => new Set());
   const [note, setNote] = useState('');
   const [status, setStatus] = useState<'idle' | 'sending' | 'sent' | 'queued'>('idle');
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (timer.current) clearTimeout(timer.current);
-  }, []);
+  // The close after sending is cleared with the dialog.
+  const timers = useOwnedTimers();
 
   const toggle = (key: string) =>
     setChips((old) => {
@@ -77,7 +76,7 @@ export function DiagnosticReportDialogView({ close, deps }: ViewProps) {
     const parts = [...CHIP_KEYS.filter((k) => chips.has(k)).map((k) => AppStrings.get(k)), note.trim()].filter(Boolean);
     const sent = await deps.service.submitReport(parts.join('; ')).catch(() => false);
     setStatus(sent ? 'sent' : 'queued');
-    timer.current = setTimeout(() => close(), deps.closeDelayMs);
+    timers.setTimeout(() => close(), deps.closeDelayMs);
   };
   const onKeyDown = (e: ReactKeyboardEvent<HTMLDivElement>) => {
     const event = tvKeyEventOf(e);

@@ -16,7 +16,6 @@
 import type { Clock } from '../platform/clock';
 import { KeyedMemoryStore, countOf, timeOf, type MemoryStoreDeps } from './live-memory-store';
 import { isJsonMap } from '../platform/json-values';
-import { composedInstance } from '../platform/composed-slot';
 
 export const LIVE_DECODE_GUARD_BOX = 'live_decode_guard_v2';
 export type DecodeTier = 0 | 1 | 2;
@@ -43,16 +42,6 @@ export function readDecodeGuardRecord(raw: unknown): DecodeGuardRecord | null {
 }
 
 export class LiveDecodeGuard {
-  private static _instance: LiveDecodeGuard | null = null;
-
-  static get instance(): LiveDecodeGuard {
-    return composedInstance(LiveDecodeGuard._instance, 'LiveDecodeGuard');
-  }
-
-  static set instance(service: LiveDecodeGuard) {
-    LiveDecodeGuard._instance = service;
-  }
-
   private readonly store: KeyedMemoryStore<DecodeGuardRecord>;
   private readonly clock: Clock;
   private readonly lastBroken = new Map<string, number>();

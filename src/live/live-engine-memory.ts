@@ -19,7 +19,6 @@ import type { Clock } from '../platform/clock';
 import { liveEngineOf, type LiveEngine } from './live-kinds';
 import { KeyedMemoryStore, countOf, timeOf, type MemoryStoreDeps } from './live-memory-store';
 import { isJsonMap } from '../platform/json-values';
-import { composedInstance } from '../platform/composed-slot';
 
 export const LIVE_ENGINE_MEMORY_BOX = 'live_engine_mem_v2';
 const DAY_MS = 86_400_000;
@@ -49,16 +48,6 @@ export function readEngineMemoryRecord(raw: unknown): EngineMemoryRecord | null 
 }
 
 export class LiveEngineMemory {
-  private static _instance: LiveEngineMemory | null = null;
-
-  static get instance(): LiveEngineMemory {
-    return composedInstance(LiveEngineMemory._instance, 'LiveEngineMemory');
-  }
-
-  static set instance(service: LiveEngineMemory) {
-    LiveEngineMemory._instance = service;
-  }
-
   private readonly store: KeyedMemoryStore<EngineMemoryRecord>;
   private readonly clock: Clock;
   private readonly lastFailure = new Map<string, number>();

@@ -13,7 +13,6 @@ import type { Clock } from '../platform/clock';
 import { liveFormatOf, type LiveStreamFormat } from './live-kinds';
 import { KeyedMemoryStore, countOf, timeOf, type MemoryStoreDeps } from './live-memory-store';
 import { isJsonMap } from '../platform/json-values';
-import { composedInstance } from '../platform/composed-slot';
 
 export const LIVE_FORMAT_MEMORY_BOX = 'live_format_mem_v1';
 export const FORMAT_MEMORY_RULES = {
@@ -38,16 +37,6 @@ export function readFormatMemoryRecord(raw: unknown): FormatMemoryRecord | null 
 }
 
 export class LiveFormatMemory {
-  private static _instance: LiveFormatMemory | null = null;
-
-  static get instance(): LiveFormatMemory {
-    return composedInstance(LiveFormatMemory._instance, 'LiveFormatMemory');
-  }
-
-  static set instance(service: LiveFormatMemory) {
-    LiveFormatMemory._instance = service;
-  }
-
   private readonly store: KeyedMemoryStore<FormatMemoryRecord>;
   private readonly clock: Clock;
   private readonly lastFailure = new Map<string, number>();

@@ -5,7 +5,6 @@
  */
 import type { LivePlayerEngineSetting, LiveZapModeSetting, VlcLivePerformanceModeSetting } from '../core/app-settings';
 import { VelmoLog, errorText } from '../core/velmo-log';
-import { composedInstance } from '../platform/composed-slot';
 import { AdaptivePlaybackService } from './adaptive-playback-service';
 import { LiveDecodeGuard, type DecodeTier } from './live-decode-guard';
 import { LiveEngineMemory } from './live-engine-memory';
@@ -68,16 +67,6 @@ function configCachingMs(raw: Readonly<Record<string, unknown>> | undefined): nu
 }
 
 export class LiveStartAdvisor {
-  private static _instance: LiveStartAdvisor | null = null;
-
-  static get instance(): LiveStartAdvisor {
-    return composedInstance(LiveStartAdvisor._instance, 'LiveStartAdvisor');
-  }
-
-  static set instance(service: LiveStartAdvisor) {
-    LiveStartAdvisor._instance = service;
-  }
-
   private readonly settings: () => LiveSettingsSource;
   private readonly device: () => { readonly isLowRam: boolean; readonly isTvBox: boolean };
   private readonly playerConfig: () => PlayerConfigSource;

@@ -1,4 +1,5 @@
 import { deleteDB, openDB, unwrap, type IDBPDatabase } from 'idb';
+import { systemTimers, type TimerHandle } from './timers';
 
 const DB_PREFIX = 'velmo-box:';
 const STORE = 'entries';
@@ -58,15 +59,26 @@ const chunksOf = (key: string) => IDBKeyRange.bound([key, 0], [key, Infinity]);
  * and a large write is copied in several short stretches instead of one long one.
  */
 const CHARS_PER_TASK = 1 << 18;
+/**
+ * At most this many puts in one task, whatever their size: each put also costs the request's
+ * set-up (the value is cloned, read back for its key and index), about 0.4 ms on a TV-class CPU,
+ * so a run of small records made tasks of over 50 ms.
+ */
+const PUTS_PER_TASK = 12;
 
-/** A value's size in characters, roughly: its text, half its bytes, or the texts of its own fields. */
-function roughChars(value: unknown): number {
+/**
+ * A value's size in characters, roughly: its text, its bytes (a put copies them, and one of over
+ * 64 KiB is moved into a blob of its own), or the sizes of its fields, looked into two levels
+ * deep. A stored record holds its value in a field, and a list record its text in a field of
+ * that: counting an object as a few characters let a run of small list records (up to 16 K
+ * characters each) all be copied in one task.
+ */
+export function roughChars(value: unknown, depth = 2): number {
   if (typeof value === 'string') return value.length;
-  if (ArrayBuffer.isView(value)) return value.byteLength / 2;
-  if (value instanceof ArrayBuffer) return value.byteLength / 2;
+  if (ArrayBuffer.isView(value) || value instanceof ArrayBuffer) return value.byteLength;
   if (typeof value !== 'object' || value === null) return 8;
   let n = 8;
-  for (const field of Object.values(value)) n += typeof field === 'string' ? field.length : 8;
+  for (const field of Object.values(value)) n += depth > 0 || typeof field !== 'object' ? roughChars(field, depth - 1) : 8;
   return n;
 }
 
@@ -77,18 +89,21 @@ function requestDone(request: IDBRequest): Promise<void> {
   });
 }
 
-/** Puts in order, in stretches of about CHARS_PER_TASK characters each. */
-class PacedPuts {
+/** Puts in order, in stretches of about CHARS_PER_TASK characters or PUTS_PER_TASK puts each. */
+export class PacedPuts {
   private chars = 0;
+  private puts = 0;
   private last: IDBRequest | null = null;
 
   async put(store: IDBObjectStore, value: unknown, key?: IDBValidKey): Promise<void> {
-    if (this.chars >= CHARS_PER_TASK && this.last) {
+    if ((this.chars >= CHARS_PER_TASK || this.puts >= PUTS_PER_TASK) && this.last) {
       await requestDone(this.last);
       this.chars = 0;
+      this.puts = 0;
     }
     this.last = key === undefined ? store.put(value) : store.put(value, key);
     this.chars += roughChars(value);
+    this.puts++;
   }
 }
 
@@ -145,9 +160,9 @@ export async function openDatabase(name: string, onLost: () => void): Promise<ID
       terminated: () => lost(),
     }),
   );
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let timer: TimerHandle | undefined;
   const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new BoxOpenError(name, 'the database did not open in time')), OPEN_TIMEOUT_MS);
+    timer = systemTimers.setTimeout(() => reject(new BoxOpenError(name, 'the database did not open in time')), OPEN_TIMEOUT_MS);
   });
   try {
     return await Promise.race([opening, timeout]);
@@ -156,7 +171,7 @@ export async function openDatabase(name: string, onLost: () => void): Promise<ID
     if (err instanceof BoxOpenError) throw err;
     throw new BoxOpenError(name, describeError(err), err);
   } finally {
-    clearTimeout(timer);
+    systemTimers.clearTimeout(timer);
   }
 }
 

@@ -1,7 +1,7 @@
 import { openDB } from 'idb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Box, BoxOpenError, Boxes, BoxWriteError } from './box';
-import { putRecordInto } from './box-db';
+import { PacedPuts, putRecordInto, roughChars } from './box-db';
 
 let seq = 0;
 const fresh = () => `t${++seq}`;
@@ -278,5 +278,46 @@ describe('Box entries with disk-held chunks', () => {
     expect(box.entries()).toEqual([['old', 'kept']]);
     await box.putWithDiskChunks('new', 1, ['p']);
     expect(await (await reopen(box)).readDiskChunks('new')).toEqual(['p']);
+  });
+});
+
+describe('Box write pacing', () => {
+  it('sizes a record by the texts inside its value, so a run of small list records is copied in several stretches', () => {
+    const text = 'x'.repeat(16_000);
+    expect(roughChars({ k: 'pl:1::live_streams_7', v: { savedAt: 1, data: text }, s: 3 })).toBeGreaterThanOrEqual(16_000);
+    expect(roughChars({ k: 'k', v: { savedAt: 1, rows: 9 }, s: 3, p: 2 })).toBeLessThan(100);
+    expect(roughChars(new Uint8Array(1000))).toBe(1000);
+  });
+
+  it('waits for the last request after a dozen puts, however small, and after about 256 K characters', async () => {
+    const requests: { onsuccess?: () => void }[] = [];
+    const store = { put: vi.fn(() => requests[requests.push({}) - 1]) } as unknown as IDBObjectStore;
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    const run = async (values: unknown[]) => {
+      const paced = new PacedPuts();
+      for (const v of values) await paced.put(store, v);
+    };
+    void run(Array.from({ length: 30 }, (_, i) => ({ k: `k${i}`, v: 1, s: i })));
+    await settle();
+    expect(store.put).toHaveBeenCalledTimes(12);
+    requests[11].onsuccess?.();
+    await settle();
+    expect(store.put).toHaveBeenCalledTimes(24);
+    vi.mocked(store.put).mockClear();
+    void run(Array.from({ length: 4 }, () => 'x'.repeat(100_000)));
+    await settle();
+    expect(store.put).toHaveBeenCalledTimes(3);
+  });
+
+  it('stores the same entries and chunk bytes when a batch is put in many paced stretches', async () => {
+    const box = await Boxes.open<unknown>(fresh());
+    const lists = Array.from({ length: 40 }, (_, i): [string, unknown] => [`pl:1::live_streams_${i}`, { savedAt: 5, data: `[${'"r",'.repeat(3000 + i)}"r"]` }]);
+    const chunks = Array.from({ length: 30 }, (_, i) => new TextEncoder().encode(`[{"n":${i}}${',{"x":"é"}'.repeat(2000 * i)}]`));
+    const writes = lists.map(([k, v]) => box.put(k, v));
+    writes.push(box.putWithDiskChunks('pl:1::vod_streams_1', { savedAt: 5, rows: 30 }, chunks));
+    await Promise.all(writes);
+    expect(await onDisk(box.name)).toEqual([...lists, ['pl:1::vod_streams_1', { savedAt: 5, rows: 30 }]]);
+    const stored = (await chunksOnDisk(box.name)).map(([, v]) => v as Uint8Array);
+    expect(stored.map((b) => Buffer.from(b).toString('hex'))).toEqual(chunks.map((b) => Buffer.from(b).toString('hex')));
   });
 });

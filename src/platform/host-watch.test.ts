@@ -15,8 +15,12 @@ function rig() {
     token: 'tok',
     fetchImpl: fetchImpl as unknown as typeof fetch,
     reload,
-    setTimer: (fn, ms) => timers.push({ fn, ms }) - 1,
-    clearTimer: () => undefined,
+    timers: {
+      setTimeout: (fn, ms) => timers.push({ fn, ms }) - 1,
+      clearTimeout: () => undefined,
+      setInterval: () => -1,
+      clearInterval: () => undefined,
+    },
   });
   const set = (a: typeof answer) => (answer = a);
   const nextDelay = () => timers[timers.length - 1]?.ms;

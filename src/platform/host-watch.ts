@@ -5,6 +5,7 @@
 // started anew (it refuses the old token) reloads the page, which then gets the new token.
 import { HOST_HEADERS, HOST_PATHS } from '../contract/host-contract';
 import { ValueNotifier } from './notifier';
+import { systemTimers, type TimerHandle, type Timers } from './timers';
 
 export const HOST_WATCH_TIMING = {
   /** Between two heartbeats while the host answers. */
@@ -21,8 +22,8 @@ export interface HostWatchDeps {
   fetchImpl?: typeof fetch;
   /** Loads the page again (a host started anew hands out a new token). */
   reload?: () => void;
-  setTimer?: (fn: () => void, ms: number) => unknown;
-  clearTimer?: (handle: unknown) => void;
+  /** The heartbeat and the call time-out run on these (the page's own by default). */
+  timers?: Timers;
 }
 
 /** What one ask of the host found. */
@@ -33,17 +34,15 @@ export class HostWatch {
   readonly down = new ValueNotifier<boolean>(false);
   private readonly fetchImpl: typeof fetch;
   private readonly reload: () => void;
-  private readonly setTimer: (fn: () => void, ms: number) => unknown;
-  private readonly clearTimer: (handle: unknown) => void;
-  private timer: unknown = null;
+  private readonly timers: Timers;
+  private timer: TimerHandle | null = null;
   private asking = false;
   private running = false;
 
   constructor(private readonly deps: HostWatchDeps) {
     this.fetchImpl = deps.fetchImpl ?? ((input, init) => fetch(input, init));
     this.reload = deps.reload ?? (() => location.reload());
-    this.setTimer = deps.setTimer ?? ((fn, ms) => setTimeout(fn, ms));
-    this.clearTimer = deps.clearTimer ?? ((h) => clearTimeout(h as ReturnType<typeof setTimeout>));
+    this.timers = deps.timers ?? systemTimers;
   }
 
   /** Starts the heartbeat. */
@@ -55,7 +54,7 @@ export class HostWatch {
 
   stop(): void {
     this.running = false;
-    if (this.timer !== null) this.clearTimer(this.timer);
+    if (this.timer !== null) this.timers.clearTimeout(this.timer);
     this.timer = null;
   }
 
@@ -86,7 +85,7 @@ export class HostWatch {
 
   private async ask(): Promise<HostAnswer> {
     const ctrl = new AbortController();
-    const timer = this.setTimer(() => ctrl.abort(), HOST_WATCH_TIMING.callTimeoutMs);
+    const timer = this.timers.setTimeout(() => ctrl.abort(), HOST_WATCH_TIMING.callTimeoutMs);
     try {
       const res = await this.fetchImpl(`${this.deps.origin}${HOST_PATHS.device}`, {
         headers: { [HOST_HEADERS.token]: this.deps.token },
@@ -100,13 +99,13 @@ export class HostWatch {
     } catch {
       return 'gone';
     } finally {
-      this.clearTimer(timer);
+      this.timers.clearTimeout(timer);
     }
   }
 
   private schedule(ms: number): void {
-    if (this.timer !== null) this.clearTimer(this.timer);
-    this.timer = this.setTimer(() => {
+    if (this.timer !== null) this.timers.clearTimeout(this.timer);
+    this.timer = this.timers.setTimeout(() => {
       this.timer = null;
       void this.check();
     }, ms);

@@ -46,8 +46,4 @@ describe('ImageCache', () => {
     second?.();
     expect([disposed, cache.liveCount]).toEqual([['a'], 0]);
   });
-
-  it('has one shared instance', () => {
-    expect(ImageCache.instance).toBe(ImageCache.instance);
-  });
 });

@@ -7,7 +7,6 @@
  * cache, until its last holder releases it. `clearLiveImages` makes the cache
  * forget them; each is still disposed only when its last holder lets go.
  */
-import { composedInstance } from './composed-slot';
 
 export interface ImageCacheEntry<T = unknown> {
   readonly value: T;
@@ -26,16 +25,6 @@ export const DEFAULT_MAX_ENTRIES = 1000;
 export const DEFAULT_MAX_BYTES = 100 * 1024 * 1024;
 
 export class ImageCache {
-  private static _instance: ImageCache | null = null;
-
-  static get instance(): ImageCache {
-    return composedInstance(ImageCache._instance, 'ImageCache');
-  }
-
-  static set instance(service: ImageCache) {
-    ImageCache._instance = service;
-  }
-
   private maxEntries = DEFAULT_MAX_ENTRIES;
   private maxBytes = DEFAULT_MAX_BYTES;
   private currentBytes = 0;

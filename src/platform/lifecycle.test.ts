@@ -51,6 +51,23 @@ describe('AppLifecycle in a page', () => {
     expect(l).toHaveBeenCalledOnce();
   });
 
+  it.each<[string, Step[], boolean[]]>([
+    ['focus changes while shown are not reported', ['blur', 'focus', 'blur'], []],
+    ['hidden and shown again', ['hide', 'show'], [false, true]],
+    ['shown again without focus', ['blur', 'hide', 'show'], [false, true]],
+    ['the back-forward cache and back', ['bfcache', 'pageshow'], [false, true]],
+    ['unloading', ['unloadHide', 'hide'], [false]],
+  ])('listenShown: %s', (_label, steps, expected) => {
+    lifecycle = new AppLifecycle(window);
+    const seen: boolean[] = [];
+    const stop = lifecycle.listenShown((shown) => seen.push(shown));
+    for (const step of steps) fire[step]();
+    expect([seen, lifecycle.shown]).toEqual([expected, expected.at(-1) ?? true]);
+    stop();
+    fire.hide();
+    expect(seen).toEqual(expected);
+  });
+
   it('stops listening after dispose', () => {
     lifecycle = new AppLifecycle(window);
     lifecycle.dispose();
@@ -63,6 +80,5 @@ describe('AppLifecycle in a page', () => {
     expect(lifecycle.state).toBe('resumed');
     lifecycle._set('paused');
     expect(lifecycle.state).toBe('paused');
-    expect(AppLifecycle.instance).toBe(AppLifecycle.instance);
   });
 });

@@ -1,5 +1,4 @@
 import { ChangeNotifier } from './notifier';
-import { composedInstance } from './composed-slot';
 
 /**
  * resumed: visible and focused; inactive: visible without focus; paused: hidden or in the
@@ -7,25 +6,25 @@ import { composedInstance } from './composed-slot';
  */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
+/** Whether the page is on screen in that state (focused or not). */
+export const isShownState = (state: AppLifecycleState): boolean => state === 'resumed' || state === 'inactive';
+
+/** What a reader of the page's visibility needs of the lifecycle. */
+export interface PageShown {
+  readonly shown: boolean;
+  listenShown(onChange: (shown: boolean) => void): () => void;
+}
+
 /** The parts of `window` the lifecycle listens to. */
 export type PageEvents = EventTarget & {
   readonly document: EventTarget & { readonly visibilityState: DocumentVisibilityState };
 };
 
 /** The page's lifecycle as one state, from visibility, focus and page show/hide events. */
-export class AppLifecycle extends ChangeNotifier {
-  private static shared: AppLifecycle | null = null;
+export class AppLifecycle extends ChangeNotifier implements PageShown {
   private current: AppLifecycleState = 'resumed';
   private focused = true;
   private readonly detach: () => void;
-
-  static get instance(): AppLifecycle {
-    return composedInstance(AppLifecycle.shared, 'AppLifecycle');
-  }
-
-  static set instance(service: AppLifecycle) {
-    AppLifecycle.shared = service;
-  }
 
   /** Without a page (Node) the state stays 'resumed' unless a test sets it. */
   constructor(page: PageEvents | null) {
@@ -35,6 +34,24 @@ export class AppLifecycle extends ChangeNotifier {
 
   get state(): AppLifecycleState {
     return this.current;
+  }
+
+  /** The page is on screen (resumed or inactive). */
+  get shown(): boolean {
+    return isShownState(this.current);
+  }
+
+  /**
+   * Calls `onChange` when the page goes off screen (false) and comes back (true), not on focus
+   * changes while it stays shown; returns the remover.
+   */
+  listenShown(onChange: (shown: boolean) => void): () => void {
+    let last = this.shown;
+    return this.addListener(() => {
+      if (this.shown === last) return;
+      last = this.shown;
+      onChange(last);
+    });
   }
 
   /** Sets the state directly; for tests and for environments without page events. */

@@ -3,6 +3,7 @@
 import { HOST_PATHS } from '../contract/host-contract';
 import { hostFetch, isUnderHost } from './http/host-link';
 import { hostWatch } from './host-watch';
+import { systemTimers } from './timers';
 
 type LegacyDocument = Document & { webkitFullscreenElement?: Element | null; webkitExitFullscreen?: () => Promise<void> | void };
 type LegacyElement = Element & { webkitRequestFullscreen?: () => Promise<void> | void };
@@ -106,6 +107,6 @@ export async function leaveApplication(opts: { settleMs?: number } = {}): Promis
   }
   if (typeof window === 'undefined') return;
   window.close();
-  await new Promise((resolve) => setTimeout(resolve, opts.settleMs ?? 300));
+  await new Promise<void>((resolve) => void systemTimers.setTimeout(resolve, opts.settleMs ?? 300));
   if (!window.closed) closingScreen();
 }

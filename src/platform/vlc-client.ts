@@ -2,7 +2,6 @@
 // libVLC, their state and commands, and the URL of their MPEG-TS stream for the <video> player.
 import { HOST_PATHS, HOST_TOKEN_PARAM, type VlcCommandOp, type VlcSessionCreated, type VlcSessionRequest, type VlcSessionState } from '../contract/host-contract';
 import { hostFetch, hostOrigin, hostToken } from './http/host-link';
-import { composedInstance } from './composed-slot';
 
 export type { VlcCommandOp, VlcEngineState, VlcHwMode, VlcSessionCreated, VlcSessionRequest, VlcSessionState, VlcTrack } from '../contract/host-contract';
 
@@ -23,16 +22,6 @@ type Fetcher = (path: string, init?: RequestInit, timeoutMs?: number) => Promise
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
 export class VlcHostClient {
-  private static shared: VlcHostClient | null = null;
-
-  static get instance(): VlcHostClient {
-    return composedInstance(VlcHostClient.shared, 'VlcHostClient');
-  }
-
-  static set instance(service: VlcHostClient) {
-    VlcHostClient.shared = service;
-  }
-
   constructor(
     private readonly fetcher: Fetcher = hostFetch,
     private readonly timeoutMs = 15_000,

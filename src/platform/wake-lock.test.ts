@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppLifecycle } from './lifecycle';
 import { ScreenDimmer, WakeLock, type WakeLockApi } from './wake-lock';
 
 // A wake lock API that counts live sentinels and can release them as the system does.
@@ -29,12 +30,19 @@ function setVisibility(state: 'visible' | 'hidden') {
   document.dispatchEvent(new Event('visibilitychange'));
 }
 
-afterEach(() => setVisibility('visible'));
+let page: AppLifecycle;
+beforeEach(() => {
+  page = new AppLifecycle(window);
+});
+afterEach(() => {
+  setVisibility('visible');
+  page.dispose();
+});
 
 describe('WakeLock', () => {
   it('holds one lock while the count is above zero', async () => {
     const { api, live, requests } = fakeApi();
-    const lock = new WakeLock(api, document);
+    const lock = new WakeLock(api, page);
     const first = lock.acquire();
     const second = lock.acquire();
     await settle();
@@ -49,7 +57,7 @@ describe('WakeLock', () => {
 
   it('takes the lock again when the page returns, only while held', async () => {
     const { api, live } = fakeApi();
-    const lock = new WakeLock(api, document);
+    const lock = new WakeLock(api, page);
     const release = lock.acquire();
     await settle();
     setVisibility('hidden');
@@ -66,14 +74,14 @@ describe('WakeLock', () => {
 
   it('releases a lock granted after the last holder let go', async () => {
     const { api, live } = fakeApi();
-    const release = new WakeLock(api, document).acquire();
+    const release = new WakeLock(api, page).acquire();
     release();
     await settle();
     expect(live.size).toBe(0);
   });
 
   it('is a no-op without the API', () => {
-    const lock = new WakeLock(null, document);
+    const lock = new WakeLock(null, page);
     lock.acquire()();
     expect(lock.active).toBe(false);
   });

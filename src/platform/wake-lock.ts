@@ -1,6 +1,6 @@
 // Keeps the screen on while anyone holds the wake lock (a hold count over the Screen Wake Lock
 // API), and simulates screen brightness with a dimming layer over the page.
-import { composedInstance } from './composed-slot';
+import type { PageShown } from './lifecycle';
 
 interface Sentinel {
   release(): Promise<void>;
@@ -11,16 +11,6 @@ export interface WakeLockApi {
 }
 
 export class WakeLock {
-  private static shared: WakeLock | null = null;
-
-  static get instance(): WakeLock {
-    return composedInstance(WakeLock.shared, 'WakeLock');
-  }
-
-  static set instance(service: WakeLock) {
-    WakeLock.shared = service;
-  }
-
   private holds = 0;
   private sentinel: Sentinel | null = null;
   private requesting = false;
@@ -30,7 +20,8 @@ export class WakeLock {
     private readonly api: WakeLockApi | null = typeof navigator !== 'undefined'
       ? ((navigator as Navigator & { wakeLock?: WakeLockApi }).wakeLock ?? null)
       : null,
-    private readonly doc: Document | null = typeof document !== 'undefined' ? document : null,
+    /** The page's visibility; without it (Node) the page counts as shown. */
+    private readonly page: PageShown | null = null,
   ) {}
 
   get holdCount(): number {
@@ -56,16 +47,16 @@ export class WakeLock {
   }
 
   private listen(): void {
-    if (this.listening || !this.doc) return;
+    if (this.listening || !this.page) return;
     this.listening = true;
-    this.doc.addEventListener('visibilitychange', () => {
-      if (this.doc?.visibilityState === 'visible') void this.ensure();
+    this.page.listenShown((shown) => {
+      if (shown) void this.ensure();
     });
   }
 
   private async ensure(): Promise<void> {
     if (!this.api || this.sentinel || this.requesting || this.holds === 0) return;
-    if (this.doc && this.doc.visibilityState !== 'visible') return;
+    if (this.page && !this.page.shown) return;
     this.requesting = true;
     try {
       const sentinel = await this.api.request('screen');
@@ -92,16 +83,6 @@ export class WakeLock {
 const MAX_DIM_OPACITY = 0.85;
 
 export class ScreenDimmer {
-  private static shared: ScreenDimmer | null = null;
-
-  static get instance(): ScreenDimmer {
-    return composedInstance(ScreenDimmer.shared, 'ScreenDimmer');
-  }
-
-  static set instance(service: ScreenDimmer) {
-    ScreenDimmer.shared = service;
-  }
-
   private layer: HTMLDivElement | null = null;
   private level = 1;
 

@@ -1,3 +1,5 @@
+import { systemTimers } from './timers';
+
 type Resume = () => void;
 
 let channel: MessageChannel | null = null;
@@ -15,7 +17,7 @@ function viaMessageChannel(resume: Resume): void {
 function schedule(resume: Resume): void {
   if (typeof setImmediate === 'function') setImmediate(resume);
   else if (typeof MessageChannel === 'function') viaMessageChannel(resume);
-  else setTimeout(resume, 0);
+  else systemTimers.setTimeout(resume, 0);
 }
 
 /** Resolves on a fresh macrotask, so that pending input, rendering and I/O get a turn. */
@@ -33,10 +35,10 @@ export function delay(ms: number, signal?: AbortSignal): Promise<void> {
   return new Promise((resolve, reject) => {
     if (signal?.aborted) return reject(abortReason(signal));
     const onAbort = () => {
-      clearTimeout(timer);
+      systemTimers.clearTimeout(timer);
       reject(abortReason(signal!));
     };
-    const timer = setTimeout(() => {
+    const timer = systemTimers.setTimeout(() => {
       signal?.removeEventListener('abort', onAbort);
       resolve();
     }, Math.max(0, ms));

@@ -18,7 +18,10 @@ class FakePlayer {
   emit(event: string, ...args: unknown[]) {
     this.handlers.get(event)?.(...args);
   }
-  attachMediaElement() {}
+  progressSeen = 0;
+  attachMediaElement(video: HTMLVideoElement) {
+    video.addEventListener('progress', () => void this.progressSeen++);
+  }
   detachMediaElement() {}
   load() {}
   unload() {}
@@ -34,9 +37,9 @@ vi.mock('mpegts.js', () => ({
   },
 }));
 
-async function openFeed(url = 'http://127.0.0.1:8787/host/relay?url=x&token=t', requireVideo = true) {
+async function openFeed(url = 'http://127.0.0.1:8787/host/relay?url=x&token=t', requireVideo = true, video = document.createElement('video')) {
   const errors: EngineError[] = [];
-  const feed = await MpegtsFeed.open(document.createElement('video'), url, { requireVideo, trackTimeoutMs: 6000, onError: (e) => errors.push(e) });
+  const feed = await MpegtsFeed.open(video, url, { requireVideo, trackTimeoutMs: 6000, onError: (e) => errors.push(e) });
   return { feed, errors, player: players.at(-1)! };
 }
 
@@ -48,9 +51,9 @@ describe('MpegtsFeed', () => {
     players.length = 0;
   });
 
-  it('opens a live MPEG-TS with latency chasing, handing each chunk on as it arrives', async () => {
+  it('opens a live MPEG-TS with latency chasing, handing each chunk on as it arrives, on the page\'s thread', async () => {
     const { player } = await openFeed();
-    expect(player.config).toMatchObject({ isLive: true, liveBufferLatencyChasing: true, enableStashBuffer: false });
+    expect(player.config).toMatchObject({ isLive: true, liveBufferLatencyChasing: true, enableStashBuffer: false, enableWorker: false });
     expect(player.source).toMatchObject({ type: 'mpegts', isLive: true });
   });
 
@@ -59,6 +62,35 @@ describe('MpegtsFeed', () => {
     const { config } = players.at(-1)!;
     expect(config).toMatchObject({ isLive: true, enableStashBuffer: false, enableWorker: false });
     expect(config.liveBufferLatencyChasing).toBeFalsy();
+  });
+
+  // mpegts.js's startup jump listens to the element's progress events from its attachment on.
+  it("keeps the element's progress events from mpegts.js's startup jump until the live stream plays", async () => {
+    const video = document.createElement('video');
+    const { player } = await openFeed(undefined, true, video);
+    video.dispatchEvent(new Event('loadedmetadata'));
+    video.dispatchEvent(new Event('progress'));
+    expect(player.progressSeen).toBe(0);
+    video.dispatchEvent(new Event('playing'));
+    video.dispatchEvent(new Event('progress'));
+    expect(player.progressSeen).toBe(1);
+  });
+
+  it('lets the jump see a start that is still stuck a second after the tracks came in, and a movie at once', async () => {
+    const video = document.createElement('video');
+    const { player } = await openFeed(undefined, true, video);
+    video.dispatchEvent(new Event('loadedmetadata'));
+    vi.advanceTimersByTime(999);
+    video.dispatchEvent(new Event('progress'));
+    expect(player.progressSeen).toBe(0);
+    vi.advanceTimersByTime(1);
+    video.dispatchEvent(new Event('progress'));
+    expect(player.progressSeen).toBe(1);
+
+    const movieVideo = document.createElement('video');
+    await MpegtsFeed.open(movieVideo, 'http://127.0.0.1:8787/host/vlc/x/stream.ts', { tuning: 'movie', requireVideo: false, trackTimeoutMs: 0, onError: () => undefined });
+    movieVideo.dispatchEvent(new Event('progress'));
+    expect(players.at(-1)!.progressSeen).toBe(1);
   });
 
   it('gives up on a stream whose data brings no playable track (MPEG-2 video with AAC audio)', async () => {

@@ -44,12 +44,16 @@ interface TrackInfo {
 
 const REFUSAL_PROBE_MS = 5000;
 /**
+ * How long after the tracks are in a live start keeps the element's progress events from
+ * mpegts.js's startup jump (see holdStartupJump).
+ */
+const START_JUMP_HOLD_MS = 1000;
+/**
  * No stash: mpegts.js holds stashed bytes until the stash is full, and the host's remuxed output
  * comes at the movie's own rate, so at a few hundred kb/s a 128 KiB stash held the first picture
  * back for a second or more (a transcode, at a higher rate, filled it at once).
  */
 const MOVIE_CONFIG = { isLive: true, enableWorker: false, enableStashBuffer: false, lazyLoad: false, autoCleanupSourceBuffer: true };
-let workerBroken = false;
 
 /** mpegts.js, loaded on first use. */
 export async function loadMpegts(): Promise<Mpegts> {
@@ -99,7 +103,15 @@ export class MpegtsFeed {
   private tracksFound = false;
   private dataSeen = false;
   private timer: TimerHandle | null = null;
+  private holdTimer: TimerHandle | null = null;
+  private video: HTMLVideoElement | null = null;
   private readonly timers: Timers;
+  private readonly onStartProgress = (event: Event): void => event.stopImmediatePropagation();
+  private readonly onStartMetadata = (): void => {
+    this.timers.clearTimeout(this.holdTimer);
+    this.holdTimer = this.timers.setTimeout(() => this.releaseStartupJump(), START_JUMP_HOLD_MS);
+  };
+  private readonly onStartPlaying = (): void => this.releaseStartupJump();
 
   private constructor(
     private readonly lib: Mpegts,
@@ -132,7 +144,9 @@ export class MpegtsFeed {
   private static create(lib: Mpegts, url: string): Player {
     const config = {
       isLive: true,
-      enableWorker: !workerBroken && typeof Worker !== 'undefined',
+      // On the page's thread: mpegts.js starts a worker of its own for every player, which loads
+      // the whole library again before the first request, about 35 ms of every zap.
+      enableWorker: false,
       // Parse every chunk as it arrives: a stash would hold the keyframe back until it filled.
       enableStashBuffer: false,
       liveBufferLatencyChasing: true,
@@ -143,13 +157,7 @@ export class MpegtsFeed {
       autoCleanupMaxBackwardDuration: 30,
       autoCleanupMinBackwardDuration: 15,
     };
-    const source = { type: 'mpegts', isLive: true, url };
-    try {
-      return lib.createPlayer(source, config);
-    } catch {
-      workerBroken = true;
-      return lib.createPlayer(source, { ...config, enableWorker: false });
-    }
+    return lib.createPlayer({ type: 'mpegts', isLive: true, url }, config);
   }
 
   /** The picture is there: the stream is playable whatever mpegts.js reports of its tracks. */
@@ -168,6 +176,7 @@ export class MpegtsFeed {
     if (this.closed) return;
     this.closed = true;
     this.timers.clearTimeout(this.timer);
+    this.releaseStartupJump();
     try {
       this.player.pause();
       this.player.unload();
@@ -182,9 +191,36 @@ export class MpegtsFeed {
     this.player.on(Events.ERROR, (type: string, detail: string, info?: { code?: number; msg?: string }) => void this.onPlayerError(type, detail, info));
     this.player.on(Events.MEDIA_INFO, (info: TrackInfo) => this.onTracks(info));
     this.player.on(Events.STATISTICS_INFO, (s: { speed?: number }) => (this.dataSeen ||= (s.speed ?? 0) > 0));
+    if (this.opts.tuning !== 'movie') this.holdStartupJump(video);
     this.player.attachMediaElement(video);
     this.player.load();
     if (this.opts.trackTimeoutMs > 0) this.timer = this.timers.setTimeout(() => this.noTracks(), this.opts.trackTimeoutMs);
+  }
+
+  /**
+   * A live stream joined anywhere begins at its first keyframe, a little after its first audio,
+   * and the element starts at 0 by itself once it holds enough audio from there. mpegts.js's
+   * startup jump, run on the element's progress events, would move the play head to where both
+   * tracks are buffered, later into the audio, so that the start waits for yet more audio (one
+   * more audio packet of the stream, about 0.2 s). Until the element plays, or for a while after
+   * the tracks are in, progress events stop at the feed's listener (added before mpegts.js adds
+   * its own); after that the jump does what it is there for, a start that really is stuck.
+   */
+  private holdStartupJump(video: HTMLVideoElement): void {
+    this.video = video;
+    video.addEventListener('progress', this.onStartProgress);
+    video.addEventListener('loadedmetadata', this.onStartMetadata);
+    video.addEventListener('playing', this.onStartPlaying);
+  }
+
+  private releaseStartupJump(): void {
+    this.timers.clearTimeout(this.holdTimer);
+    this.holdTimer = null;
+    const video = this.video;
+    this.video = null;
+    video?.removeEventListener('progress', this.onStartProgress);
+    video?.removeEventListener('loadedmetadata', this.onStartMetadata);
+    video?.removeEventListener('playing', this.onStartPlaying);
   }
 
   private onTracks(info: TrackInfo): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeTimers } from '../platform/timers.test-kit';
-import { hlsPlaylistBehind, isHlsContentType, PROBE_TIMEOUT_MS, startsLikePlaylist } from './stream-answer-probe';
+import { hlsPlaylistBehind, isHlsContentType, PROBE_TIMEOUT_MS, startsLikePlaylist, streamAnswer, type StreamAnswer } from './stream-answer-probe';
 
 const ASKED = 'http://provider.test/live/u/p/1.ts';
 const PLAYLIST = '#EXTM3U\n#EXT-X-VERSION:3\n';
@@ -43,6 +43,17 @@ describe('what a stream address answers', () => {
     ['a network failure', async () => { throw new TypeError('Failed to fetch'); }, null],
   ])('%s', async (_name, fetchImpl, expected) => {
     expect(await hlsPlaylistBehind(ASKED, ASKED, { timers, fetchImpl })).toBe(expected);
+  });
+
+  // Only a stream's own answer is one to remember: a refusal or a failure says nothing of the address.
+  it.each<[string, typeof fetch, StreamAnswer['kind']]>([
+    ['a transport stream', answering(null, { headers: { 'content-type': 'video/mp2t' } }), 'stream'],
+    ['transport stream bytes', answering(new Uint8Array([0x47, 0x40, 0, 0x10]), { headers: { 'content-type': 'application/octet-stream' } }), 'stream'],
+    ['a playlist', answering(PLAYLIST), 'playlist'],
+    ['a refusal', answering(null, { status: 403 }), 'unknown'],
+    ['a network failure', async () => { throw new TypeError('Failed to fetch'); }, 'unknown'],
+  ])('the answer to a stream address: %s', async (_name, fetchImpl, kind) => {
+    expect((await streamAnswer(ASKED, ASKED, { timers, fetchImpl })).kind).toBe(kind);
   });
 
   it('gives up after its time-out and ends the request', async () => {

@@ -50,30 +50,39 @@ async function firstBytes(res: Response): Promise<Uint8Array> {
   return out;
 }
 
+/** What a stream address answered: an HLS playlist (at its upstream URL), the stream itself, or nothing known. */
+export type StreamAnswer = { kind: 'playlist'; url: string } | { kind: 'stream' } | { kind: 'unknown' };
+
 /**
- * Asks `requestUrl` (the address as the page requests it, relayed or not) and tells where the HLS
- * playlist is when the answer is one: its upstream URL after redirects. Null for any other answer,
- * a failure or no answer in time; the request is ended either way.
+ * Asks `requestUrl` (the address as the page requests it, relayed or not) what it answers: an HLS
+ * playlist (its upstream URL after redirects), a stream, or nothing known (a refusal, a failure
+ * or no answer in time). The request is ended either way.
  */
-export async function hlsPlaylistBehind(requestUrl: string, upstream: string, opts: ProbeOptions): Promise<string | null> {
+export async function streamAnswer(requestUrl: string, upstream: string, opts: ProbeOptions): Promise<StreamAnswer> {
   const ctrl = new AbortController();
   const onAbort = () => ctrl.abort();
   opts.signal?.addEventListener('abort', onAbort, { once: true });
   const timer = opts.timers.setTimeout(() => ctrl.abort(), opts.timeoutMs ?? PROBE_TIMEOUT_MS);
   try {
     const res = await (opts.fetchImpl ?? fetch)(requestUrl, { cache: 'no-store', signal: ctrl.signal });
-    if (!res.ok) return null;
+    if (!res.ok) return { kind: 'unknown' };
     const type = res.headers.get('content-type');
     const where = upstreamUrl(res.redirected && res.url ? res.url : upstream, res.headers.get(FINAL_URL_HEADER));
-    if (isHlsContentType(type)) return where;
+    if (isHlsContentType(type)) return { kind: 'playlist', url: where };
     // A video or audio type is taken at its word; anything else (bytes, text, none) is looked at.
-    if (/^(video|audio)\//i.test(type ?? '')) return null;
-    return startsLikePlaylist(await firstBytes(res)) ? where : null;
+    if (/^(video|audio)\//i.test(type ?? '')) return { kind: 'stream' };
+    return startsLikePlaylist(await firstBytes(res)) ? { kind: 'playlist', url: where } : { kind: 'stream' };
   } catch {
-    return null;
+    return { kind: 'unknown' };
   } finally {
     opts.timers.clearTimeout(timer);
     opts.signal?.removeEventListener('abort', onAbort);
     ctrl.abort();
   }
+}
+
+/** Where the HLS playlist behind `requestUrl` is when the answer is one; null for any other answer. */
+export async function hlsPlaylistBehind(requestUrl: string, upstream: string, opts: ProbeOptions): Promise<string | null> {
+  const answer = await streamAnswer(requestUrl, upstream, opts);
+  return answer.kind === 'playlist' ? answer.url : null;
 }

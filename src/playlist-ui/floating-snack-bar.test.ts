@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeTimers } from '../platform/timers.test-kit';
 import { dismissFloatingSnackBarOver, showFloatingSnackBar } from './floating-snack-bar';
 
 type Box = { left: number; top: number; width: number; height: number };
@@ -17,7 +18,6 @@ function note(): HTMLElement {
 }
 
 afterEach(() => {
-  vi.useRealTimers();
   document.body.innerHTML = '';
 });
 
@@ -27,27 +27,27 @@ describe('dismissFloatingSnackBarOver', () => {
     ['below the note', { left: 300, top: 360, width: 315, height: 44 }, false],
     ['beside the note', { left: 700, top: 320, width: 200, height: 44 }, false],
   ])('a snack bar %s: dismissed %s', (_name, box, dismissed) => {
-    vi.useFakeTimers();
+    const timers = new FakeTimers();
     const covered = note();
-    showFloatingSnackBar('Playlist added successfully');
+    showFloatingSnackBar('Playlist added successfully', timers);
     placeAt(snackBar()!, box);
     expect(dismissFloatingSnackBarOver(covered)).toBe(dismissed);
     expect(snackBar() === null).toBe(dismissed);
-    vi.advanceTimersByTime(4000);
+    timers.advance(4000);
     expect(snackBar()).toBeNull();
   });
 
   it('with no snack bar shown does nothing, and the next snack bar shows its full time', () => {
-    vi.useFakeTimers();
+    const timers = new FakeTimers();
     const covered = note();
-    showFloatingSnackBar('first');
+    showFloatingSnackBar('first', timers);
     placeAt(snackBar()!, { left: 300, top: 320, width: 315, height: 44 });
     dismissFloatingSnackBarOver(covered);
     expect(dismissFloatingSnackBarOver(covered)).toBe(false);
-    showFloatingSnackBar('second');
-    vi.advanceTimersByTime(3999);
+    showFloatingSnackBar('second', timers);
+    timers.advance(3999);
     expect(snackBar()?.textContent).toBe('second');
-    vi.advanceTimersByTime(1);
+    timers.advance(1);
     expect(snackBar()).toBeNull();
   });
 });

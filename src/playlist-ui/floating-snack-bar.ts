@@ -2,13 +2,14 @@
 // seconds. It lives on the document, so a text shown just before the page moves on stays readable,
 // and it keeps above the controls at the bottom of the page that shows it (the home's dock).
 import { aboveBottomControls } from '../platform/bottom-controls';
+import type { TimerHandle, Timers } from '../platform/timers';
 
 const SHOW_MS = 4000;
-let current: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
+let current: { el: HTMLElement; timers: Timers; timer: TimerHandle } | null = null;
 
 function dismissCurrent(): void {
   if (!current) return;
-  clearTimeout(current.timer);
+  current.timers.clearTimeout(current.timer);
   current.el.remove();
   current = null;
 }
@@ -16,7 +17,8 @@ function dismissCurrent(): void {
 type Box = { left: number; top: number; right: number; bottom: number };
 const overlaps = (a: Box, b: Box): boolean => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
-export function showFloatingSnackBar(text: string, doc: Document | undefined = typeof document !== 'undefined' ? document : undefined): void {
+/** Shows `text`; it is taken down on `timers`. */
+export function showFloatingSnackBar(text: string, timers: Timers, doc: Document | undefined = typeof document !== 'undefined' ? document : undefined): void {
   if (!doc?.body) return;
   dismissCurrent();
   const el = doc.createElement('div');
@@ -30,7 +32,7 @@ export function showFloatingSnackBar(text: string, doc: Document | undefined = t
     boxShadow: '0 6px 18px rgba(0,0,0,0.45)', zIndex: '2000', pointerEvents: 'none',
   });
   doc.body.appendChild(el);
-  const shown = { el, timer: setTimeout(() => {
+  const shown = { el, timers, timer: timers.setTimeout(() => {
     el.remove();
     if (current === shown) current = null;
   }, SHOW_MS) };

@@ -1,10 +1,10 @@
 // The method choice of the add-playlist page: three cards (Xtream login, M3U link, activation
 // code), side by side from 700 px, stacked below.
-import { useEffect, useRef, useState } from 'react';
 import { AppStrings, localText } from '../core/app-strings';
 import { VelmoColors } from '../core/velmo-colors';
 import type { FocusNode } from '../platform/focus-nodes';
 import { VelmoFocusable } from '../tv/velmo-focusable';
+import { useElementWidth, windowWidth } from '../tv/use-element-width';
 import { PlaylistIcon, type PlaylistIconName } from './playlist-icons';
 import type { PlaylistAddMethod } from './playlist-tv-entry';
 
@@ -24,19 +24,6 @@ export function methodRecords(): MethodRecord[] {
 }
 
 const WIDE_FROM = 700;
-
-function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState(() => (typeof window !== 'undefined' ? window.innerWidth : 1280));
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(([entry]) => setWidth(entry.contentRect.width));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return [ref, width];
-}
 
 function MethodCard(props: { record: MethodRecord; wide: boolean; tv: boolean; node: FocusNode; onOpen: () => void }) {
   const { record, wide, tv } = props;
@@ -61,7 +48,7 @@ function MethodCard(props: { record: MethodRecord; wide: boolean; tv: boolean; n
 }
 
 export function MethodSelection(props: { tv: boolean; nodes: readonly FocusNode[]; onOpen: (m: PlaylistAddMethod) => void }) {
-  const [ref, width] = useWidth();
+  const [ref, width] = useElementWidth(windowWidth);
   const wide = width >= WIDE_FROM;
   return (
     <div ref={ref} className="pa-methods" data-testid="method-selection" data-wide={wide ? '1' : '0'} data-focus-group="">

@@ -134,7 +134,7 @@ describe('the Xtream form', () => {
 
   it('a failure is logged without the password', async () => {
     const logError = vi.fn();
-    const tail = fakeTail(store, { persistLegacy: async () => Promise.reject(new Error('write failed for s3cr3t-pw')) });
+    const tail = fakeTail(store, { legacy: { persist: async () => Promise.reject(new Error('write failed for s3cr3t-pw')) } });
     const c = page(0, { tail, logError });
     typeXtream(c, 'http://p.test', 'demo', 's3cr3t-pw');
     await saveXtream(c);
@@ -160,12 +160,15 @@ describe('the M3U form', () => {
   });
 
   it('a good list is stored with its EPG link, index and default name', async () => {
-    const c = page(1, { fetchM3u: async () => listIndex() });
+    const fetchM3u = vi.fn(async () => listIndex());
+    const c = page(1, { fetchM3u });
     c.m3uUrl.text = ' http://p.test:18080/m3u/clean.m3u ';
     c.epgUrl.text = 'http://p.test/epg.xml';
     await saveM3u(c);
     const [row] = store.rows;
     expect([row.type, row.name, row.m3uUrl, row.epgUrl]).toEqual(['m3u', 'M3U · p.test', 'http://p.test:18080/m3u/clean.m3u', 'http://p.test/epg.xml']);
+    // The download gets the link as it was read where it entered: trimmed, and with no account in it.
+    expect(fetchM3u.mock.calls).toEqual([[{ url: 'http://p.test:18080/m3u/clean.m3u', xtream: null }]]);
     expect(store.calls).toEqual([`add ${row.id}`, `saveIndex ${row.id}`, `touchSync ${row.id}`, `apply ${row.id}`, `activate ${row.id}`]);
     expect(preload).toBe(1);
   });

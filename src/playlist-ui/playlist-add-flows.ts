@@ -5,7 +5,7 @@
 import { AppStrings } from '../core/app-strings';
 import { fallbackXtreamPlaylistName, isFourDigitBayiCodeServerInput, playlistNameFromResellerBranding } from '../playlist/names/playlist-display-name-reseller-code';
 import { sanitizeStoredActivationPlaylistName } from '../playlist/names/playlist-display-name-activation';
-import { tryParseXtreamFromPlaylistUrl } from '../playlist/m3u-xtream-url';
+import { readListLink, type ListLink } from '../playlist/m3u-xtream-url';
 import { listFailureMessage } from '../playlist/playlist-connect-exception';
 import { PlaylistModel, type PlaylistModelInit } from '../playlist/playlist-model';
 import { PlaylistSourceType } from '../playlist/playlist-source-type';
@@ -57,7 +57,7 @@ const now = (c: PlaylistAddController) => c.deps.now();
 
 function row(c: PlaylistAddController, init: Omit<PlaylistModelInit, 'id'>): PlaylistModel {
   const t = now(c);
-  return new PlaylistModel({ id: c.deps.newPlaylistId(), isActive: true, createdAt: t, updatedAt: t, ...init });
+  return new PlaylistModel({ id: c.deps.tail.store.newPlaylistId(), isActive: true, createdAt: t, updatedAt: t, ...init });
 }
 
 // ---- Xtream form --------------------------------------------------------------------------------
@@ -98,34 +98,35 @@ export function saveXtream(c: PlaylistAddController): Promise<void> {
 
 export function saveM3u(c: PlaylistAddController): Promise<void> {
   return busyFlow(c, async () => {
-    const url = c.m3uUrl.text.trim();
+    // The link is trimmed here, where it enters, and every later step takes it as read.
+    const link = readListLink(c.m3uUrl.text);
     const epgUrl = c.epgUrl.text.trim();
     const enabled = await c.xtreamLoginEnabledResolved();
     if (!c.mounted) return;
     if (!enabled) return c.toast(AppStrings.get('resellerCodeOnlyMessage'));
-    if (url === '') return c.toast(AppStrings.get('errPlaylistM3uUrlRequired'));
-    const name = c.name.text.trim() || fallbackM3uPlaylistName(url);
+    if (link.url === '') return c.toast(AppStrings.get('errPlaylistM3uUrlRequired'));
+    const name = c.name.text.trim() || fallbackM3uPlaylistName(link.url);
     try {
-      await saveListLink(c, url, { name, epgUrl });
+      await saveListLink(c, link, { name, epgUrl });
     } catch (error) {
-      c.deps.logError('playlistAdd/m3u', maskedFailureText(error, [url, epgUrl]));
+      c.deps.logError('playlistAdd/m3u', maskedFailureText(error, [link.url, epgUrl]));
       c.toast(failureText(error, 'errInvalidM3u'));
     }
   });
 }
 
 /** A list link: as an Xtream account when it carries one, else downloaded and read as M3U. */
-async function saveListLink(c: PlaylistAddController, url: string, fields: Omit<PlaylistModelInit, 'id' | 'type'>, brand: BrandArgs = {}): Promise<void> {
+async function saveListLink(c: PlaylistAddController, link: ListLink, fields: Omit<PlaylistModelInit, 'id' | 'type'>, brand: BrandArgs = {}): Promise<void> {
   // A code's playlist stops when the page has gone; a form's save runs to its end.
   const gone = () => brand.stopWhenGone === true && !c.mounted;
-  const creds = tryParseXtreamFromPlaylistUrl(url);
+  const { url, xtream: creds } = link;
   if (creds) {
     if (!(await loginProves(c, creds.baseUrl, creds.username, creds.password)) || gone()) return;
     const built = row(c, { ...fields, epgUrl: '', type: PlaylistSourceType.xtream, m3uUrl: url, serverUrl: creds.baseUrl, username: creds.username, password: creds.password });
     const source = { kind: 'xtream', base: creds.baseUrl, username: creds.username, password: creds.password } as const;
     return c.saveTail(c.brandNewPlaylist(built, brand), source, AppStrings.get('msgPlaylistAdded'));
   }
-  const index = await c.deps.fetchM3u(url);
+  const index = await c.deps.fetchM3u(link);
   if (gone()) return;
   if (index.categories.length === 0) return c.toast(AppStrings.get('errInvalidM3u'));
   const built = row(c, { ...fields, type: PlaylistSourceType.m3u, m3uUrl: url });
@@ -192,13 +193,13 @@ export async function applyActivationResult(c: PlaylistAddController, r: Activat
   const fields = activationFields(r, displayNameForActivationRedeem(r, brand), slug, code);
   const brandArgs: BrandArgs = { stopWhenGone: true, activationDnsSlug: dnsSlug, embedResellerFromRedeem: r.resellerBranding };
   const xtream = r.playlistType === 'xtream';
-  const url = r.m3uUrl.trim();
+  const link = readListLink(r.m3uUrl);
   try {
     if (xtream) await applyXtreamResult(c, r, fields, brandArgs);
-    else if (url === '') c.toast(AppStrings.get('errInvalidM3u'));
-    else await saveListLink(c, url, fields, brandArgs);
+    else if (link.url === '') c.toast(AppStrings.get('errInvalidM3u'));
+    else await saveListLink(c, link, fields, brandArgs);
   } catch (error) {
-    c.deps.logError('playlistAdd/activation', maskedFailureText(error, [r.password, url]));
+    c.deps.logError('playlistAdd/activation', maskedFailureText(error, [r.password, link.url]));
     if (c.mounted) c.toast(failureText(error, xtream ? 'errNetwork' : 'errInvalidM3u'));
   }
 }

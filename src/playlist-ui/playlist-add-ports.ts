@@ -3,6 +3,7 @@
 import type { AppSettings } from '../core/app-settings';
 import type { Listenable } from '../platform/notifier';
 import type { M3uLiveIndex } from '../playlist/m3u-live-index';
+import type { ListLink } from '../playlist/m3u-xtream-url';
 import type { PlaylistService } from '../playlist/playlist-service';
 import type { PlaylistBrandingSync } from '../playlist/playlist-branding-sync';
 import type { XtreamServerResolveOptions, XtreamServerResolveResult } from '../playlist/xtream-server-resolve';
@@ -27,11 +28,11 @@ export type PlaylistAddConfig = Pick<
 export interface PlaylistAddDeps {
   config: PlaylistAddConfig;
   branding: Pick<PlaylistBrandingSync, 'withSessionResellerHints' | 'withExplicitResellerSlug'>;
-  newPlaylistId(): string;
   /** The provider's answer to a login with these credentials; never fails. */
   authenticate(base: string, username: string, password: string): Promise<XtreamAuthOutcome>;
   resolveServer(input: string, username: string, password: string, opts: XtreamServerResolveOptions): Promise<XtreamServerResolveResult>;
-  fetchM3u(url: string): Promise<M3uLiveIndex>;
+  /** Downloads and reads the list of a link read once (`readListLink`); its URL is not trimmed again. */
+  fetchM3u(link: ListLink): Promise<M3uLiveIndex>;
   redeem(code: string): Promise<ActivationRedeemResult>;
   setResellerDnsSlug(slug: string): Promise<void>;
   clearDnsCache(): Promise<void>;

@@ -25,7 +25,8 @@ import { createPlaylistAddFocus, type PlaylistAddFocus } from './playlist-add-fo
 import { M3uForm, tvEntryTexts, XtreamForm, type PlaylistFormProps } from './playlist-add-forms';
 import { FIRST_FIELD, PLAYLIST_FIELDS, tvKeyboardPrimaryKey, type PlaylistAddMethod, type PlaylistFieldId } from './playlist-tv-entry';
 import './playlist-add.css';
-import { afterNextFrame } from '../tv/next-frame';
+import { afterNextFrame } from '../platform/frame';
+import { useHandedTimers } from '../platform/use-owned-timers';
 
 const TITLE_KEYS = ['tabXtream', 'tabM3u', 'tabActivationCode'] as const;
 
@@ -36,10 +37,12 @@ function usePage(initialMethod: number, deps: PlaylistAddDeps) {
   const navigate = useNavigate();
   const [c] = useState(() => new PlaylistAddController(initialMethod, deps));
   const [focus] = useState(createPlaylistAddFocus);
+  // The snack bar outlives the page (it stays readable after the move to the preload).
+  const timers = useHandedTimers();
   useEffect(() => {
-    c.attach({ toast: showFloatingSnackBar, goPreload: () => navigate('/preload', { replace: true }), blurFocus });
+    c.attach({ toast: (text) => showFloatingSnackBar(text, timers), goPreload: () => navigate('/preload', { replace: true }), blurFocus });
     return () => c.detach();
-  }, [c, navigate]);
+  }, [c, navigate, timers]);
   return { c, focus, navigate };
 }
 

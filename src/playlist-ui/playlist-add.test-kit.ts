@@ -21,6 +21,7 @@ export class FakePlaylistStore implements SaveTailStore {
     this.activeId = activeId;
   }
 
+  newPlaylistId = () => `pl_new_${++ids}`;
   getAll = () => [...this.rows];
   getActiveId = () => this.activeId;
   add = async (p: PlaylistModel) => {
@@ -56,15 +57,19 @@ export class FakePlaylistStore implements SaveTailStore {
 export function fakeTail(store: FakePlaylistStore, over: Partial<SaveTailDeps> = {}): SaveTailDeps {
   return {
     store,
-    applyActivePlaylist: async (id) => {
-      store.calls.push(`apply ${id}`);
-      store.activeId = id;
+    switcher: {
+      applyActivePlaylist: async (id) => {
+        store.calls.push(`apply ${id}`);
+        store.activeId = id;
+      },
     },
     activate: async (row) => {
       store.calls.push(`activate ${row.id}`);
     },
-    persistLegacy: async (server, user) => {
-      store.calls.push(`legacy ${server} ${user}`);
+    legacy: {
+      persist: async (server, user) => {
+        store.calls.push(`legacy ${server} ${user}`);
+      },
     },
     logError: () => undefined,
     ...over,
@@ -101,7 +106,6 @@ export function fakeDeps(store: FakePlaylistStore, over: Partial<PlaylistAddDeps
       ingestResellerConfigFromActivation: async () => undefined,
     },
     branding: { withSessionResellerHints: (p) => p, withExplicitResellerSlug: (p) => p },
-    newPlaylistId: () => `pl_new_${++ids}`,
     authenticate: vi.fn(async () => ({ kind: 'accepted', payload: {} }) as const),
     // Addresses are normalised as the app does; a short code finds nothing unless a test says so.
     resolveServer: async (input, user, password) => {

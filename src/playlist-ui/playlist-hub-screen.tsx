@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { AppStrings } from '../core/app-strings';
 import { useListenable } from '../platform/use-listenable';
+import { useHandedTimers, useOwnedTimers } from '../platform/use-owned-timers';
 import type { PlaylistModel } from '../playlist/playlist-model';
 import { createDefaultRemotePlaylistClient } from '../remote/admin/remote-playlist-client';
 import { EffectiveBrandLogo } from '../remote/branding/effective-brand-logo';
@@ -12,6 +13,7 @@ import { EffectiveBranding } from '../remote/branding/effective-branding';
 import { useBackKey } from '../tv/back-handler-hooks';
 import { usePreferTvRemoteInteractions } from '../tv/interaction-mode';
 import { VelmoFocusable } from '../tv/velmo-focusable';
+import { useElementWidth } from '../tv/use-element-width';
 import { CinematicRedBackground } from './cinematic-red-background';
 import { showFloatingSnackBar } from './floating-snack-bar';
 import { PlaylistCard } from './playlist-card';
@@ -29,29 +31,17 @@ const REOPEN_METHODS = 'velmoReopenAddMethods';
 /** The history entry whose reopen request was last served: each is served once, however often the page mounts. */
 let servedReopenKey: string | null = null;
 
-function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(([entry]) => setWidth(entry.contentRect.width));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return [ref, width];
-}
-
 function useRemotePoll(): void {
+  const timers = useOwnedTimers();
   useEffect(() => {
     const client = createDefaultRemotePlaylistClient();
     const poll = () => {
       client.checkPending().catch(() => undefined);
     };
     poll();
-    const timer = setInterval(poll, POLL_MS);
-    return () => clearInterval(timer);
-  }, []);
+    const timer = timers.setInterval(poll, POLL_MS);
+    return () => timers.clearInterval(timer);
+  }, [timers]);
 }
 
 function logoOf(config: PlaylistScreenViews['appConfig'], p: PlaylistModel): string | null {
@@ -85,7 +75,7 @@ function HubHeader(props: { pickMode: boolean; welcomeMode: boolean; onBack: () 
 }
 
 function HubGrid(props: { rows: readonly PlaylistModel[]; busy: boolean; onOpen: (p: PlaylistModel) => void; onAdd: () => void; views: PlaylistScreenViews }) {
-  const [ref, width] = useWidth();
+  const [ref, width] = useElementWidth(0);
   const tv = usePreferTvRemoteInteractions();
   const activeId = props.views.playlists.getActiveId();
   const ratio = hubCellAspectRatio(width);
@@ -114,6 +104,8 @@ function useHubPort(deps: PlaylistHubDeps): { port: HubFlowPort; rows: PlaylistM
   const [rows, setRows] = useState<PlaylistModel[]>([]);
   const [busy, setBusyState] = useState(false);
   const alive = useRef(false);
+  // The snack bar outlives the hub (it stays readable after the move to the next page).
+  const timers = useHandedTimers();
   const latest = useRef({ rows, busy });
   latest.current = { rows, busy };
   const port = useMemo<HubFlowPort>(() => ({
@@ -125,11 +117,11 @@ function useHubPort(deps: PlaylistHubDeps): { port: HubFlowPort; rows: PlaylistM
     },
     rows: () => latest.current.rows,
     reload: () => setRows(deps.actions.store.getAll()),
-    toast: (text) => alive.current && showFloatingSnackBar(text),
+    toast: (text) => alive.current && showFloatingSnackBar(text, timers),
     go: (path) => navigate(path, { replace: true }),
     deps: deps.actions,
     editSave: deps.editSave,
-  }), [navigate, deps]);
+  }), [navigate, deps, timers]);
   useEffect(() => {
     alive.current = true;
     port.reload();

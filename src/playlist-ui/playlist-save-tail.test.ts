@@ -24,21 +24,27 @@ describe('the save tail', () => {
   });
 
   it.each([
-    ['the legacy write', 'persistLegacy', ['add pl_new', 'delete pl_new', 'setActive pl_old']],
-    ['the switch', 'applyActivePlaylist', ['add pl_new', 'legacy http://p.test:8080 demo', 'delete pl_new', 'apply pl_old']],
+    ['the legacy write', 'legacy', ['add pl_new', 'delete pl_new', 'setActive pl_old']],
+    ['the switch', 'switcher', ['add pl_new', 'legacy http://p.test:8080 demo', 'delete pl_new', 'apply pl_old']],
     ['the connect', 'activate', ['add pl_new', 'legacy http://p.test:8080 demo', 'apply pl_new', 'delete pl_new', 'apply pl_old']],
   ] as const)('a failure of %s removes the new row and makes the previous playlist active again', async (_name, failing, calls) => {
     const old = xtreamRow('pl_old', { serverUrl: 'http://other.test', isActive: true });
     const store = new FakePlaylistStore([old], 'pl_old');
     const failure = new PlaylistConnectException('auth');
     const tail = fakeTail(store);
-    const original = tail[failing] as (...a: never[]) => Promise<void>;
-    let failed = false;
-    const deps = { ...tail, [failing]: async (...a: never[]) => {
-      if (failed) return original(...a);
-      failed = true;
-      throw failure;
-    } };
+    // The step fails once; the undo's own call of it goes through.
+    const failingOnce = (original: (...a: never[]) => Promise<void>) => {
+      let failed = false;
+      return async (...a: never[]) => {
+        if (failed) return original(...a);
+        failed = true;
+        throw failure;
+      };
+    };
+    const deps =
+      failing === 'legacy' ? { ...tail, legacy: { persist: failingOnce(tail.legacy.persist) } }
+      : failing === 'switcher' ? { ...tail, switcher: { applyActivePlaylist: failingOnce(tail.switcher.applyActivePlaylist) } }
+      : { ...tail, activate: failingOnce(tail.activate) };
     await expect(runSaveTail(xtreamRow('pl_new'), XTREAM, deps)).rejects.toBe(failure);
     expect(store.calls).toEqual(calls);
     expect(store.rows.map((r) => r.id)).toEqual(['pl_old']);

@@ -4,11 +4,15 @@
 // second one. When a step after the store fails, the store is put back as it was: the new row is
 // removed (or the replaced row restored) and the previous playlist is active again.
 import { DeviceInfoService } from '../core/device-info-service';
+import type { LegacyCredentialsStore } from '../core/legacy-credentials';
+import type { ActivePlaylistManager } from '../playlist/active-playlist-manager';
 import type { M3uLiveIndex } from '../playlist/m3u-live-index';
 import { PlaylistModel } from '../playlist/playlist-model';
 import { PlaylistSourceType } from '../playlist/playlist-source-type';
 
 export interface SaveTailStore {
+  /** A new row's id ("pl_", the time and a suffix). */
+  newPlaylistId(): string;
   getAll(): PlaylistModel[];
   getActiveId(): string | null;
   add(p: PlaylistModel): Promise<void>;
@@ -21,11 +25,12 @@ export interface SaveTailStore {
 
 export interface SaveTailDeps {
   store: SaveTailStore;
-  /** Makes the row active and clears the previous playlist's caches and preload binding. */
-  applyActivePlaylist(id: string): Promise<void>;
+  /** The active-playlist switch: makes the row active and clears the previous playlist's caches and preload binding. */
+  switcher: Pick<ActivePlaylistManager, 'applyActivePlaylist'>;
   /** Connects the row and hands it to the session (`activatePlaylistModel`). */
   activate(row: PlaylistModel): Promise<void>;
-  persistLegacy(server: string, username: string, password: string): Promise<void>;
+  /** The legacy single account an Xtream row is recorded as. */
+  legacy: Pick<LegacyCredentialsStore, 'persist'>;
   /** Where a failure of the undo is reported; default the device log. */
   logError?: (tag: string, error: unknown) => void;
 }
@@ -89,7 +94,7 @@ async function undoStore(saved: PlaylistModel, undo: Undo, deps: SaveTailDeps): 
     if (undo.replaced) await store.update(undo.replaced);
     else await store.delete(saved.id);
     const back = undo.previousActiveId && store.getAll().some((r) => r.id === undo.previousActiveId) ? undo.previousActiveId : null;
-    if (back && undo.switched) await deps.applyActivePlaylist(back);
+    if (back && undo.switched) await deps.switcher.applyActivePlaylist(back);
     else await store.setActiveId(back);
   } catch (error) {
     log('playlistAdd/undo', error);
@@ -104,13 +109,13 @@ export async function runSaveTail(row: PlaylistModel, source: SaveTailSource, de
   const { saved, undo } = await storeRow(row, deps);
   try {
     if (source.kind === 'xtream') {
-      await deps.persistLegacy(source.base, source.username, source.password);
+      await deps.legacy.persist(source.base, source.username, source.password);
     } else if (source.index) {
       await deps.store.saveM3uIndex(saved.id, source.index);
       await deps.store.touchSync(saved.id);
     }
     undo.switched = true;
-    await deps.applyActivePlaylist(saved.id);
+    await deps.switcher.applyActivePlaylist(saved.id);
     await deps.activate(saved);
   } catch (error) {
     await undoStore(saved, undo, deps);

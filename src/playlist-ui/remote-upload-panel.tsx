@@ -2,27 +2,15 @@
 // code of the reseller's quick-setup page on large landscape screens when the configuration asks
 // for it, and the application version. Recomputed from the configuration and the settings.
 import type { PlaylistScreenViews } from './playlist-add-ports';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { AppStrings } from '../core/app-strings';
 import { VelmoColors } from '../core/velmo-colors';
 import { qrDataUrl } from '../platform/qr';
 import { useListenable } from '../platform/use-listenable';
 import { VelmoFocusable } from '../tv/velmo-focusable';
+import { useElementWidth } from '../tv/use-element-width';
 import { PlaylistIcon } from './playlist-icons';
 import { isPhoneLike, qrBoxSide, qrImageSize, quickSetupCard } from './quick-setup-panel-rules';
-
-function useBoxWidth(): [React.RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState(320);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(([entry]) => setWidth(entry.contentRect.width));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return [ref, width];
-}
 
 function QrPlaceholder({ side }: { side: number }) {
   const b = VelmoColors.brand;
@@ -61,7 +49,7 @@ export function RemoteUploadPanel(props: { versionLabel: string; onOpenCodeScree
   const { appConfig: config, settings, playlists } = props.views;
   useListenable(config);
   useListenable(settings.revisionSettled);
-  const [ref, width] = useBoxWidth();
+  const [ref, width] = useElementWidth(320);
   const screen = { width: window.innerWidth, height: window.innerHeight };
   const card = quickSetupCard({ config: config.config, activePlaylist: playlists.getActive(), storedDnsSlug: settings.effectiveResellerDnsSlug, activeBrandingSlug: config.activeBrandingSlug, builtInPage: '' }, screen);
   const b = VelmoColors.brand;

@@ -3,8 +3,6 @@
 // preload wall always runs after a switch. It leaves the session, the M3U indexes, the snapshots
 // and the branding alone.
 
-import { composedInstance } from '../platform/composed-slot';
-
 /** What the switch needs of the playlist store. */
 export interface SwitchStore {
   setActiveId(id: string | null): Promise<void>;
@@ -21,16 +19,6 @@ export interface ActivePlaylistManagerDeps {
 }
 
 export class ActivePlaylistManager {
-  private static _instance: ActivePlaylistManager | null = null;
-
-  static get instance(): ActivePlaylistManager {
-    return composedInstance(ActivePlaylistManager._instance, 'ActivePlaylistManager');
-  }
-
-  static set instance(manager: ActivePlaylistManager) {
-    ActivePlaylistManager._instance = manager;
-  }
-
   private readonly _playlists: SwitchStore;
   private readonly _clearPreloadBinding: () => Promise<void>;
   private readonly _cancelBackgroundWork: () => void;

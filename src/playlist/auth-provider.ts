@@ -12,20 +12,8 @@ export {
   LegacyCredentialsStore,
   type LegacyXtreamCredentials,
 } from '../core/legacy-credentials';
-import { composedInstance } from '../platform/composed-slot';
 
 export class AuthProvider extends ChangeNotifier {
-  private static _instance: AuthProvider | null = null;
-
-  /** The holder the app provides above its root. */
-  static get instance(): AuthProvider {
-    return composedInstance(AuthProvider._instance, 'AuthProvider');
-  }
-
-  static set instance(service: AuthProvider) {
-    AuthProvider._instance = service;
-  }
-
   private _xtreamService: XtreamService | null = null;
   private _m3uLiveIndex: M3uLiveIndex | null = null;
 

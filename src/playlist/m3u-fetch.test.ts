@@ -5,6 +5,7 @@ import { setWorkerMode } from '../platform/workers/worker-pool';
 import { workerTasks } from '../platform/workers/worker-tasks';
 import { fetchAndParseM3u, M3uReadError } from './m3u-fetch';
 import type { M3uLiveIndex } from './m3u-live-index';
+import { readListLink } from './m3u-xtream-url';
 import { scriptedHttp } from './xtream-test-http';
 
 setWorkerMode('inline');
@@ -92,6 +93,9 @@ describe('fetchAndParseM3u', () => {
     const scripted = scriptedHttp(() => ({ body: '#EXTM3U\n' }));
     await fetchAndParseM3u(' http://p.test/list.m3u ', { http: scripted });
     expect(scripted.calls[0]).toMatchObject({ url: 'http://p.test/list.m3u', timeoutMs: 45_000 });
+    // A link read once already is taken as it was read.
+    await fetchAndParseM3u(readListLink(' http://p.test/other.m3u '), { http: scripted });
+    expect(scripted.calls[1]).toMatchObject({ url: 'http://p.test/other.m3u' });
     await expect(fetchAndParseM3u('not a url', { http })).rejects.toMatchObject({ kind: 'bad_url' });
   });
 });

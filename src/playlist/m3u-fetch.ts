@@ -6,6 +6,7 @@ import { runInWorker } from '../platform/workers/worker-pool';
 import { indexFromWire } from './m3u-index-wire';
 import type { M3uLiveIndex } from './m3u-live-index';
 import { M3U_DEFAULT_GROUP } from './m3u-parse';
+import type { ListLink } from './m3u-xtream-url';
 import { FETCH_M3U_TASK, READ_M3U_TASK, type M3uGot, type M3uReadAnswer, type M3uReadInput } from './m3u-read-task';
 
 export { looksLikeM3u } from './m3u-parse';
@@ -45,13 +46,14 @@ async function readOnPage(client: HttpClient, url: string, timeoutMs: number, si
 }
 
 /**
- * Fetches and parses the playlist at `url`. Fails with an `M3uReadError` ("http_" and the status
+ * Fetches and parses the playlist at `url`: a text is trimmed first, a link read by `readListLink`
+ * is taken as it was read (trimmed once already). Fails with an `M3uReadError` ("http_" and the status
  * for any status but 200, "invalid_m3u" for a body without either marker) or the HTTP client's
  * `HttpFailure` (time-out, connection, bad URL) unchanged. Resolves only after a full parse.
  */
-export async function fetchAndParseM3u(url: string, opts: M3uFetchOptions): Promise<M3uLiveIndex> {
+export async function fetchAndParseM3u(url: string | ListLink, opts: M3uFetchOptions): Promise<M3uLiveIndex> {
   const client = opts.http;
-  const target = String(url).trim();
+  const target = typeof url === 'string' ? url.trim() : url.url;
   const timeoutMs = opts.timeoutMs ?? M3U_FETCH_TIMEOUT_MS;
   // The app's own client is the one the worker builds for itself; any other is asked here.
   const answer =

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tryParseXtreamFromPlaylistUrl } from './m3u-xtream-url';
+import { readListLink, tryParseXtreamFromPlaylistUrl } from './m3u-xtream-url';
 
 describe('tryParseXtreamFromPlaylistUrl', () => {
   it.each<[string, [string, string, string] | null]>([
@@ -20,5 +20,16 @@ describe('tryParseXtreamFromPlaylistUrl', () => {
   ])('%j', (text, expected) => {
     const result = tryParseXtreamFromPlaylistUrl(text);
     expect(result && [result.baseUrl, result.username, result.password]).toEqual(expected);
+  });
+});
+
+describe('readListLink', () => {
+  it.each<[string, string, [string, string, string] | null]>([
+    ['  http://p.test/list.m3u\n', 'http://p.test/list.m3u', null],
+    [' http://p.test:8080/get.php?username=u&password=p ', 'http://p.test:8080/get.php?username=u&password=p', ['http://p.test:8080', 'u', 'p']],
+    ['   ', '', null],
+  ])('%j: the trimmed link and its account', (text, url, account) => {
+    const link = readListLink(text);
+    expect([link.url, link.xtream && [link.xtream.baseUrl, link.xtream.username, link.xtream.password]]).toEqual([url, account]);
   });
 });

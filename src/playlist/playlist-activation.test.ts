@@ -22,7 +22,7 @@ let auth: AuthProvider;
 let synced: string[];
 
 const deps = (over: Partial<ActivationDeps> = {}): ActivationDeps => ({
-  playlists: kit.service, http, authTimeoutMs: 2000, afterActivate: async (id) => void synced.push(id), liveStreamFormat: () => 'auto', ...over,
+  playlists: kit.service, http, authTimeoutMs: 2000, branding: { afterActivate: async (id) => void synced.push(id) }, liveStreamFormat: () => 'auto', ...over,
 });
 const xtream = (over: Partial<PlaylistModel> = {}) =>
   row({ id: 'pl_x', serverUrl: ` ${provider.url} `, username: ' viewer ', password: SECRET, ...over });
@@ -100,7 +100,7 @@ describe('activating an Xtream playlist', () => {
 
   it('passes a failure of the branding sync on, after the session was connected', async () => {
     const boom = new Error('store down');
-    await expect(activatePlaylistModel(xtream(), auth, deps({ afterActivate: () => Promise.reject(boom) }))).rejects.toBe(boom);
+    await expect(activatePlaylistModel(xtream(), auth, deps({ branding: { afterActivate: () => Promise.reject(boom) } }))).rejects.toBe(boom);
     expect(auth.xtreamService?.baseUrl).toBe(provider.url);
   });
 });

@@ -7,6 +7,7 @@ import { HttpFailure, type HttpClient } from '../platform/http/http-client';
 import { fetchAndParseM3u, M3uReadError } from './m3u-fetch';
 import type { M3uLiveIndex } from './m3u-live-index';
 import { PlaylistConnectException } from './playlist-connect-exception';
+import type { PlaylistBrandingSync } from './playlist-branding-sync';
 import type { PlaylistModel } from './playlist-model';
 import { PlaylistSourceType } from './playlist-source-type';
 import { XtreamApiError, XtreamService, type XtreamAuthOutcome } from './xtream-service';
@@ -33,8 +34,8 @@ export interface ActivationDeps {
   authTimeoutMs?: number;
   /** Replaces the M3U download's default time-out. */
   m3uTimeoutMs?: number;
-  /** The branding sync after an activation (without a forced refresh). */
-  afterActivate: (playlistId: string) => Promise<void>;
+  /** The branding sync, run after an activation (without a forced refresh). */
+  branding: Pick<PlaylistBrandingSync, 'afterActivate'>;
   /** The live stream format setting the session's provider client builds its URLs with. */
   liveStreamFormat: () => string;
 }
@@ -77,7 +78,7 @@ async function connectM3u(p: PlaylistModel, session: ActivationSession, deps: Ac
   let index = await store.loadM3uIndex(p.id);
   if (!hasCategories(index)) {
     try {
-      index = await fetchAndParseM3u(p.m3uUrl.trim(), { http: deps.http, timeoutMs: deps.m3uTimeoutMs });
+      index = await fetchAndParseM3u(p.m3uUrl, { http: deps.http, timeoutMs: deps.m3uTimeoutMs });
     } catch (error) {
       throw new PlaylistConnectException('m3u', m3uFailureDetail(error));
     }
@@ -112,5 +113,5 @@ export async function activatePlaylistModel(p: PlaylistModel, session: Activatio
     session.clearSession();
     throw error;
   }
-  await deps.afterActivate(p.id);
+  await deps.branding.afterActivate(p.id);
 }

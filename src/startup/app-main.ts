@@ -6,7 +6,7 @@ import { installUncaughtErrorGuard, silenceDebugPrinting } from './crash-guards'
 import type { BootstrapSteps } from './bootstrap-steps';
 
 export interface AppMainOptions {
-  /** Builds the services (their instance slots) and answers the bootstrap's steps. */
+  /** Builds the services and answers the bootstrap's steps on them. */
   compose(): BootstrapSteps;
   /** Completes when what the first frame needs besides the bootstrap is in (the texts of the language in effect). */
   beforeRender?(): Promise<void>;

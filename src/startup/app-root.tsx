@@ -80,7 +80,7 @@ function useBackgroundStop({ platform, liveStop }: AppServices): void {
         cancelBackgroundWork: () => VelmoPreloadRunner.requestCancelBackgroundWork(),
         stopLive: () => liveStop().stopLive(),
         debug: (line) => VelmoLog.d(line),
-        setTimeout: (fn, ms) => setTimeout(fn, ms),
+        setTimeout: (fn, ms) => platform.timers.setTimeout(fn, ms),
       });
     const remove = lifecycle.addListener(onChange);
     return () => {

@@ -1,8 +1,12 @@
 // `appRouter`: the one router of the process and its eight routes. The splash is part of the first
 // chunk; every other page loads its code when its route opens. Whatever the address bar holds at
-// start, the app starts at the splash, so no deep link skips the gates.
+// start, the app starts at the splash, so no deep link skips the gates. The router keeps its pages
+// in the history guard's stack: the browser's Back never moves the router, it reaches the app as
+// the remote's Back key.
 import { createBrowserRouter, Navigate, useRouteError } from 'react-router';
 import { DeviceInfoService } from '../core/device-info-service';
+import { historyGuard } from '../platform/history-guard';
+import { attachSystemBack } from '../tv/system-back';
 import { SplashScreen } from './splash/splash-screen';
 
 /** A page whose build failed draws as an empty box. */
@@ -34,20 +38,16 @@ export const AppRoutes = [
   { path: '*', element: <Navigate to="/splash" replace /> },
 ].map((route) => ({ ...route, errorElement: <EmptyBox /> }));
 
-/** Puts the splash in the address bar before the router reads it. */
-export function startAtSplash(): void {
-  if (typeof window !== 'undefined' && window.location.pathname + window.location.search !== '/splash') {
-    window.history.replaceState(null, '', '/splash');
-  }
-}
+export const START_PATH = '/splash';
 
 let router: ReturnType<typeof createBrowserRouter> | null = null;
 
 /** The process-wide router, created on first use, starting at the splash. */
 export function appRouter(): ReturnType<typeof createBrowserRouter> {
   if (!router) {
-    startAtSplash();
-    router = createBrowserRouter(AppRoutes);
+    const guard = historyGuard({ startUrl: START_PATH });
+    attachSystemBack(guard);
+    router = createBrowserRouter(AppRoutes, guard ? { window: guard.routerWindow } : {});
   }
   return router;
 }

@@ -1,19 +1,9 @@
-// The bootstrap's steps after the first frame, on the services' process-wide instances.
-import { AppSettings, SETTINGS_BOX_NAME, type SettingValue } from '../core/app-settings';
-import { DeviceInfoService } from '../core/device-info-service';
-import { AdaptivePlaybackService } from '../live/adaptive-playback-service';
-import { LiveDecodeGuard } from '../live/live-decode-guard';
-import { LiveEngineMemory } from '../live/live-engine-memory';
+// The bootstrap's steps after the first frame, on the services the composition root built.
+import { SETTINGS_BOX_NAME, type SettingValue } from '../core/app-settings';
 import { Boxes } from '../platform/box';
-import { ImageCache } from '../platform/image-cache';
 import { enterFullscreen, lockLandscape } from '../platform/system-ui';
-import { PlaylistService } from '../playlist/playlist-service';
-import { AppConfigService } from '../remote/app-config/app-config-service';
-import { DiagnosticReportService } from '../remote/diagnostics/diagnostic-report-service';
-import { DnsService } from '../remote/dns/dns-service';
-import { TelemetryService } from '../remote/telemetry/telemetry-service';
-import { ParentalControlService } from '../settings/parental/parental-control-service';
 import type { DeferredBootstrapSteps } from './bootstrap-steps';
+import type { AppServices } from './compose-services';
 import { imageCacheLimitsFor } from './image-cache-limits';
 import { bootstrapDefaultInteractionModeIfUnset } from './interaction-mode-default';
 
@@ -21,30 +11,33 @@ function settingsBoxIfOpen() {
   return Boxes.isOpen(SETTINGS_BOX_NAME) ? Boxes.box<SettingValue>(SETTINGS_BOX_NAME) : null;
 }
 
-export function instanceDeferredSteps(): DeferredBootstrapSteps {
-  const device = () => DeviceInfoService.instance;
+export function deferredSteps(services: AppServices): DeferredBootstrapSteps {
+  const { settings, device, remote, playlists, parental, platform } = services;
+  // The playback group is read when its steps run: the app's entry builds it once its code, loaded
+  // beside these steps' code, is in.
+  const playback = () => services.playback;
   return {
-    consumeLegacyAdminApiMigration: () => AppSettings.instance.consumeLegacyAdminApiMigration(),
-    clearConfigCache: () => AppConfigService.instance.clearCache(),
-    clearDnsCache: () => DnsService.instance.clearCache(),
-    deviceInfoInit: () => device().init(),
-    parentalInit: () => ParentalControlService.instance.init(),
-    playlistInit: () => PlaylistService.instance.init(),
-    liveEngineMemoryInit: () => LiveEngineMemory.instance.init(),
-    liveDecodeGuardInit: () => LiveDecodeGuard.instance.init(),
-    telemetryInit: () => TelemetryService.instance.init(),
-    diagReportInit: () => DiagnosticReportService.instance.init(),
-    adaptivePlaybackInit: () => AdaptivePlaybackService.instance.init(),
+    consumeLegacyAdminApiMigration: () => settings.consumeLegacyAdminApiMigration(),
+    clearConfigCache: () => remote.appConfig.clearCache(),
+    clearDnsCache: () => remote.dns.clearCache(),
+    deviceInfoInit: () => device.init(),
+    parentalInit: () => parental.init(),
+    playlistInit: () => playlists.init(),
+    liveEngineMemoryInit: () => playback().engineMemory.init(),
+    liveDecodeGuardInit: () => playback().decodeGuard.init(),
+    telemetryInit: () => remote.telemetry.init(),
+    diagReportInit: () => remote.diagnostics.init(),
+    adaptivePlaybackInit: () => playback().adaptive.init(),
     defaultInteractionModeIfUnset: () =>
       bootstrapDefaultInteractionModeIfUnset({
         settingsBox: settingsBoxIfOpen,
-        hasTvSystemFeatures: () => device().hasTvSystemFeatures,
-        isTvBox: () => device().isTvBox,
-        bumpRevision: () => AppSettings.instance.bumpRevision(),
+        hasTvSystemFeatures: () => device.hasTvSystemFeatures,
+        isTvBox: () => device.isTvBox,
+        bumpRevision: () => settings.bumpRevision(),
       }),
     applyImageCacheLimits: () => {
-      const limits = imageCacheLimitsFor(device());
-      ImageCache.instance.setLimits(limits.maxEntries, limits.maxBytes);
+      const limits = imageCacheLimitsFor(device);
+      platform.images.setLimits(limits.maxEntries, limits.maxBytes);
     },
     immersiveFullscreen: async () => {
       await enterFullscreen();
@@ -52,6 +45,6 @@ export function instanceDeferredSteps(): DeferredBootstrapSteps {
     landscapeOrientations: async () => {
       await lockLandscape();
     },
-    configRefresh: () => AppConfigService.instance.refresh(),
+    configRefresh: () => remote.appConfig.refresh(),
   };
 }

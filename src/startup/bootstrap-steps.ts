@@ -1,13 +1,11 @@
 // The steps the bootstrap runs, as objects, so the order lives in `AppBootstrap` and the services
-// are handed in from outside. `instanceBootstrapSteps` reads the services' `instance` slots, which
-// the composition root has set by the time the bootstrap runs; the steps after the first frame
-// load their code only then.
-import { AppSettings } from '../core/app-settings';
+// are handed in from outside. `bootstrapSteps` runs them on the services the composition root
+// built; the steps after the first frame load their code only then.
 import { DeviceInfoService } from '../core/device-info-service';
 import { VelmoColors, type Color } from '../core/velmo-colors';
-import { AppConfigService } from '../remote/app-config/app-config-service';
-import { FeatureFlagService } from '../remote/app-config/feature-flag-service';
-import { PlayerConfigService } from '../remote/app-config/player-config-service';
+import { endOfFrame } from '../platform/frame';
+import type { Timers } from '../platform/timers';
+import type { AppServices } from './compose-services';
 
 export interface BootstrapSteps {
   monotonicMs(): number;
@@ -50,39 +48,36 @@ async function indexedDbReady(): Promise<void> {
 }
 
 /** After the next painted frame; a page in the background (no frames) gets it after 500 ms. */
-export function afterNextFrame(callback: () => void): void {
+export function afterPaintedFrame(callback: () => void, timers: Timers): void {
   let ran = false;
   const once = () => {
     if (ran) return;
     ran = true;
     callback();
   };
-  const fallback = setTimeout(once, 500);
-  if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(fallback);
-        once();
-      }, 0),
-    );
-  }
+  const fallback = timers.setTimeout(once, 500);
+  void endOfFrame(timers).then(() => {
+    timers.clearTimeout(fallback);
+    once();
+  });
 }
 
-/** The steps on the services' process-wide instances. */
-export function instanceBootstrapSteps(): BootstrapSteps {
+/** The steps on the services the composition root built. */
+export function bootstrapSteps(services: AppServices): BootstrapSteps {
+  const { settings, remote } = services;
   return {
     monotonicMs: () => performance.now(),
     logError: (tag, error, stack) => DeviceInfoService.logError(tag, error, stack),
-    afterNextFrame,
+    afterNextFrame: (callback) => afterPaintedFrame(callback, services.platform.timers),
     boxesReady: indexedDbReady,
-    settingsInit: () => AppSettings.instance.init(),
-    configPrime: () => AppConfigService.instance.primeFromDisk(),
-    playerConfigPrime: () => PlayerConfigService.instance.primeFromDisk(),
-    effectivePrimaryColor: () => AppConfigService.instance.effectivePrimaryColor,
+    settingsInit: () => settings.init(),
+    configPrime: () => remote.appConfig.primeFromDisk(),
+    playerConfigPrime: () => remote.playerConfig.primeFromDisk(),
+    effectivePrimaryColor: () => remote.appConfig.effectivePrimaryColor,
     setRuntimeBrand: (color) => {
       VelmoColors.runtimeBrand = color;
     },
-    featureFlagsInit: () => FeatureFlagService.instance.init(),
-    loadDeferredSteps: () => import('./bootstrap-deferred-steps').then((m) => m.instanceDeferredSteps()),
+    featureFlagsInit: () => remote.flags.init(),
+    loadDeferredSteps: () => import('./bootstrap-deferred-steps').then((m) => m.deferredSteps(services)),
   };
 }

@@ -32,19 +32,16 @@ export function composePlayback({ device, settings }: Core, remote: Remote, plat
   });
   const wakelock = new PlaybackWakelockService(() => platform.wakeLock);
   const livePlayer = new VelmoLivePlayerController({
-    engineFactory: liveEngineFactory(platform.vlc),
+    engineFactory: liveEngineFactory(platform.vlc, platform.timers),
     advisor: () => advisor,
     telemetry: () => remote.telemetry,
     errorContext: (context) => remote.diagnostics.captureErrorContext(context),
     wakelock,
+    timers: platform.timers,
   });
   const playback = { adaptive, policy, engineMemory, formatMemory, decodeGuard, advisor, wakelock, livePlayer };
   AdaptivePlaybackService.instance = adaptive;
   PlaybackRequestPolicy.instance = policy;
-  LiveEngineMemory.instance = engineMemory;
-  LiveFormatMemory.instance = formatMemory;
-  LiveDecodeGuard.instance = decodeGuard;
-  LiveStartAdvisor.instance = advisor;
   PlaybackWakelockService.instance = wakelock;
   VelmoLivePlayerController.instance = livePlayer;
   return playback;

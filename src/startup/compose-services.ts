@@ -62,20 +62,19 @@ import { VelmoPreloadCoordinator } from './velmo-preload-coordinator';
 /** The page's own facilities: decoded images, wake lock, dimming layer, lifecycle, the libVLC client. */
 function composePlatform() {
   if (!http.current) http.set(new FetchHttpClient());
+  /** The page's lifecycle: the one place that listens to its visibility. */
+  const lifecycle = new AppLifecycle(typeof window === 'undefined' ? null : window);
   const platform = {
     /** The one HTTP client every service's requests go through. */
     http: http.instance,
+    /** The page's timers, which every owner's timers are built on. */
+    timers: systemTimers,
     images: new ImageCache(defaultDisposer),
-    wakeLock: new WakeLock(),
+    wakeLock: new WakeLock(undefined, lifecycle),
     dimmer: new ScreenDimmer(),
-    lifecycle: new AppLifecycle(typeof window === 'undefined' ? null : window),
+    lifecycle,
     vlc: new VlcHostClient(),
   };
-  ImageCache.instance = platform.images;
-  WakeLock.instance = platform.wakeLock;
-  ScreenDimmer.instance = platform.dimmer;
-  AppLifecycle.instance = platform.lifecycle;
-  VlcHostClient.instance = platform.vlc;
   return platform;
 }
 
@@ -95,7 +94,7 @@ export type Platform = ReturnType<typeof composePlatform>;
 export type Remote = ReturnType<typeof composeRemoteAndPlaylists>['remote'];
 
 /** The admin service clients and the playlist store, which reach each other both ways. */
-function composeRemoteAndPlaylists({ device, settings }: Core, { http }: ReturnType<typeof composePlatform>) {
+function composeRemoteAndPlaylists({ device, settings }: Core, { http, timers }: ReturnType<typeof composePlatform>) {
   const deviceFacts = () => deviceSummary(device);
   const playlists = new PlaylistService({ settings: () => settings, language: () => settings.languageCode });
   const activePlaylist = () => playlists.getActive();
@@ -125,17 +124,11 @@ function composeRemoteAndPlaylists({ device, settings }: Core, { http }: ReturnT
     activation: new ActivationCodeService({ http, settings }),
     telemetry: new TelemetryService({ http, settings, flags, device: deviceFacts }),
     diagnostics: new DiagnosticReportService({ http, settings, device: deviceFacts }),
-    update: new UpdateService({ http, remoteConfig: () => appConfig, installedVersion: () => device.appVersionShort }),
+    update: new UpdateService({ http, timers, remoteConfig: () => appConfig, installedVersion: () => device.appVersionShort }),
     remoteDevice: new RemoteDeviceService(),
   };
-  PlayerConfigService.instance = playerConfig;
   DnsService.instance = dns;
   AppConfigService.instance = appConfig;
-  FeatureFlagService.instance = flags;
-  ActivationCodeService.instance = remote.activation;
-  TelemetryService.instance = remote.telemetry;
-  DiagnosticReportService.instance = remote.diagnostics;
-  UpdateService.instance = remote.update;
   RemoteDeviceService.instance = remote.remoteDevice;
   return { remote, playlists, brandingSync };
 }
@@ -144,6 +137,7 @@ function composeCatalog({ settings }: Core, playlists: PlaylistService, { http }
   const auth = new AuthProvider();
   const preloadMeta = new VelmoPreloadMetaStore();
   const tmdb = new TmdbAccess({ http: () => http });
+  const categoryPipeline = new CategoryOpenPipeline();
   const catalog = {
     auth,
     tmdb,
@@ -155,23 +149,20 @@ function composeCatalog({ settings }: Core, playlists: PlaylistService, { http }
       cancelBackgroundWork: () => VelmoPreloadRunner.requestCancelBackgroundWork(),
     }),
     contentCache: new VelmoContentCacheStore({ playlists: () => playlists }),
-    homeContent: new HomeContentCache(() => auth.xtreamService, { playlists: () => playlists, settings: () => settings }),
+    homeContent: new HomeContentCache(() => auth.xtreamService, {
+      playlists: () => playlists,
+      settings: () => settings,
+      copyList: (value) => categoryPipeline.copyMapListCooperatively(value),
+    }),
     startupCategories: new StartupCategoryPreloadStore(),
     homeSnapshots: new HomeSnapshotStore(),
     browseSnapshots: new BrowsePanelSnapshotStore(),
-    categoryPipeline: new CategoryOpenPipeline(),
+    categoryPipeline,
   };
-  AuthProvider.instance = auth;
-  TmdbAccess.instance = tmdb;
-  HomeBackdropTmdbResolve.instance = catalog.bannerTmdb;
   VelmoPreloadMetaStore.instance = preloadMeta;
-  ActivePlaylistManager.instance = catalog.activePlaylist;
   VelmoContentCacheStore.instance = catalog.contentCache;
-  HomeContentCache.instance = catalog.homeContent;
-  StartupCategoryPreloadStore.instance = catalog.startupCategories;
   HomeSnapshotStore.instance = catalog.homeSnapshots;
   BrowsePanelSnapshotStore.instance = catalog.browseSnapshots;
-  CategoryOpenPipeline.instance = catalog.categoryPipeline;
   return catalog;
 }
 
@@ -179,13 +170,12 @@ function composeCatalog({ settings }: Core, playlists: PlaylistService, { http }
 function composeDetail(device: DeviceInfoService, appConfig: AppConfigService, tmdb: TmdbAccess) {
   const tmdbLookups = new DetailTmdbLookups({ access: () => tmdb, tmdbInUse: () => appConfig.config?.isTmdbInUse === true });
   const backdrops = new BackdropResolution(tmdbLookups, new VelmoTmdbBackdropGate(() => (device.isLowRam ? 1 : 2)));
-  DetailTmdbLookups.instance = tmdbLookups;
-  BackdropResolution.instance = backdrops;
   return { tmdbLookups, backdrops };
 }
 
 /** What the preload runner takes of the services built before it. */
 function preloadRunnerDeps(
+  { timers }: ReturnType<typeof composePlatform>,
   { device, settings }: Core,
   remote: ReturnType<typeof composeRemoteAndPlaylists>['remote'],
   playlists: PlaylistService,
@@ -208,7 +198,7 @@ function preloadRunnerDeps(
       if (!isHttpImageAddress(trimmed)) return;
       void import('./splash/splash-precache').then((m) => m.loadImage(m.networkSrc(trimmed), width)).catch(() => {});
     },
-    timers: systemTimers,
+    timers,
     clock: systemClock,
   };
 }
@@ -233,7 +223,7 @@ export function composeServices(playbackCode: PlaybackCode | null = null) {
   const preloadCoordinator = new VelmoPreloadCoordinator();
   VelmoPreloadCoordinator.instance = preloadCoordinator;
   const watchProgress = new WatchProgress();
-  VelmoPreloadRunner.configure(preloadRunnerDeps(core, remote, playlists, catalog, watchProgress));
+  VelmoPreloadRunner.configure(preloadRunnerDeps(platform, core, remote, playlists, catalog, watchProgress));
   const parental = new ParentalControlService();
   WatchProgress.instance = watchProgress;
   ParentalControlService.instance = parental;
@@ -251,14 +241,14 @@ export function composeServices(playbackCode: PlaybackCode | null = null) {
   });
   const autoClose = new InactivityAutoClose({
     hours: () => core.settings.autoCloseInactivityHours,
+    timers: platform.timers,
     settingsRevision: core.settings.revision,
     lifecycle: platform.lifecycle,
     stopLive: () => liveStop().stopLive(),
-    releaseMoviePlayer: () => VlcVodTestPage.disposeActiveController(),
+    releaseMoviePlayer: () => VlcVodTestPage.disposeActiveController(platform.timers),
   });
   DialogStack.instance = dialogs;
   BackHandlerCore.instance = back;
-  InactivityAutoClose.instance = autoClose;
   const upkeep = new AppCacheService({
     boxNames: upkeepBoxNames,
     isLowRam: () => core.device.isLowRam,
@@ -267,7 +257,6 @@ export function composeServices(playbackCode: PlaybackCode | null = null) {
     adaptivePlayback: { flush: () => playback?.adaptive.flush() },
     imageCache: platform.images,
   });
-  AppCacheService.instance = upkeep;
   return {
     platform, ...core, remote, playlists, brandingSync, catalog, preloadCoordinator, watchProgress, parental, detail, searchSession, dialogs, back, autoClose, upkeep,
     /** The playback group; read only once it is built (in the app, from the bootstrap's later steps on). */

@@ -6,13 +6,15 @@ import { AppStrings } from '../core/app-strings';
 import { HostWatch, hostWatch } from '../platform/host-watch';
 import { hostOrigin, hostToken } from '../platform/http/host-link';
 import { useListenableSelector } from '../platform/use-listenable';
+import { useHandedTimers } from '../platform/use-owned-timers';
 
 /** Starts the page's host watch for as long as the root is mounted; null outside the host. */
 function useHostWatch(): HostWatch | null {
+  const timers = useHandedTimers();
   const [watch] = useState(() => {
     const origin = hostOrigin();
     const token = hostToken();
-    return origin && token ? new HostWatch({ origin, token }) : null;
+    return origin && token ? new HostWatch({ origin, token, timers }) : null;
   });
   useEffect(() => {
     if (!watch) return;

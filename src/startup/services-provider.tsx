@@ -1,8 +1,9 @@
 // The services the root built, handed to the view tree once: the root mounts `ServicesProvider`
 // with them, and the route pages take them with `useServices()` and pass each screen what its
 // wiring function (`screens/`) gives it. The provider also places the session holder, which
-// views subscribe to.
+// views subscribe to, and the page's timers, which views build their own on (`useOwnedTimers`).
 import { createContext, useContext, type ReactNode } from 'react';
+import { TimersProvider } from '../platform/use-owned-timers';
 import { AuthProviderScope } from '../playlist/auth-context';
 import type { AppServices } from './compose-services';
 
@@ -11,7 +12,9 @@ const ServicesContext = createContext<AppServices | null>(null);
 export function ServicesProvider({ services, children }: { services: AppServices; children?: ReactNode }) {
   return (
     <ServicesContext.Provider value={services}>
-      <AuthProviderScope value={services.catalog.auth}>{children}</AuthProviderScope>
+      <TimersProvider timers={services.platform.timers}>
+        <AuthProviderScope value={services.catalog.auth}>{children}</AuthProviderScope>
+      </TimersProvider>
     </ServicesContext.Provider>
   );
 }

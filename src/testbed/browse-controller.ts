@@ -6,14 +6,14 @@ import { rowTitle } from '../browse/poster-fields';
 import type { ItemMap } from '../catalog/items/catalog-item-values';
 import { HomeScreenController, type HomeViewDeps } from '../home/shell/home-screen-controller';
 import { livePlayer } from '../startup/screens/home';
-import { systemTimers } from '../platform/timers';
+import type { Timers } from '../platform/timers';
 import { PinEntryDialog } from '../tv';
 import type { BrowseData } from './browse-data';
 
 export const TEST_PIN = '1234';
 const LOCKED = /XXX|\+18/;
 
-export function browseTestController(data: BrowseData, record: (event: string) => void, views: HomeViewDeps): HomeScreenController {
+export function browseTestController(data: BrowseData, record: (event: string) => void, views: HomeViewDeps, timers: Timers): HomeScreenController {
   const live = views.livePlayer;
   let favorites: ItemMap[] = [];
   const unlocked = new Set<string>();
@@ -58,7 +58,7 @@ export function browseTestController(data: BrowseData, record: (event: string) =
     activePlaylistId: () => null,
     now: () => Date.now(),
     favoritesTitle: AppStrings.get('favorites'),
-    timers: systemTimers,
+    timers,
     openFullscreen: (launch) => record(`open:${launch.title}`),
     externalPlayers: { settings: () => ({ livePlayerType: 'internal', vodPlayerType: 'internal', defaultPlayerType: 'internal' }), launch: async () => false, confirmFallback: async () => false },
     onMediaItemActivated: (row) => record(`open:${rowTitle(row)}`),

@@ -3,8 +3,7 @@
 // `?tab=media` shows the movie tab, else the live tab; `?images=1` adds the image view cases.
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppSettings } from '../core/app-settings';
-import { DialogHost, DialogStack } from '../tv/dialog-host';
+import { DialogHost } from '../tv/dialog-host';
 import { useDirectionalKeys } from '../startup/directional-keys';
 import { composeAllServices } from '../startup/compose-all-services';
 import { generatedData, providerData, type BrowseData } from './browse-data';
@@ -43,7 +42,7 @@ function BrowseTab({ data, tab }: { data: BrowseData; tab: 'live' | 'media' }) {
     device: services.device,
     settings: services.settings,
     brandLogo: { source: services.remote.appConfig, settingsRevision: services.settings.revisionSettled },
-  }));
+  }, services.platform.timers));
   useEffect(() => {
     void controller.start(tab === 'media' ? 'movies' : 'live');
     return () => void controller.dispose();
@@ -64,13 +63,13 @@ function BrowsePage({ data }: { data: BrowseData }) {
         <BrowseTab data={data} tab={tab} />
       </div>
       <LastEvent />
-      <DialogHost stack={DialogStack.instance} />
+      <DialogHost stack={services.dialogs} />
     </div>
   );
 }
 
 async function main() {
-  await AppSettings.instance.init().catch(() => undefined);
+  await services.settings.init().catch(() => undefined);
   const provider = params.get('provider');
   const data = provider
     ? await providerData(provider.replace(/\/+$/, ''))

@@ -9,7 +9,6 @@
 // page's calls (play, favourite, close).
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppSettings } from '../core/app-settings';
 import { BackdropResolution } from '../detail/backdrop/backdrop-resolution';
 import { VelmoTmdbBackdropGate } from '../detail/backdrop/backdrop-gate';
 import { VodDetailPage } from '../detail/movie/vod-detail-page';
@@ -19,7 +18,7 @@ import { TmdbAccess } from '../catalog/tmdb/tmdb-access';
 import { XtreamService } from '../playlist/xtream-service';
 import { isJsonMap, type JsonMap } from '../platform/json-values';
 import { configureTmdbImageBase } from '../detail/tmdb/detail-tmdb-urls';
-import { DialogHost, DialogStack } from '../tv/dialog-host';
+import { DialogHost } from '../tv/dialog-host';
 import { useDirectionalKeys } from '../startup/directional-keys';
 import { composeAllServices } from '../startup/compose-all-services';
 import '../startup/base.css';
@@ -33,11 +32,8 @@ Object.assign(window, { __detailTest: { events } });
 const tmdbOn = params.get('tmdb') !== '0';
 const tmdbBase = params.get('tmdbBase');
 const tmdbAccess = tmdbBase ? new TmdbAccess({ http: () => services.platform.http, apiBase: tmdbBase }) : services.catalog.tmdb;
-if (tmdbBase) {
-  TmdbAccess.instance = tmdbAccess;
-  // The TMDB stand-in serves the image paths too.
-  configureTmdbImageBase(tmdbBase);
-}
+// The TMDB stand-in serves the image paths too.
+if (tmdbBase) configureTmdbImageBase(tmdbBase);
 
 const BACKDROP_KEYS = ['backdrop_path', 'fanart', 'background', 'backdrop', 'background_image', 'landscape', 'landscape_image', 'tmdb_backdrop', 'movie_backdrop'];
 const keepBackdrops = params.get('backdrop') !== '0';
@@ -58,8 +54,6 @@ const detailServices: DetailPageServices = {
   progress: services.watchProgress,
   settings: services.settings,
 };
-DetailTmdbLookups.instance = detailServices.tmdb;
-BackdropResolution.instance = detailServices.backdrops;
 
 function MoviePage({ row, xtream }: { row: JsonMap; xtream: XtreamService | null }) {
   useDirectionalKeys();
@@ -79,7 +73,7 @@ function MoviePage({ row, xtream }: { row: JsonMap; xtream: XtreamService | null
           setClosed(true);
         }}
       />
-      <DialogHost stack={DialogStack.instance} />
+      <DialogHost stack={services.dialogs} />
     </>
   );
 }
@@ -119,11 +113,11 @@ function SeriesPage({ row, xtream }: { row: JsonMap; xtream: Pick<XtreamService,
 }
 
 async function main() {
-  await AppSettings.instance.init().catch(() => undefined);
+  await services.settings.init().catch(() => undefined);
   const mode = params.get('mode');
-  if (mode) await AppSettings.instance.setInteractionMode(mode);
+  if (mode) await services.settings.setInteractionMode(mode);
   const lang = params.get('lang');
-  if (lang) await AppSettings.instance.setLanguageCode(lang);
+  if (lang) await services.settings.setLanguageCode(lang);
   const provider = (params.get('provider') ?? '').replace(/\/+$/, '');
   const xtream = new XtreamService(provider, 'demo', 'demo', { http: services.platform.http });
   const container = document.getElementById('root');

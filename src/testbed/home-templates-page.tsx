@@ -3,14 +3,13 @@
 // The page keeps what the home screen would keep: the key, the slide index and the last action.
 import { useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppSettings } from '../core/app-settings';
 import { HomeBackdropSlide } from '../catalog/snapshots/home-backdrop-slide';
 import { ChangeNotifier, ValueNotifier } from '../platform/notifier';
 import { FocusNode } from '../platform/focus-nodes';
 import { useValue } from '../platform/use-listenable';
 import { usePreferTvRemoteInteractions } from '../tv';
 import { useDirectionalKeys } from '../startup/directional-keys';
-import { HomeBackdropCarousel } from '../home/banner/backdrop-carousel';
+import { HomeBackdropCarousel } from '../home/templates/backdrop-carousel';
 import { HomeTemplateHost, type HomeThemeSource } from '../home/templates/template-host';
 import { bottomBannerInset, templateDrawsOwnAnnouncement, templateDrawsOwnTopBar, type HomeTemplateActions } from '../home/templates/template-actions';
 import { BrandLogoWithExpiry, HomeAdminBannerWrapper, MembershipStatusBannerView } from '../home/templates/home-banners';
@@ -118,9 +117,9 @@ function HomeTemplatesPage() {
 }
 
 async function main() {
-  await AppSettings.instance.init().catch(() => undefined);
+  await services.settings.init().catch(() => undefined);
   const mode = params.get('mode');
-  if (mode === 'tv' || mode === 'touch') await AppSettings.instance.setInteractionMode(mode).catch(() => undefined);
+  if (mode === 'tv' || mode === 'touch') await services.settings.setInteractionMode(mode).catch(() => undefined);
   const container = document.getElementById('root');
   if (container) createRoot(container).render(<HomeTemplatesPage />);
 }

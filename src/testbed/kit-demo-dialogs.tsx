@@ -5,11 +5,10 @@
  */
 import { useState } from 'react';
 import { AppStrings } from '../core/app-strings';
-import { AppSettings } from '../core/app-settings';
-import { AppLifecycle } from '../platform/lifecycle';
 import { InactivityAutoClose } from '../tv/auto-close';
 import { InactivityAutoCloseScope } from '../tv/auto-close-scope';
-import { DialogHost, DialogStack } from '../tv/dialog-host';
+import { DialogHost } from '../tv/dialog-host';
+import type { AppServices } from '../startup/compose-services';
 import { showExitConfirmationDialog } from '../tv/exit-dialog';
 import { PinEntryDialog } from '../tv/pin-entry-dialog';
 import { VelmoFocusable } from '../tv/velmo-focusable';
@@ -24,13 +23,14 @@ function DemoButton({ id, label, onActivate, autofocus }: { id: string; label: s
   );
 }
 
-function useDemoAutoClose(record: (line: string) => void): InactivityAutoClose {
+function useDemoAutoClose(record: (line: string) => void, { platform, settings }: AppServices): InactivityAutoClose {
   const [controller] = useState(
     () =>
       new InactivityAutoClose({
         hours: () => 1,
-        settingsRevision: AppSettings.instance.revision,
-        lifecycle: AppLifecycle.instance,
+        settingsRevision: settings.revision,
+        lifecycle: platform.lifecycle,
+        timers: platform.timers,
         stopLive: async () => record('auto-close:stop-live'),
         releaseMoviePlayer: async () => {},
         leaveApplication: async () => record('auto-close:leave'),
@@ -39,10 +39,10 @@ function useDemoAutoClose(record: (line: string) => void): InactivityAutoClose {
   return controller;
 }
 
-export function KitDemoDialogs({ mountHost = true }: { mountHost?: boolean }) {
+export function KitDemoDialogs({ mountHost = true, services }: { mountHost?: boolean; services: AppServices }) {
   const [lines, setLines] = useState<string[]>([]);
   const record = (line: string) => setLines((l) => [...l, line]);
-  const autoClose = useDemoAutoClose(record);
+  const autoClose = useDemoAutoClose(record, services);
 
   const openExit = async () => record(`exit:${String(await showExitConfirmationDialog((action, extra) => record(`log:${action}${extra?.target ? `:${extra.target}` : ''}`)))}`);
   const openVerify = async () => record(`verify:${String(await PinEntryDialog.verifyAgainst(DEMO_PIN, AppStrings.get('parental.enterPin'), AppStrings.get('parental.enterPinHint')))}`);
@@ -58,7 +58,7 @@ export function KitDemoDialogs({ mountHost = true }: { mountHost?: boolean }) {
       </main>
       <output data-testid="kit-dialog-last">{lines[lines.length - 1] ?? ''}</output>
       <pre data-testid="kit-dialog-log">{lines.join('\n')}</pre>
-      {mountHost ? <DialogHost stack={DialogStack.instance} /> : null}
+      {mountHost ? <DialogHost stack={services.dialogs} /> : null}
     </InactivityAutoCloseScope>
   );
 }

@@ -3,24 +3,23 @@ import { createRoot } from 'react-dom/client';
 import { KitDemo } from './kit-demo';
 import { KitDemoDialogs } from './kit-demo-dialogs';
 import { useDirectionalKeys } from '../startup/directional-keys';
-import { AppSettings } from '../core/app-settings';
 import '../startup/base.css';
 import { composeAllServices } from '../startup/compose-all-services';
 
-composeAllServices();
+const services = composeAllServices();
 
 function KitPage() {
   useDirectionalKeys();
   return (
     <>
       <KitDemo />
-      <KitDemoDialogs />
+      <KitDemoDialogs services={services} />
     </>
   );
 }
 
 async function main() {
-  await AppSettings.instance.init().catch(() => undefined);
+  await services.settings.init().catch(() => undefined);
   const container = document.getElementById('root');
   if (container) createRoot(container).render(<KitPage />);
 }

@@ -4,10 +4,8 @@
 // exposes the controller's state to tests.
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppSettings } from '../core/app-settings';
 import { XtreamService } from '../playlist/xtream-service';
 import { useDirectionalKeys } from '../startup/directional-keys';
-import { LiveStartAdvisor } from '../live/live-start-advisor';
 import { VelmoLiveFullscreenPage, type VelmoLiveChannelEntry } from '../live/pages/velmo-live-fullscreen-page';
 import { VelmoLivePlayerController } from '../live/velmo-live-player-controller';
 import { velmoPlaybackModeFromString } from '../live/velmo-playback-mode';
@@ -49,16 +47,16 @@ function controllerState(c: VelmoLivePlayerController) {
 
 function LivePlayerPage({ channels }: { channels: VelmoLiveChannelEntry[] }) {
   useDirectionalKeys();
-  const c = VelmoLivePlayerController.instance;
+  const c = services.playback.livePlayer;
   const [preview, setPreview] = useState<number | null>(null);
   const [fullscreen, setFullscreen] = useState(false);
   const [lastClose, setLastClose] = useState<number | null>(null);
   const list = useRef<HTMLDivElement>(null);
-  const mode = velmoPlaybackModeFromString(AppSettings.instance.playbackEngineMode);
+  const mode = velmoPlaybackModeFromString(services.settings.playbackEngineMode);
 
   useEffect(() => {
-    const setEngine = (engine: string) => AppSettings.instance.setLivePlayerEngine(engine);
-    const setZapMode = (zapMode: string) => AppSettings.instance.setLiveZapMode(zapMode);
+    const setEngine = (engine: string) => services.settings.setLivePlayerEngine(engine);
+    const setZapMode = (zapMode: string) => services.settings.setLiveZapMode(zapMode);
     Object.assign(window, { __livePlayer: { controller: c, channels, state: () => controllerState(c), lastClose: () => lastClose, setEngine, setZapMode } });
   }, [c, channels, lastClose]);
 
@@ -117,8 +115,8 @@ function LivePlayerPage({ channels }: { channels: VelmoLiveChannelEntry[] }) {
 
 
 async function main(): Promise<void> {
-  await AppSettings.instance.init().catch(() => undefined);
-  await LiveStartAdvisor.instance.init();
+  await services.settings.init().catch(() => undefined);
+  await services.playback.advisor.init();
   const rows = await xtream.getAllLiveStreams().catch(() => []);
   const container = document.getElementById('root');
   if (container) createRoot(container).render(<LivePlayerPage channels={channelsOf(rows)} />);

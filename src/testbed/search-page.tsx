@@ -3,12 +3,10 @@
 // (as after playback); films and series only record the opened item. `?lang=` sets the language.
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppSettings } from '../core/app-settings';
 import { relayUrl } from '../platform/http/host-link';
 import { composeAllServices } from '../startup/compose-all-services';
 import { useDirectionalKeys } from '../startup/directional-keys';
-import { DialogHost, DialogStack } from '../tv/dialog-host';
-import { ParentalControlService } from '../settings/parental/parental-control-service';
+import { DialogHost } from '../tv/dialog-host';
 import { buildLiveFlatIndexFromRawChunked, toMapListChunked } from '../catalog/search/search-flat-index';
 import type { ItemMap } from '../catalog/items/catalog-item-values';
 import { createCatalogueSearch, type CatalogueSearchFns } from '../browse/search/catalogue-search';
@@ -41,7 +39,7 @@ async function searchFns(provider: string): Promise<CatalogueSearchFns> {
   const liveNames = namesOf(liveCats);
   const vodNames = namesOf(vodCats);
   const seriesNames = namesOf(seriesCats);
-  const parental = ParentalControlService.instance;
+  const parental = services.parental;
   await parental.init();
   return createCatalogueSearch({
     live: await buildLiveFlatIndexFromRawChunked(liveNames, Array.isArray(live) ? live : []),
@@ -66,7 +64,7 @@ function SearchTestPage({ fns }: { fns: CatalogueSearchFns }) {
   useEffect(() => {
     if (open) return;
     const reopen = params.get('reopen');
-    if (reopen) setTimeout(() => setOpen(true), Number(reopen));
+    if (reopen) services.platform.timers.setTimeout(() => setOpen(true), Number(reopen));
   }, [open]);
   if (!open) {
     return (
@@ -85,23 +83,23 @@ function SearchTestPage({ fns }: { fns: CatalogueSearchFns }) {
         onLiveTap={(item) => {
           record(`live:${String(item.name)}`);
           setOpen(false);
-          setTimeout(() => { setGeneration((g) => g + 1); setOpen(true); }, 50);
+          services.platform.timers.setTimeout(() => { setGeneration((g) => g + 1); setOpen(true); }, 50);
         }}
         onFilmTap={(item) => record(`film:${String(item.name)}`)}
         onSeriesTap={(item) => record(`series:${String(item.name)}`)}
         onClose={() => { record('close'); setOpen(false); }}
       />
-      <DialogHost stack={DialogStack.instance} />
+      <DialogHost stack={services.dialogs} />
     </>
   );
 }
 
 async function main() {
-  await AppSettings.instance.init().catch(() => undefined);
+  await services.settings.init().catch(() => undefined);
   const lang = params.get('lang');
-  if (lang) await AppSettings.instance.setLanguageCode(lang);
+  if (lang) await services.settings.setLanguageCode(lang);
   const mode = params.get('mode');
-  if (mode) await AppSettings.instance.setInteractionMode(mode);
+  if (mode) await services.settings.setInteractionMode(mode);
   const provider = (params.get('provider') ?? '').replace(/\/+$/, '');
   const fns = await searchFns(provider);
   const container = document.getElementById('root');

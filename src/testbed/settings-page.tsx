@@ -4,15 +4,12 @@
 // `window.__settings` exposes what tests look at.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppSettings } from '../core/app-settings';
-import { ParentalControlService } from '../settings/parental/parental-control-service';
 import { SettingsPage, type LiveRestartPort } from '../settings';
 import type { AppServices } from '../startup/compose-services';
 import { composeAllServices } from '../startup/compose-all-services';
 import { settingsPageDeps } from '../startup/screens/settings';
 import { useDirectionalKeys } from '../startup/directional-keys';
-import { DialogHost, DialogStack } from '../tv/dialog-host';
-import { WatchProgress } from '../vod/watch-progress';
+import { DialogHost } from '../tv/dialog-host';
 import '../startup/base.css';
 
 const params = new URLSearchParams(location.search);
@@ -51,30 +48,30 @@ function SettingsTestPage({ services }: { services: AppServices }) {
             ...settingsPageDeps(services),
             live,
             launch: (url) => (launched.push(url), true),
-            speedTest: { http: services.platform.http, ...(speed ? { baseUrl: speed } : {}) },
+            speedTest: { http: services.platform.http, timers: services.platform.timers, ...(speed ? { baseUrl: speed } : {}) },
           }}
         />
       ) : (
         <div data-testid="settings-closed" style={{ padding: 24 }}>closed</div>
       )}
-      <DialogHost stack={DialogStack.instance} />
+      <DialogHost stack={services.dialogs} />
     </>
   );
 }
 
 async function main(): Promise<void> {
   const services = composeAllServices();
-  await AppSettings.instance.init().catch(() => undefined);
-  await ParentalControlService.instance.init().catch(() => undefined);
-  await WatchProgress.instance.init().catch(() => undefined);
-  const progress = WatchProgress.instance;
+  await services.settings.init().catch(() => undefined);
+  await services.parental.init().catch(() => undefined);
+  await services.watchProgress.init().catch(() => undefined);
+  const progress = services.watchProgress;
   Object.assign(window, {
     __settings: {
       liveCalls: () => [...live.calls],
       launched: () => [...launched],
       refreshes: () => refreshes,
-      settings: AppSettings.instance,
-      parental: ParentalControlService.instance,
+      settings: services.settings,
+      parental: services.parental,
       progressKeys: () => [...progress.recentMovies(), ...progress.recentEpisodes()].map((p) => p.key).sort(),
       seedProgress: async () => {
         await progress.save('vod:11', 60_000, 600_000, { title: 'Movie', streamUrl: 'http://127.0.0.1:9/movie/11.mp4' });

@@ -4,14 +4,12 @@
 // next one in a new page. `window.__vodPlayer` lets the browser tests read the state.
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppSettings } from '../core/app-settings';
-import { DialogHost, DialogStack } from '../tv/dialog-host';
+import { DialogHost } from '../tv/dialog-host';
 import { VlcVodTestPage } from '../vod/vlc-vod-test-page';
 import { VodResumeDialog } from '../vod/dialogs/vod-dialogs';
 import { VodPlayerPage } from '../vod/view/vod-player-page';
 import type { VodPlayerCore } from '../vod/vod-player-core';
 import type { InPlayerBrowserData, InPlayerBrowserItem } from '../vod/in-player-browser';
-import { WatchProgress } from '../vod/watch-progress';
 import { vodPlayerDeps } from '../startup/screens/vod-player';
 import '../startup/base.css';
 import { composeAllServices } from '../startup/compose-all-services';
@@ -113,9 +111,9 @@ function seekToFrame(ms: number): Promise<number> {
 /** The home screen's launch: resume offered for a record above 5 s that is not completed. */
 async function launch(index: number): Promise<void> {
   const item = items[index];
-  const record = item.key ? WatchProgress.instance.get(item.key) : null;
+  const record = item.key ? app.watchProgress.get(item.key) : null;
   if (record && record.positionMs > 5000 && !record.completed) {
-    if (!AppSettings.instance.askResume) return showItem(index, record.positionMs);
+    if (!app.settings.askResume) return showItem(index, record.positionMs);
     await VodResumeDialog.show({ title: item.title, progress: record, onContinue: () => showItem(index, record.positionMs), onRestart: () => showItem(index, null) });
     return;
   }
@@ -124,8 +122,8 @@ async function launch(index: number): Promise<void> {
 
 Object.assign(window, {
   __vodPlayer: {
-    progress: (key: string) => WatchProgress.instance.get(key),
-    save: (key: string, positionMs: number, durationMs: number) => WatchProgress.instance.save(key, positionMs, durationMs, { title: 'x', streamUrl: items[0]?.url ?? '' }),
+    progress: (key: string) => app.watchProgress.get(key),
+    save: (key: string, positionMs: number, durationMs: number) => app.watchProgress.save(key, positionMs, durationMs, { title: 'x', streamUrl: items[0]?.url ?? '' }),
     start: () => launch(0),
     external,
     core: () => current && { errorText: current.errorText, hasError: current.hasError, hw: current.hwAcc, logs: current.logLines },
@@ -134,18 +132,18 @@ Object.assign(window, {
       const v = current?.controller?.value;
       return v ? { engine: current?.controller?.kind, positionMs: v.positionMs, audio: v.audioTracks, audioTrack: v.audioTrack, subtitles: v.subtitleTracks, subtitleTrack: v.subtitleTrack } : null;
     },
-    disposeActive: () => VlcVodTestPage.disposeActiveController(),
+    disposeActive: () => VlcVodTestPage.disposeActiveController(app.platform.timers),
     seekToFrame,
   },
 });
 
-void WatchProgress.instance.init().then(() => {
+void app.watchProgress.init().then(() => {
   const container = document.getElementById('root');
   if (container)
     createRoot(container).render(
       <>
         <Player />
-        <DialogHost stack={DialogStack.instance} />
+        <DialogHost stack={app.dialogs} />
       </>,
     );
   if (q.get('autostart') !== '0') void launch(0);

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../core/app-settings';
 import { AppLifecycle } from '../platform/lifecycle';
+import { systemTimers } from '../platform/timers';
 import { ValueNotifier } from '../platform/notifier';
 import { InactivityAutoClose } from './auto-close';
 import { InactivityAutoCloseScope } from './auto-close-scope';
@@ -22,6 +23,7 @@ function mount(hours = 1) {
     hours: () => hours,
     settingsRevision: new ValueNotifier(0),
     lifecycle: new AppLifecycle(null),
+    timers: systemTimers,
     stopLive: async () => {},
     releaseMoviePlayer: async () => {},
     leaveApplication: async () => {},

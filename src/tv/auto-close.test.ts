@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycle } from '../platform/lifecycle';
+import { systemTimers } from '../platform/timers';
 import { ValueNotifier } from '../platform/notifier';
 import { InactivityAutoClose, type AutoCloseDeps } from './auto-close';
 
@@ -15,6 +16,7 @@ function rig(hours: number, over: Partial<AutoCloseDeps> = {}) {
     settingsRevision: revision,
     lifecycle,
     clock: { monotonic: () => Date.now() },
+    timers: systemTimers,
     stopLive: async () => void calls.push('stopLive'),
     releaseMoviePlayer: async () => void calls.push('releaseMovie'),
     leaveApplication: async () => void calls.push('leave'),

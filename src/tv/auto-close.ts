@@ -6,11 +6,10 @@
  * when it changed the hours. Each wait on a player before leaving is bounded to 1500 ms.
  */
 import { systemClock, type Clock } from '../platform/clock';
-import { composedInstance } from '../platform/composed-slot';
 import { type AppLifecycleState } from '../platform/lifecycle';
 import { ListenerBag, ValueNotifier, type Listenable } from '../platform/notifier';
 import { leaveApplication } from '../platform/system-ui';
-import { systemTimers, type TimerHandle, type Timers } from '../platform/timers';
+import type { TimerHandle, Timers } from '../platform/timers';
 
 export const AUTO_CLOSE_COUNTDOWN_SECONDS = 30;
 export const POINTER_ACTIVITY_THROTTLE_MS = 2000;
@@ -24,7 +23,7 @@ export interface AutoCloseDeps {
   settingsRevision: Listenable;
   lifecycle: Listenable & { readonly state: AppLifecycleState };
   clock?: Pick<Clock, 'monotonic'>;
-  timers?: Timers;
+  timers: Timers;
   /** Stops the live player (its engines stay). */
   stopLive: () => Promise<void>;
   /** Releases the movie player, if one is open. */
@@ -45,17 +44,6 @@ async function settleWithin(timers: Timers, step: () => Promise<void>, ms: numbe
 }
 
 export class InactivityAutoClose {
-  private static _instance: InactivityAutoClose | null = null;
-
-  /** The app's one watcher, built by the composition root. */
-  static get instance(): InactivityAutoClose {
-    return composedInstance(InactivityAutoClose._instance, 'InactivityAutoClose');
-  }
-
-  static set instance(watcher: InactivityAutoClose) {
-    InactivityAutoClose._instance = watcher;
-  }
-
   readonly secondsLeft = new ValueNotifier<number>(0);
   readonly warningVisible = new ValueNotifier<boolean>(false);
 
@@ -74,7 +62,7 @@ export class InactivityAutoClose {
       settingsRevision: deps.settingsRevision,
       lifecycle: deps.lifecycle,
       clock: deps.clock ?? systemClock,
-      timers: deps.timers ?? systemTimers,
+      timers: deps.timers,
       stopLive: deps.stopLive,
       releaseMoviePlayer: deps.releaseMoviePlayer,
       leaveApplication: deps.leaveApplication ?? (() => leaveApplication()),

@@ -204,6 +204,21 @@ export class BackHandlerCore {
   }
 
   async handleLivePlayerRouteBack(context: BackContext, result: number): Promise<void> {
+    this.keyboardFirstGesture(context, () => {
+      this.debug(() => '[LiveBack] action=collapse_player consumed=true');
+      if (context.mounted && context.canPop()) {
+        context.pop(result);
+        this.log('route_pop');
+      }
+    });
+  }
+
+  async handlePreloadBack(context: BackContext): Promise<void> {
+    this.keyboardFirstGesture(context, () => this.deps.cancelBackgroundWork());
+  }
+
+  /** One Back gesture through the gate: a shown keyboard loses its focus, else `step` runs. */
+  private keyboardFirstGesture(context: BackContext, step: () => void): void {
     if (!this._beginBackGesture()) return;
     try {
       if (!context.mounted) return;
@@ -212,26 +227,7 @@ export class BackHandlerCore {
         this.log('keyboard_close');
         return;
       }
-      this.debug(() => '[LiveBack] action=collapse_player consumed=true');
-      if (context.mounted && context.canPop()) {
-        context.pop(result);
-        this.log('route_pop');
-      }
-    } finally {
-      this._endBackGesture();
-    }
-  }
-
-  async handlePreloadBack(context: BackContext): Promise<void> {
-    if (!this._beginBackGesture()) return;
-    try {
-      if (!context.mounted) return;
-      if (this.deps.isKeyboardShown(context)) {
-        this.deps.unfocus();
-        this.log('keyboard_close');
-      } else {
-        this.deps.cancelBackgroundWork();
-      }
+      step();
     } finally {
       this._endBackGesture();
     }

@@ -5,7 +5,7 @@
  * dropped. Nothing here ever throws.
  */
 import { FocusNode, isFocusableElement } from '../platform/focus-nodes';
-import { afterNextFrame } from './next-frame';
+import { afterNextFrame } from '../platform/frame';
 
 export type FocusTarget = FocusNode | HTMLElement;
 

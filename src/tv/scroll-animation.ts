@@ -5,7 +5,7 @@
  * swapped (tests).
  */
 import { systemClock, type Clock } from '../platform/clock';
-import { afterNextFrame } from './next-frame';
+import { afterNextFrame } from '../platform/frame';
 
 /** The detail pages' reveal of a card; the default length of an animation. */
 export const DETAIL_REVEAL_MS = 200;

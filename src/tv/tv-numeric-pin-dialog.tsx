@@ -15,7 +15,7 @@ import { PinGrid, PinProgressRing, pinPanelStyle, usePinLayout } from './pin-pad
 import * as pad from './pin-pad-state';
 import { digitOf, isBackOrEscapeKey } from './remote/remote-keys';
 import { useFocusNode } from './use-focus-node';
-import { afterNextFrame } from './next-frame';
+import { afterNextFrame } from '../platform/frame';
 
 export type PinVerifier = (pin: string) => Promise<boolean>;
 export type PinDialogResult = boolean | string | undefined;

@@ -1,20 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppSettings } from '../core/app-settings';
+import { act, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { stubInteractionMode } from './interaction-mode.test-kit';
 import { FocusNode } from '../platform/focus-nodes';
 import { VelmoFocusable, VelmoFocusRing, type VelmoFocusSurface } from './velmo-focusable';
 
-let mode: 'tv' | 'touch' = 'tv';
-beforeEach(() => {
-  mode = 'tv';
-  vi.spyOn(AppSettings.instance, 'interactionMode', 'get').mockImplementation(() => mode);
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const ui = stubInteractionMode();
+afterEach(() => vi.useRealTimers());
 
 const ENTER = { key: 'Enter', code: 'Enter' };
 
@@ -103,7 +95,7 @@ describe('VelmoFocusable', () => {
 
   it('press nudge: 0.96 for 120 ms around an activation, also on touch', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
-    mode = 'touch';
+    ui.mode = 'touch';
     const { el } = setup();
     const scale = () => el.style.getPropertyValue('--velmo-press-scale');
     expect(scale()).toBe('1');
@@ -121,7 +113,7 @@ describe('VelmoFocusable', () => {
     ['tv', 'outline', '1.02'],
     ['touch', 'onPrimary', null],
   ] as const)('focus scale with the %s style on a %s surface: %s', (m, surface: VelmoFocusSurface, scale) => {
-    mode = m;
+    ui.mode = m;
     const { el } = setup({ scaleOnFocus: true, surface });
     expect(el.hasAttribute('data-focus-scale')).toBe(scale !== null);
     expect(el.style.getPropertyValue('--velmo-focus-scale') || null).toBe(scale);

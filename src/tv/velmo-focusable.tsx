@@ -29,7 +29,8 @@ import { usePreferTvRemoteInteractions } from './interaction-mode';
 import { PressTracker } from './press-tracker';
 import { PressGesture } from './remote/press-gesture';
 import { systemClock } from '../platform/clock';
-import { systemTimers } from '../platform/timers';
+import type { TimerHandle } from '../platform/timers';
+import { useOwnedTimers } from '../platform/use-owned-timers';
 import { useFocusNode, useNodeHasFocus } from './use-focus-node';
 import './tv-kit.css';
 
@@ -120,8 +121,9 @@ export function VelmoFocusable(props: VelmoFocusableProps) {
   const [tracker] = useState(() => new PressTracker());
   const [pressScale, setPressScale] = useState(1);
   const mounted = useRef(false);
-  const nudgeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [pointerHold] = useState(() => new PressGesture({ clock: systemClock, timers: systemTimers }));
+  const timers = useOwnedTimers();
+  const nudgeTimer = useRef<TimerHandle | null>(null);
+  const [pointerHold] = useState(() => new PressGesture({ clock: systemClock, timers }));
   const pointerStart = useRef<{ x: number; y: number } | null>(null);
   const suppressClick = useRef(false);
 
@@ -138,11 +140,11 @@ export function VelmoFocusable(props: VelmoFocusableProps) {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      if (nudgeTimer.current) clearTimeout(nudgeTimer.current);
+      timers.clearTimeout(nudgeTimer.current);
       pointerHold.cancel();
       nudgeTimer.current = null;
     };
-  }, [pointerHold]);
+  }, [pointerHold, timers]);
 
   useEffect(() => {
     if (autofocus && enabled) node.requestFocus({ preventScroll: false });
@@ -153,12 +155,12 @@ export function VelmoFocusable(props: VelmoFocusableProps) {
     const p = latest.current;
     if (!(p.pressNudge ?? true) || !(p.enabled ?? true) || !(p.onActivate || p.onLongActivate)) return;
     setPressScale(PRESS_NUDGE_SCALE);
-    if (nudgeTimer.current) clearTimeout(nudgeTimer.current);
-    nudgeTimer.current = setTimeout(() => {
+    timers.clearTimeout(nudgeTimer.current);
+    nudgeTimer.current = timers.setTimeout(() => {
       nudgeTimer.current = null;
       if (mounted.current) setPressScale(1);
     }, PRESS_NUDGE_MS);
-  }, []);
+  }, [timers]);
 
   const _activate = useCallback(() => {
     const p = latest.current;

@@ -1,20 +1,13 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { stubInteractionMode } from './interaction-mode.test-kit';
 import { AppSettings } from '../core/app-settings';
 import { FocusNode } from '../platform/focus-nodes';
 import { TextEditingController } from './text-editing-controller';
 import { VelmoTvNumericKeypad, VelmoTvTextKeyboard } from './velmo-tv-keyboard';
 
-let mode: 'tv' | 'touch' = 'tv';
-beforeEach(() => {
-  mode = 'tv';
-  vi.spyOn(AppSettings.instance, 'interactionMode', 'get').mockImplementation(() => mode);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+const ui = stubInteractionMode();
 
 const OK = { key: 'Enter', code: 'Enter' };
 const ARROWS = { left: 'ArrowLeft', right: 'ArrowRight', up: 'ArrowUp', down: 'ArrowDown' } as const;
@@ -153,7 +146,7 @@ describe('VelmoTvTextKeyboard', () => {
 
   it('with the touch style the arrows are left alone', async () => {
     const k = await open();
-    mode = 'touch';
+    ui.mode = 'touch';
     k.arrow('right');
     expect(k.focusedKey()).toBe('tvk_Q');
     expect(k.outside).toEqual(['ArrowRight']);

@@ -8,7 +8,9 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
 import { AppStrings, localText } from '../core/app-strings';
 import { applyKeyResult, FocusNode, primaryFocusNode, tvKeyEventOf, type KeyEventResult, type TvKeyEvent } from '../platform/focus-nodes';
+import { afterNextFrame } from '../platform/frame';
 import { useListenable } from '../platform/use-listenable';
+import { useOwnedTimers } from '../platform/use-owned-timers';
 import { preferTvRemoteInteractions } from './interaction-mode';
 import { TvIcon, type TvIconName } from './tv-icons';
 import {
@@ -196,21 +198,18 @@ export function VelmoTvTextKeyboard({
   const grid = useRef({ _navGrid, _navFlat });
   grid.current = { _navGrid, _navFlat };
 
+  const timers = useOwnedTimers();
   useEffect(() => {
     mounted.current = true;
-    let frame = 0;
-    const focusFirstKey = () => {
+    afterNextFrame(() => {
       if (!mounted.current) return;
       const q = nodes.current.get(TV_FIRST_KEY_ID);
       if (q?.canTakeFocus) q.requestFocus();
-    };
-    if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(focusFirstKey);
-    else setTimeout(focusFirstKey, 0);
+    }, timers);
     return () => {
       mounted.current = false;
-      if (frame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
     };
-  }, []);
+  }, [timers]);
 
   const _focusCell = useCallback((cell: TvCell | null) => {
     if (!cell) return;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { systemTimers } from '../platform/timers';
 import { VlcVodTestPage } from './vlc-vod-test-page';
 
 beforeEach(() => vi.useFakeTimers());
@@ -9,7 +10,7 @@ afterEach(() => {
 
 describe('VlcVodTestPage.disposeActiveController', () => {
   it('does nothing without an open page', async () => {
-    await expect(VlcVodTestPage.disposeActiveController()).resolves.toBeUndefined();
+    await expect(VlcVodTestPage.disposeActiveController(systemTimers)).resolves.toBeUndefined();
   });
 
   it('stops, then releases, each bounded to 2 s; a second call while one runs is ignored', async () => {
@@ -18,8 +19,8 @@ describe('VlcVodTestPage.disposeActiveController', () => {
       stop: () => (calls.push('stop'), new Promise<void>(() => {})),
       release: async () => void calls.push('release'),
     });
-    const first = VlcVodTestPage.disposeActiveController();
-    await VlcVodTestPage.disposeActiveController();
+    const first = VlcVodTestPage.disposeActiveController(systemTimers);
+    await VlcVodTestPage.disposeActiveController(systemTimers);
     await vi.advanceTimersByTimeAsync(1999);
     expect(calls).toEqual(['stop']);
     await vi.advanceTimersByTimeAsync(1);

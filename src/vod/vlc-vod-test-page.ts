@@ -3,6 +3,7 @@
  * here, so that the app can release it from outside the page (inactivity auto-close).
  */
 import { errorText, VelmoLog } from '../core/velmo-log';
+import type { TimerHandle, Timers } from '../platform/timers';
 
 /** What the slot needs of the open page's player. */
 export interface VodActivePlayer {
@@ -12,10 +13,10 @@ export interface VodActivePlayer {
 
 const STEP_LIMIT_MS = 2000;
 
-function bounded(step: () => Promise<void>, what: string): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+function bounded(step: () => Promise<void>, what: string, timers: Timers): Promise<void> {
+  let timer: TimerHandle | undefined;
   const limit = new Promise<void>((resolve) => {
-    timer = setTimeout(() => {
+    timer = timers.setTimeout(() => {
       VelmoLog.d(() => `[VlcVod] ${what}_timeout`);
       resolve();
     }, STEP_LIMIT_MS);
@@ -23,7 +24,7 @@ function bounded(step: () => Promise<void>, what: string): Promise<void> {
   const run = Promise.resolve()
     .then(step)
     .catch((err) => VelmoLog.d(() => `[VlcVod] ${what}_failed error=${errorText(err)}`));
-  return Promise.race([run, limit]).finally(() => clearTimeout(timer));
+  return Promise.race([run, limit]).finally(() => timers.clearTimeout(timer));
 }
 
 export class VlcVodTestPage {
@@ -43,15 +44,16 @@ export class VlcVodTestPage {
 
   /**
    * Stops, then releases the open page's player, each bounded to 2 s (a failure is logged and the
-   * release goes on). A call while one runs is ignored; with no page open it does nothing.
+   * release goes on), on the caller's timers. A call while one runs is ignored; with no page open it
+   * does nothing.
    */
-  static async disposeActiveController(): Promise<void> {
+  static async disposeActiveController(timers: Timers): Promise<void> {
     const player = VlcVodTestPage.active;
     if (!player || VlcVodTestPage.disposing) return;
     VlcVodTestPage.disposing = true;
     try {
-      await bounded(() => player.stop(), 'stop');
-      await bounded(() => player.release(), 'release');
+      await bounded(() => player.stop(), 'stop', timers);
+      await bounded(() => player.release(), 'release', timers);
       if (VlcVodTestPage.active === player) VlcVodTestPage.active = null;
     } finally {
       VlcVodTestPage.disposing = false;

@@ -1,12 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeClock } from '../platform/clock';
-import { FakeTimers } from '../platform/timers.test-kit';
-import { FakeVodEngine } from './engines/fake-vod-engine.test-kit';
 import { browserNeighborsFor, currentBrowserSeason, type InPlayerBrowserData, type InPlayerBrowserItem } from './in-player-browser';
 import { VodBrowserStrip } from './vod-browser-switch';
 import { VodPlayerCore } from './vod-player-core';
 import { VodPlayerInput } from './vod-player-input';
-import type { VodPlayerDeps, VodPlayerParams } from './vod-player-types';
+import type { VodPlayerParams } from './vod-player-types';
+import { fakeVodPlayerDeps } from './vod-player.test-kit';
 
 const ep = (season: number, n: number): InPlayerBrowserItem => ({
   id: `${season}0${n}`, title: `S${season}E${n}`, streamUrl: `http://p.test/series/u/p/${season}0${n}.mp4`, poster: '', badge: 'MP4',
@@ -22,27 +20,10 @@ const flush = async () => {
 };
 
 function rig(params: Partial<VodPlayerParams> = {}) {
-  const clock = new FakeClock();
-  const timers = new FakeTimers(clock);
-  const engines: FakeVodEngine[] = [];
   const saves: Array<[string, number]> = [];
-  const deps: VodPlayerDeps = {
-    createEngine: (req) => {
-      const e = new FakeVodEngine(req);
-      engines.push(e);
-      return e;
-    },
-    timers,
-    clock,
+  const { deps, clock, timers, engines, engine } = fakeVodPlayerDeps({
     progress: { save: async (k, p) => void saves.push([k, p]), markCompleted: async () => undefined },
-    telemetry: { recordVodOpen: vi.fn(), recordPlaybackFailure: vi.fn(), recordPlaybackErrorCode: vi.fn() },
-    diagnostics: { recordPlaybackEvent: vi.fn(), captureErrorContext: vi.fn(), clearErrorContext: vi.fn(), hasErrorContext: false, urlTypeOf: () => 'mp4' },
-    classifyError: (text) => ({ code: 'X', detail: text, displayMessage: text }),
-    wakelock: { acquire: async () => undefined, release: async () => undefined },
-    device: { isLowRam: false, isTvBox: false },
-    log: () => undefined,
-    popPage: vi.fn(),
-  };
+  });
   const first = ep(1, 1);
   const core = new VodPlayerCore(
     { url: first.streamUrl, title: first.title, progressKey: first.progressKey, contentType: 'episode', seasonNum: '1', browserDataBuilder: () => series, ...params },
@@ -53,7 +34,7 @@ function rig(params: Partial<VodPlayerParams> = {}) {
   const strip = new VodBrowserStrip(core, input);
   input.strip = strip;
   engines[0].playingAt(30_000, 600_000);
-  return { core, input, strip, engines, saves, engine: () => engines[engines.length - 1] };
+  return { core, input, strip, engines, saves, engine };
 }
 
 describe('strip rules', () => {

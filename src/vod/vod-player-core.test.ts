@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeClock } from '../platform/clock';
-import { FakeTimers } from '../platform/timers.test-kit';
-import { FakeVodEngine } from './engines/fake-vod-engine.test-kit';
+import type { FakeTimers } from '../platform/timers.test-kit';
+import type { FakeVodEngine } from './engines/fake-vod-engine.test-kit';
 import type { VodEngineRequest } from './engines/vod-engine';
 import { VodPlayerCore } from './vod-player-core';
 import type { VodPlayerDeps, VodPlayerParams } from './vod-player-types';
+import { fakeVodPlayerDeps } from './vod-player.test-kit';
 
 interface Rig {
   core: VodPlayerCore;
@@ -24,9 +24,6 @@ interface Rig {
 const flush = () => new Promise<void>((r) => setImmediate(r));
 
 function rig(params: Partial<VodPlayerParams> = {}, opts: { tvBox?: boolean; createFails?: number; sourceAnswers?: () => boolean } = {}): Rig {
-  const clock = new FakeClock();
-  const timers = new FakeTimers(clock);
-  const engines: FakeVodEngine[] = [];
   const logs: string[] = [];
   const saves: Array<[string, number, number]> = [];
   const completed: string[] = [];
@@ -34,23 +31,11 @@ function rig(params: Partial<VodPlayerParams> = {}, opts: { tvBox?: boolean; cre
   const wake = { held: 0 };
   let pops = 0;
   let createFails = opts.createFails ?? 0;
-  const deps: VodPlayerDeps = {
-    createEngine: (req: VodEngineRequest) => {
-      if (createFails > 0) {
-        createFails -= 1;
-        throw new Error('no engine');
-      }
-      const e = new FakeVodEngine(req);
-      engines.push(e);
-      return e;
-    },
-    timers,
-    clock,
+  const { deps, timers, engines, engine } = fakeVodPlayerDeps({
     progress: {
       save: async (key, pos, dur) => void saves.push([key, pos, dur]),
       markCompleted: async (key) => void completed.push(key),
     },
-    telemetry: { recordVodOpen: vi.fn(), recordPlaybackFailure: vi.fn(), recordPlaybackErrorCode: vi.fn() },
     diagnostics: {
       recordPlaybackEvent: vi.fn(),
       captureErrorContext: (c) => void errorContexts.push(c),
@@ -67,6 +52,14 @@ function rig(params: Partial<VodPlayerParams> = {}, opts: { tvBox?: boolean; cre
     log: (t) => void logs.push(t),
     popPage: () => void (pops += 1),
     ...(opts.sourceAnswers ? { sourceAnswers: async () => opts.sourceAnswers!() } : {}),
+  });
+  const makeEngine = deps.createEngine;
+  deps.createEngine = (req: VodEngineRequest) => {
+    if (createFails > 0) {
+      createFails -= 1;
+      throw new Error('no engine');
+    }
+    return makeEngine(req);
   };
   const core = new VodPlayerCore({ url: 'http://p.test/movie/u/p/1.mp4', title: 'Film', ...params }, deps);
   core.open();
@@ -80,7 +73,7 @@ function rig(params: Partial<VodPlayerParams> = {}, opts: { tvBox?: boolean; cre
     errorContexts,
     wake,
     popped: () => pops,
-    engine: () => engines[engines.length - 1],
+    engine,
     async run(ms = 0) {
       for (let i = 0; i < 5; i++) await flush();
       timers.advance(ms);

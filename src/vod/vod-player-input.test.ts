@@ -1,40 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppStrings } from '../core/app-strings';
-import { FakeClock } from '../platform/clock';
 import type { LogicalKey } from '../platform/keys';
-import { FakeTimers } from '../platform/timers.test-kit';
-import { FakeVodEngine } from './engines/fake-vod-engine.test-kit';
 import { formatDuration, speedText } from './vod-player-actions';
 import { VodPlayerCore } from './vod-player-core';
 import { VodPlayerInput, type VodControl, type VodFocusZone, type VodKeyPhase } from './vod-player-input';
-import type { VodPlayerDeps, VodPlayerParams } from './vod-player-types';
+import type { VodPlayerParams } from './vod-player-types';
+import { fakeVodPlayerDeps } from './vod-player.test-kit';
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise<void>((r) => setImmediate(r));
 };
 
 function rig(params: Partial<VodPlayerParams> = {}, fitSetting = 'fill') {
-  const clock = new FakeClock();
-  const timers = new FakeTimers(clock);
-  const engines: FakeVodEngine[] = [];
   const logs: string[] = [];
-  const deps: VodPlayerDeps = {
-    createEngine: (req) => {
-      const e = new FakeVodEngine(req);
-      engines.push(e);
-      return e;
-    },
-    timers,
-    clock,
-    progress: { save: async () => undefined, markCompleted: async () => undefined },
-    telemetry: { recordVodOpen: vi.fn(), recordPlaybackFailure: vi.fn(), recordPlaybackErrorCode: vi.fn() },
-    diagnostics: { recordPlaybackEvent: vi.fn(), captureErrorContext: vi.fn(), clearErrorContext: vi.fn(), hasErrorContext: false, urlTypeOf: () => 'mp4' },
-    classifyError: (text) => ({ code: 'X', detail: text, displayMessage: text }),
-    wakelock: { acquire: async () => undefined, release: async () => undefined },
-    device: { isLowRam: false, isTvBox: false },
-    log: (t) => void logs.push(t.replace(/^VLCPoC: /, '')),
-    popPage: vi.fn(),
-  };
+  const { deps, clock, timers, engines, engine } = fakeVodPlayerDeps({ log: (t) => void logs.push(t.replace(/^VLCPoC: /, '')) });
   const core = new VodPlayerCore({ url: 'http://p.test/movie/1.mp4', title: 'Film', ...params }, deps);
   core.open();
   const saved: string[] = [];
@@ -48,7 +27,6 @@ function rig(params: Partial<VodPlayerParams> = {}, fitSetting = 'fill') {
     setBrightness: (v) => void brightness.push(v),
     fitSetting,
   });
-  const engine = () => engines[engines.length - 1];
   engine().playingAt(60_000, 600_000);
   const press = (key: LogicalKey, phase: VodKeyPhase = 'down') => input.handleKey(key, phase);
   return { core, input, timers, clock, logs, saved, brightness, openReport, engine, engines, press };

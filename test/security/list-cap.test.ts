@@ -93,7 +93,7 @@ describe('an endless list', () => {
     const store = { loadM3uIndex: async () => null, saveM3uIndex: async () => undefined, touchSync: async () => undefined };
     const session = { connect: () => undefined, setM3uLiveIndex: () => undefined, clearSession: () => undefined };
     const playlist = { id: 'p1', type: 'm3u', m3uUrl: `${base}/get.php`, serverUrl: '', username: '', password: '' } as never;
-    const error = await activatePlaylistModel(playlist, session as never, { playlists: store, http: appClient(), afterActivate: async () => undefined, liveStreamFormat: () => 'auto' }).catch((e: unknown) => e);
+    const error = await activatePlaylistModel(playlist, session as never, { playlists: store, http: appClient(), branding: { afterActivate: async () => undefined }, liveStreamFormat: () => 'auto' }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PlaylistConnectException);
     expect((error as PlaylistConnectException).detail).toBe('too_large');
     expect(mapConnectErrorToMessage(error as PlaylistConnectException)).toBe(AppStrings.get('errListTooLarge'));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createCatalogueSearch } from './catalogue-search';
+import { answersOncePerCategory, createCatalogueSearch } from './catalogue-search';
 
 const hider = { shouldHideSearchItem: (id: string) => id === 'adult' };
 const none = () => undefined;
@@ -34,5 +34,22 @@ describe('catalogue search', () => {
     const newer = fns.searchFilms('film 1');
     expect(await older).toEqual([]);
     expect((await newer).length).toBe(100);
+  });
+
+  it('asks parental control once per category in a pass, with the same answers; a check that throws is asked again', () => {
+    const asked: string[] = [];
+    let ready = false;
+    const once = answersOncePerCategory({
+      shouldHideSearchItem: (id, name, type) => {
+        asked.push(`${type}:${id}:${name}`);
+        if (!ready) throw new Error('not loaded');
+        return id === 'adult';
+      },
+    });
+    expect(() => once.shouldHideSearchItem('adult', 'Adult', 'live')).toThrow();
+    ready = true;
+    const answers = [['adult', 'Adult', 'live'], ['1', 'News', 'live'], ['adult', 'Adult', 'live'], ['adult', 'Adult', 'vod'], ['1', 'News', 'live']].map(([id, name, type]) => once.shouldHideSearchItem(id, name, type));
+    expect(answers).toEqual([true, false, true, true, false]);
+    expect(asked).toEqual(['live:adult:Adult', 'live:adult:Adult', 'live:1:News', 'vod:adult:Adult']);
   });
 });

@@ -53,7 +53,25 @@ function sectionSearch(
     const hay = await haystacks;
     if (stale()) return [];
     const hits = await filterHaystackChunked(hay, q, chunk, SEARCH_HIT_CAP, { isCancelled: stale });
-    return searchHitRows(rows, hits, { hide: (row) => hide(row, lookup, source.hider) });
+    const hider = answersOncePerCategory(source.hider);
+    return searchHitRows(rows, hits, { hide: (row) => hide(row, lookup, hider) });
+  };
+}
+
+/**
+ * The parental check for one pass over a search's hits: many hits share a category, and the
+ * answer for a category does not change within the pass, so each is asked once. A check that
+ * throws is not kept (the caller hides such a hit, and asks again for the next).
+ */
+export function answersOncePerCategory(hider: SearchItemHider): SearchItemHider {
+  const known = new Map<string, boolean>();
+  return {
+    shouldHideSearchItem(categoryId, categoryName, type) {
+      const key = `${type}\u0000${categoryId}\u0000${categoryName}`;
+      let hidden = known.get(key);
+      if (hidden === undefined) known.set(key, (hidden = hider.shouldHideSearchItem(categoryId, categoryName, type)));
+      return hidden;
+    },
   };
 }
 

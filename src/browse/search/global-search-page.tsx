@@ -12,12 +12,16 @@ import {
 } from '../../tv';
 import { usePreferTvRemoteInteractions, preferTvRemoteInteractions } from '../../tv/interaction-mode';
 import { BrowseIcon, ProgressRing } from '../browse-icons';
+import { imageLoads } from '../image-load-queue';
 import { brandCss, useBrand, white } from '../browse-style';
 import { GlobalSearchState, type GlobalSearchInputs, type GlobalSearchUi } from './global-search-state';
 import { ChannelChip, PosterCard } from './search-cards';
 import { densityValue } from './search-density';
 import { SearchEmptyState, SearchIdleHint, SearchSection, searchText } from './search-sections';
+import { scrollRowToSlot, SearchResultRow } from './search-result-row';
 import './global-search.css';
+import type { TimerHandle } from '../../platform/timers';
+import { useHandedTimers } from '../../platform/use-owned-timers';
 
 export interface GlobalSearchPageProps extends GlobalSearchInputs {
   /** Pops the page's route; the page calls it from its staged Back only. */
@@ -77,9 +81,11 @@ export function GlobalSearchPage(props: GlobalSearchPageProps) {
     firstHit: new FocusNode('globalSearchFirstHit'),
   }));
   const [nativeInput] = useState(() => ({ open: false }));
+  // The engine runs on the handed timers and is disposed explicitly, after this page has unmounted.
+  const timers = useHandedTimers();
   const [engine] = useState(() => {
     let made: GlobalSearchState | null = null;
-    made = new GlobalSearchState(props, makeUi(nodes, latest, () => made!, nativeInput), props.session);
+    made = new GlobalSearchState(props, makeUi(nodes, latest, () => made!, nativeInput), props.session, timers);
     return made;
   });
   const [controller] = useState(() => new TextEditingController(engine.state.text));
@@ -87,9 +93,9 @@ export function GlobalSearchPage(props: GlobalSearchPageProps) {
   const st = engine.state;
 
   // A remount in the same turn (a development double mount) keeps the engine instead of disposing it.
-  const disposing = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const disposing = useRef<TimerHandle | null>(null);
   useEffect(() => {
-    if (disposing.current !== null) clearTimeout(disposing.current);
+    if (disposing.current !== null) timers.clearTimeout(disposing.current);
     disposing.current = null;
     const onChange = () => engine.onChanged(controller.text);
     const stop = controller.addListener(onChange);
@@ -99,12 +105,16 @@ export function GlobalSearchPage(props: GlobalSearchPageProps) {
       cancelAnimationFrame(first);
       stop();
       release();
-      disposing.current = setTimeout(() => engine.dispose(), 0);
+      disposing.current = timers.setTimeout(() => engine.dispose(), 0);
     };
-  }, [engine, controller]);
+  }, [engine, controller, timers]);
 
   useSystemKeyboardTracking(engine);
   useBackKey(() => engine.runStagedSearchBack());
+  // While sections still search, the cards of those that answered are laid out and their pictures
+  // wait: picture loads and decodes would otherwise hold up the searches' slices and the cards.
+  const searching = st.sections.some((s) => s.loading);
+  useEffect(() => (searching ? imageLoads.hold() : undefined), [searching]);
   useEnsureNavVisible(engine, tv);
 
   const inputFocused = useNodeHasFocus(tv ? nodes.tvBar : nodes.field);
@@ -192,19 +202,20 @@ function SearchBody({ engine, tv, nodes, controllerText, density }: { engine: Gl
         const rowHeight = s === 0 ? densityValue(78, 104, 90, density) : densityValue(174, 226, 196, density);
         return (
           <SearchSection key={s} index={s} loading={sec.loading} count={sec.results.length} done={sec.done} rowHeight={rowHeight} density={density}>
-            <div className="velmo-gsearch__row" style={{ height: rowHeight }} data-focus-skip="">
-              {sec.results.map((item, i) => {
+            <SearchResultRow
+              section={s}
+              count={sec.results.length}
+              slotWidth={s === 0 ? densityValue(132, 168, 148, density) : densityValue(96, 128, 112, density)}
+              height={rowHeight}
+              slotNav={tv ? (i) => `${s}|${i}` : undefined}
+              renderItem={(i) => {
                 const common = {
-                  item, query, density, onTap: () => engine.onResultTap(s, i), ...engine.cardFlags(s, i),
+                  item: sec.results[i], query, density, onTap: () => engine.onResultTap(s, i), ...engine.cardFlags(s, i),
                   focusNode: !tv && i === 0 && s === primary ? nodes.firstHit : null,
                 };
-                return (
-                  <div key={i} data-nav={tv ? `${s}|${i}` : undefined} className="velmo-gsearch__cell">
-                    {s === 0 ? <ChannelChip {...common} /> : <PosterCard {...common} kind={s === 1 ? 'film' : 'series'} />}
-                  </div>
-                );
-              })}
-            </div>
+                return s === 0 ? <ChannelChip {...common} /> : <PosterCard {...common} kind={s === 1 ? 'film' : 'series'} />;
+              }}
+            />
           </SearchSection>
         );
       })}
@@ -331,10 +342,9 @@ function useEnsureNavVisible(engine: GlobalSearchState, tv: boolean): void {
   const { resultsUnlocked, navSection, navIndex } = engine.state;
   useEffect(() => {
     if (!tv || !resultsUnlocked) return;
-    const run = () => {
-      const item = document.querySelector(`[data-nav="${navSection}|${navIndex}"]`);
-      item?.scrollIntoView({ block: 'nearest', inline: 'center', behavior: 'smooth' });
-    };
+    // The row may not have built the card yet: it is scrolled to the card's place, and brought into
+    // view vertically (its scroll box is the cards' height, as the card's would be).
+    const run = () => scrollRowToSlot(navSection, navIndex, 'smooth')?.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
     const a = requestAnimationFrame(() => {
       run();
       b = requestAnimationFrame(run);

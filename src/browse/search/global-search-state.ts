@@ -6,7 +6,7 @@
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import { ChangeNotifier } from '../../platform/notifier';
 import { systemClock, within, type Clock } from '../../platform/clock';
-import { systemTimers, type TimerHandle, type Timers } from '../../platform/timers';
+import type { TimerHandle, Timers } from '../../platform/timers';
 import { clampIndex, listStep } from '../../tv/remote/index-focus';
 import type { Direction } from '../../tv/remote/remote-keys';
 import type { GlobalSearchSession } from './global-search-session';
@@ -86,7 +86,7 @@ export class GlobalSearchState extends ChangeNotifier {
     private readonly inputs: GlobalSearchInputs,
     private readonly ui: GlobalSearchUi,
     private readonly session: GlobalSearchSession,
-    private readonly timers: Timers = systemTimers,
+    private readonly timers: Timers,
     private readonly clock: Pick<Clock, 'monotonic'> = systemClock,
   ) {
     super();

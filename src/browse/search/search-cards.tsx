@@ -1,6 +1,6 @@
 // The result cards of the global search: channel chips for live hits, poster cards for films and
 // series, the emphasised name, the rating badge and the frame that shows focus or the TV highlight.
-import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import { memo, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import { textOf } from '../../platform/json-values';
 import { tvKeyEventOf, type FocusNode } from '../../platform/focus-nodes';
@@ -27,15 +27,14 @@ export interface SearchCardProps extends CardFlags {
   focusNode?: FocusNode | null;
 }
 
-const TWO_LINES: CSSProperties = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
-
+/** The name in at most two lines with an ellipsis (the class), in `style`, its match emphasised. */
 export function SearchHighlightText({ text, query, style }: { text: string; query: string; style: CSSProperties }) {
   const range = highlightRange(text, query);
-  if (!range) return <span style={{ ...TWO_LINES, ...style }} data-testid="search-name">{text}</span>;
+  if (!range) return <span className="velmo-gsearch-name" style={style} data-testid="search-name">{text}</span>;
   return (
-    <span style={{ ...TWO_LINES, ...style }} data-testid="search-name">
+    <span className="velmo-gsearch-name" style={style} data-testid="search-name">
       {text.slice(0, range.start)}
-      <b style={{ color: brandCss(), fontWeight: 900 }} data-testid="search-mark">{text.slice(range.start, range.end)}</b>
+      <b className="velmo-gsearch-name__mark" style={{ color: brandCss() }} data-testid="search-mark">{text.slice(range.start, range.end)}</b>
       {text.slice(range.end)}
     </span>
   );
@@ -71,14 +70,24 @@ function TvSearchFocusable(p: CardFlags & { onTap: () => void; focusNode?: Focus
       onClick={p.onTap}
       data-testid={p.testId}
       data-state={state}
-      style={{ width: p.width, borderRadius: p.radius, flex: '0 0 auto', ...frameLook(p) }}
+      style={{ width: p.width, borderRadius: p.radius, ...frameLook(p) }}
     >
       {p.children}
     </div>
   );
 }
 
-export function ChannelChip(p: SearchCardProps) {
+/**
+ * Cards are drawn again only when what they show changes: a section's answer, a keystroke or a
+ * highlight move leaves the other cards as they are. `onTap` is left out of the comparison: a
+ * card's tap always opens its own section and index, which its place in the row fixes.
+ */
+function sameCard(a: SearchCardProps & { kind?: string }, b: SearchCardProps & { kind?: string }): boolean {
+  return a.item === b.item && a.query === b.query && a.density === b.density && a.navMode === b.navMode && a.isNavTarget === b.isNavTarget
+    && a.isLastOpened === b.isLastOpened && (a.focusNode ?? null) === (b.focusNode ?? null) && a.kind === b.kind;
+}
+
+export const ChannelChip = memo(function ChannelChip(p: SearchCardProps) {
   useBrand();
   const name = firstText(p.item, ['name', 'title']) ?? '-';
   const logo = textOf(p.item.stream_icon);
@@ -86,28 +95,28 @@ export function ChannelChip(p: SearchCardProps) {
   const logoSize = densityValue(36, 48, 42, p.density);
   const dimmed = p.navMode && !p.isNavTarget && !p.isLastOpened;
   const fallback = (
-    <div style={{ width: logoSize, height: logoSize, borderRadius: 8, background: white(0.06), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className="velmo-gsearch-chip__fallback" style={{ width: logoSize, height: logoSize }}>
       <BrowseIcon name="tv" size={logoSize * 0.48} color={white(0.35)} />
     </div>
   );
   return (
     <TvSearchFocusable {...p} strongTarget={p.navMode} radius={12} width={densityValue(132, 168, 148, p.density)} testId="search-chip">
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 8, height: '100%', boxSizing: 'border-box', borderRadius: 12, background: dimmed ? 'rgba(10,12,18,.9)' : 'rgba(28,34,48,.9)', opacity: dimmed ? 0.6 : 1 }}>
-        <div style={{ width: logoSize, height: logoSize, flex: '0 0 auto' }}>
+      <div className={dimmed ? 'velmo-gsearch-chip__body velmo-gsearch-chip__body--dimmed' : 'velmo-gsearch-chip__body'}>
+        <div className="velmo-gsearch-chip__logo" style={{ width: logoSize, height: logoSize }}>
           <PlainNetworkImage url={logo} fit="contain" cacheWidth={90} cacheHeight={90} placeholder={fallback} />
         </div>
-        <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <div className="velmo-gsearch-chip__texts">
           <SearchHighlightText text={name} query={p.query} style={{ fontWeight: 700, fontSize: densityValue(11, 13.5, 12, p.density), color: p.isNavTarget ? '#fff' : white(0.88) }} />
           {category !== '' ? (
-            <span style={{ fontSize: densityValue(9, 11.5, 10, p.density), color: white(0.5), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{category}</span>
+            <span className="velmo-gsearch-chip__category" style={{ fontSize: densityValue(9, 11.5, 10, p.density) }}>{category}</span>
           ) : null}
         </div>
       </div>
     </TvSearchFocusable>
   );
-}
+}, sameCard);
 
-export function PosterCard(p: SearchCardProps & { kind: 'film' | 'series' }) {
+export const PosterCard = memo(function PosterCard(p: SearchCardProps & { kind: 'film' | 'series' }) {
   useBrand();
   const title = firstText(p.item, ['name', 'title', 'series_name']) ?? '-';
   const url = posterImageUrl(p.item, p.kind === 'series' ? 'series' : 'movie');
@@ -116,19 +125,19 @@ export function PosterCard(p: SearchCardProps & { kind: 'film' | 'series' }) {
   const height = densityValue(130, 176, 148, p.density);
   const decode = posterDecodeSize(width, height, typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
   const fallback = (
-    <div style={{ width, height, background: white(0.05), display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="search-poster-fallback">
+    <div className="velmo-gsearch-poster__fallback" style={{ width, height }} data-testid="search-poster-fallback">
       <BrowseIcon name="movie" size={densityValue(28, 42, 36, p.density)} color={white(0.3)} />
     </div>
   );
   return (
     <TvSearchFocusable {...p} strongTarget={false} radius={10} width={width} testId="search-poster">
-      <div style={{ position: 'relative', width, height, borderRadius: 10, overflow: 'hidden' }}>
+      <div className="velmo-gsearch-poster__image" style={{ width, height }}>
         <PlainNetworkImage url={url} fit="cover" cacheWidth={decode.width} cacheHeight={decode.height} placeholder={fallback} />
-        {rating !== null ? <div style={{ position: 'absolute', top: 0, left: 0 }}><MediaRatingBadge rating={rating} /></div> : null}
+        {rating !== null ? <div className="velmo-gsearch-poster__rating"><MediaRatingBadge rating={rating} /></div> : null}
       </div>
-      <div style={{ padding: '5px 2px 0' }}>
+      <div className="velmo-gsearch-poster__title">
         <SearchHighlightText text={title} query={p.query} style={{ fontWeight: 600, fontSize: densityValue(10.5, 13, 11.5, p.density), color: p.isNavTarget ? '#fff' : white(0.85) }} />
       </div>
     </TvSearchFocusable>
   );
-}
+}, sameCard);

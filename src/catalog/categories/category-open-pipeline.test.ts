@@ -17,7 +17,7 @@ describe('sortAddedDesc', () => {
     ['newest first', added(100, 200), [1, 0]],
     ['equal and missing times keep their order, missing last', added(null, 7, 7, null, 9), [4, 1, 2, 0, 3]],
   ])('%s', async (_label, rows, expected) => {
-    const sorted = await CategoryOpenPipeline.sortAddedDesc(rows);
+    const sorted = await new CategoryOpenPipeline().sortAddedDesc(rows);
     expect(order(sorted)).toEqual(expected);
     expect(sorted).not.toBe(rows);
   });
@@ -28,7 +28,7 @@ describe('sortAddedDesc', () => {
   ])('%i rows use the worker task %i times and give the same order', async (n, workerCalls) => {
     const spy = vi.spyOn(workerTasks, 'sortAddedIndexDesc');
     const rows = Array.from({ length: n }, (_, i) => ({ i, added: String((i * 7919) % 97) }));
-    const sorted = await CategoryOpenPipeline.sortAddedDesc(rows);
+    const sorted = await new CategoryOpenPipeline().sortAddedDesc(rows);
     expect(spy).toHaveBeenCalledTimes(workerCalls);
     expect(order(sorted)).toEqual(order([...rows].sort((a, b) => Number(b.added) - Number(a.added) || a.i - b.i)));
     expect(() => sorted.push({})).toThrow(TypeError);
@@ -47,13 +47,13 @@ describe('sortAddedDesc', () => {
 describe('filter, decorate, copy', () => {
   it('filters by the trimmed id, comparing text forms', async () => {
     const rows = [{ category_id: 12 }, { category_id: '12 ' }, { category_id: '13' }, {}];
-    expect(await CategoryOpenPipeline.filterCategoryCooperatively(rows, ' 12 ')).toEqual(rows.slice(0, 2));
-    expect(await CategoryOpenPipeline.filterCategoryCooperatively(rows, '')).toEqual([{}]);
+    expect(await new CategoryOpenPipeline().filterCategoryCooperatively(rows, ' 12 ')).toEqual(rows.slice(0, 2));
+    expect(await new CategoryOpenPipeline().filterCategoryCooperatively(rows, '')).toEqual([{}]);
   });
 
   it('marks live rows in place', async () => {
     const rows: ItemMap[] = [{ _cat_id: 'old' }, {}];
-    await CategoryOpenPipeline.decorateLiveItemsCooperatively(rows, '4', 'News');
+    await new CategoryOpenPipeline().decorateLiveItemsCooperatively(rows, '4', 'News');
     expect(rows).toEqual([{ _cat_id: '4', _cat_name: 'News' }, { _cat_id: '4', _cat_name: 'News' }]);
   });
 
@@ -63,7 +63,7 @@ describe('filter, decorate, copy', () => {
     ['nothing', null, []],
     ['two maps and a number', [{ a: 1 }, 3, { b: 2 }], [{ a: 1 }, { b: 2 }]],
   ])('copies %s', async (_label, value, expected) => {
-    const out = await CategoryOpenPipeline.copyMapListCooperatively(value);
+    const out = await new CategoryOpenPipeline().copyMapListCooperatively(value);
     expect(out).toEqual(expected);
     if (Array.isArray(value) && out.length) expect(out[0]).not.toBe(value[0]);
   });

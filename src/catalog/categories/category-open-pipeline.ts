@@ -9,7 +9,6 @@ import { parseAddedTimestamp } from '../items/catalog-item-helpers';
 import { copyMap, type ItemMap } from '../items/catalog-item-values';
 import { sortAddedIndexOrder } from './category-open-sort';
 import { isJsonMap, textOf } from '../../platform/json-values';
-import { composedInstance } from '../../platform/composed-slot';
 
 export const YIELD_CHECK_EVERY = 128;
 export const SLICE_BUDGET_MICROS = 4000;
@@ -57,16 +56,6 @@ export interface CategoryOpenPipelineDeps {
 }
 
 export class CategoryOpenPipeline {
-  private static _instance: CategoryOpenPipeline | null = null;
-
-  static get instance(): CategoryOpenPipeline {
-    return composedInstance(CategoryOpenPipeline._instance, 'CategoryOpenPipeline');
-  }
-
-  static set instance(service: CategoryOpenPipeline) {
-    CategoryOpenPipeline._instance = service;
-  }
-
   private readonly _monotonic: () => number;
   private readonly _yieldNow: () => Promise<void>;
   private readonly _sortInWorker: (keys: Float64Array) => Promise<unknown>;
@@ -175,26 +164,5 @@ export class CategoryOpenPipeline {
       if ((i + 1) % YIELD_CHECK_EVERY === 0) await this._yieldIfNeeded(i + 1, sw);
     }
     return out;
-  }
-
-  // ---- the app's static operations (shared instance) ------------------------------------------
-
-  static sortAddedDesc(rows: readonly ItemMap[]): Promise<ItemMap[]> {
-    return CategoryOpenPipeline.instance.sortAddedDesc(rows);
-  }
-  static filterCategoryCooperatively(rows: readonly ItemMap[], categoryId: string): Promise<ItemMap[]> {
-    return CategoryOpenPipeline.instance.filterCategoryCooperatively(rows, categoryId);
-  }
-  static decorateLiveItemsCooperatively(rows: readonly ItemMap[], categoryId: string, categoryName: string): Promise<void> {
-    return CategoryOpenPipeline.instance.decorateLiveItemsCooperatively(rows, categoryId, categoryName);
-  }
-  static copyMapListCooperatively(value: unknown): Promise<ItemMap[]> {
-    return CategoryOpenPipeline.instance.copyMapListCooperatively(value);
-  }
-  static _yieldIfNeeded(rowCount: number, stopwatch: Stopwatch): Promise<void> {
-    return CategoryOpenPipeline.instance._yieldIfNeeded(rowCount, stopwatch);
-  }
-  static _sortAddedIndexWorker(keys: ArrayLike<number>): Promise<Uint32Array> {
-    return Promise.resolve(sortAddedIndexOrder(keys));
   }
 }

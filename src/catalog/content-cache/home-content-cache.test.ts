@@ -8,6 +8,7 @@ import { XtreamService } from '../../playlist/xtream-service';
 import { CONTENT_CACHE_BOX_NAME } from './content-cache-records';
 import { FakePlaylists, resetBoxes, T0 } from './content-cache.test-kit';
 import { HomeContentCache, type HomeProviderClient } from './home-content-cache';
+import { CategoryOpenPipeline } from '../categories/category-open-pipeline';
 
 setWorkerMode('inline');
 
@@ -36,6 +37,7 @@ beforeEach(async () => {
     clock,
     playlists: () => playlists,
     settings: () => ({ setLastPlaylistRefreshAt: async (ms) => void refreshes.push(ms) }),
+    copyList: (value) => new CategoryOpenPipeline().copyMapListCooperatively(value),
   });
   kit = { cache, clock, playlists, refreshes, setService: (s) => (service = s) };
 });

@@ -3,7 +3,6 @@
  * provider (written back when fetched), the time of the last catalogue refresh, and each
  * series' details kept for an hour as JSON text.
  */
-import { composedInstance } from '../../platform/composed-slot';
 import { Boxes, type Box } from '../../platform/box';
 import { systemClock, type Clock } from '../../platform/clock';
 import { decodeJsonSmart } from '../../platform/workers/json-decode';
@@ -11,7 +10,6 @@ import { yieldToEventLoop } from '../../platform/yield';
 import type { XtreamService } from '../../playlist/xtream-service';
 import { isFreshStoredTime } from '../items/catalog-item-helpers';
 import { isWholeNumber, type ItemMap } from '../items/catalog-item-values';
-import { CategoryOpenPipeline } from '../categories/category-open-pipeline';
 import {
   CONTENT_CACHE_BOX_NAME,
   ContentCacheKeys,
@@ -33,24 +31,14 @@ export interface HomeContentCacheDeps {
   clock?: Clock;
   playlists: () => { getActiveId(): string | null };
   settings: () => { setLastPlaylistRefreshAt(ms: number): Promise<void> };
-  copyList?: (value: unknown) => Promise<ItemMap[]>;
+  /** Copies a stored list of maps in slices (the category pipeline's `copyMapListCooperatively`). */
+  copyList: (value: unknown) => Promise<ItemMap[]>;
   decodeJson?: (text: string) => Promise<unknown>;
   /** One turn of the event loop, between the slices of an encoding list. */
   yieldNow?: () => Promise<void>;
 }
 
 export class HomeContentCache {
-  private static _instance: HomeContentCache | null = null;
-
-  /** The shared instance, on the session's Xtream client. */
-  static get instance(): HomeContentCache {
-    return composedInstance(HomeContentCache._instance, 'HomeContentCache');
-  }
-
-  static set instance(service: HomeContentCache) {
-    HomeContentCache._instance = service;
-  }
-
   private readonly _service: () => HomeProviderClient | null;
   private readonly _boxes: { open<V>(name: string): Promise<Box<V>> };
   private readonly _clock: Clock;
@@ -68,7 +56,7 @@ export class HomeContentCache {
     this._clock = deps.clock ?? systemClock;
     this._playlists = deps.playlists;
     this._settings = deps.settings;
-    this._copyList = deps.copyList ?? ((value) => CategoryOpenPipeline.copyMapListCooperatively(value));
+    this._copyList = deps.copyList;
     this._decodeJson = deps.decodeJson ?? decodeJsonSmart;
     this._yieldNow = deps.yieldNow ?? yieldToEventLoop;
   }

@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { StartupCategoryPreloadStore } from './startup-category-store';
 
-const store = StartupCategoryPreloadStore.instance;
+const store = new StartupCategoryPreloadStore();
 
 describe('StartupCategoryPreloadStore', () => {
-  it('is one shared instance', () => {
-    expect(StartupCategoryPreloadStore.instance).toBe(store);
-  });
-
   it.each([
     ['', 'live', '1'],
     ['p1', 'movies', ' 1 '],

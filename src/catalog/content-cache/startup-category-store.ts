@@ -4,7 +4,6 @@
  */
 import type { ItemMap } from '../items/catalog-item-values';
 import { normalizeCategoryId } from './content-cache-records';
-import { composedInstance } from '../../platform/composed-slot';
 
 export type StartupTabName = 'live' | 'movies' | 'series';
 
@@ -28,16 +27,6 @@ function emptyTab(): TabState {
 }
 
 export class StartupCategoryPreloadStore {
-  private static _instance: StartupCategoryPreloadStore | null = null;
-
-  static get instance(): StartupCategoryPreloadStore {
-    return composedInstance(StartupCategoryPreloadStore._instance, 'StartupCategoryPreloadStore');
-  }
-
-  static set instance(service: StartupCategoryPreloadStore) {
-    StartupCategoryPreloadStore._instance = service;
-  }
-
   private readonly _playlistId: string = '';
   private readonly _tabs = new Map<string, TabState>(TAB_NAMES.map((name) => [name, emptyTab()]));
 

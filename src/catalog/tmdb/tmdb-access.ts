@@ -9,7 +9,6 @@ import { type HttpClient } from '../../platform/http/http-client';
 import { hostStartSettings, tmdbRelayUrl } from '../../platform/http/host-link';
 import { delay } from '../../platform/yield';
 import { runInWorker } from '../../platform/workers/worker-pool';
-import { composedInstance } from '../../platform/composed-slot';
 
 export const DEFAULT_TMDB_API_BASE = 'https://api.themoviedb.org';
 export const TMDB_LANGUAGE = 'tr-TR';
@@ -51,16 +50,6 @@ export interface TmdbAccessDeps {
 export type TmdbQuery = ReadonlyArray<readonly [name: string, value: string, raw?: boolean]>;
 
 export class TmdbAccess {
-  private static _instance: TmdbAccess | null = null;
-
-  static get instance(): TmdbAccess {
-    return composedInstance(TmdbAccess._instance, 'TmdbAccess');
-  }
-
-  static set instance(access: TmdbAccess) {
-    TmdbAccess._instance = access;
-  }
-
   readonly searchTimeoutMs: number;
   readonly listTimeoutMs: number;
   private readonly http: () => HttpClient;

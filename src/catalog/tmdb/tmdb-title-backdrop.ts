@@ -5,7 +5,6 @@
  */
 import { isAbsent, isMap, textOf } from './tmdb-row-values';
 import { TMDB_LANGUAGE, TmdbAccess, type TmdbQuery } from './tmdb-access';
-import { composedInstance } from '../../platform/composed-slot';
 
 /** A provider tag before the title, such as "TR | " or "4K+ |". */
 const LEADING_PROVIDER_TAG = /^[A-Z0-9 .+\-]{1,8}[|]\s*/;
@@ -44,16 +43,6 @@ type Kind = 'movie' | 'tv';
 
 export class HomeBackdropTmdbResolve {
   constructor(private readonly access: () => TmdbAccess) {}
-
-  private static _instance: HomeBackdropTmdbResolve | null = null;
-
-  static get instance(): HomeBackdropTmdbResolve {
-    return composedInstance(HomeBackdropTmdbResolve._instance, 'HomeBackdropTmdbResolve');
-  }
-
-  static set instance(service: HomeBackdropTmdbResolve) {
-    HomeBackdropTmdbResolve._instance = service;
-  }
 
   static readonly cleanTitle = cleanTitle;
 

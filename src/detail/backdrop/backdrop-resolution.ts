@@ -52,17 +52,6 @@ async function orNull<T>(work: () => Promise<T | null>): Promise<T | null> {
 }
 
 export class BackdropResolution {
-  private static _instance: BackdropResolution | null = null;
-
-  static get instance(): BackdropResolution {
-    if (!BackdropResolution._instance) throw new Error('BackdropResolution is built by the composition root');
-    return BackdropResolution._instance;
-  }
-
-  static set instance(resolution: BackdropResolution) {
-    BackdropResolution._instance = resolution;
-  }
-
   readonly backdrops = new VelmoDetailBackdropCache();
   readonly meta = new VelmoCarouselMetaCache();
 

@@ -16,7 +16,7 @@ import {
   VelmoDetailSectionLabel,
   VodDetailActionRow,
 } from '../parts/detail-parts';
-import { useBodyWidth } from '../parts/use-body-width';
+import { useElementWidth, windowWidth } from '../../tv/use-element-width';
 import { useVodInfo } from './use-vod-info';
 import type { DetailPageServices } from '../detail-page-services';
 import { detailLayoutMetrics, vodDetailFields } from './vod-detail-fields';
@@ -36,7 +36,7 @@ export function VodDetailPage({ item, onPlay, fetchInfo, isFavorite, onToggleFav
   const watchNode = useFocusNode('vodDetailNowWatch');
   const backNode = useFocusNode('vodDetailBack');
   const { merged, loading } = useVodInfo(item, fetchInfo);
-  const [bodyRef, width] = useBodyWidth();
+  const [bodyRef, width] = useElementWidth(windowWidth, { box: 'client', measureOnAttach: true });
   useBackKey(onClose);
   // The nodes detach from their elements when the page goes; nothing else holds them.
   useEffect(() => scheduleFocus(watchNode), [watchNode]);

@@ -1,17 +1,12 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { stubInteractionMode } from '../../tv/interaction-mode.test-kit';
 import { AppSettings } from '../../core/app-settings';
 import { FocusNode } from '../../platform/focus-nodes';
 import { DetailBackButton, primaryActionLookName, SeriesDetailActionRow, VelmoDetailFavoriteButton, VelmoDetailMetaRow } from './detail-parts';
 
-beforeEach(() => {
-  vi.spyOn(AppSettings.instance, 'interactionMode', 'get').mockImplementation(() => 'tv');
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+stubInteractionMode();
 
 describe('VelmoDetailMetaRow', () => {
   it.each([

@@ -1,7 +1,8 @@
 // A page a detail page opens over itself: it fades in over the opener, which stays mounted beneath
 // (inert while covered, hidden once fully covered), and fades out again when it closes.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { systemTimers, type Timers } from '../../platform/timers';
+import type { Timers } from '../../platform/timers';
+import { useOwnedTimers } from '../../platform/use-owned-timers';
 
 export type FadeRouteState = 'closed' | 'opening' | 'open' | 'closing';
 
@@ -13,7 +14,10 @@ export interface FadeRoute {
   close(): void;
 }
 
-export function useFadeRoute(inMs: number, outMs: number, timers: Timers = systemTimers): FadeRoute {
+/** The fades run on `handed` (a test's), else on the page's own timers. */
+export function useFadeRoute(inMs: number, outMs: number, handed?: Timers): FadeRoute {
+  const own = useOwnedTimers();
+  const timers = handed ?? own;
   const [state, setState] = useState<FadeRouteState>('closed');
   const current = useRef(state);
   current.current = state;

@@ -7,6 +7,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type Key, type R
 import { visibleRange } from '../../browse/virtual-list';
 import { ChangeNotifier } from '../../platform/notifier';
 import { ListScroller } from '../../tv/scroll-animation';
+import { followScroll } from '../../tv/follow-scroll';
 
 /** The scroll position of one lazy row, owned by the view that builds it. */
 export class LazyRowController extends ChangeNotifier {
@@ -81,19 +82,15 @@ export function LazyRow(p: LazyRowProps) {
     const el = box.current;
     if (!el) return;
     controller.attach(el);
-    const onScroll = () => controller.report(el.scrollLeft, el.clientWidth);
-    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(onScroll) : null;
-    resize?.observe(el);
-    el.addEventListener('scroll', onScroll, { passive: true });
+    const follow = followScroll(el, 'horizontal', (offset, viewport) => controller.report(offset, viewport));
     // Rebuilds only when the range of slots to build changes, not on every scrolled pixel.
     const remove = controller.addListener(() => {
       const r = latest.current();
       setShown(`${r.first}:${r.last}`);
     });
-    onScroll();
+    follow.read();
     return () => {
-      el.removeEventListener('scroll', onScroll);
-      resize?.disconnect();
+      follow.stop();
       remove();
       controller.attach(null);
     };

@@ -15,7 +15,7 @@ import { VelmoDetailBackdropScope } from '../backdrop/detail-backdrop-scope';
 import { VelmoDetailCastRow } from '../cast/detail-cast-row';
 import { detailLayoutMetrics, VOD_KEYS, yearNumberOf, yearTextOf } from '../movie/vod-detail-fields';
 import { DetailBackButton, DetailDescriptionText, DetailPosterBox, SeriesDetailActionRow, VelmoDetailMetaRow, VelmoDetailSectionLabel } from '../parts/detail-parts';
-import { useBodyWidth } from '../parts/use-body-width';
+import { useElementWidth, windowWidth } from '../../tv/use-element-width';
 import { FadeRouteBase, FadeRouteLayer, useFadeRoute } from '../parts/fade-route';
 import { catalogFromSeriesInfoResponse, mergeXtreamSeriesDetail, parseSeriesRating, resolveDescription, resolveMergedOrSeriesField } from '../series-detail-data';
 import { seriesRowTitle } from './episode-card-fields';
@@ -107,7 +107,7 @@ export function SeriesDetailIntroPage(p: SeriesDetailIntroPageProps) {
   const s = useSeriesInfo(p.item, p.getSeriesInfo);
   const episodesRoute = useFadeRoute(EPISODES_FADE_IN_MS, EPISODES_FADE_OUT_MS);
   const episodesOpen = episodesRoute.shown;
-  const [bodyRef, width] = useBodyWidth();
+  const [bodyRef, width] = useElementWidth(windowWidth, { box: 'client', measureOnAttach: true });
   const hasSeasons = s.catalog.seasons.length > 0;
   useBackKey(p.onClose, !episodesOpen);
   useEffect(() => {

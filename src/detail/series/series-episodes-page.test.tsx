@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { testDetailServices } from '../detail-page-services.test-kit';
-import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppSettings } from '../../core/app-settings';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { stubInteractionMode } from '../../tv/interaction-mode.test-kit';
 import { NormalizedSeriesCatalog, SeriesEpisode } from '../../catalog/series/series-episode-catalog';
 import { VelmoColors } from '../../core/velmo-colors';
 import { seasonCardLook, episodeFocusLook } from './season-episode-cards';
@@ -17,15 +17,7 @@ function catalogOf(sizes: Record<number, number>): NormalizedSeriesCatalog {
   return new NormalizedSeriesCatalog(map);
 }
 
-let mode: 'tv' | 'touch' = 'tv';
-beforeEach(() => {
-  mode = 'tv';
-  vi.spyOn(AppSettings.instance, 'interactionMode', 'get').mockImplementation(() => mode);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+const ui = stubInteractionMode();
 
 function open(sizes: Record<number, number>, initialSeason: number | null = null) {
   const onPlayEpisode = vi.fn();
@@ -81,7 +73,7 @@ describe('SeriesEpisodesPage', () => {
   });
 
   it('touch season cards hold no focus node: Left on an episode leaves the focus where it is', async () => {
-    mode = 'touch';
+    ui.mode = 'touch';
     const { getAllByTestId } = open({ 1: 5, 2: 5 });
     const first = getAllByTestId('episode-card')[0];
     act(() => first.focus());

@@ -9,7 +9,7 @@ import type { DetailPageServices } from '../detail-page-services';
 import { VelmoCinematicDetailBackground } from '../backdrop/detail-backdrop-scope';
 import { LazyRowController, lazyRowSlotStart } from '../parts/lazy-row';
 import { ListScroller } from '../../tv/scroll-animation';
-import { useBodyWidth } from '../parts/use-body-width';
+import { useElementWidth, windowWidth } from '../../tv/use-element-width';
 import { episodeProgressId, resolveInitialSeason, seriesRowTitle } from './episode-card-fields';
 import { SeriesEpisodesEmptyView, SeriesEpisodesHeading, SeriesEpisodesPageHeader, SeriesSeasonEmptyView, SeriesSeasonsHeading } from './season-episode-cards';
 import {
@@ -21,7 +21,7 @@ import {
   SeasonListVertical,
   SeasonStripHorizontal,
 } from './series-episode-lists';
-import { afterNextFrame } from '../../tv/next-frame';
+import { afterNextFrame } from '../../platform/frame';
 
 export const SIDE_BY_SIDE_MIN_WIDTH = 560;
 
@@ -83,7 +83,7 @@ export function SeriesEpisodesPage(p: SeriesEpisodesPageProps) {
   const firstEpisode = useFocusNode('seriesEpisodesFirstEpisode');
   const selectedSeason = useFocusNode('seriesEpisodesSelectedSeason');
   const lists = useListScrollers();
-  const [bodyRef, width] = useBodyWidth();
+  const [bodyRef, width] = useElementWidth(windowWidth, { box: 'client', measureOnAttach: true });
   const open = useRef(true);
   const isOpen = () => open.current;
   const episodes = season === null ? [] : catalog.episodesForSeason(season).map((e) => e.raw);

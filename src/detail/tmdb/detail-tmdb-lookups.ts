@@ -92,17 +92,6 @@ const ok = (result: TmdbResult): JsonMap | null =>
   result.kind === 'answer' && result.status === 200 && isJsonMap(result.json) ? result.json : null;
 
 export class DetailTmdbLookups {
-  private static _instance: DetailTmdbLookups | null = null;
-
-  static get instance(): DetailTmdbLookups {
-    if (!DetailTmdbLookups._instance) throw new Error('DetailTmdbLookups is built by the composition root');
-    return DetailTmdbLookups._instance;
-  }
-
-  static set instance(lookups: DetailTmdbLookups) {
-    DetailTmdbLookups._instance = lookups;
-  }
-
   readonly _tmdbSearchCache = new Map<string, string>();
   readonly _tmdbCreditsCache = new Map<string, readonly DetailCastMember[]>();
   private readonly access: () => TmdbAccess;

@@ -7,7 +7,7 @@ import type { HomeBackdropSlide } from '../../catalog/snapshots/home-backdrop-sl
 import type { ValueNotifier } from '../../platform/notifier';
 import type { Timers } from '../../platform/timers';
 import { parseCacheEntry, writeCacheEntry } from './home-backdrop-pool-cache';
-import { HomeSlideMeta } from '../templates/slide-meta';
+import { HomeSlideMeta } from './slide-meta';
 import { backdropCacheSignature, type HomeBannerDeps } from './home-banner-deps';
 
 const META_SPACING_MS = 200;

@@ -41,5 +41,8 @@ export function homeBrowseSizes(settings: HomeSizeSettings): HomeBrowseSizes {
 /** A live category row's extent in its list: the row and the gap below it. */
 export const liveCategoryExtent = (sizes: HomeBrowseSizes): number => sizes.liveCategoryRowHeight + 4;
 
+/** A movies and series category row's extent in its list: the row and the gap below it. */
+export const mediaCategoryExtent = (sizes: HomeBrowseSizes): number => sizes.mediaCategoryRowHeight + 3;
+
 /** A channel row's extent in the channel list: the row and the gap below it. */
 export const liveChannelExtent = (sizes: HomeBrowseSizes): number => sizes.liveChannelRowHeight + 2;

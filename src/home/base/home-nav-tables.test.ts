@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { decideKey } from '../../tv/remote/key-table';
 import { remoteKeyClassOf, type RemoteKeyClass } from '../../tv/remote/remote-keys';
 import { CATEGORY_ROW_KEYS, CHANNEL_LIST_KEYS, type ChannelListKeyContext } from '../live/home-live-nav-tables';
-import { TOP_SEARCH_BUTTON_KEYS, TOP_TAB_CHIP_KEYS, topTabChipLeftNeighbor, topTabChipRightNeighbor } from '../shell/home-top-tabs';
+import { TOP_SEARCH_BUTTON_KEYS, TOP_TAB_CHIP_KEYS, topTabChipLeftNeighbor, topTabChipRightNeighbor } from './home-top-tabs';
 import type { TvKeyPhase } from '../../platform/focus-nodes';
 
 const list = (over: Partial<ChannelListKeyContext> = {}): ChannelListKeyContext => ({

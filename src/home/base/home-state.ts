@@ -38,7 +38,7 @@ export interface HomeLiveState {
   favoriteOrderEditing: boolean;
   favoriteMovePicked: boolean;
   liveSearchOpen: boolean;
-  liveSearchKeyboardVisible: boolean;
+  liveSearchKeyboardOpen: boolean;
   /** The live search text in effect (settled after the debounce); filters the channel list. */
   liveSearchQuery: string;
   /** Xtream counts of the shown tab came from a ready counts manifest. */
@@ -71,7 +71,7 @@ export const INITIAL_HOME_STATE: HomeLiveState = {
   favoriteOrderEditing: false,
   favoriteMovePicked: false,
   liveSearchOpen: false,
-  liveSearchKeyboardVisible: true,
+  liveSearchKeyboardOpen: true,
   liveSearchQuery: '',
   countsReady: false,
 };

@@ -17,13 +17,13 @@ export interface ChannelListNav {
   readonly port: {
     tv(): boolean;
     mounted(): boolean;
-    visibleRows(): readonly ItemMap[];
     searchText(): string;
     set(patch: Partial<HomeLiveState>): void;
     activateChannel(row: ItemMap): void;
     toggleFavorite(row: ItemMap): Promise<void>;
-    moveFavorite(row: ItemMap, step: -1 | 1): Promise<void>;
   };
+  visibleRows(): readonly ItemMap[];
+  moveFavorite(row: ItemMap, step: -1 | 1): Promise<void>;
   readonly s: HomeLiveState;
   readonly searchStrip: FocusNode;
   readonly top: { focusTopTabBarForCurrentTab(): void };
@@ -57,7 +57,7 @@ export class ChannelListKeys {
       pickedFavorite: this.nav.pickedFavorite(),
       editingFavorites: s.favoriteOrderEditing && s.selectedCategoryId === LIVE_FAVORITES_CATEGORY_ID,
       focusedIndex: s.focusedIndex,
-      rowsEmpty: this.nav.port.visibleRows().length === 0,
+      rowsEmpty: this.nav.visibleRows().length === 0,
       searchStripTakesLeft: s.liveSearchOpen && this.nav.port.searchText().trim() !== '' && this.nav.searchStrip.canTakeFocus,
       duplicateBack: this.nav.consumeDuplicateLiveBack(),
     };
@@ -67,7 +67,7 @@ export class ChannelListKeys {
   }
 
   private focusedRow(): ItemMap | null {
-    const rows = this.nav.port.visibleRows();
+    const rows = this.nav.visibleRows();
     if (rows.length === 0) return null;
     return rows[clampIndex(this.nav.s.focusedIndex, rows.length)];
   }
@@ -77,7 +77,7 @@ export class ChannelListKeys {
     switch (effect) {
       case 'moveFavoriteLater':
       case 'moveFavoriteEarlier':
-        if (row) void this.nav.port.moveFavorite(row, effect === 'moveFavoriteLater' ? 1 : -1).then(() => this.nav.scrollChannelsToShow(this.nav.s.focusedIndex));
+        if (row) void this.nav.moveFavorite(row, effect === 'moveFavoriteLater' ? 1 : -1).then(() => this.nav.scrollChannelsToShow(this.nav.s.focusedIndex));
         return;
       case 'nudgeDown':
         return this.nav.nudge(1);

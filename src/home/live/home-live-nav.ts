@@ -7,19 +7,19 @@ import { FocusNode, type KeyEventResult, type TvKeyEvent } from '../../platform/
 import { ValueNotifier } from '../../platform/notifier';
 import { scheduleFocus } from '../../tv/schedule-focus';
 import { within } from '../../platform/clock';
-import { listStep } from '../../tv/remote/index-focus';
+import { clampIndex, listStep } from '../../tv/remote/index-focus';
 import { decideKey } from '../../tv/remote/key-table';
 import { PressGesture, RepeatGate } from '../../tv/remote/press-gesture';
 import { remoteKeyClassOf } from '../../tv/remote/remote-keys';
 import { CATEGORY_ROW_KEYS, type CategoryRowEffect } from './home-live-nav-tables';
 import { ChannelListKeys } from './home-channel-list-keys';
 import { liveCategoryExtent, liveChannelExtent, type HomeBrowseSizes } from '../base/home-browse-sizes';
-import { LIVE_BACK_DUPLICATE_MS } from '../shell/home-back-chain';
 import { LIVE_FAVORITES_CATEGORY_ID } from './live-favorites-box';
 import type { ContentTab } from '../base/home-tabs';
 import type { HomeLiveState } from '../base/home-state';
-import { HomeTopTabsNav } from '../shell/home-top-tabs-nav';
+import { HomeTopTabsNav } from '../base/home-top-tabs-nav';
 import { streamIdOf } from './live-launch';
+import { liveSearchFilters } from './live-channel-search';
 
 
 /** What the live navigation needs of the home screen state. */
@@ -30,6 +30,7 @@ export interface LiveNavPort {
   tv(): boolean;
   monotonic(): number;
   afterFrame(fn: () => void): void;
+  /** The channels the list shows: the open category's, narrowed by the live search text in effect. */
   visibleRows(): readonly ItemMap[];
   searchText(): string;
   activateChannel(row: ItemMap): void;
@@ -49,6 +50,8 @@ export function scrollTargetToShow(i: number, e: number, offset: number, viewpor
 }
 
 export const CHANNEL_REPEAT_MS = 70;
+/** A second Back within this time of one the live tab took is the same press: it does nothing more. */
+export const LIVE_BACK_DUPLICATE_MS = 500;
 
 export class HomeLiveNav {
   readonly browseListNav = new FocusNode('browseListNav');
@@ -95,6 +98,33 @@ export class HomeLiveNav {
 
   get s(): HomeLiveState {
     return this.port.get();
+  }
+
+  /** The channels the list shows: the open category's, narrowed by the live search text in effect. */
+  visibleRows(): readonly ItemMap[] {
+    return this.port.visibleRows();
+  }
+
+  /** A tap on a channel row: the highlight goes there. */
+  moveFocus(index: number): void {
+    this.port.set({ focusedIndex: clampIndex(index, this.visibleRows().length) });
+  }
+
+  private get filtering(): boolean {
+    return liveSearchFilters(this.s);
+  }
+
+  /** The reorder mode of the live favourites; off while a search narrows the list. */
+  toggleFavoriteOrderEditing(): void {
+    const s = this.s;
+    if (s.selectedCategoryId !== LIVE_FAVORITES_CATEGORY_ID || this.filtering) return;
+    this.port.set({ favoriteOrderEditing: !s.favoriteOrderEditing, favoriteMovePicked: false });
+  }
+
+  /** Off while a search narrows the list. */
+  moveFavorite(row: ItemMap, step: -1 | 1): Promise<void> {
+    if (this.filtering) return Promise.resolve();
+    return this.port.moveFavorite(row, step);
   }
 
   categoryNode(id: string): FocusNode {
@@ -144,7 +174,7 @@ export class HomeLiveNav {
 
   /** Moves the highlight by a signed step, clamped, without wrapping and without touching the preview. */
   nudge(delta: number): void {
-    const rows = this.port.visibleRows();
+    const rows = this.visibleRows();
     if (rows.length === 0) return;
     const target = listStep(this.s.focusedIndex, delta, rows.length, 'clamp');
     if (target === this.s.focusedIndex) return;
@@ -167,7 +197,7 @@ export class HomeLiveNav {
   }
 
   focusBrowseListFirstItem(): void {
-    if (!this.port.mounted() || !this.port.tv() || this.port.visibleRows().length === 0) return;
+    if (!this.port.mounted() || !this.port.tv() || this.visibleRows().length === 0) return;
     this.port.set({ focusedIndex: 0, liveZone: 'channelList' });
     scheduleFocus(this.browseListNav);
     this.port.afterFrame(() => {
@@ -230,7 +260,7 @@ export class HomeLiveNav {
    */
   takeListFocusOnReturn(): boolean {
     if (!this.listFocusOnReturn || !this.port.mounted()) return false;
-    if (this.port.visibleRows().length === 0 || !this.channelScroll.attached) return false;
+    if (this.visibleRows().length === 0 || !this.channelScroll.attached) return false;
     this.listFocusOnReturn = false;
     this.setZone('channelList');
     this.scrollChannelsToShow(this.s.focusedIndex);
@@ -248,7 +278,7 @@ export class HomeLiveNav {
     if (!p) return;
     const key = streamIdOf(p);
     if (!key) return;
-    const i = this.port.visibleRows().findIndex((r) => streamIdOf(r) === key);
+    const i = this.visibleRows().findIndex((r) => streamIdOf(r) === key);
     if (i < 0) return;
     this.port.set({ focusedIndex: i });
     this.scrollChannelsToShow(i);

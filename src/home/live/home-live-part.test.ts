@@ -27,9 +27,9 @@ describe('opening a live channel in full screen asks the live player setting', (
     await startOnLive(c);
     await c.selectCategory('news');
     const row = c.state.value.items[1];
-    c.activateChannel(row);
+    c.live.activateChannel(row);
     await flush();
-    c.activateChannel(row);
+    c.live.activateChannel(row);
     await flush();
     await flush();
     expect(vi.mocked(external.launch).mock.calls).toEqual(want.launched.map((p) => [p, 'http://p/live/2.ts', 'Channel 2']));
@@ -37,7 +37,7 @@ describe('opening a live channel in full screen asks the live player setting', (
     expect(vi.mocked(player.setVolume).mock.calls.map((a) => a[0])).toEqual(want.volumes);
     expect(vi.mocked(player.pause).mock.calls.length).toBe(want.launched.length);
     expect(vi.mocked(player.resume).mock.calls.length).toBe(started || want.launched.length === 0 ? 0 : 1);
-    expect(c.isInFullscreen).toBe(want.fullscreen);
+    expect(c.live.fullscreenOpen).toBe(want.fullscreen);
   });
 });
 
@@ -62,26 +62,26 @@ describe('a live favourite stored under another playlist', () => {
     // The list opens on the foreign favourite as the preview row (selected): nothing of it is played.
     expect(player.opened).toEqual([]);
     expect(c.state.value.previewMissing).toBe(true);
-    c.activateChannel(c.state.value.items[0]);
+    c.live.activateChannel(c.state.value.items[0]);
     await flush();
     await flush();
     expect(player.opened).toEqual([]);
     expect(c.state.value).toMatchObject({ previewMissing: true, previewError: false, previewPlaying: false });
     expect(hint).toHaveBeenCalledWith(AppStrings.get('liveFavoriteNotInPlaylist'));
     // A second OK opens no full screen either.
-    c.activateChannel(c.state.value.items[0]);
+    c.live.activateChannel(c.state.value.items[0]);
     await flush();
-    expect(c.isInFullscreen).toBe(false);
+    expect(c.live.fullscreenOpen).toBe(false);
   });
 
   it('with the same stream id in the active catalogue plays the active playlist\'s channel, and full screen lists only those', async () => {
     const { c, player, deps } = await favourites();
-    c.activateChannel(c.state.value.items[1]);
+    c.live.activateChannel(c.state.value.items[1]);
     await flush();
     await flush();
     expect(player.opened).toEqual(['http://p/live/2.ts']);
     expect(c.state.value.previewMissing).toBe(false);
-    c.activateChannel(c.state.value.items[1]);
+    c.live.activateChannel(c.state.value.items[1]);
     await flush();
     await flush();
     const launch = vi.mocked(deps.openFullscreen).mock.calls[0][0];

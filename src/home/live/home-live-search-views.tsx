@@ -6,13 +6,13 @@ import type { KeyEventResult, TvKeyEvent } from '../../platform/focus-nodes';
 import { BrowseIcon } from '../../browse/browse-icons';
 import { brandCss, useBrand, white } from '../../browse/browse-style';
 import { copyTextIntoController, scheduleFocus, VelmoFocusable, VelmoTvTextKeyboard, type TextEditingController } from '../../tv';
-import type { HomeScreenController } from '../shell/home-screen-controller';
+import type { HomeLiveViewHost } from './home-live-view-host';
 import { remoteKeyClassOf } from '../../tv/remote/remote-keys';
 import { liveFieldHint, liveKeyboardPlaceholder } from './live-channel-search';
 import { AppStrings } from '../../core/app-strings';
 
 interface Props {
-  controller: HomeScreenController;
+  controller: HomeLiveViewHost;
   tv: boolean;
   categoryName: string;
 }
@@ -43,13 +43,13 @@ export function LiveSearchHeader({ controller, tv, categoryName }: Props) {
   const onKey = (_n: unknown, e: TvKeyEvent): KeyEventResult => {
     if (e.phase !== 'down') return 'ignored';
     const k = remoteKeyClassOf(e.key);
-    if (k === 'arrowDown') return controller.visibleRows().length > 0 && nav.focusBrowseListFirstItem(), 'handled';
+    if (k === 'arrowDown') return nav.visibleRows().length > 0 && nav.focusBrowseListFirstItem(), 'handled';
     if (k === 'arrowLeft') return nav.focusCategoryEntryRow(), 'handled';
     if (k === 'arrowUp') return nav.top.focusTopTabBarForCurrentTab(), 'handled';
     return 'ignored';
   };
   return (
-    <VelmoFocusable focusNode={nav.searchStrip} onActivate={() => controller.isMounted && void search.openTvNativeOrFallback()} onKey={onKey} borderRadius={10} data-testid="live-search-strip">
+    <VelmoFocusable focusNode={nav.searchStrip} onActivate={() => controller.isMounted && void search.openTvEntry()} onKey={onKey} borderRadius={10} data-testid="live-search-strip">
       {(focused) => (
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 10px', margin: 6, borderRadius: 10, background: brandCss(0.08), outline: focused ? `2px solid ${brandCss()}` : 'none' }}>
           <BrowseIcon name="search" size={18} color={brandCss()} />
@@ -83,7 +83,7 @@ export function LiveSearchKeyboard({ controller, categoryName }: Omit<Props, 'tv
   }, []);
   return (
     <div ref={box} data-tv-keyboard="" data-testid="live-search-keyboard" style={{ padding: 6 }} onKeyDown={(e) => typedKey(e, search.text)}>
-      <VelmoTvTextKeyboard controller={search.text} hint={liveKeyboardPlaceholder(categoryName)} onClose={() => search.dismissKeyboardLayer()} onSubmit={() => search.dismissKeyboardLayer()} />
+      <VelmoTvTextKeyboard controller={search.text} hint={liveKeyboardPlaceholder(categoryName)} onClose={() => search.dismissKeyboard()} onSubmit={() => search.dismissKeyboard()} />
     </div>
   );
 }
@@ -116,7 +116,7 @@ export function FavoritesHeader({ controller, tv }: Omit<Props, 'categoryName'>)
       </span>
       {/* Reordering is off while a search narrows the list. */}
       {filtering ? null : (
-        <VelmoFocusable focusNode={nav.favoriteSortButton} onActivate={() => controller.toggleFavoriteOrderEditing()} onKey={tv ? onKey : null} borderRadius={8} focusRing={false} data-testid="favorite-sort-button">
+        <VelmoFocusable focusNode={nav.favoriteSortButton} onActivate={() => nav.toggleFavoriteOrderEditing()} onKey={tv ? onKey : null} borderRadius={8} focusRing={false} data-testid="favorite-sort-button">
           {(focused) => (
             <div style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '4px 10px', borderRadius: 8, color: '#fff', fontWeight: focused ? 700 : 400, transition: 'all 130ms', background: focused ? brandCss() : 'transparent', border: focused ? `2px solid ${brandCss()}` : `1px solid ${brandCss(0.65)}`, boxShadow: focused ? `0 0 10px ${brandCss(0.6)}` : 'none' }}>
               <BrowseIcon name={editing ? 'star' : 'swapVert'} size={17} color="#fff" />

@@ -13,7 +13,7 @@ import { PreviewEmptyPlaceholder, StaticPreviewPanel } from '../../browse/lock-v
 import { channelImageUrl, idText, rowTitle } from '../../browse/poster-fields';
 import { VirtualList } from '../../browse/virtual-list';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
-import type { HomeScreenController } from '../shell/home-screen-controller';
+import type { HomeLiveViewHost } from './home-live-view-host';
 import { LIVE_FAVORITES_CATEGORY_ID } from './live-favorites-box';
 import type { HomeLiveState } from '../base/home-state';
 import { streamIdOf } from './live-launch';
@@ -23,7 +23,7 @@ import { FavoritesHeader, LiveSearchHeader, LiveSearchKeyboard } from './home-li
 import { homeBrowseSizes, liveCategoryExtent, liveChannelExtent } from '../base/home-browse-sizes';
 
 export interface HomeLiveTabProps {
-  controller: HomeScreenController;
+  controller: HomeLiveViewHost;
   state: HomeLiveState;
 }
 
@@ -38,14 +38,14 @@ export function HomeLiveTab({ controller, state }: HomeLiveTabProps) {
   const gateArea = useRef<HTMLDivElement>(null);
   const firstFocus = useRef(false);
   const { categories, selectedCategoryId: selected } = state;
-  const items = controller.visibleRows();
+  const items = controller.parts.nav.visibleRows();
   const gated = state.gatedCategoryId !== null && state.gatedCategoryId === selected;
   const sizes = homeBrowseSizes(controller.views.settings);
   const rowH = sizes.liveChannelRowHeight;
   const extent = liveChannelExtent(sizes);
-  const urlOf = (r: ItemMap) => controller.streamUrlOf(r);
+  const urlOf = (r: ItemMap) => controller.live.streamUrlOf(r);
   const categoryName = selected ? String(categories.find((c) => idText(c, 'category_id') === selected)?.category_name ?? '') : '';
-  const keyboardShown = tv && state.liveSearchOpen && state.liveSearchKeyboardVisible;
+  const keyboardShown = tv && state.liveSearchOpen && state.liveSearchKeyboardOpen;
 
   // A newly opened category starts at the top of its list.
   const shownCategory = useRef(selected);
@@ -117,7 +117,7 @@ export function HomeLiveTab({ controller, state }: HomeLiveTabProps) {
               renderItem={(i) => {
                 const r = items[i];
                 return (
-                  <div onClick={() => (controller.moveFocus(i), controller.activateChannel(r))}>
+                  <div onClick={() => (nav.moveFocus(i), controller.live.activateChannel(r))}>
                     <LiveChannelRow
                       selected={previewId !== '' && previewId === streamIdOf(r)}
                       focused={columnFocused && i === state.focusedIndex}
@@ -152,8 +152,8 @@ export function HomeLiveTab({ controller, state }: HomeLiveTabProps) {
   const actions = (
     <LivePreviewActionButtons
       isFavorite={!!previewed && state.favoriteIds.includes(streamIdOf(previewed))}
-      onCatchUp={previewed ? () => controller.openFullscreen() : null}
-      onToggleFavorite={previewed ? () => void controller.toggleFavorite(previewed) : null}
+      onCatchUp={previewed ? () => void controller.live.openFullscreen() : null}
+      onToggleFavorite={previewed ? () => void controller.live.toggleFavorite(previewed) : null}
       onSearch={() => search.open()}
       onLeadingPillKey={pillKey(true)}
       onPillKey={pillKey(false)}
@@ -169,7 +169,7 @@ export function HomeLiveTab({ controller, state }: HomeLiveTabProps) {
           channelTitle={rowTitle(previewed)}
           epgLoading={state.epgLoading}
           epgRows={state.epg}
-          onOpen={() => controller.openFullscreen()}
+          onOpen={() => void controller.live.openFullscreen()}
           onLongPress={() => (livePlayer.statsVisible.value = !livePlayer.statsVisible.value)}
           livePlayer={livePlayer}
           actions={actions}
@@ -217,7 +217,8 @@ export function HomeLiveTab({ controller, state }: HomeLiveTabProps) {
           onSelect={(id) => void controller.selectCategory(id)}
           longPressFor={(c) => {
             const id = idText(c, 'category_id');
-            return id === LIVE_FAVORITES_CATEGORY_ID || !controller.parts.categoryMenu ? null : () => void controller.showCategoryMenu(id);
+            const menu = controller.parts.categoryMenu;
+            return id === LIVE_FAVORITES_CATEGORY_ID || !menu ? null : () => void menu(id);
           }}
         />
       }

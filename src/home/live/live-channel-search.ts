@@ -9,7 +9,8 @@ import type { FocusNode } from '../../platform/focus-nodes';
 import type { OwnedTimers, TimerHandle } from '../../platform/timers';
 import { scheduleFocus } from '../../tv/schedule-focus';
 import { TextEditingController } from '../../tv/text-editing-controller';
-import { openTvTextEntry, type OpenSystemKeyboardInputArgs } from '../../tv/tv-native-input';
+import type { OpenSystemKeyboardInputArgs } from '../../tv/tv-native-input';
+import { closeSearchKeyboard, openSearchTvEntry, type SearchKeyboard } from '../base/search-keyboard';
 import type { HomeLiveState } from '../base/home-state';
 import { searchInCategoryText } from '../base/search-hint';
 
@@ -23,6 +24,11 @@ export function filterChannelRows(items: readonly ItemMap[], query: string): rea
 }
 
 /** `filterChannelRows` for the list and text last asked, kept until either changes. */
+/** A live search text is in effect: it narrows the channel list. */
+export function liveSearchFilters(s: Pick<HomeLiveState, 'liveSearchQuery'>): boolean {
+  return s.liveSearchQuery.trim() !== '';
+}
+
 export class VisibleRowsMemo {
   private items: readonly ItemMap[] | null = null;
   private query = '';
@@ -84,6 +90,16 @@ export class LiveChannelSearch {
   readonly text = new TextEditingController('');
   private nativeOpen = false;
   private debounce: TimerHandle | null = null;
+  private readonly keyboard: SearchKeyboard = {
+    text: this.text,
+    mounted: () => this.port.mounted(),
+    afterFrame: (fn) => this.port.afterFrame(fn),
+    noteKeyboardDismissed: () => this.port.noteKeyboardDismissed(),
+    keyboardOpen: () => this.s.liveSearchKeyboardOpen,
+    setKeyboardOpen: (open) => this.port.set({ liveSearchKeyboardOpen: open }),
+    applyNow: () => this.applyNow(),
+    focusAfterKeyboard: () => this.focusAfterKeyboard(),
+  };
 
   constructor(private readonly port: LiveSearchPort) {
     this.text.addListener(this.onTextChanged);
@@ -103,54 +119,37 @@ export class LiveChannelSearch {
 
   /** The search filters the list: favourites cannot be reordered meanwhile. */
   get filtering(): boolean {
-    return this.s.liveSearchQuery.trim() !== '';
+    return liveSearchFilters(this.s);
   }
 
   open(): void {
     if (this.s.selectedTab !== 'live') return;
     this.port.set({ liveSearchOpen: true });
-    if (this.port.tv()) void this.openTvNativeOrFallback();
+    if (this.port.tv()) void this.openTvEntry();
     else this.port.afterFrame(() => this.port.mounted() && this.port.field.requestFocus());
   }
 
-  async openTvNativeOrFallback(): Promise<void> {
+  async openTvEntry(): Promise<void> {
     if (!this.port.mounted() || this.nativeOpen) return;
     this.nativeOpen = true;
-    if (this.s.liveSearchKeyboardVisible) this.port.set({ liveSearchKeyboardVisible: false });
+    if (this.s.liveSearchKeyboardOpen) this.port.set({ liveSearchKeyboardOpen: false });
     const lang = this.port.language();
     try {
-      const how = await openTvTextEntry({
-        controller: this.text,
-        hint: liveNativeSearchHint(this.port.categoryName(), lang),
-        title: localText({ tr: 'Ara', en: 'Search' }, lang),
-        isMounted: () => this.port.mounted(),
-        onFallback: () => this.port.set({ liveSearchKeyboardVisible: true }),
-        open: (args) => this.port.openNativeInput(args),
-      });
-      if (how === 'native' && this.port.mounted()) {
-        this.port.noteKeyboardDismissed();
-        this.applyNow();
-        this.port.afterFrame(() => this.focusAfterKeyboardDismissed());
-      }
+      await openSearchTvEntry(this.keyboard, liveNativeSearchHint(this.port.categoryName(), lang), lang, (args) => this.port.openNativeInput(args));
     } finally {
       this.nativeOpen = false;
     }
   }
 
   /** The in-app keyboard's done and close, and Back inside it. */
-  dismissKeyboardLayer(): void {
+  dismissKeyboard(): void {
     if (!this.port.mounted()) return;
     this.port.unfocus();
     if (!this.port.tv() || !this.s.liveSearchOpen) return;
-    if (this.s.liveSearchKeyboardVisible) {
-      this.port.noteKeyboardDismissed();
-      this.applyNow();
-      this.port.set({ liveSearchKeyboardVisible: false });
-    }
-    this.port.afterFrame(() => this.focusAfterKeyboardDismissed());
+    closeSearchKeyboard(this.keyboard);
   }
 
-  focusAfterKeyboardDismissed(): void {
+  focusAfterKeyboard(): void {
     if (!this.port.mounted() || !this.port.tv() || !this.s.liveSearchOpen || this.s.selectedTab !== 'live') return;
     const q = this.text.text.trim();
     if (q !== '' && this.port.visibleRows().length > 0) return this.port.focusBrowseListFirstItem();
@@ -158,7 +157,7 @@ export class LiveChannelSearch {
   }
 
   close(): void {
-    this.port.set({ liveSearchOpen: false, liveSearchKeyboardVisible: true });
+    this.port.set({ liveSearchOpen: false, liveSearchKeyboardOpen: true });
     if (!this.port.tv()) this.port.unfocus();
   }
 
@@ -175,7 +174,7 @@ export class LiveChannelSearch {
   reset(): void {
     this.cancelDebounce();
     this.text.text = '';
-    this.port.set({ liveSearchOpen: false, liveSearchKeyboardVisible: true, liveSearchQuery: '' });
+    this.port.set({ liveSearchOpen: false, liveSearchKeyboardOpen: true, liveSearchQuery: '' });
   }
 
   private cancelDebounce(): void {
@@ -205,7 +204,7 @@ export class LiveChannelSearch {
     if (!this.port.tv()) return;
     this.port.afterFrame(() => {
       const s = this.s;
-      if (!this.port.mounted() || s.selectedTab !== 'live' || !s.liveSearchOpen || s.liveSearchKeyboardVisible) return;
+      if (!this.port.mounted() || s.selectedTab !== 'live' || !s.liveSearchOpen || s.liveSearchKeyboardOpen) return;
       if (this.text.text.trim() !== '' && this.port.visibleRows().length === 0 && this.port.strip.canTakeFocus) scheduleFocus(this.port.strip);
     });
   }

@@ -19,7 +19,7 @@ describe('movies and series tabs', () => {
     expect(s.lockedCategoryIds).toEqual(['madult']);
     expect(player.opened).toEqual([]);
     expect(written.map((w) => w.tabType)).toEqual(['movies']);
-    c.activateMediaItem(s.items[0]);
+    c.media.activateItem(s.items[0]);
     expect(onMediaItemActivated).toHaveBeenCalledWith(s.items[0], 'movies');
   });
 
@@ -136,14 +136,16 @@ describe('media tab snapshots', () => {
     const { c, written, media } = setup({ takeSnapshot });
     await c.start('movies');
     await c.selectCategory('m2');
-    c.moveGridFocus(2);
+    c.media.moveGridFocus(2);
     c.selectTab('live');
-    await flush();
-    expect(written.filter((w) => w.tabType === 'movies').at(-1)).toMatchObject({ tabType: 'movies', selectedCategoryId: 'm2', itemFocusedIndex: 2, categoryFocusedIndex: 1 });
+    // The picture of the tab left is written once its lists are read back: waited for, not a timer turn.
+    await vi.waitFor(() =>
+      expect(written.filter((w) => w.tabType === 'movies').at(-1)).toMatchObject({ tabType: 'movies', selectedCategoryId: 'm2', itemFocusedIndex: 2, categoryFocusedIndex: 1 }),
+    );
     const readsBefore = media.reads.length;
     c.selectTab('movies');
+    await vi.waitFor(() => expect(c.state.value.selectedCategoryId).toBe('m2'));
     await flush();
-    expect(c.state.value.selectedCategoryId).toBe('m2');
     expect(media.reads).toHaveLength(readsBefore);
     expect(takeSnapshot.mock.calls.filter((call: unknown[]) => call[0] === 'movies')).toHaveLength(1);
   });

@@ -1,8 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BrowseScrollController } from '../../browse/browse-scroll';
-import { FocusNode, type TvKeyEvent } from '../../platform/focus-nodes';
+import type { TvKeyEvent } from '../../platform/focus-nodes';
 import type { LogicalKey } from '../../platform/keys';
-import { ValueNotifier } from '../../platform/notifier';
 import { flush, movie, setup } from '../shell/home-screen-controller.test-kit';
 import { MediaTabRemote } from './home-media-remote';
 import { focusAfterMediaKeyboard } from './home-media-search';
@@ -13,16 +11,15 @@ async function moviesTab(nav: HomeScreenDeps['nav'] = {}) {
   const t = setup({ nav: { monotonic: () => clock.now, afterFrame: (fn) => fn(), ...nav } }, {}, { movies: async (id) => Array.from({ length: 12 }, (_, i) => movie(i + 1, id)) });
   await t.c.start('movies');
   await flush();
-  const activated = vi.fn();
+  const activated = vi.mocked(t.deps.onMediaItemActivated);
   const longActivate = vi.fn();
-  t.c.activateMediaItem = activated;
-  const remote = new MediaTabRemote(t.c, () => clock.now);
-  const shown = () => t.c.state.value.items;
-  remote.view = {
-    rows: t.c.state.value.categories, get shown() { return shown(); }, focusedRow: new ValueNotifier(0), rowNode: () => new FocusNode('row'),
-    searchNode: new FocusNode('mediaTvSearchBar'), grid: null, catScroll: new BrowseScrollController(), gridScroll: new BrowseScrollController(),
-    catExtent: 50, columns: 5, rowExtent: 300, setZone: () => undefined, selectRow: vi.fn(), longActivate,
-  };
+  const parts = t.c.parts;
+  const remote = new MediaTabRemote({
+    get: () => t.c.state.value, mounted: () => t.c.isMounted, tv: () => true, monotonic: () => clock.now, top: parts.nav.top, search: parts.mediaSearch,
+    panelRows: (c) => c, categoryExtent: () => 50, moveGridFocus: (i) => t.c.media.moveGridFocus(i), activateItem: (r) => t.c.media.activateItem(r),
+    selectCategory: (id) => t.c.selectCategory(id), longActivate,
+  });
+  remote.laidOut(5, 300);
   const key = (k: LogicalKey, phase: TvKeyEvent['phase'], at?: number) => {
     if (at !== undefined) clock.now = at;
     return remote.gridKey({ key: k, phase });
@@ -66,7 +63,6 @@ describe('the poster grid on a remote', () => {
     const m = await moviesTab();
     m.c.parts.mediaSearch.text.text = 'nothing like it';
     m.c.parts.mediaSearch.flushNow();
-    m.remote.view = { ...m.remote.view!, shown: [] };
     expect(m.key('arrowRight', 'down')).toBe('ignored');
   });
 });
@@ -75,14 +71,14 @@ describe('the media search bar', () => {
   it('applies the text 450 ms after the last change, and a text that folds to the query in effect changes nothing', async () => {
     const m = await moviesTab();
     const s = m.c.parts.mediaSearch;
-    m.c.moveGridFocus(3);
+    m.c.media.moveGridFocus(3);
     s.text.text = 'Movie 1';
     m.timers.advance(449);
     expect(s.state.value.query).toBe('');
     m.timers.advance(1);
     expect(s.state.value.query).toBe('movie 1');
     expect(m.c.state.value.gridFocusedIndex).toBe(0);
-    m.c.moveGridFocus(2);
+    m.c.media.moveGridFocus(2);
     s.text.text = '  MOVIE 1 ';
     m.timers.advance(450);
     expect(m.c.state.value.gridFocusedIndex).toBe(2);

@@ -1,9 +1,11 @@
 // The movies and series tab on a remote: category rows, the poster grid and the search bar run
-// through their key tables; the tab hands in its view (focus nodes, scroll positions, the shown rows).
+// through their key tables. The part owns the tab's focus: the zone the remote is in, the focused
+// category row, the row and search bar nodes, both scroll positions and the grid's element; the
+// tab's view attaches to them, reports the grid's layout and paints what they hold.
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
-import type { BrowseScrollController } from '../../browse/browse-scroll';
-import type { FocusNode, KeyEventResult, TvKeyEvent } from '../../platform/focus-nodes';
-import type { ValueNotifier } from '../../platform/notifier';
+import { BrowseScrollController } from '../../browse/browse-scroll';
+import { FocusNode, type KeyEventResult, type TvKeyEvent } from '../../platform/focus-nodes';
+import { ValueNotifier } from '../../platform/notifier';
 import { scheduleFocus } from '../../tv/schedule-focus';
 import { clampIndex, gridRowOf, gridStep } from '../../tv/remote/index-focus';
 import { decideKey } from '../../tv/remote/key-table';
@@ -13,31 +15,68 @@ import {
   gridBandTarget, gridEdgeEffect, MEDIA_CATEGORY_KEYS, MEDIA_SEARCH_BAR_KEYS, mediaCategoryKeyClass,
   type MediaCategoryEffect, type MediaSearchBarEffect,
 } from './home-media-nav-tables';
-import type { HomeScreenController } from '../shell/home-screen-controller';
+import type { HomeLiveState } from '../base/home-state';
+import type { HomeTopTabsNav } from '../base/home-top-tabs-nav';
+import { categoryIdOf } from '../base/home-browse-core';
+import type { HomeMediaSearch } from './home-media-search';
 
 export const MEDIA_CATEGORY_REPEAT_MS = 70;
 export const GRID_REPEAT_MS = 85;
 
-export interface MediaTabView {
-  rows: readonly ItemMap[];
-  shown: readonly ItemMap[];
-  focusedRow: ValueNotifier<number>;
-  rowNode: (i: number) => FocusNode;
-  searchNode: FocusNode;
-  grid: HTMLElement | null;
-  catScroll: BrowseScrollController;
-  gridScroll: BrowseScrollController;
-  catExtent: number;
-  columns: number;
-  rowExtent: number;
-  setZone: (zone: 'categories' | 'grid' | 'search') => void;
-  selectRow: (i: number) => void;
-  /** A held OK on a poster: the media favourite toggle, where the media side runs. */
-  longActivate?: ((row: ItemMap) => void) | null;
+/** Which column of the movies and series tab the remote is in; it paints as active. */
+export type MediaTabZone = 'categories' | 'grid' | 'search';
+
+/** What the tab's remote needs of the home screen. */
+export interface MediaRemotePort {
+  get(): HomeLiveState;
+  mounted(): boolean;
+  tv(): boolean;
+  monotonic(): number;
+  readonly top: HomeTopTabsNav;
+  readonly search: HomeMediaSearch;
+  /** The category column's rows: the recently watched and favourites rows first where the media side runs. */
+  panelRows(categories: readonly ItemMap[]): readonly ItemMap[];
+  /** A category row's extent, as the tab lays the column out. */
+  categoryExtent(): number;
+  moveGridFocus(index: number): void;
+  activateItem(row: ItemMap): void;
+  selectCategory(id: string): Promise<void>;
+  /** A held OK on a poster: the media favourite toggle; null where the media side does not run. */
+  longActivate: ((row: ItemMap) => void) | null;
+}
+
+/**
+ * The nodes, scroll positions and marks one showing of the tab attaches to. A tab switch makes new
+ * ones: the view of the tab left stays in the page a little longer, and what it lets go of when it
+ * is taken down is then its own.
+ */
+function tabFocus() {
+  let grid: HTMLElement | null = null;
+  const rows = new Map<number, FocusNode>();
+  return {
+    /** The category row the column marks as focused. */
+    focusedRow: new ValueNotifier(0),
+    searchNode: new FocusNode('mediaTvSearchBar'),
+    catScroll: new BrowseScrollController(),
+    gridScroll: new BrowseScrollController(),
+    /** The node of category row `i`, made on first use. */
+    rowNode: (i: number): FocusNode => {
+      let n = rows.get(i);
+      if (!n) rows.set(i, (n = new FocusNode(`mcat:${i}`)));
+      return n;
+    },
+    /** Ref callback of the poster grid's element. */
+    gridRef: (el: HTMLElement | null): void => {
+      grid = el;
+    },
+    grid: () => grid,
+  };
 }
 
 export class MediaTabRemote {
-  view: MediaTabView | null = null;
+  readonly zone = new ValueNotifier<MediaTabZone>('categories');
+  private focus = tabFocus();
+  private layout = { columns: 1, rowExtent: 0 };
   /** Held Up and Down on the category rows: one move per 70 ms. */
   private readonly categoryRepeats: RepeatGate;
   /** Every held key on the grid: one step per 85 ms, the first repeat after a press always. */
@@ -45,77 +84,141 @@ export class MediaTabRemote {
   /** OK on a poster: a press opens it, a long press is the favourite toggle. */
   private readonly gridOkPress: PressGesture;
 
-  constructor(
-    private readonly controller: HomeScreenController,
-    now: () => number = () => performance.now(),
-  ) {
-    const clock = { monotonic: now };
+  constructor(private readonly port: MediaRemotePort) {
+    const clock = { monotonic: () => port.monotonic() };
     this.categoryRepeats = new RepeatGate(MEDIA_CATEGORY_REPEAT_MS, clock);
     this.gridRepeats = new RepeatGate(GRID_REPEAT_MS, clock, { from: 'repeat' });
     this.gridOkPress = new PressGesture({ clock });
   }
 
+  get focusedRow(): ValueNotifier<number> {
+    return this.focus.focusedRow;
+  }
+
+  get searchNode(): FocusNode {
+    return this.focus.searchNode;
+  }
+
+  get catScroll(): BrowseScrollController {
+    return this.focus.catScroll;
+  }
+
+  get gridScroll(): BrowseScrollController {
+    return this.focus.gridScroll;
+  }
+
+  get rowNode(): (i: number) => FocusNode {
+    return this.focus.rowNode;
+  }
+
+  get gridRef(): (el: HTMLElement | null) => void {
+    return this.focus.gridRef;
+  }
+
+  get grid(): HTMLElement | null {
+    return this.focus.grid();
+  }
+
+  /** The grid as the tab laid it out at its width. */
+  laidOut(columns: number, rowExtent: number): void {
+    this.layout = { columns, rowExtent };
+  }
+
+  get columns(): number {
+    return this.layout.columns;
+  }
+
+  /** The category column's rows. */
+  rows(): readonly ItemMap[] {
+    return this.port.panelRows(this.port.get().categories);
+  }
+
+  /** The posters the grid shows: the open category's, narrowed by the search in effect. */
+  shown(): readonly ItemMap[] {
+    const s = this.port.get();
+    return this.port.search.shown(s.items, s.selectedCategoryId, s.gridFocusedIndex).rows;
+  }
+
+  /** A row's activation: the search empties at once, then the category opens. */
+  selectRow(i: number): void {
+    const row = this.rows()[i];
+    if (!row) return;
+    this.port.search.clearNow();
+    this.focusedRow.value = i;
+    void this.port.selectCategory(categoryIdOf(row));
+  }
+
+  /** The tab shows anew (a tab switch, the page started): the remote starts in the category column. */
+  reset(): void {
+    this.zone.value = 'categories';
+    this.focus = tabFocus();
+    this.layout = { columns: 1, rowExtent: 0 };
+  }
+
   private get tv(): boolean {
-    return this.controller.parts.tvMode();
+    return this.port.tv();
   }
 
   private get top() {
-    return this.controller.parts.nav.top;
+    return this.port.top;
   }
 
   private get query(): string {
-    return this.controller.parts.mediaSearch.state.value.query;
+    return this.port.search.state.value.query;
   }
 
   focusRow(index: number): void {
-    const v = this.view;
-    if (!v || !this.controller.isMounted || v.rows.length === 0) return;
-    const i = clampIndex(index, v.rows.length);
-    this.top.mediaFocusZone.value = 'mediaCategories';
-    v.setZone('categories');
-    v.focusedRow.value = i;
-    v.catScroll.ensureVisible(i * v.catExtent, v.catExtent);
-    const node = v.rowNode(i);
+    const count = this.rows().length;
+    if (!this.port.mounted() || count === 0) return;
+    const i = clampIndex(index, count);
+    const extent = this.port.categoryExtent();
+    this.top.leave();
+    this.zone.value = 'categories';
+    this.focusedRow.value = i;
+    this.catScroll.ensureVisible(i * extent, extent);
+    const node = this.rowNode(i);
     if (node.canTakeFocus) node.requestFocus();
     else scheduleFocus(node);
   }
 
   /** From the top tabs: the column at the row it last had. */
   enterFromTop(): void {
-    this.focusRow(this.view?.focusedRow.value ?? 0);
+    this.focusRow(this.focusedRow.value);
   }
 
   focusSearchBar(): void {
-    this.view?.setZone('search');
-    this.top.mediaFocusZone.value = 'mediaGrid';
-    scheduleFocus(this.view!.searchNode);
+    this.zone.value = 'search';
+    this.top.leave();
+    scheduleFocus(this.searchNode);
   }
 
   focusFirstPoster(): void {
-    const v = this.view;
-    if (!v || !this.controller.isMounted || !this.tv) return;
-    this.controller.moveGridFocus(0);
-    this.top.mediaFocusZone.value = 'mediaGrid';
-    v.setZone('grid');
-    v.grid?.focus();
-    requestAnimationFrame(() => v.gridScroll.jumpTo(0));
+    if (!this.port.mounted() || !this.tv) return;
+    this.port.moveGridFocus(0);
+    this.top.leave();
+    this.zone.value = 'grid';
+    this.grid?.focus();
+    requestAnimationFrame(() => this.gridScroll.jumpTo(0));
+  }
+
+  /** Focus to the grid where it stands (after a search, or a category's PIN). */
+  focusGrid(): void {
+    if (this.grid) scheduleFocus(this.grid);
   }
 
   categoryKey(index: number, count: number, e: TvKeyEvent): KeyEventResult {
-    const v = this.view;
-    if (!this.tv || !v || e.phase === 'up') return 'ignored';
-    if (e.phase === 'down') this.top.mediaFocusZone.value = 'mediaCategories';
+    if (!this.tv || e.phase === 'up') return 'ignored';
+    if (e.phase === 'down') this.top.leave();
     const cls = remoteKeyClassOf(e.key);
     if ((cls === 'arrowUp' || cls === 'arrowDown') && !this.categoryRepeats.allow(e.phase === 'repeat')) return 'handled';
-    const f = v.focusedRow.value;
-    const ctx = { focused: f, count, emptySearchTakesRight: this.query !== '' && v.shown.length === 0 && v.searchNode.canTakeFocus };
+    const f = this.focusedRow.value;
+    const ctx = { focused: f, count, emptySearchTakesRight: this.query !== '' && this.shown().length === 0 && this.searchNode.canTakeFocus };
     const { effect, result } = decideKey(MEDIA_CATEGORY_KEYS, mediaCategoryKeyClass(e.key, cls), e.phase, ctx);
     if (effect) this.runCategory(effect, f, index);
     return result;
   }
 
   private runCategory(effect: MediaCategoryEffect, f: number, _index: number): void {
-    const v = this.view!;
     switch (effect) {
       case 'focusSearchBar':
         return this.focusSearchBar();
@@ -124,7 +227,7 @@ export class MediaTabRemote {
       case 'enterTopTabs':
         return this.top.enterMediaTopTabsFromCategory();
       case 'activateFocusedRow':
-        return v.selectRow(clampIndex(f, v.rows.length));
+        return this.selectRow(clampIndex(f, this.rows().length));
       case 'nextRow':
         return this.focusRow(f + 1);
       case 'previousRow':
@@ -133,68 +236,67 @@ export class MediaTabRemote {
   }
 
   gridKey(e: TvKeyEvent): KeyEventResult {
-    const v = this.view;
-    const count = v?.shown.length ?? 0;
-    if (!this.tv || !v || count === 0) return 'ignored';
+    const shown = this.shown();
+    const count = shown.length;
+    if (!this.tv || count === 0) return 'ignored';
     if (e.phase !== 'up' && !this.gridRepeats.allow(e.phase === 'repeat')) return 'handled';
     const cls = remoteKeyClassOf(e.key);
-    const i = Math.min(this.controller.state.value.gridFocusedIndex, count - 1);
+    const i = Math.min(this.port.get().gridFocusedIndex, count - 1);
     const direction = directionOf(e.key);
     if (direction) {
       if (e.phase === 'up') return 'handled';
-      const target = gridStep(direction, i, v.columns, count);
+      const target = gridStep(direction, i, this.columns, count);
       if (target === i) {
-        const edge = gridEdgeEffect(cls as ArrowKey, this.query !== '', v.searchNode.canTakeFocus);
+        const edge = gridEdgeEffect(cls as ArrowKey, this.query !== '', this.searchNode.canTakeFocus);
         if (edge === 'focusSearchBar') this.focusSearchBar();
         else if (edge === 'focusCategories') this.enterFromTop();
         return 'handled';
       }
-      this.top.mediaFocusZone.value = 'mediaGrid';
-      v.setZone('grid');
+      this.top.leave();
+      this.zone.value = 'grid';
       this.nudge(i, target);
       return 'handled';
     }
     if (cls !== 'ok') return 'ignored';
-    return this.gridOk(e.phase, v.shown[i]);
+    return this.gridOk(e.phase, shown[i]);
   }
 
   private nudge(from: number, to: number): void {
-    const v = this.view!;
-    this.controller.moveGridFocus(to);
-    const row = gridRowOf(to, v.columns);
-    if (gridRowOf(from, v.columns) === row) return;
-    const sc = v.gridScroll;
-    const t = gridBandTarget(row, v.rowExtent, sc.viewport, sc.offset, Number.MAX_SAFE_INTEGER);
+    const { columns, rowExtent } = this.layout;
+    this.port.moveGridFocus(to);
+    const row = gridRowOf(to, columns);
+    if (gridRowOf(from, columns) === row) return;
+    const sc = this.gridScroll;
+    const t = gridBandTarget(row, rowExtent, sc.viewport, sc.offset, Number.MAX_SAFE_INTEGER);
     if (t !== sc.offset) sc.jumpTo(t);
   }
 
   private gridOk(phase: TvKeyEvent['phase'], item: ItemMap | undefined): KeyEventResult {
     const press = this.gridOkPress;
     const step = phase === 'down' ? (press.down(), 'none') : phase === 'repeat' ? press.repeat() : press.up();
-    if (step === 'press' && item) this.controller.activateMediaItem(item);
-    else if (step === 'longPress' && item) this.view?.longActivate?.(item);
+    if (step === 'press' && item) this.port.activateItem(item);
+    else if (step === 'longPress' && item) this.port.longActivate?.(item);
     return 'handled';
   }
 
-  /** Forgets an OK press in progress (the grid lost the focus). */
-  resetPress(): void {
+  /** The grid lost the focus: an OK press in progress is forgotten, and the column paints active again unless the search took it. */
+  gridBlurred(): void {
     this.gridOkPress.cancel();
+    if (this.zone.value === 'grid') this.zone.value = 'categories';
   }
 
   searchBarKey(e: TvKeyEvent): KeyEventResult {
-    const v = this.view;
-    if (!this.tv || !v || e.phase === 'up' || this.controller.parts.mediaSearch.state.value.keyboardOpen) return 'ignored';
-    const { effect, result } = decideKey(MEDIA_SEARCH_BAR_KEYS, remoteKeyClassOf(e.key), e.phase, { gridTakesFocus: !!v.grid && v.shown.length > 0 });
+    if (!this.tv || e.phase === 'up' || this.port.search.state.value.keyboardOpen) return 'ignored';
+    const { effect, result } = decideKey(MEDIA_SEARCH_BAR_KEYS, remoteKeyClassOf(e.key), e.phase, { gridTakesFocus: !!this.grid && this.shown().length > 0 });
     if (effect) this.runSearchBar(effect);
     return result;
   }
 
   private runSearchBar(effect: MediaSearchBarEffect): void {
-    const v = this.view!;
     if (effect === 'enterGridAtPoster') {
-      v.setZone('grid');
-      this.top.mediaFocusZone.value = 'mediaGrid';
-      v.grid?.focus();
+      this.zone.value = 'grid';
+      this.top.leave();
+      this.grid?.focus();
     } else if (effect === 'enterTopTabs') this.top.focusTopTabBarForCurrentTab();
     else this.enterFromTop();
   }

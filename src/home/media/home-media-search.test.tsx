@@ -24,7 +24,7 @@ async function touchMoviesTab() {
 describe('the touch search field of the movies and series tabs', () => {
   it('narrows the posters 450 ms after the last typed letter, back to the first poster', async () => {
     const m = await touchMoviesTab();
-    m.c.moveGridFocus(5);
+    m.c.media.moveGridFocus(5);
     m.type('movie');
     m.timers.advance(300);
     m.type('movie 1');
@@ -48,7 +48,7 @@ describe('the touch search field of the movies and series tabs', () => {
     expect([m.input.value, m.s.text.text, m.s.state.value.query]).toEqual(['', '', '']);
     expect(clear()).toBeNull();
     // The pause started by the clearing finds nothing to change.
-    m.c.moveGridFocus(4);
+    m.c.media.moveGridFocus(4);
     m.timers.advance(450);
     expect(m.c.state.value.gridFocusedIndex).toBe(4);
   });

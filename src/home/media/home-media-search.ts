@@ -1,13 +1,13 @@
 // The search bar of the movies and series tabs: the text and its 450 ms pause, the query in effect,
 // the TV's own input screen (the in-app keyboard when there is none), and where the remote goes
 // when that keyboard closes.
-import { localText } from '../../core/app-strings';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import { FocusNode } from '../../platform/focus-nodes';
 import { ValueNotifier } from '../../platform/notifier';
 import type { OwnedTimers, TimerHandle } from '../../platform/timers';
 import { TextEditingController } from '../../tv/text-editing-controller';
-import { openTvTextEntry, type OpenSystemKeyboardInputArgs } from '../../tv/tv-native-input';
+import type { OpenSystemKeyboardInputArgs } from '../../tv/tv-native-input';
+import { closeSearchKeyboard, openSearchTvEntry, type SearchKeyboard } from '../base/search-keyboard';
 import { MEDIA_SEARCH_DEBOUNCE_MS, MediaSearchFilter, mediaSearchPrompt, type MediaFilterResult } from './media-search-filter';
 import { MEDIA_RECENT_CATEGORY_ID } from './recent-watch-lists';
 
@@ -66,6 +66,16 @@ export class HomeMediaSearch {
   readonly focusRequest = new ValueNotifier<MediaFocusRequest | null>(null);
   private debounce: TimerHandle | null = null;
   private nativeOpen = false;
+  private readonly keyboard: SearchKeyboard = {
+    text: this.text,
+    mounted: () => this.port.mounted(),
+    afterFrame: (fn) => this.port.afterFrame(fn),
+    noteKeyboardDismissed: () => this.port.noteKeyboardDismissed(),
+    keyboardOpen: () => this.state.value.keyboardOpen,
+    setKeyboardOpen: (open) => this.patch({ keyboardOpen: open }),
+    applyNow: () => this.flushNow(),
+    focusAfterKeyboard: () => this.focusAfterKeyboard(),
+  };
 
   constructor(private readonly port: MediaSearchPort) {
     this.text.addListener(() => this.onChanged());
@@ -156,19 +166,7 @@ export class HomeMediaSearch {
     this.nativeOpen = true;
     const lang = this.port.language();
     try {
-      const how = await openTvTextEntry({
-        controller: this.text,
-        hint: mediaSearchPrompt(this.port.categoryName(), lang),
-        title: localText({ tr: 'Ara', en: 'Search' }, lang),
-        isMounted: () => this.port.mounted(),
-        onFallback: () => this.patch({ keyboardOpen: true }),
-        open: (args) => this.port.openNativeInput(args),
-      });
-      if (how === 'native' && this.port.mounted()) {
-        this.port.noteKeyboardDismissed();
-        this.flushNow();
-        this.port.afterFrame(() => this.focusAfterKeyboard());
-      }
+      await openSearchTvEntry(this.keyboard, mediaSearchPrompt(this.port.categoryName(), lang), lang, (args) => this.port.openNativeInput(args));
     } finally {
       this.nativeOpen = false;
     }
@@ -177,12 +175,7 @@ export class HomeMediaSearch {
   /** The in-app keyboard's close and submit, and Back. */
   dismissKeyboard(): void {
     if (!this.port.mounted()) return;
-    if (this.state.value.keyboardOpen) {
-      this.port.noteKeyboardDismissed();
-      this.patch({ keyboardOpen: false });
-    }
-    this.flushNow();
-    this.port.afterFrame(() => this.focusAfterKeyboard());
+    closeSearchKeyboard(this.keyboard);
   }
 
   private focusAfterKeyboard(): void {

@@ -2,12 +2,12 @@
 // the header with the category title, its count and the search (a bar on TV, a text field on
 // touch), and the poster grid (one focusable grid with a focused cell, so 100,000 posters move as
 // fast as 30). A locked category shows its gate and nothing of it. It reads the home controller's state and calls it back.
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
-import { ListenerBag, ValueNotifier } from '../../platform/notifier';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { ListenerBag } from '../../platform/notifier';
 import { applyKeyResult, tvKeyEventOf } from '../../platform/focus-nodes';
 import { useListenable } from '../../platform/use-listenable';
-import { FocusNode, scheduleFocus, usePreferTvRemoteInteractions, VelmoTvTextKeyboard, type KeyEventResult, type TvKeyEvent } from '../../tv';
-import { BrowseScrollController } from '../../browse/browse-scroll';
+import { useElementWidth } from '../../tv/use-element-width';
+import { scheduleFocus, usePreferTvRemoteInteractions, VelmoTvTextKeyboard, type FocusNode, type KeyEventResult, type TvKeyEvent } from '../../tv';
 import { MediaContentSearchField, MediaGridEmptyView, MediaGridHeaderTitle, MediaTvSearchBarDisplay } from '../../browse/category-search';
 import { ContentBrowseShell } from '../../browse/content-browse-shell';
 import { currentLanguage } from '../../browse/live-category-panel';
@@ -19,10 +19,9 @@ import { VirtualGrid } from '../../browse/virtual-list';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import { categoryTitle } from '../base/home-browse-core';
 import { posterGridMetrics } from './home-media-layout';
-import { homeBrowseSizes } from '../base/home-browse-sizes';
-import type { HomeScreenController } from '../shell/home-screen-controller';
+import { homeBrowseSizes, mediaCategoryExtent } from '../base/home-browse-sizes';
+import type { HomeMediaViewHost } from './home-media-view-host';
 import type { HomeLiveState } from '../base/home-state';
-import { MediaTabRemote, type MediaTabView } from './home-media-remote';
 import { mediaKeyboardPlaceholder } from './media-search-filter';
 import { mediaCategoryTitleWithCount, type CountsReadiness } from '../base/category-counts';
 
@@ -31,30 +30,6 @@ import { mediaCategoryTitleWithCount, type CountsReadiness } from '../base/categ
  * focused poster, which grows on TV, is not cut off at the grid's edges.
  */
 const GRID_SIDE_ROOM = 12;
-
-function useWidth(): [RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [w, setW] = useState(0);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const m = () => setW(el.clientWidth);
-    // The first report comes after the browser's own layout: mounting the tab reads no layout.
-    const ro = new ResizeObserver(m);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return [ref, w];
-}
-
-function useIndexNodes(prefix: string) {
-  const nodes = useRef(new Map<number, FocusNode>());
-  return (i: number) => {
-    let n = nodes.current.get(i);
-    if (!n) nodes.current.set(i, (n = new FocusNode(`${prefix}:${i}`)));
-    return n;
-  };
-}
 
 /** The name, "Kategori" / "Category" when it has none, with its count (or the loading marker while Xtream counts are not ready). */
 function mediaCategoryLabel(c: ItemMap, counts: Readonly<Record<string, number>>, readiness: CountsReadiness): string {
@@ -66,47 +41,42 @@ function mediaCategoryLabel(c: ItemMap, counts: Readonly<Record<string, number>>
 }
 
 export interface HomeMediaTabProps {
-  controller: HomeScreenController;
+  controller: HomeMediaViewHost;
   state: HomeLiveState;
 }
 
 export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
   const { items: loaded, selectedCategoryId: selected } = state;
   const kind = state.contentKind === 'series' ? 'series' : 'vod';
-  const media = controller.sections?.media ?? null;
+  const media = controller.mediaSide();
   useListenable(media?.favoritesRevision);
   // The recently watched and favourites rows head the column when the media side runs.
   const categories = media ? media.panelRows(state.categories) : state.categories;
   const counts = media ? { ...state.counts, ...media.pseudoCounts(kind) } : state.counts;
   const gated = state.gatedCategoryId !== null && state.gatedCategoryId === selected;
-  const [focusedIndex] = useState(() => new ValueNotifier(0));
-  const [zone, setZone] = useState<'categories' | 'grid' | 'search'>('categories');
-  const nodeAt = useIndexNodes('mcat');
-  const [searchNode] = useState(() => new FocusNode('mediaTvSearchBar'));
-  const mediaSearch = controller.parts.mediaSearch;
+  const { mediaSearch, mediaRemote: remote, categoryMenu: menu } = controller.parts;
+  useListenable(remote.zone);
+  const zone = remote.zone.value;
+  const setZone = (z: typeof zone) => (remote.zone.value = z);
+  const { focusedRow: focusedIndex, rowNode: nodeAt, searchNode, catScroll, gridScroll } = remote;
   const search = mediaSearch.text;
   useListenable(mediaSearch.state);
   // A watch-progress change redraws the progress bars and the recent count.
   useListenable(mediaSearch.progressRevision);
   const tv = usePreferTvRemoteInteractions();
   const { query, keyboardOpen } = mediaSearch.state.value;
-  const [remote] = useState(() => new MediaTabRemote(controller));
   // The posters the grid shows: the category's, narrowed by the search in effect.
   const shown = mediaSearch.shown(loaded, selected, state.gridFocusedIndex);
   const items = shown.rows;
-  const [catScroll] = useState(() => new BrowseScrollController());
-  const [gridScroll] = useState(() => new BrowseScrollController());
-  const grid = useRef<HTMLDivElement>(null);
   const gateArea = useRef<HTMLDivElement>(null);
   const firstFocus = useRef(false);
-  const [box, width] = useWidth();
+  const [box, width] = useElementWidth(0, { box: 'client' });
   const { columns, rowExtent, crossGap } = posterGridMetrics(Math.max(0, width - 24), true, controller.views.settings.listDensity);
   const cell = shown.focusedIndex;
   const sizes = homeBrowseSizes(controller.views.settings);
   const { device, settings } = controller.views;
   const look = { lowRam: device.isLowRam, tvBox: device.isTvBox, density: settings.listDensity };
   const rowH = sizes.mediaCategoryRowHeight;
-  const catExtent = rowH + 3;
 
   useEffect(() => {
     if (firstFocus.current || state.categories.length === 0) return;
@@ -127,29 +97,11 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
 
   const focusContent = () => {
     if (gated) return gateArea.current?.querySelector<HTMLElement>('[tabindex="0"]')?.focus();
-    grid.current?.focus();
+    remote.grid?.focus();
   };
 
-  /** A row's activation: the search empties at once, then the category opens. */
-  const selectRow = (i: number) => {
-    const row = categories[i];
-    if (!row) return;
-    mediaSearch.clearNow();
-    focusedIndex.value = i;
-    void controller.selectCategory(idText(row, 'category_id'));
-  };
-  const view: MediaTabView = {
-    rows: categories, shown: items, focusedRow: focusedIndex, rowNode: nodeAt, searchNode,
-    get grid() {
-      return grid.current;
-    },
-    catScroll, gridScroll, catExtent, columns, rowExtent, setZone, selectRow,
-    longActivate: media ? (row) => void media.toggleFavorite(row, kind === 'series') : null,
-  };
-  // The remote works on what this render laid out; it is handed over once the render is committed.
-  useLayoutEffect(() => {
-    remote.view = view;
-  });
+  // The grid's columns at the width it was given, for the remote's moves.
+  useLayoutEffect(() => remote.laidOut(columns, rowExtent), [remote, columns, rowExtent]);
   // The remote's moves that start outside the tab: down from the top tabs, and the keyboard closing.
   useEffect(() => {
     const { nav } = controller.parts;
@@ -159,7 +111,7 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
       const where = mediaSearch.focusRequest.value?.where;
       if (where === 'firstPoster') remote.focusFirstPoster();
       else if (where === 'searchBar') remote.focusSearchBar();
-      else if (where === 'grid' && grid.current) scheduleFocus(grid.current);
+      else if (where === 'grid') remote.focusGrid();
     });
     return () => bag.dispose();
   }, [remote]);
@@ -178,7 +130,7 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
   const onSearchKey = (_n: FocusNode, e: TvKeyEvent): KeyEventResult => remote.searchBarKey(e);
 
   const unlock = async () => {
-    if (await controller.unlockGatedCategory()) requestAnimationFrame(() => grid.current?.focus());
+    if (await controller.unlockGatedCategory()) requestAnimationFrame(() => remote.grid?.focus());
   };
 
   const header = (
@@ -195,7 +147,7 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
   );
 
   const posterGrid = (
-    <div ref={grid} tabIndex={0} data-testid="poster-grid" data-columns={columns} style={{ height: '100%', outline: 'none', margin: `0 -${GRID_SIDE_ROOM}px` }} onKeyDown={onGridKey} onKeyUp={onGridKey} onFocus={() => setZone('grid')} onBlur={() => (remote.resetPress(), setZone((z) => (z === 'grid' ? 'categories' : z)))}>
+    <div ref={remote.gridRef} tabIndex={0} data-testid="poster-grid" data-columns={columns} style={{ height: '100%', outline: 'none', margin: `0 -${GRID_SIDE_ROOM}px` }} onKeyDown={onGridKey} onKeyUp={onGridKey} onFocus={() => setZone('grid')} onBlur={() => remote.gridBlurred()}>
       <VirtualGrid
         testId="poster-grid-list"
         count={items.length}
@@ -211,7 +163,7 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
           const item = items[i];
           return (
             <div style={{ height: rowExtent - 16, paddingTop: 8 }}>
-              <MediaPosterShell look={look} item={item} kind={kind} focused={zone === 'grid' && i === cell} tvMode isFavorite={media?.favorites.isMediaFavorite(item) ?? false} onTap={() => (controller.moveGridFocus(i), controller.activateMediaItem(item))} />
+              <MediaPosterShell look={look} item={item} kind={kind} focused={zone === 'grid' && i === cell} tvMode isFavorite={media?.favorites.isMediaFavorite(item) ?? false} onTap={() => (controller.media.moveGridFocus(i), controller.media.activateItem(item))} />
             </div>
           );
         }}
@@ -251,7 +203,7 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
             rebuildListenable={mediaSearch.progressRevision}
             tvMode
             rowHeight={rowH}
-            itemExtent={catExtent}
+            itemExtent={mediaCategoryExtent(sizes)}
             cacheExtentPixels={350}
             focusedIndex={focusedIndex}
             zoneActive={zone === 'categories'}
@@ -262,8 +214,8 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
             labelForRow={(r) => mediaCategoryLabel(r, counts, { xtream: controller.isXtream, ready: state.countsReady })}
             isRowLocked={(r) => state.lockedCategoryIds.includes(idText(r, 'category_id'))}
             onTvKeyBeforeActivate={onCategoryKey}
-            onRowActivate={(i) => selectRow(i)}
-            longActivateForRow={(_i, r) => (controller.parts.categoryMenu && !idText(r, 'category_id').startsWith('__') ? () => void controller.showCategoryMenu(idText(r, 'category_id')) : null)}
+            onRowActivate={(i) => remote.selectRow(i)}
+            longActivateForRow={(_i, r) => (menu && !idText(r, 'category_id').startsWith('__') ? () => void menu(idText(r, 'category_id')) : null)}
           />
         </div>
       }

@@ -79,7 +79,7 @@ describe('the recently watched row restored from a stored tab picture', () => {
     expect(h.c.state.value.selectedCategoryId).toBe(MEDIA_RECENT_CATEGORY_ID);
     expect(items.map((r) => r.name)).toEqual(['Movie 1', 'Movie 2']);
     expect(items[0]._watch_progress).toBeInstanceOf(WatchProgressData);
-    h.c.activateMediaItem(items[0]);
+    h.c.media.activateItem(items[0]);
     await flush();
     expect(h.launches).toEqual([expect.objectContaining({ progressKey: 'vod:1', url: 'http://p/movie/u/p/1.mkv', title: 'Movie 1' })]);
     expect(h.media.reads).toEqual([]);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../../platform/notifier';
-import { HomePageStack } from '../shell/home-page-stack';
+import { HomePageStack } from '../base/home-page-stack';
 import { openStackPlayer, stackMediaPages } from './media-pages';
 import { testDetailServices } from '../../detail/detail-page-services.test-kit';
 

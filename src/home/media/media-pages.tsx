@@ -13,7 +13,7 @@ import { useBackKey } from '../../tv/back-handler-hooks';
 import { preferTvRemoteInteractions } from '../../tv/interaction-mode';
 import type { VodPlayerParams } from '../../vod/vod-player-types';
 import { VodPlayerPage, type VodPlayerServices } from '../../vod/view/vod-player-page';
-import type { HomePageStack } from '../shell/home-page-stack';
+import type { HomePageStack } from '../base/home-page-stack';
 import type { MediaPages } from './media-detail-open';
 
 function Watch({ source, children }: { source: Listenable; children: () => ReactNode }) {

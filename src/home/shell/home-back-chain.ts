@@ -6,9 +6,6 @@ import type { ContentTab } from '../base/home-tabs';
 import type { LiveTvBrowseZone } from '../base/home-state';
 
 export const KEYBOARD_BACK_SWALLOW_MS = 650;
-export const LIVE_BACK_DUPLICATE_MS = 500;
-
-export type MediaTvFocusZone = 'topTabs' | 'mediaCategories' | 'mediaGrid';
 
 export interface HomeBackContext {
   tv: boolean;
@@ -18,18 +15,19 @@ export interface HomeBackContext {
   focusInsideKeyboard: boolean;
   mediaKeyboardOpen: boolean;
   liveSearchOpen: boolean;
-  liveKeyboardVisible: boolean;
+  liveKeyboardOpen: boolean;
   /** Touch: a system keyboard takes space or the live search field has focus. */
   liveFieldBusy: boolean;
   mediaFieldFocused: boolean;
   canPop: boolean;
   selectedTab: ContentTab;
   kind: 'live' | 'vod' | 'series';
-  mediaFocusZone: MediaTvFocusZone;
+  /** The remote is up in the top navigation. */
+  topTabsActive: boolean;
 }
 
 export type HomeBackAction =
-  | 'leaveFavoriteEditing' | 'swallowAfterKeyboard' | 'dismissMediaKeyboard' | 'dismissLiveKeyboardLayer'
+  | 'leaveFavoriteEditing' | 'swallowAfterKeyboard' | 'dismissMediaKeyboard' | 'dismissLiveKeyboard'
   | 'noteKeyboardAndUnfocus' | 'hideLiveKeyboard' | 'closeLiveSearch' | 'hideInputAndUnfocus'
   | 'popRoute' | 'liveChain' | 'mediaTopTabs' | 'selectHome' | 'exit';
 
@@ -39,11 +37,11 @@ export function homeBackAction(c: HomeBackContext): HomeBackAction {
   if (c.keyboardJustDismissed) return 'swallowAfterKeyboard';
   if (c.tv && c.focusInsideKeyboard) {
     if (c.mediaKeyboardOpen) return 'dismissMediaKeyboard';
-    if (c.liveSearchOpen && c.liveKeyboardVisible) return 'dismissLiveKeyboardLayer';
+    if (c.liveSearchOpen && c.liveKeyboardOpen) return 'dismissLiveKeyboard';
     return 'noteKeyboardAndUnfocus';
   }
   if (c.liveSearchOpen) {
-    if (c.tv) return c.liveKeyboardVisible ? 'hideLiveKeyboard' : 'closeLiveSearch';
+    if (c.tv) return c.liveKeyboardOpen ? 'hideLiveKeyboard' : 'closeLiveSearch';
     return c.liveFieldBusy ? 'hideInputAndUnfocus' : 'closeLiveSearch';
   }
   if (c.mediaKeyboardOpen) return 'dismissMediaKeyboard';
@@ -51,7 +49,7 @@ export function homeBackAction(c: HomeBackContext): HomeBackAction {
   if (c.canPop) return 'popRoute';
   // On touch the live chain and the media top-tab step do not apply.
   if (c.tv && c.selectedTab === 'live' && c.kind === 'live') return 'liveChain';
-  if (c.tv && (c.selectedTab === 'movies' || c.selectedTab === 'series') && c.mediaFocusZone !== 'topTabs') return 'mediaTopTabs';
+  if (c.tv && (c.selectedTab === 'movies' || c.selectedTab === 'series') && !c.topTabsActive) return 'mediaTopTabs';
   if (c.selectedTab !== 'home') return 'selectHome';
   return 'exit';
 }

@@ -2,7 +2,7 @@
 // chains, then does the chosen step. The back handler calls `tryConsumeHomeBack` as its home hook.
 import { primaryFocusElement } from '../../platform/focus-nodes';
 import {
-  homeBackAction, liveBackAction, KEYBOARD_BACK_SWALLOW_MS, type HomeBackAction, type MediaTvFocusZone,
+  homeBackAction, liveBackAction, KEYBOARD_BACK_SWALLOW_MS, type HomeBackAction,
 } from './home-back-chain';
 import { within } from '../../platform/clock';
 import type { HomeLiveNav } from '../live/home-live-nav';
@@ -15,7 +15,6 @@ export interface MediaBackPort {
   keyboardOpen(): boolean;
   dismissKeyboard(): void;
   fieldFocused(): boolean;
-  focusZone(): MediaTvFocusZone;
 }
 
 export interface HomeBackPort {
@@ -70,13 +69,13 @@ export class HomeBackRunner {
       focusInsideKeyboard: focusInsideTvKeyboard(),
       mediaKeyboardOpen: media?.keyboardOpen() ?? false,
       liveSearchOpen: s.liveSearchOpen,
-      liveKeyboardVisible: s.liveSearchKeyboardVisible,
+      liveKeyboardOpen: s.liveSearchKeyboardOpen,
       liveFieldBusy: p.systemKeyboardShown() || p.search.fieldHasFocus(),
       mediaFieldFocused: media?.fieldFocused() ?? false,
       canPop: p.canPop(),
       selectedTab: s.selectedTab,
       kind: s.selectedTab === 'movies' ? 'vod' : s.selectedTab === 'series' ? 'series' : 'live',
-      mediaFocusZone: media?.focusZone() ?? p.nav.top.mediaFocusZone.value,
+      topTabsActive: p.nav.top.active.value,
     });
   }
 
@@ -94,8 +93,8 @@ export class HomeBackRunner {
       case 'dismissMediaKeyboard':
         p.media()?.dismissKeyboard();
         return true;
-      case 'dismissLiveKeyboardLayer':
-        p.search.dismissKeyboardLayer();
+      case 'dismissLiveKeyboard':
+        p.search.dismissKeyboard();
         return true;
       case 'noteKeyboardAndUnfocus':
         this.noteKeyboardDismissed();
@@ -103,7 +102,7 @@ export class HomeBackRunner {
         return true;
       case 'hideLiveKeyboard':
         this.noteKeyboardDismissed();
-        p.set({ liveSearchKeyboardVisible: false });
+        p.set({ liveSearchKeyboardOpen: false });
         if (p.nav.browseListNav.canTakeFocus) p.nav.browseListNav.requestFocus();
         return true;
       case 'closeLiveSearch':

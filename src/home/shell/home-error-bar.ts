@@ -2,23 +2,25 @@
 // border in the brand colour, for four seconds; and the hint bar of the same look without it.
 import { colorToHex, VelmoColors } from '../../core/velmo-colors';
 import { AppStrings } from '../../core/app-strings';
+import type { Timers } from '../../platform/timers';
 
 const SHOW_MS = 4000;
 let shown: HTMLElement | null = null;
 
 const currentDocument = (): Document | undefined => (typeof document !== 'undefined' ? document : undefined);
 
-export function showHomeErrorBar(doc: Document | undefined = currentDocument(), text: string = AppStrings.get('homeErrorGeneric')): void {
+/** The failure bar; it is taken down on `timers`. */
+export function showHomeErrorBar(timers: Timers, text: string = AppStrings.get('homeErrorGeneric'), doc: Document | undefined = currentDocument()): void {
   const brand = VelmoColors.runtimeBrand;
-  showHomeBar(text, 'home-error-bar', `1px solid ${brand ? colorToHex(brand) : '#E50914'}`, doc);
+  showHomeBar(text, 'home-error-bar', `1px solid ${brand ? colorToHex(brand) : '#E50914'}`, timers, doc);
 }
 
 /** A hint on the same dark panel, without the border. */
-export function showHomeHintBar(text: string, doc: Document | undefined = currentDocument()): void {
-  showHomeBar(text, 'home-hint-bar', 'none', doc);
+export function showHomeHintBar(text: string, timers: Timers, doc: Document | undefined = currentDocument()): void {
+  showHomeBar(text, 'home-hint-bar', 'none', timers, doc);
 }
 
-function showHomeBar(text: string, testId: string, border: string, doc: Document | undefined): void {
+function showHomeBar(text: string, testId: string, border: string, timers: Timers, doc: Document | undefined): void {
   if (!doc?.body) return;
   shown?.remove();
   const el = doc.createElement('div');
@@ -31,7 +33,7 @@ function showHomeBar(text: string, testId: string, border: string, doc: Document
   });
   doc.body.appendChild(el);
   shown = el;
-  setTimeout(() => {
+  timers.setTimeout(() => {
     el.remove();
     if (shown === el) shown = null;
   }, SHOW_MS);

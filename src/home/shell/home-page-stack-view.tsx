@@ -5,7 +5,7 @@ import { createContext, useContext, useEffect, useRef, type ReactNode, type RefO
 import { useListenable } from '../../platform/use-listenable';
 import { BackKeyScope } from '../../tv/back-handler-hooks';
 import { scheduleFocus } from '../../tv';
-import type { HomePageStack } from './home-page-stack';
+import type { HomePageStack } from '../base/home-page-stack';
 
 const StackContext = createContext<HomePageStack | null>(null);
 

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetScheduleFocus, setScheduleFocusFrameScheduler } from '../../tv/schedule-focus';
 import { useBackKey } from '../../tv/back-handler-hooks';
-import { HomePageStack } from './home-page-stack';
+import { HomePageStack } from '../base/home-page-stack';
 import { HomePageStackView } from './home-page-stack-view';
 
 afterEach(() => {

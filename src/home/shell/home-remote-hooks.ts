@@ -5,11 +5,10 @@ import type { HomeBrowseSizes } from '../base/home-browse-sizes';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import { categoryIdOf, type HomeBrowseCore } from '../base/home-browse-core';
 import type { HomeLivePart } from '../live/home-live-part';
-import type { HomePageStack } from './home-page-stack';
-import { createHomeNav, type HomeNavDeps, type HomeNavParts } from './home-screen-nav';
-import { LIVE_FAVORITES_CATEGORY_ID } from '../live/live-favorites-box';
+import type { HomeMediaPart } from '../media/home-media-part';
+import type { HomePageStack } from '../base/home-page-stack';
+import { createHomeNav, type HomeNavDeps, type HomeNavParts, type MediaSide } from './home-screen-nav';
 import type { ContentTab } from '../base/home-tabs';
-import { VisibleRowsMemo } from '../live/live-channel-search';
 import { streamIdOf } from '../live/live-launch';
 import { yieldToEventLoop } from '../../platform/yield';
 
@@ -23,17 +22,19 @@ export interface HomeRemoteHost {
   awaitSettle(): Promise<void>;
   /** Opens the detail page of a film or series (a global search hit), without siblings. */
   openMediaDetail(kind: 'vod' | 'series', row: ItemMap): void;
+  /** The media side of the movies and series tabs; null where it does not run. */
+  mediaSide(): MediaSide | null;
 }
 
 export class HomeRemoteHooks {
   readonly parts: HomeNavParts;
-  private readonly rowsMemo = new VisibleRowsMemo();
   private fullscreenClosed: (() => void) | null = null;
   private seenCategories: readonly ItemMap[] | null = null;
 
   constructor(
     private readonly core: HomeBrowseCore,
     private readonly live: HomeLivePart,
+    media: HomeMediaPart,
     pages: HomePageStack,
     private readonly host: HomeRemoteHost,
     navDeps?: HomeNavDeps,
@@ -44,11 +45,11 @@ export class HomeRemoteHooks {
         set: (p) => core.set(p),
         mounted: () => core.mounted,
         timers: () => core.timers,
-        visibleRows: () => this.visibleRows(),
+        log: (where, e) => core.deps.log(where, e),
         categoryName: (id) => core.categoryName(id),
         activateChannel: (r) => live.activateChannel(r),
         toggleFavorite: (r) => live.toggleFavorite(r),
-        moveFavorite: (r, step) => this.moveFavorite(r, step),
+        moveFavorite: (r, step) => live.moveFavorite(r, step),
         selectCategory: (id) => host.selectCategory(id),
         browseSizes: () => host.browseSizes(),
         selectTab: (tab) => host.selectTab(tab),
@@ -56,16 +57,14 @@ export class HomeRemoteHooks {
         openMediaDetail: (kind, row) => host.openMediaDetail(kind, row),
         locksChanged: (id) => void this.locksChanged(id),
         awaitSettle: () => host.awaitSettle(),
+        moveGridFocus: (i) => media.moveGridFocus(i),
+        activateMediaItem: (r) => media.activateItem(r),
+        mediaSide: () => host.mediaSide(),
         pages,
       },
       navDeps,
     );
     core.state.addListener(this.onState);
-  }
-
-  visibleRows(): readonly ItemMap[] {
-    const s = this.core.s;
-    return this.rowsMemo.rowsFor(s.items, s.contentKind === 'live' ? s.liveSearchQuery : '');
   }
 
   /** New categories of a tab: their counts, their row nodes, and the live search index built anew. */
@@ -92,28 +91,12 @@ export class HomeRemoteHooks {
     if (from === to) return;
     if (from === 'live') this.parts.search.reset();
     if (from === 'movies' || from === 'series') this.parts.mediaSearch.reset();
-    if (to === 'movies' || to === 'series') this.parts.nav.top.mediaFocusZone.value = 'mediaCategories';
+    if (to === 'movies' || to === 'series') {
+      this.parts.nav.top.leave();
+      this.parts.mediaRemote.reset();
+    }
     this.core.set({ favoriteOrderEditing: false, favoriteMovePicked: false });
     this.parts.nav.tabSelected(to);
-  }
-
-  /** The reorder mode of the live favourites; off while a search narrows the list. */
-  toggleFavoriteOrderEditing(): void {
-    const s = this.core.s;
-    if (s.selectedCategoryId !== LIVE_FAVORITES_CATEGORY_ID || this.parts.search.filtering) return;
-    this.core.set({ favoriteOrderEditing: !s.favoriteOrderEditing, favoriteMovePicked: false });
-  }
-
-  moveFavorite(row: ItemMap, step: -1 | 1): Promise<void> {
-    if (this.parts.search.filtering) return Promise.resolve();
-    return this.live.moveFavorite(row, step);
-  }
-
-  /** Long OK on a category row: the parental menu; afterwards markers and the gate follow. */
-  async showCategoryMenu(id: string): Promise<void> {
-    const menu = this.parts.categoryMenu;
-    if (!menu || id.startsWith('__')) return;
-    await menu(this.core.s.contentKind, id).catch((e) => this.core.deps.log('home/parental', e));
   }
 
   private async locksChanged(id: string): Promise<void> {

@@ -79,10 +79,10 @@ describe('the channel list on a remote', () => {
     const r = remote();
     await startOnLive(r.c);
     await r.c.selectCategory('news');
-    await r.c.toggleFavorite(ch(1, 'news'));
-    await r.c.toggleFavorite(ch(2, 'news'));
+    await r.c.live.toggleFavorite(ch(1, 'news'));
+    await r.c.live.toggleFavorite(ch(2, 'news'));
     await r.c.selectCategory(LIVE_FAVORITES_CATEGORY_ID);
-    r.c.toggleFavoriteOrderEditing();
+    r.c.parts.nav.toggleFavoriteOrderEditing();
     r.key('enter', 'down', 1000);
     r.key('enter', 'up', 1100);
     expect(r.c.state.value.favoriteMovePicked).toBe(true);
@@ -104,12 +104,12 @@ describe('the live channel search', () => {
     await flush();
     r.c.parts.search.text.text = 'spor';
     r.timers.advance(150);
-    expect(r.c.visibleRows()).toHaveLength(3);
+    expect(r.c.parts.nav.visibleRows()).toHaveLength(3);
     r.c.parts.search.text.text = 'SPOR';
     r.timers.advance(199);
-    expect(r.c.visibleRows()).toHaveLength(3);
+    expect(r.c.parts.nav.visibleRows()).toHaveLength(3);
     r.timers.advance(1);
-    expect(r.c.visibleRows().map((x) => x.stream_id)).toEqual([2, 3]);
+    expect(r.c.parts.nav.visibleRows().map((x) => x.stream_id)).toEqual([2, 3]);
     expect(r.c.state.value.focusedIndex).toBe(0);
   });
 
@@ -117,17 +117,17 @@ describe('the live channel search', () => {
     const r = remote();
     await startOnLive(r.c);
     await r.c.selectCategory('news');
-    await r.c.toggleFavorite(ch(1, 'news'));
-    await r.c.toggleFavorite(ch(2, 'news'));
+    await r.c.live.toggleFavorite(ch(1, 'news'));
+    await r.c.live.toggleFavorite(ch(2, 'news'));
     await r.c.selectCategory(LIVE_FAVORITES_CATEGORY_ID);
-    r.c.toggleFavoriteOrderEditing();
+    r.c.parts.nav.toggleFavoriteOrderEditing();
     r.c.parts.search.open();
     r.c.parts.search.text.text = 'Channel';
     r.timers.advance(200);
     expect(r.c.state.value.favoriteOrderEditing).toBe(false);
-    r.c.toggleFavoriteOrderEditing();
+    r.c.parts.nav.toggleFavoriteOrderEditing();
     expect(r.c.state.value.favoriteOrderEditing).toBe(false);
-    await r.c.moveFavorite(ch(1, 'news'), 1);
+    await r.c.parts.nav.moveFavorite(ch(1, 'news'), 1);
     expect(r.saved.at(-1)?.map((x) => x.stream_id)).toEqual([1, 2]);
   });
 
@@ -138,9 +138,9 @@ describe('the live channel search', () => {
     r.c.parts.search.open();
     await flush();
     expect(openNativeInput).toHaveBeenCalledWith(expect.objectContaining({ title: 'Search', hint: 'Search in "News"…' }));
-    expect([r.c.state.value.liveSearchOpen, r.c.state.value.liveSearchKeyboardVisible]).toEqual([true, true]);
-    r.c.parts.search.dismissKeyboardLayer();
-    expect(r.c.state.value.liveSearchKeyboardVisible).toBe(false);
+    expect([r.c.state.value.liveSearchOpen, r.c.state.value.liveSearchKeyboardOpen]).toEqual([true, true]);
+    r.c.parts.search.dismissKeyboard();
+    expect(r.c.state.value.liveSearchKeyboardOpen).toBe(false);
     r.clock.now += 600;
     expect(await r.c.parts.back.tryConsumeHomeBack()).toBe(true);
     expect(r.c.state.value.liveSearchOpen).toBe(true);
@@ -157,7 +157,7 @@ describe('the live channel search', () => {
     r.c.parts.search.open();
     typed!('Channel 3');
     r.timers.advance(200);
-    expect(r.c.visibleRows().map((x) => x.stream_id)).toEqual([3]);
+    expect(r.c.parts.nav.visibleRows().map((x) => x.stream_id)).toEqual([3]);
     done.resolve!('Channel 3');
     await flush();
     expect(r.c.parts.search.text.text).toBe('Channel 3');
@@ -179,10 +179,11 @@ describe('Back on the home', () => {
     const r = remote();
     await r.c.start();
     await r.c.selectTab('movies');
-    r.c.parts.nav.top.mediaFocusZone.value = 'mediaGrid';
+    r.c.parts.mediaRemote.zone.value = 'grid';
+    expect(r.c.parts.nav.top.active.value).toBe(false);
     const answers = [];
-    for (let i = 0; i < 3; i++) answers.push([await r.c.parts.back.tryConsumeHomeBack(), r.c.state.value.selectedTab, r.c.parts.nav.top.mediaFocusZone.value]);
-    expect(answers).toEqual([[true, 'movies', 'topTabs'], [true, 'home', 'topTabs'], [false, 'home', 'topTabs']]);
+    for (let i = 0; i < 3; i++) answers.push([await r.c.parts.back.tryConsumeHomeBack(), r.c.state.value.selectedTab, r.c.parts.nav.top.active.value]);
+    expect(answers).toEqual([[true, 'movies', true], [true, 'home', true], [false, 'home', true]]);
   });
 
   it('with a page open over the home it never changes the tab', async () => {

@@ -49,7 +49,7 @@ describe('home screen controller lifecycle', () => {
     await startOnLive(c);
     timers.advance(1);
     await c.selectCategory('news');
-    c.moveFocus(2);
+    c.parts.nav.moveFocus(2);
     await flush();
     expect(player.opened).toEqual([]);
     expect(c.state.value.previewItem?.stream_id).toBe(1);
@@ -175,16 +175,16 @@ describe('preview and full screen', () => {
     await startOnLive(c);
     await c.selectCategory('news');
     const row = c.state.value.items[2];
-    c.activateChannel(row);
+    c.live.activateChannel(row);
     await flush();
     expect(player.opened).toEqual(['http://p/live/2.ts']);
-    await c.ensurePreview();
+    await c.live.ensurePreview();
     expect(player.opened).toHaveLength(1);
-    c.activateChannel(row);
+    c.live.activateChannel(row);
     expect(deps.openFullscreen).toHaveBeenCalledWith(expect.objectContaining({ url: 'http://p/live/2.ts', initialIndex: 1, channels: expect.any(Array) }));
     const launch = vi.mocked(deps.openFullscreen).mock.calls[0][0];
     expect(launch.channels.map((e) => e.streamId)).toEqual(['1', '2', '3']);
-    expect(c.isInFullscreen).toBe(true);
+    expect(c.live.fullscreenOpen).toBe(true);
     player.currentUrl = 'http://p/live/3.ts';
     c.fullscreenReturned(2);
     await flush();
@@ -199,8 +199,8 @@ describe('preview and full screen', () => {
     const { c } = setup({}, { shortEpg: () => (answers.push(deferred()), answers[answers.length - 1].promise) });
     await startOnLive(c);
     await c.selectCategory('news');
-    c.activateChannel(c.state.value.items[1]);
-    c.activateChannel(c.state.value.items[2]);
+    c.live.activateChannel(c.state.value.items[1]);
+    c.live.activateChannel(c.state.value.items[2]);
     answers[1].resolve([{ title: 'now on 3' }]);
     await flush();
     answers[0].resolve([{ title: 'old from 2' }]);
@@ -213,7 +213,7 @@ describe('preview and full screen', () => {
     const { c } = setup({}, { shortEpg: () => (answers.push(deferred()), answers[answers.length - 1].promise) });
     await startOnLive(c);
     await c.selectCategory('news');
-    c.activateChannel(c.state.value.items[1]);
+    c.live.activateChannel(c.state.value.items[1]);
     // The list is read again (new row objects) and the preview takes the new row of the same channel.
     await c.selectCategory('news', true);
     c.fullscreenReturned(1);
@@ -229,11 +229,11 @@ describe('live favourites', () => {
     const { c, saved } = setup();
     await startOnLive(c);
     await c.selectCategory('news');
-    for (const r of c.state.value.items) await c.toggleFavorite(r);
-    await c.moveFavorite(c.state.value.items[0], 1);
+    for (const r of c.state.value.items) await c.live.toggleFavorite(r);
+    await c.parts.nav.moveFavorite(c.state.value.items[0], 1);
     expect(saved).toHaveLength(3);
     await c.selectCategory(LIVE_FAVORITES_CATEGORY_ID);
-    await c.moveFavorite(c.state.value.items[2], -1);
+    await c.parts.nav.moveFavorite(c.state.value.items[2], -1);
     expect(saved[saved.length - 1].map((r) => r.stream_id)).toEqual([1, 3, 2]);
     expect(saved[saved.length - 1][0]._cat_id).toBeUndefined();
     expect(c.state.value.counts[LIVE_FAVORITES_CATEGORY_ID]).toBe(3);

@@ -12,8 +12,7 @@ import { HomeBrowseCore } from '../base/home-browse-core';
 import { HomeLifecyclePart } from '../lifecycle/home-lifecycle-part';
 import { HomeLivePart } from '../live/home-live-part';
 import { HomeMediaPart } from '../media/home-media-part';
-import { HomePageStack } from './home-page-stack';
-import { streamIdOf } from '../live/live-launch';
+import { HomePageStack } from '../base/home-page-stack';
 import { AppStrings } from '../../core/app-strings';
 import { HomeRemoteHooks, type HomeRemoteHost } from './home-remote-hooks';
 import type { HomeNavDeps, HomeNavParts } from './home-screen-nav';
@@ -23,7 +22,6 @@ import type { HomeMedia } from '../media/home-media';
 import type { HomeTabViewDeps } from './home-tab';
 import type { HomeTabSection } from './home-tab-section';
 import type { BrowseTab, ContentTab, MediaKind } from '../base/home-tabs';
-import { clampIndex } from '../../tv/remote/index-focus';
 
 export interface HomeScreenDeps extends HomeBrowseDeps {
   /** The start-up, background work, home picture and notices; null where the page only browses. */
@@ -63,6 +61,8 @@ export class HomeScreenController implements HomeRemoteHost {
   readonly lifecycle: HomeLifecyclePart | null;
   /** Remote navigation, live search, Back chain, counts, category menu and global search. */
   readonly remote: HomeRemoteHooks;
+  /** The remote parts the views call: the live and media navigation and searches, the Back chain, the global search. */
+  readonly parts: HomeNavParts;
   /** The home tab (banner, membership, launcher actions) and the media side (launch, detail, favourites). */
   readonly sections: HomeSections | null;
   /** What the views read of the app. */
@@ -74,17 +74,9 @@ export class HomeScreenController implements HomeRemoteHost {
     this.live = new HomeLivePart(this.core);
     this.media = new HomeMediaPart(this.core, this.live);
     this.lifecycle = deps.lifecycle ? new HomeLifecyclePart(this.core, deps.lifecycle) : null;
-    this.remote = new HomeRemoteHooks(this.core, this.live, this.pages, this, deps.nav);
+    this.remote = new HomeRemoteHooks(this.core, this.live, this.media, this.pages, this, deps.nav);
+    this.parts = this.remote.parts;
     this.sections = deps.sections?.(this) ?? null;
-  }
-
-  get parts(): HomeNavParts {
-    return this.remote.parts;
-  }
-
-  /** The channels the list shows: the open category's, narrowed by the live search text in effect. */
-  visibleRows(): readonly ItemMap[] {
-    return this.remote.visibleRows();
   }
 
   /** An Xtream playlist: its category counts may still be loading. */
@@ -100,11 +92,6 @@ export class HomeScreenController implements HomeRemoteHost {
     return this.core.mounted;
   }
 
-  /** The fullscreen page was opened from here and has not returned yet. */
-  get isInFullscreen(): boolean {
-    return this.live.fullscreenOpen;
-  }
-
   /**
    * Shows the page on `tab` (the home tab unless told): the start-up work is set going first, then
    * the favourites load and, on a browse tab, its content. The home tab loads no browse content:
@@ -117,6 +104,7 @@ export class HomeScreenController implements HomeRemoteHost {
     core.timers = new OwnedTimers(this.deps.timers);
     const gen = core.bump();
     core.set({ selectedTab: tab });
+    this.parts.mediaRemote.reset();
     this.sections?.tab.start();
     void this.sections?.media.start();
     this.lifecycle?.init();
@@ -215,6 +203,10 @@ export class HomeScreenController implements HomeRemoteHost {
     return this.lifecycle?.settle.wait() ?? Promise.resolve();
   }
 
+  mediaSide(): HomeMedia | null {
+    return this.sections?.media ?? null;
+  }
+
   /** A film or series of the global search: its detail page, else the poster handler. */
   openMediaDetail(kind: 'vod' | 'series', row: ItemMap): void {
     if (this.sections) this.sections.media.activatePoster(row, null);
@@ -251,66 +243,9 @@ export class HomeScreenController implements HomeRemoteHost {
     return tab === 'home' ? Promise.resolve() : this.core.writeSnapshot(tab);
   }
 
-  streamUrlOf(row: ItemMap): string {
-    return this.live.streamUrlOf(row);
-  }
-
-  moveFocus(index: number): void {
-    this.core.set({ focusedIndex: clampIndex(index, this.visibleRows().length) });
-  }
-
-  activateChannel(row: ItemMap): void {
-    this.live.activateChannel(row);
-  }
-
-  openFullscreen(): void {
-    void this.live.openFullscreen();
-  }
-
   fullscreenReturned(index: number | null): void {
     this.live.fullscreenReturned(index);
     if (this.core.s.selectedTab === 'live' && this.core.s.contentKind === 'live') this.parts.nav.returnedFromFullscreen();
     this.remote.fullscreenReturned();
-  }
-
-  ensurePreview(): Promise<void> {
-    return this.live.ensurePreview();
-  }
-
-  stopPreview(): Promise<void> {
-    return this.live.stopPreview();
-  }
-
-  refreshEpg(): Promise<void> {
-    return this.live.refreshEpg();
-  }
-
-  isFavorite(row: ItemMap): boolean {
-    return this.core.s.favoriteIds.includes(streamIdOf(row));
-  }
-
-  toggleFavorite(row: ItemMap): Promise<void> {
-    return this.live.toggleFavorite(row);
-  }
-
-  /** Off while a search narrows the list. */
-  moveFavorite(row: ItemMap, step: -1 | 1): Promise<void> {
-    return this.remote.moveFavorite(row, step);
-  }
-
-  toggleFavoriteOrderEditing(): void {
-    this.remote.toggleFavoriteOrderEditing();
-  }
-
-  showCategoryMenu(id: string): Promise<void> {
-    return this.remote.showCategoryMenu(id);
-  }
-
-  moveGridFocus(index: number): void {
-    this.media.moveGridFocus(index);
-  }
-
-  activateMediaItem(row: ItemMap): void {
-    this.media.activateItem(row);
   }
 }

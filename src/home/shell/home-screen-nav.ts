@@ -2,7 +2,7 @@
 // tabs, the live channel search, the Back chain, the category counts, the parental category menu
 // and the global search. The controller hands in its state and actions; the app's services come in
 // through `HomeNavDeps`, whose defaults suit unit tests.
-import type { HomeBrowseSizes } from '../base/home-browse-sizes';
+import { mediaCategoryExtent, type HomeBrowseSizes } from '../base/home-browse-sizes';
 import type { ReactNode } from 'react';
 import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import type { GlobalSearchInputs } from '../../browse/search/global-search-state';
@@ -13,14 +13,14 @@ import type { OpenSystemKeyboardInputArgs } from '../../tv/tv-native-input';
 import { CategoryCountsApplier, type CountsManifestStore } from '../base/category-counts';
 import { showParentalCategoryMenu, type CategoryMenuPort } from '../base/category-menu';
 import { focusedElement, HomeBackRunner, type MediaBackPort } from './home-back-runner';
-import type { MediaTvFocusZone } from './home-back-chain';
 import { HomeGlobalSearch, type HomeGlobalSearchPort } from './home-global-search';
 import { HomeLiveNav } from '../live/home-live-nav';
-import type { HomePageStack } from './home-page-stack';
+import type { HomePageStack } from '../base/home-page-stack';
 import type { ContentTab } from '../base/home-tabs';
 import type { HomeLiveState } from '../base/home-state';
-import { LiveChannelSearch } from '../live/live-channel-search';
+import { LiveChannelSearch, VisibleRowsMemo } from '../live/live-channel-search';
 import { HomeMediaSearch } from '../media/home-media-search';
+import { MediaTabRemote } from '../media/home-media-remote';
 
 export interface HomeNavDeps {
   tv?: () => boolean;
@@ -47,7 +47,7 @@ export interface HomeNavHost {
   set(patch: Partial<HomeLiveState>): void;
   mounted(): boolean;
   timers(): OwnedTimers;
-  visibleRows(): readonly ItemMap[];
+  log(where: string, error: unknown): void;
   categoryName(id: string): string;
   activateChannel(row: ItemMap): void;
   toggleFavorite(row: ItemMap): Promise<void>;
@@ -63,6 +63,16 @@ export interface HomeNavHost {
   readonly pages: HomePageStack;
   /** The browse sizes at the settings in effect. */
   browseSizes(): HomeBrowseSizes;
+  moveGridFocus(index: number): void;
+  activateMediaItem(row: ItemMap): void;
+  /** The media side (recently watched and favourites rows, the media favourites); null where it does not run. */
+  mediaSide(): MediaSide | null;
+}
+
+/** What the movies and series tabs' remote asks of the media side. */
+export interface MediaSide {
+  panelRows(categories: readonly ItemMap[]): readonly ItemMap[];
+  toggleFavorite(row: ItemMap, isSeries: boolean): Promise<void>;
 }
 
 function blurFocused(): void {
@@ -86,9 +96,14 @@ export function createHomeNav(host: HomeNavHost, deps: HomeNavDeps = {}) {
   const unfocus = deps.unfocus ?? blurFocused;
   let search: LiveChannelSearch | null = null;
   let back: HomeBackRunner | null = null;
+  const rowsMemo = new VisibleRowsMemo();
+  const visibleRows = () => {
+    const s = host.get();
+    return rowsMemo.rowsFor(s.items, s.contentKind === 'live' ? s.liveSearchQuery : '');
+  };
   const nav = new HomeLiveNav({
     get: host.get, set: host.set, mounted: host.mounted, tv, monotonic, afterFrame,
-    visibleRows: host.visibleRows,
+    visibleRows,
     searchText: () => search?.text.text ?? '',
     activateChannel: host.activateChannel, toggleFavorite: host.toggleFavorite, moveFavorite: host.moveFavorite,
     selectCategory: host.selectCategory,
@@ -98,7 +113,7 @@ export function createHomeNav(host: HomeNavHost, deps: HomeNavDeps = {}) {
   search = new LiveChannelSearch({
     get: host.get, set: host.set, mounted: host.mounted, tv, timers: host.timers, afterFrame, language,
     categoryName: () => host.categoryName(host.get().selectedCategoryId ?? ''),
-    visibleRows: host.visibleRows,
+    visibleRows,
     openNativeInput: (args) => openNativeInput(args),
     unfocus,
     noteKeyboardDismissed: () => back?.noteKeyboardDismissed(),
@@ -115,14 +130,21 @@ export function createHomeNav(host: HomeNavHost, deps: HomeNavDeps = {}) {
     queryChanged: () => host.set({ gridFocusedIndex: 0 }),
     categoryRows: () => ({ rows: host.get().items, categoryId: host.get().selectedCategoryId }),
   });
-  /** The movies and series tab's part of the Back chain; the tab tells where its focus is. */
-  const mediaBack: MediaBackPort & { zone: () => MediaTvFocusZone; field: () => boolean } = {
-    zone: () => nav.top.mediaFocusZone.value,
+  const mediaRemote = new MediaTabRemote({
+    get: host.get, mounted: host.mounted, tv, monotonic, top: nav.top, search: mediaSearch,
+    panelRows: (categories) => host.mediaSide()?.panelRows(categories) ?? categories,
+    categoryExtent: () => mediaCategoryExtent(host.browseSizes()),
+    moveGridFocus: host.moveGridFocus,
+    activateItem: host.activateMediaItem,
+    selectCategory: host.selectCategory,
+    longActivate: (row) => void host.mediaSide()?.toggleFavorite(row, host.get().contentKind === 'series'),
+  });
+  /** The movies and series tab's part of the Back chain: its search keyboard and field. */
+  const mediaBack: MediaBackPort & { field: () => boolean } = {
     field: () => mediaSearch.fieldNode.hasFocus,
     keyboardOpen: () => mediaSearch.state.value.keyboardOpen,
     dismissKeyboard: () => mediaSearch.dismissKeyboard(),
     fieldFocused: () => mediaBack.field(),
-    focusZone: () => mediaBack.zone(),
   };
   back = new HomeBackRunner({
     get: host.get, set: host.set, mounted: host.mounted, tv, monotonic, nav, search,
@@ -151,7 +173,7 @@ export function createHomeNav(host: HomeNavHost, deps: HomeNavDeps = {}) {
     categories: () => host.get().categories,
     openCategoryRows: () => host.get().items,
     language,
-    turn: () => new Promise((r) => setTimeout(r, 0)),
+    turn: () => new Promise((r) => void host.timers().setTimeout(r, 0)),
     playLive: host.playLive,
     openDetail: host.openMediaDetail,
     pushPage: (inputs, register) => {
@@ -162,10 +184,14 @@ export function createHomeNav(host: HomeNavHost, deps: HomeNavDeps = {}) {
     },
   });
   const menu = deps.categoryMenu ?? null;
+  /** Long OK on a category row of the shown tab: the parental menu; afterwards markers and the gate follow. */
   const categoryMenu = menu
-    ? (kind: 'live' | 'vod' | 'series', id: string) => showParentalCategoryMenu({ ...menu, mounted: host.mounted, changed: host.locksChanged }, kind, id)
+    ? async (id: string): Promise<void> => {
+      if (id.startsWith('__')) return;
+      await showParentalCategoryMenu({ ...menu, mounted: host.mounted, changed: host.locksChanged }, host.get().contentKind, id).catch((e) => host.log('home/parental', e));
+    }
     : null;
-  return { nav, search, back, counts, globalSearch, categoryMenu, mediaSearch, tvMode: tv, mediaBack };
+  return { nav, search, back, counts, globalSearch, categoryMenu, mediaSearch, mediaRemote, tvMode: tv, mediaBack };
 }
 
 export type HomeNavParts = ReturnType<typeof createHomeNav>;

@@ -19,6 +19,8 @@ import type { HomeScreenController } from './home-screen-controller';
 import { CONTENT_TABS, kindOfTab, type ContentTab } from '../base/home-tabs';
 import type { HomeLiveState } from '../base/home-state';
 import './home-screen.css';
+import type { TimerHandle } from '../../platform/timers';
+import { useHandedTimers } from '../../platform/use-owned-timers';
 
 const TAB_LABEL_KEYS: Record<ContentTab, 'home' | 'live' | 'movies' | 'series'> = { home: 'home', live: 'live', movies: 'movies', series: 'series' };
 
@@ -34,21 +36,23 @@ function useHomeController(create: () => HomeScreenController): { controller: Ho
   });
   // A remount in the same turn (a development double mount) keeps the controller instead of
   // disposing and restarting it.
-  const disposing = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The dispose is put off on the handed timers: it runs after this page has unmounted.
+  const timers = useHandedTimers();
+  const disposing = useRef<TimerHandle | null>(null);
   useEffect(() => {
     const c = held.controller;
     if (disposing.current !== null) {
-      clearTimeout(disposing.current);
+      timers.clearTimeout(disposing.current);
       disposing.current = null;
     } else if (held.returned) {
       HomeFullscreenReturn.release(c);
       c.fullscreenReturned(held.index);
     } else void c.start();
     return () => {
-      if (c.isInFullscreen) HomeFullscreenReturn.keep(c);
-      else disposing.current = setTimeout(() => void c.dispose(), 0);
+      if (c.live.fullscreenOpen) HomeFullscreenReturn.keep(c);
+      else disposing.current = timers.setTimeout(() => void c.dispose(), 0);
     };
-  }, [held]);
+  }, [held, timers]);
   return held;
 }
 
@@ -74,7 +78,7 @@ function HomeTopBar({ controller, selectedTab }: { controller: HomeScreenControl
   const section = controller.sections?.tab;
   useListenable(section?.notices.changes);
   const { top } = controller.parts.nav;
-  useListenable(top.mediaFocusZone);
+  useListenable(top.active);
   const openSearch = () => controller.parts.globalSearch.open();
   if (!section) {
     return (
@@ -106,7 +110,7 @@ function HomeTopBar({ controller, selectedTab }: { controller: HomeScreenControl
         tvMode={tv}
         languageCode={controller.views.settings.languageCode}
         logo={controller.views.brandLogo}
-        topTabsZoneActive={top.mediaFocusZone.value === 'topTabs'}
+        topTabsZoneActive={top.active.value}
         excludeFocus={false}
         onSelect={(tab) => void controller.selectTab(tab)}
         onSearch={openSearch}

@@ -4,18 +4,20 @@
 // of the page is then not part of the task that builds the new one, which the remote user waits for.
 import { useDeferredValue, useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import type { Timers } from '../../platform/timers';
+import { useOwnedTimers } from '../../platform/use-owned-timers';
 
 /** The longest wait for an idle moment before the view left is taken down anyway. */
 export const LEAVING_VIEW_TIMEOUT_MS = 1000;
 
 /** Runs `fn` when the page is idle (at the latest after the time-out); the result cancels. */
-function whenIdle(fn: () => void): () => void {
+function whenIdle(fn: () => void, timers: Timers): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(fn, { timeout: LEAVING_VIEW_TIMEOUT_MS });
     return () => cancelIdleCallback(id);
   }
-  const timer = setTimeout(fn, 200);
-  return () => clearTimeout(timer);
+  const timer = timers.setTimeout(fn, 200);
+  return () => timers.clearTimeout(timer);
 }
 
 interface Slot {
@@ -33,6 +35,7 @@ export function HomeTabSlots({ shownKey, children }: HomeTabSlotsProps) {
   const committed = useRef<Slot | null>(null);
   const leaving = useRef<Slot | null>(null);
   const [, takeDown] = useReducer((n: number) => n + 1, 0);
+  const timers = useOwnedTimers();
   if (committed.current && committed.current.key !== shownKey) leaving.current = committed.current;
   if (leaving.current?.key === shownKey) leaving.current = null;
   useEffect(() => {
@@ -44,8 +47,8 @@ export function HomeTabSlots({ shownKey, children }: HomeTabSlotsProps) {
     return whenIdle(() => {
       leaving.current = null;
       flushSync(takeDown);
-    });
-  }, [shownKey]);
+    }, timers);
+  }, [shownKey, timers]);
   const gone = leaving.current;
   return (
     <>

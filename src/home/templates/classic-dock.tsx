@@ -1,32 +1,15 @@
 // The default home template: a dock of five cards and two mini buttons at the bottom.
 import { useEffect, useRef } from 'react';
-import { AppStrings } from '../../core/app-strings';
 import { usePreferTvRemoteInteractions, currentTvViewContext } from '../../tv';
 import type { HomeTemplateActions } from './template-actions';
+import { launcherMenuButtons, launcherMenuItems } from './launcher-menu';
 import { DockCardVisual, MiniIconBtnVisual } from './launcher-visuals';
 import { HomeTemplateFocusable } from './template-focusable';
-import type { TemplateIconName } from './template-icons';
 import { dockSizes } from './template-layout';
 import { white } from './template-style';
 import { reserveBottomControls } from '../../platform/bottom-controls';
 import { useAreaSize } from './use-area-size';
 
-interface DockItem {
-  id: string;
-  icon: TemplateIconName;
-  label: string;
-  onTap: () => void;
-}
-
-function dockItems(a: HomeTemplateActions): DockItem[] {
-  return [
-    { id: 'live', icon: 'liveTv', label: AppStrings.get('live'), onTap: a.onLive },
-    { id: 'movies', icon: 'playCircle', label: AppStrings.get('movies'), onTap: a.onMovies },
-    { id: 'series', icon: 'movieFilter', label: AppStrings.get('series'), onTap: a.onSeries },
-    { id: 'search', icon: 'search', label: AppStrings.get('search'), onTap: a.onSearch },
-    { id: 'changePlaylist', icon: 'switchAccount', label: AppStrings.get('changePlaylist'), onTap: a.onChangePlaylist },
-  ];
-}
 
 export function HomeLauncherSection({ actions }: { actions: HomeTemplateActions }) {
   const tv = usePreferTvRemoteInteractions();
@@ -51,7 +34,7 @@ export function HomeLauncherSection({ actions }: { actions: HomeTemplateActions 
         data-testid="dock-row"
         style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', margin: `${s.marginTop}px 16px ${s.marginBottom}px`, gap: s.gap }}
       >
-        {dockItems(actions).map((item, i) => (
+        {launcherMenuItems(actions).map((item, i) => (
           <div key={item.id} style={{ width: s.cardWidth, height: s.cardHeight, flex: 'none' }}>
             <HomeTemplateFocusable
               testId={`dock-${item.id}`}
@@ -67,18 +50,15 @@ export function HomeLauncherSection({ actions }: { actions: HomeTemplateActions 
           </div>
         ))}
         <div style={{ marginLeft: s.miniGap - s.gap, display: 'flex', flexDirection: 'column', gap: 5 }}>
-          <HomeTemplateFocusable
-            testId="dock-settings"
-            onSelect={actions.onSettings}
-            borderRadius={10}
-            builder={(focused) => <MiniIconBtnVisual icon="settings" size={s.mini} focused={focused} noAnimation={noAnim} />}
-          />
-          <HomeTemplateFocusable
-            testId="dock-refresh"
-            onSelect={actions.onRefresh}
-            borderRadius={10}
-            builder={(focused) => <MiniIconBtnVisual icon="refresh" size={s.mini} focused={focused} noAnimation={noAnim} />}
-          />
+          {launcherMenuButtons(actions).map((b) => (
+            <HomeTemplateFocusable
+              key={b.id}
+              testId={`dock-${b.id}`}
+              onSelect={b.onTap}
+              borderRadius={10}
+              builder={(focused) => <MiniIconBtnVisual icon={b.icon} size={s.mini} focused={focused} noAnimation={noAnim} />}
+            />
+          ))}
         </div>
       </div>
       {version === '' ? (

@@ -1,6 +1,7 @@
 // A cross-fade switcher: a child with a new key fades in over the old one, which fades out and
 // is then dropped. Old and new stand stacked during the fade; zero time shows the new one at once.
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useOwnedTimers } from '../../platform/use-owned-timers';
 import './home-templates.css';
 
 interface Layer {
@@ -22,7 +23,7 @@ export interface CrossFadeProps {
 
 export function CrossFade({ childKey, children, durationMs, inCurve, outCurve, layerStyle, style }: CrossFadeProps) {
   const [layers, setLayers] = useState<Layer[]>([{ key: childKey, node: children, leaving: false }]);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const timers = useOwnedTimers();
   const current = layers.find((l) => !l.leaving);
 
   if (current && current.key === childKey && current.node !== children) {
@@ -36,16 +37,9 @@ export function CrossFade({ childKey, children, durationMs, inCurve, outCurve, l
 
   useEffect(() => {
     if (!layers.some((l) => l.leaving)) return;
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      setLayers((ls) => ls.filter((l) => !l.leaving));
-    }, durationMs);
-    timers.current.add(t);
-    return () => {
-      clearTimeout(t);
-      timers.current.delete(t);
-    };
-  }, [layers, durationMs]);
+    const t = timers.setTimeout(() => setLayers((ls) => ls.filter((l) => !l.leaving)), durationMs);
+    return () => timers.clearTimeout(t);
+  }, [layers, durationMs, timers]);
 
   return (
     <div style={{ display: 'grid', ...style }}>

@@ -3,7 +3,7 @@ import type { HomeBackdropSlide } from '../../catalog/snapshots/home-backdrop-sl
 import type { ValueNotifier } from '../../platform/notifier';
 import { useValue } from '../../platform/use-listenable';
 import { CrossFade } from './cross-fade';
-import { HomeSlideMeta, slideAt, slideKicker, type SlideDetailLookup } from './slide-meta';
+import { HomeSlideMeta, slideAt, slideKicker, type SlideDetailLookup } from '../banner/slide-meta';
 import { EASE_IN_CUBIC, EASE_OUT_CUBIC, useBrand, white } from './template-style';
 
 export interface HomeTemplateHeroMetaProps {

@@ -4,18 +4,14 @@ import { usePreferTvRemoteInteractions } from '../../tv';
 import { HomeTemplateHeroMeta } from './hero-meta';
 import { MiniIconBtnVisual, PremiumLauncherIconChip, premiumLauncherCardDecoration } from './launcher-visuals';
 import type { HomeTemplateActions } from './template-actions';
+import { launcherMenuButtons, launcherMenuItems, type LauncherMenuItem } from './launcher-menu';
 import { HomeTemplateFocusable, HomeTemplateVersionLabel } from './template-focusable';
-import { TemplateIcon, type TemplateIconName } from './template-icons';
+import { TemplateIcon } from './template-icons';
 import { heroSideLayout, clampSize } from './template-layout';
 import { black, brandCss, motion, useBrand, white } from './template-style';
 import { useAreaSize } from './use-area-size';
 
-interface HeroRow {
-  id: string;
-  icon: TemplateIconName;
-  label: string;
-  onTap: () => void;
-}
+type HeroRow = LauncherMenuItem;
 
 function PrimaryCard({ label, height, compact, focused, noAnim }: { label: string; height: number; compact: boolean; focused: boolean; noAnim: boolean }) {
   const brand = useBrand();
@@ -87,12 +83,8 @@ export function HomeTemplateHeroSide({ actions }: { actions: HomeTemplateActions
   const [ref, { width, height }] = useAreaSize<HTMLDivElement>();
   const l = heroSideLayout(width, height, tv);
   const noAnim = actions.startupChoreography;
-  const rows: HeroRow[] = [
-    { id: 'movies', icon: 'playCircle', label: AppStrings.get('movies'), onTap: actions.onMovies },
-    { id: 'series', icon: 'movieFilter', label: AppStrings.get('series'), onTap: actions.onSeries },
-    { id: 'search', icon: 'search', label: AppStrings.get('search'), onTap: actions.onSearch },
-    { id: 'playlists', icon: 'switchAccount', label: AppStrings.get('playlistManageTitle'), onTap: actions.onChangePlaylist },
-  ];
+  // The live item is the large card; the others are the rows under it.
+  const [live, ...rows] = launcherMenuItems(actions, 'playlists');
   return (
     <div ref={ref} data-testid="home-template-hero_side" style={{ position: 'absolute', inset: 0 }}>
       {l.metaWidth !== null && width > 0 && (
@@ -110,12 +102,12 @@ export function HomeTemplateHeroSide({ actions }: { actions: HomeTemplateActions
       )}
       <div style={{ position: 'absolute', right: l.rightMargin, top: 0, bottom: 0, width: l.columnWidth, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
         <HomeTemplateFocusable
-          testId="hero-live"
-          onSelect={actions.onLive}
+          testId={`hero-${live.id}`}
+          onSelect={live.onTap}
           focusNode={tv ? actions.firstFocusNode : undefined}
           autofocus={tv}
           borderRadius={18}
-          builder={(f) => <PrimaryCard label={AppStrings.get('live')} height={l.liveHeight} compact={l.compact} focused={f} noAnim={noAnim} />}
+          builder={(f) => <PrimaryCard label={live.label} height={l.liveHeight} compact={l.compact} focused={f} noAnim={noAnim} />}
         />
         <div style={{ height: 1.4 * l.gap }} />
         <div style={{ display: 'flex', flexDirection: 'column', gap: l.gap }}>
@@ -131,8 +123,9 @@ export function HomeTemplateHeroSide({ actions }: { actions: HomeTemplateActions
         </div>
         <div style={{ height: 1.4 * l.gap }} />
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: Math.max(l.gap, 5) }}>
-          <HomeTemplateFocusable testId="hero-settings" onSelect={actions.onSettings} borderRadius={11} builder={(f) => <MiniIconBtnVisual icon="settings" size={l.mini} focused={f} noAnimation={noAnim} />} />
-          <HomeTemplateFocusable testId="hero-refresh" onSelect={actions.onRefresh} borderRadius={11} builder={(f) => <MiniIconBtnVisual icon="refresh" size={l.mini} focused={f} noAnimation={noAnim} />} />
+          {launcherMenuButtons(actions).map((b) => (
+            <HomeTemplateFocusable key={b.id} testId={`hero-${b.id}`} onSelect={b.onTap} borderRadius={11} builder={(f) => <MiniIconBtnVisual icon={b.icon} size={l.mini} focused={f} noAnimation={noAnim} />} />
+          ))}
         </div>
       </div>
       <HomeTemplateVersionLabel text={actions.versionLabel} />

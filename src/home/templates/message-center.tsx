@@ -1,23 +1,18 @@
 // Message centre: the announcement at the top, the slide's metadata in the middle and a centred,
 // wrapping line of pills and round buttons under it.
-import { AppStrings } from '../../core/app-strings';
 import { VelmoColors } from '../../core/velmo-colors';
 import { usePreferTvRemoteInteractions } from '../../tv';
 import { HomeAnnouncementBanner } from './home-banners';
 import { HomeTemplateHeroMeta } from './hero-meta';
 import type { HomeTemplateActions } from './template-actions';
+import { launcherMenuButtons, launcherMenuItems, type LauncherMenuItem } from './launcher-menu';
 import { HomeTemplateFocusable, HomeTemplateVersionLabel } from './template-focusable';
 import { TemplateIcon, type TemplateIconName } from './template-icons';
 import { messageCenterLayout } from './template-layout';
 import { black, brandCss, motion, useBrand, white } from './template-style';
 import { useAreaSize } from './use-area-size';
 
-interface CenterItem {
-  id: string;
-  icon: TemplateIconName;
-  label: string;
-  onTap: () => void;
-}
+type CenterItem = LauncherMenuItem;
 
 function ActionPill({ item, height, primary, compact, focused, noAnim }: { item: CenterItem; height: number; primary: boolean; compact: boolean; focused: boolean; noAnim: boolean }) {
   const brand = useBrand();
@@ -92,13 +87,7 @@ export function HomeTemplateMessageCenter({ actions }: { actions: HomeTemplateAc
   const l = messageCenterLayout(width, height, tv);
   const noAnim = actions.startupChoreography;
   const announcement = (actions.announcement ?? '').trim();
-  const items: CenterItem[] = [
-    { id: 'live', icon: 'liveTv', label: AppStrings.get('live'), onTap: actions.onLive },
-    { id: 'movies', icon: 'playCircle', label: AppStrings.get('movies'), onTap: actions.onMovies },
-    { id: 'series', icon: 'movieFilter', label: AppStrings.get('series'), onTap: actions.onSeries },
-    { id: 'search', icon: 'search', label: AppStrings.get('search'), onTap: actions.onSearch },
-    { id: 'changePlaylist', icon: 'switchAccount', label: AppStrings.get('changePlaylist'), onTap: actions.onChangePlaylist },
-  ];
+  const items = launcherMenuItems(actions);
   return (
     <div ref={ref} data-testid="home-template-message_center" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       {announcement !== '' && (
@@ -131,8 +120,9 @@ export function HomeTemplateMessageCenter({ actions }: { actions: HomeTemplateAc
             builder={(f) => <ActionPill item={item} height={l.pillHeight} primary={i === 0} compact={l.compact} focused={f} noAnim={noAnim} />}
           />
         ))}
-        <HomeTemplateFocusable testId="center-settings" onSelect={actions.onSettings} borderRadius={l.round / 2} builder={(f) => <RoundIconPill icon="settings" size={l.round} focused={f} noAnim={noAnim} />} />
-        <HomeTemplateFocusable testId="center-refresh" onSelect={actions.onRefresh} borderRadius={l.round / 2} builder={(f) => <RoundIconPill icon="refresh" size={l.round} focused={f} noAnim={noAnim} />} />
+        {launcherMenuButtons(actions).map((b) => (
+          <HomeTemplateFocusable key={b.id} testId={`center-${b.id}`} onSelect={b.onTap} borderRadius={l.round / 2} builder={(f) => <RoundIconPill icon={b.icon} size={l.round} focused={f} noAnim={noAnim} />} />
+        ))}
       </div>
       <div style={{ flex: 3 }} />
       <HomeTemplateVersionLabel text={actions.versionLabel} />

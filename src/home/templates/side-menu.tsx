@@ -1,22 +1,17 @@
 // Side menu: a vertical menu in the top left corner and, when there is room, the slide's
 // metadata in the bottom left corner.
-import { AppStrings } from '../../core/app-strings';
 import { usePreferTvRemoteInteractions } from '../../tv';
 import { HomeTemplateHeroMeta } from './hero-meta';
 import { MiniIconBtnVisual, premiumLauncherCardDecoration } from './launcher-visuals';
 import type { HomeTemplateActions } from './template-actions';
+import { launcherMenuButtons, launcherMenuItems, type LauncherMenuItem } from './launcher-menu';
 import { HomeTemplateFocusable, HomeTemplateVersionLabel } from './template-focusable';
-import { TemplateIcon, type TemplateIconName } from './template-icons';
+import { TemplateIcon } from './template-icons';
 import { sideMenuLayout } from './template-layout';
 import { black, brandCss, motion, useBrand, white } from './template-style';
 import { useAreaSize } from './use-area-size';
 
-interface SideMenuItem {
-  id: string;
-  icon: TemplateIconName;
-  label: string;
-  onTap: () => void;
-}
+type SideMenuItem = LauncherMenuItem;
 
 function SideMenuRowVisual({ item, height, iconSize, labelSize, focused, touch, noAnim }: { item: SideMenuItem; height: number; iconSize: number; labelSize: number; focused: boolean; touch: boolean; noAnim: boolean }) {
   const brand = useBrand();
@@ -67,13 +62,7 @@ export function HomeTemplateSideMenu({ actions }: { actions: HomeTemplateActions
   const [ref, { width, height }] = useAreaSize<HTMLDivElement>();
   const l = sideMenuLayout(width, height, tv);
   const noAnim = actions.startupChoreography;
-  const items: SideMenuItem[] = [
-    { id: 'live', icon: 'liveTv', label: AppStrings.get('live'), onTap: actions.onLive },
-    { id: 'movies', icon: 'playCircle', label: AppStrings.get('movies'), onTap: actions.onMovies },
-    { id: 'series', icon: 'movieFilter', label: AppStrings.get('series'), onTap: actions.onSeries },
-    { id: 'search', icon: 'search', label: AppStrings.get('search'), onTap: actions.onSearch },
-    { id: 'changePlaylist', icon: 'switchAccount', label: AppStrings.get('changePlaylist'), onTap: actions.onChangePlaylist },
-  ];
+  const items = launcherMenuItems(actions);
   return (
     <div ref={ref} data-testid="home-template-side_menu" style={{ position: 'absolute', inset: 0 }}>
       {l.metaWidth !== null && width > 0 && (
@@ -103,8 +92,9 @@ export function HomeTemplateSideMenu({ actions }: { actions: HomeTemplateActions
         ))}
         <div style={{ height: 1, marginLeft: 6, marginRight: 6, background: white(0.12), marginTop: 8 - l.gap, marginBottom: 8 - l.gap }} />
         <div style={{ display: 'flex', gap: l.gap }}>
-          <HomeTemplateFocusable testId="side-settings" onSelect={actions.onSettings} borderRadius={11} builder={(f) => <MiniIconBtnVisual icon="settings" size={l.mini} focused={f} noAnimation={noAnim} />} />
-          <HomeTemplateFocusable testId="side-refresh" onSelect={actions.onRefresh} borderRadius={11} builder={(f) => <MiniIconBtnVisual icon="refresh" size={l.mini} focused={f} noAnimation={noAnim} />} />
+          {launcherMenuButtons(actions).map((b) => (
+            <HomeTemplateFocusable key={b.id} testId={`side-${b.id}`} onSelect={b.onTap} borderRadius={11} builder={(f) => <MiniIconBtnVisual icon={b.icon} size={l.mini} focused={f} noAnimation={noAnim} />} />
+          ))}
         </div>
       </div>
       <HomeTemplateVersionLabel text={actions.versionLabel} />

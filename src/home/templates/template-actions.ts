@@ -4,7 +4,7 @@ import { HomeThemeConfig, type HomeTemplateKey } from '../../core/velmo-colors';
 import type { FocusNode } from '../../platform/focus-nodes';
 import type { ValueNotifier } from '../../platform/notifier';
 import type { HomeBackdropSlide } from '../../catalog/snapshots/home-backdrop-slide';
-import type { SlideDetailLookup } from './slide-meta';
+import type { SlideDetailLookup } from '../banner/slide-meta';
 
 /** What the home screen hands to the active template on every build of its home tab. */
 export interface HomeTemplateActions {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppStrings } from '../../core/app-strings';
-import { HomeSlideMeta } from './slide-meta';
+import { HomeSlideMeta } from '../banner/slide-meta';
 import { vitrineExitLabel, vitrinePosterUrl } from './vitrine';
 
 const withPoster = (poster: string) => new HomeSlideMeta('T', '', '', '', poster, '');

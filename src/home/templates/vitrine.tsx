@@ -8,7 +8,7 @@ import { VelmoNetworkImage } from '../../browse/network-image';
 import { usePreferTvRemoteInteractions } from '../../tv';
 import { backdropImageUrlForSlide } from '../banner/backdrop-image-url';
 import { CrossFade } from './cross-fade';
-import { HomeSlideMeta, slideAt, slideKicker } from './slide-meta';
+import { HomeSlideMeta, slideAt, slideKicker } from '../banner/slide-meta';
 import type { HomeTemplateActions } from './template-actions';
 import { HomeTemplateFocusable, HomeTemplateVersionLabel } from './template-focusable';
 import { TemplateIcon, type TemplateIconName } from './template-icons';

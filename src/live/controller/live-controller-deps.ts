@@ -39,14 +39,14 @@ export interface LivePlayerControllerDeps {
   error?: (line: string) => void;
 }
 
-/** The app's engines on the page's libVLC client, loaded on first use (their media libraries need a browser). */
-export const liveEngineFactory = (vlc: VlcHostClient): LiveEngineFactory => async (kind) => {
+/** The app's engines on the page's libVLC client and timers, loaded on first use (their media libraries need a browser). */
+export const liveEngineFactory = (vlc: VlcHostClient, timers: Timers): LiveEngineFactory => async (kind) => {
   if (kind === 'vlc') {
     const { VlcLiveEngine } = await import('../engines/vlc-live-engine');
-    return new VlcLiveEngine(vlc);
+    return new VlcLiveEngine(vlc, timers);
   }
   const { ExoLiveEngine } = await import('../engines/exo-live-engine');
-  return new ExoLiveEngine();
+  return new ExoLiveEngine(timers);
 };
 
 export type ResolvedLiveDeps = Required<LivePlayerControllerDeps>;

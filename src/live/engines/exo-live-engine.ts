@@ -6,17 +6,47 @@ import { LiveEngineBase } from './live-engine-base';
 import { HlsFeed } from '../../playback/hls-feed';
 import { MpegtsFeed } from '../../playback/mpegts-feed';
 import { streamRelay } from '../../platform/http/stream-relay';
-import { hlsPlaylistBehind } from '../../playback/stream-answer-probe';
+import { streamAnswer } from '../../playback/stream-answer-probe';
 
 /** How long an MPEG-TS may go without a first frame or a known track list before it counts as unplayable. */
 export const TS_TRACK_TIMEOUT_MS = 6000;
 
 type Feed = HlsFeed | MpegtsFeed;
 
+/** How many channel addresses the engine remembers as answering with the stream itself. */
+const KNOWN_STREAMS_MAX = 500;
+
+/**
+ * Channel addresses that answered with the stream itself (not an HLS playlist), kept for the
+ * page's life: a zap back to one opens the demuxer's connection at once instead of asking first.
+ * An address is asked again after an open of it failed.
+ */
+export class KnownStreams {
+  private readonly urls = new Set<string>();
+
+  has(url: string): boolean {
+    return this.urls.has(url);
+  }
+
+  add(url: string): void {
+    this.urls.delete(url);
+    this.urls.add(url);
+    if (this.urls.size > KNOWN_STREAMS_MAX) this.urls.delete(this.urls.values().next().value as string);
+  }
+
+  forget(url: string): void {
+    this.urls.delete(url);
+  }
+}
+
+const knownStreams = new KnownStreams();
+
 export class ExoLiveEngine extends LiveEngineBase {
   readonly kind: LiveEngineKind = 'exo';
   private feed: Feed | null = null;
   private volume = 100;
+  /** The address of the current open, forgotten as a stream when the open fails. */
+  private openUrl: string | null = null;
 
   async open(req: LiveEngineOpenRequest, signal?: AbortSignal): Promise<void> {
     this.dropFeed();
@@ -53,6 +83,7 @@ export class ExoLiveEngine extends LiveEngineBase {
   }
 
   protected override onFailed(): void {
+    if (this.openUrl !== null) knownStreams.forget(this.openUrl);
     this.dropFeed();
   }
 
@@ -62,12 +93,17 @@ export class ExoLiveEngine extends LiveEngineBase {
 
   private async startFeed(gen: number, video: HTMLVideoElement, req: LiveEngineOpenRequest, signal?: AbortSignal): Promise<Feed> {
     const onError = (error: EngineError) => this.fail(gen, error);
+    this.openUrl = req.format === 'hls' ? null : req.url;
     if (req.format === 'hls') return HlsFeed.open(video, req.url, { headers: req.headers, onError });
     const url = streamRelay(req.headers)(req.url);
-    // A server that ignores the extension may answer a .ts address with an HLS playlist.
-    const playlist = await hlsPlaylistBehind(url, req.url, { timers: this.timers, signal });
-    this.checkOpen(gen, signal);
-    if (playlist) return HlsFeed.open(video, playlist, { headers: req.headers, onError });
+    // A server that ignores the extension may answer a .ts address with an HLS playlist: asked
+    // first, unless the address answered with the stream before.
+    if (!knownStreams.has(req.url)) {
+      const answer = await streamAnswer(url, req.url, { timers: this.timers, signal });
+      this.checkOpen(gen, signal);
+      if (answer.kind === 'playlist') return HlsFeed.open(video, answer.url, { headers: req.headers, onError });
+      if (answer.kind === 'stream') knownStreams.add(req.url);
+    }
     return MpegtsFeed.open(video, url, { requireVideo: true, trackTimeoutMs: TS_TRACK_TIMEOUT_MS, onError, timers: this.timers });
   }
 

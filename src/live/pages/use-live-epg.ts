@@ -1,6 +1,7 @@
 /** Loads the EPG of the channel shown; a load for a channel no longer shown is dropped. */
 import { useEffect, useRef, useState } from 'react';
 import { VelmoLog, errorText } from '../../core/velmo-log';
+import { useOwnedTimers } from '../../platform/use-owned-timers';
 import { liveEpgProgrammes, type LiveEpgProgramme } from './live-epg-rows';
 
 export type LiveEpgLoader = (streamId: string) => Promise<readonly Record<string, unknown>[]>;
@@ -36,9 +37,10 @@ export function useLiveEpg(loader: LiveEpgLoader | undefined, streamId: string |
 /** Seconds since the epoch, refreshed every `everyMs`. */
 export function useNowSeconds(everyMs = 30_000): number {
   const [now, setNow] = useState(() => Math.floor(Date.now() / 1000));
+  const timers = useOwnedTimers();
   useEffect(() => {
-    const id = setInterval(() => setNow(Math.floor(Date.now() / 1000)), everyMs);
-    return () => clearInterval(id);
-  }, [everyMs]);
+    const id = timers.setInterval(() => setNow(Math.floor(Date.now() / 1000)), everyMs);
+    return () => timers.clearInterval(id);
+  }, [timers, everyMs]);
   return now;
 }

@@ -1,5 +1,6 @@
 /** The playback statistics badge: engine, format, picture size, buffer, dropped frames, bit rate, start time. */
 import { useEffect, useState } from 'react';
+import { useOwnedTimers } from '../../platform/use-owned-timers';
 import { LIVE_TIMING } from '../controller/live-constants';
 import type { LiveOpenStats } from '../controller/live-types';
 import type { LiveEngineController, LiveEngineStats } from '../engines/live-engine';
@@ -16,11 +17,12 @@ export function liveStatsLines(engine: LiveEngineController, stats: LiveEngineSt
 
 export function LiveStatsBadge({ engine, open }: { engine: LiveEngineController; open: LiveOpenStats | null }) {
   const [stats, setStats] = useState<LiveEngineStats>(() => engine.stats());
+  const timers = useOwnedTimers();
   useEffect(() => {
     setStats(engine.stats());
-    const id = setInterval(() => setStats(engine.stats()), LIVE_TIMING.statsRefreshMs);
-    return () => clearInterval(id);
-  }, [engine]);
+    const id = timers.setInterval(() => setStats(engine.stats()), LIVE_TIMING.statsRefreshMs);
+    return () => timers.clearInterval(id);
+  }, [engine, timers]);
   return (
     <div className="velmo-live-stats" data-testid="live-stats">
       {liveStatsLines(engine, stats, open).map((line) => (

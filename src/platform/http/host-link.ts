@@ -13,6 +13,7 @@ import {
   type HostStartSettings,
 } from '../../contract/host-contract';
 import { reportHostUnreachable } from '../host-watch';
+import { systemTimers } from '../timers';
 
 const TOKEN_META = `meta[name="${HOST_TOKEN_META}"]`;
 
@@ -197,7 +198,7 @@ export async function hostFetch(path: string, init: RequestInit = {}, timeoutMs?
   headers.set(HOST_HEADERS.token, token);
   const url = `${origin}${path.startsWith('/') ? path : `/${path}`}`;
   const ctrl = new AbortController();
-  const timer = timeoutMs === undefined ? null : setTimeout(() => ctrl.abort(), timeoutMs);
+  const timer = timeoutMs === undefined ? null : systemTimers.setTimeout(() => ctrl.abort(), timeoutMs);
   init.signal?.addEventListener('abort', () => ctrl.abort());
   if (init.signal?.aborted) ctrl.abort();
   try {
@@ -207,6 +208,6 @@ export async function hostFetch(path: string, init: RequestInit = {}, timeoutMs?
     if (!ctrl.signal.aborted) reportHostUnreachable();
     throw err;
   } finally {
-    if (timer !== null) clearTimeout(timer);
+    systemTimers.clearTimeout(timer);
   }
 }

@@ -10,6 +10,7 @@ import { relayFailureKind, relayRefusalCode } from './relay-refusal';
 import { decodeBodyText } from './text-decode';
 import { readBody } from './body-read';
 import { reportHostUnreachable } from '../host-watch';
+import { systemTimers, type TimerHandle } from '../timers';
 
 export { HttpFailure, type HttpFailureKind } from './http-failure';
 export { BODY_BYTES_PER_TURN } from './body-read';
@@ -54,13 +55,13 @@ export interface HttpClient {
 class Deadline {
   readonly controller = new AbortController();
   private cause: 'timeout' | 'aborted' | null = null;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private timer: TimerHandle | null = null;
   private readonly onOuterAbort = () => this.abort('aborted');
 
   constructor(timeoutMs: number, private readonly outer?: AbortSignal) {
     if (outer?.aborted) this.abort('aborted');
     outer?.addEventListener('abort', this.onOuterAbort);
-    this.timer = setTimeout(() => this.abort('timeout'), timeoutMs);
+    this.timer = systemTimers.setTimeout(() => this.abort('timeout'), timeoutMs);
     (this.timer as { unref?: () => void }).unref?.();
   }
 
@@ -74,7 +75,7 @@ class Deadline {
   }
 
   stopTimer(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
+    systemTimers.clearTimeout(this.timer);
     this.timer = null;
   }
 

@@ -1,5 +1,4 @@
 // Redeems a four-digit activation code at the admin service for a playlist and its reseller.
-import { composedInstance } from '../../platform/composed-slot';
 import { HttpFailure, type HttpClient } from '../../platform/http/http-client';
 import { AdminTimeouts, normalizeAdminBase } from '../admin/admin-api-config';
 import { adminPostJson, type AdminAnswer } from '../admin/admin-request';
@@ -23,16 +22,6 @@ function failureForNoAnswer(err: unknown): unknown {
 }
 
 export class ActivationCodeService {
-  private static _instance: ActivationCodeService | null = null;
-
-  static get instance(): ActivationCodeService {
-    return composedInstance(ActivationCodeService._instance, 'ActivationCodeService');
-  }
-
-  static set instance(service: ActivationCodeService) {
-    ActivationCodeService._instance = service;
-  }
-
   constructor(private readonly _deps: ActivationCodeServiceDeps) {}
 
   /**

@@ -3,7 +3,6 @@
  * then from the remote configuration's "feature_flags", then from the build's defaults; an
  * unknown flag is off. Listeners hear when any effective value changes.
  */
-import { composedInstance } from '../../platform/composed-slot';
 import { parseFlag } from '../../platform/device-probe';
 import { ChangeNotifier, ListenerBag, type Listenable } from '../../platform/notifier';
 import type { PlayerConfig } from './player-config-service';
@@ -49,16 +48,6 @@ export interface FeatureFlagDeps {
 }
 
 export class FeatureFlagService extends ChangeNotifier {
-  private static _instance: FeatureFlagService | null = null;
-
-  static get instance(): FeatureFlagService {
-    return composedInstance(FeatureFlagService._instance, 'FeatureFlagService');
-  }
-
-  static set instance(service: FeatureFlagService) {
-    FeatureFlagService._instance = service;
-  }
-
   private readonly _player: () => PlayerConfigHolder;
   private readonly _remote: () => RemoteConfigSource;
   private readonly _defaults: Readonly<Record<string, boolean>>;

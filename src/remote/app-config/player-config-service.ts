@@ -4,7 +4,6 @@
  * only used while that base is still the one in the settings.
  */
 import { requireAdminUrl } from '../admin/admin-request';
-import { composedInstance } from '../../platform/composed-slot';
 import { REMOTE_API_BOX } from './remote-api-box';
 import type { DeviceInfoService } from '../../core/device-info-service';
 import { VelmoLog, errorText } from '../../core/velmo-log';
@@ -84,16 +83,6 @@ interface Held {
 }
 
 export class PlayerConfigService extends ChangeNotifier {
-  private static _instance: PlayerConfigService | null = null;
-
-  static get instance(): PlayerConfigService {
-    return composedInstance(PlayerConfigService._instance, 'PlayerConfigService');
-  }
-
-  static set instance(service: PlayerConfigService) {
-    PlayerConfigService._instance = service;
-  }
-
   private readonly _http: () => HttpClient;
   private readonly _settings: () => AdminBaseSource;
   private readonly _clock: Clock;

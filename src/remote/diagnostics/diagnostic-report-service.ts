@@ -3,7 +3,6 @@
  * a report built from them (and a note of the user's) is queued in the box `velmo_diagnostics`
  * and sent to POST /api/diagnostic-report. Nothing here fails its caller.
  */
-import { composedInstance } from '../../platform/composed-slot';
 import { VelmoLog, errorText } from '../../core/velmo-log';
 import { Boxes, type Box } from '../../platform/box';
 import { systemClock, type Clock } from '../../platform/clock';
@@ -68,16 +67,7 @@ export interface DiagnosticDeps {
 }
 
 export class DiagnosticReportService extends ChangeNotifier {
-  private static _instance: DiagnosticReportService | null = null;
   private static _events: string[] = [];
-
-  static get instance(): DiagnosticReportService {
-    return composedInstance(DiagnosticReportService._instance, 'DiagnosticReportService');
-  }
-
-  static set instance(service: DiagnosticReportService) {
-    DiagnosticReportService._instance = service;
-  }
 
   /** Adds a masked event line (cut to 160 characters) to the process-wide list of the newest 20. */
   static recordPlaybackEvent(text: string): void {

@@ -3,7 +3,6 @@
  * are sealed into a batch that joins the upload queue; batches go to POST /api/telemetry oldest
  * first. Counting never waits for the disk and never fails its caller.
  */
-import { composedInstance } from '../../platform/composed-slot';
 import { VelmoLog, errorText } from '../../core/velmo-log';
 import { Boxes, type Box } from '../../platform/box';
 import { systemClock, type Clock } from '../../platform/clock';
@@ -48,16 +47,6 @@ export interface TelemetryDeps {
 }
 
 export class TelemetryService {
-  private static _instance: TelemetryService | null = null;
-
-  static get instance(): TelemetryService {
-    return composedInstance(TelemetryService._instance, 'TelemetryService');
-  }
-
-  static set instance(service: TelemetryService) {
-    TelemetryService._instance = service;
-  }
-
   private readonly _deps: Required<Omit<TelemetryDeps, 'http' | 'settings' | 'flags'>>;
   private readonly _httpOf: () => HttpClient;
   private readonly _settingsOf: () => AdminBaseSource;

@@ -5,7 +5,7 @@
 import { VelmoLog, errorText } from '../../core/velmo-log';
 import { HttpFailure, type HttpClient } from '../../platform/http/http-client';
 import { ValueNotifier } from '../../platform/notifier';
-import { systemTimers, type TimerHandle, type Timers } from '../../platform/timers';
+import type { TimerHandle, Timers } from '../../platform/timers';
 import { APK_MAX_BYTES, TIME_LIMITS_MS } from '../services-config';
 import { velmoIsValidApkUpdateUrl } from './update-rules';
 
@@ -25,7 +25,7 @@ export interface ApkDownloadOptions {
   headerTimeoutMs?: number;
   idleTimeoutMs?: number;
   maxBytes?: number;
-  timers?: Timers;
+  timers: Timers;
 }
 
 class DownloadError extends Error {
@@ -59,7 +59,7 @@ export class ApkDownload {
   }
 
   private get _timers(): Timers {
-    return this.opts.timers ?? systemTimers;
+    return this.opts.timers;
   }
 
   cancel(): void {

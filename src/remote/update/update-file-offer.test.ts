@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { offerFileDownload } from './update-file-offer';
+import { systemTimers } from '../../platform/timers';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -11,7 +12,7 @@ describe('offerFileDownload', () => {
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clicked = this;
     });
-    expect(offerFileDownload(new Blob(['x']), 'app.apk')).toBe(true);
+    expect(offerFileDownload(new Blob(['x']), 'app.apk', systemTimers)).toBe(true);
     expect(created).toHaveBeenCalledTimes(1);
     expect(clicked!.download).toBe('app.apk');
     expect(clicked!.href).toBe('blob:fake');
@@ -19,6 +20,6 @@ describe('offerFileDownload', () => {
   });
 
   it('does nothing without a document', () => {
-    expect(offerFileDownload(new Blob(['x']), 'a.apk', null)).toBe(false);
+    expect(offerFileDownload(new Blob(['x']), 'a.apk', systemTimers, null)).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FetchHttpClient, HttpFailure, type HttpClient, type HttpRequest, type HttpResponse } from '../../platform/http/http-client';
 import { ChangeNotifier } from '../../platform/notifier';
+import { systemTimers } from '../../platform/timers';
 import { NO_REMOTE_CONFIG, type RemoteConfigView } from '../services-config';
 import { apkFileName, type ApkDownloadState } from './update-download';
 import { UpdateService, type UpdateInfo } from './update-service';
@@ -26,12 +27,12 @@ describe('UpdateService.checkForUpdate', () => {
     ['no version', { apk_url: APK }, '1.2.0', null],
     ['an unknown installed version', { current_version: '1.3.0', apk_url: APK }, '', null],
   ])('%s', (_name, raw, installed, want) => {
-    const svc = new UpdateService({ http: new FetchHttpClient(), remoteConfig: () => new Source({ raw }), installedVersion: () => installed });
+    const svc = new UpdateService({ http: new FetchHttpClient(), timers: systemTimers, remoteConfig: () => new Source({ raw }), installedVersion: () => installed });
     expect(svc.checkForUpdate()).toEqual(want);
   });
 
   it('offers nothing without a configuration', () => {
-    expect(new UpdateService({ http: new FetchHttpClient(), remoteConfig: () => new Source(null), installedVersion: () => '1.0' }).checkForUpdate()).toBeNull();
+    expect(new UpdateService({ http: new FetchHttpClient(), timers: systemTimers, remoteConfig: () => new Source(null), installedVersion: () => '1.0' }).checkForUpdate()).toBeNull();
   });
 });
 
@@ -83,7 +84,7 @@ function run(answer: FakeAnswer, info = INFO, extra: { maxBytes?: number; idleTi
   const http = fakeHttp(answer);
   const offered: Array<{ name: string; size: number; type: string }> = [];
   const svc = new UpdateService({
-    http, remoteConfig: () => NO_REMOTE_CONFIG, installedVersion: () => '1.0.0',
+    http, timers: systemTimers, remoteConfig: () => NO_REMOTE_CONFIG, installedVersion: () => '1.0.0',
     offerFile: (blob, name) => (offered.push({ name, size: blob.size, type: blob.type }), true), ...extra,
   });
   const download = svc.startDownload(info);

@@ -2,13 +2,13 @@
  * The application update: the offer read from the remote configuration ("current_version",
  * "apk_url", "force_update") and the APK download.
  */
-import { composedInstance } from '../../platform/composed-slot';
 import { type HttpClient } from '../../platform/http/http-client';
 import { trimmedText } from '../../platform/json-values';
 import type { RemoteConfigSource } from '../services-config';
 import { ApkDownload } from './update-download';
 import { offerFileDownload } from './update-file-offer';
 import { velmoIsValidApkUpdateUrl, velmoIsVersionNewer } from './update-rules';
+import type { Timers } from '../../platform/timers';
 
 export { velmoIsValidApkUpdateUrl, velmoIsVersionNewer, velmoShouldForceAppUpdate } from './update-rules';
 export type { ApkDownload, ApkDownloadState, ApkDownloadFailure } from './update-download';
@@ -26,6 +26,8 @@ export interface UpdateDeps {
   /** The installed version (short form). */
   installedVersion: () => string;
   http: HttpClient;
+  /** The download's time-outs and the offered file's clean-up run on these. */
+  timers: Timers;
   offerFile?: (blob: Blob, fileName: string) => boolean;
   headerTimeoutMs?: number;
   idleTimeoutMs?: number;
@@ -33,16 +35,6 @@ export interface UpdateDeps {
 }
 
 export class UpdateService {
-  private static _instance: UpdateService | null = null;
-
-  static get instance(): UpdateService {
-    return composedInstance(UpdateService._instance, 'UpdateService');
-  }
-
-  static set instance(service: UpdateService) {
-    UpdateService._instance = service;
-  }
-
   private readonly _remote: () => RemoteConfigSource;
   private readonly _installed: () => string;
   private readonly _httpOf: () => HttpClient;
@@ -76,7 +68,8 @@ export class UpdateService {
   startDownload(info: UpdateInfo): ApkDownload {
     return new ApkDownload(info.apkUrl, info.version, {
       http: this._httpOf(),
-      offerFile: this.deps.offerFile ?? ((blob, name) => offerFileDownload(blob, name)),
+      timers: this.deps.timers,
+      offerFile: this.deps.offerFile ?? ((blob, name) => offerFileDownload(blob, name, this.deps.timers)),
       headerTimeoutMs: this.deps.headerTimeoutMs,
       idleTimeoutMs: this.deps.idleTimeoutMs,
       maxBytes: this.deps.maxBytes,

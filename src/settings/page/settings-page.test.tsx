@@ -11,6 +11,7 @@ import { SettingsPage } from './settings-page';
 import { clearFavoriteBoxes, type SettingsPageDeps } from './settings-ports';
 import { ParentalControlService } from '../parental/parental-control-service';
 import { FetchHttpClient } from '../../platform/http/http-client';
+import { systemTimers } from '../../platform/timers';
 
 class FakeConfig extends ChangeNotifier {
   config: { isTmdbInUse: boolean } | null = null;
@@ -33,7 +34,7 @@ let syncs: number;
 
 function mount(over: Partial<SettingsPageDeps> = {}) {
   const deps: SettingsPageDeps = {
-    speedTest: { http: new FetchHttpClient() },
+    speedTest: { http: new FetchHttpClient(), timers: systemTimers },
     settings,
     appConfig: config as unknown as AppConfigService,
     timers,

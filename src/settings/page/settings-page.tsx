@@ -30,7 +30,7 @@ import type { SettingsPageDeps } from './settings-ports';
 import { SettingsNavigation } from './settings-navigation';
 import { SettingsRail } from './settings-rail';
 import { pair as pairOf, settingsCategoryTitle } from './settings-texts';
-import { afterNextFrame } from '../../tv/next-frame';
+import { afterNextFrame } from '../../platform/frame';
 
 export const BRANDING_REFRESH_DELAY_MS = 450;
 const WIDE_FROM = 600;

@@ -11,7 +11,7 @@
 import { errorText } from '../../core/velmo-log';
 import { systemClock, type Clock } from '../../platform/clock';
 import { type HttpClient, type HttpResponse } from '../../platform/http/http-client';
-import { systemTimers, type Timers } from '../../platform/timers';
+import type { Timers } from '../../platform/timers';
 import { speedTestBaseUrl, trimSpeedTestBase } from './speed-test-config';
 import { SpeedTestResult, mbpsOf, pingStats } from './speed-test-result';
 import { AppStrings, type AppStringKey } from '../../core/app-strings';
@@ -75,7 +75,7 @@ export interface SpeedTestDeps {
   baseUrl?: string;
   http: HttpClient;
   clock?: Clock;
-  timers?: Timers;
+  timers: Timers;
 }
 
 /** One run's abort controller, cancel mark and body reader. */
@@ -121,7 +121,7 @@ export class SpeedTestService {
     this.baseUrl = trimSpeedTestBase(deps.baseUrl ?? speedTestBaseUrl());
     this.http = () => deps.http;
     this.clock = deps.clock ?? systemClock;
-    this.timers = deps.timers ?? systemTimers;
+    this.timers = deps.timers;
   }
 
   /** The cancel mark of the run in progress (false when idle). */

@@ -2,6 +2,7 @@
 import { useEffect, useState } from 'react';
 import { ValueNotifier } from '../../platform/notifier';
 import { useListenable } from '../../platform/use-listenable';
+import { useOwnedTimers } from '../../platform/use-owned-timers';
 import { brandCss } from './settings-look';
 
 export const SNACK_DURATION_MS = 4000;
@@ -23,14 +24,15 @@ export function SnackBar({ controller }: { controller: SnackController }) {
   useListenable(controller.message);
   const current = controller.message.value;
   const [, setTick] = useState(0);
+  const timers = useOwnedTimers();
   useEffect(() => {
     if (!current) return;
-    const timer = setTimeout(() => {
+    const timer = timers.setTimeout(() => {
       controller.hide(current.id);
       setTick((t) => t + 1);
     }, SNACK_DURATION_MS);
-    return () => clearTimeout(timer);
-  }, [controller, current]);
+    return () => timers.clearTimeout(timer);
+  }, [controller, current, timers]);
   if (!current) return null;
   return (
     <div

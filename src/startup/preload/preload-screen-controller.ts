@@ -12,7 +12,7 @@ import type { PlaylistModel } from '../../playlist/playlist-model';
 import { PlaylistSourceType } from '../../playlist/playlist-source-type';
 import { xtreamBaseOf } from '../../playlist/playlist-activation';
 import { VelmoLog } from '../../core/velmo-log';
-import type { BrowseTab } from '../splash/splash-panel-warmup';
+import type { BrowseTab } from '../browse-panel-warmup';
 import type { PendingActivationOutcome } from '../velmo-preload-coordinator';
 import { sleep, type PreloadXtreamClient } from './preload-runner-deps';
 import {

@@ -3,5 +3,5 @@ import type { ActivationDeps } from '../../playlist/playlist-activation';
 import type { AppServices } from '../compose-services';
 
 export function activationDeps({ platform, playlists, brandingSync, settings }: AppServices): ActivationDeps {
-  return { playlists, http: platform.http, wholeListsOffThread: true, afterActivate: (id) => brandingSync.afterActivate(id), liveStreamFormat: () => settings.liveStreamFormat };
+  return { playlists, http: platform.http, wholeListsOffThread: true, branding: brandingSync, liveStreamFormat: () => settings.liveStreamFormat };
 }

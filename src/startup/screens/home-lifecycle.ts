@@ -37,13 +37,6 @@ function listenNavKeys(onKey: () => void): () => void {
   }, { capture: true, keyup: true });
 }
 
-function listenAppLifecycle(onChange: (state: 'resumed' | 'paused') => void): () => void {
-  if (typeof document === 'undefined') return () => undefined;
-  const handler = () => onChange(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
-  document.addEventListener('visibilitychange', handler);
-  return () => document.removeEventListener('visibilitychange', handler);
-}
-
 /** The lifecycle deps but the dock focus, which the controller's wiring adds. */
 export function homeLifecycleDeps(s: AppServices, handOff: HomeLifecycleHandOff): Omit<HomeLifecycleDeps, 'focusHomeDock'> {
   const xtreamOfSession = () => xtreamOf(s);
@@ -88,7 +81,7 @@ export function homeLifecycleDeps(s: AppServices, handOff: HomeLifecycleHandOff)
     },
     notices: { announcement: () => announcement(s), ...handOff.notices },
     listenNavKeys,
-    listenAppLifecycle,
+    listenAppLifecycle: (onChange) => s.platform.lifecycle.listenShown((shown) => onChange(shown ? 'resumed' : 'paused')),
     listenSession: (onChange) => s.catalog.auth.addListener(onChange),
   };
 }

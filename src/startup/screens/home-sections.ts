@@ -7,8 +7,8 @@ import type { ItemMap } from '../../catalog/items/catalog-item-values';
 import { rowBackdropCacheKey } from '../../detail/backdrop/backdrop-cache-keys';
 import { Boxes } from '../../platform/box';
 import { isJsonMap } from '../../platform/json-values';
-import { systemTimers } from '../../platform/timers';
 import { leaveApplication } from '../../platform/system-ui';
+import { nextFrame } from '../../platform/frame';
 import { fetchAndParseM3u } from '../../playlist/m3u-fetch';
 import { showFloatingSnackBar } from '../../playlist-ui/floating-snack-bar';
 import { RemoteAppConfig } from '../../remote/app-config/remote-app-config';
@@ -46,9 +46,6 @@ export interface HomeStartupLinks {
   dropStoredBrowseSnapshots(playlistId: string): Promise<void>;
 }
 
-const afterFrame = (): Promise<void> =>
-  new Promise((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : setTimeout(resolve, 0)));
-
 const log = (tag: string, e: unknown) => DeviceInfoService.logError(tag, e);
 
 function bannerConfig(s: AppServices) {
@@ -76,8 +73,8 @@ function media(s: AppServices, c: HomeScreenController, links: HomeStartupLinks)
       showResumeDialog: (choice) => VodResumeDialog.show(choice),
       isLowRam: () => device.isLowRam,
       stopLive: () => s.playback.livePlayer.stopLive(),
-      showEpisodeOpenFailed: () => showHomeErrorBar(undefined, AppStrings.get('episode.openFailed')),
-      showUnplayable: () => showFloatingSnackBar(AppStrings.get('liveUnplayable')),
+      showEpisodeOpenFailed: () => showHomeErrorBar(s.platform.timers, AppStrings.get('episode.openFailed')),
+      showUnplayable: () => showFloatingSnackBar(AppStrings.get('liveUnplayable'), s.platform.timers),
       getSeriesInfoCached: (id) => s.catalog.homeContent.getSeriesInfoCached(id),
       loadSeriesRows: async () => {
         const cached = await s.catalog.homeContent.readCachedMapList(ContentCacheKeys.seriesAll);
@@ -123,9 +120,9 @@ function banner(s: AppServices, c: HomeScreenController, notices: HomeNoticesLin
     rebuild: (config, options, signature) => HomeBackdropSelector.rebuildPool(config, options, signature, { ...buildDeps, tmdb: s.catalog.tmdb }),
     detailMeta: (row) => s.detail.backdrops.fetchCarouselDetailMetaCached(row, detailLoaders),
     rowKey: (row) => rowBackdropCacheKey(row),
-    timers: systemTimers,
+    timers: s.platform.timers,
     now: () => Date.now(),
-    afterFrame,
+    afterFrame: () => nextFrame(s.platform.timers),
     mounted: () => c.isMounted,
     homeTabSelected: () => c.state.value.selectedTab === 'home',
     asyncResolverEnabled: () => notices.asyncResolverEnabled(),
@@ -154,7 +151,7 @@ function tab(s: AppServices, c: HomeScreenController, links: HomeStartupLinks): 
     tabChanges: c.state,
     remoteConfig: s.remote.appConfig,
     settingsRevision: s.settings.revisionSettled,
-    afterFrame,
+    afterFrame: () => nextFrame(s.platform.timers),
     leave: {
       clearActivePlaylistForReuse: () => s.catalog.activePlaylist.clearActivePlaylistForReuse(),
       clearSession: () => s.catalog.auth.clearSession(),
@@ -180,13 +177,13 @@ function tab(s: AppServices, c: HomeScreenController, links: HomeStartupLinks): 
       },
       reloadCurrentTab: () => c.reloadSelectedTab(),
       markPlaylistRefreshNow: () => s.catalog.homeContent.markPlaylistRefreshNow(),
-      showSnack: (text) => showFloatingSnackBar(text),
+      showSnack: (text) => showFloatingSnackBar(text, s.platform.timers),
       log,
     },
     openSettings: (onRefresh) => openHomeSettings(c.pages, onRefresh, settingsPageDeps(s)),
     refocus: (node) => {
       if (!preferTvRemoteInteractions()) return;
-      void afterFrame().then(() => {
+      void nextFrame(s.platform.timers).then(() => {
         if (c.isMounted && node.canTakeFocus) scheduleFocus(node);
       });
     },

@@ -8,7 +8,6 @@ import type { BrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-s
 import { readBrowsePanelSnapshotForPlaylist, writeBrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot-store';
 import type { VelmoLivePlayerController } from '../../live/velmo-live-player-controller';
 import { Boxes } from '../../platform/box';
-import { systemTimers } from '../../platform/timers';
 import { PinEntryDialog, preferTvRemoteInteractions, TvNativeInput, VelmoBackHandler } from '../../tv';
 import { ContentCacheKeys } from '../../catalog/content-cache/content-cache-records';
 import { showFloatingSnackBar } from '../../playlist-ui/floating-snack-bar';
@@ -104,7 +103,7 @@ function navDeps(s: AppServices): HomeNavDeps {
       showSheet: (locked) => showCategoryMenuSheet(locked),
       verifyPin: () => PinEntryDialog.verifyParental(parental),
       collectPin: async (title, subtitle) => PinEntryDialog.collectPin(title, subtitle),
-      snack: (text) => showFloatingSnackBar(text),
+      snack: (text) => showFloatingSnackBar(text, s.platform.timers),
     },
     search: {
       m3u: () => auth.m3uLiveIndex,
@@ -115,7 +114,7 @@ function navDeps(s: AppServices): HomeNavDeps {
       },
       hider: parental,
       lowRam: s.device.isLowRam,
-      snack: (text) => showFloatingSnackBar(text),
+      snack: (text) => showFloatingSnackBar(text, s.platform.timers),
     },
   };
 }
@@ -162,7 +161,7 @@ export function createHomeScreenController(s: AppServices, handOff: HomeScreenHa
     activePlaylistId: () => s.playlists.getActiveId(),
     now: () => Date.now(),
     favoritesTitle: AppStrings.get('favorites'),
-    timers: systemTimers,
+    timers: s.platform.timers,
     openFullscreen: (launch) => handOff.openFullscreen(launch),
     externalPlayers: {
       settings: () => s.settings,
@@ -175,8 +174,8 @@ export function createHomeScreenController(s: AppServices, handOff: HomeScreenHa
         const c = controller;
         c?.sections?.media.activatePoster(row, tab === 'movies' ? c.state.value.items : null);
       }),
-    showError: () => showHomeErrorBar(),
-    showHint: (text) => showHomeHintBar(text),
+    showError: () => showHomeErrorBar(s.platform.timers),
+    showHint: (text) => showHomeHintBar(text, s.platform.timers),
     lifecycle: lifecycle ? { ...homeLifecycleDeps(s, lifecycle), focusHomeDock: () => focusHomeDock(controller) } : null,
     sections: links ? (c) => createHomeSections(s, c, links) : null,
     log: (tag, e) => DeviceInfoService.logError(tag, e),

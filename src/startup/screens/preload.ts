@@ -1,19 +1,15 @@
 // The preload screen's wiring: the app's services and the page's link in, the controller's deps out.
-import { normalizeCategoryId } from '../../catalog/content-cache/content-cache-records';
-import { readBrowsePanelSnapshotForPlaylist, writeBrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot-store';
-import { AppStrings } from '../../core/app-strings';
 import { DeviceInfoService } from '../../core/device-info-service';
-import { systemTimers } from '../../platform/timers';
 import { activatePlaylistModel } from '../../playlist/playlist-activation';
-import { velmoAppStartMs } from '../app-start';
 import type { AppServices } from '../compose-services';
 import { showResellerRevokedDialog } from '../splash/splash-dialogs';
 import { VelmoPreloadRunner } from '../velmo-preload-runner';
 import { showPreloadAuthError, showPreloadNetworkError } from '../preload/preload-dialogs';
-import { PreloadPanelWarmup } from '../preload/preload-panel-warmup';
+import { PRELOAD_PANEL_WARMUP } from '../browse-panel-warmup';
 import type { PreloadScreenDeps } from '../preload/preload-screen-controller';
 import { activationDeps } from './activation';
-import { endOfFrame } from './end-of-frame';
+import { browsePanelWarmup } from './panel-warmup';
+import { endOfFrame } from '../../platform/frame';
 
 export interface PreloadLinks {
   /** Replaces the whole page stack with the location. */
@@ -25,21 +21,9 @@ const logError = (tag: string, error: unknown) => DeviceInfoService.logError(tag
 
 export function preloadScreenDeps(services: AppServices, { replaceWith }: PreloadLinks): PreloadScreenDeps {
   const { catalog, playlists, preloadCoordinator: coordinator, remote } = services;
-  const { auth, contentCache, browseSnapshots } = catalog;
+  const { auth, contentCache } = catalog;
   const config = remote.appConfig;
-  const warmup = new PreloadPanelWarmup({
-    readCached: (key) => contentCache.readMapList(key),
-    writeCached: (key, rows) => contentCache.writeMapList(key, rows),
-    normalizeCategoryId: (v) => normalizeCategoryId(v),
-    readStored: (id, tab) => readBrowsePanelSnapshotForPlaylist(id, tab, velmoAppStartMs(), silent, browseSnapshots),
-    writeStored: (snapshot) => writeBrowsePanelSnapshot(snapshot, velmoAppStartMs(), silent, browseSnapshots),
-    handOver: (snapshot) => coordinator.setPendingBrowsePanelSnapshot(snapshot),
-    favoritesName: () => AppStrings.get('favorites'),
-    timers: systemTimers,
-    now: () => Date.now(),
-    logError,
-    sinceStartMs: () => Date.now() - velmoAppStartMs(),
-  });
+  const warmup = browsePanelWarmup(services, PRELOAD_PANEL_WARMUP);
   return {
     session: () => auth,
     activePlaylist: () => playlists.getActive(),
@@ -62,8 +46,8 @@ export function preloadScreenDeps(services: AppServices, { replaceWith }: Preloa
       },
     },
     warmup: (tab, xtream, index) => warmup.warm(silent, index, playlists.getActiveId() ?? '', tab, xtream),
-    ui: { showRevokedDialog: showResellerRevokedDialog, showNetworkError: showPreloadNetworkError, showAuthError: showPreloadAuthError, replaceWith, endOfFrame },
-    timers: systemTimers,
+    ui: { showRevokedDialog: showResellerRevokedDialog, showNetworkError: showPreloadNetworkError, showAuthError: showPreloadAuthError, replaceWith, endOfFrame: () => endOfFrame(services.platform.timers) },
+    timers: services.platform.timers,
     logError,
   };
 }

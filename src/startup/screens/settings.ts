@@ -1,6 +1,5 @@
 // The settings page's wiring: the app's services in, the page's deps out.
 import { launchUrl } from '../../platform/launcher';
-import { systemTimers } from '../../platform/timers';
 import { clearFavoriteBoxes, type SettingsPageDeps } from '../../settings/page/settings-ports';
 import type { AppServices } from '../compose-services';
 import { showDiagnosticReport } from './diagnostic-report';
@@ -18,7 +17,7 @@ export function settingsPageDeps(services: AppServices): SettingsPageDeps {
     clearCaches: () => upkeep.clearCachesPreserveSettings(),
     clearFavorites: clearFavoriteBoxes,
     launch: (url) => launchUrl(url),
-    timers: systemTimers,
-    speedTest: { http: platform.http },
+    timers: platform.timers,
+    speedTest: { http: platform.http, timers: platform.timers },
   };
 }

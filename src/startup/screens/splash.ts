@@ -1,12 +1,8 @@
 // The splash's wiring: the app's services and the page's links in, the splash controller's deps out.
-import { AppStrings } from '../../core/app-strings';
 import { DeviceInfoService } from '../../core/device-info-service';
 import { systemClock } from '../../platform/clock';
 import { launchUrl } from '../../platform/launcher';
 import type { ValueNotifier } from '../../platform/notifier';
-import { systemTimers } from '../../platform/timers';
-import { normalizeCategoryId } from '../../catalog/content-cache/content-cache-records';
-import { readBrowsePanelSnapshotForPlaylist, writeBrowsePanelSnapshot } from '../../catalog/snapshots/browse-panel-snapshot-store';
 import { readHomeSnapshotForPlaylist } from '../../catalog/snapshots/home-snapshot-store';
 import { activatePlaylistModel } from '../../playlist/playlist-activation';
 import type { UpdateInfo } from '../../remote/update/update-service';
@@ -17,9 +13,10 @@ import { openFavoriteBoxes } from '../favorite-boxes';
 import type { SplashDeps } from '../splash/splash-controller';
 import { showPlaylistConnectErrorDialog, showResellerRevokedDialog } from '../splash/splash-dialogs';
 import { precacheHomeImages } from '../splash/splash-precache';
-import { SplashPanelWarmup } from '../splash/splash-panel-warmup';
+import { SPLASH_PANEL_WARMUP } from '../browse-panel-warmup';
+import { browsePanelWarmup } from './panel-warmup';
 import { activationDeps } from './activation';
-import { endOfFrame } from './end-of-frame';
+import { endOfFrame } from '../../platform/frame';
 
 /** An update offer waiting for the page to show it; `done` is called when it closes. */
 export interface PendingUpdateDialog {
@@ -39,27 +36,10 @@ export interface SplashLinks {
 const silent = () => {};
 const logError = (tag: string, error: unknown) => DeviceInfoService.logError(tag, error);
 
-function panelWarmup({ catalog, preloadCoordinator }: AppServices): SplashPanelWarmup {
-  const { contentCache, browseSnapshots } = catalog;
-  return new SplashPanelWarmup({
-    session: () => catalog.auth,
-    readCached: (key) => contentCache.readMapList(key),
-    writeCached: (key, rows) => contentCache.writeMapList(key, rows),
-    normalizeCategoryId: (v) => normalizeCategoryId(v),
-    readStored: (id, tab) => readBrowsePanelSnapshotForPlaylist(id, tab, velmoAppStartMs(), silent, browseSnapshots),
-    writeStored: (snapshot) => writeBrowsePanelSnapshot(snapshot, velmoAppStartMs(), silent, browseSnapshots),
-    handOver: (snapshot) => preloadCoordinator.setPendingBrowsePanelSnapshot(snapshot),
-    favoritesName: () => AppStrings.get('favorites'),
-    timers: systemTimers,
-    now: () => Date.now(),
-    logError,
-  });
-}
-
 export function splashDeps(services: AppServices, { replaceWith, updateSlot, coverWithFadingLook }: SplashLinks): SplashDeps {
   const { remote, device, playlists, catalog, preloadCoordinator, legacyCredentials } = services;
   const auth = catalog.auth;
-  const warmup = panelWarmup(services);
+  const warmup = browsePanelWarmup(services, SPLASH_PANEL_WARMUP);
   return {
     ensureDeferredReady: () => AppBootstrap.ensureDeferredReady(),
     remote: remote.appConfig,
@@ -75,8 +55,8 @@ export function splashDeps(services: AppServices, { replaceWith, updateSlot, cov
     warmups: {
       readHomeSnapshot: (id) => readHomeSnapshotForPlaylist(id, velmoAppStartMs(), silent, catalog.homeSnapshots),
       favoriteBoxes: openFavoriteBoxes,
-      browsePanel: (id, tab) => warmup.warm(id, tab),
-      precacheForHome: (snapshot) => precacheHomeImages(snapshot, remote.appConfig.displayLogoUrl, device.isLowRam),
+      browsePanel: (id, tab) => warmup.warm(silent, auth.m3uLiveIndex, id, tab, auth.xtreamService),
+      precacheForHome: (snapshot) => precacheHomeImages(snapshot, remote.appConfig.displayLogoUrl, device.isLowRam, services.platform.timers),
       loadHomeCode: () => {
         void import('../pages/home-route-page').catch(() => {});
       },
@@ -97,10 +77,10 @@ export function splashDeps(services: AppServices, { replaceWith, updateSlot, cov
       showConnectErrorDialog: showPlaylistConnectErrorDialog,
       replaceWith,
       openExternal: (url) => launchUrl(url),
-      endOfFrame,
+      endOfFrame: () => endOfFrame(services.platform.timers),
       coverWithFadingLook,
     },
-    timers: systemTimers,
+    timers: services.platform.timers,
     clock: systemClock,
     logError,
   };

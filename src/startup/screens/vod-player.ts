@@ -4,7 +4,6 @@ import { VelmoLog } from '../../core/velmo-log';
 import { showDiagnosticReport } from './diagnostic-report';
 import { velmoClassifyPlaybackError } from '../../playback/velmo-playback-error';
 import { systemClock } from '../../platform/clock';
-import { systemTimers } from '../../platform/timers';
 import { sourceAnswers } from '../../vod/player/vod-source-recovery';
 import { DiagnosticReportService } from '../../remote/diagnostics/diagnostic-report-service';
 import { vodEngineFactory } from '../../vod/engines/vod-engine-factory';
@@ -22,7 +21,7 @@ export function vodPlayerDeps(app: AppServices): VodPlayerServices {
   const diagnostics = remote.diagnostics;
   return {
     engineFactory: () => vodEngineFactory({ requestHeaders: (url) => playback.policy.requestHeaders(url, null), force: forcedEngine(), client: platform.vlc }),
-    timers: systemTimers,
+    timers: platform.timers,
     clock: systemClock,
     sourceAnswers: (url) => sourceAnswers(platform.http, url, { ...playback.policy.requestHeaders(url, null) }),
     progress: watchProgress,
@@ -46,5 +45,6 @@ export function vodPlayerDeps(app: AppServices): VodPlayerServices {
     openReport: () => void showDiagnosticReport(app),
     fitSetting: () => settings.vodFitMode,
     saveFitSetting: (mode) => settings.setVodFitMode(mode),
+    page: platform.lifecycle,
   };
 }

@@ -7,6 +7,7 @@ import { HomeBackdropImageKind } from '../../catalog/snapshots/home-backdrop-sli
 import { PlaybackRequestPolicy } from '../../live/playback-request-policy';
 import { imageLoadUrl } from '../../platform/http/host-link';
 import { isHttpImageAddress } from '../../platform/image-address';
+import type { Timers } from '../../platform/timers';
 
 export const BACKDROP_PRECACHE_WAIT_MS = 1500;
 
@@ -26,13 +27,12 @@ export function loadImage(src: string, decodeWidth?: number): Promise<void> {
   return img.decode();
 }
 
-
 /** The address an image of the home is loaded from, with the headers its network image sends too. */
 export function networkSrc(url: string): string {
   return imageLoadUrl(url, PlaybackRequestPolicy.requestHeaders(url, 'image/*'));
 }
 
-export function precacheHomeImages(snapshot: HomeSnapshot | null, logoUrl: string | null, lowRam: boolean): void {
+export function precacheHomeImages(snapshot: HomeSnapshot | null, logoUrl: string | null, lowRam: boolean, timers: Timers): void {
   void loadImage('assets/logo.png').catch(() => {});
   const logo = logoUrl?.trim() ?? '';
   if (isHttpImageAddress(logo)) void loadImage(networkSrc(logo)).catch(() => {});
@@ -41,6 +41,6 @@ export function precacheHomeImages(snapshot: HomeSnapshot | null, logoUrl: strin
   const url = backdropImageUrlForSlide(slide.imageUrl, slide.kind === HomeBackdropImageKind.backdropWide);
   if (!isHttpImageAddress(url)) return;
   const load = loadImage(networkSrc(url), lowRam ? 960 : 1280).then(() => 'done', () => 'failed');
-  const bound = new Promise<string>((resolve) => setTimeout(() => resolve('timeout'), BACKDROP_PRECACHE_WAIT_MS));
+  const bound = new Promise<string>((resolve) => timers.setTimeout(() => resolve('timeout'), BACKDROP_PRECACHE_WAIT_MS));
   void Promise.race([load, bound]).then((how) => VelmoLog.d(() => `[HomeSnapshotFastRoute] backdrop_precache ${how}`));
 }

@@ -7,8 +7,10 @@
 import { useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import { normalizeKey } from '../../platform/keys';
 import { systemClock } from '../../platform/clock';
-import { systemTimers } from '../../platform/timers';
+import type { TimerHandle } from '../../platform/timers';
+import { useHandedTimers, useOwnedTimers } from '../../platform/use-owned-timers';
 import { useListenable } from '../../platform/use-listenable';
+import type { PageShown } from '../../platform/lifecycle';
 import { usePreferTvRemoteInteractions } from '../../tv/interaction-mode';
 import type { VodEngineFactory } from '../engines/vod-engine';
 import { hwModeLabel } from '../vod-decoding';
@@ -36,6 +38,8 @@ export interface VodPlayerServices extends Omit<VodPlayerDeps, 'popPage' | 'crea
   fitSetting(): string;
   /** Stores the fit mode for later player pages. */
   saveFitSetting(mode: VodFitMode): Promise<void>;
+  /** Whether the page is on screen: the wake lock and the still-watching countdown follow it. */
+  page: PageShown;
 }
 
 export interface VodPlayerPageProps {
@@ -56,10 +60,11 @@ export interface VodPlayerPageProps {
 const BRIGHTNESS_VAR = '--vod-brightness';
 
 function useCore(props: VodPlayerPageProps, close: () => void): { core: VodPlayerCore; input: VodPlayerInput; strip: VodBrowserStrip } {
+  const timers = useHandedTimers();
   const [pair] = useState(() => {
     const core = new VodPlayerCore(props.params, { ...props.services, createEngine: props.services.engineFactory(), popPage: close });
     const input = new VodPlayerInput(core, {
-      timers: systemTimers,
+      timers,
       clock: systemClock,
       openReport: props.services.openReport,
       saveFitMode: (m) => props.services.saveFitSetting(m),
@@ -76,10 +81,9 @@ function useCore(props: VodPlayerPageProps, close: () => void): { core: VodPlaye
     core.open();
     input.scheduleHideControls();
     VlcVodTestPage.setActiveController({ stop: () => core.disposeController(), release: async () => undefined });
-    const onVisibility = () => core.lifecycleChanged(document.visibilityState === 'visible');
-    document.addEventListener('visibilitychange', onVisibility);
+    const stopListening = props.services.page.listenShown((shown) => core.lifecycleChanged(shown));
     return () => {
-      document.removeEventListener('visibilitychange', onVisibility);
+      stopListening();
       if (VlcVodTestPage.activeController) VlcVodTestPage.setActiveController(null);
       // The brightness the user dragged belongs to this page: the app gets its own back.
       if (input.touch.brightnessChanged) document.documentElement.style.removeProperty(BRIGHTNESS_VAR);
@@ -91,15 +95,16 @@ function useCore(props: VodPlayerPageProps, close: () => void): { core: VodPlaye
 }
 
 function usePictureTouch(input: VodPlayerInput, tv: boolean) {
-  const tapTimer = useRef<number | null>(null);
+  const timers = useOwnedTimers();
+  const tapTimer = useRef<TimerHandle | null>(null);
   const drag = useRef<{ x: number; y: number; vertical: boolean | null } | null>(null);
   const onClick = (e: React.MouseEvent) => {
     if (tapTimer.current !== null) {
-      window.clearTimeout(tapTimer.current);
+      timers.clearTimeout(tapTimer.current);
       tapTimer.current = null;
       return input.touch.doubleTapPicture(e.clientX, window.innerWidth);
     }
-    tapTimer.current = window.setTimeout(() => {
+    tapTimer.current = timers.setTimeout(() => {
       tapTimer.current = null;
       input.touch.tapPicture();
     }, 250);

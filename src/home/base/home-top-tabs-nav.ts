@@ -4,8 +4,7 @@ import { FocusNode, type KeyEventResult, type TvKeyEvent } from '../../platform/
 import { ValueNotifier } from '../../platform/notifier';
 import { decideKey } from '../../tv/remote/key-table';
 import { remoteKeyClassOf } from '../../tv/remote/remote-keys';
-import type { MediaTvFocusZone } from './home-back-chain';
-import { CONTENT_TABS, type ContentTab } from '../base/home-tabs';
+import { CONTENT_TABS, type ContentTab } from './home-tabs';
 import { TOP_SEARCH_BUTTON_KEYS, TOP_TAB_CHIP_KEYS, topTabChipLeftNeighbor, topTabChipRightNeighbor, type TopTabEffect } from './home-top-tabs';
 
 export interface TopTabsPort {
@@ -19,8 +18,11 @@ export interface TopTabsPort {
 export class HomeTopTabsNav {
   readonly chips: Readonly<Record<ContentTab, FocusNode>>;
   readonly searchButton = new FocusNode('mediaGlobalSearch');
-  /** Which part of a movies or series tab paints as active; `topTabs` while the chips have focus. */
-  readonly mediaFocusZone = new ValueNotifier<MediaTvFocusZone>('mediaCategories');
+  /**
+   * The remote is up in the top navigation: set when a move puts it on a chip or the search button,
+   * cleared when the remote goes down into a movies or series tab. The chips paint lit while it holds.
+   */
+  readonly active = new ValueNotifier(false);
 
   constructor(private readonly port: TopTabsPort) {
     this.chips = Object.fromEntries(CONTENT_TABS.map((t) => [t, new FocusNode(`topTab_${t}`)])) as Record<ContentTab, FocusNode>;
@@ -32,7 +34,12 @@ export class HomeTopTabsNav {
   }
 
   private topTabsZone(): void {
-    this.mediaFocusZone.value = 'topTabs';
+    this.active.value = true;
+  }
+
+  /** The remote went down into the content below. */
+  leave(): void {
+    this.active.value = false;
   }
 
   focusChip(tab: ContentTab): void {

@@ -6,11 +6,11 @@ import { HomeThemeConfig } from '../../core/velmo-colors';
 import { VelmoNetworkImage } from '../../browse/network-image';
 import { CinematicRedBackground } from '../../playlist-ui/cinematic-red-background';
 import { usePreferTvRemoteInteractions } from '../../tv';
-import { CrossFade } from '../templates/cross-fade';
-import { slideAt } from '../templates/slide-meta';
-import { EASE_IN_CUBIC, EASE_OUT_CUBIC, EASE_STANDARD } from '../templates/template-style';
-import { backdropImageUrlForSlide } from './backdrop-image-url';
-import { useResolvedSlide, type BackdropLookup, type DetailFetch } from './backdrop-slide-resolver';
+import { CrossFade } from './cross-fade';
+import { slideAt } from '../banner/slide-meta';
+import { EASE_IN_CUBIC, EASE_OUT_CUBIC, EASE_STANDARD } from './template-style';
+import { backdropImageUrlForSlide } from '../banner/backdrop-image-url';
+import { useResolvedSlide, type BackdropLookup, type DetailFetch } from '../banner/backdrop-slide-resolver';
 
 const EASE_IN_OUT_CUBIC = 'cubic-bezier(0.645, 0.045, 0.355, 1)';
 const DARK = '#111723';

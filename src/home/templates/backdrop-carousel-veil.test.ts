@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { backdropImageUrlForSlide } from './backdrop-image-url';
+import { backdropImageUrlForSlide } from '../banner/backdrop-image-url';
 import { carouselVeil } from './backdrop-carousel';
 
 describe('carousel veil and slide addresses', () => {

@@ -1,0 +1,215 @@
+// The global search bench's Chromium part: the search page of the test build (search.html, the
+// app's page over the fixture provider's 170,000-row catalogue) under the real host, typed into by
+// a user in touch mode. Per CPU rate and round a fresh page warms the haystacks at full speed, then
+// with the CPU slowed, per query: the field emptied, the query typed, and watched until the three
+// sections have answered and nothing but images changed in them for a while.
+// Figures: the longest long task and the largest gap between two frames from the first key until
+// then (the probe of the other benches), and the time from the end of the search delay (the last
+// key's input + 350 ms) to the last change in the three sections that is not inside an image view;
+// beside the longest stretch of a bare JSON.parse of the 100,000-movie list in the same page.
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { chromiumPath } from '../e2e/harness';
+import { startHost } from '../host/server';
+import { startProviderServer } from '../test/fixtures/provider-server';
+import { printTable } from './bench-util';
+import { MOVIES_JSON_PATH, probeScript } from './home-screen-walk';
+import type { Probed } from './pages/main-thread-probe';
+import { longTaskBreakdowns, printBreakdowns, TRACE_CATEGORIES } from './preload-wall-trace';
+import { mainThread, nodeLabel, profileSamples, threadTasks, timeByLabel, type TraceEvent } from './trace-read';
+
+const RATES = (process.env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number).filter((n) => n >= 1);
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
+const DIST = process.env.BENCH_DIST ?? join(process.cwd(), 'dist-test');
+const TRACE_DIR = process.env.BENCH_TRACE ?? '';
+/** BENCH_IMAGES=0: every artwork request fails (cards show their fallbacks), to tell image work from card work. */
+const NO_IMAGES = process.env.BENCH_IMAGES === '0';
+/** Each fills all three sections with 100 hits in the fixture catalogue. */
+const QUERIES = ['an', 'er', 'der', 'ber'];
+const QUERY_DELAY_MS = 350;
+/** How long nothing but images must change in the sections before a query counts as shown. */
+const QUIET_MS = 1200;
+const AIM_TASK_MS = 50;
+const AIM_CARDS_MS = 150;
+
+type ProbeWindow = { __benchProbe: { probe<T>(step: () => Promise<T>): Promise<Probed<T>> } };
+
+interface Watch {
+  /** performance.now() of the last input event of the field. */
+  lastInput: number;
+  /** performance.now() of the last change in the sections outside image views. */
+  lastChange: number;
+  done: boolean;
+  /** performance.now() of each section's answer (its data-done turning true). */
+  answered: number[];
+  end?: () => void;
+  result?: Promise<Probed<void>>;
+}
+
+/**
+ * The page side of a step, as plain script (functions written here in TypeScript would be renamed
+ * by the bench's loader into calls the page lacks): the probe started around a step that lasts
+ * until `window.__gsWatch.end()`, and the watch of the field's input and of the results.
+ */
+const START_STEP = `(() => {
+  const watch = { lastInput: 0, lastChange: 0, done: false, answered: [0, 0, 0] };
+  document.querySelector('[data-testid="search-field"]').addEventListener('input', () => { watch.lastInput = performance.now(); });
+  const inImage = (n) => { const el = n instanceof Element ? n : n && n.parentElement; return !!(el && el.closest('.velmo-netimg')); };
+  const imageNode = (n) => n instanceof Element && n.classList.contains('velmo-netimg');
+  if (window.__gsObserver) window.__gsObserver.disconnect();
+  window.__gsObserver = new MutationObserver((records) => {
+    const now = performance.now();
+    for (const r of records) {
+      if (inImage(r.target)) continue;
+      if (r.attributeName === 'data-done' && r.target.getAttribute('data-done') === 'true') watch.answered[Number(r.target.getAttribute('data-section'))] = now;
+      if (r.type === 'childList' && [...r.addedNodes, ...r.removedNodes].every(imageNode)) continue;
+      watch.lastChange = now;
+    }
+  });
+  window.__gsObserver.observe(document.querySelector('[data-testid="search-results"]'), { subtree: true, childList: true, attributes: true, characterData: true });
+  window.__gsWatch = watch;
+  return new Promise((started) => {
+    watch.result = window.__benchProbe.probe(() => new Promise((resolve) => { watch.end = resolve; started(); }));
+  });
+})()`;
+
+function startStep(page: Page): Promise<void> {
+  return page.evaluate(START_STEP) as Promise<void>;
+}
+
+const stepState = (page: Page) =>
+  page.evaluate(() => {
+    const watch = (window as unknown as { __gsWatch: Watch }).__gsWatch;
+    return { done: document.querySelectorAll('section[data-done="true"]').length === 3, lastChange: watch.lastChange, now: performance.now() };
+  });
+
+async function endStep(page: Page): Promise<{ probe: Probed<void>; cardsMs: number; answersMs: number[] }> {
+  return page.evaluate(async (delay) => {
+    const watch = (window as unknown as { __gsWatch: Watch }).__gsWatch;
+    watch.end!();
+    const probe = await watch.result!;
+    const end = watch.lastInput + delay;
+    return { probe, cardsMs: watch.lastChange - end, answersMs: watch.answered.map((t) => t - end) };
+  }, QUERY_DELAY_MS);
+}
+
+async function waitUntil(page: Page, what: string, test: () => Promise<boolean>, timeoutMs = 120_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!(await test())) {
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+async function typeQuery(page: Page, query: string): Promise<{ probe: Probed<void>; cardsMs: number; answersMs: number[]; cards: number }> {
+  await page.fill('[data-testid="search-field"]', '');
+  await page.waitForSelector('[data-testid="search-idle"]');
+  await page.waitForTimeout(500);
+  await startStep(page);
+  await page.keyboard.type(query);
+  await waitUntil(page, `the answer to ${query}`, async () => {
+    const s = await stepState(page);
+    return s.done && s.lastChange > 0 && s.now - s.lastChange > QUIET_MS;
+  });
+  const cards = await page.$$eval('[data-testid="search-results"] .velmo-gsearch-card', (els) => els.length);
+  return { ...(await endStep(page)), cards };
+}
+
+async function referenceMs(page: Page): Promise<number> {
+  const p = await page.evaluate(async (path) => {
+    const text = await (await fetch(path)).text();
+    return (window as unknown as ProbeWindow).__benchProbe.probe(async () => void (JSON.parse(text) as unknown[]).length);
+  }, MOVIES_JSON_PATH);
+  return p.longestTaskMs || p.ms;
+}
+
+/**
+ * What fills the long tasks of the typed queries (the probe's windows after the reference's): the
+ * events inside each by self time, and the heaviest JavaScript functions (self time, sampled).
+ */
+function printLongTasksOfQueries(trace: string): void {
+  const events = (JSON.parse(trace) as { traceEvents: TraceEvent[] }).traceEvents;
+  const marks = new Map(events.filter((e) => /^probe \d+ (start|end)$/.test(e.name) && e.ph !== 'e').map((e) => [e.name, e.ts]));
+  const windows: [number, number][] = [];
+  for (const [name, at] of marks) {
+    const m = /^probe (\d+) start$/.exec(name);
+    const end = m && marks.get(`probe ${m[1]} end`);
+    if (m && end && at > Math.min(...marks.values())) windows.push([at, end]);
+  }
+  const inQuery = (ts: number) => windows.some(([a, b]) => ts >= a && ts <= b);
+  let origin = Infinity;
+  for (const e of events) if (e.ts > 0 && e.ts < origin) origin = e.ts;
+  printBreakdowns(longTaskBreakdowns(trace).filter((t) => inQuery(origin + t.startMs * 1000)));
+  const { pid, tid } = mainThread(events);
+  const { samples } = profileSamples(events, pid, tid);
+  const labelled = samples.map(([t, n]) => [t, nodeLabel(n)] as [number, string]);
+  const tasks = threadTasks(events, pid, tid, 50_000).tasks.filter((t) => inQuery(t.ts));
+  for (const task of tasks.sort((a, b) => b.dur! - a.dur!).slice(0, 6)) {
+    const top = [...timeByLabel(labelled, task.ts, task.ts + task.dur!)].sort((a, b) => b[1] - a[1]).slice(0, 6);
+    console.log(`    ${(task.dur! / 1000).toFixed(0)} ms task, JS self: ${top.map(([l, us]) => `${l} ${(us / 1000).toFixed(1)}`).join(', ')}`);
+  }
+}
+
+const f0 = (n: number) => n.toFixed(0);
+
+export async function searchPageRounds(): Promise<void> {
+  if (!existsSync(join(DIST, 'search.html'))) throw new Error(`${DIST} has no search.html: run \`npx vite build --mode test\` first`);
+  const provider = await startProviderServer({ catalog: { live: 50_000, movies: 100_000, series: 20_000 } });
+  const moviesJson = JSON.stringify(provider.catalog.vodStreams);
+  const dataDir = mkdtempSync(join(tmpdir(), 'velmo-bench-search-'));
+  const host = await startHost({ port: 0, dataDir, distDir: DIST, quiet: true });
+  const probe = await probeScript();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const rows: string[][] = [];
+  const worst = new Map<number, { task: number; frame: number; cards: number }>();
+  try {
+    for (const rate of RATES) {
+      for (let r = 1; r <= ROUNDS; r++) {
+        const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+        const page = await context.newPage();
+        page.on('pageerror', (e) => console.error('page error:', e.message));
+        await page.route(`**${MOVIES_JSON_PATH}`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: moviesJson }));
+        if (NO_IMAGES) await page.route('**/img/**', (route) => route.abort());
+        await page.addInitScript(probe);
+        const cdp = await context.newCDPSession(page);
+        await page.goto(`${host.url}search.html?provider=${encodeURIComponent(provider.url)}&mode=touch`);
+        await page.waitForSelector('[data-testid="search-field"]', { timeout: 120_000 });
+        await waitUntil(page, 'the field focused', () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid === 'search-field'));
+        // The haystacks are built by the first search, at full speed and not measured.
+        await page.keyboard.type('warm');
+        await waitUntil(page, 'the warm-up search', () => page.evaluate(() => !!document.querySelector('[data-testid="search-empty"]') || document.querySelectorAll('section[data-done="true"]').length === 3));
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        if (TRACE_DIR) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+        const ref = await referenceMs(page);
+        for (const q of QUERIES) {
+          const { probe: p, cardsMs, answersMs, cards } = await typeQuery(page, q);
+          const w = worst.get(rate) ?? { task: 0, frame: 0, cards: 0 };
+          worst.set(rate, { task: Math.max(w.task, p.longestTaskMs), frame: Math.max(w.frame, p.frameGapMs), cards: Math.max(w.cards, cardsMs) });
+          rows.push([`${rate}x`, String(r), q, String(cards), `${f0(p.longestTaskMs)} (${p.longTaskCount})`, f0(p.frameGapMs), f0(p.heartbeatGapMs), answersMs.map(f0).join('/'), f0(cardsMs), f0(ref), (Math.max(p.longestTaskMs, p.frameGapMs) / ref).toFixed(2)]);
+        }
+        if (TRACE_DIR) {
+          const trace = (await browser.stopTracing()).toString('utf8');
+          mkdirSync(TRACE_DIR, { recursive: true });
+          writeFileSync(join(TRACE_DIR, `global-search-${rate}x-${r}.json`), trace);
+          console.log(`\n${rate}x round ${r}:`);
+          printLongTasksOfQueries(trace);
+        }
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await host.close();
+    await provider.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+  console.log(`\nIn Chromium, the search page typed into (touch mode, 1280x720), ${QUERIES.join(', ')} from an empty field, ${ROUNDS} rounds per CPU rate`);
+  printTable(['CPU', 'round', 'query', 'cards built', 'longest task ms (count)', 'frame gap ms', 'heartbeat gap ms', 'delay end → answers ms', 'delay end → last card ms', 'JSON.parse ms', 'stretch x JSON.parse'], rows);
+  console.log(`Aims: no long task or frame gap over ${AIM_TASK_MS} ms at 4x; the sections' cards (images aside) complete ≤ ${AIM_CARDS_MS} ms after the search delay ends`);
+  for (const [rate, w] of worst) {
+    const stretch = Math.max(w.task, w.frame);
+    console.log(`  ${rate}x: longest task ${f0(w.task)} ms, frame gap ${f0(w.frame)} ms (${stretch <= AIM_TASK_MS ? 'met' : rate === 4 ? 'NOT met' : 'aim is for 4x'}); last card ${f0(w.cards)} ms after the delay (${w.cards <= AIM_CARDS_MS ? 'met' : 'NOT met'})`);
+  }
+}
