@@ -83,7 +83,7 @@ export class PreloadPanelWarmup {
 
   private async categories(tab: BrowseTab, index: M3uLiveIndex | null, x: Client | null, counts: Record<string, number>): Promise<ItemMap[]> {
     if (tab === 'live' && index) {
-      for (const c of index.categories) counts[text(c.category_id)] = index.streamsByCategoryId.get(text(c.category_id))?.length ?? 0;
+      for (const c of index.categories) counts[text(c.category_id)] = index.channelCount(text(c.category_id));
       return [this.favorites(), ...index.categories.map((c) => ({ ...c }))];
     }
     if (!x) return [];
@@ -99,7 +99,7 @@ export class PreloadPanelWarmup {
     if (tab === 'live') {
       const usable = categories.find((c) => {
         const id = text(c.category_id);
-        return id !== FAVORITES_CATEGORY_ID && (!index || (index.streamsByCategoryId.get(id)?.length ?? 0) > 0);
+        return id !== FAVORITES_CATEGORY_ID && (!index || index.channelCount(id) > 0);
       });
       if (usable) return usable;
     }

@@ -120,7 +120,7 @@ export class SplashPanelWarmup {
 
   private async _categories(tab: BrowseTab, client: ListClient | null, index: M3uLiveIndex | null, counts: Record<string, number>): Promise<ItemMap[]> {
     if (tab === 'live' && index) {
-      for (const c of index.categories) counts[text(c.category_id)] = index.streamsByCategoryId.get(text(c.category_id))?.length ?? 0;
+      for (const c of index.categories) counts[text(c.category_id)] = index.channelCount(text(c.category_id));
       return [{ category_id: FAVORITES_CATEGORY_ID, category_name: this.deps.favoritesName() }, ...index.categories.map((c) => ({ ...c }))];
     }
     if (!client) return [];
@@ -132,7 +132,7 @@ export class SplashPanelWarmup {
   _pickFirstUsableCategory(categories: readonly ItemMap[], index: M3uLiveIndex | null, tab: BrowseTab): ItemMap {
     if (tab === 'live') {
       const usable = categories.find(
-        (c) => text(c.category_id) !== FAVORITES_CATEGORY_ID && (index?.streamsByCategoryId.get(text(c.category_id))?.length ?? 0) > 0,
+        (c) => text(c.category_id) !== FAVORITES_CATEGORY_ID && (index?.channelCount(text(c.category_id)) ?? 0) > 0,
       );
       if (usable) return usable;
     }
