@@ -37,7 +37,8 @@ const CORPORA = [
   { label: '10,000 entries', entries: 10_000, live: 5_000, movies: 5_000, runs: 15, type: 'm3u_plus', rounds: 1, peers: true },
   { label: '100,000 entries', entries: 100_000, live: 50_000, movies: 50_000, runs: 7, type: 'm3u_plus', rounds: ROUNDS, peers: true },
   { label: '100,000 entries, names only', entries: 100_000, live: 50_000, movies: 50_000, runs: 7, type: 'm3u', rounds: ROUNDS, peers: true },
-  { label: '500,000 entries', entries: 500_000, live: 250_000, movies: 250_000, runs: 5, type: 'm3u_plus', rounds: ROUNDS, peers: false },
+  // The fixture catalogue holds at most 150,000 entries: five copies of the 100,000 (a URL may come more than once).
+  { label: '500,000 entries', entries: 500_000, live: 50_000, movies: 50_000, runs: 5, type: 'm3u_plus', rounds: ROUNDS, peers: false },
 ];
 const CHILD = fileURLToPath(new URL('./m3u-reader-child.ts', import.meta.url));
 const dir = join(tmpdir(), 'velmo-bench-m3u');
@@ -47,7 +48,7 @@ function playlistFile(live: number, movies: number, entries: number, type: strin
   const catalog = generateCatalog({ live, movies, series: 0, seed: 7 });
   const text = buildM3u(catalog, { base: 'http://127.0.0.1:18080', username: 'demo', password: 'demo', type, output: 'ts' });
   const file = join(dir, `playlist-${entries}-${type}.m3u`);
-  writeFileSync(file, text);
+  writeFileSync(file, text.repeat(Math.max(1, Math.round(entries / (live + movies)))));
   return file;
 }
 

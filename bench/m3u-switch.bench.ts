@@ -2,9 +2,9 @@
 // movies, its index already in the box) from the playlist hub, in Chromium through the real host on
 // the production build. A fresh profile per round starts on a small Xtream playlist and reaches the
 // home; the hub is opened, the M3U row's "connect" is chosen by remote, and the figure is the time
-// from that key until the home is painted again (through the preload screen), beside a bare
-// JSON.parse of the 100,000-movie list in the same page at the same CPU rate; three rounds at 1x
-// and 4x. With BENCH_TRACE=<folder> each round is traced and where the switch's time goes is
+// from that key until the home is painted again (through the preload screen), and the longest
+// main-thread task meanwhile, beside a bare JSON.parse of the 100,000-movie list in the same page
+// at the same CPU rate; three rounds at 1x and 4x. With BENCH_TRACE=<folder> each round is traced and where the switch's time goes is
 // printed: the page's main thread (tasks and their heaviest functions), the workers and the
 // browser's IndexedDB work, each as busy time within the switch. BENCH_CPU_RATES=1,4 and
 // BENCH_ROUNDS=3 pick; BENCH_DIST=<folder> runs another build.
@@ -41,7 +41,11 @@ const entryCount = Object.values(entries).reduce((n, rows) => n + rows.length, 0
 const WATCH = `(() => {
   const shown = ${SHOWN_ON_PAGE};
   const w = window;
-  w.__switch = {};
+  w.__switch = { longest: 0 };
+  new PerformanceObserver((list) => {
+    const s = w.__switch;
+    for (const e of list.getEntries()) if (s.key !== undefined && s.painted === undefined && e.startTime + e.duration >= s.key) s.longest = Math.max(s.longest, e.duration);
+  }).observe({ type: 'longtask' });
   addEventListener('keydown', (e) => { if (e.key === 'Enter' && w.__switch.armed && w.__switch.key === undefined) { w.__switch.key = performance.now(); performance.mark('bench:switch-key'); } }, true);
   new MutationObserver(() => {
     const s = w.__switch;
@@ -51,7 +55,7 @@ const WATCH = `(() => {
   }).observe(document, { childList: true, subtree: true });
 })();`;
 
-type SwitchWindow = { __switch: { armed?: boolean; key?: number; inDom?: number; painted?: number } };
+type SwitchWindow = { __switch: { armed?: boolean; key?: number; inDom?: number; painted?: number; longest: number } };
 
 async function waitFocus(page: Page, id: string): Promise<void> {
   await page.waitForFunction((want) => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') === want, id, LONG);
@@ -69,6 +73,8 @@ async function referenceMs(page: Page): Promise<number> {
 
 interface Round {
   switchMs: number;
+  /** The longest main-thread task from the key until the home is painted (0: none reached 50 ms). */
+  longestTaskMs: number;
   inDomMs: number;
   referenceMs: number;
 }
@@ -123,7 +129,7 @@ async function oneRound(browser: Browser, world: StartupWorld, rate: number, rou
   const s = await page.evaluate(() => (window as unknown as SwitchWindow).__switch);
   const ref = await referenceMs(page);
   await context.close();
-  return { switchMs: s.painted! - s.key!, inDomMs: s.inDom! - s.key!, referenceMs: ref };
+  return { switchMs: s.painted! - s.key!, longestTaskMs: s.longest, inDomMs: s.inDom! - s.key!, referenceMs: ref };
 }
 
 /** Busy time of a thread's top-level tasks inside [from, to]. */
@@ -203,13 +209,14 @@ async function main(): Promise<void> {
       for (let r = 1; r <= ROUNDS; r++) {
         const res = await oneRound(browser, world, rate, r);
         all.push(res.switchMs);
-        rows.push([`${rate}x`, String(r), f0(res.switchMs), f0(res.inDomMs), f0(res.referenceMs), (res.switchMs / res.referenceMs).toFixed(1), String(AIM_MS[rate] ?? '')]);
+        rows.push([`${rate}x`, String(r), f0(res.switchMs), f0(res.inDomMs), f0(res.referenceMs), (res.switchMs / res.referenceMs).toFixed(1), String(AIM_MS[rate] ?? ''), f0(res.longestTaskMs)]);
       }
       const aim = AIM_MS[rate];
       verdicts.push(`${rate}x: ${f0(Math.min(...all))}–${f0(Math.max(...all))} ms (median ${f0(median(all))})${aim ? `, aim ≤ ${aim} ms: ${Math.max(...all) <= aim ? 'met' : 'NOT met'}` : ''}`);
     }
     console.log(`\nSwitch to a stored ${entryCount}-entry M3U playlist, hub → connect → home painted, ${ROUNDS} fresh-profile rounds per CPU rate`);
-    printTable(['CPU', 'round', 'switch ms', 'home in DOM ms', 'JSON.parse ms', 'x JSON.parse', 'aim ms'], rows);
+    printTable(['CPU', 'round', 'switch ms', 'home in DOM ms', 'JSON.parse ms', 'x JSON.parse', 'aim ms', 'longest task ms'], rows);
+    console.log('  (longest task: the longest main-thread task while switching, 0 when none reached 50 ms)');
     for (const v of verdicts) console.log(`  ${v}`);
   } finally {
     await browser.close();

@@ -73,8 +73,8 @@ export async function loadM3uIndexFrom(box: Box<unknown>, playlistId: string): P
   const value = box.get(key);
   if (typeof value === 'string' && value.length > JSON_WORKER_THRESHOLD) {
     const answer = await readInWorker(box, key);
-    if (answer && 'places' in answer) {
-      const { places } = answer;
+    if (answer && 'sample' in answer) {
+      const places = answer;
       // The places are of the text on disk; they hold for the copy here only when it is the same text.
       if (box.get(key) === value && places.length === value.length && places.sample === sampleHash(value)) return indexFromStoredText(value, places);
       return decodeM3uIndex(box.get(key));

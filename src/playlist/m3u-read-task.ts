@@ -50,19 +50,19 @@ export interface StoredM3uInput {
 
 /**
  * A stored index: where its rows lie in the text, when the text is in the form the app writes (the
- * page cuts them out of its own copy); else its wire form; its JSON form when the wire form cannot
+ * page cuts them out of its own copy; its arrays are handed over, not copied); else its wire form; its JSON form when the wire form cannot
  * hold it as it is (rows other than the four text fields in order, or lists that do not follow the
  * categories); `none` when the stored text is no index; `missing` when the entry is not on disk as
  * a text.
  */
-export type StoredM3uAnswer = { places: M3uStoredPlaces } | M3uIndexWire | { json: Record<string, unknown> } | { none: true } | { missing: true };
+export type StoredM3uAnswer = M3uStoredPlaces | M3uIndexWire | { json: Record<string, unknown> } | { none: true } | { missing: true };
 
 export async function loadStoredM3uTask(input: StoredM3uInput): Promise<StoredM3uAnswer> {
   const v = (await getRecordFrom(input.database, input.k))?.v;
   if (typeof v !== 'string' || v.length === 0) return { missing: true };
   // The app writes every index in the wire's own text: then it is read as it lies, not parsed and written again.
   const places = placesInStoredText(v);
-  if (places) return { places };
+  if (places) return places;
   let json: unknown;
   try {
     json = JSON.parse(v);

@@ -1,9 +1,9 @@
 // A stored M3U index on the page, cut out of the box's own copy of its text: the worker found where
 // each row's fields lie (placesInStoredText), so the page neither decodes nor parses anything.
 // A category's rows are cut when they are first asked for; the rest, and the channel lookup, follow
-// in short slices in the background, so that whoever needs a few categories (the preload, the
-// home's first rows) need not wait for all of them.
-import { TimeSlice } from '../platform/yield';
+// in short slices when the page is idle, so that whoever needs a few categories (the preload, the
+// home's first rows) need not wait for all of them, nor share the page with them while it builds.
+import { TimeSlice, yieldToIdle } from '../platform/yield';
 import type { M3uStoredPlaces } from './m3u-index-wire';
 import { M3uLiveIndex, type M3uChannelRow } from './m3u-live-index';
 
@@ -92,12 +92,13 @@ class StoredRows extends Map<string, M3uChannelRow[]> {
 }
 
 /**
- * The channel lookup (`playableRowsById`) over the lists in order, filled a category at a time;
+ * The channel lookup (`playableRowsById`) over the lists in order, filled a run of rows at a time;
  * `finish` fills what is left at once.
  */
 class PlayableFill {
   readonly byId = new Map<string, M3uChannelRow>();
   private c = 0;
+  private r = 0;
 
   constructor(private readonly rows: StoredRows) {}
 
@@ -105,17 +106,23 @@ class PlayableFill {
     return this.c >= this.rows.ids.length;
   }
 
-  /** Fills the next category's rows. */
-  step(): void {
-    for (const row of this.rows.rowsAt(this.c)) {
+  /** Fills up to `most` rows more (cutting their category when it is not cut yet). */
+  step(most = 256): void {
+    const rows = this.rows.rowsAt(this.c);
+    const end = Math.min(rows.length, this.r + most);
+    for (; this.r < end; this.r++) {
+      const row = rows[this.r];
       const id = (row.stream_id as string).trim();
       if (id && (row._stream_url as string).trim() && !this.byId.has(id)) this.byId.set(id, row);
     }
-    this.c++;
+    if (this.r >= rows.length) {
+      this.c++;
+      this.r = 0;
+    }
   }
 
   finish(): Map<string, M3uChannelRow> {
-    while (!this.done) this.step();
+    while (!this.done) this.step(Infinity);
     return this.byId;
   }
 }
@@ -125,12 +132,12 @@ class PlayableFill {
  * text). Its rows are cut on first use, and all of them, with the channel lookup, in slices after
  * this returns; nothing is decoded, and the text is kept as the index's stored form.
  */
-export function indexFromStoredText(text: string, places: M3uStoredPlaces, slice = new TimeSlice()): M3uLiveIndex {
+export function indexFromStoredText(text: string, places: M3uStoredPlaces, slice = new TimeSlice(8, yieldToIdle)): M3uLiveIndex {
   const rows = new StoredRows(text, places);
   const fill = new PlayableFill(rows);
   const index = new M3uLiveIndex(places.categories, rows, text, undefined, () => fill.finish());
   void (async () => {
-    // Begun after this returns; one category at a time (a short run of rows), whatever was asked in between cut already.
+    // Begun after this returns; a run of rows at a time, whatever was asked in between cut already.
     while (!fill.done) {
       await slice.next();
       while (!fill.done && !slice.due()) fill.step();
