@@ -6,7 +6,8 @@
 // is first needed; below the table, the whole index with every id formed (`parseM3uBody`) beside the
 // bare scan that forms the same ids (aim: within 1.2x, at 100,000 and at 500,000 entries), and the
 // worker's whole read (reader and stored-text encoding) beside the same scan, for the record. The
-// 500,000-entry corpus runs only these (no npm parsers). Then this project's reader alone on hostile
+// 500,000-entry corpus (five copies of the 100,000) runs only the scans, the reader and the whole
+// index (no npm parsers, no worker read). Then this project's reader alone on hostile
 // lines of growing length: the time must grow with the length, not with its square.
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -38,7 +39,7 @@ const CORPORA = [
   { label: '100,000 entries', entries: 100_000, live: 50_000, movies: 50_000, runs: 7, type: 'm3u_plus', rounds: ROUNDS, peers: true },
   { label: '100,000 entries, names only', entries: 100_000, live: 50_000, movies: 50_000, runs: 7, type: 'm3u', rounds: ROUNDS, peers: true },
   // The fixture catalogue holds at most 150,000 entries: five copies of the 100,000 (a URL may come more than once).
-  { label: '500,000 entries', entries: 500_000, live: 50_000, movies: 50_000, runs: 5, type: 'm3u_plus', rounds: ROUNDS, peers: false },
+  { label: '500,000 entries', entries: 500_000, live: 50_000, movies: 50_000, runs: 3, type: 'm3u_plus', rounds: ROUNDS, peers: false },
 ];
 const CHILD = fileURLToPath(new URL('./m3u-reader-child.ts', import.meta.url));
 const dir = join(tmpdir(), 'velmo-bench-m3u');
@@ -79,7 +80,9 @@ for (const corpus of CORPORA) {
         mb(r.retained),
       ]),
     );
-    const roads = new Map(OWN_ROADS.map((road) => [road, runChild<ChildResult>(CHILD, [road, file, String(corpus.runs)])]));
+    // The worker's whole read is reported at 100,000 entries and below (at 500,000 it would take most of the bench's time).
+    const own = corpus.peers ? OWN_ROADS : OWN_ROADS.filter((road) => road !== 'velmo, worker read');
+    const roads = new Map(own.map((road) => [road, runChild<ChildResult>(CHILD, [road, file, String(corpus.runs)])]));
     const idScan = roads.get('bare scan, ids formed')!;
     for (const [road, r] of roads) {
       console.log(`${road}: ${r.entries} entries, median ${r.medianMs.toFixed(1)} ms, ${(r.medianMs / scan.medianMs).toFixed(2)}x the scan, ${(r.medianMs / idScan.medianMs).toFixed(2)}x the scan with ids`);
