@@ -1,11 +1,14 @@
 // The reference the M3U reader is measured against: the least a reader can do, one `split` into
-// lines and an `indexOf` per field, no trimming, no id, no grouping.
+// lines and an `indexOf` per field, no trimming, no grouping; with `ids`, each entry also gets the
+// stream id the app forms (32-bit FNV-1a of the URL and its length), the reference of a whole index.
+import { m3uStreamId } from '../src/playlist/m3u-parse';
 
 export interface BareEntry {
   name: string;
   group: string;
   logo: string;
   url: string;
+  id?: string;
 }
 
 function attr(line: string, prefix: string): string {
@@ -15,7 +18,7 @@ function attr(line: string, prefix: string): string {
   return line.slice(from, line.indexOf('"', from));
 }
 
-export function bareM3uScan(text: string): BareEntry[] {
+export function bareM3uScan(text: string, ids = false): BareEntry[] {
   const out: BareEntry[] = [];
   const lines = text.split('\n');
   let name = '';
@@ -28,7 +31,7 @@ export function bareM3uScan(text: string): BareEntry[] {
       logo = attr(line, 'tvg-logo="');
       name = line.slice(line.lastIndexOf(',') + 1);
     } else if (line.startsWith('http')) {
-      out.push({ name, group, logo, url: line });
+      out.push(ids ? { name, group, logo, url: line, id: m3uStreamId(line) } : { name, group, logo, url: line });
     }
   }
   return out;

@@ -9,6 +9,7 @@ import { bareM3uScan } from './m3u-bare-scan';
 
 export type ParserName =
   | 'bare scan'
+  | 'bare scan, ids formed'
   | 'velmo'
   | '@iptv/playlist'
   | 'iptv-playlist-parser'
@@ -17,8 +18,8 @@ export type ParserName =
   | 'velmo, worker read';
 
 export const PARSERS: ParserName[] = ['bare scan', 'velmo', '@iptv/playlist', 'iptv-playlist-parser', 'm3u-parser-generator'];
-/** This project's reader in the app's two other uses: not compared with the npm parsers. */
-export const OWN_ROADS: ParserName[] = ['velmo, ids formed', 'velmo, worker read'];
+/** This project's reader in the app's two other uses, beside the bare scan that forms the same ids: not compared with the npm parsers. */
+export const OWN_ROADS: ParserName[] = ['bare scan, ids formed', 'velmo, ids formed', 'velmo, worker read'];
 
 const entryCount = (m: Map<string, unknown[]>) => [...m.values()].reduce((n, rows) => n + rows.length, 0);
 
@@ -32,6 +33,8 @@ export async function loadParser(name: ParserName): Promise<LoadedParser> {
   switch (name) {
     case 'bare scan':
       return { parse: (text) => bareM3uScan(text), count: (r) => (r as unknown[]).length };
+    case 'bare scan, ids formed':
+      return { parse: (text) => bareM3uScan(text, true), count: (r) => (r as unknown[]).length };
     case 'velmo':
       return { parse: (text) => readM3uEntries(text), count: (r) => entryCount((r as ReturnType<typeof readM3uEntries>).entriesByCategoryId) };
     case 'velmo, ids formed':

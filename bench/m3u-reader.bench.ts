@@ -3,8 +3,11 @@
 // 100,000: with attributes, and names only). Each parser runs in its own process: time and memory
 // of a first (cold) parse, then the median time of several warm parses, which the ratios compare;
 // three rounds. Aim: this reader within 1.5x the scan. The reader leaves each stream id to where it
-// is first needed; below the table, for the record, the same reader with every id formed and the
-// worker's whole read (reader and stored-text encoding). Then this project's reader alone on hostile
+// is first needed; below the table, the whole index with every id formed (`parseM3uBody`) beside the
+// bare scan that forms the same ids (aim: within 1.2x, at 100,000 and at 500,000 entries), and the
+// worker's whole read (reader and stored-text encoding) beside the same scan, for the record. The
+// 500,000-entry corpus (five copies of the 100,000) runs only the scans, the reader and the whole
+// index (no npm parsers, no worker read). Then this project's reader alone on hostile
 // lines of growing length: the time must grow with the length, not with its square.
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,13 +31,17 @@ interface ChildResult {
 }
 
 const SCAN_AIM = 1.5;
+/** The whole index (ids formed) against the bare scan that forms the same ids. */
+const IDS_AIM = 1.2;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 /** BENCH_M3U_PEERS=first: the npm parsers (a comparison for the record) in each corpus's first round only. */
 const PEERS_FIRST_ROUND_ONLY = process.env.BENCH_M3U_PEERS === 'first';
 const CORPORA = [
-  { label: '10,000 entries', entries: 10_000, live: 5_000, movies: 5_000, runs: 15, type: 'm3u_plus', rounds: 1 },
-  { label: '100,000 entries', entries: 100_000, live: 50_000, movies: 50_000, runs: 7, type: 'm3u_plus', rounds: ROUNDS },
-  { label: '100,000 entries, names only', entries: 100_000, live: 50_000, movies: 50_000, runs: 7, type: 'm3u', rounds: ROUNDS },
+  { label: '10,000 entries', entries: 10_000, live: 5_000, movies: 5_000, runs: 15, type: 'm3u_plus', rounds: 1, peers: true },
+  { label: '100,000 entries', entries: 100_000, live: 50_000, movies: 50_000, runs: 7, type: 'm3u_plus', rounds: ROUNDS, peers: true },
+  { label: '100,000 entries, names only', entries: 100_000, live: 50_000, movies: 50_000, runs: 7, type: 'm3u', rounds: ROUNDS, peers: true },
+  // The fixture catalogue holds at most 150,000 entries: five copies of the 100,000 (a URL may come more than once).
+  { label: '500,000 entries', entries: 500_000, live: 50_000, movies: 50_000, runs: 3, type: 'm3u_plus', rounds: ROUNDS, peers: false },
 ];
 const CHILD = fileURLToPath(new URL('./m3u-reader-child.ts', import.meta.url));
 const dir = join(tmpdir(), 'velmo-bench-m3u');
@@ -44,19 +51,24 @@ function playlistFile(live: number, movies: number, entries: number, type: strin
   const catalog = generateCatalog({ live, movies, series: 0, seed: 7 });
   const text = buildM3u(catalog, { base: 'http://127.0.0.1:18080', username: 'demo', password: 'demo', type, output: 'ts' });
   const file = join(dir, `playlist-${entries}-${type}.m3u`);
-  writeFileSync(file, text);
+  writeFileSync(file, text.repeat(Math.max(1, Math.round(entries / (live + movies)))));
   return file;
 }
 
 for (const corpus of CORPORA) {
   const file = playlistFile(corpus.live, corpus.movies, corpus.entries, corpus.type);
   const verdicts: string[] = [];
-  let fastestPeer = Infinity;
+  let fastestPeer = NaN;
+  const idVerdicts: string[] = [];
   for (let round = 1; round <= corpus.rounds; round++) {
-    const parsers = round === 1 || !PEERS_FIRST_ROUND_ONLY ? PARSERS : PARSERS.filter((p) => p === 'bare scan' || p === 'velmo');
-    console.log(`\n${corpus.label}, ${mb(statSync(file).size)} MB, median of ${corpus.runs} runs, round ${round}${parsers === PARSERS ? '' : ' (npm parsers as in round 1)'}`);
-    const results = parsers.map((p) => runChild<ChildResult>(CHILD, [p, file, String(corpus.runs)]));
+    const withPeers = corpus.peers && (round === 1 || !PEERS_FIRST_ROUND_ONLY);
+    const names = withPeers ? PARSERS : PARSERS.filter((p) => p === 'bare scan' || p === 'velmo');
+    const peersNote = corpus.peers && !withPeers ? ' (npm parsers as in round 1)' : '';
+    console.log(`\n${corpus.label}, ${mb(statSync(file).size)} MB, median of ${corpus.runs} runs, round ${round}${peersNote}`);
+    const results = names.map((p) => runChild<ChildResult>(CHILD, [p, file, String(corpus.runs)]));
     const scan = results.find((r) => r.name === 'bare scan')!;
+    const ours = results.find((r) => r.name === 'velmo')!;
+    const x = ours.medianMs / scan.medianMs;
     const peers = results.filter((r) => r.name !== 'velmo' && r.name !== 'bare scan');
     if (peers.length) fastestPeer = Math.min(...peers.map((r) => r.medianMs));
     printTable(
@@ -67,22 +79,30 @@ for (const corpus of CORPORA) {
         r.firstMs.toFixed(1),
         r.medianMs.toFixed(1),
         (r.medianMs / scan.medianMs).toFixed(2),
-        (r.medianMs / fastestPeer).toFixed(2),
+        Number.isNaN(fastestPeer) ? '' : (r.medianMs / fastestPeer).toFixed(2),
         mb(r.heapPeakDelta),
         mb(r.rssPeakDelta),
         mb(r.retained),
       ]),
     );
-    const ours = results.find((r) => r.name === 'velmo')!;
-    const x = ours.medianMs / scan.medianMs;
-    for (const road of OWN_ROADS) {
-      const r = runChild<ChildResult>(CHILD, [road, file, String(corpus.runs)]);
-      console.log(`${road}: ${r.entries} entries, median ${r.medianMs.toFixed(1)} ms, ${(r.medianMs / scan.medianMs).toFixed(2)}x the scan`);
+    // The worker's whole read is reported at 100,000 entries and below (at 500,000 it would take most of the bench's time).
+    const own = corpus.peers ? OWN_ROADS : OWN_ROADS.filter((road) => road !== 'velmo, worker read');
+    const roads = new Map(own.map((road) => [road, runChild<ChildResult>(CHILD, [road, file, String(corpus.runs)])]));
+    const idScan = roads.get('bare scan, ids formed')!;
+    for (const [road, r] of roads) {
+      console.log(`${road}: ${r.entries} entries, median ${r.medianMs.toFixed(1)} ms, ${(r.medianMs / scan.medianMs).toFixed(2)}x the scan, ${(r.medianMs / idScan.medianMs).toFixed(2)}x the scan with ids`);
     }
+    const xIds = roads.get('velmo, ids formed')!.medianMs / idScan.medianMs;
     verdicts.push(x.toFixed(2));
-    console.log(`velmo reader ${x <= SCAN_AIM ? 'within' : 'NOT within'} ${SCAN_AIM}x the bare scan (${x.toFixed(2)}x; ${(ours.medianMs / fastestPeer).toFixed(2)}x the fastest npm parser)`);
+    idVerdicts.push(xIds.toFixed(2));
+    const peerText = Number.isNaN(fastestPeer) ? '' : `; ${(ours.medianMs / fastestPeer).toFixed(2)}x the fastest npm parser`;
+    console.log(`velmo reader ${x <= SCAN_AIM ? 'within' : 'NOT within'} ${SCAN_AIM}x the bare scan (${x.toFixed(2)}x${peerText})`);
+    console.log(`velmo index with ids ${xIds <= IDS_AIM ? 'within' : 'NOT within'} ${IDS_AIM}x the bare scan with ids (${xIds.toFixed(2)}x)`);
   }
-  if (corpus.rounds > 1) console.log(`${corpus.label}: velmo reader x scan by round ${verdicts.join(', ')} (aim <= ${SCAN_AIM})`);
+  if (corpus.rounds > 1) {
+    console.log(`${corpus.label}: velmo reader x scan by round ${verdicts.join(', ')} (aim <= ${SCAN_AIM})`);
+    console.log(`${corpus.label}: velmo index with ids x scan with ids by round ${idVerdicts.join(', ')} (aim <= ${IDS_AIM})`);
+  }
 }
 
 const HOSTILE_BYTES = [300_000, 600_000, 1_200_000, 2_400_000];

@@ -3,6 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { homeSnapshotEntry, type SeedPlaylist, seedPlaylists } from './startup-state';
 import { useSuite } from './suite';
+import { parseM3uBody } from '../src/playlist/m3u-parse';
+import { tapDockTab } from './home-dock';
 
 describe('the playlist hub', () => {
   const { app, provider, seedSettings } = useSuite({ provider: { catalog: { live: 6, movies: 4, series: 2 } }, admin: true, perTest: 'app' });
@@ -62,6 +64,25 @@ describe('the playlist hub', () => {
     await page.click('[data-testid="menu-connect"]');
     await page.waitForURL(/\/preload/);
     expect(provider.requests.some((r) => r.pathname === '/player_api.php')).toBe(true);
+  });
+
+  it('switching to an M3U playlist with a long stored index reads it from the box, without a download, and lists its channels', async () => {
+    const { page } = app;
+    const lines = ['#EXTM3U'];
+    for (let i = 0; i < 1200; i++) lines.push(`#EXTINF:-1 group-title="${i % 2 ? 'Stored Sport' : 'Stored News'}" tvg-logo="${provider.url}/img/${i}.png",Stored ${i}`, `${provider.url}/live/demo/demo/${i}.ts`);
+    const stored = JSON.stringify(parseM3uBody(lines.join('\n')).toJson());
+    expect(stored.length).toBeGreaterThan(51_200);
+    const gone = { ...m3u(), m3uUrl: `${provider.url}/m3u/gone.m3u` };
+    await openHub([xtream(), gone], null, { velmo_m3u_cache_v1: { idx_pl_m: stored } });
+    await press('ArrowRight');
+    await menuChoice('hub-cell-pl_m', 0);
+    await page.waitForSelector('[data-testid="home-page"]', { timeout: 20000 });
+    await tapDockTab(page, 'live');
+    const rowNames = (selector: string) => page.$$eval(selector, (rows) => rows.map((r) => (r.textContent ?? '').trim()));
+    await expect.poll(() => rowNames('[data-testid="live-category-row"]'), { timeout: 10_000 }).toEqual(expect.arrayContaining([expect.stringContaining('Stored News'), expect.stringContaining('Stored Sport')]));
+    await expect.poll(() => rowNames('[data-testid="live-channel-row"] [data-testid="channel-name"]'), { timeout: 10_000 }).toEqual(expect.arrayContaining(['Stored 0', 'Stored 2']));
+    await page.screenshot({ path: 'test-results/hub-m3u-stored-long.png' });
+    expect(provider.requests.some((r) => r.pathname === '/m3u/gone.m3u')).toBe(false);
   });
 
   it('a failed switch keeps the hub with the message and the new row marked active', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { delay, yieldToEventLoop } from './yield';
+import { delay, yieldToEventLoop, yieldToIdle } from './yield';
 
 describe('yieldToEventLoop', () => {
   it('resumes on a later macrotask, not within the current microtask queue', async () => {
@@ -31,5 +31,26 @@ describe('delay', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('yieldToIdle', () => {
+  it("waits for the browser's idle callback, with a time-out, and for a macrotask where there is none", async () => {
+    const asked: number[] = [];
+    let run: (() => void) | undefined;
+    vi.stubGlobal('requestIdleCallback', (fn: () => void, options: { timeout: number }) => {
+      asked.push(options.timeout);
+      run = fn;
+      return 1;
+    });
+    let done = false;
+    const idle = yieldToIdle(700).then(() => (done = true));
+    await yieldToEventLoop();
+    expect([done, asked]).toEqual([false, [700]]);
+    run!();
+    await idle;
+    vi.unstubAllGlobals();
+    expect(typeof (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback).toBe('undefined');
+    await yieldToIdle();
   });
 });

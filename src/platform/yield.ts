@@ -25,6 +25,19 @@ export function yieldToEventLoop(): Promise<void> {
   return new Promise((resolve) => schedule(resolve));
 }
 
+type IdleWindow = { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number };
+
+/**
+ * Resolves once the page has an idle moment (or after `timeoutMs` at the latest), for background
+ * work that should not compete with what the user waits for; a fresh macrotask where the
+ * browser has no idle callbacks.
+ */
+export function yieldToIdle(timeoutMs = 1000): Promise<void> {
+  const idle = (globalThis as IdleWindow).requestIdleCallback;
+  if (typeof idle !== 'function') return yieldToEventLoop();
+  return new Promise((resolve) => idle(() => resolve(), { timeout: timeoutMs }));
+}
+
 /** The error an aborted operation rejects with: the signal's reason, or an AbortError. */
 export function abortReason(signal: AbortSignal): unknown {
   return signal.reason ?? new DOMException('The operation was aborted.', 'AbortError');
@@ -54,14 +67,18 @@ export function delay(ms: number, signal?: AbortSignal): Promise<void> {
 export class TimeSlice {
   private began = performance.now();
 
-  constructor(private readonly sliceMs = 8) {}
+  /** `resume` gives the event loop its turn between slices (by default a fresh macrotask). */
+  constructor(
+    private readonly sliceMs = 8,
+    private readonly resume: () => Promise<void> = yieldToEventLoop,
+  ) {}
 
   due(): boolean {
     return performance.now() - this.began >= this.sliceMs;
   }
 
   async next(): Promise<void> {
-    await yieldToEventLoop();
+    await this.resume();
     this.began = performance.now();
   }
 }

@@ -41,6 +41,15 @@ describe('switching to a stored playlist', () => {
     expect(store.calls).toEqual(['apply a', 'clearSlug', 'activate a', 'legacy http://p.test:8080|demo| pw ']);
   });
 
+  it("begins reading an M3U row's stored index before the switch's writes, and an Xtream row's not at all", async () => {
+    const store = new FakePlaylistStore([xtream('a'), m3u('b')], 'a');
+    const calls = store.calls;
+    const withReadAhead = Object.assign(store, { readAheadM3uIndex: (id: string) => void calls.push(`read ahead ${id}`) });
+    await switchToPlaylist(m3u('b'), hubDeps(withReadAhead));
+    await switchToPlaylist(xtream('a'), hubDeps(withReadAhead));
+    expect(calls).toEqual(['read ahead b', 'apply b', 'clearSlug', 'activate b', 'apply a', 'clearSlug', 'activate a', 'legacy http://p.test:8080|demo| pw ']);
+  });
+
   it.each([
     ['a rejected login', new PlaylistConnectException('auth'), 'Invalid username or password'],
     ['an unreadable list', new PlaylistConnectException('m3u'), 'Invalid M3U URL or unreadable list'],

@@ -15,6 +15,8 @@ export interface HubActionDeps {
     getAll(): PlaylistModel[];
     getActiveId(): string | null;
     delete(id: string): Promise<void>;
+    /** Begins reading a playlist's stored M3U index ahead of its activation. */
+    readAheadM3uIndex?(id: string): void;
   };
   session: HubSession;
   applyActivePlaylist(id: string): Promise<void>;
@@ -39,6 +41,8 @@ export type SwitchOutcome = { ok: true } | { ok: false; message: string };
  * previous playlist fills the new one's cache.
  */
 export async function switchToPlaylist(p: PlaylistModel, deps: HubActionDeps): Promise<SwitchOutcome> {
+  // The stored index does not depend on the switch's writes: its read runs beside them.
+  if (p.type === PlaylistSourceType.m3u) deps.store.readAheadM3uIndex?.(p.id);
   try {
     await deps.applyActivePlaylist(p.id);
     await deps.clearActiveBrandingSlug();

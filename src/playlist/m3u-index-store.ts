@@ -6,9 +6,10 @@ import { boxDatabaseName } from '../platform/box-db';
 import { writeTextInWorker } from '../platform/box-text-write';
 import { decodeJsonSmart, JSON_WORKER_THRESHOLD } from '../platform/workers/json-decode';
 import { runInWorker } from '../platform/workers/worker-pool';
-import { indexFromWire } from './m3u-index-wire';
+import { indexFromWire, sampleHash } from './m3u-index-wire';
 import { M3uLiveIndex } from './m3u-live-index';
 import { LOAD_STORED_M3U_TASK, type StoredM3uAnswer, type StoredM3uInput } from './m3u-read-task';
+import { indexFromStoredText } from './m3u-stored-rows';
 
 export const M3U_CACHE_BOX_NAME = 'velmo_m3u_cache_v1';
 
@@ -62,14 +63,22 @@ async function readInWorker(box: Box<unknown>, key: string): Promise<StoredM3uAn
 
 /**
  * The playlist's stored index, or null (nothing stored, or a value that does not decode). A long
- * one is read by a worker from the box's database (once the box's writes are on disk) and comes
- * back in the wire form: neither its text nor its rows are copied between the threads.
+ * one is read by a worker from the box's database (once the box's writes are on disk): in the form
+ * the app writes, the worker answers where the rows lie and the page cuts them out of the box's copy
+ * of the same text as they are needed; otherwise the index comes back in the wire form. Neither
+ * its text nor its rows are copied between the threads.
  */
 export async function loadM3uIndexFrom(box: Box<unknown>, playlistId: string): Promise<M3uLiveIndex | null> {
   const key = m3uIndexKey(playlistId);
   const value = box.get(key);
   if (typeof value === 'string' && value.length > JSON_WORKER_THRESHOLD) {
     const answer = await readInWorker(box, key);
+    if (answer && 'sample' in answer) {
+      const places = answer;
+      // The places are of the text on disk; they hold for the copy here only when it is the same text.
+      if (box.get(key) === value && places.length === value.length && places.sample === sampleHash(value)) return indexFromStoredText(value, places);
+      return decodeM3uIndex(box.get(key));
+    }
     if (answer && 'none' in answer) return null;
     if (answer && 'json' in answer) return M3uLiveIndex.fromJson(answer.json);
     if (answer && !('missing' in answer)) return indexFromWire(answer);

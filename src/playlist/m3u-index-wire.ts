@@ -3,6 +3,7 @@
 // typed arrays saying where each row's values sit in the text, all handed over, not copied. The
 // page decodes the pieces and cuts its rows out of them in time slices, and never parses the
 // text; the bytes go on to the worker that writes the stored entry.
+import { isJsonMap } from '../platform/json-values';
 import { TimeSlice } from '../platform/yield';
 import { M3uLiveIndex, type M3uCategory, type M3uChannelRow } from './m3u-live-index';
 import { m3uStreamId, type M3uEntries } from './m3u-parse';
@@ -121,6 +122,120 @@ export function wireHoldsExactly(index: M3uLiveIndex): boolean {
 export function encodeM3uIndexWire(source: IndexSource): M3uIndexWire {
   const { text, cuts, counts, spans } = encodeM3uIndexText(source);
   return { ...encodeTextPieces(text, cuts), categories: source.categories, counts, spans };
+}
+
+const STORED_HEAD = '{"categories":';
+const STORED_STREAMS = ',"streamsByCategoryId":{';
+const STORED_TAIL = '}}';
+/** JSON.stringify never writes these raw; a text that holds one was written some other way. */
+const RAW_CONTROL = /[\u0000-\u001f]/;
+const LONE_SURROGATE = /[\ud800-\udfff]/u;
+
+/** Whether JSON.stringify could have written the text: no raw control character, no lone surrogate. */
+function stringifiable(text: string): boolean {
+  if (RAW_CONTROL.test(text)) return false;
+  const wellFormed = (text as { isWellFormed?: () => boolean }).isWellFormed;
+  return typeof wellFormed === 'function' ? wellFormed.call(text) : !LONE_SURROGATE.test(text);
+}
+
+/** Where a stored index text's rows lie in it: the wire form without the text's bytes. */
+export interface M3uStoredPlaces {
+  /** The text's length, and a sample of its characters (`sampleHash`), to tell that the page's copy is the same text. */
+  length: number;
+  sample: number;
+  categories: M3uCategory[];
+  counts: Int32Array;
+  /** As in `M3uIndexWire`, in characters of the text itself. */
+  spans: Int32Array;
+}
+
+/** A hash of every 1009th character of the text: cheap, and different for nearly any other text of the same length. */
+export function sampleHash(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i += 1009) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  return hash >>> 0;
+}
+
+/**
+ * Where the rows of a stored index text lie, found without parsing the text into rows and writing
+ * it again: possible when the text is exactly what `encodeM3uIndexText` (or JSON.stringify of the
+ * JSON form) writes for an index the wire form holds (see `wireHoldsExactly`), which is how the app
+ * stores every index. The text is walked once, each row's four fields found where that writer puts
+ * them; anything else about it (other spacing or field order, extra fields, lists that do not
+ * follow the categories, a value that is not a text) gives null, and the caller reads it the
+ * general way. Categories, counts and spans equal those of
+ * `encodeM3uIndexWire(M3uLiveIndex.fromJson(JSON.parse(text)))`, whose text is this one.
+ */
+export function placesInStoredText(text: string): M3uStoredPlaces | null {
+  if (!text.startsWith(STORED_HEAD) || !text.endsWith(STORED_TAIL) || !stringifiable(text)) return null;
+  const streamsAt = text.indexOf(STORED_STREAMS, STORED_HEAD.length);
+  if (streamsAt < 0) return null;
+  let categories: unknown;
+  try {
+    // Parsed whole, the text before the first such member is exactly the categories' value.
+    categories = JSON.parse(text.slice(STORED_HEAD.length, streamsAt));
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(categories) || !categories.every(isJsonMap)) return null;
+  const ids = categories.map((c: Record<string, unknown>) => String(c.category_id));
+  if (new Set(ids).size !== ids.length) return null;
+  const counts = new Int32Array(ids.length);
+  let spans = new Int32Array(1 << 16);
+  let k = 0;
+  let pos = streamsAt + STORED_STREAMS.length;
+  // The next backslash at or after pos: strings before it have no escape.
+  let backslash = text.indexOf('\\', pos);
+  for (let c = 0; c < ids.length; c++) {
+    const head = `${c === 0 ? '' : ','}${JSON.stringify(ids[c])}:[`;
+    if (!text.startsWith(head, pos)) return null;
+    pos += head.length;
+    let rows = 0;
+    while (text.charCodeAt(pos) !== 93 /* ] */) {
+      if (rows > 0) {
+        if (text.charCodeAt(pos) !== 44 /* , */) return null;
+        pos++;
+      }
+      if (k + SPAN_INTS > spans.length) {
+        const grown = new Int32Array(spans.length * 2);
+        grown.set(spans);
+        spans = grown;
+      }
+      for (let f = 0; f < ROW_FIELDS.length; f++) {
+        const key = ROW_KEYS[f];
+        if (!text.startsWith(key, pos)) return null;
+        pos += key.length;
+        if (text.charCodeAt(pos) !== 34 /* " */) return null;
+        let close = text.indexOf('"', pos + 1);
+        if (close < 0) return null;
+        if (backslash >= 0 && backslash < pos) backslash = text.indexOf('\\', pos);
+        if (backslash >= 0 && backslash < close) {
+          // An escape inside: walk it, then let JSON.parse say whether the literal holds.
+          close = pos + 1;
+          for (let ch = text.charCodeAt(close); ch !== 34; ch = text.charCodeAt(close)) {
+            if (Number.isNaN(ch)) return null;
+            close += ch === 92 /* \ */ ? 2 : 1;
+          }
+          try {
+            if (typeof JSON.parse(text.slice(pos, close + 1)) !== 'string') return null;
+          } catch {
+            return null;
+          }
+          spans[k++] = ~pos;
+          backslash = text.indexOf('\\', close + 1);
+        } else spans[k++] = pos;
+        pos = close + 1;
+        spans[k++] = pos;
+      }
+      if (text.charCodeAt(pos) !== 125 /* } */) return null;
+      pos++;
+      rows++;
+    }
+    counts[c] = rows;
+    pos++;
+  }
+  if (pos !== text.length - STORED_TAIL.length) return null;
+  return { length: text.length, sample: sampleHash(text), categories, counts, spans: spans.slice(0, k) };
 }
 
 /**

@@ -52,15 +52,18 @@ export class M3uLiveIndex {
   /** The JSON text of `toJson()` when it is already known (an index read in the worker). */
   readonly jsonText: string | undefined;
   private jsonBytes: Uint8Array | undefined;
-  private playable: Map<string, M3uChannelRow> | undefined;
+  private playable: Map<string, M3uChannelRow> | (() => Map<string, M3uChannelRow>) | undefined;
 
-  /** `playable`, when given, is `playableRowsById` of these lists (built by whoever walked them already). */
+  /**
+   * `playable`, when given, is `playableRowsById` of these lists (built by whoever walked them
+   * already), or what gives it once asked (whoever is still building it).
+   */
   constructor(
     categories: M3uCategory[] = [],
     streamsByCategoryId: Map<string, M3uChannelRow[]> = new Map(),
     jsonText?: string,
     jsonBytes?: Uint8Array,
-    playable?: Map<string, M3uChannelRow>,
+    playable?: Map<string, M3uChannelRow> | (() => Map<string, M3uChannelRow>),
   ) {
     this.categories = categories;
     this.streamsByCategoryId = streamsByCategoryId;
@@ -69,9 +72,19 @@ export class M3uLiveIndex {
     this.playable = playable;
   }
 
+  /**
+   * How many channel rows the category has (0 for an id it does not have): the length of its
+   * list, without building the lists of an index whose rows are still being built.
+   */
+  channelCount(categoryId: string): number {
+    const rows = this.streamsByCategoryId as Map<string, M3uChannelRow[]> & { countOf?: (id: string) => number };
+    return rows.countOf ? rows.countOf(categoryId) : (rows.get(categoryId)?.length ?? 0);
+  }
+
   /** `playableRowsById` of the lists, built once. */
   playableById(): Map<string, M3uChannelRow> {
-    return (this.playable ??= playableRowsById(this.streamsByCategoryId));
+    const given = typeof this.playable === 'function' ? this.playable() : this.playable;
+    return (this.playable = given ?? playableRowsById(this.streamsByCategoryId));
   }
 
   /** The UTF-8 bytes of `jsonText`, once (whoever takes them may hand them over); then undefined. */

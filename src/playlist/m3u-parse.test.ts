@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { M3U_DIR, m3uFixtureNames } from '../../test/fixtures/m3u-files';
 import { decodeBodyText } from '../platform/http/text-decode';
-import { m3uStreamHash, m3uStreamId, parseM3uBody } from './m3u-parse';
+import { m3uStreamHash, m3uStreamId, parseM3uBody, readM3uEntries } from './m3u-parse';
 import type { M3uLiveIndex } from './m3u-live-index';
 
 type Row = { stream_id: string; name: string; stream_icon: string; _stream_url: string };
@@ -119,6 +119,20 @@ describe('parseM3uBody on the fixture files', () => {
 
   it('covers every fixture file', () => {
     expect(m3uFixtureNames()).toEqual(['bom', 'clean', 'cr-only', 'crlf', 'empty', 'latin1', 'messy', 'no-header', 'not-a-playlist', 'stray-byte']);
+  });
+
+  // The index forms each id as it reads the entry; it must equal the reader's entries with the id
+  // of each URL put first, field order included (attributes, odd lines and duplicates in `messy`).
+  it.each(m3uFixtureNames())('%s: the index is the entries with their ids, in one call', (name) => {
+    const text = decodeBodyText(readFileSync(`${M3U_DIR}${name}.m3u`), 'audio/x-mpegurl');
+    const { categories, entriesByCategoryId } = readM3uEntries(text);
+    const expected = {
+      categories,
+      streamsByCategoryId: Object.fromEntries(
+        [...entriesByCategoryId].map(([id, entries]) => [id, entries.map((e) => ({ stream_id: m3uStreamId(e._stream_url), ...e }))]),
+      ),
+    };
+    expect(JSON.stringify(parseM3uBody(text).toJson())).toBe(JSON.stringify(expected));
   });
 
   it('reads the messy file entry by entry', () => {

@@ -1,7 +1,7 @@
 // The M3U reader proper: one pass over the lines of a playlist text into its entries by group.
 // Pure and free of app imports, so that a background worker can run it. An entry's stream id is a
 // function of its URL (m3uStreamId); the reader leaves it to whoever first needs it: the worker
-// writes it straight into the stored text, and parseM3uBody forms it for a whole index.
+// writes it straight into the stored text, and parseM3uBody forms it as it reads each entry.
 //
 // Rules: the text is split at line feeds, carriage returns and CR LF pairs, and each line trimmed;
 // "#EXTINF" lines set the group (first `group-title="([^"]*)"`), the logo (first
@@ -101,35 +101,37 @@ export interface M3uParseOptions {
 export function readM3uEntries(body: string, options: M3uParseOptions = {}): M3uEntries {
   const defaultGroup = options.defaultGroup ?? M3U_DEFAULT_GROUP;
   const groups = new Map<string, M3uEntry[]>();
-  scanLines(String(body), defaultGroup, groups);
+  scanLines(String(body), defaultGroup, groups, false);
   return groupsInOrder(groups, defaultGroup);
 }
 
-/** The playlist's index: its entries as rows, each with its stream id first. */
+/**
+ * The playlist's index: its entries as rows, each with its stream id first, formed in the same
+ * pass as the entry itself (no second walk over the rows).
+ */
 export function parseM3uBody(body: string, options: M3uParseOptions = {}): M3uLiveIndex {
-  const { categories, entriesByCategoryId } = readM3uEntries(body, options);
-  const streams = new Map<string, M3uChannelRow[]>();
-  for (const [id, entries] of entriesByCategoryId) {
-    streams.set(
-      id,
-      entries.map((e) => ({ stream_id: m3uStreamId(e._stream_url), name: e.name, stream_icon: e.stream_icon, _stream_url: e._stream_url })),
-    );
-  }
-  return new M3uLiveIndex(categories, streams);
+  const defaultGroup = options.defaultGroup ?? M3U_DEFAULT_GROUP;
+  const groups = new Map<string, M3uChannelRow[]>();
+  scanLines(String(body), defaultGroup, groups, true);
+  const { categories, entriesByCategoryId } = groupsInOrder(groups, defaultGroup);
+  return new M3uLiveIndex(categories, entriesByCategoryId);
 }
 
 /**
  * The hot loop, on its own: everything it runs before and after the loop is trivial, so the
  * optimising compiler has type feedback for all of it even when it is called once per worker.
  */
-function scanLines(text: string, defaultGroup: string, groups: Map<string, M3uEntry[]>): void {
+function scanLines(text: string, defaultGroup: string, groups: Map<string, M3uEntry[]>, withIds: false): void;
+function scanLines(text: string, defaultGroup: string, groups: Map<string, M3uChannelRow[]>, withIds: true): void;
+/** With `withIds`, each row is a whole channel row: its stream id first, then the entry's fields. */
+function scanLines(text: string, defaultGroup: string, groups: Map<string, object[]>, withIds: boolean): void {
   // The pending entry: the group stays for later URL lines, name and logo do not.
   let group = defaultGroup;
   let name: string | null = null;
   let logo = '';
   // The group of the last channel and its rows, so that a run of one group looks it up once.
   let lastGroup: string | null = null;
-  let lastRows: M3uEntry[] = [];
+  let lastRows: object[] = [];
   const length = text.length;
   // The next line feed and carriage return at or after pos; -1 once there is none left.
   let lf = -2;
@@ -154,11 +156,12 @@ function scanLines(text: string, defaultGroup: string, groups: Map<string, M3uEn
       const comma = nameComma(line);
       name = comma < 0 || comma === line.length - 1 ? null : line.slice(comma + 1).trim();
     } else if (first === LOWER_H && (text.startsWith('http://', start) || text.startsWith('https://', start))) {
-      const row: M3uEntry = {
-        name: name || M3U_DEFAULT_CHANNEL_NAME,
-        stream_icon: logo,
-        _stream_url: text.slice(start, end),
-      };
+      const url = text.slice(start, end);
+      const title = name || M3U_DEFAULT_CHANNEL_NAME;
+      // Two literals, so that each kind of row keeps one shape.
+      const row: object = withIds
+        ? { stream_id: m3uStreamId(url), name: title, stream_icon: logo, _stream_url: url }
+        : { name: title, stream_icon: logo, _stream_url: url };
       name = null;
       logo = '';
       if (group !== lastGroup) {
@@ -173,9 +176,9 @@ function scanLines(text: string, defaultGroup: string, groups: Map<string, M3uEn
   }
 }
 
-function groupsInOrder(groups: Map<string, M3uEntry[]>, defaultGroup: string): M3uEntries {
+function groupsInOrder<Row>(groups: Map<string, Row[]>, defaultGroup: string): { categories: M3uCategory[]; entriesByCategoryId: Map<string, Row[]> } {
   const categories: M3uCategory[] = [];
-  const entriesByCategoryId = new Map<string, M3uEntry[]>();
+  const entriesByCategoryId = new Map<string, Row[]>();
   if (groups.size === 0) {
     categories.push({ category_id: 'm3u_cat_0', category_name: defaultGroup });
     entriesByCategoryId.set('m3u_cat_0', []);

@@ -6,7 +6,7 @@ import { getRecordFrom } from '../platform/box-db';
 import { fetchBody, type OffThreadGet } from '../platform/http/off-thread-body';
 import type { HttpFailureKind } from '../platform/http/http-client';
 import { decodeBodyText } from '../platform/http/text-decode';
-import { encodeM3uIndexWire, wireHoldsExactly, type M3uIndexWire } from './m3u-index-wire';
+import { encodeM3uIndexWire, placesInStoredText, wireHoldsExactly, type M3uIndexWire, type M3uStoredPlaces } from './m3u-index-wire';
 import { M3uLiveIndex } from './m3u-live-index';
 import { looksLikeM3u, readM3uEntries } from './m3u-parse';
 
@@ -49,15 +49,20 @@ export interface StoredM3uInput {
 }
 
 /**
- * A stored index: its wire form; its JSON form when the wire form cannot hold it as it is (rows
- * other than the four text fields in order, or lists that do not follow the categories); `none`
- * when the stored text is no index; `missing` when the entry is not on disk as a text.
+ * A stored index: where its rows lie in the text, when the text is in the form the app writes (the
+ * page cuts them out of its own copy; its arrays are handed over, not copied); else its wire form; its JSON form when the wire form cannot
+ * hold it as it is (rows other than the four text fields in order, or lists that do not follow the
+ * categories); `none` when the stored text is no index; `missing` when the entry is not on disk as
+ * a text.
  */
-export type StoredM3uAnswer = M3uIndexWire | { json: Record<string, unknown> } | { none: true } | { missing: true };
+export type StoredM3uAnswer = M3uStoredPlaces | M3uIndexWire | { json: Record<string, unknown> } | { none: true } | { missing: true };
 
 export async function loadStoredM3uTask(input: StoredM3uInput): Promise<StoredM3uAnswer> {
   const v = (await getRecordFrom(input.database, input.k))?.v;
   if (typeof v !== 'string' || v.length === 0) return { missing: true };
+  // The app writes every index in the wire's own text: then it is read as it lies, not parsed and written again.
+  const places = placesInStoredText(v);
+  if (places) return places;
   let json: unknown;
   try {
     json = JSON.parse(v);

@@ -181,6 +181,21 @@ describe('PlaylistService ids and M3U indexes', () => {
     expect(await kit.service.loadM3uIndex('a')).toBeNull();
   });
 
+  it('hands a read begun ahead to the load that follows, unless the index was written meanwhile', async () => {
+    await started();
+    const one = new M3uLiveIndex([{ category_id: '1', category_name: 'One' }], new Map([['1', [{ name: 'a' }]]]));
+    const two = new M3uLiveIndex([{ category_id: '1', category_name: 'Two' }], new Map([['1', [{ name: 'b' }]]]));
+    await kit.service.saveM3uIndex('a', one);
+    kit.service.readAheadM3uIndex('a');
+    expect((await kit.service.loadM3uIndex('a'))?.toJson()).toEqual(one.toJson());
+    kit.service.readAheadM3uIndex('a');
+    await kit.service.saveM3uIndex('a', two);
+    expect((await kit.service.loadM3uIndex('a'))?.toJson()).toEqual(two.toJson());
+    // A read ahead of another playlist is not taken for this one.
+    kit.service.readAheadM3uIndex('b');
+    expect((await kit.service.loadM3uIndex('a'))?.toJson()).toEqual(two.toJson());
+  });
+
   it('round-trips an index and clears the box and the content cache', async () => {
     await started();
     const index = new M3uLiveIndex([{ category_id: '1', category_name: 'News' }], new Map([['1', [{ name: 'ch' }]]]));

@@ -71,6 +71,8 @@ export class PlaylistService {
   private readonly _queue = new WriteQueue();
   private _box: Box<unknown> | null = null;
   private _m3uBox: Box<string> | null = null;
+  /** A read of a stored index begun ahead of `loadM3uIndex`, with the stored value it reads. */
+  private _readAhead: { id: string; value: unknown; index: Promise<M3uLiveIndex | null> } | null = null;
   private _activationRowsMigrated = false;
 
   constructor(deps: PlaylistServiceDeps) {
@@ -230,10 +232,31 @@ export class PlaylistService {
     });
   }
 
+  /**
+   * Begins reading the playlist's stored index now, for a `loadM3uIndex` of it that is about to
+   * come (a switch reads it once the switch's own writes are done, which it does not depend on).
+   * Nothing is written; the read is taken over only while the stored value is still the one read.
+   */
+  readAheadM3uIndex(id: string): void {
+    const box = this._m3uBox;
+    if (!box?.isOpen) return;
+    const value = box.get(m3uIndexKey(id));
+    this._readAhead = { id, value, index: loadM3uIndexFrom(box, id).catch(() => null) };
+  }
+
   /** The stored index, or null (no box, nothing stored, or a value that does not decode). */
   async loadM3uIndex(id: string): Promise<M3uLiveIndex | null> {
+    const ahead = this._readAhead;
+    this._readAhead = null;
     try {
-      return this._m3uBox?.isOpen ? await loadM3uIndexFrom(this._m3uBox, id) : null;
+      const box = this._m3uBox;
+      if (!box?.isOpen) return null;
+      const unchanged = () => ahead !== null && ahead.id === id && box.get(m3uIndexKey(id)) === ahead.value;
+      if (unchanged()) {
+        const index = await ahead!.index;
+        if (unchanged()) return index;
+      }
+      return await loadM3uIndexFrom(box, id);
     } catch {
       return null;
     }

@@ -167,7 +167,7 @@ export class BrowsePanelWarmup {
 
   private async categories(tab: BrowseTab, index: M3uLiveIndex | null, x: PanelWarmupClient | null, counts: Record<string, number>): Promise<ItemMap[]> {
     if (tab === 'live' && index) {
-      for (const c of index.categories) counts[text(c.category_id)] = index.streamsByCategoryId.get(text(c.category_id))?.length ?? 0;
+      for (const c of index.categories) counts[text(c.category_id)] = index.channelCount(text(c.category_id));
       return [this.favorites(), ...index.categories.map((c) => ({ ...c }))];
     }
     if (!x) return [];
@@ -198,7 +198,7 @@ export class BrowsePanelWarmup {
       const usable = categories.find((c) => {
         const id = text(c.category_id);
         if (id === FAVORITES_CATEGORY_ID) return false;
-        return index ? (index.streamsByCategoryId.get(id)?.length ?? 0) > 0 : this.v.favoritesBeforeXtreamLive;
+        return index ? index.channelCount(id) > 0 : this.v.favoritesBeforeXtreamLive;
       });
       if (usable) return usable;
     }

@@ -82,7 +82,7 @@ function newM3uLiveSource(index: M3uLiveIndex): HomeLiveSource {
       const out: Record<string, number> = {};
       for (const c of maps(index.categories)) {
         const raw = String(c.category_id ?? '');
-        const n = rowsOf(raw).length;
+        const n = index.channelCount(raw);
         out[raw] = n;
         out[raw.trim()] = n;
       }
