@@ -51,3 +51,22 @@ export function printTable(head: string[], rows: string[][]): void {
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const r of rows) console.log(line(r));
 }
+
+/** One figure as a bench reports it for the run's summary: its value beside its reference and aim. */
+export interface BenchFigure {
+  figure: string;
+  value: string;
+  /** The reference measured in the same run, or '-' where the figure has none. */
+  reference: string;
+  aim: string;
+  /** 'met', 'missed', or '-' where the figure carries no aim. */
+  verdict: string;
+}
+
+/** The mark of a summary line on a bench's output; `bench/run.ts` collects these lines. */
+export const FIGURE_LINE = '[figure] ';
+
+/** Prints a figure's summary line (after the bench's own table). */
+export function reportFigure(figure: BenchFigure): void {
+  console.log(`${FIGURE_LINE}${JSON.stringify(figure)}`);
+}

@@ -34,6 +34,8 @@ const SCAN_AIM = 1.5;
 /** The whole index (ids formed) against the bare scan that forms the same ids. */
 const IDS_AIM = 1.2;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+/** BENCH_M3U_PEERS=first: the npm parsers (a comparison for the record) in each corpus's first round only. */
+const PEERS_FIRST_ROUND_ONLY = process.env.BENCH_M3U_PEERS === 'first';
 const CORPORA = [
   { label: '10,000 entries', entries: 10_000, live: 5_000, movies: 5_000, runs: 15, type: 'm3u_plus', rounds: 1, peers: true },
   { label: '100,000 entries', entries: 100_000, live: 50_000, movies: 50_000, runs: 7, type: 'm3u_plus', rounds: ROUNDS, peers: true },
@@ -56,16 +58,19 @@ function playlistFile(live: number, movies: number, entries: number, type: strin
 for (const corpus of CORPORA) {
   const file = playlistFile(corpus.live, corpus.movies, corpus.entries, corpus.type);
   const verdicts: string[] = [];
+  let fastestPeer = NaN;
   const idVerdicts: string[] = [];
   for (let round = 1; round <= corpus.rounds; round++) {
-    console.log(`\n${corpus.label}, ${mb(statSync(file).size)} MB, median of ${corpus.runs} runs, round ${round}`);
-    const names = corpus.peers ? PARSERS : PARSERS.filter((p) => p === 'bare scan' || p === 'velmo');
+    const withPeers = corpus.peers && (round === 1 || !PEERS_FIRST_ROUND_ONLY);
+    const names = withPeers ? PARSERS : PARSERS.filter((p) => p === 'bare scan' || p === 'velmo');
+    const peersNote = corpus.peers && !withPeers ? ' (npm parsers as in round 1)' : '';
+    console.log(`\n${corpus.label}, ${mb(statSync(file).size)} MB, median of ${corpus.runs} runs, round ${round}${peersNote}`);
     const results = names.map((p) => runChild<ChildResult>(CHILD, [p, file, String(corpus.runs)]));
     const scan = results.find((r) => r.name === 'bare scan')!;
     const ours = results.find((r) => r.name === 'velmo')!;
     const x = ours.medianMs / scan.medianMs;
     const peers = results.filter((r) => r.name !== 'velmo' && r.name !== 'bare scan');
-    const fastestPeer = peers.length ? Math.min(...peers.map((r) => r.medianMs)) : NaN;
+    if (peers.length) fastestPeer = Math.min(...peers.map((r) => r.medianMs));
     printTable(
       ['parser', 'entries', 'first ms', 'median ms', 'x scan', 'x fastest peer', 'heap peak MB', 'RSS peak MB', 'retained MB'],
       results.map((r) => [
@@ -74,7 +79,7 @@ for (const corpus of CORPORA) {
         r.firstMs.toFixed(1),
         r.medianMs.toFixed(1),
         (r.medianMs / scan.medianMs).toFixed(2),
-        peers.length ? (r.medianMs / fastestPeer).toFixed(2) : '',
+        Number.isNaN(fastestPeer) ? '' : (r.medianMs / fastestPeer).toFixed(2),
         mb(r.heapPeakDelta),
         mb(r.rssPeakDelta),
         mb(r.retained),
@@ -90,7 +95,7 @@ for (const corpus of CORPORA) {
     const xIds = roads.get('velmo, ids formed')!.medianMs / idScan.medianMs;
     verdicts.push(x.toFixed(2));
     idVerdicts.push(xIds.toFixed(2));
-    const peerText = peers.length ? `; ${(ours.medianMs / fastestPeer).toFixed(2)}x the fastest npm parser` : '';
+    const peerText = Number.isNaN(fastestPeer) ? '' : `; ${(ours.medianMs / fastestPeer).toFixed(2)}x the fastest npm parser`;
     console.log(`velmo reader ${x <= SCAN_AIM ? 'within' : 'NOT within'} ${SCAN_AIM}x the bare scan (${x.toFixed(2)}x${peerText})`);
     console.log(`velmo index with ids ${xIds <= IDS_AIM ? 'within' : 'NOT within'} ${IDS_AIM}x the bare scan with ids (${xIds.toFixed(2)}x)`);
   }

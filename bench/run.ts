@@ -1,23 +1,100 @@
-// Runs every bench/*.bench.ts in turn, each in its own Node process with gc exposed.
-// Benchmarks print their figures; a benchmark fails the run only when it crashes.
-import { spawnSync } from 'node:child_process';
+// Runs every bench/*.bench.ts in turn (or those whose names contain an argument), each in its own
+// Node process with gc exposed. Benchmarks print their figures; a benchmark fails the run only
+// when it crashes. At the end: the summary of every figure a bench reported (value, reference,
+// aim), and each bench's wall time beside the run's.
+// The whole run (no names given) keeps within 15 minutes on a shared machine with the rounds of
+// WHOLE_RUN below, three of each figure's rounds where a bench's own default takes more; a
+// variable set by the caller wins, and a bench run by name keeps its own defaults.
+import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { FIGURE_LINE, printTable, type BenchFigure } from './bench-util';
 
 const dir = fileURLToPath(new URL('.', import.meta.url));
 const only = process.argv.slice(2);
+
+/** The whole run's rounds, where a bench's own defaults go past what its figures need. */
+const WHOLE_RUN: Record<string, string> = {
+  // Three opens and three zaps per case instead of 20, every case kept; the 30 s playback watch
+  // after the zaps (waiting events, stalls) is left to a run of the bench by name.
+  LIVE_ZAP_RUNS: '3',
+  LIVE_ZAP_PLAY_S: '0',
+  // Every case of the browser engine (both keyframe intervals) and of libVLC's baseline mode, and
+  // libVLC's fast modes at 1 s keyframes (where their figures are kept); the fast modes at 2 s
+  // keyframes are left to a run of the bench by name.
+  LIVE_ZAP_CASES: 'exo,vlc-h264,vlc-mpeg2,-1s',
+  // Three start-ups per road and rate instead of five.
+  BENCH_RUNS: '3',
+  // The first cache write on the plain browser only (the figure); the instrumented browser's run
+  // is for attribution, in a run of the bench by name.
+  BENCH_MODES: 'plain',
+  // The npm parsers, a comparison for the record, in each corpus's first round only.
+  BENCH_M3U_PEERS: 'first',
+};
+const env = { ...process.env };
+if (only.length === 0) {
+  const applied = Object.entries(WHOLE_RUN).filter(([name]) => env[name] === undefined);
+  for (const [name, value] of applied) env[name] = value;
+  if (applied.length) console.log(`whole run: ${applied.map(([n, v]) => `${n}=${v}`).join(' ')} (set a variable to change it)`);
+}
 const files = readdirSync(dir)
   .filter((f) => f.endsWith('.bench.ts'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
 
-let failed = 0;
+interface Ran {
+  file: string;
+  seconds: number;
+  status: string;
+  figures: BenchFigure[];
+}
+
+/** Runs one bench, passing its output through and keeping its summary lines. */
+function runBench(file: string): Promise<Ran> {
+  const t0 = performance.now();
+  const figures: BenchFigure[] = [];
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', `${dir}${file}`], { stdio: ['inherit', 'pipe', 'inherit'], env });
+    let rest = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk: string) => {
+      process.stdout.write(chunk);
+      const lines = (rest + chunk).split('\n');
+      rest = lines.pop() ?? '';
+      for (const line of lines) {
+        if (!line.startsWith(FIGURE_LINE)) continue;
+        try {
+          figures.push(JSON.parse(line.slice(FIGURE_LINE.length)) as BenchFigure);
+        } catch {
+          // A malformed line stays in the bench's own output only.
+        }
+      }
+    });
+    child.on('close', (code, signal) => {
+      resolve({ file, seconds: (performance.now() - t0) / 1000, status: code === 0 ? 'ok' : `ended with ${code ?? signal}`, figures });
+    });
+  });
+}
+
+const started = performance.now();
+const ran: Ran[] = [];
 for (const file of files) {
   console.log(`\n=== ${file}`);
-  const run = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', `${dir}${file}`], { stdio: 'inherit' });
-  if (run.status !== 0) {
-    failed++;
-    console.error(`${file} ended with ${run.status ?? run.signal}`);
-  }
+  const r = await runBench(file);
+  if (r.status !== 'ok') console.error(`${file} ${r.status}`);
+  ran.push(r);
 }
-process.exit(failed === 0 ? 0 : 1);
+const total = (performance.now() - started) / 1000;
+
+console.log('\n=== summary');
+const rows = ran.flatMap((r) => r.figures.map((f) => [r.file.replace(/\.bench\.ts$/, ''), f.figure, f.value, f.reference, f.aim, f.verdict]));
+if (rows.length) printTable(['bench', 'figure', 'value', 'reference (same run)', 'aim', 'verdict'], rows);
+const silent = ran.filter((r) => r.figures.length === 0).map((r) => r.file.replace(/\.bench\.ts$/, ''));
+if (silent.length) console.log(`(figures in their own tables above: ${silent.join(', ')})`);
+console.log('');
+printTable(
+  ['bench', 'wall s', 'status'],
+  ran.map((r) => [r.file.replace(/\.bench\.ts$/, ''), r.seconds.toFixed(0), r.status]),
+);
+console.log(`whole run: ${(total / 60).toFixed(1)} min (aim: under 15 min)`);
+process.exit(ran.every((r) => r.status === 'ok') ? 0 : 1);

@@ -16,12 +16,14 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page, type Response } from 'playwright-core';
 import { chromiumPath } from '../e2e/harness';
 import { SHOWN_ON_PAGE, seedSnapshotStart, startStartupWorld, type StartupWorld } from './startup-world';
-import { median, printTable } from './bench-util';
+import { median, printTable, reportFigure } from './bench-util';
 
 const RATES = (process.env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number).filter((n) => n >= 1);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const AIM_SPLASH_MS = 1000;
 const AIM_HOME_MS = 1500;
+/** The first screen's JavaScript (gzip): the splash's chunk holds the bootstrap and the splash, the rest loads after. */
+const AIM_FIRST_SCREEN_KIB = 200;
 const BLANK_PATH = '/__bench-blank';
 const DIST = process.env.BENCH_DIST ?? join(process.cwd(), 'dist');
 const ALL_ROADS = ['fresh', 'snapshot', 'returning'] as const;
@@ -169,6 +171,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
     const rows: string[][] = [];
+    const figures: Parameters<typeof reportFigure>[0][] = [];
     let firstScreenScripts: string[] = [];
     for (const rate of RATES) {
       const blank: number[] = [];
@@ -182,6 +185,13 @@ async function main(): Promise<void> {
         const aim = road === 'fresh' ? AIM_SPLASH_MS : AIM_HOME_MS;
         const roadName = { fresh: 'fresh profile → /welcome', snapshot: 'stored home snapshot → /home', returning: 'same, app started before → /home' }[road];
         const shown = road === 'fresh' ? median(paint) : median(target);
+        figures.push({
+          figure: `${road === 'fresh' ? 'splash paint' : roadName}, ${rate}x (ms)`,
+          value: `${f0(shown)} (${spread(road === 'fresh' ? paint : target)})`,
+          reference: `blank page ${f0(median(blank))}`,
+          aim: rate === 4 ? `≤ ${aim}` : '-',
+          verdict: rate === 4 ? (shown <= aim ? 'met' : 'missed') : '-',
+        });
         rows.push([
           `${rate}x`,
           roadName,
@@ -201,10 +211,17 @@ async function main(): Promise<void> {
     const html = readFileSync(join(DIST, 'index.html'), 'utf8');
     const entry = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
     console.log(`\nJavaScript of the entry (script and module preloads): ${entry.length} files, ${(gzipBytes(entry) / 1024).toFixed(1)} KiB gzip`);
-    const bytes = gzipBytes(firstScreenScripts);
-    console.log(`JavaScript requested until the splash is painted (lazy chunks started early included): ${firstScreenScripts.length} files, ${(bytes / 1024).toFixed(1)} KiB gzip`);
-    for (const s of firstScreenScripts) console.log(`  ${s}  ${(gzipBytes([s]) / 1024).toFixed(1)} KiB`);
+    if (firstScreenScripts.length) {
+      const kib = gzipBytes(firstScreenScripts) / 1024;
+      const verdict = kib <= AIM_FIRST_SCREEN_KIB ? 'met' : 'missed';
+      console.log(
+        `first-screen JavaScript (gzip), requested until the splash is painted (lazy chunks started early included): ${firstScreenScripts.length} files, ${kib.toFixed(1)} KiB; aim ≤ ${AIM_FIRST_SCREEN_KIB} KiB: ${verdict}`,
+      );
+      for (const s of firstScreenScripts) console.log(`  ${s}  ${(gzipBytes([s]) / 1024).toFixed(1)} KiB`);
+      figures.push({ figure: 'first-screen JavaScript (gzip)', value: `${kib.toFixed(1)} KiB`, reference: '-', aim: `≤ ${AIM_FIRST_SCREEN_KIB} KiB`, verdict });
+    }
     console.log(`  (aims at 4x: splash within ${AIM_SPLASH_MS} ms, home from a snapshot within ${AIM_HOME_MS} ms; reference: a blank page of the same origin, same probe, same run)`);
+    for (const f of figures) reportFigure(f);
   } finally {
     await browser.close();
     await world.close();

@@ -12,6 +12,7 @@ import { DeviceInfoService } from '../src/core/device-info-service';
 import { ParentalControlService } from '../src/settings/parental/parental-control-service';
 import { PlaybackRequestPolicy } from '../src/live/playback-request-policy';
 import { AppStrings, AppStringTable } from '../src/core/app-strings';
+import { addAllStringLanguages } from '../src/core/strings/all-languages';
 
 registerAppWorkerTasks();
 
@@ -24,7 +25,8 @@ PlaybackRequestPolicy.instance = new PlaybackRequestPolicy({
   playerConfig: () => ({ config: null }),
   device: () => DeviceInfoService.instance,
 });
-// The texts follow whichever settings store a test puts in the slot.
+// The texts follow whichever settings store a test puts in the slot; all four languages are in.
+addAllStringLanguages();
 AppStrings.useTable(new AppStringTable({ languageSetting: () => AppSettings.instance.languageCode }));
 
 const livePlayer = async () => (await import('../src/live/velmo-live-player-controller')).VelmoLivePlayerController.instance;

@@ -7,7 +7,7 @@
 import { composedInstance } from '../platform/composed-slot';
 import {
   STRING_LANGUAGES,
-  buildAppStringTable,
+  builtInStringTable,
   type AppStringKey,
   type StringLanguage,
   type StringTable,
@@ -16,7 +16,10 @@ import {
 export type { AppStringKey, StringEntry, StringLanguage, StringTable } from './strings';
 
 export interface AppStringsDeps {
-  /** The table, or a function that builds it at the first lookup. Default: the built-in table. */
+  /**
+   * The table, or a function that builds it at the first lookup. Default: the built-in table, with
+   * the languages loaded so far (`loadStringLanguage`).
+   */
   table?: StringTable | (() => StringTable);
   /** The language setting in effect (the settings store's language code). */
   languageSetting: () => string | null | undefined;
@@ -44,19 +47,20 @@ function safeRead(read: () => string | null | undefined): string | null | undefi
 
 /** A text table with its language source; `AppStrings` holds the process-wide one. */
 export class AppStringTable {
-  private readonly _source: StringTable | (() => StringTable);
+  private readonly _source: StringTable | (() => StringTable) | null;
   private _table: StringTable | null = null;
   private readonly _languageSetting: () => string | null | undefined;
   private readonly _deviceLocale: () => string | null | undefined;
 
   constructor(deps: AppStringsDeps) {
-    this._source = deps.table ?? buildAppStringTable;
+    this._source = deps.table ?? null;
     this._languageSetting = deps.languageSetting;
     this._deviceLocale = deps.deviceLocale ?? navigatorLocale;
   }
 
   /** The entries, built on first use. */
   get table(): StringTable {
+    if (this._source === null) return builtInStringTable();
     if (!this._table) this._table = typeof this._source === 'function' ? this._source() : this._source;
     return this._table;
   }

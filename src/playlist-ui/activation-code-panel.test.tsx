@@ -3,13 +3,13 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppStrings, AppStringTable } from '../core/app-strings';
 import { ActivationException, type ActivationRedeemResult } from '../remote/activation/activation-types';
-import { composeServices } from '../startup/compose-services';
+import { composeAllServices } from '../startup/compose-all-services';
 import { ActivationCodePanel } from './activation-code-panel';
 import type { PlaylistScreenViews } from './playlist-add-ports';
 
 let views: PlaylistScreenViews;
 beforeAll(() => {
-  const services = composeServices();
+  const services = composeAllServices();
   views = { appConfig: services.remote.appConfig, settings: services.settings, playlists: services.playlists };
   AppStrings.useTable(new AppStringTable({ languageSetting: () => 'en' }));
 });

@@ -8,6 +8,8 @@ import type { BootstrapSteps } from './bootstrap-steps';
 export interface AppMainOptions {
   /** Builds the services and answers the bootstrap's steps on them. */
   compose(): BootstrapSteps;
+  /** Completes when what the first frame needs besides the bootstrap is in (the texts of the language in effect). */
+  beforeRender?(): Promise<void>;
   /** Starts the view tree. */
   render(): void;
 }
@@ -18,6 +20,7 @@ export async function velmoMain(options: AppMainOptions): Promise<void> {
   installUncaughtErrorGuard();
   AppBootstrap.use(options.compose());
   await AppBootstrap.runMinimal();
+  await options.beforeRender?.();
   options.render();
   AppBootstrap.logRunAppDone();
   AppBootstrap.scheduleDeferred();

@@ -71,14 +71,14 @@ function useThemeKeeper(services: AppServices): Theme {
   return theme;
 }
 
-function useBackgroundStop({ platform, playback }: AppServices): void {
+function useBackgroundStop({ platform, liveStop }: AppServices): void {
   useEffect(() => {
     const { lifecycle } = platform;
-    const live = playback.livePlayer;
+    // The live player is read at each use: its code loads after the first frame.
     const onChange = () =>
       onLifecycleState(lifecycle.state, {
         cancelBackgroundWork: () => VelmoPreloadRunner.requestCancelBackgroundWork(),
-        stopLive: () => live.stopLive(),
+        stopLive: () => liveStop().stopLive(),
         debug: (line) => VelmoLog.d(line),
         setTimeout: (fn, ms) => platform.timers.setTimeout(fn, ms),
       });
@@ -86,9 +86,9 @@ function useBackgroundStop({ platform, playback }: AppServices): void {
     return () => {
       remove();
       // The view tree is torn down: release the live engines, not awaited.
-      void live.disposeLive().catch(() => {});
+      void liveStop().disposeLive().catch(() => {});
     };
-  }, [platform, playback]);
+  }, [platform, liveStop]);
 }
 
 // Where the browser keeps the window open after the exit, the page ends on this text.

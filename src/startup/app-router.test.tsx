@@ -4,7 +4,8 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { http, HttpFailure, type HttpClient } from '../platform/http/http-client';
 import { AppRoutes } from './app-router';
-import { composeServices, type AppServices } from './compose-services';
+import type { AppServices } from './compose-services';
+import { composeAllServices } from './compose-all-services';
 import { ServicesProvider } from './services-provider';
 
 // No request leaves the test: every one fails as an unreachable server would.
@@ -18,7 +19,7 @@ const offline: HttpClient = {
 let services: AppServices;
 beforeAll(async () => {
   http.set(offline);
-  services = composeServices();
+  services = composeAllServices();
   // The routes load their pages lazily. Loading them here, once, keeps the time the test runner needs
   // to transform the page modules (long on a loaded machine) out of the waits below.
   await Promise.all([

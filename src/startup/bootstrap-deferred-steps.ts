@@ -11,7 +11,11 @@ function settingsBoxIfOpen() {
   return Boxes.isOpen(SETTINGS_BOX_NAME) ? Boxes.box<SettingValue>(SETTINGS_BOX_NAME) : null;
 }
 
-export function deferredSteps({ settings, device, remote, playlists, parental, playback, platform }: AppServices): DeferredBootstrapSteps {
+export function deferredSteps(services: AppServices): DeferredBootstrapSteps {
+  const { settings, device, remote, playlists, parental, platform } = services;
+  // The playback group is read when its steps run: the app's entry builds it once its code, loaded
+  // beside these steps' code, is in.
+  const playback = () => services.playback;
   return {
     consumeLegacyAdminApiMigration: () => settings.consumeLegacyAdminApiMigration(),
     clearConfigCache: () => remote.appConfig.clearCache(),
@@ -19,11 +23,11 @@ export function deferredSteps({ settings, device, remote, playlists, parental, p
     deviceInfoInit: () => device.init(),
     parentalInit: () => parental.init(),
     playlistInit: () => playlists.init(),
-    liveEngineMemoryInit: () => playback.engineMemory.init(),
-    liveDecodeGuardInit: () => playback.decodeGuard.init(),
+    liveEngineMemoryInit: () => playback().engineMemory.init(),
+    liveDecodeGuardInit: () => playback().decodeGuard.init(),
     telemetryInit: () => remote.telemetry.init(),
     diagReportInit: () => remote.diagnostics.init(),
-    adaptivePlaybackInit: () => playback.adaptive.init(),
+    adaptivePlaybackInit: () => playback().adaptive.init(),
     defaultInteractionModeIfUnset: () =>
       bootstrapDefaultInteractionModeIfUnset({
         settingsBox: settingsBoxIfOpen,

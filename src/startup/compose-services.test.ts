@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { composeServices } from './compose-services';
+import { composeAllServices } from './compose-all-services';
+import * as playbackCode from './compose-playback';
 import { AppSettings } from '../core/app-settings';
 import { DeviceInfoService } from '../core/device-info-service';
 import { LegacyCredentialsStore } from '../core/legacy-credentials';
@@ -18,14 +20,14 @@ import { AdaptivePlaybackService } from '../live/adaptive-playback-service';
 import { PlaybackRequestPolicy } from '../live/playback-request-policy';
 import { PlaybackWakelockService } from '../live/playback-wakelock-service';
 import { VelmoLivePlayerController } from '../live/velmo-live-player-controller';
-import { workerTasks } from '../platform/workers/worker-tasks';
+import { inlineTasksReady, workerTasks } from '../platform/workers/worker-tasks';
 import { GlobalSearchSession } from '../browse/search/global-search-session';
 import { VelmoPreloadCoordinator } from './velmo-preload-coordinator';
 import { ParentalControlService } from '../settings/parental/parental-control-service';
 import { DialogStack } from '../tv/dialog-host';
 
 describe('composeServices', () => {
-  const app = composeServices();
+  const app = composeAllServices();
 
   it('fills every slot that stays with the service it built', () => {
     const slots: [unknown, unknown][] = [
@@ -61,7 +63,22 @@ describe('composeServices', () => {
     expect(app.remote.flags.isEnabled('composed_flag')).toBe(true);
   });
 
-  it('registers the worker tasks of every area for the inline path', () => {
+  it('registers the worker tasks of every area for the inline path', async () => {
+    await inlineTasksReady();
     expect(['readM3u', 'fetchM3u', 'countJsonLists', 'sortAddedIndexDesc'].filter((t) => !(t in workerTasks))).toEqual([]);
+  });
+});
+
+describe('composeServices before the playback code is in', () => {
+  it('stops no live player, then builds the playback group once when its code is handed over', async () => {
+    const app = composeServices();
+    expect(() => app.playback).toThrow('completePlayback');
+    await expect(app.liveStop().stopLive()).resolves.toBeUndefined();
+    await expect(app.liveStop().disposeLive()).resolves.toBeUndefined();
+    const built = app.completePlayback(playbackCode);
+    expect(app.completePlayback(playbackCode)).toBe(built);
+    expect(app.playback).toBe(built);
+    expect(app.liveStop()).toBe(built.livePlayer);
+    expect([VelmoLivePlayerController.instance, PlaybackWakelockService.instance]).toEqual([built.livePlayer, built.wakelock]);
   });
 });

@@ -42,25 +42,17 @@ import { HomeBackdropTmdbResolve } from '../catalog/tmdb/tmdb-title-backdrop';
 import { BrowsePanelSnapshotStore } from '../catalog/snapshots/browse-panel-snapshot-store';
 import { HomeSnapshotStore } from '../catalog/snapshots/home-snapshot-store';
 import { DialogStack } from '../tv/dialog-host';
-import { BackHandlerCore } from '../tv/back-handler';
+import { BackHandlerCore, type LivePlayerStop } from '../tv/back-handler';
 import { InactivityAutoClose } from '../tv/auto-close';
 import { VlcVodTestPage } from '../vod/vlc-vod-test-page';
 import { WatchProgress } from '../vod/watch-progress';
 import { ParentalControlService } from '../settings/parental/parental-control-service';
-import { AdaptivePlaybackService } from '../live/adaptive-playback-service';
-import { LiveDecodeGuard } from '../live/live-decode-guard';
-import { LiveEngineMemory } from '../live/live-engine-memory';
-import { LiveFormatMemory } from '../live/live-format-memory';
-import { LiveStartAdvisor } from '../live/live-start-advisor';
-import { PlaybackRequestPolicy } from '../live/playback-request-policy';
-import { PlaybackWakelockService } from '../live/playback-wakelock-service';
-import { VelmoLivePlayerController } from '../live/velmo-live-player-controller';
-import { liveEngineFactory } from '../live/controller/live-controller-deps';
 import { BackdropResolution } from '../detail/backdrop/backdrop-resolution';
 import { VelmoTmdbBackdropGate } from '../detail/backdrop/backdrop-gate';
 import { DetailTmdbLookups } from '../detail/tmdb/detail-tmdb-lookups';
 import { GlobalSearchSession } from '../browse/search/global-search-session';
 import { configureAppWorkers } from './app-workers';
+import type { PlaybackCode, PlaybackServices } from './compose-playback';
 import { upkeepBoxNames } from './upkeep-boxes';
 import type { PreloadRunnerDeps } from './preload/preload-runner-deps';
 import { openFavoriteBoxes } from './favorite-boxes';
@@ -97,7 +89,9 @@ function composeCore() {
   return { device, settings, legacyCredentials };
 }
 
-type Core = ReturnType<typeof composeCore>;
+export type Core = ReturnType<typeof composeCore>;
+export type Platform = ReturnType<typeof composePlatform>;
+export type Remote = ReturnType<typeof composeRemoteAndPlaylists>['remote'];
 
 /** The admin service clients and the playlist store, which reach each other both ways. */
 function composeRemoteAndPlaylists({ device, settings }: Core, { http, timers }: ReturnType<typeof composePlatform>) {
@@ -172,39 +166,6 @@ function composeCatalog({ settings }: Core, playlists: PlaylistService, { http }
   return catalog;
 }
 
-function composePlayback({ device, settings }: Core, remote: ReturnType<typeof composeRemoteAndPlaylists>['remote'], platform: ReturnType<typeof composePlatform>) {
-  const adaptive = new AdaptivePlaybackService();
-  const policy = new PlaybackRequestPolicy({ playerConfig: () => remote.playerConfig, device: () => device });
-  const engineMemory = new LiveEngineMemory();
-  const formatMemory = new LiveFormatMemory();
-  const decodeGuard = new LiveDecodeGuard();
-  const advisor = new LiveStartAdvisor({
-    settings: () => settings,
-    device: () => device,
-    playerConfig: () => remote.playerConfig,
-    engineMemory,
-    decodeGuard,
-    formatMemory,
-    adaptive,
-    policy,
-  });
-  const wakelock = new PlaybackWakelockService(() => platform.wakeLock);
-  const livePlayer = new VelmoLivePlayerController({
-    engineFactory: liveEngineFactory(platform.vlc, platform.timers),
-    advisor: () => advisor,
-    telemetry: () => remote.telemetry,
-    errorContext: (context) => remote.diagnostics.captureErrorContext(context),
-    wakelock,
-    timers: platform.timers,
-  });
-  const playback = { adaptive, policy, engineMemory, formatMemory, decodeGuard, advisor, wakelock, livePlayer };
-  AdaptivePlaybackService.instance = adaptive;
-  PlaybackRequestPolicy.instance = policy;
-  PlaybackWakelockService.instance = wakelock;
-  VelmoLivePlayerController.instance = livePlayer;
-  return playback;
-}
-
 /** The detail pages' TMDB lookups and the shared backdrop resolution with its gate. */
 function composeDetail(device: DeviceInfoService, appConfig: AppConfigService, tmdb: TmdbAccess) {
   const tmdbLookups = new DetailTmdbLookups({ access: () => tmdb, tmdbInUse: () => appConfig.config?.isTmdbInUse === true });
@@ -242,8 +203,16 @@ function preloadRunnerDeps(
   };
 }
 
-/** Builds the app's services once, fills their slots and returns them. */
-export function composeServices() {
+/** Before the playback group is built nothing plays, so there is no live player to stop. */
+const NO_LIVE_PLAYER: LivePlayerStop = { stopLive: async () => {}, disposeLive: async () => {} };
+
+/**
+ * Builds the app's services once, fills their slots and returns them. The playback group (live
+ * player, its memories and advisor) is built here when its code is given, else by
+ * `completePlayback` once its code has loaded: the app's entry loads it after the first frame,
+ * before the bootstrap's later steps, since nothing on the first screen plays.
+ */
+export function composeServices(playbackCode: PlaybackCode | null = null) {
   configureAppWorkers();
   const platform = composePlatform();
   const core = composeCore();
@@ -258,13 +227,16 @@ export function composeServices() {
   const parental = new ParentalControlService();
   WatchProgress.instance = watchProgress;
   ParentalControlService.instance = parental;
-  const playback = composePlayback(core, remote, platform);
+  let playback: PlaybackServices | null = null;
+  const completePlayback = (code: PlaybackCode): PlaybackServices => (playback ??= code.composePlayback(core, remote, platform));
+  if (playbackCode) completePlayback(playbackCode);
+  const liveStop = (): LivePlayerStop => playback?.livePlayer ?? NO_LIVE_PLAYER;
   const detail = composeDetail(core.device, remote.appConfig, catalog.tmdb);
   const searchSession = new GlobalSearchSession();
   GlobalSearchSession.instance = searchSession;
   const dialogs = new DialogStack();
   const back = new BackHandlerCore({
-    livePlayer: () => playback.livePlayer,
+    livePlayer: liveStop,
     cancelBackgroundWork: () => VelmoPreloadRunner.requestCancelBackgroundWork(),
   });
   const autoClose = new InactivityAutoClose({
@@ -272,7 +244,7 @@ export function composeServices() {
     timers: platform.timers,
     settingsRevision: core.settings.revision,
     lifecycle: platform.lifecycle,
-    stopLive: () => playback.livePlayer.stopLive(),
+    stopLive: () => liveStop().stopLive(),
     releaseMoviePlayer: () => VlcVodTestPage.disposeActiveController(platform.timers),
   });
   DialogStack.instance = dialogs;
@@ -282,10 +254,20 @@ export function composeServices() {
     isLowRam: () => core.device.isLowRam,
     playlists,
     watchProgress,
-    adaptivePlayback: playback.adaptive,
+    adaptivePlayback: { flush: () => playback?.adaptive.flush() },
     imageCache: platform.images,
   });
-  return { platform, ...core, remote, playlists, brandingSync, catalog, preloadCoordinator, watchProgress, parental, playback, detail, searchSession, dialogs, back, autoClose, upkeep };
+  return {
+    platform, ...core, remote, playlists, brandingSync, catalog, preloadCoordinator, watchProgress, parental, detail, searchSession, dialogs, back, autoClose, upkeep,
+    /** The playback group; read only once it is built (in the app, from the bootstrap's later steps on). */
+    get playback(): PlaybackServices {
+      if (!playback) throw new Error('The playback services are read before completePlayback() built them');
+      return playback;
+    },
+    completePlayback,
+    /** The live player to stop, or one with nothing to stop before the playback group is built. */
+    liveStop,
+  };
 }
 
 export type AppServices = ReturnType<typeof composeServices>;

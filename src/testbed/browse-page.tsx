@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DialogHost } from '../tv/dialog-host';
 import { useDirectionalKeys } from '../startup/directional-keys';
-import { composeServices } from '../startup/compose-services';
+import { composeAllServices } from '../startup/compose-all-services';
 import { generatedData, providerData, type BrowseData } from './browse-data';
 import { ImageCases } from './browse-image-cases';
 import { useListenable } from '../platform/use-listenable';
@@ -14,7 +14,7 @@ import { HomeMediaTab } from '../home/media/home-media-tab';
 import { browseTestController } from './browse-controller';
 import '../startup/base.css';
 
-const services = composeServices();
+const services = composeAllServices();
 
 const params = new URLSearchParams(location.search);
 const events: string[] = [];

@@ -20,11 +20,11 @@ import { isJsonMap, type JsonMap } from '../platform/json-values';
 import { configureTmdbImageBase } from '../detail/tmdb/detail-tmdb-urls';
 import { DialogHost } from '../tv/dialog-host';
 import { useDirectionalKeys } from '../startup/directional-keys';
-import { composeServices } from '../startup/compose-services';
+import { composeAllServices } from '../startup/compose-all-services';
 import '../startup/base.css';
 import type { DetailPageServices } from '../detail/detail-page-services';
 
-const services = composeServices();
+const services = composeAllServices();
 const params = new URLSearchParams(location.search);
 const events: string[] = [];
 Object.assign(window, { __detailTest: { events } });

@@ -17,9 +17,9 @@ import { HomeNavigationAppBar } from '../home/templates/top-navigation';
 import { EffectiveBrandLogo } from '../remote/branding/effective-brand-logo';
 import { HomeThemeConfig } from '../core/velmo-colors';
 import '../startup/base.css';
-import { composeServices } from '../startup/compose-services';
+import { composeAllServices } from '../startup/compose-all-services';
 
-const services = composeServices();
+const services = composeAllServices();
 // The page's slides carry everything they show: no detail is looked up.
 const LOGO = { source: services.remote.appConfig, settingsRevision: services.settings.revisionSettled };
 const NO_LOOKUP = { cachedWide: () => null, resolve: async () => null };

@@ -4,9 +4,9 @@ import { KitDemo } from './kit-demo';
 import { KitDemoDialogs } from './kit-demo-dialogs';
 import { useDirectionalKeys } from '../startup/directional-keys';
 import '../startup/base.css';
-import { composeServices } from '../startup/compose-services';
+import { composeAllServices } from '../startup/compose-all-services';
 
-const services = composeServices();
+const services = composeAllServices();
 
 function KitPage() {
   useDirectionalKeys();

@@ -12,9 +12,9 @@ import { velmoPlaybackModeFromString } from '../live/velmo-playback-mode';
 import { VelmoLivePlayerView } from '../live/views/velmo-live-player-view';
 import { VelmoFocusable } from '../tv/velmo-focusable';
 import '../startup/base.css';
-import { composeServices } from '../startup/compose-services';
+import { composeAllServices } from '../startup/compose-all-services';
 
-const services = composeServices();
+const services = composeAllServices();
 
 const params = new URLSearchParams(location.search);
 const xtream = new XtreamService(params.get('provider') ?? '', params.get('user') ?? '', params.get('pass') ?? '', {

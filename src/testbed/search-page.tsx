@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { relayUrl } from '../platform/http/host-link';
-import { composeServices } from '../startup/compose-services';
+import { composeAllServices } from '../startup/compose-all-services';
 import { useDirectionalKeys } from '../startup/directional-keys';
 import { DialogHost } from '../tv/dialog-host';
 import { buildLiveFlatIndexFromRawChunked, toMapListChunked } from '../catalog/search/search-flat-index';
@@ -13,7 +13,7 @@ import { createCatalogueSearch, type CatalogueSearchFns } from '../browse/search
 import { GlobalSearchPage } from '../browse/search/global-search-page';
 import '../startup/base.css';
 
-const services = composeServices();
+const services = composeAllServices();
 
 const params = new URLSearchParams(location.search);
 const events: string[] = [];

@@ -5,7 +5,8 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SettingsPage, type LiveRestartPort } from '../settings';
-import { composeServices, type AppServices } from '../startup/compose-services';
+import type { AppServices } from '../startup/compose-services';
+import { composeAllServices } from '../startup/compose-all-services';
 import { settingsPageDeps } from '../startup/screens/settings';
 import { useDirectionalKeys } from '../startup/directional-keys';
 import { DialogHost } from '../tv/dialog-host';
@@ -59,7 +60,7 @@ function SettingsTestPage({ services }: { services: AppServices }) {
 }
 
 async function main(): Promise<void> {
-  const services = composeServices();
+  const services = composeAllServices();
   await services.settings.init().catch(() => undefined);
   await services.parental.init().catch(() => undefined);
   await services.watchProgress.init().catch(() => undefined);

@@ -12,9 +12,9 @@ import type { VodPlayerCore } from '../vod/vod-player-core';
 import type { InPlayerBrowserData, InPlayerBrowserItem } from '../vod/in-player-browser';
 import { vodPlayerDeps } from '../startup/screens/vod-player';
 import '../startup/base.css';
-import { composeServices } from '../startup/compose-services';
+import { composeAllServices } from '../startup/compose-all-services';
 
-const app = composeServices();
+const app = composeAllServices();
 
 const q = new URLSearchParams(location.search);
 const base = `${q.get('provider') ?? ''}`;

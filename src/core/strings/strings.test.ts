@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { APP_STRING_KEYS, STRING_LANGUAGES, buildAppStringTable } from './index';
+import { buildAppStringTable } from './all-languages';
+import { APP_STRING_KEYS } from './app-string-keys';
+import { STRING_LANGUAGES } from './index';
 import { STRINGS_DE } from './strings-de';
 import { STRINGS_EN } from './strings-en';
 import { STRINGS_IT } from './strings-it';

@@ -1,7 +1,7 @@
 import { systemTimers, type TimerHandle, type Timers } from '../timers';
 import { abortReason, yieldToEventLoop } from '../yield';
 import type { WireError, WorkerRequest, WorkerResponse } from './worker-entry';
-import { findTask } from './worker-tasks';
+import { findTask, inlineTasksReady } from './worker-tasks';
 
 export interface RunOptions {
   signal?: AbortSignal;
@@ -60,6 +60,7 @@ export function errorFromWire(wire: WireError): Error {
 export async function runInline<T>(task: string, input: unknown, signal?: AbortSignal): Promise<T> {
   if (signal?.aborted) throw abortReason(signal);
   await yieldToEventLoop();
+  await inlineTasksReady();
   if (signal?.aborted) throw abortReason(signal);
   return (await findTask(task)(input)) as T;
 }

@@ -1,10 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { findTask, registerWorkerTasks, workerTasks } from './worker-tasks';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { runInline } from './worker-pool';
+import { findTask, inlineTasksReady, registerWorkerTasks, setInlineTaskLoader, workerTasks } from './worker-tasks';
 
 const triple = (n: number) => n * 3;
 
 afterEach(() => {
   delete workerTasks.triple;
+  setInlineTaskLoader(null);
 });
 
 describe('registerWorkerTasks', () => {
@@ -25,5 +27,25 @@ describe('registerWorkerTasks', () => {
 
   it('knows only the table’s own entries', () => {
     expect(() => findTask('toString')).toThrow(/Unknown worker task "toString"/);
+  });
+});
+
+describe('the inline path’s task loader', () => {
+  it('loads the tasks once, before the first inline run looks its task up', async () => {
+    const load = vi.fn(async () => registerWorkerTasks({ triple }));
+    setInlineTaskLoader(load);
+    expect('triple' in workerTasks).toBe(false);
+    const [a, b] = await Promise.all([runInline<number>('triple', 2), runInline<number>('triple', 5)]);
+    expect([a, b, load.mock.calls.length]).toEqual([6, 15, 1]);
+    await inlineTasksReady();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries a failed load again at the next run', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('chunk failed')).mockImplementation(async () => registerWorkerTasks({ triple }));
+    setInlineTaskLoader(load);
+    await expect(runInline('triple', 1)).rejects.toThrow('chunk failed');
+    await expect(runInline('triple', 1)).resolves.toBe(3);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

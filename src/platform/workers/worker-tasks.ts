@@ -21,6 +21,27 @@ export function registerWorkerTasks(tasks: Readonly<Record<string, WorkerTask>>)
   }
 }
 
+let inlineLoader: (() => Promise<void>) | null = null;
+let inlineLoad: Promise<void> | null = null;
+
+/**
+ * Names how the page loads its areas' tasks for the inline path, so that their code loads only
+ * when a task first runs on this thread instead of with the first screen.
+ */
+export function setInlineTaskLoader(load: (() => Promise<void>) | null): void {
+  inlineLoader = load;
+  inlineLoad = null;
+}
+
+/** Completes once the inline path's tasks are registered; a failed load is tried again next time. */
+export function inlineTasksReady(): Promise<void> {
+  if (!inlineLoader) return Promise.resolve();
+  return (inlineLoad ??= inlineLoader().catch((error: unknown) => {
+    inlineLoad = null;
+    throw error;
+  }));
+}
+
 /** Looks a task up by name; only the table's own entries count. */
 export function findTask(name: string): (input: unknown) => unknown {
   if (!Object.prototype.hasOwnProperty.call(workerTasks, name)) throw new Error(`Unknown worker task "${name}"`);

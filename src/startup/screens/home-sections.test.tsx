@@ -5,14 +5,14 @@ import { HomeBackdropSlide } from '../../catalog/snapshots/home-backdrop-slide';
 import { rowBackdropCacheKey } from '../../detail/backdrop/backdrop-cache-keys';
 import { HomeTab } from '../../home/shell/home-tab';
 import { ValueNotifier } from '../../platform/notifier';
-import { composeServices } from '../compose-services';
+import { composeAllServices } from '../compose-all-services';
 import { createHomeScreenController } from './home';
 import { configureTmdbImageBase } from '../../catalog/tmdb/tmdb-image-base';
 
 afterAll(cleanup);
 
 describe('the home tab on the app services', () => {
-  const s = composeServices();
+  const s = composeAllServices();
   const c = createHomeScreenController(s, {
     takePendingSnapshot: () => null,
     openFullscreen: vi.fn(),

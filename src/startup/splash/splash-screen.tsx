@@ -1,9 +1,8 @@
 // `SplashScreen`: the first page. It shows the welcome look while the remote gate and the playlist
 // preparation run, or one of the two panels that stop start-up (maintenance, forced update). The
 // welcome look fades out before the fast route to the home screen. No progress is shown.
-import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useNavigate } from 'react-router';
-import { AppStrings } from '../../core/app-strings';
 import { VelmoColors } from '../../core/velmo-colors';
 import { ValueNotifier } from '../../platform/notifier';
 import { useListenable, useValue } from '../../platform/use-listenable';
@@ -12,11 +11,10 @@ import type { UpdateService } from '../../remote/update/update-service';
 import type { Listenable } from '../../platform/notifier';
 import { EffectiveBrandLogo } from '../../remote/branding/effective-brand-logo';
 import { useBackContext, useBackKey } from '../../tv/back-handler-hooks';
-import { VelmoFocusable } from '../../tv/velmo-focusable';
-import { SplashController, SPLASH_FADE_MS } from './splash-controller';
+import type { SplashController } from './splash-controller';
 import { coverWithFadingLook } from './splash-curtain';
 import type { SplashRemoteGate } from './splash-gate';
-import { apkButtonEnabled } from './splash-gate';
+import { brandCss } from './splash-brand';
 import type { PendingUpdateDialog } from '../screens/splash';
 import { useServices } from '../services-provider';
 import './splash.css';
@@ -34,17 +32,14 @@ function PendingUpdate({ slot, service }: { slot: ValueNotifier<PendingUpdateDia
   );
 }
 
-function brandCss(opacity = 1): string {
-  return VelmoColors.brand.withOpacity(opacity).toCss();
-}
-
-function WelcomeLook({ fadingOut, appConfig, settingsRevision, lookRef }: { fadingOut: boolean; appConfig: AppConfigService; settingsRevision: Listenable; lookRef: RefObject<HTMLDivElement | null> }) {
+/** The welcome look; `fadeMs` is the fade's length, known once the controller that fades it is in. */
+function WelcomeLook({ fadingOut, fadeMs, appConfig, settingsRevision, lookRef }: { fadingOut: boolean; fadeMs: number; appConfig: AppConfigService; settingsRevision: Listenable; lookRef: RefObject<HTMLDivElement | null> }) {
   return (
     <div
       ref={lookRef}
       className="splash-welcome"
       data-testid="splash-welcome"
-      style={{ opacity: fadingOut ? 0 : 1, transition: `opacity ${SPLASH_FADE_MS}ms linear`, pointerEvents: fadingOut ? 'none' : undefined }}
+      style={{ opacity: fadingOut ? 0 : 1, transition: `opacity ${fadeMs}ms linear`, pointerEvents: fadingOut ? 'none' : undefined }}
     >
       <div className="splash-glow" style={{ background: `radial-gradient(ellipse at 50% 30%, ${brandCss(0.07)} 0%, transparent 60%)` }} />
       <div className="splash-shade" />
@@ -67,47 +62,6 @@ function WelcomeLook({ fadingOut, appConfig, settingsRevision, lookRef }: { fadi
   );
 }
 
-function WrenchIcon() {
-  return (
-    <svg width="96" height="96" viewBox="0 0 24 24" fill="none" stroke="rgba(255,255,255,0.65)" strokeWidth="1.3" aria-hidden="true">
-      <circle cx="12" cy="12" r="10.5" />
-      <path d="M14.8 7.2a3 3 0 0 0-3.9 3.9l-4 4a1 1 0 0 0 1.4 1.4l4-4a3 3 0 0 0 3.9-3.9l-1.7 1.7-1.4-.3-.3-1.4z" />
-    </svg>
-  );
-}
-
-function UpdateIcon() {
-  return (
-    <svg width="96" height="96" viewBox="0 0 24 24" fill="none" stroke="rgba(255,255,255,0.85)" strokeWidth="1.4" aria-hidden="true">
-      <rect x="6" y="2.5" width="12" height="19" rx="2" />
-      <path d="M12 7v8M8.8 11.8 12 15l3.2-3.2M9.5 18.5h5" />
-    </svg>
-  );
-}
-
-function GatePanel(props: { testId: string; icon: ReactNode; title: string; body: string; button: string; enabled: boolean; onPress: () => void }) {
-  useListenable(VelmoColors.runtimeBrandNotifier);
-  return (
-    <div className="splash-panel" data-testid={props.testId}>
-      <div className="splash-panel-inner">
-        {props.icon}
-        <h1 className="splash-panel-title">{props.title}</h1>
-        <p className="splash-panel-body">{props.body}</p>
-        <VelmoFocusable autofocus enabled={props.enabled} onActivate={props.onPress} borderRadius={12} data-testid={`${props.testId}-button`}>
-          <div
-            role="button"
-            aria-disabled={!props.enabled}
-            className="splash-panel-button"
-            style={{ background: props.enabled ? brandCss() : 'rgba(255,255,255,0.12)', color: props.enabled ? '#fff' : 'rgba(255,255,255,0.4)' }}
-          >
-            {props.button}
-          </div>
-        </VelmoFocusable>
-      </div>
-    </div>
-  );
-}
-
 const NO_GATE = new ValueNotifier<SplashRemoteGate>('none');
 const NOT_FADING = new ValueNotifier<boolean>(false);
 
@@ -120,30 +74,40 @@ function useSplashBack(controller: SplashController | null) {
   });
 }
 
+type SplashLaterCode = typeof import('./splash-gate-panels');
+
+/** The controller once its code and the preparation's wiring have loaded, with the code it came from. */
+interface LoadedSplash {
+  controller: SplashController;
+  code: SplashLaterCode;
+}
+
 export function SplashScreen() {
   const navigate = useNavigate();
   const services = useServices();
   const updateSlot = useMemo(() => new ValueNotifier<PendingUpdateDialog | null>(null), []);
-  const [controller, setController] = useState<SplashController | null>(null);
+  const [loaded, setLoaded] = useState<LoadedSplash | null>(null);
+  const controller = loaded?.controller ?? null;
   const lookRef = useRef<HTMLDivElement | null>(null);
   const gate = useValue(controller?.gate ?? NO_GATE);
   const fadingOut = useValue(controller?.fadingOut ?? NOT_FADING);
   useListenable(VelmoColors.runtimeBrandNotifier);
   useSplashBack(controller);
   useEffect(() => {
-    // The preparation's code loads while the welcome look is already on screen.
+    // The preparation's code (its wiring, the controller and the panels) loads while the welcome
+    // look is already on screen.
     let alive = true;
     let made: SplashController | null = null;
-    void import('../screens/splash').then((m) => {
+    void Promise.all([import('../screens/splash'), import('./splash-gate-panels')]).then(([m, code]) => {
       if (!alive) return;
-      made = new SplashController(
+      made = new code.SplashController(
         m.splashDeps(services, {
           replaceWith: (path) => navigate(path, { replace: true }),
           updateSlot,
           coverWithFadingLook: (ms) => coverWithFadingLook(lookRef.current, ms),
         }),
       );
-      setController(made);
+      setLoaded({ controller: made, code });
       made.mount();
     });
     return () => {
@@ -151,22 +115,17 @@ export function SplashScreen() {
       made?.dispose();
     };
   }, [services, updateSlot]);
-  const config = services.remote.appConfig.config;
-  if (gate === 'maintenance') {
-    return (
-      <GatePanel testId="splash-maintenance" icon={<WrenchIcon />} title={AppStrings.get('remoteMaintenanceTitle')} body={AppStrings.get('remoteMaintenanceBody')}
-        button={AppStrings.get('remoteMaintenanceRetry')} enabled onPress={() => void controller?.retryRemoteGate()} />
-    );
-  }
-  if (gate === 'forceUpdate') {
-    return (
-      <GatePanel testId="splash-force-update" icon={<UpdateIcon />} title={AppStrings.get('remoteForceUpdateTitle')} body={AppStrings.get('remoteForceUpdateBody')}
-        button={AppStrings.get('remoteOpenApk')} enabled={apkButtonEnabled(config)} onPress={() => controller?.openApkDownload()} />
-    );
-  }
+  if (loaded && gate === 'maintenance') return <loaded.code.MaintenancePanel controller={loaded.controller} />;
+  if (loaded && gate === 'forceUpdate') return <loaded.code.ForceUpdatePanel controller={loaded.controller} config={services.remote.appConfig.config} />;
   return (
     <>
-      <WelcomeLook fadingOut={fadingOut} appConfig={services.remote.appConfig} settingsRevision={services.settings.revisionSettled} lookRef={lookRef} />
+      <WelcomeLook
+        fadingOut={fadingOut}
+        fadeMs={loaded?.code.SPLASH_FADE_MS ?? 0}
+        appConfig={services.remote.appConfig}
+        settingsRevision={services.settings.revisionSettled}
+        lookRef={lookRef}
+      />
       <PendingUpdate slot={updateSlot} service={services.remote.update} />
     </>
   );
