@@ -1,6 +1,6 @@
-// The composition root's playback group: adaptive memory, request policy, engine, format and
-// decode memories, start advisor, wake hold and the live player controller (with its engine
-// factory on the libVLC client). Its code is not part of the first screen: the app's entry loads
+// The composition root's playback group: adaptive memory, engine, format and decode memories,
+// start advisor, wake hold and the live player controller (with its engine factory on the libVLC
+// client), on the request policy the first screen already has (its images ask it for headers). Its code is not part of the first screen: the app's entry loads
 // this module after the first frame and hands it to `completePlayback`; pages and tests that need
 // every service at once call `composeAllServices` (compose-all-services.ts).
 import { AdaptivePlaybackService } from '../live/adaptive-playback-service';
@@ -8,15 +8,14 @@ import { LiveDecodeGuard } from '../live/live-decode-guard';
 import { LiveEngineMemory } from '../live/live-engine-memory';
 import { LiveFormatMemory } from '../live/live-format-memory';
 import { LiveStartAdvisor } from '../live/live-start-advisor';
-import { PlaybackRequestPolicy } from '../live/playback-request-policy';
+import type { PlaybackRequestPolicy } from '../live/playback-request-policy';
 import { PlaybackWakelockService } from '../live/playback-wakelock-service';
 import { VelmoLivePlayerController } from '../live/velmo-live-player-controller';
 import { liveEngineFactory } from '../live/controller/live-controller-deps';
 import type { Core, Platform, Remote } from './compose-services';
 
-export function composePlayback({ device, settings }: Core, remote: Remote, platform: Platform) {
+export function composePlayback({ device, settings }: Core, remote: Remote, platform: Platform, policy: PlaybackRequestPolicy) {
   const adaptive = new AdaptivePlaybackService();
-  const policy = new PlaybackRequestPolicy({ playerConfig: () => remote.playerConfig, device: () => device });
   const engineMemory = new LiveEngineMemory();
   const formatMemory = new LiveFormatMemory();
   const decodeGuard = new LiveDecodeGuard();
@@ -41,7 +40,6 @@ export function composePlayback({ device, settings }: Core, remote: Remote, plat
   });
   const playback = { adaptive, policy, engineMemory, formatMemory, decodeGuard, advisor, wakelock, livePlayer };
   AdaptivePlaybackService.instance = adaptive;
-  PlaybackRequestPolicy.instance = policy;
   PlaybackWakelockService.instance = wakelock;
   VelmoLivePlayerController.instance = livePlayer;
   return playback;

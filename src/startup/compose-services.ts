@@ -3,6 +3,7 @@
 // platform ports (boxes, clock, timers, secrets, device probe) are left to their defaults; the HTTP
 // client is read once here and handed to every service that makes requests.
 // A service that needs one built after it gets a function that reads it at the call.
+import { PlaybackRequestPolicy } from '../live/playback-request-policy';
 import { AppCacheService } from '../core/app-cache-service';
 import { AppSettings } from '../core/app-settings';
 import { AppStrings, AppStringTable } from '../core/app-strings';
@@ -227,8 +228,11 @@ export function composeServices(playbackCode: PlaybackCode | null = null) {
   const parental = new ParentalControlService();
   WatchProgress.instance = watchProgress;
   ParentalControlService.instance = parental;
+  // The request policy is the first screen's too: the splash's and the home's images ask it for headers.
+  const requestPolicy = new PlaybackRequestPolicy({ playerConfig: () => remote.playerConfig, device: () => core.device });
+  PlaybackRequestPolicy.instance = requestPolicy;
   let playback: PlaybackServices | null = null;
-  const completePlayback = (code: PlaybackCode): PlaybackServices => (playback ??= code.composePlayback(core, remote, platform));
+  const completePlayback = (code: PlaybackCode): PlaybackServices => (playback ??= code.composePlayback(core, remote, platform, requestPolicy));
   if (playbackCode) completePlayback(playbackCode);
   const liveStop = (): LivePlayerStop => playback?.livePlayer ?? NO_LIVE_PLAYER;
   const detail = composeDetail(core.device, remote.appConfig, catalog.tmdb);
