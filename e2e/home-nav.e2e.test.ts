@@ -308,6 +308,35 @@ describe('the home screen on a remote', () => {
     await page.waitForSelector('[data-testid="exit-dialog"]');
   });
 
+  it('from the movies tab, OK on the series chip opens the series tab, and Down enters its categories and moves in them', async () => {
+    const { page } = app;
+    await toHome();
+    await press('ArrowUp');
+    await press('ArrowRight');
+    await expect.poll(focusNode).toBe('topTab_movies');
+    await press('Enter');
+    await page.waitForSelector('[data-testid="home-movies-content"] [data-testid="poster-cell"]');
+    await expect.poll(focusNode).toMatch(/^mcat:/);
+    while (!(await focusNode()).startsWith('topTab_')) {
+      const before = await focusNode();
+      await press('ArrowUp');
+      await expect.poll(focusNode).not.toBe(before);
+    }
+    await press('ArrowRight');
+    await expect.poll(focusNode).toBe('topTab_series');
+    await press('Enter');
+    await page.waitForSelector('[data-testid="home-series-content"] [data-testid="poster-cell"]');
+    // The movies tab's view, kept hidden a moment after the switch, has been taken down.
+    await page.waitForSelector('[data-testid="home-tab-leaving"]', { state: 'detached' });
+    if ((await focusNode()).startsWith('topTab_')) await press('ArrowDown');
+    await expect.poll(focusNode).toMatch(/^mcat:/);
+    const first = await focusNode();
+    await press('ArrowDown');
+    await expect.poll(focusNode).toMatch(/^mcat:/);
+    await expect.poll(focusNode).not.toBe(first);
+    await shot('series-categories');
+  });
+
   it('locks a category from its parental menu with a new PIN and removes the lock with that PIN', async () => {
     const { page } = app;
     await toHome();

@@ -46,10 +46,13 @@ export interface MediaRemotePort {
 }
 
 /**
- * The nodes, scroll positions and marks one showing of the tab attaches to. A tab switch makes new
- * ones: the view of the tab left stays in the page a little longer, and what it lets go of when it
- * is taken down is then its own.
+ * The nodes, scroll positions, marks and grid layout one showing of the tab attaches to. A tab
+ * switch makes new ones: the view of the tab left stays in the page a little longer (hidden, and it
+ * may still paint), so each view holds on to the showing it was built with; what it attaches, lays
+ * out and lets go of when it is taken down is then its own and never the shown tab's.
  */
+export type MediaTabShowing = ReturnType<typeof tabFocus>;
+
 function tabFocus() {
   let grid: HTMLElement | null = null;
   const rows = new Map<number, FocusNode>();
@@ -70,13 +73,18 @@ function tabFocus() {
       grid = el;
     },
     grid: () => grid,
+    /** The grid's columns and row extent as the view laid it out at its width. */
+    layout: { columns: 1, rowExtent: 0 },
+    /** The grid as the view laid it out. */
+    laidOut(columns: number, rowExtent: number): void {
+      this.layout = { columns, rowExtent };
+    },
   };
 }
 
 export class MediaTabRemote {
   readonly zone = new ValueNotifier<MediaTabZone>('categories');
   private focus = tabFocus();
-  private layout = { columns: 1, rowExtent: 0 };
   /** Held Up and Down on the category rows: one move per 70 ms. */
   private readonly categoryRepeats: RepeatGate;
   /** Every held key on the grid: one step per 85 ms, the first repeat after a press always. */
@@ -119,13 +127,23 @@ export class MediaTabRemote {
     return this.focus.grid();
   }
 
-  /** The grid as the tab laid it out at its width. */
+  /** The showing of the tab the remote moves in: the view built last attaches to it. */
+  get showing(): MediaTabShowing {
+    return this.focus;
+  }
+
+  /** Whether `showing` is the tab's current one (not the hidden view of a tab left). */
+  shows(showing: MediaTabShowing): boolean {
+    return this.focus === showing;
+  }
+
+  /** The grid as the current showing laid it out at its width. */
   laidOut(columns: number, rowExtent: number): void {
-    this.layout = { columns, rowExtent };
+    this.focus.laidOut(columns, rowExtent);
   }
 
   get columns(): number {
-    return this.layout.columns;
+    return this.focus.layout.columns;
   }
 
   /** The category column's rows. */
@@ -152,7 +170,6 @@ export class MediaTabRemote {
   reset(): void {
     this.zone.value = 'categories';
     this.focus = tabFocus();
-    this.layout = { columns: 1, rowExtent: 0 };
   }
 
   private get tv(): boolean {
@@ -262,7 +279,7 @@ export class MediaTabRemote {
   }
 
   private nudge(from: number, to: number): void {
-    const { columns, rowExtent } = this.layout;
+    const { columns, rowExtent } = this.focus.layout;
     this.port.moveGridFocus(to);
     const row = gridRowOf(to, columns);
     if (gridRowOf(from, columns) === row) return;

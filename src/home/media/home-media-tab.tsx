@@ -58,7 +58,10 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
   useListenable(remote.zone);
   const zone = remote.zone.value;
   const setZone = (z: typeof zone) => (remote.zone.value = z);
-  const { focusedRow: focusedIndex, rowNode: nodeAt, searchNode, catScroll, gridScroll } = remote;
+  // This view's own showing of the tab: after a switch, the hidden view of the tab left keeps its
+  // nodes and layout while it stays in the page, and never takes those of the tab shown.
+  const [showing] = useState(() => remote.showing);
+  const { focusedRow: focusedIndex, rowNode: nodeAt, searchNode, catScroll, gridScroll } = showing;
   const search = mediaSearch.text;
   useListenable(mediaSearch.state);
   // A watch-progress change redraws the progress bars and the recent count.
@@ -97,24 +100,28 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
 
   const focusContent = () => {
     if (gated) return gateArea.current?.querySelector<HTMLElement>('[tabindex="0"]')?.focus();
-    remote.grid?.focus();
+    showing.grid()?.focus();
   };
 
   // The grid's columns at the width it was given, for the remote's moves.
-  useLayoutEffect(() => remote.laidOut(columns, rowExtent), [remote, columns, rowExtent]);
+  useLayoutEffect(() => showing.laidOut(columns, rowExtent), [showing, columns, rowExtent]);
   // The remote's moves that start outside the tab: down from the top tabs, and the keyboard closing.
+  // The view of the tab shown answers them, not the hidden one of the tab left.
   useEffect(() => {
     const { nav } = controller.parts;
     const bag = new ListenerBag();
-    bag.listen(nav.mediaEntry, () => remote.enterFromTop());
+    bag.listen(nav.mediaEntry, () => {
+      if (remote.shows(showing)) remote.enterFromTop();
+    });
     bag.listen(mediaSearch.focusRequest, () => {
+      if (!remote.shows(showing)) return;
       const where = mediaSearch.focusRequest.value?.where;
       if (where === 'firstPoster') remote.focusFirstPoster();
       else if (where === 'searchBar') remote.focusSearchBar();
       else if (where === 'grid') remote.focusGrid();
     });
     return () => bag.dispose();
-  }, [remote]);
+  }, [remote, showing]);
 
   const onCategoryKey = (i: number, count: number, _n: FocusNode, e: TvKeyEvent): KeyEventResult => {
     // A locked category's gate stands where the grid would be.
@@ -130,7 +137,7 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
   const onSearchKey = (_n: FocusNode, e: TvKeyEvent): KeyEventResult => remote.searchBarKey(e);
 
   const unlock = async () => {
-    if (await controller.unlockGatedCategory()) requestAnimationFrame(() => remote.grid?.focus());
+    if (await controller.unlockGatedCategory()) requestAnimationFrame(() => showing.grid()?.focus());
   };
 
   const header = (
@@ -147,7 +154,7 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
   );
 
   const posterGrid = (
-    <div ref={remote.gridRef} tabIndex={0} data-testid="poster-grid" data-columns={columns} style={{ height: '100%', outline: 'none', margin: `0 -${GRID_SIDE_ROOM}px` }} onKeyDown={onGridKey} onKeyUp={onGridKey} onFocus={() => setZone('grid')} onBlur={() => remote.gridBlurred()}>
+    <div ref={showing.gridRef} tabIndex={0} data-testid="poster-grid" data-columns={columns} style={{ height: '100%', outline: 'none', margin: `0 -${GRID_SIDE_ROOM}px` }} onKeyDown={onGridKey} onKeyUp={onGridKey} onFocus={() => setZone('grid')} onBlur={() => remote.gridBlurred()}>
       <VirtualGrid
         testId="poster-grid-list"
         count={items.length}
