@@ -242,6 +242,7 @@ export function composeServices(playbackCode: PlaybackCode | null = null) {
   const back = new BackHandlerCore({
     livePlayer: liveStop,
     cancelBackgroundWork: () => VelmoPreloadRunner.requestCancelBackgroundWork(),
+    timers: platform.timers,
   });
   const autoClose = new InactivityAutoClose({
     hours: () => core.settings.autoCloseInactivityHours,
