@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { M3U_DIR, m3uFixtureNames } from '../../test/fixtures/m3u-files';
+import { m3uIndexCorpora } from '../../test/fixtures/m3u-files';
 import { Boxes } from '../platform/box';
 import { decodeBodyText } from '../platform/http/text-decode';
 import { TimeSlice } from '../platform/yield';
@@ -10,23 +9,8 @@ import { playableRowsById } from './m3u-live-index';
 import { parseM3uBody, readM3uEntries } from './m3u-parse';
 import { readM3uTask } from './m3u-read-task';
 
-// Values that JSON writes with an escape, and some it writes as they are.
-const awkward = [
-  '#EXTM3U',
-  '#EXTINF:-1 tvg-logo="http://l/a\\b.png" group-title="Q \\"x",Tab\there "quoted" \\ back',
-  'http://h/1.ts?a=\\"',
-  '#EXTINF:-1 group-title="Üñî 😀",Control \u0001 and lone \ud800 surrogate',
-  'http://h/ü/2.ts',
-  '#EXTINF:-1,',
-  'https://h/3.m3u8',
-  '#EXTINF:-1 group-title="__proto__",Proto',
-  'http://h/4.ts',
-].join('\n');
-
-const corpora: [string, string][] = [
-  ['awkward values', awkward],
-  ...m3uFixtureNames().map((name): [string, string] => [name, decodeBodyText(readFileSync(`${M3U_DIR}${name}.m3u`), 'audio/x-mpegurl')]),
-];
+const corpora = m3uIndexCorpora(decodeBodyText);
+const awkward = corpora[0][1];
 
 describe('the wire form of a read index', () => {
   it.each(corpora)('writes exactly the stored text and rebuilds the same rows (%s)', async (_name, text) => {
