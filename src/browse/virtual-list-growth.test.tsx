@@ -1,22 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useFakeFrames } from './fake-frames.test-kit';
 import { VirtualList } from './virtual-list';
 import { LIST_SLOTS_PER_FRAME } from './virtual-list-growth';
 
 describe('a list that grows', () => {
-  let frames: FrameRequestCallback[] = [];
-  const nextFrame = () =>
-    act(() => {
-      const due = frames;
-      frames = [];
-      due.forEach((f) => f(performance.now()));
-    });
-  beforeEach(() => {
-    frames = [];
-    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
-    vi.stubGlobal('cancelAnimationFrame', () => undefined);
-  });
+  const { nextFrame } = useFakeFrames();
   afterEach(() => {
     cleanup();
     vi.unstubAllGlobals();

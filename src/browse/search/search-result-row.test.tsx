@@ -2,6 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CACHE_EXTENT, CARD_GAP, ROW_PAD, ROW_SLOTS_PER_FRAME, rowRange, rowSlotStart, scrollRowToSlot, SearchResultRow } from './search-result-row';
+import { useFakeFrames } from '../fake-frames.test-kit';
 
 const WIDTH = 112;
 const STRIDE = WIDTH + CARD_GAP;
@@ -18,17 +19,8 @@ describe('the range of a result row', () => {
 });
 
 describe('a result row', () => {
-  let frames: FrameRequestCallback[] = [];
-  const nextFrame = () =>
-    act(() => {
-      const due = frames;
-      frames = [];
-      due.forEach((f) => f(performance.now()));
-    });
+  const { nextFrame } = useFakeFrames();
   beforeEach(() => {
-    frames = [];
-    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
-    vi.stubGlobal('cancelAnimationFrame', () => undefined);
     vi.stubGlobal('innerWidth', 1240);
   });
   afterEach(() => {
