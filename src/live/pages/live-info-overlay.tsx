@@ -4,6 +4,7 @@
  * selected; past programmes of a channel with an archive can be played from the archive. A tap
  * on a programme answers as OK on it.
  */
+import { useEffect, useRef } from 'react';
 import { appText, liveText } from '../views/live-texts';
 import type { VelmoLiveChannelEntry } from './live-channel-entry';
 import { canWatchArchive, clockText, currentProgrammeIndex, programmeProgress, type LiveEpgProgramme } from './live-epg-rows';
@@ -25,6 +26,11 @@ export interface LiveInfoOverlayProps {
 export function LiveInfoOverlay(p: LiveInfoOverlayProps) {
   const current = currentProgrammeIndex(p.programmes, p.nowS);
   const now = current >= 0 ? p.programmes[current] : null;
+  const timeline = useRef<HTMLOListElement>(null);
+  // The selected programme stays in view as the remote moves along a timeline wider than the screen.
+  useEffect(() => {
+    timeline.current?.querySelector(`[data-testid="live-epg-${p.selected}"]`)?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  }, [p.selected, p.programmes.length]);
   return (
     // A tap on the overlay is not a tap on the picture behind it.
     <section className="velmo-live-info" data-testid="live-info" onClick={(e) => e.stopPropagation()}>
@@ -43,7 +49,7 @@ export function LiveInfoOverlay(p: LiveInfoOverlayProps) {
           </div>
         </div>
       ) : null}
-      <ol className="velmo-live-epg" data-testid="live-epg">
+      <ol ref={timeline} className="velmo-live-epg" data-testid="live-epg">
         {p.loading ? <li className="velmo-live-epg__empty">{liveText('epgLoading')}</li> : null}
         {!p.loading && p.programmes.length === 0 ? <li className="velmo-live-epg__empty">{appText('noEpg')}</li> : null}
         {p.programmes.map((prog, i) => {
