@@ -4,9 +4,13 @@
 // with the CPU slowed, per query: the field emptied, the query typed, and watched until the three
 // sections have answered and nothing but images changed in them for a while.
 // Figures: the longest long task and the largest gap between two frames from the first key until
-// then (the probe of the other benches), and the time from the end of the search delay (the last
-// key's input + 350 ms) to the last change in the three sections that is not inside an image view;
-// beside the longest stretch of a bare JSON.parse of the 100,000-movie list in the same page.
+// then (the probe of the other benches); the time from the end of the search delay (the last
+// key's input + 350 ms) to the last change to the cards in view, that is, the slots of the rows on
+// screen that overlap the row's visible width (at 1280x720 the three rows' first 8, 11 and 11),
+// or to a section's own parts (its header, its row's track), changes inside image views left out;
+// and, for the record, the same time to the last change to any card (those built beyond the view
+// too). Each beside the longest stretch of a bare JSON.parse of the 100,000-movie list in the same
+// page. The worst query of each round goes into the run's summary, per CPU rate.
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -45,6 +49,8 @@ interface Watch {
   done: boolean;
   /** performance.now() of each section's answer (its data-done turning true). */
   answered: number[];
+  /** Each change outside image views: [performance.now(), section, slot], the slot -1 for the section's own parts. */
+  changes: [number, number, number][];
   end?: () => void;
   result?: Promise<Probed<void>>;
 }

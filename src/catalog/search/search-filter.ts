@@ -2,9 +2,9 @@
  * The chunked substring filter over a haystack list, and the steps that turn its indices into
  * shown rows. The first slice is scanned at once, so a keystroke gets its first hits before the
  * first pause; a search that a newer one has replaced delivers nothing. The pause between slices
- * is a fresh task that the browser's scheduler runs ahead of ordinary tasks where it can: input and
- * a frame that is due still come first, but a search no longer waits behind every frame of the
- * cards that other sections lay out meanwhile.
+ * is a fresh task asked for at the browser's priority for work the user waits on, where there is
+ * one: slices are short, and a scan that needs many of them no longer waits behind each frame that
+ * the sections already answered lay out meanwhile. Elsewhere it is an ordinary fresh task.
  */
 import { yieldToEventLoop } from '../../platform/yield';
 import type { ItemMap } from '../items/catalog-item-values';
@@ -20,7 +20,7 @@ const LIVE_SCAN_SLICE = 2000;
 type TaskScheduler = { postTask?: (task: () => void, options: { priority: 'user-blocking' }) => Promise<void> };
 
 /** The pause between two slices of a search: a fresh task, asked for at the browser's priority for what the user waits on. */
-export function searchSlicePause(): Promise<void> {
+function searchSlicePause(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
   if (typeof scheduler?.postTask !== 'function') return yieldToEventLoop();
   return scheduler.postTask(() => undefined, { priority: 'user-blocking' });
