@@ -4,9 +4,13 @@
 // with the CPU slowed, per query: the field emptied, the query typed, and watched until the three
 // sections have answered and nothing but images changed in them for a while.
 // Figures: the longest long task and the largest gap between two frames from the first key until
-// then (the probe of the other benches), and the time from the end of the search delay (the last
-// key's input + 350 ms) to the last change in the three sections that is not inside an image view;
-// beside the longest stretch of a bare JSON.parse of the 100,000-movie list in the same page.
+// then (the probe of the other benches); the time from the end of the search delay (the last
+// key's input + 350 ms) to the last change to the cards in view, that is, the slots of the rows on
+// screen that overlap the row's visible width (at 1280x720 the three rows' first 8, 11 and 11),
+// or to a section's own parts (its header, its row's track), changes inside image views left out;
+// and, for the record, the same time to the last change to any card (those built beyond the view
+// too). Each beside the longest stretch of a bare JSON.parse of the 100,000-movie list in the same
+// page. The worst query of each round goes into the run's summary, per CPU rate.
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,7 +18,8 @@ import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/harness';
 import { startHost } from '../host/server';
 import { startProviderServer } from '../test/fixtures/provider-server';
-import { printTable } from './bench-util';
+import { printTable, reportFigure } from './bench-util';
+import { CARD_GAP, ROW_PAD } from '../src/browse/search/search-result-row';
 import { MOVIES_JSON_PATH, probeScript } from './home-screen-walk';
 import type { Probed } from './pages/main-thread-probe';
 import { longTaskBreakdowns, printBreakdowns, TRACE_CATEGORIES } from './preload-wall-trace';
@@ -44,6 +49,8 @@ interface Watch {
   done: boolean;
   /** performance.now() of each section's answer (its data-done turning true). */
   answered: number[];
+  /** Each change outside image views: [performance.now(), section, slot], the slot -1 for the section's own parts. */
+  changes: [number, number, number][];
   end?: () => void;
   result?: Promise<Probed<void>>;
 }
@@ -54,10 +61,18 @@ interface Watch {
  * until `window.__gsWatch.end()`, and the watch of the field's input and of the results.
  */
 const START_STEP = `(() => {
-  const watch = { lastInput: 0, lastChange: 0, done: false, answered: [0, 0, 0] };
+  const watch = { lastInput: 0, lastChange: 0, done: false, answered: [0, 0, 0], changes: [] };
   document.querySelector('[data-testid="search-field"]').addEventListener('input', () => { watch.lastInput = performance.now(); });
-  const inImage = (n) => { const el = n instanceof Element ? n : n && n.parentElement; return !!(el && el.closest('.velmo-netimg')); };
+  const elementOf = (n) => (n instanceof Element ? n : n && n.parentElement);
+  const inImage = (n) => { const el = elementOf(n); return !!(el && el.closest('.velmo-netimg')); };
   const imageNode = (n) => n instanceof Element && n.classList.contains('velmo-netimg');
+  // Where a change lies: [section, slot], the slot -1 for the section's own parts (its header, the row's track).
+  const placeOf = (n) => {
+    const el = elementOf(n);
+    const section = el && el.closest('section[data-section]');
+    const cell = el && el.closest('.velmo-gsearch__cell');
+    return [section ? Number(section.getAttribute('data-section')) : -1, cell ? Number(cell.getAttribute('data-index')) : -1];
+  };
   if (window.__gsObserver) window.__gsObserver.disconnect();
   window.__gsObserver = new MutationObserver((records) => {
     const now = performance.now();
@@ -66,6 +81,11 @@ const START_STEP = `(() => {
       if (r.attributeName === 'data-done' && r.target.getAttribute('data-done') === 'true') watch.answered[Number(r.target.getAttribute('data-section'))] = now;
       if (r.type === 'childList' && [...r.addedNodes, ...r.removedNodes].every(imageNode)) continue;
       watch.lastChange = now;
+      const nodes = r.type === 'childList' ? [...r.addedNodes, ...r.removedNodes] : [r.target];
+      for (const n of nodes) {
+        const [section, slot] = n instanceof Element && n.classList.contains('velmo-gsearch__cell') ? placeOf(r.target).slice(0, 1).concat(Number(n.getAttribute('data-index'))) : placeOf(n.isConnected ? n : r.target);
+        watch.changes.push([now, section, slot]);
+      }
     }
   });
   window.__gsObserver.observe(document.querySelector('[data-testid="search-results"]'), { subtree: true, childList: true, attributes: true, characterData: true });
@@ -74,6 +94,44 @@ const START_STEP = `(() => {
     watch.result = window.__benchProbe.probe(() => new Promise((resolve) => { watch.end = resolve; started(); }));
   });
 })()`;
+
+/**
+ * The page side of the step's end, as plain script: the slots a user sees without moving (each
+ * row's slots that overlap its visible width, in the rows that overlap the results' visible
+ * height), whether each of them holds its card, and the last change to them or to a section's own
+ * parts (the header, the row's track) after the step began.
+ */
+const END_STEP = `((delay) => {
+  const watch = window.__gsWatch;
+  watch.end();
+  const box = document.querySelector('[data-testid="search-results"]').getBoundingClientRect();
+  const inView = new Map();
+  let slots = 0;
+  let present = 0;
+  for (const row of document.querySelectorAll('[data-row]')) {
+    const r = row.getBoundingClientRect();
+    if (r.bottom <= box.top || r.top >= box.bottom) continue;
+    const width = Number(row.getAttribute('data-slot-width'));
+    const count = Number(row.getAttribute('data-count'));
+    const seen = [];
+    for (let i = 0; i < count; i++) {
+      const start = ${ROW_PAD} + i * (width + ${CARD_GAP});
+      if (start + width <= row.scrollLeft || start >= row.scrollLeft + row.clientWidth) continue;
+      seen.push(i);
+      slots++;
+      if (row.querySelector('.velmo-gsearch__cell[data-index="' + i + '"] .velmo-gsearch-card')) present++;
+    }
+    inView.set(Number(row.getAttribute('data-row')), new Set(seen));
+  }
+  let lastInView = 0;
+  for (const [at, section, slot] of watch.changes) {
+    if (section < 0 || slot < 0 || (inView.get(section) && inView.get(section).has(slot))) lastInView = Math.max(lastInView, at);
+  }
+  return watch.result.then((probe) => {
+    const end = watch.lastInput + delay;
+    return { probe, cardsMs: lastInView - end, allCardsMs: watch.lastChange - end, answersMs: watch.answered.map((t) => t - end), inView: slots, inViewPresent: present };
+  });
+})`;
 
 function startStep(page: Page): Promise<void> {
   return page.evaluate(START_STEP) as Promise<void>;
@@ -85,14 +143,20 @@ const stepState = (page: Page) =>
     return { done: document.querySelectorAll('section[data-done="true"]').length === 3, lastChange: watch.lastChange, now: performance.now() };
   });
 
-async function endStep(page: Page): Promise<{ probe: Probed<void>; cardsMs: number; answersMs: number[] }> {
-  return page.evaluate(async (delay) => {
-    const watch = (window as unknown as { __gsWatch: Watch }).__gsWatch;
-    watch.end!();
-    const probe = await watch.result!;
-    const end = watch.lastInput + delay;
-    return { probe, cardsMs: watch.lastChange - end, answersMs: watch.answered.map((t) => t - end) };
-  }, QUERY_DELAY_MS);
+interface StepEnd {
+  probe: Probed<void>;
+  /** Delay end → the last change to the cards in view (or a section's own parts). */
+  cardsMs: number;
+  /** Delay end → the last change to any card, those beyond the view too. */
+  allCardsMs: number;
+  answersMs: number[];
+  /** Slots in view at the end, and how many of them hold their card. */
+  inView: number;
+  inViewPresent: number;
+}
+
+function endStep(page: Page): Promise<StepEnd> {
+  return page.evaluate(`${END_STEP}(${QUERY_DELAY_MS})`) as Promise<StepEnd>;
 }
 
 async function waitUntil(page: Page, what: string, test: () => Promise<boolean>, timeoutMs = 120_000): Promise<void> {
@@ -103,7 +167,7 @@ async function waitUntil(page: Page, what: string, test: () => Promise<boolean>,
   }
 }
 
-async function typeQuery(page: Page, query: string): Promise<{ probe: Probed<void>; cardsMs: number; answersMs: number[]; cards: number }> {
+async function typeQuery(page: Page, query: string): Promise<StepEnd & { cards: number }> {
   await page.fill('[data-testid="search-field"]', '');
   await page.waitForSelector('[data-testid="search-idle"]');
   await page.waitForTimeout(500);
@@ -163,7 +227,8 @@ export async function searchPageRounds(): Promise<void> {
   const probe = await probeScript();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   const rows: string[][] = [];
-  const worst = new Map<number, { task: number; frame: number; cards: number }>();
+  /** Per CPU rate, per round: the worst of its queries, and the round's reference. */
+  const perRound = new Map<number, { task: number; frame: number; cards: number; allCards: number; ref: number }[]>();
   try {
     for (const rate of RATES) {
       for (let r = 1; r <= ROUNDS; r++) {
@@ -183,12 +248,14 @@ export async function searchPageRounds(): Promise<void> {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
         if (TRACE_DIR) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
         const ref = await referenceMs(page);
+        const w = { task: 0, frame: 0, cards: 0, allCards: 0, ref };
         for (const q of QUERIES) {
-          const { probe: p, cardsMs, answersMs, cards } = await typeQuery(page, q);
-          const w = worst.get(rate) ?? { task: 0, frame: 0, cards: 0 };
-          worst.set(rate, { task: Math.max(w.task, p.longestTaskMs), frame: Math.max(w.frame, p.frameGapMs), cards: Math.max(w.cards, cardsMs) });
-          rows.push([`${rate}x`, String(r), q, String(cards), `${f0(p.longestTaskMs)} (${p.longTaskCount})`, f0(p.frameGapMs), f0(p.heartbeatGapMs), answersMs.map(f0).join('/'), f0(cardsMs), f0(ref), (Math.max(p.longestTaskMs, p.frameGapMs) / ref).toFixed(2)]);
+          const { probe: p, cardsMs, allCardsMs, answersMs, cards, inView, inViewPresent } = await typeQuery(page, q);
+          if (inViewPresent < inView) console.error(`${rate}x round ${r} ${q}: ${inView - inViewPresent} of the ${inView} slots in view have no card`);
+          Object.assign(w, { task: Math.max(w.task, p.longestTaskMs), frame: Math.max(w.frame, p.frameGapMs), cards: Math.max(w.cards, cardsMs), allCards: Math.max(w.allCards, allCardsMs) });
+          rows.push([`${rate}x`, String(r), q, `${inViewPresent}/${inView} of ${cards}`, `${f0(p.longestTaskMs)} (${p.longTaskCount})`, f0(p.frameGapMs), f0(p.heartbeatGapMs), answersMs.map(f0).join('/'), f0(cardsMs), f0(allCardsMs), f0(ref), (Math.max(p.longestTaskMs, p.frameGapMs) / ref).toFixed(2)]);
         }
+        perRound.set(rate, [...(perRound.get(rate) ?? []), w]);
         if (TRACE_DIR) {
           const trace = (await browser.stopTracing()).toString('utf8');
           mkdirSync(TRACE_DIR, { recursive: true });
@@ -206,10 +273,25 @@ export async function searchPageRounds(): Promise<void> {
     rmSync(dataDir, { recursive: true, force: true });
   }
   console.log(`\nIn Chromium, the search page typed into (touch mode, 1280x720), ${QUERIES.join(', ')} from an empty field, ${ROUNDS} rounds per CPU rate`);
-  printTable(['CPU', 'round', 'query', 'cards built', 'longest task ms (count)', 'frame gap ms', 'heartbeat gap ms', 'delay end → answers ms', 'delay end → last card ms', 'JSON.parse ms', 'stretch x JSON.parse'], rows);
-  console.log(`Aims: no long task or frame gap over ${AIM_TASK_MS} ms at 4x; the sections' cards (images aside) complete ≤ ${AIM_CARDS_MS} ms after the search delay ends`);
-  for (const [rate, w] of worst) {
-    const stretch = Math.max(w.task, w.frame);
-    console.log(`  ${rate}x: longest task ${f0(w.task)} ms, frame gap ${f0(w.frame)} ms (${stretch <= AIM_TASK_MS ? 'met' : rate === 4 ? 'NOT met' : 'aim is for 4x'}); last card ${f0(w.cards)} ms after the delay (${w.cards <= AIM_CARDS_MS ? 'met' : 'NOT met'})`);
+  console.log('"in view": the slots of the rows on screen that overlap the row\'s visible width; "last card in view": the delay\'s end to the last change to those cards or to a section\'s own parts (header, track), images aside');
+  printTable(['CPU', 'round', 'query', 'in view (with card) of built', 'longest task ms (count)', 'frame gap ms', 'heartbeat gap ms', 'delay end → answers ms', 'delay end → last card in view ms', 'delay end → last card built ms', 'JSON.parse ms', 'stretch x JSON.parse'], rows);
+  console.log(`Aims: no long task or frame gap over ${AIM_TASK_MS} ms at 4x; the cards in view (images aside) complete ≤ ${AIM_CARDS_MS} ms after the search delay ends`);
+  const spread = (all: number[]) => `${f0(Math.min(...all))}–${f0(Math.max(...all))}`;
+  for (const [rate, rounds] of perRound) {
+    const worst = (k: 'task' | 'frame' | 'cards' | 'allCards') => Math.max(...rounds.map((x) => x[k]));
+    const stretch = Math.max(worst('task'), worst('frame'));
+    const reference = `JSON.parse ${spread(rounds.map((x) => x.ref))}`;
+    console.log(`  ${rate}x: longest task ${f0(worst('task'))} ms, frame gap ${f0(worst('frame'))} ms (${stretch <= AIM_TASK_MS ? 'met' : 'NOT met'}); last card in view ${f0(worst('cards'))} ms after the delay (${worst('cards') <= AIM_CARDS_MS ? 'met' : 'NOT met'}), last card built ${f0(worst('allCards'))} ms`);
+    const verdict = (ok: boolean) => (ok ? 'met' : 'missed');
+    reportFigure({
+      figure: `global search, longest task / frame gap, ${rate}x (ms, worst query per round)`,
+      value: `${spread(rounds.map((x) => x.task))} / ${spread(rounds.map((x) => x.frame))}`,
+      reference, aim: `≤ ${AIM_TASK_MS}`, verdict: verdict(stretch <= AIM_TASK_MS),
+    });
+    reportFigure({
+      figure: `global search, delay end → last card in view, ${rate}x (ms, worst query per round)`,
+      value: spread(rounds.map((x) => x.cards)),
+      reference, aim: `≤ ${AIM_CARDS_MS}`, verdict: verdict(worst('cards') <= AIM_CARDS_MS),
+    });
   }
 }

@@ -6,8 +6,9 @@
 // catalogue, through the real host) typed into as a user types, 2- and 3-letter queries that fill
 // every section with 100 hits: the longest long task and the largest frame gap from the first key
 // until the sections are quiet, and the time from the end of the search delay (the last key +
-// 350 ms) to the last change in the three sections that is not an image's, each beside a bare
-// JSON.parse of the 100,000-movie list in the same page, three rounds at 1x and 4x.
+// 350 ms) to the last change to the cards in view (images aside; see global-search-page.ts), each
+// beside a bare JSON.parse of the 100,000-movie list in the same page, three rounds at 1x and 4x,
+// reported to the run's summary.
 // BENCH_CPU_RATES=1,4, BENCH_ROUNDS=3, BENCH_BROWSER=0 (Node only) and BENCH_DIST=<test build>
 // pick; BENCH_TRACE=<folder> keeps one trace per round and prints what fills its long tasks, and
 // BENCH_IMAGES=0 fails every artwork request. Needs the test build (`npx vite build --mode test`).

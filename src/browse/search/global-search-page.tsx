@@ -196,6 +196,7 @@ function SearchBody({ engine, tv, nodes, controllerText, density }: { engine: Gl
   const query = st.activeQuery !== '' ? st.activeQuery : trimmed;
   if (st.sections.every((s) => s.done && s.results.length === 0)) return <SearchEmptyState />;
   const primary = engine.primaryResultSection;
+  const searching = st.sections.some((x) => x.loading);
   return (
     <div className="velmo-gsearch__list">
       {st.sections.map((sec, s) => {
@@ -208,9 +209,10 @@ function SearchBody({ engine, tv, nodes, controllerText, density }: { engine: Gl
               slotWidth={s === 0 ? densityValue(132, 168, 148, density) : densityValue(96, 128, 112, density)}
               height={rowHeight}
               slotNav={tv ? (i) => `${s}|${i}` : undefined}
-              renderItem={(i) => {
+              imagesAllowed={!searching}
+              renderItem={(i, images) => {
                 const common = {
-                  item: sec.results[i], query, density, onTap: () => engine.onResultTap(s, i), ...engine.cardFlags(s, i),
+                  item: sec.results[i], query, density, images, onTap: () => engine.onResultTap(s, i), ...engine.cardFlags(s, i),
                   focusNode: !tv && i === 0 && s === primary ? nodes.firstHit : null,
                 };
                 return s === 0 ? <ChannelChip {...common} /> : <PosterCard {...common} kind={s === 1 ? 'film' : 'series'} />;

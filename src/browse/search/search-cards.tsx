@@ -25,6 +25,8 @@ export interface SearchCardProps extends CardFlags {
   density: string;
   onTap: () => void;
   focusNode?: FocusNode | null;
+  /** False: the picture's box stays empty for now (the card is laid out first, its picture after). */
+  images?: boolean;
 }
 
 /** The name in at most two lines with an ellipsis (the class), in `style`, its match emphasised. */
@@ -84,7 +86,8 @@ function TvSearchFocusable(p: CardFlags & { onTap: () => void; focusNode?: Focus
  */
 function sameCard(a: SearchCardProps & { kind?: string }, b: SearchCardProps & { kind?: string }): boolean {
   return a.item === b.item && a.query === b.query && a.density === b.density && a.navMode === b.navMode && a.isNavTarget === b.isNavTarget
-    && a.isLastOpened === b.isLastOpened && (a.focusNode ?? null) === (b.focusNode ?? null) && a.kind === b.kind;
+    && a.isLastOpened === b.isLastOpened && (a.focusNode ?? null) === (b.focusNode ?? null) && a.kind === b.kind
+    && (a.images ?? true) === (b.images ?? true);
 }
 
 export const ChannelChip = memo(function ChannelChip(p: SearchCardProps) {
@@ -103,7 +106,7 @@ export const ChannelChip = memo(function ChannelChip(p: SearchCardProps) {
     <TvSearchFocusable {...p} strongTarget={p.navMode} radius={12} width={densityValue(132, 168, 148, p.density)} testId="search-chip">
       <div className={dimmed ? 'velmo-gsearch-chip__body velmo-gsearch-chip__body--dimmed' : 'velmo-gsearch-chip__body'}>
         <div className="velmo-gsearch-chip__logo" style={{ width: logoSize, height: logoSize }}>
-          <PlainNetworkImage url={logo} fit="contain" cacheWidth={90} cacheHeight={90} placeholder={fallback} />
+          {p.images === false ? null : <PlainNetworkImage url={logo} fit="contain" cacheWidth={90} cacheHeight={90} placeholder={fallback} />}
         </div>
         <div className="velmo-gsearch-chip__texts">
           <SearchHighlightText text={name} query={p.query} style={{ fontWeight: 700, fontSize: densityValue(11, 13.5, 12, p.density), color: p.isNavTarget ? '#fff' : white(0.88) }} />
@@ -132,7 +135,7 @@ export const PosterCard = memo(function PosterCard(p: SearchCardProps & { kind: 
   return (
     <TvSearchFocusable {...p} strongTarget={false} radius={10} width={width} testId="search-poster">
       <div className="velmo-gsearch-poster__image" style={{ width, height }}>
-        <PlainNetworkImage url={url} fit="cover" cacheWidth={decode.width} cacheHeight={decode.height} placeholder={fallback} />
+        {p.images === false ? null : <PlainNetworkImage url={url} fit="cover" cacheWidth={decode.width} cacheHeight={decode.height} placeholder={fallback} />}
         {rating !== null ? <div className="velmo-gsearch-poster__rating"><MediaRatingBadge rating={rating} /></div> : null}
       </div>
       <div className="velmo-gsearch-poster__title">

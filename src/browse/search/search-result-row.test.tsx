@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CACHE_EXTENT, CARD_GAP, ROW_PAD, ROW_SLOTS_PER_FRAME, rowRange, rowSlotStart, scrollRowToSlot, SearchResultRow } from './search-result-row';
+import { CACHE_EXTENT, CARD_GAP, ROW_PAD, ROW_SLOTS_PER_FRAME, rowRange, rowSlotStart, rowView, scrollRowToSlot, SearchResultRow } from './search-result-row';
 import { useFakeFrames } from '../fake-frames.test-kit';
 
 const WIDTH = 112;
@@ -63,5 +63,38 @@ describe('a result row', () => {
     expect(built(view.container).map(([i]) => i)).toEqual(Array.from({ length: range.last - range.first + 1 }, (_, k) => range.first + k));
     expect(built(view.container).every(([i, left, text]) => left === rowSlotStart(Number(i), WIDTH) && text === `card ${i}`)).toBe(true);
     expect(range.first).toBeGreaterThan(50);
+  });
+
+  it('shows the cards in view before any picture, then the pictures a few cards a frame, and holds them while told to', () => {
+    const pictureRow = (imagesAllowed: boolean) => (
+      <SearchResultRow section={1} count={100} slotWidth={WIDTH} height={196} imagesAllowed={imagesAllowed} renderItem={(i, images) => <span>{images ? `picture ${i}` : `card ${i}`}</span>} />
+    );
+    const pictures = (c: HTMLElement) => [...c.querySelectorAll('.velmo-gsearch__cell')].filter((e) => e.textContent!.startsWith('picture')).map((e) => Number((e as HTMLElement).dataset.index));
+    const view = rowView(100, WIDTH, 0, 1240);
+    const shown = render(pictureRow(false));
+    for (let i = 0; i < 12; i++) nextFrame();
+    expect(pictures(shown.container)).toEqual([]);
+    shown.rerender(pictureRow(true));
+    const seen: number[][] = [pictures(shown.container)];
+    for (let i = 0; i < 12; i++) {
+      nextFrame();
+      seen.push(pictures(shown.container));
+    }
+    expect(seen[0]).toEqual([0, 1, 2].slice(0, ROW_SLOTS_PER_FRAME));
+    expect(seen.every((p, i) => i === 0 || p.length - seen[i - 1].length <= ROW_SLOTS_PER_FRAME)).toBe(true);
+    expect(seen.at(-1)).toEqual(Array.from({ length: rowRange(100, WIDTH, 0, 1240).last + 1 }, (_, i) => i));
+    expect(view.last).toBeLessThan(rowRange(100, WIDTH, 0, 1240).last);
+  });
+
+  it('mounts no picture while the cards in view are still growing in', () => {
+    const shown = render(<SearchResultRow section={0} count={100} slotWidth={WIDTH} height={90} renderItem={(i, images) => <span>{images ? 'picture' : 'card'} {i}</span>} />);
+    const view = rowView(100, WIDTH, 0, 1240);
+    for (let frame = 0; frame < 12; frame++) {
+      const cells = [...shown.container.querySelectorAll<HTMLElement>('.velmo-gsearch__cell')].map((e) => Number(e.dataset.index));
+      const viewBuilt = cells.includes(view.last);
+      if (!viewBuilt) expect(shown.container.textContent).not.toContain('picture');
+      nextFrame();
+    }
+    expect(shown.container.textContent).toContain('picture');
   });
 });

@@ -31,17 +31,27 @@ export function rowRange(count: number, slotWidth: number, offset: number, viewp
   return visibleRange(count, slotWidth + CARD_GAP, offset - ROW_PAD, viewport, CACHE_EXTENT);
 }
 
+const NO_SLOTS: SlotRange = { first: 0, last: -1 };
+
+/** The slots the row shows at `offset`, without the cache beyond its edges. */
+export function rowView(count: number, slotWidth: number, offset: number, viewport: number): SlotRange {
+  return visibleRange(count, slotWidth + CARD_GAP, offset - ROW_PAD, viewport, 0);
+}
+
 export interface SearchResultRowProps {
   section: number;
   count: number;
   slotWidth: number;
   height: number;
-  renderItem: (index: number) => ReactNode;
+  /** The card of slot `index`; `images` false while the cards in view are still being built. */
+  renderItem: (index: number, images: boolean) => ReactNode;
+  /** False holds every card's picture back (the page's sections are still searching). */
+  imagesAllowed?: boolean;
   /** Attributes of slot `index` (the TV navigation key). */
   slotNav?: (index: number) => string | undefined;
 }
 
-export function SearchResultRow({ section, count, slotWidth, height, renderItem, slotNav }: SearchResultRowProps) {
+export function SearchResultRow({ section, count, slotWidth, height, renderItem, slotNav, imagesAllowed = true }: SearchResultRowProps) {
   const box = useRef<HTMLDivElement>(null);
   const seen = useRef({ offset: 0, viewport: guessedViewport() });
   const [range, setRange] = useState(() => rowRange(count, slotWidth, 0, seen.current.viewport));
@@ -78,11 +88,16 @@ export function SearchResultRow({ section, count, slotWidth, height, renderItem,
 
   const from = Math.max(0, Math.floor((seen.current.offset - ROW_PAD) / (slotWidth + CARD_GAP)));
   const built = useGrowingRange(range, from, count, ROW_SLOTS_PER_FRAME);
+  const view = rowView(count, slotWidth, seen.current.offset, seen.current.viewport);
+  // The cards in view first, then their pictures, a few cards a frame from the first in view on
+  // (so that no frame mounts a row's pictures at once); cards built after that come with theirs.
+  const picturesOn = imagesAllowed && (view.last < view.first || (built.first <= view.first && built.last >= view.last));
+  const pictured = useGrowingRange(picturesOn ? built : NO_SLOTS, from, picturesOn ? count : -1 - count, ROW_SLOTS_PER_FRAME);
   const slots: ReactNode[] = [];
   for (let i = built.first; i <= Math.min(built.last, count - 1); i++) {
     slots.push(
       <div key={i} className="velmo-gsearch__cell" data-index={i} data-nav={slotNav?.(i)} style={{ left: rowSlotStart(i, slotWidth), width: slotWidth }}>
-        {renderItem(i)}
+        {renderItem(i, picturesOn && i >= pictured.first && i <= pictured.last)}
       </div>,
     );
   }

@@ -1,7 +1,10 @@
 /**
  * The chunked substring filter over a haystack list, and the steps that turn its indices into
  * shown rows. The first slice is scanned at once, so a keystroke gets its first hits before the
- * first pause; a search that a newer one has replaced delivers nothing.
+ * first pause; a search that a newer one has replaced delivers nothing. The pause between slices
+ * is a fresh task asked for at the browser's priority for work the user waits on, where there is
+ * one: slices are short, and a scan that needs many of them no longer waits behind each frame that
+ * the sections already answered lay out meanwhile. Elsewhere it is an ordinary fresh task.
  */
 import { yieldToEventLoop } from '../../platform/yield';
 import type { ItemMap } from '../items/catalog-item-values';
@@ -13,6 +16,15 @@ export const MEDIA_FILTER_CHUNK = 3200;
 export const SEARCH_HIT_CAP = 400;
 export const SEARCH_SHOWN_RESULTS = 100;
 const LIVE_SCAN_SLICE = 2000;
+
+type TaskScheduler = { postTask?: (task: () => void, options: { priority: 'user-blocking' }) => Promise<void> };
+
+/** The pause between two slices of a search: a fresh task, asked for at the browser's priority for what the user waits on. */
+function searchSlicePause(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof scheduler?.postTask !== 'function') return yieldToEventLoop();
+  return scheduler.postTask(() => undefined, { priority: 'user-blocking' });
+}
 
 export interface ChunkedSearchOptions {
   /** Asked after every pause; true makes the search deliver no hits. */
@@ -52,7 +64,7 @@ export async function filterHaystackChunked(
     }
     if (hits.length > before) options.onHits?.(hits.slice());
     if (hits.length >= limit) return hits;
-    await yieldToEventLoop();
+    await searchSlicePause();
     if (options.isCancelled?.()) return [];
   }
   return hits;
