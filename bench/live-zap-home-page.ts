@@ -1,7 +1,9 @@
 // What the home zap bench measures in the page: the time from the remote key's keydown to the
 // first picture of the channel it asked for, in a live view (the home's preview or fullscreen).
 // "The channel it asked for" is a video that is not the one shown before the key (another element
-// or another source) with a decoded picture and its play head moving.
+// or another source) with a decoded picture and its play head moving. The play head may start on
+// sound from before the first picture, so the time at which a second picture is shown (the picture
+// moving) comes beside it.
 import type { Page } from 'playwright-core';
 
 /** Installed before the app loads (a plain script: no compiled helpers reach the page). */
@@ -24,12 +26,29 @@ window.__zap = {
         const v = document.querySelector('[data-testid="' + id + '"] video');
         const view = document.querySelector('[data-testid="' + id + '"]');
         const changed = v && (!armed || v !== armed.el || v.currentSrc !== armed.src);
-        if (changed && v.readyState >= 2 && v.currentTime > 0 && !v.paused) {
-          const ms = now - keyAt();
-          return resolve({ ok: true, ms, engine: view ? view.getAttribute('data-engine') : null, keyWall: keyWall(), frameWall: keyWall() + ms });
+        if (changed && !watched) watch(v);
+        if (changed && movedAt === null && v.readyState >= 2 && v.currentTime > 0 && !v.paused) movedAt = now;
+        if (movedAt !== null && advancedAt !== null) {
+          const ms = movedAt - keyAt();
+          return resolve({ ok: true, ms, pictureMs: advancedAt - keyAt(), engine: view ? view.getAttribute('data-engine') : null, keyWall: keyWall(), frameWall: keyWall() + ms });
         }
-        if (now > until) return resolve({ ok: false, ms: -1, engine: view ? view.getAttribute('data-engine') : null, keyWall: keyWall(), frameWall: 0 });
+        if (now > until) return resolve({ ok: false, ms: -1, pictureMs: -1, engine: view ? view.getAttribute('data-engine') : null, keyWall: keyWall(), frameWall: 0 });
         requestAnimationFrame(tick);
+      };
+      let movedAt = null;
+      let advancedAt = null;
+      let watched = null;
+      // The picture itself moves once a frame after the first one is shown.
+      const watch = (v) => {
+        watched = v;
+        let first = null;
+        const frame = (now, meta) => {
+          if (watched !== v) return;
+          if (first === null) first = meta.mediaTime;
+          else if (meta.mediaTime > first && advancedAt === null) return void (advancedAt = now);
+          v.requestVideoFrameCallback(frame);
+        };
+        v.requestVideoFrameCallback(frame);
       };
       requestAnimationFrame(tick);
     });
@@ -41,6 +60,8 @@ addEventListener('keydown', (e) => { if (!e.repeat) (window.__zap.keyAt = perfor
 export interface ZapResult {
   ok: boolean;
   ms: number;
+  /** Key → the second picture of the channel shown (the picture itself moving). */
+  pictureMs: number;
   engine: string | null;
   /** Wall-clock times (Date.now()) of the key and of the moving picture, to set beside the channel server's. */
   keyWall: number;

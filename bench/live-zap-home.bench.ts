@@ -5,18 +5,23 @@
 // Beside it, per zap, the keyframe wait the channel server logged (from the connection's first byte
 // to its first keyframe): no player shows a picture before it, so the figure that counts is the zap
 // minus that wait (its floor: one round trip), with its aim for the browser engine; and how many
-// connections to the channel each zap opened.
+// connections to the channel each zap opened. Since the play head may start on sound from before the
+// first picture, the time to the picture's second frame (the picture itself moving) comes beside it,
+// and so does what the stream sets: how long after a keyframe the audio that plays with it is sent.
 //
 //   LIVE_ZAP_RUNS=12               zaps per place
 //   LIVE_ZAP_HOME_CASES=exo-1s     only the cases whose name contains one of these (exo-1s, exo-2s, vlc-2s)
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { openApp, type AppUnderTest } from '../e2e/harness';
 import { openSeededApp } from '../e2e/startup-state';
 import { startAdminServer } from '../test/fixtures/admin-server';
 import { startLivePacedProvider, type LivePacedProvider } from '../test/fixtures/live-paced-provider';
 import { buildTestPagesIfStale } from '../scripts/lib.mjs';
-import { median, percentile, printTable } from './bench-util';
+import { median, percentile, printTable, reportFigure } from './bench-util';
+import { audioLagAfterKeyframes } from './live-zap-floor';
+import { ensureChannelLoops, LIVE_CHANNEL_SECONDS, loopFileName } from '../test/fixtures/live-channel-files';
+import { pacedLoop } from '../test/fixtures/ts-pacing';
 import { keyToFirstFrame, ZAP_PROBE, type ZapResult } from './live-zap-home-page';
 
 const RUNS = Number(process.env.LIVE_ZAP_RUNS ?? 12);
@@ -63,10 +68,11 @@ async function toHome(app: AppUnderTest, engine: string, admin: { port: number }
 /** One place's zaps: key → moving picture, the keyframe wait of the connection that played, connections opened. */
 interface Zaps {
   ms: number[];
+  picture: number[];
   wait: number[];
   connections: number[];
 }
-const noZaps = (): Zaps => ({ ms: [], wait: [], connections: [] });
+const noZaps = (): Zaps => ({ ms: [], picture: [], wait: [], connections: [] });
 
 interface Figures {
   first: ZapResult | null;
@@ -81,6 +87,7 @@ function take(f: Figures, into: Zaps, r: ZapResult, engine: string, what: string
   const played = during.at(-1);
   if (!played || played.keyframeAt === null) return void f.fails.push(`${what}: no keyframe logged before the picture`);
   into.ms.push(r.ms);
+  into.picture.push(r.pictureMs);
   into.wait.push(played.keyframeAt - played.firstByteAt);
   into.connections.push(during.length);
 }
@@ -126,25 +133,49 @@ async function runEngine(c: HomeCase): Promise<Figures> {
 }
 
 const fmt = (v: number[], fn: (v: number[]) => number): string => (v.length ? fn(v).toFixed(0) : '-');
-const over = (z: Zaps): number[] => z.ms.map((ms, i) => ms - z.wait[i]);
+const over = (z: Zaps, of: number[] = z.ms): number[] => of.map((ms, i) => ms - z.wait[i]);
+const loops = await ensureChannelLoops();
+/** The stream's audio lag after its keyframes (ms), per keyframe interval. */
+const audioLag = (keyframeS: number): number[] =>
+  audioLagAfterKeyframes(pacedLoop(readFileSync(loops.get(loopFileName({ codec: 'h264', keyframeSeconds: keyframeS })) as string), LIVE_CHANNEL_SECONDS));
 
 {
   const rows: string[][] = [];
+  const figures: Parameters<typeof reportFigure>[0][] = [];
   for (const c of cases) {
     const f = await runEngine(c);
     const first = f.first?.ok && f.first.engine === c.engine ? f.first.ms.toFixed(0) : 'failed';
     const aim = AIM[c.engine];
+    const lag = audioLag(c.keyframeS);
     for (const [place, z] of [['preview', f.preview], ['fullscreen', f.full]] as const) {
       const o = over(z);
+      const op = over(z, z.picture);
       const within = aim && o.length ? (median(o) <= aim[0] && percentile(o, 90) <= aim[1] ? 'yes' : 'NO') : '-';
       rows.push([c.name, place, place === 'preview' ? first : '', fmt(z.ms, median), fmt(z.ms, (v) => percentile(v, 90)),
-        fmt(z.wait, median), fmt(o, median), fmt(o, (v) => percentile(v, 90)), aim ? `${aim[0]} / ${aim[1]}` : '-', within,
+        fmt(z.wait, median), fmt(o, median), fmt(o, (v) => percentile(v, 90)), fmt(op, median), fmt(op, (v) => percentile(v, 90)),
+        fmt(lag, median), aim ? `${aim[0]} / ${aim[1]}` : '-', within,
         z.connections.length ? `${Math.min(...z.connections)}-${Math.max(...z.connections)}` : '-',
         String(f.fails.filter((d) => d.startsWith(place)).length)]);
     }
     for (const d of f.fails.slice(0, 3)) console.log(`  ${c.name}: ${d}`);
+    if (aim) {
+      for (const [place, z] of [['preview', f.preview], ['full screen', f.full]] as const) {
+        const o = over(z);
+        const op = over(z, z.picture);
+        const ok = o.length > 0 && median(o) <= aim[0] && percentile(o, 90) <= aim[1];
+        figures.push({
+          figure: `browser-engine zap over the keyframe wait, ${place}, ${c.keyframeS} s keyframes (median / p90)`,
+          value: o.length ? `${fmt(o, median)} / ${fmt(o, (v) => percentile(v, 90))} ms (picture moving ${fmt(op, median)} / ${fmt(op, (v) => percentile(v, 90))})` : 'no zap',
+          reference: `keyframe wait ${fmt(z.wait, median)} ms; audio sent ${fmt(lag, median)} ms after the keyframe`,
+          aim: `≤ ${aim[0]} / ≤ ${aim[1]} ms`,
+          verdict: ok ? 'met' : 'missed',
+        });
+      }
+    }
   }
   console.log(`\nremote key → moving picture of the new channel, live-paced 720p H.264, ${RUNS} zaps per place (ms);`);
-  console.log('"over wait": the zap minus the keyframe wait the channel server logged for it (floor: one round trip)');
-  printTable(['case', 'place', 'first preview', 'zap med', 'zap p90', 'key wait med', 'over wait med', 'over wait p90', 'aim med / p90', 'within', 'connections', 'fails'], rows);
+  console.log('"over wait": the zap minus the keyframe wait the channel server logged for it; "picture": to its second frame shown;');
+  console.log('"audio lag": median over the loop\'s keyframes of the time from a keyframe\'s first packet to the end of the audio that plays with it');
+  printTable(['case', 'place', 'first preview', 'zap med', 'zap p90', 'key wait med', 'over wait med', 'over wait p90', 'picture med', 'picture p90', 'audio lag', 'aim med / p90', 'within', 'connections', 'fails'], rows);
+  for (const f of figures) reportFigure(f);
 }

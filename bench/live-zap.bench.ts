@@ -4,7 +4,8 @@
 // no burst, joined at a random point of the keyframe interval), with a keyframe every 1 s or 2 s.
 // Per case: opens (after a stop) and zaps (from another alike channel), median and p90, beside the
 // keyframe interval: no player shows a picture before the next keyframe arrives; and the time from the
-// server's sending of that keyframe to the first frame (what the player adds). Then one open plays
+// server's sending of that keyframe to the first frame (what the player adds); and, for the browser
+// engine, each zap minus the keyframe wait the server logged for it (first byte → keyframe). Then one open plays
 // on for LIVE_ZAP_PLAY_S seconds (default 30; 0: off), counting `waiting` events and stalls.
 //
 //   LIVE_ZAP_CASES=exo,vlc-fast   only the cases whose name contains one of these (all 14 take ~30 min)
@@ -13,7 +14,7 @@
 import { startLiveChannelServer, type LiveChannel } from '../test/fixtures/live-channel-server';
 import { openApp } from '../e2e/harness';
 import { buildTestPagesIfStale } from '../scripts/lib.mjs';
-import { median, percentile, printTable } from './bench-util';
+import { median, percentile, printTable, reportFigure } from './bench-util';
 import { HOOK, openChannel, watchPlayback, type OpenAsk, type PlayResult } from './live-zap-page';
 
 interface ZapCase {
@@ -51,6 +52,9 @@ interface CaseFigures {
   zap: number[];
   /** First frame after the keyframe went out, opens and zaps together. */
   afterKey: number[];
+  /** Each zap minus its connection's keyframe wait (first byte → keyframe), and those waits. */
+  zapOverWait: number[];
+  zapWait: number[];
   fails: string[];
   play: PlayResult | null;
 }
@@ -58,13 +62,18 @@ interface CaseFigures {
 async function runCase(c: ZapCase): Promise<CaseFigures> {
   const [a, b] = server.channels.filter((ch) => ch.codec === c.codec && ch.keyframeSeconds === c.keyframeS).map((ch) => ch.url);
   const ask = (url: string, stopFirst: boolean): OpenAsk => ({ engine: c.engine, zapMode: c.zapMode, url, stopFirst, joinSpreadMs: c.keyframeS * 1000 });
-  const figures: CaseFigures = { open: [], zap: [], afterKey: [], fails: [], play: null };
+  const figures: CaseFigures = { open: [], zap: [], afterKey: [], zapOverWait: [], zapWait: [], fails: [], play: null };
   const measure = async (into: number[], url: string, stopFirst: boolean): Promise<void> => {
     const r = await openChannel(app.page, ask(url, stopFirst));
     if (!r.ok) return void figures.fails.push(r.detail);
     into.push(r.ms);
-    const key = keyframeSentAt(url, r.startedAt, r.frameAt);
-    if (key !== null) figures.afterKey.push(r.frameAt - key);
+    const played = playedConnection(url, r.startedAt, r.frameAt);
+    if (played?.keyframeAt == null) return;
+    figures.afterKey.push(r.frameAt - played.keyframeAt);
+    if (stopFirst) return;
+    const wait = played.keyframeAt - played.firstByteAt;
+    figures.zapWait.push(wait);
+    figures.zapOverWait.push(r.ms - wait);
   };
   await openChannel(app.page, ask(a, true)); // warm-up: engine made, loops read
   for (let i = 0; i < RUNS; i++) await measure(figures.open, a, true);
@@ -78,12 +87,13 @@ async function runCase(c: ZapCase): Promise<CaseFigures> {
   return figures;
 }
 
-/** When the server sent the first keyframe on the last connection to `url` made during the open. */
-function keyframeSentAt(url: string, startedAt: number, frameAt: number): number | null {
+/** The last connection to `url` made during the open (the one that played). */
+function playedConnection(url: string, startedAt: number, frameAt: number): (typeof server.connections)[number] | undefined {
   const id = Number(/(\d+)\.ts$/.exec(url)?.[1]);
-  const during = server.connections.filter((c) => c.channelId === id && c.firstByteAt >= startedAt && c.firstByteAt <= frameAt);
-  return during.at(-1)?.keyframeAt ?? null;
+  return server.connections.filter((c) => c.channelId === id && c.firstByteAt >= startedAt && c.firstByteAt <= frameAt).at(-1);
 }
+/** The browser engine's aim for a zap over its keyframe wait (median, p90), in ms. */
+const OVER_WAIT_AIM: [number, number] = [250, 350];
 
 const fmt = (values: number[], f: (v: number[]) => number): string => (values.length ? f(values).toFixed(0) : '-');
 
@@ -95,6 +105,8 @@ try {
   await app.page.waitForFunction(() => typeof (window as unknown as { __livePlayer?: { setZapMode?: unknown } }).__livePlayer?.setZapMode === 'function');
   const rows: string[][] = [];
   const playRows: string[][] = [];
+  const overRows: string[][] = [];
+  const summary: Parameters<typeof reportFigure>[0][] = [];
   for (const c of cases) {
     const f = await runCase(c);
     const aim = aimMs(c);
@@ -107,13 +119,31 @@ try {
       playRows.push([c.name, String(p.waiting), String(p.stalls), String(p.stalledMs), p.advancedS.toFixed(1), String(p.droppedFrames), String(p.reopens)]);
     }
     for (const detail of f.fails.slice(0, 3)) console.log(`  ${c.name}: an open did not play on one attempt: ${detail}`);
+    if (c.engine === 'exo') {
+      const o = f.zapOverWait;
+      const [aimMed, aimP90] = OVER_WAIT_AIM;
+      const ok = o.length > 0 && median(o) <= aimMed && percentile(o, 90) <= aimP90;
+      overRows.push([c.name, fmt(f.zapWait, median), fmt(o, median), fmt(o, (v) => percentile(v, 90)), `${aimMed} / ${aimP90}`, ok ? 'yes' : 'NO']);
+      summary.push({
+        figure: `browser-engine zap (open → first frame) over the keyframe wait, live player, ${c.keyframeS} s keyframes (median / p90)`,
+        value: o.length ? `${fmt(o, median)} / ${fmt(o, (v) => percentile(v, 90))} ms` : 'no zap',
+        reference: `keyframe wait ${fmt(f.zapWait, median)} ms`,
+        aim: `≤ ${aimMed} / ≤ ${aimP90} ms`,
+        verdict: ok ? 'met' : 'missed',
+      });
+    }
   }
   console.log(`\nopenLive → first frame on live-paced 720p channels, ${RUNS} opens and ${RUNS} zaps per case (ms)`);
   printTable(['case', 'zap mode', 'keyframe', 'open med', 'open p90', 'zap med', 'zap p90', 'key→frame', 'aim (med)', 'within', 'fails'], rows);
+  if (overRows.length) {
+    console.log('\nbrowser-engine zaps minus the keyframe wait the server logged for each (first byte → keyframe), ms');
+    printTable(['case', 'key wait med', 'over wait med', 'over wait p90', 'aim med / p90', 'within'], overRows);
+  }
   if (playRows.length) {
     console.log(`\n${PLAY_S} s of playback after an open`);
     printTable(['case', 'waiting', 'stalls', 'stalled ms', 'played s', 'dropped', 'reopens'], playRows);
   }
+  for (const f of summary) reportFigure(f);
 } finally {
   await app.page.evaluate(`${HOOK}.controller.disposeLive()`).catch(() => undefined);
   await app.close();
