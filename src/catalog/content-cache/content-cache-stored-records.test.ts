@@ -20,13 +20,13 @@ const canonical = (value: unknown): unknown => {
   return [typeof value, value];
 };
 
-async function onDisk(): Promise<{ entries: unknown[]; chunks: unknown[] }> {
+async function onDisk(): Promise<{ entries: unknown[]; chunks: [IDBValidKey, unknown][] }> {
   const db = await openDB(`velmo-box:${CONTENT_CACHE_BOX_NAME}`);
   const entries = await db.getAll('entries');
   const tx = db.transaction('chunks');
   const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
   db.close();
-  return { entries, chunks: keys.map((k, i) => [k, values[i]]) };
+  return { entries, chunks: keys.map((k, i): [IDBValidKey, unknown] => [k, values[i]]) };
 }
 
 it('a fixture catalogue is stored as the same records, byte for byte', async () => {
