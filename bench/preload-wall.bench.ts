@@ -13,7 +13,8 @@
 // instrumentation adds work of its own on the page's thread for every body it reads.
 // BENCH_CPU_RATES=1,4, BENCH_RUNS=3, BENCH_MODES=plain,playwright and BENCH_DIST (the build) pick. With
 // BENCH_TRACE=<folder>, each run also records a performance trace there and prints what fills
-// its long main-thread tasks.
+// its long main-thread tasks. The longest stretch while writing goes into the run's summary per
+// rate (the plain browser's, when it ran), beside the same run's JSON.parse reference.
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
