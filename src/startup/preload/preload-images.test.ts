@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ContentCacheKeys } from '../../catalog/content-cache/content-cache-records';
-import { precacheEssentialImages } from './preload-images';
+import { IMAGE_START_GAP_MS, precacheEssentialImages } from './preload-images';
 import { makeRig, type Rig } from './preload.test-kit';
 
 let rig: Rig;
@@ -19,7 +19,7 @@ describe('the image warm-up', () => {
     const all = [['http://img.test/logo.png', 280], ...['a', 'b', 'c'].map((n) => [`http://img.test/${n}.png`, 160])];
     expect(rig.images).toEqual(all.slice(0, 1));
     for (let n = 2; n <= all.length; n++) {
-      rig.timers.advance(15);
+      rig.timers.advance(IMAGE_START_GAP_MS - 1);
       expect(rig.images).toHaveLength(n - 1);
       rig.timers.advance(1);
       expect(rig.images).toEqual(all.slice(0, n));
