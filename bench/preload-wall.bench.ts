@@ -13,8 +13,10 @@
 // instrumentation adds work of its own on the page's thread for every body it reads.
 // BENCH_CPU_RATES=1,4, BENCH_RUNS=3, BENCH_MODES=plain,playwright and BENCH_DIST (the build) pick. With
 // BENCH_TRACE=<folder>, each run also records a performance trace there and prints what fills
-// its long main-thread tasks. The longest stretch while writing goes into the run's summary per
-// rate (the plain browser's, when it ran), beside the same run's JSON.parse reference.
+// its long main-thread tasks, and each task that held a major garbage collection (what started
+// its marking, the memory in and outside the heap then, the weak callbacks after it). The
+// longest stretch while writing goes into the run's summary per rate (the plain browser's, when
+// it ran), beside the same run's JSON.parse reference.
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -28,7 +30,7 @@ import { startAdminServer } from '../test/fixtures/admin-server';
 import { startProviderServer } from '../test/fixtures/provider-server';
 import { median, printTable, reportFigure, type BenchFigure } from './bench-util';
 import { withPlainChromium } from './preload-wall-plain';
-import { longTaskBreakdowns, printBreakdowns, TRACE_CATEGORIES } from './preload-wall-trace';
+import { gcPauses, longTaskBreakdowns, printBreakdowns, printGcPauses, TRACE_CATEGORIES } from './preload-wall-trace';
 import type { WallMarks, WallStretch } from './pages/wall-probe';
 
 const RATES = (process.env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number).filter((n) => n >= 1);
@@ -131,10 +133,11 @@ async function instrumentedRun(browser: Browser, s: Setup): Promise<Run> {
  */
 function keepTrace(trace: string, rate: number, mode: Mode, preloadAt: number, gapAt: [number, number] | null): void {
   mkdirSync(TRACE_DIR, { recursive: true });
-  const file = join(TRACE_DIR, `preload-wall-${mode}-${rate}x-${++traceRun}.json`);
+  const file = join(TRACE_DIR, `preload-wall-${mode}-${rate}x-${process.pid}-${++traceRun}.json`);
   writeFileSync(file, trace);
   console.log(`${rate}x ${mode} run ${traceRun}: trace in ${file}`);
   printBreakdowns(longTaskBreakdowns(trace, 50, { from: 'wall:preload', to: 'wall:home' }), 6, 'over 50 ms between the preload and home pages');
+  printGcPauses(gcPauses(trace, 30, { from: 'wall:preload', to: 'wall:home' }), 'of 30 ms or more between the preload and home pages');
   if (!gapAt) return;
   const withinMs = gapAt.map((t) => t - preloadAt) as [number, number];
   const inGap = longTaskBreakdowns(trace, 2, { from: 'wall:preload', to: 'wall:home', withinMs }).sort((a, b) => a.startMs - b.startMs);
