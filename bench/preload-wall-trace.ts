@@ -1,7 +1,8 @@
 // What fills the page's long main-thread tasks in a Chromium performance trace: for every task
 // of the renderer's main thread over the limit, its length and the events inside it by self time
 // (GC, script, structured clone, IndexedDB, parsing, layout...) and the script functions the
-// CPU profile's samples fall in (self time, and the heaviest callers that hold them). Used by the
+// CPU profile's samples fall in (self time, and the heaviest callers that hold them); and the
+// tasks that held a major garbage collection, with V8's reason for starting it. Used by the
 // preload wall bench when BENCH_TRACE is set; the trace file it writes can also be opened in the
 // browser's devtools. On an unminified build (`npx vite build --minify false`) the functions
 // carry their own names.
@@ -100,6 +101,76 @@ function selfTimes(inside: readonly TraceEvent[], start: number, end: number): M
   return self;
 }
 
+/** The trace's first moment, and the window's bounds on the trace clock (µs; unbounded without one). */
+function windowBounds(events: readonly TraceEvent[], threads: ReadonlySet<string>, window?: TraceWindow): { origin: number; from: number; to: number } {
+  let origin = Infinity;
+  for (const e of events) if (e.ts > 0 && e.ts < origin) origin = e.ts;
+  const markAt = (name: string) => events.find((e) => e.name === name && threads.has(`${e.pid}:${e.tid}`))?.ts;
+  let from = window ? (markAt(window.from) ?? -Infinity) : -Infinity;
+  let to = window ? (markAt(window.to) ?? Infinity) : Infinity;
+  if (window?.withinMs && Number.isFinite(from)) [from, to] = window.withinMs.map((ms) => from + ms * 1000);
+  return { origin, from, to };
+}
+
+/** A main-thread task that held a major garbage collection, and what started that collection's marking. */
+export interface GcPause {
+  startMs: number;
+  /** The whole task's length. */
+  durationMs: number;
+  /** The collection itself, and the weak callbacks run after it in the same task. */
+  collectMs: number;
+  callbacksMs: number;
+  /** V8's reason for starting the marking this collection finished ("" when the trace has none). */
+  reason: string;
+  /** At that start: the heap's and the memory outside it together (the global figure), its limit, and the old generation alone, in MB. */
+  globalMb: number;
+  globalLimitMb: number;
+  oldGenMb: number;
+}
+
+/** The main-thread tasks of `minMs` or more that held a major garbage collection, within the window when one is given. */
+export function gcPauses(traceJson: string, minMs = 30, window?: TraceWindow): GcPause[] {
+  const parsed = JSON.parse(traceJson) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+  const threads = mainThreads(events);
+  const { origin, from, to } = windowBounds(events, threads, window);
+  const onMain = events.filter((e) => e.ph === 'X' && threads.has(`${e.pid}:${e.tid}`)).sort((x, y) => x.ts - y.ts);
+  const out: GcPause[] = [];
+  for (const task of onMain) {
+    if (task.name !== 'RunTask' || (task.dur ?? 0) < minMs * 1000) continue;
+    const end = task.ts + task.dur!;
+    if (end <= from || task.ts >= to) continue;
+    const inside = onMain.filter((e) => e.pid === task.pid && e.tid === task.tid && e.ts >= task.ts && e.ts < end);
+    const collections = inside.filter((e) => e.name === 'MajorGC');
+    if (collections.length === 0) continue;
+    const starts = onMain.filter((e) => e.pid === task.pid && e.tid === task.tid && e.name === 'V8.GCIncrementalMarkingStart' && e.ts < collections[0].ts);
+    const value = (starts.pop()?.args as { value?: Record<string, unknown> } | undefined)?.value ?? {};
+    const mb = (key: string) => Number(value[key] ?? 0) / 2 ** 20;
+    const ms = (name: string) => inside.filter((e) => e.name === name).reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000;
+    out.push({
+      startMs: (task.ts - origin) / 1000,
+      durationMs: task.dur! / 1000,
+      collectMs: ms('MajorGC'),
+      callbacksMs: ms('V8.GC_HEAP_EXTERNAL_SECOND_PASS_CALLBACKS'),
+      reason: String(value.reason ?? ''),
+      globalMb: mb('global_consumed_bytes'),
+      globalLimitMb: mb('global_allocation_limit'),
+      oldGenMb: mb('old_gen_consumed_bytes'),
+    });
+  }
+  return out;
+}
+
+export function printGcPauses(all: readonly GcPause[], where: string): void {
+  console.log(`  main-thread tasks ${where} holding a major garbage collection: ${all.length}`);
+  for (const g of all) {
+    console.log(
+      `    ${g.durationMs.toFixed(0)} ms at ${g.startMs.toFixed(0)} ms (collection ${g.collectMs.toFixed(0)} ms, callbacks after it ${g.callbacksMs.toFixed(0)} ms): marking started by "${g.reason}", ` +
+        `global ${g.globalMb.toFixed(0)} of ${g.globalLimitMb.toFixed(0)} MB, old generation ${g.oldGenMb.toFixed(1)} MB`,
+    );
+  }
+}
+
 /** The long tasks of the page's main thread(s), within the window when one is given, each broken down. */
 export function longTaskBreakdowns(traceJson: string, limitMs = 50, window?: TraceWindow): LongTaskBreakdown[] {
   const parsed = JSON.parse(traceJson) as { traceEvents?: TraceEvent[] } | TraceEvent[];
@@ -115,12 +186,7 @@ export function longTaskBreakdowns(traceJson: string, limitMs = 50, window?: Tra
     list.push(e);
   }
   const out: LongTaskBreakdown[] = [];
-  let origin = Infinity;
-  for (const e of events) if (e.ts > 0 && e.ts < origin) origin = e.ts;
-  const markAt = (name: string) => events.find((e) => e.name === name && threads.has(`${e.pid}:${e.tid}`))?.ts;
-  let from = window ? (markAt(window.from) ?? -Infinity) : -Infinity;
-  let to = window ? (markAt(window.to) ?? Infinity) : Infinity;
-  if (window?.withinMs && Number.isFinite(from)) [from, to] = window.withinMs.map((ms) => from + ms * 1000);
+  const { origin, from, to } = windowBounds(events, threads, window);
   for (const [key, list] of byThread) {
     const [pid, tid] = key.split(':').map(Number);
     const profile = profileSamples(events, pid, tid);

@@ -13,7 +13,10 @@
 // instrumentation adds work of its own on the page's thread for every body it reads.
 // BENCH_CPU_RATES=1,4, BENCH_RUNS=3, BENCH_MODES=plain,playwright and BENCH_DIST (the build) pick. With
 // BENCH_TRACE=<folder>, each run also records a performance trace there and prints what fills
-// its long main-thread tasks.
+// its long main-thread tasks, and each task that held a major garbage collection (what started
+// its marking, the memory in and outside the heap then, the weak callbacks after it). The
+// longest stretch while writing goes into the run's summary per rate (the plain browser's, when
+// it ran), beside the same run's JSON.parse reference.
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -25,9 +28,9 @@ import { fixtureAdminBase, openBlankOrigin, seedBoxes, seedPlaylists } from '../
 import { HOST_PATHS, HOST_TOKEN_PARAM, RELAY_PARAMS } from '../src/contract/host-contract';
 import { startAdminServer } from '../test/fixtures/admin-server';
 import { startProviderServer } from '../test/fixtures/provider-server';
-import { median, printTable } from './bench-util';
+import { median, printTable, reportFigure, type BenchFigure } from './bench-util';
 import { withPlainChromium } from './preload-wall-plain';
-import { longTaskBreakdowns, printBreakdowns, TRACE_CATEGORIES } from './preload-wall-trace';
+import { gcPauses, longTaskBreakdowns, printBreakdowns, printGcPauses, TRACE_CATEGORIES } from './preload-wall-trace';
 import type { WallMarks, WallStretch } from './pages/wall-probe';
 
 const RATES = (process.env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number).filter((n) => n >= 1);
@@ -57,6 +60,8 @@ interface Run {
   gapMs: number;
   /** The same while the wall writes the cache: until the route turns to the home page. */
   writing: { longestTaskMs: number; longTaskCount: number; gapMs: number };
+  /** Where that window's largest heartbeat gap began, in ms after the preload page; null without one. */
+  writingGapAtMs: number | null;
   bareMs: number;
   /** The reference: the longest stretch of a bare JSON.parse of the movie list in the same page. */
   parseMs: number;
@@ -100,7 +105,7 @@ async function runIn(evaluate: <T>(expression: string) => Promise<T>, s: Setup):
   const bareMs = await evaluate<number>(BARE_FETCHES(urls));
   const reference = await evaluate<{ parseMs: number; rows: number }>(`window.__wallReference(${JSON.stringify(urls[LISTS.indexOf('get_vod_streams')])})`);
   if (reference.rows !== 100_000) throw new Error(`the reference parse read ${reference.rows} rows, not the 100,000 movies`);
-  return { wallMs: marks.home - marks.preload, longestTaskMs: stretch.longestTaskMs, gapMs: stretch.gapMs, writing: stretch.wall, bareMs, parseMs: reference.parseMs };
+  return { wallMs: marks.home - marks.preload, longestTaskMs: stretch.longestTaskMs, gapMs: stretch.gapMs, writing: stretch.wall, writingGapAtMs: stretch.wallGapAt ? stretch.wallGapAt[0] - marks.preload : null, bareMs, parseMs: reference.parseMs };
 }
 
 /** One run under Playwright, whose network instrumentation copies (and decodes) response bodies. */
@@ -128,10 +133,11 @@ async function instrumentedRun(browser: Browser, s: Setup): Promise<Run> {
  */
 function keepTrace(trace: string, rate: number, mode: Mode, preloadAt: number, gapAt: [number, number] | null): void {
   mkdirSync(TRACE_DIR, { recursive: true });
-  const file = join(TRACE_DIR, `preload-wall-${mode}-${rate}x-${++traceRun}.json`);
+  const file = join(TRACE_DIR, `preload-wall-${mode}-${rate}x-${process.pid}-${++traceRun}.json`);
   writeFileSync(file, trace);
   console.log(`${rate}x ${mode} run ${traceRun}: trace in ${file}`);
   printBreakdowns(longTaskBreakdowns(trace, 50, { from: 'wall:preload', to: 'wall:home' }), 6, 'over 50 ms between the preload and home pages');
+  printGcPauses(gcPauses(trace, 30, { from: 'wall:preload', to: 'wall:home' }), 'of 30 ms or more between the preload and home pages');
   if (!gapAt) return;
   const withinMs = gapAt.map((t) => t - preloadAt) as [number, number];
   const inGap = longTaskBreakdowns(trace, 2, { from: 'wall:preload', to: 'wall:home', withinMs }).sort((a, b) => a.startMs - b.startMs);
@@ -167,6 +173,7 @@ async function main(): Promise<void> {
     for (const action of LISTS) await (await fetch(`${provider.url}/player_api.php?username=demo&password=demo&action=${action}`)).arrayBuffer();
     const rows: string[][] = [];
     const perRun: string[][] = [];
+    const figures: BenchFigure[] = [];
     for (const rate of RATES) {
       for (const mode of MODES) {
         const runs: Run[] = [];
@@ -179,10 +186,19 @@ async function main(): Promise<void> {
         const ref = runs.map((r) => r.parseMs);
         runs.forEach((r, i) => {
           const w = r.writing;
-          console.log(`${rate}x ${mode} run ${i + 1}: writing the cache: longest task ${f0(w.longestTaskMs)} ms (${w.longTaskCount} long), heartbeat gap ${f0(w.gapMs)} ms; to the home page: longest task ${f0(r.longestTaskMs)} ms, heartbeat gap ${f0(r.gapMs)} ms; JSON.parse of the movie list ${f0(r.parseMs)} ms, wall ${f0(r.wallMs)} ms`);
+          console.log(`${rate}x ${mode} run ${i + 1}: writing the cache: longest task ${f0(w.longestTaskMs)} ms (${w.longTaskCount} long), heartbeat gap ${f0(w.gapMs)} ms${r.writingGapAtMs === null ? '' : ` (${f0(r.writingGapAtMs)} ms after the preload page)`}; to the home page: longest task ${f0(r.longestTaskMs)} ms, heartbeat gap ${f0(r.gapMs)} ms; JSON.parse of the movie list ${f0(r.parseMs)} ms, wall ${f0(r.wallMs)} ms`);
           perRun.push([`${rate}x`, mode, String(i + 1), f0(r.parseMs), f0(stretchOf(w)), String(w.longTaskCount), (stretchOf(w) / r.parseMs).toFixed(2), `${AIM_MS}`, f0(stretchOf(r)), f0(r.wallMs)]);
         });
         const met = Math.max(...writing) <= AIM_MS ? 'met' : 'missed';
+        if (mode === 'plain' || !MODES.includes('plain')) {
+          figures.push({
+            figure: `first cache write, longest stretch while writing, ${rate}x (${mode})`,
+            value: `${f0(median(writing))} ms (${spread(writing)})`,
+            reference: `JSON.parse of the movie list ${f0(median(ref))} ms (${spread(ref)})`,
+            aim: `≤ ${AIM_MS} ms`,
+            verdict: met,
+          });
+        }
         rows.push([`${rate}x`, mode, f0(median(ref)), f0(median(writing)), spread(writing), `${AIM_MS} (${met})`, f0(median(longest)), spread(longest), f0(median(wall)), spread(wall), f0(median(bare)), (median(wall) / median(bare)).toFixed(1)]);
       }
     }
@@ -196,6 +212,7 @@ async function main(): Promise<void> {
     console.log('  (JSON.parse: the longest stretch of a bare JSON.parse of the 100,000-movie list in the same page, after the wall)');
     console.log('  (bare fetches: the six lists through the host relay in the page, bodies read only)');
     console.log('  (plain: a Chromium no automation instruments; playwright: its network instrumentation copies every body and decodes text bodies on the main thread)');
+    for (const f of figures) reportFigure(f);
   } finally {
     await browser.close();
     await host.close();
