@@ -9,7 +9,7 @@
 // 350 ms) to the last change to the cards in view (images aside; see global-search-page.ts), each
 // beside a bare JSON.parse of the 100,000-movie list in the same page, three rounds at 1x and 4x,
 // reported to the run's summary.
-// BENCH_CPU_RATES=1,4, BENCH_ROUNDS=3, BENCH_BROWSER=0 (Node only) and BENCH_DIST=<test build>
+// BENCH_CPU_RATES=1,4, BENCH_ROUNDS=3, BENCH_BROWSER=0 (Node only), BENCH_NODE=0 (Chromium only) and BENCH_DIST=<test build>
 // pick; BENCH_TRACE=<folder> keeps one trace per round and prints what fills its long tasks, and
 // BENCH_IMAGES=0 fails every artwork request. Needs the test build (`npx vite build --mode test`).
 import { generateCatalog } from '../test/fixtures/catalog';
@@ -66,6 +66,6 @@ async function main() {
   console.log(`aim: every answer within ${AIM_MS} ms of the search starting`);
 }
 
-await main();
+if (process.env.BENCH_NODE !== '0') await main();
 await vite.close();
 if (process.env.BENCH_BROWSER !== '0') await searchPageRounds();

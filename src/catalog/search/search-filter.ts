@@ -6,7 +6,7 @@
  * one: slices are short, and a scan that needs many of them no longer waits behind each frame that
  * the sections already answered lay out meanwhile. Elsewhere it is an ordinary fresh task.
  */
-import { yieldToEventLoop } from '../../platform/yield';
+import { yieldForUserWork, yieldToEventLoop } from '../../platform/yield';
 import type { ItemMap } from '../items/catalog-item-values';
 import { liveItemMatchesNormalized } from './search-haystack';
 
@@ -16,15 +16,6 @@ export const MEDIA_FILTER_CHUNK = 3200;
 export const SEARCH_HIT_CAP = 400;
 export const SEARCH_SHOWN_RESULTS = 100;
 const LIVE_SCAN_SLICE = 2000;
-
-type TaskScheduler = { postTask?: (task: () => void, options: { priority: 'user-blocking' }) => Promise<void> };
-
-/** The pause between two slices of a search: a fresh task, asked for at the browser's priority for what the user waits on. */
-function searchSlicePause(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
-  if (typeof scheduler?.postTask !== 'function') return yieldToEventLoop();
-  return scheduler.postTask(() => undefined, { priority: 'user-blocking' });
-}
 
 export interface ChunkedSearchOptions {
   /** Asked after every pause; true makes the search deliver no hits. */
@@ -64,7 +55,7 @@ export async function filterHaystackChunked(
     }
     if (hits.length > before) options.onHits?.(hits.slice());
     if (hits.length >= limit) return hits;
-    await searchSlicePause();
+    await yieldForUserWork();
     if (options.isCancelled?.()) return [];
   }
   return hits;
