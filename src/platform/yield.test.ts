@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { delay, yieldForUserWork, yieldToEventLoop, yieldToIdle } from './yield';
+import { delay, yieldToEventLoop, yieldToIdle } from './yield';
 
 describe('yieldToEventLoop', () => {
   it('resumes on a later macrotask, not within the current microtask queue', async () => {
@@ -9,31 +9,6 @@ describe('yieldToEventLoop', () => {
     expect(resumed).toBe(false);
     await done;
     expect(resumed).toBe(true);
-  });
-});
-
-describe('yieldForUserWork', () => {
-  it("asks the browser's scheduler for a user-blocking task where it has one, and takes a fresh macrotask where not", async () => {
-    const asked: string[] = [];
-    let run: (() => void) | undefined;
-    vi.stubGlobal('scheduler', {
-      postTask: (task: () => void, options: { priority: string }) => {
-        asked.push(options.priority);
-        return new Promise<void>((resolve) => (run = () => resolve(task())));
-      },
-    });
-    let done = false;
-    const pause = yieldForUserWork().then(() => (done = true));
-    await yieldToEventLoop();
-    expect([done, asked]).toEqual([false, ['user-blocking']]);
-    run!();
-    await pause;
-    vi.unstubAllGlobals();
-    let resumed = false;
-    const plain = yieldForUserWork().then(() => (resumed = true));
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-    expect(resumed).toBe(false);
-    await plain;
   });
 });
 

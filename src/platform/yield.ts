@@ -25,19 +25,6 @@ export function yieldToEventLoop(): Promise<void> {
   return new Promise((resolve) => schedule(resolve));
 }
 
-type TaskScheduler = { postTask?: (task: () => void, options: { priority: 'user-blocking' }) => Promise<void> };
-
-/**
- * Resolves on a fresh task asked for at the browser's priority for work the user waits on (so it
- * does not wait behind rendering work queued meanwhile), where the browser has task priorities;
- * a fresh macrotask elsewhere.
- */
-export function yieldForUserWork(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
-  if (typeof scheduler?.postTask !== 'function') return yieldToEventLoop();
-  return scheduler.postTask(() => undefined, { priority: 'user-blocking' });
-}
-
 type IdleWindow = { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number };
 
 /**

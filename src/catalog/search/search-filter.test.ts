@@ -1,14 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { filterHaystackChunked, scanLiveRowsChunked, searchHitRows, SearchGenerations } from './search-filter';
 import { parentalHideLiveSearchItem, parentalHideVodSearchItem, type SearchItemHider } from './search-parental';
 
 const haystacks = (n: number, every = 1) => Array.from({ length: n }, (_, i) => (i % every === 0 ? `film ${i}` : `x ${i}`));
 
 describe('filterHaystackChunked', () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
-
   it('gives no indices for an empty query', async () => {
     expect(await filterHaystackChunked(['a'], '', 10, 400)).toEqual([]);
   });
@@ -31,15 +27,6 @@ describe('filterHaystackChunked', () => {
     expect(seen).toEqual([[0, 1000, 2000]]);
     expect(await done).toEqual([0, 1000, 2000, 3000, 4000, 5000, 6000, 7000, 8000, 9000]);
     expect(seen.at(-1)).toEqual(await done);
-  });
-
-  it('pauses between slices in a task of the priority for what the user waits on, where the browser has one', async () => {
-    const priorities: string[] = [];
-    vi.stubGlobal('scheduler', {
-      postTask: (task: () => void, options: { priority: string }) => (priorities.push(options.priority), Promise.resolve().then(task)),
-    });
-    expect(await filterHaystackChunked(haystacks(10_000, 1000), 'film', 2800, 400)).toEqual([0, 1000, 2000, 3000, 4000, 5000, 6000, 7000, 8000, 9000]);
-    expect(priorities).toEqual(Array(4).fill('user-blocking'));
   });
 
   it('delivers nothing once a newer search has started', async () => {

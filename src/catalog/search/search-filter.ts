@@ -2,11 +2,10 @@
  * The chunked substring filter over a haystack list, and the steps that turn its indices into
  * shown rows. The first slice is scanned at once, so a keystroke gets its first hits before the
  * first pause; a search that a newer one has replaced delivers nothing. The pause between slices
- * is a fresh task asked for at the browser's priority for work the user waits on, where there is
- * one: slices are short, and a scan that needs many of them no longer waits behind each frame that
- * the sections already answered lay out meanwhile. Elsewhere it is an ordinary fresh task.
+ * is an ordinary fresh task, so that answers that come in meanwhile are laid out in frames of
+ * their own rather than several sections' first rows in one long task.
  */
-import { yieldForUserWork, yieldToEventLoop } from '../../platform/yield';
+import { yieldToEventLoop } from '../../platform/yield';
 import type { ItemMap } from '../items/catalog-item-values';
 import { liveItemMatchesNormalized } from './search-haystack';
 
@@ -55,7 +54,7 @@ export async function filterHaystackChunked(
     }
     if (hits.length > before) options.onHits?.(hits.slice());
     if (hits.length >= limit) return hits;
-    await yieldForUserWork();
+    await yieldToEventLoop();
     if (options.isCancelled?.()) return [];
   }
   return hits;
