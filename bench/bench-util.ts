@@ -66,6 +66,16 @@ export interface BenchFigure {
 /** The mark of a summary line on a bench's output; `bench/run.ts` collects these lines. */
 export const FIGURE_LINE = '[figure] ';
 
+/** Values as "median (min–max)", or the one value when there is only one. */
+export function spreadOf(values: readonly number[], digits = 0): string {
+  if (values.length === 0) return '-';
+  const f = (n: number) => n.toFixed(digits);
+  return values.length === 1 ? f(values[0]) : `${f(median([...values]))} (${f(Math.min(...values))}–${f(Math.max(...values))})`;
+}
+
+/** A figure's verdict against its aim. */
+export const verdictOf = (met: boolean): string => (met ? 'met' : 'missed');
+
 /** Prints a figure's summary line (after the bench's own table). */
 export function reportFigure(figure: BenchFigure): void {
   console.log(`${FIGURE_LINE}${JSON.stringify(figure)}`);

@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateCatalog } from '../test/fixtures/catalog';
 import { buildM3u } from '../test/fixtures/m3u-export';
-import { mb, printTable, runChild } from './bench-util';
+import { mb, printTable, reportFigure, runChild, spreadOf, verdictOf, type BenchFigure } from './bench-util';
 import { hostileAttributePlaylist } from './m3u-hostile';
 import { OWN_ROADS, PARSERS } from './m3u-parsers';
 
@@ -55,9 +55,12 @@ function playlistFile(live: number, movies: number, entries: number, type: strin
   return file;
 }
 
+const figures: BenchFigure[] = [];
 for (const corpus of CORPORA) {
   const file = playlistFile(corpus.live, corpus.movies, corpus.entries, corpus.type);
   const verdicts: string[] = [];
+  /** By round: the reader and the whole index against their scans, and the scans' medians. */
+  const byRound = { x: [] as number[], xIds: [] as number[], scanMs: [] as number[], idScanMs: [] as number[] };
   let fastestPeer = NaN;
   const idVerdicts: string[] = [];
   for (let round = 1; round <= corpus.rounds; round++) {
@@ -95,6 +98,10 @@ for (const corpus of CORPORA) {
     const xIds = roads.get('velmo, ids formed')!.medianMs / idScan.medianMs;
     verdicts.push(x.toFixed(2));
     idVerdicts.push(xIds.toFixed(2));
+    byRound.x.push(x);
+    byRound.xIds.push(xIds);
+    byRound.scanMs.push(scan.medianMs);
+    byRound.idScanMs.push(idScan.medianMs);
     const peerText = Number.isNaN(fastestPeer) ? '' : `; ${(ours.medianMs / fastestPeer).toFixed(2)}x the fastest npm parser`;
     console.log(`velmo reader ${x <= SCAN_AIM ? 'within' : 'NOT within'} ${SCAN_AIM}x the bare scan (${x.toFixed(2)}x${peerText})`);
     console.log(`velmo index with ids ${xIds <= IDS_AIM ? 'within' : 'NOT within'} ${IDS_AIM}x the bare scan with ids (${xIds.toFixed(2)}x)`);
@@ -103,6 +110,10 @@ for (const corpus of CORPORA) {
     console.log(`${corpus.label}: velmo reader x scan by round ${verdicts.join(', ')} (aim <= ${SCAN_AIM})`);
     console.log(`${corpus.label}: velmo index with ids x scan with ids by round ${idVerdicts.join(', ')} (aim <= ${IDS_AIM})`);
   }
+  figures.push(
+    { figure: `M3U reader, ${corpus.label} (x the bare scan)`, value: spreadOf(byRound.x, 2), reference: `bare scan ${spreadOf(byRound.scanMs)} ms`, aim: `≤ ${SCAN_AIM}`, verdict: verdictOf(Math.max(...byRound.x) <= SCAN_AIM) },
+    { figure: `parseM3uBody with ids, ${corpus.label} (x the scan forming ids)`, value: spreadOf(byRound.xIds, 2), reference: `scan with ids ${spreadOf(byRound.idScanMs)} ms`, aim: `≤ ${IDS_AIM}`, verdict: verdictOf(Math.max(...byRound.xIds) <= IDS_AIM) },
+  );
 }
 
 const HOSTILE_BYTES = [300_000, 600_000, 1_200_000, 2_400_000];
@@ -124,3 +135,4 @@ printTable(
   ]),
 );
 console.log('a line twice as long should take about twice as long (x previous near 2, not 4)');
+for (const f of figures) reportFigure(f);
