@@ -34,8 +34,12 @@ const SCAN_AIM = 1.5;
 /** The whole index (ids formed) against the bare scan that forms the same ids. */
 const IDS_AIM = 1.2;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
-/** BENCH_M3U_PEERS=first: the npm parsers (a comparison for the record) in each corpus's first round only. */
+/**
+ * BENCH_M3U_PEERS=first: the npm parsers (a comparison for the record) in each corpus's first round
+ * only, each timed over at most PEER_RUNS warm parses (the slowest takes about 2 s a parse).
+ */
 const PEERS_FIRST_ROUND_ONLY = process.env.BENCH_M3U_PEERS === 'first';
+const PEER_RUNS = 3;
 const CORPORA = [
   { label: '10,000 entries', entries: 10_000, live: 5_000, movies: 5_000, runs: 15, type: 'm3u_plus', rounds: 1, peers: true },
   { label: '100,000 entries', entries: 100_000, live: 50_000, movies: 50_000, runs: 7, type: 'm3u_plus', rounds: ROUNDS, peers: true },
@@ -67,8 +71,10 @@ for (const corpus of CORPORA) {
     const withPeers = corpus.peers && (round === 1 || !PEERS_FIRST_ROUND_ONLY);
     const names = withPeers ? PARSERS : PARSERS.filter((p) => p === 'bare scan' || p === 'velmo');
     const peersNote = corpus.peers && !withPeers ? ' (npm parsers as in round 1)' : '';
-    console.log(`\n${corpus.label}, ${mb(statSync(file).size)} MB, median of ${corpus.runs} runs, round ${round}${peersNote}`);
-    const results = names.map((p) => runChild<ChildResult>(CHILD, [p, file, String(corpus.runs)]));
+    const peerRunsNote = withPeers && PEERS_FIRST_ROUND_ONLY && corpus.runs > PEER_RUNS ? ` (npm parsers: median of ${PEER_RUNS})` : '';
+    console.log(`\n${corpus.label}, ${mb(statSync(file).size)} MB, median of ${corpus.runs} runs${peerRunsNote}, round ${round}${peersNote}`);
+    const runsOf = (p: string) => (PEERS_FIRST_ROUND_ONLY && p !== 'bare scan' && p !== 'velmo' ? Math.min(PEER_RUNS, corpus.runs) : corpus.runs);
+    const results = names.map((p) => runChild<ChildResult>(CHILD, [p, file, String(runsOf(p))]));
     const scan = results.find((r) => r.name === 'bare scan')!;
     const ours = results.find((r) => r.name === 'velmo')!;
     const x = ours.medianMs / scan.medianMs;

@@ -22,26 +22,42 @@ const WHOLE_RUN: Record<string, string> = {
   // after the zaps (waiting events, stalls) is left to a run of the bench by name.
   LIVE_ZAP_RUNS: '3',
   LIVE_ZAP_PLAY_S: '0',
-  // Every case of the browser engine (both keyframe intervals) and of libVLC's baseline mode, and
-  // libVLC's fast modes at 1 s keyframes (where their figures are kept); the fast modes at 2 s
-  // keyframes are left to a run of the bench by name.
-  LIVE_ZAP_CASES: 'exo,vlc-h264,vlc-mpeg2,-1s',
+  // Every case of the browser engine (both keyframe intervals), libVLC's fast modes at 1 s keyframes
+  // and its baseline mode at 2 s keyframes (where their figures are kept: the baseline's zap is set
+  // by its longer caching, not by the keyframe interval); the other libVLC cases are left to a run
+  // of the bench by name.
+  LIVE_ZAP_CASES: 'exo,vlc-h264-2s,vlc-mpeg2-2s,vlc-fast-h264-1s,vlc-fast-mpeg2-1s,vlc-aggr-h264-1s,vlc-aggr-mpeg2-1s',
   // Three start-ups per road and rate instead of five.
   BENCH_RUNS: '3',
   // The first cache write on the plain browser only (the figure); the instrumented browser's run
   // is for attribution, in a run of the bench by name.
   BENCH_MODES: 'plain',
-  // The npm parsers, a comparison for the record, in each corpus's first round only.
+  // The npm parsers, a comparison for the record, in each corpus's first round only and over
+  // three warm parses.
   BENCH_M3U_PEERS: 'first',
 };
 /**
  * The whole run's settings of single benches (by name, without `.bench.ts`), on top of WHOLE_RUN:
- * figures the issue names at one CPU rate are measured at that rate only there; the other rate
- * is left to a run of the bench by name.
+ * where a bench's kept figures are at one CPU rate, it runs at that rate only; the other rate is
+ * left to a run of the bench by name. The stored M3U switch keeps both rates (its aims are at 1x
+ * and 4x).
  */
+const TV_CPU_ONLY = { BENCH_CPU_RATES: '4' };
 const WHOLE_RUN_BY_BENCH: Record<string, Record<string, string>> = {
-  // Tab and category opens: the figure is at 4x (a TV-class CPU); at 1x every opening stays far under its aim.
-  'home-screen': { BENCH_CPU_RATES: '4' },
+  // Tab and category opens at 4x; at 1x every opening stays far under its aim.
+  'home-screen': TV_CPU_ONLY,
+  // Home from a snapshot and the splash at 4x (the aims), the first screen's bytes at any rate.
+  startup: TV_CPU_ONLY,
+  // Search results and the first cache write: the longest stretch at 4x.
+  'global-search': TV_CPU_ONLY,
+  'preload-wall': TV_CPU_ONLY,
+  // The other main-thread stretches of catalogue work at a TV-class CPU.
+  'catalog-cache': TV_CPU_ONLY,
+  'm3u-add': TV_CPU_ONLY,
+  'xtream-lists': TV_CPU_ONLY,
+  // The whole road at full speed: its aim is the JS heap after the walk (the same at 4x, 90 MB),
+  // and the steps' own waits (an episode to its end, the speed test) make most of its time.
+  road: { BENCH_CPU_RATES: '1' },
 };
 const benchName = (file: string) => file.replace(/\.bench\.ts$/, '');
 /** The settings a whole run adds, as "NAME=value …": what the caller set is kept. */
