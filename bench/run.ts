@@ -131,5 +131,5 @@ printTable(
   ['bench', 'wall s', 'status'],
   ran.map((r) => [benchName(r.file), r.seconds.toFixed(0), r.status]),
 );
-console.log(`whole run: ${(total / 60).toFixed(1)} min (aim: under 15 min)`);
+console.log(only.length ? `run: ${(total / 60).toFixed(1)} min` : `whole run: ${(total / 60).toFixed(1)} min (aim: under 15 min)`);
 process.exit(ran.every((r) => r.status === 'ok') ? 0 : 1);

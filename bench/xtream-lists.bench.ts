@@ -40,6 +40,7 @@ for (const list of lists) {
   const ours = await timeMedian(list.ours, RUNS);
   const bare = await timeMedian(async () => JSON.parse(await (await fetch(url)).text()) as unknown, RUNS);
   const parseOnly = await timeMedian(() => JSON.parse(body) as unknown, RUNS);
+  reportFigure({ figure: `Xtream ${list.label} in Node, XtreamService fetch and decode (ms)`, value: ours.median.toFixed(0), reference: `fetch + JSON.parse ${bare.median.toFixed(0)}`, aim: '-', verdict: '-' });
   rows.push([
     list.label,
     String(count),
