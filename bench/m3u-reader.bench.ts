@@ -35,18 +35,21 @@ const SCAN_AIM = 1.5;
 const IDS_AIM = 1.2;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 /**
- * BENCH_M3U_PEERS=first: the npm parsers (a comparison for the record) in each corpus's first round
- * only, each timed over at most PEER_RUNS warm parses (the slowest takes about 2 s a parse).
+ * The npm parsers are a comparison for the record (the slowest takes about 2 s a parse at 100,000
+ * entries): BENCH_M3U_PEERS=first runs them in each corpus's first round only, =once on the first
+ * corpus (10,000 entries) only.
  */
-const PEERS_FIRST_ROUND_ONLY = process.env.BENCH_M3U_PEERS === 'first';
-const PEER_RUNS = 3;
+const PEERS_FIRST_ROUND_ONLY = process.env.BENCH_M3U_PEERS === 'first' || process.env.BENCH_M3U_PEERS === 'once';
+const PEERS_ONCE = process.env.BENCH_M3U_PEERS === 'once';
 const CORPORA = [
   { label: '10,000 entries', entries: 10_000, live: 5_000, movies: 5_000, runs: 15, type: 'm3u_plus', rounds: 1, peers: true },
-  { label: '100,000 entries', entries: 100_000, live: 50_000, movies: 50_000, runs: 7, type: 'm3u_plus', rounds: ROUNDS, peers: true },
-  { label: '100,000 entries, names only', entries: 100_000, live: 50_000, movies: 50_000, runs: 7, type: 'm3u', rounds: ROUNDS, peers: true },
+  { label: '100,000 entries', entries: 100_000, live: 50_000, movies: 50_000, runs: 7, type: 'm3u_plus', rounds: ROUNDS, peers: !PEERS_ONCE },
+  { label: '100,000 entries, names only', entries: 100_000, live: 50_000, movies: 50_000, runs: 7, type: 'm3u', rounds: ROUNDS, peers: !PEERS_ONCE },
   // The fixture catalogue holds at most 150,000 entries: five copies of the 100,000 (a URL may come more than once).
   { label: '500,000 entries', entries: 500_000, live: 50_000, movies: 50_000, runs: 3, type: 'm3u_plus', rounds: ROUNDS, peers: false },
 ];
+/** The corpora whose whole index (ids formed) carries the aim; at 10,000 entries the scans take about 10 ms. */
+const IDS_AIMED = (entries: number) => entries >= 100_000;
 const CHILD = fileURLToPath(new URL('./m3u-reader-child.ts', import.meta.url));
 const dir = join(tmpdir(), 'velmo-bench-m3u');
 mkdirSync(dir, { recursive: true });
@@ -71,10 +74,8 @@ for (const corpus of CORPORA) {
     const withPeers = corpus.peers && (round === 1 || !PEERS_FIRST_ROUND_ONLY);
     const names = withPeers ? PARSERS : PARSERS.filter((p) => p === 'bare scan' || p === 'velmo');
     const peersNote = corpus.peers && !withPeers ? ' (npm parsers as in round 1)' : '';
-    const peerRunsNote = withPeers && PEERS_FIRST_ROUND_ONLY && corpus.runs > PEER_RUNS ? ` (npm parsers: median of ${PEER_RUNS})` : '';
-    console.log(`\n${corpus.label}, ${mb(statSync(file).size)} MB, median of ${corpus.runs} runs${peerRunsNote}, round ${round}${peersNote}`);
-    const runsOf = (p: string) => (PEERS_FIRST_ROUND_ONLY && p !== 'bare scan' && p !== 'velmo' ? Math.min(PEER_RUNS, corpus.runs) : corpus.runs);
-    const results = names.map((p) => runChild<ChildResult>(CHILD, [p, file, String(runsOf(p))]));
+    console.log(`\n${corpus.label}, ${mb(statSync(file).size)} MB, median of ${corpus.runs} runs, round ${round}${peersNote}`);
+    const results = names.map((p) => runChild<ChildResult>(CHILD, [p, file, String(corpus.runs)]));
     const scan = results.find((r) => r.name === 'bare scan')!;
     const ours = results.find((r) => r.name === 'velmo')!;
     const x = ours.medianMs / scan.medianMs;
@@ -95,7 +96,7 @@ for (const corpus of CORPORA) {
       ]),
     );
     // The worker's whole read is reported at 100,000 entries and below (at 500,000 it would take most of the bench's time).
-    const own = corpus.peers ? OWN_ROADS : OWN_ROADS.filter((road) => road !== 'velmo, worker read');
+    const own = corpus.entries <= 100_000 ? OWN_ROADS : OWN_ROADS.filter((road) => road !== 'velmo, worker read');
     const roads = new Map(own.map((road) => [road, runChild<ChildResult>(CHILD, [road, file, String(corpus.runs)])]));
     const idScan = roads.get('bare scan, ids formed')!;
     for (const [road, r] of roads) {
@@ -116,10 +117,10 @@ for (const corpus of CORPORA) {
     console.log(`${corpus.label}: velmo reader x scan by round ${verdicts.join(', ')} (aim <= ${SCAN_AIM})`);
     console.log(`${corpus.label}: velmo index with ids x scan with ids by round ${idVerdicts.join(', ')} (aim <= ${IDS_AIM})`);
   }
-  figures.push(
-    { figure: `M3U reader, ${corpus.label} (x the bare scan)`, value: spreadOf(byRound.x, 2), reference: `bare scan ${spreadOf(byRound.scanMs)} ms`, aim: `≤ ${SCAN_AIM}`, verdict: verdictOf(Math.max(...byRound.x) <= SCAN_AIM) },
-    { figure: `parseM3uBody with ids, ${corpus.label} (x the scan forming ids)`, value: spreadOf(byRound.xIds, 2), reference: `scan with ids ${spreadOf(byRound.idScanMs)} ms`, aim: `≤ ${IDS_AIM}`, verdict: verdictOf(Math.max(...byRound.xIds) <= IDS_AIM) },
-  );
+  figures.push({ figure: `M3U reader, ${corpus.label} (x the bare scan)`, value: spreadOf(byRound.x, 2), reference: `bare scan ${spreadOf(byRound.scanMs)} ms`, aim: `≤ ${SCAN_AIM}`, verdict: verdictOf(Math.max(...byRound.x) <= SCAN_AIM) });
+  if (IDS_AIMED(corpus.entries)) {
+    figures.push({ figure: `parseM3uBody with ids, ${corpus.label} (x the scan forming ids)`, value: spreadOf(byRound.xIds, 2), reference: `scan with ids ${spreadOf(byRound.idScanMs)} ms`, aim: `≤ ${IDS_AIM}`, verdict: verdictOf(Math.max(...byRound.xIds) <= IDS_AIM) });
+  }
 }
 
 const HOSTILE_BYTES = [300_000, 600_000, 1_200_000, 2_400_000];

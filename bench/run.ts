@@ -32,9 +32,9 @@ const WHOLE_RUN: Record<string, string> = {
   // The first cache write on the plain browser only (the figure); the instrumented browser's run
   // is for attribution, in a run of the bench by name.
   BENCH_MODES: 'plain',
-  // The npm parsers, a comparison for the record, in each corpus's first round only and over
-  // three warm parses.
-  BENCH_M3U_PEERS: 'first',
+  // The npm parsers, a comparison for the record, on the 10,000-entry corpus only (at 100,000
+  // entries they took a third of the M3U reader bench's 3 minutes).
+  BENCH_M3U_PEERS: 'once',
 };
 /**
  * The whole run's settings of single benches (by name, without `.bench.ts`), on top of WHOLE_RUN:
