@@ -41,6 +41,8 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
  */
 const PEERS_FIRST_ROUND_ONLY = process.env.BENCH_M3U_PEERS === 'first' || process.env.BENCH_M3U_PEERS === 'once';
 const PEERS_ONCE = process.env.BENCH_M3U_PEERS === 'once';
+/** BENCH_M3U_WORKER_READ=first: the worker's whole read (for the record, about 4 s at 100,000 entries) in each corpus's first round only. */
+const WORKER_READ_FIRST_ROUND_ONLY = process.env.BENCH_M3U_WORKER_READ === 'first';
 const CORPORA = [
   { label: '10,000 entries', entries: 10_000, live: 5_000, movies: 5_000, runs: 15, type: 'm3u_plus', rounds: 1, peers: true },
   { label: '100,000 entries', entries: 100_000, live: 50_000, movies: 50_000, runs: 7, type: 'm3u_plus', rounds: ROUNDS, peers: !PEERS_ONCE },
@@ -96,7 +98,8 @@ for (const corpus of CORPORA) {
       ]),
     );
     // The worker's whole read is reported at 100,000 entries and below (at 500,000 it would take most of the bench's time).
-    const own = corpus.entries <= 100_000 ? OWN_ROADS : OWN_ROADS.filter((road) => road !== 'velmo, worker read');
+    const withWorkerRead = corpus.entries <= 100_000 && (round === 1 || !WORKER_READ_FIRST_ROUND_ONLY);
+    const own = withWorkerRead ? OWN_ROADS : OWN_ROADS.filter((road) => road !== 'velmo, worker read');
     const roads = new Map(own.map((road) => [road, runChild<ChildResult>(CHILD, [road, file, String(corpus.runs)])]));
     const idScan = roads.get('bare scan, ids formed')!;
     for (const [road, r] of roads) {

@@ -23,10 +23,10 @@ const WHOLE_RUN: Record<string, string> = {
   LIVE_ZAP_RUNS: '3',
   LIVE_ZAP_PLAY_S: '0',
   // Every case of the browser engine (both keyframe intervals), libVLC's fast modes at 1 s keyframes
-  // and its baseline mode at 2 s keyframes (where their figures are kept: the baseline's zap is set
-  // by its longer caching, not by the keyframe interval); the other libVLC cases are left to a run
-  // of the bench by name.
-  LIVE_ZAP_CASES: 'exo,vlc-h264-2s,vlc-mpeg2-2s,vlc-fast-h264-1s,vlc-fast-mpeg2-1s,vlc-aggr-h264-1s,vlc-aggr-mpeg2-1s',
+  // and its baseline mode on H.264 at 2 s keyframes (where their figures are kept: the baseline's
+  // zap is set by its longer caching, not by the keyframe interval or the codec); the other libVLC
+  // cases are left to a run of the bench by name.
+  LIVE_ZAP_CASES: 'exo,vlc-h264-2s,vlc-fast-h264-1s,vlc-fast-mpeg2-1s,vlc-aggr-h264-1s,vlc-aggr-mpeg2-1s',
   // Three start-ups per road and rate instead of five.
   BENCH_RUNS: '3',
   // The first cache write on the plain browser only (the figure); the instrumented browser's run
@@ -35,6 +35,8 @@ const WHOLE_RUN: Record<string, string> = {
   // The npm parsers, a comparison for the record, on the 10,000-entry corpus only (at 100,000
   // entries they took a third of the M3U reader bench's 3 minutes).
   BENCH_M3U_PEERS: 'once',
+  // The worker's whole read of an M3U, for the record beside the scans, in each corpus's first round.
+  BENCH_M3U_WORKER_READ: 'first',
 };
 /**
  * The whole run's settings of single benches (by name, without `.bench.ts`), on top of WHOLE_RUN:
