@@ -66,6 +66,33 @@ export interface BenchFigure {
 /** The mark of a summary line on a bench's output; `bench/run.ts` collects these lines. */
 export const FIGURE_LINE = '[figure] ';
 
+/** Values as "median (min–max)", or the one value when there is only one. */
+export function spreadOf(values: readonly number[], digits = 0): string {
+  if (values.length === 0) return '-';
+  const f = (n: number) => n.toFixed(digits);
+  return values.length === 1 ? f(values[0]) : `${f(median([...values]))} (${f(Math.min(...values))}–${f(Math.max(...values))})`;
+}
+
+/** A figure's verdict against its aim. */
+export const verdictOf = (met: boolean): string => (met ? 'met' : 'missed');
+
+/**
+ * A bench's environment in a whole run: the caller's, plus the run's settings and then the bench's
+ * own (`byBench[bench]`) for each variable the caller has not set.
+ */
+export function wholeRunEnv(
+  caller: Readonly<Record<string, string | undefined>>,
+  run: Readonly<Record<string, string>>,
+  byBench: Readonly<Record<string, Readonly<Record<string, string>>>>,
+  bench: string,
+): Record<string, string | undefined> {
+  const env = { ...caller };
+  for (const settings of [run, byBench[bench] ?? {}]) {
+    for (const [name, value] of Object.entries(settings)) if (caller[name] === undefined) env[name] = value;
+  }
+  return env;
+}
+
 /** Prints a figure's summary line (after the bench's own table). */
 export function reportFigure(figure: BenchFigure): void {
   console.log(`${FIGURE_LINE}${JSON.stringify(figure)}`);

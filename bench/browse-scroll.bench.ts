@@ -7,7 +7,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { startProviderServer } from '../test/fixtures';
 import { openApp } from '../e2e/harness';
 import { buildTestPagesIfStale } from '../scripts/lib.mjs';
-import { mb, printTable } from './bench-util';
+import { mb, printTable, reportFigure } from './bench-util';
 
 const HOLD_MS = 10_000;
 const REPEAT_MS = 33;
@@ -57,6 +57,7 @@ async function measure(page: Page, cdp: CDPSession, what: string, focused: () =>
   const frames = await stopFrames(page);
   const reached = await focused();
   const after = await heap(cdp);
+  reportFigure({ figure: `${what}, held arrow for ${HOLD_MS / 1000} s: frames over 50 ms / worst frame (ms)`, value: `${frames.over50} / ${frames.worstMs.toFixed(0)}`, reference: `${frames.frames} frames`, aim: '-', verdict: '-' });
   return [what, String(frames.frames), String(frames.over16), String(frames.over50), frames.worstMs.toFixed(0), reached ?? '-', mb(before), mb(after)];
 }
 

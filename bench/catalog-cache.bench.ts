@@ -10,7 +10,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { generateCatalog } from '../test/fixtures/catalog';
-import { printTable } from './bench-util';
+import { printTable, reportFigure, verdictOf } from './bench-util';
 import { longTaskBreakdowns, printBreakdowns, TRACE_CATEGORIES } from './preload-wall-trace';
 import { buildBenchPage, serveBench } from './pages/catalog-bench-server';
 import type { BenchResult, BenchRow, HeapMark } from './pages/catalog-bench-types';
@@ -88,7 +88,7 @@ async function runAt(browser: Browser, url: string, rate: number): Promise<Bench
 const mib = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
 const HEAP_AIM_MIB = 120;
 
-function reportHeap(heap: HeapMark[]): void {
+function reportHeap(heap: HeapMark[], rate: number): void {
   console.log('  page heap after garbage collection:');
   for (const h of heap) console.log(`    ${h.step}: ${mib(h.bytes)} MiB`);
   const indexed = heap.find((h) => h.step.startsWith('later start: cache opened and indexed'));
@@ -96,6 +96,7 @@ function reportHeap(heap: HeapMark[]): void {
   if (indexed) {
     const met = indexed.bytes / 1024 / 1024 < HEAP_AIM_MIB;
     console.log(`  aim ${met ? 'met' : 'missed'}: heap with the catalogue opened and indexed ${mib(indexed.bytes)} MiB (aim under ${HEAP_AIM_MIB} MiB)`);
+    reportFigure({ figure: `catalogue opened and indexed, page heap, ${rate}x (MiB)`, value: mib(indexed.bytes), reference: '-', aim: `< ${HEAP_AIM_MIB}`, verdict: verdictOf(met) });
   }
 }
 
@@ -130,7 +131,20 @@ function report(rate: number, { rows, heap }: BenchResult): void {
       ? `  aim missed: first results after ${slowFirst.map((r) => `${f1(r.firstMs!)} ms (${r.step})`).join(', ')}`
       : `  aim met: every keystroke's first results under ${FIRST_RESULTS_AIM_MS} ms`,
   );
-  reportHeap(heap);
+  const worst = rows.reduce((a, b) => (stretch(b) > stretch(a) ? b : a));
+  reportFigure({
+    figure: `catalogue cache and search steps, longest task, ${rate}x (ms; 0: none over 50)`,
+    value: `${f1(stretch(worst))} in "${worst.step}"`,
+    reference: Number.isNaN(worst.parseMs) ? '-' : `JSON.parse of its data ${f1(worst.parseMs)}`,
+    aim: `≤ ${STRETCH_AIM_MS}`,
+    verdict: verdictOf(long.length === 0),
+  });
+  const firsts = rows.filter((r) => r.firstMs !== undefined && !Number.isNaN(r.firstMs));
+  if (firsts.length) {
+    const slowest = firsts.reduce((a, b) => (b.firstMs! > a.firstMs! ? b : a));
+    reportFigure({ figure: `keystroke → first results, slowest, ${rate}x (ms)`, value: `${f1(slowest.firstMs!)} in "${slowest.step}"`, reference: '-', aim: `≤ ${FIRST_RESULTS_AIM_MS}`, verdict: verdictOf(slowFirst.length === 0) });
+  }
+  reportHeap(heap, rate);
 }
 
 async function main(): Promise<void> {

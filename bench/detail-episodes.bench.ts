@@ -7,7 +7,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { openApp } from '../e2e/harness';
 import { buildTestPagesIfStale } from '../scripts/lib.mjs';
-import { mb, printTable } from './bench-util';
+import { mb, printTable, reportFigure } from './bench-util';
 
 const HOLD_MS = 5_000;
 const REPEAT_MS = 33;
@@ -81,6 +81,12 @@ const base = `${app.url}detail.html?mode=tv&lang=en&tmdb=0`;
 try {
   const rows: string[][] = [];
   for (const size of SEASON_SIZES) rows.push(await season(page, cdp, base, size));
+  // Beside the 10-episode season (the peer): the open, and the worst frame of the held key.
+  const peer = rows[0];
+  for (const r of rows.slice(1)) {
+    reportFigure({ figure: `season of ${r[0]} episodes, Watch season → first episode focused (ms)`, value: r[1], reference: `${peer[0]} episodes: ${peer[1]}`, aim: '-', verdict: '-' });
+    reportFigure({ figure: `season of ${r[0]} episodes, held Down: worst frame (ms)`, value: r[6], reference: `${peer[0]} episodes: ${peer[6]}`, aim: '-', verdict: '-' });
+  }
   console.log(`held Down for ${HOLD_MS / 1000} s, a repeat every ${REPEAT_MS} ms; the 10-episode season is the peer`);
   printTable(
     ['episodes', 'open ms', 'cards built (open / after)', 'frames', '>16 ms', '>50 ms', 'worst ms', 'focus reached', 'heap MB before', 'heap MB after'],

@@ -11,7 +11,7 @@ import { HomeLiveNav } from '../src/home/live/home-live-nav';
 import { INITIAL_HOME_STATE, type HomeLiveState } from '../src/home/base/home-state';
 import { filterChannelRows, VisibleRowsMemo } from '../src/home/live/live-channel-search';
 import { MediaSearchFilter } from '../src/home/media/media-search-filter';
-import { median, printTable } from './bench-util';
+import { median, printTable, reportFigure } from './bench-util';
 
 const ROWS = 50_000;
 const MOVES = 2_000;
@@ -75,3 +75,4 @@ printTable(
   ],
 );
 console.log(`a held arrow is accepted once per 70 ms; one move costs ${((o / 70) * 100).toFixed(3)} % of that`);
+reportFigure({ figure: 'one held-arrow move over 50,000 channels (ms)', value: o.toFixed(4), reference: `the list built anew on every key ${p.toFixed(4)}`, aim: '-', verdict: '-' });

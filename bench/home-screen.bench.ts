@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/harness';
-import { median, printTable } from './bench-util';
+import { median, printTable, reportFigure, spreadOf, verdictOf, type BenchFigure } from './bench-util';
 import { TRACE_CATEGORIES } from './preload-wall-trace';
 import type { Probed } from './pages/main-thread-probe';
 import { MOVIES_JSON_PATH, openFreshProfile, probeScript, startWorld, STEPS, walkSteps, type StepName, type WalkWorld } from './home-screen-walk';
@@ -130,12 +130,18 @@ async function main(): Promise<void> {
   try {
     const rows: string[][] = [];
     const verdicts: string[] = [];
+    const figures: BenchFigure[] = [];
     for (const rate of RATES) {
       const aim = AIM_MS[rate] ?? 50;
       const worst: number[] = [];
       const worstFrames: number[] = [];
+      /** Each round's longest opening, and its reference. */
+      const roundWorst: number[] = [];
+      const refs: number[] = [];
       for (let r = 1; r <= RUNS; r++) {
         const round = await oneRound(browser, world, probe, rate);
+        roundWorst.push(Math.max(...STEPS.map((name) => round.steps[name].stretchMs)));
+        refs.push(round.referenceMs);
         for (const name of STEPS) {
           const s = round.steps[name];
           worst.push(s.stretchMs);
@@ -147,12 +153,20 @@ async function main(): Promise<void> {
       const longestFrames = Math.max(...worstFrames);
       verdicts.push(`${rate}x: longest stretch ${f0(longest)} ms (median of all openings ${f0(median(worst))} ms), aim ≤ ${aim} ms: ${longest <= aim ? 'met' : 'NOT met'}`);
       verdicts.push(`${rate}x, stricter (long task or frame gap): longest ${f0(longestFrames)} ms (median ${f0(median(worstFrames))} ms), aim ≤ ${aim} ms: ${longestFrames <= aim ? 'met' : 'NOT met'}`);
+      figures.push({
+        figure: `tab and category opens, longest stretch of a round, ${rate}x (ms)`,
+        value: spreadOf(roundWorst),
+        reference: `JSON.parse ${spreadOf(refs)}`,
+        aim: `≤ ${aim}`,
+        verdict: verdictOf(longest <= aim),
+      });
     }
     console.log(`\nHome screen tab and category opens, ${CATALOG_TEXT}, ${RUNS} fresh-profile rounds per CPU rate`);
     printTable(['CPU', 'round', 'opening', 'longest stretch ms', 'longest task ms (count)', 'heartbeat gap ms', 'frame gap ms', 'until shown ms', 'JSON.parse ms', 'x JSON.parse', 'aim ms (x)', 'heap MB'], rows);
     console.log('\nLongest stretch: the longest long task, else the largest heartbeat gap (as the other benches read the probe).');
     console.log('Aim: the longest main-thread stretch of every opening ≤ 100 ms at 4x and ≤ 50 ms at 1x');
     for (const v of verdicts) console.log(`  ${v}`);
+    for (const f of figures) reportFigure(f);
   } finally {
     await browser.close();
     await world.close();

@@ -14,7 +14,7 @@
 import { startLiveChannelServer, type LiveChannel } from '../test/fixtures/live-channel-server';
 import { openApp } from '../e2e/harness';
 import { buildTestPagesIfStale } from '../scripts/lib.mjs';
-import { median, percentile, printTable, reportFigure } from './bench-util';
+import { median, percentile, printTable, reportFigure, spreadOf, verdictOf } from './bench-util';
 import { HOOK, openChannel, watchPlayback, type OpenAsk, type PlayResult } from './live-zap-page';
 
 interface ZapCase {
@@ -97,6 +97,21 @@ const OVER_WAIT_AIM: [number, number] = [250, 350];
 
 const fmt = (values: number[], f: (v: number[]) => number): string => (values.length ? f(values).toFixed(0) : '-');
 
+/** A libVLC case's figures for the run's summary: its zaps and opens beside the keyframe interval. */
+function reportVlcCase(c: ZapCase, f: CaseFigures): void {
+  const aim = aimMs(c);
+  for (const [what, values] of [['zap', f.zap], ['open', f.open]] as const) {
+    if (values.length === 0) continue;
+    reportFigure({
+      figure: `libVLC ${what}, ${c.name} (${c.zapMode}), median of ${values.length} (ms)`,
+      value: spreadOf(values),
+      reference: `keyframe ${c.keyframeS * 1000}`,
+      aim: aim === null ? '-' : `median ≤ ${aim}`,
+      verdict: aim === null ? '-' : verdictOf(median(values) <= aim),
+    });
+  }
+}
+
 try {
   // tsx names the page functions' inner closures through a helper the page does not have.
   await app.page.addInitScript('window.__name = (f) => f');
@@ -110,6 +125,7 @@ try {
   for (const c of cases) {
     const f = await runCase(c);
     const aim = aimMs(c);
+    if (c.engine === 'vlc') reportVlcCase(c, f);
     const m = f.open.length ? median(f.open) : Number.NaN;
     rows.push([c.name, c.zapMode, String(c.keyframeS * 1000), fmt(f.open, median), fmt(f.open, (v) => percentile(v, 90)),
       fmt(f.zap, median), fmt(f.zap, (v) => percentile(v, 90)), fmt(f.afterKey, median), aim === null ? '-' : String(aim),

@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateCatalog } from '../test/fixtures/catalog';
 import { buildM3u } from '../test/fixtures/m3u-export';
-import { mb, printTable, runChild } from './bench-util';
+import { mb, printTable, reportFigure, runChild, spreadOf, verdictOf, type BenchFigure } from './bench-util';
 import { hostileAttributePlaylist } from './m3u-hostile';
 import { OWN_ROADS, PARSERS } from './m3u-parsers';
 
@@ -34,15 +34,24 @@ const SCAN_AIM = 1.5;
 /** The whole index (ids formed) against the bare scan that forms the same ids. */
 const IDS_AIM = 1.2;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
-/** BENCH_M3U_PEERS=first: the npm parsers (a comparison for the record) in each corpus's first round only. */
-const PEERS_FIRST_ROUND_ONLY = process.env.BENCH_M3U_PEERS === 'first';
+/**
+ * The npm parsers are a comparison for the record (the slowest takes about 2 s a parse at 100,000
+ * entries): BENCH_M3U_PEERS=first runs them in each corpus's first round only, =once on the first
+ * corpus (10,000 entries) only.
+ */
+const PEERS_FIRST_ROUND_ONLY = process.env.BENCH_M3U_PEERS === 'first' || process.env.BENCH_M3U_PEERS === 'once';
+const PEERS_ONCE = process.env.BENCH_M3U_PEERS === 'once';
+/** BENCH_M3U_WORKER_READ=first: the worker's whole read (for the record, about 4 s at 100,000 entries) in each corpus's first round only. */
+const WORKER_READ_FIRST_ROUND_ONLY = process.env.BENCH_M3U_WORKER_READ === 'first';
 const CORPORA = [
   { label: '10,000 entries', entries: 10_000, live: 5_000, movies: 5_000, runs: 15, type: 'm3u_plus', rounds: 1, peers: true },
-  { label: '100,000 entries', entries: 100_000, live: 50_000, movies: 50_000, runs: 7, type: 'm3u_plus', rounds: ROUNDS, peers: true },
-  { label: '100,000 entries, names only', entries: 100_000, live: 50_000, movies: 50_000, runs: 7, type: 'm3u', rounds: ROUNDS, peers: true },
+  { label: '100,000 entries', entries: 100_000, live: 50_000, movies: 50_000, runs: 7, type: 'm3u_plus', rounds: ROUNDS, peers: !PEERS_ONCE },
+  { label: '100,000 entries, names only', entries: 100_000, live: 50_000, movies: 50_000, runs: 7, type: 'm3u', rounds: ROUNDS, peers: !PEERS_ONCE },
   // The fixture catalogue holds at most 150,000 entries: five copies of the 100,000 (a URL may come more than once).
   { label: '500,000 entries', entries: 500_000, live: 50_000, movies: 50_000, runs: 3, type: 'm3u_plus', rounds: ROUNDS, peers: false },
 ];
+/** The corpora whose whole index (ids formed) carries the aim; at 10,000 entries the scans take about 10 ms. */
+const IDS_AIMED = (entries: number) => entries >= 100_000;
 const CHILD = fileURLToPath(new URL('./m3u-reader-child.ts', import.meta.url));
 const dir = join(tmpdir(), 'velmo-bench-m3u');
 mkdirSync(dir, { recursive: true });
@@ -55,9 +64,12 @@ function playlistFile(live: number, movies: number, entries: number, type: strin
   return file;
 }
 
+const figures: BenchFigure[] = [];
 for (const corpus of CORPORA) {
   const file = playlistFile(corpus.live, corpus.movies, corpus.entries, corpus.type);
   const verdicts: string[] = [];
+  /** By round: the reader and the whole index against their scans, and the scans' medians. */
+  const byRound = { x: [] as number[], xIds: [] as number[], scanMs: [] as number[], idScanMs: [] as number[] };
   let fastestPeer = NaN;
   const idVerdicts: string[] = [];
   for (let round = 1; round <= corpus.rounds; round++) {
@@ -86,7 +98,8 @@ for (const corpus of CORPORA) {
       ]),
     );
     // The worker's whole read is reported at 100,000 entries and below (at 500,000 it would take most of the bench's time).
-    const own = corpus.peers ? OWN_ROADS : OWN_ROADS.filter((road) => road !== 'velmo, worker read');
+    const withWorkerRead = corpus.entries <= 100_000 && (round === 1 || !WORKER_READ_FIRST_ROUND_ONLY);
+    const own = withWorkerRead ? OWN_ROADS : OWN_ROADS.filter((road) => road !== 'velmo, worker read');
     const roads = new Map(own.map((road) => [road, runChild<ChildResult>(CHILD, [road, file, String(corpus.runs)])]));
     const idScan = roads.get('bare scan, ids formed')!;
     for (const [road, r] of roads) {
@@ -95,6 +108,10 @@ for (const corpus of CORPORA) {
     const xIds = roads.get('velmo, ids formed')!.medianMs / idScan.medianMs;
     verdicts.push(x.toFixed(2));
     idVerdicts.push(xIds.toFixed(2));
+    byRound.x.push(x);
+    byRound.xIds.push(xIds);
+    byRound.scanMs.push(scan.medianMs);
+    byRound.idScanMs.push(idScan.medianMs);
     const peerText = Number.isNaN(fastestPeer) ? '' : `; ${(ours.medianMs / fastestPeer).toFixed(2)}x the fastest npm parser`;
     console.log(`velmo reader ${x <= SCAN_AIM ? 'within' : 'NOT within'} ${SCAN_AIM}x the bare scan (${x.toFixed(2)}x${peerText})`);
     console.log(`velmo index with ids ${xIds <= IDS_AIM ? 'within' : 'NOT within'} ${IDS_AIM}x the bare scan with ids (${xIds.toFixed(2)}x)`);
@@ -102,6 +119,10 @@ for (const corpus of CORPORA) {
   if (corpus.rounds > 1) {
     console.log(`${corpus.label}: velmo reader x scan by round ${verdicts.join(', ')} (aim <= ${SCAN_AIM})`);
     console.log(`${corpus.label}: velmo index with ids x scan with ids by round ${idVerdicts.join(', ')} (aim <= ${IDS_AIM})`);
+  }
+  figures.push({ figure: `M3U reader, ${corpus.label} (x the bare scan)`, value: spreadOf(byRound.x, 2), reference: `bare scan ${spreadOf(byRound.scanMs)} ms`, aim: `≤ ${SCAN_AIM}`, verdict: verdictOf(Math.max(...byRound.x) <= SCAN_AIM) });
+  if (IDS_AIMED(corpus.entries)) {
+    figures.push({ figure: `parseM3uBody with ids, ${corpus.label} (x the scan forming ids)`, value: spreadOf(byRound.xIds, 2), reference: `scan with ids ${spreadOf(byRound.idScanMs)} ms`, aim: `≤ ${IDS_AIM}`, verdict: verdictOf(Math.max(...byRound.xIds) <= IDS_AIM) });
   }
 }
 
@@ -124,3 +145,4 @@ printTable(
   ]),
 );
 console.log('a line twice as long should take about twice as long (x previous near 2, not 4)');
+for (const f of figures) reportFigure(f);

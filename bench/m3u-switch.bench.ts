@@ -17,7 +17,7 @@ import { openBlankOrigin, seedBoxes, seedPlaylists } from '../e2e/startup-state'
 import { parseM3uBody } from '../src/playlist/m3u-parse';
 import { generateCatalog } from '../test/fixtures/catalog';
 import { buildM3u } from '../test/fixtures/m3u-export';
-import { median, printTable } from './bench-util';
+import { median, printTable, reportFigure, spreadOf, verdictOf, type BenchFigure } from './bench-util';
 import { MOVIES_JSON_PATH } from './home-screen-walk';
 import { TRACE_CATEGORIES } from './preload-wall-trace';
 import { SHOWN_ON_PAGE, startStartupWorld, type StartupWorld } from './startup-world';
@@ -204,20 +204,29 @@ async function main(): Promise<void> {
   try {
     const rows: string[][] = [];
     const verdicts: string[] = [];
+    const figures: BenchFigure[] = [];
     for (const rate of RATES) {
       const all: number[] = [];
+      const refs: number[] = [];
+      const longest: number[] = [];
       for (let r = 1; r <= ROUNDS; r++) {
         const res = await oneRound(browser, world, rate, r);
         all.push(res.switchMs);
+        refs.push(res.referenceMs);
+        longest.push(res.longestTaskMs);
         rows.push([`${rate}x`, String(r), f0(res.switchMs), f0(res.inDomMs), f0(res.referenceMs), (res.switchMs / res.referenceMs).toFixed(1), String(AIM_MS[rate] ?? ''), f0(res.longestTaskMs)]);
       }
       const aim = AIM_MS[rate];
       verdicts.push(`${rate}x: ${f0(Math.min(...all))}–${f0(Math.max(...all))} ms (median ${f0(median(all))})${aim ? `, aim ≤ ${aim} ms: ${Math.max(...all) <= aim ? 'met' : 'NOT met'}` : ''}`);
+      const reference = `JSON.parse ${spreadOf(refs)}`;
+      figures.push({ figure: `stored M3U switch, key → home painted, ${rate}x (ms)`, value: spreadOf(all), reference, aim: aim ? `≤ ${aim}` : '-', verdict: aim ? verdictOf(Math.max(...all) <= aim) : '-' });
+      figures.push({ figure: `stored M3U switch, longest task, ${rate}x (ms; 0: none over 50)`, value: spreadOf(longest), reference, aim: '-', verdict: '-' });
     }
     console.log(`\nSwitch to a stored ${entryCount}-entry M3U playlist, hub → connect → home painted, ${ROUNDS} fresh-profile rounds per CPU rate`);
     printTable(['CPU', 'round', 'switch ms', 'home in DOM ms', 'JSON.parse ms', 'x JSON.parse', 'aim ms', 'longest task ms'], rows);
     console.log('  (longest task: the longest main-thread task while switching, 0 when none reached 50 ms)');
     for (const v of verdicts) console.log(`  ${v}`);
+    for (const f of figures) reportFigure(f);
   } finally {
     await browser.close();
     await world.close();

@@ -6,7 +6,7 @@
 // with the CPU slowed 4x as on a weak TV box. BENCH_CPU_RATES=1,4 picks.
 import type { CDPSession } from 'playwright-core';
 import { buildTestPagesIfStale } from '../scripts/lib.mjs';
-import { printTable } from './bench-util';
+import { printTable, reportFigure, verdictOf, type BenchFigure } from './bench-util';
 import { ROAD, type RoadStep } from '../e2e/road/road';
 import { openRoadWorld, type RoadWorld } from '../e2e/road/road-world';
 
@@ -78,9 +78,14 @@ const w0 = (mb: number[]) => (mb.length ? `worker heaps MB: ${mb.map((m) => m.to
 
 buildTestPagesIfStale();
 const rows: string[][] = [];
+const figures: BenchFigure[] = [];
 for (const rate of RATES) {
   const r = await walk(rate);
   const worst = r.steps.reduce((a, b) => (b.longestMs > a.longestMs ? b : a));
+  figures.push(
+    { figure: `whole road, JS heap after the walk, ${rate}x (MB)`, value: r.heapMb.toFixed(1), reference: '-', aim: `< ${HEAP_AIM_MB}`, verdict: verdictOf(r.heapMb < HEAP_AIM_MB) },
+    { figure: `whole road, longest task, ${rate}x (ms)`, value: `${worst.longestMs.toFixed(0)} in "${worst.name}"`, reference: '-', aim: '-', verdict: '-' },
+  );
   for (const s of r.steps) rows.push([`${rate}x`, s.name, (s.wallMs / 1000).toFixed(1), s.longestMs.toFixed(0), String(s.count), '']);
   rows.push([`${rate}x`, `whole walk (longest in "${worst.name}")`, (r.steps.reduce((a, s) => a + s.wallMs, 0) / 1000).toFixed(1), worst.longestMs.toFixed(0), String(r.steps.reduce((a, s) => a + s.count, 0)), `${r.heapMb.toFixed(1)} (aim < ${HEAP_AIM_MB})`]);
   console.log(`  ${rate}x: ${w0(r.workersMb)}`);
@@ -88,3 +93,4 @@ for (const rate of RATES) {
 }
 console.log(`\nThe whole road, ${CATALOG.live} live / ${CATALOG.movies} movies / ${CATALOG.series} series, fresh profile`);
 printTable(['CPU', 'step', 'wall s', 'longest task ms', 'long tasks', 'JS heap after MB'], rows);
+for (const f of figures) reportFigure(f);

@@ -1,14 +1,17 @@
 // Runs every bench/*.bench.ts in turn (or those whose names contain an argument), each in its own
 // Node process with gc exposed. Benchmarks print their figures; a benchmark fails the run only
-// when it crashes. At the end: the summary of every figure a bench reported (value, reference,
-// aim), and each bench's wall time beside the run's.
-// The whole run (no names given) keeps within 15 minutes on a shared machine with the rounds of
-// WHOLE_RUN below, three of each figure's rounds where a bench's own default takes more; a
-// variable set by the caller wins, and a bench run by name keeps its own defaults.
+// when it crashes. The builds the benches read (dist/ and the test build in dist-test/) are made
+// once, before the first bench, when they are older than their sources. At the end: the summary
+// of every figure a bench reported (value, reference, aim), and each bench's wall time beside the
+// run's.
+// The whole run (no names given) keeps within 15 minutes on a shared machine with the settings of
+// WHOLE_RUN and WHOLE_RUN_BY_BENCH below, three of each figure's rounds where a bench's own default
+// takes more; a variable set by the caller wins, and a bench run by name keeps its own defaults.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { FIGURE_LINE, printTable, type BenchFigure } from './bench-util';
+import { buildIfStale, buildTestPagesIfStale } from '../scripts/lib.mjs';
+import { FIGURE_LINE, printTable, wholeRunEnv, type BenchFigure } from './bench-util';
 
 const dir = fileURLToPath(new URL('.', import.meta.url));
 const only = process.argv.slice(2);
@@ -19,24 +22,55 @@ const WHOLE_RUN: Record<string, string> = {
   // after the zaps (waiting events, stalls) is left to a run of the bench by name.
   LIVE_ZAP_RUNS: '3',
   LIVE_ZAP_PLAY_S: '0',
-  // Every case of the browser engine (both keyframe intervals) and of libVLC's baseline mode, and
-  // libVLC's fast modes at 1 s keyframes (where their figures are kept); the fast modes at 2 s
-  // keyframes are left to a run of the bench by name.
-  LIVE_ZAP_CASES: 'exo,vlc-h264,vlc-mpeg2,-1s',
+  // Every case of the browser engine (both keyframe intervals), libVLC's fast modes at 1 s keyframes
+  // and its baseline mode on H.264 at 2 s keyframes (where their figures are kept: the baseline's
+  // zap is set by its longer caching, not by the keyframe interval or the codec); the other libVLC
+  // cases are left to a run of the bench by name.
+  LIVE_ZAP_CASES: 'exo,vlc-h264-2s,vlc-fast-h264-1s,vlc-fast-mpeg2-1s,vlc-aggr-h264-1s,vlc-aggr-mpeg2-1s',
   // Three start-ups per road and rate instead of five.
   BENCH_RUNS: '3',
   // The first cache write on the plain browser only (the figure); the instrumented browser's run
   // is for attribution, in a run of the bench by name.
   BENCH_MODES: 'plain',
-  // The npm parsers, a comparison for the record, in each corpus's first round only.
-  BENCH_M3U_PEERS: 'first',
+  // The npm parsers, a comparison for the record, on the 10,000-entry corpus only (at 100,000
+  // entries they took a third of the M3U reader bench's 3 minutes).
+  BENCH_M3U_PEERS: 'once',
+  // The worker's whole read of an M3U, for the record beside the scans, in each corpus's first round.
+  BENCH_M3U_WORKER_READ: 'first',
 };
-const env = { ...process.env };
+/**
+ * The whole run's settings of single benches (by name, without `.bench.ts`), on top of WHOLE_RUN:
+ * where a bench's kept figures are at one CPU rate, it runs at that rate only; the other rate is
+ * left to a run of the bench by name. The stored M3U switch keeps both rates (its aims are at 1x
+ * and 4x).
+ */
+const TV_CPU_ONLY = { BENCH_CPU_RATES: '4' };
+const WHOLE_RUN_BY_BENCH: Record<string, Record<string, string>> = {
+  // Tab and category opens at 4x; at 1x every opening stays far under its aim.
+  'home-screen': TV_CPU_ONLY,
+  // Home from a snapshot and the splash at 4x (the aims), the first screen's bytes at any rate.
+  startup: TV_CPU_ONLY,
+  // Search results and the first cache write: the longest stretch at 4x.
+  'global-search': TV_CPU_ONLY,
+  'preload-wall': TV_CPU_ONLY,
+  // The other main-thread stretches of catalogue work at a TV-class CPU.
+  'catalog-cache': TV_CPU_ONLY,
+  'm3u-add': TV_CPU_ONLY,
+  'xtream-lists': TV_CPU_ONLY,
+  // The whole road at full speed: its aim is the JS heap after the walk (the same at 4x, 90 MB),
+  // and the steps' own waits (an episode to its end, the speed test) make most of its time.
+  road: { BENCH_CPU_RATES: '1' },
+};
+const benchName = (file: string) => file.replace(/\.bench\.ts$/, '');
+/** The settings a whole run adds, as "NAME=value …": what the caller set is kept. */
+const added = (settings: Record<string, string>) =>
+  Object.entries(settings).filter(([name]) => process.env[name] === undefined).map(([n, v]) => `${n}=${v}`).join(' ');
 if (only.length === 0) {
-  const applied = Object.entries(WHOLE_RUN).filter(([name]) => env[name] === undefined);
-  for (const [name, value] of applied) env[name] = value;
-  if (applied.length) console.log(`whole run: ${applied.map(([n, v]) => `${n}=${v}`).join(' ')} (set a variable to change it)`);
+  if (added(WHOLE_RUN)) console.log(`whole run: ${added(WHOLE_RUN)} (set a variable to change it)`);
+  for (const [bench, settings] of Object.entries(WHOLE_RUN_BY_BENCH)) if (added(settings)) console.log(`whole run, ${bench}: ${added(settings)}`);
 }
+/** The environment of one bench: a bench run by name keeps its own defaults. */
+const envOf = (file: string) => (only.length === 0 ? wholeRunEnv(process.env, WHOLE_RUN, WHOLE_RUN_BY_BENCH, benchName(file)) : process.env);
 const files = readdirSync(dir)
   .filter((f) => f.endsWith('.bench.ts'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
@@ -54,7 +88,7 @@ function runBench(file: string): Promise<Ran> {
   const t0 = performance.now();
   const figures: BenchFigure[] = [];
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', `${dir}${file}`], { stdio: ['inherit', 'pipe', 'inherit'], env });
+    const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', `${dir}${file}`], { stdio: ['inherit', 'pipe', 'inherit'], env: envOf(file) });
     let rest = '';
     child.stdout.setEncoding('utf8');
     child.stdout.on('data', (chunk: string) => {
@@ -77,6 +111,9 @@ function runBench(file: string): Promise<Ran> {
 }
 
 const started = performance.now();
+// Another build (BENCH_DIST) is the caller's to make.
+if (!process.env.BENCH_DIST) buildIfStale();
+buildTestPagesIfStale();
 const ran: Ran[] = [];
 for (const file of files) {
   console.log(`\n=== ${file}`);
@@ -87,14 +124,14 @@ for (const file of files) {
 const total = (performance.now() - started) / 1000;
 
 console.log('\n=== summary');
-const rows = ran.flatMap((r) => r.figures.map((f) => [r.file.replace(/\.bench\.ts$/, ''), f.figure, f.value, f.reference, f.aim, f.verdict]));
+const rows = ran.flatMap((r) => r.figures.map((f) => [benchName(r.file), f.figure, f.value, f.reference, f.aim, f.verdict]));
 if (rows.length) printTable(['bench', 'figure', 'value', 'reference (same run)', 'aim', 'verdict'], rows);
-const silent = ran.filter((r) => r.figures.length === 0).map((r) => r.file.replace(/\.bench\.ts$/, ''));
+const silent = ran.filter((r) => r.figures.length === 0).map((r) => benchName(r.file));
 if (silent.length) console.log(`(figures in their own tables above: ${silent.join(', ')})`);
 console.log('');
 printTable(
   ['bench', 'wall s', 'status'],
-  ran.map((r) => [r.file.replace(/\.bench\.ts$/, ''), r.seconds.toFixed(0), r.status]),
+  ran.map((r) => [benchName(r.file), r.seconds.toFixed(0), r.status]),
 );
-console.log(`whole run: ${(total / 60).toFixed(1)} min (aim: under 15 min)`);
+console.log(only.length ? `run: ${(total / 60).toFixed(1)} min` : `whole run: ${(total / 60).toFixed(1)} min (aim: under 15 min)`);
 process.exit(ran.every((r) => r.status === 'ok') ? 0 : 1);

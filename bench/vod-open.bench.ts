@@ -7,7 +7,7 @@
 import { startProviderServer } from '../test/fixtures';
 import { openApp } from '../e2e/harness';
 import { buildTestPagesIfStale } from '../scripts/lib.mjs';
-import { median, printTable } from './bench-util';
+import { median, printTable, reportFigure, spreadOf, verdictOf } from './bench-util';
 
 const RUNS = 10;
 const KEYFRAME_INTERVAL_MS = 1000; // 25 fps, GOP 25
@@ -40,6 +40,7 @@ const seekOnce = (ms: number): Promise<number> => app.page.evaluate((to) => (win
 try {
   const rows: string[][] = [];
   const medians = new Map<string, number>();
+  const spreads = new Map<string, string>();
   const cases = [
     ['browser', '2001.mp4', 'browser, H.264 MP4'],
     ['vlc', '2001.mp4', 'libVLC, H.264 MP4 (remux)'],
@@ -59,6 +60,7 @@ try {
       const m = median(values);
       rows.push([`${label} ${what}`, m.toFixed(0), `${Math.round(Math.min(...values))}..${Math.round(Math.max(...values))}`, String(KEYFRAME_INTERVAL_MS), (m / KEYFRAME_INTERVAL_MS).toFixed(2)]);
       medians.set(`${label} ${what}`, m);
+      spreads.set(`${label} ${what}`, spreadOf(values));
     }
   }
   console.log(`\nmovie player → first picture, fixture movies, median of ${RUNS} (ms)`);
@@ -67,6 +69,16 @@ try {
     ['case', 'median', 'range', 'keyframe', 'median/keyframe', 'x transcoded open', 'aim ms'],
     rows.map((r) => [...r, (Number(r[1]) / reference).toFixed(2), AIMS_MS[r[0]] ? `${AIMS_MS[r[0]]} (${(AIMS_MS[r[0]] / reference).toFixed(2)}x)` : '']),
   );
+  for (const [name, m] of medians) {
+    const aim = AIMS_MS[name];
+    reportFigure({
+      figure: `movie ${name}, median of ${RUNS} (ms)`,
+      value: spreads.get(name)!,
+      reference: name === TRANSCODED_OPEN ? `keyframe ${KEYFRAME_INTERVAL_MS}` : `transcoded open ${reference.toFixed(0)}; keyframe ${KEYFRAME_INTERVAL_MS}`,
+      aim: aim ? `≤ ${aim}` : '-',
+      verdict: aim ? verdictOf(m <= aim) : '-',
+    });
+  }
 } finally {
   await app.page.evaluate('window.__vodPlayer?.disposeActive()').catch(() => undefined);
   await app.close();

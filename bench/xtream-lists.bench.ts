@@ -12,7 +12,7 @@ import { FetchHttpClient } from '../src/platform/http/http-client';
 import { setWorkerMode } from '../src/platform/workers/worker-pool';
 import { registerPlaylistWorkerTasks } from '../src/playlist/playlist-worker-tasks';
 import { XtreamService } from '../src/playlist/xtream-service';
-import { mb, printTable, timeMedian } from './bench-util';
+import { mb, printTable, reportFigure, spreadOf, timeMedian, verdictOf } from './bench-util';
 import { runPageRounds, stretchOf } from './pages/bench-page-rounds';
 import type { XtreamListsRound } from './pages/xtream-lists-page';
 
@@ -40,6 +40,7 @@ for (const list of lists) {
   const ours = await timeMedian(list.ours, RUNS);
   const bare = await timeMedian(async () => JSON.parse(await (await fetch(url)).text()) as unknown, RUNS);
   const parseOnly = await timeMedian(() => JSON.parse(body) as unknown, RUNS);
+  reportFigure({ figure: `Xtream ${list.label} in Node, XtreamService fetch and decode (ms)`, value: ours.median.toFixed(0), reference: `fetch + JSON.parse ${bare.median.toFixed(0)}`, aim: '-', verdict: '-' });
   rows.push([
     list.label,
     String(count),
@@ -66,6 +67,8 @@ async function inChromium(): Promise<void> {
     ['action:get_series', Buffer.from(JSON.stringify(catalog.series))],
   ]);
   const table: string[][] = [];
+  /** By CPU rate and list: each round's longest stretch and its reference. */
+  const seen = new Map<string, { rate: number; list: string; stretch: number[]; ref: number[] }>();
   await runPageRounds(
     { html: 'xtream-lists.html', data, rates: RATES, rounds: ROUNDS, traceDir: TRACE_DIR, run: (tab): Promise<XtreamListsRound> => tab.evaluate(() => window.runXtreamListsRound()) },
     (rate, r, res) => {
@@ -73,10 +76,19 @@ async function inChromium(): Promise<void> {
       for (const list of res.lists) {
         const s = stretchOf(list.longestMs, list.gapMs);
         const strict = Math.max(list.longestMs, list.frameGapMs);
+        const key = `${rate}x ${list.list}`;
+        const f = seen.get(key) ?? { rate, list: list.list, stretch: [], ref: [] };
+        seen.set(key, f);
+        f.stretch.push(s);
+        f.ref.push(ref);
         table.push([`${rate}x`, String(r), list.list, String(list.rows), ref.toFixed(0), s.toFixed(0), list.gapMs.toFixed(0), strict.toFixed(0), (s / ref).toFixed(2), String(AIM_MS[rate] ?? 50), (list.ms / 1000).toFixed(2)]);
       }
     },
   );
   console.log('\nIn Chromium, as the app reads them (longest stretch: the longest long task, or the largest heartbeat gap when none reached 50 ms; strict: the longest long task or frame gap)');
   printTable(['CPU', 'round', 'list', 'rows', 'JSON.parse ms', 'longest stretch ms', 'heartbeat gap', 'strict ms', 'x JSON.parse', 'aim ms', 'read s'], table);
+  for (const f of seen.values()) {
+    const aim = AIM_MS[f.rate] ?? 50;
+    reportFigure({ figure: `Xtream ${f.list} read in the page, longest stretch, ${f.rate}x (ms)`, value: spreadOf(f.stretch), reference: `JSON.parse ${spreadOf(f.ref)}`, aim: `≤ ${aim}`, verdict: verdictOf(Math.max(...f.stretch) <= aim) });
+  }
 }
