@@ -18,7 +18,7 @@ import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/harness';
 import { startHost } from '../host/server';
 import { startProviderServer } from '../test/fixtures/provider-server';
-import { printTable, reportFigure } from './bench-util';
+import { median, percentile, printTable, reportFigure } from './bench-util';
 import { CARD_GAP, ROW_PAD } from '../src/browse/search/search-result-row';
 import { MOVIES_JSON_PATH, probeScript } from './home-screen-walk';
 import type { Probed } from './pages/main-thread-probe';
@@ -189,6 +189,33 @@ async function referenceMs(page: Page): Promise<number> {
   return p.longestTaskMs || p.ms;
 }
 
+/** The rendering steps of a main-thread task, whose sum is most of a frame that builds cards. */
+const RENDER_STEPS = ['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit'];
+
+/**
+ * The rendering work of the typed queries, steadier between runs than the worst query's figures:
+ * the time of each rendering step summed over the queries' tasks, and the frames that laid cards
+ * out (a task with over 2 ms of layout): how many, and their median and 90th percentile.
+ */
+function printRenderingOfQueries(events: TraceEvent[], inQuery: (ts: number) => boolean): void {
+  const { pid, tid } = mainThread(events);
+  const { own, tasks } = threadTasks(events, pid, tid);
+  const steps = own.filter((e) => RENDER_STEPS.includes(e.name) && inQuery(e.ts)).sort((a, b) => a.ts - b.ts);
+  const totals = new Map(RENDER_STEPS.map((n) => [n, 0]));
+  for (const e of steps) totals.set(e.name, totals.get(e.name)! + e.dur! / 1000);
+  const frames: number[] = [];
+  let i = 0;
+  for (const t of tasks.filter((x) => inQuery(x.ts)).sort((a, b) => a.ts - b.ts)) {
+    while (i < steps.length && steps[i].ts < t.ts) i++;
+    let layout = 0;
+    for (let k = i; k < steps.length && steps[k].ts < t.ts + t.dur!; k++) if (steps[k].name === 'Layout') layout += steps[k].dur! / 1000;
+    if (layout > 2) frames.push(t.dur! / 1000);
+  }
+  const sum = [...totals.values()].reduce((a, b) => a + b, 0);
+  console.log(`  rendering in the queries: ${[...totals].map(([n, ms]) => `${n} ${ms.toFixed(0)}`).join(', ')} = ${sum.toFixed(0)} ms`);
+  if (frames.length > 0) console.log(`  frames laying cards out: ${frames.length}, median ${median(frames).toFixed(1)} ms, p90 ${percentile(frames, 90).toFixed(1)} ms`);
+}
+
 /**
  * What fills the long tasks of the typed queries (the probe's windows after the reference's): the
  * events inside each by self time, and the heaviest JavaScript functions (self time, sampled).
@@ -203,6 +230,7 @@ function printLongTasksOfQueries(trace: string): void {
     if (m && end && at > Math.min(...marks.values())) windows.push([at, end]);
   }
   const inQuery = (ts: number) => windows.some(([a, b]) => ts >= a && ts <= b);
+  printRenderingOfQueries(events, inQuery);
   let origin = Infinity;
   for (const e of events) if (e.ts > 0 && e.ts < origin) origin = e.ts;
   printBreakdowns(longTaskBreakdowns(trace).filter((t) => inQuery(origin + t.startMs * 1000)));

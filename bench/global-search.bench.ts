@@ -10,7 +10,8 @@
 // beside a bare JSON.parse of the 100,000-movie list in the same page, three rounds at 1x and 4x,
 // reported to the run's summary.
 // BENCH_CPU_RATES=1,4, BENCH_ROUNDS=3, BENCH_BROWSER=0 (Node only), BENCH_NODE=0 (Chromium only) and BENCH_DIST=<test build>
-// pick; BENCH_TRACE=<folder> keeps one trace per round and prints what fills its long tasks, and
+// pick; BENCH_TRACE=<folder> keeps one trace per round and prints the queries' rendering work by
+// step (steadier between runs than the worst query, for comparing builds) and what fills their long tasks, and
 // BENCH_IMAGES=0 fails every artwork request. Needs the test build (`npx vite build --mode test`).
 import { generateCatalog } from '../test/fixtures/catalog';
 import { median, percentile, printTable } from './bench-util';
