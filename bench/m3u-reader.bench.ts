@@ -50,8 +50,8 @@ const CORPORA = [
   // The fixture catalogue holds at most 150,000 entries: five copies of the 100,000 (a URL may come more than once).
   { label: '500,000 entries', entries: 500_000, live: 50_000, movies: 50_000, runs: 3, type: 'm3u_plus', rounds: ROUNDS, peers: false },
 ];
-/** The corpora whose whole index (ids formed) carries the aim; at 10,000 entries the scans take about 10 ms. */
-const IDS_AIMED = (entries: number) => entries >= 100_000;
+/** The corpora whose ratios carry their aims; at 10,000 entries the scans take under 10 ms, too short for a ratio to mean much. */
+const AIMED = (entries: number) => entries >= 100_000;
 const CHILD = fileURLToPath(new URL('./m3u-reader-child.ts', import.meta.url));
 const dir = join(tmpdir(), 'velmo-bench-m3u');
 mkdirSync(dir, { recursive: true });
@@ -120,8 +120,15 @@ for (const corpus of CORPORA) {
     console.log(`${corpus.label}: velmo reader x scan by round ${verdicts.join(', ')} (aim <= ${SCAN_AIM})`);
     console.log(`${corpus.label}: velmo index with ids x scan with ids by round ${idVerdicts.join(', ')} (aim <= ${IDS_AIM})`);
   }
-  figures.push({ figure: `M3U reader, ${corpus.label} (x the bare scan)`, value: spreadOf(byRound.x, 2), reference: `bare scan ${spreadOf(byRound.scanMs)} ms`, aim: `≤ ${SCAN_AIM}`, verdict: verdictOf(Math.max(...byRound.x) <= SCAN_AIM) });
-  if (IDS_AIMED(corpus.entries)) {
+  const aimed = AIMED(corpus.entries);
+  figures.push({
+    figure: `M3U reader, ${corpus.label} (x the bare scan)`,
+    value: spreadOf(byRound.x, 2),
+    reference: `bare scan ${spreadOf(byRound.scanMs)} ms`,
+    aim: aimed ? `≤ ${SCAN_AIM}` : '-',
+    verdict: aimed ? verdictOf(Math.max(...byRound.x) <= SCAN_AIM) : '-',
+  });
+  if (aimed) {
     figures.push({ figure: `parseM3uBody with ids, ${corpus.label} (x the scan forming ids)`, value: spreadOf(byRound.xIds, 2), reference: `scan with ids ${spreadOf(byRound.idScanMs)} ms`, aim: `≤ ${IDS_AIM}`, verdict: verdictOf(Math.max(...byRound.xIds) <= IDS_AIM) });
   }
 }

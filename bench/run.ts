@@ -56,7 +56,8 @@ const WHOLE_RUN_BY_BENCH: Record<string, Record<string, string>> = {
   // The other main-thread stretches of catalogue work at a TV-class CPU.
   'catalog-cache': TV_CPU_ONLY,
   'm3u-add': TV_CPU_ONLY,
-  'xtream-lists': TV_CPU_ONLY,
+  // The page's reads at 4x (the aims); the Node timings, for the record, in a run by name.
+  'xtream-lists': { ...TV_CPU_ONLY, BENCH_NODE: '0' },
   // The whole road at full speed: its aim is the JS heap after the walk (the same at 4x, 90 MB),
   // and the steps' own waits (an episode to its end, the speed test) make most of its time.
   road: { BENCH_CPU_RATES: '1' },

@@ -5,7 +5,7 @@
 // main-thread stretch of each whole list (a long task, or the largest gap of a 4 ms heartbeat
 // when no task reaches 50 ms) beside the longest stretch of a bare JSON.parse of the
 // 100,000-movie list in the same page, three rounds at full speed and with the CPU slowed 4x.
-// BENCH_CPU_RATES=1,4, BENCH_ROUNDS=3 and BENCH_BROWSER=0 (Node only) pick; with BENCH_TRACE=<folder>
+// BENCH_CPU_RATES=1,4, BENCH_ROUNDS=3, BENCH_BROWSER=0 (Node only) and BENCH_NODE=0 (Chromium only) pick; with BENCH_TRACE=<folder>
 // each Chromium round is recorded as a performance trace there, and what fills its long tasks is printed.
 import { generateCatalog, startProviderServer } from '../test/fixtures';
 import { FetchHttpClient } from '../src/platform/http/http-client';
@@ -24,38 +24,7 @@ const TRACE_DIR = process.env.BENCH_TRACE ?? '';
 setWorkerMode('inline'); // Node has no Web Workers: the worker tasks run on this thread.
 registerPlaylistWorkerTasks();
 
-const provider = await startProviderServer({ catalog: { live: 50_000, movies: 100_000, series: 60 } });
-const http = new FetchHttpClient({ useRelay: false });
-const service = new XtreamService(provider.url, 'demo', 'demo', { http });
-const lists = [
-  { label: 'get_live_streams', action: 'get_live_streams', ours: () => service.getAllLiveStreams() },
-  { label: 'get_vod_streams', action: 'get_vod_streams', ours: () => service.getAllVodStreams() },
-];
-
-const rows: string[][] = [];
-for (const list of lists) {
-  const url = `${provider.url}/player_api.php?username=demo&password=demo&action=${list.action}`;
-  const body = await (await fetch(url)).text(); // also makes the fixture build and keep the body
-  const count = (await list.ours()).length;
-  const ours = await timeMedian(list.ours, RUNS);
-  const bare = await timeMedian(async () => JSON.parse(await (await fetch(url)).text()) as unknown, RUNS);
-  const parseOnly = await timeMedian(() => JSON.parse(body) as unknown, RUNS);
-  reportFigure({ figure: `Xtream ${list.label} in Node, XtreamService fetch and decode (ms)`, value: ours.median.toFixed(0), reference: `fetch + JSON.parse ${bare.median.toFixed(0)}`, aim: '-', verdict: '-' });
-  rows.push([
-    list.label,
-    String(count),
-    mb(Buffer.byteLength(body)),
-    ours.median.toFixed(0),
-    bare.median.toFixed(0),
-    parseOnly.median.toFixed(0),
-    (ours.median / bare.median).toFixed(2),
-  ]);
-}
-await provider.close();
-
-console.log(`\nmedian of ${RUNS} runs, loopback HTTP`);
-printTable(['list', 'rows', 'body MB', 'XtreamService ms', 'fetch+JSON.parse ms', 'JSON.parse ms', 'ours / bare'], rows);
-
+if (process.env.BENCH_NODE !== '0') await inNode();
 if (process.env.BENCH_BROWSER !== '0') await inChromium();
 
 async function inChromium(): Promise<void> {
@@ -91,4 +60,39 @@ async function inChromium(): Promise<void> {
     const aim = AIM_MS[f.rate] ?? 50;
     reportFigure({ figure: `Xtream ${f.list} read in the page, longest stretch, ${f.rate}x (ms)`, value: spreadOf(f.stretch), reference: `JSON.parse ${spreadOf(f.ref)}`, aim: `≤ ${aim}`, verdict: verdictOf(Math.max(...f.stretch) <= aim) });
   }
+}
+
+/** The lists through XtreamService in Node, beside a bare fetch + JSON.parse. */
+async function inNode(): Promise<void> {
+  const provider = await startProviderServer({ catalog: { live: 50_000, movies: 100_000, series: 60 } });
+  const http = new FetchHttpClient({ useRelay: false });
+  const service = new XtreamService(provider.url, 'demo', 'demo', { http });
+  const lists = [
+    { label: 'get_live_streams', action: 'get_live_streams', ours: () => service.getAllLiveStreams() },
+    { label: 'get_vod_streams', action: 'get_vod_streams', ours: () => service.getAllVodStreams() },
+  ];
+
+  const rows: string[][] = [];
+  for (const list of lists) {
+    const url = `${provider.url}/player_api.php?username=demo&password=demo&action=${list.action}`;
+    const body = await (await fetch(url)).text(); // also makes the fixture build and keep the body
+    const count = (await list.ours()).length;
+    const ours = await timeMedian(list.ours, RUNS);
+    const bare = await timeMedian(async () => JSON.parse(await (await fetch(url)).text()) as unknown, RUNS);
+    const parseOnly = await timeMedian(() => JSON.parse(body) as unknown, RUNS);
+    reportFigure({ figure: `Xtream ${list.label} in Node, XtreamService fetch and decode (ms)`, value: ours.median.toFixed(0), reference: `fetch + JSON.parse ${bare.median.toFixed(0)}`, aim: '-', verdict: '-' });
+    rows.push([
+      list.label,
+      String(count),
+      mb(Buffer.byteLength(body)),
+      ours.median.toFixed(0),
+      bare.median.toFixed(0),
+      parseOnly.median.toFixed(0),
+      (ours.median / bare.median).toFixed(2),
+    ]);
+  }
+  await provider.close();
+
+  console.log(`\nmedian of ${RUNS} runs, loopback HTTP`);
+  printTable(['list', 'rows', 'body MB', 'XtreamService ms', 'fetch+JSON.parse ms', 'JSON.parse ms', 'ours / bare'], rows);
 }
