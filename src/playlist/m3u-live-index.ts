@@ -27,6 +27,12 @@ function entriesOf(value: unknown): Iterable<[unknown, unknown]> {
   return isJsonMap(value) ? Object.entries(value) : [];
 }
 
+/** Adds `row` to the lookup when it has an id and an address (both trimmed) and its id is not in it yet. */
+export function addPlayableRow(byId: Map<string, M3uChannelRow>, row: M3uChannelRow): void {
+  const id = trimmedText(row.stream_id);
+  if (id && trimmedText(row._stream_url) && !byId.has(id)) byId.set(id, row);
+}
+
 /**
  * Stream id → the first row that has it and an address (ids and addresses trimmed), over the
  * lists in order: the row a channel plays from, whatever copy of it asks.
@@ -35,12 +41,7 @@ export function playableRowsById(streamsByCategoryId: ReadonlyMap<string, readon
   const byId = new Map<string, M3uChannelRow>();
   for (const rows of streamsByCategoryId.values()) {
     if (!Array.isArray(rows)) continue;
-    for (const r of rows) {
-      if (!r || typeof r !== 'object') continue;
-      const row = r as M3uChannelRow;
-      const id = trimmedText(row.stream_id);
-      if (id && trimmedText(row._stream_url) && !byId.has(id)) byId.set(id, row);
-    }
+    for (const r of rows) if (r && typeof r === 'object') addPlayableRow(byId, r as M3uChannelRow);
   }
   return byId;
 }

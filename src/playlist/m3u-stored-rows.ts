@@ -5,7 +5,7 @@
 // home's first rows) need not wait for all of them, nor share the page with them while it builds.
 import { TimeSlice, yieldToIdle } from '../platform/yield';
 import type { M3uStoredPlaces } from './m3u-index-wire';
-import { M3uLiveIndex, type M3uChannelRow } from './m3u-live-index';
+import { addPlayableRow, M3uLiveIndex, type M3uChannelRow } from './m3u-live-index';
 
 const SPAN_INTS = 8;
 
@@ -110,11 +110,7 @@ class PlayableFill {
   step(most = 256): void {
     const rows = this.rows.rowsAt(this.c);
     const end = Math.min(rows.length, this.r + most);
-    for (; this.r < end; this.r++) {
-      const row = rows[this.r];
-      const id = (row.stream_id as string).trim();
-      if (id && (row._stream_url as string).trim() && !this.byId.has(id)) this.byId.set(id, row);
-    }
+    for (; this.r < end; this.r++) addPlayableRow(this.byId, rows[this.r]);
     if (this.r >= rows.length) {
       this.c++;
       this.r = 0;
