@@ -92,12 +92,14 @@ export function SearchResultRow({ section, count, slotWidth, height, renderItem,
   // The cards in view first, then their pictures, a few cards a frame from the first in view on
   // (so that no frame mounts a row's pictures at once); cards built after that come with theirs.
   const picturesOn = imagesAllowed && (view.last < view.first || (built.first <= view.first && built.last >= view.last));
-  const pictured = useGrowingRange(picturesOn ? built : NO_SLOTS, from, picturesOn ? count : -1 - count, ROW_SLOTS_PER_FRAME);
+  // Growth starts again when its key changes: pictures held back, then let in, grow in anew.
+  const picturesKey = picturesOn ? count : -1 - count;
+  const pictured = useGrowingRange(picturesOn ? built : NO_SLOTS, from, picturesKey, ROW_SLOTS_PER_FRAME);
   const slots: ReactNode[] = [];
   for (let i = built.first; i <= Math.min(built.last, count - 1); i++) {
     slots.push(
       <div key={i} className="velmo-gsearch__cell" data-index={i} data-nav={slotNav?.(i)} style={{ left: rowSlotStart(i, slotWidth), width: slotWidth }}>
-        {renderItem(i, picturesOn && i >= pictured.first && i <= pictured.last)}
+        {renderItem(i, i >= pictured.first && i <= pictured.last)}
       </div>,
     );
   }
