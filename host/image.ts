@@ -6,11 +6,11 @@ import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:
 import { pipeline } from 'node:stream';
 import { pipeline as pipeAll } from 'node:stream/promises';
 import { contentCodings, decodeImage } from './image-encoding';
-import { forbidden, HostError, methodNotAllowed, sendError } from './reply';
-import { BodyGuard, parseTarget } from './relay';
-import { classifyNetworkError, timeoutError, tooLarge } from './relay-errors';
+import { forbidden, HostError, methodNotAllowed } from './reply';
+import { answerWithin, BodyGuard, parseTarget } from './relay';
+import { tooLarge } from './relay-errors';
 import { requestHeaders } from './relay-headers';
-import { Attempt, openUpstream, type Opened, type RelayEnv, type RelayPlan } from './upstream';
+import { openUpstream, type Opened, type RelayEnv, type RelayPlan } from './upstream';
 import { IMAGE_LIMITS, IMAGE_PARAMS } from '../src/contract/host-contract';
 
 export const notImage = (): HostError => new HostError(415, 'not_image', 'the target did not answer with an image');
@@ -81,13 +81,7 @@ async function sendDecoded(res: ServerResponse, opened: Opened, codings: readonl
 
 export async function handleImage(req: IncomingMessage, res: ServerResponse, query: URLSearchParams, env: RelayEnv, cap = IMAGE_LIMITS.bodyCapBytes): Promise<void> {
   const plan = imagePlan(req, query);
-  const attempt = new Attempt();
-  const onClose = () => {
-    if (!res.writableFinished) attempt.fail(new HostError(499, 'client_gone', 'the page went away'));
-  };
-  res.on('close', onClose);
-  const deadline = setTimeout(() => attempt.fail(timeoutError()), plan.timeoutMs);
-  try {
+  await answerWithin(res, plan.timeoutMs, async (attempt) => {
     const opened = await openUpstream(plan, req, env, attempt);
     if (!checkAnswer(opened, cap)) return passStatus(res, opened);
     const codings = contentCodings(opened.upstream.headers['content-encoding']);
@@ -95,13 +89,7 @@ export async function handleImage(req: IncomingMessage, res: ServerResponse, que
     res.writeHead(opened.upstream.statusCode ?? 200, imageHeaders(opened));
     const guard = new BodyGuard(cap, 0, () => false);
     await new Promise<void>((resolve, reject) => pipeline(opened.upstream, guard, res, (err) => (err ? reject(err) : resolve())));
-  } catch (err) {
-    attempt.fail(classifyNetworkError(err));
-    sendError(res, attempt.failure ?? classifyNetworkError(err));
-  } finally {
-    clearTimeout(deadline);
-    res.off('close', onClose);
-  }
+  });
 }
 
 /** Throws `forbidden` unless the call carries the image key. */

@@ -128,26 +128,43 @@ function deliver(res: ServerResponse, opened: Opened, plan: RelayPlan, env: Rela
   return new Promise((resolve, reject) => pipeline(upstream, guard, res, (err) => (err ? reject(err) : resolve())));
 }
 
-/** Runs a planned call and answers the page: the target's answer, or a coded refusal. */
-export async function runRelay(req: IncomingMessage, res: ServerResponse, plan: RelayPlan, env: RelayEnv): Promise<void> {
+/**
+ * Runs one call that answers the page on `res`: its attempt fails when the page goes away or when
+ * `timeoutMs` pass (`work` may end that deadline early through `endDeadline`), and a failure is
+ * answered with its coded refusal, after `beforeRefusal` (headers of the refusal's own).
+ */
+export async function answerWithin(
+  res: ServerResponse, timeoutMs: number,
+  work: (attempt: Attempt, endDeadline: () => void) => Promise<void>,
+  beforeRefusal: () => void = () => undefined,
+): Promise<void> {
   const attempt = new Attempt();
   const onClose = () => {
     if (!res.writableFinished) attempt.fail(new HostError(499, 'client_gone', 'the page went away'));
   };
   res.on('close', onClose);
-  const deadline = setTimeout(() => attempt.fail(timeoutError()), plan.timeoutMs);
+  const deadline = setTimeout(() => attempt.fail(timeoutError()), timeoutMs);
   try {
-    const opened = await openUpstream(plan, req, env, attempt);
-    if (plan.stream) clearTimeout(deadline);
-    await deliver(res, opened, plan, env);
+    await work(attempt, () => clearTimeout(deadline));
   } catch (err) {
     attempt.fail(classifyNetworkError(err));
-    if (plan.method === 'POST' && !res.headersSent) res.setHeader('Connection', 'close');
+    beforeRefusal();
     sendError(res, attempt.failure ?? classifyNetworkError(err));
   } finally {
     clearTimeout(deadline);
     res.off('close', onClose);
   }
+}
+
+/** Runs a planned call and answers the page: the target's answer, or a coded refusal. */
+export async function runRelay(req: IncomingMessage, res: ServerResponse, plan: RelayPlan, env: RelayEnv): Promise<void> {
+  await answerWithin(res, plan.timeoutMs, async (attempt, endDeadline) => {
+    const opened = await openUpstream(plan, req, env, attempt);
+    if (plan.stream) endDeadline();
+    await deliver(res, opened, plan, env);
+  }, () => {
+    if (plan.method === 'POST' && !res.headersSent) res.setHeader('Connection', 'close');
+  });
 }
 
 export async function handleRelay(req: IncomingMessage, res: ServerResponse, query: URLSearchParams, env: RelayEnv): Promise<void> {
