@@ -1,5 +1,6 @@
 // Layout checks on box geometry in the built app: texts that must not draw over each other or over
 // the controls beside them, and texts that must not be cut off. Each check also leaves a screenshot.
+import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppUnderTest } from './harness';
 import { openTabFromDock, waitForHomeTab } from './home-dock';
@@ -113,5 +114,53 @@ describe('layout geometry in the browser', () => {
       return { cellInside: cellBox.left >= c.left - 0.5 && cellBox.right <= c.right + 0.5, titleInside: t.left >= c.left - 0.5 && t.right <= c.right + 0.5 };
     });
     expect(fit).toEqual({ cellInside: true, titleInside: true });
+  });
+
+  describe('on a phone, by touch', () => {
+    let page: Page;
+    beforeEach(async () => {
+      // The language is left on its first-start choice, the device's (an English browser).
+      const context = await app.browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true, locale: 'en-US' });
+      page = await context.newPage();
+      page.setDefaultTimeout(10_000);
+      await openSeeded({ settings: { interactionMode: 'touch' } }, page);
+      await waitForHomeTab(page);
+    });
+
+    it('every dock card shows its whole label inside the card', async () => {
+      await page.waitForSelector('[data-testid="dock-row"]');
+      await page.screenshot({ path: 'test-results/layout-phone-dock.png' });
+      const cut = await page.$$eval('[data-testid="dock-row"] [data-testid^="dock-"]', (cards) =>
+        cards
+          .map((card) => ({ card: card.firstElementChild as HTMLElement, id: card.getAttribute('data-testid') ?? '' }))
+          .filter(({ card }) => card.childElementCount === 2)
+          .filter(({ card }) => {
+            const label = card.lastElementChild as HTMLElement;
+            const c = card.getBoundingClientRect();
+            const l = label.getBoundingClientRect();
+            return label.scrollHeight > label.clientHeight + 0.5 || l.top < c.top - 0.5 || l.bottom > c.bottom + 0.5;
+          })
+          .map(({ id }) => id),
+      );
+      expect(cut).toEqual([]);
+    });
+
+    it('a settings row keeps its label and its value apart', async () => {
+      await page.tap('[data-testid="home-tab"] [data-testid="dock-settings"]');
+      await page.tap('[data-testid="settings-rail-1"]');
+      expect(await page.textContent('[data-testid="settings-row-0-value"]')).toBe('Automatic (Device Language)');
+      await page.screenshot({ path: 'test-results/layout-phone-settings-general.png' });
+      const boxes = await page.$eval('[data-testid="settings-row-0"]', (row) => {
+        const textBox = (el: Element) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return range.getBoundingClientRect();
+        };
+        const value = row.querySelector('[data-testid="settings-row-0-value"]')!;
+        const label = [...row.querySelectorAll('div')].find((d) => d.textContent === 'Language')!;
+        return { labelRight: textBox(label).right, valueLeft: textBox(value).left };
+      });
+      expect(boxes.labelRight).toBeLessThanOrEqual(boxes.valueLeft);
+    });
   });
 });

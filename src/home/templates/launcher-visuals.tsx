@@ -69,6 +69,9 @@ export function DockCardVisual({ icon, label, chipSize, labelSize, focused, noAn
       <div
         style={{
           marginTop: 6,
+          // Two lines are allowed even where the card is a little short for them: the label never
+          // gives up its height to the column (it overflows into the card's inner margin instead).
+          flexShrink: 0,
           fontSize: labelSize,
           fontWeight: 700,
           letterSpacing: 0.35,

@@ -55,7 +55,8 @@ export function TileBox({ icon, label, trailing, focused = false, interactive = 
     <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: `${sizes.verticalPadding}px 14px`, borderRadius: 12, marginBottom: 4, ...settingsTileDecoration(f) }}>
       <div style={settingsLeadingAccent(f)} />
       <SettingsIcon name={icon} size={20} color={settingsIconColor(f)} />
-      <div style={{ flex: 1, minWidth: 0, ...settingsLabelStyle(f, sizes) }}>{label}</div>
+      {/* The label is never narrower than its longest word: the value beside it wraps first. */}
+      <div style={{ flex: 1, ...settingsLabelStyle(f, sizes) }}>{label}</div>
       {trailing}
     </div>
   );
