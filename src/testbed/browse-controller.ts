@@ -57,7 +57,7 @@ export function browseTestController(data: BrowseData, record: (event: string) =
     writeSnapshot: async () => undefined,
     activePlaylistId: () => null,
     now: () => Date.now(),
-    favoritesTitle: AppStrings.get('favorites'),
+    favoritesTitle: () => AppStrings.get('favorites'),
     timers,
     openFullscreen: (launch) => record(`open:${launch.title}`),
     externalPlayers: { settings: () => ({ livePlayerType: 'internal', vodPlayerType: 'internal', defaultPlayerType: 'internal' }), launch: async () => false, confirmFallback: async () => false },

@@ -106,7 +106,8 @@ export interface HomeBrowseDeps {
   writeSnapshot: (snapshot: BrowsePanelSnapshot) => Promise<void>;
   activePlaylistId: () => string | null;
   now: () => number;
-  favoritesTitle: string;
+  /** The live favourites row's name, read when the row is built (the language can change meanwhile). */
+  favoritesTitle: () => string;
   timers: Timers;
   openFullscreen: (launch: FullscreenLaunch) => void;
   /** Asked before a live channel opens in full screen. */

@@ -58,7 +58,7 @@ export class HomeLivePart {
   }
 
   private favoritesRow(): ItemMap {
-    return { category_id: LIVE_FAVORITES_CATEGORY_ID, category_name: this.deps.favoritesTitle };
+    return { category_id: LIVE_FAVORITES_CATEGORY_ID, category_name: this.deps.favoritesTitle() };
   }
 
   /** The live tab: its snapshot when one applies, else the source's categories, opened on the favourites row. */
@@ -96,7 +96,10 @@ export class HomeLivePart {
     core.memory.clear();
     this.forgetFavoriteLookups();
     void this.stopPreview();
-    const categories = snapshot.categories.some((c) => categoryIdOf(c) === LIVE_FAVORITES_CATEGORY_ID) ? [...snapshot.categories] : [this.favoritesRow(), ...snapshot.categories];
+    // A stored favourites row keeps its place, but takes the name of the language now in effect.
+    const categories = snapshot.categories.some((c) => categoryIdOf(c) === LIVE_FAVORITES_CATEGORY_ID)
+      ? snapshot.categories.map((c) => (categoryIdOf(c) === LIVE_FAVORITES_CATEGORY_ID ? { ...c, ...this.favoritesRow() } : c))
+      : [this.favoritesRow(), ...snapshot.categories];
     const id = snapshot.selectedCategoryId;
     const locked = id !== '' && id !== LIVE_FAVORITES_CATEGORY_ID && (await core.needsPin('live', id, snapshot.selectedCategoryName));
     const lockedCategoryIds = await core.lockMarksOf('live', categories);

@@ -104,7 +104,7 @@ export function setup(over: Partial<HomeScreenDeps> = {}, sourceOver: Partial<Ho
     writeSnapshot: async (snap) => void written.push(snap),
     activePlaylistId: () => 'pl',
     now: () => Date.now(),
-    favoritesTitle: 'Favoriler',
+    favoritesTitle: () => 'Favoriler',
     timers,
     openFullscreen: vi.fn(),
     externalPlayers: { settings: () => ({ livePlayerType: 'internal', vodPlayerType: 'internal', defaultPlayerType: 'internal' }), launch: async () => false, confirmFallback: async () => false },

@@ -269,6 +269,23 @@ describe('live tab snapshots', () => {
     expect(c.state.value).toMatchObject({ selectedTab: 'live', selectedCategoryId: withPicture ? 'news' : LIVE_FAVORITES_CATEGORY_ID });
   });
 
+  it.each([
+    ['from a picture stored in another language', true],
+    ['loaded again after the language changed', false],
+  ])('the favourites row is named in the language in effect: %s', async (_name, withPicture) => {
+    let title = 'Favorites';
+    const stored = new BrowsePanelSnapshot({
+      playlistId: 'pl', tabType: 'live', savedAt: new Date(), categories: [{ category_id: LIVE_FAVORITES_CATEGORY_ID, category_name: 'Favorites' }, { category_id: 'news', category_name: 'News' }],
+      selectedCategoryId: 'news', selectedCategoryName: 'News', items: [ch(1)], categoryCounts: { news: 1 }, categoryFocusedIndex: 1, itemFocusedIndex: 0,
+    });
+    const { c } = setup({ favoritesTitle: () => title, takeSnapshot: async () => (withPicture ? stored : null) });
+    await c.start();
+    title = 'Favoriler';
+    await c.selectTab('live');
+    await flush();
+    expect(c.state.value.categories.map((r) => r.category_name)).toEqual(['Favoriler', 'News', ...(withPicture ? [] : ['XXX'])]);
+  });
+
   it('a tab whose load gives it no state of its own still shows; a later choice wins over an earlier one still loading', async () => {
     const bare = setup({ source: () => null, media: () => null });
     await bare.c.start();

@@ -160,7 +160,7 @@ export function createHomeScreenController(s: AppServices, handOff: HomeScreenHa
     writeSnapshot: (snapshot) => writeBrowsePanelSnapshot(snapshot, Date.now(), log, s.catalog.browseSnapshots),
     activePlaylistId: () => s.playlists.getActiveId(),
     now: () => Date.now(),
-    favoritesTitle: AppStrings.get('favorites'),
+    favoritesTitle: () => AppStrings.get('favorites'),
     timers: s.platform.timers,
     openFullscreen: (launch) => handOff.openFullscreen(launch),
     externalPlayers: {
