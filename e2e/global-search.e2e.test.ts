@@ -167,6 +167,20 @@ describe('global search by touch and a real keyboard', () => {
     await expect.poll(lastEvent).toMatch(/^live:/);
   });
 
+  it('a tap on a result opens it while the field still has the focus (no first tap lost to the keyboard)', async () => {
+    const { page } = app;
+    await open('&mode=touch');
+    await page.keyboard.type('tv');
+    await answered();
+    expect(await activeLabel()).toBe('search-field');
+    const card = await page.$eval('[data-testid="search-section-0"] [data-testid="search-name"]', (e) => {
+      const r = e.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    });
+    await page.mouse.click(card.x, card.y);
+    await expect.poll(lastEvent).toMatch(/^live:/);
+  });
+
   it('leaves out the items of locked (adult) categories, which the catalogue holds', async () => {
     const { page } = app;
     expect(provider.catalog.vodStreams.some((r) => r.name.startsWith('Adult Movie'))).toBe(true);

@@ -163,7 +163,9 @@ export function GlobalSearchPage(props: GlobalSearchPageProps) {
           className="velmo-gsearch__results"
           ref={tv ? nodes.results.attach : undefined}
           tabIndex={tv && !excludeResults ? -1 : undefined}
-          inert={excludeResults}
+          // On TV the results take no focus while the input is used; by touch a tap on a card
+          // still opens it (inert would swallow the tap that only closes the keyboard).
+          inert={tv && excludeResults}
           onKeyDown={onResultsKey}
           data-testid="search-results"
           data-focus-skip=""
