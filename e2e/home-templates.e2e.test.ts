@@ -74,4 +74,13 @@ describe('home templates driven by a remote', () => {
     await app.page.click(`[data-testid="${t.next}"]`);
     await expect.poll(() => lastAction(app)).toBe(t.action);
   });
+
+  // The page's own banner and the one the message centre draws itself.
+  it.each(['classic_dock', 'message_center'])('%s on a phone: a tap on the announcement\'s close mark dismisses it', async (key) => {
+    await open(`template=${key}&mode=touch&announcement=${encodeURIComponent('Maintenance tonight at 02:00')}`, { width: 390, height: 844 });
+    const close = await app.page.waitForSelector('[data-testid="announcement-close"]');
+    const box = (await close.boundingBox())!;
+    await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await app.page.waitForSelector('[data-testid="announcement-banner"]', { state: 'detached', timeout: 3000 });
+  });
 });

@@ -108,9 +108,9 @@ export function HomeAdminBannerWrapper({ message, onDismiss }: { message: string
   return (
     <div
       data-testid="admin-banner-wrapper"
+      // The remote never lands here: the card holds nothing focusable, and its close mark is for
+      // touch only (so the wrapper is not inert, which would swallow the tap).
       style={{ position: 'absolute', left: 0, right: 0, top: 'calc(env(safe-area-inset-top, 0px) + 6px)', pointerEvents: 'none' }}
-      // Excluded from remote focus as a whole.
-      inert={true}
     >
       <CrossFade childKey={key} durationMs={520} inCurve={EASE_OUT} outCurve={EASE_OUT} layerStyle={{ justifySelf: 'center' }}>
         {message ? (

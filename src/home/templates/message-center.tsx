@@ -91,7 +91,8 @@ export function HomeTemplateMessageCenter({ actions }: { actions: HomeTemplateAc
   return (
     <div ref={ref} data-testid="home-template-message_center" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       {announcement !== '' && (
-        <div inert={true} style={{ margin: `${l.announcementTop}px 16px 0`, display: 'flex', justifyContent: 'center' }}>
+        // Nothing in the card takes remote focus; its close mark answers taps.
+        <div style={{ margin: `${l.announcementTop}px 16px 0`, display: 'flex', justifyContent: 'center' }}>
           <HomeAnnouncementBanner message={announcement} dense={l.compact} maxWidth={l.announcementWidth} onDismiss={actions.onDismissAnnouncement} />
         </div>
       )}
