@@ -111,6 +111,22 @@ describe('the playlist hub', () => {
     expect(pathOf()).toBe('/playlist-manager?pick=1');
   });
 
+  it('the edit dialog by remote: the arrows enter its fields and reach Cancel and Save & connect', async () => {
+    const { page } = app;
+    await openHub([xtream(), m3u()], null);
+    await menuChoice('hub-cell-pl_x', 1);
+    await page.waitForSelector('[data-testid="playlist-edit-dialog"]');
+    await expect.poll(focusedId).toBe('playlist-edit-dialog');
+    await press('ArrowDown');
+    await expect.poll(focusedId).toBe('edit-name');
+    await press('ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown');
+    await expect.poll(focusedId).toBe('edit-cancel');
+    await press('ArrowRight');
+    await expect.poll(focusedId).toBe('edit-save');
+    await press('Enter');
+    await expect.poll(() => page.textContent('[data-testid="snack-bar"]').catch(() => null)).toBe('Playlist added successfully');
+  });
+
   it('a protected playlist asks its PIN before editing: a wrong PIN stays in the pad, the right one opens the dialog', async () => {
     const { page } = app;
     await openHub([xtream({ playlistProtected: true, playlistPin: '4321' }), m3u()], null);

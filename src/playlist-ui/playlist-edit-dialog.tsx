@@ -4,12 +4,13 @@
 import { useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { AppStrings, localText } from '../core/app-strings';
 import { VelmoColors } from '../core/velmo-colors';
+import { focusFirst } from '../platform/focus-core';
 import { normalizeKey } from '../platform/keys';
 import { activationServerSafeLabel, playlistUsesFourDigitBayiCodeDisplay, playlistUserFacingXtreamServerLabel } from '../playlist/names/playlist-display-name-reseller-code';
 import type { PlaylistModel } from '../playlist/playlist-model';
 import { PlaylistSourceType } from '../playlist/playlist-source-type';
 import { openDialog } from '../tv/dialog-host';
-import { isBackOrEscapeKey } from '../tv/remote/remote-keys';
+import { isArrowKey, isBackOrEscapeKey } from '../tv/remote/remote-keys';
 import { VelmoFocusable } from '../tv/velmo-focusable';
 import type { PlaylistEditPayload } from './playlist-edit-save';
 import { hubPlaylistName } from './playlist-hub-rules';
@@ -49,7 +50,14 @@ function EditDialog({ p, close }: { p: PlaylistModel; close: (r?: PlaylistEditPa
   const panel = useRef<HTMLDivElement | null>(null);
   useEffect(() => panel.current?.focus({ preventScroll: true }), []);
   const onKeyDown = (e: ReactKeyboardEvent) => {
-    if (!isBackOrEscapeKey(normalizeKey(e.nativeEvent))) return;
+    const key = normalizeKey(e.nativeEvent);
+    // The panel holding the focus encloses every control, so no control lies "beyond" it for the
+    // window's arrow traversal: an arrow on the panel itself goes to its first control.
+    if (isArrowKey(key) && panel.current && document.activeElement === panel.current) {
+      if (focusFirst(panel.current)) e.preventDefault();
+      return;
+    }
+    if (!isBackOrEscapeKey(key)) return;
     e.preventDefault();
     e.stopPropagation();
     const active = document.activeElement;
