@@ -1,6 +1,7 @@
 // The hub's edit dialog: the name and, by type, the server (or reseller code), user name and
 // password, or the M3U and EPG links. It only collects the texts; the hub checks and stores them.
-// The first Back while a field has focus leaves the field, the next one closes the dialog.
+// The first Back while a field has focus leaves the field (the panel keeps the focus), the next one
+// closes the dialog.
 import { useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { AppStrings, localText } from '../core/app-strings';
 import { VelmoColors } from '../core/velmo-colors';
@@ -61,7 +62,9 @@ function EditDialog({ p, close }: { p: PlaylistModel; close: (r?: PlaylistEditPa
     e.preventDefault();
     e.stopPropagation();
     const active = document.activeElement;
-    if (active instanceof HTMLInputElement) active.blur();
+    // Leaving a field hands the focus back to the panel, not to the page: the next Back must
+    // still reach this dialog, not the screen under it.
+    if (active instanceof HTMLInputElement) panel.current?.focus({ preventScroll: true });
     else close(undefined);
   };
   return (
