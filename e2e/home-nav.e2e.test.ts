@@ -98,6 +98,19 @@ describe('the home screen on a remote', () => {
     await expect.poll(focusNode).toBe(FAVORITES);
   });
 
+  it('opened again from the dock, the live tab focuses its open category, also one far down the column', async () => {
+    const { page } = app;
+    await toHome();
+    const rows = await page.$$eval('[data-testid="live-category-row"]', (r) => r.length);
+    await openCategory(rows - 1);
+    const category = await focusNode();
+    await page.waitForTimeout(600);
+    await press('Escape');
+    await expect.poll(tab).toBe('home');
+    await openTabFromDock(page, 'live');
+    await expect.poll(focusNode).toBe(category);
+  });
+
   it('goes back from the pills to the list, the categories, the home tab and the exit dialog', async () => {
     const { page } = app;
     await toHome();
