@@ -2,8 +2,7 @@
 // index on TV) and the preview column. It reads the home controller's state and calls it back.
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { applyKeyResult, tvKeyEventOf } from '../../platform/focus-nodes';
-import { afterNextFrame } from '../../platform/frame';
-import { scheduleFocus, usePreferTvRemoteInteractions, type FocusNode, type KeyEventResult, type TvKeyEvent } from '../../tv';
+import { scheduleFocusOnceAttached, usePreferTvRemoteInteractions, type FocusNode, type KeyEventResult, type TvKeyEvent } from '../../tv';
 import { ChannelColumnBody } from '../../browse/channel-column-body';
 import { channelColumnView, previewColumnView } from '../../browse/channel-column-state';
 import { ContentBrowseShell } from '../../browse/content-browse-shell';
@@ -22,9 +21,6 @@ import { MissingChannelPanel } from './missing-channel-panel';
 import { liveCategoryTitleWithCount } from '../base/category-counts';
 import { FavoritesHeader, LiveSearchHeader, LiveSearchKeyboard } from './home-live-search-views';
 import { homeBrowseSizes, liveCategoryExtent, liveChannelExtent } from '../base/home-browse-sizes';
-
-/** How many frames the first focus waits for the open category's row to be built. */
-const FIRST_FOCUS_MAX_FRAMES = 30;
 
 export interface HomeLiveTabProps {
   controller: HomeLiveViewHost;
@@ -79,14 +75,8 @@ export function HomeLiveTab({ controller, state }: HomeLiveTabProps) {
     if (nav.listFocusOnReturnPending && items.length > 0) return;
     nav.dropListFocusOnReturn();
     // The category rows are built a few per frame: the open category's row, further down the
-    // column, is attached some frames after the first ones. Its focus waits for it (a while at most).
-    const node = nodeFor(selected ?? LIVE_FAVORITES_CATEGORY_ID);
-    let frames = 0;
-    const focusWhenBuilt = () => {
-      if (node.attached || ++frames > FIRST_FOCUS_MAX_FRAMES) scheduleFocus(node);
-      else afterNextFrame(focusWhenBuilt);
-    };
-    focusWhenBuilt();
+    // column, is attached some frames after the first ones.
+    scheduleFocusOnceAttached(nodeFor(selected ?? LIVE_FAVORITES_CATEGORY_ID));
   }, [categories.length, items.length]);
 
   // Back from full screen: once the rows are built (the list has its height), the highlighted
