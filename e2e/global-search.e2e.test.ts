@@ -112,6 +112,29 @@ describe('global search by remote (TV mode)', () => {
     await expect.poll(lastEvent).toBe(`film:${seen[count - 1]}`);
   });
 
+  it('after Back closes the keyboard, the arrows reach the bar again (the query can be changed)', async () => {
+    const { page } = app;
+    await open('&mode=tv');
+    await expect.poll(activeLabel).toBe('search-tv-bar');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-tv-keyboard] [data-key]');
+    for (const ch of ['T', 'V']) {
+      const key = (await page.$(`[data-tv-keyboard] [data-key][aria-label="${ch}"]`)) ?? (await page.$(`[data-tv-keyboard] [data-key][aria-label="${ch.toLowerCase()}"]`));
+      await key!.focus();
+      await page.keyboard.press('Enter');
+    }
+    await answered();
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-tv-keyboard]', { state: 'detached' });
+    await expect.poll(activeLabel).toBe('BODY');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(activeLabel).not.toBe('BODY');
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(activeLabel).toBe('search-tv-bar');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-tv-keyboard] [data-key]');
+  });
+
   it('staged Back: the first unfocuses the bar, a quick second is swallowed, a later one closes and forgets', async () => {
     const { page } = app;
     await open('&mode=tv');

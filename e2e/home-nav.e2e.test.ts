@@ -98,6 +98,43 @@ describe('the home screen on a remote', () => {
     await expect.poll(focusNode).toBe(FAVORITES);
   });
 
+  it('opened again from the dock, the live tab focuses its open category, also one far down the column', async () => {
+    const { page } = app;
+    await toHome();
+    const rows = await page.$$eval('[data-testid="live-category-row"]', (r) => r.length);
+    await openCategory(rows - 1);
+    const category = await focusNode();
+    await page.waitForTimeout(600);
+    await press('Escape');
+    await expect.poll(tab).toBe('home');
+    await openTabFromDock(page, 'live');
+    await expect.poll(focusNode).toBe(category);
+  });
+
+  it('opened again from the dock, the movies tab focuses its open category far down the column', async () => {
+    const { page } = app;
+    await openSeeded({ settings: { interactionMode: 'tv' } });
+    await openTabFromDock(page, 'movies');
+    await expect.poll(focusNode).toMatch(/^mcat:/);
+    const rows = await page.$$eval('[data-focus-node^="mcat:"]', (r) => r.length);
+    for (let k = 0; (await focusNode()) !== `mcat:${rows - 1}` && k < rows; k++) {
+      const before = await focusNode();
+      await press('ArrowDown');
+      await expect.poll(focusNode).not.toBe(before);
+    }
+    await press('Enter');
+    // Back: the top tab first, then the home tab.
+    for (let k = 0; k < 3 && (await tab()) !== 'home'; k++) {
+      await page.waitForTimeout(600);
+      const before = await focusNode();
+      await press('Escape');
+      await expect.poll(async () => (await tab()) === 'home' || (await focusNode()) !== before).toBe(true);
+    }
+    await expect.poll(tab).toBe('home');
+    await openTabFromDock(page, 'movies');
+    await expect.poll(focusNode).toBe(`mcat:${rows - 1}`);
+  });
+
   it('goes back from the pills to the list, the categories, the home tab and the exit dialog', async () => {
     const { page } = app;
     await toHome();

@@ -111,6 +111,40 @@ describe('the playlist hub', () => {
     expect(pathOf()).toBe('/playlist-manager?pick=1');
   });
 
+  it('the edit dialog by remote: the arrows enter its fields and reach Cancel and Save & connect', async () => {
+    const { page } = app;
+    await openHub([xtream(), m3u()], null);
+    await menuChoice('hub-cell-pl_x', 1);
+    await page.waitForSelector('[data-testid="playlist-edit-dialog"]');
+    await expect.poll(focusedId).toBe('playlist-edit-dialog');
+    await press('ArrowDown');
+    await expect.poll(focusedId).toBe('edit-name');
+    await press('ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown');
+    await expect.poll(focusedId).toBe('edit-cancel');
+    await press('ArrowRight');
+    await expect.poll(focusedId).toBe('edit-save');
+    await press('Enter');
+    await expect.poll(() => page.textContent('[data-testid="snack-bar"]').catch(() => null)).toBe('Playlist added successfully');
+  });
+
+  it('in the edit dialog the first Back leaves the field, the next one closes the dialog on the hub', async () => {
+    const { page } = app;
+    await openHub([xtream(), m3u()], 'pl_x', {}, 'home-page');
+    await openHubFromHome();
+    await page.waitForSelector('[data-testid="playlist-manager-page"]');
+    await menuChoice('hub-cell-pl_x', 1);
+    await page.waitForSelector('[data-testid="playlist-edit-dialog"]');
+    await page.focus('[data-testid="edit-user"]');
+    await page.fill('[data-testid="edit-user"]', 'typed');
+    await press('Escape');
+    await expect.poll(focusedId).toBe('playlist-edit-dialog');
+    expect(await page.inputValue('[data-testid="edit-user"]')).toBe('typed');
+    await press('Escape');
+    await page.waitForSelector('[data-testid="playlist-edit-dialog"]', { state: 'detached' });
+    expect(pathOf()).toBe('/playlist-manager');
+    await expect.poll(focusedId).toBe('hub-cell-pl_x');
+  });
+
   it('a protected playlist asks its PIN before editing: a wrong PIN stays in the pad, the right one opens the dialog', async () => {
     const { page } = app;
     await openHub([xtream({ playlistProtected: true, playlistPin: '4321' }), m3u()], null);

@@ -70,6 +70,29 @@ describe('FocusNode', () => {
     expect(node.requestFocus()).toBe(true);
   });
 
+  it('a node turned off and back on (as a control disabled a while) is a traversal stop again', () => {
+    const { el, node } = attached();
+    // The order a control's enabled flag sets them in: off, then on again.
+    node.canRequestFocus = false;
+    node.skipTraversal = true;
+    node.canRequestFocus = true;
+    node.skipTraversal = false;
+    expect([el.getAttribute('tabindex'), el.hasAttribute('data-focus-skip')]).toEqual(['0', false]);
+    node.skipTraversal = true;
+    expect(el.getAttribute('tabindex')).toBe('-1');
+  });
+
+  it('leaves a tab index the element was given alone', () => {
+    const el = document.createElement('div');
+    el.tabIndex = -1;
+    document.body.appendChild(el);
+    const node = new FocusNode('own');
+    node.attach(el);
+    node.skipTraversal = true;
+    node.skipTraversal = false;
+    expect(el.getAttribute('tabindex')).toBe('-1');
+  });
+
   it('a detached or removed element cannot take focus', () => {
     const { el, node } = attached();
     el.remove();

@@ -54,6 +54,8 @@ export class FocusNode {
   private _canRequestFocus: boolean;
   private _skipTraversal: boolean;
   private _disposed = false;
+  /** The element's tab index was written by this node (not given by its markup), so it follows `skipTraversal`. */
+  private _ownsTabIndex = false;
   private readonly _listeners = new Set<FocusListener>();
   onKey: FocusNodeKeyHandler | null;
 
@@ -126,6 +128,7 @@ export class FocusNode {
       if (nodeOfElement.get(prev) === this) nodeOfElement.delete(prev);
     }
     this._element = el;
+    this._ownsTabIndex = false;
     if (el && !this._disposed) {
       nodeOfElement.set(el, this);
       el.addEventListener('focusin', this._onFocusChange);
@@ -181,9 +184,13 @@ export class FocusNode {
     const el = this._element;
     if (!el) return;
     if (this._canRequestFocus) {
-      if (!el.hasAttribute('tabindex')) el.tabIndex = this._skipTraversal ? -1 : 0;
+      if (this._ownsTabIndex || !el.hasAttribute('tabindex')) {
+        el.tabIndex = this._skipTraversal ? -1 : 0;
+        this._ownsTabIndex = true;
+      }
     } else if (el.hasAttribute('tabindex')) {
       el.removeAttribute('tabindex');
+      this._ownsTabIndex = false;
     }
     if (this._skipTraversal || !this._canRequestFocus) el.setAttribute(FOCUS_SKIP_ATTRIBUTE, '');
     else el.removeAttribute(FOCUS_SKIP_ATTRIBUTE);

@@ -1,15 +1,17 @@
 // The hub's edit dialog: the name and, by type, the server (or reseller code), user name and
 // password, or the M3U and EPG links. It only collects the texts; the hub checks and stores them.
-// The first Back while a field has focus leaves the field, the next one closes the dialog.
+// The first Back while a field has focus leaves the field (the panel keeps the focus), the next one
+// closes the dialog.
 import { useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { AppStrings, localText } from '../core/app-strings';
 import { VelmoColors } from '../core/velmo-colors';
+import { focusFirst } from '../platform/focus-core';
 import { normalizeKey } from '../platform/keys';
 import { activationServerSafeLabel, playlistUsesFourDigitBayiCodeDisplay, playlistUserFacingXtreamServerLabel } from '../playlist/names/playlist-display-name-reseller-code';
 import type { PlaylistModel } from '../playlist/playlist-model';
 import { PlaylistSourceType } from '../playlist/playlist-source-type';
 import { openDialog } from '../tv/dialog-host';
-import { isBackOrEscapeKey } from '../tv/remote/remote-keys';
+import { isArrowKey, isBackOrEscapeKey } from '../tv/remote/remote-keys';
 import { VelmoFocusable } from '../tv/velmo-focusable';
 import type { PlaylistEditPayload } from './playlist-edit-save';
 import { hubPlaylistName } from './playlist-hub-rules';
@@ -49,11 +51,20 @@ function EditDialog({ p, close }: { p: PlaylistModel; close: (r?: PlaylistEditPa
   const panel = useRef<HTMLDivElement | null>(null);
   useEffect(() => panel.current?.focus({ preventScroll: true }), []);
   const onKeyDown = (e: ReactKeyboardEvent) => {
-    if (!isBackOrEscapeKey(normalizeKey(e.nativeEvent))) return;
+    const key = normalizeKey(e.nativeEvent);
+    // The panel holding the focus encloses every control, so no control lies "beyond" it for the
+    // window's arrow traversal: an arrow on the panel itself goes to its first control.
+    if (isArrowKey(key) && panel.current && document.activeElement === panel.current) {
+      if (focusFirst(panel.current)) e.preventDefault();
+      return;
+    }
+    if (!isBackOrEscapeKey(key)) return;
     e.preventDefault();
     e.stopPropagation();
     const active = document.activeElement;
-    if (active instanceof HTMLInputElement) active.blur();
+    // Leaving a field hands the focus back to the panel, not to the page: the next Back must
+    // still reach this dialog, not the screen under it.
+    if (active instanceof HTMLInputElement) panel.current?.focus({ preventScroll: true });
     else close(undefined);
   };
   return (

@@ -9,7 +9,7 @@ export {
   usePreferTvRemoteInteractions,
   type TvViewContext,
 } from './interaction-mode';
-export { scheduleFocus, _scheduleFocusRunPending, _scheduleFocusShouldApply, type FocusTarget } from './schedule-focus';
+export { scheduleFocus, scheduleFocusOnceAttached, _scheduleFocusRunPending, _scheduleFocusShouldApply, type FocusTarget } from './schedule-focus';
 export {
   ActivateIntent, digitCharFromKey, digitOf, directionOf, isArrowKey, isBackKey, isBackOrEscapeKey, isOkKey, OK_KEYS, remoteKeyClassOf,
   shortcutIntentOf, tvActivateShortcuts, type ArrowKey, type Direction, type RemoteKeyClass, type ShortcutMap,

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FocusNode } from '../platform/focus-nodes';
-import { _scheduleFocusShouldApply, resetScheduleFocus, scheduleFocus, setScheduleFocusFrameScheduler } from './schedule-focus';
+import { _scheduleFocusShouldApply, resetScheduleFocus, scheduleFocus, scheduleFocusOnceAttached, setScheduleFocusFrameScheduler } from './schedule-focus';
 
 let frames: (() => void)[] = [];
 const runFrame = () => {
@@ -87,5 +87,27 @@ describe('scheduleFocus', () => {
     scheduleFocus(a);
     expect(() => runFrame()).not.toThrow();
     expect(_scheduleFocusShouldApply(null)).toBe(false);
+  });
+});
+
+describe('scheduleFocusOnceAttached', () => {
+  it('waits the frames until the node is attached, then focuses it; gives up after the most frames', () => {
+    const later = new FocusNode('later');
+    scheduleFocusOnceAttached(later, 5);
+    runFrame();
+    runFrame();
+    const el = document.createElement('div');
+    el.id = 'later';
+    document.body.appendChild(el);
+    later.attach(el);
+    runFrame();
+    runFrame();
+    expect(focusedId()).toBe('later');
+
+    const never = new FocusNode('never');
+    scheduleFocusOnceAttached(never, 2);
+    for (let i = 0; i < 5; i++) runFrame();
+    expect(frames.length).toBe(0);
+    expect(focusedId()).toBe('later');
   });
 });

@@ -71,3 +71,23 @@ export function scheduleFocus(target: FocusTarget | null | undefined): void {
     pending = false;
   }
 }
+
+/** How many frames `scheduleFocusOnceAttached` waits for an element by default (about half a second). */
+export const ATTACH_WAIT_FRAMES = 30;
+
+/**
+ * `scheduleFocus` for a node whose element may be built some frames later (a list that builds its
+ * rows a few per frame): waits for the element, `maxFrames` frames at most, then schedules it.
+ */
+export function scheduleFocusOnceAttached(node: FocusNode, maxFrames = ATTACH_WAIT_FRAMES): void {
+  let frames = 0;
+  const attempt = () => {
+    if (node.attached || ++frames > maxFrames) scheduleFocus(node);
+    else frameScheduler(attempt);
+  };
+  try {
+    attempt();
+  } catch {
+    // Like scheduleFocus, never throws.
+  }
+}

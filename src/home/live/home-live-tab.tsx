@@ -2,7 +2,7 @@
 // index on TV) and the preview column. It reads the home controller's state and calls it back.
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { applyKeyResult, tvKeyEventOf } from '../../platform/focus-nodes';
-import { scheduleFocus, usePreferTvRemoteInteractions, type FocusNode, type KeyEventResult, type TvKeyEvent } from '../../tv';
+import { scheduleFocusOnceAttached, usePreferTvRemoteInteractions, type FocusNode, type KeyEventResult, type TvKeyEvent } from '../../tv';
 import { ChannelColumnBody } from '../../browse/channel-column-body';
 import { channelColumnView, previewColumnView } from '../../browse/channel-column-state';
 import { ContentBrowseShell } from '../../browse/content-browse-shell';
@@ -74,7 +74,9 @@ export function HomeLiveTab({ controller, state }: HomeLiveTabProps) {
     firstFocus.current = true;
     if (nav.listFocusOnReturnPending && items.length > 0) return;
     nav.dropListFocusOnReturn();
-    scheduleFocus(nodeFor(selected ?? LIVE_FAVORITES_CATEGORY_ID));
+    // The category rows are built a few per frame: the open category's row, further down the
+    // column, is attached some frames after the first ones.
+    scheduleFocusOnceAttached(nodeFor(selected ?? LIVE_FAVORITES_CATEGORY_ID));
   }, [categories.length, items.length]);
 
   // Back from full screen: once the rows are built (the list has its height), the highlighted

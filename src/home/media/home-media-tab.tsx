@@ -7,7 +7,7 @@ import { ListenerBag } from '../../platform/notifier';
 import { applyKeyResult, tvKeyEventOf } from '../../platform/focus-nodes';
 import { useListenable } from '../../platform/use-listenable';
 import { useElementWidth } from '../../tv/use-element-width';
-import { scheduleFocus, usePreferTvRemoteInteractions, VelmoTvTextKeyboard, type FocusNode, type KeyEventResult, type TvKeyEvent } from '../../tv';
+import { scheduleFocusOnceAttached, usePreferTvRemoteInteractions, VelmoTvTextKeyboard, type FocusNode, type KeyEventResult, type TvKeyEvent } from '../../tv';
 import { MediaContentSearchField, MediaGridEmptyView, MediaGridHeaderTitle, MediaTvSearchBarDisplay } from '../../browse/category-search';
 import { ContentBrowseShell } from '../../browse/content-browse-shell';
 import { currentLanguage } from '../../browse/live-category-panel';
@@ -86,7 +86,8 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
     firstFocus.current = true;
     const at = Math.max(0, categories.findIndex((c) => idText(c, 'category_id') === selected));
     focusedIndex.value = at;
-    scheduleFocus(nodeAt(at));
+    // The category rows are built a few per frame: the open category's row may come some frames later.
+    scheduleFocusOnceAttached(nodeAt(at));
   }, [state.categories.length]);
 
   useEffect(() => gridScroll.jumpTo(0), [selected, kind]);
