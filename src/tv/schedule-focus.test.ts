@@ -110,4 +110,28 @@ describe('scheduleFocusOnceAttached', () => {
     expect(frames.length).toBe(0);
     expect(focusedId()).toBe('later');
   });
+
+  it('ends its wait without focusing when a newer request comes or the user moves the focus meanwhile', () => {
+    const other = document.createElement('button');
+    other.id = 'other';
+    document.body.appendChild(other);
+    const cases: [string, () => void][] = [
+      ['a newer request', () => scheduleFocus(other)],
+      ['the user moving on', () => other.focus()],
+    ];
+    for (const [, meanwhile] of cases) {
+      (document.activeElement as HTMLElement | null)?.blur();
+      const late = new FocusNode('late');
+      scheduleFocusOnceAttached(late, 10);
+      runFrame();
+      meanwhile();
+      const el = document.createElement('div');
+      document.body.appendChild(el);
+      late.attach(el);
+      for (let i = 0; i < 5; i++) runFrame();
+      expect(document.activeElement).toBe(other);
+      el.remove();
+    }
+  });
 });
+

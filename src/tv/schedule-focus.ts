@@ -16,6 +16,8 @@ const defaultFrameScheduler: FrameScheduler = afterNextFrame;
 let frameScheduler: FrameScheduler = defaultFrameScheduler;
 let pendingNode: FocusTarget | null = null;
 let pending = false;
+/** Counts focus requests, so that a request still waiting can tell that a newer one was made. */
+let requests = 0;
 
 /** Replaces the frame hook (tests); null restores requestAnimationFrame. */
 export function setScheduleFocusFrameScheduler(scheduler: FrameScheduler | null): void {
@@ -62,6 +64,7 @@ export function _scheduleFocusRunPending(): void {
 
 /** Focuses the target after the next frame; only the last request before that frame counts. */
 export function scheduleFocus(target: FocusTarget | null | undefined): void {
+  requests++;
   pendingNode = target ?? null;
   if (pending) return;
   pending = true;
@@ -77,11 +80,22 @@ export const ATTACH_WAIT_FRAMES = 30;
 
 /**
  * `scheduleFocus` for a node whose element may be built some frames later (a list that builds its
- * rows a few per frame): waits for the element, `maxFrames` frames at most, then schedules it.
+ * rows a few per frame): waits for the element, `maxFrames` frames at most, then schedules it. A
+ * newer focus request, or the focus moving onto an element meanwhile (the user went on), ends the
+ * wait without focusing.
  */
 export function scheduleFocusOnceAttached(node: FocusNode, maxFrames = ATTACH_WAIT_FRAMES): void {
   let frames = 0;
+  const asked = requests;
+  const doc = typeof document !== 'undefined' ? document : null;
+  const focusedAtStart = doc?.activeElement ?? null;
+  const overtaken = () => {
+    if (requests !== asked) return true;
+    const now = doc?.activeElement ?? null;
+    return now !== focusedAtStart && now !== null && now !== doc?.body;
+  };
   const attempt = () => {
+    if (frames > 0 && overtaken()) return;
     if (node.attached || ++frames > maxFrames) scheduleFocus(node);
     else frameScheduler(attempt);
   };
