@@ -95,6 +95,29 @@ describe('the playlist hub', () => {
     expect(await page.getAttribute('[data-testid="playlist-manager-page"]', 'data-busy')).toBe('0');
   });
 
+  it('editing the active M3U playlist to another link: the live tab lists the new list, not the one shown before', async () => {
+    const { page } = app;
+    const liveCategories = () => page.$$eval('[data-testid="live-category-row"]', (rows) => rows.map((r) => (r.textContent ?? '').trim()));
+    await openHub([xtream(), m3u()], 'pl_m', {}, 'home-page');
+    await tapDockTab(page, 'live');
+    await expect.poll(liveCategories, { timeout: 10_000 }).toContainEqual(expect.stringContaining('DE | Deutschland'));
+    await page.goBack();
+    await page.waitForSelector('[data-testid="home-page"][data-tab="home"]');
+    await openHubFromHome();
+    await page.waitForSelector('[data-testid="playlist-manager-page"]');
+    await expect.poll(focusedId).toBe('hub-cell-pl_x');
+    await press('ArrowRight');
+    await menuChoice('hub-cell-pl_m', 1);
+    await page.waitForSelector('[data-testid="playlist-edit-dialog"]');
+    await page.fill('[data-testid="edit-m3u"]', `${provider.url}/m3u/messy.m3u`);
+    await page.click('[data-testid="edit-save"]');
+    await page.waitForSelector('[data-testid="home-page"]', { timeout: 20000 });
+    await tapDockTab(page, 'live');
+    await expect.poll(liveCategories, { timeout: 10_000 }).toContainEqual(expect.stringContaining('DE | Sport'));
+    expect(await liveCategories()).not.toContainEqual(expect.stringContaining('DE | Deutschland'));
+    await page.screenshot({ path: 'test-results/hub-m3u-edited-live.png' });
+  });
+
   it('edits the name and the server of a playlist that is not active', async () => {
     const { page } = app;
     await openHub([xtream({ serverUrl: 'http://127.0.0.1:1' }), m3u()], null);

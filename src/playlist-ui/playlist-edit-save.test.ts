@@ -19,6 +19,7 @@ function editDeps(store: FakePlaylistStore, over: Partial<EditSaveDeps> = {}) {
     authenticate: async (base, user, pass) => { log.push(`auth ${base} ${user} ${pass}`); return true; },
     fetchM3u: async (url) => { log.push(`fetch ${url}`); return index(); },
     persistLegacy: async (s) => void log.push(`legacy ${s}`),
+    forgetSnapshots: async (id) => void log.push(`forget ${id}`),
     alive: () => true,
     ...over,
   };
@@ -99,5 +100,29 @@ describe('saving an M3U row', () => {
     store.saveM3uIndex = async () => { throw new Error('disk'); };
     await saveEdit('m', payload({ m3u: 'http://p.test/new.m3u' }), editDeps(store).deps);
     expect(store.rows[0]).toBe(m3uRow);
+  });
+});
+
+describe('the pictures kept of a row\'s catalogue', () => {
+  const xtreamRow = new PlaylistModel({ id: 'x', name: 'X', type: 'xtream', serverUrl: 'http://one.test', username: 'u', password: 'p' });
+  it.each([
+    ['another M3U link', m3uRow, payload({ m3u: 'http://p.test/new.m3u' }), true],
+    ['an M3U link carrying an account', m3uRow, payload({ m3u: 'http://p.test/get.php?username=joe&password=pw&type=m3u' }), true],
+    ['another server', xtreamRow, payload({ server: 'http://two.test' }), true],
+    ['another user', xtreamRow, payload({ server: 'http://one.test', user: 'v' }), true],
+    ['the same M3U link', m3uRow, payload({ m3u: 'http://p.test/old.m3u' }), false],
+    ['the same account with a new name and password', xtreamRow, payload({ server: 'http://one.test/' }), false],
+  ])('%s: forgotten only when the row points at another catalogue', async (_n, row, e, forgotten) => {
+    const store = new FakePlaylistStore([row]);
+    const { deps, log } = editDeps(store);
+    expect((await saveEdit(row.id, e, deps)).kind).toBe('stored');
+    expect(log.includes(`forget ${row.id}`)).toBe(forgotten);
+  });
+
+  it('a failed save forgets nothing', async () => {
+    const store = new FakePlaylistStore([m3uRow]);
+    const { deps, log } = editDeps(store, { fetchM3u: async () => index(0) });
+    await saveEdit('m', payload({ m3u: 'http://p.test/new.m3u' }), deps);
+    expect(log.some((l) => l.startsWith('forget'))).toBe(false);
   });
 });

@@ -9,6 +9,7 @@ import { playlistUsesFourDigitBayiCodeDisplay } from '../playlist/names/playlist
 import { listFailureMessage, mapConnectErrorToMessage, PlaylistConnectException } from '../playlist/playlist-connect-exception';
 import type { PlaylistModel } from '../playlist/playlist-model';
 import { PlaylistSourceType } from '../playlist/playlist-source-type';
+import { isSameAccount } from './playlist-save-tail';
 import { XtreamServerResolveException, xtreamServerResolveFailureMessage, type XtreamServerResolveResult } from '../playlist/xtream-server-resolve';
 import { EffectiveBranding } from '../remote/branding/effective-branding';
 import { XtreamAutoDns } from '../remote/dns/xtream-auto-dns';
@@ -34,6 +35,8 @@ export interface EditSaveDeps {
   authenticate(base: string, user: string, pass: string): Promise<boolean>;
   fetchM3u(url: string): Promise<M3uLiveIndex>;
   persistLegacy(server: string, username: string, password: string): Promise<void>;
+  /** Drops the home and browse-panel snapshots kept for the row's id; never fails. */
+  forgetSnapshots(id: string): Promise<void>;
   /** False once the hub has gone: the save then stops without further effect. */
   alive(): boolean;
 }
@@ -115,7 +118,11 @@ export async function saveEdit(id: string, e: PlaylistEditPayload, deps: EditSav
   if (!p) return { kind: 'none' };
   const name = e.name.trim();
   if (name === '') return message('errPlaylistAdd');
-  if (p.type === PlaylistSourceType.xtream) return saveXtream(p, name, e, deps);
-  if (p.type === PlaylistSourceType.m3u) return saveM3u(p, name, e, deps);
-  return { kind: 'none' };
+  const save = p.type === PlaylistSourceType.xtream ? saveXtream : p.type === PlaylistSourceType.m3u ? saveM3u : null;
+  if (!save) return { kind: 'none' };
+  const out = await save(p, name, e, deps);
+  // The snapshots are kept per row id: a row that now points at another account or list would
+  // otherwise show the old catalogue's categories and pictures until they are written again.
+  if (out.kind === 'stored' && !isSameAccount(p, out.row)) await deps.forgetSnapshots(p.id);
+  return out;
 }

@@ -37,6 +37,11 @@ export class BrowsePanelSnapshotStore extends SnapshotStore<BrowsePanelSnapshot>
     return this.writeEntry(BrowsePanelSnapshotStore._key(snapshot.playlistId, snapshot.tabType), snapshot);
   }
 
+  /** Deletes the snapshots of the playlist's three tabs. */
+  forget(playlistId: string): Promise<void> {
+    return this.deleteEntries(['live', 'movies', 'series'].map((tab) => BrowsePanelSnapshotStore._key(playlistId, tab)));
+  }
+
   /** The stored snapshot, not checked for validity nor for its playlist id; undecodable entries are deleted. */
   read(playlistId: string, tabType: string): Promise<BrowsePanelSnapshot | null> {
     return this.readEntry(BrowsePanelSnapshotStore._key(playlistId, tabType));

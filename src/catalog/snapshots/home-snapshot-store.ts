@@ -36,6 +36,11 @@ export class HomeSnapshotStore extends SnapshotStore<HomeSnapshot> {
     return this.writeEntry(HomeSnapshotStore._key(snapshot.playlistId), snapshot);
   }
 
+  /** Deletes the playlist's snapshot. */
+  forget(playlistId: string): Promise<void> {
+    return this.deleteEntries([HomeSnapshotStore._key(playlistId)]);
+  }
+
   /**
    * The stored snapshot of the playlist, however old; an undecodable entry is deleted. One saved
    * in the future is stale and gives nothing (the entry stays until the next write).

@@ -47,6 +47,11 @@ export class SnapshotStore<S extends StoredSnapshot> {
     await box.put(key, JSON.stringify(snapshot.toJson()));
   }
 
+  protected async deleteEntries(keys: string[]): Promise<void> {
+    const box = await this._openBox();
+    await box.deleteAll(keys.filter((k) => box.containsKey(k)));
+  }
+
   /** The stored snapshot, not checked for validity; an undecodable entry is deleted. */
   protected async readEntry(key: string): Promise<S | null> {
     const box = await this._openBox();

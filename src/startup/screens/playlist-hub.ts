@@ -1,4 +1,5 @@
 // The playlist hub's wiring: the app's services in, the hub's deps out.
+import { DeviceInfoService } from '../../core/device-info-service';
 import { fetchAndParseM3u } from '../../playlist/m3u-fetch';
 import { activatePlaylistModel } from '../../playlist/playlist-activation';
 import { resolveXtreamServerBase } from '../../playlist/xtream-server-resolve';
@@ -29,6 +30,13 @@ export function playlistHubDeps(services: AppServices): PlaylistHubDeps {
       authenticate: async (base, user, pass) => (await new XtreamService(base, user, pass, { http: services.platform.http }).authenticateOutcome()).kind === 'accepted',
       fetchM3u: (url) => fetchAndParseM3u(url, { http: services.platform.http }),
       persistLegacy,
+      forgetSnapshots: async (id) => {
+        try {
+          await Promise.all([catalog.homeSnapshots.forget(id), catalog.browseSnapshots.forget(id)]);
+        } catch (error) {
+          DeviceInfoService.logError('playlistHub/forgetSnapshots', error);
+        }
+      },
       alive,
     }),
     views: playlistScreenViews(services),
