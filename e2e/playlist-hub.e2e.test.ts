@@ -187,6 +187,19 @@ describe('the playlist hub', () => {
     await page.waitForSelector('[data-testid="playlist-edit-dialog"]', { state: 'detached' });
   });
 
+  it('deleting the active playlist by remote while another remains: the highlight moves to the cell now in its place', async () => {
+    const { page } = app;
+    await openHub([xtream(), m3u()], 'pl_x', {}, 'home-page');
+    await openHubFromHome();
+    await page.waitForSelector('[data-testid="playlist-manager-page"]');
+    await menuChoice('hub-cell-pl_x', 2);
+    await page.waitForSelector('[data-testid="delete-confirm"]');
+    await press('ArrowRight', 'Enter');
+    await page.waitForSelector('[data-testid="hub-cell-pl_x"]', { state: 'detached' });
+    await expect.poll(focusedId).toBe('hub-cell-pl_m');
+    expect(pathOf()).toBe('/playlist-manager');
+  });
+
   it('deleting the active and only playlist clears it and opens the welcome page', async () => {
     const { page } = app;
     await openHub([xtream()], 'pl_x', { velmo_home_snapshot: homeSnapshotEntry('pl_x', [`${provider.url}/img/slide-a.png`]) }, 'home-page');

@@ -14,6 +14,7 @@ import { useBackKey } from '../tv/back-handler-hooks';
 import { usePreferTvRemoteInteractions } from '../tv/interaction-mode';
 import { VelmoFocusable } from '../tv/velmo-focusable';
 import { useElementWidth } from '../tv/use-element-width';
+import { scheduleFocus } from '../tv/schedule-focus';
 import { CinematicRedBackground } from './cinematic-red-background';
 import { showFloatingSnackBar } from './floating-snack-bar';
 import { PlaylistCard } from './playlist-card';
@@ -80,13 +81,18 @@ function HubGrid(props: { rows: readonly PlaylistModel[]; busy: boolean; onOpen:
   const activeId = props.views.playlists.getActiveId();
   const ratio = hubCellAspectRatio(width);
   const badge = AppStrings.get('badgeActivePlaylist');
+  const refocus = useRefocusAfterRemoval(props.rows);
+  const gridRef = useCallback((el: HTMLElement | null) => {
+    ref(el);
+    refocus.grid.current = el;
+  }, [ref, refocus.grid]);
   const cell = (i: number, onActivate: () => void, render: (focused: boolean) => React.ReactNode, testId: string) => (
     <VelmoFocusable key={testId} autofocus={i === 0} onActivate={props.busy ? null : onActivate} focusRing={false} borderRadius={12} className="ph-cell" style={{ aspectRatio: String(ratio) }} data-testid={testId}>
       {render}
     </VelmoFocusable>
   );
   return (
-    <div ref={ref} className="ph-grid" data-focus-group="" data-testid="hub-grid">
+    <div ref={gridRef} onFocus={refocus.onFocus} className="ph-grid" data-focus-group="" data-testid="hub-grid">
       {props.rows.map((p, i) =>
         cell(i, () => props.onOpen(p), (focused) => (
           <PlaylistCard title={hubCardTitle(p, i).trim()} subtitle={hubCardSubtitle(p)} logoUrl={logoOf(props.views.appConfig, p)} focused={focused} tv={tv} active={p.id === activeId} activeLabel={badge} />
@@ -97,6 +103,32 @@ function HubGrid(props: { rows: readonly PlaylistModel[]; busy: boolean; onOpen:
       ), 'hub-cell-add')}
     </div>
   );
+}
+
+/**
+ * When the focused cell leaves the grid (its playlist was deleted), the cell now at its place (or
+ * the last one) takes the focus, as a closing dialog gives it back, so that the highlight is not
+ * lost on the page.
+ */
+function useRefocusAfterRemoval(rows: readonly PlaylistModel[]) {
+  const grid = useRef<HTMLElement | null>(null);
+  const last = useRef<{ cell: Element; index: number } | null>(null);
+  const onFocus = (e: React.FocusEvent) => {
+    const cells = grid.current ? [...grid.current.children] : [];
+    const index = cells.findIndex((c) => c.contains(e.target as Node));
+    if (index >= 0) last.current = { cell: cells[index], index };
+  };
+  useEffect(() => {
+    const was = last.current;
+    const el = grid.current;
+    if (!was || !el || was.cell.isConnected) return;
+    const doc = el.ownerDocument;
+    if (doc.activeElement && doc.activeElement !== doc.body) return;
+    const cells = [...el.children];
+    const next = cells[Math.min(was.index, cells.length - 1)];
+    if (next instanceof HTMLElement) scheduleFocus(next.matches('[tabindex]') ? next : next.querySelector<HTMLElement>('[tabindex]') ?? next);
+  }, [rows]);
+  return { grid, onFocus };
 }
 
 function useHubPort(deps: PlaylistHubDeps): { port: HubFlowPort; rows: PlaylistModel[]; busy: boolean } {
