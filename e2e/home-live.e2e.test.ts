@@ -92,12 +92,19 @@ describe('the home screen live tab in the browser', () => {
     await toHome();
     const channelsRead = () => provider.requests.filter((r) => r.action === 'get_live_streams' && 'category_id' in r.query).length;
     const before = channelsRead();
-    await openCategory(/XXX/);
+    await openCategory(/^\+18/);
     await page.waitForSelector('[data-testid="locked-gate"]', { timeout: 5000 });
     await page.screenshot({ path: 'test-results/home-live-locked.png' });
     expect(await page.$$('[data-testid="live-channel-row"]')).toHaveLength(0);
     expect(channelsRead()).toBe(before);
     expect(await page.$('[data-testid="live-view-mini"]')).toBeNull();
+    // Right reaches the gate's button; Left goes back to the locked category's own row, not to
+    // whatever row stands beside the button.
+    const locked = await focusedCategory();
+    await pressKey('ArrowRight');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('locked-gate-unlock');
+    await pressKey('ArrowLeft');
+    await expect.poll(focusedCategory).toBe(locked);
   });
 
   it('a favourite added from the preview pills is kept after a reload and opens first in its category', async () => {
