@@ -2,10 +2,11 @@
 // a fresh profile with one Xtream playlist goes through the preload to /home, which opens on the
 // home tab; OK on the dock's live entry lists the live categories from the content cache; OK on a
 // channel previews it, a second OK opens the fullscreen live page and Back returns to the same
-// channel. A locked category asks for its PIN first.
+// channel. A locked category asks for its PIN first, and the global search leaves out the hits of
+// adult categories whichever tab is open.
 import { describe, expect, it } from 'vitest';
 import type { AppUnderTest } from './harness';
-import { openTabFromDock } from './home-dock';
+import { openTabFromDock, waitForHomeTab } from './home-dock';
 import { useSuite } from './suite';
 
 const pathOf = (app: AppUnderTest) => new URL(app.page.url()).pathname;
@@ -92,12 +93,35 @@ describe('the home screen live tab in the browser', () => {
     await toHome();
     const channelsRead = () => provider.requests.filter((r) => r.action === 'get_live_streams' && 'category_id' in r.query).length;
     const before = channelsRead();
-    await openCategory(/XXX/);
+    await openCategory(/^\+18/);
     await page.waitForSelector('[data-testid="locked-gate"]', { timeout: 5000 });
     await page.screenshot({ path: 'test-results/home-live-locked.png' });
     expect(await page.$$('[data-testid="live-channel-row"]')).toHaveLength(0);
     expect(channelsRead()).toBe(before);
     expect(await page.$('[data-testid="live-view-mini"]')).toBeNull();
+    // Right reaches the gate's button; Left goes back to the locked category's own row, not to
+    // whatever row stands beside the button.
+    const locked = await focusedCategory();
+    await pressKey('ArrowRight');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('locked-gate-unlock');
+    await pressKey('ArrowLeft');
+    await expect.poll(focusedCategory).toBe(locked);
+  });
+
+  it('the global search opened from the home tab leaves out the channels and films of adult categories', async () => {
+    const { page } = app;
+    await openSeeded({ settings: { interactionMode: 'touch' } });
+    await waitForHomeTab(page);
+    await page.click('[data-testid="home-tab"] [data-testid="dock-search"]');
+    await page.waitForSelector('[data-testid="global-search-page"]');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('search-field');
+    expect(provider.catalog.liveStreams.some((r) => r.name.startsWith('XXX:'))).toBe(true);
+    for (const query of ['xxx', 'adult movie']) {
+      await page.fill('[data-testid="search-field"]', query);
+      await page.waitForSelector('[data-testid="search-empty"]');
+      await page.click('[data-testid="search-clear"]');
+      await page.waitForSelector('[data-testid="search-idle"]');
+    }
   });
 
   it('a favourite added from the preview pills is kept after a reload and opens first in its category', async () => {

@@ -63,5 +63,12 @@ describe('the home screen movies and series tabs in the browser', () => {
     await page.keyboard.press('Enter');
     await page.waitForSelector('[data-testid="pin-dialog"]');
     expect(await page.$$('[data-testid="poster-cell"]')).toHaveLength(0);
+    // Cancelled, the focus is back on the gate; Left goes back to the locked category's own row,
+    // the one drawn as focused, whatever row stands beside the gate's button.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('locked-gate-unlock');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(focusedCategory).toMatch(/XXX/);
+    expect(await page.evaluate(() => document.activeElement?.querySelector('[data-testid="media-category-row"]')?.getAttribute('data-state'))).toBe('focused');
   });
 });

@@ -3,6 +3,7 @@
 // timeline), a tap on a programme of the timeline answers as OK on it, and a tap on the picture
 // beside the overlay hides it again. Nothing zaps and the page stays. The timeline is wider than a
 // phone: a finger drags it along, and the remote's Right keeps the selected programme in view.
+// On the live tab, a finger held on a category opens its lock menu, and lifting it leaves the menu open.
 import type { CDPSession } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { tapDockTab } from './home-dock';
@@ -131,6 +132,26 @@ describe('the fullscreen live page by touch', () => {
         }, i);
       }
       await shot('timeline-right');
+    } finally {
+      await cdp?.detach();
+    }
+  });
+
+  it('a finger held on a category opens its lock menu, which stays open when the finger lifts', async () => {
+    let cdp: CDPSession | undefined;
+    try {
+      await page.goto(app.url);
+      await tapDockTab(page, 'live');
+      const row = page.locator('[data-testid="live-category-row"]').nth(2);
+      const box = (await row.boundingBox())!;
+      const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+      await page.waitForSelector('[data-testid="category-lock-menu"]');
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.tap('[data-testid="category-lock-entry"]');
+      await page.waitForSelector('[data-testid="pin-dialog"]');
+      await shot('lock-menu-pin');
     } finally {
       await cdp?.detach();
     }

@@ -3,13 +3,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { PlainNetworkImage } from './network-image';
 import { AppStrings } from '../core/app-strings';
-import { VelmoFocusable } from '../tv';
+import { VelmoFocusable, type FocusNode, type KeyEventResult, type TvKeyEvent } from '../tv';
 import { BrowseIcon, ProgressRing } from './browse-icons';
 import { physicalPixels, staticPreviewBoxHeight } from './browse-layout';
 import { brandCss, useBrand, white } from './browse-style';
 import './browse.css';
 
-export function LockedCategoryGate({ onUnlock }: { onUnlock: () => void }) {
+/** A remote key on the gate's button, before its own handling (Left back to the category column, say). */
+export type GateKeyHandler = (node: FocusNode, event: TvKeyEvent) => KeyEventResult;
+
+export function LockedCategoryGate({ onUnlock, onKey }: { onUnlock: () => void; onKey?: GateKeyHandler | null }) {
   useBrand();
   return (
     <div className="velmo-browse-center" data-testid="locked-gate" style={{ padding: 24 }}>
@@ -19,7 +22,7 @@ export function LockedCategoryGate({ onUnlock }: { onUnlock: () => void }) {
       <div style={{ height: 8 }} />
       <div style={{ color: white(0.48), fontSize: 13 }}>{AppStrings.get('parental.categoryLockedHint')}</div>
       <div style={{ height: 20 }} />
-      <VelmoFocusable data-testid="locked-gate-unlock" onActivate={onUnlock} borderRadius={12} scaleOnFocus clip pressNudge surface="onPrimary">
+      <VelmoFocusable data-testid="locked-gate-unlock" onActivate={onUnlock} onKey={onKey ?? null} borderRadius={12} scaleOnFocus clip pressNudge surface="onPrimary">
         {/* The focus wrapper's activation (OK or tap) is the button's press: one call per press. */}
         <button type="button" tabIndex={-1} className="velmo-gate__button" style={{ background: brandCss(), color: '#fff' }}>
           {AppStrings.get('parental.unlockToOpen')}

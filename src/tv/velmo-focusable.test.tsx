@@ -93,6 +93,28 @@ describe('VelmoFocusable', () => {
     expect(calls).toEqual(['activate', 'long']);
   });
 
+  it('the click that the lift of a long press sends reaches nothing, whatever now lies under the finger', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const { el, calls } = setup({ onLongActivate: () => calls.push('long') });
+    // What the long press opened over the row, as a sheet's backdrop that closes on a click.
+    const backdrop = document.createElement('div');
+    document.body.append(backdrop);
+    const closes: string[] = [];
+    backdrop.addEventListener('click', () => closes.push('close'));
+    fireEvent.pointerDown(el, { pointerType: 'touch', clientX: 5, clientY: 5 });
+    act(() => vi.advanceTimersByTime(500));
+    fireEvent.pointerUp(backdrop);
+    fireEvent.click(backdrop);
+    expect(calls).toEqual(['long']);
+    expect(closes).toEqual([]);
+    // The next tap is a tap again.
+    fireEvent.pointerDown(backdrop, { pointerType: 'touch' });
+    fireEvent.pointerUp(backdrop);
+    fireEvent.click(backdrop);
+    expect(closes).toEqual(['close']);
+    backdrop.remove();
+  });
+
   it('press nudge: 0.96 for 120 ms around an activation, also on touch', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     ui.mode = 'touch';

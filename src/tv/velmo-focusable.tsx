@@ -94,6 +94,25 @@ function isEditableTarget(el: EventTarget | null): boolean {
   return el instanceof HTMLInputElement && !['button', 'checkbox', 'radio', 'submit', 'reset', 'range', 'color', 'file', 'image'].includes(el.type);
 }
 
+/**
+ * The lift of a finger (or button) held for a long press still sends a click, to whatever lies
+ * under it by then: a sheet the long press opened over the control would take it as a tap on its
+ * backdrop and close at once. That one click goes nowhere; a new press, or a key, ends the wait.
+ */
+function dropClickOfThisPress(): void {
+  const drop = (e: Event) => {
+    e.preventDefault();
+    e.stopPropagation();
+    done();
+  };
+  const done = () => {
+    window.removeEventListener('click', drop, true);
+    for (const type of ['pointerdown', 'pointercancel', 'keydown'] as const) window.removeEventListener(type, done, true);
+  };
+  window.addEventListener('click', drop, true);
+  for (const type of ['pointerdown', 'pointercancel', 'keydown'] as const) window.addEventListener(type, done, true);
+}
+
 export function VelmoFocusable(props: VelmoFocusableProps) {
   const {
     child,
@@ -210,6 +229,7 @@ export function VelmoFocusable(props: VelmoFocusableProps) {
       pointerStart.current = null;
       if (!mounted.current) return;
       suppressClick.current = true;
+      dropClickOfThisPress();
       _longActivate();
     });
   };

@@ -130,6 +130,10 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
     return remote.categoryKey(i, count, e);
   };
 
+  // Left from the gate goes back to the locked category's own row, the one the column draws focused.
+  const gateKey = (_n: FocusNode, e: TvKeyEvent): KeyEventResult =>
+    tv && e.key === 'arrowLeft' && e.phase === 'down' ? (remote.enterFromTop(), 'handled') : 'ignored';
+
   const onGridKey = (e: KeyboardEvent<HTMLDivElement>) => {
     const ev = tvKeyEventOf(e);
     if (ev) applyKeyResult(e, remote.gridKey(ev));
@@ -181,7 +185,7 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
 
   const body = () => {
     if (state.itemsLoading) return <MediaLoadingView strokeWidth={2.5} />;
-    if (gated) return <div ref={gateArea} style={{ height: '100%' }}><LockedCategoryGate onUnlock={() => void unlock()} /></div>;
+    if (gated) return <div ref={gateArea} style={{ height: '100%' }}><LockedCategoryGate onUnlock={() => void unlock()} onKey={gateKey} /></div>;
     return (
       <>
         {header}

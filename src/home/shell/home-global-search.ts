@@ -9,7 +9,7 @@ import type { SearchItemHider } from '../../catalog/search/search-parental';
 import { createCatalogueSearch } from '../../browse/search/catalogue-search';
 import type { GlobalSearchInputs, SearchFn } from '../../browse/search/global-search-state';
 import { localText } from '../../core/app-strings';
-import { trimmedText } from '../../platform/json-values';
+import { isJsonMap, trimmedText } from '../../platform/json-values';
 import type { M3uLiveIndex } from '../../playlist/m3u-live-index';
 import type { XtreamService } from '../../playlist/xtream-service';
 
@@ -23,6 +23,11 @@ export interface HomeGlobalSearchPort {
   seriesList(): Promise<unknown>;
   /** The category rows the home holds now (the open tab's). */
   categories(): readonly ItemMap[];
+  /**
+   * The category list of one kind (content cache, else the provider), whichever tab is open: the
+   * names parental control matches a hit's category by. Absent or failing: the open tab's rows.
+   */
+  categoriesOf?(kind: 'live' | 'vod' | 'series'): Promise<unknown>;
   /** The rows of the open category, searched while the live index is not there. */
   openCategoryRows(): readonly ItemMap[];
   hider: SearchItemHider;
@@ -83,8 +88,19 @@ export class HomeGlobalSearch {
 
   constructor(private readonly port: HomeGlobalSearchPort) {}
 
-  private section(kind: 'live' | 'vod' | 'series', rows: readonly ItemMap[]): Section {
-    const cats = () => this.port.categories();
+  /** The kind's own category rows, or null when they cannot be read. */
+  private async categoriesOf(kind: 'live' | 'vod' | 'series'): Promise<readonly ItemMap[] | null> {
+    if (!this.port.categoriesOf) return null;
+    try {
+      const rows = await this.port.categoriesOf(kind);
+      return Array.isArray(rows) ? rows.filter(isJsonMap) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private section(kind: 'live' | 'vod' | 'series', rows: readonly ItemMap[], own: readonly ItemMap[] | null = null): Section {
+    const cats = () => own ?? this.port.categories();
     const fns = createCatalogueSearch({
       live: kind === 'live' ? rows : [], films: kind === 'vod' ? rows : [], series: kind === 'series' ? rows : [],
       liveCategoryName: (id) => nameOf(cats())(id), filmCategoryName: (id) => nameOf(cats())(id), seriesCategoryName: (id) => nameOf(cats())(id),
@@ -102,21 +118,22 @@ export class HomeGlobalSearch {
     }
     const xtream = this.port.xtream();
     if (!xtream) throw new Error('no live source');
-    const streams = await xtream.getAllLiveStreams();
-    const names = new Map(this.port.categories().map((c) => [String(c.category_id), String(c.category_name ?? '')]));
-    return this.section('live', await buildLiveFlatIndexFromRawChunked(names, streams));
+    const [streams, own] = await Promise.all([xtream.getAllLiveStreams(), this.categoriesOf('live')]);
+    const names = new Map((own ?? this.port.categories()).map((c) => [String(c.category_id), String(c.category_name ?? '')]));
+    return this.section('live', await buildLiveFlatIndexFromRawChunked(names, streams), own);
   }
 
   private async loadMedia(kind: 'vod' | 'series'): Promise<Section> {
     const xtream = this.port.xtream();
     if (!xtream) throw new Error('no provider');
-    if (kind === 'vod') return this.section('vod', await toMapListChunked(await xtream.getAllVodStreams()));
+    const own = this.categoriesOf(kind);
+    if (kind === 'vod') return this.section('vod', await toMapListChunked(await xtream.getAllVodStreams()), await own);
     try {
-      return this.section('series', await toMapListChunked(await this.port.seriesList()));
+      return this.section('series', await toMapListChunked(await this.port.seriesList()), await own);
     } catch {
       // A series list that cannot be read is not asked for again on this page.
       this.seriesFailed = true;
-      return this.section('series', []);
+      return this.section('series', [], await own);
     }
   }
 

@@ -36,7 +36,7 @@ export interface HomeNavDeps {
   countsStore?: () => CountsManifestStore | null;
   awaitSettle?: () => Promise<void>;
   categoryMenu?: Omit<CategoryMenuPort, 'mounted' | 'changed'> | null;
-  search?: Pick<HomeGlobalSearchPort, 'm3u' | 'xtream' | 'seriesList' | 'hider' | 'snack' | 'lowRam'>;
+  search?: Pick<HomeGlobalSearchPort, 'm3u' | 'xtream' | 'seriesList' | 'categoriesOf' | 'hider' | 'snack' | 'lowRam'>;
   media?: () => MediaBackPort | null;
   /** Builds the global search page with its inputs; `onClose` pops it. */
   searchPage?: (inputs: GlobalSearchInputs, onClose: () => void) => ReactNode;

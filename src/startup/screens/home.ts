@@ -112,6 +112,14 @@ function navDeps(s: AppServices): HomeNavDeps {
         const xtream = auth.xtreamService;
         return xtream ? s.catalog.homeContent.loadCachedOrRemoteMapList(ContentCacheKeys.seriesAll, false, () => xtream.getSeries()) : Promise.resolve([]);
       },
+      categoriesOf: (kind) => {
+        const xtream = auth.xtreamService;
+        if (!xtream) return Promise.resolve([]);
+        const cache = s.catalog.homeContent;
+        if (kind === 'live') return cache.loadCachedOrRemoteMapList(ContentCacheKeys.liveCategories, false, () => xtream.getLiveCategories());
+        if (kind === 'vod') return cache.loadCachedOrRemoteMapList(ContentCacheKeys.vodCategories, false, () => xtream.getVodCategories());
+        return cache.loadCachedOrRemoteMapList(ContentCacheKeys.seriesCategories, false, () => xtream.getSeriesCategories());
+      },
       hider: parental,
       lowRam: s.device.isLowRam,
       snack: (text) => showFloatingSnackBar(text, s.platform.timers),
