@@ -25,9 +25,9 @@ export interface HomeGlobalSearchPort {
   categories(): readonly ItemMap[];
   /**
    * The category list of one kind (content cache, else the provider), whichever tab is open: the
-   * names parental control matches a hit's category by. Absent or failing: the open tab's rows.
+   * names parental control matches a hit's category by. Failing: the open tab's rows.
    */
-  categoriesOf?(kind: 'live' | 'vod' | 'series'): Promise<unknown>;
+  categoriesOf(kind: 'live' | 'vod' | 'series'): Promise<unknown>;
   /** The rows of the open category, searched while the live index is not there. */
   openCategoryRows(): readonly ItemMap[];
   hider: SearchItemHider;
@@ -90,7 +90,6 @@ export class HomeGlobalSearch {
 
   /** The kind's own category rows, or null when they cannot be read. */
   private async categoriesOf(kind: 'live' | 'vod' | 'series'): Promise<readonly ItemMap[] | null> {
-    if (!this.port.categoriesOf) return null;
     try {
       const rows = await this.port.categoriesOf(kind);
       return Array.isArray(rows) ? rows.filter(isJsonMap) : null;

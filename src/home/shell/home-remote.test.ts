@@ -198,7 +198,7 @@ describe('Back on the home', () => {
 describe('the global search wiring', () => {
   it('loads the live index once for a warm-up and a search started together', async () => {
     const getAllLiveStreams = vi.fn(async () => [{ stream_id: 7, name: 'Spor Kanal', category_id: 'news' }]);
-    const r = remote({ search: { m3u: () => null, xtream: () => ({ getAllLiveStreams, getAllVodStreams: async () => [], getSeries: async () => [] }), seriesList: async () => [], hider: { shouldHideSearchItem: () => false }, lowRam: false, snack: () => undefined } });
+    const r = remote({ search: { m3u: () => null, xtream: () => ({ getAllLiveStreams, getAllVodStreams: async () => [], getSeries: async () => [] }), seriesList: async () => [], categoriesOf: async () => null, hider: { shouldHideSearchItem: () => false }, lowRam: false, snack: () => undefined } });
     await openNews(r);
     r.c.parts.globalSearch.warm();
     const hits = await r.c.parts.globalSearch.searchLive('spor');
@@ -211,7 +211,7 @@ describe('the global search wiring', () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     const getAllVodStreams = vi.fn(async () => (await gate, [{ stream_id: 1, name: 'Alpha' }, { stream_id: 2, name: 'Alpine' }]));
-    const r = remote({ search: { m3u: () => null, xtream: () => ({ getAllLiveStreams: async () => [], getAllVodStreams, getSeries: async () => [] }), seriesList: async () => [], hider: { shouldHideSearchItem: () => false }, lowRam: false, snack: () => undefined } });
+    const r = remote({ search: { m3u: () => null, xtream: () => ({ getAllLiveStreams: async () => [], getAllVodStreams, getSeries: async () => [] }), seriesList: async () => [], categoriesOf: async () => null, hider: { shouldHideSearchItem: () => false }, lowRam: false, snack: () => undefined } });
     await openNews(r);
     const older = r.c.parts.globalSearch.searchFilms('alp');
     const newer = r.c.parts.globalSearch.searchFilms('alph');

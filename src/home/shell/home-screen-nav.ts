@@ -83,6 +83,7 @@ const NO_SEARCH_SOURCES: NonNullable<HomeNavDeps['search']> = {
   m3u: () => null,
   xtream: () => null,
   seriesList: async () => [],
+  categoriesOf: async () => null,
   hider: { shouldHideSearchItem: () => false },
   lowRam: false,
   snack: () => undefined,
