@@ -181,6 +181,39 @@ describe('the movie player in the touch layout', () => {
     await page.waitForSelector('[data-testid="vod-edge-hints"]');
   });
 
+  it('held upright, the exit confirmation and a menu lie over the edge hints', async () => {
+    /** For each edge hint: whether what is drawn on top at its middle belongs to `selector` (the hints let touches through, so they are made hit-testable for the look). */
+    const coveredBy = (selector: string) =>
+      page.$eval('[data-testid="vod-edge-hints"]', (hints, sel) => {
+        (hints as HTMLElement).style.pointerEvents = 'auto';
+        const covered = [...hints.children].map((chip) => {
+          const r = chip.getBoundingClientRect();
+          return !!document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest(sel);
+        });
+        (hints as HTMLElement).style.pointerEvents = 'none';
+        return covered;
+      }, selector);
+    await page.setViewportSize({ width: H, height: W });
+    try {
+      await showControls();
+      await page.tap('[data-testid="vod-back"]');
+      await page.waitForSelector('[data-testid="vod-exit-dialog"]');
+      await shot('portrait-exit-dialog');
+      expect(await coveredBy('[data-testid="vod-exit-dialog"]')).toEqual([true, true]);
+      await page.tap('[data-testid="vod-exit-no"]');
+      await page.waitForSelector('[data-testid="vod-exit-dialog"]', { state: 'detached' });
+      await showControls();
+      await page.$eval('[data-testid="vod-controls"]', (el) => el.scrollTo({ left: 0 }));
+      await tapControl('speed');
+      await page.waitForSelector('[data-testid="vod-menu"]');
+      expect(await coveredBy('[data-testid="vod-menu"]')).toEqual([true, true]);
+      await page.tap('[data-testid="vod-menu-row"][data-selected="1"]');
+      await page.waitForSelector('[data-testid="vod-menu"]', { state: 'detached' });
+    } finally {
+      await page.setViewportSize({ width: W, height: H });
+    }
+  });
+
   it('leaving after a brightness drag gives the app its brightness back', async () => {
     const brightness = () => page.evaluate(() => document.documentElement.style.getPropertyValue('--vod-brightness'));
     expect(await brightness()).not.toBe('');

@@ -126,6 +126,15 @@ describe('the libVLC engine when its session fails', () => {
   });
 });
 
+describe('the libVLC engine at the end of the item', () => {
+  it('keeps the last position shown when the ended session reports none', async () => {
+    const { engine, read } = await started();
+    expect(await read({ state: 'playing', timeMs: 19_600 })).toBe(19_600);
+    expect(await read({ state: 'ended', timeMs: 0 })).toBe(19_600);
+    expect(engine.value).toMatchObject({ state: 'ended', positionMs: 19_600, durationMs: 20_000 });
+  });
+});
+
 describe('the libVLC engine reopening its feed', () => {
   it('attaches only the feed of the newest output when two outputs open at once', async () => {
     const { engine, host } = await started();

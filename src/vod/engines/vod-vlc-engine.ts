@@ -164,12 +164,13 @@ export class VodVlcEngine extends ChangeNotifier implements VodEngine {
     if (!h || this.released) return;
     const state = h.error ? 'error' : engineState(h, this.element);
     // A failed session (libVLC's process died, the host stopped answering) reports no place of its
-    // own: the last one shown stays, for the player that replaces this one to continue from.
-    const failed = state === 'error';
+    // own: the last one shown stays, for the player that replaces this one to continue from. An
+    // ended one reads 0:00 as well: the last place shown stays, the one the progress is saved at.
+    const over = state === 'error' || state === 'ended';
     const next: VodEngineValue = {
       state,
-      positionMs: failed && h.timeMs <= 0 ? this.value.positionMs : this.positionOf(h),
-      durationMs: failed && h.lengthMs <= 0 ? this.value.durationMs : Math.max(0, h.lengthMs),
+      positionMs: over && h.timeMs <= 0 ? this.value.positionMs : this.positionOf(h),
+      durationMs: over && h.lengthMs <= 0 ? this.value.durationMs : Math.max(0, h.lengthMs),
       isPlaying: state === 'playing' || state === 'buffering',
       isBuffering: state === 'buffering',
       errorDescription: state === 'error' ? (h.error ?? 'libVLC reported a playback error') : '',

@@ -199,10 +199,11 @@ export function VodPlayerPage(props: VodPlayerPageProps) {
       />
       <VodSeekBadge text={input.seekFeedbackText} />
       <VodNotice text={end.autoNextNotice} />
+      {/* The edge hints lie under the menu and the prompts, which are drawn over everything else. */}
+      {tv ? null : <VodEdgeHints visible={input.controlsVisible} />}
       {input.menu ? <VodMenuOverlay input={input} /> : null}
       {input.exitDialogOpen ? <VodExitDialog input={input} /> : null}
       {end.stillWatchingOpen ? <VodStillWatching end={end} /> : null}
-      {tv ? null : <VodEdgeHints visible={input.controlsVisible} />}
       <VodGestureHud hud={input.gestureHud} />
     </main>
   );
