@@ -112,13 +112,13 @@ function navDeps(s: AppServices): HomeNavDeps {
         const xtream = auth.xtreamService;
         return xtream ? s.catalog.homeContent.loadCachedOrRemoteMapList(ContentCacheKeys.seriesAll, false, () => xtream.getSeries()) : Promise.resolve([]);
       },
+      // The same category lists the tabs read (content cache first, then the provider).
       categoriesOf: (kind) => {
         const xtream = auth.xtreamService;
         if (!xtream) return Promise.resolve([]);
-        const cache = s.catalog.homeContent;
-        if (kind === 'live') return cache.loadCachedOrRemoteMapList(ContentCacheKeys.liveCategories, false, () => xtream.getLiveCategories());
-        if (kind === 'vod') return cache.loadCachedOrRemoteMapList(ContentCacheKeys.vodCategories, false, () => xtream.getVodCategories());
-        return cache.loadCachedOrRemoteMapList(ContentCacheKeys.seriesCategories, false, () => xtream.getSeriesCategories());
+        return kind === 'live'
+          ? xtreamLiveSource(xtream, s.catalog.homeContent).categories()
+          : xtreamMediaSource(xtream, s.catalog.homeContent, s.catalog.categoryPipeline).categories(kind);
       },
       hider: parental,
       lowRam: s.device.isLowRam,
