@@ -9,11 +9,13 @@ import { physicalPixels, staticPreviewBoxHeight } from './browse-layout';
 import { brandCss, useBrand, white } from './browse-style';
 import './browse.css';
 
-/** A remote key on the gate's button, before its own handling (Left back to the category column, say). */
-export type GateKeyHandler = (node: FocusNode, event: TvKeyEvent) => KeyEventResult;
-
-export function LockedCategoryGate({ onUnlock, onKey }: { onUnlock: () => void; onKey?: GateKeyHandler | null }) {
+/**
+ * The locked category's gate. `onLeft`: where the remote's Left goes from its button (back to the
+ * locked category's own row); null leaves Left to the page's own focus moves.
+ */
+export function LockedCategoryGate({ onUnlock, onLeft = null }: { onUnlock: () => void; onLeft?: (() => void) | null }) {
   useBrand();
+  const onKey = onLeft ? (_n: FocusNode, e: TvKeyEvent): KeyEventResult => (e.key === 'arrowLeft' && e.phase === 'down' ? (onLeft(), 'handled') : 'ignored') : null;
   return (
     <div className="velmo-browse-center" data-testid="locked-gate" style={{ padding: 24 }}>
       <BrowseIcon name="lock" size={48} color={brandCss(0.65)} />
@@ -22,7 +24,7 @@ export function LockedCategoryGate({ onUnlock, onKey }: { onUnlock: () => void; 
       <div style={{ height: 8 }} />
       <div style={{ color: white(0.48), fontSize: 13 }}>{AppStrings.get('parental.categoryLockedHint')}</div>
       <div style={{ height: 20 }} />
-      <VelmoFocusable data-testid="locked-gate-unlock" onActivate={onUnlock} onKey={onKey ?? null} borderRadius={12} scaleOnFocus clip pressNudge surface="onPrimary">
+      <VelmoFocusable data-testid="locked-gate-unlock" onActivate={onUnlock} onKey={onKey} borderRadius={12} scaleOnFocus clip pressNudge surface="onPrimary">
         {/* The focus wrapper's activation (OK or tap) is the button's press: one call per press. */}
         <button type="button" tabIndex={-1} className="velmo-gate__button" style={{ background: brandCss(), color: '#fff' }}>
           {AppStrings.get('parental.unlockToOpen')}

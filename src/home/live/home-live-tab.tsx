@@ -95,9 +95,6 @@ export function HomeLiveTab({ controller, state }: HomeLiveTabProps) {
   };
 
   const favoritesShown = selected === LIVE_FAVORITES_CATEGORY_ID;
-  // Left from the gate goes back to the locked category's own row, as it does from the channel list.
-  const gateKey = (_n: FocusNode, e: TvKeyEvent): KeyEventResult =>
-    tv && e.key === 'arrowLeft' && e.phase === 'down' ? (nav.focusCategoryFromChannelList(), 'handled') : 'ignored';
   const filtering = state.liveSearchQuery.trim() !== '';
   const view = channelColumnView({ gated, loading: state.itemsLoading, rowCount: items.length, favoritesShown: favoritesShown && !filtering });
   const previewId = state.previewItem ? streamIdOf(state.previewItem) : '';
@@ -109,7 +106,8 @@ export function HomeLiveTab({ controller, state }: HomeLiveTabProps) {
       {view === 'empty' && filtering ? <LiveChannelsEmptyView searchActive /> : <ChannelColumnBody
         view={view}
         onUnlock={() => void unlock()}
-        onGateKey={gateKey}
+        // Left from the gate goes back to the locked category's own row, as it does from the channel list.
+        onGateLeft={tv ? () => nav.focusCategoryFromChannelList() : null}
         rows={() => (
           <div ref={nav.browseListNav.attach} tabIndex={0} data-testid="channel-column" style={{ height: '100%', outline: 'none' }} onKeyDown={onColumnKey} onKeyUp={onColumnKey} onFocus={() => setColumnFocused(true)} onBlur={() => (nav.okPress.cancel(), setColumnFocused(false))}>
             <VirtualList

@@ -131,8 +131,7 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
   };
 
   // Left from the gate goes back to the locked category's own row, the one the column draws focused.
-  const gateKey = (_n: FocusNode, e: TvKeyEvent): KeyEventResult =>
-    tv && e.key === 'arrowLeft' && e.phase === 'down' ? (remote.enterFromTop(), 'handled') : 'ignored';
+  const gateLeft = tv ? () => remote.enterFromTop() : null;
 
   const onGridKey = (e: KeyboardEvent<HTMLDivElement>) => {
     const ev = tvKeyEventOf(e);
@@ -185,7 +184,7 @@ export function HomeMediaTab({ controller, state }: HomeMediaTabProps) {
 
   const body = () => {
     if (state.itemsLoading) return <MediaLoadingView strokeWidth={2.5} />;
-    if (gated) return <div ref={gateArea} style={{ height: '100%' }}><LockedCategoryGate onUnlock={() => void unlock()} onKey={gateKey} /></div>;
+    if (gated) return <div ref={gateArea} style={{ height: '100%' }}><LockedCategoryGate onUnlock={() => void unlock()} onLeft={gateLeft} /></div>;
     return (
       <>
         {header}
