@@ -18,6 +18,15 @@ const names = (section: number) => app.page.$$eval(`[data-testid="search-section
 const lastEvent = () => app.page.evaluate(() => document.body.dataset.lastEvent ?? '');
 const answered = () => app.page.waitForFunction(() => !!document.querySelector('[data-testid="search-empty"]') || document.querySelectorAll('section[data-done="true"]').length === 3);
 const fold = (t: string) => t.replace(/ß/g, 'ss').replace(/ı/g, 'i').normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+/** Types the letters on the in-app TV keyboard, each key focused and pressed (a key labelled in either case). */
+const typeOnTvKeyboard = async (letters: string) => {
+  const { page } = app;
+  for (const ch of letters) {
+    const key = (await page.$(`[data-tv-keyboard] [data-key][aria-label="${ch}"]`)) ?? (await page.$(`[data-tv-keyboard] [data-key][aria-label="${ch.toLowerCase()}"]`));
+    await key!.focus();
+    await page.keyboard.press('Enter');
+  }
+};
 
 describe('global search by remote (TV mode)', () => {
   it('types on the in-app keyboard, enters the results, opens a channel and comes back to it', async () => {
@@ -29,11 +38,7 @@ describe('global search by remote (TV mode)', () => {
     await page.keyboard.press('Enter');
     await page.waitForSelector('[data-tv-keyboard] [data-key]');
     await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('[data-tv-keyboard]'))).toBe(true);
-    for (const ch of ['T', 'V']) {
-      const key = (await page.$(`[data-tv-keyboard] [data-key][aria-label="${ch}"]`)) ?? (await page.$(`[data-tv-keyboard] [data-key][aria-label="${ch.toLowerCase()}"]`));
-      await key!.focus();
-      await page.keyboard.press('Enter');
-    }
+    await typeOnTvKeyboard('TV');
     expect(await page.textContent('[data-testid="search-tv-text"]')).toMatch(/^tv$/i);
     await answered();
     await shot('tv-keyboard-results');
@@ -69,11 +74,7 @@ describe('global search by remote (TV mode)', () => {
     await expect.poll(activeLabel).toBe('search-tv-bar');
     await page.keyboard.press('Enter');
     await page.waitForSelector('[data-tv-keyboard] [data-key]');
-    for (const ch of ['E', 'R']) {
-      const key = (await page.$(`[data-tv-keyboard] [data-key][aria-label="${ch}"]`)) ?? (await page.$(`[data-tv-keyboard] [data-key][aria-label="${ch.toLowerCase()}"]`));
-      await key!.focus();
-      await page.keyboard.press('Enter');
-    }
+    await typeOnTvKeyboard('ER');
     await answered();
     const count = Number(await page.textContent('[data-testid="search-section-1"] [data-testid="search-section-count"]'));
     expect(count).toBeGreaterThan(30);
@@ -118,11 +119,7 @@ describe('global search by remote (TV mode)', () => {
     await expect.poll(activeLabel).toBe('search-tv-bar');
     await page.keyboard.press('Enter');
     await page.waitForSelector('[data-tv-keyboard] [data-key]');
-    for (const ch of ['T', 'V']) {
-      const key = (await page.$(`[data-tv-keyboard] [data-key][aria-label="${ch}"]`)) ?? (await page.$(`[data-tv-keyboard] [data-key][aria-label="${ch.toLowerCase()}"]`));
-      await key!.focus();
-      await page.keyboard.press('Enter');
-    }
+    await typeOnTvKeyboard('TV');
     await answered();
     await page.keyboard.press('Escape');
     await page.waitForSelector('[data-tv-keyboard]', { state: 'detached' });
